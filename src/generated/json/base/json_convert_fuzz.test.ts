@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseWireJson, stringifyWireJson, type WireObject, type WireValue } from '../../../utils/wire_json';
+import { appConfigEntityFields } from '../app_config_entity.g';
 import { driverInfoEntityFields } from '../driver_info_entity.g';
+import { reportRiskRuleReportRiskRuleConditionsFields } from '../report_risk_rule_report_risk_rule.g';
 import { menuChildEntityFields, menuEntityFields } from '../menu_entity.g';
 import { userInfoEntityFields } from '../user_info_entity.g';
 import type { FieldTable } from './field_table';
@@ -17,6 +19,8 @@ const tables: [string, FieldTable][] = [
   ['DriverInfoEntity', driverInfoEntityFields],
   ['MenuEntity', menuEntityFields],
   ['MenuChildEntity', menuChildEntityFields],
+  ['AppConfigEntity', appConfigEntityFields],
+  ['ReportRiskRuleReportRiskRuleConditions', reportRiskRuleReportRiskRuleConditionsFields],
 ];
 
 /** Wire values with the awkward cases over-represented: number forms, huge ids, odd texts, lists. */
@@ -24,7 +28,15 @@ const wireValue: fc.Arbitrary<WireValue> = fc
   .oneof(
     fc.json({ maxDepth: 3 }),
     fc.constantFrom('5', '5.0', '-0.0', '1e400', '12345678901234567890', '"0x1F"', '"NaN"', '"12abc"', '""'),
-    fc.constantFrom('[null]', '[]', '{}', '[{"sort":"x"}]', '[1,"2",3.5]', '{"menuChildrenList":[null]}'),
+    fc.constantFrom(
+      '[null]',
+      '[]',
+      '{}',
+      '[{"sort":"x"}]',
+      '[1,"2",3.5]',
+      '{"menuChildrenList":[null]}',
+      '[{"min":5,"max":"9"},{"max":1}]',
+    ),
   )
   .map((text) => parseWireJson(text));
 
