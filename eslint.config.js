@@ -15,4 +15,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // View models, services, providers and engines stay free of React, the DOM layer and Capacitor.
+    files: [
+      'src/**/*_view_model.ts',
+      'src/service/**/*.ts',
+      'src/provider/**/*.ts',
+      'src/location_engine/**/*.ts',
+      'src/request/**/*.ts',
+      'src/repositories/**/*.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react-dom', 'react-dom/*', '@capacitor/*', '**/web', '**/*.tsx'], message: 'keep this layer free of views and platform code' }] },
+      ],
+    },
+  },
 );

@@ -10,5 +10,6 @@ export default defineConfig({
     environment: 'node',
     // Component tests opt into jsdom with a `// @vitest-environment jsdom` comment.
     restoreMocks: true,
+    setupFiles: ['src/testing/vitest_setup.ts'],
   },
 });

@@ -1,1 +1,24 @@
-document.getElementById('root')!.textContent = 'Driver';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { launch } from './launch';
+import { navigator } from './platform/navigation/app_navigator';
+import { createWebPlatform } from './platform/web_platform';
+import { reportFrameworkError } from './utils/error_hooks';
+import './styles.css';
+
+async function main(): Promise<void> {
+  await launch(createWebPlatform());
+  // Development builds expose the navigator so browser tests can open routes directly.
+  if (import.meta.env.DEV) (window as unknown as { __nav: typeof navigator }).__nav = navigator;
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Seeds the key-value box (the page's local storage) before the app starts. */
+async function seedBox(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(`box.${k}`, JSON.stringify(v));
+  }, entries);
+}
+
+const SESSION = JSON.stringify({ accessToken: 'tok-1', loginName: '85512345678', driverType: 1 });
+
+test.describe('first route', () => {
+  const cases: [string, Record<string, unknown>, string][] = [
+    ['empty storage opens the welcome page', {}, '/welcome'],
+    ['a stored language opens sign-in', { language: 'en_US' }, '/login'],
+    ['a stored language and user open the home', { language: 'km_KH', sessionInfo: SESSION }, '/work'],
+    ['an empty language still opens the welcome page', { language: '', sessionInfo: SESSION }, '/welcome'],
+    ['a session that does not parse counts as absent', { language: 'en_US', sessionInfo: '{broken' }, '/login'],
+  ];
+  for (const [name, box, route] of cases) {
+    test(name, async ({ page }) => {
+      await seedBox(page, box);
+      await page.goto('/');
+      await expect(page.locator(`.nav-page[data-route="${route}"]`)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`#${route}$`));
+    });
+  }
+
+  test('an unknown route shows a blank page that closes itself and records one non-fatal report', async ({
+    page,
+  }) => {
+    const reports: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('[crash]')) reports.push(m.text());
+    });
+    await seedBox(page, { language: 'en_US' });
+    await page.goto('/');
+    await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __nav: { toNamed(n: string): void } }).__nav.toNamed('/nowhere'));
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible();
+    expect(reports).toEqual(['[crash] non-fatal: Unknown route: /nowhere']);
+  });
+
+  test('a first run writes the voice switch and the empty proxy setting', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.nav-page[data-route="/welcome"]')).toBeVisible();
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('box.voiceBroadcastEnabled'),
+      localStorage.getItem('box.ipProxy'),
+    ]);
+    expect(stored).toEqual(['true', '""']);
+  });
+});

@@ -1,0 +1,81 @@
+import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { designScale } from './base/screen_util';
+import { navigator } from './platform/navigation/app_navigator';
+import { NavigatorHost } from './platform/navigation/navigator_host';
+import { routeObserver } from './platform/navigation/route_observer';
+import { installSystemBack } from './platform/navigation/system_back';
+import { platform } from './platform/platform';
+import { AppRouteObserver } from './routes/app_route_observer';
+import { Routes } from './routes/routes';
+import { AppService } from './service/app_service';
+import { AppThermalMonitor } from './service/app_thermal_monitor';
+import { registerAppIsolateCommunication, unregisterAppIsolateCommunication } from './service/isolate_ports';
+import { locator } from './service/locator';
+import { LogUtil } from './utils/log_util';
+import { LoadingHost } from './widgets/loading/loading_host';
+
+let navigationStarted = false;
+
+/** Sets up the route table and observers and opens the first route; once per process. */
+export function startRootNavigation(): void {
+  if (navigationStarted) return;
+  navigationStarted = true;
+  navigator.configure(Routes.pages, Routes.unknownRoute);
+  navigator.addObserver(routeObserver);
+  navigator.addObserver(new AppRouteObserver());
+  let lastName: string | undefined;
+  navigator.subscribe(() => {
+    const name = navigator.currentRouteName;
+    if (!name || name === lastName) return;
+    lastName = name;
+    AppThermalMonitor.instance.updateContext({ routeName: name });
+    LogUtil.d(`routing?.current is ${name}`);
+  });
+  void navigator.toNamed(Routes.initialRoute);
+}
+
+/** Closes the keyboard when a tap lands on something that is not a text field. */
+function hideKeyboard(event: PointerEvent): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement)) return;
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea, button, [role="button"], a, label')) return;
+  focused.blur();
+}
+
+/** The root view: the navigator, the loading indicator, the screen scale. */
+export function MyApp(): ReactNode {
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = rootRef.current!;
+    const apply = () => el.style.setProperty('--rpx', `${designScale(el.clientWidth)}px`);
+    apply();
+    const ro = new ResizeObserver(apply);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useEffect(() => {
+    LogUtil.d('MyApp initState');
+    registerAppIsolateCommunication();
+    const appService = locator.get(AppService);
+    void appService.init().catch((e) => LogUtil.e(e));
+    const lifecycle = platform().lifecycle.states.subscribe((s) => appService.observerAppLifeCycle(s));
+    startRootNavigation();
+    const removeBack = installSystemBack(navigator);
+    return () => {
+      LogUtil.d('MyApp dispose');
+      unregisterAppIsolateCommunication();
+      lifecycle.unsubscribe();
+      removeBack();
+    };
+  }, []);
+
+  return (
+    <div ref={rootRef} className="app-root" onPointerDown={hideKeyboard}>
+      <NavigatorHost navigator={navigator} />
+      <LoadingHost />
+    </div>
+  );
+}

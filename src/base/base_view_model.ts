@@ -1,0 +1,68 @@
+import type { Subscription } from 'rxjs';
+import type { AppLifecycleState } from '../platform/lifecycle/port';
+import { navigator as appNavigator } from '../platform/navigation/app_navigator';
+import { hasPlatform, platform } from '../platform/platform';
+import { EasyLoading } from '../widgets/loading/easy_loading';
+import { formatErrorMessage, handleError } from './view_model_helper';
+
+/**
+ * Base of every screen's view model: state lives in fields, `notifyListeners` asks bound views to
+ * redraw, and `onClose` tears down what `onInit` started. Never imports React.
+ */
+export abstract class BaseViewModel {
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+  private _closed = false;
+  private _lifecycleSub: Subscription | undefined;
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Changes whenever the view model notifies; views compare it to know they must redraw. */
+  get version(): number {
+    return this._version;
+  }
+
+  onInit(): void {
+    if (hasPlatform()) {
+      this._lifecycleSub = platform().lifecycle.states.subscribe((s) => this.didChangeAppLifecycleState(s));
+    }
+  }
+
+  onClose(): void {
+    this._closed = true;
+    this._lifecycleSub?.unsubscribe();
+    this._lifecycleSub = undefined;
+    EasyLoading.dismiss();
+    this._listeners.clear();
+  }
+
+  /** Does nothing here; the home screen's view model reacts to the app lifecycle. */
+  didChangeAppLifecycleState(_state: AppLifecycleState): void {}
+
+  /** Asks every bound view to redraw; ignored once closed. */
+  notifyListeners(): void {
+    if (this._closed) return;
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Pops routes until the driver home is on top. */
+  backHome(): void {
+    appNavigator.until((r) => r.name === '/work');
+  }
+
+  handleError(error: unknown, options: { showToast?: boolean } = {}): void {
+    handleError(error, options);
+  }
+
+  formatErrorMessage(error: unknown): string | undefined {
+    return formatErrorMessage(error);
+  }
+}

@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EnvConfig } from './env_config';
+import { launch } from './launch';
+import { createFakePlatform } from './platform/fake_platform';
+import { locator } from './service/locator';
+import { PlayerAudioService } from './service/player_audio_service';
+import { UniqueIdHolder } from './utils/device_facts';
+import { LoggerUtil } from './utils/log_util';
+
+describe('launch', () => {
+  beforeEach(() => {
+    locator.reset();
+    LoggerUtil.initialized = false;
+  });
+
+  it('a first run writes the voice switch and the empty proxy setting, and announces the environment', async () => {
+    const p = createFakePlatform();
+    p.nativeHost.answer('device_unique_id', 'getUniqueId', 'dev-42');
+    await launch(p, { logging: false });
+    expect(p.kvBackend.entries).toMatchObject({ voiceBroadcastEnabled: 'true', ipProxy: '""' });
+    expect(p.nativeHost.callsTo('setEnvironment')[0]?.args).toEqual({ environment: 'quzo_prod' });
+    expect(p.nativeHost.callsTo('onUiAppCreated')[0]?.args).toEqual({ appChannel: 'prod' });
+    expect(UniqueIdHolder.uniqueId).toBe('dev-42');
+    expect(p.performance.enabled).toBe(true);
+    expect(locator.isRegistered(PlayerAudioService)).toBe(true);
+  });
+
+  it('keeps a stored proxy and a stored voice switch', async () => {
+    const p = createFakePlatform({ ipProxy: '10.0.0.2:8888', voiceBroadcastEnabled: ' False ' });
+    await launch(p, { logging: false });
+    expect(EnvConfig.proxyConfig?.enabled).toBe(true);
+    expect(p.kvBackend.entries.ipProxy).toBe('"10.0.0.2:8888"');
+    expect(PlayerAudioService.voiceBroadcastEnabled).toBe(false);
+  });
+
+  it('stops when the host fails to take the environment', async () => {
+    const p = createFakePlatform();
+    p.nativeHost.fail('driver.channel', 'setEnvironment');
+    await expect(launch(p, { logging: false })).rejects.toThrow();
+  });
+});

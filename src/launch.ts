@@ -1,0 +1,90 @@
+import { EnvConfig } from './env_config';
+import { AppPlugin } from './plugin/app_plugin';
+import { setPlatform, type Platform } from './platform/platform';
+import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
+import { RecordLocationLogger } from './location_engine/record_location_logger';
+import { Urls } from './request/urls';
+import { AppForegroundTracker } from './service/app_foreground_tracker';
+import { AppService } from './service/app_service';
+import { AppThermalMonitor } from './service/app_thermal_monitor';
+import { LocalNotificationService } from './service/local_notification_service';
+import { LocalTimeSyncService } from './service/local_time_sync_service';
+import { LocationUpdateService } from './service/location_update_service';
+import { locator } from './service/locator';
+import { OrderMessageService } from './service/order_message_service';
+import { PlayerAudioService } from './service/player_audio_service';
+import { PushMessageHandler } from './service/push_message_handler';
+import { PushService } from './service/push_service';
+import { ReceiveNextOrderService } from './service/receive_next_order_service';
+import { RiskMessageDealService } from './service/risk_message_deal_service';
+import { TcpService } from './service/tcp_service';
+import { DeviceInfoUtil, PackageInfoUtil, UiUtil, UniqueIdHolder } from './utils/device_facts';
+import { installErrorHooks } from './utils/error_hooks';
+import { LoggerUtil, LogUtil } from './utils/log_util';
+import { SharedPreference } from './utils/shared_preference';
+import { loadStorageBoxes } from './utils/storage_box';
+import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager';
+
+/** Registers the app services, in order, as singletons made at their first fetch. */
+export function setupService(): void {
+  locator.registerLazySingleton(LocationUpdateService, () => new LocationUpdateService());
+  locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService());
+  locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(locator.get(PlayerAudioService)));
+  locator.registerLazySingleton(OrderMessageService, () => new OrderMessageService());
+  locator.registerLazySingleton(ReceiveNextOrderService, () => new ReceiveNextOrderService());
+  locator.registerLazySingleton(AppService, () => new AppService());
+  locator.registerLazySingleton(PushService, () => new PushService());
+  locator.registerLazySingleton(TcpService, () => new TcpService());
+  locator.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService());
+  locator.registerLazySingleton(LocalTimeSyncService, () => new LocalTimeSyncService());
+  locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService());
+}
+
+/** Deletes stored navigation recordings in the background; a failure to start is ignored. */
+export function initNavRecorder(): void {
+  try {
+    RecordLocationLogger.deleteAll().catch(() => undefined);
+  } catch {
+    // nothing to clean up
+  }
+}
+
+export interface LaunchOptions {
+  /** Logs on (debug builds) or off (release). */
+  logging?: boolean;
+}
+
+/**
+ * The start-up sequence, in order. Awaited steps finish before the next starts; the others run on in the
+ * background. Ends when the root view may be shown.
+ */
+export async function launch(p: Platform, options: LaunchOptions = {}): Promise<void> {
+  setPlatform(p);
+  LoggerUtil.initLogger();
+  AppGeoHeatMapManager.ensure();
+  LogUtil.init({ enabled: options.logging });
+  await loadStorageBoxes(p);
+  await EnvConfig.initEnvironment();
+  await PlayerAudioService.initVoiceBroadcastEnabled();
+  LogUtil.i('launch: storage loaded');
+  LogUtil.i(`launch: environment ${EnvConfig.currentEnv.key}`);
+  LogUtil.i(`BASE URL: ${Urls.API_HOST}`);
+  AppPlugin.instance.onUiAppCreated();
+  void UiUtil.lockScreenOrientation().then(() => UiUtil.initSystemUIStyle());
+  void SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
+  setupService();
+  locator.get(OrderMessageService).initial();
+  void MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
+  await PackageInfoUtil.init();
+  await DeviceInfoUtil.instance.init();
+  await p.performance.setCollectionEnabled(true);
+  installErrorHooks(p.crash);
+  await UniqueIdHolder.initUniqueId();
+  EnvConfig.initProxyConfig();
+  AppForegroundTracker.I.start();
+  initNavRecorder();
+  await AppThermalMonitor.instance.start({
+    onAction: (action, snapshot) => LogUtil.i(`thermal action => ${action}, snapshot=${JSON.stringify(snapshot)}`),
+    onReport: (snapshot) => LogUtil.i(`thermal snapshot upload => ${JSON.stringify(snapshot)}`),
+  });
+}

@@ -1,0 +1,38 @@
+import { FakeCrashReporting, FakePerformance } from './crash/fake';
+import { FakeDeviceInfo } from './device_info/fake';
+import { MemoryKvBackend } from './kv_box/fake';
+import { FakeLifecycle } from './lifecycle/fake';
+import { FakeNativeHost } from './native_host/fake';
+import type { Platform } from './platform';
+import { FakeScreen } from './screen/fake';
+import { FakeToast } from './toast/fake';
+
+export interface FakePlatform extends Platform {
+  nativeHost: FakeNativeHost;
+  kvBackend: MemoryKvBackend;
+  secureKvBackend: MemoryKvBackend;
+  preferenceBackend: MemoryKvBackend;
+  toast: FakeToast;
+  lifecycle: FakeLifecycle;
+  deviceInfo: FakeDeviceInfo;
+  crash: FakeCrashReporting;
+  performance: FakePerformance;
+  screen: FakeScreen;
+}
+
+/** A whole platform of controllable doubles; `box` seeds the key-value box. */
+export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatform {
+  const kv = new MemoryKvBackend(box);
+  return {
+    nativeHost: new FakeNativeHost(),
+    kvBackend: kv,
+    secureKvBackend: kv,
+    preferenceBackend: new MemoryKvBackend(),
+    toast: new FakeToast(),
+    lifecycle: new FakeLifecycle(),
+    deviceInfo: new FakeDeviceInfo(),
+    crash: new FakeCrashReporting(),
+    performance: new FakePerformance(),
+    screen: new FakeScreen(),
+  };
+}

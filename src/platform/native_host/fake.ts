@@ -1,0 +1,71 @@
+import { Subject, type Observable } from 'rxjs';
+import type { NativeChannel, NativeHostPort } from './port';
+
+export interface RecordedCall {
+  channel: NativeChannel;
+  method: string;
+  args: Record<string, unknown> | undefined;
+}
+
+type Answer = unknown | ((args: Record<string, unknown> | undefined) => unknown);
+
+/** A scriptable host: records every call, answers from a table, and lets a test push events. */
+export class FakeNativeHost implements NativeHostPort {
+  readonly calls: RecordedCall[] = [];
+  private readonly _answers = new Map<string, Answer>();
+  private readonly _failures = new Map<string, Error>();
+  private readonly _subjects = new Map<NativeChannel, Subject<unknown>>();
+  private readonly _handlers = new Map<NativeChannel, (method: string, args: unknown) => unknown>();
+
+  answer(channel: NativeChannel, method: string, value: Answer): this {
+    this._answers.set(`${channel}#${method}`, value);
+    return this;
+  }
+
+  fail(channel: NativeChannel, method: string, error = new Error('PlatformException(channel-error)')): this {
+    this._failures.set(`${channel}#${method}`, error);
+    return this;
+  }
+
+  async invoke<T>(channel: NativeChannel, method: string, args?: Record<string, unknown>): Promise<T | null> {
+    this.calls.push({ channel, method, args });
+    const key = `${channel}#${method}`;
+    const failure = this._failures.get(key);
+    if (failure) throw failure;
+    const a = this._answers.get(key);
+    const value = typeof a === 'function' ? (a as (x: unknown) => unknown)(args) : a;
+    return (value ?? null) as T | null;
+  }
+
+  events(channel: NativeChannel): Observable<unknown> {
+    return this._subject(channel).asObservable();
+  }
+
+  /** Sends an event from the host on `channel`. */
+  emit(channel: NativeChannel, event: unknown): void {
+    this._subject(channel).next(event);
+  }
+
+  setMethodCallHandler(channel: NativeChannel, handler: ((m: string, a: unknown) => unknown) | null): void {
+    if (handler) this._handlers.set(channel, handler);
+    else this._handlers.delete(channel);
+  }
+
+  /** The host calls into the app. */
+  async callApp(channel: NativeChannel, method: string, args: unknown): Promise<unknown> {
+    return this._handlers.get(channel)?.(method, args);
+  }
+
+  callsTo(method: string): RecordedCall[] {
+    return this.calls.filter((c) => c.method === method);
+  }
+
+  private _subject(channel: NativeChannel): Subject<unknown> {
+    let s = this._subjects.get(channel);
+    if (!s) {
+      s = new Subject<unknown>();
+      this._subjects.set(channel, s);
+    }
+    return s;
+  }
+}

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, type RouteDefinition } from './app_navigator';
+import { InstanceRegistry } from './registry';
+import { RouteObserver } from './route_observer';
+
+class PageVm {
+  events: string[] = [];
+  onInit() {
+    this.events.push('init');
+  }
+  onClose() {
+    this.events.push('close');
+  }
+}
+
+describe('AppNavigator', () => {
+  let registry: InstanceRegistry;
+  let nav: AppNavigator;
+  const made: PageVm[] = [];
+
+  beforeEach(() => {
+    registry = new InstanceRegistry();
+    nav = new AppNavigator(registry);
+    made.length = 0;
+    const routes: RouteDefinition[] = ['/login', '/work', '/orders', '/wallet'].map((name) => ({
+      name,
+      page: name,
+      binding: {
+        dependencies: () => {
+          const vm = new PageVm();
+          made.push(vm);
+          registry.put(PageVm, vm, { tag: name });
+        },
+      },
+    }));
+    nav.configure(routes, { name: '/unknown', page: 'unknown' });
+  });
+
+  const names = () => nav.stack.map((e) => e.name);
+
+  it('binds a view model on push and closes it when its route goes', async () => {
+    nav.toNamed('/work');
+    const result = nav.toNamed<string>('/orders');
+    expect(registry.find(PageVm, '/orders').events).toEqual(['init']);
+    nav.toNamed('/wallet');
+    nav.back();
+    nav.back('done');
+    expect(await result).toBe('done');
+    expect(made.map((m) => m.events)).toEqual([['init'], ['init', 'close'], ['init', 'close']]);
+    expect(registry.isRegistered(PageVm, '/orders')).toBe(false);
+  });
+
+  it('never pops the last page', () => {
+    nav.toNamed('/login');
+    nav.back();
+    expect(names()).toEqual(['/login']);
+    expect(nav.handleSystemBack()).toBe(false);
+  });
+
+  it.each([
+    ['offAllNamed clears everything', (n: AppNavigator) => n.offAllNamed('/login'), ['/login']],
+    ['offNamed replaces the top', (n: AppNavigator) => n.offNamed('/login'), ['/work', '/orders', '/login']],
+    ['until stops at the kept route', (n: AppNavigator) => n.until((r) => r.name === '/work'), ['/work']],
+  ])('%s', (_label, act, expected) => {
+    nav.toNamed('/work');
+    nav.toNamed('/orders');
+    nav.toNamed('/wallet');
+    act(nav);
+    expect(names()).toEqual(expected);
+    // Every view model whose route left the stack was closed.
+    const open = made.filter((m) => !m.events.includes('close')).length;
+    expect(open).toBe(expected.length);
+  });
+
+  it('resolves a dialog with its result, or undefined on barrier and back', async () => {
+    nav.toNamed('/work');
+    const a = nav.openOverlay<boolean>('dialog', (close) => close);
+    const closeA = nav.current!.render!() as (r?: boolean) => void;
+    closeA(true);
+    expect(await a).toBe(true);
+
+    const b = nav.openOverlay<boolean>('sheet', () => null);
+    nav.handleSystemBack();
+    expect(await b).toBeUndefined();
+    expect(names()).toEqual(['/work']);
+  });
+
+  it('a dialog that closes itself under a newer page removes only itself', async () => {
+    nav.toNamed('/work');
+    let close!: (r?: string) => void;
+    const d = nav.openOverlay<string>('dialog', (c) => (close = c));
+    nav.current!.render!();
+    nav.toNamed('/orders');
+    close('paid');
+    expect(await d).toBe('paid');
+    expect(names()).toEqual(['/work', '/orders']);
+  });
+
+  it('a modal dialog ignores the back key', () => {
+    nav.toNamed('/work');
+    void nav.openOverlay('dialog', () => null, { barrierDismissible: false });
+    expect(nav.handleSystemBack()).toBe(true);
+    expect(nav.current?.kind).toBe('dialog');
+  });
+
+  it('an unknown name opens the fallback page under that name', () => {
+    nav.toNamed('/nowhere');
+    expect(nav.current?.name).toBe('/nowhere');
+    expect(nav.current?.definition?.name).toBe('/unknown');
+  });
+
+  it('tells route-aware pages when they are covered and uncovered, ignoring dialogs', () => {
+    const observer = new RouteObserver();
+    nav.addObserver(observer);
+    nav.toNamed('/work');
+    const heard: string[] = [];
+    observer.subscribe(
+      {
+        didPush: () => heard.push('push'),
+        didPushNext: () => heard.push('pushNext'),
+        didPopNext: () => heard.push('popNext'),
+      },
+      nav.current!,
+    );
+    void nav.openOverlay('dialog', () => null);
+    nav.back();
+    nav.toNamed('/orders');
+    nav.back();
+    expect(heard).toEqual(['push', 'pushNext', 'popNext']);
+  });
+});

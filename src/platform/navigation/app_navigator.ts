@@ -1,0 +1,278 @@
+import { registry as defaultRegistry, type InstanceRegistry } from './registry';
+
+/** Registers what a route's page needs when the route is pushed; removed with the route. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export type Transition = 'default' | 'none';
+
+/** One entry of the route table. `page` is the view the host renders for it. */
+export interface RouteDefinition {
+  name: string;
+  page: unknown;
+  binding?: Binding;
+  transition?: Transition;
+}
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** One entry of the live stack: a page, or a dialog or bottom sheet shown over the pages. */
+export interface RouteEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly kind: RouteKind;
+  readonly definition: RouteDefinition | undefined;
+  /** For dialogs and sheets: what to render (it closes itself through the closure it was given). */
+  readonly render: (() => unknown) | undefined;
+  readonly barrierDismissible: boolean;
+}
+
+/** Sees every change of the stack, like a navigator observer. */
+export interface NavigatorObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didReplace?(newRoute: RouteEntry | undefined, oldRoute: RouteEntry | undefined): void;
+}
+
+export interface OpenOptions {
+  arguments?: unknown;
+}
+
+export interface OverlayOptions {
+  barrierDismissible?: boolean;
+  name?: string;
+}
+
+interface LiveEntry extends RouteEntry {
+  resolve: (result: unknown) => void;
+}
+
+/**
+ * The route stack: named pages with bindings, and dialogs and sheets as entries of the same stack, so
+ * "close the top route" closes whatever is on top. Pages stay on the stack (and mounted) while covered.
+ */
+export class AppNavigator {
+  private _routes = new Map<string, RouteDefinition>();
+  private _unknown: RouteDefinition | undefined;
+  private _stack: LiveEntry[] = [];
+  private _snapshot: readonly RouteEntry[] = [];
+  private _nextId = 1;
+  private readonly _observers: NavigatorObserver[] = [];
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _registry: InstanceRegistry = defaultRegistry) {}
+
+  configure(routes: readonly RouteDefinition[], unknownRoute: RouteDefinition): void {
+    this._routes = new Map(routes.map((r) => [r.name, r]));
+    this._unknown = unknownRoute;
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this._observers.push(observer);
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    const i = this._observers.indexOf(observer);
+    if (i >= 0) this._observers.splice(i, 1);
+  }
+
+  /** The host re-renders when the stack changes. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The stack as of the last change; a new array after every change. */
+  get stack(): readonly RouteEntry[] {
+    return this._snapshot;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+
+  /** The top page (dialogs and sheets skipped). */
+  get currentPage(): RouteEntry | undefined {
+    for (let i = this._stack.length - 1; i >= 0; i--) if (this._stack[i]!.kind === 'page') return this._stack[i];
+    return undefined;
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.current?.name;
+  }
+
+  canPop(): boolean {
+    return this._stack.length > 1;
+  }
+
+  hasRoute(name: string): boolean {
+    return this._routes.has(name);
+  }
+
+  /** Opens a named page; resolves with the result it is closed with. */
+  toNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+    const { entry, done } = this._makePage(name, options.arguments);
+    this._push(entry);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Closes the top entry with `result`. Does nothing on the last page. */
+  back(result?: unknown): void {
+    if (!this.canPop()) return;
+    this._pop(result);
+  }
+
+  /** Replaces the top page with `name`. */
+  offNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+    const old = this._stack.pop();
+    const { entry, done } = this._makePage(name, options.arguments);
+    this._stack.push(entry);
+    this._bind(entry);
+    if (old) this._dispose(old, undefined);
+    for (const o of [...this._observers]) o.didReplace?.(entry, old);
+    this._changed();
+    return done as Promise<T | undefined>;
+  }
+
+  /** Removes every entry and opens `name`. */
+  offAllNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.offNamedUntil<T>(name, () => false, options);
+  }
+
+  /** Removes entries from the top until `keep` holds for the top one, then opens `name`. */
+  offNamedUntil<T = unknown>(
+    name: string,
+    keep: (route: RouteEntry) => boolean,
+    options: OpenOptions = {},
+  ): Promise<T | undefined> {
+    while (this._stack.length > 0 && !keep(this.current!)) this._removeTop();
+    const { entry, done } = this._makePage(name, options.arguments);
+    this._push(entry);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Pops until `keep` holds for the top entry, or only one is left. */
+  until(keep: (route: RouteEntry) => boolean): void {
+    while (this.canPop() && !keep(this.current!)) this._pop(undefined);
+  }
+
+  /** Shows a dialog or bottom sheet as a stack entry; resolves with its result (undefined on barrier/back). */
+  openOverlay<T = unknown>(
+    kind: 'dialog' | 'sheet',
+    render: (close: (result?: T) => void) => unknown,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    // Closing only ever closes this very entry, never whatever happens to be on top.
+    const close = (result?: T) => this.remove(entry, result);
+    const entry: LiveEntry = {
+      id: String(this._nextId++),
+      name: options.name ?? (kind === 'dialog' ? '/dialog' : '/sheet'),
+      arguments: undefined,
+      kind,
+      definition: undefined,
+      render: () => render(close),
+      barrierDismissible: options.barrierDismissible ?? true,
+      resolve,
+    };
+    this._push(entry);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Removes one entry wherever it is in the stack, resolving it with `result`. */
+  remove(route: RouteEntry, result?: unknown): void {
+    const i = this._stack.findIndex((e) => e.id === route.id);
+    if (i < 0) return;
+    if (i === this._stack.length - 1) {
+      this._pop(result);
+      return;
+    }
+    const [entry] = this._stack.splice(i, 1);
+    const previous = this._stack[i - 1];
+    this._dispose(entry!, result);
+    for (const o of [...this._observers]) o.didRemove?.(entry!, previous);
+    this._changed();
+  }
+
+  /** The system back key or the browser's back: closes a dismissible overlay or pops a page. */
+  handleSystemBack(): boolean {
+    const top = this.current;
+    if (!top || !this.canPop()) return false;
+    if (top.kind !== 'page' && !top.barrierDismissible) return true;
+    this._pop(undefined);
+    return true;
+  }
+
+  /** Empties the stack (tests). */
+  reset(): void {
+    while (this._stack.length > 0) this._removeTop();
+    this._changed();
+  }
+
+  private _makePage(name: string, args: unknown): { entry: LiveEntry; done: Promise<unknown> } {
+    const definition = this._routes.get(name) ?? this._unknown;
+    if (!definition) throw new Error(`no route "${name}" and no fallback route`);
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const entry: LiveEntry = {
+      id: String(this._nextId++),
+      name,
+      arguments: args,
+      kind: 'page',
+      definition,
+      render: undefined,
+      barrierDismissible: true,
+      resolve,
+    };
+    return { entry, done };
+  }
+
+  private _bind(entry: LiveEntry): void {
+    const binding = entry.definition?.binding;
+    if (binding) this._registry.runInScope(scopeOf(entry), () => binding.dependencies());
+  }
+
+  private _push(entry: LiveEntry): void {
+    const previous = this.current;
+    this._stack.push(entry);
+    this._bind(entry);
+    for (const o of [...this._observers]) o.didPush?.(entry, previous);
+    this._changed();
+  }
+
+  private _pop(result: unknown): void {
+    const entry = this._stack.pop();
+    if (!entry) return;
+    this._dispose(entry, result);
+    for (const o of [...this._observers]) o.didPop?.(entry, this.current);
+    this._changed();
+  }
+
+  private _removeTop(): void {
+    const entry = this._stack.pop();
+    if (!entry) return;
+    this._dispose(entry, undefined);
+    for (const o of [...this._observers]) o.didRemove?.(entry, this.current);
+  }
+
+  private _dispose(entry: LiveEntry, result: unknown): void {
+    this._registry.deleteScope(scopeOf(entry));
+    entry.resolve(result);
+  }
+
+  private _changed(): void {
+    this._snapshot = [...this._stack];
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+function scopeOf(entry: RouteEntry): string {
+  return `route:${entry.id}`;
+}
+
+/** The app's one navigator. */
+export const navigator = new AppNavigator();

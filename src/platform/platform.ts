@@ -1,0 +1,40 @@
+import type { CrashReportingPort, PerformancePort } from './crash/port';
+import type { DeviceInfoPort } from './device_info/port';
+import type { KvBackend } from './kv_box/port';
+import type { AppLifecyclePort } from './lifecycle/port';
+import type { NativeHostPort } from './native_host/port';
+import type { ScreenPort } from './screen/port';
+import type { ToastPort } from './toast/port';
+
+/** Every platform service the app uses, chosen once at start-up. */
+export interface Platform {
+  nativeHost: NativeHostPort;
+  /** The key-value box's store. */
+  kvBackend: KvBackend;
+  /** Store for secrets (session with tokens, push token, remembered password). */
+  secureKvBackend: KvBackend;
+  /** The one-slot preference store written by the background push handler. */
+  preferenceBackend: KvBackend;
+  toast: ToastPort;
+  lifecycle: AppLifecyclePort;
+  deviceInfo: DeviceInfoPort;
+  crash: CrashReportingPort;
+  performance: PerformancePort;
+  screen: ScreenPort;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+/** The platform chosen at start-up; fails loudly if asked for before. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set up');
+  return current;
+}
+
+export function hasPlatform(): boolean {
+  return current !== undefined;
+}

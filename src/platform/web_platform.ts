@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
+import { WebDeviceInfo } from './device_info/web';
+import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
+import { WebLifecycle } from './lifecycle/web';
+import { WebNativeHost } from './native_host/web';
+import type { Platform } from './platform';
+import { WebScreen } from './screen/web';
+import { DomToast, NativeToast } from './toast/web';
+
+/** The implementations for this run: Capacitor's plugins in the app, browser APIs on the web. */
+export function createWebPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
+  return {
+    nativeHost: new WebNativeHost(),
+    kvBackend,
+    // The browser has no keystore: secrets share the box (see the README's limits).
+    secureKvBackend: native ? new PreferencesKvBackend('secure.') : kvBackend,
+    preferenceBackend: native ? new PreferencesKvBackend('prefs.') : new LocalStorageKvBackend('prefs.'),
+    toast: native ? new NativeToast() : new DomToast(),
+    lifecycle: new WebLifecycle(),
+    deviceInfo: new WebDeviceInfo(),
+    crash: new ConsoleCrashReporting(),
+    performance: new ConsolePerformance(),
+    screen: new WebScreen(),
+  };
+}

@@ -1,0 +1,45 @@
+import { EnvConfig } from '../env_config';
+
+/** A build setting (Vite env), or its default. */
+function setting(name: string, fallback: string): string {
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const value = env[name];
+  return value && value.trim() ? value.trim().replace(/\/+$/, '') : fallback;
+}
+
+/** Addresses of the one built-in environment; every host is a setting. */
+export class Urls {
+  private static _env() {
+    return EnvConfig.currentEnv;
+  }
+
+  static get API_HOST_PRE(): string {
+    Urls._env();
+    return setting('VITE_API_HOST', 'http://127.0.0.1:8787');
+  }
+
+  static get API_HOST(): string {
+    return `${Urls.API_HOST_PRE}/gateway_web`;
+  }
+
+  static get API_HOST_H5(): string {
+    Urls._env();
+    return `${setting('VITE_H5_HOST', 'http://127.0.0.1:8787/h5')}/app/`;
+  }
+
+  static get API_HOST_FILE(): string {
+    Urls._env();
+    return setting('VITE_FILE_HOST', 'http://127.0.0.1:8787/files');
+  }
+
+  static get API_HOST_REPEAT_H5(): string {
+    return `${Urls.API_HOST_FILE}/mobile-h5/module/stat/log`;
+  }
+
+  static get TCP_HOST(): string {
+    Urls._env();
+    return setting('VITE_TCP_HOST', '127.0.0.1');
+  }
+
+  static readonly TCP_PORT = 30888;
+}

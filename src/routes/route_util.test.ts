@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../platform/navigation/app_navigator';
+import type { FakePlatform } from '../platform/fake_platform';
+import { setUpTestPlatform } from '../testing/test_platform';
+import { RouteUtil } from './route_util';
+
+const ROUTES = ['/login', '/work', '/orders', '/wallet', '/WebviewPage', '/personal'];
+const names = () => navigator.stack.map((r) => r.name);
+
+describe('RouteUtil', () => {
+  let p: FakePlatform;
+  beforeEach(async () => {
+    p = await setUpTestPlatform({}, ROUTES);
+    RouteUtil.recruitPageOpened = false;
+    RouteUtil.lastRawPosition = () => undefined;
+  });
+
+  it('offToLogin pops back to a sign-in screen under other screens', () => {
+    for (const r of ['/login', '/work', '/orders']) void navigator.toNamed(r);
+    const login = navigator.stack[0];
+    RouteUtil.offToLogin();
+    expect(names()).toEqual(['/login']);
+    expect(navigator.stack[0]).toBe(login);
+  });
+
+  it('offToLogin without a sign-in screen starts afresh on one', () => {
+    for (const r of ['/work', '/orders']) void navigator.toNamed(r);
+    RouteUtil.offToLogin();
+    expect(names()).toEqual(['/login']);
+  });
+
+  it.each([
+    ['', [], ['路由地址不能为空']],
+    ['/native/orders', ['/orders'], []],
+    ['/web/news', ['/WebviewPage'], []],
+    ['//web/news', [], ['路由解析错误']],
+    ['/other/x', [], ['路由解析错误']],
+  ])('pushByResourceUrl(%j)', async (url, opened, toasts) => {
+    void navigator.toNamed('/work');
+    void RouteUtil.pushByResourceUrl(url);
+    await Promise.resolve();
+    expect(names().slice(1)).toEqual(opened);
+    expect(p.toast.texts).toEqual(toasts);
+  });
+
+  it('opens the recruitment page once per sign-in, with the position when there is one', async () => {
+    void navigator.toNamed('/work');
+    RouteUtil.lastRawPosition = () => ({ latitude: 11.5, longitude: 104.9 });
+    await RouteUtil.routeByRecruitStatus(10);
+    const args = navigator.current?.arguments as { routeUrl: string; params: unknown; fullScreen: boolean };
+    expect(args).toMatchObject({ routeUrl: '/completeEvRes', params: { lon: '104.9', lat: '11.5' }, fullScreen: true });
+    navigator.back();
+    await RouteUtil.routeByRecruitStatus(10);
+    expect(names()).toEqual(['/work']);
+    RouteUtil.recruitPageOpened = false; // what sign-out and sign-in do
+    await RouteUtil.routeByRecruitStatus(0);
+    expect((navigator.current?.arguments as { routeUrl: string }).routeUrl).toBe('/completeEvInfo');
+  });
+
+  it('a passed review clears the flag and opens nothing', async () => {
+    void navigator.toNamed('/work');
+    RouteUtil.recruitPageOpened = true;
+    await RouteUtil.routeByRecruitStatus(20);
+    expect(RouteUtil.recruitPageOpened).toBe(false);
+    expect(names()).toEqual(['/work']);
+  });
+});

@@ -1,0 +1,80 @@
+import type { RouteDefinition } from '../platform/navigation/app_navigator';
+import { storageBox } from '../utils/storage_box';
+import { LocalStorage } from '../utils/local_storage';
+import { placeholderPage } from './placeholder_page';
+import { makeUnknownRoutePage } from './unknown_route_page';
+
+type Row = [name: string, page: string, transition?: 'none'];
+
+/** The route table, in order. Screens not built yet show a placeholder page. */
+const TABLE: Row[] = [
+  ['/recruitStatus', 'RecruitStatusPage'],
+  ['/welcome', 'WelcomePage'],
+  ['/login', 'LoginPage'],
+  ['/forgetPasswordPage', 'ForgetPasswordPage'],
+  ['/verifyCodePage', 'VerifyCodePage'],
+  ['/loginSmsVerifyPage', 'LoginSmsVerifyPage'],
+  ['/forgetPasswordInputPage', 'ForgetPasswordInputPage'],
+  ['/passwordSettingPage', 'PasswordSettingPage'],
+  ['/modifyPasswordInputPage', 'ModifyPasswordInputPage'],
+  ['/work', 'WorkPage'],
+  ['/aquire', 'AcquirePage'],
+  ['/aquireResult', 'AcquireResultPage'],
+  ['/personal', 'PersonalPage', 'none'],
+  ['/orders', 'OrderListPage', 'none'],
+  ['/payProcessing', 'PayProcessingPage'],
+  ['/wallet', 'WalletPage', 'none'],
+  ['/incomeWallet', 'IncomeWalletPage'],
+  ['/bailWallet', 'BailWalletPage'],
+  ['/TransferDetailPage', 'TransferDetailPage'],
+  ['/bailPayPage', 'BailPayPage'],
+  ['/BailDetailPage', 'BailDetailPage'],
+  ['/balanceHomePage', 'BalanceHomePage'],
+  ['/TransferListPage', 'TransferListPage'],
+  ['/TransferPayPage', 'TransferPayPage'],
+  ['/TransferPayConfirmPage', 'TransferPayConfirmPage'],
+  ['/TransferPayResultPage', 'TransferPayResultPage'],
+  ['/message', 'MessagePage'],
+  ['/MessageDetailPage', 'MessageDetailPage'],
+  ['/orderDetail', 'OrderDetailPage'],
+  ['/receiverOrderDetailPage', 'ReceiverOrderDetailPage'],
+  ['/grabList', 'GrabListPage'],
+  ['/BarcodeScanPage', 'BarcodeScanPage'],
+  ['/WebviewPage', 'WebviewPage'],
+  ['/dispatchTask', 'DispatchTaskPage'],
+  ['/heatMapNavigation', 'HeatMapNavigationPage'],
+  ['/billListPage', 'BillListPage'],
+  ['/billDetailPage', 'BillDetailPage'],
+];
+
+/** Screens built so far, by route name; they replace the placeholders. */
+const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {};
+
+export class Routes {
+  private static _initialRoute: string | undefined;
+
+  static readonly pages: readonly RouteDefinition[] = TABLE.map(([name, page, transition]) => ({
+    name,
+    page: placeholderPage(page),
+    transition: transition ?? 'default',
+    ...BUILT[name],
+  }));
+
+  static readonly unknownRoute: RouteDefinition = {
+    name: '/unknown',
+    page: makeUnknownRoutePage(() => Routes.getInitPage()),
+    transition: 'none',
+  };
+
+  /** "/welcome" without a stored language, "/login" without a signed-in user, else "/work". */
+  static getInitPage(): string {
+    if (!storageBox().readString('language')) return '/welcome';
+    if (!LocalStorage.getUserInfo()) return '/login';
+    return '/work';
+  }
+
+  /** Worked out once, at its first read. */
+  static get initialRoute(): string {
+    return (Routes._initialRoute ??= Routes.getInitPage());
+  }
+}

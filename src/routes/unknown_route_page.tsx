@@ -1,0 +1,27 @@
+import { useEffect, type ReactNode } from 'react';
+import { navigator } from '../platform/navigation/app_navigator';
+import { useRouteEntry } from '../platform/navigation/navigator_host';
+import { platform } from '../platform/platform';
+import { LogUtil } from '../utils/log_util';
+
+/** Entries already reported: the page acts once even when its effect runs twice. */
+const handled = new WeakSet<object>();
+
+/** Shown for a route name without an entry: a blank page that reports itself and goes away. */
+export function makeUnknownRoutePage(initialRoute: () => string) {
+  return function UnknownRoutePage(): ReactNode {
+    const entry = useRouteEntry();
+    useEffect(() => {
+      if (handled.has(entry)) return;
+      handled.add(entry);
+      const message = `Unknown route: ${entry.name}`;
+      LogUtil.e(message);
+      void platform()
+        .crash.recordError({ error: message, fatal: false })
+        .catch(() => undefined);
+      if (navigator.canPop()) navigator.remove(entry);
+      else void navigator.offAllNamed(initialRoute());
+    }, [entry]);
+    return <div className="page-surface" style={{ background: '#fff' }} />;
+  };
+}

@@ -1,0 +1,34 @@
+import { AppPlugin } from '../plugin/app_plugin';
+import { LogUtil } from '../utils/log_util';
+
+/** Messages the floating bubble sends to the app. */
+export type AppPortMessage = 'launchApp' | 'onlineDriver' | string;
+
+let handler: ((message: AppPortMessage) => void) | undefined;
+
+/** What the bubble's "onlineDriver" does; the home screen sets it. */
+export const DriverServiceOverlayer = {
+  onDriverOnline: undefined as (() => void) | undefined,
+  setDriverOnline(): void {
+    DriverServiceOverlayer.onDriverOnline?.();
+  },
+};
+
+/** Registers the app's port "app_send_port" and acts on the bubble's messages. */
+export function registerAppIsolateCommunication(): void {
+  unregisterAppIsolateCommunication();
+  handler = (message) => {
+    if (message === 'launchApp') AppPlugin.instance.launchApp();
+    else if (message === 'onlineDriver') DriverServiceOverlayer.setDriverOnline();
+    else LogUtil.i(`app_send_port: ${message}`);
+  };
+}
+
+export function unregisterAppIsolateCommunication(): void {
+  handler = undefined;
+}
+
+/** Delivers a message sent over "app_send_port". */
+export function sendToAppPort(message: AppPortMessage): void {
+  handler?.(message);
+}

@@ -1,0 +1,2 @@
+/** Handles positions to the service while tracking. */
+export class LocationUpdateService {}

@@ -1,0 +1,2 @@
+/** Handles cloud push registration and intake. */
+export class PushService {}

@@ -1,0 +1,2 @@
+/** Handles the next order offered during a ride. */
+export class ReceiveNextOrderService {}

@@ -1,0 +1,2 @@
+/** Handles risk and boundary notices. */
+export class RiskMessageDealService {}

@@ -1,0 +1,2 @@
+/** Handles the long connection held by the native host. */
+export class TcpService {}

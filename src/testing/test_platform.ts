@@ -1,0 +1,25 @@
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { navigator } from '../platform/navigation/app_navigator';
+import { registry } from '../platform/navigation/registry';
+import { setPlatform } from '../platform/platform';
+import { loadStorageBoxes } from '../utils/storage_box';
+
+/**
+ * Sets the app up on a fake platform with the key-value box seeded from `box`, and a fresh navigator
+ * stack over the given routes (names only, pages are not rendered in Node).
+ */
+export async function setUpTestPlatform(
+  box: Record<string, unknown> = {},
+  routes: string[] = [],
+): Promise<FakePlatform> {
+  const p = createFakePlatform(box);
+  setPlatform(p);
+  await loadStorageBoxes(p);
+  navigator.reset();
+  registry.reset();
+  navigator.configure(
+    routes.map((name) => ({ name, page: name })),
+    { name: '/unknown', page: 'unknown' },
+  );
+  return p;
+}

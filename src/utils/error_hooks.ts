@@ -1,0 +1,54 @@
+import type { CrashReportingPort } from '../platform/crash/port';
+
+/** Texts of toolkit errors that are dropped without a word: host-channel noise and backend failures. */
+const DROPPED = ['PlatformException(channel-error', 'statusCode'];
+
+let crash: CrashReportingPort | undefined;
+
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+/**
+ * A view failed to build or render: printed and recorded as fatal, unless it is one of the dropped kinds.
+ * `information` carries the component stack.
+ */
+export function reportFrameworkError(error: unknown, information?: string): void {
+  const text = textOf(error);
+  if (DROPPED.some((d) => text.includes(d))) return;
+  console.error(text, information ?? '');
+  void crash
+    ?.recordError({
+      error: text,
+      stack: error instanceof Error ? error.stack : undefined,
+      fatal: true,
+      reason: '',
+      information: information ?? '',
+    })
+    .catch(() => undefined);
+}
+
+/** An error reached the event loop uncaught: recorded as fatal, and the app goes on. */
+export function reportAsyncError(error: unknown): void {
+  void crash
+    ?.recordError({
+      error: textOf(error),
+      stack: error instanceof Error && error.stack ? error.stack : new Error().stack,
+      fatal: true,
+    })
+    .catch(() => undefined);
+}
+
+/** Installs both hooks; the framework hook is reached through the root's error callbacks. */
+export function installErrorHooks(reporting: CrashReportingPort, target: Window | undefined = globalThis.window): void {
+  crash = reporting;
+  if (!target) return;
+  target.addEventListener('error', (event: ErrorEvent) => {
+    event.preventDefault();
+    reportAsyncError(event.error ?? event.message);
+  });
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    reportAsyncError(event.reason);
+  });
+}
