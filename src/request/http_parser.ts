@@ -4,7 +4,7 @@ import { LogUtil } from '../utils/log_util';
 import { isLosslessNumber, isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../utils/wire_json';
 import { HttpCode } from './http_code';
 import { ErrorResult, HttpResult, type ResultType } from './http_result';
-import { errorText } from './http_stage';
+import { ERR_STAGE, errorText } from './http_stage';
 
 /** Converts a reply's "data" into a named type (the JSON converter). */
 export type JsonConverter = <T>(data: WireValue | undefined, typeName: string) => T | undefined;
@@ -78,7 +78,8 @@ export class HttpParser {
   static parseHttpError(error: unknown): ErrorResult {
     const code = isAxiosError(error) ? error.code : undefined;
     LogUtil.e(`request failed, kind: ${code ?? 'other'}`);
-    if (isAxiosError(error)) {
+    // A failure raised inside a stage is of kind "other", even when it carries the reply.
+    if (isAxiosError(error) && code !== ERR_STAGE) {
       if (code === AxiosError.ETIMEDOUT) {
         return isConnectFailure(error)
           ? new ErrorResult('-5', tr('连接超时，请检查网络设置'))
