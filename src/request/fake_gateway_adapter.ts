@@ -14,7 +14,13 @@ export interface SeenRequest {
 
 /** What the fake gateway answers: a reply (after an optional delay) or a transport failure code. */
 export type FakeReply =
-  | { status?: number; statusText?: string; body?: string | object; delayMs?: number; headers?: Record<string, string> }
+  | {
+      status?: number;
+      statusText?: string;
+      body?: string | object;
+      delayMs?: number;
+      headers?: Record<string, string>;
+    }
   | { error: string; syscall?: string };
 
 export type FakeHandler = (request: SeenRequest, index: number) => FakeReply | Promise<FakeReply>;
@@ -50,7 +56,12 @@ export function fakeGateway(handler: FakeHandler): { adapter: AxiosAdapter; requ
     }
     const status = reply.status ?? 200;
     const response: AxiosResponse = {
-      data: reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
+      data:
+        reply.body === undefined
+          ? ''
+          : typeof reply.body === 'string'
+            ? reply.body
+            : JSON.stringify(reply.body),
       status,
       statusText: reply.statusText ?? '',
       headers: new AxiosHeaders({ 'content-type': 'application/json', ...reply.headers }),

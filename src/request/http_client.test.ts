@@ -14,15 +14,29 @@ afterEach(() => {
 });
 
 describe('envelope and error mapping', () => {
-  it.each<[string, FakeReply, { errCode: string; statusCode: number | undefined; errMsg?: string; sends?: number }]>([
+  it.each<
+    [string, FakeReply, { errCode: string; statusCode: number | undefined; errMsg?: string; sends?: number }]
+  >([
     ['an empty body', { body: '' }, { errCode: '-2', statusCode: undefined, errMsg: 'HTTP NOT CONTENT' }],
-    ['an envelope without "rspCd"', { body: '{"rspInf":"no code"}' }, { errCode: '-10', statusCode: 200, errMsg: 'no code' }],
-    ['"msg" in place of "rspInf"', { body: '{"msg":"from msg"}' }, { errCode: '-10', statusCode: 200, errMsg: 'from msg' }],
+    [
+      'an envelope without "rspCd"',
+      { body: '{"rspInf":"no code"}' },
+      { errCode: '-10', statusCode: 200, errMsg: 'no code' },
+    ],
+    [
+      '"msg" in place of "rspInf"',
+      { body: '{"msg":"from msg"}' },
+      { errCode: '-10', statusCode: 200, errMsg: 'from msg' },
+    ],
     ['a body that is not JSON', { body: '<html>gateway</html>' }, { errCode: '-4', statusCode: 200 }],
     ['a JSON list', { body: '[1,2]' }, { errCode: '-4', statusCode: 200 }],
     ['a bare JSON text', { body: '"ok"' }, { errCode: '-4', statusCode: 200 }],
     ['"rspCd" of the wrong type', { body: '{"rspCd":0}' }, { errCode: '-4', statusCode: 200 }],
-    ['a server code', envelope('RIDE035', null, 'Order taken'), { errCode: 'RIDE035', statusCode: 200, errMsg: 'Order taken' }],
+    [
+      'a server code',
+      envelope('RIDE035', null, 'Order taken'),
+      { errCode: 'RIDE035', statusCode: 200, errMsg: 'Order taken' },
+    ],
     [
       'a message template',
       { body: '{"rspCd":"U4004","rspInf":"Wait {n} s, {m}","data":{"n":30}}' },
@@ -33,16 +47,44 @@ describe('envelope and error mapping', () => {
       { body: '{"rspCd":"U4005","rspInf":"Wait {n}","data":[1]}' },
       { errCode: '-4', statusCode: 200 },
     ],
-    ['status 500', { status: 500, statusText: 'Internal Server Error' }, { errCode: '500', statusCode: undefined, errMsg: 'Internal Server Error', sends: 1 }],
-    ['status 404 without text', { status: 404 }, { errCode: '404', statusCode: undefined, errMsg: '服务器错误，请稍后重试' }],
-    ['connection refused', { error: 'ECONNREFUSED' }, { errCode: '-3', statusCode: undefined, errMsg: '连接错误，请检查网络设置', sends: 2 }],
+    [
+      'status 500',
+      { status: 500, statusText: 'Internal Server Error' },
+      { errCode: '500', statusCode: undefined, errMsg: 'Internal Server Error', sends: 1 },
+    ],
+    [
+      'status 404 without text',
+      { status: 404 },
+      { errCode: '404', statusCode: undefined, errMsg: '服务器错误，请稍后重试' },
+    ],
+    [
+      'connection refused',
+      { error: 'ECONNREFUSED' },
+      { errCode: '-3', statusCode: undefined, errMsg: '连接错误，请检查网络设置', sends: 2 },
+    ],
     ['name not resolved', { error: 'ENOTFOUND' }, { errCode: '-3', statusCode: undefined, sends: 2 }],
-    ['a network failure that may have reached the server', { error: 'ERR_NETWORK' }, { errCode: '-3', statusCode: undefined, sends: 1 }],
-    ['connect time-out', { error: 'ETIMEDOUT', syscall: 'connect' }, { errCode: '-5', statusCode: undefined, errMsg: '连接超时，请检查网络设置' }],
-    ['receive time-out', { body: '{"rspCd":"00000"}', delayMs: 20_000 }, { errCode: '-7', statusCode: undefined, errMsg: '响应超时，请稍后重试', sends: 1 }],
+    [
+      'a network failure that may have reached the server',
+      { error: 'ERR_NETWORK' },
+      { errCode: '-3', statusCode: undefined, sends: 1 },
+    ],
+    [
+      'connect time-out',
+      { error: 'ETIMEDOUT', syscall: 'connect' },
+      { errCode: '-5', statusCode: undefined, errMsg: '连接超时，请检查网络设置' },
+    ],
+    [
+      'receive time-out',
+      { body: '{"rspCd":"00000"}', delayMs: 20_000 },
+      { errCode: '-7', statusCode: undefined, errMsg: '响应超时，请稍后重试', sends: 1 },
+    ],
     ['cancelled', { error: 'ERR_CANCELED' }, { errCode: '-8', statusCode: undefined }],
     ['a refused certificate', { error: 'CERT_HAS_EXPIRED' }, { errCode: '-9', statusCode: undefined }],
-    ['an unknown failure', { error: 'EWHATEVER' }, { errCode: '-1', statusCode: undefined, errMsg: '网络错误' }],
+    [
+      'an unknown failure',
+      { error: 'EWHATEVER' },
+      { errCode: '-1', statusCode: undefined, errMsg: '网络错误' },
+    ],
   ])('%s', async (_name, reply, expected) => {
     const { client, requests } = clientOver(() => reply);
     const error = failureOf(await settle(client.post(RAW, '/ride/cancel', {}, { rideId: 'R1' })));
@@ -53,7 +95,9 @@ describe('envelope and error mapping', () => {
   });
 
   it('gives raw data with the written form of every number', async () => {
-    const { client } = clientOver(() => ({ body: '{"rspCd":"00000","rspInf":"ok","data":{"price":5.0,"id":12345678901234567890}}' }));
+    const { client } = clientOver(() => ({
+      body: '{"rspCd":"00000","rspInf":"ok","data":{"price":5.0,"id":12345678901234567890}}',
+    }));
     const result = await settle(client.post(RAW, '/q', {}, {}));
     if (!result.ok) throw result.error;
     expect(result.value.rspInf).toBe('ok');
@@ -68,7 +112,10 @@ describe('envelope and error mapping', () => {
       seen.push([typeName, data]);
       return { converted: true } as T;
     };
-    const { client } = clientOver((_r, i) => (i === 0 ? envelope('00000', { a: 1 }) : envelope('00000', null)), { fromJsonAsT });
+    const { client } = clientOver(
+      (_r, i) => (i === 0 ? envelope('00000', { a: 1 }) : envelope('00000', null)),
+      { fromJsonAsT },
+    );
     const type = resultType<{ converted: boolean }>('OrderDetailEntity');
     const first = await settle(client.post(type, '/q', {}, {}));
     const second = await settle(client.post(type, '/q', {}, {}));
@@ -107,8 +154,12 @@ describe('retry', () => {
   it('signs the repeated attempt anew', async () => {
     let draws = 0;
     const random = () => (draws++ % 10) / 10;
-    const { client, requests } = clientOver((_r, i) => (i === 0 ? { status: 502 } : envelope('00000', 1)), { random });
-    const result = await settle(client.post(RAW, '/ride/status', {}, { orderNo: 'R1' }, { options: { safeToRepeat: true } }));
+    const { client, requests } = clientOver((_r, i) => (i === 0 ? { status: 502 } : envelope('00000', 1)), {
+      random,
+    });
+    const result = await settle(
+      client.post(RAW, '/ride/status', {}, { orderNo: 'R1' }, { options: { safeToRepeat: true } }),
+    );
     expect(result.ok).toBe(true);
     const [first, second] = requests;
     expect(first!.headers['requestTm']).not.toBe(second!.headers['requestTm']);
@@ -134,10 +185,17 @@ describe('network check and time-outs', () => {
     ['hidden', false],
     ['background', false],
   ] as const)('offline in the %s: checked %s', async (state, checked) => {
-    const { client, requests } = clientOver(() => envelope('00000', 1), { appRunState: () => state, isConnected: async () => false });
+    const { client, requests } = clientOver(() => envelope('00000', 1), {
+      appRunState: () => state,
+      isConnected: async () => false,
+    });
     const result = await settle(client.post(RAW, '/x', {}, {}));
     if (checked) {
-      expect(failureOf(result)).toMatchObject({ errCode: '-3', statusCode: -1, errMsg: '无网络连接，请检查网络设置' });
+      expect(failureOf(result)).toMatchObject({
+        errCode: '-3',
+        statusCode: -1,
+        errMsg: '无网络连接，请检查网络设置',
+      });
       expect(requests).toHaveLength(0);
     } else {
       expect(result.ok).toBe(true);
@@ -153,7 +211,9 @@ describe('network check and time-outs', () => {
     const result = await settle(client.post(RAW, '/x', {}, {}, { options }));
     if (errCode) expect(failureOf(result).errCode).toBe(errCode);
     else expect(result.ok).toBe(true);
-    expect(requests[0]!.timeoutMs).toBe((options as { receiveTimeoutMs?: number }).receiveTimeoutMs ?? 15_000);
+    expect(requests[0]!.timeoutMs).toBe(
+      (options as { receiveTimeoutMs?: number }).receiveTimeoutMs ?? 15_000,
+    );
   });
 });
 
@@ -185,10 +245,15 @@ describe('request body and headers', () => {
   it('keeps the number kinds of the body on the wire and in the signature', async () => {
     const { client, requests } = clientOver(() => envelope('00000', 1));
     await settle(
-      client.post(RAW, '/quzo-du-nex/app/customer/gis/route.do', {}, {
-        carTypeId: 3,
-        routeReqDTOS: [{ toLat: wireReal(11), fromLon: wireReal(104.5), polylineKey: 'polyline1' }],
-      }),
+      client.post(
+        RAW,
+        '/quzo-du-nex/app/customer/gis/route.do',
+        {},
+        {
+          carTypeId: 3,
+          routeReqDTOS: [{ toLat: wireReal(11), fromLon: wireReal(104.5), polylineKey: 'polyline1' }],
+        },
+      ),
     );
     const sent = requests[0]!;
     expect(sent.body).toBe(
@@ -205,7 +270,15 @@ describe('request body and headers', () => {
   it('sets every header, keeps a body login name and fills a null one', async () => {
     const session = { accessToken: 'tok-1', refreshToken: 'ref-1', loginName: '85512345678' };
     const { client, requests } = clientOver(() => envelope('00000', 1), { language: () => 'en_US' }, session);
-    await settle(client.post(RAW, '/a', {}, { loginName: 'other' }, { options: { headers: { appId: 'mine', extra: 'x' } } }));
+    await settle(
+      client.post(
+        RAW,
+        '/a',
+        {},
+        { loginName: 'other' },
+        { options: { headers: { appId: 'mine', extra: 'x' } } },
+      ),
+    );
     await settle(client.post(RAW, '/b', {}, { loginName: null }));
     const [a, b] = requests;
     expect(a!.headers).toMatchObject({
@@ -237,7 +310,9 @@ describe('request body and headers', () => {
     const sent = requests[0]!;
     expect(sent.method).toBe('GET');
     expect(sent.body).toBeUndefined();
-    expect(sent.headers['sign']).toBe(SignUtil.encodeLowerCase('deviceId=dev-1&loginName=&requestTm=202601150800005555'));
+    expect(sent.headers['sign']).toBe(
+      SignUtil.encodeLowerCase('deviceId=dev-1&loginName=&requestTm=202601150800005555'),
+    );
     expect(sent.headers['Accept-Language']).toBe('km-KH');
     expect(sent.headers['accessToken']).toBe('');
     expect(sent.headers['authorization']).toBeUndefined();

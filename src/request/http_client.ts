@@ -81,7 +81,13 @@ export class HttpClient {
     return this._inFlight.size;
   }
 
-  post<T>(type: ResultType<T>, path: string, query: QueryMap, body: unknown, args: HttpCallArgs = {}): Promise<HttpResult<T>> {
+  post<T>(
+    type: ResultType<T>,
+    path: string,
+    query: QueryMap,
+    body: unknown,
+    args: HttpCallArgs = {},
+  ): Promise<HttpResult<T>> {
     return this.request(type, path, 'POST', query, body, args.isShowProgress ?? true, args.options);
   }
 

@@ -35,7 +35,12 @@ export function clientOver(handler: FakeHandler, deps: Partial<HttpClientDeps> =
     {
       clock,
       random: () => 0.5,
-      device: { uniqueId: () => 'dev-1', manufacturer: () => 'Google', model: () => 'Pixel 7', appVersion: () => '3.4.0' },
+      device: {
+        uniqueId: () => 'dev-1',
+        manufacturer: () => 'Google',
+        model: () => 'Pixel 7',
+        appVersion: () => '3.4.0',
+      },
       session: {
         read: () => store.session,
         save: async (s) => {

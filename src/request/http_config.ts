@@ -113,12 +113,17 @@ export class HttpConfig implements IHttpConfig {
 }
 
 /** The token refresh on the same transport; it is signed like every request. */
-async function defaultRefreshTokenRequest(transport: AxiosInstance, session: HttpSession): Promise<WireValue | undefined> {
+async function defaultRefreshTokenRequest(
+  transport: AxiosInstance,
+  session: HttpSession,
+): Promise<WireValue | undefined> {
   const body = { refreshToken: session.refreshToken ?? null, loginName: session.loginName ?? null };
   let status: number;
   let reply: unknown;
   try {
-    const response = await transport.post(REFRESH_TOKEN_PATH, body, { callState: new CallState(body, false, true) });
+    const response = await transport.post(REFRESH_TOKEN_PATH, body, {
+      callState: new CallState(body, false, true),
+    });
     status = response.status;
     reply = response.data;
   } catch (e) {

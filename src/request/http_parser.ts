@@ -1,7 +1,13 @@
 import { AxiosError, isAxiosError } from 'axios';
 import { tr } from '../i18n/translate';
 import { LogUtil } from '../utils/log_util';
-import { isLosslessNumber, isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../utils/wire_json';
+import {
+  isLosslessNumber,
+  isWireObject,
+  stringifyWireJson,
+  type WireObject,
+  type WireValue,
+} from '../utils/wire_json';
 import { HttpCode } from './http_code';
 import { ErrorResult, HttpResult, type ResultType } from './http_result';
 import { ERR_STAGE, errorText } from './http_stage';
@@ -53,10 +59,12 @@ export class HttpParser {
   ): HttpResult<T> {
     try {
       const code = json['rspCd'];
-      if (code !== undefined && code !== null && typeof code !== 'string') throw new TypeError('"rspCd" is not a text');
+      if (code !== undefined && code !== null && typeof code !== 'string')
+        throw new TypeError('"rspCd" is not a text');
       const rspCd = code ?? '-10';
       const info = json['rspInf'] ?? json['msg'];
-      if (info !== undefined && info !== null && typeof info !== 'string') throw new TypeError('"rspInf" is not a text');
+      if (info !== undefined && info !== null && typeof info !== 'string')
+        throw new TypeError('"rspInf" is not a text');
       let rspInf = info ?? undefined;
       if (rspInf !== undefined && (rspCd === 'U4004' || rspCd === 'U4005')) {
         rspInf = fillTemplate(rspInf, json['data']);
@@ -92,10 +100,7 @@ export class HttpParser {
       if (error.response) {
         const status = error.response.status;
         const text = error.response.statusText;
-        return new ErrorResult(
-          status ? String(status) : '-1',
-          text ? text : tr('服务器错误，请稍后重试'),
-        );
+        return new ErrorResult(status ? String(status) : '-1', text ? text : tr('服务器错误，请稍后重试'));
       }
       if (code !== undefined && CONNECTION_CODES.has(code)) {
         return new ErrorResult('-3', tr('连接错误，请检查网络设置'));

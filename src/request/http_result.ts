@@ -17,7 +17,12 @@ export class BaseHttpResult {
 
 /** A reply whose "data" was converted to the requested type. */
 export class HttpResult<T> extends BaseHttpResult {
-  constructor(statusCode: number | undefined, rspCd: string, rspInf?: string, readonly data?: T) {
+  constructor(
+    statusCode: number | undefined,
+    rspCd: string,
+    rspInf?: string,
+    readonly data?: T,
+  ) {
     super(statusCode, rspCd, rspInf);
   }
 }

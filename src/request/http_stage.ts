@@ -33,7 +33,9 @@ export const ERR_STAGE = 'ERR_STAGE';
 
 /** One stage of the chain; each step hands on, answers or fails. */
 export interface HttpStage {
-  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   /** Must rethrow the failure or answer with a reply. */
   onError?(error: unknown): Promise<AxiosResponse>;

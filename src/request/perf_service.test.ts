@@ -44,14 +44,17 @@ function recordingPort(failing = false) {
 }
 
 describe('PerfService.trace', () => {
-  it.each([false, true])('gives the body\'s result and failure unchanged (port failing: %s)', async (failing) => {
-    const { port, events } = recordingPort(failing);
-    PerfService.I.usePort(port);
-    await expect(PerfService.I.trace('arrive_end', async () => 42, { endpoint: '/e' })).resolves.toBe(42);
-    const failure = new Error('body failed');
-    await expect(PerfService.I.trace('arrive_end', () => Promise.reject(failure))).rejects.toBe(failure);
-    expect(events.slice(0, 2)).toEqual(['attr endpoint=/e', 'start arrive_end']);
-  });
+  it.each([false, true])(
+    "gives the body's result and failure unchanged (port failing: %s)",
+    async (failing) => {
+      const { port, events } = recordingPort(failing);
+      PerfService.I.usePort(port);
+      await expect(PerfService.I.trace('arrive_end', async () => 42, { endpoint: '/e' })).resolves.toBe(42);
+      const failure = new Error('body failed');
+      await expect(PerfService.I.trace('arrive_end', () => Promise.reject(failure))).rejects.toBe(failure);
+      expect(events.slice(0, 2)).toEqual(['attr endpoint=/e', 'start arrive_end']);
+    },
+  );
 });
 
 describe('HTTP metrics', () => {
@@ -60,7 +63,15 @@ describe('HTTP metrics', () => {
     const { client } = clientOver(() => ({ body: '{"rspCd":"00000","data":"é"}' }), { perf: port });
     await settle(client.post(RAW, '/x', {}, {}));
     expect(events).toEqual(
-      expect.arrayContaining(['metric POST /x', 'attr path=/x', 'attr method=POST', 'request type application/json', 'status 200', 'reply size 29', 'reply type application/json']),
+      expect.arrayContaining([
+        'metric POST /x',
+        'attr path=/x',
+        'attr method=POST',
+        'request type application/json',
+        'status 200',
+        'reply size 29',
+        'reply type application/json',
+      ]),
     );
     expect(events.find((e) => e.startsWith('request size'))).toMatch(/^request size \d+$/);
   });

@@ -18,12 +18,24 @@ describe('canonical text of the signature', () => {
       { routeReqDTOS: [{ toLat: wireReal(11), fromLon: 104.5, polylineKey: 'polyline1' }] },
       'routeReqDTOS=[{fromLon=104.5&polylineKey=polyline1&toLat=11.0}]',
     ],
-    ['an empty object, a list of numbers and an empty text', { ids: [1, 2], empty: {}, note: '' }, 'empty={}&ids=[]&note='],
+    [
+      'an empty object, a list of numbers and an empty text',
+      { ids: [1, 2], empty: {}, note: '' },
+      'empty={}&ids=[]&note=',
+    ],
     ['a null', { a: null }, 'a=null'],
     ['code-unit order', { alpha: 1, Zeta: 2 }, 'Zeta=2&alpha=1'],
     ['a whole real and an integer', { r: wireReal(104), i: 104 }, 'i=104&r=104.0'],
-    ['numbers as read from the wire', parseWireJson('{"x":5.0,"big":12345678901234567890}') as Record<string, unknown>, 'big=12345678901234567890&x=5.0'],
-    ['texts unescaped, booleans, nested lists', { t: 'a&b=c "q"', ok: true, l: [{ m: [{ z: 1 }], n: [] }, 'skip', 3] }, 'l=[{m=[{z=1}]&n=[]}]&ok=true&t=a&b=c "q"'],
+    [
+      'numbers as read from the wire',
+      parseWireJson('{"x":5.0,"big":12345678901234567890}') as Record<string, unknown>,
+      'big=12345678901234567890&x=5.0',
+    ],
+    [
+      'texts unescaped, booleans, nested lists',
+      { t: 'a&b=c "q"', ok: true, l: [{ m: [{ z: 1 }], n: [] }, 'skip', 3] },
+      'l=[{m=[{z=1}]&n=[]}]&ok=true&t=a&b=c "q"',
+    ],
     ['undefined members left out', { a: undefined, b: 1 }, 'b=1'],
     ['an empty map', {}, ''],
   ])('%s', (_name, map, canonical) => {

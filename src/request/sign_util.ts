@@ -8,7 +8,8 @@ type AnyMap = Record<string, unknown>;
 
 /** A JSON object as a caller builds it (not a class instance, list or lossless number). */
 export function isPlainMap(value: unknown): value is AnyMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || isLosslessNumber(value)) return false;
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || isLosslessNumber(value))
+    return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }

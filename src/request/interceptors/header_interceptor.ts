@@ -28,7 +28,8 @@ export class HeaderInterceptor implements HttpStage {
     const source = state ? state.body : config.data;
     // A body that is not a map is sent as it is; only the added keys are signed.
     const map: Record<string, unknown> = isPlainMap(source) ? { ...source } : {};
-    if (map['loginName'] === undefined || map['loginName'] === null) map['loginName'] = session?.loginName ?? '';
+    if (map['loginName'] === undefined || map['loginName'] === null)
+      map['loginName'] = session?.loginName ?? '';
     map['requestTm'] = requestTm;
     map['deviceId'] = deviceId;
     if (isPlainMap(source)) {

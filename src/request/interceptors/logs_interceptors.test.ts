@@ -14,19 +14,36 @@ afterEach(() => {
 
 describe('request log', () => {
   it('never writes a password, token, SMS code, ticket or their cipher texts', async () => {
-    const secrets = ['RSA-CIPHER==', 'old-access', 'old-refresh', 'new-access', 'new-refresh', '654321', 'TICKET-9', 'OLD-CIPHER', 'NEW-CIPHER'];
+    const secrets = [
+      'RSA-CIPHER==',
+      'old-access',
+      'old-refresh',
+      'new-access',
+      'new-refresh',
+      '654321',
+      'TICKET-9',
+      'OLD-CIPHER',
+      'NEW-CIPHER',
+    ];
     const { client, logLines } = clientOver(
       (r) => {
-        if (r.url === REFRESH_TOKEN_PATH) return envelope('00000', { accessToken: 'new-access', refreshToken: 'new-refresh' });
+        if (r.url === REFRESH_TOKEN_PATH)
+          return envelope('00000', { accessToken: 'new-access', refreshToken: 'new-refresh' });
         if (r.url === '/first' && r.headers['authorization'] === 'old-access') return envelope('O2051');
-        return envelope('00000', { accessToken: 'new-access', apiTicket: 'TICKET-9', nested: [{ token: 'new-refresh' }] });
+        return envelope('00000', {
+          accessToken: 'new-access',
+          apiTicket: 'TICKET-9',
+          nested: [{ token: 'new-refresh' }],
+        });
       },
       {},
       { accessToken: 'old-access', refreshToken: 'old-refresh', loginName: '855' },
     );
     await settle(client.post(RAW, '/first', {}, { loginName: '855', password: 'RSA-CIPHER==', index: '3' }));
     await settle(client.post(RAW, '/sms', {}, { mobile: '855', smsCode: '654321', code: '654321' }));
-    await settle(client.post(RAW, '/pwd', {}, { apiTicket: 'TICKET-9', oldPwd: 'OLD-CIPHER', newPwd: 'NEW-CIPHER' }));
+    await settle(
+      client.post(RAW, '/pwd', {}, { apiTicket: 'TICKET-9', oldPwd: 'OLD-CIPHER', newPwd: 'NEW-CIPHER' }),
+    );
     const log = logLines.join('\n');
     expect(log).toContain('/first');
     expect(log).toContain('"index":"3"');
@@ -51,7 +68,9 @@ describe('request log', () => {
 
   it('mutes the polls and the position report, but not their failures', async () => {
     const muted = MUTED_PATHS[0]!;
-    const { client, logLines } = clientOver((_r, i) => (i === 0 ? envelope('00000', 1) : { error: 'EWHATEVER' }));
+    const { client, logLines } = clientOver((_r, i) =>
+      i === 0 ? envelope('00000', 1) : { error: 'EWHATEVER' },
+    );
     await settle(client.post(RAW, muted, {}, {}));
     expect(logLines.filter((l) => l.includes(muted))).toHaveLength(0);
     await settle(client.post(RAW, muted, {}, {}));

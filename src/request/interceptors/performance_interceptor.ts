@@ -64,7 +64,10 @@ export class PerformanceInterceptor implements HttpStage {
     throw error;
   }
 
-  private async _finish(config: InternalAxiosRequestConfig, response: AxiosResponse | undefined): Promise<void> {
+  private async _finish(
+    config: InternalAxiosRequestConfig,
+    response: AxiosResponse | undefined,
+  ): Promise<void> {
     const extra = config.extra;
     if (!extra) return;
     const metric = extra['_perf_metric'] as PerfHttpMetric | undefined;

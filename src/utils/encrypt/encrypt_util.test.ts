@@ -17,11 +17,14 @@ describe('AES of the remembered password', () => {
     return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
   }
 
-  it.each(['', 'a', 'Abc12345', 'exactly16bytes!!', 'ពាក្យសម្ងាត់ 🚕'])('encodes %j as AES-128-CBC/PKCS7 and decodes it back', (text) => {
-    const encoded = EncryptUtil.encode(text);
-    expect(encoded).toBe(reference(text));
-    expect(EncryptUtil.decode(encoded)).toBe(text);
-  });
+  it.each(['', 'a', 'Abc12345', 'exactly16bytes!!', 'ពាក្យសម្ងាត់ 🚕'])(
+    'encodes %j as AES-128-CBC/PKCS7 and decodes it back',
+    (text) => {
+      const encoded = EncryptUtil.encode(text);
+      expect(encoded).toBe(reference(text));
+      expect(EncryptUtil.decode(encoded)).toBe(text);
+    },
+  );
 
   it('matches a fixed vector under a given key', () => {
     const aes = new AESEncryptAlgorithm('0123456789abcdef', 'fedcba9876543210');
@@ -32,7 +35,10 @@ describe('AES of the remembered password', () => {
 
   it.each([
     ['text that is not Base64', 'not base64!'],
-    ['a value from another key', new AESEncryptAlgorithm('0123456789abcdef', 'fedcba9876543210').encode('Abc12345')],
+    [
+      'a value from another key',
+      new AESEncryptAlgorithm('0123456789abcdef', 'fedcba9876543210').encode('Abc12345'),
+    ],
     ['a cut value', '6FG/G4sR4ev6'],
   ])('gives back %s unchanged, without logging it', (_name, text) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -67,7 +73,9 @@ describe('RSA of a password on its way to the server', () => {
   });
 
   it('wraps the key text in a public-key PEM', () => {
-    expect(EncryptUtil._generatePublicKeyPem('QUJD')).toBe('-----BEGIN PUBLIC KEY-----\nQUJD\n-----END PUBLIC KEY-----\n');
+    expect(EncryptUtil._generatePublicKeyPem('QUJD')).toBe(
+      '-----BEGIN PUBLIC KEY-----\nQUJD\n-----END PUBLIC KEY-----\n',
+    );
   });
 
   it.each([
