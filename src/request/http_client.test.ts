@@ -215,6 +215,28 @@ describe('network check and time-outs', () => {
       (options as { receiveTimeoutMs?: number }).receiveTimeoutMs ?? 15_000,
     );
   });
+
+  it('turns a failing network check into "-1" with its own text', async () => {
+    const isConnected = () => Promise.reject(new TypeError('plugin missing'));
+    const { client } = clientOver(() => envelope('00000', 1), { isConnected });
+    expect(failureOf(await settle(client.post(RAW, '/x', {}, {})))).toMatchObject({
+      errCode: '-1',
+      statusCode: -1,
+      errMsg: 'plugin missing',
+    });
+  });
+
+  it('turns a failure inside a stage into the network error, without a retry', async () => {
+    const read = () => {
+      throw new Error('box unreadable');
+    };
+    const { client, requests } = clientOver(() => envelope('00000', 1), {
+      session: { read, save: async () => {} },
+    });
+    const call = client.post(RAW, '/x', {}, {}, { options: { safeToRepeat: true } });
+    expect(failureOf(await settle(call))).toMatchObject({ errCode: '-1', errMsg: '网络错误' });
+    expect(requests).toHaveLength(0);
+  });
 });
 
 describe('loading overlay', () => {

@@ -47,8 +47,11 @@ export interface HttpClientDeps {
   onForceUpdate(versionRecord: WireValue | undefined): void;
   /** Hands a refreshed access token to the native host. Default: nothing. */
   updateNativeToken(accessToken: string): void | Promise<void>;
-  /** The JSON converter; may log and give undefined on a failed conversion. Default: fails every typed result. */
-  fromJsonAsT<T>(data: WireValue | undefined, typeName: string): T | undefined;
+  /**
+   * The JSON converter: "data" of a success as the named type (an entity, a list or a page of one);
+   * may log and give undefined on a failed conversion. Default: fails every typed result.
+   */
+  fromJsonAsT(data: WireValue, typeName: string): unknown;
   /** Performance monitoring. Default: none. */
   perf: PerfPort;
   clock: Clock;
@@ -69,7 +72,7 @@ export const DEFAULT_HTTP_CLIENT_DEPS: HttpClientDeps = Object.freeze({
   onLoginAgain: noop,
   onForceUpdate: noop,
   updateNativeToken: noop,
-  fromJsonAsT: <T>(_data: WireValue | undefined, typeName: string): T | undefined => {
+  fromJsonAsT: (_data: WireValue, typeName: string): unknown => {
     throw new Error(`no JSON converter wired for ${typeName}`);
   },
   perf: noPerfPort,

@@ -13,7 +13,7 @@ import { ErrorResult, HttpResult, type ResultType } from './http_result';
 import { ERR_STAGE, errorText } from './http_stage';
 
 /** Converts a reply's "data" into a named type (the JSON converter). */
-export type JsonConverter = <T>(data: WireValue | undefined, typeName: string) => T | undefined;
+export type JsonConverter = (data: WireValue, typeName: string) => unknown;
 
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
@@ -73,7 +73,8 @@ export class HttpParser {
       if (code === HttpCode.SUCCESS) {
         const raw = json['data'];
         if (type.typeName === undefined) data = raw as T;
-        else if (raw !== undefined && raw !== null) data = convert<T>(raw, type.typeName);
+        else if (raw !== undefined && raw !== null)
+          data = (convert(raw, type.typeName) ?? undefined) as T | undefined;
       }
       return new HttpResult<T>(statusCode, rspCd, rspInf, data);
     } catch (e) {
