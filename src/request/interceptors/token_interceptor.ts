@@ -8,7 +8,9 @@ export class TokenInterceptor implements HttpStage {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = this._deps.session.read()?.accessToken;
+    // A repeated attempt must not keep the token of a session that has since ended.
     if (token) config.headers.set('authorization', token);
+    else config.headers.delete('authorization');
     return config;
   }
 }

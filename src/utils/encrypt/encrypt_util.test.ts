@@ -50,6 +50,21 @@ describe('AES of the remembered password', () => {
   it('refuses a key or IV that is not 16 bytes', () => {
     expect(() => new AESEncryptAlgorithm('short', aesIv)).toThrow(RangeError);
   });
+
+  it('stores nothing rather than the password in the clear when the key setting is wrong', () => {
+    vi.stubEnv('VITE_REMEMBERED_PASSWORD_AES_KEY', 'short');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(EncryptUtil.encode('Abc12345')).toBe('');
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('Abc12345');
+    vi.unstubAllEnvs();
+  });
+
+  it('takes key and IV from the build settings', () => {
+    vi.stubEnv('VITE_REMEMBERED_PASSWORD_AES_KEY', '0123456789abcdef');
+    vi.stubEnv('VITE_REMEMBERED_PASSWORD_AES_IV', 'fedcba9876543210');
+    expect(EncryptUtil.encode('Abc12345')).toBe('6FG/G4sR4ev6/fvJLmcLbQ==');
+    vi.unstubAllEnvs();
+  });
 });
 
 describe('RSA of a password on its way to the server', () => {

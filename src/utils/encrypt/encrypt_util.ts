@@ -16,14 +16,17 @@ export class EncryptUtil {
   private static _privateKeyPem: string | undefined;
   private static _aes: Encryptor | undefined;
 
-  /** AES cipher text in Base64; on failure the input comes back unchanged. */
+  /**
+   * AES cipher text in Base64. On failure (a misconfigured key) the empty text comes back, never
+   * the input: the caller stores the result, and a password must not be stored in the clear.
+   */
   static encode(text: string): string {
     try {
       return EncryptUtil._aesEncryptor().encode(text);
     } catch (e) {
       // Only the failure's kind goes to the console: the input is a password.
       console.error('aes encode error:', errorName(e));
-      return text;
+      return '';
     }
   }
 
