@@ -166,6 +166,22 @@ describe('session codes', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('acts once on the reply of a retried attempt', async () => {
+    const onLoginAgain = vi.fn();
+    const { client, requests, logLines } = clientOver(
+      (_r, i) => (i === 0 ? { status: 502 } : envelope('O2052')),
+      { onLoginAgain },
+      SESSION,
+    );
+    const error = failureOf(
+      await settle(client.post(RAW, '/q', {}, {}, { options: { safeToRepeat: true } })),
+    );
+    expect(error.errCode).toBe('O2052');
+    expect(requests).toHaveLength(2);
+    expect(onLoginAgain).toHaveBeenCalledTimes(1);
+    expect(logLines.filter((l) => l.includes('statusCode: 200'))).toHaveLength(1);
+  });
+
   it("a hook that throws does not change the caller's answer", async () => {
     const onLoginAgain = () => {
       throw new Error('bus down');
