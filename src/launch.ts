@@ -4,6 +4,9 @@ import { AppPlugin } from './plugin/app_plugin';
 import { setPlatform, type Platform } from './platform/platform';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import { RecordLocationLogger } from './location_engine/record_location_logger';
+import { appHttpClientDeps } from './request/app_http_config';
+import { HttpClient } from './request/http_client';
+import { HttpConfig } from './request/http_config';
 import { Urls } from './request/urls';
 import { AppForegroundTracker } from './service/app_foreground_tracker';
 import { AppService } from './service/app_service';
@@ -74,6 +77,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   void UiUtil.lockScreenOrientation().then(() => UiUtil.initSystemUIStyle());
   void SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   setupService();
+  HttpClient.initConfig(new HttpConfig(appHttpClientDeps()));
   locator.get(OrderMessageService).initial();
   void MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
   await PackageInfoUtil.init();
