@@ -14,11 +14,11 @@ export class ClickCountDown {
   private ticker: Subscription | undefined;
   private startMono = 0;
   private readonly listeners = new Set<() => void>();
+  private resultListener: ((code: number) => void) | undefined;
 
   constructor(
     private readonly lengthSeconds: number,
     private readonly countDownOn: boolean,
-    private readonly onResult: (code: number) => void,
     private readonly clock: Clock,
   ) {
     this.left = lengthSeconds;
@@ -26,6 +26,14 @@ export class ClickCountDown {
 
   get secondsLeft(): number {
     return this.left;
+  }
+
+  /** Sets who hears the outcome (the owner's latest callback); returns the function that removes it. */
+  setResultListener(listener: (code: number) => void): () => void {
+    this.resultListener = listener;
+    return () => {
+      if (this.resultListener === listener) this.resultListener = undefined;
+    };
   }
 
   /** Starts counting from the full length (when the count-down is on). */
@@ -40,7 +48,7 @@ export class ClickCountDown {
   /** The driver's tap: always reported, also after the count has run out. */
   tap(): void {
     this.cancel();
-    this.onResult(CLICK_TAPPED);
+    this.resultListener?.(CLICK_TAPPED);
   }
 
   /** The view was removed. */
@@ -59,7 +67,7 @@ export class ClickCountDown {
     const elapsedSeconds = Math.round((this.clock.monoMs() - this.startMono) / 1000);
     if (elapsedSeconds > this.lengthSeconds) {
       this.cancel();
-      this.onResult(CLICK_TIMED_OUT);
+      this.resultListener?.(CLICK_TIMED_OUT);
       return;
     }
     this.set(this.lengthSeconds - elapsedSeconds);

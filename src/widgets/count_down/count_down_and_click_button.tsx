@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
 import { systemClock } from '../../platform/clock/web';
@@ -35,14 +35,11 @@ export function CountDownAndClickButton(props: CountDownAndClickButtonProps) {
   const { countDownSeconds, onClick, label, radius = 8, showCountDown, padding = DEFAULT_PADDING } = props;
   const clock = props.clock ?? systemClock;
   // The latest callback is used without restarting the count when the owner re-renders.
-  const onClickRef = useRef(onClick);
-  useEffect(() => {
-    onClickRef.current = onClick;
-  });
-  const [model] = useState(
-    () => new ClickCountDown(countDownSeconds, showCountDown, (code) => onClickRef.current(code), clock),
-  );
+  const [model] = useState(() => new ClickCountDown(countDownSeconds, showCountDown, clock));
   const secondsLeft = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+
+  // The latest callback hears the outcome without restarting the count when the owner re-renders.
+  useEffect(() => model.setResultListener(onClick), [model, onClick]);
 
   useEffect(() => {
     model.start();
