@@ -11,7 +11,12 @@ export interface DatumConverter {
 }
 
 /** The box in which positions are converted, bounds included; the whole service area lies south of it. */
-export const CONVERSION_BOX = { minLongitude: 72.004, maxLongitude: 137.8347, minLatitude: 20.8179, maxLatitude: 55.8271 };
+export const CONVERSION_BOX = {
+  minLongitude: 72.004,
+  maxLongitude: 137.8347,
+  minLatitude: 20.8179,
+  maxLatitude: 55.8271,
+};
 
 /** A map position with latitude clamped to [-90, 90] and longitude brought into [-180, 180). */
 export function mapLatLng(latitude: number, longitude: number): LatLng {
@@ -22,7 +27,12 @@ export function mapLatLng(latitude: number, longitude: number): LatLng {
 
 function insideBox(p: LatLng): boolean {
   const b = CONVERSION_BOX;
-  return p.longitude >= b.minLongitude && p.longitude <= b.maxLongitude && p.latitude >= b.minLatitude && p.latitude <= b.maxLatitude;
+  return (
+    p.longitude >= b.minLongitude &&
+    p.longitude <= b.maxLongitude &&
+    p.latitude >= b.minLatitude &&
+    p.latitude <= b.maxLatitude
+  );
 }
 
 /** WGS-84 to GCJ-02 inside the box; unchanged outside. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { forEachIndexed, isNotNullAndEmpty, isNullOrEmpty, mapIndexed, safeLength, validate } from './list_ext';
+import {
+  forEachIndexed,
+  isNotNullAndEmpty,
+  isNullOrEmpty,
+  mapIndexed,
+  safeLength,
+  validate,
+} from './list_ext';
 
 describe('lists that may be absent', () => {
   it.each<[number[] | null | undefined, boolean, number]>([

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { hasMatch, isEmptyOrNull, isImage, isNotNullAndEmpty, isVideo, lastN, safeLength, toDouble, validate } from './string_ext';
+import {
+  hasMatch,
+  isEmptyOrNull,
+  isImage,
+  isNotNullAndEmpty,
+  isVideo,
+  lastN,
+  safeLength,
+  toDouble,
+  validate,
+} from './string_ext';
 
 describe('texts that may be absent', () => {
   it.each<[string | null | undefined, boolean, boolean, string, number]>([

@@ -50,5 +50,13 @@ export function lastN(text: string, n: number): string {
   return text.length > n ? text.slice(text.length - n) : text;
 }
 
-export const StringExt = { isNotNullAndEmpty, isEmptyOrNull, validate, safeLength, toDouble, isVideo, isImage };
+export const StringExt = {
+  isNotNullAndEmpty,
+  isEmptyOrNull,
+  validate,
+  safeLength,
+  toDouble,
+  isVideo,
+  isImage,
+};
 export const LastN = { lastN };

@@ -46,7 +46,9 @@ describe('rich', () => {
   });
 
   it('keeps a text without placeholders as one child span', () => {
-    expect(rich(base, '今天结算', { '{{days}}': span('3') }).children).toEqual([{ text: 'Settlement Today', style: base }]);
+    expect(rich(base, '今天结算', { '{{days}}': span('3') }).children).toEqual([
+      { text: 'Settlement Today', style: base },
+    ]);
   });
 
   it('gives one span holding an empty translation', () => {

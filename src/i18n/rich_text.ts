@@ -11,7 +11,8 @@ export interface TextSpan<S> {
 }
 
 /** A piece of a text cut around its placeholders: plain text, or the placeholder that stood there. */
-export type TextPiece = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'placeholder'; readonly name: string };
+export type TextPiece =
+  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'placeholder'; readonly name: string };
 
 /**
  * Cuts `text` around the placeholders it contains. At each step the placeholder whose first occurrence is

@@ -8,7 +8,8 @@ const translations = new AppTranslations();
 
 function buildResources(): Record<string, { translation: Record<string, string> }> {
   const resources: Record<string, { translation: Record<string, string> }> = {};
-  for (const [name, table] of Object.entries(translations.keys)) resources[name] = { translation: { ...table } };
+  for (const [name, table] of Object.entries(translations.keys))
+    resources[name] = { translation: { ...table } };
   return resources;
 }
 
@@ -94,7 +95,11 @@ export function trArgs(key: string, args: readonly (string | number)[]): string 
  * Translates a key with the current locale. A key missing from the tables is shown as written.
  * `params` fills "@name" parameters; `args` fills "%s" arguments in order.
  */
-export function tr(key: string, params?: Record<string, string | number>, args?: (string | number)[]): string {
+export function tr(
+  key: string,
+  params?: Record<string, string | number>,
+  args?: (string | number)[],
+): string {
   if (!params && !args) return translate(key);
   let text = params ? trParams(key, params) : translate(key);
   if (args) text = fillArgs(text, args);

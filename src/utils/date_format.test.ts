@@ -41,9 +41,9 @@ describe('formatDate', () => {
 
   it('writes UTC dates with "Z" and "UTC"', () => {
     const utc = new Date(Date.UTC(2024, 2, 5, 23, 30));
-    expect(formatDate(utc, ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', 'z', ' ', 'Z'], { utc: true })).toBe(
-      '2024-03-05 23:30Z UTC',
-    );
+    expect(
+      formatDate(utc, ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn', 'z', ' ', 'Z'], { utc: true }),
+    ).toBe('2024-03-05 23:30Z UTC');
   });
 
   it('writes the local offset as +HHMM', () => {

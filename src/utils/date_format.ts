@@ -2,8 +2,18 @@ import { differenceInCalendarDays, startOfYear } from 'date-fns';
 import { LogUtil } from './log_util';
 
 const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // Monday first, as the formats are used.
@@ -73,36 +83,65 @@ function zoneName(date: Date, utc: boolean): string {
 function tokenText(token: string, date: Date, f: Fields, utc: boolean): string {
   const hour12 = f.hour % 12 === 0 ? 12 : f.hour % 12;
   switch (token) {
-    case 'yyyy': return pad(f.year, 4);
-    case 'yy': return pad(((f.year % 100) + 100) % 100, 2);
-    case 'mm': return pad(f.month, 2);
-    case 'm': return String(f.month);
-    case 'MM': return MONTH_NAMES[f.month - 1]!;
-    case 'M': return MONTH_SHORT[f.month - 1]!;
-    case 'dd': return pad(f.day, 2);
-    case 'd': return String(f.day);
-    case 'w': return String(Math.floor((f.day + 7) / 7));
-    case 'W': return String(Math.floor((dayOfYearIndex(date, utc) + 7) / 7));
-    case 'WW': return pad(Math.floor((dayOfYearIndex(date, utc) + 7) / 7), 2);
-    case 'DD': return WEEKDAY_ZH[f.weekday]!;
-    case 'D': return WEEKDAY_SHORT[f.weekday]!;
-    case 'HH': return pad(f.hour, 2);
-    case 'H': return String(f.hour);
-    case 'hh': return pad(hour12, 2);
-    case 'h': return String(hour12);
-    case 'am': return f.hour < 12 ? 'AM' : 'PM';
-    case 'nn': return pad(f.minute, 2);
-    case 'n': return String(f.minute);
-    case 'ss': return pad(f.second, 2);
-    case 's': return String(f.second);
-    case 'SSS': return pad(f.millisecond, 3);
-    case 'S': return String(f.second);
+    case 'yyyy':
+      return pad(f.year, 4);
+    case 'yy':
+      return pad(((f.year % 100) + 100) % 100, 2);
+    case 'mm':
+      return pad(f.month, 2);
+    case 'm':
+      return String(f.month);
+    case 'MM':
+      return MONTH_NAMES[f.month - 1]!;
+    case 'M':
+      return MONTH_SHORT[f.month - 1]!;
+    case 'dd':
+      return pad(f.day, 2);
+    case 'd':
+      return String(f.day);
+    case 'w':
+      return String(Math.floor((f.day + 7) / 7));
+    case 'W':
+      return String(Math.floor((dayOfYearIndex(date, utc) + 7) / 7));
+    case 'WW':
+      return pad(Math.floor((dayOfYearIndex(date, utc) + 7) / 7), 2);
+    case 'DD':
+      return WEEKDAY_ZH[f.weekday]!;
+    case 'D':
+      return WEEKDAY_SHORT[f.weekday]!;
+    case 'HH':
+      return pad(f.hour, 2);
+    case 'H':
+      return String(f.hour);
+    case 'hh':
+      return pad(hour12, 2);
+    case 'h':
+      return String(hour12);
+    case 'am':
+      return f.hour < 12 ? 'AM' : 'PM';
+    case 'nn':
+      return pad(f.minute, 2);
+    case 'n':
+      return String(f.minute);
+    case 'ss':
+      return pad(f.second, 2);
+    case 's':
+      return String(f.second);
+    case 'SSS':
+      return pad(f.millisecond, 3);
+    case 'S':
+      return String(f.second);
     // The web platform keeps time to the millisecond: there are no microseconds to show.
-    case 'uuu': return pad(0, 2);
-    case 'u': return '0';
-    case 'z': return offsetText(date, utc);
-    case 'Z': return zoneName(date, utc);
-    default: return token;
+    case 'uuu':
+      return pad(0, 2);
+    case 'u':
+      return '0';
+    case 'z':
+      return offsetText(date, utc);
+    case 'Z':
+      return zoneName(date, utc);
+    default:
+      return token;
   }
 }
 
@@ -110,7 +149,11 @@ function tokenText(token: string, date: Date, f: Fields, utc: boolean): string {
  * Writes a date by a list of tokens ("yyyy", "mm" month, "nn" minute, …); any other element passes through
  * unchanged. An absent date gives "". Fails with a RangeError for an invalid date.
  */
-export function formatDate(date: Date | null | undefined, format: readonly string[], zone: DateZone = {}): string {
+export function formatDate(
+  date: Date | null | undefined,
+  format: readonly string[],
+  zone: DateZone = {},
+): string {
   if (date === null || date === undefined) return '';
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
   const utc = zone.utc ?? false;

@@ -29,7 +29,12 @@ function record(timer: StopWatchTimer) {
 describe('count-down', () => {
   it('runs from 10 s to 0 at 250 ms, then stops, ends and calls onEnded once', () => {
     const onEnded = vi.fn();
-    const timer = new StopWatchTimer(250, { mode: StopWatchMode.countDown, presetMillisecond: 10000, onEnded, clock });
+    const timer = new StopWatchTimer(250, {
+      mode: StopWatchMode.countDown,
+      presetMillisecond: 10000,
+      onEnded,
+      clock,
+    });
     const seen = record(timer);
     timer.onStartTimer();
     vi.advanceTimersByTime(750);
@@ -163,6 +168,8 @@ describe('dispose', () => {
     timer.setPresetTime(1000);
     timer.onStartTimer();
     expect(timer.isRunning).toBe(false);
-    await expect(timer.dispose()).rejects.toThrow('This instance is already disposed. Please create timer object.');
+    await expect(timer.dispose()).rejects.toThrow(
+      'This instance is already disposed. Please create timer object.',
+    );
   });
 });

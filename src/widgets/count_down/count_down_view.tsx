@@ -1,4 +1,11 @@
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type CSSProperties, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import type { Clock } from '../../platform/clock/port';
 import { systemClock } from '../../platform/clock/web';
 import { rpx } from './design_size';
