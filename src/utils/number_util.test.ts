@@ -46,6 +46,7 @@ describe('formatAmountWithSign', () => {
     [-1500, { prefixSign: '+', omitPositive: true }, '-៛1,500'],
     [0, { prefixSign: '+', omitPositive: true }, '៛0'],
     [-0, {}, '-៛0'],
+    [-0, { omitPositive: true }, '៛0'],
     [12.5, { currency: '$' }, '$12.5'],
     [-0.005, { currency: '$' }, '-$0.01'],
     ['1500.50', { prefixSign: '+' }, '+៛1,500.5'],

@@ -81,8 +81,9 @@ export class NumberUtil {
     const negative = isNegative(value);
     let sign = prefixSign;
     if (negative) sign = '-';
-    if (omitPositive && !negative) sign = '';
     const d = toExact(value);
+    // A zero of either sign counts as not negative here, so it never shows "-" with `omitPositive`.
+    if (omitPositive && !(negative && !d.isZero())) sign = '';
     return sign + currency + NumberUtil.formatAmount(d.isNaN() ? d : d.abs());
   }
 

@@ -8,12 +8,11 @@ export const LOCATION_UPLOAD_TAG = 'LocationUpdateService.upload';
 const MAX_LINES = 200;
 
 /**
- * A diagnostic log of position reports kept in memory. Reports from the upload step count their position and
- * then end the round (log and counts start again), so a position is never counted twice and nothing is sent.
+ * A diagnostic log of position reports kept in memory. A report from the upload step ends the round and the
+ * log starts again, so no position can be counted more than once per round and nothing needs sending.
  */
 export class RepeatLocationLog {
   private lines: string[] = [];
-  private counts = new Map<string, number>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -21,9 +20,7 @@ export class RepeatLocationLog {
     const position = `${latitude}, ${longitude}`;
     this.append(`${sourceTag} ${position} ${format(this.clock.wallMs(), 'MM/dd HH:mm:ss')}`);
     if (sourceTag !== LOCATION_UPLOAD_TAG) return;
-    this.counts.set(position, (this.counts.get(position) ?? 0) + 1);
     this.lines = [];
-    this.counts.clear();
   }
 
   /** The lines of the current round, oldest first. */
