@@ -1,3 +1,4 @@
+import { LogUtil } from './log_util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../i18n/translate';
 import { AppUtil, type UrlLauncher } from './app_util';
@@ -93,12 +94,14 @@ describe('formatTemplate', () => {
 describe('launchers', () => {
   it('launchOrToast gives true, or logs, toasts and gives false', async () => {
     const showToast = vi.fn();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lines: string[] = [];
+    LogUtil.init({ enabled: true, sink: { write: (_level, line) => lines.push(line) } });
     AppUtil.configure({ showToast });
     await expect(AppUtil.launchOrToast(() => Promise.resolve())).resolves.toBe(true);
     await expect(AppUtil.launchOrToast(() => Promise.reject(new Error('no app')))).resolves.toBe(false);
     expect(showToast).toHaveBeenCalledWith('Unable to open the link');
-    expect(errors.mock.calls[0]![0]).toContain('external launch failed: no app');
+    LogUtil.init({ enabled: false });
+    expect(lines[0]).toContain('external launch failed: no app');
   });
 
   it.each([
