@@ -28,7 +28,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-dom', 'react-dom/*', '@capacitor/*', '**/web', '**/*.tsx'], message: 'keep this layer free of views and platform code' }] },
+        { patterns: [{ group: ['react', 'react-dom', 'react-dom/*', '@capacitor/*', '**/web', '!**/clock/web', '**/*.tsx'], message: 'keep this layer free of views and platform code' }] },
       ],
     },
   },

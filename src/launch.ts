@@ -1,4 +1,5 @@
 import { EnvConfig } from './env_config';
+import { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
 import { AppPlugin } from './plugin/app_plugin';
 import { setPlatform, type Platform } from './platform/platform';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
@@ -81,6 +82,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   installErrorHooks(p.crash);
   await UniqueIdHolder.initUniqueId();
   EnvConfig.initProxyConfig();
+  installJsonConvert(new MyJsonConvert());
   AppForegroundTracker.I.start();
   initNavRecorder();
   await AppThermalMonitor.instance.start({
