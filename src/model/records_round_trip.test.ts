@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseWireJson, stringifyWireJson, type WireObject } from '../utils/wire_json';
-import { JsonConvert } from '../generated/json/base/json_convert_content';
+import { JsonConvert, jsonConvert } from '../generated/json/base/json_convert_content';
 import { AppConfigEntity } from './app_config_entity';
 import { DriverInfoEntity } from './driver_info_entity';
 import { NewOrderEntity } from './new_order_entity';
@@ -65,5 +65,30 @@ describe('a record read from a reply writes back the same JSON', () => {
       'List<OrderDetailEntity>',
     );
     expect(list?.[0]?.currentWayPoint?.shortAddress).toBe('Olympic Stadium');
+  });
+});
+
+describe('records of one shape', () => {
+  it.each([
+    [['StepRewards', 'BoundProgressStepRewards'], '{"startStep":5,"rewardAmount":1000.5,"sequence":1}'],
+    [
+      [
+        'GeoAddressEntityResultsGeometryLocation',
+        'GeoAddressEntityResultsGeometryViewportNortheast',
+        'GeoAddressEntityResultsGeometryViewportSouthwest',
+      ],
+      '{"lat":11.5564,"lng":104.916}',
+    ],
+    [
+      ['DriverRideInfoStartPoint', 'DriverRideInfoEndPoint1', 'DriverRideInfoEndPoint2'],
+      '{"longitude":104.916,"latitude":11.5564,"shortAddress":"Market","longAddress":"Calmette St"}',
+    ],
+  ])('%j write identical maps', (types, text) => {
+    const written = types.map((type) =>
+      stringifyWireJson(
+        (jsonConvert.convert(parseWireJson(text), type) as { toJson(): WireObject }).toJson(),
+      ),
+    );
+    expect(new Set(written)).toEqual(new Set([text]));
   });
 });
