@@ -10,7 +10,6 @@ import {
   $OrderPayEntityActualPayAmountToJson,
   type orderPayEntityActualPayAmountFields,
 } from '../generated/json/order_pay_entity.g';
-import { PayStatusEnum } from '../enums/pay_status_enum';
 
 /** The state of one payment order of the shop service. */
 export interface OrderPayEntity extends RecordOf<typeof orderPayEntityFields> {}
@@ -22,11 +21,6 @@ export class OrderPayEntity {
 
   toJson(): WireObject {
     return $OrderPayEntityToJson(this);
-  }
-
-  /** The payment state; `error` for an unset or unknown code. */
-  get payStateEnum(): PayStatusEnum {
-    return PayStatusEnum.fromValue(this.payState);
   }
 }
 
