@@ -1,3 +1,4 @@
+import { tr } from '../i18n/translate';
 import { describe, expect, it } from 'vitest';
 import { parseWireJson, type WireObject } from '../utils/wire_json';
 import { FakeClock } from '../platform/clock/fake';
@@ -250,7 +251,7 @@ describe('deposit record texts', () => {
     ['{"type":100,"authStatus":1}', '', false, ''],
   ])('%s has status %j, positive %s, kind %j', (text, status, positive, kind) => {
     const record = BailRecordEntity.fromJson(json(text));
-    expect([record.statusDesc, record.isPositive, record.typeDesc]).toEqual([status, positive, kind]);
+    expect([record.statusDesc, record.isPositive, record.typeDesc]).toEqual([tr(status), positive, tr(kind)]);
   });
 });
 
