@@ -1,3 +1,4 @@
+import type { Position } from '../../../platform/geolocation/port';
 import { FilteredLocation, type FilteredLocationInit } from '../filtered_location';
 
 /** Origin of test geometry: central Phnom Penh. */
@@ -20,5 +21,35 @@ export function fixAt(
   tS: number,
   extra: Partial<FilteredLocationInit> = {},
 ): FilteredLocation {
-  return new FilteredLocation({ ...offset(eastM, northM), accuracy: 5, time: T0 + Math.round(tS * 1000), ...extra });
+  return new FilteredLocation({
+    ...offset(eastM, northM),
+    accuracy: 5,
+    time: T0 + Math.round(tS * 1000),
+    ...extra,
+  });
+}
+
+/** A platform position at (eastM, northM) metres from the origin at `tS` seconds after T0. */
+export function positionAt(
+  eastM: number,
+  northM: number,
+  tS: number,
+  extra: Partial<Position> = {},
+): Position {
+  const p = offset(eastM, northM);
+  return {
+    latitude: p.lat,
+    longitude: p.lon,
+    timestamp: T0 + Math.round(tS * 1000),
+    accuracy: 5,
+    altitude: null,
+    altitudeAccuracy: null,
+    heading: null,
+    headingAccuracy: null,
+    speed: null,
+    speedAccuracy: null,
+    floor: null,
+    isMocked: false,
+    ...extra,
+  };
 }
