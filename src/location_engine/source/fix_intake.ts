@@ -153,3 +153,25 @@ export class FixIntake {
     LogUtil.d(`[Loc] speedGate reset chain: ${reason}`);
   }
 }
+
+/**
+ * A candidate from the platform's last known position, used once per start: no speed estimate, no bearing and
+ * no barometer. The altitude confidence comes from the sanitised vertical accuracy, as for streamed positions,
+ * so a missing accuracy (reported as 0) does not claim full confidence.
+ */
+export function candidateFromLastKnown(position: Position): FilteredLocation {
+  const h = position.heading;
+  const s = position.speed;
+  const altAccuracy = sanitizeAltitudeAccuracy(position.altitudeAccuracy);
+  return new FilteredLocation({
+    lat: position.latitude,
+    lon: position.longitude,
+    accuracy: position.accuracy,
+    time: position.timestamp,
+    heading: h !== null && h >= 0 && h < 360 ? h : undefined,
+    speed: s !== null && Number.isFinite(s) && s >= 0 ? s : undefined,
+    alt: sanitizeAltitude(position.altitude),
+    altAccuracy,
+    altConf: altitudeConfidenceFromAccuracy(altAccuracy),
+  });
+}

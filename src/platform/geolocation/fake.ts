@@ -38,7 +38,7 @@ export class FakeGeolocation implements GeolocationPort {
   gms: GmsAvailability = 'success';
   current: Position | Error = new Error('no current position');
   lastKnown: Position | null = null;
-  /** When set, opening a stream throws this at once (a failed open). */
+  /** When set, `positions` throws this at once: the platform refused to open a stream. */
   openError: Error | undefined;
 
   readonly calls: string[] = [];
@@ -102,8 +102,8 @@ export class FakeGeolocation implements GeolocationPort {
   }
 
   positions(settings: PositionStreamSettings): Observable<Position> {
+    if (this.openError) throw this.openError;
     return new Observable<Position>((subscriber) => {
-      if (this.openError) throw this.openError;
       this.openedStreams.push(settings);
       this._subscribers.add(subscriber);
       return () => this._subscribers.delete(subscriber);

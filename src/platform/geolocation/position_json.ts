@@ -86,7 +86,8 @@ export function positionFromJson(value: unknown): Position {
   const lat = num(o, 'latitude');
   const lon = num(o, 'longitude');
   const ts = num(o, 'timestamp');
-  if (lat === null || lon === null || ts === null) throw new Error('position: latitude, longitude and timestamp required');
+  if (lat === null || lon === null || ts === null)
+    throw new Error('position: latitude, longitude and timestamp required');
   const measured = (key: string, flag: string): number | null => (o[flag] === false ? null : num(o, key));
   return {
     latitude: lat,

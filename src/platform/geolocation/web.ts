@@ -102,7 +102,9 @@ export const webGeolocation = {
       return s.location === 'denied' ? 'deniedForever' : 'denied';
     }
     // The browser prompts on the first position request.
-    await browserCurrent({ enableHighAccuracy: false, timeout: 30_000, maximumAge: Infinity }).catch(() => undefined);
+    await browserCurrent({ enableHighAccuracy: false, timeout: 30_000, maximumAge: Infinity }).catch(
+      () => undefined,
+    );
     return browserPermission();
   },
 
@@ -142,7 +144,9 @@ export const webGeolocation = {
   async getLastKnownPosition(): Promise<Position | null> {
     const options = { enableHighAccuracy: false, timeout: 1_000, maximumAge: Number.MAX_SAFE_INTEGER };
     try {
-      return native() ? fromCapacitor(await Geolocation.getCurrentPosition(options)) : await browserCurrent(options);
+      return native()
+        ? fromCapacitor(await Geolocation.getCurrentPosition(options))
+        : await browserCurrent(options);
     } catch {
       return null;
     }
