@@ -26,7 +26,12 @@ function rig(deps: Partial<LocationFacadeDeps> = {}): Rig {
   const clock = new FakeClock(T0);
   const geo = new FakeGeolocation();
   const lifecycle = new Subject<AppLifecycleState>();
-  const facade = new LocationFacadeService({ clock, geolocation: geo, lifecycle: { states: lifecycle }, ...deps });
+  const facade = new LocationFacadeService({
+    clock,
+    geolocation: geo,
+    lifecycle: { states: lifecycle },
+    ...deps,
+  });
   const updates: LocationUpdate[] = [];
   facade.rawLocationStream.subscribe((u) => updates.push(u));
   return { clock, geo, lifecycle, facade, updates };
