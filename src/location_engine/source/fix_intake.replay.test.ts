@@ -90,10 +90,10 @@ describe('replay of synthetic traces through the fix intake', () => {
   it('highway: the bare short-step rule drops most clean fixes, the speed agreement keeps them', () => {
     const bare = replay(highwayTrace(), { speedGate: { ...DEFAULT_SPEED_GATE, trustAgreeingSpeed: false } });
     const mended = results.find((x) => x.trace === 'highway 30 m/s')!;
-    console.info(
-      `highway before: ${bare.cleanPassed} clean passed, ${bare.cleanDropped} dropped; ` +
-        `after: ${mended.cleanPassed} passed, ${mended.cleanDropped} dropped`,
-    );
+    const line = (r: ReplayCounts) =>
+      `${r.emissions} emissions, clean ${r.cleanPassed} passed / ${r.cleanDropped} dropped, ` +
+      `spikes ${r.spikesPassed} passed / ${r.spikesDropped} dropped`;
+    console.info(`highway before: ${line(bare)}\nhighway after: ${line(mended)}`);
     expect(bare.cleanDropped).toBeGreaterThan(bare.cleanPassed);
     expect(mended.cleanDropped).toBeLessThan(bare.cleanDropped / 5);
   });
