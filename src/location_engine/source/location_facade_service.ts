@@ -1,12 +1,13 @@
 import { ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
 import type { BarometerPort } from '../../platform/barometer/port';
 import type { Clock } from '../../platform/clock/port';
-import type { GeolocationPort, Position, PositionStreamSettings } from '../../platform/geolocation/port';
+import type { GeolocationPort, Position } from '../../platform/geolocation/port';
 import { LogUtil } from '../../utils/log_util';
 import type { FilteredLocation, LocationServiceStatus, LocationUpdate } from './filtered_location';
 import { resolveFreshPressureSample } from './fix_altitude';
 import { candidateFromLastKnown, FixIntake, type FixIntakeOptions } from './fix_intake';
 import { MovementState } from './movement_state';
+import { PositionStreamController } from './position_stream_controller';
 import { PressureAltitudeEstimator, type PressureAltitudeSample } from './pressure_altitude_estimator';
 
 /** The toolkit's app-lifecycle states; only a return to the foreground matters here. */
@@ -24,15 +25,9 @@ export interface LocationFacadeDeps {
 
 type StatusArgs = Partial<LocationServiceStatus> & { lastUpdate?: number };
 
-const STREAM_OPEN_DELAY_MS = 250;
 const HEALTH_PERIOD_MS = 30_000;
 const HEALTH_SILENCE_MS = 60_000;
-const STREAM_SWITCH_SPACING_MS = 2000;
 const LAST_KNOWN_MAX_AGE_MS = 5000;
-const RESTART_RETRY_FIRST_MS = 1000;
-const RESTART_RETRY_MAX_MS = 30_000;
-
-const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The engine's single entry for satellite fixes: owns the platform position stream, turns each position into a
@@ -55,20 +50,21 @@ export class LocationFacadeService {
   private _lastPositionAt: number | undefined;
   private _started = false;
   private _seededLastKnown = false;
-  private _positionSub: Subscription | undefined;
   private _barometerSub: Subscription | undefined;
   private _healthTimer: ReturnType<typeof setInterval> | undefined;
-  private _forceLocationManager = false;
-  private _switchingStream = false;
-  private _lastStreamSwitchAt: number | undefined;
-  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _retryDelayMs = RESTART_RETRY_FIRST_MS;
+  private readonly _stream: PositionStreamController;
 
   constructor(deps: LocationFacadeDeps) {
     this._clock = deps.clock;
     this._geo = deps.geolocation;
     this._barometer = deps.barometer;
     this._intake = new FixIntake(deps.clock, deps.intake);
+    this._stream = new PositionStreamController(
+      deps.geolocation,
+      deps.clock,
+      (p) => this._onPosition(p),
+      () => this._started,
+    );
     try {
       deps.lifecycle?.states.subscribe((state) => void this.didChangeAppLifecycleState(state));
     } catch {
@@ -100,7 +96,7 @@ export class LocationFacadeService {
       await this._ensurePermissions();
       await this._seedLastKnownOnce();
       this._startBarometerStream();
-      await this._startPositionStream();
+      await this._stream.open();
       this._startHealthCheck();
     } catch (e) {
       await this.stop();
@@ -113,8 +109,7 @@ export class LocationFacadeService {
     if (!this._started) return;
     this._started = false;
     this._lastPositionAt = undefined;
-    this._cancelPositionSub();
-    this._cancelRetry();
+    this._stream.close();
     await this._stopBarometerStream();
     this._movement.resetStreaks();
     this._lastEmitted = undefined;
@@ -149,13 +144,13 @@ export class LocationFacadeService {
       await this.setBackgroundTrackingWanted(false);
     } catch (e) {
       LogUtil.e(`[Loc] foreground stream switch failed: ${String(e)}`);
-      this._scheduleRetry();
+      this._stream.scheduleRetry();
     }
   }
 
   /** The stream settings do not depend on the flag; a call only re-opens a missing stream. */
   async setBackgroundTrackingWanted(_wanted: boolean): Promise<void> {
-    if (this._started) await this._switchStreamMode();
+    if (this._started) await this._stream.switchStreamMode();
   }
 
   private _initStreams(): void {
@@ -262,95 +257,6 @@ export class LocationFacadeService {
     this._barometerSub = undefined;
     this._lastPressureSample = undefined;
     this._pressureEstimator.reset();
-  }
-
-  private async _hasGms(): Promise<boolean> {
-    try {
-      const a = await this._geo.gmsAvailability();
-      return a === 'success' || a === 'serviceVersionUpdateRequired' || a === 'serviceUpdating';
-    } catch {
-      return false;
-    }
-  }
-
-  private async _buildLocationSettings(): Promise<PositionStreamSettings> {
-    return {
-      accuracy: 'bestForNavigation',
-      distanceFilterM: 0,
-      intervalMs: 1000,
-      altitudeAboveMsl: false,
-      forceLocationManager: (await this._hasGms()) ? this._forceLocationManager : true,
-    };
-  }
-
-  private async _startPositionStream(): Promise<void> {
-    this._cancelPositionSub();
-    await delay(STREAM_OPEN_DELAY_MS);
-    const settings = await this._buildLocationSettings();
-    // A stop during the waits must not leave a stream running.
-    if (!this._started) return;
-    this._cancelPositionSub();
-    this._positionSub = this._geo.positions(settings).subscribe({
-      next: (p) => this._onPosition(p),
-      error: (e: unknown) => void this._onStreamError(e),
-    });
-  }
-
-  private _cancelPositionSub(): void {
-    this._positionSub?.unsubscribe();
-    this._positionSub = undefined;
-  }
-
-  private async _onStreamError(error: unknown): Promise<void> {
-    LogUtil.d(`[Loc] stream error: ${String(error)}`);
-    this._cancelPositionSub();
-    // Fused provider and plain location manager alternate from error to error.
-    if (await this._hasGms()) this._forceLocationManager = !this._forceLocationManager;
-    if (!this._started) return;
-    LogUtil.d(`[Loc] restart after error, forceLM=${this._forceLocationManager}`);
-    await this._restartPositionStream();
-  }
-
-  /** Re-opens the stream; a failed open is retried with a growing pause instead of leaving tracking dead. */
-  private async _restartPositionStream(): Promise<void> {
-    try {
-      await this._startPositionStream();
-      this._retryDelayMs = RESTART_RETRY_FIRST_MS;
-    } catch (e) {
-      LogUtil.e(`[Loc] stream restart failed: ${String(e)}`);
-      this._scheduleRetry();
-    }
-  }
-
-  private _scheduleRetry(): void {
-    if (!this._started || this._retryTimer !== undefined) return;
-    const wait = this._retryDelayMs;
-    this._retryDelayMs = Math.min(RESTART_RETRY_MAX_MS, wait * 2);
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = undefined;
-      if (this._started && !this._positionSub) void this._restartPositionStream();
-    }, wait);
-  }
-
-  private _cancelRetry(): void {
-    if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
-    this._retryTimer = undefined;
-    this._retryDelayMs = RESTART_RETRY_FIRST_MS;
-  }
-
-  private async _switchStreamMode(): Promise<void> {
-    if (this._switchingStream) return;
-    const now = this._clock.monoMs();
-    if (this._lastStreamSwitchAt !== undefined && now - this._lastStreamSwitchAt < STREAM_SWITCH_SPACING_MS)
-      return;
-    if (this._positionSub) return;
-    this._switchingStream = true;
-    try {
-      await this._startPositionStream();
-    } finally {
-      this._lastStreamSwitchAt = this._clock.monoMs();
-      this._switchingStream = false;
-    }
   }
 
   private _startHealthCheck(): void {
