@@ -70,7 +70,7 @@ describe('LocationWithEKFService', () => {
     send(0.5, false);
     send(0.5, false);
     send(0.2, false);
-    expect(got.map((u) => [u.isStationary, u.stationaryDurationMs])).toEqual([
+    expect(got.map((u) => [u.isStationary, u.stationaryDuration])).toEqual([
       [false, 0],
       [false, 0],
       [false, 0],

@@ -23,7 +23,7 @@ export class LocationWithEKFUpdate {
     readonly status: LocationServiceStatus,
     readonly isStationary: boolean,
     /** While stationary, ms since the car was first seen slow in this phase; 0 otherwise. */
-    readonly stationaryDurationMs: number,
+    readonly stationaryDuration: number,
   ) {
     Object.freeze(this);
   }
@@ -36,7 +36,7 @@ export class LocationWithEKFUpdate {
     return (
       `LocationWithEKFUpdate{raw: ${this.raw}, smoothed: ${this.smoothed}, ekfResult: null, ` +
       `status: ${JSON.stringify(this.status)}, inFallback: false, useRawForUpload: false, ` +
-      `isStationary: ${this.isStationary}, stationaryDuration: ${this.stationaryDurationMs} ms}`
+      `isStationary: ${this.isStationary}, stationaryDuration: ${this.stationaryDuration} ms}`
     );
   }
 }
