@@ -1,0 +1,225 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { FormatError } from '../../base/format_error';
+import { applyStoredLanguage, chooseLanguage, type LanguageStore } from '../../i18n/language_choice';
+import { tr } from '../../i18n/translate';
+import type { UserInfoEntity } from '../../model/user_info_entity';
+import { navigator } from '../../platform/navigation/app_navigator';
+import { RouteUtil } from '../../routes/route_util';
+import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
+import { LocalStorage } from '../../utils/local_storage';
+import { boxFor } from '../../utils/storage_box';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
+import { WebViewArgs } from '../webview/webview_args';
+import { LoginMode } from './login_mode';
+import type { SignInApi } from './sign_in_api';
+import { TextEditingController } from './text_editing_controller';
+import { AREA_CODE_LIST, countryAt } from './widgets/country_model';
+
+/** What the sign-in screen needs from outside the view model. */
+export interface LoginViewModelDeps {
+  api: SignInApi;
+  /** The app-wide user state; told after a sign-in, it keeps no copy of the record. */
+  userProvider: { notifyListeners(): void };
+  packageInfo: () => Promise<{ version: string; buildNumber: string }>;
+  /** Runs `run` once the first frame has been drawn. */
+  afterFirstFrame: (run: () => void) => void;
+  /** Takes the input focus away (closes the keyboard). */
+  hideKeyboard: () => void;
+}
+
+/** The stored language, read and written through the key-value box. */
+export const boxLanguageStore: LanguageStore = {
+  getString: (key) => boxFor(key).readString(key),
+  setString: (key, value) => boxFor(key).write(key, value),
+};
+
+/** Removes every whitespace character; an absent text gives "". */
+export function stripWhitespace(text: string | null | undefined): string {
+  return (text ?? '').replace(/\s/g, '');
+}
+
+/** The local number keeps or gains its leading "0"; the full number puts the area code before it. */
+export function normalisePhoneNumber(areaCode: string, phoneNumber: string): { local: string; full: string } {
+  const local = phoneNumber.startsWith('0') ? phoneNumber : `0${phoneNumber}`;
+  return { local, full: `${areaCode}${local}` };
+}
+
+/** The sign-in screen: by SMS code (default) or by password, with the agreement and remember checks. */
+export class LoginViewModel extends BaseViewModel {
+  loginMode: LoginMode = LoginMode.SMS;
+  phoneCodeIndex = 0;
+  areaCode: string = AREA_CODE_LIST[AREA_CODE_LIST.length - 1]!.code;
+  readonly phoneController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  isEnglish = true;
+  phoneNumber = '';
+  password = '';
+  smsCode = '';
+  isRememberPassword = false;
+  agreeAgreement = false;
+  buildNumber = '';
+  /** The package's version name; `version` is the base class's redraw counter. */
+  appVersion = '';
+
+  constructor(private readonly _deps: LoginViewModelDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.initLanguage();
+    void this.getVersionInfo();
+    this.phoneNumber = boxFor('userName').readString('userName') ?? '';
+    this.phoneController.text = this.phoneNumber;
+    this.isRememberPassword = LocalStorage.get<boolean>('isRememberPassword') === true;
+    if (this.isRememberPassword) {
+      const stored = boxFor('password').readString('password') ?? '';
+      this.password = stored ? EncryptUtil.decode(stored) : '';
+      this.passwordController.text = this.password;
+    }
+    this.setPhoneCodeIndex(0);
+  }
+
+  initLanguage(): void {
+    applyStoredLanguage(boxLanguageStore, (switchToKhmer) =>
+      this._deps.afterFirstFrame(() => {
+        if (this.isClosed) return;
+        switchToKhmer();
+        this.isEnglish = false;
+        this.notifyListeners();
+      }),
+    );
+  }
+
+  applyLanguage(english: boolean): void {
+    this.isEnglish = english;
+    void chooseLanguage(boxLanguageStore, english ? 'en_US' : 'km_KH');
+    this.notifyListeners();
+  }
+
+  async getVersionInfo(): Promise<void> {
+    try {
+      const info = await this._deps.packageInfo();
+      this.appVersion = info.version;
+      this.buildNumber = info.buildNumber;
+      this.notifyListeners();
+    } catch (e) {
+      this.handleError(e, { showToast: false });
+    }
+  }
+
+  onLoginModeChanged(mode: LoginMode): void {
+    this.loginMode = mode;
+    this.notifyListeners();
+  }
+
+  setPhoneNumber(text: string | null | undefined): void {
+    this.phoneNumber = stripWhitespace(text);
+    this.notifyListeners();
+  }
+
+  setPhoneCodeIndex(index: number): void {
+    this.phoneCodeIndex = index;
+    this.areaCode = countryAt(index).code;
+    this.notifyListeners();
+  }
+
+  setPassword(text: string | null | undefined): void {
+    this.password = stripWhitespace(text);
+    this.notifyListeners();
+  }
+
+  setIsRememberPassword(value: boolean): void {
+    this.isRememberPassword = value;
+    void LocalStorage.set('isRememberPassword', value);
+    this.notifyListeners();
+  }
+
+  setAgreeAgreement(value: boolean): void {
+    this.agreeAgreement = value;
+    this.notifyListeners();
+  }
+
+  /** Whether the primary button may be used. */
+  get enable(): boolean {
+    if (!this.agreeAgreement) return false;
+    if (this.loginMode === LoginMode.SMS) return this.phoneNumber !== '';
+    return this.phoneNumber !== '' && this.password !== '';
+  }
+
+  /** Opens the code page for the full number and waits until it is closed. */
+  async onClickGetSmsCode(): Promise<void> {
+    if (this.phoneNumber === '') {
+      this.handleError(new FormatError(tr('phone_number_is_null')), { showToast: true });
+      return;
+    }
+    const { full } = normalisePhoneNumber(this.areaCode, this.phoneNumber);
+    await navigator.toNamed('/loginSmsVerifyPage', { arguments: full });
+  }
+
+  /** Signs in with the current mode; on success the driver home replaces every route. */
+  async onClickLogin(): Promise<void> {
+    EasyLoading.show();
+    try {
+      if (this.phoneNumber === '') throw new FormatError(tr('phone_number_is_null'));
+      const { local, full } = normalisePhoneNumber(this.areaCode, this.phoneNumber);
+      const mode = this.loginMode;
+      const user = mode === LoginMode.SMS ? await this.smsLogin(full) : await this.passwordLogin(full);
+      if (!user?.accessToken) throw new FormatError(tr('未知错误'));
+      await this._storeSession(user, local, mode);
+      this._deps.userProvider.notifyListeners();
+      RouteUtil.recruitPageOpened = false;
+      void navigator.offAllNamed('/work');
+    } catch (e) {
+      this._deps.hideKeyboard();
+      this.handleError(e, { showToast: true });
+      await this._dropSession();
+    } finally {
+      EasyLoading.dismiss();
+    }
+  }
+
+  async smsLogin(fullNumber: string): Promise<UserInfoEntity | undefined> {
+    if (this.smsCode === '') throw new FormatError(tr('code_is_null'));
+    return this._deps.api.smsLogin(fullNumber, this.smsCode);
+  }
+
+  async passwordLogin(fullNumber: string): Promise<UserInfoEntity | undefined> {
+    if (this.password === '') throw new FormatError(tr('password_is_null'));
+    // A fresh key for every attempt; the password leaves the device only under it.
+    const factor = await this._deps.api.requestEncryptionFactor();
+    EncryptUtil.initEncryptConfig(factor.publicKey ?? '');
+    return this._deps.api.passwordLogin(fullNumber, EncryptUtil.encodeRSA(this.password), factor.index ?? '');
+  }
+
+  onClickForgotPassword(): void {
+    void navigator.toNamed('/forgetPasswordPage');
+  }
+
+  onClickAgreement(): void {
+    void navigator.toNamed('/WebviewPage', { arguments: new WebViewArgs('/user-agreement', undefined, undefined, false) });
+  }
+
+  /**
+   * The previous driver's profile goes first and the session record is written last, so an attempt cut
+   * short never leaves a new session beside an old profile or a session without its keys.
+   */
+  private async _storeSession(user: UserInfoEntity, local: string, mode: LoginMode): Promise<void> {
+    await LocalStorage.setDriverInfo(undefined);
+    await LocalStorage.set('userPhoneNumber', user.loginName ?? '');
+    await LocalStorage.set('userName', local);
+    if (mode === LoginMode.PASSWORD && this.isRememberPassword) {
+      // Cipher text only; a cipher that cannot be set up stores "" rather than the password.
+      await LocalStorage.set('password', EncryptUtil.encode(this.password));
+    }
+    await LocalStorage.setUserInfo(user);
+  }
+
+  private async _dropSession(): Promise<void> {
+    try {
+      await LocalStorage.setUserInfo(undefined);
+    } catch (e) {
+      this.handleError(e, { showToast: false });
+    }
+  }
+}

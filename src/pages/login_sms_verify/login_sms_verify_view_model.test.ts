@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoEntity } from '../../model/user_info_entity';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { navigator } from '../../platform/navigation/app_navigator';
+import { registry } from '../../platform/navigation/registry';
+import { HttpRequestException } from '../../request/http_request_exception';
+import { setUpTestPlatform } from '../../testing/test_platform';
+import { LoginViewModel } from '../login/login_view_model';
+import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
+
+let p: FakePlatform;
+let frames: (() => void)[];
+
+beforeEach(async () => {
+  p = await setUpTestPlatform({ language: 'en_US' }, ['/login', '/loginSmsVerifyPage', '/work']);
+  frames = [];
+});
+
+function verifyPage(argument: unknown, sendLoginSms = vi.fn(async (_m: string): Promise<void> => undefined)) {
+  const vm = new LoginSmsVerifyViewModel(argument, { api: { sendLoginSms }, afterFirstFrame: (run) => frames.push(run) });
+  const performSend = vi.fn(() => vm.sendLoginSms());
+  vm.countDownKey.current = { performSend };
+  vm.onInit();
+  return { vm, sendLoginSms, performSend };
+}
+
+/** The sign-in screen under the code page, with a sign-in that waits until released. */
+function signInScreen(answer: () => Promise<UserInfoEntity>) {
+  const smsLogin = vi.fn((_m: string, _c: string) => answer());
+  const login = new LoginViewModel({
+    api: { requestEncryptionFactor: vi.fn(), passwordLogin: vi.fn(), sendLoginSms: vi.fn(), smsLogin },
+    userProvider: { notifyListeners: () => {} },
+    packageInfo: async () => ({ version: '', buildNumber: '' }),
+    afterFirstFrame: () => {},
+    hideKeyboard: () => {},
+  });
+  void navigator.toNamed('/login');
+  registry.put(LoginViewModel, login);
+  login.setPhoneNumber('12345678');
+  void navigator.toNamed('/loginSmsVerifyPage', { arguments: '855012345678' });
+  return { login, smsLogin };
+}
+
+describe('LoginSmsVerifyViewModel sending', () => {
+  it.each([
+    ['855012345678', '5678'],
+    ['123', '123'],
+    [42, ''],
+    [undefined, ''],
+  ])('the argument %j shows the suffix %j', (argument, suffix) => {
+    const { vm } = verifyPage(argument);
+    expect(vm.phoneNumberSuffix).toBe(suffix);
+  });
+
+  it('sends the code once, after the first frame', async () => {
+    const { sendLoginSms, performSend } = verifyPage('855012345678');
+    expect(sendLoginSms).not.toHaveBeenCalled();
+    for (const run of frames) run();
+    await vi.waitFor(() => expect(p.toast.texts).toEqual(['Sent successfully']));
+    expect(sendLoginSms).toHaveBeenCalledExactlyOnceWith('855012345678');
+    expect(performSend).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no number', undefined, undefined, 'Phone number is empty'],
+    ['a refused send', '855012345678', new HttpRequestException(200, 'U2001', 'Invalid phone number'), 'Invalid phone number'],
+  ])('with %s the send shows the error and still completes', async (_name, argument, failure, message) => {
+    const send = vi.fn(async (_m: string) => {
+      if (failure) throw failure;
+    });
+    const { vm } = verifyPage(argument, send);
+    await expect(vm.sendLoginSms()).resolves.toBeUndefined();
+    expect(p.toast.texts).toEqual([message]);
+  });
+});
+
+describe('LoginSmsVerifyViewModel completion', () => {
+  it('hands a code with blanks to the sign-in screen, which signs in with its own number', async () => {
+    const { smsLogin } = signInScreen(async () => UserInfoEntity.fromJson({ accessToken: 'at-1', loginName: '855012345678' }));
+    const { vm } = verifyPage('855012345678');
+    await vm.onCompleted('12 34 56');
+    expect(smsLogin).toHaveBeenCalledExactlyOnceWith('855012345678', '123456');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/work']);
+    expect(vm.submitting).toBe(false);
+  });
+
+  it.each(['12345', '12345a', '1234567', ''])('ignores %j', async (code) => {
+    const { smsLogin } = signInScreen(async () => UserInfoEntity.fromJson({ accessToken: 'at-1' }));
+    const { vm } = verifyPage('855012345678');
+    await vm.onCompleted(code);
+    expect(smsLogin).not.toHaveBeenCalled();
+  });
+
+  it('ignores a second completion while the first sign-in runs, and takes one after it failed', async () => {
+    let release!: () => void;
+    const { smsLogin } = signInScreen(
+      () => new Promise((_resolve, reject) => (release = () => reject(new HttpRequestException(200, 'U2002', 'Incorrect verification code')))),
+    );
+    const { vm } = verifyPage('855012345678');
+    const first = vm.onCompleted('111111');
+    await vm.onCompleted('222222');
+    expect(vm.submitting).toBe(true);
+    release();
+    await first;
+    expect(smsLogin).toHaveBeenCalledTimes(1);
+    expect(vm.submitting).toBe(false);
+    expect(p.toast.texts).toEqual(['Incorrect verification code']);
+    expect(navigator.current?.name).toBe('/loginSmsVerifyPage');
+    const second = vm.onCompleted('123456');
+    release();
+    await second;
+    expect(smsLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing once closed', async () => {
+    const { smsLogin } = signInScreen(async () => UserInfoEntity.fromJson({ accessToken: 'at-1' }));
+    const { vm } = verifyPage('855012345678');
+    vm.onClose();
+    await vm.onCompleted('123456');
+    expect(smsLogin).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getLocale, setLocale } from '../../i18n/translate';
+import { navigator } from '../../platform/navigation/app_navigator';
+import { setUpTestPlatform } from '../../testing/test_platform';
+import { boxFor } from '../../utils/storage_box';
+import { chooseWelcomeLanguage } from './welcome_choice';
+
+afterEach(() => setLocale('en_US'));
+
+describe('welcome choice', () => {
+  it.each([
+    ['English on a first start', true, {}, 'en_US', '/login'],
+    ['Khmer on a first start', false, {}, 'km_KH', '/login'],
+    ['English with a stored session', true, { sessionInfo: '{"accessToken":"a"}' }, 'en_US', '/work'],
+    ['Khmer with an empty stored session', false, { sessionInfo: '' }, 'km_KH', '/work'],
+  ])('%s stores the language and opens the next screen above the welcome page', async (_name, english, box, locale, next) => {
+    await setUpTestPlatform(box, ['/welcome', '/login', '/work']);
+    void navigator.toNamed('/welcome');
+    chooseWelcomeLanguage(english);
+    expect(boxFor('language').readString('language')).toBe(locale);
+    expect(getLocale()).toBe(locale);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/welcome', next]);
+  });
+});

@@ -1,0 +1,15 @@
+import { chooseLanguage } from '../../i18n/language_choice';
+import { navigator } from '../../platform/navigation/app_navigator';
+import { boxFor } from '../../utils/storage_box';
+import { boxLanguageStore } from '../login/login_view_model';
+
+/** The first-run choice: store and apply the language, then open the next screen over this one. */
+export function chooseWelcomeLanguage(english: boolean): void {
+  void chooseLanguage(boxLanguageStore, english ? 'en_US' : 'km_KH');
+  toNextPage();
+}
+
+/** Any stored session value, even an empty one, leads to the home; none leads to sign-in. */
+export function toNextPage(): void {
+  void navigator.toNamed(boxFor('sessionInfo').has('sessionInfo') ? '/work' : '/login');
+}
