@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { axisDecision, type DragAxis } from './drag_axis';
 
 export interface PointerDragHandlers {
@@ -16,61 +16,75 @@ interface Track {
   startY: number;
   last: number;
   dragging: boolean;
+  target: HTMLElement;
+  detach: () => void;
 }
 
 /**
- * Pointer-event drag along one axis for touch, pen and mouse. The pointer is captured only once the drag
- * is decided, so taps on buttons inside the dragged view still land on them.
+ * Pointer-event drag along one axis for touch, pen and mouse. After a press the pointer is followed on the
+ * window, so a fast first move that leaves the element still counts; the pointer is captured only once the
+ * drag is decided, so taps on buttons inside the dragged view still land on them.
  */
 export function usePointerDrag(axis: DragAxis, handlers: PointerDragHandlers) {
   const track = useRef<Track | undefined>(undefined);
   const h = useRef(handlers);
   h.current = handlers;
 
-  const finish = () => {
+  const finish = (e: PointerEvent) => {
     const t = track.current;
+    if (!t || t.id !== e.pointerId) return;
     track.current = undefined;
-    if (t?.dragging) h.current.onDragEnd();
+    t.detach();
+    if (t.dragging) h.current.onDragEnd();
   };
+
+  const move = (e: PointerEvent) => {
+    const t = track.current;
+    if (!t || t.id !== e.pointerId) return;
+    const pos = axis === 'horizontal' ? e.clientX : e.clientY;
+    if (!t.dragging) {
+      const decision = axisDecision(e.clientX - t.startX, e.clientY - t.startY, axis);
+      if (decision === 'undecided') return;
+      if (decision === 'reject') {
+        track.current = undefined;
+        t.detach();
+        return;
+      }
+      t.dragging = true;
+      try {
+        t.target.setPointerCapture?.(e.pointerId);
+      } catch {
+        // The pointer may already be gone (released between events).
+      }
+      h.current.onDragStart?.();
+    }
+    const delta = pos - t.last;
+    t.last = pos;
+    if (delta !== 0) h.current.onDragUpdate(delta);
+  };
+
+  useEffect(() => () => track.current?.detach(), []);
 
   return {
     onPointerDown(e: ReactPointerEvent<HTMLElement>) {
       if (track.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      const win = e.currentTarget.ownerDocument.defaultView ?? window;
+      win.addEventListener('pointermove', move);
+      win.addEventListener('pointerup', finish);
+      win.addEventListener('pointercancel', finish);
       track.current = {
         id: e.pointerId,
         startX: e.clientX,
         startY: e.clientY,
         last: axis === 'horizontal' ? e.clientX : e.clientY,
         dragging: false,
+        target: e.currentTarget,
+        detach: () => {
+          win.removeEventListener('pointermove', move);
+          win.removeEventListener('pointerup', finish);
+          win.removeEventListener('pointercancel', finish);
+        },
       };
-    },
-    onPointerMove(e: ReactPointerEvent<HTMLElement>) {
-      const t = track.current;
-      if (!t || t.id !== e.pointerId) return;
-      const pos = axis === 'horizontal' ? e.clientX : e.clientY;
-      if (!t.dragging) {
-        const decision = axisDecision(e.clientX - t.startX, e.clientY - t.startY, axis);
-        if (decision === 'undecided') return;
-        if (decision === 'reject') {
-          track.current = undefined;
-          return;
-        }
-        t.dragging = true;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        h.current.onDragStart?.();
-      }
-      const delta = pos - t.last;
-      t.last = pos;
-      if (delta !== 0) h.current.onDragUpdate(delta);
-    },
-    onPointerUp(e: ReactPointerEvent<HTMLElement>) {
-      if (track.current?.id === e.pointerId) finish();
-    },
-    onPointerCancel(e: ReactPointerEvent<HTMLElement>) {
-      if (track.current?.id === e.pointerId) finish();
-    },
-    onLostPointerCapture(e: ReactPointerEvent<HTMLElement>) {
-      if (track.current?.id === e.pointerId) finish();
     },
   };
 }
