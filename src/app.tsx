@@ -13,6 +13,7 @@ import { registerAppIsolateCommunication, unregisterAppIsolateCommunication } fr
 import { locator } from './service/locator';
 import { LogUtil } from './utils/log_util';
 import { LoadingHost } from './widgets/loading/loading_host';
+import { RootOverlayHost } from './widgets/toast/root_overlay';
 
 let navigationStarted = false;
 
@@ -75,6 +76,7 @@ export function MyApp(): ReactNode {
   return (
     <div ref={rootRef} className="app-root" onPointerDown={hideKeyboard}>
       <NavigatorHost navigator={navigator} />
+      <RootOverlayHost />
       <LoadingHost />
     </div>
   );

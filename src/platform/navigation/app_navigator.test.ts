@@ -103,6 +103,17 @@ describe('AppNavigator', () => {
     expect(nav.current?.kind).toBe('dialog');
   });
 
+  it.each([
+    [{ barrierDismissible: false, backDismissible: true }, 'closes'],
+    [{ barrierDismissible: true, backDismissible: false }, 'stays'],
+  ])('the back key follows its own rule when one is given (%o)', async (options, outcome) => {
+    nav.toNamed('/work');
+    const result = nav.openOverlay('dialog', () => null, options);
+    nav.handleSystemBack();
+    expect(nav.current?.kind).toBe(outcome === 'closes' ? 'page' : 'dialog');
+    if (outcome === 'closes') expect(await result).toBeUndefined();
+  });
+
   it('an unknown name opens the fallback page under that name', () => {
     nav.toNamed('/nowhere');
     expect(nav.current?.name).toBe('/nowhere');

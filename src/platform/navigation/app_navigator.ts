@@ -27,6 +27,10 @@ export interface RouteEntry {
   /** For dialogs and sheets: what to render (it closes itself through the closure it was given). */
   readonly render: (() => unknown) | undefined;
   readonly barrierDismissible: boolean;
+  /** Whether the system back key closes the overlay (pages always pop). */
+  readonly backDismissible: boolean;
+  /** CSS colour of the overlay's barrier; the host's default when absent. */
+  readonly barrierColor: string | undefined;
 }
 
 /** Sees every change of the stack, like a navigator observer. */
@@ -43,6 +47,9 @@ export interface OpenOptions {
 
 export interface OverlayOptions {
   barrierDismissible?: boolean;
+  /** Defaults to `barrierDismissible`: some dialogs ignore a barrier tap but close on back. */
+  backDismissible?: boolean;
+  barrierColor?: string;
   name?: string;
 }
 
@@ -177,6 +184,8 @@ export class AppNavigator {
       definition: undefined,
       render: () => render(close),
       barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
       resolve,
     };
     this._push(entry);
@@ -202,7 +211,7 @@ export class AppNavigator {
   handleSystemBack(): boolean {
     const top = this.current;
     if (!top || !this.canPop()) return false;
-    if (top.kind !== 'page' && !top.barrierDismissible) return true;
+    if (top.kind !== 'page' && !top.backDismissible) return true;
     this._pop(undefined);
     return true;
   }
@@ -226,6 +235,8 @@ export class AppNavigator {
       definition,
       render: undefined,
       barrierDismissible: true,
+      backDismissible: true,
+      barrierColor: undefined,
       resolve,
     };
     return { entry, done };

@@ -26,6 +26,7 @@ function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: AppNaviga
       <div
         className="nav-barrier"
         data-testid="barrier"
+        style={entry.barrierColor === undefined ? undefined : { background: entry.barrierColor }}
         onClick={() => entry.barrierDismissible && navigator.remove(entry)}
       />
       <div className={isSheet ? 'nav-sheet-body' : 'nav-dialog-body'} role="dialog" aria-modal="true">

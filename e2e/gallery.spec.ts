@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Scene ids of the development gallery (src/gallery/scenes.tsx).
+const SCENES = [
+  'confirm',
+  'confirm_one',
+  'confirm_v2',
+  'confirm_v3',
+  'khmer_confirm',
+  'error_dialog',
+  'risk_warn',
+  'location_permission',
+  'aba_install',
+  'navigation_options',
+  'arriving_banner',
+  'success_toast',
+  'notice',
+  'app_update',
+  'app_update_forced',
+  'count_down_tip',
+  'advertisement',
+  'payment_loading',
+  'payment_success',
+  'payment_failure',
+  'date_filter',
+  'date_filter_month',
+  'slider',
+  'drag_card',
+  'refresher',
+  'layout',
+  'common_views',
+];
+
+const LOCALES = ['en_US', 'km_KH'];
+
+async function openScene(page: Page, scene: string, locale: string): Promise<void> {
+  await page.goto(`/gallery.html?view=${scene}&locale=${locale}`);
+  await expect(page.locator('[data-ready="true"]')).toBeVisible();
+}
+
+test.describe('views gallery', () => {
+  for (const locale of LOCALES) {
+    for (const scene of SCENES) {
+      test(`${scene} in ${locale}`, async ({ page }) => {
+        await openScene(page, scene, locale);
+        await page.screenshot({ path: `test-results/gallery/${locale}/${scene}.png` });
+      });
+    }
+  }
+
+  test('server HTML in the risk sheet is sanitised', async ({ page }) => {
+    await openScene(page, 'risk_warn', 'en_US');
+    await expect(page.locator('.dlg-risk-html')).toContainText('risk system');
+    expect(await page.locator('.dlg-risk-html script, .dlg-risk-html [onerror]').count()).toBe(0);
+    expect(await page.title()).not.toBe('pwned');
+  });
+
+  test('the slider confirms only past three quarters of its travel', async ({ page }) => {
+    await openScene(page, 'slider', 'en_US');
+    const knob = page.getByTestId('slider-knob').first();
+    const box = (await knob.boundingBox())!;
+    const drag = async (dx: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + dx / 2, box.y + box.height / 2, { steps: 4 });
+      await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(150);
+    await expect(page.getByTestId('slider-confirms')).toHaveText('0');
+    await drag(260);
+    await expect(page.getByTestId('slider-confirms')).toHaveText('1');
+    await expect(knob).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  test('the bottom card collapses and expands under a drag', async ({ page }) => {
+    await openScene(page, 'drag_card', 'en_US');
+    const card = page.getByTestId('drag-card');
+    const expanded = (await card.boundingBox())!.height;
+    const handle = (await card.boundingBox())!;
+    await page.mouse.move(handle.x + 100, handle.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 100, handle.y + 220, { steps: 8 });
+    await page.mouse.up();
+    await expect(card).toHaveAttribute('data-collapsed', 'true');
+    await expect.poll(async () => (await card.boundingBox())!.height).toBe(150);
+    const low = (await card.boundingBox())!;
+    await page.mouse.move(low.x + 100, low.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(low.x + 100, low.y - 200, { steps: 8 });
+    await page.mouse.up();
+    await expect(card).toHaveAttribute('data-collapsed', 'false');
+    await expect.poll(async () => (await card.boundingBox())!.height).toBe(expanded);
+  });
+});

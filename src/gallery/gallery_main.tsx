@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import { createFakePlatform } from '../platform/fake_platform';
+import { setPlatform } from '../platform/platform';
+import { DomToast } from '../platform/toast/web';
+import { loadStorageBoxes } from '../utils/storage_box';
+import { LogUtil } from '../utils/log_util';
+import { applyGalleryLocale } from './gallery_locale';
+import { Gallery } from './gallery';
+import '../styles.css';
+import './gallery.css';
+
+// A development page: every shared view in its main states, on a fake platform.
+async function main(): Promise<void> {
+  LogUtil.init({ enabled: false });
+  const platform = { ...createFakePlatform({ language: 'en_US' }), toast: new DomToast() };
+  setPlatform(platform);
+  await loadStorageBoxes(platform);
+  const params = new URLSearchParams(location.search);
+  applyGalleryLocale(params.get('locale'));
+  createRoot(document.getElementById('root')!).render(<Gallery scene={params.get('view')} locale={params.get('locale') ?? 'en_US'} />);
+}
+
+void main();

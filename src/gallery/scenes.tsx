@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { tr } from '../i18n/translate';
+import { AppUpdateUtil } from '../utils/app_update_util';
+import { DialogUtil } from '../utils/dialog_util';
+import { ToastUtil } from '../utils/toast_util';
+import { currentContext, type BuildContext } from '../widgets/dialog/build_context';
+import { showCountDownTipDialog } from '../widgets/dialog/count_down_tip_dialog';
+import { PaymentResultDialogController, PaymentResultDialogData, PaymentResultDialogStatus } from '../widgets/dialog/payment_result_dialog_controller';
+import { showDateFilterBottomSheet } from '../widgets/filter/date_filter_sheet';
+import { CommonViewsPage, DragCardPage, LayoutHelpersPage, RefresherPage, SliderPage } from './scene_pages';
+
+export interface Scene {
+  title: string;
+  /** Opens the dialog, sheet or toast of the scene over the backdrop page. */
+  open?: () => void;
+  /** The page itself, for views that are not overlays. */
+  page?: () => ReactNode;
+  settleMs?: number;
+}
+
+const ctx = (): BuildContext => currentContext()!;
+const noop = () => undefined;
+
+const RISK_HTML =
+  '<p>Your trip has been flagged by the <b>risk system</b>.</p><p>Please confirm you are with the passenger before you continue.</p><img src="x" onerror="document.title=\'pwned\'"><script>document.title="pwned"</script>';
+
+function paymentScene(status: PaymentResultDialogStatus): Scene {
+  return {
+    title: `Payment result: ${status.name}`,
+    open: () => {
+      const c = new PaymentResultDialogController();
+      if (status === PaymentResultDialogStatus.success) c.showSuccess();
+      if (status === PaymentResultDialogStatus.failure) c.value = new PaymentResultDialogData(status, tr('获取乘客支付结果失败'));
+      void DialogUtil.showPaymentResultLoadingDialog(ctx(), c);
+    },
+  };
+}
+
+function updateScene(force: boolean): Scene {
+  return {
+    title: force ? 'App update (forced)' : 'App update',
+    open: () => {
+      AppUpdateUtil.configure({ appVersion: () => '2.3.0' });
+      AppUpdateUtil.resetForTest();
+      void AppUpdateUtil.showAppVersionDialog(
+        ctx(),
+        {
+          publicVersion: '2.4.0',
+          versionInfo: '1. Faster trip matching near busy areas\n2. Clearer payment status after each trip\n3. Bug fixes',
+        },
+        force,
+      );
+    },
+  };
+}
+
+export const SCENES: Record<string, Scene> = {
+  confirm: {
+    title: 'Confirm dialog',
+    open: () => void DialogUtil.showCustomConfirmDialog(ctx(), tr('确定取消当前订单?'), { title: tr('提示') }),
+  },
+  confirm_one: {
+    title: 'Confirm dialog, one button, no title',
+    open: () => void DialogUtil.showCustomConfirmDialog(ctx(), tr('请先停止听单，再退出登录'), { showCancel: false }),
+  },
+  confirm_v2: {
+    title: 'Confirm dialog V2',
+    open: () => void DialogUtil.showCustomConfirmDialogV2(ctx(), tr('确定退出登录吗？'), { title: tr('提示') }),
+  },
+  confirm_v3: {
+    title: 'Confirm dialog V3 (wallet credit)',
+    open: () =>
+      void DialogUtil.showCustomConfirmDialogV3(
+        ctx(),
+        tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
+        tr('我知道了'),
+        noop,
+        tr('前往充值'),
+        tr('重要提醒'),
+      ),
+  },
+  khmer_confirm: {
+    title: 'Reward campaign confirm',
+    open: () => void DialogUtil.showKhmerConfirmDialog(ctx(), tr('取消'), tr('确定'), tr('确认报名参加“完成订单奖励”活动吗')),
+  },
+  error_dialog: {
+    title: 'Error dialog with support numbers',
+    open: () =>
+      void DialogUtil.showCustomErrorDialog(ctx(), `${tr('order_acceptance_suspended')}，${tr('如有需要请联系客服')}`, tr('understand'), tr('order_acceptance_suspended')),
+  },
+  risk_warn: {
+    title: 'Risk warning sheet (HTML sanitised)',
+    open: () =>
+      void DialogUtil.showRiskWarnDialog(ctx(), '#FF8513', RISK_HTML, noop, tr('我知道了'), true, tr('重要提示'), {}),
+  },
+  location_permission: {
+    title: 'Location permission explanation',
+    open: () => void DialogUtil.showLocationPermissionDialog(ctx(), noop),
+  },
+  aba_install: { title: 'Bank app install', open: () => void DialogUtil.showABAInstallDialog(ctx()) },
+  navigation_options: {
+    title: 'External navigation choice',
+    open: () => void DialogUtil.showNavigationOptions(ctx(), { latitude: 11.5564, longitude: 104.9282 }),
+  },
+  arriving_banner: {
+    title: 'Arrival banner',
+    open: () => void DialogUtil.showDriverArrivingBanner('2 min', tr('即将到达上车点，请联系乘客上车')),
+  },
+  success_toast: { title: 'Success toast', open: () => ToastUtil.showToastV2(tr('上线成功')) },
+  notice: {
+    title: 'Floating notice',
+    open: () => ToastUtil.showNotice(tr('已为您成功接到新单！'), 60_000, tr('公告')),
+  },
+  app_update: updateScene(false),
+  app_update_forced: updateScene(true),
+  count_down_tip: {
+    title: 'Count-down tip',
+    open: () => void showCountDownTipDialog(ctx(), 'The pickup point is still {3.2 km} away. Please confirm you have {arrived} before you tap.'),
+  },
+  advertisement: {
+    title: 'Advertisement',
+    open: () => void DialogUtil.showADDialog(ctx(), '/assets/gallery/demo_ad.svg', noop),
+  },
+  payment_loading: paymentScene(PaymentResultDialogStatus.loading),
+  payment_success: paymentScene(PaymentResultDialogStatus.success),
+  payment_failure: paymentScene(PaymentResultDialogStatus.failure),
+  date_filter: { title: 'Date filter: custom dates', open: () => void showDateFilterBottomSheet(ctx()), settleMs: 900 },
+  date_filter_month: {
+    title: 'Date filter: month',
+    open: () => {
+      void showDateFilterBottomSheet(ctx());
+      setTimeout(() => document.querySelector<HTMLElement>('.date-filter .tab')?.click(), 150);
+    },
+    settleMs: 900,
+  },
+  slider: { title: 'Slide to confirm', page: () => <SliderPage /> },
+  drag_card: { title: 'Draggable bottom card', page: () => <DragCardPage /> },
+  refresher: { title: 'Pull-to-refresh list', page: () => <RefresherPage /> },
+  layout: { title: 'Choice and layout helpers', page: () => <LayoutHelpersPage /> },
+  common_views: { title: 'Common display views', page: () => <CommonViewsPage /> },
+};

@@ -1,0 +1,56 @@
+/** Opens links outside the app (dialler, store listing, map apps). */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<void>;
+}
+
+/** Builds the link of an external navigation app ("google", "apple") for a destination. */
+export type NavigationUrlBuilder = (app: string, latitude?: number, longitude?: number) => string;
+
+const LAUNCHABLE = /^(tel:|https:\/\/|http:\/\/|geo:|comgooglemaps:)/i;
+
+/** The browser's stand-in: only well-known schemes, opened in a new context without an opener. */
+export const browserUrlLauncher: UrlLauncher = {
+  async canLaunch(url) {
+    return typeof window !== 'undefined' && LAUNCHABLE.test(url);
+  },
+  async launch(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+/** Used until the map subsystem supplies its own builder. */
+export const defaultNavigationUrl: NavigationUrlBuilder = (app, latitude, longitude) => {
+  const at = latitude === undefined || longitude === undefined ? '' : `${latitude},${longitude}`;
+  if (app === 'google') return `https://www.google.com/maps/dir/?api=1&destination=${at}`;
+  if (app === 'apple') return `https://maps.apple.com/?daddr=${at}`;
+  return '';
+};
+
+/** What the shared dialogs need from outside; replaced at start-up or in tests. */
+export interface DialogServices {
+  urlLauncher: UrlLauncher;
+  buildNavigationUrl: NavigationUrlBuilder;
+  /** The three support numbers as shown (with their blanks); settings. */
+  supportNumbers: readonly [string, string, string];
+}
+
+function numbersFromEnv(): [string, string, string] {
+  const env = (import.meta.env?.VITE_SUPPORT_NUMBERS as string | undefined)?.split(',').map((s) => s.trim());
+  if (env && env.length === 3 && env.every(Boolean)) return [env[0]!, env[1]!, env[2]!];
+  return ['+855 00 000 001', '+855 00 000 002', '+855 00 000 003'];
+}
+
+let services: DialogServices = {
+  urlLauncher: browserUrlLauncher,
+  buildNavigationUrl: defaultNavigationUrl,
+  supportNumbers: numbersFromEnv(),
+};
+
+export function dialogServices(): DialogServices {
+  return services;
+}
+
+export function configureDialogServices(overrides: Partial<DialogServices>): void {
+  services = { ...services, ...overrides };
+}

@@ -1,0 +1,218 @@
+import type { ReactNode } from 'react';
+import { tr } from '../i18n/translate';
+import { navigator } from '../platform/navigation/app_navigator';
+import { platform } from '../platform/platform';
+import { ABAInstallDialog } from '../widgets/dialog/aba_install_dialog';
+import { AdvertisementDialog } from '../widgets/dialog/advertisement_dialog';
+import type { BuildContext } from '../widgets/dialog/build_context';
+import { ConfirmDialogV3, CustomConfirmDialog, KhmerConfirmDialogBody } from '../widgets/dialog/confirm_dialogs';
+import { CustomErrorDialog } from '../widgets/dialog/custom_error_dialog';
+import { LocationPermissionDialog } from '../widgets/dialog/location_permission_dialog';
+import { NavigationOptionsSheet } from '../widgets/dialog/navigation_options_sheet';
+import type { PaymentResultDialogController } from '../widgets/dialog/payment_result_dialog_controller';
+import { PaymentResultLoadingDialog } from '../widgets/dialog/payment_result_loading_dialog';
+import { RiskWarnSheet } from '../widgets/dialog/risk_warn_sheet';
+import { SheetDragToClose } from '../widgets/dialog/sheet_drag_to_close';
+import { rootOverlay, type OverlayEntry } from '../widgets/toast/root_overlay';
+import { DriverArrivingBanner } from '../widgets/toast/toast_widgets';
+import { dialogServices } from './dialog_services';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** What a modal (neither barrier nor back closes it) is opened with. */
+const MODAL = { barrierDismissible: false, backDismissible: false } as const;
+
+function open<T>(
+  kind: 'dialog' | 'sheet',
+  render: (close: (result?: T) => void) => ReactNode,
+  options: { barrierDismissible: boolean; backDismissible: boolean; barrierColor?: string },
+): Promise<T | undefined> {
+  return navigator.openOverlay<T>(kind, render, options);
+}
+
+/**
+ * The one way screens ask the driver something. Every dialog reports the choice as its result: true for
+ * the positive button, false for the negative one, undefined for barrier, back or a detached screen.
+ * A button that also runs a caller's action closes its dialog first.
+ */
+export class DialogUtil {
+  static async showCustomConfirmDialog(
+    context: BuildContext,
+    content: string,
+    options: {
+      title?: string;
+      positiveText?: string;
+      positiveColor?: string;
+      positiveTextColor?: string;
+      onConfirm?: () => void;
+      showCancel?: boolean;
+    } = {},
+  ): Promise<boolean | undefined> {
+    if (!context.mounted) return undefined;
+    return open<boolean>('dialog', (close) => <CustomConfirmDialog content={content} close={close} {...options} />, MODAL);
+  }
+
+  static async showCustomConfirmDialogV2(
+    context: BuildContext,
+    content: string,
+    options: { title?: string; showCancel?: boolean } = {},
+  ): Promise<boolean | undefined> {
+    if (!context.mounted) return undefined;
+    return open<boolean>(
+      'dialog',
+      (close) => <CustomConfirmDialog content={content} close={close} lightPositive {...options} />,
+      MODAL,
+    );
+  }
+
+  static async showCustomConfirmDialogV3(
+    context: BuildContext,
+    content: string,
+    cancelText: string,
+    onConfirm: () => void,
+    confirmText: string,
+    title: string,
+  ): Promise<boolean | undefined> {
+    if (!context.mounted) return undefined;
+    return open<boolean>(
+      'dialog',
+      (close) => (
+        <ConfirmDialogV3
+          content={content}
+          cancelText={cancelText}
+          onConfirm={onConfirm}
+          confirmText={confirmText}
+          title={title}
+          close={close}
+        />
+      ),
+      MODAL,
+    );
+  }
+
+  static async showCustomErrorDialog(
+    context: BuildContext,
+    content: string,
+    buttonText: string,
+    title?: string,
+  ): Promise<boolean | undefined> {
+    if (!context.mounted) return undefined;
+    return open<boolean>(
+      'dialog',
+      (close) => <CustomErrorDialog content={content} buttonText={buttonText} title={title} close={close} />,
+      { barrierDismissible: true, backDismissible: true },
+    );
+  }
+
+  static async showRiskWarnDialog(
+    context: BuildContext,
+    color: string,
+    content: string,
+    onConfirm: () => void,
+    positiveText: string,
+    showNegative: boolean,
+    title?: string,
+    options: { negativeText?: string; onCancel?: () => void } = {},
+  ): Promise<boolean | undefined> {
+    if (!context.mounted) return undefined;
+    return open<boolean>(
+      'sheet',
+      (close) => (
+        <RiskWarnSheet
+          color={color}
+          content={content}
+          onConfirm={onConfirm}
+          positiveText={positiveText}
+          showNegative={showNegative}
+          title={title}
+          close={close}
+          {...options}
+        />
+      ),
+      { ...MODAL, barrierColor: 'transparent' },
+    );
+  }
+
+  static showKhmerConfirmDialog(
+    _context: BuildContext,
+    cancelText: string,
+    confirmText: string,
+    message: string,
+  ): Promise<boolean | undefined> {
+    return open<boolean>(
+      'dialog',
+      (close) => (
+        <KhmerConfirmDialogBody message={message} cancelText={cancelText} confirmText={confirmText} close={close} />
+      ),
+      { barrierDismissible: true, backDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.35)' },
+    );
+  }
+
+  /** The enable button only runs `onEnable`; the caller closes the dialog (through the back rule or itself). */
+  static async showLocationPermissionDialog(_context: BuildContext, onEnable: (close: () => void) => void): Promise<void> {
+    await open<void>(
+      'dialog',
+      (close) => <LocationPermissionDialog onDismiss={() => close()} onEnable={() => onEnable(() => close())} />,
+      { barrierDismissible: false, backDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.45)' },
+    );
+  }
+
+  static async showABAInstallDialog(context: BuildContext): Promise<boolean | undefined> {
+    if (!context.mounted) return undefined;
+    return open<boolean>('dialog', (close) => <ABAInstallDialog close={close} />, {
+      barrierDismissible: false,
+      backDismissible: true,
+    });
+  }
+
+  /** A banner at the top for 3 s; keep the entry to dismiss it early. */
+  static showDriverArrivingBanner(title: string, subtitle: string): OverlayEntry | undefined {
+    return rootOverlay.insert((entry) => <DriverArrivingBanner title={title} subtitle={subtitle} onDismiss={entry.remove} />);
+  }
+
+  static async showNavigationOptions(context: BuildContext, destination: LatLng | undefined): Promise<void> {
+    if (!context.mounted) return;
+    await open<void>(
+      'sheet',
+      (close) => (
+        <SheetDragToClose onClose={() => close()}>
+          <NavigationOptionsSheet
+            onGoogle={() => void DialogUtil.launchNavigation(destination?.latitude, destination?.longitude, 'google')}
+            onCancel={() => close()}
+          />
+        </SheetDragToClose>
+      ),
+      { barrierDismissible: true, backDismissible: true },
+    );
+  }
+
+  static async launchNavigation(latitude: number | undefined, longitude: number | undefined, app: string): Promise<void> {
+    const { buildNavigationUrl, urlLauncher } = dialogServices();
+    const url = buildNavigationUrl(app, latitude, longitude);
+    if (url && (await urlLauncher.canLaunch(url))) await urlLauncher.launch(url);
+    else platform().toast.show(tr('无法打开导航应用'), 'center');
+  }
+
+  /** Nothing for a detached screen or an empty address; completes when the dialog has gone. */
+  static async showADDialog(context: BuildContext, imageUrl: string, onTap: () => void): Promise<void> {
+    if (!context.mounted || !imageUrl) return;
+    await open<void>('dialog', (close) => <AdvertisementDialog imageUrl={imageUrl} onTap={onTap} dismiss={() => close()} />, {
+      barrierDismissible: false,
+      backDismissible: true,
+    });
+  }
+
+  static async showPaymentResultLoadingDialog(
+    _context: BuildContext,
+    controller: PaymentResultDialogController,
+  ): Promise<void> {
+    await open<void>(
+      'sheet',
+      (close) => <PaymentResultLoadingDialog seconds={30} controller={controller} close={() => close()} />,
+      { ...MODAL, barrierColor: 'rgba(0, 0, 0, 0.45)' },
+    );
+  }
+}

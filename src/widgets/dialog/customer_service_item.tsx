@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { reportAsyncError } from '../../utils/error_hooks';
+import { dialogServices } from '../../utils/dialog_services';
+import { assetUrl } from '../common/asset_url';
+
+/** Dials a support number; the number is shown with its blanks and dialled without them. */
+export async function callCustomerService(phone: string): Promise<void> {
+  const url = `tel:${phone.replace(/\s+/g, '')}`;
+  const launcher = dialogServices().urlLauncher;
+  if (!(await launcher.canLaunch(url))) throw new Error(`Could not call ${phone}`);
+  await launcher.launch(url);
+}
+
+/** One support row: service icon, number, call icon. */
+export function CustomerServiceItem({ icon, phone }: { icon: string; phone: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="dlg-service-row"
+      onClick={() => void callCustomerService(phone).catch(reportAsyncError)}
+    >
+      <img src={assetUrl(icon)} alt="" className="dlg-service-icon" />
+      <span className="dlg-service-phone">{phone}</span>
+      <span className="dlg-flex" />
+      <img src={assetUrl('assets/images/icon_call.webp')} alt="" className="dlg-service-call" />
+    </button>
+  );
+}
