@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { systemClock } from './clock/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeviceInfo } from './device_info/web';
 import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
 import { WebLifecycle } from './lifecycle/web';
 import { WebNativeHost } from './native_host/web';
+import { BrowserNetwork, CapacitorNetwork } from './network/web';
 import type { Platform } from './platform';
 import { WebScreen } from './screen/web';
 import { DomToast, NativeToast } from './toast/web';
@@ -24,5 +26,7 @@ export function createWebPlatform(): Platform {
     crash: new ConsoleCrashReporting(),
     performance: new ConsolePerformance(),
     screen: new WebScreen(),
+    network: native ? new CapacitorNetwork() : new BrowserNetwork(),
+    clock: systemClock,
   };
 }
