@@ -83,8 +83,8 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   EnvConfig.initProxyConfig();
   AppForegroundTracker.I.start();
   initNavRecorder();
-  await AppThermalMonitor.instance.start({
-    onAction: (action, snapshot) => LogUtil.i(`thermal action => ${action}, snapshot=${JSON.stringify(snapshot)}`),
-    onReport: (snapshot) => LogUtil.i(`thermal snapshot upload => ${JSON.stringify(snapshot)}`),
-  });
+  await AppThermalMonitor.instance.start(
+    (snapshot, action) => LogUtil.i(`thermal action => ${action}, snapshot=${snapshot.toString()}`),
+    (diagnosis) => LogUtil.i(`thermal snapshot upload => ${diagnosis.toString()}`),
+  );
 }

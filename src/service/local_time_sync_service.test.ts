@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useTimerClock } from '../testing/timer_clock';
+import { startTimerClock } from '../testing/timer_clock';
 import { LocalTimeSyncService, type ServerTimeSource } from './local_time_sync_service';
 
 interface Call {
@@ -23,7 +23,7 @@ describe('LocalTimeSyncService', () => {
   afterEach(() => vi.useRealTimers());
 
   function setUp(startWallMs = 1_000_000) {
-    const clock = useTimerClock(startWallMs);
+    const clock = startTimerClock(startWallMs);
     const server = scriptedServer();
     const service = new LocalTimeSyncService({ source: server, clock });
     return { clock, server, service };
@@ -128,7 +128,10 @@ describe('LocalTimeSyncService', () => {
     service.startSync();
     await vi.advanceTimersByTimeAsync(300_000);
     expect(server.calls).toHaveLength(2);
-    server.calls[1]!.resolve({ systemTimestamp: server.calls[1]!.t0 - 500, driverTimestamp: server.calls[1]!.t0 });
+    server.calls[1]!.resolve({
+      systemTimestamp: server.calls[1]!.t0 - 500,
+      driverTimestamp: server.calls[1]!.t0,
+    });
     await settle();
     expect(service.localTimeOffset).toBe(500);
     server.calls[0]!.resolve({ systemTimestamp: 0, driverTimestamp: server.calls[0]!.t0 });

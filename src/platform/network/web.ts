@@ -4,7 +4,8 @@ import type { ConnectionKind, NetworkPort } from './port';
 
 /** The public address the probe asks; any answer at all means the internet is reachable. */
 const PROBE_URL: string =
-  (import.meta.env?.VITE_NETWORK_PROBE_URL as string | undefined) || 'https://connectivitycheck.gstatic.com/generate_204';
+  (import.meta.env?.VITE_NETWORK_PROBE_URL as string | undefined) ||
+  'https://connectivitycheck.gstatic.com/generate_204';
 
 /** A web view cannot look a host name up itself: a bodiless request to the public host stands in. */
 async function fetchProbe(signal: AbortSignal): Promise<boolean> {
