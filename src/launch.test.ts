@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EnvConfig } from './env_config';
 import { launch } from './launch';
 import { createFakePlatform } from './platform/fake_platform';
+import { AppForegroundTracker } from './service/app_foreground_tracker';
 import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
 import { UniqueIdHolder } from './utils/device_facts';
@@ -23,6 +24,8 @@ describe('launch', () => {
     expect(UniqueIdHolder.uniqueId).toBe('dev-42');
     expect(p.performance.enabled).toBe(true);
     expect(locator.isRegistered(PlayerAudioService)).toBe(true);
+    expect(p.nativeHost.callsTo('getThermalStatus')).toHaveLength(1);
+    expect(AppForegroundTracker.I.isForeground.value).toBe(true);
   });
 
   it('keeps a stored proxy and a stored voice switch', async () => {
