@@ -25,10 +25,11 @@ export default tseslint.config(
       'src/request/**/*.ts',
       'src/repositories/**/*.ts',
     ],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-dom', 'react-dom/*', '@capacitor/*', '**/web', '**/*.tsx'], message: 'keep this layer free of views and platform code' }] },
+        { patterns: [{ group: ['react', 'react-dom', 'react-dom/*', '@capacitor/*', '**/web', '!**/clock/web', '**/*.tsx'], message: 'keep this layer free of views and platform code' }] },
       ],
     },
   },

@@ -1,17 +1,28 @@
-import { isWireObject, type WireObject, type WireValue } from '../utils/wire_json';
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
+   each record class takes its fields from its field table through the interface of the same name */
+import { type WireObject } from '../utils/wire_json';
+import type { RecordOf } from '../generated/json/base/field_table';
+import {
+  $CurrentProcessingOrderInfoFromJson,
+  $CurrentProcessingOrderInfoToJson,
+  type currentProcessingOrderInfoFields,
+} from '../generated/json/current_processing_order_info.g';
 
-/** Progress flags of the ride in hand; kept whole as read. */
+/** Progress of the ride in hand, kept so that it survives a restart. */
+export interface CurrentProcessingOrderInfo extends RecordOf<typeof currentProcessingOrderInfoFields> {}
+
 export class CurrentProcessingOrderInfo {
-  private _raw: WireObject = {};
-
-  static fromJson(json: WireValue): CurrentProcessingOrderInfo {
-    if (!isWireObject(json)) throw new Error('order progress record is not a JSON object');
-    const c = new CurrentProcessingOrderInfo();
-    c._raw = { ...json };
-    return c;
+  static fromJson(json: WireObject): CurrentProcessingOrderInfo {
+    return $CurrentProcessingOrderInfoFromJson(json);
   }
 
   toJson(): WireObject {
-    return { ...this._raw };
+    return $CurrentProcessingOrderInfoToJson(this);
+  }
+}
+
+declare module '../generated/json/base/record_types' {
+  interface RecordTypeMap {
+    CurrentProcessingOrderInfo: CurrentProcessingOrderInfo;
   }
 }

@@ -1,41 +1,34 @@
-import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../utils/wire_json';
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
+   each record class takes its fields from its field table through the interface of the same name */
+import type { WireObject } from '../utils/wire_json';
+import type { RecordOf } from '../generated/json/base/field_table';
+import {
+  $UserInfoEntityFromJson,
+  $UserInfoEntityToJson,
+  type userInfoEntityFields,
+} from '../generated/json/user_info_entity.g';
+import { DriverTypeEnum } from '../enums/driver_type_enum';
 
-function text(v: WireValue | undefined): string | undefined {
-  return typeof v === 'string' ? v : v === undefined || v === null ? undefined : String(v);
-}
+/** The signed-in account with its tokens, as the sign-in endpoints return it. */
+export interface UserInfoEntity extends RecordOf<typeof userInfoEntityFields> {}
 
-/** The signed-in user as the sign-in reply gives it. */
 export class UserInfoEntity {
-  accessToken?: string;
-  refreshToken?: string;
-  loginName?: string;
-  driverType?: number;
-  /** Every key as read, so writing back keeps what this class does not name. */
-  private _raw: WireObject = {};
-
-  static fromJson(json: WireValue): UserInfoEntity {
-    if (!isWireObject(json)) throw new Error('user record is not a JSON object');
-    const u = new UserInfoEntity();
-    u._raw = { ...json };
-    u.accessToken = text(json.accessToken);
-    u.refreshToken = text(json.refreshToken);
-    u.loginName = text(json.loginName);
-    const dt = json.driverType;
-    u.driverType = dt === undefined || dt === null ? undefined : Number(String(dt));
-    return u;
+  static fromJson(json: WireObject): UserInfoEntity {
+    return $UserInfoEntityFromJson(json);
   }
 
   toJson(): WireObject {
-    return {
-      ...this._raw,
-      accessToken: this.accessToken ?? null,
-      refreshToken: this.refreshToken ?? null,
-      loginName: this.loginName ?? null,
-      driverType: this.driverType ?? null,
-    } as WireObject;
+    return $UserInfoEntityToJson(this);
   }
 
-  toString(): string {
-    return stringifyWireJson(this.toJson());
+  /** Never null: an unset or unknown code gives `ERROR`. */
+  get driverTypeEnum(): DriverTypeEnum {
+    return DriverTypeEnum.fromValue(this.driverType);
+  }
+}
+
+declare module '../generated/json/base/record_types' {
+  interface RecordTypeMap {
+    UserInfoEntity: UserInfoEntity;
   }
 }

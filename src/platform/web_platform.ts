@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Urls } from '../request/urls';
 import { systemClock } from './clock/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeviceInfo } from './device_info/web';
@@ -10,12 +11,17 @@ import type { Platform } from './platform';
 import { WebScreen } from './screen/web';
 import { DomToast, NativeToast } from './toast/web';
 
+/** The stand-in gateway's event socket, next to its HTTP base. */
+function relayUrl(): string {
+  return `${Urls.API_HOST.replace(/^http/, 'ws')}/relay`;
+}
+
 /** The implementations for this run: Capacitor's plugins in the app, browser APIs on the web. */
 export function createWebPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
   return {
-    nativeHost: new WebNativeHost(),
+    nativeHost: new WebNativeHost({ relayUrl: native ? undefined : relayUrl() }),
     kvBackend,
     // The browser has no keystore: secrets share the box (see the README's limits).
     secureKvBackend: native ? new PreferencesKvBackend('secure.') : kvBackend,

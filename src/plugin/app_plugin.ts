@@ -34,6 +34,15 @@ export class AppPlugin {
     return (await this._host.invoke<boolean>('driver.channel', 'isGoogleMapsInstalled')) === true;
   }
 
+  /** Hands the session to the host (long connection and chat log in with it). */
+  async updateUserInfo(token: string, options: { loginName?: string; operatorNo?: string } = {}): Promise<void> {
+    await this._host.invoke('driver.channel', 'updateUserInfo', {
+      token,
+      operatorNo: options.operatorNo ?? '',
+      loginName: options.loginName ?? '',
+    });
+  }
+
   launchApp(): void {
     this._host.invoke('driver.channel', 'bringToFront').catch((e) => LogUtil.e(e));
   }

@@ -27,10 +27,10 @@ describe('LocalStorage', () => {
   });
 
   it('keeps 64-bit ids and number forms of a stored record', async () => {
-    const p = await setUpTestPlatform({ sessionInfo: '{"accessToken":"t","driverId":12345678901234567890,"rate":5.0}' });
+    const p = await setUpTestPlatform({ sessionInfo: '{"accessToken":"t","deviceId":12345678901234567890,"hasLoginPwd":5.0}' });
     await LocalStorage.setUserInfo(LocalStorage.getUserInfo());
     expect(JSON.parse(p.kvBackend.entries.sessionInfo!)).toContain('12345678901234567890');
-    expect(JSON.parse(p.kvBackend.entries.sessionInfo!)).toContain('"rate":5.0');
+    expect(JSON.parse(p.kvBackend.entries.sessionInfo!)).toContain('"hasLoginPwd":5.0');
   });
 });
 

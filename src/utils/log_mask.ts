@@ -2,6 +2,8 @@
 const SECRET_KEYS = [
   'password',
   'pwd',
+  'oldpwd',
+  'newpwd',
   'oldpassword',
   'newpassword',
   'accesstoken',
@@ -9,10 +11,12 @@ const SECRET_KEYS = [
   'token',
   'authorization',
   'smscode',
+  'code',
   'verifycode',
   'code_verify',
   'ticket',
   'resetticket',
+  'apiticket',
   'firebasetoken',
   'pushtoken',
   'devicetoken',
@@ -24,7 +28,13 @@ export const MASK = '***';
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return SECRET_KEYS.includes(k) || k.endsWith('password') || k.endsWith('token');
+  return (
+    SECRET_KEYS.includes(k) ||
+    k.endsWith('password') ||
+    k.endsWith('pwd') ||
+    k.endsWith('token') ||
+    k.endsWith('ticket')
+  );
 }
 
 /** Returns a copy of `value` with secret members replaced by a mask, at any depth. */

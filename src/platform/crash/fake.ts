@@ -43,6 +43,8 @@ export class FakePerformance implements PerformancePort {
       start: async () => undefined,
       stop: async () => undefined,
       setHttpResponseCode: (c) => void (rec.code = c),
+      putAttribute: () => undefined,
+      setRequestContentType: () => undefined,
       setRequestPayloadSize: () => undefined,
       setResponsePayloadSize: () => undefined,
       setResponseContentType: () => undefined,

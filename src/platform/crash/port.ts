@@ -21,6 +21,8 @@ export interface PerformanceTrace {
 export interface HttpMetric {
   start(): Promise<void>;
   stop(): Promise<void>;
+  putAttribute(name: string, value: string): void;
+  setRequestContentType(type: string): void;
   setHttpResponseCode(code: number): void;
   setRequestPayloadSize(bytes: number): void;
   setResponsePayloadSize(bytes: number): void;
@@ -31,5 +33,5 @@ export interface HttpMetric {
 export interface PerformancePort {
   setCollectionEnabled(enabled: boolean): Promise<void>;
   newTrace(name: string): PerformanceTrace;
-  newHttpMetric(url: string, method: string): HttpMetric;
+  newHttpMetric(url: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'): HttpMetric;
 }

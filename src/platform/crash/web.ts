@@ -37,6 +37,8 @@ export class ConsolePerformance implements PerformancePort {
         if (this._enabled) console.debug(`[http] ${method} ${url} ${code} ${(performance.now() - t0).toFixed(1)} ms`);
       },
       setHttpResponseCode: (c) => void (code = c),
+      putAttribute: () => undefined,
+      setRequestContentType: () => undefined,
       setRequestPayloadSize: () => undefined,
       setResponsePayloadSize: () => undefined,
       setResponseContentType: () => undefined,

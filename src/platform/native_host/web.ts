@@ -8,10 +8,44 @@ import type { NativeChannel, NativeHostPort } from './port';
 export class WebNativeHost implements NativeHostPort {
   private readonly _subjects = new Map<NativeChannel, Subject<unknown>>();
   private readonly _handlers = new Map<NativeChannel, (method: string, args: unknown) => unknown>();
+  private readonly _push = new Subject<Record<string, string>>();
   private _uniqueId: string | undefined;
+  private _relay: WebSocket | undefined;
 
-  async invoke<T>(channel: NativeChannel, method: string, _args?: Record<string, unknown>): Promise<T | null> {
+  /** Push data maps relayed by the stand-in gateway. */
+  readonly pushMessages = this._push.asObservable();
+
+  /**
+   * `relayUrl`: the stand-in gateway's event socket; when set, "startTcp" connects to it and its
+   * long-connection events arrive on "driver.tcp/event" as the host would deliver them.
+   */
+  constructor(private readonly _options: { relayUrl?: string } = {}) {}
+
+  async invoke<T>(channel: NativeChannel, method: string, args?: Record<string, unknown>): Promise<T | null> {
+    if (method === 'startTcp') return this._startRelay(String(args?.token ?? '')) as T;
+    if (method === 'stopTcp') {
+      this._relay?.close();
+      this._relay = undefined;
+    }
     return this._answer(channel, method) as T | null;
+  }
+
+  private _startRelay(token: string): boolean {
+    const base = this._options.relayUrl;
+    if (!base || !token || typeof WebSocket === 'undefined') return true;
+    this._relay?.close();
+    const ws = new WebSocket(`${base}?token=${encodeURIComponent(token)}`);
+    ws.onmessage = (m) => {
+      try {
+        const { channel, event } = JSON.parse(String(m.data)) as { channel: string; event: unknown };
+        if (channel === 'push') this._push.next((typeof event === 'string' ? JSON.parse(event) : event) as Record<string, string>);
+        else this.deliver(channel as NativeChannel, event);
+      } catch {
+        // A frame that is not ours is ignored.
+      }
+    };
+    this._relay = ws;
+    return true;
   }
 
   events(channel: NativeChannel): Observable<unknown> {

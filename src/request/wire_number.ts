@@ -1,0 +1,19 @@
+import { LosslessNumber } from '../utils/wire_json';
+
+/**
+ * Numbers for request bodies whose kind the backend reads from their written form. A plain
+ * JavaScript number is written as JavaScript writes it (11.0 becomes 11); these keep the kind.
+ */
+
+/** A real number: a whole value is written with ".0" (11 becomes 11.0). */
+export function wireReal(value: number): LosslessNumber {
+  if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
+  const text = String(value);
+  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+}
+
+/** An integer, written as decimal digits. */
+export function wireInt(value: number): LosslessNumber {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`not a safe integer: ${value}`);
+  return new LosslessNumber(String(value));
+}

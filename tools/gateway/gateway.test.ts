@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { JsonConvert } from '../../src/generated/json/base/json_convert_content';
+import { HttpClient } from '../../src/request/http_client';
+import type { HttpSession } from '../../src/request/http_client_deps';
+import { HttpConfig } from '../../src/request/http_config';
+import { HttpRequestException } from '../../src/request/http_request_exception';
+import { RAW } from '../../src/request/http_result';
+import { SignUtil } from '../../src/request/sign_util';
+import { wireReal } from '../../src/request/wire_number';
+import { EncryptUtil } from '../../src/utils/encrypt/encrypt_util';
+import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
+import { CONTROL } from './control';
+import { startGateway, type Gateway } from './server';
+import { DEV_SMS_CODE, RideStatus } from './state';
+
+/** The stand-in gateway driven by the app's own backend client. */
+describe('stand-in gateway', () => {
+  let gw: Gateway;
+  let session: HttpSession | undefined;
+  let control: (path: string, body?: unknown) => Promise<unknown>;
+
+  const post = async (path: string, body: Record<string, unknown> = {}, timeoutMs?: number) =>
+    (await HttpClient.instance.post(RAW, path, {}, body, {
+      isShowProgress: false,
+      options: timeoutMs ? { receiveTimeoutMs: timeoutMs } : undefined,
+    })).data as WireValue;
+
+  const failure = async (p: Promise<unknown>) => {
+    try {
+      await p;
+    } catch (e) {
+      if (e instanceof HttpRequestException) return e.errCode;
+      throw e;
+    }
+    throw new Error('expected a failure');
+  };
+
+  const text = (o: WireValue, key: string) => (isWireObject(o) ? String(o[key]) : undefined);
+
+  beforeAll(async () => {
+    gw = await startGateway({ port: 0 });
+    control = async (path, body = {}) => {
+      const r = await fetch(`${gw.url}${CONTROL}${path}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'content-type': 'application/json' },
+      });
+      return r.json();
+    };
+    HttpClient.initConfig(
+      new HttpConfig({
+        baseUrl: `${gw.url}/gateway_web`,
+        device: { uniqueId: () => 'dev-1', manufacturer: () => 'Test', model: () => 'Phone', appVersion: () => '1.0.0' },
+        session: {
+          read: () => session,
+          save: async (s) => void (session = s),
+        },
+        fromJsonAsT: (data, type) => JsonConvert.fromJsonAsT(data, type),
+      }),
+    );
+  });
+
+  afterAll(async () => {
+    await gw.close();
+  });
+
+  beforeEach(() => {
+    session = undefined;
+    gw.state.faults.clear();
+  });
+
+  async function signInByPassword(loginName = '85512345678', password = 'Driver123'): Promise<void> {
+    const factor = (await post('/operator/login/encryption/factor.do')) as WireObject;
+    EncryptUtil.initEncryptConfig(String(factor.publicKey));
+    const user = (await post('/operator/login/password.do', {
+      index: String(factor.index),
+      loginName,
+      password: EncryptUtil.encodeRSA(password),
+      loginType: 'PWD',
+    })) as WireObject;
+    session = { accessToken: String(user.accessToken), refreshToken: String(user.refreshToken), loginName };
+  }
+
+  it('accepts a signed sign-in by password and by SMS code; identity comes from the token', async () => {
+    await signInByPassword();
+    const profile = await post('/quzo-du-nex/app/driver/info/byOperatorNo', { operatorNo: 'OP1001' });
+    expect(text(profile, 'name')).toBe('Sok Dara');
+
+    session = undefined;
+    await post('/operator/login/sendLoginSms.do', { mobile: '85587654321' });
+    const user = (await post('/operator/login/smsLogin.do', { mobile: '85587654321', smsCode: DEV_SMS_CODE })) as WireObject;
+    session = { accessToken: String(user.accessToken), refreshToken: String(user.refreshToken), loginName: '85512345678' };
+    // The body names the other driver; the token decides.
+    const other = await post('/quzo-du-nex/app/driver/info/byOperatorNo', { loginName: '85512345678' });
+    expect(text(other, 'name')).toBe('Chan Vanna');
+  });
+
+  it.each([
+    ['a wrong password', '85512345678', 'nope', 'U1002'],
+    ['an unknown driver', '85500000000', 'Driver123', 'U1002'],
+  ])('refuses %s', async (_n, login, password, code) => {
+    expect(await failure(signInByPassword(login, password))).toBe(code);
+  });
+
+  it.each([
+    ['as signed', '85512345678', '00000'],
+    ['changed after signing', '85599999999', 'G0003'],
+  ])('a body sent %s gets %s', async (_n, sentMobile, code) => {
+    const signed = { loginName: '', requestTm: 't', deviceId: 'd', mobile: '85512345678' };
+    const sign = SignUtil.getSign(signed);
+    const r = await fetch(`${gw.url}/gateway_web/operator/login/sendLoginSms.do`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', sign },
+      body: JSON.stringify({ ...signed, mobile: sentMobile }),
+    });
+    expect(((await r.json()) as { rspCd: string }).rspCd).toBe(code);
+  });
+
+  it('keeps real numbers as written through the signature', async () => {
+    await signInByPassword();
+    const plan = await post('/quzo-du-nex/app/customer/gis/route.do', {
+      carTypeId: 1,
+      routeReqDTOS: [{ fromLon: wireReal(104.9), fromLat: wireReal(11.0), toLon: wireReal(104.92), toLat: wireReal(11.57), polylineKey: 'polyline1' }],
+    });
+    expect(stringifyWireJson(plan)).toContain('"encodedPolyline"');
+  });
+
+  it('drives a ride from new to paid, refusing steps out of order', async () => {
+    await signInByPassword();
+    const created = (await control('/orders', { loginName: '85512345678' })) as { orderNo: string; rideId: number; end1Point: { lat: number; lon: number } };
+    const offer = (await post('/quzo-du-nex/taxi/driver/ride/queryDriverNewReceiveRide', { size: '10' })) as WireObject;
+    expect(String(offer.orderNo)).toBe(created.orderNo);
+    const rideId = String(created.rideId);
+    const at = { lat: wireReal(11.57), lon: wireReal(104.9) };
+
+    expect(await failure(post('/quzo-du-nex/taxi/driver/ride/getOn', { rideId, ...at }))).toBe('RIDE011');
+    await post('/quzo-du-nex/taxi/driver/ride/receiveOrder', { rideId, lon: '104.9', lat: '11.57' });
+    await post('/quzo-du-nex/taxi/driver/ride/arrive/start', { rideId, ...at, isPassStart: 0 });
+    await post('/quzo-du-nex/taxi/driver/ride/getOn', { rideId, ...at });
+    // Far from the destination: the server offers a forced arrival.
+    expect(await failure(post('/quzo-du-nex/taxi/driver/ride/arrive/end', { rideId, ...at, arriveType: 1, longAddress: '' }))).toBe('RIDE035');
+    const end = { lat: wireReal(created.end1Point.lat), lon: wireReal(created.end1Point.lon) };
+    await post('/quzo-du-nex/taxi/driver/ride/arrive/end', { rideId, ...end, arriveType: 1, longAddress: '', shortAddress: null });
+    const paying = (await post('/quzo-du-nex/taxi/driver/ride/pay/status', { orderNo: created.orderNo })) as WireObject;
+    expect(Number(String(paying.rideStatus))).toBe(RideStatus.ARRIVED_END);
+    await control(`/rides/${created.orderNo}/paid`);
+    const paid = (await post('/quzo-du-nex/taxi/driver/ride/pay/status', { orderNo: created.orderNo })) as WireObject;
+    expect(Number(String(paid.rideStatus))).toBe(RideStatus.PAID);
+  });
+
+  it.each([
+    ['500', undefined, '500'],
+    ['nonjson', undefined, '-4'],
+    ['norspcd', undefined, '-10'],
+    ['code', 'RIDE036', 'RIDE036'],
+    ['empty', undefined, '-2'],
+  ])('an injected %s fault reaches the caller as %s', async (kind, value, code) => {
+    await signInByPassword();
+    await control('/faults', { path: '/quzo-du-nex/app/driver/config', kind, value, times: -1 });
+    expect(await failure(post('/quzo-du-nex/app/driver/config'))).toBe(code);
+  });
+
+  it('a delay past the call time-out fails with the receive time-out', async () => {
+    await signInByPassword();
+    await control('/faults', { path: '/quzo-du-nex/app/driver/config', kind: 'delay', value: 600 });
+    expect(await failure(post('/quzo-du-nex/app/driver/config', {}, 200))).toBe('-7');
+  });
+
+  it('an expired token is refreshed and the call goes through', async () => {
+    await signInByPassword();
+    const before = session!.accessToken;
+    await control('/tokens/expire', { loginName: '85512345678' });
+    const config = await post('/quzo-du-nex/app/driver/config');
+    expect(text(config, 'endPointRange')).toBe('500');
+    expect(session!.accessToken).not.toBe(before);
+  });
+});

@@ -1,0 +1,171 @@
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import { isWireObject, parseWireJson, stringifyWireJson, type WireObject } from '../../src/utils/wire_json';
+import { API, GatewayError, PUBLIC_PATHS, type Ctx } from './api';
+import { expectedSign } from './canonical_sign';
+import { registerControl } from './control';
+import { GatewayState, type Fault } from './state';
+
+export const BASE = '/gateway_web';
+
+/** Headers the app sends; CORS must let them through. */
+const APP_HEADERS = [
+  'content-type',
+  'accept',
+  'requestTm',
+  'termTyp',
+  'deviceId',
+  'signVer',
+  'sign',
+  'Accept-Language',
+  'appVersion',
+  'channel',
+  'appId',
+  'projectName',
+  'phoneModel',
+  'appNo',
+  'accessToken',
+  'loginName',
+  'authorization',
+];
+
+export interface GatewayOptions {
+  port?: number;
+  host?: string;
+  stateFile?: string;
+  /** Print a line per request. */
+  verbose?: boolean;
+}
+
+export interface Gateway {
+  app: FastifyInstance;
+  state: GatewayState;
+  url: string;
+  close(): Promise<void>;
+}
+
+function envelope(reply: FastifyReply, rspCd: string, rspInf: string, data: unknown): FastifyReply {
+  return reply.type('application/json').send(stringifyWireJson({ rspCd, rspInf, data: data ?? null }));
+}
+
+/** Starts the stand-in gateway on 127.0.0.1. */
+export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
+  const state = new GatewayState(options.stateFile);
+  const app = Fastify({ logger: false, bodyLimit: 1 << 20 });
+  const sockets = new Map<number, Set<WebSocket>>();
+
+  await app.register(cors, { origin: true, allowedHeaders: APP_HEADERS, methods: ['GET', 'POST', 'OPTIONS'] });
+  await app.register(websocket);
+
+  // Bodies are kept as text so numbers keep their written form for the signature.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const emit = (driverId: number, channel: string, event: unknown) => {
+    const text = JSON.stringify({ channel, event: typeof event === 'string' ? event : stringifyWireJson(event) });
+    for (const ws of sockets.get(driverId) ?? []) ws.send(text);
+  };
+
+  app.get(`${BASE}/relay`, { websocket: true }, (socket, req) => {
+    const token = (req.query as Record<string, string>).token ?? '';
+    const session = state.sessions.get(token);
+    if (!session || session.expired) {
+      socket.close(4001, 'sign in first');
+      return;
+    }
+    let set = sockets.get(session.driverId);
+    if (!set) sockets.set(session.driverId, (set = new Set()));
+    set.add(socket);
+    socket.send(JSON.stringify({ channel: 'driver.tcp/event', event: stringifyWireJson({ bizType: 100, body: { state: 'connected' } }) }));
+    socket.on('close', () => set.delete(socket));
+  });
+
+  const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = (req.params as { '*': string })['*'] ? `/${(req.params as { '*': string })['*']}` : '/';
+    const raw = typeof req.body === 'string' ? req.body : '';
+    let body: WireObject = {};
+    if (raw.trim()) {
+      try {
+        const parsed = parseWireJson(raw);
+        if (!isWireObject(parsed)) return envelope(reply, 'G0001', 'The request body must be a JSON object', null);
+        body = parsed;
+      } catch {
+        return envelope(reply, 'G0001', 'The request body is not JSON', null);
+      }
+    }
+    const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)]));
+    state.seen.push({ path, body: JSON.parse(stringifyWireJson(body)), headers, at: Date.now() });
+    if (state.seen.length > 2000) state.seen.splice(0, 500);
+    if (options.verbose) console.log(`[gateway] ${req.method} ${path}`);
+
+    const fault = state.faults.get(path);
+    if (fault) {
+      if (fault.times > 0) fault.times--;
+      if (fault.times === 0) state.faults.delete(path);
+      const answered = await applyFault(fault, reply);
+      if (answered) return answered;
+    }
+
+    // The signature binds the body to the request; a body changed on the way is refused.
+    if (headers.sign !== expectedSign(body)) return envelope(reply, 'G0003', 'Invalid request signature', null);
+
+    const handler = API[path];
+    if (!handler) return envelope(reply, 'G0404', `No such endpoint: ${path}`, null);
+
+    // Identity comes from the access token only, never from "loginName" in the body.
+    const token = headers.accesstoken || (headers.authorization ?? '').replace(/^Bearer\s+/i, '');
+    const session = token ? state.sessions.get(token) : undefined;
+    if (!PUBLIC_PATHS.has(path)) {
+      if (!session) return envelope(reply, 'O2052', 'Please sign in again', null);
+      if (session.expired) return envelope(reply, 'O2051', 'Access token expired', null);
+    }
+    const ctx: Ctx = {
+      body,
+      state,
+      session,
+      driver: session && !session.expired ? state.driverById(session.driverId) : undefined,
+      emit,
+    };
+    try {
+      return envelope(reply, '00000', 'SUCCESS', await handler(ctx));
+    } catch (e) {
+      if (e instanceof GatewayError) return envelope(reply, e.code, e.message, e.data);
+      console.error('[gateway] handler failed', e);
+      return reply.code(500).send('Internal Server Error');
+    }
+  };
+
+  app.post(`${BASE}/*`, handle);
+  app.get(`${BASE}/*`, handle);
+  registerControl(app, state, emit);
+
+  const address = await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+  return {
+    app,
+    state,
+    url: address,
+    close: async () => {
+      for (const set of sockets.values()) for (const ws of set) ws.terminate();
+      await app.close();
+    },
+  };
+}
+
+async function applyFault(fault: Fault, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, Number(fault.value ?? 1000)));
+      return undefined;
+    case '500':
+      return reply.code(500).send('Internal Server Error');
+    case 'nonjson':
+      return reply.type('text/html').send('<html><body>Bad Gateway</body></html>');
+    case 'empty':
+      return reply.code(200).send('');
+    case 'norspcd':
+      return reply.type('application/json').send(JSON.stringify({ rspInf: 'no code here', data: null }));
+    case 'code':
+      return envelope(reply, String(fault.value ?? 'X0001'), 'Injected failure', null);
+  }
+}

@@ -1,0 +1,230 @@
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { Point } from './geo';
+import { offset } from './geo';
+
+/** Ride statuses as the service codes them. */
+export const RideStatus = {
+  NEW: 0,
+  WAIT_REPLY: 1,
+  REPLIED: 2,
+  CANCELED: 3,
+  ARRIVED_START: 4,
+  PICKED_UP: 5,
+  ARRIVED_END1: 6,
+  ARRIVED_END: 10,
+  PAYING: 13,
+  PAID: 15,
+  PAY_FAIL: 18,
+  PAY_QUESTION: 20,
+  FINISH: 23,
+} as const;
+
+export interface Driver {
+  id: number;
+  operatorNo: string;
+  loginName: string;
+  password: string;
+  name: string;
+  driverType: 1 | 2;
+  onlineStatus: 0 | 1;
+  carNo: string;
+  brandName: string;
+  modelName: string;
+  carTypeId: number;
+  carTypeName: string;
+  walletBalance: number;
+  bondBalance: number;
+}
+
+export interface Ride {
+  rideId: number;
+  orderNo: string;
+  driverId: number;
+  rideStatus: number;
+  start: Point & { address: string };
+  end: Point & { address: string };
+  waypoints: (Point & { address: string; seq: number; arrived: boolean })[];
+  price: number;
+  payWay: number;
+  passenger: { nickname: string; userPhone: string };
+  createTime: number;
+  arriveStartTime?: number;
+  offeredAt?: number;
+}
+
+export interface Session {
+  accessToken: string;
+  refreshToken: string;
+  driverId: number;
+  expired: boolean;
+}
+
+export interface Fault {
+  kind: 'delay' | '500' | 'nonjson' | 'norspcd' | 'code' | 'empty';
+  /** Delay in ms, or the server code for kind "code". */
+  value?: string | number;
+  /** How many requests it hits; -1 for all. */
+  times: number;
+}
+
+export interface SeenRequest {
+  path: string;
+  body: unknown;
+  headers: Record<string, string>;
+  at: number;
+}
+
+export interface Persisted {
+  drivers: Driver[];
+  rides: Ride[];
+  nextRideId: number;
+}
+
+/** The fixed development SMS code, printed at start. */
+export const DEV_SMS_CODE = '123456';
+
+const CENTRE: Point = { lat: 11.568231, lon: 104.909059 };
+
+export function seedDrivers(): Driver[] {
+  return [
+    {
+      id: 1001,
+      operatorNo: 'OP1001',
+      loginName: '85512345678',
+      password: 'Driver123',
+      name: 'Sok Dara',
+      driverType: 1,
+      onlineStatus: 0,
+      carNo: 'PP 2A-1234',
+      brandName: 'Toyota',
+      modelName: 'Prius',
+      carTypeId: 1,
+      carTypeName: 'Comfort',
+      walletBalance: 120000,
+      bondBalance: 50,
+    },
+    {
+      id: 1002,
+      operatorNo: 'OP1002',
+      loginName: '85587654321',
+      password: 'Driver123',
+      name: 'Chan Vanna',
+      driverType: 2,
+      onlineStatus: 0,
+      carNo: 'PP 3B-5678',
+      brandName: 'Toyota',
+      modelName: 'Camry',
+      carTypeId: 2,
+      carTypeName: 'Standard',
+      walletBalance: 80000,
+      bondBalance: 30,
+    },
+  ];
+}
+
+/** Everything the stand-in keeps, in memory and optionally in a JSON file. */
+export class GatewayState {
+  drivers: Driver[];
+  rides: Ride[] = [];
+  nextRideId = 5001;
+  readonly sessions = new Map<string, Session>();
+  readonly factors = new Map<string, { publicKey: string; privateKeyPem: string }>();
+  readonly positions: { driverId: number; lat: number; lon: number; at: number; body: unknown }[] = [];
+  readonly seen: SeenRequest[] = [];
+  readonly faults = new Map<string, Fault>();
+  readonly smsSent: { mobile: string; at: number }[] = [];
+  private _factorSeq = 0;
+
+  constructor(private readonly _file?: string) {
+    this.drivers = seedDrivers();
+    if (_file) this._load(_file);
+  }
+
+  save(): void {
+    if (!this._file) return;
+    const data: Persisted = { drivers: this.drivers, rides: this.rides, nextRideId: this.nextRideId };
+    writeFileSync(this._file, JSON.stringify(data, null, 2));
+  }
+
+  driverByLogin(loginName: string): Driver | undefined {
+    return this.drivers.find((d) => d.loginName === loginName);
+  }
+
+  driverById(id: number): Driver | undefined {
+    return this.drivers.find((d) => d.id === id);
+  }
+
+  /** Issues a fresh pair of tokens for `driver`. */
+  signIn(driver: Driver): Session {
+    const s: Session = {
+      accessToken: `at-${randomBytes(12).toString('hex')}`,
+      refreshToken: `rt-${randomBytes(12).toString('hex')}`,
+      driverId: driver.id,
+      expired: false,
+    };
+    this.sessions.set(s.accessToken, s);
+    return s;
+  }
+
+  sessionByRefresh(refreshToken: string): Session | undefined {
+    for (const s of this.sessions.values()) if (s.refreshToken === refreshToken) return s;
+    return undefined;
+  }
+
+  /** A new RSA key pair per request for the encryption factor. */
+  newFactor(): { index: string; publicKey: string } {
+    const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+    const der = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+    const index = `F${++this._factorSeq}`;
+    this.factors.set(index, { publicKey: der, privateKeyPem: privateKey.export({ type: 'pkcs1', format: 'pem' }).toString() });
+    return { index, publicKey: der };
+  }
+
+  /** Creates an order for a driver, offered at once. */
+  createRide(driverId: number, options: { price?: number; payWay?: number; waypoint?: boolean } = {}): Ride {
+    const n = this.nextRideId++;
+    const start = { ...offset(CENTRE, 300 + (n % 5) * 120, -200), address: 'Wat Phnom' };
+    const end = { ...offset(CENTRE, -900, 1300), address: 'Central Market' };
+    const ride: Ride = {
+      rideId: n,
+      orderNo: `R${20261221}${String(n).padStart(6, '0')}`,
+      driverId,
+      rideStatus: RideStatus.WAIT_REPLY,
+      start,
+      end,
+      waypoints: options.waypoint
+        ? [{ ...offset(CENTRE, -300, 600), address: 'Independence Monument', seq: 1, arrived: false }]
+        : [],
+      price: options.price ?? 12000,
+      payWay: options.payWay ?? 1,
+      passenger: { nickname: 'Passenger', userPhone: '85510000000' },
+      createTime: Date.now(),
+      offeredAt: Date.now(),
+    };
+    this.rides.push(ride);
+    this.save();
+    return ride;
+  }
+
+  rideById(rideId: string | number): Ride | undefined {
+    return this.rides.find((r) => String(r.rideId) === String(rideId));
+  }
+
+  rideByOrderNo(orderNo: string): Ride | undefined {
+    return this.rides.find((r) => r.orderNo === orderNo);
+  }
+
+  private _load(file: string): void {
+    try {
+      const data = JSON.parse(readFileSync(file, 'utf8')) as Persisted;
+      if (Array.isArray(data.drivers)) this.drivers = data.drivers;
+      if (Array.isArray(data.rides)) this.rides = data.rides;
+      if (typeof data.nextRideId === 'number') this.nextRideId = data.nextRideId;
+    } catch {
+      // No file yet (or unreadable): start from the seed and write it on the first change.
+    }
+  }
+}
+
+export { CENTRE };
