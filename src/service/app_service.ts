@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { handleError } from '../base/view_model_helper';
+import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import type { Clock } from '../platform/clock/port';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
 import { platform } from '../platform/platform';
@@ -69,9 +70,6 @@ export interface AppServiceDeps {
   languageAbbr(): 'en' | 'km';
 }
 
-/** The self-operated dispatch mode's wire code. */
-const SELF_DISPATCH_CODE = 10;
-
 const SELF_REMINDER_MS = 600_000;
 const PUBLIC_REMINDER_MS = 3_600_000;
 
@@ -92,10 +90,7 @@ function defaultDeps(): AppServiceDeps {
       model: () => DeviceInfoUtil.instance.model,
       appVersion: () => PackageInfoUtil.appVersion,
     },
-    isSelfOperatedDriver: () => {
-      const mode = LocalStorage.getDriverInfo()?.toJson().orderDispatchMode;
-      return mode !== undefined && mode !== null && Number(String(mode)) === SELF_DISPATCH_CODE;
-    },
+    isSelfOperatedDriver: () => LocalStorage.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
     languageAbbr: () => (storageBox().readString('language') === 'en_US' ? 'en' : 'km'),
   };
 }
