@@ -123,11 +123,8 @@ function heldHeading(fix: SnapFix, rb: number, t: number): number {
 
 /** Returns a held result, or the unlock note (possibly empty) when the update goes on. */
 function applyLock(s: RouteSnapper, fix: SnapFix, flags: FixFlags): StageEnd | string {
-  const st = s.state;
-  const { v } = flags;
-  const still = v !== undefined && v <= s.tuning.stillSpeed;
-  if (still) return lockStill(s, fix);
-  if (st._locked) return lockMoving(s, fix, v);
+  if (flags.still) return lockStill(s, fix);
+  if (s.state._locked) return lockMoving(s, fix, flags.v);
   return '';
 }
 
