@@ -95,22 +95,22 @@ export class RouteSnapper {
 
   /** Snaps one fix. Every path returns a result. */
   update(
-    altConf: number | undefined,
+    altConf: number | null | undefined,
     badMag: boolean,
     position: LatLng,
-    heading: number | undefined,
-    speed: number | undefined,
+    heading: number | null | undefined,
+    speed: number | null | undefined,
     accuracy: number,
     yawRateDegPerS: number,
     fixTime: number,
     now: number,
   ): RouteSnapResult {
     const fix: SnapFix = {
-      altConf,
+      altConf: altConf ?? undefined,
       badMag,
       position,
-      heading,
-      speed,
+      heading: heading ?? undefined,
+      speed: speed ?? undefined,
       accuracy,
       yawRateDegPerS,
       fixTime,
