@@ -167,6 +167,12 @@ describe('RouteSnapper without a route', () => {
     expect(s.state.lastInputPosition).toBe(ORIGIN);
   });
 
+  it('takes null for the optional inputs', () => {
+    const r = snapperOn([]).update(null, false, ORIGIN, null, null, 10, 0, T0, T0);
+    expect(r).toMatchObject({ courseDeg: undefined, speedMps: undefined, displayHeadingDeg: 0 });
+    expect(r.note.startsWith('no-route, spd=-m/s')).toBe(true);
+  });
+
   it.each([
     ['a good fix', 10, 15, '1.50'],
     ['a poor fix: shorter lead, then halved', 80, 6.975, '1.40'],

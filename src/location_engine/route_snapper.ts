@@ -1,6 +1,6 @@
 import type { LatLng } from './lat_lng';
 import { OnlineViterbiMatcher } from './online_viterbi_matcher';
-import { clamp, finiteOr, wholeMs } from './route_angles';
+import { _lerpAngle, _normDeg, clamp, finiteOr, wholeMs } from './route_angles';
 import { RouteGeometry } from './route_geometry';
 import type { RouteHeadingState, RouteSnapResult } from './route_snap_result';
 import {
@@ -231,6 +231,11 @@ export class RouteSnapper {
     const idx = this.state._lastIdx;
     if (idx !== undefined) return this.geometry.segmentBearingDeg(idx);
     return finiteOr(fix.heading, 0);
+  }
+
+  /** The heading of a held result: the route bearing (t = 1) or the fix heading (t = 0); the route bearing alone with a bad magnetometer. */
+  heldHeading(fix: SnapFix, rb: number, t: number): number {
+    return fix.badMag ? _normDeg(rb) : _lerpAngle(finiteOr(fix.heading, rb), rb, t);
   }
 
   /** Segment indices to search: all of them without a held segment, else alternately around it within `window`. */
