@@ -2,15 +2,21 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Observable } from 'rxjs';
 import type { ConnectionKind, NetworkPort } from './port';
 
-/** The public address the probe asks; any answer at all means the internet is reachable. */
-const PROBE_URL: string =
-  (import.meta.env?.VITE_NETWORK_PROBE_URL as string | undefined) ||
-  'https://connectivitycheck.gstatic.com/generate_204';
+/**
+ * The address the probe asks (a setting; by default the service's own gateway host, the one host the app
+ * must reach); any answer at all means it is reachable.
+ */
+let probeUrl = '';
 
-/** A web view cannot look a host name up itself: a bodiless request to the public host stands in. */
+export function setNetworkProbeUrl(url: string): void {
+  probeUrl = (import.meta.env?.VITE_NETWORK_PROBE_URL as string | undefined) || url;
+}
+
+/** A web view cannot look a host name up itself: a bodiless request to the host stands in. */
 async function fetchProbe(signal: AbortSignal): Promise<boolean> {
+  if (!probeUrl) return true;
   try {
-    await fetch(PROBE_URL, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal });
+    await fetch(probeUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal });
     return true;
   } catch {
     return false;
