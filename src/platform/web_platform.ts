@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Urls } from '../request/urls';
+import { systemClock } from './clock/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeviceInfo } from './device_info/web';
 import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
 import { WebLifecycle } from './lifecycle/web';
 import { WebNativeHost } from './native_host/web';
+import { BrowserNetwork, CapacitorNetwork, setNetworkProbeUrl } from './network/web';
 import type { Platform } from './platform';
 import { WebScreen } from './screen/web';
 import { DomToast, NativeToast } from './toast/web';
@@ -17,6 +19,7 @@ function relayUrl(): string {
 /** The implementations for this run: Capacitor's plugins in the app, browser APIs on the web. */
 export function createWebPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  setNetworkProbeUrl(Urls.API_HOST_PRE);
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
   return {
     nativeHost: new WebNativeHost({ relayUrl: native ? undefined : relayUrl() }),
@@ -30,5 +33,7 @@ export function createWebPlatform(): Platform {
     crash: new ConsoleCrashReporting(),
     performance: new ConsolePerformance(),
     screen: new WebScreen(),
+    network: native ? new CapacitorNetwork() : new BrowserNetwork(),
+    clock: systemClock,
   };
 }

@@ -35,7 +35,10 @@ export function appHttpClientDeps(): Partial<HttpClientDeps> {
     },
     language: () => storageBox().readString('language'),
     isConnected: () => httpHooks.isConnected(),
-    appRunState: () => (locator.isRegistered(AppService) ? locator.get(AppService).runningState : 'foreground'),
+    appRunState: () =>
+      locator.isRegistered(AppService)
+        ? (locator.get(AppService).runningState ?? 'foreground')
+        : 'foreground',
     loading: { show: (text) => EasyLoading.show(text), hide: () => EasyLoading.dismiss() },
     onLoginAgain: () => httpHooks.onLoginAgain(),
     onForceUpdate: (record) => httpHooks.onForceUpdate(record),

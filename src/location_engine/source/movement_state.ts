@@ -1,15 +1,13 @@
+import { centralAngleRad } from '../spherical_util';
 import type { FilteredLocation } from './filtered_location';
 
+/** Movement uses the mean earth radius, unlike route matching. */
 const EARTH_R = 6_371_000;
-const RAD = Math.PI / 180;
 /** Samples in a row needed to change the state. */
 const STREAK = 3;
 
 export function haversineDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = (lat2 - lat1) * RAD;
-  const dLon = (lon2 - lon1) * RAD;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_R * Math.asin(Math.min(1, Math.sqrt(h)));
+  return centralAngleRad({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }) * EARTH_R;
 }
 
 /**

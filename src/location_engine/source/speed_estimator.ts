@@ -1,20 +1,13 @@
 import type { Position } from '../../platform/geolocation/port';
+import { sphericalDistanceM } from '../spherical_util';
 
 const MAX_SPEED = 55;
 const RISE_GAIN = 0.62;
 const FALL_GAIN = 0.24;
 const FLOOR_RATIO = 0.82;
-const EARTH_R = 6_378_137;
-const RAD = Math.PI / 180;
 
 const clampSpeed = (v: number): number => Math.min(MAX_SPEED, Math.max(0, v));
 
-function haversineM(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = (lat2 - lat1) * RAD;
-  const dLon = (lon2 - lon1) * RAD;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_R * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /**
  * Smooths the platform speed; rises fast and falls slowly, and derives the speed from the step between fixes
@@ -39,7 +32,7 @@ export class SpeedEstimator {
       let measurement: number;
       if (dt > 0.2 && dt < 5) {
         measurement = unreliable
-          ? clampSpeed(haversineM(prev.latitude, prev.longitude, position.latitude, position.longitude) / dt)
+          ? clampSpeed(sphericalDistanceM(prev, position) / dt)
           : clampSpeed(raw);
       } else {
         measurement = unreliable ? this._estimate : clampSpeed(raw);

@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import { ChannelEvents } from './channel_events';
 import type { NativeChannel, NativeHostPort } from './port';
 
 /**
@@ -6,8 +7,7 @@ import type { NativeChannel, NativeHostPort } from './port';
  * start-up steps never hang. Events can be fed in (the stand-in gateway's relay does that).
  */
 export class WebNativeHost implements NativeHostPort {
-  private readonly _subjects = new Map<NativeChannel, Subject<unknown>>();
-  private readonly _handlers = new Map<NativeChannel, (method: string, args: unknown) => unknown>();
+  private readonly _channels = new ChannelEvents();
   private readonly _push = new Subject<Record<string, string>>();
   private _uniqueId: string | undefined;
   private _relay: WebSocket | undefined;
@@ -49,21 +49,20 @@ export class WebNativeHost implements NativeHostPort {
   }
 
   events(channel: NativeChannel): Observable<unknown> {
-    return this._subject(channel).asObservable();
+    return this._channels.events(channel);
   }
 
   /** Delivers an event as if the host had sent it. */
   deliver(channel: NativeChannel, event: unknown): void {
-    this._subject(channel).next(event);
+    this._channels.emit(channel, event);
   }
 
   setMethodCallHandler(channel: NativeChannel, handler: ((m: string, a: unknown) => unknown) | null): void {
-    if (handler) this._handlers.set(channel, handler);
-    else this._handlers.delete(channel);
+    this._channels.setHandler(channel, handler);
   }
 
   async callApp(channel: NativeChannel, method: string, args: unknown): Promise<unknown> {
-    return this._handlers.get(channel)?.(method, args);
+    return this._channels.callApp(channel, method, args);
   }
 
   private _answer(channel: NativeChannel, method: string): unknown {
@@ -81,15 +80,6 @@ export class WebNativeHost implements NativeHostPort {
         void channel;
         return null;
     }
-  }
-
-  private _subject(channel: NativeChannel): Subject<unknown> {
-    let s = this._subjects.get(channel);
-    if (!s) {
-      s = new Subject<unknown>();
-      this._subjects.set(channel, s);
-    }
-    return s;
   }
 }
 
