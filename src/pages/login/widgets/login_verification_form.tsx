@@ -1,0 +1,82 @@
+import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { tr } from '../../../i18n/translate';
+import { CountDownView, type CountDownViewState } from '../../../widgets/count_down/count_down_view';
+import './login_verification_form.css';
+
+const CODE_LENGTH = 6;
+const RESEND_SECONDS = 60;
+
+export interface LoginVerificationFormProps {
+  /** The end of the number the code went to. */
+  numberSuffix: string;
+  countDownRef: Ref<CountDownViewState>;
+  onSend: () => Promise<void>;
+  onCompleted: (code: string) => void;
+}
+
+/** Six digit cells over one input, so the system's one-time-code autofill and paste fill them all at once. */
+function CodeInput({ onCompleted }: { onCompleted: (code: string) => void }): ReactNode {
+  const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const change = (raw: string) => {
+    const digits = raw.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    setCode(digits);
+    if (digits.length === CODE_LENGTH) {
+      input.current?.blur();
+      onCompleted(digits);
+    }
+  };
+  const active = focused ? Math.min(code.length, CODE_LENGTH - 1) : -1;
+  return (
+    <div className="verify-code">
+      <input
+        ref={input}
+        className="verify-code-input"
+        data-testid="login-verification-input"
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        aria-label={tr('driver_login_enter_code')}
+        value={code}
+        autoFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => change(e.target.value)}
+      />
+      <div className="verify-code-cells" aria-hidden="true">
+        {Array.from({ length: CODE_LENGTH }, (_, i) => (
+          <span key={i} className={`verify-code-cell${i === active ? ' verify-code-cell-active' : ''}`}>
+            {code[i] ?? ''}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Title, where the code went, the six-digit input and the resend control. */
+export function LoginVerificationForm(p: LoginVerificationFormProps): ReactNode {
+  const again = tr('driver_login_send_again');
+  return (
+    <div className="verify-form">
+      <h1 className="verify-title">{tr('driver_login_enter_code')}</h1>
+      <p className="verify-sent">
+        {tr('driver_login_code_sent')}
+        <span className="verify-suffix">{p.numberSuffix}</span>
+      </p>
+      <CodeInput onCompleted={p.onCompleted} />
+      <div className="verify-resend">
+        <CountDownView
+          ref={p.countDownRef}
+          onSend={p.onSend}
+          countDownSeconds={RESEND_SECONDS}
+          idleLabel={again}
+          countText={(s) => `${again} (${s}s)`}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import type { Binding } from '../../platform/navigation/app_navigator';
+import { navigator } from '../../platform/navigation/app_navigator';
+import { registry } from '../../platform/navigation/registry';
+import { afterFirstFrame } from '../login/login_binding';
+import type { SignInApi } from '../login/sign_in_api';
+import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
+
+/** Registers the code page's view model, with the full number the route was opened with. */
+export class LoginSmsVerifyBinding implements Binding {
+  constructor(private readonly _api: () => Pick<SignInApi, 'sendLoginSms'>) {}
+
+  dependencies(): void {
+    registry.put(
+      LoginSmsVerifyViewModel,
+      new LoginSmsVerifyViewModel(navigator.current?.arguments, { api: this._api(), afterFirstFrame }),
+    );
+  }
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { definePlainPage } from '../../base/base_page';
+import { useLocale } from '../../i18n/use_locale';
+import { tr } from '../../i18n/translate';
+import { assetUrl } from '../../widgets/common/asset_url';
+import { CAMBODIA_FLAG, ENGLISH_FLAG, LanguageWidget } from '../login/widgets/language_widgets';
+import { chooseWelcomeLanguage } from './welcome_choice';
+import './welcome_page.css';
+
+/** The first-run language question; `onChoose` gets true for English, false for Khmer. */
+export function WelcomeContent({ onChoose }: { onChoose: (english: boolean) => void }): ReactNode {
+  useLocale();
+  return (
+    <div className="welcome">
+      <div className="welcome-space" />
+      <h1 className="welcome-title">{tr('driver_login_language')}</h1>
+      <div className="welcome-options">
+        <LanguageWidget flag={CAMBODIA_FLAG} label="ភាសាខ្មែរ" testId="welcome-khmer" onTap={() => onChoose(false)} />
+        <LanguageWidget flag={ENGLISH_FLAG} label="English" testId="welcome-english" onTap={() => onChoose(true)} />
+      </div>
+      <img
+        className="welcome-illustration"
+        src={assetUrl('assets/images/welcome/driver_navigation.svg')}
+        alt=""
+        aria-hidden="true"
+      />
+    </div>
+  );
+}
+
+function WelcomeBody(): ReactNode {
+  return <WelcomeContent onChoose={chooseWelcomeLanguage} />;
+}
+
+export const WelcomePage = definePlainPage('WelcomePage', WelcomeBody);
