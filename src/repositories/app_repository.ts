@@ -157,7 +157,12 @@ export class AppRepository extends Repository {
       lastLinkId: passed(args.lastLinkId),
       advertisementNo: args.advertisementNo,
     };
-    return this.fetch(entity('AdvertisementEntity'), '/quzo-du-nex/app/driver/advertisement/query', body, QUIET_QUERY);
+    return this.fetch(
+      entity('AdvertisementEntity'),
+      '/quzo-du-nex/app/driver/advertisement/query',
+      body,
+      QUIET_QUERY,
+    );
   }
 
   // Geofences, heat map and routes.
@@ -232,7 +237,12 @@ export class AppRepository extends Repository {
       latlng: `${realText(args.latitude)},${realText(args.longitude)}`,
       language: passed(args.language),
     };
-    return this.fetch(entity('GeoAddressEntity'), '/app/mobile-app-composition/map/google/geocode', body, QUIET_QUERY);
+    return this.fetch(
+      entity('GeoAddressEntity'),
+      '/app/mobile-app-composition/map/google/geocode',
+      body,
+      QUIET_QUERY,
+    );
   }
 
   // Reports.

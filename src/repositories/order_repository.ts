@@ -50,7 +50,9 @@ export class OrderRepository extends Repository {
     );
   }
 
-  confirmOrder(args: RidePosition & { confirmType: number; orderNo: string }): Promise<WireValue | undefined> {
+  confirmOrder(
+    args: RidePosition & { confirmType: number; orderNo: string },
+  ): Promise<WireValue | undefined> {
     const path = '/quzo-du-nex/taxi/driver/ride/confirmRide';
     const body = {
       orderNo: args.orderNo,
@@ -62,14 +64,21 @@ export class OrderRepository extends Repository {
   }
 
   receiveOrderLatLng(args: RideAction): Promise<WireValue | undefined> {
-    return this._lonLatAction('/quzo-du-nex/taxi/driver/ride/receiveOrder', 'ride_receive_order_lat_lon', args);
+    return this._lonLatAction(
+      '/quzo-du-nex/taxi/driver/ride/receiveOrder',
+      'ride_receive_order_lat_lon',
+      args,
+    );
   }
 
   /**
    * Accepts a ride from the grab list. Without a position "lon" and "lat" are null: the city centre
    * is not the driver's position and must not be reported as one.
    */
-  receiveOrder(args: { position: PositionFixLike | null | undefined; rideId: Id }): Promise<WireValue | undefined> {
+  receiveOrder(args: {
+    position: PositionFixLike | null | undefined;
+    rideId: Id;
+  }): Promise<WireValue | undefined> {
     const path = '/quzo-du-nex/taxi/driver/ride/receiveOrder';
     const fix = usableFix(args.position);
     const body = {
@@ -143,12 +152,22 @@ export class OrderRepository extends Repository {
   ): Promise<EntityOf<'OrderPayResultEntity'> | undefined> {
     const path = '/quzo-du-nex/taxi/driver/ride/pay';
     return this.traced('ride_pay', path, () =>
-      this.fetch(entity('OrderPayResultEntity'), path, { orderNo }, { overlay: isShowProgress, safeToRepeat: true }),
+      this.fetch(
+        entity('OrderPayResultEntity'),
+        path,
+        { orderNo },
+        { overlay: isShowProgress, safeToRepeat: true },
+      ),
     );
   }
 
   queryEstimateFare(): Promise<EntityOf<'EstimateFareEntity'> | undefined> {
-    return this.fetch(entity('EstimateFareEntity'), '/quzo-du-nex/taxi/driver/ride/estimatedFare', {}, QUIET_QUERY);
+    return this.fetch(
+      entity('EstimateFareEntity'),
+      '/quzo-du-nex/taxi/driver/ride/estimatedFare',
+      {},
+      QUIET_QUERY,
+    );
   }
 
   /**
@@ -246,7 +265,9 @@ export class OrderRepository extends Repository {
       size: String(this.pageSize),
     };
     return absentOnFailure('ride history', () =>
-      this.traced('query_driver_ride_list', path, () => this.fetch(listOf('OrderListItemBean'), path, body, Q)),
+      this.traced('query_driver_ride_list', path, () =>
+        this.fetch(listOf('OrderListItemBean'), path, body, Q),
+      ),
     );
   }
 
@@ -295,7 +316,9 @@ export class OrderRepository extends Repository {
 
   updateConfirmDispatchTime(dispatchNo: string): Promise<WireValue | undefined> {
     const path = '/quzo-du-nex/taxi/driver/dispatch/updateAppearTime';
-    return this.traced('confirm_update_appear_time', path, () => this.fetch(RAW, path, { orderNo: dispatchNo }));
+    return this.traced('confirm_update_appear_time', path, () =>
+      this.fetch(RAW, path, { orderNo: dispatchNo }),
+    );
   }
 
   confirmDispatch(args: RidePosition & { dispatchNo: string }): Promise<WireValue | undefined> {
@@ -311,7 +334,9 @@ export class OrderRepository extends Repository {
   stopDispatch(dispatchNo: string): Promise<EntityOf<'DispatchOrderArriveResult'> | undefined> {
     const path = '/quzo-du-nex/taxi/driver/dispatch/arrive';
     const body = { dispatchNo, ...lastFixOrEmpty() };
-    return this.traced('stop_dispatch', path, () => this.fetch(entity('DispatchOrderArriveResult'), path, body));
+    return this.traced('stop_dispatch', path, () =>
+      this.fetch(entity('DispatchOrderArriveResult'), path, body),
+    );
   }
 
   cancelDispatch(dispatchNo: string): Promise<WireValue | undefined> {
@@ -359,7 +384,12 @@ export class OrderRepository extends Repository {
   /** Absent on any failure. */
   queryModeOrderList(): Promise<EntityOf<'ModeOrderTypeListEntity'>[] | undefined> {
     return absentOnFailure('order types', () =>
-      this.fetch(listOf('ModeOrderTypeListEntity'), '/quzo-du-nex/app/driver/orderType/query', {}, QUIET_QUERY),
+      this.fetch(
+        listOf('ModeOrderTypeListEntity'),
+        '/quzo-du-nex/app/driver/orderType/query',
+        {},
+        QUIET_QUERY,
+      ),
     );
   }
 
@@ -367,7 +397,9 @@ export class OrderRepository extends Repository {
   async updateModeOrder(serviceCarType: Passed): Promise<boolean> {
     const body = { serviceCarType: passed(serviceCarType) };
     const data = await absentOnFailure('order type update', async () => {
-      const result = await this.post(RAW, '/quzo-du-nex/app/driver/orderType/update', body, { overlay: false });
+      const result = await this.post(RAW, '/quzo-du-nex/app/driver/orderType/update', body, {
+        overlay: false,
+      });
       return { value: result.data };
     });
     return data !== undefined && data.value !== false;

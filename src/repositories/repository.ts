@@ -86,7 +86,12 @@ export class Repository {
     return LocalStorage.getUserInfo()?.loginName ?? '';
   }
 
-  protected post<T>(type: ResultType<T>, path: string, body: Body, spec: CallSpec = {}): Promise<HttpResult<T>> {
+  protected post<T>(
+    type: ResultType<T>,
+    path: string,
+    body: Body,
+    spec: CallSpec = {},
+  ): Promise<HttpResult<T>> {
     const options: HttpCallOptions = {};
     if (spec.headers) options.headers = { ...spec.headers };
     if (spec.timeoutMs !== undefined) {
@@ -98,14 +103,25 @@ export class Repository {
   }
 
   /** The reply's "data", absent when it carries none. */
-  protected async fetch<T>(type: ResultType<T>, path: string, body: Body, spec?: CallSpec): Promise<T | undefined> {
+  protected async fetch<T>(
+    type: ResultType<T>,
+    path: string,
+    body: Body,
+    spec?: CallSpec,
+  ): Promise<T | undefined> {
     return (await this.post(type, path, body, spec)).data;
   }
 
   /** The reply's "data", which must be there: a success without it fails. */
-  protected async fetchRequired<T>(type: ResultType<T>, path: string, body: Body, spec?: CallSpec): Promise<T> {
+  protected async fetchRequired<T>(
+    type: ResultType<T>,
+    path: string,
+    body: Body,
+    spec?: CallSpec,
+  ): Promise<T> {
     const data = (await this.post(type, path, body, spec)).data;
-    if (data === undefined || data === null) throw new HttpRequestException(-1, '-1', 'the reply carries no data');
+    if (data === undefined || data === null)
+      throw new HttpRequestException(-1, '-1', 'the reply carries no data');
     return data;
   }
 
@@ -128,7 +144,12 @@ export class Repository {
   }
 
   /** Runs `body` inside the named performance trace with the standard attributes and `extra`. */
-  protected traced<T>(name: string, path: string, body: () => Promise<T>, extra: Record<string, string> = {}) {
+  protected traced<T>(
+    name: string,
+    path: string,
+    body: () => Promise<T>,
+    extra: Record<string, string> = {},
+  ) {
     return PerfService.I.trace(name, body, { ...this.traceAttributes(path), ...extra });
   }
 

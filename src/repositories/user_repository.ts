@@ -41,7 +41,12 @@ export class UserRepository extends Repository {
 
   smsLogin(args: { mobile: string; smsCode: string }): Promise<EntityOf<'UserInfoEntity'> | undefined> {
     const path = '/operator/login/smsLogin.do';
-    const body = { mobile: args.mobile, smsCode: args.smsCode, agreementNo: SMS_LOGIN_AGREEMENT, biz: 'SMS_LOGIN' };
+    const body = {
+      mobile: args.mobile,
+      smsCode: args.smsCode,
+      agreementNo: SMS_LOGIN_AGREEMENT,
+      biz: 'SMS_LOGIN',
+    };
     return this._signInTraced('sms_login', path, () => this.fetch(entity('UserInfoEntity'), path, body));
   }
 
@@ -52,7 +57,12 @@ export class UserRepository extends Repository {
   }
 
   setLoginPassword(args: { index: string; password: string }): Promise<WireValue | undefined> {
-    const body = { index: args.index, password: args.password, passwordType: 'LOGIN', pwdCreateType: 'CUSTOMER' };
+    const body = {
+      index: args.index,
+      password: args.password,
+      passwordType: 'LOGIN',
+      pwdCreateType: 'CUSTOMER',
+    };
     return this.fetch(RAW, '/operator/password/setLoginPwd.do', body);
   }
 
@@ -71,7 +81,12 @@ export class UserRepository extends Repository {
     password: string;
     loginName: string;
   }): Promise<WireValue | undefined> {
-    const body = { index: args.index, password: args.password, apiTicket: args.apiTicket, loginName: args.loginName };
+    const body = {
+      index: args.index,
+      password: args.password,
+      apiTicket: args.apiTicket,
+      loginName: args.loginName,
+    };
     return this.fetch(RAW, '/operator/password/resetPwd.do', body);
   }
 
@@ -134,9 +149,14 @@ export class UserRepository extends Repository {
   }
 
   logOff(operatorNo: string): Promise<EntityOf<'UserInfoEntity'> | undefined> {
-    return this.fetch(entity('UserInfoEntity'), '/operator/info/logOff', { operators: operatorNo }, {
-      timeoutMs: LOG_OFF_TIMEOUT_MS,
-    });
+    return this.fetch(
+      entity('UserInfoEntity'),
+      '/operator/info/logOff',
+      { operators: operatorNo },
+      {
+        timeoutMs: LOG_OFF_TIMEOUT_MS,
+      },
+    );
   }
 
   /** Before sign-in there is no driver id to attach. */

@@ -2,7 +2,16 @@ import { RAW } from '../request/http_result';
 import { Urls } from '../request/urls';
 import type { WireValue } from '../utils/wire_json';
 import type { PageOf } from './page_reader';
-import { entity, passed, realOrNull, Repository, storedDriverId, type EntityOf, type Id, type Passed } from './repository';
+import {
+  entity,
+  passed,
+  realOrNull,
+  Repository,
+  storedDriverId,
+  type EntityOf,
+  type Id,
+  type Passed,
+} from './repository';
 
 const QUERY = { safeToRepeat: true } as const;
 /** A month of daily salary rows comes as one page. */
@@ -18,10 +27,15 @@ export class WalletRepository extends Repository {
 
   /** `timeout` in seconds replaces the client's send and receive time-outs. */
   queryBalance(accountType: number, { timeout }: { timeout?: number } = {}): Promise<WireValue | undefined> {
-    return this.fetch(RAW, '/quzo-du-nex/driver/wallet/balance', { accountType }, {
-      safeToRepeat: true,
-      ...(timeout !== undefined ? { timeoutMs: timeout * 1000 } : {}),
-    });
+    return this.fetch(
+      RAW,
+      '/quzo-du-nex/driver/wallet/balance',
+      { accountType },
+      {
+        safeToRepeat: true,
+        ...(timeout !== undefined ? { timeoutMs: timeout * 1000 } : {}),
+      },
+    );
   }
 
   queryWalletAccount(): Promise<EntityOf<'BankInfoEntity'> | undefined> {
@@ -40,18 +54,33 @@ export class WalletRepository extends Repository {
 
   queryTransferDetail(businessNo: Passed): Promise<EntityOf<'TransferDetailEntity'> | undefined> {
     const body = { businessNo: passed(businessNo) };
-    return this.fetch(entity('TransferDetailEntity'), '/quzo-du-nex/driver/wallet/transfer/detail', body, QUERY);
+    return this.fetch(
+      entity('TransferDetailEntity'),
+      '/quzo-du-nex/driver/wallet/transfer/detail',
+      body,
+      QUERY,
+    );
   }
 
   queryRechargeTransferDetail(businessNo: Passed): Promise<EntityOf<'TransferDetailEntity'> | undefined> {
     const body = { businessNo: passed(businessNo) };
-    return this.fetch(entity('TransferDetailEntity'), '/quzo-du-nex/driver/wallet/recharge/detail', body, QUERY);
+    return this.fetch(
+      entity('TransferDetailEntity'),
+      '/quzo-du-nex/driver/wallet/recharge/detail',
+      body,
+      QUERY,
+    );
   }
 
   /** The quote for withdrawing `amount`. */
   getExchangeRate(amount: number): Promise<EntityOf<'ExchangeRateEntity'> | undefined> {
     const body = { amount: realOrNull(amount) };
-    return this.fetch(entity('ExchangeRateEntity'), '/quzo-du-nex/driver/wallet/withdrawal/exchange', body, QUERY);
+    return this.fetch(
+      entity('ExchangeRateEntity'),
+      '/quzo-du-nex/driver/wallet/withdrawal/exchange',
+      body,
+      QUERY,
+    );
   }
 
   withdrawPay(args: { amount: number; exchangeRate: number }): Promise<WireValue | undefined> {
@@ -65,7 +94,10 @@ export class WalletRepository extends Repository {
 
   // Deposit (bond).
 
-  queryBondRecordList(args: { driverId: Id; pageNum: number }): Promise<PageOf<EntityOf<'BailRecordEntity'>>> {
+  queryBondRecordList(args: {
+    driverId: Id;
+    pageNum: number;
+  }): Promise<PageOf<EntityOf<'BailRecordEntity'>>> {
     const body = {
       loginName: this.loginName,
       driverId: String(args.driverId),
@@ -77,7 +109,12 @@ export class WalletRepository extends Repository {
 
   queryBondDetail(id: string): Promise<EntityOf<'BondRecordDetailEntity'> | undefined> {
     const body = { loginName: this.loginName, id };
-    return this.fetch(entity('BondRecordDetailEntity'), '/quzo-du-nex/driver/bond/record/detail', body, QUERY);
+    return this.fetch(
+      entity('BondRecordDetailEntity'),
+      '/quzo-du-nex/driver/bond/record/detail',
+      body,
+      QUERY,
+    );
   }
 
   createBondPayNo(amountUsd: number): Promise<WireValue | undefined> {
@@ -97,7 +134,11 @@ export class WalletRepository extends Repository {
     return this.fetch(RAW, '/quzo-du-nex/dunex/driverSalaryManager/dailySalary', body, QUERY);
   }
 
-  queryDayBillList(args: { date: string; pageNum: number; driverIncomeType: number }): Promise<WireValue | undefined> {
+  queryDayBillList(args: {
+    date: string;
+    pageNum: number;
+    driverIncomeType: number;
+  }): Promise<WireValue | undefined> {
     const body = {
       pageNum: args.pageNum,
       pageSize: this.pageSize,
@@ -112,11 +153,25 @@ export class WalletRepository extends Repository {
     EntityOf<'BillInfoEntity'> | undefined
   > {
     const body = { driverId: storedDriverId() ?? null, month: passed(month), date: passed(day) };
-    return this.fetch(entity('BillInfoEntity'), '/quzo-du-nex/dunex/driverSalaryManager/amountSearch', body, QUERY);
+    return this.fetch(
+      entity('BillInfoEntity'),
+      '/quzo-du-nex/dunex/driverSalaryManager/amountSearch',
+      body,
+      QUERY,
+    );
   }
 
-  queryDriverIncomeList(args: { endTime: string; lastId: string; startTime: string }): Promise<WireValue | undefined> {
-    const body = { size: this.pageSize, lastId: args.lastId, startTime: args.startTime, endTime: args.endTime };
+  queryDriverIncomeList(args: {
+    endTime: string;
+    lastId: string;
+    startTime: string;
+  }): Promise<WireValue | undefined> {
+    const body = {
+      size: this.pageSize,
+      lastId: args.lastId,
+      startTime: args.startTime,
+      endTime: args.endTime,
+    };
     return this.fetch(RAW, '/quzo-du-nex/taxi/driver/ride/queryDriverIncome', body, QUERY);
   }
 
