@@ -25,6 +25,7 @@ export default tseslint.config(
       'src/request/**/*.ts',
       'src/repositories/**/*.ts',
     ],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

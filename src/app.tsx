@@ -7,14 +7,47 @@ import { installSystemBack } from './platform/navigation/system_back';
 import { platform } from './platform/platform';
 import { AppRouteObserver } from './routes/app_route_observer';
 import { Routes } from './routes/routes';
+import { tr } from './i18n/translate';
 import { AppService } from './service/app_service';
 import { AppThermalMonitor } from './service/app_thermal_monitor';
 import { registerAppIsolateCommunication, unregisterAppIsolateCommunication } from './service/isolate_ports';
 import { locator } from './service/locator';
+import { NetworkManager, type NetworkStatus } from './service/network_manager';
 import { LogUtil } from './utils/log_util';
 import { LoadingHost } from './widgets/loading/loading_host';
 
 let navigationStarted = false;
+
+const CONNECTIVITY_TEXT: Readonly<Record<NetworkStatus, string>> = {
+  none: '当前无网络',
+  wifi: '当前使用WIFI网络',
+  mobile: '当前使用移动网络',
+};
+
+/** Runs the run-state set-up, then the connectivity watch with a toast per change; returns its undoing. */
+function startAppServices(): () => void {
+  let disposed = false;
+  let network: NetworkManager | undefined;
+  let statusSubscription: { unsubscribe(): void } | undefined;
+  void locator
+    .get(AppService)
+    .init()
+    .then(() => {
+      // The root view may already be gone (a development double mount).
+      if (disposed) return;
+      network = NetworkManager.instance;
+      statusSubscription = network.onStatusChange.subscribe((status) =>
+        platform().toast.show(tr(CONNECTIVITY_TEXT[status])),
+      );
+      network.init();
+    })
+    .catch((e) => LogUtil.e(e));
+  return () => {
+    disposed = true;
+    statusSubscription?.unsubscribe();
+    network?.dispose();
+  };
+}
 
 /** Sets up the route table and observers and opens the first route; once per process. */
 export function startRootNavigation(): void {
@@ -60,14 +93,15 @@ export function MyApp(): ReactNode {
     LogUtil.d('MyApp initState');
     registerAppIsolateCommunication();
     const appService = locator.get(AppService);
-    void appService.init().catch((e) => LogUtil.e(e));
-    const lifecycle = platform().lifecycle.states.subscribe((s) => appService.observerAppLifeCycle(s));
+    const lifecycle = platform().lifecycle.states.subscribe((s) => void appService.observerAppLifeCycle(s));
+    const stopAppServices = startAppServices();
     startRootNavigation();
     const removeBack = installSystemBack(navigator);
     return () => {
       LogUtil.d('MyApp dispose');
       unregisterAppIsolateCommunication();
       lifecycle.unsubscribe();
+      stopAppServices();
       removeBack();
     };
   }, []);

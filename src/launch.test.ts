@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EnvConfig } from './env_config';
+import { LoginAgainEvent } from './event/events';
+import { eventBus } from './event/global_event_bus';
 import { launch } from './launch';
+import { httpHooks } from './request/app_http_config';
 import { createFakePlatform } from './platform/fake_platform';
+import { AppForegroundTracker } from './service/app_foreground_tracker';
 import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
 import { UniqueIdHolder } from './utils/device_facts';
@@ -23,6 +27,17 @@ describe('launch', () => {
     expect(UniqueIdHolder.uniqueId).toBe('dev-42');
     expect(p.performance.enabled).toBe(true);
     expect(locator.isRegistered(PlayerAudioService)).toBe(true);
+    expect(p.nativeHost.callsTo('getThermalStatus')).toHaveLength(1);
+    expect(AppForegroundTracker.I.isForeground.value).toBe(true);
+  });
+
+  it('an expired sign-in reported by the backend client reaches the global bus', async () => {
+    await launch(createFakePlatform(), { logging: false });
+    const heard: LoginAgainEvent[] = [];
+    eventBus.on(LoginAgainEvent).subscribe((e) => heard.push(e));
+    httpHooks.onLoginAgain();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).toHaveLength(1);
   });
 
   it('keeps a stored proxy and a stored voice switch', async () => {

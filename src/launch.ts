@@ -1,10 +1,12 @@
 import { EnvConfig } from './env_config';
+import { LoginAgainEvent } from './event/events';
+import { eventBus } from './event/global_event_bus';
 import { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
 import { AppPlugin } from './plugin/app_plugin';
 import { setPlatform, type Platform } from './platform/platform';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import { RecordLocationLogger } from './location_engine/record_location_logger';
-import { appHttpClientDeps } from './request/app_http_config';
+import { appHttpClientDeps, httpHooks } from './request/app_http_config';
 import { HttpClient } from './request/http_client';
 import { HttpConfig } from './request/http_config';
 import { Urls } from './request/urls';
@@ -14,6 +16,7 @@ import { AppThermalMonitor } from './service/app_thermal_monitor';
 import { LocalNotificationService } from './service/local_notification_service';
 import { LocalTimeSyncService } from './service/local_time_sync_service';
 import { LocationUpdateService } from './service/location_update_service';
+import { setUpLocation } from './service/location_setup';
 import { locator } from './service/locator';
 import { OrderMessageService } from './service/order_message_service';
 import { PlayerAudioService } from './service/player_audio_service';
@@ -77,7 +80,9 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   void UiUtil.lockScreenOrientation().then(() => UiUtil.initSystemUIStyle());
   void SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   setupService();
+  httpHooks.onLoginAgain = () => eventBus.fire(new LoginAgainEvent());
   HttpClient.initConfig(new HttpConfig(appHttpClientDeps()));
+  setUpLocation(p);
   locator.get(OrderMessageService).initial();
   void MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
   await PackageInfoUtil.init();
@@ -89,8 +94,8 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   installJsonConvert(new MyJsonConvert());
   AppForegroundTracker.I.start();
   initNavRecorder();
-  await AppThermalMonitor.instance.start({
-    onAction: (action, snapshot) => LogUtil.i(`thermal action => ${action}, snapshot=${JSON.stringify(snapshot)}`),
-    onReport: (snapshot) => LogUtil.i(`thermal snapshot upload => ${JSON.stringify(snapshot)}`),
-  });
+  await AppThermalMonitor.instance.start(
+    (snapshot, action) => LogUtil.i(`thermal action => ${action}, snapshot=${snapshot.toString()}`),
+    (diagnosis) => LogUtil.i(`thermal snapshot upload => ${diagnosis.toString()}`),
+  );
 }

@@ -29,6 +29,15 @@ export class PayWayEnum {
     return PayWayEnum.values.find((member) => sameWireCode(member.value, value)) ?? PayWayEnum.payOnline;
   }
 
+  /**
+   * The pay way where a flow decides on payment: only a code of a real pay way gives its member; an unset,
+   * unknown or error code gives 'unknown' instead of the display fallback `payOnline`.
+   */
+  static knownFromValue(value: WireCode | null | undefined): PayWayEnum | 'unknown' {
+    const way = PayWayEnum.values.find((member) => sameWireCode(member.value, value));
+    return way === undefined || way === PayWayEnum.error ? 'unknown' : way;
+  }
+
   toString(): string {
     return `PayWayEnum.${this.name}`;
   }

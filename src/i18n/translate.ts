@@ -1,12 +1,120 @@
+import i18next, { type i18n } from 'i18next';
+import { AppTranslations } from './app_translations';
+
+/** The locale the app starts in. */
+export const DEFAULT_LOCALE = 'en_US';
+
+const translations = new AppTranslations();
+
+function buildResources(): Record<string, { translation: Record<string, string> }> {
+  const resources: Record<string, { translation: Record<string, string> }> = {};
+  for (const [name, table] of Object.entries(translations.keys))
+    resources[name] = { translation: { ...table } };
+  return resources;
+}
+
+// Keys are whole source texts: "." and ":" inside them are ordinary characters, and the tables have no
+// fallback locale, so a missing key comes back as written.
+const engine: i18n = i18next.createInstance();
+void engine.init({
+  initAsync: false,
+  resources: buildResources(),
+  lng: DEFAULT_LOCALE,
+  fallbackLng: false,
+  keySeparator: false,
+  nsSeparator: false,
+  returnNull: false,
+  returnEmptyString: true,
+  interpolation: { escapeValue: false },
+});
+
+let currentLocale: string | undefined = DEFAULT_LOCALE;
+const listeners = new Set<() => void>();
+
+/** The current locale ("en_US", "km_KH", or a device locale such as "en_GB"); undefined when none is set. */
+export function getLocale(): string | undefined {
+  return currentLocale;
+}
+
+/**
+ * Switches the locale; every subscriber (the root view) re-renders so the visible screens show the new texts.
+ * A device locale written "en-GB" is read as "en_GB".
+ */
+export function setLocale(locale: string | undefined): void {
+  const next = locale === undefined ? undefined : locale.replace(/-/g, '_');
+  if (next === currentLocale) return;
+  currentLocale = next;
+  const table = next === undefined ? undefined : tableNamesFor(next)[0];
+  if (table !== undefined) void engine.changeLanguage(table);
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` after each change of locale; returns the unsubscribe function. */
+export function subscribeLocale(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Table names to try for a locale: the exact "lang_COUNTRY" table first, then any table of the same language. */
+export function tableNamesFor(locale: string): string[] {
+  const language = locale.split('_')[0];
+  const names = Object.keys(translations.keys);
+  const exact = names.filter((name) => name === locale);
+  const sameLanguage = names.filter((name) => name !== locale && name.split('_')[0] === language);
+  return [...exact, ...sameLanguage];
+}
+
+/** The display text of `key` in the current locale; a key missing from the tables is shown as written. */
+export function translate(key: string): string {
+  if (currentLocale === undefined) return key;
+  for (const table of tableNamesFor(currentLocale)) {
+    if (engine.exists(key, { lng: table })) {
+      // Placeholders ("{{name}}") are left for the rich-text helpers, not filled by i18next.
+      return engine.t(key, { lng: table, skipInterpolation: true });
+    }
+  }
+  return key;
+}
+
+/** Translates `key`, then replaces "@name" by each parameter's value, entry by entry in map order. */
+export function trParams(key: string, params: Record<string, string | number>): string {
+  let text = translate(key);
+  for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(String(value));
+  return text;
+}
+
+/**
+ * Translates `key`, then fills "%s" arguments in order. A value never fills a "%s" that an earlier value
+ * brought in; a value with no "%s" left changes nothing.
+ */
+export function trArgs(key: string, args: readonly (string | number)[]): string {
+  return fillArgs(translate(key), args);
+}
+
 /**
  * Translates a key with the current locale. A key missing from the tables is shown as written.
  * `params` fills "@name" parameters; `args` fills "%s" arguments in order.
  */
-export function tr(key: string, params?: Record<string, string | number>, args?: (string | number)[]): string {
-  let text = key;
-  if (params) {
-    for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(String(value));
-  }
-  if (args) for (const a of args) text = text.replace('%s', String(a));
+export function tr(
+  key: string,
+  params?: Record<string, string | number>,
+  args?: (string | number)[],
+): string {
+  if (!params && !args) return translate(key);
+  let text = params ? trParams(key, params) : translate(key);
+  if (args) text = fillArgs(text, args);
   return text;
+}
+
+function fillArgs(text: string, args: readonly (string | number)[]): string {
+  let out = text;
+  let from = 0;
+  for (const arg of args) {
+    const at = out.indexOf('%s', from);
+    if (at < 0) break;
+    const value = String(arg);
+    out = out.slice(0, at) + value + out.slice(at + 2);
+    from = at + value.length;
+  }
+  return out;
 }

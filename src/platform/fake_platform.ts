@@ -1,9 +1,13 @@
+import { FakeClock } from './clock/fake';
 import { FakeCrashReporting, FakePerformance } from './crash/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { MemoryKvBackend } from './kv_box/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNativeHost } from './native_host/fake';
+import { FakeNetwork } from './network/fake';
 import type { Platform } from './platform';
+import { FakeBarometer } from './barometer/fake';
+import { FakeGeolocation } from './geolocation/fake';
 import { FakeScreen } from './screen/fake';
 import { FakeToast } from './toast/fake';
 
@@ -18,6 +22,10 @@ export interface FakePlatform extends Platform {
   crash: FakeCrashReporting;
   performance: FakePerformance;
   screen: FakeScreen;
+  geolocation: FakeGeolocation;
+  barometer: FakeBarometer;
+  network: FakeNetwork;
+  clock: FakeClock;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -34,5 +42,9 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     crash: new FakeCrashReporting(),
     performance: new FakePerformance(),
     screen: new FakeScreen(),
+    geolocation: new FakeGeolocation(),
+    barometer: new FakeBarometer(),
+    network: new FakeNetwork(),
+    clock: new FakeClock(),
   };
 }

@@ -1,8 +1,12 @@
+import type { Clock } from './clock/port';
 import type { CrashReportingPort, PerformancePort } from './crash/port';
+import type { BarometerPort } from './barometer/port';
 import type { DeviceInfoPort } from './device_info/port';
+import type { GeolocationPort } from './geolocation/port';
 import type { KvBackend } from './kv_box/port';
 import type { AppLifecyclePort } from './lifecycle/port';
 import type { NativeHostPort } from './native_host/port';
+import type { NetworkPort } from './network/port';
 import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 
@@ -21,6 +25,13 @@ export interface Platform {
   crash: CrashReportingPort;
   performance: PerformancePort;
   screen: ScreenPort;
+  geolocation: GeolocationPort;
+  /** Absent where the phone has none (the browser). */
+  barometer: BarometerPort | undefined;
+  /** Connectivity reports and the internet probe. */
+  network: NetworkPort;
+  /** Wall time for timestamps, monotonic time for durations. */
+  clock: Clock;
 }
 
 let current: Platform | undefined;

@@ -1,19 +1,29 @@
 import { Capacitor } from '@capacitor/core';
+import { Urls } from '../request/urls';
+import { systemClock } from './clock/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeviceInfo } from './device_info/web';
 import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
 import { WebLifecycle } from './lifecycle/web';
 import { WebNativeHost } from './native_host/web';
+import { BrowserNetwork, CapacitorNetwork, setNetworkProbeUrl } from './network/web';
 import type { Platform } from './platform';
+import { webGeolocation } from './geolocation/web';
 import { WebScreen } from './screen/web';
 import { DomToast, NativeToast } from './toast/web';
+
+/** The stand-in gateway's event socket, next to its HTTP base. */
+function relayUrl(): string {
+  return `${Urls.API_HOST.replace(/^http/, 'ws')}/relay`;
+}
 
 /** The implementations for this run: Capacitor's plugins in the app, browser APIs on the web. */
 export function createWebPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  setNetworkProbeUrl(Urls.API_HOST_PRE);
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
   return {
-    nativeHost: new WebNativeHost(),
+    nativeHost: new WebNativeHost({ relayUrl: native ? undefined : relayUrl() }),
     kvBackend,
     // The browser has no keystore: secrets share the box (see the README's limits).
     secureKvBackend: native ? new PreferencesKvBackend('secure.') : kvBackend,
@@ -24,5 +34,10 @@ export function createWebPlatform(): Platform {
     crash: new ConsoleCrashReporting(),
     performance: new ConsolePerformance(),
     screen: new WebScreen(),
+    geolocation: webGeolocation,
+    // The browser has no barometer; the engine runs without pressure.
+    barometer: undefined,
+    network: native ? new CapacitorNetwork() : new BrowserNetwork(),
+    clock: systemClock,
   };
 }

@@ -1,3 +1,4 @@
+import { tr } from '../i18n/translate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../utils/wire_json';
 import { envelope, type FakeReply } from './fake_gateway_adapter';
@@ -55,12 +56,12 @@ describe('envelope and error mapping', () => {
     [
       'status 404 without text',
       { status: 404 },
-      { errCode: '404', statusCode: undefined, errMsg: '服务器错误，请稍后重试' },
+      { errCode: '404', statusCode: undefined, errMsg: tr('服务器错误，请稍后重试') },
     ],
     [
       'connection refused',
       { error: 'ECONNREFUSED' },
-      { errCode: '-3', statusCode: undefined, errMsg: '连接错误，请检查网络设置', sends: 2 },
+      { errCode: '-3', statusCode: undefined, errMsg: tr('连接错误，请检查网络设置'), sends: 2 },
     ],
     ['name not resolved', { error: 'ENOTFOUND' }, { errCode: '-3', statusCode: undefined, sends: 2 }],
     [
@@ -71,19 +72,19 @@ describe('envelope and error mapping', () => {
     [
       'connect time-out',
       { error: 'ETIMEDOUT', syscall: 'connect' },
-      { errCode: '-5', statusCode: undefined, errMsg: '连接超时，请检查网络设置' },
+      { errCode: '-5', statusCode: undefined, errMsg: tr('连接超时，请检查网络设置') },
     ],
     [
       'receive time-out',
       { body: '{"rspCd":"00000"}', delayMs: 20_000 },
-      { errCode: '-7', statusCode: undefined, errMsg: '响应超时，请稍后重试', sends: 1 },
+      { errCode: '-7', statusCode: undefined, errMsg: tr('响应超时，请稍后重试'), sends: 1 },
     ],
     ['cancelled', { error: 'ERR_CANCELED' }, { errCode: '-8', statusCode: undefined }],
     ['a refused certificate', { error: 'CERT_HAS_EXPIRED' }, { errCode: '-9', statusCode: undefined }],
     [
       'an unknown failure',
       { error: 'EWHATEVER' },
-      { errCode: '-1', statusCode: undefined, errMsg: '网络错误' },
+      { errCode: '-1', statusCode: undefined, errMsg: tr('网络错误') },
     ],
   ])('%s', async (_name, reply, expected) => {
     const { client, requests } = clientOver(() => reply);
@@ -132,7 +133,7 @@ describe('envelope and error mapping', () => {
     const { client } = clientOver(() => envelope('00000', { a: 1 }), { fromJsonAsT });
     const error = failureOf(await settle(client.post(resultType('X'), '/q', {}, {})));
     expect(error.errCode).toBe('-4');
-    expect(error.errMsg).toBe('JSON解析错误[bad field]');
+    expect(error.errMsg).toBe(`${tr('JSON解析错误')}[bad field]`);
   });
 });
 
@@ -194,7 +195,7 @@ describe('network check and time-outs', () => {
       expect(failureOf(result)).toMatchObject({
         errCode: '-3',
         statusCode: -1,
-        errMsg: '无网络连接，请检查网络设置',
+        errMsg: tr('无网络连接，请检查网络设置'),
       });
       expect(requests).toHaveLength(0);
     } else {
@@ -234,7 +235,7 @@ describe('network check and time-outs', () => {
       session: { read, save: async () => {} },
     });
     const call = client.post(RAW, '/x', {}, {}, { options: { safeToRepeat: true } });
-    expect(failureOf(await settle(call))).toMatchObject({ errCode: '-1', errMsg: '网络错误' });
+    expect(failureOf(await settle(call))).toMatchObject({ errCode: '-1', errMsg: tr('网络错误') });
     expect(requests).toHaveLength(0);
   });
 });
@@ -251,7 +252,7 @@ describe('loading overlay', () => {
     const second = client.post(RAW, '/second', {}, {}).then(() => events.push('second done'));
     await vi.runAllTimersAsync();
     await Promise.all([first, second]);
-    expect(events).toEqual(['show loading...', 'hide', 'first done', 'second done']);
+    expect(events).toEqual([`show ${tr('loading')}...`, 'hide', 'first done', 'second done']);
   });
 
   it('is never shown for a call without progress or a GET', async () => {

@@ -1,24 +1,221 @@
-import type { AppLifecycleState } from '../platform/lifecycle/port';
+import type { Subscription } from 'rxjs';
+import { handleError } from '../base/view_model_helper';
+import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
+import type { Clock } from '../platform/clock/port';
+import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
+import { platform } from '../platform/platform';
+import { AppPlugin } from '../plugin/app_plugin';
+import { DeviceInfoUtil, PackageInfoUtil } from '../utils/device_facts';
+import { LocalStorage } from '../utils/local_storage';
+import { LogUtil } from '../utils/log_util';
+import { storageBox } from '../utils/storage_box';
+import { locator } from './locator';
+import { OverlayUtil } from './overlay_util';
+import { PlayerAudioService } from './player_audio_service';
 
-export type AppRunningState = 'foreground' | 'hidden' | 'background' | 'notRunning';
+export type AppRunningState = 'foreground' | 'background' | 'hidden' | 'notRunning';
 
-/** The app's run state and lifecycle listeners. */
+export type AppLifecycleListener = (state: AppLifecycleState) => void;
+
+/** The phone's settings as the backend takes them. */
+export interface AppSettingReport {
+  accessFineLocation: boolean;
+  appVersion: string;
+  brand: string;
+  competitorInfo?: unknown;
+  googleMapInstalled: boolean;
+  ignoreBatteryOptimizations: boolean;
+  model: string;
+  pushService: boolean;
+  volume: number;
+}
+
+/** The backend call that takes the phone's settings. */
+export interface AppSettingReporter {
+  reportAppSetting(report: AppSettingReport): Promise<unknown>;
+}
+
+/** Until the backend client is wired, the report goes nowhere. */
+export const NO_APP_SETTING_REPORT: AppSettingReporter = { reportAppSetting: async () => undefined };
+
+/** Whether the app may notify and use the location; until wired, both count as not granted. */
+export interface AppPermissionsPort {
+  isNotificationGranted(): Promise<boolean>;
+  isLocationGranted(): Promise<boolean>;
+}
+
+export const NO_PERMISSIONS: AppPermissionsPort = {
+  isNotificationGranted: async () => false,
+  isLocationGranted: async () => false,
+};
+
+export interface AppServiceDeps {
+  lifecycle(): AppLifecyclePort;
+  clock(): Clock;
+  host: Pick<
+    AppPlugin,
+    | 'onAppLifecycleStateChanged'
+    | 'isIgnoringBatteryOptimizations'
+    | 'getVolumePercentage'
+    | 'isGoogleMapsInstalled'
+  >;
+  overlay: { showOverlay(): Promise<void>; closeOverlay(): Promise<void> };
+  playLocalAudio(assetPath: string): unknown;
+  settings: AppSettingReporter;
+  permissions: AppPermissionsPort;
+  device: { manufacturer(): string; model(): string; appVersion(): string };
+  /** True when the stored driver profile's dispatch mode is self-operated. */
+  isSelfOperatedDriver(): boolean;
+  /** "en" when the stored language is "en_US", otherwise "km". */
+  languageAbbr(): 'en' | 'km';
+}
+
+const SELF_REMINDER_MS = 600_000;
+const PUBLIC_REMINDER_MS = 3_600_000;
+
+function defaultDeps(): AppServiceDeps {
+  return {
+    lifecycle: () => platform().lifecycle,
+    clock: () => platform().clock,
+    host: AppPlugin.instance,
+    overlay: OverlayUtil,
+    playLocalAudio: (path) => {
+      const audio = locator.get(PlayerAudioService) as Partial<{ playLocalAudio(p: string): unknown }>;
+      return audio.playLocalAudio?.(path);
+    },
+    settings: NO_APP_SETTING_REPORT,
+    permissions: NO_PERMISSIONS,
+    device: {
+      manufacturer: () => DeviceInfoUtil.instance.manufacturer,
+      model: () => DeviceInfoUtil.instance.model,
+      appVersion: () => PackageInfoUtil.appVersion,
+    },
+    isSelfOperatedDriver: () => LocalStorage.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
+    languageAbbr: () => (storageBox().readString('language') === 'en_US' ? 'en' : 'km'),
+  };
+}
+
+/** The app's run state, the lifecycle fan-out, the leaving reminder and the phone settings report. */
 export class AppService {
-  runningState: AppRunningState = 'foreground';
-  private readonly _listeners: ((state: AppLifecycleState) => void)[] = [];
+  /** Unset until `init`; unset counts as in front. */
+  runningState: AppRunningState | undefined;
+  readonly lifecycleListeners: AppLifecycleListener[] = [];
+  /** Milliseconds since the epoch of the last reminder sound. */
+  lastBackHomeAudioTime: number | undefined;
 
-  async init(): Promise<void> {}
+  private readonly _deps: AppServiceDeps;
+  private _lastBackHomeAudioMono: number | undefined;
+  private _backgroundSubscription: Subscription | undefined;
 
-  observerAppLifeCycle(state: AppLifecycleState): void {
-    for (const l of [...this._listeners]) l(state);
+  constructor(deps: Partial<AppServiceDeps> = {}) {
+    this._deps = { ...defaultDeps(), ...deps };
   }
 
-  addListener(listener: (state: AppLifecycleState) => void): void {
-    this._listeners.push(listener);
+  /** True when the state is `background` or `hidden`. */
+  get isInBackground(): boolean {
+    return this.runningState === 'background' || this.runningState === 'hidden';
   }
 
-  removeListener(listener: (state: AppLifecycleState) => void): void {
-    const i = this._listeners.indexOf(listener);
-    if (i >= 0) this._listeners.splice(i, 1);
+  async init(): Promise<void> {
+    this.runningState = 'foreground';
+    this._backgroundSubscription?.unsubscribe();
+    this._backgroundSubscription = this._deps.lifecycle().backgroundChanges.subscribe((inBackground) => {
+      const step = inBackground ? this._deps.overlay.showOverlay() : this._deps.overlay.closeOverlay();
+      step.catch((e) => LogUtil.e(`overlay: ${String(e)}`));
+    });
+  }
+
+  registerListener(listener: AppLifecycleListener): void {
+    this.lifecycleListeners.push(listener);
+  }
+
+  unregisterListener(listener: AppLifecycleListener): void {
+    const i = this.lifecycleListeners.indexOf(listener);
+    if (i >= 0) this.lifecycleListeners.splice(i, 1);
+  }
+
+  async observerAppLifeCycle(state: AppLifecycleState): Promise<void> {
+    // A copy, so that a listener (un)registering meanwhile changes nothing for this round.
+    for (const listener of [...this.lifecycleListeners]) {
+      try {
+        listener(state);
+      } catch (e) {
+        LogUtil.e(`lifecycle listener failed: ${String(e)}`);
+      }
+    }
+    LogUtil.i(`=========== ${state}`);
+    switch (state) {
+      case 'detached':
+        this.runningState = 'notRunning';
+        break;
+      case 'resumed':
+        this.runningState = 'foreground';
+        this._tellHost('resumed');
+        break;
+      case 'inactive':
+        this.runningState = 'background';
+        break;
+      case 'hidden':
+        this.runningState = 'hidden';
+        break;
+      case 'paused':
+        this._tellHost('paused');
+        this._playReminderWhenLeaving();
+        break;
+    }
+  }
+
+  /** Reports the phone's settings to the backend; a failure shows as a toast. */
+  async checkAppSetting(): Promise<void> {
+    try {
+      const { host, permissions, device } = this._deps;
+      const ignoreBatteryOptimizations = await host.isIgnoringBatteryOptimizations();
+      const volume = await host.getVolumePercentage();
+      const googleMapInstalled = await host.isGoogleMapsInstalled();
+      const pushService = await permissions.isNotificationGranted();
+      const accessFineLocation = await permissions.isLocationGranted();
+      const report: AppSettingReport = {
+        accessFineLocation,
+        appVersion: device.appVersion(),
+        brand: device.manufacturer(),
+        googleMapInstalled,
+        ignoreBatteryOptimizations,
+        model: device.model(),
+        pushService,
+        volume,
+      };
+      LogUtil.d(`checkAppSetting => ${JSON.stringify(report)}`);
+      const result = await this._deps.settings.reportAppSetting(report);
+      LogUtil.d(`checkAppSetting done => ${JSON.stringify(result ?? null)}`);
+    } catch (e) {
+      handleError(e, { showToast: true });
+    }
+  }
+
+  private _tellHost(state: 'resumed' | 'paused'): void {
+    this._deps.host
+      .onAppLifecycleStateChanged(state)
+      .catch((e) => LogUtil.e(`appLifecycleState: ${String(e)}`));
+  }
+
+  /** A reminder sound when the driver leaves the app, at most once per 10 minutes (self-operated) or hour. */
+  private _playReminderWhenLeaving(): void {
+    const clock = this._deps.clock();
+    const nowMono = clock.monoMs();
+    const threshold = this._deps.isSelfOperatedDriver() ? SELF_REMINDER_MS : PUBLIC_REMINDER_MS;
+    // Measured on the monotonic clock: a phone clock set back must not mute the reminder.
+    const last = this._lastBackHomeAudioMono;
+    if (last !== undefined && nowMono - last < threshold) return;
+    this._lastBackHomeAudioMono = nowMono;
+    const previousWall = this.lastBackHomeAudioTime ?? 0;
+    this.lastBackHomeAudioTime = clock.wallMs();
+    LogUtil.i(`playAudioWhenBackground, ${this.lastBackHomeAudioTime - previousWall}`);
+    try {
+      void Promise.resolve(
+        this._deps.playLocalAudio(`audio/back_home_${this._deps.languageAbbr()}.mp3`),
+      ).catch((e) => LogUtil.e(`reminder sound: ${String(e)}`));
+    } catch (e) {
+      LogUtil.e(`reminder sound: ${String(e)}`);
+    }
   }
 }

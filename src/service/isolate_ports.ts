@@ -1,18 +1,13 @@
 import { AppPlugin } from '../plugin/app_plugin';
 import { LogUtil } from '../utils/log_util';
+import { DriverServiceOverlayer } from './driver_status';
+
+export { DriverServiceOverlayer };
 
 /** Messages the floating bubble sends to the app. */
 export type AppPortMessage = 'launchApp' | 'onlineDriver' | string;
 
 let handler: ((message: AppPortMessage) => void) | undefined;
-
-/** What the bubble's "onlineDriver" does; the home screen sets it. */
-export const DriverServiceOverlayer = {
-  onDriverOnline: undefined as (() => void) | undefined,
-  setDriverOnline(): void {
-    DriverServiceOverlayer.onDriverOnline?.();
-  },
-};
 
 /** Registers the app's port "app_send_port" and acts on the bubble's messages. */
 export function registerAppIsolateCommunication(): void {

@@ -1,4 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { ChannelEvents } from './channel_events';
 import type { NativeChannel, NativeHostPort } from './port';
 
 export interface RecordedCall {
@@ -14,8 +15,7 @@ export class FakeNativeHost implements NativeHostPort {
   readonly calls: RecordedCall[] = [];
   private readonly _answers = new Map<string, Answer>();
   private readonly _failures = new Map<string, Error>();
-  private readonly _subjects = new Map<NativeChannel, Subject<unknown>>();
-  private readonly _handlers = new Map<NativeChannel, (method: string, args: unknown) => unknown>();
+  private readonly _channels = new ChannelEvents();
 
   answer(channel: NativeChannel, method: string, value: Answer): this {
     this._answers.set(`${channel}#${method}`, value);
@@ -38,34 +38,24 @@ export class FakeNativeHost implements NativeHostPort {
   }
 
   events(channel: NativeChannel): Observable<unknown> {
-    return this._subject(channel).asObservable();
+    return this._channels.events(channel);
   }
 
   /** Sends an event from the host on `channel`. */
   emit(channel: NativeChannel, event: unknown): void {
-    this._subject(channel).next(event);
+    this._channels.emit(channel, event);
   }
 
   setMethodCallHandler(channel: NativeChannel, handler: ((m: string, a: unknown) => unknown) | null): void {
-    if (handler) this._handlers.set(channel, handler);
-    else this._handlers.delete(channel);
+    this._channels.setHandler(channel, handler);
   }
 
   /** The host calls into the app. */
   async callApp(channel: NativeChannel, method: string, args: unknown): Promise<unknown> {
-    return this._handlers.get(channel)?.(method, args);
+    return this._channels.callApp(channel, method, args);
   }
 
   callsTo(method: string): RecordedCall[] {
     return this.calls.filter((c) => c.method === method);
-  }
-
-  private _subject(channel: NativeChannel): Subject<unknown> {
-    let s = this._subjects.get(channel);
-    if (!s) {
-      s = new Subject<unknown>();
-      this._subjects.set(channel, s);
-    }
-    return s;
   }
 }

@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import { ChannelEvents } from './channel_events';
 import type { NativeChannel, NativeHostPort } from './port';
 
 /**
@@ -6,30 +7,62 @@ import type { NativeChannel, NativeHostPort } from './port';
  * start-up steps never hang. Events can be fed in (the stand-in gateway's relay does that).
  */
 export class WebNativeHost implements NativeHostPort {
-  private readonly _subjects = new Map<NativeChannel, Subject<unknown>>();
-  private readonly _handlers = new Map<NativeChannel, (method: string, args: unknown) => unknown>();
+  private readonly _channels = new ChannelEvents();
+  private readonly _push = new Subject<Record<string, string>>();
   private _uniqueId: string | undefined;
+  private _relay: WebSocket | undefined;
 
-  async invoke<T>(channel: NativeChannel, method: string, _args?: Record<string, unknown>): Promise<T | null> {
+  /** Push data maps relayed by the stand-in gateway. */
+  readonly pushMessages = this._push.asObservable();
+
+  /**
+   * `relayUrl`: the stand-in gateway's event socket; when set, "startTcp" connects to it and its
+   * long-connection events arrive on "driver.tcp/event" as the host would deliver them.
+   */
+  constructor(private readonly _options: { relayUrl?: string } = {}) {}
+
+  async invoke<T>(channel: NativeChannel, method: string, args?: Record<string, unknown>): Promise<T | null> {
+    if (method === 'startTcp') return this._startRelay(String(args?.token ?? '')) as T;
+    if (method === 'stopTcp') {
+      this._relay?.close();
+      this._relay = undefined;
+    }
     return this._answer(channel, method) as T | null;
   }
 
+  private _startRelay(token: string): boolean {
+    const base = this._options.relayUrl;
+    if (!base || !token || typeof WebSocket === 'undefined') return true;
+    this._relay?.close();
+    const ws = new WebSocket(`${base}?token=${encodeURIComponent(token)}`);
+    ws.onmessage = (m) => {
+      try {
+        const { channel, event } = JSON.parse(String(m.data)) as { channel: string; event: unknown };
+        if (channel === 'push') this._push.next((typeof event === 'string' ? JSON.parse(event) : event) as Record<string, string>);
+        else this.deliver(channel as NativeChannel, event);
+      } catch {
+        // A frame that is not ours is ignored.
+      }
+    };
+    this._relay = ws;
+    return true;
+  }
+
   events(channel: NativeChannel): Observable<unknown> {
-    return this._subject(channel).asObservable();
+    return this._channels.events(channel);
   }
 
   /** Delivers an event as if the host had sent it. */
   deliver(channel: NativeChannel, event: unknown): void {
-    this._subject(channel).next(event);
+    this._channels.emit(channel, event);
   }
 
   setMethodCallHandler(channel: NativeChannel, handler: ((m: string, a: unknown) => unknown) | null): void {
-    if (handler) this._handlers.set(channel, handler);
-    else this._handlers.delete(channel);
+    this._channels.setHandler(channel, handler);
   }
 
   async callApp(channel: NativeChannel, method: string, args: unknown): Promise<unknown> {
-    return this._handlers.get(channel)?.(method, args);
+    return this._channels.callApp(channel, method, args);
   }
 
   private _answer(channel: NativeChannel, method: string): unknown {
@@ -47,15 +80,6 @@ export class WebNativeHost implements NativeHostPort {
         void channel;
         return null;
     }
-  }
-
-  private _subject(channel: NativeChannel): Subject<unknown> {
-    let s = this._subjects.get(channel);
-    if (!s) {
-      s = new Subject<unknown>();
-      this._subjects.set(channel, s);
-    }
-    return s;
   }
 }
 

@@ -1,3 +1,4 @@
+import { tr } from '../../i18n/translate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type FakeHandler } from '../fake_gateway_adapter';
 import { clientOver, failureOf, settle } from '../http_client_test_kit';
@@ -89,7 +90,7 @@ describe('token refresh on "O2051"', () => {
       SESSION,
     );
     const results = await Promise.all(['/a', '/b', '/c'].map((p) => settle(client.post(RAW, p, {}, {}))));
-    for (const r of results) expect(failureOf(r)).toMatchObject({ errCode: '-1', errMsg: '网络错误' });
+    for (const r of results) expect(failureOf(r)).toMatchObject({ errCode: '-1', errMsg: tr('网络错误') });
     expect(requests.filter((r) => r.url === REFRESH_TOKEN_PATH)).toHaveLength(1);
     expect(requests).toHaveLength(4);
     expect(store.session).toEqual(SESSION);

@@ -1,12 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseWireJson, stringifyWireJson, type WireObject, type WireValue } from '../../../utils/wire_json';
-import { appConfigEntityFields } from '../app_config_entity.g';
-import { driverInfoEntityFields } from '../driver_info_entity.g';
-import { reportRiskRuleReportRiskRuleConditionsFields } from '../report_risk_rule_report_risk_rule.g';
-import { menuChildEntityFields, menuEntityFields } from '../menu_entity.g';
-import { userInfoEntityFields } from '../user_info_entity.g';
-import type { FieldTable } from './field_table';
 import { jsonConvert } from './json_convert_content';
 
 beforeEach(() => {
@@ -14,14 +8,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const tables: [string, FieldTable][] = [
-  ['UserInfoEntity', userInfoEntityFields],
-  ['DriverInfoEntity', driverInfoEntityFields],
-  ['MenuEntity', menuEntityFields],
-  ['MenuChildEntity', menuChildEntityFields],
-  ['AppConfigEntity', appConfigEntityFields],
-  ['ReportRiskRuleReportRiskRuleConditions', reportRiskRuleReportRiskRuleConditionsFields],
-];
+/** Every registered type with its wire keys, taken from what its writer emits for an empty record. */
+const tables: [string, string[]][] = [...jsonConvert.classCollection.readersByName].map(([name, read]) => [
+  name,
+  Object.keys((read({}) as { toJson(): WireObject }).toJson()),
+]);
 
 /** Wire values with the awkward cases over-represented: number forms, huge ids, odd texts, lists. */
 const wireValue: fc.Arbitrary<WireValue> = fc
@@ -41,10 +32,25 @@ const wireValue: fc.Arbitrary<WireValue> = fc
   .map((text) => parseWireJson(text));
 
 /** Objects that use a record's own keys, so the readers' field rules are really exercised. */
-const recordObject = (fields: FieldTable): fc.Arbitrary<WireObject> =>
-  fc.dictionary(fc.oneof(fc.constantFrom(...fields.map((field) => field.key)), fc.string()), wireValue, {
+const recordObject = (keys: string[]): fc.Arbitrary<WireObject> =>
+  fc.dictionary(fc.oneof(fc.constantFrom(...keys), fc.string()), wireValue, {
     maxKeys: 12,
   });
+
+describe('every registered record', () => {
+  it('has all 111 types', () => {
+    expect(tables).toHaveLength(111);
+  });
+
+  it.each(tables)('%s reads {} as all unset and writes every key as null', (name, keys) => {
+    const empty = jsonConvert.convert({}, name) as object;
+    expect(Object.keys(empty)).toEqual([]);
+    expect(keys.length).toBeGreaterThan(0);
+    const json = (empty as { toJson(): WireObject }).toJson();
+    expect(Object.values(json).every((value) => value === null)).toBe(true);
+    expect(jsonConvert.convert(json, name)).toEqual(empty);
+  });
+});
 
 describe('convert on random JSON', () => {
   it('never throws, whatever the value and type', () => {
@@ -68,9 +74,9 @@ describe('convert on random JSON', () => {
 
   it.each(tables)(
     'reads %s from objects with its keys without throwing, and rewrites stably',
-    (name, fields) => {
+    (name, keys) => {
       fc.assert(
-        fc.property(recordObject(fields), (json) => {
+        fc.property(recordObject(keys), (json) => {
           const first = jsonConvert.convert(json, name) as { toJson(): WireObject } | null;
           if (first === null) return;
           const written = stringifyWireJson(first.toJson());
@@ -78,7 +84,7 @@ describe('convert on random JSON', () => {
           expect(again).not.toBeNull();
           expect(stringifyWireJson(again?.toJson())).toBe(written);
         }),
-        { numRuns: 500 },
+        { numRuns: 100 },
       );
     },
   );

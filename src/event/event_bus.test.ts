@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { EventBus } from './event_bus';
+import { EventBusManager } from './event_bus_manager';
+import {
+  LoginAgainEvent,
+  NextOrderReceiveEvent,
+  OnLineStatusEvent,
+  OrderModifyEvent,
+  RefreshPublicRushOrderBonusEvent,
+  type GlobalBusEvent,
+} from './events';
+import { destroyEventBus, eventBus, renewEventBus } from './global_event_bus';
+
+const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('EventBus', () => {
+  it('delivers only events of the listened class, after fire returns', async () => {
+    const bus = new EventBus<GlobalBusEvent>();
+    const heard: unknown[] = [];
+    bus.on(LoginAgainEvent).subscribe((e) => heard.push(e));
+    const login = new LoginAgainEvent();
+    bus.fire(login);
+    bus.fire(new RefreshPublicRushOrderBonusEvent());
+    expect(heard).toEqual([]);
+    await turn();
+    expect(heard).toEqual([login]);
+  });
+
+  it('loses an event fired before anyone listened', async () => {
+    const bus = new EventBus<GlobalBusEvent>();
+    bus.fire(new LoginAgainEvent());
+    const heard: unknown[] = [];
+    bus.on(LoginAgainEvent).subscribe((e) => heard.push(e));
+    await turn();
+    expect(heard).toEqual([]);
+  });
+
+  it('after destroy, firing does nothing and listening ends at once', async () => {
+    const bus = new EventBus<GlobalBusEvent>();
+    let completed = false;
+    bus.destroy();
+    expect(() => bus.fire(new LoginAgainEvent())).not.toThrow();
+    bus.on(LoginAgainEvent).subscribe({ complete: () => (completed = true) });
+    await turn();
+    expect(completed).toBe(true);
+  });
+});
+
+describe('global bus', () => {
+  afterEach(() => void renewEventBus());
+
+  it('renewal silences the listeners of the replaced bus', async () => {
+    const heard: string[] = [];
+    eventBus.on(LoginAgainEvent).subscribe(() => heard.push('old'));
+    const fresh = renewEventBus();
+    expect(eventBus).toBe(fresh);
+    eventBus.on(LoginAgainEvent).subscribe(() => heard.push('new'));
+    eventBus.fire(new LoginAgainEvent());
+    await turn();
+    expect(heard).toEqual(['new']);
+  });
+
+  it('an owner destroying its own, already replaced bus leaves the newer bus open', async () => {
+    const mine = renewEventBus();
+    const theirs = renewEventBus();
+    destroyEventBus(mine);
+    const heard: boolean[] = [];
+    theirs.on(OnLineStatusEvent).subscribe((e) => heard.push(e.online));
+    eventBus.fire(new OnLineStatusEvent('1'));
+    await turn();
+    expect(heard).toEqual([true]);
+  });
+
+  it('takes only its own event classes', () => {
+    // @ts-expect-error an order-message event does not belong on the global bus
+    eventBus.fire(new OrderModifyEvent('A1'));
+    // @ts-expect-error nor a global one on the order-message bus
+    EventBusManager.eventBus.fire(new LoginAgainEvent());
+  });
+
+  it('firing between close and the next renewal is a no-op', () => {
+    destroyEventBus();
+    expect(() => eventBus.fire(new LoginAgainEvent())).not.toThrow();
+    expect(eventBus.isClosed).toBe(true);
+  });
+});
+
+describe('events', () => {
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+    ['', false],
+  ])('OnLineStatusEvent from %j is online=%s', (text, online) => {
+    expect(new OnLineStatusEvent(text).online).toBe(online);
+  });
+
+  it('the manager bus lives for the process and carries order numbers', async () => {
+    expect(EventBusManager.eventBus).toBe(EventBusManager.instance.eventBus);
+    const heard: string[] = [];
+    EventBusManager.eventBus.on(NextOrderReceiveEvent).subscribe((e) => heard.push(e.orderNo));
+    EventBusManager.eventBus.fire(new OrderModifyEvent('A1'));
+    EventBusManager.eventBus.fire(new NextOrderReceiveEvent('B2'));
+    await turn();
+    expect(heard).toEqual(['B2']);
+  });
+});

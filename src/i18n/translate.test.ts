@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import listedKeys from './fixtures/translation_keys.json';
+import { AppTranslations } from './app_translations';
+import { enUS } from './en_us';
+import { kmKH } from './km_kh';
+import { applyStoredLanguage, chooseLanguage, type LanguageStore } from './language_choice';
+import { getLocale, setLocale, subscribeLocale, tr, trArgs, trParams, translate } from './translate';
+
+afterEach(() => setLocale('en_US'));
+
+describe('translation tables', () => {
+  it('hold exactly the listed keys, the same in both locales', () => {
+    expect(listedKeys).toHaveLength(726);
+    expect(new Set(listedKeys).size).toBe(726);
+    expect(Object.keys(enUS)).toEqual(listedKeys);
+    expect(new Set(Object.keys(kmKH))).toEqual(new Set(listedKeys));
+  });
+
+  it('have a display text for every key, without surrounding blanks except where a value follows', () => {
+    const trailing = new Set(['driver_login_code_sent', '我们已向你的手机尾号', 'JSON解析错误']);
+    for (const table of [enUS, kmKH]) {
+      for (const key of listedKeys) {
+        const text = table[key]!;
+        expect(text.trim(), key).not.toBe('');
+        expect(text.trimStart(), key).toBe(text);
+        expect(text.endsWith(' '), key).toBe(trailing.has(key));
+      }
+    }
+  });
+
+  it('keep each text\u2019s parameters and placeholders in both locales', () => {
+    const marks = (text: string) => [...text.matchAll(/@count|%s|\{\{\w+\}\}/g)].map((m) => m[0]).sort();
+    for (const key of listedKeys) expect(marks(kmKH[key]!), key).toEqual(marks(enUS[key]!));
+  });
+
+  it('builds the locale map anew on each read', () => {
+    const translations = new AppTranslations();
+    expect(translations.keys).not.toBe(translations.keys);
+    expect(translations.keys.en_US).toBe(enUS);
+    expect(Object.keys(translations.keys)).toEqual(['en_US', 'km_KH']);
+  });
+});
+
+describe('lookup', () => {
+  it.each([
+    ['en_US', '订单已取消', 'Trip canceled'],
+    ['km_KH', '订单已取消', kmKH['订单已取消']],
+    ['en_US', 'ABA代扣', 'ABA Pay'],
+    ['km_KH', '线下支付', 'Cash Pay'],
+    ['en_US', 'min', 'minutes'],
+    ['en_US', '分', 'min'],
+    ['en_GB', '订单已取消', 'Trip canceled'],
+    ['km', '今天结算', 'ទូទាត់ថ្ងៃនេះ'],
+    ['zh_CN', '订单已取消', '订单已取消'],
+    ['en-GB', 'Home', 'Home'],
+  ])('%s: %s shows %s', (locale, key, expected) => {
+    setLocale(locale);
+    expect(translate(key)).toBe(expected);
+  });
+
+  it.each(['en_US', 'km_KH'])('shows a key missing from the tables as written (%s)', (locale) => {
+    setLocale(locale);
+    expect(tr('Server says: order 12 is gone')).toBe('Server says: order 12 is gone');
+  });
+
+  it('takes keys whole: dots, colons and underscores are part of the key', () => {
+    expect(tr('Eligibility Criteria:')).toBe(enUS['Eligibility Criteria:']);
+    expect(tr('By creating or using an account, you agree to our Terms of Service.')).toBe(
+      'By creating or using an account, you agree to our Terms of Service.',
+    );
+    expect(tr('driver_trip_count')).toBe('driver_trip_count');
+    expect(tr('Eligibility Criteria')).toBe('Eligibility Criteria');
+  });
+
+  it('leaves "{{name}}" placeholders for the rich-text helpers', () => {
+    expect(tr('天后结算')).toBe('Credited to Wallet in {{days}} Days');
+  });
+
+  it('gives the key itself when no locale is set', () => {
+    setLocale(undefined);
+    expect(getLocale()).toBeUndefined();
+    expect(tr('订单已取消')).toBe('订单已取消');
+  });
+});
+
+describe('parameters and arguments', () => {
+  it('replaces "@name" parameters', () => {
+    expect(trParams('msg_3', { count: 30 })).toBe('Location lost for over 30 seconds!');
+    expect(tr('msg_3', { count: '30' })).toBe('Location lost for over 30 seconds!');
+    setLocale('km_KH');
+    expect(trParams('msg_3', { count: 30 })).toBe('បាត់ទីតាំងអស់រយៈពេលជាង 30 វិនាទី!');
+  });
+
+  it('leaves a parameter that is not given, and an empty map changes nothing', () => {
+    expect(trParams('msg_3', { other: 1 })).toBe('Location lost for over @count seconds!');
+    expect(trParams('msg_3', {})).toBe('Location lost for over @count seconds!');
+  });
+
+  it.each([
+    [['5'], 'No-liability Cancellation after 5 min'],
+    [[5, 6], 'No-liability Cancellation after 5 min'],
+    [[], 'No-liability Cancellation after %s min'],
+    [['%s'], 'No-liability Cancellation after %s min'],
+  ])('fills "%%s" with %j', (args, expected) => {
+    expect(trArgs('%s分钟后取消无责', args)).toBe(expected);
+    expect(tr('%s分钟后取消无责', undefined, args)).toBe(expected);
+  });
+
+  it('fills arguments in order in a text that is not a key', () => {
+    expect(tr('%s of %s', undefined, ['1', '3'])).toBe('1 of 3');
+  });
+});
+
+describe('locale switching', () => {
+  it('tells subscribers of each change, and only of changes', () => {
+    const listener = vi.fn();
+    const stop = subscribeLocale(listener);
+    setLocale('km_KH');
+    setLocale('km_KH');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(tr('今天结算')).toBe('ទូទាត់ថ្ងៃនេះ');
+    stop();
+    setLocale('en_US');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stored language choice', () => {
+  function store(initial?: string): LanguageStore & { value: string | undefined } {
+    const s = {
+      value: initial,
+      getString: () => s.value,
+      setString: (_key: string, value: string) => {
+        s.value = value;
+      },
+    };
+    return s;
+  }
+
+  it.each([
+    [undefined, 'en_US', 'en_US', false],
+    ['', 'en_US', 'en_US', false],
+    ['en_US', 'en_US', 'en_US', false],
+    ['km_KH', 'km_KH', 'km_KH', true],
+    ['fr_FR', 'fr_FR', 'km_KH', true],
+  ])('stored %j: stored afterwards %j, locale %s', (initial, stored, locale, deferred) => {
+    const box = store(initial);
+    const frames: (() => void)[] = [];
+    applyStoredLanguage(box, (run) => frames.push(run));
+    expect(box.value).toBe(stored);
+    expect(frames).toHaveLength(deferred ? 1 : 0);
+    expect(getLocale()).toBe('en_US');
+    frames.forEach((run) => run());
+    expect(getLocale()).toBe(locale);
+  });
+
+  it('a choice is stored and applied at once', () => {
+    const box = store('en_US');
+    chooseLanguage(box, 'km_KH');
+    expect(box.value).toBe('km_KH');
+    expect(getLocale()).toBe('km_KH');
+  });
+});

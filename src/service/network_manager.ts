@@ -1,0 +1,103 @@
+import { Subject, type Observable, type Subscription } from 'rxjs';
+import type { ConnectionKind, NetworkPort } from '../platform/network/port';
+import { platform } from '../platform/platform';
+import { LogUtil } from '../utils/log_util';
+
+export type NetworkStatus = 'none' | 'wifi' | 'mobile';
+
+export interface NetworkManagerOptions {
+  network?: NetworkPort;
+  /** How long the internet probe may take before it counts as no internet. Default 3000. */
+  probeTimeoutMs?: number;
+}
+
+const PROBE_TIMEOUT_MS = 3_000;
+
+/** Watches connectivity, checks that the internet is really reachable, and publishes each change. */
+export class NetworkManager {
+  private static _instance: NetworkManager | undefined;
+
+  /** The process-wide manager; a disposed one is replaced at the next use. */
+  static get instance(): NetworkManager {
+    return (NetworkManager._instance ??= new NetworkManager());
+  }
+
+  /** The last published status. */
+  status: NetworkStatus = 'none';
+
+  private readonly _changes = new Subject<NetworkStatus>();
+  private readonly _networkOverride: NetworkPort | undefined;
+  private readonly _probeTimeoutMs: number;
+  private _subscription: Subscription | undefined;
+  private _lastReport = 0;
+
+  constructor(options: NetworkManagerOptions = {}) {
+    this._networkOverride = options.network;
+    this._probeTimeoutMs = options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
+  }
+
+  /** Status changes only. */
+  get onStatusChange(): Observable<NetworkStatus> {
+    return this._changes.asObservable();
+  }
+
+  init(): void {
+    const network = this._networkOverride ?? platform().network;
+    this._subscription?.unsubscribe();
+    this._subscription = network.changes.subscribe((kinds) => void this._onReport(network, kinds));
+    network.checkConnectivity().then(
+      (kinds) => this._onReport(network, kinds),
+      (e) => LogUtil.e(`checkConnectivity failed: ${String(e)}`),
+    );
+  }
+
+  dispose(): void {
+    this._subscription?.unsubscribe();
+    this._subscription = undefined;
+    this._changes.complete();
+    if (NetworkManager._instance === this) NetworkManager._instance = undefined;
+  }
+
+  private async _onReport(network: NetworkPort, kinds: ConnectionKind[]): Promise<void> {
+    const report = ++this._lastReport;
+    const status = await this._mapResults(network, kinds);
+    // Probes finish in any order: only the latest report may publish.
+    if (report !== this._lastReport) return;
+    this._updateStatus(status);
+  }
+
+  private async _mapResults(network: NetworkPort, kinds: ConnectionKind[]): Promise<NetworkStatus> {
+    if (kinds.length === 0 || kinds.includes('none')) return 'none';
+    if (!(await this._hasInternet(network))) return 'none';
+    if (kinds.includes('wifi')) return 'wifi';
+    if (kinds.includes('mobile')) return 'mobile';
+    return 'none';
+  }
+
+  private _hasInternet(network: NetworkPort): Promise<boolean> {
+    const abort = new AbortController();
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => {
+        abort.abort();
+        resolve(false);
+      }, this._probeTimeoutMs);
+      network.probe(abort.signal).then(
+        (ok) => {
+          clearTimeout(timer);
+          resolve(ok === true);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(false);
+        },
+      );
+    });
+  }
+
+  private _updateStatus(status: NetworkStatus): void {
+    if (status === this.status) return;
+    LogUtil.i(`当前网络变化 => ${status}`);
+    this.status = status;
+    this._changes.next(status);
+  }
+}

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FakePlatform } from '../platform/fake_platform';
+import { setUpTestPlatform } from '../testing/test_platform';
+import { DriverServiceOverlayer, DriverStatus } from './driver_status';
+import { OverlayUtil } from './overlay_util';
+
+const SESSION = JSON.stringify({ accessToken: 'tok-1', loginName: '85512345678' });
+
+describe('OverlayUtil', () => {
+  let p: FakePlatform;
+  let order: { currentOrderNo?: string; isOnline: boolean };
+
+  async function setUp(box: Record<string, unknown>, { granted = true, active = false } = {}) {
+    p = await setUpTestPlatform(box);
+    p.nativeHost
+      .answer('driver.channel', 'isOverlayPermissionGranted', granted)
+      .answer('driver.channel', 'isOverlayActive', active);
+  }
+
+  beforeEach(() => {
+    order = { isOnline: false };
+    OverlayUtil.configure({ orderState: () => order });
+  });
+
+  afterEach(() => OverlayUtil.configure({}));
+
+  const shared = () => p.nativeHost.callsTo('shareOverlayData').map((c) => c.args?.data);
+
+  it.each([
+    ['offline without a ride', undefined, false, 0],
+    ['waiting while online', undefined, true, 1],
+    ['on service with a ride, whatever the online flag', 'R-1', false, 2],
+  ])('shows the bubble %s', async (_n, currentOrderNo, isOnline, status) => {
+    await setUp({ sessionInfo: SESSION, language: 'en_US' });
+    order = { currentOrderNo, isOnline };
+    await OverlayUtil.showOverlay();
+    expect(p.nativeHost.callsTo('showOverlay')[0]?.args).toMatchObject({
+      width: 150,
+      height: 150,
+      enableDrag: true,
+    });
+    expect(shared()).toEqual([{ type: 'driverStatus', status, language: 'en_US' }]);
+    expect(DriverServiceOverlayer.instance.driverStatus.value).toBe(status);
+  });
+
+  it.each([
+    ['signed out', {}, { granted: true, active: false }],
+    ['without the permission', { sessionInfo: SESSION }, { granted: false, active: false }],
+    ['when it already shows', { sessionInfo: SESSION }, { granted: true, active: true }],
+  ])('shows no bubble %s', async (_n, box, host) => {
+    await setUp(box, host);
+    await OverlayUtil.showOverlay();
+    expect(p.nativeHost.callsTo('showOverlay')).toEqual([]);
+  });
+
+  it('closes a showing bubble when the driver is signed out', async () => {
+    await setUp({}, { granted: true, active: true });
+    await OverlayUtil.showOverlay();
+    expect(p.nativeHost.callsTo('closeOverlay')).toHaveLength(1);
+  });
+
+  it('an update while showing says offline, in Khmer unless English is stored', async () => {
+    await setUp({ sessionInfo: SESSION, language: 'fr' }, { granted: true, active: true });
+    DriverServiceOverlayer.instance.driverStatus = DriverStatus.waiting;
+    await OverlayUtil.updateOverlay();
+    expect(shared()).toEqual([{ type: 'driverStatus', status: 0, language: 'km_KH' }]);
+    expect(DriverServiceOverlayer.instance.driverStatus).toBe(DriverStatus.offline);
+  });
+
+  it('asks for the permission only when it is missing', async () => {
+    await setUp({}, { granted: true });
+    await OverlayUtil.requestOverlayPermission();
+    expect(p.nativeHost.callsTo('requestOverlayPermission')).toEqual([]);
+  });
+});
+
+describe('DriverStatus', () => {
+  it.each([
+    [0, DriverStatus.offline],
+    [1, DriverStatus.waiting],
+    [2, DriverStatus.onService],
+    [7, DriverStatus.offline],
+  ])('fromValue(%i)', (value, status) => {
+    expect(DriverStatus.fromValue(value)).toBe(status);
+  });
+
+  it('the bubble\'s "online" tap runs the home screen\'s callback when set', () => {
+    let calls = 0;
+    DriverServiceOverlayer.instance.onDriverOnline = undefined;
+    DriverServiceOverlayer.setDriverOnline();
+    DriverServiceOverlayer.instance.onDriverOnline = () => calls++;
+    DriverServiceOverlayer.setDriverOnline();
+    expect(calls).toBe(1);
+  });
+});

@@ -1,0 +1,113 @@
+import type { NativeHostPort } from '../platform/native_host/port';
+import { platform } from '../platform/platform';
+import { LocalStorage } from '../utils/local_storage';
+import { LogUtil } from '../utils/log_util';
+import { storageBox } from '../utils/storage_box';
+import { DriverServiceOverlayer, DriverStatus } from './driver_status';
+
+/** What the bubble needs from the rest of the app. */
+export interface OverlayDeps {
+  host(): NativeHostPort;
+  /** The order provider's ride in hand and online flag. Default: no ride, offline. */
+  orderState(): { currentOrderNo?: string | null; isOnline: boolean };
+  /** True while a signed-in user's access token is stored. */
+  isSignedIn(): boolean;
+  /** The box key "language". */
+  language(): string | undefined;
+}
+
+const DEFAULT_DEPS: OverlayDeps = {
+  host: () => platform().nativeHost,
+  orderState: () => ({ currentOrderNo: undefined, isOnline: false }),
+  isSignedIn: () => LocalStorage.getToken() !== undefined,
+  language: () => storageBox().readString('language'),
+};
+
+/** The bubble window the host shows: its size, place and foreground notification. */
+export const OVERLAY_WINDOW = Object.freeze({
+  width: 150,
+  height: 150,
+  alignment: 'centerLeft',
+  enableDrag: true,
+  positionGravity: 'none',
+  overlayTitle: 'overlay activated',
+  overlayContent: '',
+  visibility: 'secret',
+});
+
+/** The host's overlay methods on "driver.channel". */
+const METHOD = {
+  isPermissionGranted: 'isOverlayPermissionGranted',
+  requestPermission: 'requestOverlayPermission',
+  isActive: 'isOverlayActive',
+  show: 'showOverlay',
+  close: 'closeOverlay',
+  shareData: 'shareOverlayData',
+} as const;
+
+let deps: OverlayDeps = DEFAULT_DEPS;
+
+/** The floating driver-status bubble shown while the whole app is in the background. */
+export class OverlayUtil {
+  private constructor() {}
+
+  static configure(overrides: Partial<OverlayDeps>): void {
+    deps = { ...DEFAULT_DEPS, ...overrides };
+  }
+
+  static async showOverlay(): Promise<void> {
+    if (!deps.isSignedIn()) {
+      await OverlayUtil.closeOverlay();
+      return;
+    }
+    if (!(await OverlayUtil._isGranted()) || (await OverlayUtil._isActive())) return;
+    const status = OverlayUtil._statusOfOrders();
+    DriverServiceOverlayer.instance.driverStatus = status;
+    await deps.host().invoke('driver.channel', METHOD.show, { ...OVERLAY_WINDOW });
+    await OverlayUtil._share(status);
+  }
+
+  static async closeOverlay(): Promise<void> {
+    if ((await OverlayUtil._isGranted()) && (await OverlayUtil._isActive())) {
+      await deps.host().invoke('driver.channel', METHOD.close);
+    }
+  }
+
+  /** The service took the driver offline: the bubble says so. */
+  static async updateOverlay(): Promise<void> {
+    if (!(await OverlayUtil._isGranted()) || !(await OverlayUtil._isActive())) return;
+    DriverServiceOverlayer.instance.driverStatus = DriverStatus.offline;
+    await OverlayUtil._share(DriverStatus.offline);
+  }
+
+  /** Asks for the draw-over-apps permission when it is missing, and waits for the answer. */
+  static async requestOverlayPermission(): Promise<void> {
+    if (await OverlayUtil._isGranted()) return;
+    await deps.host().invoke('driver.channel', METHOD.requestPermission);
+  }
+
+  /** The bubble's picture language. */
+  static getSuffixLanguage(): 'en_US' | 'km_KH' {
+    return deps.language() === 'en_US' ? 'en_US' : 'km_KH';
+  }
+
+  private static _statusOfOrders(): DriverStatus {
+    const { currentOrderNo, isOnline } = deps.orderState();
+    if (currentOrderNo) return DriverStatus.onService;
+    return isOnline ? DriverStatus.waiting : DriverStatus.offline;
+  }
+
+  private static async _share(status: DriverStatus): Promise<void> {
+    const data = { type: 'driverStatus', status: status.value, language: OverlayUtil.getSuffixLanguage() };
+    LogUtil.d(`overlay data => ${JSON.stringify(data)}`);
+    await deps.host().invoke('driver.channel', METHOD.shareData, { data });
+  }
+
+  private static async _isGranted(): Promise<boolean> {
+    return (await deps.host().invoke<boolean>('driver.channel', METHOD.isPermissionGranted)) === true;
+  }
+
+  private static async _isActive(): Promise<boolean> {
+    return (await deps.host().invoke<boolean>('driver.channel', METHOD.isActive)) === true;
+  }
+}

@@ -1,0 +1,164 @@
+import { format as formatPattern, isValid, parseISO } from 'date-fns';
+import { tr } from '../i18n/translate';
+import { LogUtil } from './log_util';
+import type { Clock } from '../platform/clock/port';
+import { systemClock } from '../platform/clock/web';
+import { NumberUtil } from './number_util';
+import { RepeatLocationLog } from './repeat_location_log';
+import { isWireObject, parseWireJson } from './wire_json';
+
+/** Opens links outside the app (dialler, Telegram, browser). */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<void>;
+}
+
+/** What `AppUtil` needs from the rest of the app; set once at start-up with `AppUtil.configure`. */
+export interface AppUtilDeps {
+  /** The stored language choice: the key-value box entry "language". */
+  readLanguage(): string | null | undefined;
+  launcher: UrlLauncher;
+  /** The operating system's short toast. */
+  showToast(text: string): void;
+  /** Telegram's short and long web-link hosts. */
+  telegramHosts: readonly string[];
+  clock: Clock;
+}
+
+const DEFAULT_DEPS: AppUtilDeps = {
+  readLanguage: () => undefined,
+  launcher: {
+    canLaunch: () => Promise.resolve(false),
+    launch: (url) => Promise.reject(new Error(`Could not launch ${url}`)),
+  },
+  showToast: () => {},
+  telegramHosts: ['t.me', 'telegram.me'],
+  clock: systemClock,
+};
+
+const DATE_TIME_PATTERN = 'MM/dd/yyyy HH:mm';
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+/** App-wide helpers: language, dates, templates and external launches. */
+export class AppUtil {
+  private static deps: AppUtilDeps = DEFAULT_DEPS;
+  private static locationLog: RepeatLocationLog | undefined;
+
+  private constructor() {}
+
+  static configure(deps: Partial<AppUtilDeps>): void {
+    AppUtil.deps = { ...DEFAULT_DEPS, ...deps };
+    AppUtil.locationLog = undefined;
+  }
+
+  /** Notes a position report of the location services in the diagnostic log. */
+  static repeatUpLoadLocationLog(sourceTag: string, latitude: number, longitude: number): void {
+    AppUtil.locationLog ??= new RepeatLocationLog(AppUtil.deps.clock);
+    AppUtil.locationLog.record(sourceTag, latitude, longitude);
+  }
+
+  /** "en" when the stored language is "en_US", otherwise "km" (also when nothing is stored). */
+  static getCurrentLangAbbr(): string {
+    return AppUtil.deps.readLanguage() === 'en_US' ? 'en' : 'km';
+  }
+
+  /**
+   * The text for the stored language from a JSON object of texts by language ("en-US", and "cb" for Khmer):
+   * undefined when the object has no entry for it, "" on any failure.
+   */
+  static getValueByLang(json: string | null | undefined): string | undefined {
+    let name = (AppUtil.deps.readLanguage() || 'en-US').replace(/_/g, '-');
+    if (name === 'km-KH') name = 'cb';
+    if (json === null || json === undefined) return '';
+    try {
+      const decoded = parseWireJson(json);
+      if (!isWireObject(decoded)) return '';
+      if (!Object.prototype.hasOwnProperty.call(decoded, name)) return undefined;
+      const value = decoded[name];
+      return typeof value === 'string' ? value : '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** The date a text names ("/" read as "-"); a text without a zone suffix is local time. Undefined if unreadable. */
+  static parseDate(text: string | null | undefined): Date | undefined {
+    if (text === null || text === undefined) return undefined;
+    const date = parseISO(text.replace(/\//g, '-').trim());
+    return isValid(date) ? date : undefined;
+  }
+
+  /** The date text written "MM/dd/yyyy HH:mm"; "" when absent. Fails with a RangeError on a text that is no date. */
+  static formatDateString(text: string | null | undefined): string {
+    if (text === null || text === undefined) return '';
+    const date = AppUtil.parseDate(text);
+    if (date === undefined) throw new RangeError(`Invalid date format: ${text}`);
+    return formatPattern(date, DATE_TIME_PATTERN);
+  }
+
+  /** The local time of an epoch time stamp written "MM/dd/yyyy HH:mm"; "" when absent. Fails when out of range. */
+  static formatDateInt(epochMs: number | null | undefined): string {
+    if (epochMs === null || epochMs === undefined) return '';
+    const date = new Date(epochMs);
+    if (!isValid(date)) throw new RangeError(`time stamp out of range: ${epochMs}`);
+    return formatPattern(date, DATE_TIME_PATTERN);
+  }
+
+  /** Fills "{name}" placeholders whose name is a key of `values`; other placeholders stay as written. */
+  static formatTemplate(template: string, values: Readonly<Record<string, unknown>>): string {
+    return template.replace(PLACEHOLDER, (whole, name: string) =>
+      Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+    );
+  }
+
+  /** Runs a launch; on failure logs it, toasts "无法打开链接" and gives false. Never fails. */
+  static async launchOrToast(launch: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await launch();
+      return true;
+    } catch (error) {
+      LogUtil.e(`external launch failed: ${error instanceof Error ? error.message : String(error)}`);
+      AppUtil.deps.showToast(tr('无法打开链接'));
+      return false;
+    }
+  }
+
+  /** Opens a Telegram contact (a link or a name) in the app when possible, otherwise the link itself. */
+  static async launchTelegram(contact: string): Promise<void> {
+    const { launcher } = AppUtil.deps;
+    const name = AppUtil.telegramContactName(contact);
+    if (name) {
+      const deepLink = `tg://resolve?domain=${encodeURIComponent(name)}`;
+      if (await launcher.canLaunch(deepLink)) return launcher.launch(deepLink);
+    }
+    if (await launcher.canLaunch(contact)) return launcher.launch(contact);
+    throw new Error(`Could not launch ${contact}`);
+  }
+
+  /** The contact name a Telegram link or "@name" text points to, if any. */
+  static telegramContactName(contact: string): string | undefined {
+    let url: URL | undefined;
+    try {
+      url = new URL(contact);
+    } catch {
+      url = undefined;
+    }
+    if (url && url.host !== '') {
+      if (url.protocol === 'tg:') return url.searchParams.get('domain') || undefined;
+      if (AppUtil.deps.telegramHosts.includes(url.host.toLowerCase())) {
+        return url.pathname.split('/').find((segment) => segment !== '') || undefined;
+      }
+      return undefined;
+    }
+    if (contact === '') return undefined;
+    return contact.replace(/@/g, '') || undefined;
+  }
+
+  /** Opens the dialler with the number made ready for dialling ("855…" becomes "0…"). */
+  static async launchPhone(phone: string): Promise<void> {
+    const address = `tel:${NumberUtil.dealPhoneNumber(phone)}`;
+    const { launcher } = AppUtil.deps;
+    if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
+    await launcher.launch(address);
+  }
+}

@@ -1,0 +1,198 @@
+import Decimal from 'decimal.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLocale } from '../i18n/translate';
+import { formatTripCount, NumberUtil } from './number_util';
+import { LosslessNumber } from './wire_json';
+
+afterEach(() => setLocale('en_US'));
+
+describe('formatAmount', () => {
+  it.each<[number | string | Decimal | LosslessNumber, string]>([
+    [1234567.891, '1,234,567.89'],
+    [1000, '1,000'],
+    [0.1, '0.1'],
+    [0, '0'],
+    [-0, '0'],
+    [-1234.5, '-1,234.5'],
+    [999.999, '1,000'],
+    // Ties round away from zero on the decimal value, not on its binary neighbour.
+    [1.005, '1.01'],
+    [0.125, '0.13'],
+    [-0.125, '-0.13'],
+    [2.675, '2.68'],
+    [0.004, '0'],
+    [-0.004, '0'],
+    [123456789012345.67, '123,456,789,012,345.67'],
+    ['12.50', '12.5'],
+    ['0.285', '0.29'],
+    [new LosslessNumber('12345678901234567.5'), '12,345,678,901,234,567.5'],
+    [new Decimal('1e-7'), '0'],
+    [Number.NaN, 'NaN'],
+  ])('%s gives %s', (value, expected) => {
+    expect(NumberUtil.formatAmount(value)).toBe(expected);
+  });
+
+  it('rejects a text that is no number', () => {
+    expect(() => NumberUtil.formatAmount('12 riel')).toThrow();
+  });
+});
+
+describe('formatAmountWithSign', () => {
+  it.each<[number | string, Parameters<typeof NumberUtil.formatAmountWithSign>[1], string]>([
+    [1500, {}, '៛1,500'],
+    [-1500, {}, '-៛1,500'],
+    [1500, { prefixSign: '+' }, '+៛1,500'],
+    [1500, { prefixSign: '+', omitPositive: true }, '៛1,500'],
+    [-1500, { prefixSign: '+', omitPositive: true }, '-៛1,500'],
+    [0, { prefixSign: '+', omitPositive: true }, '៛0'],
+    [-0, {}, '-៛0'],
+    [-0, { omitPositive: true }, '៛0'],
+    [12.5, { currency: '$' }, '$12.5'],
+    [-0.005, { currency: '$' }, '-$0.01'],
+    ['1500.50', { prefixSign: '+' }, '+៛1,500.5'],
+    [Number.NaN, { prefixSign: '+', omitPositive: true }, '៛NaN'],
+  ])('%s with %j gives %s', (value, options, expected) => {
+    expect(NumberUtil.formatAmountWithSign(value, options)).toBe(expected);
+  });
+});
+
+describe('formatDeduction', () => {
+  it.each([
+    [2000, '-៛2,000'],
+    [-2000, '-៛2,000'],
+    [0, '៛0'],
+    [-0, '៛0'],
+    [0.5, '-៛0.5'],
+  ])('%s gives %s', (value, expected) => {
+    expect(NumberUtil.formatDeduction(value)).toBe(expected);
+  });
+});
+
+describe('exchangeAmount', () => {
+  it.each<[number | string, number | string, number]>([
+    // In binary floating point 29 / 100 * 100 is 28.999…, which would floor to 0.28.
+    [29, 100, 0.29],
+    [12.349, 1, 12.34],
+    [-0.005, 1, -0.01],
+    [100000, 4100, 24.39],
+    [41000, 4100, 10],
+    [1, 3, 0.33],
+    [-1, 3, -0.34],
+    [0, 4100, 0],
+    ['1.15', '1', 1.15],
+    [4.35, 1, 4.35],
+  ])('%s / %s gives %s', (a, b, expected) => {
+    expect(NumberUtil.exchangeAmount(a, b)).toBe(expected);
+  });
+
+  it('rejects a zero rate and non-finite values', () => {
+    expect(() => NumberUtil.exchangeAmount(100, 0)).toThrow(RangeError);
+    expect(() => NumberUtil.exchangeAmount(Number.NaN, 1)).toThrow(RangeError);
+    expect(() => NumberUtil.exchangeAmount(1, Number.POSITIVE_INFINITY)).toThrow(RangeError);
+  });
+});
+
+describe('distances', () => {
+  it.each([
+    [-5, '50m', '50', 'm', '-5', 'm'],
+    [0, '50m', '50', 'm', '0', 'm'],
+    [50, '50m', '50', 'm', '50', 'm'],
+    [51, '51m', '51', 'm', '51', 'm'],
+    [999, '999m', '999', 'm', '999', 'm'],
+    [1000, '1.00km', '1.00', 'km', '1.00', 'km'],
+    [1005, '1.01km', '1.01', 'km', '1.01', 'km'],
+    [1500, '1.50km', '1.50', 'km', '1.50', 'km'],
+    [12340, '12.34km', '12.34', 'km', '12.34', 'km'],
+    [99995, '100.00km', '100.00', 'km', '100.00', 'km'],
+    [100000, '100.00km', '100.00', 'km', '100.00', 'km'],
+    [100001, '>100km', '>100km', 'km', '>100km', 'km'],
+  ])('%s m', (metres, text, value, unit, valueV2, unitV2) => {
+    expect(NumberUtil.formatDistance(metres)).toBe(text);
+    expect(NumberUtil.formatDistanceUnit(metres)).toEqual({ value, unit });
+    expect(NumberUtil.formatDistanceUnitV2(metres)).toEqual({ value: valueV2, unit: unitV2 });
+  });
+
+  it('gives "--" for an absent distance', () => {
+    expect(NumberUtil.formatDistanceUnitV2(undefined)).toEqual({ value: '--', unit: 'm' });
+    expect(NumberUtil.formatDistanceUnitV2(null)).toEqual({ value: '--', unit: 'm' });
+    expect(NumberUtil.formatDistanceUnitV2(-20)).toEqual({ value: '-20', unit: 'm' });
+  });
+
+  it.each([
+    [0, '0.0m'],
+    [-40, '0.0m'],
+    [1, '100.0m'],
+    [100, '100.0m'],
+    [101, '200.0m'],
+    [300, '300.0m'],
+    [900.5, '1.0km'],
+    [1001, '1.1km'],
+    [1500, '1.5km'],
+    [99950, '100.0km'],
+    [99999.5, '100.0km'],
+    [100000, '100.0km'],
+    [100001, '>100km'],
+  ])('formatDistance2 of %s gives %s', (metres, expected) => {
+    expect(NumberUtil.formatDistance2(metres)).toBe(expected);
+  });
+
+  it('rejects a distance that is not a number', () => {
+    expect(() => NumberUtil.formatDistance(Number.NaN)).toThrow(RangeError);
+    expect(() => NumberUtil.formatDistance2(Number.POSITIVE_INFINITY)).toThrow(RangeError);
+  });
+});
+
+describe('durations', () => {
+  it.each([
+    [0, '0'],
+    [-30, '0'],
+    [1, '1'],
+    [60, '1'],
+    [61, '2'],
+    [3600, '60'],
+    [3601, '>1'],
+  ])('formatTimeUnit of %s gives %s', (seconds, expected) => {
+    expect(NumberUtil.formatTimeUnit(seconds)).toBe(expected);
+  });
+
+  it.each([
+    [59, '00:59'],
+    [61, '01:01'],
+    [0, '00:00'],
+    [-5, '00:00'],
+    [5999, '99:59'],
+    [6000, '100:00'],
+  ])('formatTimeMMSS of %s gives %s', (seconds, expected) => {
+    expect(NumberUtil.formatTimeMMSS(seconds)).toBe(expected);
+  });
+});
+
+describe('dealPhoneNumber', () => {
+  it.each([
+    ['855123', '0123'],
+    ['8550123', '0123'],
+    ['0123', '0123'],
+    ['1855', '1855'],
+    ['855', '0'],
+    ['', ''],
+  ])('%j gives %j', (phone, expected) => {
+    expect(NumberUtil.dealPhoneNumber(phone)).toBe(expected);
+  });
+});
+
+describe('formatTripCount', () => {
+  it.each([
+    [1, false, '1 trip'],
+    [1, true, '1+ trips'],
+    [3, false, '3 trips'],
+    [0, false, '0 trips'],
+    [-1, false, '-1 trips'],
+  ])('%s (at least %s) gives %s', (count, atLeast, expected) => {
+    expect(formatTripCount(count, { atLeast })).toBe(expected);
+  });
+
+  it('uses the Khmer table in Khmer', () => {
+    setLocale('km_KH');
+    expect(formatTripCount(2)).toBe('2 ជើងដំណើរ');
+  });
+});

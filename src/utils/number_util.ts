@@ -1,0 +1,186 @@
+import Decimal from 'decimal.js';
+import { tr } from '../i18n/translate';
+import type { LosslessNumber } from './wire_json';
+
+/**
+ * An amount as it reaches a formatter: a number, the decimal text of the wire ("12.50"), a lossless wire number
+ * or a Decimal. Text and lossless numbers are read digit for digit, never through binary floating point.
+ */
+export type AmountInput = number | string | Decimal | LosslessNumber;
+
+/** Decimal arithmetic with room for any amount the app meets; division results are cut, never rounded up. */
+const Exact = Decimal.clone({ precision: 64, rounding: Decimal.ROUND_FLOOR, toExpNeg: -64, toExpPos: 64 });
+
+/** A value in metres written for display, with its unit. */
+export interface DistanceWithUnit {
+  readonly value: string;
+  readonly unit: 'm' | 'km';
+}
+
+/** Riel, the default currency of amounts. */
+export const RIEL_SIGN = '៛';
+/** US dollar. */
+export const DOLLAR_SIGN = '$';
+
+function toExact(value: AmountInput): Decimal {
+  if (typeof value === 'number') return new Exact(value);
+  if (typeof value === 'string') return new Exact(value.trim());
+  return new Exact(value.toString());
+}
+
+function isNegative(value: AmountInput): boolean {
+  if (typeof value === 'number') return value < 0 || Object.is(value, -0);
+  const d = toExact(value);
+  return d.isNegative() && !d.isNaN();
+}
+
+/** Groups the integer digits of a plain decimal text by three with ",". */
+function groupDigits(plain: string): string {
+  const [intPart, fraction] = plain.split('.');
+  const grouped = intPart!.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
+}
+
+/** Kilometres with exactly two decimals from whole metres, ties rounded away from zero. */
+function kilometres2(metres: number): string {
+  return new Exact(metres).div(1000).toFixed(2, Decimal.ROUND_HALF_UP);
+}
+
+function requireFinite(value: number, what: string): void {
+  if (!Number.isFinite(value)) throw new RangeError(`${what} must be a finite number, got ${value}`);
+}
+
+/** Formatting of amounts, distances and durations, always with English (United States) digits. */
+export class NumberUtil {
+  private constructor() {}
+
+  /**
+   * "#,##0.##": digits grouped by three with ",", at most two decimals with "." (ties away from zero) and no
+   * trailing zeros. 1234567.891 gives "1,234,567.89"; -1234.5 gives "-1,234.5".
+   */
+  static formatAmount(value: AmountInput): string {
+    const d = toExact(value);
+    if (d.isNaN()) return 'NaN';
+    if (!d.isFinite()) return d.isNegative() ? '-∞' : '∞';
+    const rounded = d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+    // An amount that rounds to zero is written "0", never "-0".
+    if (rounded.isZero()) return '0';
+    const plain = rounded.abs().toFixed();
+    return (rounded.isNegative() ? '-' : '') + groupDigits(plain);
+  }
+
+  /**
+   * Sign, currency and the absolute amount, without blanks: "-៛1,500", "+៛1,500", "$12.5". The sign is
+   * `prefixSign`, "-" for a negative amount (also a negative zero), and "" with `omitPositive` unless negative.
+   */
+  static formatAmountWithSign(
+    value: AmountInput,
+    options: { currency?: string; omitPositive?: boolean; prefixSign?: string } = {},
+  ): string {
+    const { currency = RIEL_SIGN, omitPositive = false, prefixSign = '' } = options;
+    const negative = isNegative(value);
+    let sign = prefixSign;
+    if (negative) sign = '-';
+    const d = toExact(value);
+    // A zero of either sign counts as not negative here, so it never shows "-" with `omitPositive`.
+    if (omitPositive && !(negative && !d.isZero())) sign = '';
+    return sign + currency + NumberUtil.formatAmount(d.isNaN() ? d : d.abs());
+  }
+
+  /** The amount as a riel deduction: "-៛2,000" for 2000 and for -2000, "៛0" for zero. */
+  static formatDeduction(value: AmountInput): string {
+    const d = toExact(value);
+    if (d.isZero()) return NumberUtil.formatAmountWithSign(0);
+    return NumberUtil.formatAmountWithSign(d.abs().neg());
+  }
+
+  /**
+   * a / b cut down (towards minus infinity) to two decimals, computed in decimal: 29 / 100 gives 0.29.
+   * Fails with a RangeError when b is 0 or either value is not a finite number.
+   */
+  static exchangeAmount(a: AmountInput, b: AmountInput): number {
+    const x = toExact(a);
+    const y = toExact(b);
+    if (!x.isFinite() || !y.isFinite()) throw new RangeError('exchange amounts must be finite numbers');
+    if (y.isZero()) throw new RangeError('exchange rate must not be 0');
+    // The quotient is rounded down at 64 digits, so cutting it to two decimals gives the exact floor.
+    return Number(x.div(y).toDecimalPlaces(2, Decimal.ROUND_FLOOR).toFixed(2));
+  }
+
+  /** "50m" up to 50 m (also below 0), metres below 1000, kilometres with two decimals up to 100 km, ">100km". */
+  static formatDistance(metres: number): string {
+    requireFinite(metres, 'distance');
+    const m = Math.trunc(metres);
+    if (m <= 50) return '50m';
+    if (m < 1000) return `${m}m`;
+    if (m <= 100000) return `${kilometres2(m)}km`;
+    return '>100km';
+  }
+
+  /** `formatDistance` as (value, unit): ("50", "m"), ("120", "m"), ("1.20", "km"), (">100km", "km"). */
+  static formatDistanceUnit(metres: number): DistanceWithUnit {
+    requireFinite(metres, 'distance');
+    const m = Math.trunc(metres);
+    if (m <= 50) return { value: '50', unit: 'm' };
+    return NumberUtil.distanceUnitAbove50(m);
+  }
+
+  /** Like `formatDistanceUnit` without the 50 m floor; an absent distance gives ("--", "m"). */
+  static formatDistanceUnitV2(metres: number | null | undefined): DistanceWithUnit {
+    if (metres === null || metres === undefined) return { value: '--', unit: 'm' };
+    requireFinite(metres, 'distance');
+    return NumberUtil.distanceUnitAbove50(Math.trunc(metres));
+  }
+
+  private static distanceUnitAbove50(m: number): DistanceWithUnit {
+    if (m < 1000) return { value: `${m + 0}`, unit: 'm' };
+    if (m <= 100000) return { value: kilometres2(m), unit: 'km' };
+    return { value: '>100km', unit: 'km' };
+  }
+
+  /**
+   * Metres raised to the next multiple of 100: "100.0m" for 1 to 100 m, "0.0m" for 0, kilometres with one
+   * decimal from 1000 m ("1.1km" for 1001 m), ">100km" above 100 km.
+   */
+  static formatDistance2(metres: number): string {
+    requireFinite(metres, 'distance');
+    const d = new Exact(metres).div(100).ceil().mul(100);
+    const hundreds = d.isZero() ? new Exact(0) : d;
+    if (hundreds.lt(1000)) return `${hundreds.toFixed(1)}m`;
+    if (hundreds.gt(100000)) return '>100km';
+    return `${hundreds.div(1000).toFixed(1)}km`;
+  }
+
+  /** Whole minutes rounded up, up to 3600 s ("1" for 1 s to 60 s); ">1" above an hour. */
+  static formatTimeUnit(seconds: number): string {
+    requireFinite(seconds, 'seconds');
+    if (seconds > 3600) return '>1';
+    return String(Math.ceil(seconds / 60) + 0);
+  }
+
+  /** "mm:ss" with at least two minute digits; negative seconds show "00:00". */
+  static formatTimeMMSS(seconds: number): string {
+    requireFinite(seconds, 'seconds');
+    const s = Math.max(0, Math.trunc(seconds));
+    return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
+  }
+
+  /** A number for dialling: the country code "855" becomes a leading "0"; other numbers stay as they are. */
+  static dealPhoneNumber(phone: string): string {
+    if (!phone.startsWith('855')) return phone;
+    const rest = phone.slice(3);
+    return rest.startsWith('0') ? rest : `0${rest}`;
+  }
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "1 trip", "3 trips", "1+ trips" in English: the count, "+" when `atLeast`, in the singular or plural key. */
+export function formatTripCount(count: number, options: { atLeast?: boolean } = {}): string {
+  const atLeast = options.atLeast ?? false;
+  const text = `${count}${atLeast ? '+' : ''}`;
+  const key = count === 1 && !atLeast ? 'driver_trip_count_one' : 'driver_trip_count_other';
+  return tr(key, { count: text });
+}

@@ -1,0 +1,43 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { tr } from '../../i18n/translate';
+import type { Clock } from '../../platform/clock/port';
+import { systemClock } from '../../platform/clock/web';
+import { StopWatchMode, StopWatchTimer } from '../../utils/stop_watch_timer';
+import { AppColors, rpx } from './design_size';
+
+export interface WaitingTimeWidgetProps {
+  /** Time already waited, in milliseconds. */
+  waitedMs: number;
+  clock?: Clock;
+}
+
+const textStyle: CSSProperties = { fontSize: rpx(14), fontWeight: 400 };
+
+/** "Waited" followed by a running minutes-and-seconds clock that counts up from the time already waited. */
+export function WaitingTimeWidget(props: WaitingTimeWidgetProps) {
+  const { waitedMs } = props;
+  const clock = props.clock ?? systemClock;
+  const [seconds, setSeconds] = useState(() => Math.floor(Math.max(0, waitedMs) / 1000));
+
+  useEffect(() => {
+    // One timer per shown view; a later change of `waitedMs` needs a new view.
+    const timer = new StopWatchTimer(1000, { mode: StopWatchMode.countUp, clock });
+    timer.setPresetTime(waitedMs);
+    const subscription = timer.secondTime.subscribe((value) => setSeconds(value ?? 0));
+    timer.onStartTimer();
+    return () => {
+      subscription.unsubscribe();
+      void timer.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+      <span style={{ ...textStyle, color: AppColors.darkText, whiteSpace: 'pre' }}>{`${tr('已等待')} `}</span>
+      <span style={{ ...textStyle, color: AppColors.primaryBlue, fontVariantNumeric: 'tabular-nums' }}>
+        {StopWatchTimer.getDisplayTime(seconds * 1000)}
+      </span>
+    </div>
+  );
+}
