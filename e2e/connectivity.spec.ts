@@ -5,8 +5,11 @@ const NONE = /当前无网络|No network/;
 
 test.describe('connectivity toasts', () => {
   test('an online start shows wifi; going offline and back shows each change', async ({ page, context }) => {
-    // The internet probe's public host, answered here so the test needs no internet.
-    await page.route('https://connectivitycheck.gstatic.com/**', (route) => route.fulfill({ status: 204 }));
+    // The reachability probe (a bodiless HEAD to the service's host), answered here.
+    await page.route(
+      (url) => url.pathname === '/',
+      (route) => (route.request().method() === 'HEAD' ? route.fulfill({ status: 204 }) : route.fallback()),
+    );
     await page.goto('/');
     const toast = page.getByTestId('system-toast');
     await expect(toast).toHaveText(WIFI);

@@ -16,6 +16,7 @@ import { AppThermalMonitor } from './service/app_thermal_monitor';
 import { LocalNotificationService } from './service/local_notification_service';
 import { LocalTimeSyncService } from './service/local_time_sync_service';
 import { LocationUpdateService } from './service/location_update_service';
+import { setUpLocation } from './service/location_setup';
 import { locator } from './service/locator';
 import { OrderMessageService } from './service/order_message_service';
 import { PlayerAudioService } from './service/player_audio_service';
@@ -81,6 +82,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   setupService();
   httpHooks.onLoginAgain = () => eventBus.fire(new LoginAgainEvent());
   HttpClient.initConfig(new HttpConfig(appHttpClientDeps()));
+  setUpLocation(p);
   locator.get(OrderMessageService).initial();
   void MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
   await PackageInfoUtil.init();

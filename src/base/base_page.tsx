@@ -56,6 +56,7 @@ export function definePage<T extends BaseViewModel>(
 ): ComponentType {
   function Page(): ReactNode {
     const vm = registry.maybeFind(key, options.tag);
+    LogUtil.i(`${displayName} build, ${key.name} registered: ${vm !== undefined}`);
     if (!vm) {
       LogUtil.e(`【${displayName}】 built without its controller ${key.name}`);
       return <div className="page-surface" />;

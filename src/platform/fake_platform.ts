@@ -6,6 +6,8 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNativeHost } from './native_host/fake';
 import { FakeNetwork } from './network/fake';
 import type { Platform } from './platform';
+import { FakeBarometer } from './barometer/fake';
+import { FakeGeolocation } from './geolocation/fake';
 import { FakeScreen } from './screen/fake';
 import { FakeToast } from './toast/fake';
 
@@ -20,6 +22,8 @@ export interface FakePlatform extends Platform {
   crash: FakeCrashReporting;
   performance: FakePerformance;
   screen: FakeScreen;
+  geolocation: FakeGeolocation;
+  barometer: FakeBarometer;
   network: FakeNetwork;
   clock: FakeClock;
 }
@@ -38,6 +42,8 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     crash: new FakeCrashReporting(),
     performance: new FakePerformance(),
     screen: new FakeScreen(),
+    geolocation: new FakeGeolocation(),
+    barometer: new FakeBarometer(),
     network: new FakeNetwork(),
     clock: new FakeClock(),
   };

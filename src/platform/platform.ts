@@ -1,6 +1,8 @@
 import type { Clock } from './clock/port';
 import type { CrashReportingPort, PerformancePort } from './crash/port';
+import type { BarometerPort } from './barometer/port';
 import type { DeviceInfoPort } from './device_info/port';
+import type { GeolocationPort } from './geolocation/port';
 import type { KvBackend } from './kv_box/port';
 import type { AppLifecyclePort } from './lifecycle/port';
 import type { NativeHostPort } from './native_host/port';
@@ -23,6 +25,9 @@ export interface Platform {
   crash: CrashReportingPort;
   performance: PerformancePort;
   screen: ScreenPort;
+  geolocation: GeolocationPort;
+  /** Absent where the phone has none (the browser). */
+  barometer: BarometerPort | undefined;
   /** Connectivity reports and the internet probe. */
   network: NetworkPort;
   /** Wall time for timestamps, monotonic time for durations. */

@@ -8,6 +8,7 @@ import { WebLifecycle } from './lifecycle/web';
 import { WebNativeHost } from './native_host/web';
 import { BrowserNetwork, CapacitorNetwork, setNetworkProbeUrl } from './network/web';
 import type { Platform } from './platform';
+import { webGeolocation } from './geolocation/web';
 import { WebScreen } from './screen/web';
 import { DomToast, NativeToast } from './toast/web';
 
@@ -33,6 +34,9 @@ export function createWebPlatform(): Platform {
     crash: new ConsoleCrashReporting(),
     performance: new ConsolePerformance(),
     screen: new WebScreen(),
+    geolocation: webGeolocation,
+    // The browser has no barometer; the engine runs without pressure.
+    barometer: undefined,
     network: native ? new CapacitorNetwork() : new BrowserNetwork(),
     clock: systemClock,
   };

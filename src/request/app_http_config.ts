@@ -16,7 +16,11 @@ import { Urls } from './urls';
 export const httpHooks = {
   onLoginAgain: (): void => LogUtil.e('sign-in expired'),
   onForceUpdate: (_record: unknown): void => undefined,
-  isConnected: async (): Promise<boolean> => (typeof navigator === 'undefined' ? true : navigator.onLine !== false),
+  /** The call fails at once when the platform reports no connection at all. */
+  isConnected: async (): Promise<boolean> => {
+    const kinds = await platform().network.checkConnectivity();
+    return !kinds.includes('none');
+  },
 };
 
 /** What the backend client reads from the rest of the app. */
