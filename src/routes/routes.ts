@@ -1,6 +1,12 @@
 import type { RouteDefinition } from '../platform/navigation/app_navigator';
 import { storageBox } from '../utils/storage_box';
 import { LocalStorage } from '../utils/local_storage';
+import { LoginBinding } from '../pages/login/login_binding';
+import { LoginPage } from '../pages/login/login_page';
+import { LoginSmsVerifyBinding } from '../pages/login_sms_verify/login_sms_verify_binding';
+import { LoginSmsVerifyPage } from '../pages/login_sms_verify/login_sms_verify_page';
+import { WelcomePage } from '../pages/welcome/welcome_page';
+import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
 
@@ -48,7 +54,11 @@ const TABLE: Row[] = [
 ];
 
 /** Screens built so far, by route name; they replace the placeholders. */
-const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {};
+const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
+  '/welcome': { page: WelcomePage },
+  '/login': { page: LoginPage, binding: new LoginBinding(() => userRepository) },
+  '/loginSmsVerifyPage': { page: LoginSmsVerifyPage, binding: new LoginSmsVerifyBinding(() => userRepository) },
+};
 
 export class Routes {
   private static _initialRoute: string | undefined;

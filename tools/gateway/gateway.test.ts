@@ -95,6 +95,13 @@ describe('stand-in gateway', () => {
     expect(text(other, 'name')).toBe('Chan Vanna');
   });
 
+  it.each(['855012345678', '85512345678'])('knows the demo driver by %s, with or without the trunk 0', async (mobile) => {
+    const user = (await post('/operator/login/smsLogin.do', { mobile, smsCode: DEV_SMS_CODE })) as WireObject;
+    expect(text(user, 'operatorNo')).toBe('OP1001');
+    await signInByPassword(mobile);
+    expect(session?.accessToken).toMatch(/^at-/);
+  });
+
   it.each([
     ['a wrong password', '85512345678', 'nope', 'U1002'],
     ['an unknown driver', '85500000000', 'Driver123', 'U1002'],

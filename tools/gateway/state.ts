@@ -86,6 +86,10 @@ export const DEV_SMS_CODE = '123456';
 
 const CENTRE: Point = { lat: 11.568231, lon: 104.909059 };
 
+function withoutTrunkZero(number: string): string {
+  return number.replace(/^8550/, '855');
+}
+
 export function seedDrivers(): Driver[] {
   return [
     {
@@ -147,8 +151,10 @@ export class GatewayState {
     writeFileSync(this._file, JSON.stringify(data, null, 2));
   }
 
+  /** The app writes a local number with its trunk "0" after the country code (855 012345678); both forms match. */
   driverByLogin(loginName: string): Driver | undefined {
-    return this.drivers.find((d) => d.loginName === loginName);
+    const key = withoutTrunkZero(loginName);
+    return this.drivers.find((d) => withoutTrunkZero(d.loginName) === key);
   }
 
   driverById(id: number): Driver | undefined {

@@ -44,9 +44,9 @@ function fakeApi(answer: () => Promise<UserInfoEntity | undefined> = async () =>
     requestEncryptionFactor: vi.fn(async () =>
       EncryptionFactorEntity.fromJson({ index: `F${++factorSeq}`, publicKey: keys.publicKey }),
     ),
-    passwordLogin: vi.fn((_name: string, _password: string, _index: string) => answer()),
+    passwordLogin: vi.fn((_args: { loginName: string; password: string; index: string }) => answer()),
     sendLoginSms: vi.fn(async (_mobile: string) => undefined),
-    smsLogin: vi.fn((_mobile: string, _code: string) => answer()),
+    smsLogin: vi.fn((_args: { mobile: string; smsCode: string }) => answer()),
   } satisfies SignInApi;
 }
 
@@ -187,7 +187,7 @@ describe('LoginViewModel sign-in', () => {
     vm.setPhoneNumber(input);
     vm.smsCode = '123456';
     await vm.onClickLogin();
-    expect(api.smsLogin).toHaveBeenCalledExactlyOnceWith(full, '123456');
+    expect(api.smsLogin).toHaveBeenCalledExactlyOnceWith({ mobile: full, smsCode: '123456' });
     expect(stored('userName')).toBe(local);
   });
 
@@ -217,10 +217,10 @@ describe('LoginViewModel sign-in', () => {
     await vm.onClickLogin();
     await vm.onClickLogin();
     expect(api.requestEncryptionFactor).toHaveBeenCalledTimes(2);
-    const [[name1, cipher1, index1], [, cipher2, index2]] = api.passwordLogin.mock.calls;
-    expect([name1, index1, index2]).toEqual(['855012345678', 'F1', 'F2']);
-    expect(decrypt(cipher1!)).toBe('Driver123');
-    expect(decrypt(cipher2!)).toBe('Driver123');
+    const [[first], [second]] = api.passwordLogin.mock.calls;
+    expect([first!.loginName, first!.index, second!.index]).toEqual(['855012345678', 'F1', 'F2']);
+    expect(decrypt(first!.password)).toBe('Driver123');
+    expect(decrypt(second!.password)).toBe('Driver123');
   });
 
   it('remembers a password sign-in as cipher text that the next screen reads back', async () => {

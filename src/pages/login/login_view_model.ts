@@ -181,7 +181,7 @@ export class LoginViewModel extends BaseViewModel {
 
   async smsLogin(fullNumber: string): Promise<UserInfoEntity | undefined> {
     if (this.smsCode === '') throw new FormatError(tr('code_is_null'));
-    return this._deps.api.smsLogin(fullNumber, this.smsCode);
+    return this._deps.api.smsLogin({ mobile: fullNumber, smsCode: this.smsCode });
   }
 
   async passwordLogin(fullNumber: string): Promise<UserInfoEntity | undefined> {
@@ -189,7 +189,11 @@ export class LoginViewModel extends BaseViewModel {
     // A fresh key for every attempt; the password leaves the device only under it.
     const factor = await this._deps.api.requestEncryptionFactor();
     EncryptUtil.initEncryptConfig(factor.publicKey ?? '');
-    return this._deps.api.passwordLogin(fullNumber, EncryptUtil.encodeRSA(this.password), factor.index ?? '');
+    return this._deps.api.passwordLogin({
+      loginName: fullNumber,
+      password: EncryptUtil.encodeRSA(this.password),
+      index: factor.index ?? '',
+    });
   }
 
   onClickForgotPassword(): void {

@@ -6,7 +6,7 @@ export interface SignInApi {
   /** The server's current RSA key for one password attempt. */
   requestEncryptionFactor(): Promise<EncryptionFactorEntity>;
   /** `password` is the RSA cipher text; `index` the factor's index as the factor gave it. */
-  passwordLogin(loginName: string, password: string, index: string): Promise<UserInfoEntity | undefined>;
+  passwordLogin(args: { loginName: string; password: string; index: string }): Promise<UserInfoEntity | undefined>;
   sendLoginSms(mobile: string): Promise<unknown>;
-  smsLogin(mobile: string, smsCode: string): Promise<UserInfoEntity | undefined>;
+  smsLogin(args: { mobile: string; smsCode: string }): Promise<UserInfoEntity | undefined>;
 }

@@ -17,6 +17,10 @@ export class TextEditingController {
     for (const l of [...this._listeners]) l();
   }
 
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

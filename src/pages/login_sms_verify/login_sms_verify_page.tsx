@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
-import type { CountDownViewState } from '../../widgets/count_down/count_down_view';
 import { LoginSubpage } from '../login/widgets/login_controls';
 import { LoginVerificationForm } from '../login/widgets/login_verification_form';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
@@ -12,9 +11,7 @@ function LoginSmsVerifyBody({ vm }: { vm: LoginSmsVerifyViewModel }): ReactNode 
     <LoginSubpage>
       <LoginVerificationForm
         numberSuffix={vm.phoneNumberSuffix}
-        countDownRef={(state: CountDownViewState | null) => {
-          vm.countDownKey.current = state;
-        }}
+        onResendControl={vm.attachResendControl}
         onSend={vm.sendLoginSms}
         onCompleted={(code) => void vm.onCompleted(code)}
       />

@@ -26,7 +26,7 @@ function verifyPage(argument: unknown, sendLoginSms = vi.fn(async (_m: string): 
 
 /** The sign-in screen under the code page, with a sign-in that waits until released. */
 function signInScreen(answer: () => Promise<UserInfoEntity>) {
-  const smsLogin = vi.fn((_m: string, _c: string) => answer());
+  const smsLogin = vi.fn((_args: { mobile: string; smsCode: string }) => answer());
   const login = new LoginViewModel({
     api: { requestEncryptionFactor: vi.fn(), passwordLogin: vi.fn(), sendLoginSms: vi.fn(), smsLogin },
     userProvider: { notifyListeners: () => {} },
@@ -79,7 +79,7 @@ describe('LoginSmsVerifyViewModel completion', () => {
     const { smsLogin } = signInScreen(async () => UserInfoEntity.fromJson({ accessToken: 'at-1', loginName: '855012345678' }));
     const { vm } = verifyPage('855012345678');
     await vm.onCompleted('12 34 56');
-    expect(smsLogin).toHaveBeenCalledExactlyOnceWith('855012345678', '123456');
+    expect(smsLogin).toHaveBeenCalledExactlyOnceWith({ mobile: '855012345678', smsCode: '123456' });
     expect(navigator.stack.map((r) => r.name)).toEqual(['/work']);
     expect(vm.submitting).toBe(false);
   });

@@ -51,6 +51,11 @@ export class LoginSmsVerifyViewModel extends BaseViewModel {
     });
   }
 
+  /** The page hands over its resend control once drawn, and null when it goes. */
+  attachResendControl = (control: ResendControl | null): void => {
+    this.countDownKey.current = control;
+  };
+
   get phoneNumberSuffix(): string {
     return phoneNumberSuffix(this.phoneNumber);
   }

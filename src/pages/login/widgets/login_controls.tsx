@@ -45,7 +45,7 @@ export function LoginPhonePill(p: LoginPhonePillProps): ReactNode {
   const text = useControllerText(p.controller);
   const country = countryAt(p.areaCodeIndex);
   const change = (value: string) => {
-    p.controller.text = value;
+    p.controller.setText(value);
     p.onChanged(value);
   };
   const pick = async () => {
@@ -87,7 +87,7 @@ export function LoginPasswordPill(p: LoginPasswordPillProps): ReactNode {
   const text = useControllerText(p.controller);
   const [visible, setVisible] = useState(false);
   const change = (value: string) => {
-    p.controller.text = value;
+    p.controller.setText(value);
     p.onChanged(value);
   };
   const toggleLabel = tr(visible ? 'driver_login_hide_password' : 'driver_login_show_password');

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import { CountDownView, type CountDownViewState } from '../../../widgets/count_down/count_down_view';
 import './login_verification_form.css';
@@ -9,7 +9,8 @@ const RESEND_SECONDS = 60;
 export interface LoginVerificationFormProps {
   /** The end of the number the code went to. */
   numberSuffix: string;
-  countDownRef: Ref<CountDownViewState>;
+  /** Receives the resend control once it is drawn, and null when it goes. */
+  onResendControl: (control: CountDownViewState | null) => void;
   onSend: () => Promise<void>;
   onCompleted: (code: string) => void;
 }
@@ -58,20 +59,20 @@ function CodeInput({ onCompleted }: { onCompleted: (code: string) => void }): Re
 }
 
 /** Title, where the code went, the six-digit input and the resend control. */
-export function LoginVerificationForm(p: LoginVerificationFormProps): ReactNode {
+export function LoginVerificationForm({ numberSuffix, onResendControl, onSend, onCompleted }: LoginVerificationFormProps): ReactNode {
   const again = tr('driver_login_send_again');
   return (
     <div className="verify-form">
       <h1 className="verify-title">{tr('driver_login_enter_code')}</h1>
       <p className="verify-sent">
         {tr('driver_login_code_sent')}
-        <span className="verify-suffix">{p.numberSuffix}</span>
+        <span className="verify-suffix">{numberSuffix}</span>
       </p>
-      <CodeInput onCompleted={p.onCompleted} />
+      <CodeInput onCompleted={onCompleted} />
       <div className="verify-resend">
         <CountDownView
-          ref={p.countDownRef}
-          onSend={p.onSend}
+          ref={onResendControl}
+          onSend={onSend}
           countDownSeconds={RESEND_SECONDS}
           idleLabel={again}
           countText={(s) => `${again} (${s}s)`}
