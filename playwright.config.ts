@@ -14,6 +14,9 @@ function chromiumPath(): string {
 }
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5199);
+/** The stand-in gateway the app talks to in browser tests. */
+const GATEWAY_PORT = Number(process.env.E2E_GATEWAY_PORT ?? 8799);
+const GATEWAY_HOST = `http://127.0.0.1:${GATEWAY_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,8 +32,15 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: `npx tsx tools/gateway/cli.ts --port ${GATEWAY_PORT}`,
+      url: `${GATEWAY_HOST}/__control/requests`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
       command: `npx vite --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
+      env: { VITE_API_HOST: GATEWAY_HOST },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
