@@ -1,5 +1,6 @@
 import type { Int64, RecordName, RecordTypeMap } from '../generated/json/base/record_types';
 import { tr } from '../i18n/translate';
+import { PageResultEntity } from '../model/page_result_entity';
 import { HttpClient, type HttpCallOptions } from '../request/http_client';
 import { HttpRequestException } from '../request/http_request_exception';
 import { RAW, resultType, type HttpResult, type ResultType } from '../request/http_result';
@@ -9,7 +10,6 @@ import { wireReal } from '../request/wire_number';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../utils/log_util';
 import { isWireObject, type LosslessNumber } from '../utils/wire_json';
-import { pageReader, type PageOf } from './page_reader';
 
 /** The record type registered under `N`; unknown for a name the registry does not hold yet. */
 export type EntityOf<N extends string> = N extends RecordName ? RecordTypeMap[N] : unknown;
@@ -126,18 +126,18 @@ export class Repository {
   }
 
   /** One page of `rowType` rows read from the reply's "data" object. */
-  protected async fetchPage<N extends string>(
+  protected async fetchPage<N extends RecordName>(
     path: string,
     body: Body,
     rowType: N,
     spec?: CallSpec,
-  ): Promise<PageOf<EntityOf<N>>> {
+  ): Promise<PageResultEntity<RecordTypeMap[N]>> {
     const result = await this.post(RAW, path, body, spec);
     const fail = (reason: string, cause?: unknown) =>
       new HttpRequestException(result.statusCode, '-4', `${tr('JSON解析错误')}[${reason}]`, { cause });
     if (!isWireObject(result.data)) throw fail('a page reply is not a JSON object');
     try {
-      return pageReader()(result.data, rowType) as PageOf<EntityOf<N>>;
+      return PageResultEntity.fromJson(result.data, rowType);
     } catch (e) {
       throw fail(e instanceof Error ? e.message : String(e), e);
     }
