@@ -66,7 +66,9 @@ export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
   const post = vi.spyOn(world.client, 'post');
   /** The per-call arguments of each post: overlay flag and options. */
   const callArgs = (): HttpCallArgs[] => post.mock.calls.map((call) => call[4] ?? {});
-  return { ...world, traces, callArgs };
+  /** The converter type name each post asked for (undefined for raw data). */
+  const typeNames = (): (string | undefined)[] => post.mock.calls.map((call) => call[0].typeName);
+  return { ...world, traces, callArgs, typeNames };
 }
 
 /** The body as the caller built it: the wire text without the keys the header stage appended. */
