@@ -36,6 +36,11 @@ export interface CallSpec {
   timeoutMs?: number;
 }
 
+/** A query with the loading overlay. */
+export const QUERY: CallSpec = Object.freeze({ safeToRepeat: true });
+/** A query without the loading overlay. */
+export const QUIET_QUERY: CallSpec = Object.freeze({ overlay: false, safeToRepeat: true });
+
 export type Body = Record<string, unknown>;
 
 /** An id the caller may hold as text or as an integer; it is sent as text. */

@@ -11,9 +11,9 @@ import {
   type EntityOf,
   type Id,
   type Passed,
+  QUERY,
 } from './repository';
 
-const QUERY = { safeToRepeat: true } as const;
 /** A month of daily salary rows comes as one page. */
 const MONTH_BILL_PAGE_SIZE = 100;
 
