@@ -25,7 +25,7 @@ export function listOf<N extends string>(name: N): ResultType<EntityOf<N>[]> {
 }
 
 /** How one call is sent. */
-export interface CallSpec {
+export interface CallSettings {
   /** Shows the loading overlay while the call runs; default true. */
   overlay?: boolean;
   /** A query: the client may send it again after a failure that may have reached the server. */
@@ -37,9 +37,9 @@ export interface CallSpec {
 }
 
 /** A query with the loading overlay. */
-export const QUERY: CallSpec = Object.freeze({ safeToRepeat: true });
+export const QUERY: CallSettings = Object.freeze({ safeToRepeat: true });
 /** A query without the loading overlay. */
-export const QUIET_QUERY: CallSpec = Object.freeze({ overlay: false, safeToRepeat: true });
+export const QUIET_QUERY: CallSettings = Object.freeze({ overlay: false, safeToRepeat: true });
 
 export type Body = Record<string, unknown>;
 
@@ -95,16 +95,16 @@ export class Repository {
     type: ResultType<T>,
     path: string,
     body: Body,
-    spec: CallSpec = {},
+    settings: CallSettings = {},
   ): Promise<HttpResult<T>> {
     const options: HttpCallOptions = {};
-    if (spec.headers) options.headers = { ...spec.headers };
-    if (spec.timeoutMs !== undefined) {
-      options.sendTimeoutMs = spec.timeoutMs;
-      options.receiveTimeoutMs = spec.timeoutMs;
+    if (settings.headers) options.headers = { ...settings.headers };
+    if (settings.timeoutMs !== undefined) {
+      options.sendTimeoutMs = settings.timeoutMs;
+      options.receiveTimeoutMs = settings.timeoutMs;
     }
-    if (spec.safeToRepeat) options.safeToRepeat = true;
-    return this.client.post(type, path, {}, body, { isShowProgress: spec.overlay ?? true, options });
+    if (settings.safeToRepeat) options.safeToRepeat = true;
+    return this.client.post(type, path, {}, body, { isShowProgress: settings.overlay ?? true, options });
   }
 
   /** The reply's "data", absent when it carries none. */
@@ -112,9 +112,9 @@ export class Repository {
     type: ResultType<T>,
     path: string,
     body: Body,
-    spec?: CallSpec,
+    settings?: CallSettings,
   ): Promise<T | undefined> {
-    return (await this.post(type, path, body, spec)).data;
+    return (await this.post(type, path, body, settings)).data;
   }
 
   /** The reply's "data", which must be there: a success without it fails. */
@@ -122,9 +122,9 @@ export class Repository {
     type: ResultType<T>,
     path: string,
     body: Body,
-    spec?: CallSpec,
+    settings?: CallSettings,
   ): Promise<T> {
-    const data = (await this.post(type, path, body, spec)).data;
+    const data = (await this.post(type, path, body, settings)).data;
     if (data === undefined || data === null)
       throw new HttpRequestException(-1, '-1', 'the reply carries no data');
     return data;
@@ -135,9 +135,9 @@ export class Repository {
     path: string,
     body: Body,
     rowType: N,
-    spec?: CallSpec,
+    settings?: CallSettings,
   ): Promise<PageResultEntity<RecordTypeMap[N]>> {
-    const result = await this.post(RAW, path, body, spec);
+    const result = await this.post(RAW, path, body, settings);
     const fail = (reason: string, cause?: unknown) =>
       new HttpRequestException(result.statusCode, '-4', `${tr('JSON解析错误')}[${reason}]`, { cause });
     if (!isWireObject(result.data)) throw fail('a page reply is not a JSON object');
