@@ -42,4 +42,9 @@ export class Urls {
   }
 
   static readonly TCP_PORT = 30888;
+
+  /** The link a bank app opens to come back to this app: "quzodriver://" and the application id. */
+  static get APP_RETURN_LINK(): string {
+    return `quzodriver://${setting('VITE_APPLICATION_ID', 'app.driver')}`;
+  }
 }

@@ -1,0 +1,30 @@
+import { RAW } from '../request/http_result';
+import { wireReal } from '../request/wire_number';
+import { LocalStorage } from '../utils/local_storage';
+import { LogUtil } from '../utils/log_util';
+import { positionSource, usableFix } from './position_source';
+import { Repository } from './repository';
+
+/** Whether the app runs in the foreground (1) or in the background (2). */
+export type AppRunMode = 1 | 2;
+
+/** Tells the service whether the driver's app is in the foreground, with the last position. */
+export class MonitorRepository extends Repository {
+  /** Signed out: nothing is sent. Before the first fix the position is 0.0, 0.0. Never fails. */
+  async monitorAppRunMode(appRunMode: AppRunMode): Promise<void> {
+    try {
+      if (!LocalStorage.getToken()) return;
+      const fix = usableFix(positionSource().lastRawFix());
+      const body = {
+        appRunMode,
+        lon: wireReal(fix?.longitude ?? 0),
+        lat: wireReal(fix?.latitude ?? 0),
+      };
+      await this.post(RAW, '/quzo-du-nex/app/driver/update/appRunMode', body, { overlay: false });
+    } catch (e) {
+      LogUtil.e(`run mode report failed: ${String(e)}`);
+    }
+  }
+}
+
+export const monitorRepository = new MonitorRepository();

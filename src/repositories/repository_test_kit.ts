@@ -1,0 +1,80 @@
+import { vi } from 'vitest';
+import type { FakeHandler } from '../request/fake_gateway_adapter';
+import type { HttpCallArgs } from '../request/http_client';
+import { clientOver } from '../request/http_client_test_kit';
+import type { PerfPort } from '../request/perf_service';
+import { setUpTestPlatform } from '../testing/test_platform';
+import { setPositionSource, type PositionFixLike } from './position_source';
+
+export const LOGIN = '85512345678';
+export const DRIVER_ID = 4242;
+export const LAST_FIX: PositionFixLike = { latitude: 11.55, longitude: 104.92 };
+export const CURRENT_FIX: PositionFixLike = { latitude: 11.56, longitude: 104.93 };
+
+export interface SeenTrace {
+  name: string;
+  attributes: Record<string, string>;
+}
+
+export interface Setup {
+  signedIn?: boolean;
+  driverProfile?: boolean;
+  pushToken?: string;
+  lastFix?: PositionFixLike;
+  currentFix?: PositionFixLike;
+}
+
+/**
+ * A signed-in driver with a profile and a position, over a fake gateway. Entity types convert to
+ * `{ type, data }`, so a test sees which conversion was asked for.
+ */
+export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
+  const { signedIn = true, driverProfile = true } = setup;
+  const box: Record<string, unknown> = {};
+  if (signedIn)
+    box['sessionInfo'] = JSON.stringify({ loginName: LOGIN, accessToken: 'tok-1', operatorNo: 'OP1' });
+  if (driverProfile) box['driverInfo'] = JSON.stringify({ id: DRIVER_ID });
+  if (setup.pushToken !== undefined) box['firebaseToken'] = setup.pushToken;
+  await setUpTestPlatform(box);
+  setPositionSource({
+    lastRawFix: () => setup.lastFix,
+    currentPosition: async () => setup.currentFix,
+  });
+  const traces: SeenTrace[] = [];
+  const perf: PerfPort = {
+    newTrace: (name) => {
+      const trace: SeenTrace = { name, attributes: {} };
+      traces.push(trace);
+      return { putAttribute: (k, v) => (trace.attributes[k] = v), start: () => {}, stop: () => {} };
+    },
+    newHttpMetric: () => ({
+      putAttribute: () => {},
+      setRequestPayloadSize: () => {},
+      setRequestContentType: () => {},
+      setResponsePayloadSize: () => {},
+      setResponseContentType: () => {},
+      setHttpResponseCode: () => {},
+      start: () => {},
+      stop: () => {},
+    }),
+  };
+  const world = clientOver(
+    handler,
+    { perf, fromJsonAsT: (data, type) => ({ type, data }) },
+    signedIn ? { loginName: LOGIN, accessToken: 'tok-1' } : undefined,
+  );
+  const post = vi.spyOn(world.client, 'post');
+  /** The per-call arguments of each post: overlay flag and options. */
+  const callArgs = (): HttpCallArgs[] => post.mock.calls.map((call) => call[4] ?? {});
+  /** The converter type name each post asked for (undefined for raw data). */
+  const typeNames = (): (string | undefined)[] => post.mock.calls.map((call) => call[0].typeName);
+  return { ...world, traces, callArgs, typeNames };
+}
+
+/** The body as the caller built it: the wire text without the keys the header stage appended. */
+export function callerBody(wire: string | undefined, callerSentLoginName: boolean): string | undefined {
+  if (wire === undefined) return undefined;
+  let text = wire.replace(/,?"requestTm":"\d{18}","deviceId":"[^"]*"}$/, '}');
+  if (!callerSentLoginName) text = text.replace(/,?"loginName":"[^"]*"}$/, '}');
+  return text;
+}
