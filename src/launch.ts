@@ -3,13 +3,17 @@ import { LoginAgainEvent } from './event/events';
 import { eventBus } from './event/global_event_bus';
 import { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
 import { AppPlugin } from './plugin/app_plugin';
-import { setPlatform, type Platform } from './platform/platform';
+import { platform, setPlatform, type Platform } from './platform/platform';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import { RecordLocationLogger } from './location_engine/record_location_logger';
 import { appHttpClientDeps, httpHooks } from './request/app_http_config';
 import { HttpClient } from './request/http_client';
 import { HttpConfig } from './request/http_config';
 import { Urls } from './request/urls';
+import { appRepository, type AppSettingReport } from './repositories/app_repository';
+import { locationManagerPositionSource } from './repositories/location_manager_position_source';
+import { monitorRepository } from './repositories/monitor_repository';
+import { setPositionSource } from './repositories/position_source';
 import { AppForegroundTracker } from './service/app_foreground_tracker';
 import { AppService } from './service/app_service';
 import { AppThermalMonitor } from './service/app_thermal_monitor';
@@ -36,14 +40,31 @@ import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager
 export function setupService(): void {
   locator.registerLazySingleton(LocationUpdateService, () => new LocationUpdateService());
   locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService());
-  locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(locator.get(PlayerAudioService)));
+  locator.registerLazySingleton(
+    PushMessageHandler,
+    () => new PushMessageHandler(locator.get(PlayerAudioService)),
+  );
   locator.registerLazySingleton(OrderMessageService, () => new OrderMessageService());
   locator.registerLazySingleton(ReceiveNextOrderService, () => new ReceiveNextOrderService());
-  locator.registerLazySingleton(AppService, () => new AppService());
+  locator.registerLazySingleton(
+    AppService,
+    () =>
+      new AppService({
+        settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
+        permissions: {
+          isNotificationGranted: async () => false,
+          isLocationGranted: async () =>
+            ['whileInUse', 'always'].includes(await platform().geolocation.checkPermission()),
+        },
+      }),
+  );
   locator.registerLazySingleton(PushService, () => new PushService());
   locator.registerLazySingleton(TcpService, () => new TcpService());
   locator.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService());
-  locator.registerLazySingleton(LocalTimeSyncService, () => new LocalTimeSyncService());
+  locator.registerLazySingleton(
+    LocalTimeSyncService,
+    () => new LocalTimeSyncService({ source: appRepository }),
+  );
   locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService());
 }
 
@@ -82,7 +103,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   setupService();
   httpHooks.onLoginAgain = () => eventBus.fire(new LoginAgainEvent());
   HttpClient.initConfig(new HttpConfig(appHttpClientDeps()));
-  setUpLocation(p);
+  setPositionSource(locationManagerPositionSource(setUpLocation(p)));
   locator.get(OrderMessageService).initial();
   void MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
   await PackageInfoUtil.init();
@@ -92,6 +113,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   await UniqueIdHolder.initUniqueId();
   EnvConfig.initProxyConfig();
   installJsonConvert(new MyJsonConvert());
+  AppForegroundTracker.I.reporter = monitorRepository;
   AppForegroundTracker.I.start();
   initNavRecorder();
   await AppThermalMonitor.instance.start(

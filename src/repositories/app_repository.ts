@@ -16,6 +16,7 @@ import {
   type EntityOf,
   type Id,
   type Passed,
+  QUIET_QUERY,
 } from './repository';
 
 /** Device and app facts some reports carry. */
@@ -61,7 +62,6 @@ export interface LocationRiskReport {
 }
 
 const STATION_LETTER_HEADERS = { appId: 'DunexDriver' } as const;
-const QUIET_QUERY = { overlay: false, safeToRepeat: true } as const;
 /** Assumed length of a stretch whose start is unknown: one watchdog period. */
 const UNKNOWN_STRETCH_SECONDS = 600;
 

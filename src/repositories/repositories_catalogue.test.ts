@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonConvert } from '../generated/json/base/json_convert_content';
 import { envelope } from '../request/fake_gateway_adapter';
 import { settle } from '../request/http_client_test_kit';
 import { noPerfPort, PerfService } from '../request/perf_service';
@@ -340,6 +341,11 @@ describe.each([
     expect(sent.url).toBe(row.path);
     expect(callerBody(sent.body, row.body.includes('"loginName"'))).toBe(row.body);
     expect(sent.timeoutMs).toBe(row.timeoutMs ?? 15_000);
+
+    for (const name of world.typeNames()) {
+      if (name !== undefined)
+        expect(jsonConvert.classCollection.containsKey(name.replace(/^List<(.+)>$/, '$1'))).toBe(true);
+    }
 
     const [args] = world.callArgs();
     expect(args?.isShowProgress ?? true).toBe(row.overlay ?? true);

@@ -5,10 +5,11 @@ import { HttpRequestException } from '../request/http_request_exception';
 import { noPerfPort, PerfService } from '../request/perf_service';
 import { LosslessNumber, stringifyWireJson, type WireObject } from '../utils/wire_json';
 import { EasyLoading } from '../widgets/loading/easy_loading';
+import { BailRecordEntity } from '../model/bail_record_entity';
+import { PageResultEntity } from '../model/page_result_entity';
 import { appRepository } from './app_repository';
 import { orderRepository } from './order_repository';
 import { monitorRepository } from './monitor_repository';
-import { setPageReader } from './page_reader';
 import { setPositionSource } from './position_source';
 import { callerBody, CURRENT_FIX, LAST_FIX, LOGIN, repositoryWorld } from './repository_test_kit';
 import { userRepository } from './user_repository';
@@ -54,10 +55,13 @@ describe('reply conversion', () => {
     expect((data['id'] as LosslessNumber).toString()).toBe('12345678901234567890');
   });
 
-  it('reads a page with the page reader for the row type', async () => {
-    await repositoryWorld(() => ok({ pages: 3, list: [] }));
-    const page = await value(walletRepository.queryBondRecordList({ driverId: 1, pageNum: 1 }));
-    expect(stringifyWireJson(page)).toBe('{"rowType":"BailRecordEntity","data":{"pages":3,"list":[]}}');
+  it('reads a page of the row type', async () => {
+    await repositoryWorld(() => ok({ pageNum: '2', pages: 3, list: [{ id: 9, amountUsd: 5.0 }] }));
+    const page = await value(walletRepository.queryBondRecordList({ driverId: 1, pageNum: 2 }));
+    expect(page).toBeInstanceOf(PageResultEntity);
+    expect([page.pageNum, page.pages]).toEqual([2, 3]);
+    expect(page.list?.[0]).toBeInstanceOf(BailRecordEntity);
+    expect(page.list?.[0]?.id).toBe(9);
   });
 
   it.each<[string, unknown]>([
@@ -70,15 +74,11 @@ describe('reply conversion', () => {
     expect(error.errCode).toBe('-4');
   });
 
-  it('fails a page the reader refuses, as a parse failure', async () => {
-    await repositoryWorld(() => ok({ list: [null] }));
-    setPageReader(() => {
-      throw new TypeError('a row of the list is null');
-    });
+  it('fails a page with a row that does not read, as a parse failure', async () => {
+    await repositoryWorld(() => ok({ list: [{ trxTime: 'x' }, null] }));
     const error = failureOf(await settle(walletRepository.queryTransferList(1)));
     expect(error).toBeInstanceOf(HttpRequestException);
     expect(error.errCode).toBe('-4');
-    expect(error.errMsg).toContain('a row of the list is null');
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -1,5 +1,6 @@
 import type { Int64, RecordName, RecordTypeMap } from '../generated/json/base/record_types';
 import { tr } from '../i18n/translate';
+import { PageResultEntity } from '../model/page_result_entity';
 import { HttpClient, type HttpCallOptions } from '../request/http_client';
 import { HttpRequestException } from '../request/http_request_exception';
 import { RAW, resultType, type HttpResult, type ResultType } from '../request/http_result';
@@ -9,7 +10,6 @@ import { wireReal } from '../request/wire_number';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../utils/log_util';
 import { isWireObject, type LosslessNumber } from '../utils/wire_json';
-import { pageReader, type PageOf } from './page_reader';
 
 /** The record type registered under `N`; unknown for a name the registry does not hold yet. */
 export type EntityOf<N extends string> = N extends RecordName ? RecordTypeMap[N] : unknown;
@@ -25,7 +25,7 @@ export function listOf<N extends string>(name: N): ResultType<EntityOf<N>[]> {
 }
 
 /** How one call is sent. */
-export interface CallSpec {
+export interface CallSettings {
   /** Shows the loading overlay while the call runs; default true. */
   overlay?: boolean;
   /** A query: the client may send it again after a failure that may have reached the server. */
@@ -35,6 +35,11 @@ export interface CallSpec {
   /** Send and receive time-out of this call instead of the client's. */
   timeoutMs?: number;
 }
+
+/** A query with the loading overlay. */
+export const QUERY: CallSettings = Object.freeze({ safeToRepeat: true });
+/** A query without the loading overlay. */
+export const QUIET_QUERY: CallSettings = Object.freeze({ overlay: false, safeToRepeat: true });
 
 export type Body = Record<string, unknown>;
 
@@ -90,16 +95,16 @@ export class Repository {
     type: ResultType<T>,
     path: string,
     body: Body,
-    spec: CallSpec = {},
+    settings: CallSettings = {},
   ): Promise<HttpResult<T>> {
     const options: HttpCallOptions = {};
-    if (spec.headers) options.headers = { ...spec.headers };
-    if (spec.timeoutMs !== undefined) {
-      options.sendTimeoutMs = spec.timeoutMs;
-      options.receiveTimeoutMs = spec.timeoutMs;
+    if (settings.headers) options.headers = { ...settings.headers };
+    if (settings.timeoutMs !== undefined) {
+      options.sendTimeoutMs = settings.timeoutMs;
+      options.receiveTimeoutMs = settings.timeoutMs;
     }
-    if (spec.safeToRepeat) options.safeToRepeat = true;
-    return this.client.post(type, path, {}, body, { isShowProgress: spec.overlay ?? true, options });
+    if (settings.safeToRepeat) options.safeToRepeat = true;
+    return this.client.post(type, path, {}, body, { isShowProgress: settings.overlay ?? true, options });
   }
 
   /** The reply's "data", absent when it carries none. */
@@ -107,9 +112,9 @@ export class Repository {
     type: ResultType<T>,
     path: string,
     body: Body,
-    spec?: CallSpec,
+    settings?: CallSettings,
   ): Promise<T | undefined> {
-    return (await this.post(type, path, body, spec)).data;
+    return (await this.post(type, path, body, settings)).data;
   }
 
   /** The reply's "data", which must be there: a success without it fails. */
@@ -117,27 +122,27 @@ export class Repository {
     type: ResultType<T>,
     path: string,
     body: Body,
-    spec?: CallSpec,
+    settings?: CallSettings,
   ): Promise<T> {
-    const data = (await this.post(type, path, body, spec)).data;
+    const data = (await this.post(type, path, body, settings)).data;
     if (data === undefined || data === null)
       throw new HttpRequestException(-1, '-1', 'the reply carries no data');
     return data;
   }
 
   /** One page of `rowType` rows read from the reply's "data" object. */
-  protected async fetchPage<N extends string>(
+  protected async fetchPage<N extends RecordName>(
     path: string,
     body: Body,
     rowType: N,
-    spec?: CallSpec,
-  ): Promise<PageOf<EntityOf<N>>> {
-    const result = await this.post(RAW, path, body, spec);
+    settings?: CallSettings,
+  ): Promise<PageResultEntity<RecordTypeMap[N]>> {
+    const result = await this.post(RAW, path, body, settings);
     const fail = (reason: string, cause?: unknown) =>
       new HttpRequestException(result.statusCode, '-4', `${tr('JSON解析错误')}[${reason}]`, { cause });
     if (!isWireObject(result.data)) throw fail('a page reply is not a JSON object');
     try {
-      return pageReader()(result.data, rowType) as PageOf<EntityOf<N>>;
+      return PageResultEntity.fromJson(result.data, rowType);
     } catch (e) {
       throw fail(e instanceof Error ? e.message : String(e), e);
     }

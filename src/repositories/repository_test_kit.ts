@@ -4,7 +4,6 @@ import type { HttpCallArgs } from '../request/http_client';
 import { clientOver } from '../request/http_client_test_kit';
 import type { PerfPort } from '../request/perf_service';
 import { setUpTestPlatform } from '../testing/test_platform';
-import { setPageReader } from './page_reader';
 import { setPositionSource, type PositionFixLike } from './position_source';
 
 export const LOGIN = '85512345678';
@@ -27,7 +26,7 @@ export interface Setup {
 
 /**
  * A signed-in driver with a profile and a position, over a fake gateway. Entity types convert to
- * `{ type, data }`, pages to `{ rowType, data }`, so a test sees which conversion was asked for.
+ * `{ type, data }`, so a test sees which conversion was asked for.
  */
 export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
   const { signedIn = true, driverProfile = true } = setup;
@@ -41,7 +40,6 @@ export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
     lastRawFix: () => setup.lastFix,
     currentPosition: async () => setup.currentFix,
   });
-  setPageReader((data, rowType) => ({ rowType, data }) as never);
   const traces: SeenTrace[] = [];
   const perf: PerfPort = {
     newTrace: (name) => {
@@ -68,7 +66,9 @@ export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
   const post = vi.spyOn(world.client, 'post');
   /** The per-call arguments of each post: overlay flag and options. */
   const callArgs = (): HttpCallArgs[] => post.mock.calls.map((call) => call[4] ?? {});
-  return { ...world, traces, callArgs };
+  /** The converter type name each post asked for (undefined for raw data). */
+  const typeNames = (): (string | undefined)[] => post.mock.calls.map((call) => call[0].typeName);
+  return { ...world, traces, callArgs, typeNames };
 }
 
 /** The body as the caller built it: the wire text without the keys the header stage appended. */

@@ -1,7 +1,7 @@
 import { RAW } from '../request/http_result';
 import { Urls } from '../request/urls';
 import type { WireValue } from '../utils/wire_json';
-import type { PageOf } from './page_reader';
+import type { PageResultEntity } from '../model/page_result_entity';
 import {
   entity,
   passed,
@@ -11,9 +11,9 @@ import {
   type EntityOf,
   type Id,
   type Passed,
+  QUERY,
 } from './repository';
 
-const QUERY = { safeToRepeat: true } as const;
 /** A month of daily salary rows comes as one page. */
 const MONTH_BILL_PAGE_SIZE = 100;
 
@@ -42,12 +42,12 @@ export class WalletRepository extends Repository {
     return this.fetch(entity('BankInfoEntity'), '/quzo-du-nex/driver/wallet/withdrawal/account', {}, QUERY);
   }
 
-  queryWalletList(pageNum: number): Promise<PageOf<EntityOf<'TransferRecordEntity'>>> {
+  queryWalletList(pageNum: number): Promise<PageResultEntity<EntityOf<'TransferRecordEntity'>>> {
     const body = { pageNum, pageSize: this.pageSize };
     return this.fetchPage('/quzo-du-nex/driver/wallet/transfer/list', body, 'TransferRecordEntity', QUERY);
   }
 
-  queryTransferList(pageNum: number): Promise<PageOf<EntityOf<'TransferRecordEntity'>>> {
+  queryTransferList(pageNum: number): Promise<PageResultEntity<EntityOf<'TransferRecordEntity'>>> {
     const body = { pageNum, pageSize: this.pageSize };
     return this.fetchPage('/quzo-du-nex/driver/wallet/withdrawal/list', body, 'TransferRecordEntity', QUERY);
   }
@@ -97,7 +97,7 @@ export class WalletRepository extends Repository {
   queryBondRecordList(args: {
     driverId: Id;
     pageNum: number;
-  }): Promise<PageOf<EntityOf<'BailRecordEntity'>>> {
+  }): Promise<PageResultEntity<EntityOf<'BailRecordEntity'>>> {
     const body = {
       loginName: this.loginName,
       driverId: String(args.driverId),

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { navigator } from '../platform/navigation/app_navigator';
+import { NavigatorHost } from '../platform/navigation/navigator_host';
+import { registry } from '../platform/navigation/registry';
+import { setUpTestPlatform } from '../testing/test_platform';
+import { definePage } from './base_page';
+import { BaseViewModel } from './base_view_model';
+
+class CounterViewModel extends BaseViewModel {
+  count = 0;
+  bump(): void {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+const CounterPage = definePage('CounterPage', CounterViewModel, ({ vm }) => <p>count {vm.count}</p>);
+
+async function openPage(withBinding: boolean): Promise<void> {
+  await setUpTestPlatform();
+  navigator.configure(
+    [
+      {
+        name: '/counter',
+        page: CounterPage,
+        binding: withBinding ? { dependencies: () => registry.put(CounterViewModel, new CounterViewModel()) } : undefined,
+      },
+    ],
+    { name: '/unknown', page: () => null },
+  );
+  render(<NavigatorHost navigator={navigator} />);
+  act(() => void navigator.toNamed('/counter'));
+}
+
+describe('definePage', () => {
+  afterEach(() => navigator.reset());
+
+  it('draws its view model and redraws when it notifies', async () => {
+    await openPage(true);
+    expect(screen.getByText('count 0')).toBeTruthy();
+    act(() => registry.find(CounterViewModel).bump());
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('shows an empty surface when its view model is not registered', async () => {
+    await openPage(false);
+    const page = document.querySelector('.nav-page[data-route="/counter"]');
+    expect(page?.querySelector('.page-surface')?.textContent).toBe('');
+  });
+});
