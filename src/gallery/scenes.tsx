@@ -22,7 +22,7 @@ const ctx = (): BuildContext => currentContext()!;
 const noop = () => undefined;
 
 const RISK_HTML =
-  '<p>Your trip has been flagged by the <b>risk system</b>.</p><p>Please confirm you are with the passenger before you continue.</p><img src="x" onerror="document.title=\'pwned\'"><script>document.title="pwned"</script>';
+  '<p>Your trip has been flagged by the <b>risk system</b>.</p><p>Please confirm you are with the passenger before you continue.</p><span onclick="document.title=\'pwned\'"></span><script>document.title="pwned"</script>';
 
 function paymentScene(status: PaymentResultDialogStatus): Scene {
   return {
