@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import demoAd from './demo_ad.svg?url';
 import { tr } from '../i18n/translate';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { DialogUtil } from '../utils/dialog_util';
@@ -119,7 +120,7 @@ export const SCENES: Record<string, Scene> = {
   },
   advertisement: {
     title: 'Advertisement',
-    open: () => void DialogUtil.showADDialog(ctx(), '/assets/gallery/demo_ad.svg', noop),
+    open: () => void DialogUtil.showADDialog(ctx(), demoAd, noop),
   },
   payment_loading: paymentScene(PaymentResultDialogStatus.loading),
   payment_success: paymentScene(PaymentResultDialogStatus.success),
