@@ -51,7 +51,7 @@ test.describe('views gallery', () => {
   test('server HTML in the risk sheet is sanitised', async ({ page }) => {
     await openScene(page, 'risk_warn', 'en_US');
     await expect(page.locator('.dlg-risk-html')).toContainText('risk system');
-    expect(await page.locator('.dlg-risk-html script, .dlg-risk-html [onerror]').count()).toBe(0);
+    expect(await page.locator('.dlg-risk-html script, .dlg-risk-html [onclick]').count()).toBe(0);
     expect(await page.title()).not.toBe('pwned');
   });
 

@@ -49,7 +49,6 @@ function Index({ locale }: { locale: string }): ReactNode {
 export function Gallery({ scene, locale }: { scene: string | null; locale: string }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const s = scene ? SCENES[scene] : undefined;
-  current = s;
 
   useLayoutEffect(() => {
     const el = root.current;
@@ -59,6 +58,7 @@ export function Gallery({ scene, locale }: { scene: string | null; locale: strin
 
   useEffect(() => {
     if (!s) return;
+    current = s;
     navigator.configure([{ name: '/gallery', page: ScenePage, transition: 'none' }], { name: '/unknown', page: ScenePage });
     navigator.reset();
     void navigator.toNamed('/gallery');

@@ -125,6 +125,7 @@ export function RefresherPage(): ReactNode {
             setPages(page);
           }}
         >
+          <div style={{ height: 12 }} />
           {Array.from({ length: pages * 8 }, (_, i) => (
             <div key={i} className="gal-list-item">
               <span>{`${tr('订单')} #${1024 + i}`}</span>
@@ -180,7 +181,14 @@ export function LayoutHelpersPage(): ReactNode {
 export function CommonViewsPage(): ReactNode {
   return (
     <div className="gal-page">
-      <CustomAppBar title={tr('我的资料')} leading={<IconMenuWidget icon="assets/images/icon_cancel.svg" onTap={() => undefined} />} />
+      <CustomAppBar
+        title={tr('我的资料')}
+        leading={
+          <button type="button" aria-label="back" style={{ border: 'none', background: 'none', padding: 12, display: 'flex' }}>
+            <SvgIconWidget asset="assets/images/icon_back.svg" width={24} height={24} />
+          </button>
+        }
+      />
       <Section title="tags, values, avatar">
         <div className="gal-row">
           <Tag text={tr('已完成')} color="#25C16F" />

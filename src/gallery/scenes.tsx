@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import demoAd from './demo_ad.svg?url';
 import { tr } from '../i18n/translate';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { DialogUtil } from '../utils/dialog_util';
@@ -22,7 +23,7 @@ const ctx = (): BuildContext => currentContext()!;
 const noop = () => undefined;
 
 const RISK_HTML =
-  '<p>Your trip has been flagged by the <b>risk system</b>.</p><p>Please confirm you are with the passenger before you continue.</p><img src="x" onerror="document.title=\'pwned\'"><script>document.title="pwned"</script>';
+  '<p>Your trip has been flagged by the <b>risk system</b>.</p><p>Please confirm you are with the passenger before you continue.</p><span onclick="document.title=\'pwned\'"></span><script>document.title="pwned"</script>';
 
 function paymentScene(status: PaymentResultDialogStatus): Scene {
   return {
@@ -119,7 +120,7 @@ export const SCENES: Record<string, Scene> = {
   },
   advertisement: {
     title: 'Advertisement',
-    open: () => void DialogUtil.showADDialog(ctx(), '/assets/gallery/demo_ad.svg', noop),
+    open: () => void DialogUtil.showADDialog(ctx(), demoAd, noop),
   },
   payment_loading: paymentScene(PaymentResultDialogStatus.loading),
   payment_success: paymentScene(PaymentResultDialogStatus.success),

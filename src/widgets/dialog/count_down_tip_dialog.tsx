@@ -45,14 +45,12 @@ export function CountDownTipDialog(p: {
   const [remaining, setRemaining] = useState(p.seconds * 1000);
   const closed = useRef(false);
   const timer = useRef<CountDown | undefined>(undefined);
-  const closeRef = useRef(p.close);
-  closeRef.current = p.close;
 
   const close = () => {
     if (closed.current) return;
     closed.current = true;
     timer.current?.stop();
-    closeRef.current(true);
+    p.close(true);
   };
 
   useEffect(() => {

@@ -56,7 +56,10 @@ export function PaymentResultLoadingDialog(p: {
   return (
     <div className="dlg-sheet dlg-pay" data-status={status.name}>
       {loading ? (
-        <div className="dlg-pay-ring" role="progressbar" aria-label="loading" />
+        <svg className="dlg-pay-ring" viewBox="0 0 60 60" role="progressbar" aria-label="loading">
+          <circle cx="30" cy="30" r="27.5" fill="none" stroke="#DBE5FD" strokeWidth="5" />
+          <circle cx="30" cy="30" r="27.5" fill="none" stroke="#4877F4" strokeWidth="5" strokeLinecap="round" strokeDasharray="45 200" />
+        </svg>
       ) : status === PaymentResultDialogStatus.success ? (
         <div className="dlg-pay-mark dlg-pay-success">
           <svg viewBox="0 0 72 72" aria-hidden="true">

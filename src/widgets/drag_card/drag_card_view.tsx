@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { LogUtil } from '../../utils/log_util';
 import { usePointerDrag } from '../gesture/use_pointer_drag';
 import { Debouncer, DragCardModel } from './drag_card_model';
@@ -22,63 +22,81 @@ export interface DragCardViewProps {
   ref?: Ref<DragCardViewHandle>;
 }
 
+/** The card's state outside React: model, content element, mounted flag and the reset timer. */
+class DragCardController {
+  readonly model: DragCardModel;
+  readonly debouncer = new Debouncer(RESET_WAIT_MS, () => this._resetNow());
+  content: HTMLElement | null = null;
+  mounted = false;
+  windowHeight: () => number = () => window.innerHeight;
+  onTopHeightChanged: (top: number) => void = () => undefined;
+
+  constructor(collapsedHeight: number, initiallyCollapsed: boolean) {
+    this.model = new DragCardModel(
+      collapsedHeight,
+      initiallyCollapsed,
+      () => this.windowHeight(),
+      (top) => this.onTopHeightChanged(top),
+    );
+  }
+
+  setCallbacks(windowHeight: () => number, onTopHeightChanged: (top: number) => void): void {
+    this.windowHeight = windowHeight;
+    this.onTopHeightChanged = onTopHeightChanged;
+  }
+
+  setContent(el: HTMLElement | null): void {
+    this.content = el;
+  }
+
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+    if (!mounted) this.debouncer.cancel();
+  }
+
+  /** Reads the content's height as laid out last; the first one schedules the resting height. */
+  measure(): void {
+    const h = this.content?.offsetHeight ?? 0;
+    if (this.model.measure(h)) requestAnimationFrame(() => this.mounted && this.model.updateHeight());
+  }
+
+  private _resetNow(): void {
+    LogUtil.d('DragCardView reset');
+    if (!this.mounted) return;
+    this.measure();
+    this.model.updateHeight();
+  }
+}
+
 /**
  * The bottom card of the map screens: dragged between a collapsed height and its content's height,
  * it snaps to one of them on release and tells the screen how much room is left above it.
  */
-export function DragCardView(p: DragCardViewProps): ReactNode {
-  const contentRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  const cb = useRef(p);
-  cb.current = p;
-  const [model] = useState(
-    () =>
-      new DragCardModel(
-        p.collapsedHeight,
-        p.initiallyCollapsed ?? false,
-        () => (cb.current.windowHeight ?? (() => window.innerHeight))(),
-        (top) => cb.current.onTopHeightChanged(top),
-      ),
-  );
+export function DragCardView({ ref, ...p }: DragCardViewProps): ReactNode {
+  const [card] = useState(() => new DragCardController(p.collapsedHeight, p.initiallyCollapsed ?? false));
+  const model = card.model;
   const height = useSyncExternalStore(
     (l) => model.subscribe(l),
     () => model.currentHeight,
   );
   const [dragging, setDragging] = useState(false);
 
-  const measure = () => {
-    const h = contentRef.current?.offsetHeight ?? 0;
-    if (model.measure(h)) requestAnimationFrame(() => mounted.current && model.updateHeight());
-  };
+  useImperativeHandle(ref, () => ({ reset: () => card.debouncer.call() }), [card]);
 
-  const [debouncer] = useState(
-    () =>
-      new Debouncer(RESET_WAIT_MS, () => {
-        LogUtil.d('DragCardView reset');
-        if (!mounted.current) return;
-        measure();
-        model.updateHeight();
-      }),
-  );
-
-  useImperativeHandle(p.ref, () => ({ reset: () => debouncer.call() }), [debouncer]);
+  useLayoutEffect(() => card.setCallbacks(p.windowHeight ?? (() => window.innerHeight), p.onTopHeightChanged));
 
   // Every render measures the content as laid out last.
-  useLayoutEffect(measure);
+  useLayoutEffect(() => card.measure());
 
   useEffect(() => {
-    mounted.current = true;
-    const el = contentRef.current;
-    const ro = typeof ResizeObserver === 'undefined' || !el ? undefined : new ResizeObserver(() => measure());
-    if (el) ro?.observe(el);
+    card.setMounted(true);
+    const ro = typeof ResizeObserver === 'undefined' || !card.content ? undefined : new ResizeObserver(() => card.measure());
+    if (card.content) ro?.observe(card.content);
     return () => {
-      mounted.current = false;
+      card.setMounted(false);
       ro?.disconnect();
-      debouncer.cancel();
     };
-    // The observer lives as long as the card.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [card]);
 
   const drag = usePointerDrag('vertical', {
     onDragStart: () => setDragging(true),
@@ -98,7 +116,10 @@ export function DragCardView(p: DragCardViewProps): ReactNode {
       {...drag}
     >
       <div className="drag-card-clip">
-        <div ref={contentRef} className="drag-card-content">
+        <div
+          ref={(el) => card.setContent(el)}
+          className="drag-card-content"
+        >
           {p.children}
         </div>
       </div>

@@ -13,8 +13,8 @@ export function CustomTabView(p: { tabs: readonly string[]; onTabChanged: (index
     const widths = p.tabs.map((_, i) => tabs.current[i]?.offsetWidth ?? 0);
     const left = widths.slice(0, selected).reduce((a, b) => a + b, 0);
     const width = widths[selected] ?? 0;
-    if (left !== indicator.left || width !== indicator.width) setIndicator({ left, width });
-  });
+    setIndicator((old) => (old.left === left && old.width === width ? old : { left, width }));
+  }, [p.tabs, selected]);
 
   return (
     <div className="tab-view">

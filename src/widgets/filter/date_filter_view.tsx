@@ -70,7 +70,7 @@ function ConfirmButton({ onClick }: { onClick: () => void }): ReactNode {
       <button
         type="button"
         className="filter-confirm"
-        style={{ height: rpx(40), borderRadius: rpx(8), fontSize: 16, boxSizing: 'content-box', padding: `${rpx(15)} 0` }}
+        style={{ height: rpx(40), borderRadius: rpx(8), fontSize: 16 }}
         onClick={onClick}
       >
         {tr('确定')}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { axisDecision, type DragAxis } from './drag_axis';
 
 export interface PointerDragHandlers {
@@ -17,37 +17,67 @@ interface Track {
   last: number;
   dragging: boolean;
   target: HTMLElement;
-  detach: () => void;
+  win: Window;
 }
 
 /**
- * Pointer-event drag along one axis for touch, pen and mouse. After a press the pointer is followed on the
- * window, so a fast first move that leaves the element still counts; the pointer is captured only once the
- * drag is decided, so taps on buttons inside the dragged view still land on them.
+ * Follows one pointer from its press: on the window, so a fast first move that leaves the element still
+ * counts; the pointer is captured only once the drag is decided, so taps on buttons inside the dragged view
+ * still land on them.
  */
-export function usePointerDrag(axis: DragAxis, handlers: PointerDragHandlers) {
-  const track = useRef<Track | undefined>(undefined);
-  const h = useRef(handlers);
-  h.current = handlers;
+export class PointerDrag {
+  private _handlers: PointerDragHandlers = { onDragUpdate: () => undefined, onDragEnd: () => undefined };
+  private _track: Track | undefined;
 
-  const finish = (e: PointerEvent) => {
-    const t = track.current;
-    if (!t || t.id !== e.pointerId) return;
-    track.current = undefined;
-    t.detach();
-    if (t.dragging) h.current.onDragEnd();
+  constructor(private readonly _axis: DragAxis) {}
+
+  readonly onPointerDown = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (this._track || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const win = e.currentTarget.ownerDocument.defaultView ?? window;
+    win.addEventListener('pointermove', this._move);
+    win.addEventListener('pointerup', this._finish);
+    win.addEventListener('pointercancel', this._finish);
+    this._track = {
+      id: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      last: this._axis === 'horizontal' ? e.clientX : e.clientY,
+      dragging: false,
+      target: e.currentTarget,
+      win,
+    };
   };
 
-  const move = (e: PointerEvent) => {
-    const t = track.current;
+  setHandlers(handlers: PointerDragHandlers): void {
+    this._handlers = handlers;
+  }
+
+  /** Stops following the pointer (the view went away). */
+  detach(): void {
+    const t = this._track;
+    this._track = undefined;
+    if (!t) return;
+    t.win.removeEventListener('pointermove', this._move);
+    t.win.removeEventListener('pointerup', this._finish);
+    t.win.removeEventListener('pointercancel', this._finish);
+  }
+
+  private readonly _finish = (e: PointerEvent): void => {
+    const t = this._track;
     if (!t || t.id !== e.pointerId) return;
-    const pos = axis === 'horizontal' ? e.clientX : e.clientY;
+    this.detach();
+    if (t.dragging) this._handlers.onDragEnd();
+  };
+
+  private readonly _move = (e: PointerEvent): void => {
+    const t = this._track;
+    if (!t || t.id !== e.pointerId) return;
+    const pos = this._axis === 'horizontal' ? e.clientX : e.clientY;
     if (!t.dragging) {
-      const decision = axisDecision(e.clientX - t.startX, e.clientY - t.startY, axis);
+      const decision = axisDecision(e.clientX - t.startX, e.clientY - t.startY, this._axis);
       if (decision === 'undecided') return;
       if (decision === 'reject') {
-        track.current = undefined;
-        t.detach();
+        this.detach();
         return;
       }
       t.dragging = true;
@@ -56,35 +86,18 @@ export function usePointerDrag(axis: DragAxis, handlers: PointerDragHandlers) {
       } catch {
         // The pointer may already be gone (released between events).
       }
-      h.current.onDragStart?.();
+      this._handlers.onDragStart?.();
     }
     const delta = pos - t.last;
     t.last = pos;
-    if (delta !== 0) h.current.onDragUpdate(delta);
+    if (delta !== 0) this._handlers.onDragUpdate(delta);
   };
+}
 
-  useEffect(() => () => track.current?.detach(), []);
-
-  return {
-    onPointerDown(e: ReactPointerEvent<HTMLElement>) {
-      if (track.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      const win = e.currentTarget.ownerDocument.defaultView ?? window;
-      win.addEventListener('pointermove', move);
-      win.addEventListener('pointerup', finish);
-      win.addEventListener('pointercancel', finish);
-      track.current = {
-        id: e.pointerId,
-        startX: e.clientX,
-        startY: e.clientY,
-        last: axis === 'horizontal' ? e.clientX : e.clientY,
-        dragging: false,
-        target: e.currentTarget,
-        detach: () => {
-          win.removeEventListener('pointermove', move);
-          win.removeEventListener('pointerup', finish);
-          win.removeEventListener('pointercancel', finish);
-        },
-      };
-    },
-  };
+/** Pointer-event drag along one axis for touch, pen and mouse; spread the result on the dragged element. */
+export function usePointerDrag(axis: DragAxis, handlers: PointerDragHandlers): { onPointerDown: PointerDrag['onPointerDown'] } {
+  const [drag] = useState(() => new PointerDrag(axis));
+  useLayoutEffect(() => drag.setHandlers(handlers));
+  useEffect(() => () => drag.detach(), [drag]);
+  return { onPointerDown: drag.onPointerDown };
 }

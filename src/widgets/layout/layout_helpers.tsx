@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { Clock } from '../../platform/clock/port';
 import { systemClock } from '../../platform/clock/web';
 import { rpx } from '../../base/screen_util';
@@ -10,14 +10,17 @@ export interface SingleChoiceGroupHandle {
 }
 
 /** A row of outlined chips of which one can be marked; tapping the marked one reports it again. */
-export function SingleChoiceGroup(p: {
+export function SingleChoiceGroup({
+  ref,
+  ...p
+}: {
   choices: readonly string[];
   initialValue?: string;
   onChanged: (label: string) => void;
   ref?: Ref<SingleChoiceGroupHandle>;
 }): ReactNode {
   const [marked, setMarked] = useState(p.initialValue ?? '');
-  useImperativeHandle(p.ref, () => ({ reset: () => setMarked('') }), []);
+  useImperativeHandle(ref, () => ({ reset: () => setMarked('') }), []);
   return (
     <div className="choice-group">
       {p.choices.map((label) => {
@@ -47,35 +50,51 @@ export interface Size {
   height: number;
 }
 
-/** Reports its content's size after a frame in which it changed; never during render. */
-export function SizeListener({ children, onSizeChanged }: { children: ReactNode; onSizeChanged: (size: Size) => void }): ReactNode {
-  const el = useRef<HTMLDivElement>(null);
-  const last = useRef<Size | undefined>(undefined);
-  const cb = useRef(onSizeChanged);
-  cb.current = onSizeChanged;
-  const check = () => {
-    const node = el.current;
+/** Remembers the last reported size; reports only changes. */
+class SizeWatch {
+  private _last: Size | undefined;
+  private _node: HTMLElement | null = null;
+  private _onSizeChanged: (size: Size) => void = () => undefined;
+
+  setNode(node: HTMLElement | null): void {
+    this._node = node;
+  }
+
+  setListener(listener: (size: Size) => void): void {
+    this._onSizeChanged = listener;
+  }
+
+  get node(): HTMLElement | null {
+    return this._node;
+  }
+
+  readonly check = (): void => {
+    const node = this._node;
     if (!node) return;
     const size = { width: node.offsetWidth, height: node.offsetHeight };
-    if (last.current && last.current.width === size.width && last.current.height === size.height) return;
-    last.current = size;
-    cb.current(size);
+    if (this._last && this._last.width === size.width && this._last.height === size.height) return;
+    this._last = size;
+    this._onSizeChanged(size);
   };
+}
+
+/** Reports its content's size after a frame in which it changed; never during render. */
+export function SizeListener({ children, onSizeChanged }: { children: ReactNode; onSizeChanged: (size: Size) => void }): ReactNode {
+  const [watch] = useState(() => new SizeWatch());
+  useLayoutEffect(() => watch.setListener(onSizeChanged));
   useEffect(() => {
-    const frame = requestAnimationFrame(check);
+    const frame = requestAnimationFrame(watch.check);
     return () => cancelAnimationFrame(frame);
   });
   useEffect(() => {
-    const node = el.current;
+    const node = watch.node;
     if (!node || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => requestAnimationFrame(check));
+    const ro = new ResizeObserver(() => requestAnimationFrame(watch.check));
     ro.observe(node);
     return () => ro.disconnect();
-    // One observer for the view's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [watch]);
   return (
-    <div ref={el} className="size-listener">
+    <div ref={(el) => watch.setNode(el)} className="size-listener">
       {children}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import { axisDecision } from '../gesture/drag_axis';
 import { dampedPull, nearEnd, PagedListModel, pullState, type PageAction } from './refresh_model';
@@ -46,7 +46,9 @@ export function SimpleSmartRefresher(p: SimpleSmartRefresherProps): ReactNode {
   const [pulled, setPulled] = useState(0);
   const [atTop, setAtTop] = useState(true);
   const props = useRef(p);
-  props.current = p;
+  useLayoutEffect(() => {
+    props.current = p;
+  });
 
   const loadMore = () => {
     if (props.current.loadMoreEnabled) void model.loadMore(props.current.onLoadMore);
@@ -55,10 +57,6 @@ export function SimpleSmartRefresher(p: SimpleSmartRefresherProps): ReactNode {
     const el = scroller.current;
     if (el && el.scrollHeight > el.clientHeight && nearEnd(el) && model.footer === 'idle') loadMore();
   };
-
-  useEffect(() => {
-    if (model.header !== 'refreshing') setPulled(0);
-  }, [model.header]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (pull.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -94,7 +92,7 @@ export function SimpleSmartRefresher(p: SimpleSmartRefresherProps): ReactNode {
       return;
     }
     if (!t.pulling) return;
-    if (model.header === 'armed') void model.refresh(props.current.onRefresh);
+    if (model.header === 'armed') void model.refresh(props.current.onRefresh).finally(() => setPulled(0));
     else {
       model.setPull('idle');
       setPulled(0);

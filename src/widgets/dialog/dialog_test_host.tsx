@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator } from '../../platform/navigation/app_navigator';
+import { NavigatorHost } from '../../platform/navigation/navigator_host';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { setUpTestPlatform } from '../../testing/test_platform';
+import { rootOverlay, RootOverlayHost } from '../toast/root_overlay';
+import { routeContext, type BuildContext } from './build_context';
+
+/** Test set-up: a fake platform, one page "/home" on the app navigator, host views rendered. */
+export async function renderDialogHost(): Promise<{ platform: FakePlatform; context: BuildContext }> {
+  const platform = await setUpTestPlatform({}, []);
+  navigator.configure([{ name: '/home', page: () => <div>home</div>, transition: 'none' }], {
+    name: '/unknown',
+    page: () => null,
+  });
+  rootOverlay.clear();
+  act(() => void navigator.toNamed('/home'));
+  render(
+    <div className="app-root">
+      <NavigatorHost navigator={navigator} />
+      <RootOverlayHost />
+    </div>,
+  );
+  return { platform, context: routeContext(navigator.current!) };
+}
+
+/** Opens something that shows a dialog, inside act; returns its pending result. */
+export function opened<T>(show: () => Promise<T>): Promise<T> {
+  let p!: Promise<T>;
+  act(() => {
+    p = show();
+  });
+  return p;
+}
+
+export function tapBarrier(): void {
+  const barriers = screen.getAllByTestId('barrier');
+  act(() => fireEvent.click(barriers[barriers.length - 1]!));
+}
+
+export function pressBack(): void {
+  act(() => void navigator.handleSystemBack());
+}
+
+export function tap(text: string | RegExp): void {
+  act(() => fireEvent.click(screen.getByText(text)));
+}
+
+/** Number of dialogs and sheets on the stack. */
+export function overlayCount(): number {
+  return navigator.stack.filter((e) => e.kind !== 'page').length;
+}
+
+/** A drag with the mouse from (x, y) by (dx, dy), in a few moves. */
+export function drag(el: Element, dx: number, dy: number, x = 100, y = 100): void {
+  act(() => {
+    fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: y });
+  });
+  for (const f of [0.25, 0.5, 1]) {
+    act(() => {
+      fireEvent.pointerMove(el, { pointerId: 1, pointerType: 'mouse', clientX: x + dx * f, clientY: y + dy * f });
+    });
+  }
+  act(() => {
+    fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'mouse', button: 0, clientX: x + dx, clientY: y + dy });
+  });
+}

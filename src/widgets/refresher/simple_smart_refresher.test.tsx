@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../i18n/translate';
+import { drag } from '../dialog/dialog_test_host';
+import { SimpleSmartRefresher } from './simple_smart_refresher';
+
+afterEach(cleanup);
+
+describe('SimpleSmartRefresher', () => {
+  it('a pull down past the trigger refreshes from page 1; a short pull does not', async () => {
+    const onRefresh = vi.fn(async () => undefined);
+    render(
+      <SimpleSmartRefresher loadMoreEnabled={false} totalPages={1} onRefresh={onRefresh}>
+        <div>rows</div>
+      </SimpleSmartRefresher>,
+    );
+    const list = screen.getByTestId('refresher');
+    await act(async () => drag(list, 0, 100));
+    expect(onRefresh).not.toHaveBeenCalled();
+    await act(async () => drag(list, 0, 200));
+    expect(onRefresh).toHaveBeenCalledWith(1);
+  });
+
+  it('a page that failed shows a retry button that asks for the same page', async () => {
+    const asked: number[] = [];
+    const onLoadMore = vi.fn(async (p: number) => {
+      asked.push(p);
+      if (asked.length === 1) throw new Error('timeout');
+    });
+    render(
+      <SimpleSmartRefresher loadMoreEnabled totalPages={3} onRefresh={() => undefined} onLoadMore={onLoadMore}>
+        <div>rows</div>
+      </SimpleSmartRefresher>,
+    );
+    // The content does not fill the view: an upward drag asks for the next page.
+    await act(async () => drag(screen.getByTestId('refresher'), 0, -80));
+    await act(async () => fireEvent.click(screen.getByText(tr('重试'))));
+    expect(asked).toEqual([2, 2]);
+  });
+});
