@@ -100,6 +100,13 @@ describe('LoginViewModel init', () => {
     expect(vm.areaCode).toBe('855');
   });
 
+  it('fills nothing from a remembered value that does not decrypt', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { vm } = await start({ isRememberPassword: true, password: 'not cipher text' });
+    expect(vm.password).toBe('');
+    expect(vm.passwordController.text).toBe('');
+  });
+
   it('leaves a stored password unread while the remember check is off', async () => {
     const { vm } = await start({ isRememberPassword: false, password: EncryptUtil.encode('abc123') });
     expect(vm.password).toBe('');

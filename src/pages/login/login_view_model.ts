@@ -44,6 +44,17 @@ export function normalisePhoneNumber(areaCode: string, phoneNumber: string): { l
   return { local, full: `${areaCode}${local}` };
 }
 
+/**
+ * The remembered password in plain text, or "" when none is stored. A value that does not decrypt (another
+ * build's key, a damaged entry) comes back from the cipher unchanged; it is dropped rather than filled in.
+ */
+function readRememberedPassword(): string {
+  const stored = boxFor('password').readString('password') ?? '';
+  if (!stored) return '';
+  const plain = EncryptUtil.decode(stored);
+  return plain === stored ? '' : plain;
+}
+
 /** The sign-in screen: by SMS code (default) or by password, with the agreement and remember checks. */
 export class LoginViewModel extends BaseViewModel {
   loginMode: LoginMode = LoginMode.SMS;
@@ -73,8 +84,7 @@ export class LoginViewModel extends BaseViewModel {
     this.phoneController.text = this.phoneNumber;
     this.isRememberPassword = LocalStorage.get<boolean>('isRememberPassword') === true;
     if (this.isRememberPassword) {
-      const stored = boxFor('password').readString('password') ?? '';
-      this.password = stored ? EncryptUtil.decode(stored) : '';
+      this.password = readRememberedPassword();
       this.passwordController.text = this.password;
     }
     this.setPhoneCodeIndex(0);
