@@ -126,7 +126,7 @@ export function RefresherPage(): ReactNode {
           }}
         >
           <div style={{ height: 12 }} />
-          {Array.from({ length: pages * 8 }, (_, i) => (
+          {Array.from({ length: pages * 14 }, (_, i) => (
             <div key={i} className="gal-list-item">
               <span>{`${tr('订单')} #${1024 + i}`}</span>
               <span style={{ color: AppColors.primary, fontWeight: 600 }}>{`៛${(8000 + i * 500).toLocaleString('en-US')}`}</span>
