@@ -27,6 +27,7 @@ const SCENES = [
   'slider',
   'drag_card',
   'refresher',
+  'refresher_failed',
   'layout',
   'common_views',
 ];

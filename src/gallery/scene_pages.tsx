@@ -107,7 +107,7 @@ export function DragCardPage(): ReactNode {
   );
 }
 
-export function RefresherPage(): ReactNode {
+export function RefresherPage({ failing = false }: { failing?: boolean }): ReactNode {
   const [pages, setPages] = useState(1);
   return (
     <div className="gal-page" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -121,7 +121,8 @@ export function RefresherPage(): ReactNode {
             setPages(1);
           }}
           onLoadMore={async (page) => {
-            await new Promise((r) => setTimeout(r, 600));
+            await new Promise((r) => setTimeout(r, failing ? 50 : 600));
+            if (failing) throw new Error('timeout');
             setPages(page);
           }}
         >
