@@ -27,6 +27,7 @@ const SCENES = [
   'slider',
   'drag_card',
   'refresher',
+  'refresher_failed',
   'layout',
   'common_views',
 ];
@@ -91,5 +92,61 @@ test.describe('views gallery', () => {
     await page.mouse.up();
     await expect(card).toHaveAttribute('data-collapsed', 'false');
     await expect.poll(async () => (await card.boundingBox())!.height).toBe(expanded);
+  });
+
+  test.describe('under touch', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a finger slides the knob past the threshold and a short slide springs back', async ({ page }) => {
+      await openScene(page, 'slider', 'en_US');
+      const cdp = await page.context().newCDPSession(page);
+      const box = (await page.getByTestId('slider-knob').first().boundingBox())!;
+      const y = box.y + box.height / 2;
+      const swipe = async (dx: number) => {
+        const x = box.x + box.width / 2;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let i = 1; i <= 6; i++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 6, y }] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      await swipe(120);
+      await expect(page.getByTestId('slider-confirms')).toHaveText('0');
+      await swipe(262);
+      await expect(page.getByTestId('slider-confirms')).toHaveText('1');
+    });
+
+    test('a finger pulling down at the top of a list refreshes it; a finger pushing up scrolls it', async ({ page }) => {
+      await openScene(page, 'refresher', 'en_US');
+      const cdp = await page.context().newCDPSession(page);
+      const list = page.getByTestId('refresher');
+      const swipe = async (fromY: number, toY: number) => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: fromY }] });
+        for (let i = 1; i <= 10; i++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: fromY + ((toY - fromY) * i) / 10 }] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      await swipe(700, 300);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      await swipe(200, 600);
+      await expect(page.locator('.refresher-header[data-state="refreshing"]')).toBeVisible();
+      await expect(page.locator('.refresher-header[data-state="idle"]')).toBeAttached();
+    });
+
+    test('a finger drags the bottom card down to its collapsed height', async ({ page }) => {
+      await openScene(page, 'drag_card', 'en_US');
+      const cdp = await page.context().newCDPSession(page);
+      const card = page.getByTestId('drag-card');
+      const box = (await card.boundingBox())!;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: box.y + 20 }] });
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: box.y + 20 + 30 * i }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(card).toHaveAttribute('data-collapsed', 'true');
+      await expect.poll(async () => (await card.boundingBox())!.height).toBe(150);
+    });
   });
 });

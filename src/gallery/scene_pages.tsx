@@ -107,7 +107,7 @@ export function DragCardPage(): ReactNode {
   );
 }
 
-export function RefresherPage(): ReactNode {
+export function RefresherPage({ failing = false }: { failing?: boolean }): ReactNode {
   const [pages, setPages] = useState(1);
   return (
     <div className="gal-page" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -121,12 +121,13 @@ export function RefresherPage(): ReactNode {
             setPages(1);
           }}
           onLoadMore={async (page) => {
-            await new Promise((r) => setTimeout(r, 600));
+            await new Promise((r) => setTimeout(r, failing ? 50 : 600));
+            if (failing) throw new Error('timeout');
             setPages(page);
           }}
         >
           <div style={{ height: 12 }} />
-          {Array.from({ length: pages * 8 }, (_, i) => (
+          {Array.from({ length: pages * 14 }, (_, i) => (
             <div key={i} className="gal-list-item">
               <span>{`${tr('订单')} #${1024 + i}`}</span>
               <span style={{ color: AppColors.primary, fontWeight: 600 }}>{`៛${(8000 + i * 500).toLocaleString('en-US')}`}</span>

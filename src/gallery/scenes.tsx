@@ -137,6 +137,14 @@ export const SCENES: Record<string, Scene> = {
   slider: { title: 'Slide to confirm', page: () => <SliderPage /> },
   drag_card: { title: 'Draggable bottom card', page: () => <DragCardPage /> },
   refresher: { title: 'Pull-to-refresh list', page: () => <RefresherPage /> },
+  refresher_failed: {
+    title: 'Pull-to-refresh list: a page failed',
+    page: () => <RefresherPage failing />,
+    open: () => {
+      const list = document.querySelector('.refresher');
+      list?.scrollTo(0, list.scrollHeight);
+    },
+  },
   layout: { title: 'Choice and layout helpers', page: () => <LayoutHelpersPage /> },
   common_views: { title: 'Common display views', page: () => <CommonViewsPage /> },
 };

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../i18n/translate';
 import { CustomElevatedButton, CustomTextButton, IconTitleWidget, RoundButtonIcon, RoundCornerButton } from './buttons';
-import { AvatarWidget, EmptyWidget, ImageView, LabelValueView, NoDataView, VerticalDottedLine } from './display_views';
+import { AgreementAndPolicyWidget, AvatarWidget, EmptyWidget, ImageView, LabelValueView, NoDataView, VerticalDottedLine } from './display_views';
 
 afterEach(cleanup);
 
@@ -70,6 +70,15 @@ describe('display views', () => {
       </>,
     );
     expect(screen.getAllByRole('button').map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true, true, false]);
+  });
+
+  it('the agreement link opens the web page host on the registration agreement', async () => {
+    const { navigator } = await import('../../platform/navigation/app_navigator');
+    const { WebViewArgs } = await import('../../pages/webview/webview_args');
+    const open = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    render(<AgreementAndPolicyWidget />);
+    fireEvent.click(screen.getByText(`"${tr('User Registration Agreement')}"`));
+    expect(open).toHaveBeenCalledWith('/WebviewPage', { arguments: new WebViewArgs('/user-agreement', undefined, undefined, false, true) });
   });
 
   it('empty views show their default texts', () => {

@@ -36,14 +36,16 @@ export function EmptyWidget({ text }: { text?: string }): ReactNode {
   );
 }
 
-/** No results: picture and a line, a little above the centre. */
+/** No results: picture and a line, a little above the centre (the free space splits 35 : 65). */
 export function NoDataView({ text }: { text?: string }): ReactNode {
   return (
     <div className="no-data">
+      <div className="no-data-above" />
       <div className="no-data-column">
         <img src={assetUrl('assets/images/icon_no_data.webp')} style={{ width: rpx(180), height: rpx(180) }} alt="" />
         <div className="no-data-text">{text ?? tr('暂无数据结果')}</div>
       </div>
+      <div className="no-data-below" />
     </div>
   );
 }
