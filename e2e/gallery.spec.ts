@@ -30,6 +30,7 @@ const SCENES = [
   'refresher_failed',
   'layout',
   'common_views',
+  'count_down',
 ];
 
 const LOCALES = ['en_US', 'km_KH'];
@@ -44,6 +45,8 @@ test.describe('views gallery', () => {
     for (const scene of SCENES) {
       test(`${scene} in ${locale}`, async ({ page }) => {
         await openScene(page, scene, locale);
+        // The second resend link is shown counting.
+        if (scene === 'count_down') await page.locator('.gal-hidden-trigger').click();
         await page.screenshot({ path: `test-results/gallery/${locale}/${scene}.png` });
       });
     }

@@ -1,5 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n/translate';
+import { CountDownAndClickButton } from '../widgets/count_down/count_down_and_click_button';
+import { CountDownView, type CountDownViewState } from '../widgets/count_down/count_down_view';
+import { WaitingTimeWidget } from '../widgets/count_down/waiting_time_widget';
 import { AppColors } from '../widgets/app_colors';
 import { CustomElevatedButton, CustomTextButton, IconMenuWidget, IconTitleWidget, RoundButtonIcon, RoundCornerButton } from '../widgets/common/buttons';
 import {
@@ -245,6 +248,43 @@ export function CommonViewsPage(): ReactNode {
       </Section>
       <Section title="agreement">
         <AgreementAndPolicyWidget />
+      </Section>
+    </div>
+  );
+}
+
+/** The resend link (idle and counting), the accept button with its count-down, the waiting clock. */
+export function CountDownPage(): ReactNode {
+  const counting = useRef<CountDownViewState>(null);
+  return (
+    <div className="gal-page">
+      <Section title="resend link">
+        <div className="gal-row">
+          <CountDownView
+            onSend={async () => undefined}
+            countDownSeconds={60}
+            idleLabel={tr('发送验证码')}
+            countText={(s) => `${tr('重新发送')} (${s}s)`}
+          />
+          <CountDownView
+            ref={counting}
+            onSend={async () => undefined}
+            countDownSeconds={60}
+            idleLabel={tr('发送验证码')}
+            countText={(s) => `${tr('重新发送')} (${s}s)`}
+          />
+          <button type="button" className="gal-hidden-trigger" onClick={() => void counting.current?.performSend()}>
+            start
+          </button>
+        </div>
+      </Section>
+      <Section title="accept button">
+        <CountDownAndClickButton countDownSeconds={15} showCountDown onClick={() => undefined} />
+        <div style={{ height: 12 }} />
+        <CountDownAndClickButton countDownSeconds={15} showCountDown={false} onClick={() => undefined} />
+      </Section>
+      <Section title="waiting time">
+        <WaitingTimeWidget waitedMs={185_000} />
       </Section>
     </div>
   );

@@ -3,7 +3,8 @@ import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
 import { systemClock } from '../../platform/clock/web';
 import { ClickCountDown } from './click_count_down';
-import { AppColors, rpx } from './design_size';
+import { rpx } from '../../base/screen_util';
+import { AppColors } from '../app_colors';
 
 /** Inner padding in design units. */
 export interface DesignPadding {
@@ -53,7 +54,7 @@ export function CountDownAndClickButton(props: CountDownAndClickButtonProps) {
     boxSizing: 'border-box',
     border: 'none',
     boxShadow: 'none',
-    background: AppColors.primaryBlue,
+    background: AppColors.primary,
     borderRadius: rpx(radius),
     padding: `${rpx(padding.top)} ${rpx(padding.right)} ${rpx(padding.bottom)} ${rpx(padding.left)}`,
     color: '#FFFFFF',

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import type { Clock } from '../../platform/clock/port';
 import { systemClock } from '../../platform/clock/web';
-import { rpx } from './design_size';
+import { rpx } from '../../base/screen_util';
 import { ResendCountDown } from './resend_count_down';
 
 /** What an owner can call on a `CountDownView` through its ref. */

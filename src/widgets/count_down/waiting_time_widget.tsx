@@ -3,7 +3,8 @@ import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
 import { systemClock } from '../../platform/clock/web';
 import { StopWatchMode, StopWatchTimer } from '../../utils/stop_watch_timer';
-import { AppColors, rpx } from './design_size';
+import { rpx } from '../../base/screen_util';
+import { AppColors } from '../app_colors';
 
 export interface WaitingTimeWidgetProps {
   /** Time already waited, in milliseconds. */
@@ -34,8 +35,8 @@ export function WaitingTimeWidget(props: WaitingTimeWidgetProps) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <span style={{ ...textStyle, color: AppColors.darkText, whiteSpace: 'pre' }}>{`${tr('已等待')} `}</span>
-      <span style={{ ...textStyle, color: AppColors.primaryBlue, fontVariantNumeric: 'tabular-nums' }}>
+      <span style={{ ...textStyle, color: AppColors.text, whiteSpace: 'pre' }}>{`${tr('已等待')} `}</span>
+      <span style={{ ...textStyle, color: AppColors.primary, fontVariantNumeric: 'tabular-nums' }}>
         {StopWatchTimer.getDisplayTime(seconds * 1000)}
       </span>
     </div>
