@@ -20,7 +20,10 @@ import { AppThermalMonitor } from './service/app_thermal_monitor';
 import { LocalNotificationService } from './service/local_notification_service';
 import { LocalTimeSyncService } from './service/local_time_sync_service';
 import { LocationUpdateService } from './service/location_update_service';
-import { setUpLocation } from './service/location_setup';
+import { locationHooks, setUpLocation } from './service/location_setup';
+import { AppUpdateUtil } from './utils/app_update_util';
+import { DialogUtil } from './utils/dialog_util';
+import { currentContext } from './widgets/dialog/build_context';
 import { locator } from './service/locator';
 import { OrderMessageService } from './service/order_message_service';
 import { PlayerAudioService } from './service/player_audio_service';
@@ -68,6 +71,25 @@ export function setupService(): void {
   locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService());
 }
 
+/** Connects the services that show dialogs to the app's dialogs, once the views exist. */
+function wireDialogs(): void {
+  httpHooks.onForceUpdate = (record) => {
+    const context = currentContext();
+    if (context) void AppUpdateUtil.showAppVersionDialog(context, record, true);
+  };
+  AppUpdateUtil.configure({
+    checkAppVersion: () => appRepository.checkAppVersion(),
+    appVersion: () => PackageInfoUtil.appVersion,
+  });
+  locationHooks.dialogs = {
+    hasContext: () => currentContext() !== undefined,
+    showConfirm: async (message) => {
+      const context = currentContext();
+      return context ? (await DialogUtil.showCustomConfirmDialog(context, message, { showCancel: false })) === true : false;
+    },
+  };
+}
+
 /** Deletes stored navigation recordings in the background; a failure to start is ignored. */
 export function initNavRecorder(): void {
   try {
@@ -101,6 +123,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   void UiUtil.lockScreenOrientation().then(() => UiUtil.initSystemUIStyle());
   void SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   setupService();
+  wireDialogs();
   httpHooks.onLoginAgain = () => eventBus.fire(new LoginAgainEvent());
   HttpClient.initConfig(new HttpConfig(appHttpClientDeps()));
   setPositionSource(locationManagerPositionSource(setUpLocation(p)));
