@@ -1,5 +1,5 @@
-import { interval, type Subscription } from 'rxjs';
 import type { Clock } from '../../platform/clock/port';
+import { SecondsCountDown } from './seconds_count_down';
 
 /** The outcome a count-down button reports: the driver tapped, or the count ran out. */
 export const CLICK_TAPPED = 0;
@@ -9,23 +9,15 @@ export const CLICK_TIMED_OUT = -1;
  * A count-down behind a confirmation button: with a length of 10 it shows 10, 9, … 0 and reports -1 at the
  * tick after 0 (11 s after the start); a tap cancels it and reports 0. Seconds come from the monotonic clock.
  */
-export class ClickCountDown {
-  private left: number;
-  private ticker: Subscription | undefined;
-  private startMono = 0;
-  private readonly listeners = new Set<() => void>();
+export class ClickCountDown extends SecondsCountDown {
   private resultListener: ((code: number) => void) | undefined;
 
   constructor(
-    private readonly lengthSeconds: number,
+    lengthSeconds: number,
     private readonly countDownOn: boolean,
-    private readonly clock: Clock,
+    clock: Clock,
   ) {
-    this.left = lengthSeconds;
-  }
-
-  get secondsLeft(): number {
-    return this.left;
+    super(lengthSeconds, clock, lengthSeconds);
   }
 
   /** Sets who hears the outcome (the owner's latest callback); returns the function that removes it. */
@@ -41,8 +33,7 @@ export class ClickCountDown {
     this.cancel();
     this.set(this.lengthSeconds);
     if (!this.countDownOn) return;
-    this.startMono = this.clock.monoMs();
-    this.ticker = interval(1000).subscribe(() => this.tick());
+    this.startTicking();
   }
 
   /** The driver's tap: always reported, also after the count has run out. */
@@ -56,31 +47,12 @@ export class ClickCountDown {
     this.cancel();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.left;
-
-  private tick(): void {
-    const elapsedSeconds = Math.round((this.clock.monoMs() - this.startMono) / 1000);
+  protected onTick(elapsedSeconds: number): void {
     if (elapsedSeconds > this.lengthSeconds) {
       this.cancel();
       this.resultListener?.(CLICK_TIMED_OUT);
       return;
     }
     this.set(this.lengthSeconds - elapsedSeconds);
-  }
-
-  private set(left: number): void {
-    if (left === this.left) return;
-    this.left = left;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private cancel(): void {
-    this.ticker?.unsubscribe();
-    this.ticker = undefined;
   }
 }
