@@ -1,13 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Seeds the key-value box (the page's local storage) before the app starts. */
-async function seedBox(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((seed) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(`box.${k}`, JSON.stringify(v));
-  }, entries);
-}
+import { expect, test } from '@playwright/test';
+import { seedBox } from './box';
 
 const SESSION = JSON.stringify({ accessToken: 'tok-1', loginName: '85512345678', driverType: 1 });
 

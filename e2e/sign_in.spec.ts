@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedBox } from './box';
 
 const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
 const SHOTS = 'test-results/sign-in';
-
-/** Seeds the key-value box (the page's local storage) once, before the app first starts. */
-async function seedBox(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((seed) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(`box.${k}`, JSON.stringify(v));
-  }, entries);
-}
 
 async function boxValue(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`box.${k}`), key);
