@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { designScale } from './base/screen_util';
+import { useLocale } from './i18n/use_locale';
 import { navigator } from './platform/navigation/app_navigator';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { routeObserver } from './platform/navigation/route_observer';
@@ -80,6 +81,8 @@ function hideKeyboard(event: PointerEvent): void {
 /** The root view: the navigator, the loading indicator, the screen scale. */
 export function MyApp(): ReactNode {
   const rootRef = useRef<HTMLDivElement>(null);
+  // A locale switch redraws every page and overlay with the new texts (pages stay mounted).
+  useLocale();
 
   useLayoutEffect(() => {
     const el = rootRef.current!;

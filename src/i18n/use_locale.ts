@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { getLocale, subscribeLocale } from './translate';
 
 /**
- * The current locale, re-rendering the caller when it changes. The root view keys its tree on it, so every
- * visible screen is rebuilt with the new texts.
+ * The current locale, re-rendering the caller when it changes. The root view calls it, so every visible
+ * screen redraws with the new texts without being rebuilt.
  */
 export function useLocale(): string | undefined {
   return useSyncExternalStore(subscribeLocale, getLocale, getLocale);
