@@ -3,6 +3,7 @@ import { Urls } from '../request/urls';
 import { systemClock } from './clock/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeviceInfo } from './device_info/web';
+import { SecureStorageKvBackend } from './kv_box/secure';
 import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
 import { WebLifecycle } from './lifecycle/web';
 import { WebNativeHost } from './native_host/web';
@@ -26,7 +27,7 @@ export function createWebPlatform(): Platform {
     nativeHost: new WebNativeHost({ relayUrl: native ? undefined : relayUrl() }),
     kvBackend,
     // The browser has no keystore: secrets share the box (see the README's limits).
-    secureKvBackend: native ? new PreferencesKvBackend('secure.') : kvBackend,
+    secureKvBackend: native ? new SecureStorageKvBackend() : kvBackend,
     preferenceBackend: native ? new PreferencesKvBackend('prefs.') : new LocalStorageKvBackend('prefs.'),
     toast: native ? new NativeToast() : new DomToast(),
     lifecycle: new WebLifecycle(),
