@@ -136,6 +136,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     }
   };
 
+  // The app's reachability probe asks the host itself.
+  app.get('/', async (_req, reply) => reply.code(204).send());
   app.post(`${BASE}/*`, handle);
   app.get(`${BASE}/*`, handle);
   registerControl(app, state, emit);
