@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_REROUTE_TUNING } from './reroute_decider';
+import { MissedTurnDetector } from './missed_turn_detector';
+import { routeResult } from './reroute_test_fixtures';
+import type { RerouteInput } from './reroute_input';
+
+/** A 90-degree right turn at vertex 5, 40 m ahead, on a road heading north. */
+const approach = routeResult({
+  nextTurnDistM: 40,
+  nextTurnSignedAngleDeg: 90,
+  nextTurnType: 'right',
+  nextTurnVertexIndex: 5,
+});
+
+describe('MissedTurnDetector', () => {
+  let resets = 0;
+  let d: MissedTurnDetector;
+  beforeEach(() => {
+    resets = 0;
+    d = new MissedTurnDetector(DEFAULT_REROUTE_TUNING, () => resets++);
+  });
+
+  it.each<[string, Partial<RerouteInput>, boolean]>([
+    ['a 90-degree right 40 m ahead', {}, true],
+    ['a left of 60 degrees', { nextTurnSignedAngleDeg: -60, nextTurnType: 'left' }, true],
+    ['a turn 50 m ahead', { nextTurnDistM: 50 }, false],
+    ['a 50-degree turn', { nextTurnSignedAngleDeg: 50 }, false],
+    ['a u-turn', { nextTurnSignedAngleDeg: 170, nextTurnType: 'uturn' }, false],
+    ['a fix off the route', { snapped: false }, false],
+    ['a result without the vertex', { nextTurnVertexIndex: undefined }, false],
+  ])('arms for %s: %s', (_name, over, armed) => {
+    d.updateMissedTurnArm({ ...approach, ...over }, 0);
+    expect(d.armedVertexIdx).toBe(armed ? (over.nextTurnVertexIndex ?? 5) : null);
+  });
+
+  it('keeps a confirmed arm for 5 s, then re-arms and restarts the evidence', () => {
+    d.updateMissedTurnArm(approach, 0);
+    expect(resets).toBe(1);
+    d.updateMissedTurnArm({ ...approach, nextTurnDistM: 30 }, 5000);
+    expect(resets).toBe(1);
+    d.updateMissedTurnArm({ ...approach, nextTurnDistM: 20 }, 5001);
+    expect(resets).toBe(2);
+  });
+
+  it('drops an arm that is not confirmed within 5 s', () => {
+    d.updateMissedTurnArm(approach, 0);
+    d.updateMissedTurnArm(routeResult(), 5000);
+    expect(d.armedVertexIdx).toBe(5);
+    d.updateMissedTurnArm(routeResult(), 6000);
+    expect(d.armedVertexIdx).toBeNull();
+  });
+
+  it('replaces the arm at once for another turn', () => {
+    d.updateMissedTurnArm(approach, 0);
+    d.updateMissedTurnArm({ ...approach, nextTurnVertexIndex: 9 }, 1000);
+    expect(d.armedVertexIdx).toBe(9);
+  });
+
+  const weak = { snapped: false, distanceM: 12 };
+  it.each<[string, Partial<RerouteInput>, boolean, number | null]>([
+    ['heading on the new road disarms', { inputHeadingDeg: 80 }, false, null],
+    ['straight on past the turn while weakly matched', { ...weak, inputHeadingDeg: 5 }, true, 5],
+    [
+      'swinging toward the turn with 7 m progress is taken',
+      { inputHeadingDeg: 20, progressM: 107 },
+      false,
+      null,
+    ],
+    ['swinging toward the turn without progress waits', { inputHeadingDeg: 20 }, false, 5],
+    ['swinging away from the turn, weak match', { ...weak, inputHeadingDeg: 340 }, true, 5],
+    [
+      'a new next turn with a heading off the old road clears',
+      { inputHeadingDeg: 320, nextTurnVertexIndex: 8, nextTurnDistM: 200 },
+      false,
+      null,
+    ],
+    ['too slow', { ...weak, inputHeadingDeg: 5, speedMps: 2.5 }, false, 5],
+    ['without speed', { ...weak, inputHeadingDeg: 5, speedMps: undefined }, false, 5],
+    ['still matched and far from the turn', { inputHeadingDeg: 5, nextTurnDistM: 30 }, false, 5],
+    ['15 m before the turn, still matched', { inputHeadingDeg: 0, nextTurnDistM: 15 }, false, 5],
+    ['at the turn after closing in 28 m', { inputHeadingDeg: 0, nextTurnDistM: 12, progressM: 128 }, true, 5],
+    ['falls back to the drawn heading', { ...weak, inputHeadingDeg: undefined, headingDeg: 5 }, true, 5],
+    ['without any heading', { ...weak, inputHeadingDeg: undefined, headingDeg: Number.NaN }, false, 5],
+  ])('%s', (_name, over, verdict, armAfter) => {
+    d.updateMissedTurnArm(approach, 0);
+    const fix = { ...approach, ...over };
+    expect(d.isMissedTurn(fix, 1000, (fix.speedMps ?? 0) > 3)).toBe(verdict);
+    expect(d.armedVertexIdx).toBe(armAfter);
+  });
+
+  it('gives no verdict and drops the arm 6 s after arming', () => {
+    d.updateMissedTurnArm(approach, 0);
+    expect(d.isMissedTurn({ ...approach, snapped: false, distanceM: 12 }, 6000, true)).toBe(false);
+    expect(d.armedVertexIdx).toBeNull();
+  });
+});

@@ -1,0 +1,145 @@
+import { bearingDeltaDeg, normDeg, signedAngleDiffDeg } from './angle_math';
+import { isNum, isPresent, type RerouteInput } from './reroute_input';
+
+/** Thresholds of the missed-turn detector (a subset of the reroute decider's tuning). */
+export interface MissedTurnTuning {
+  /** Farthest announced turn that arms the detector, metres. */
+  readonly armMaxTurnDistM: number;
+  /** Distance to the turn at which the car counts as at the turn, metres. */
+  readonly nearTurnDistM: number;
+  /** Smallest turn angle that arms, degrees. */
+  readonly armMinTurnAngleDeg: number;
+  /** Slowest speed at which a missed turn is judged, m/s. */
+  readonly missedTurnMinSpeedMps: number;
+  /** How far the car must close in on the turn while near it to have passed it, metres. */
+  readonly passedTurnDistM: number;
+  /** Heading within this of a road counts as on that road, degrees. */
+  readonly alignedDeg: number;
+  /** Heading at least this far from the new road counts as not on it, degrees. */
+  readonly divergedDeg: number;
+  /** Lifetime of an arm without re-confirmation, seconds. */
+  readonly armTimeout: number;
+}
+
+/** Off-route distance that makes the match weak, metres. */
+const WEAK_MATCH_DIST_M = 8;
+/** Heading swing toward the new road that counts as turning in, degrees. */
+const TURNING_IN_SWING_DEG = 16.5;
+
+/**
+ * Recognises a driver who drives straight on where the route turns sharply. It arms shortly before an announced
+ * left or right turn and then compares the heading with the road before and after the turn on every fix.
+ * `onArmReset` is called whenever the arm is set or cleared: the owner's evidence timer restarts with it.
+ */
+export class MissedTurnDetector {
+  private _armVertexIdx: number | null = null;
+  private _armAt: number | null = null;
+  private _armRouteBearingDeg: number | null = null;
+  private _armTargetBearingDeg: number | null = null;
+  private _armProgressM: number | null = null;
+  private _armTurnDistM: number | null = null;
+
+  constructor(
+    private readonly _tuning: MissedTurnTuning,
+    private readonly _onArmReset: () => void,
+  ) {}
+
+  /** The vertex index of the armed turn, or null. */
+  get armedVertexIdx(): number | null {
+    return this._armVertexIdx;
+  }
+
+  /** Arms, re-arms or times out the arm for this fix (`timeMs`: the fix time). */
+  updateMissedTurnArm(r: RerouteInput, timeMs: number): void {
+    const t = this._tuning;
+    const vertex = r.nextTurnVertexIndex;
+    const dist = r.nextTurnDistM;
+    const angle = r.nextTurnSignedAngleDeg;
+    const candidate =
+      r.snapped &&
+      isPresent(vertex) &&
+      isPresent(dist) &&
+      isPresent(angle) &&
+      (r.nextTurnType === 'left' || r.nextTurnType === 'right') &&
+      Math.abs(angle) >= t.armMinTurnAngleDeg &&
+      dist <= t.armMaxTurnDistM;
+    if (candidate) {
+      if (this._armVertexIdx === vertex && this._armAt !== null && timeMs - this._armAt <= this._timeoutMs())
+        return;
+      this._armVertexIdx = vertex;
+      this._armAt = timeMs;
+      this._armRouteBearingDeg = r.routeBearingDeg;
+      this._armTargetBearingDeg = normDeg(r.routeBearingDeg + angle);
+      this._armProgressM = r.progressM;
+      this._armTurnDistM = dist;
+      this._onArmReset();
+      return;
+    }
+    if (this._armAt !== null && timeMs - this._armAt > this._timeoutMs()) this.clearMissedTurnArm();
+  }
+
+  /** True when this fix shows the armed turn being driven past; may clear the arm. */
+  isMissedTurn(r: RerouteInput, timeMs: number, moving: boolean): boolean {
+    const t = this._tuning;
+    const armVertex = this._armVertexIdx;
+    const armAt = this._armAt;
+    const oldB = this._armRouteBearingDeg;
+    const newB = this._armTargetBearingDeg;
+    if (armVertex === null || armAt === null || oldB === null || newB === null) return false;
+    if (timeMs - armAt > this._timeoutMs()) {
+      this.clearMissedTurnArm();
+      return false;
+    }
+    const h = isNum(r.inputHeadingDeg) ? r.inputHeadingDeg : r.headingDeg;
+    if (!Number.isFinite(h)) return false;
+
+    const nextVertex = r.nextTurnVertexIndex;
+    const nextDist = isPresent(r.nextTurnDistM) ? r.nextTurnDistM : null;
+    const vertexChanged = isPresent(nextVertex) && nextVertex !== armVertex;
+    const progressed = Math.max(0, r.progressM - (this._armProgressM ?? r.progressM));
+    const closedIn =
+      this._armTurnDistM !== null && nextDist !== null
+        ? Math.max(0, this._armTurnDistM - nextDist)
+        : progressed;
+    const nearTurn = nextDist !== null && nextDist <= t.nearTurnDistM;
+    const weakMatch = !r.snapped || r.distanceM >= WEAK_MATCH_DIST_M || r.confidence < 0.2;
+    const fastEnough = moving && isNum(r.speedMps) && r.speedMps >= t.missedTurnMinSpeedMps;
+    const dOld = bearingDeltaDeg(h, oldB);
+    const dNew = bearingDeltaDeg(h, newB);
+    const swing = signedAngleDiffDeg(oldB, h);
+    const turn = signedAngleDiffDeg(oldB, newB);
+    const turningIn =
+      swing !== 0 &&
+      turn !== 0 &&
+      Math.sign(swing) === Math.sign(turn) &&
+      Math.abs(swing) >= TURNING_IN_SWING_DEG;
+    const taken = turningIn && (vertexChanged || weakMatch || nearTurn || progressed >= 6);
+
+    if (dNew <= t.alignedDeg || taken) {
+      this.clearMissedTurnArm();
+      return false;
+    }
+    if (turningIn) return false;
+    const passed = vertexChanged || weakMatch || (nearTurn && closedIn >= t.passedTurnDistM);
+    if (fastEnough && passed) {
+      if (dOld <= t.alignedDeg && dNew >= t.divergedDeg) return true;
+      if (vertexChanged && dOld > t.alignedDeg) this.clearMissedTurnArm();
+    }
+    return false;
+  }
+
+  /** Forgets the armed turn. */
+  clearMissedTurnArm(): void {
+    this._armVertexIdx = null;
+    this._armAt = null;
+    this._armRouteBearingDeg = null;
+    this._armTargetBearingDeg = null;
+    this._armProgressM = null;
+    this._armTurnDistM = null;
+    this._onArmReset();
+  }
+
+  private _timeoutMs(): number {
+    return this._tuning.armTimeout * 1000;
+  }
+}
