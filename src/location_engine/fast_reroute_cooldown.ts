@@ -1,4 +1,4 @@
-import { clamp, roundHalfAway } from './angle_math';
+import { clamp } from './route_angles';
 
 /** What the reroute decider tells its cooldown function about the reason it wants to fire. */
 export interface RerouteCooldownQuery {
@@ -38,5 +38,6 @@ export function fastRerouteCooldown(q: RerouteCooldownQuery): number {
   if (q.nearNode && q.reason !== 'missed-turn') s *= 1.15;
   if (q.confidence < 0.3) s *= 1.1;
   if (q.distanceM >= 32) s *= 0.85;
-  return roundHalfAway(clamp(s, 2, 9) * 1000);
+  // Positive, so Math.round rounds halves away from zero.
+  return Math.round(clamp(s, 2, 9) * 1000);
 }

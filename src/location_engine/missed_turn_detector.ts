@@ -1,4 +1,4 @@
-import { bearingDeltaDeg, normDeg, signedAngleDiffDeg } from './angle_math';
+import { _bearingDelta, _normDeg, signedTurnDeg } from './route_angles';
 import { isNum, isPresent, type RerouteInput } from './reroute_input';
 
 /** Thresholds of the missed-turn detector (a subset of the reroute decider's tuning). */
@@ -69,7 +69,7 @@ export class MissedTurnDetector {
       this._armVertexIdx = vertex;
       this._armAt = timeMs;
       this._armRouteBearingDeg = r.routeBearingDeg;
-      this._armTargetBearingDeg = normDeg(r.routeBearingDeg + angle);
+      this._armTargetBearingDeg = _normDeg(r.routeBearingDeg + angle);
       this._armProgressM = r.progressM;
       this._armTurnDistM = dist;
       this._onArmReset();
@@ -104,10 +104,10 @@ export class MissedTurnDetector {
     const nearTurn = nextDist !== null && nextDist <= t.nearTurnDistM;
     const weakMatch = !r.snapped || r.distanceM >= WEAK_MATCH_DIST_M || r.confidence < 0.2;
     const fastEnough = moving && isNum(r.speedMps) && r.speedMps >= t.missedTurnMinSpeedMps;
-    const dOld = bearingDeltaDeg(h, oldB);
-    const dNew = bearingDeltaDeg(h, newB);
-    const swing = signedAngleDiffDeg(oldB, h);
-    const turn = signedAngleDiffDeg(oldB, newB);
+    const dOld = _bearingDelta(h, oldB);
+    const dNew = _bearingDelta(h, newB);
+    const swing = signedTurnDeg(oldB, h);
+    const turn = signedTurnDeg(oldB, newB);
     const turningIn =
       swing !== 0 &&
       turn !== 0 &&

@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock/port';
-import { bearingDeltaDeg, clamp, roundHalfAway } from './angle_math';
+import { _bearingDelta, clamp } from './route_angles';
 import type { RerouteCooldownQuery } from './fast_reroute_cooldown';
 import { MissedTurnDetector, type MissedTurnTuning } from './missed_turn_detector';
 import { readRerouteNoteTokens } from './reroute_note_tokens';
@@ -68,6 +68,11 @@ export const DEFAULT_REROUTE_TUNING: RerouteTuning = Object.freeze({
   startMoveGrace: 0.8,
   segSwitchGrace: 0.9,
 });
+
+/** Rounds to the nearest integer, halves away from zero. */
+function roundHalfAway(x: number): number {
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
 
 /** Reasons the decider fires for. */
 export type RerouteReason =
@@ -199,7 +204,7 @@ export class RerouteDecider {
     const uturn =
       isPresent(r.inputHeadingDeg) &&
       !tok.uturnBlocked &&
-      bearingDeltaDeg(r.inputHeadingDeg, r.routeBearingDeg) > UTURN_DELTA_DEG &&
+      _bearingDelta(r.inputHeadingDeg, r.routeBearingDeg) > UTURN_DELTA_DEG &&
       moving &&
       !locked;
     this._uturnAcc = this._accumulate(this._uturnAcc, uturn, dt);

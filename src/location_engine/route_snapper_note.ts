@@ -3,6 +3,18 @@
  * debug log, so the order of the pieces, the token texts and the number formats are fixed here in one place.
  */
 
+import type { RouteSnapper } from './route_snapper';
+import type {
+  CourseOutcome,
+  FixFlags,
+  HeadingOutcome,
+  HoldOutcome,
+  OutputOutcome,
+  ProgressOutcome,
+  SegmentChoice,
+  SnapFix,
+} from './route_snapper_frame';
+
 const f1 = (x: number): string => x.toFixed(1);
 const f2 = (x: number): string => x.toFixed(2);
 const speedText = (mps: number | undefined | null): string =>
@@ -185,4 +197,45 @@ export function predSoftNote(
 /** A prediction along the route. */
 export function predRouteNote(dvM: number, dtS: number, predictedProgressM: number): string {
   return `, PRED(mode=route, dv=${f1(dvM)}m, dt=${f2(dtS)}s, predS=${f1(predictedProgressM)}m)`;
+}
+
+/** The diagnostic note of the full path, before the heading-state suffix, from the outcomes of the stages. */
+export function buildFullNote(
+  s: RouteSnapper,
+  fix: SnapFix,
+  flags: FixFlags,
+  held: HoldOutcome,
+  choice: SegmentChoice,
+  progress: ProgressOutcome,
+  course: CourseOutcome,
+  head: HeadingOutcome,
+  out: OutputOutcome,
+): string {
+  return fullPathNote({
+    matchedDistanceM: progress.matchedDistM,
+    hdDeg: progress.hd,
+    accuracyM: fix.accuracy,
+    conf: progress.conf,
+    progressM: progress.reportedProgressM,
+    totalMeters: s.totalMeters,
+    outputSpeedMps: progress.outputSpeedMps,
+    turning: flags.turning,
+    yawRateDegPerS: fix.yawRateDegPerS,
+    badMag: fix.badMag,
+    uturnConfirmed: held.uturnConfirmed,
+    uturnQuick: held.uturnQuick,
+    altNote: progress.altitudeNote,
+    headingNote: head.headingNote,
+    holdNote: out.holdNote,
+    predictionNote: out.predictionNote,
+    nearTurnVertex: course.nearTurnVertex,
+    turnAnticipation: course.turnAnticipation,
+    cornerSmoothAngleDeg: course.cornerSmoothing ? (course.cornerAngleDeg ?? 0) : null,
+    leadMs: progress.lead.leadMs,
+    cornerHoldDistM: choice.cornerHold ? (choice.cornerDistM ?? 0) : null,
+    guard: choice.guarded ? { reason: choice.guardReason, stepM: choice.guardStepM ?? 0 } : null,
+    relaxed: choice.relaxed ? { relax: choice.relax, offRouteEvidence: choice.offRouteEvidence } : null,
+    matcherNote: choice.matcherNote,
+    unlockNote: held.unlockNote,
+  });
 }

@@ -1,0 +1,33 @@
+/** A WGS-84 position in degrees, shared by the whole location engine. */
+export interface LatLng {
+  /** Degrees north, -90..90. */
+  readonly latitude: number;
+  /** Degrees east, -180..180. */
+  readonly longitude: number;
+}
+
+/** Builds a position from degrees. */
+export function latLng(latitude: number, longitude: number): LatLng {
+  return { latitude, longitude };
+}
+
+/** Clamps the latitude to [-90, 90] and wraps the longitude into [-180, 180). */
+export function normalizeLatLng(p: LatLng): LatLng {
+  const latitude = Math.min(90, Math.max(-90, p.latitude));
+  let longitude = p.longitude;
+  if (!(longitude >= -180 && longitude < 180)) {
+    longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  }
+  if (latitude === p.latitude && longitude === p.longitude) return p;
+  return { latitude, longitude };
+}
+
+/** True when both coordinates are finite and within their ranges. */
+export function isValidLatLng(p: LatLng): boolean {
+  return (
+    Number.isFinite(p.latitude) &&
+    Number.isFinite(p.longitude) &&
+    Math.abs(p.latitude) <= 90 &&
+    Math.abs(p.longitude) <= 180
+  );
+}
