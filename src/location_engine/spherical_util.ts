@@ -74,21 +74,22 @@ export function offsetLatLng(from: LatLng, distM: number, headingDeg: number): L
 }
 
 /**
- * Distance in metres from p to the segment a-b: the nearest point is found in the plane of latitude and
- * longitude (radians), the distance measured on the sphere. A point before a or after b measures to that end.
+ * Distance in metres from p to the segment a-b: the nearest point is found in a local plane (longitude scaled by
+ * the cosine of the latitude, so east-west offsets are not overstated), the distance measured on the sphere.
+ * A point before a or after b measures to that end.
  */
 export function distanceToSegmentM(p: LatLng, a: LatLng, b: LatLng): number {
   if (a.latitude === b.latitude && a.longitude === b.longitude) return sphericalDistanceM(b, p);
-  const pLat = p.latitude * RAD;
-  const pLng = p.longitude * RAD;
-  const aLat = a.latitude * RAD;
-  const aLng = a.longitude * RAD;
-  const dLat = b.latitude * RAD - aLat;
-  const dLng = b.longitude * RAD - aLng;
-  const u = ((pLat - aLat) * dLat + (pLng - aLng) * dLng) / (dLat * dLat + dLng * dLng);
+  const k = Math.cos(((a.latitude + b.latitude) / 2) * RAD);
+  const dLat = b.latitude - a.latitude;
+  const dLng = (b.longitude - a.longitude) * k;
+  const u =
+    ((p.latitude - a.latitude) * dLat + (p.longitude - a.longitude) * k * dLng) / (dLat * dLat + dLng * dLng);
   if (u <= 0) return sphericalDistanceM(p, a);
   if (u >= 1) return sphericalDistanceM(p, b);
-  const sa = { latitude: p.latitude - a.latitude, longitude: p.longitude - a.longitude };
-  const sb = { latitude: u * (b.latitude - a.latitude), longitude: u * (b.longitude - a.longitude) };
-  return sphericalDistanceM(sa, sb);
+  const foot = {
+    latitude: a.latitude + u * (b.latitude - a.latitude),
+    longitude: a.longitude + u * (b.longitude - a.longitude),
+  };
+  return sphericalDistanceM(p, foot);
 }
