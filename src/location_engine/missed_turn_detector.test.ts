@@ -78,7 +78,8 @@ describe('MissedTurnDetector', () => {
     ['without speed', { ...weak, inputHeadingDeg: 5, speedMps: undefined }, false, 5],
     ['still matched and far from the turn', { inputHeadingDeg: 5, nextTurnDistM: 30 }, false, 5],
     ['15 m before the turn, still matched', { inputHeadingDeg: 0, nextTurnDistM: 15 }, false, 5],
-    ['at the turn after closing in 28 m', { inputHeadingDeg: 0, nextTurnDistM: 12, progressM: 128 }, true, 5],
+    ['12 m before the turn, still pointing along the old road', { inputHeadingDeg: 0, nextTurnDistM: 12 }, false, 5],
+    ['at the vertex, still pointing along the old road', { inputHeadingDeg: 0, nextTurnDistM: 0 }, true, 5],
     ['falls back to the drawn heading', { ...weak, inputHeadingDeg: undefined, headingDeg: 5 }, true, 5],
     ['without any heading', { ...weak, inputHeadingDeg: undefined, headingDeg: Number.NaN }, false, 5],
   ])('%s', (_name, over, verdict, armAfter) => {
@@ -86,6 +87,31 @@ describe('MissedTurnDetector', () => {
     const fix = { ...approach, ...over };
     expect(d.isMissedTurn(fix, 1000, (fix.speedMps ?? 0) > 3)).toBe(verdict);
     expect(d.armedVertexIdx).toBe(armAfter);
+  });
+
+  it('refreshing the same turn after 5 s keeps the roads it was armed with', () => {
+    d.updateMissedTurnArm(approach, 0);
+    // Inside the corner the snapper's route bearing is already the new road's (90).
+    d.updateMissedTurnArm({ ...approach, routeBearingDeg: 90, nextTurnDistM: 0 }, 5500);
+    expect(d.isMissedTurn({ ...approach, snapped: false, distanceM: 12, inputHeadingDeg: 2 }, 6000, true)).toBe(true);
+  });
+
+  it('does not arm again for a turn it saw taken', () => {
+    d.updateMissedTurnArm(approach, 0);
+    expect(d.isMissedTurn({ ...approach, inputHeadingDeg: 45, nextTurnDistM: 0 }, 1000, true)).toBe(false);
+    expect(d.armedVertexIdx).toBeNull();
+    d.updateMissedTurnArm({ ...approach, routeBearingDeg: 90, nextTurnDistM: 0 }, 2000);
+    expect(d.armedVertexIdx).toBeNull();
+    d.resetForNewRoute();
+    d.updateMissedTurnArm(approach, 3000);
+    expect(d.armedVertexIdx).toBe(5);
+  });
+
+  it('gives no verdict while the car yaws hard', () => {
+    d.updateMissedTurnArm(approach, 0);
+    const atVertex = { ...approach, inputHeadingDeg: 10, nextTurnDistM: 0 };
+    expect(d.isMissedTurn({ ...atVertex, note: 'dist=2.0m, TURNING(31.0°/s)' }, 1000, true)).toBe(false);
+    expect(d.isMissedTurn(atVertex, 1000, true)).toBe(true);
   });
 
   it('gives no verdict and drops the arm 6 s after arming', () => {

@@ -23,6 +23,13 @@ export interface MissedTurnTuning {
 
 /** Off-route distance that makes the match weak, metres. */
 const WEAK_MATCH_DIST_M = 8;
+/**
+ * Distance to the turn at which the car has reached its vertex, metres. Coming within `nearTurnDistM` alone is not
+ * passing the turn: a car that will turn still points along the old road 10 m before the corner.
+ */
+const AT_TURN_DIST_M = 1;
+/** The snapper's note shows a yaw rate of 20 degrees/s or more. */
+const TURNING_TOKEN = 'TURNING(';
 /** Heading swing toward the new road that counts as turning in, degrees. */
 const TURNING_IN_SWING_DEG = 16.5;
 
@@ -38,6 +45,8 @@ export class MissedTurnDetector {
   private _armTargetBearingDeg: number | null = null;
   private _armProgressM: number | null = null;
   private _armTurnDistM: number | null = null;
+  /** The vertex of the last turn seen taken; the snapper may announce it for a few more fixes. */
+  private _takenVertexIdx: number | null = null;
 
   constructor(
     private readonly _tuning: MissedTurnTuning,
@@ -62,10 +71,18 @@ export class MissedTurnDetector {
       isPresent(angle) &&
       (r.nextTurnType === 'left' || r.nextTurnType === 'right') &&
       Math.abs(angle) >= t.armMinTurnAngleDeg &&
-      dist <= t.armMaxTurnDistM;
+      dist <= t.armMaxTurnDistM &&
+      // Re-arming a turn just taken would take the new road for the old one.
+      vertex !== this._takenVertexIdx;
     if (candidate) {
-      if (this._armVertexIdx === vertex && this._armAt !== null && timeMs - this._armAt <= this._timeoutMs())
+      if (this._armVertexIdx === vertex && this._armAt !== null) {
+        if (timeMs - this._armAt <= this._timeoutMs()) return;
+        // Refreshing the same turn keeps the roads it was armed with: by now the snapper's route bearing may
+        // already be that of the road after the turn.
+        this._armAt = timeMs;
+        this._onArmReset();
         return;
+      }
       this._armVertexIdx = vertex;
       this._armAt = timeMs;
       this._armRouteBearingDeg = r.routeBearingDeg;
@@ -92,6 +109,8 @@ export class MissedTurnDetector {
     }
     const h = isNum(r.inputHeadingDeg) ? r.inputHeadingDeg : r.headingDeg;
     if (!Number.isFinite(h)) return false;
+    // A hard yaw means the car is turning right now; its heading may still lag on the old road.
+    if (r.note.includes(TURNING_TOKEN)) return false;
 
     const nextVertex = r.nextTurnVertexIndex;
     const nextDist = isPresent(r.nextTurnDistM) ? r.nextTurnDistM : null;
@@ -117,15 +136,23 @@ export class MissedTurnDetector {
 
     if (dNew <= t.alignedDeg || taken) {
       this.clearMissedTurnArm();
+      this._takenVertexIdx = armVertex;
       return false;
     }
     if (turningIn) return false;
-    const passed = vertexChanged || weakMatch || (nearTurn && closedIn >= t.passedTurnDistM);
+    const atTurn = nextDist !== null && nextDist <= AT_TURN_DIST_M;
+    const passed = vertexChanged || weakMatch || (nearTurn && atTurn && closedIn >= t.passedTurnDistM);
     if (fastEnough && passed) {
       if (dOld <= t.alignedDeg && dNew >= t.divergedDeg) return true;
       if (vertexChanged && dOld > t.alignedDeg) this.clearMissedTurnArm();
     }
     return false;
+  }
+
+  /** A new route: forget the arm and the turn last taken. */
+  resetForNewRoute(): void {
+    this._takenVertexIdx = null;
+    this.clearMissedTurnArm();
   }
 
   /** Forgets the armed turn. */

@@ -298,6 +298,6 @@ export class RerouteDecider {
     this._stoppedSeen = false;
     this._startMoveGraceUntil = null;
     this._segSwitchGraceUntil = null;
-    this._missedTurn.clearMissedTurnArm();
+    this._missedTurn.resetForNewRoute();
   }
 }
