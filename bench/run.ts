@@ -10,11 +10,14 @@ import { EngineMatcher } from './engine_matcher';
 
 type Factory = (t: Trace) => BenchMatcher;
 
-const MATCHERS: readonly [string, Factory][] = [
+const ALL_MATCHERS: readonly [string, Factory][] = [
   ['engine', (t) => new EngineMatcher(t.route, t.fixes[0]?.fixTime ?? 0)],
   ['nearest50', (t) => new NearestPointMatcher(t.route)],
   ['stepDistance', (t) => new StepDistanceMatcher(t.route)],
 ];
+// BENCH_ONLY=engine (a comma-separated list) runs a subset while working on one matcher.
+const only = process.env.BENCH_ONLY?.split(',');
+const MATCHERS = only ? ALL_MATCHERS.filter(([k]) => only.includes(k)) : ALL_MATCHERS;
 
 interface Figures {
   fixes: number;

@@ -78,7 +78,12 @@ describe('MissedTurnDetector', () => {
     ['without speed', { ...weak, inputHeadingDeg: 5, speedMps: undefined }, false, 5],
     ['still matched and far from the turn', { inputHeadingDeg: 5, nextTurnDistM: 30 }, false, 5],
     ['15 m before the turn, still matched', { inputHeadingDeg: 0, nextTurnDistM: 15 }, false, 5],
-    ['12 m before the turn, still pointing along the old road', { inputHeadingDeg: 0, nextTurnDistM: 12 }, false, 5],
+    [
+      '12 m before the turn, still pointing along the old road',
+      { inputHeadingDeg: 0, nextTurnDistM: 12 },
+      false,
+      5,
+    ],
     ['at the vertex, still pointing along the old road', { inputHeadingDeg: 0, nextTurnDistM: 0 }, true, 5],
     ['falls back to the drawn heading', { ...weak, inputHeadingDeg: undefined, headingDeg: 5 }, true, 5],
     ['without any heading', { ...weak, inputHeadingDeg: undefined, headingDeg: Number.NaN }, false, 5],
@@ -93,7 +98,9 @@ describe('MissedTurnDetector', () => {
     d.updateMissedTurnArm(approach, 0);
     // Inside the corner the snapper's route bearing is already the new road's (90).
     d.updateMissedTurnArm({ ...approach, routeBearingDeg: 90, nextTurnDistM: 0 }, 5500);
-    expect(d.isMissedTurn({ ...approach, snapped: false, distanceM: 12, inputHeadingDeg: 2 }, 6000, true)).toBe(true);
+    expect(
+      d.isMissedTurn({ ...approach, snapped: false, distanceM: 12, inputHeadingDeg: 2 }, 6000, true),
+    ).toBe(true);
   });
 
   it('does not arm again for a turn it saw taken', () => {
