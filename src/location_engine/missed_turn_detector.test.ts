@@ -24,6 +24,8 @@ describe('MissedTurnDetector', () => {
     ['a 90-degree right 40 m ahead', {}, true],
     ['a left of 60 degrees', { nextTurnSignedAngleDeg: -60, nextTurnType: 'left' }, true],
     ['a turn 50 m ahead', { nextTurnDistM: 50 }, false],
+    ['a turn 10 m ahead', { nextTurnDistM: 10 }, false],
+    ['a car not pointing along the road', { inputHeadingDeg: 40 }, false],
     ['a 50-degree turn', { nextTurnSignedAngleDeg: 50 }, false],
     ['a u-turn', { nextTurnSignedAngleDeg: 170, nextTurnType: 'uturn' }, false],
     ['a fix off the route', { snapped: false }, false],
@@ -56,7 +58,8 @@ describe('MissedTurnDetector', () => {
     expect(d.armedVertexIdx).toBe(9);
   });
 
-  const weak = { snapped: false, distanceM: 12 };
+  // Weakly matched at the vertex: the car went on past it.
+  const weak = { snapped: false, distanceM: 12, nextTurnDistM: 0 };
   it.each<[string, Partial<RerouteInput>, boolean, number | null]>([
     ['heading on the new road disarms', { inputHeadingDeg: 80 }, false, null],
     ['straight on past the turn while weakly matched', { ...weak, inputHeadingDeg: 5 }, true, 5],
@@ -74,6 +77,7 @@ describe('MissedTurnDetector', () => {
       false,
       null,
     ],
+    ['weakly matched 20 m before the turn', { ...weak, inputHeadingDeg: 5, nextTurnDistM: 20 }, false, 5],
     ['too slow', { ...weak, inputHeadingDeg: 5, speedMps: 2.5 }, false, 5],
     ['without speed', { ...weak, inputHeadingDeg: 5, speedMps: undefined }, false, 5],
     ['still matched and far from the turn', { inputHeadingDeg: 5, nextTurnDistM: 30 }, false, 5],
@@ -90,17 +94,18 @@ describe('MissedTurnDetector', () => {
   ])('%s', (_name, over, verdict, armAfter) => {
     d.updateMissedTurnArm(approach, 0);
     const fix = { ...approach, ...over };
-    expect(d.isMissedTurn(fix, 1000, (fix.speedMps ?? 0) > 3)).toBe(verdict);
+    const moving = (fix.speedMps ?? 0) > 3;
+    // A verdict counts from the second fix in a row.
+    expect([d.isMissedTurn(fix, 1000, moving), d.isMissedTurn(fix, 2000, moving)]).toEqual([false, verdict]);
     expect(d.armedVertexIdx).toBe(armAfter);
   });
 
   it('refreshing the same turn after 5 s keeps the roads it was armed with', () => {
     d.updateMissedTurnArm(approach, 0);
     // Inside the corner the snapper's route bearing is already the new road's (90).
-    d.updateMissedTurnArm({ ...approach, routeBearingDeg: 90, nextTurnDistM: 0 }, 5500);
-    expect(
-      d.isMissedTurn({ ...approach, snapped: false, distanceM: 12, inputHeadingDeg: 2 }, 6000, true),
-    ).toBe(true);
+    d.updateMissedTurnArm({ ...approach, routeBearingDeg: 90, inputHeadingDeg: 85, nextTurnDistM: 20 }, 5500);
+    const past = { ...approach, snapped: false, distanceM: 12, nextTurnDistM: 0, inputHeadingDeg: 2 };
+    expect([d.isMissedTurn(past, 6000, true), d.isMissedTurn(past, 6500, true)]).toEqual([false, true]);
   });
 
   it('does not arm again for a turn it saw taken', () => {
@@ -117,8 +122,10 @@ describe('MissedTurnDetector', () => {
   it('gives no verdict while the car yaws hard', () => {
     d.updateMissedTurnArm(approach, 0);
     const atVertex = { ...approach, inputHeadingDeg: 10, nextTurnDistM: 0 };
-    expect(d.isMissedTurn({ ...atVertex, note: 'dist=2.0m, TURNING(31.0°/s)' }, 1000, true)).toBe(false);
-    expect(d.isMissedTurn(atVertex, 1000, true)).toBe(true);
+    expect(d.isMissedTurn(atVertex, 1000, true)).toBe(false);
+    expect(d.isMissedTurn({ ...atVertex, note: 'dist=2.0m, TURNING(31.0°/s)' }, 2000, true)).toBe(false);
+    expect(d.isMissedTurn(atVertex, 3000, true)).toBe(false);
+    expect(d.isMissedTurn(atVertex, 4000, true)).toBe(true);
   });
 
   it('gives no verdict and drops the arm 6 s after arming', () => {

@@ -24,8 +24,9 @@ export interface MissedTurnTuning {
 /** Off-route distance that makes the match weak, metres. */
 const WEAK_MATCH_DIST_M = 8;
 /**
- * Distance to the turn at which the car has reached its vertex, metres. Coming within `nearTurnDistM` alone is not
- * passing the turn: a car that will turn still points along the old road 10 m before the corner.
+ * Distance to the turn at which the car has reached its vertex, metres. Coming within `nearTurnDistM`, or a weak
+ * match, alone is not passing the turn: a car that will turn still points along the old road 10 m before the
+ * corner.
  */
 const AT_TURN_DIST_M = 1;
 /** The snapper's note shows a yaw rate of 20 degrees/s or more. */
@@ -47,6 +48,8 @@ export class MissedTurnDetector {
   private _armTurnDistM: number | null = null;
   /** The vertex of the last turn seen taken; the snapper may announce it for a few more fixes. */
   private _takenVertexIdx: number | null = null;
+  /** The previous fix gave a missed-turn verdict for the current arm. */
+  private _verdictPending = false;
 
   constructor(
     private readonly _tuning: MissedTurnTuning,
@@ -71,18 +74,24 @@ export class MissedTurnDetector {
       isPresent(angle) &&
       (r.nextTurnType === 'left' || r.nextTurnType === 'right') &&
       Math.abs(angle) >= t.armMinTurnAngleDeg &&
-      dist <= t.armMaxTurnDistM &&
-      // Re-arming a turn just taken would take the new road for the old one.
-      vertex !== this._takenVertexIdx;
-    if (candidate) {
-      if (this._armVertexIdx === vertex && this._armAt !== null) {
-        if (timeMs - this._armAt <= this._timeoutMs()) return;
-        // Refreshing the same turn keeps the roads it was armed with: by now the snapper's route bearing may
-        // already be that of the road after the turn.
-        this._armAt = timeMs;
-        this._onArmReset();
-        return;
-      }
+      dist <= t.armMaxTurnDistM;
+    if (candidate && this._armVertexIdx === vertex && this._armAt !== null) {
+      if (timeMs - this._armAt <= this._timeoutMs()) return;
+      // Refreshing the same turn keeps the roads it was armed with: by now the snapper's route bearing may
+      // already be that of the road after the turn.
+      this._armAt = timeMs;
+      this._onArmReset();
+      return;
+    }
+    const freshArm =
+      candidate &&
+      // Closer than this the route bearing may already be shaped into the corner, or the car be in it.
+      dist > t.nearTurnDistM &&
+      // Arming a turn just taken would take the new road for the old one.
+      vertex !== this._takenVertexIdx &&
+      // The route bearing is the road before the turn only while the car still drives along it.
+      this._pointsAlongRoute(r);
+    if (freshArm) {
       this._armVertexIdx = vertex;
       this._armAt = timeMs;
       this._armRouteBearingDeg = r.routeBearingDeg;
@@ -95,8 +104,19 @@ export class MissedTurnDetector {
     if (this._armAt !== null && timeMs - this._armAt > this._timeoutMs()) this.clearMissedTurnArm();
   }
 
-  /** True when this fix shows the armed turn being driven past; may clear the arm. */
+  /** True when this fix (and the one before it) shows the armed turn being driven past; may clear the arm. */
   isMissedTurn(r: RerouteInput, timeMs: number, moving: boolean): boolean {
+    const verdict = this._verdict(r, timeMs, moving);
+    if (verdict === null) return false;
+    // A verdict counts from the second fix in a row that gives it: at one fix a second, a single fix at the
+    // vertex (GPS noise along the road, a heading that lags the turn) would otherwise fire at once.
+    const confirmed = verdict && this._verdictPending;
+    this._verdictPending = verdict;
+    return confirmed;
+  }
+
+  /** This fix's verdict alone, or null when it cannot judge (no heading). */
+  private _verdict(r: RerouteInput, timeMs: number, moving: boolean): boolean | null {
     const t = this._tuning;
     const armVertex = this._armVertexIdx;
     const armAt = this._armAt;
@@ -108,7 +128,7 @@ export class MissedTurnDetector {
       return false;
     }
     const h = isNum(r.inputHeadingDeg) ? r.inputHeadingDeg : r.headingDeg;
-    if (!Number.isFinite(h)) return false;
+    if (!Number.isFinite(h)) return null;
     // A hard yaw means the car is turning right now; its heading may still lag on the old road.
     if (r.note.includes(TURNING_TOKEN)) return false;
 
@@ -141,12 +161,19 @@ export class MissedTurnDetector {
     }
     if (turningIn) return false;
     const atTurn = nextDist !== null && nextDist <= AT_TURN_DIST_M;
-    const passed = vertexChanged || weakMatch || (nearTurn && atTurn && closedIn >= t.passedTurnDistM);
+    // A weak match before the corner is GPS noise as often as a car gone astray: either way the turn is
+    // passed only once the car has reached its vertex (or the snapper has moved on to the next turn).
+    const passed = vertexChanged || (atTurn && (weakMatch || (nearTurn && closedIn >= t.passedTurnDistM)));
     if (fastEnough && passed) {
       if (dOld <= t.alignedDeg && dNew >= t.divergedDeg) return true;
       if (vertexChanged && dOld > t.alignedDeg) this.clearMissedTurnArm();
     }
     return false;
+  }
+
+  private _pointsAlongRoute(r: RerouteInput): boolean {
+    const h = isNum(r.inputHeadingDeg) ? r.inputHeadingDeg : r.headingDeg;
+    return _bearingDelta(h, r.routeBearingDeg) <= this._tuning.alignedDeg;
   }
 
   /** A new route: forget the arm and the turn last taken. */
@@ -163,6 +190,7 @@ export class MissedTurnDetector {
     this._armTargetBearingDeg = null;
     this._armProgressM = null;
     this._armTurnDistM = null;
+    this._verdictPending = false;
     this._onArmReset();
   }
 

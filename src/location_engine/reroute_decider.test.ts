@@ -176,12 +176,13 @@ describe('RerouteDecider evidence', () => {
     const fixes: Partial<RerouteInput>[] = [
       { ...turn, nextTurnDistM: 40 },
       { ...turn, nextTurnDistM: 32 },
-      { ...turn, nextTurnDistM: 24, snapped: false, distanceM: 9 },
-      { ...turn, nextTurnDistM: 16, snapped: false, distanceM: 12 },
+      { ...turn, nextTurnDistM: 0, snapped: false, distanceM: 9 },
+      { ...turn, nextTurnDistM: 0, snapped: false, distanceM: 12 },
+      { ...turn, nextTurnDistM: 0, snapped: false, distanceM: 16 },
     ];
-    // One second of true verdicts is enough at 1 Hz; at 2 Hz it takes two fixes.
+    // The verdict counts from its second fix; then one second is enough at 1 Hz, at 2 Hz it takes two fixes.
     expect(drive(fixes.map((f, i) => ({ progressM: 100 + 8 * i, ...f }))).offered[0]).toMatchObject({
-      fix: 2,
+      fix: 3,
       q: { reason: 'missed-turn' },
     });
     expect(
@@ -190,7 +191,7 @@ describe('RerouteDecider evidence', () => {
         { stepMs: 500 },
       ).offered[0],
     ).toMatchObject({
-      fix: 3,
+      fix: 4,
       q: { reason: 'missed-turn' },
     });
   });
