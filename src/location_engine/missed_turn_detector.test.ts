@@ -35,13 +35,15 @@ describe('MissedTurnDetector', () => {
     expect(d.armedVertexIdx).toBe(armed ? (over.nextTurnVertexIndex ?? 5) : null);
   });
 
-  it('keeps a confirmed arm for 5 s, then re-arms and restarts the evidence', () => {
+  it('keeps an arm alive while the turn is seen again, without restarting the evidence', () => {
     d.updateMissedTurnArm(approach, 0);
     expect(resets).toBe(1);
-    d.updateMissedTurnArm({ ...approach, nextTurnDistM: 30 }, 5000);
+    d.updateMissedTurnArm({ ...approach, nextTurnDistM: 30 }, 4000);
+    d.updateMissedTurnArm({ ...approach, nextTurnDistM: 20 }, 8000);
     expect(resets).toBe(1);
-    d.updateMissedTurnArm({ ...approach, nextTurnDistM: 20 }, 5001);
-    expect(resets).toBe(2);
+    expect(d.armedVertexIdx).toBe(5);
+    d.updateMissedTurnArm(routeResult(), 13_001);
+    expect(d.armedVertexIdx).toBeNull();
   });
 
   it('drops an arm that is not confirmed within 5 s', () => {

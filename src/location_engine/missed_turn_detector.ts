@@ -76,11 +76,9 @@ export class MissedTurnDetector {
       Math.abs(angle) >= t.armMinTurnAngleDeg &&
       dist <= t.armMaxTurnDistM;
     if (candidate && this._armVertexIdx === vertex && this._armAt !== null) {
-      if (timeMs - this._armAt <= this._timeoutMs()) return;
-      // Refreshing the same turn keeps the roads it was armed with: by now the snapper's route bearing may
-      // already be that of the road after the turn.
+      // Seeing the same turn again keeps the arm alive with the roads it was armed with (by now the snapper's
+      // route bearing may already be that of the road after the turn) and the evidence gathered so far.
       this._armAt = timeMs;
-      this._onArmReset();
       return;
     }
     const freshArm =
