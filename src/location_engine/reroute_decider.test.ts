@@ -126,6 +126,22 @@ describe('RerouteDecider evidence', () => {
     expect(offered).toEqual(fires ? ['hard-off'] : []);
   });
 
+  it('a gap in the fixes adds at most 2 s of evidence', () => {
+    // Fix 1 comes 25 s after fix 0 (a tunnel): 2 s of soft-off evidence, not 25; the 4 s hold needs 2 s more.
+    const offered: string[] = [];
+    const d = new RerouteDecider(
+      new FakeClock(T0),
+      () => {},
+      (q) => (offered.push(q.reason), 0),
+    );
+    d.ingest(routeResult({ ...hardOff, speedMps: 8 }), T0);
+    d.ingest(routeResult({ ...hardOff, distanceM: 12, confidence: 0.3 }), T0 + 25_000);
+    d.ingest(routeResult({ ...hardOff, distanceM: 12, confidence: 0.3 }), T0 + 25_500);
+    expect(offered).toEqual([]);
+    d.ingest(routeResult({ ...hardOff, distanceM: 12, confidence: 0.3 }), T0 + 27_000);
+    expect(offered).toEqual(['soft-off']);
+  });
+
   it('a fast segment switch zeroes the evidence of snapped fixes for 0.9 s', () => {
     const sw = { note: ', SEG_SWITCH_FAST' };
     const snappedFar = { snapped: true, distanceM: 30, confidence: 0.3 };

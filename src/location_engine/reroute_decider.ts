@@ -85,6 +85,8 @@ export type RerouteCooldownFn = (q: RerouteCooldownQuery) => number;
 const SOFT_OFF_MAX_CONF = 0.35;
 const SOFT_OFF_TURN_MAX_CONF = 0.2;
 const HARD_OFF_TURN_MAX_CONF = 0.15;
+/** Most evidence one fix can add, seconds. */
+const MAX_EVIDENCE_STEP_S = 2;
 /** Heading this far from the route bearing is driving against it, degrees. */
 const UTURN_DELTA_DEG = 120;
 
@@ -138,7 +140,10 @@ export class RerouteDecider {
   /** Takes the snapper's answer for one fix; `timeMs` is the fix's own time. Fires at most one reroute. */
   ingest(r: RerouteInput, timeMs: number): void {
     const t = this._tuning;
-    const dt = this._prevFixAt === null ? 0 : Math.max(0.001, Math.round(timeMs - this._prevFixAt) / 1000);
+    const gapS = this._prevFixAt === null ? 0 : Math.max(0.001, Math.round(timeMs - this._prevFixAt) / 1000);
+    // Evidence is time the condition was seen to hold: after a gap in the fixes (a tunnel) one fix must not
+    // count as the whole gap. Progress rates use the real gap.
+    const dt = Math.min(gapS, MAX_EVIDENCE_STEP_S);
     const tok = readRerouteNoteTokens(r.note);
 
     if (tok.segSwitchFast) this._segSwitchGraceUntil = timeMs + t.segSwitchGrace * 1000;
@@ -193,9 +198,9 @@ export class RerouteDecider {
 
     let rate: number | null = null;
     let ratePlus: number | null = null;
-    if (this._prevFixAt !== null && this._prevProgressM !== null && dt > 0) {
-      rate = (r.progressM - this._prevProgressM) / dt;
-      ratePlus = Math.max(0, r.progressM - this._prevProgressM) / dt;
+    if (this._prevFixAt !== null && this._prevProgressM !== null && gapS > 0) {
+      rate = (r.progressM - this._prevProgressM) / gapS;
+      ratePlus = Math.max(0, r.progressM - this._prevProgressM) / gapS;
     }
 
     const stall = moving && !turnCtx && ratePlus !== null && ratePlus < t.stallProgressMps;
