@@ -167,6 +167,12 @@ describe('RouteSnapper without a route', () => {
     expect(s.state.lastInputPosition).toBe(ORIGIN);
   });
 
+  it('takes null for the optional inputs', () => {
+    const r = snapperOn([]).update(null, false, ORIGIN, null, null, 10, 0, T0, T0);
+    expect(r).toMatchObject({ courseDeg: undefined, speedMps: undefined, displayHeadingDeg: 0 });
+    expect(r.note.startsWith('no-route, spd=-m/s')).toBe(true);
+  });
+
   it.each([
     ['a good fix', 10, 15, '1.50'],
     ['a poor fix: shorter lead, then halved', 80, 6.975, '1.40'],
@@ -186,5 +192,30 @@ describe('RouteSnapper without a route', () => {
     const r = step(s, { position: east, heading: 0, badMag: true, yaw: -25, t: T0 + 1000 });
     expect(r.routeBearingDeg).toBeCloseTo(90, 3);
     expect(r.note.startsWith('no-route, TURNING(-25.0°/s), MAG_BAD, spd=-m/s')).toBe(true);
+  });
+});
+
+describe('the note of a full-path fix', () => {
+  it('lists the match figures, then the flags in their fixed order, the lead, the matcher and the unlock', () => {
+    const s = snapperOn(L_STREET, {
+      _lastIdx: 0,
+      _lastS: 100,
+      _lastSnapped: pointAlong(L_STREET, 100).pos,
+      _locked: true,
+      _lockStart: T0 - 100,
+    });
+    const p = offsetLatLng(pointAlong(L_STREET, 104).pos, 1.2, 90);
+    const r = step(s, {
+      position: p,
+      heading: 3,
+      speed: 0.7,
+      accuracy: 8,
+      yaw: 25,
+      badMag: true,
+      altConf: 0.5,
+    });
+    expect(r.note).toMatch(
+      /^dist=1\.2m, dh=3\.0°, acc=8\.0m, conf=\d\.\d\d, s=104\.0m\/350\.0m, spd=0\.70m\/s, TURNING\(25\.0°\/s\), MAG_BAD, ALT_SOFT\(0\.50\).*, LEAD=300ms, VTB\(w=1, [^)]*\), STARTUP_UNLOCK\(4\.2m\/2\.4m\), headingState=\w+, headingStateReason=\w+$/,
+    );
   });
 });

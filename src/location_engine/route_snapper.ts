@@ -1,7 +1,7 @@
-import { normalizeLatLng, type LatLng } from './lat_lng';
+import type { LatLng } from './lat_lng';
 import { OnlineViterbiMatcher } from './online_viterbi_matcher';
-import { _normDeg, clamp, finiteOr, fixed, wholeMs } from './route_angles';
-import { RouteGeometry, _headingDeg } from './route_geometry';
+import { _lerpAngle, _normDeg, clamp, finiteOr, wholeMs } from './route_angles';
+import { RouteGeometry } from './route_geometry';
 import type { RouteHeadingState, RouteSnapResult } from './route_snap_result';
 import {
   ROUTE_SNAPPER_CONSTANTS,
@@ -21,19 +21,15 @@ import {
   type SegmentChoice,
   type SnapFix,
 } from './route_snapper_frame';
+import { deriveFixFlags } from './route_snapper_flags';
 import { chooseHeadingState } from './route_snapper_heading_state';
 import { applyUturnAndLock } from './route_snapper_hold';
+import { answerWithoutRoute } from './route_snapper_no_route';
 import { buildFullNote } from './route_snapper_note';
 import { placeOutput } from './route_snapper_output';
 import { commitProgress } from './route_snapper_progress';
 import { chooseSegment, resetMatchingStateForDeviation } from './route_snapper_segment';
 import { initialRouteSnapperState, type RouteSnapperState } from './route_snapper_state';
-import { offsetLatLng } from './spherical_util';
-
-const MAX_SPEED_MPS = 55;
-const MAX_ACCEL_MPS2 = 3;
-const TURNING_YAW_DEG_PER_S = 20;
-const SLOW_MPS = 0.9;
 
 /** Rounds halves away from zero. */
 function roundHalfAway(x: number): number {
@@ -99,22 +95,22 @@ export class RouteSnapper {
 
   /** Snaps one fix. Every path returns a result. */
   update(
-    altConf: number | undefined,
+    altConf: number | null | undefined,
     badMag: boolean,
     position: LatLng,
-    heading: number | undefined,
-    speed: number | undefined,
+    heading: number | null | undefined,
+    speed: number | null | undefined,
     accuracy: number,
     yawRateDegPerS: number,
     fixTime: number,
     now: number,
   ): RouteSnapResult {
     const fix: SnapFix = {
-      altConf,
+      altConf: altConf ?? undefined,
       badMag,
       position,
-      heading,
-      speed,
+      heading: heading ?? undefined,
+      speed: speed ?? undefined,
       accuracy,
       yawRateDegPerS,
       fixTime,
@@ -124,8 +120,8 @@ export class RouteSnapper {
   }
 
   private _run(fix: SnapFix): RouteSnapResult {
-    const flags = this._deriveFlags(fix);
-    if (!this._hasRoute) return this._noRoute(fix, flags);
+    const flags = deriveFixFlags(this, fix);
+    if (!this._hasRoute) return answerWithoutRoute(this, fix, flags);
     const held = applyUturnAndLock(this, fix, flags);
     if (isStageEnd(held)) return held.end;
     const choice = chooseSegment(this, fix, flags, held);
@@ -143,47 +139,6 @@ export class RouteSnapper {
     return result;
   }
 
-  /** Speed sanitising, acceleration cap, per-fix flags, startup arming and the route-change window. */
-  private _deriveFlags(fix: SnapFix): FixFlags {
-    const st = this.state;
-    const startProgressM = st._lastS;
-    const startTime = st._lastTs;
-    let v: number | undefined =
-      fix.speed === undefined || !Number.isFinite(fix.speed) || fix.speed < 0
-        ? undefined
-        : clamp(fix.speed, 0, MAX_SPEED_MPS);
-    if (v !== undefined && st._prevRawSpeed !== undefined && st._prevRawSpeedTs !== undefined) {
-      const dt = clamp(wholeMs(fix.fixTime, st._prevRawSpeedTs) / 1000, 0.001, 10);
-      const dv = clamp(v - st._prevRawSpeed, -MAX_ACCEL_MPS2 * dt, MAX_ACCEL_MPS2 * dt);
-      v = clamp(st._prevRawSpeed + dv, 0, MAX_SPEED_MPS);
-    }
-    const still = v !== undefined && v <= this.tuning.stillSpeed;
-    const turning = Math.abs(fix.yawRateDegPerS) >= TURNING_YAW_DEG_PER_S;
-    const slow = v !== undefined && v < SLOW_MPS;
-
-    if (!still && st._wasStopped) {
-      st._startupActive = true;
-      st._startupUntil = fix.fixTime + this.tuning.startupSteerWindow;
-      st._startupHead0 = st._lastFusedHead ?? finiteOr(fix.heading, 0);
-    }
-    st._wasStopped = still;
-
-    if (st._routeChangeAlignArmed && this._hasRoute) {
-      st._routeChangeAlignUntil = fix.fixTime + this._resolveRouteChangeAlignWindowMs(v);
-      st._routeChangeAlignArmed = false;
-      st._routeChangeAlignedFrames = 0;
-    }
-    let routeChangeAlignActive = false;
-    if (st._routeChangeAlignUntil !== undefined) {
-      routeChangeAlignActive = fix.fixTime < st._routeChangeAlignUntil;
-      if (!routeChangeAlignActive) {
-        st._routeChangeAlignUntil = undefined;
-        st._routeChangeAlignedFrames = 0;
-      }
-    }
-    return { v, still, turning, slow, routeChangeAlignActive, startProgressM, startTime };
-  }
-
   /** Fix latency smoothed into a prediction lead; shorter in a fast turn and for a poor fix. */
   _leadTime(fix: SnapFix, fastTurn: boolean): LeadTime {
     const k = this.k;
@@ -195,59 +150,6 @@ export class RouteSnapper {
     let factor = fastTurn ? k.leadBadMagFactor : 1;
     if (fix.accuracy > 70) factor *= k.leadPoorAccuracyFactor;
     return { leadMs, leadTimeS: (factor * leadMs) / 1000 };
-  }
-
-  /** Without a route: the raw fix, predicted a little along its course when moving. */
-  private _noRoute(fix: SnapFix, flags: FixFlags): RouteSnapResult {
-    const st = this.state;
-    const { v, still, turning } = flags;
-    if (v !== undefined) {
-      st._speedEma =
-        st._speedEma === undefined ? v : this.k.speedEmaAlpha * v + (1 - this.k.speedEmaAlpha) * st._speedEma;
-    }
-    const outSpeed = st._speedEma ?? v;
-    const course =
-      fix.badMag && st.lastInputPosition !== undefined
-        ? _headingDeg(st.lastInputPosition, fix.position)
-        : (fix.heading ?? 0);
-    const lead = this._leadTime(fix, turning);
-    let position = fix.position;
-    let predNote = '';
-    if (outSpeed !== undefined && outSpeed > this.tuning.predictionMinSpeedMps && !still) {
-      const base = turning ? 0.65 : 1.2;
-      const dt = clamp(base + lead.leadTimeS, 0, base + 1.2);
-      let dv = clamp(outSpeed * dt, 0, 20.8);
-      if (fix.accuracy > 70) dv *= 0.5;
-      position = normalizeLatLng(offsetLatLng(fix.position, dv, course));
-      predNote = `, PRED(mode=gps, dv=${fixed(dv, 1)}m, dt=${fixed(dt, 2)}s)`;
-    }
-    st._lastTs = fix.fixTime;
-    st._lastOut = position;
-    st._lastFusedHead = _normDeg(course);
-    st._lastConf = 0;
-    const text =
-      'no-route' +
-      (turning ? `, TURNING(${fixed(fix.yawRateDegPerS, 1)}°/s)` : '') +
-      (fix.badMag ? ', MAG_BAD' : '') +
-      predNote +
-      `, spd=${outSpeed === undefined ? '-' : fixed(outSpeed, 2)}m/s`;
-    st._prevRawSpeed = v;
-    st._prevRawSpeedTs = fix.fixTime;
-    return {
-      position,
-      snapped: false,
-      segmentIndex: undefined,
-      distanceM: 0,
-      confidence: 0,
-      progressM: 0,
-      remainingM: 0,
-      speedMps: outSpeed,
-      routeBearingDeg: course,
-      courseDeg: fix.heading,
-      displayHeadingDeg: _normDeg(course),
-      note: this.withHeadingState(text, 'noRoute', 'route_missing'),
-      headingState: 'noRoute',
-    };
   }
 
   /** Commit of the shared state, the note and the result of the full path. */
@@ -329,6 +231,11 @@ export class RouteSnapper {
     const idx = this.state._lastIdx;
     if (idx !== undefined) return this.geometry.segmentBearingDeg(idx);
     return finiteOr(fix.heading, 0);
+  }
+
+  /** The heading of a held result: the route bearing (t = 1) or the fix heading (t = 0); the route bearing alone with a bad magnetometer. */
+  heldHeading(fix: SnapFix, rb: number, t: number): number {
+    return fix.badMag ? _normDeg(rb) : _lerpAngle(finiteOr(fix.heading, rb), rb, t);
   }
 
   /** Segment indices to search: all of them without a held segment, else alternately around it within `window`. */

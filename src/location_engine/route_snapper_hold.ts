@@ -1,4 +1,4 @@
-import { _bearingDelta, _lerpAngle, _normDeg, finiteOr, finiteOrUndefined, fixed } from './route_angles';
+import { _bearingDelta, _normDeg, finiteOrUndefined, fixed } from './route_angles';
 import { _dist } from './route_geometry';
 import type { RouteSnapper } from './route_snapper';
 import type { FixFlags, HoldOutcome, SnapFix, StageEnd } from './route_snapper_frame';
@@ -116,18 +116,10 @@ function uturnStopHold(s: RouteSnapper, fix: SnapFix): RouteSnapResult | undefin
   );
 }
 
-/** The heading to show in a held state: the route bearing, or the fix heading when `t` is 0. */
-function heldHeading(fix: SnapFix, rb: number, t: number): number {
-  return fix.badMag ? _normDeg(rb) : _lerpAngle(finiteOr(fix.heading, rb), rb, t);
-}
-
 /** Returns a held result, or the unlock note (possibly empty) when the update goes on. */
 function applyLock(s: RouteSnapper, fix: SnapFix, flags: FixFlags): StageEnd | string {
-  const st = s.state;
-  const { v } = flags;
-  const still = v !== undefined && v <= s.tuning.stillSpeed;
-  if (still) return lockStill(s, fix);
-  if (st._locked) return lockMoving(s, fix, v);
+  if (flags.still) return lockStill(s, fix);
+  if (s.state._locked) return lockMoving(s, fix, flags.v);
   return '';
 }
 
@@ -140,7 +132,7 @@ function lockStill(s: RouteSnapper, fix: SnapFix): StageEnd | string {
     st._stillQuickUnlockSince = undefined;
     st._lastTs = t;
     const rb = s.heldRouteBearing(fix);
-    const out = heldHeading(fix, rb, 0);
+    const out = s.heldHeading(fix, rb, 0);
     st._lastFusedHead = out;
     st._lastConf = 0;
     return {
@@ -188,7 +180,7 @@ function lockStill(s: RouteSnapper, fix: SnapFix): StageEnd | string {
     return `, LOCK_DRIFT_UNLOCK(${fixed(drift, 1)}m/${fixed(driftTh, 1)}m)`;
   }
   st._lastTs = t;
-  const out = heldHeading(fix, rb, 1);
+  const out = s.heldHeading(fix, rb, 1);
   st._speedEma = 0;
   st._lastOut ??= st._lastSnapped;
   st._lastFusedHead = out;
@@ -251,7 +243,7 @@ function lockWaitResult(
   const st = s.state;
   st._lastTs = fix.fixTime;
   const rb = s.heldRouteBearing(fix);
-  const out = heldHeading(fix, rb, 1);
+  const out = s.heldHeading(fix, rb, 1);
   st._lastFusedHead = out;
   st._lastConf = 1;
   return s.heldResult(

@@ -124,7 +124,7 @@ function confidence(
   if (mc !== undefined) c = clamp((1 - k.confidencePrevWeight) * c + k.confidencePrevWeight * mc, 0, 1);
   if (choice.matcherOffRoute) c = Math.min(c, MATCHER_OFF_ROUTE_CONF_MAX);
   let altitudeNote = '';
-  const altConf = finiteOrUndefined(fix.altConf ?? undefined);
+  const altConf = finiteOrUndefined(fix.altConf);
   if (altConf !== undefined) {
     const a = clamp(altConf, 0, 1);
     c = clamp(0.92 * c + 0.08 * a, 0, 1);

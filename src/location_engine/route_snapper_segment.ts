@@ -1,5 +1,5 @@
 import { type OnlineViterbiDecision, ViterbiSegCandidate } from './online_viterbi_matcher';
-import { _bearingDelta, _lerpAngle, _normDeg, clamp, finiteOr, finiteOrUndefined } from './route_angles';
+import { _bearingDelta, _normDeg, clamp, finiteOrUndefined } from './route_angles';
 import { _dist, _projectOnSegment } from './route_geometry';
 import { _offRouteEvidence, _routeConstraintRelaxFactor } from './matching_weights';
 import type { RouteSnapper } from './route_snapper';
@@ -264,7 +264,7 @@ function noSegmentResult(s: RouteSnapper, fix: SnapFix) {
   const st = s.state;
   st._lastTs = fix.fixTime;
   const rb = s.heldRouteBearing(fix);
-  const out = fix.badMag ? _normDeg(rb) : _lerpAngle(finiteOr(fix.heading, rb), rb, 0);
+  const out = s.heldHeading(fix, rb, 0);
   st._lastOut = fix.position;
   st._lastFusedHead = out;
   st._lastConf = 0;
