@@ -57,6 +57,12 @@ interface _ObsNode {
   readonly speedMps: number | undefined;
   readonly accuracyM: number | undefined;
   readonly candidates: readonly ViterbiSegCandidate[];
+  /**
+   * Emission log of each candidate and transition logs from the node before it ([candidate][previous]); they
+   * depend only on the two nodes, so each is worked out once rather than on every decode of the window.
+   */
+  emission?: number[];
+  transFromPrev?: number[][];
 }
 
 const NEG = -1e18;
@@ -191,23 +197,31 @@ export class OnlineViterbiMatcher {
     const n = w.length;
     const score: number[][] = w.map((node) => node.candidates.map(() => NEG));
     const back: number[][] = w.map((node) => node.candidates.map(() => -1));
-    w[0].candidates.forEach((c, j) => (score[0][j] = this._emissionLog(w[0], c)));
+    const emission0 = this._emissionsOf(w[0]);
+    w[0].candidates.forEach((_c, j) => (score[0][j] = emission0[j]));
     for (let t = 1; t < n; t++) {
       const node = w[t];
       const prevNode = w[t - 1];
-      node.candidates.forEach((c, j) => {
+      const emission = this._emissionsOf(node);
+      node.transFromPrev ??= node.candidates.map((c) =>
+        prevNode.candidates.map((pc) => this._transitionLog(c, node, pc, prevNode)),
+      );
+      const trans = node.transFromPrev;
+      const prevScore = score[t - 1];
+      for (let j = 0; j < node.candidates.length; j++) {
         let best = NEG;
         let arg = -1;
-        prevNode.candidates.forEach((pc, k) => {
-          const x = score[t - 1][k] + this._transitionLog(c, node, pc, prevNode);
+        const row = trans[j];
+        for (let k = 0; k < prevNode.candidates.length; k++) {
+          const x = prevScore[k] + row[k];
           if (x > best) {
             best = x;
             arg = k;
           }
-        });
-        score[t][j] = best + this._emissionLog(node, c);
+        }
+        score[t][j] = best + emission[j];
         back[t][j] = arg;
-      });
+      }
     }
     const last = score[n - 1];
     let bestScore = NEG;
@@ -258,6 +272,11 @@ export class OnlineViterbiMatcher {
       `gap=${fixed(gap, 2)}, seq=${fixed(seq, 2)}, trk=${broken}/${switches}/${startSeg}->${chosen.segIdx}, ` +
       `use=${use})`;
     return { use, segIdx: chosen.segIdx, isOffRoute: chosen.isOffRoute, confidence, debug };
+  }
+
+  private _emissionsOf(node: _ObsNode): number[] {
+    node.emission ??= node.candidates.map((c) => this._emissionLog(node, c));
+    return node.emission;
   }
 
   _gapToConfidence(gap: number): number {
