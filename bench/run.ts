@@ -86,8 +86,8 @@ const fmt = (x: number | null, w = 7): string => (x === null ? '-' : String(x)).
 function main(): void {
   const started = performance.now();
   const traces = buildTraces();
-  // Warm the JIT on the first trace so that the timed runs measure steady code.
-  for (const [, make] of MATCHERS) measure(traces[0], make);
+  // Warm the JIT on a few traces so that the timed runs measure steady code.
+  for (const [, make] of MATCHERS) for (const t of traces.slice(0, 4)) measure(t, make);
 
   const results: Record<string, unknown>[] = [];
   const head =
