@@ -96,3 +96,23 @@ describe('heading guards', () => {
     for (const i of [21, 22, 23]) expect(_bearingDelta(out[i].result.routeBearingDeg, 90)).toBeLessThan(0.5);
   });
 });
+
+describe('committed progress', () => {
+  it('a GPS spike far ahead and off the route does not move the progress the car is held to', () => {
+    const at = (m: number) => pointAlong(L_STREET, m).pos;
+    const s = snapperOn(L_STREET);
+    let t = T0;
+    for (let m = 0; m <= 60; m += 10) step(s, { position: at(m), heading: 0, speed: 10, t: (t += 1000) });
+    // 40 m ahead and 30 m to the side of the road.
+    const ahead = at(100);
+    step(s, {
+      position: { ...ahead, longitude: ahead.longitude + 30 / 109_000 },
+      heading: 0,
+      speed: 10,
+      t: (t += 1000),
+    });
+    const back = step(s, { position: at(70), heading: 0, speed: 10, t: (t += 1000) });
+    expect(back.progressM).toBeCloseTo(70, 0);
+    expect(s.state._lastS).toBeLessThan(75);
+  });
+});
