@@ -81,6 +81,46 @@ function measure(trace: Trace, make: Factory): Figures {
   };
 }
 
+/** The figures the goals are stated in, per matcher. */
+function summarise(rows: Record<string, unknown>[]): Record<string, unknown> {
+  const keys = MATCHERS.map(([k]) => k);
+  const fig = (row: Record<string, unknown>, k: string) => row[k] as Figures | undefined;
+  const perMatcher = (
+    pick: (row: Record<string, unknown>, f: Figures) => number | null,
+    rowsOf: typeof rows,
+  ) => Object.fromEntries(keys.map((k) => [k, rowsOf.map((r) => (fig(r, k) ? pick(r, fig(r, k)!) : null))]));
+  const big = rows.filter((r) => (r.routePoints as number) >= 4000);
+  const sum = (xs: (number | null)[]) => xs.reduce<number>((a, b) => a + (b ?? 0), 0);
+  const byKind = (kind: string) => rows.filter((r) => r.kind === kind);
+  return {
+    perFixUsAt5000Points: Object.fromEntries(
+      keys.map((k) => [
+        k,
+        big.map((r) => ({
+          trace: r.trace,
+          p50: fig(r, k)?.timeUsP50,
+          p99: fig(r, k)?.timeUsP99,
+          max: fig(r, k)?.timeUsMax,
+        })),
+      ]),
+    ),
+    falseReroutesClean: Object.fromEntries(
+      keys.map((k) => [k, sum(perMatcher((_r, f) => f.falseReroutes, byKind('clean'))[k])]),
+    ),
+    falseReroutesNoisy: Object.fromEntries(
+      keys.map((k) => [k, sum(perMatcher((_r, f) => f.falseReroutes, byKind('noisy'))[k])]),
+    ),
+    detectDelayS: Object.fromEntries(
+      keys.map((k) => [
+        k,
+        rows
+          .filter((r) => r.kind === 'departure' || r.kind === 'missed-turn')
+          .map((r) => ({ trace: r.trace, delayS: fig(r, k)?.detectDelayS })),
+      ]),
+    ),
+  };
+}
+
 const fmt = (x: number | null, w = 7): string => (x === null ? '-' : String(x)).padStart(w);
 
 function main(): void {
@@ -140,7 +180,14 @@ function main(): void {
     }
     results.push(row);
   }
-  const json = JSON.stringify({ elapsedS: round((performance.now() - started) / 1000, 1), traces: results });
+  const summary = summarise(results);
+  console.log('');
+  for (const [k, v] of Object.entries(summary)) console.log(`${k}: ${JSON.stringify(v)}`);
+  const json = JSON.stringify({
+    elapsedS: round((performance.now() - started) / 1000, 1),
+    summary,
+    traces: results,
+  });
   console.log(json);
   writeFileSync(join(dirname(fileURLToPath(import.meta.url)), 'results.json'), json + '\n');
 }
