@@ -111,7 +111,7 @@ describe('committed progress', () => {
       speed: 10,
       t: (t += 1000),
     });
-    const back = step(s, { position: at(70), heading: 0, speed: 10, t: (t += 1000) });
+    const back = step(s, { position: at(70), heading: 0, speed: 10, t: t + 1000 });
     expect(back.progressM).toBeCloseTo(70, 0);
     expect(s.state._lastS).toBeLessThan(75);
   });
