@@ -108,7 +108,7 @@ describe('RerouteDecider evidence', () => {
     [4199, false],
     [4200, true],
   ])('decays 1.2 times faster than it grows (last fix at +%i ms fires: %s)', (lastMs, fires) => {
-    // 1.5 s of evidence, then 1 s without leaves 300 ms; 1.7 s more reaches the 2 s hold.
+    // 1.5 s of evidence, then 1 s without leaves 300 ms; 1.7 s more (two fixes) reaches the 2 s hold.
     const offered: string[] = [];
     const d = new RerouteDecider(
       new FakeClock(T0),
@@ -120,26 +120,26 @@ describe('RerouteDecider evidence', () => {
       [500, hardOff],
       [1500, hardOff],
       [2500, {}],
+      [3500, hardOff],
       [lastMs, hardOff],
     ];
     for (const [ms, over] of steps) d.ingest(routeResult(over), T0 + ms);
     expect(offered).toEqual(fires ? ['hard-off'] : []);
   });
 
-  it('a gap in the fixes adds at most 2 s of evidence', () => {
-    // Fix 1 comes 25 s after fix 0 (a tunnel): 2 s of soft-off evidence, not 25; the 4 s hold needs 2 s more.
+  it('a gap in the fixes adds at most 1.5 s of evidence', () => {
+    // Fix 1 comes 25 s after fix 0 (a tunnel), 40 m off the route: 1.5 s of hard-off evidence, not 25.
     const offered: string[] = [];
     const d = new RerouteDecider(
       new FakeClock(T0),
       () => {},
       (q) => (offered.push(q.reason), 0),
     );
-    d.ingest(routeResult({ ...hardOff, speedMps: 8 }), T0);
-    d.ingest(routeResult({ ...hardOff, distanceM: 12, confidence: 0.3 }), T0 + 25_000);
-    d.ingest(routeResult({ ...hardOff, distanceM: 12, confidence: 0.3 }), T0 + 25_500);
+    d.ingest(routeResult(), T0);
+    d.ingest(routeResult({ ...hardOff, distanceM: 40 }), T0 + 25_000);
     expect(offered).toEqual([]);
-    d.ingest(routeResult({ ...hardOff, distanceM: 12, confidence: 0.3 }), T0 + 27_000);
-    expect(offered).toEqual(['soft-off']);
+    d.ingest(routeResult({ ...hardOff, distanceM: 40 }), T0 + 25_500);
+    expect(offered).toEqual(['hard-off']);
   });
 
   it('a fast segment switch zeroes the evidence of snapped fixes for 0.9 s', () => {

@@ -86,7 +86,7 @@ const SOFT_OFF_MAX_CONF = 0.35;
 const SOFT_OFF_TURN_MAX_CONF = 0.2;
 const HARD_OFF_TURN_MAX_CONF = 0.15;
 /** Most evidence one fix can add, seconds. */
-const MAX_EVIDENCE_STEP_S = 2;
+const MAX_EVIDENCE_STEP_S = 1.5;
 /** Heading this far from the route bearing is driving against it, degrees. */
 const UTURN_DELTA_DEG = 120;
 
