@@ -1,8 +1,7 @@
 import { FakeClock } from '../src/platform/clock/fake';
 import { fastRerouteCooldown } from '../src/location_engine/fast_reroute_cooldown';
 import { RerouteDecider } from '../src/location_engine/reroute_decider';
-import type { RerouteInput } from '../src/location_engine/reroute_input';
-import type { RouteSnapResult } from '../src/location_engine/route_snap_result';
+import { rerouteInputOf } from '../src/location_engine/reroute_input';
 import { RouteSnapper } from '../src/location_engine/route_snapper';
 import type { RouteSnapperTuning } from '../src/location_engine/route_snapper_constants';
 import { Polyline, type LatLng } from './geo';
@@ -20,11 +19,6 @@ const DEFAULT_PROFILE: RouteSnapperTuning = Object.freeze({
   turnAnticipateMinSpeedMps: 1.4,
   onlineViterbiConfidenceGate: 0.62,
 });
-
-/** The decider reads the result under the field names of its own input. */
-export function rerouteInputOf(r: RouteSnapResult): RerouteInput {
-  return { ...r, segIdx: r.segmentIndex, inputHeadingDeg: r.courseDeg, headingDeg: r.displayHeadingDeg };
-}
 
 /**
  * The engine as the navigation service drives it: the snapper's update, then the reroute decider with the fix

@@ -4,6 +4,9 @@ import type { RerouteCooldownQuery } from './fast_reroute_cooldown';
 import { RerouteDecider } from './reroute_decider';
 import type { RerouteInput } from './reroute_input';
 import { routeResult } from './reroute_test_fixtures';
+import { rerouteInputOf } from './reroute_input';
+import { RouteSnapper } from './route_snapper';
+import { DEFAULT_TUNING } from './testing/route_fixtures';
 
 const T0 = Date.UTC(2026, 0, 15, 8, 0, 0);
 
@@ -281,5 +284,23 @@ describe('RerouteDecider no-route path and lifecycle', () => {
     // Evidence counts from fix 2 (fix 1 is inside the grace); 2 s is reached only after the trace ends.
     expect(r.reasons).toEqual([]);
     expect(drive([...fixes, hardOff, hardOff], { stepMs: 500 }).offered[0]?.fix).toBe(6);
+  });
+});
+
+describe('RerouteDecider fed by the snapper', () => {
+  it('reads a snapper result through rerouteInputOf', () => {
+    const offered: string[] = [];
+    const d = new RerouteDecider(
+      new FakeClock(T0),
+      () => {},
+      (q) => (offered.push(q.reason), 0),
+    );
+    const s = new RouteSnapper([], DEFAULT_TUNING);
+    s.reset();
+    d.ingest(
+      rerouteInputOf(s.update(null, false, { latitude: 11.55, longitude: 104.92 }, 10, 8, 5, 0, T0, T0)),
+      T0,
+    );
+    expect(offered).toEqual(['no-route']);
   });
 });

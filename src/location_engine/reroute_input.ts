@@ -1,3 +1,5 @@
+import type { RouteSnapResult } from './route_snap_result';
+
 /**
  * The fields of the route snapper's per-fix answer that the reroute decider and the missed-turn detector read.
  * Kept structural so that any result carrying these fields can be fed in (the snapper's result does).
@@ -45,4 +47,9 @@ export function isNum(x: number | null | undefined): x is number {
 /** A present number (it may be infinite). */
 export function isPresent(x: number | null | undefined): x is number {
   return typeof x === 'number' && !Number.isNaN(x);
+}
+
+/** The decider's view of a snapper result (three of its fields carry other names there). */
+export function rerouteInputOf(r: RouteSnapResult): RerouteInput {
+  return { ...r, segIdx: r.segmentIndex, inputHeadingDeg: r.courseDeg, headingDeg: r.displayHeadingDeg };
 }
