@@ -124,7 +124,8 @@ export class StepDistanceMatcher implements BenchMatcher {
     }
     const tolerance = Math.max(this._toleranceM, fix.accuracy);
     const farFromStep = cur.distM > tolerance;
-    const toManeuver = distM(cur.point, r[this._stepStart[this._step + 1]]);
+    // Distance still to go along the step to its maneuver.
+    const toManeuver = this._cum[this._stepStart[this._step + 1]] - cur.s;
     const prev = this._away[this._away.length - 1];
     if (prev === undefined || toManeuver > prev) this._away.push(toManeuver);
     else this._away = [toManeuver];
