@@ -48,8 +48,8 @@ export class MissedTurnDetector {
   private _armTurnDistM: number | null = null;
   /** The vertex of the last turn seen taken; the snapper may announce it for a few more fixes. */
   private _takenVertexIdx: number | null = null;
-  /** The previous fix gave a missed-turn verdict for the current arm. */
-  private _verdictPending = false;
+  /** Fix time of the first of the current run of missed-turn verdicts for this arm. */
+  private _verdictSince: number | null = null;
 
   constructor(
     private readonly _tuning: MissedTurnTuning,
@@ -108,9 +108,20 @@ export class MissedTurnDetector {
     if (verdict === null) return false;
     // A verdict counts from the second fix in a row that gives it: at one fix a second, a single fix at the
     // vertex (GPS noise along the road, a heading that lags the turn) would otherwise fire at once.
-    const confirmed = verdict && this._verdictPending;
-    this._verdictPending = verdict;
-    return confirmed;
+    if (!verdict) {
+      this._verdictSince = null;
+      return false;
+    }
+    if (this._verdictSince === null) {
+      this._verdictSince = timeMs;
+      return false;
+    }
+    return true;
+  }
+
+  /** Fix time of the first verdict of the current run (one waiting for its confirming fix), or null. */
+  get verdictSinceMs(): number | null {
+    return this._verdictSince;
   }
 
   /** This fix's verdict alone, or null when it cannot judge (no heading). */
@@ -188,7 +199,7 @@ export class MissedTurnDetector {
     this._armTargetBearingDeg = null;
     this._armProgressM = null;
     this._armTurnDistM = null;
-    this._verdictPending = false;
+    this._verdictSince = null;
     this._onArmReset();
   }
 

@@ -199,7 +199,7 @@ describe('RerouteDecider evidence', () => {
       { ...turn, nextTurnDistM: 0, snapped: false, distanceM: 12 },
       { ...turn, nextTurnDistM: 0, snapped: false, distanceM: 16 },
     ];
-    // The verdict counts from its second fix; then one second is enough at 1 Hz, at 2 Hz it takes two fixes.
+    // A verdict needs a second fix to confirm it; its evidence counts from the first, at 1 Hz and at 2 Hz.
     expect(drive(fixes.map((f, i) => ({ progressM: 100 + 8 * i, ...f }))).offered[0]).toMatchObject({
       fix: 3,
       q: { reason: 'missed-turn' },
@@ -210,7 +210,7 @@ describe('RerouteDecider evidence', () => {
         { stepMs: 500 },
       ).offered[0],
     ).toMatchObject({
-      fix: 4,
+      fix: 3,
       q: { reason: 'missed-turn' },
     });
   });

@@ -109,6 +109,8 @@ export class RerouteDecider {
   private _stoppedSeen = false;
   private _startMoveGraceUntil: number | null = null;
   private _segSwitchGraceUntil: number | null = null;
+  /** Time covered by a missed-turn verdict still waiting for its confirming fix, seconds. */
+  private _missedPendingS = 0;
   private readonly _missedTurn: MissedTurnDetector;
   private readonly _tuning: RerouteTuning;
 
@@ -180,7 +182,11 @@ export class RerouteDecider {
 
     this._missedTurn.updateMissedTurnArm(r, timeMs);
     const missed = this._missedTurn.isMissedTurn(r, timeMs, moving);
-    this._missedTurnAcc = this._accumulate(this._missedTurnAcc, missed, dt);
+    // The detector confirms a verdict on its second fix; the evidence then counts from the first one.
+    let missedDt = dt;
+    if (!missed) this._missedPendingS = this._missedTurn.verdictSinceMs === null ? 0 : dt;
+    else if (this._missedTurnAcc === 0) missedDt = Math.min(MAX_EVIDENCE_STEP_S, dt + this._missedPendingS);
+    this._missedTurnAcc = this._accumulate(this._missedTurnAcc, missed, missedDt);
 
     const offAllowed = !locked && (moving || !nearNode);
     const hard =
@@ -303,6 +309,7 @@ export class RerouteDecider {
     this._stoppedSeen = false;
     this._startMoveGraceUntil = null;
     this._segSwitchGraceUntil = null;
+    this._missedPendingS = 0;
     this._missedTurn.resetForNewRoute();
   }
 }
