@@ -148,6 +148,11 @@ function main(): void {
     ]
       .map((h) => h.padStart(8))
       .join('');
+  console.log(
+    'Per fix: time in microseconds; err = matched position against the truth, drawn95 = the drawn (predicted) ' +
+      'position, metres; backtr = progress steps back of more than 2 m; hdg = heading error when moving, degrees; ' +
+      'false = reroutes while on the route; delay = seconds from leaving the route to the first reroute.',
+  );
   console.log(head);
   for (const trace of traces) {
     const row: Record<string, unknown> = {
