@@ -86,6 +86,8 @@ export class OnlineViterbiMatcher {
   readonly _wDist: number;
   readonly _wHead: number;
   private _window: _ObsNode[] = [];
+  private readonly _score: Float64Array;
+  private readonly _back: Int32Array;
 
   constructor(
     windowSize: number,
@@ -105,6 +107,8 @@ export class OnlineViterbiMatcher {
     this._maxCandidates = clamp(Math.trunc(maxCandidates), 3, 16);
     this._minAcceptConfidence = clamp(minAcceptConfidence, 0.5, 0.95);
     this._minAcceptScoreGap = clamp(minAcceptScoreGap, 0.05, 1.5);
+    this._score = new Float64Array(this._windowSize * this._maxCandidates);
+    this._back = new Int32Array(this._windowSize * this._maxCandidates);
     const wd = clamp(0.72, 0, 1);
     const wh = clamp(0.28, 0, 1);
     const sum = wd + wh;
@@ -195,10 +199,12 @@ export class OnlineViterbiMatcher {
   _solveWindow(): OnlineViterbiDecision {
     const w = this._window;
     const n = w.length;
-    const score: number[][] = w.map((node) => node.candidates.map(() => NEG));
-    const back: number[][] = w.map((node) => node.candidates.map(() => -1));
+    // Flat score and back-pointer tables reused from fix to fix: row t, column j at t * stride + j.
+    const stride = this._maxCandidates;
+    const score = this._score;
+    const back = this._back;
     const emission0 = this._emissionsOf(w[0]);
-    w[0].candidates.forEach((_c, j) => (score[0][j] = emission0[j]));
+    for (let j = 0; j < w[0].candidates.length; j++) score[j] = emission0[j];
     for (let t = 1; t < n; t++) {
       const node = w[t];
       const prevNode = w[t - 1];
@@ -207,37 +213,40 @@ export class OnlineViterbiMatcher {
         prevNode.candidates.map((pc) => this._transitionLog(c, node, pc, prevNode)),
       );
       const trans = node.transFromPrev;
-      const prevScore = score[t - 1];
+      const prevRow = (t - 1) * stride;
       for (let j = 0; j < node.candidates.length; j++) {
         let best = NEG;
         let arg = -1;
         const row = trans[j];
         for (let k = 0; k < prevNode.candidates.length; k++) {
-          const x = prevScore[k] + row[k];
+          const x = score[prevRow + k] + row[k];
           if (x > best) {
             best = x;
             arg = k;
           }
         }
-        score[t][j] = best + emission[j];
-        back[t][j] = arg;
+        score[t * stride + j] = best + emission[j];
+        back[t * stride + j] = arg;
       }
     }
-    const last = score[n - 1];
+    const lastRow = (n - 1) * stride;
+    const lastCount = w[n - 1].candidates.length;
     let bestScore = NEG;
     let bestIdx = -1;
-    last.forEach((x, j) => {
+    for (let j = 0; j < lastCount; j++) {
+      const x = score[lastRow + j];
       if (x > bestScore) {
         bestScore = x;
         bestIdx = j;
       }
-    });
+    }
     // Only a NaN input can leave no best; fall back to the first candidate rather than fail the fix.
     if (bestIdx < 0) bestIdx = 0;
     let second = NEG;
-    last.forEach((x, j) => {
+    for (let j = 0; j < lastCount; j++) {
+      const x = score[lastRow + j];
       if (j !== bestIdx && x > second) second = x;
-    });
+    }
 
     const path = new Array<number>(n).fill(-1);
     path[n - 1] = bestIdx;
@@ -248,7 +257,7 @@ export class OnlineViterbiMatcher {
         broken = true;
         break;
       }
-      const prev = back[t][cur];
+      const prev = back[t * stride + cur];
       if (prev < 0 || prev >= w[t - 1].candidates.length) {
         broken = true;
         break;
