@@ -57,6 +57,12 @@ interface _ObsNode {
   readonly speedMps: number | undefined;
   readonly accuracyM: number | undefined;
   readonly candidates: readonly ViterbiSegCandidate[];
+  /**
+   * Emission log of each candidate and transition logs from the node before it ([candidate][previous]); they
+   * depend only on the two nodes, so each is worked out once rather than on every decode of the window.
+   */
+  emission?: number[];
+  transFromPrev?: number[][];
 }
 
 const NEG = -1e18;
@@ -80,6 +86,8 @@ export class OnlineViterbiMatcher {
   readonly _wDist: number;
   readonly _wHead: number;
   private _window: _ObsNode[] = [];
+  private readonly _score: Float64Array;
+  private readonly _back: Int32Array;
 
   constructor(
     windowSize: number,
@@ -99,6 +107,8 @@ export class OnlineViterbiMatcher {
     this._maxCandidates = clamp(Math.trunc(maxCandidates), 3, 16);
     this._minAcceptConfidence = clamp(minAcceptConfidence, 0.5, 0.95);
     this._minAcceptScoreGap = clamp(minAcceptScoreGap, 0.05, 1.5);
+    this._score = new Float64Array(this._windowSize * this._maxCandidates);
+    this._back = new Int32Array(this._windowSize * this._maxCandidates);
     const wd = clamp(0.72, 0, 1);
     const wh = clamp(0.28, 0, 1);
     const sum = wd + wh;
@@ -189,41 +199,54 @@ export class OnlineViterbiMatcher {
   _solveWindow(): OnlineViterbiDecision {
     const w = this._window;
     const n = w.length;
-    const score: number[][] = w.map((node) => node.candidates.map(() => NEG));
-    const back: number[][] = w.map((node) => node.candidates.map(() => -1));
-    w[0].candidates.forEach((c, j) => (score[0][j] = this._emissionLog(w[0], c)));
+    // Flat score and back-pointer tables reused from fix to fix: row t, column j at t * stride + j.
+    const stride = this._maxCandidates;
+    const score = this._score;
+    const back = this._back;
+    const emission0 = this._emissionsOf(w[0]);
+    for (let j = 0; j < w[0].candidates.length; j++) score[j] = emission0[j];
     for (let t = 1; t < n; t++) {
       const node = w[t];
       const prevNode = w[t - 1];
-      node.candidates.forEach((c, j) => {
+      const emission = this._emissionsOf(node);
+      node.transFromPrev ??= node.candidates.map((c) =>
+        prevNode.candidates.map((pc) => this._transitionLog(c, node, pc, prevNode)),
+      );
+      const trans = node.transFromPrev;
+      const prevRow = (t - 1) * stride;
+      for (let j = 0; j < node.candidates.length; j++) {
         let best = NEG;
         let arg = -1;
-        prevNode.candidates.forEach((pc, k) => {
-          const x = score[t - 1][k] + this._transitionLog(c, node, pc, prevNode);
+        const row = trans[j];
+        for (let k = 0; k < prevNode.candidates.length; k++) {
+          const x = score[prevRow + k] + row[k];
           if (x > best) {
             best = x;
             arg = k;
           }
-        });
-        score[t][j] = best + this._emissionLog(node, c);
-        back[t][j] = arg;
-      });
+        }
+        score[t * stride + j] = best + emission[j];
+        back[t * stride + j] = arg;
+      }
     }
-    const last = score[n - 1];
+    const lastRow = (n - 1) * stride;
+    const lastCount = w[n - 1].candidates.length;
     let bestScore = NEG;
     let bestIdx = -1;
-    last.forEach((x, j) => {
+    for (let j = 0; j < lastCount; j++) {
+      const x = score[lastRow + j];
       if (x > bestScore) {
         bestScore = x;
         bestIdx = j;
       }
-    });
+    }
     // Only a NaN input can leave no best; fall back to the first candidate rather than fail the fix.
     if (bestIdx < 0) bestIdx = 0;
     let second = NEG;
-    last.forEach((x, j) => {
+    for (let j = 0; j < lastCount; j++) {
+      const x = score[lastRow + j];
       if (j !== bestIdx && x > second) second = x;
-    });
+    }
 
     const path = new Array<number>(n).fill(-1);
     path[n - 1] = bestIdx;
@@ -234,7 +257,7 @@ export class OnlineViterbiMatcher {
         broken = true;
         break;
       }
-      const prev = back[t][cur];
+      const prev = back[t * stride + cur];
       if (prev < 0 || prev >= w[t - 1].candidates.length) {
         broken = true;
         break;
@@ -258,6 +281,11 @@ export class OnlineViterbiMatcher {
       `gap=${fixed(gap, 2)}, seq=${fixed(seq, 2)}, trk=${broken}/${switches}/${startSeg}->${chosen.segIdx}, ` +
       `use=${use})`;
     return { use, segIdx: chosen.segIdx, isOffRoute: chosen.isOffRoute, confidence, debug };
+  }
+
+  private _emissionsOf(node: _ObsNode): number[] {
+    node.emission ??= node.candidates.map((c) => this._emissionLog(node, c));
+    return node.emission;
   }
 
   _gapToConfidence(gap: number): number {

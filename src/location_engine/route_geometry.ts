@@ -80,6 +80,15 @@ export class RouteGeometry {
   /** Interior points where the route really turns. */
   readonly turnVertices: ReadonlySet<number>;
   private readonly _maneuver: ManeuverThresholds;
+  /** Turn angle at each interior point and whether a leg there is too short, worked out once per route. */
+  private readonly _turnDeg: Float64Array;
+  private readonly _shortLeg: Uint8Array;
+  /**
+   * For each index a, the first index >= a where a maneuver may start (a long enough bend of at least the start
+   * angle), or n - 1 when there is none: the next-turn search runs every fix and must not walk a long straight
+   * road point by point.
+   */
+  private readonly _nextStart: Int32Array;
 
   /**
    * @param turnVertexMinDeg a point is a turn from this turn angle (degrees)
@@ -103,6 +112,22 @@ export class RouteGeometry {
       continueDeg: Math.max(4, 0.7 * startDeg),
       minSegM: Math.max(2, 0.5 * turnVertexMinLegM),
     };
+    const n = points.length;
+    this._turnDeg = new Float64Array(n);
+    this._shortLeg = new Uint8Array(n);
+    this._nextStart = new Int32Array(n + 1).fill(Math.max(0, n - 1));
+    for (let a = 1; a < n - 1; a++) {
+      this._turnDeg[a] = signedTurnDeg(
+        _headingDeg(points[a - 1], points[a]),
+        _headingDeg(points[a], points[a + 1]),
+      );
+      this._shortLeg[a] =
+        cum[a] - cum[a - 1] < this._maneuver.minSegM || cum[a + 1] - cum[a] < this._maneuver.minSegM ? 1 : 0;
+    }
+    for (let a = n - 2; a >= 1; a--) {
+      const starts = !this._shortLeg[a] && Math.abs(this._turnDeg[a]) >= this._maneuver.startDeg;
+      this._nextStart[a] = starts ? a : this._nextStart[a + 1];
+    }
   }
 
   /** Number of route points. */
@@ -187,14 +212,11 @@ export class RouteGeometry {
   }
 
   private _turnAt(a: number): number {
-    const p = this.points;
-    return signedTurnDeg(_headingDeg(p[a - 1], p[a]), _headingDeg(p[a], p[a + 1]));
+    return this._turnDeg[a];
   }
 
   private _shortLegAt(a: number): boolean {
-    const cum = this.cumulativeM;
-    const min = this._maneuver.minSegM;
-    return cum[a] - cum[a - 1] < min || cum[a + 1] - cum[a] < min;
+    return this._shortLeg[a] === 1;
   }
 
   /** The first turn of at least 35 degrees after segment i, small bends of the same side merged into it. */
@@ -202,11 +224,10 @@ export class RouteGeometry {
     const n = this.points.length;
     if (n < 3) return undefined;
     const cum = this.cumulativeM;
-    const { startDeg, continueDeg } = this._maneuver;
-    for (let a = i + 1; a < n - 1; a++) {
-      if (this._shortLegAt(a)) continue;
+    const { continueDeg } = this._maneuver;
+    // Points that cannot start a maneuver are skipped in one step.
+    for (let a = this._nextStart[Math.max(0, i + 1)]; a < n - 1; a = this._nextStart[a + 1]) {
       let turn = this._turnAt(a);
-      if (Math.abs(turn) < startDeg) continue;
       let last = a;
       let run = 0;
       for (let j = a + 1; j < n - 1; j++) {

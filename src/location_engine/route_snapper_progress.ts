@@ -63,7 +63,9 @@ export function commitProgress(
       reportedProgressM = st._lastS;
     } else reportedProgressM = progressS;
   } else {
-    st._lastS = held.uturnConfirmed ? progressS : Math.max(st._lastS, progressS);
+    // A fix far off the route (a GPS spike) must not move the committed progress ahead of the car.
+    if (held.uturnConfirmed) st._lastS = progressS;
+    else if (!choice.relaxed) st._lastS = Math.max(st._lastS, progressS);
     reportedProgressM = progressS;
   }
 

@@ -1,0 +1,95 @@
+import { FakeClock } from '../src/platform/clock/fake';
+import { fastRerouteCooldown } from '../src/location_engine/fast_reroute_cooldown';
+import { RerouteDecider } from '../src/location_engine/reroute_decider';
+import { rerouteInputOf } from '../src/location_engine/reroute_input';
+import { RouteSnapper } from '../src/location_engine/route_snapper';
+import type { RouteSnapperTuning } from '../src/location_engine/route_snapper_constants';
+import { Polyline, type LatLng } from './geo';
+import type { BenchMatcher, MatchOutput } from './matchers';
+import type { BenchFix } from './traces';
+
+/** The default device profile of the navigation service. */
+const DEFAULT_PROFILE: RouteSnapperTuning = Object.freeze({
+  stillSpeed: 0.5,
+  unlockSpeed: 0.9,
+  unlockPersist: 700,
+  predictionMinSpeedMps: 0.8,
+  startupSteerWindow: 600,
+  startupSteerMinProgressM: 0.5,
+  turnAnticipateMinSpeedMps: 1.4,
+  onlineViterbiConfidenceGate: 0.62,
+});
+
+/**
+ * The engine as the navigation service drives it: the snapper's update, then the reroute decider with the fix
+ * time. A reroute brings a new route from where the car is; here that is the same road, so the snapper is built
+ * afresh on the same points and the decider is told of the new route.
+ */
+export class EngineMatcher implements BenchMatcher {
+  readonly label = 'engine';
+  private _snapper: RouteSnapper;
+  private readonly _decider: RerouteDecider;
+  private readonly _clock: FakeClock;
+  private readonly _line: Polyline;
+  private _fired = false;
+  /** Reasons of the decisions, in order. */
+  readonly reasons: string[] = [];
+  private _lastAsked = '';
+
+  constructor(
+    private readonly _route: readonly LatLng[],
+    startMs: number,
+  ) {
+    this._line = new Polyline(_route);
+    this._clock = new FakeClock(startMs, 0);
+    this._snapper = this._buildSnapper();
+    this._decider = new RerouteDecider(
+      this._clock,
+      () => {
+        this._fired = true;
+      },
+      (q) => {
+        this._lastAsked = q.reason;
+        return fastRerouteCooldown(q);
+      },
+    );
+    this._decider.onNewRouteApplied();
+  }
+
+  private _buildSnapper(): RouteSnapper {
+    const s = new RouteSnapper(this._route, DEFAULT_PROFILE);
+    s.reset();
+    return s;
+  }
+
+  step(fix: BenchFix): MatchOutput {
+    const r = this._snapper.update(
+      undefined,
+      false,
+      fix.position,
+      fix.heading,
+      fix.speed,
+      fix.accuracy,
+      fix.yawRateDegPerS,
+      fix.fixTime,
+      fix.now,
+    );
+    this._fired = false;
+    this._decider.ingest(rerouteInputOf(r), fix.fixTime);
+    const reroute = this._fired;
+    if (reroute) {
+      this.reasons.push(this._lastAsked);
+      this._clock.jumpWall(fix.now - this._clock.wallMs());
+      this._snapper = this._buildSnapper();
+      this._decider.onNewRouteApplied();
+    }
+    const matched = r.snapped && r.segmentIndex !== undefined ? this._line.at(r.progressM).point : r.position;
+    return {
+      position: matched,
+      drawnPosition: r.position,
+      progressM: r.progressM,
+      headingDeg: r.displayHeadingDeg,
+      reroute,
+    };
+  }
+}
