@@ -1,19 +1,17 @@
+import { seededRandom } from '../src/location_engine/testing/seeded_random';
+
 /** Seeded random numbers, so every run of the benchmark sees the same inputs. */
 export class Prng {
-  private _s: number;
+  private readonly _next: () => number;
   private _spare: number | null = null;
 
   constructor(seed: number) {
-    this._s = seed >>> 0;
+    this._next = seededRandom(seed);
   }
 
-  /** Uniform in [0, 1) (mulberry32). */
+  /** Uniform in [0, 1). */
   next(): number {
-    this._s = (this._s + 0x6d2b79f5) >>> 0;
-    let t = this._s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return this._next();
   }
 
   uniform(lo: number, hi: number): number {

@@ -1,20 +1,10 @@
+import { seededRandom } from './seeded_random';
 import { normalizeLatLng, type LatLng } from '../lat_lng';
 import type { RouteSnapResult } from '../route_snap_result';
 import type { RouteSnapper } from '../route_snapper';
 import { offsetLatLng } from '../spherical_util';
 import { pointAlong, routeLengthM } from './route_fixtures';
 
-/** Small deterministic generator (mulberry32), so every trace is the same on every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Standard normal samples from a uniform source (Box-Muller). */
 export function gaussian(rand: () => number): () => number {
@@ -37,6 +27,7 @@ export interface TraceFix {
   readonly truth: LatLng;
   readonly truthProgressM: number;
 }
+
 
 export interface TraceOptions {
   /** Random seed. */

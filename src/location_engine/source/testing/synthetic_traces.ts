@@ -1,3 +1,4 @@
+import { seededRandom } from '../../testing/seeded_random';
 import type { Position } from '../../../platform/geolocation/port';
 import { positionToJson } from '../../../platform/geolocation/position_json';
 import { offset, T0 } from './fix_builders';
@@ -8,22 +9,12 @@ export interface TraceFix {
   readonly kind: 'clean' | 'spike';
 }
 
+
 export interface SyntheticTrace {
   readonly name: string;
   readonly fixes: readonly TraceFix[];
 }
 
-/** mulberry32: small, seeded, the same numbers on every machine. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function gaussian(rand: () => number): number {
   const u = Math.max(rand(), 1e-12);
