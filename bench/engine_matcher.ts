@@ -1,24 +1,16 @@
+import { DEFAULT_TUNING } from '../src/location_engine/testing/route_fixtures';
+import { updateWith } from '../src/location_engine/testing/trace_generator';
 import { FakeClock } from '../src/platform/clock/fake';
 import { fastRerouteCooldown } from '../src/location_engine/fast_reroute_cooldown';
 import { RerouteDecider } from '../src/location_engine/reroute_decider';
 import { rerouteInputOf } from '../src/location_engine/reroute_input';
 import { RouteSnapper } from '../src/location_engine/route_snapper';
-import type { RouteSnapperTuning } from '../src/location_engine/route_snapper_constants';
 import { Polyline, type LatLng } from './geo';
 import type { BenchMatcher, MatchOutput } from './matchers';
 import type { BenchFix } from './traces';
 
 /** The default device profile of the navigation service. */
-const DEFAULT_PROFILE: RouteSnapperTuning = Object.freeze({
-  stillSpeed: 0.5,
-  unlockSpeed: 0.9,
-  unlockPersist: 700,
-  predictionMinSpeedMps: 0.8,
-  startupSteerWindow: 600,
-  startupSteerMinProgressM: 0.5,
-  turnAnticipateMinSpeedMps: 1.4,
-  onlineViterbiConfidenceGate: 0.62,
-});
+const DEFAULT_PROFILE = DEFAULT_TUNING;
 
 /**
  * The engine as the navigation service drives it: the snapper's update, then the reroute decider with the fix
@@ -63,17 +55,7 @@ export class EngineMatcher implements BenchMatcher {
   }
 
   step(fix: BenchFix): MatchOutput {
-    const r = this._snapper.update(
-      undefined,
-      false,
-      fix.position,
-      fix.heading,
-      fix.speed,
-      fix.accuracy,
-      fix.yawRateDegPerS,
-      fix.fixTime,
-      fix.now,
-    );
+    const r = updateWith(this._snapper, fix);
     this._fired = false;
     this._decider.ingest(rerouteInputOf(r), fix.fixTime);
     const reroute = this._fired;

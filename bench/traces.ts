@@ -1,20 +1,10 @@
+import type { TraceSnapFix } from '../src/location_engine/route_snapper_frame';
 import { Prng } from './prng';
 import { toLatLng, toXy, type LatLng, type Xy } from './geo';
 import type { PlaneRoute } from './routes';
 
 /** One fix as the navigation pipeline hands it to route matching. */
-export interface BenchFix {
-  readonly position: LatLng;
-  /** Gated fused heading, degrees; absent when the gate failed. */
-  readonly heading: number | undefined;
-  readonly speed: number | undefined;
-  readonly accuracy: number;
-  readonly yawRateDegPerS: number;
-  /** Fix time, epoch ms. */
-  readonly fixTime: number;
-  /** Wall clock when the fix reaches the matcher, epoch ms. */
-  readonly now: number;
-}
+export type BenchFix = TraceSnapFix;
 
 /** Where the car really was at a fix. */
 export interface Truth {

@@ -22,6 +22,9 @@ export interface SnapFix {
   readonly now: number;
 }
 
+/** A fix as a replayed trace gives it: no altitude confidence, magnetometer trusted. */
+export type TraceSnapFix = Omit<SnapFix, 'altConf' | 'badMag'>;
+
 /** Values derived at the start of every update. */
 export interface FixFlags {
   /** Sanitised, rate-capped speed, m/s. */

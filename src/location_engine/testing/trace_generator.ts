@@ -2,6 +2,7 @@ import { seededRandom } from './seeded_random';
 import { normalizeLatLng, type LatLng } from '../lat_lng';
 import type { RouteSnapResult } from '../route_snap_result';
 import type { RouteSnapper } from '../route_snapper';
+import type { TraceSnapFix } from '../route_snapper_frame';
 import { offsetLatLng } from '../spherical_util';
 import { pointAlong, routeLengthM } from './route_fixtures';
 
@@ -15,14 +16,7 @@ export function gaussian(rand: () => number): () => number {
 }
 
 /** One synthetic fix with its ground truth. */
-export interface TraceFix {
-  readonly position: LatLng;
-  readonly heading: number | undefined;
-  readonly speed: number | undefined;
-  readonly accuracy: number;
-  readonly yawRateDegPerS: number;
-  readonly fixTime: number;
-  readonly now: number;
+export interface TraceFix extends TraceSnapFix {
   /** Where the car really was, and its true progress along the route. */
   readonly truth: LatLng;
   readonly truthProgressM: number;
@@ -117,23 +111,25 @@ export function standstill(
   return out;
 }
 
+/** One snapper update with a replayed fix. */
+export function updateWith(snapper: RouteSnapper, fix: TraceSnapFix): RouteSnapResult {
+  return snapper.update(
+    undefined,
+    false,
+    fix.position,
+    fix.heading,
+    fix.speed,
+    fix.accuracy,
+    fix.yawRateDegPerS,
+    fix.fixTime,
+    fix.now,
+  );
+}
+
 /** Feeds a trace to a snapper and pairs every result with its fix. */
 export function feed(
   snapper: RouteSnapper,
   trace: readonly TraceFix[],
 ): { fix: TraceFix; result: RouteSnapResult }[] {
-  return trace.map((fix) => ({
-    fix,
-    result: snapper.update(
-      undefined,
-      false,
-      fix.position,
-      fix.heading,
-      fix.speed,
-      fix.accuracy,
-      fix.yawRateDegPerS,
-      fix.fixTime,
-      fix.now,
-    ),
-  }));
+  return trace.map((fix) => ({ fix, result: updateWith(snapper, fix) }));
 }
