@@ -1,4 +1,4 @@
-import { DEFAULT_TUNING } from '../src/location_engine/testing/route_fixtures';
+import { DEFAULT_TUNING } from '../src/location_engine/route_snapper_constants';
 import { updateWith } from '../src/location_engine/testing/trace_generator';
 import { FakeClock } from '../src/platform/clock/fake';
 import { fastRerouteCooldown } from '../src/location_engine/fast_reroute_cooldown';

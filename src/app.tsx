@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { designScale } from './base/screen_util';
 import { useLocale } from './i18n/use_locale';
-import { navigator } from './platform/navigation/app_navigator';
-import { NavigatorHost } from './platform/navigation/navigator_host';
-import { routeObserver } from './platform/navigation/route_observer';
-import { installSystemBack } from './platform/navigation/system_back';
+import { navigator } from './navigation/app_navigator';
+import { NavigatorHost } from './navigation/navigator_host';
+import { routeObserver } from './navigation/route_observer';
+import { installSystemBack } from './navigation/system_back';
 import { platform } from './platform/platform';
 import { AppRouteObserver } from './routes/app_route_observer';
 import { Routes } from './routes/routes';

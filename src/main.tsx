@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { launch } from './launch';
-import { navigator } from './platform/navigation/app_navigator';
+import { navigator } from './navigation/app_navigator';
 import { createWebPlatform } from './platform/web_platform';
 import { reportFrameworkError } from './utils/error_hooks';
 import './styles.css';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigator } from '../platform/navigation/app_navigator';
-import { NavigatorHost } from '../platform/navigation/navigator_host';
-import { registry } from '../platform/navigation/registry';
+import { navigator } from '../navigation/app_navigator';
+import { NavigatorHost } from '../navigation/navigator_host';
+import { registry } from '../navigation/registry';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { definePage } from './base_page';
 import { BaseViewModel } from './base_view_model';

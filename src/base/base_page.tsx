@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { useRouteEntry } from '../platform/navigation/navigator_host';
-import { registry, type InstanceKey } from '../platform/navigation/registry';
-import { routeObserver, type RouteAware } from '../platform/navigation/route_observer';
+import { useRouteEntry } from '../navigation/navigator_host';
+import { registry, type InstanceKey } from '../navigation/registry';
+import { routeObserver, type RouteAware } from '../navigation/route_observer';
 import { LogUtil } from '../utils/log_util';
 import type { BaseViewModel } from './base_view_model';
 

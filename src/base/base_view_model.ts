@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import type { AppLifecycleState } from '../platform/lifecycle/port';
-import { navigator as appNavigator } from '../platform/navigation/app_navigator';
+import { navigator as appNavigator } from '../navigation/app_navigator';
 import { hasPlatform, platform } from '../platform/platform';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { formatErrorMessage, handleError } from './view_model_helper';

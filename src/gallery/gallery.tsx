@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { designScale } from '../base/screen_util';
-import { navigator } from '../platform/navigation/app_navigator';
-import { NavigatorHost } from '../platform/navigation/navigator_host';
+import { navigator } from '../navigation/app_navigator';
+import { NavigatorHost } from '../navigation/navigator_host';
 import { RootOverlayHost } from '../widgets/toast/root_overlay';
 import { SCENES, type Scene } from './scenes';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_REROUTE_TUNING } from './reroute_decider';
 import { MissedTurnDetector } from './missed_turn_detector';
-import { routeResult } from './reroute_test_fixtures';
+import { routeResult } from './testing/reroute_test_fixtures';
 import type { RerouteInput } from './reroute_input';
 
 /** A 90-degree right turn at vertex 5, 40 m ahead, on a road heading north. */

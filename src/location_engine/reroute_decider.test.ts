@@ -3,10 +3,10 @@ import { FakeClock } from '../platform/clock/fake';
 import type { RerouteCooldownQuery } from './fast_reroute_cooldown';
 import { RerouteDecider } from './reroute_decider';
 import type { RerouteInput } from './reroute_input';
-import { routeResult } from './reroute_test_fixtures';
+import { routeResult } from './testing/reroute_test_fixtures';
 import { rerouteInputOf } from './reroute_input';
 import { RouteSnapper } from './route_snapper';
-import { DEFAULT_TUNING } from './testing/route_fixtures';
+import { DEFAULT_TUNING } from './route_snapper_constants';
 
 const T0 = Date.UTC(2026, 0, 15, 8, 0, 0);
 

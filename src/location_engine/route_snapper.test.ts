@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RouteSnapper } from './route_snapper';
 import { _dist } from './route_geometry';
 import { offsetLatLng } from './spherical_util';
-import { DEFAULT_TUNING, L_STREET, ORIGIN, pointAlong, routeFromLegs } from './testing/route_fixtures';
+import { DEFAULT_TUNING } from './route_snapper_constants';
+import { L_STREET, ORIGIN, pointAlong, routeFromLegs } from './testing/route_fixtures';
 import { snapperOn, step, T0 } from './testing/snapper_builders';
 
 const STRAIGHT_10 = routeFromLegs(Array.from({ length: 10 }, () => [0, 10] as [number, number]));

@@ -183,3 +183,15 @@ export interface RouteSnapperTuning {
   /** Confidence the matcher needs before the snapper acts on it (used within 0.5..0.95). */
   readonly onlineViterbiConfidenceGate: number;
 }
+
+/** Snapper tuning of the default device profile. */
+export const DEFAULT_TUNING: RouteSnapperTuning = Object.freeze({
+  stillSpeed: 0.5,
+  unlockSpeed: 0.9,
+  unlockPersist: 700,
+  predictionMinSpeedMps: 0.8,
+  startupSteerWindow: 600,
+  startupSteerMinProgressM: 0.5,
+  turnAnticipateMinSpeedMps: 1.4,
+  onlineViterbiConfidenceGate: 0.62,
+});

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
-import { envelope } from '../request/fake_gateway_adapter';
-import { settle } from '../request/http_client_test_kit';
+import { envelope } from '../request/testing/fake_gateway_adapter';
+import { settle } from '../request/testing/http_client_test_kit';
 import { noPerfPort, PerfService } from '../request/perf_service';
 import { Urls } from '../request/urls';
 import { appRepository } from './app_repository';
 import { monitorRepository } from './monitor_repository';
 import { orderRepository } from './order_repository';
-import { callerBody, CURRENT_FIX, DRIVER_ID, LAST_FIX, LOGIN, repositoryWorld } from './repository_test_kit';
+import { callerBody, CURRENT_FIX, DRIVER_ID, LAST_FIX, LOGIN, repositoryWorld } from './testing/repository_test_kit';
 import { userRepository } from './user_repository';
 import { walletRepository } from './wallet_repository';
 

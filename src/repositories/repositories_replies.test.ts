@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, type FakeReply } from '../request/fake_gateway_adapter';
-import { failureOf, settle } from '../request/http_client_test_kit';
+import { envelope, type FakeReply } from '../request/testing/fake_gateway_adapter';
+import { failureOf, settle } from '../request/testing/http_client_test_kit';
 import { HttpRequestException } from '../request/http_request_exception';
 import { noPerfPort, PerfService } from '../request/perf_service';
 import { LosslessNumber, stringifyWireJson, type WireObject } from '../utils/wire_json';
@@ -11,7 +11,7 @@ import { appRepository } from './app_repository';
 import { orderRepository } from './order_repository';
 import { monitorRepository } from './monitor_repository';
 import { setPositionSource } from './position_source';
-import { callerBody, CURRENT_FIX, LAST_FIX, LOGIN, repositoryWorld } from './repository_test_kit';
+import { callerBody, CURRENT_FIX, LAST_FIX, LOGIN, repositoryWorld } from './testing/repository_test_kit';
 import { userRepository } from './user_repository';
 import { walletRepository } from './wallet_repository';
 

@@ -1,8 +1,8 @@
 import { tr } from '../i18n/translate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../utils/wire_json';
-import { envelope, type FakeReply } from './fake_gateway_adapter';
-import { clientOver, failureOf, settle } from './http_client_test_kit';
+import { envelope, type FakeReply } from './testing/fake_gateway_adapter';
+import { clientOver, failureOf, settle } from './testing/http_client_test_kit';
 import { RAW, resultType } from './http_result';
 import { SignUtil } from './sign_util';
 import { wireReal } from './wire_number';

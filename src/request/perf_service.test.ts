@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../utils/log_util';
-import { envelope } from './fake_gateway_adapter';
-import { clientOver, settle } from './http_client_test_kit';
+import { envelope } from './testing/fake_gateway_adapter';
+import { clientOver, settle } from './testing/http_client_test_kit';
 import { RAW } from './http_result';
 import { noPerfPort, PerfService, type PerfHttpMetric, type PerfPort } from './perf_service';
 

@@ -1,4 +1,4 @@
-import type { NavigatorObserver, RouteEntry } from '../platform/navigation/app_navigator';
+import type { NavigatorObserver, RouteEntry } from '../navigation/app_navigator';
 
 /** Prints every navigator change (in release builds too) and mirrors the stack. */
 export class AppRouteObserver implements NavigatorObserver {

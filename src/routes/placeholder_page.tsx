@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { definePlainPage } from '../base/base_page';
 import { rpx } from '../base/screen_util';
-import { navigator } from '../platform/navigation/app_navigator';
-import { useRouteEntry } from '../platform/navigation/navigator_host';
+import { navigator } from '../navigation/app_navigator';
+import { useRouteEntry } from '../navigation/navigator_host';
 
 /** Stands in for a screen that is not built yet: its name and a way back. */
 export function placeholderPage(displayName: string): ComponentType {

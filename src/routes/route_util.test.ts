@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../platform/navigation/app_navigator';
+import { navigator } from '../navigation/app_navigator';
 import type { FakePlatform } from '../platform/fake_platform';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { RouteUtil } from './route_util';

@@ -1,4 +1,4 @@
-import { navigator } from '../platform/navigation/app_navigator';
+import { navigator } from '../navigation/app_navigator';
 import { platform } from '../platform/platform';
 import { WebViewArgs } from '../pages/webview/webview_args';
 import { LogUtil } from '../utils/log_util';

@@ -1,4 +1,4 @@
-import type { RouteDefinition } from '../platform/navigation/app_navigator';
+import type { RouteDefinition } from '../navigation/app_navigator';
 import { storageBox } from '../utils/storage_box';
 import { LocalStorage } from '../utils/local_storage';
 import { LoginBinding } from '../pages/login/login_binding';

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { navigator } from '../platform/navigation/app_navigator';
-import { useRouteEntry } from '../platform/navigation/navigator_host';
+import { navigator } from '../navigation/app_navigator';
+import { useRouteEntry } from '../navigation/navigator_host';
 import { platform } from '../platform/platform';
 import { LogUtil } from '../utils/log_util';
 

@@ -1,4 +1,4 @@
-import type { InstanceKey } from '../platform/navigation/registry';
+import type { InstanceKey } from '../navigation/registry';
 
 /** Process-wide singletons by type, each created at its first fetch. */
 export class ServiceLocator {

@@ -1,6 +1,6 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { navigator } from '../platform/navigation/app_navigator';
-import { registry } from '../platform/navigation/registry';
+import { navigator } from '../navigation/app_navigator';
+import { registry } from '../navigation/registry';
 import { setPlatform } from '../platform/platform';
 import { loadStorageBoxes } from '../utils/storage_box';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../i18n/translate';
 import type { FakePlatform } from '../platform/fake_platform';
 import type { BuildContext } from '../widgets/dialog/build_context';
-import { overlayCount, pressBack, renderDialogHost, tapBarrier } from '../widgets/dialog/dialog_test_host';
+import { overlayCount, pressBack, renderDialogHost, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
 import { AppUpdateUtil } from './app_update_util';
 import { browserUrlLauncher, configureDialogServices } from './dialog_services';
 
@@ -102,7 +102,7 @@ describe('AppUpdateUtil', () => {
 
   it('clears the forced flag when the forced dialog goes', async () => {
     const done = show(REPLY, true);
-    const { navigator } = await import('../platform/navigation/app_navigator');
+    const { navigator } = await import('../navigation/app_navigator');
     act(() => navigator.remove(navigator.current!));
     await done;
     void show(REPLY, true);

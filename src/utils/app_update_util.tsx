@@ -1,4 +1,4 @@
-import { navigator } from '../platform/navigation/app_navigator';
+import { navigator } from '../navigation/app_navigator';
 import { platform } from '../platform/platform';
 import { AppUpdateDialog, UpdateEntity } from '../widgets/dialog/app_update_dialog';
 import type { BuildContext } from '../widgets/dialog/build_context';

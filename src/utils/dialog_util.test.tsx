@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../i18n/translate';
-import { navigator } from '../platform/navigation/app_navigator';
+import { navigator } from '../navigation/app_navigator';
 import type { FakePlatform } from '../platform/fake_platform';
 import type { BuildContext } from '../widgets/dialog/build_context';
-import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier } from '../widgets/dialog/dialog_test_host';
+import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
 import { DialogUtil } from './dialog_util';
 import { browserUrlLauncher, configureDialogServices, defaultNavigationUrl, type UrlLauncher } from './dialog_services';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../i18n/translate';
-import { navigator } from '../platform/navigation/app_navigator';
+import { navigator } from '../navigation/app_navigator';
 import { platform } from '../platform/platform';
 import { ABAInstallDialog } from '../widgets/dialog/aba_install_dialog';
 import { AdvertisementDialog } from '../widgets/dialog/advertisement_dialog';

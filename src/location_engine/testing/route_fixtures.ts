@@ -1,21 +1,8 @@
 import { normalizeLatLng, type LatLng } from '../lat_lng';
-import type { RouteSnapperTuning } from '../route_snapper_constants';
 import { initialBearingDeg, offsetLatLng, slerpLatLng, sphericalDistanceM } from '../spherical_util';
 
 /** A street corner in Phnom Penh; every synthetic route starts here. */
 export const ORIGIN: LatLng = { latitude: 11.5564, longitude: 104.9282 };
-
-/** Snapper tuning of the default device profile. */
-export const DEFAULT_TUNING: RouteSnapperTuning = Object.freeze({
-  stillSpeed: 0.5,
-  unlockSpeed: 0.9,
-  unlockPersist: 700,
-  predictionMinSpeedMps: 0.8,
-  startupSteerWindow: 600,
-  startupSteerMinProgressM: 0.5,
-  turnAnticipateMinSpeedMps: 1.4,
-  onlineViterbiConfidenceGate: 0.62,
-});
 
 /** A route drawn as legs of [bearing in degrees, length in metres] from a start point. */
 export function routeFromLegs(

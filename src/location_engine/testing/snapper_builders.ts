@@ -4,7 +4,7 @@ import { RouteSnapper } from '../route_snapper';
 import type { RouteSnapperTuning } from '../route_snapper_constants';
 import type { FixFlags, HoldOutcome, SnapFix } from '../route_snapper_frame';
 import type { RouteSnapperState } from '../route_snapper_state';
-import { DEFAULT_TUNING } from './route_fixtures';
+import { DEFAULT_TUNING } from '../route_snapper_constants';
 
 export const T0 = Date.UTC(2026, 0, 15, 8, 0, 0);
 

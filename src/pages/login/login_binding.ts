@@ -1,5 +1,5 @@
-import type { Binding } from '../../platform/navigation/app_navigator';
-import { registry } from '../../platform/navigation/registry';
+import type { Binding } from '../../navigation/app_navigator';
+import { registry } from '../../navigation/registry';
 import { platform } from '../../platform/platform';
 import { providers } from '../../provider/providers';
 import { LoginViewModel } from './login_view_model';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../platform/navigation/app_navigator';
-import { NavigatorHost } from '../../platform/navigation/navigator_host';
-import { registry } from '../../platform/navigation/registry';
+import { navigator } from '../../navigation/app_navigator';
+import { NavigatorHost } from '../../navigation/navigator_host';
+import { registry } from '../../navigation/registry';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { LoginPage } from './login_page';
 import { LoginViewModel } from './login_view_model';

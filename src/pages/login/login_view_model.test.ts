@@ -4,7 +4,7 @@ import { getLocale, setLocale } from '../../i18n/translate';
 import { EncryptionFactorEntity } from '../../model/encryption_factor_entity';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import type { FakePlatform } from '../../platform/fake_platform';
-import { navigator } from '../../platform/navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { RouteUtil } from '../../routes/route_util';
 import { setUpTestPlatform } from '../../testing/test_platform';

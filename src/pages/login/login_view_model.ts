@@ -3,7 +3,7 @@ import { FormatError } from '../../base/format_error';
 import { applyStoredLanguage, chooseLanguage, type LanguageStore } from '../../i18n/language_choice';
 import { tr } from '../../i18n/translate';
 import type { UserInfoEntity } from '../../model/user_info_entity';
-import { navigator } from '../../platform/navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
 import { RouteUtil } from '../../routes/route_util';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { LocalStorage } from '../../utils/local_storage';

@@ -1,6 +1,6 @@
-import type { Binding } from '../../platform/navigation/app_navigator';
-import { navigator } from '../../platform/navigation/app_navigator';
-import { registry } from '../../platform/navigation/registry';
+import type { Binding } from '../../navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
+import { registry } from '../../navigation/registry';
 import { afterFirstFrame } from '../login/login_binding';
 import type { SignInApi } from '../login/sign_in_api';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import type { FakePlatform } from '../../platform/fake_platform';
-import { navigator } from '../../platform/navigation/app_navigator';
-import { registry } from '../../platform/navigation/registry';
+import { navigator } from '../../navigation/app_navigator';
+import { registry } from '../../navigation/registry';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { LoginViewModel } from '../login/login_view_model';

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
-import { registry } from '../../platform/navigation/registry';
+import { registry } from '../../navigation/registry';
 import { platform } from '../../platform/platform';
 import type { SignInApi } from '../login/sign_in_api';
 import { LoginViewModel } from '../login/login_view_model';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getLocale, setLocale } from '../../i18n/translate';
-import { navigator } from '../../platform/navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { boxFor } from '../../utils/storage_box';
 import { chooseWelcomeLanguage } from './welcome_choice';

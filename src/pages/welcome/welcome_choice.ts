@@ -1,5 +1,5 @@
 import { chooseLanguage } from '../../i18n/language_choice';
-import { navigator } from '../../platform/navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
 import { boxFor } from '../../utils/storage_box';
 import { boxLanguageStore } from '../login/login_view_model';
 

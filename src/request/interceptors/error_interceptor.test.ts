@@ -1,7 +1,7 @@
 import { tr } from '../../i18n/translate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, type FakeHandler } from '../fake_gateway_adapter';
-import { clientOver, failureOf, settle } from '../http_client_test_kit';
+import { envelope, type FakeHandler } from '../testing/fake_gateway_adapter';
+import { clientOver, failureOf, settle } from '../testing/http_client_test_kit';
 import { REFRESH_TOKEN_PATH } from '../http_config';
 import { RAW } from '../http_result';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope } from '../fake_gateway_adapter';
-import { clientOver, settle } from '../http_client_test_kit';
+import { envelope } from '../testing/fake_gateway_adapter';
+import { clientOver, settle } from '../testing/http_client_test_kit';
 import { REFRESH_TOKEN_PATH } from '../http_config';
 import { RAW } from '../http_result';
 import { MUTED_PATHS } from './logs_interceptors';

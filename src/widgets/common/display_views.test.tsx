@@ -73,7 +73,7 @@ describe('display views', () => {
   });
 
   it('the agreement link opens the web page host on the registration agreement', async () => {
-    const { navigator } = await import('../../platform/navigation/app_navigator');
+    const { navigator } = await import('../../navigation/app_navigator');
     const { WebViewArgs } = await import('../../pages/webview/webview_args');
     const open = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
     render(<AgreementAndPolicyWidget />);

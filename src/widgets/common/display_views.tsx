@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { rpx } from '../../base/screen_util';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../platform/navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
 import { WebViewArgs } from '../../pages/webview/webview_args';
 import { AppColors } from '../app_colors';
 import { assetUrl } from './asset_url';

@@ -1,4 +1,4 @@
-import { navigator as appNavigator, type AppNavigator, type RouteEntry } from '../../platform/navigation/app_navigator';
+import { navigator as appNavigator, type AppNavigator, type RouteEntry } from '../../navigation/app_navigator';
 
 /** The screen a dialog is shown over; `mounted` is false once that screen has left the stack. */
 export interface BuildContext {

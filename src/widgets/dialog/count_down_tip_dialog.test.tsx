@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../i18n/translate';
 import type { BuildContext } from './build_context';
 import { buildContentTextSpans, showCountDownTipDialog, tipButtonLabel } from './count_down_tip_dialog';
-import { opened, overlayCount, pressBack, renderDialogHost, tapBarrier } from './dialog_test_host';
+import { opened, overlayCount, pressBack, renderDialogHost, tapBarrier } from './testing/dialog_test_host';
 
 describe('tip content and label', () => {
   it.each([

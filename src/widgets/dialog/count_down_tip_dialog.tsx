@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
-import { navigator } from '../../platform/navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
 import type { BuildContext } from './build_context';
 import { CountDown } from './count_down';
 import './dialogs.css';

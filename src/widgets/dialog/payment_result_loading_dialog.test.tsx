@@ -2,10 +2,10 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../platform/navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
 import { DialogUtil } from '../../utils/dialog_util';
 import type { BuildContext } from './build_context';
-import { opened, overlayCount, pressBack, renderDialogHost, tapBarrier } from './dialog_test_host';
+import { opened, overlayCount, pressBack, renderDialogHost, tapBarrier } from './testing/dialog_test_host';
 import { PaymentResultDialogController, PaymentResultDialogStatus } from './payment_result_dialog_controller';
 import { paymentCountSeconds } from './payment_result_loading_dialog';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drag } from '../dialog/dialog_test_host';
+import { drag } from '../dialog/testing/dialog_test_host';
 import { DragCardView, type DragCardViewHandle } from './drag_card_view';
 
 let contentHeight = 400;

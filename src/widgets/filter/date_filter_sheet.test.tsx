@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../i18n/translate';
 import type { FakePlatform } from '../../platform/fake_platform';
 import type { BuildContext } from '../dialog/build_context';
-import { opened, overlayCount, renderDialogHost, tap, tapBarrier } from '../dialog/dialog_test_host';
+import { opened, overlayCount, renderDialogHost, tap, tapBarrier } from '../dialog/testing/dialog_test_host';
 import { DatePickMode, showDateFilterBottomSheet } from './date_filter_sheet';
 
 let context: BuildContext;

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../dialog/build_context';
-import { navigator } from '../../platform/navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
 import { SheetDragToClose } from '../dialog/sheet_drag_to_close';
 import type { DateFilterResult } from './date_filter_logic';
 import { DateFilterView } from './date_filter_view';

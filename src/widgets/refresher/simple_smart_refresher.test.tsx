@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../i18n/translate';
-import { drag } from '../dialog/dialog_test_host';
+import { drag } from '../dialog/testing/dialog_test_host';
 import { SimpleSmartRefresher } from './simple_smart_refresher';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drag } from '../dialog/dialog_test_host';
+import { drag } from '../dialog/testing/dialog_test_host';
 import { SliderButton } from './slider_button';
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useViewModelState } from '../../../base/base_page';
 import { useLocale } from '../../../i18n/use_locale';
 import { tr } from '../../../i18n/translate';
-import { navigator } from '../../../platform/navigation/app_navigator';
+import { navigator } from '../../../navigation/app_navigator';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import type { LoginViewModel } from '../login_view_model';
 import { BottomSheetContainer, LoginPrimaryButton } from './login_controls';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../../platform/navigation/app_navigator';
+import { navigator } from '../../../navigation/app_navigator';
 import { setUpTestPlatform } from '../../../testing/test_platform';
 import { TextEditingController } from '../text_editing_controller';
 import { LoginPasswordPill, LoginPhonePill, LoginPrimaryButton } from './login_controls';

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
-import { navigator } from '../../../platform/navigation/app_navigator';
+import { navigator } from '../../../navigation/app_navigator';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import type { TextEditingController } from '../text_editing_controller';
 import { AREA_CODE_LIST, countryAt } from './country_model';

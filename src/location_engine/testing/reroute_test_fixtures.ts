@@ -1,4 +1,4 @@
-import type { RerouteInput } from './reroute_input';
+import type { RerouteInput } from '../reroute_input';
 
 /** A quiet on-route answer of the snapper, moving at 8 m/s northwards; tests override what they need. */
 export function routeResult(over: Partial<RerouteInput> = {}): RerouteInput {

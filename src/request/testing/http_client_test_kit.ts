@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import { FakeClock } from '../platform/clock/fake';
-import { LogUtil } from '../utils/log_util';
-import { HttpClient } from './http_client';
-import type { HttpClientDeps, HttpSession } from './http_client_deps';
-import { HttpConfig } from './http_config';
-import { HttpRequestException } from './http_request_exception';
+import { FakeClock } from '../../platform/clock/fake';
+import { LogUtil } from '../../utils/log_util';
+import { HttpClient } from '../http_client';
+import type { HttpClientDeps, HttpSession } from '../http_client_deps';
+import { HttpConfig } from '../http_config';
+import { HttpRequestException } from '../http_request_exception';
 import { fakeGateway, type FakeHandler } from './fake_gateway_adapter';
 
 export type Settled<T> = { ok: true; value: T } | { ok: false; error: HttpRequestException };

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { navigator } from '../../platform/navigation/app_navigator';
-import { NavigatorHost } from '../../platform/navigation/navigator_host';
-import type { FakePlatform } from '../../platform/fake_platform';
-import { setUpTestPlatform } from '../../testing/test_platform';
-import { rootOverlay, RootOverlayHost } from '../toast/root_overlay';
-import { routeContext, type BuildContext } from './build_context';
+import { navigator } from '../../../navigation/app_navigator';
+import { NavigatorHost } from '../../../navigation/navigator_host';
+import type { FakePlatform } from '../../../platform/fake_platform';
+import { setUpTestPlatform } from '../../../testing/test_platform';
+import { rootOverlay, RootOverlayHost } from '../../toast/root_overlay';
+import { routeContext, type BuildContext } from '../build_context';
 
 /** Test set-up: a fake platform, one page "/home" on the app navigator, host views rendered. */
 export async function renderDialogHost(): Promise<{ platform: FakePlatform; context: BuildContext }> {

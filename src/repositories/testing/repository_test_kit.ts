@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import type { FakeHandler } from '../request/fake_gateway_adapter';
-import type { HttpCallArgs } from '../request/http_client';
-import { clientOver } from '../request/http_client_test_kit';
-import type { PerfPort } from '../request/perf_service';
-import { setUpTestPlatform } from '../testing/test_platform';
-import { setPositionSource, type PositionFixLike } from './position_source';
+import type { FakeHandler } from '../../request/testing/fake_gateway_adapter';
+import type { HttpCallArgs } from '../../request/http_client';
+import { clientOver } from '../../request/testing/http_client_test_kit';
+import type { PerfPort } from '../../request/perf_service';
+import { setUpTestPlatform } from '../../testing/test_platform';
+import { setPositionSource, type PositionFixLike } from '../position_source';
 
 export const LOGIN = '85512345678';
 export const DRIVER_ID = 4242;

@@ -1,0 +1,38 @@
+import { planRoute } from './geo';
+import type { WireValue } from '../../src/utils/wire_json';
+import { GatewayError, need, num, type Handler } from './api_common';
+import { APP_CONFIG } from './api_config';
+
+/** Configuration, server time, reports, messages and route plans. */
+export const APP_API: Record<string, Handler> = {
+  // App
+  '/quzo-du-nex/app/driver/config': (ctx) => (need(ctx), APP_CONFIG),
+  '/quzo-du-nex/app/driver/system/time': (ctx) => ({
+    driverTimestamp: ctx.body.driverTimestamp ?? null,
+    systemTimestamp: Date.now(),
+  }),
+  '/notification/app/stationLetter/count.do': () => ({ unReadCount: 1 }),
+  '/quzo-du-nex/app/driver/msg/workbench': () => ({ messageCount: 1 }),
+  '/quzo-du-nex/app/driver/setting/update': () => null,
+  '/quzo-du-nex/app/driver/update/appRunMode': () => null,
+  '/quzo-du-nex/app/driver/report/location': (ctx) => {
+    const d = need(ctx);
+    ctx.state.positions.push({
+      driverId: d.id,
+      lat: num(ctx.body.latitude) ?? NaN,
+      lon: num(ctx.body.longitude) ?? NaN,
+      at: Date.now(),
+      body: ctx.body,
+    });
+    if (ctx.state.positions.length > 5000) ctx.state.positions.splice(0, 1000);
+    return null;
+  },
+  '/quzo-du-nex/app/customer/gis/route.do': (ctx) => {
+    const leg = (ctx.body.routeReqDTOS as Record<string, WireValue>[] | undefined)?.[0];
+    if (!leg) throw new GatewayError('G0002', 'No route requested');
+    const from = { lat: num(leg.fromLat) ?? 0, lon: num(leg.fromLon) ?? 0 };
+    const to = { lat: num(leg.toLat) ?? 0, lon: num(leg.toLon) ?? 0 };
+    const r = planRoute(from, to);
+    return { routes: { polyline1: { ...r, polyline: '' } } };
+  },
+};

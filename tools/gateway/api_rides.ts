@@ -1,0 +1,273 @@
+import { distanceMeters, planRoute, type Point } from './geo';
+import { RideStatus, type Ride } from './state';
+import { APP_CONFIG } from './api_config';
+import { GatewayError, need, num, position, real, text, type Ctx, type Handler } from './api_common';
+
+function point(p: Point & { address: string }, seq: number, type: number) {
+  return {
+    lon: real(p.lon),
+    lat: real(p.lat),
+    address: p.address,
+    longAddress: `${p.address}, Phnom Penh`,
+    extraType: 0,
+    extraContent: '',
+    isUsualAddress: 0,
+    pointType: type,
+    pointSeq: seq,
+  };
+}
+
+export function orderDetail(r: Ride) {
+  const route = planRoute(r.start, r.end);
+  return {
+    rideId: r.rideId,
+    orderNo: r.orderNo,
+    rideStatus: r.rideStatus,
+    startTime: new Date(r.createTime).toISOString().slice(0, 19).replace('T', ' '),
+    startPoint: point(r.start, 0, 1),
+    end1Point: point(r.end, 1, 2),
+    waypointList: r.waypoints.map((w) => ({
+      rideId: r.rideId,
+      orderNo: r.orderNo,
+      pointType: 3,
+      pointSeq: w.seq,
+      pointStatus: w.arrived ? 1 : 0,
+      lon: real(w.lon),
+      lat: real(w.lat),
+      shortAddress: w.address,
+      longAddress: `${w.address}, Phnom Penh`,
+    })),
+    passengerInfo: { nickname: r.passenger.nickname, userPhone: r.passenger.userPhone, avatar: '' },
+    isNeedConfirm: false,
+    arriveStartTime: r.arriveStartTime ?? null,
+    rideType: 1,
+    encodedPolyline: route.encodedPolyline,
+    payWay: r.payWay,
+    carBrand: 'Toyota',
+    distance: real(route.distance),
+    carTypeId: 1,
+    originalPrice: real(r.price),
+    couponPrice: real(0),
+    payPrice: real(r.price),
+    serviceFee: real(Math.round(r.price * 0.1)),
+    driverIncome: real(Math.round(r.price * 0.9)),
+    carTypeName: 'Comfort',
+    rideRouteResp: { distance: route.distance, duration: route.duration, segments: [route] },
+  };
+}
+
+export function rideOf(ctx: Ctx, key: 'rideId' | 'orderNo' = 'rideId'): Ride {
+  const driver = need(ctx);
+  const id = text(ctx.body[key]) ?? '';
+  const ride = key === 'rideId' ? ctx.state.rideById(id) : ctx.state.rideByOrderNo(id);
+  if (!ride || ride.driverId !== driver.id) throw new GatewayError('RIDE011', 'The order no longer exists');
+  return ride;
+}
+
+/** Moves a ride along; a step from the wrong status is refused. */
+function step(ctx: Ctx, ride: Ride, from: number[], to: number): void {
+  if (ride.rideStatus === RideStatus.CANCELED)
+    throw new GatewayError('RIDE011', 'The passenger has cancelled the order');
+  if (!from.includes(ride.rideStatus)) throw new GatewayError('RIDE011', 'The order status has changed');
+  const before = ride.rideStatus;
+  ride.rideStatus = to;
+  ctx.state.save();
+  ctx.emit(ride.driverId, 'driver.tcp/event', {
+    bizType: 7,
+    body: { beforeStatus: before, changedStatus: to, driverId: ride.driverId, orderNo: ride.orderNo },
+  });
+}
+
+const LIVE = [RideStatus.REPLIED, RideStatus.ARRIVED_START, RideStatus.PICKED_UP, RideStatus.ARRIVED_END1];
+
+/** The online switch, new orders and the ride life cycle. */
+export const RIDE_API: Record<string, Handler> = {
+  '/quzo-du-nex/app/customer/gis/driver/route': (ctx) => {
+    const ride = rideOf(ctx, 'orderNo');
+    const r = planRoute(ride.start, ride.end);
+    return { distance: r.distance, duration: r.duration, segments: [r] };
+  },
+  // Online switch and orders
+  '/quzo-du-nex/app/driver/onlineStatus/update': (ctx) => {
+    const d = need(ctx);
+    d.onlineStatus = text(ctx.body.onlineStatus) === '1' ? 1 : 0;
+    ctx.state.save();
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/queryDriverNewReceiveRide': (ctx) => {
+    const d = need(ctx);
+    const r = ctx.state.rides.find((x) => x.driverId === d.id && x.rideStatus === RideStatus.WAIT_REPLY);
+    return r
+      ? {
+          orderNo: r.orderNo,
+          rideId: r.rideId,
+          orderType: 1,
+          dispatchStatus: '',
+          rideStatus: r.rideStatus,
+          dynamicSubsidy: real(0),
+        }
+      : null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/queryDriverGrabRideList': (ctx) => {
+    const d = need(ctx);
+    return ctx.state.rides
+      .filter((r) => r.driverId === d.id && r.rideStatus === RideStatus.WAIT_REPLY)
+      .map((r) => {
+        const plan = planRoute(r.start, r.end);
+        return {
+          id: r.rideId,
+          orderNo: r.orderNo,
+          rideStatus: r.rideStatus,
+          rideType: 1,
+          payWay: r.payWay,
+          distanceMeters: real(plan.distance),
+          driverReceivedPrice: real(Math.round(r.price * 0.9)),
+          duration: plan.duration,
+          driverUserDistanceMeters: real(800),
+          startAddress: r.start.address,
+          endAddress1: r.end.address,
+          endAddress2: '',
+          carTypeId: 1,
+          carTypeName: 'Comfort',
+          waypointList: [],
+        };
+      });
+  },
+  '/quzo-du-nex/taxi/driver/ride/queryDriverGrabChainRide': () => null,
+  '/quzo-du-nex/taxi/driver/ride/queryDriveIngRideList': (ctx) => {
+    const d = need(ctx);
+    return ctx.state.rides
+      .filter(
+        (r) =>
+          r.driverId === d.id && (LIVE as number[]).concat(RideStatus.ARRIVED_END).includes(r.rideStatus),
+      )
+      .map((r) => ({
+        orderNo: r.orderNo,
+        rideId: r.rideId,
+        orderType: 1,
+        dispatchStatus: '',
+        rideStatus: r.rideStatus,
+        dynamicSubsidy: real(0),
+      }));
+  },
+  '/quzo-du-nex/taxi/driver/ride/detail': (ctx) => orderDetail(rideOf(ctx, 'orderNo')),
+  '/quzo-du-nex/taxi/driver/ride/updateAppearTime': (ctx) => (rideOf(ctx, 'orderNo'), null),
+  '/quzo-du-nex/taxi/driver/ride/receiveOrder': (ctx) => {
+    const ride = rideOf(ctx);
+    step(ctx, ride, [RideStatus.WAIT_REPLY], RideStatus.REPLIED);
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/confirmRide': (ctx) => {
+    const ride = rideOf(ctx, 'orderNo');
+    step(ctx, ride, [RideStatus.WAIT_REPLY], RideStatus.REPLIED);
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/rejectOrder': (ctx) => {
+    const ride = rideOf(ctx);
+    step(ctx, ride, [RideStatus.WAIT_REPLY], RideStatus.CANCELED);
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/cancel': (ctx) => {
+    const ride = rideOf(ctx);
+    step(ctx, ride, [RideStatus.REPLIED, RideStatus.ARRIVED_START], RideStatus.CANCELED);
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/arrive/start': (ctx) => {
+    const ride = rideOf(ctx);
+    step(ctx, ride, [RideStatus.REPLIED], RideStatus.ARRIVED_START);
+    ride.arriveStartTime = Date.now();
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/getOn': (ctx) => {
+    const ride = rideOf(ctx);
+    step(ctx, ride, [RideStatus.ARRIVED_START], RideStatus.PICKED_UP);
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/arrive/waypoint': (ctx) => {
+    const ride = rideOf(ctx);
+    if (ride.rideStatus !== RideStatus.PICKED_UP)
+      throw new GatewayError('RIDE011', 'The order status has changed');
+    const seq = num(ctx.body.waypointSeq);
+    const wp = ride.waypoints.find((w) => w.seq === seq);
+    if (!wp) throw new GatewayError('RIDE037', 'No such way point');
+    const at = position(ctx);
+    if (at && distanceMeters(at, wp) > APP_CONFIG.endPointRange)
+      throw new GatewayError('RIDE037', 'You are still far from the way point');
+    wp.arrived = true;
+    ctx.state.save();
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/arrive/end': (ctx) => {
+    const ride = rideOf(ctx);
+    const forced = num(ctx.body.arriveType) === 2;
+    const at = position(ctx);
+    if (
+      !forced &&
+      ride.rideStatus === RideStatus.PICKED_UP &&
+      at &&
+      distanceMeters(at, ride.end) > APP_CONFIG.endPointRange
+    )
+      throw new GatewayError('RIDE035', 'You are still far from the destination. Arrive anyway?');
+    step(ctx, ride, [RideStatus.PICKED_UP], ride.price > 0 ? RideStatus.ARRIVED_END : RideStatus.FINISH);
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/confirmPay': (ctx) => {
+    const ride = rideOf(ctx);
+    step(ctx, ride, [RideStatus.ARRIVED_END, RideStatus.PAYING, RideStatus.PAY_FAIL], RideStatus.FINISH);
+    const d = ctx.state.driverById(ride.driverId)!;
+    d.walletBalance -= Math.round(ride.price * 0.1);
+    ctx.state.save();
+    return null;
+  },
+  '/quzo-du-nex/taxi/driver/ride/status': (ctx) => rideStatus(rideOf(ctx, 'orderNo')),
+  '/quzo-du-nex/taxi/driver/ride/pay/status': (ctx) => rideStatus(rideOf(ctx, 'orderNo')),
+  '/quzo-du-nex/taxi/driver/ride/pay': (ctx) => {
+    const r = rideOf(ctx, 'orderNo');
+    return {
+      orderNo: r.orderNo,
+      payWay: r.payWay,
+      currency: 'KHR',
+      exchangeRate: '4100',
+      originalPrice: real(r.price),
+      payPrice: real(r.price),
+      couponPrice: real(0),
+      driverIncome: real(Math.round(r.price * 0.9)),
+      serviceFee: real(Math.round(r.price * 0.1)),
+    };
+  },
+  '/quzo-du-nex/taxi/driver/ride/estimatedFare': () => ({
+    currentReward: real(0),
+    nextOrderRevenue: real(0),
+    estimatedBonusAmount: real(0),
+    estimatedSubsidyAmount: real(0),
+  }),
+  '/quzo-du-nex/taxi/driver/ride/checkUserTooFar': () => null,
+  '/quzo-du-nex/taxi/driver/ride/queryDriveRideList': (ctx) => {
+    const d = need(ctx);
+    return ctx.state.rides
+      .filter(
+        (r) =>
+          r.driverId === d.id &&
+          [RideStatus.FINISH, RideStatus.CANCELED, RideStatus.PAID].includes(r.rideStatus as 23),
+      )
+      .map((r) => ({
+        rideId: r.rideId,
+        orderNo: r.orderNo,
+        payWay: r.payWay,
+        receivePrice: real(Math.round(r.price * 0.9)),
+        startTime: new Date(r.createTime).toISOString().slice(0, 19).replace('T', ' '),
+        rideStatus: r.rideStatus,
+        endAddress1: r.end.address,
+        createTime: r.createTime,
+        endAddress2: '',
+        startAddress: r.start.address,
+        waypointList: [],
+        carTypeId: 1,
+        carTypeName: 'Comfort',
+      }));
+  },
+};
+
+function rideStatus(r: Ride) {
+  return { orderNo: r.orderNo, rideStatus: r.rideStatus, payWay: r.payWay, waitTime: 0, tip: '' };
+}
