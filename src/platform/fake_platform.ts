@@ -5,6 +5,7 @@ import { MemoryKvBackend } from './kv_box/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNativeHost } from './native_host/fake';
 import { FakeNetwork } from './network/fake';
+import { FakePermissions } from './permissions/fake';
 import type { Platform } from './platform';
 import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   barometer: FakeBarometer;
   network: FakeNetwork;
   clock: FakeClock;
+  permissions: FakePermissions;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -46,5 +48,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     barometer: new FakeBarometer(),
     network: new FakeNetwork(),
     clock: new FakeClock(),
+    permissions: new FakePermissions(),
   };
 }

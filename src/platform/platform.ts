@@ -7,6 +7,7 @@ import type { KvBackend } from './kv_box/port';
 import type { AppLifecyclePort } from './lifecycle/port';
 import type { NativeHostPort } from './native_host/port';
 import type { NetworkPort } from './network/port';
+import type { PermissionsPort } from './permissions/port';
 import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 
@@ -32,6 +33,8 @@ export interface Platform {
   network: NetworkPort;
   /** Wall time for timestamps, monotonic time for durations. */
   clock: Clock;
+  /** The order permissions; absent where start-up builds them over the host bridge (the app and the browser). */
+  permissions?: PermissionsPort;
 }
 
 let current: Platform | undefined;
