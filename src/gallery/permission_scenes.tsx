@@ -1,5 +1,4 @@
 import { currentContext, type BuildContext } from '../widgets/dialog/build_context';
-import { loadAssetText } from '../pages/permission/permission_setup';
 import { OrderPermission } from '../pages/permission/order_permission';
 import { permissionSheets, type PermissionSheetDeps } from '../pages/permission/permission_sheets';
 import { FakePermissions } from '../platform/permissions/fake';
@@ -8,13 +7,20 @@ import type { Scene } from './scenes';
 
 const ctx = (): BuildContext => currentContext()!;
 
+/** The gallery's platform is a fake; the guide file comes from the development server. */
+async function servedAsset(path: string): Promise<string> {
+  const response = await fetch(`/${path}`);
+  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+  return response.text();
+}
+
 /** Sheets over permission toggles; the guide is the file the app ships. */
 function deps(permissions: FakePermissions, manufacturer = 'Xiaomi'): PermissionSheetDeps {
   return {
     permissions,
     lifecycle: { registerListener: () => undefined, unregisterListener: () => undefined },
     autoStart: {
-      loadAsset: loadAssetText,
+      loadAsset: servedAsset,
       manufacturer: () => manufacturer,
       autostart: { isAutoStartPermissionAvailable: async () => false, requestAutoStartPermission: async () => false },
       showToast: () => undefined,

@@ -10,13 +10,6 @@ import { DeviceInfoUtil } from '../../utils/device_facts';
 import { PermissionManager } from './permission_manager';
 import { permissionSheets, type PermissionSheetDeps } from './permission_sheets';
 
-/** Reads a file the app ships, served beside the page. */
-export async function loadAssetText(path: string): Promise<string> {
-  const response = await fetch(`/${path.replace(/^\/+/, '')}`);
-  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-  return response.text();
-}
-
 /** The order permissions of this platform: its own, or the host bridge's. */
 export function permissionsOf(p: Platform): PermissionsPort {
   return (
@@ -34,7 +27,7 @@ export function sheetDepsOf(p: Platform, permissions: PermissionsPort): Permissi
       unregisterListener: (l) => locator.get(AppService).unregisterListener(l),
     },
     autoStart: {
-      loadAsset: loadAssetText,
+      loadAsset: (path) => p.files.readAsset(path),
       manufacturer: () => DeviceInfoUtil.instance.manufacturer,
       autostart: AutostartAndroid,
       showToast: (text) => p.toast.show(text),
