@@ -21,7 +21,7 @@ import { AppService } from './service/app_service';
 import { AppThermalMonitor } from './service/app_thermal_monitor';
 import { LocalNotificationService } from './service/local_notification_service';
 import { LocalTimeSyncService } from './service/local_time_sync_service';
-import { LocationUpdateService } from './service/location_update_service';
+import { registerLocationServices } from './service/location_services_setup';
 import { locationHooks, setUpLocation } from './service/location_setup';
 import { AppUpdateUtil } from './utils/app_update_util';
 import { DialogUtil } from './utils/dialog_util';
@@ -43,7 +43,7 @@ import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
 export function setupService(p: Platform, permissions: PermissionsPort = permissionsOf(p)): void {
-  locator.registerLazySingleton(LocationUpdateService, () => new LocationUpdateService());
+  registerLocationServices(p);
   locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService());
   locator.registerLazySingleton(
     PushMessageHandler,

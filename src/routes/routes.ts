@@ -10,6 +10,9 @@ import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { RouteNames } from '../navigation/route_names';
+import { WorkBinding } from '../pages/work/work_binding';
+import { WorkPage } from '../pages/work/work_page';
+import { workServices } from '../pages/work/work_services';
 
 type Row = [name: string, page: string, transition?: 'none'];
 
@@ -59,6 +62,7 @@ const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
   [RouteNames.welcome]: { page: WelcomePage },
   [RouteNames.login]: { page: LoginPage, binding: new LoginBinding(() => userRepository) },
   [RouteNames.loginSmsVerify]: { page: LoginSmsVerifyPage, binding: new LoginSmsVerifyBinding(() => userRepository) },
+  [RouteNames.work]: { page: WorkPage, binding: new WorkBinding(workServices) },
 };
 
 export class Routes {

@@ -309,10 +309,8 @@ describe('per-fix relay', () => {
     });
   });
 
-  it('a failing watchdog check: published, not stored, no diagnostic, cost recorded, relay stays alive', async () => {
+  it('a failing watchdog check: the fix is still published and stored, and the relay stays alive', async () => {
     const s = setup();
-    const reported: unknown[] = [];
-    config.onUnhandledError = (e) => reported.push(e);
     const heard: LocationWithEKFUpdate[] = [];
     s.manager.rawUpdates.subscribe((u) => heard.push(u));
     await s.manager.restartTrack(4);
@@ -321,13 +319,11 @@ describe('per-fix relay', () => {
     });
     s.tracking.stream.next(s.update(fixAt(0, 0, 1)));
     expect(heard).toHaveLength(1);
-    expect(s.store.has('currentPosition')).toBe(false);
-    expect(s.repeatLog).not.toHaveBeenCalled();
+    expect(s.store.has('currentPosition')).toBe(true);
+    expect(s.repeatLog).toHaveBeenCalledTimes(1);
     expect(s.slowTasks).toHaveLength(1);
     s.tracking.stream.next(s.update(fixAt(0, 0, 2)));
     expect(heard).toHaveLength(2);
-    expect(s.store.has('currentPosition')).toBe(true);
-    await vi.waitFor(() => expect(reported).toHaveLength(1));
   });
 });
 

@@ -272,7 +272,12 @@ export class LocationManager {
       this.lastLocationUpdate = u;
       this._rawUpdatesSubject?.next(u);
       this._updatesSubject?.next(u);
-      this._d.watchdog.checkStatusLocation(u.raw);
+      try {
+        this._d.watchdog.checkStatusLocation(u.raw);
+      } catch (e) {
+        // A watchdog fault must not keep the position from being stored.
+        LogUtil.e(`signal watchdog failed: ${String(e)}`);
+      }
       this._d.box
         .write(KEY_CURRENT_POSITION, JSON.stringify(positionToJson(u.raw.toPosition())))
         .catch((e: unknown) => LogUtil.e(`store currentPosition failed: ${String(e)}`));

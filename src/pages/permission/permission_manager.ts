@@ -41,6 +41,11 @@ export class PermissionManager {
     return false;
   }
 
+  /** Opens the combined permission settings sheet; completes when it closes. */
+  showPermissionSettings(context: BuildContext): Promise<void> {
+    return this._deps.sheets.showSettings(context);
+  }
+
   /** The permissions not granted, in check order; one query at a time. */
   async checkPermissionUnGranted(): Promise<OrderPermission[]> {
     const missing: OrderPermission[] = [];

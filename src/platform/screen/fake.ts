@@ -3,6 +3,7 @@ import type { ScreenPort } from './port';
 export class FakeScreen implements ScreenPort {
   portraitLocked = false;
   styled = false;
+  awake = false;
 
   async lockPortrait(): Promise<void> {
     this.portraitLocked = true;
@@ -10,5 +11,9 @@ export class FakeScreen implements ScreenPort {
 
   async setSystemUiStyle(): Promise<void> {
     this.styled = true;
+  }
+
+  async keepAwake(on: boolean): Promise<void> {
+    this.awake = on;
   }
 }

@@ -1,0 +1,369 @@
+import type { Subscription } from 'rxjs';
+import { ApplyStateEnum } from '../../enums/apply_state_enum';
+import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
+import { RecruitStatusEnum } from '../../enums/recruit_status_enum';
+import { SupplementStatusEnum } from '../../enums/supplement_status_enum';
+import { BaseViewModel } from '../../base/base_view_model';
+import { OnLineStatusEvent } from '../../event/events';
+import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
+import type { DriverInfoEntity } from '../../model/driver_info_entity';
+import { RouteNames } from '../../navigation/route_names';
+import { LogUtil } from '../../utils/log_util';
+import { isWireObject } from '../../utils/wire_json';
+import type { DriverHomeDeps } from './driver_home_deps';
+import { FloatNoticeController, type FloatNoticeItem } from './float_notice';
+import { onlineFailureOf } from './online_failure';
+import { chainOfferMessage, dispatchOrderMessage, recoveryOf } from './order_poll';
+
+export type OnlineState = 'online' | 'offline';
+export type WorkAccountState = 'unRecruit' | 'normal' | 'accountSuspension' | 'accountSupplement';
+export type QueryOrderProcessing = 'processing' | 'finish' | 'failure';
+
+/** Seconds between two new-order polls. */
+export const ORDER_POLL_PERIOD_S = 5;
+/** Position report interval while online, and while offline without a ride. */
+export const ONLINE_REPORT_S = 4;
+export const OFFLINE_REPORT_S = 20;
+
+const SUPPLEMENT_NOTICE = 'supplementNotice';
+const EXPIRED = [SupplementStatusEnum.expiredUnSubmitted, SupplementStatusEnum.expiredUnReviewed, SupplementStatusEnum.expiredReviewFail];
+
+/** What both driver homes share: the profile and its states, going online and offline, the poll and recovery. */
+export abstract class BaseDriverViewModel extends BaseViewModel {
+  readonly noticeController = new FloatNoticeController();
+  queryOrderTimer: ReturnType<typeof setInterval> | undefined;
+  onlineStatusSubscription: Subscription | undefined;
+  driverId: number | bigint = 0;
+  driverInfo: DriverInfoEntity | undefined;
+  recruitStatus = RecruitStatusEnum.error;
+  dispatchMode = OrderDispatchEnum.SELF;
+  accountState: WorkAccountState = 'unRecruit';
+  grabOrderCount = 0;
+  supplementStatus = SupplementStatusEnum.none;
+  supplementReminder: string | undefined;
+  dashboardDaily: DashboardDailyInfoEntity | undefined;
+  dashboardRequestSeq = 0;
+  rushApplyState = ApplyStateEnum.none;
+  orderProcessingState: QueryOrderProcessing = 'processing';
+  orderTypeConfigSwitch = false;
+  driverInfoLoaded = false;
+  /** True while a change of the online state is on its way to the server. */
+  isSwitchingOnline = false;
+
+  private _onlineState: OnlineState = 'offline';
+  private _observingOnline = false;
+
+  constructor(protected readonly deps: DriverHomeDeps) {
+    super();
+  }
+
+  abstract readonly isSelfOperated: boolean;
+
+  /** Loads this home's own data after the profile. */
+  abstract loadData(): Promise<void>;
+
+  get onlineState(): OnlineState {
+    return this._onlineState;
+  }
+
+  /** A change runs `handleOnlineState` once the listeners are installed; the same value runs nothing. */
+  set onlineState(state: OnlineState) {
+    if (state === this._onlineState) return;
+    this._onlineState = state;
+    if (this._observingOnline) void this.handleOnlineState(state);
+    this.notifyListeners();
+  }
+
+  get driverReady(): boolean {
+    return this.driverInfoLoaded && this.driverInfo?.id !== undefined && this.recruitStatus === RecruitStatusEnum.pass;
+  }
+
+  /** Loads the profile and the states derived from it; rethrows a failure after the common handler's toast. */
+  async queryDriverInfo(): Promise<void> {
+    const { users, storage } = this.deps;
+    try {
+      const operatorNo = storage.getUserInfo()?.operatorNo ?? '';
+      const profile = await users.queryDriverInfo(operatorNo);
+      if (this.isClosed) return;
+      this.driverInfo = profile;
+      await storage.setDriverInfo(profile);
+      let status: number;
+      if (!profile) {
+        const recruit = await users.queryDriverRecruitInfo(operatorNo);
+        if (this.isClosed) return;
+        status = reviewStatusOf(recruit);
+      } else status = profile.reviewStatus ?? 0;
+      this.recruitStatus = RecruitStatusEnum.fromValue(status);
+      this.orderTypeConfigSwitch = profile?.driverOrderTypeConfigSwitch === 1;
+      const pass = this.recruitStatus === RecruitStatusEnum.pass;
+      if (pass && (!profile || profile.id === undefined)) throw new Error('Approved driver profile is not available yet');
+      this.driverInfoLoaded = true;
+      if (pass) this._applyApprovedProfile(profile!);
+      else {
+        this.driverId = 0;
+        this._cancelPoll();
+        this.accountState = 'unRecruit';
+        await this.deps.routeByRecruitStatus(status);
+      }
+      this.notifyListeners();
+    } catch (e) {
+      this.driverInfoLoaded = false;
+      this.deps.ui.handleError(e, true);
+      throw e;
+    }
+  }
+
+  private _applyApprovedProfile(profile: DriverInfoEntity): void {
+    this.driverId = profile.id!;
+    this.dispatchMode = OrderDispatchEnum.fromValue(profile.orderDispatchMode);
+    this.onlineState = profile.onlineStatus === 1 ? 'online' : 'offline';
+    this.supplementReminder = profile.supplementReminder;
+    this.supplementStatus = SupplementStatusEnum.fromValue(profile.supplementStatus);
+    const expired = EXPIRED.includes(this.supplementStatus);
+    if (this.supplementStatus !== SupplementStatusEnum.none && expired) this.accountState = 'accountSupplement';
+    else this.accountState = profile.driverStatus === 0 ? 'accountSuspension' : 'normal';
+    this.noticeController.removeNoticeByCode(SUPPLEMENT_NOTICE);
+    if (this.supplementStatus !== SupplementStatusEnum.none && !expired) {
+      const notice: FloatNoticeItem = { code: SUPPLEMENT_NOTICE, text: this.supplementReminder ?? '', color: '#F53320' };
+      this.noticeController.pushNotice(notice);
+    }
+  }
+
+  /** The online-state listeners: the bus event, the state's own reaction, and the bubble's request. */
+  initListener(): void {
+    this.onlineStatusSubscription?.unsubscribe();
+    this.onlineStatusSubscription = this.deps.bus().on(OnLineStatusEvent).subscribe((event) => {
+      LogUtil.i(`OnLineStatusEvent ${event.online}`);
+      this.onlineState = event.online ? 'online' : 'offline';
+      void this._updateDriverOnlineStatus(event.online ? 1 : 0);
+    });
+    this._observingOnline = true;
+    void this.handleOnlineState(this._onlineState);
+    // The bubble asks to go online; it never takes an online driver offline.
+    this.deps.overlay.setOnDriverOnline(() => {
+      if (this._onlineState === 'offline') void this.toggleOnlineStatus();
+    });
+  }
+
+  async handleOnlineState(state: OnlineState): Promise<void> {
+    if (!this.driverReady) return;
+    LogUtil.i(`上线状态变化：${state}`);
+    const { orderState, watchdog, location } = this.deps;
+    try {
+      if (state === 'online') {
+        this.initQueryOrderTimer();
+        orderState.setDriverOnlineStatus(true);
+        watchdog.startCheckSignalTime();
+        await location.restartTrack(ONLINE_REPORT_S);
+      } else {
+        watchdog.stop();
+        this._cancelPoll();
+        orderState.setDriverOnlineStatus(false);
+        if (!orderState.currentOrderNo) await location.restartTrack(OFFLINE_REPORT_S);
+      }
+    } catch (e) {
+      LogUtil.e(`online state: ${String(e)}`);
+    }
+  }
+
+  /** The driver's online switch: offline → permission check → online; online → confirmation → offline. */
+  async toggleOnlineStatus(): Promise<void> {
+    if (!this.driverReady || this.isSwitchingOnline) return;
+    const { ui, permissions } = this.deps;
+    if (this._onlineState === 'offline') {
+      const context = ui.context();
+      if (!context) return;
+      let ok: boolean;
+      try {
+        ok = await permissions.checkPermissionIsValidForReceiveOrder(context);
+      } catch (e) {
+        // A failing platform query leaves the driver offline.
+        LogUtil.e(`permission check: ${String(e)}`);
+        return;
+      }
+      if (ok) await this.updateOnlineStatus('1');
+    } else if (await ui.confirmOffline(this.isSelfOperated)) {
+      await this.updateOnlineStatus('0');
+    }
+  }
+
+  /** Sends a change of the online state and applies it; a failure changes nothing. */
+  async updateOnlineStatus(status: '1' | '0'): Promise<void> {
+    LogUtil.i(`司机ID：${this.driverId}`);
+    const { ui } = this.deps;
+    if (this.driverId === 0 || this.driverId === 0n) {
+      ui.toast(ui.tr('driverId is Null'));
+      await this.queryDriverInfo().catch(() => undefined);
+      return;
+    }
+    const wanted: OnlineState = status === '1' ? 'online' : 'offline';
+    if (wanted === this._onlineState) return;
+    this.isSwitchingOnline = true;
+    this.notifyListeners();
+    try {
+      await this.deps.orders.updateOnlineStatus({ driverId: this.driverId, onlineStatus: status });
+      this.onlineState = wanted;
+      ui.toastV2(ui.tr(status === '1' ? '上线成功' : '下线成功'));
+      await this._updateDriverOnlineStatus(status === '1' ? 1 : 0);
+    } catch (e) {
+      this._showOnlineFailure(e);
+    } finally {
+      this.isSwitchingOnline = false;
+      this.notifyListeners();
+    }
+  }
+
+  private _showOnlineFailure(error: unknown): void {
+    const { ui } = this.deps;
+    const failure = onlineFailureOf(error);
+    switch (failure.kind) {
+      case 'silent':
+        return;
+      case 'assistantDialog':
+        return ui.showErrorAndAssistant(failure.message);
+      case 'balanceDialog':
+        return ui.showBalanceLack();
+      case 'toast':
+        return ui.toast(failure.text);
+      default:
+        return ui.handleError(failure.error, true);
+    }
+  }
+
+  private async _updateDriverOnlineStatus(status: 0 | 1): Promise<void> {
+    const stored = this.deps.storage.getDriverInfo();
+    if (!stored) return;
+    stored.onlineStatus = status;
+    if (status === 1) stored.isPreRest = 0;
+    await this.deps.storage.setDriverInfo(stored);
+  }
+
+  /** (Re)starts the 5-second poll; the first poll comes one period after the start. */
+  initQueryOrderTimer(): void {
+    LogUtil.d('initQueryOrderTimer');
+    this._cancelPoll();
+    this.queryOrderTimer = setInterval(() => void this.queryNewOrderNotify(), ORDER_POLL_PERIOD_S * 1000);
+  }
+
+  async queryNewOrderNotify(): Promise<void> {
+    if (this.dispatchMode === OrderDispatchEnum.SELF) await this.queryNewOrderNotifyByDispatch();
+    else await this.queryNewOrderNotifyByGrab();
+    void this.queryDispatchMode();
+  }
+
+  async queryNewOrderNotifyByDispatch(): Promise<void> {
+    try {
+      const order = await this.deps.orders.queryListeningNewReceivedList();
+      if (!order) return;
+      const message = dispatchOrderMessage(order);
+      if (message) this.deps.pushOrderMessage(message);
+    } catch (e) {
+      this.deps.ui.handleError(e, false);
+    }
+  }
+
+  async queryNewOrderNotifyByGrab(): Promise<void> {
+    const { orders, orderState, storage, location } = this.deps;
+    try {
+      const position = location.lastPosition() ?? null;
+      const stored = storage.storedCurrentOrderNo();
+      if (stored && !orderState.isCurrentOrderArrived) {
+        const offer = await orders.queryGrabChainList({ lastId: '', position });
+        if (offer) this.deps.pushOrderMessage(chainOfferMessage(offer));
+        return;
+      }
+      const list = await orders.queryGrabList({ lastId: '', position });
+      this.grabOrderCount = list?.length ?? 0;
+      this.notifyListeners();
+    } catch (e) {
+      this.deps.ui.handleError(e, false);
+    }
+  }
+
+  async queryDispatchMode(): Promise<void> {
+    if (this.recruitStatus !== RecruitStatusEnum.pass) return;
+    try {
+      const answer = await this.deps.users.queryDispatchOrderMode(this.deps.storage.getUserInfo()?.operatorNo ?? '');
+      if (answer && answer.dispatchOrderEnum !== this.dispatchMode) {
+        this.dispatchMode = answer.dispatchOrderEnum;
+        this.notifyListeners();
+      }
+    } catch {
+      // The previous mode stays.
+    }
+  }
+
+  /** Routes the driver back into a ride or dispatch task still in progress. */
+  async queryOrderInProcessing(): Promise<void> {
+    LogUtil.i('queryOrderInProcessing');
+    const { orders, orderState, navigation } = this.deps;
+    this.orderProcessingState = 'processing';
+    try {
+      const list = (await orders.queryOrderProcessing()) ?? [];
+      this.orderProcessingState = 'finish';
+      const recovery = recoveryOf(list, {
+        payProcessing: RouteNames.payProcessing,
+        trip: RouteNames.receiverOrderDetail,
+        orderDetail: RouteNames.orderDetail,
+        dispatchTask: RouteNames.dispatchTask,
+      });
+      if (recovery.kind !== 'ride') {
+        await orderState.setCurrentOrderNo(undefined);
+        await orderState.setNextOrderNo(undefined);
+      }
+      if (recovery.kind === 'ride') {
+        await orderState.setCurrentOrderNo(recovery.currentOrderNo);
+        if (recovery.onlyOne) void orderState.setNextOrderNo(undefined);
+        else if (recovery.route === RouteNames.receiverOrderDetail && !orderState.nextOrderNo) {
+          LogUtil.i('纠偏设置接力单');
+          void orderState.setNextOrderNo(recovery.nextOrderNo);
+        }
+        if (recovery.route !== RouteNames.receiverOrderDetail || navigation.currentRouteName() !== RouteNames.receiverOrderDetail) {
+          navigation.toNamed(recovery.route, recovery.arguments);
+        }
+      } else if (recovery.kind === 'dispatch') {
+        navigation.toNamed(RouteNames.dispatchTask, { dispatchNo: recovery.dispatchNo });
+      }
+    } catch (e) {
+      this.orderProcessingState = 'failure';
+      this.deps.ui.handleError(e, true);
+    }
+  }
+
+  /** Today's dashboard; only the newest request's answer (or error) counts. */
+  async queryDashboardDaily(): Promise<void> {
+    if (this.isClosed) return;
+    const seq = ++this.dashboardRequestSeq;
+    try {
+      const answer = await this.deps.orders.queryDashboardDaily();
+      if (this.isClosed || seq !== this.dashboardRequestSeq) return;
+      this.dashboardDaily = answer;
+      this.rushApplyState = answer?.rushInfo?.applyStateEnum ?? ApplyStateEnum.none;
+      this.notifyListeners();
+    } catch (e) {
+      if (!this.isClosed && seq === this.dashboardRequestSeq) this.deps.ui.handleError(e, true);
+    }
+  }
+
+  private _cancelPoll(): void {
+    if (this.queryOrderTimer !== undefined) clearInterval(this.queryOrderTimer);
+    this.queryOrderTimer = undefined;
+  }
+
+  override onClose(): void {
+    this._cancelPoll();
+    this.onlineStatusSubscription?.unsubscribe();
+    this.onlineStatusSubscription = undefined;
+    this._observingOnline = false;
+    this.noticeController.dispose();
+    super.onClose();
+  }
+}
+
+/** The review status from the recruit info's "info" entry; 0 without one. A missing answer fails the load. */
+function reviewStatusOf(recruit: unknown): number {
+  if (recruit === undefined || recruit === null) throw new Error('recruit information is not available');
+  const info = isWireObject(recruit) ? recruit.info : undefined;
+  const status = isWireObject(info) ? Number(String(info.reviewStatus ?? 0)) : 0;
+  return Number.isFinite(status) ? status : 0;
+}

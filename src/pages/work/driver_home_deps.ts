@@ -1,0 +1,86 @@
+import type { EventBus } from '../../event/event_bus';
+import type { GlobalBusEvent } from '../../event/events';
+import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
+import type { DispatchOrderModeEntity } from '../../model/dispatch_order_mode_entity';
+import type { DriverInfoEntity } from '../../model/driver_info_entity';
+import type { GrabOrderEntity } from '../../model/grab_order_entity';
+import type { NewOrderEntity } from '../../model/new_order_entity';
+import type { UserInfoEntity } from '../../model/user_info_entity';
+import type { Clock } from '../../platform/clock/port';
+import type { PositionFixLike as PositionFix } from '../../repositories/position_source';
+import type { WireValue } from '../../utils/wire_json';
+import type { BuildContext } from '../../widgets/dialog/build_context';
+import type { PolledOrder } from './order_poll';
+
+/** The app-wide order state as the home uses it. */
+export interface HomeOrderState {
+  readonly currentOrderNo: string | undefined;
+  readonly nextOrderNo: string | undefined;
+  /** The current order has reached its destination (status 10 or more). */
+  readonly isCurrentOrderArrived: boolean;
+  setCurrentOrderNo(orderNo: string | undefined): Promise<void>;
+  setNextOrderNo(orderNo: string | undefined): Promise<void>;
+  setDriverOnlineStatus(online: boolean): void;
+}
+
+/** The dialogs and toasts of the home. */
+export interface HomeUi {
+  /** The screen a sheet or dialog goes over; undefined before the first screen. */
+  context(): BuildContext | undefined;
+  toast(text: string): void;
+  /** The app's centred success toast. */
+  toastV2(text: string): void;
+  /** Asks "确认下线"; the self home and the public home each have their own dialog. */
+  confirmOffline(selfOperated: boolean): Promise<boolean>;
+  showBalanceLack(): void;
+  showErrorAndAssistant(message: string): void;
+  handleError(error: unknown, showToast: boolean): void;
+  /** Translates a key. */
+  tr(key: string): string;
+}
+
+/** What the driver home's view models use of the rest of the app. */
+export interface DriverHomeDeps {
+  clock: Clock;
+  users: {
+    queryDriverInfo(operatorNo: string): Promise<DriverInfoEntity | undefined>;
+    queryDriverRecruitInfo(operatorNo: string): Promise<WireValue | undefined>;
+    queryDispatchOrderMode(operatorNo: string): Promise<DispatchOrderModeEntity | undefined>;
+  };
+  orders: {
+    updateOnlineStatus(args: { driverId: number | bigint; onlineStatus: string }): Promise<unknown>;
+    queryListeningNewReceivedList(): Promise<NewOrderEntity | undefined>;
+    queryGrabList(args: { lastId: string; position?: PositionFix | null }): Promise<GrabOrderEntity[] | undefined>;
+    queryGrabChainList(args: { lastId?: string | null; position?: PositionFix | null }): Promise<GrabOrderEntity | undefined>;
+    queryOrderProcessing(): Promise<NewOrderEntity[] | undefined>;
+    queryDashboardDaily(): Promise<DashboardDailyInfoEntity | undefined>;
+  };
+  orderState: HomeOrderState;
+  /** Hands a polled order to the order-message queue. */
+  pushOrderMessage(order: PolledOrder): void;
+  location: {
+    restartTrack(seconds: number): Promise<void>;
+    /** The newest tracked raw fix as a position, or undefined before the first. */
+    lastPosition(): PositionFix | undefined;
+  };
+  watchdog: { startCheckSignalTime(): void; stop(): void };
+  permissions: { checkPermissionIsValidForReceiveOrder(context: BuildContext): Promise<boolean> };
+  ui: HomeUi;
+  navigation: {
+    toNamed(name: string, args?: unknown): void;
+    currentRouteName(): string | undefined;
+  };
+  /** Opens the onboarding page for a review status, or returns to the home. */
+  routeByRecruitStatus(status: number): Promise<void>;
+  /** The global bus as it is now (the home replaces it). */
+  bus(): EventBus<GlobalBusEvent>;
+  /** Where the overlay bubble's go-online request lands. */
+  overlay: { setOnDriverOnline(callback: (() => void) | undefined): void };
+  storage: {
+    getUserInfo(): UserInfoEntity | undefined;
+    getDriverInfo(): DriverInfoEntity | undefined;
+    setDriverInfo(driver: DriverInfoEntity | undefined): Promise<void>;
+    /** The stored "currentOrderNo". */
+    storedCurrentOrderNo(): string | undefined;
+  };
+}

@@ -1,0 +1,102 @@
+import { vi } from 'vitest';
+import { EventBus } from '../../../event/event_bus';
+import type { GlobalBusEvent } from '../../../event/events';
+import { DriverInfoEntity } from '../../../model/driver_info_entity';
+import { NewOrderEntity } from '../../../model/new_order_entity';
+import { UserInfoEntity } from '../../../model/user_info_entity';
+import { startTimerClock } from '../../../testing/timer_clock';
+import { parseWireJson, type WireObject } from '../../../utils/wire_json';
+import type { DriverHomeDeps } from '../driver_home_deps';
+import type { PolledOrder } from '../order_poll';
+
+export const wire = (json: unknown) => parseWireJson(JSON.stringify(json)) as WireObject;
+export const profile = (json: Record<string, unknown> = {}) =>
+  DriverInfoEntity.fromJson(wire({ id: 42, reviewStatus: 20, orderDispatchMode: 10, onlineStatus: 0, driverType: 1, ...json }));
+export const newOrder = (json: Record<string, unknown>) => NewOrderEntity.fromJson(wire(json));
+
+/** A driver home over fakes, recording what it asks of the rest of the app. */
+export function homeKit() {
+  const clock = startTimerClock();
+  const bus = new EventBus<GlobalBusEvent>();
+  const calls: string[] = [];
+  const pushed: PolledOrder[] = [];
+  const routes: { name: string; args: unknown }[] = [];
+  let stored: DriverInfoEntity | undefined;
+  let current: string | undefined;
+  let next: string | undefined;
+  let overlayCallback: (() => void) | undefined;
+  const context = { mounted: true };
+  const deps = {
+    clock,
+    users: {
+      queryDriverInfo: vi.fn(async (): Promise<DriverInfoEntity | undefined> => profile()),
+      queryDriverRecruitInfo: vi.fn(async () => wire({ info: { reviewStatus: 10 } })),
+      queryDispatchOrderMode: vi.fn(async () => undefined),
+    },
+    orders: {
+      updateOnlineStatus: vi.fn(async () => ({})),
+      queryListeningNewReceivedList: vi.fn(async () => undefined),
+      queryGrabList: vi.fn(async () => []),
+      queryGrabChainList: vi.fn(async () => undefined),
+      queryOrderProcessing: vi.fn(async () => []),
+      queryDashboardDaily: vi.fn(async () => undefined),
+    },
+    orderState: {
+      get currentOrderNo() {
+        return current;
+      },
+      get nextOrderNo() {
+        return next;
+      },
+      isCurrentOrderArrived: false,
+      setCurrentOrderNo: async (o: string | undefined) => void (current = o),
+      setNextOrderNo: async (o: string | undefined) => void (next = o),
+      setDriverOnlineStatus: (o: boolean) => void calls.push(`orderState online ${o}`),
+    },
+    pushOrderMessage: (o: PolledOrder) => void pushed.push(o),
+    location: {
+      restartTrack: async (s: number) => void calls.push(`track ${s}`),
+      lastPosition: () => ({ latitude: 11.55, longitude: 104.92 }),
+    },
+    watchdog: {
+      startCheckSignalTime: () => void calls.push('watchdog start'),
+      stop: () => void calls.push('watchdog stop'),
+    },
+    permissions: { checkPermissionIsValidForReceiveOrder: vi.fn(async () => true) },
+    ui: {
+      context: () => context,
+      toast: (t: string) => void calls.push(`toast ${t}`),
+      toastV2: (t: string) => void calls.push(`toastV2 ${t}`),
+      confirmOffline: vi.fn(async () => true),
+      showBalanceLack: () => void calls.push('balance dialog'),
+      showErrorAndAssistant: (m: string) => void calls.push(`assistant dialog ${m}`),
+      handleError: (e: unknown, toast: boolean) => void calls.push(`handled ${toast ? 'toast' : 'quiet'} ${String(e)}`),
+      tr: (k: string) => k,
+    },
+    navigation: {
+      toNamed: (name: string, args?: unknown) => void routes.push({ name, args }),
+      currentRouteName: () => '/work',
+    },
+    routeByRecruitStatus: vi.fn(async () => undefined),
+    bus: () => bus,
+    overlay: { setOnDriverOnline: (cb: (() => void) | undefined) => void (overlayCallback = cb) },
+    storage: {
+      getUserInfo: () => UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: 1 })),
+      getDriverInfo: () => stored,
+      setDriverInfo: async (d: DriverInfoEntity | undefined) => void (stored = d),
+      storedCurrentOrderNo: () => current,
+    },
+  } satisfies DriverHomeDeps;
+  return {
+    deps,
+    clock,
+    bus,
+    calls,
+    pushed,
+    routes,
+    stored: () => stored,
+    setCurrent: (o: string | undefined) => void (current = o),
+    setNext: (o: string | undefined) => void (next = o),
+    overlay: () => overlayCallback?.(),
+  };
+}

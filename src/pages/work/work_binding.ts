@@ -1,0 +1,161 @@
+import { destroyEventBus, eventBus, renewEventBus } from '../../event/global_event_bus';
+import { setLocale, tr } from '../../i18n/translate';
+import { navigator } from '../../navigation/app_navigator';
+import { registry } from '../../navigation/registry';
+import type { Binding } from '../../navigation/app_navigator';
+import { RouteNames } from '../../navigation/route_names';
+import { platform } from '../../platform/platform';
+import { handleError } from '../../base/view_model_helper';
+import { orderRepository } from '../../repositories/order_repository';
+import { userRepository } from '../../repositories/user_repository';
+import { RouteUtil } from '../../routes/route_util';
+import { AppLocationExceptionsManager } from '../../service/app_location_exceptions_manager';
+import { DriverServiceOverlayer } from '../../service/driver_status';
+import { LocationManager } from '../../service/location_manager';
+import { locator } from '../../service/locator';
+import { DialogUtil } from '../../utils/dialog_util';
+import { LocalStorage } from '../../utils/local_storage';
+import { LogUtil } from '../../utils/log_util';
+import { storageBox } from '../../utils/storage_box';
+import { ToastUtil } from '../../utils/toast_util';
+import { currentContext } from '../../widgets/dialog/build_context';
+import { PermissionManager } from '../permission/permission_manager';
+import { afterFirstFrame } from '../login/login_binding';
+import type { DriverHomeDeps, HomeOrderState } from './driver_home_deps';
+import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
+import type { BaseDriverViewModel } from './base_driver_view_model';
+import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
+import { DriverTypeEnum } from '../../enums/driver_type_enum';
+
+const classOf = (type: WorkViewModelType): new (deps: DriverHomeDeps) => BaseDriverViewModel =>
+  type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel;
+
+/** What the driver view models use, over the app's services. */
+export function driverHomeDeps(orderState: HomeOrderState, pushOrderMessage: DriverHomeDeps['pushOrderMessage']): DriverHomeDeps {
+  const p = platform();
+  return {
+    clock: p.clock,
+    users: userRepository,
+    orders: orderRepository,
+    orderState,
+    pushOrderMessage,
+    location: {
+      restartTrack: (s) => LocationManager.instance.restartTrack(s),
+      lastPosition: () => {
+        const raw = LocationManager.instance.lastLocationUpdate?.raw;
+        return raw ? { latitude: raw.lat, longitude: raw.lon } : undefined;
+      },
+    },
+    watchdog: locator.get(AppLocationExceptionsManager),
+    permissions: { checkPermissionIsValidForReceiveOrder: (c) => PermissionManager.instance.checkPermissionIsValidForReceiveOrder(c) },
+    ui: {
+      context: () => currentContext(),
+      toast: (t) => p.toast.show(t),
+      toastV2: (t) => ToastUtil.showToastV2(t),
+      confirmOffline: async () => {
+        const c = currentContext();
+        return c ? (await DialogUtil.showCustomConfirmDialogV2(c, tr('确认下线'))) === true : false;
+      },
+      showBalanceLack: () => {
+        const c = currentContext();
+        if (!c) return;
+        void DialogUtil.showCustomConfirmDialogV3(
+          c,
+          tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
+          tr('我知道了'),
+          () => void navigator.toNamed(RouteNames.bailPay, { arguments: 'wallet' }),
+          tr('前往充值'),
+          tr('重要提醒'),
+        );
+      },
+      showErrorAndAssistant: (message) => {
+        const c = currentContext();
+        if (c) void DialogUtil.showCustomErrorDialog(c, `${message}，${tr('如有需要请联系客服')}`, tr('understand'), message);
+      },
+      handleError: (e, showToast) => handleError(e, { showToast }),
+      tr: (k) => tr(k),
+    },
+    navigation: {
+      toNamed: (name, args) => void navigator.toNamed(name, { arguments: args }),
+      currentRouteName: () => navigator.currentRouteName,
+    },
+    routeByRecruitStatus: (s) => RouteUtil.routeByRecruitStatus(s),
+    bus: () => eventBus,
+    overlay: { setOnDriverOnline: (cb) => void (DriverServiceOverlayer.instance.onDriverOnline = cb) },
+    storage: {
+      getUserInfo: () => LocalStorage.getUserInfo(),
+      getDriverInfo: () => LocalStorage.getDriverInfo(),
+      setDriverInfo: (d) => LocalStorage.setDriverInfo(d),
+      storedCurrentOrderNo: () => storageBox().readString('currentOrderNo'),
+    },
+  };
+}
+
+/** Registers the home's view models when "/work" is pushed: the child of the driver's type first. */
+export class WorkBinding implements Binding {
+  constructor(private readonly _services: () => Pick<WorkDeps, 'services' | 'startUp' | 'signOut'> & { orderState: HomeOrderState; pushOrderMessage: DriverHomeDeps['pushOrderMessage'] }) {}
+
+  dependencies(): void {
+    const user = LocalStorage.getUserInfo();
+    const driver = LocalStorage.getDriverInfo();
+    const box = storageBox();
+    if (driver && box.read('isForceFillUserInfo') !== true) {
+      if (user) {
+        user.driverType = driver.driverType;
+        void LocalStorage.setUserInfo(user);
+      }
+      void box.write('isForceFillUserInfo', true);
+    }
+    const services = this._services();
+    const homeDeps = driverHomeDeps(services.orderState, services.pushOrderMessage);
+    const type: WorkViewModelType = user && DriverTypeEnum.fromValue(user.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
+    const children: WorkDeps['children'] = {
+      create: (t) => registry.put<BaseDriverViewModel>(classOf(t), new (classOf(t))(homeDeps)),
+      find: (t) => registry.maybeFind<BaseDriverViewModel>(classOf(t)),
+      remove: (t) => void registry.delete(classOf(t)),
+    };
+    children.create(type);
+    registry.put(WorkViewModel, new WorkViewModel(type, workDeps(children, services)));
+  }
+}
+
+function workDeps(children: WorkDeps['children'], services: Pick<WorkDeps, 'services' | 'startUp' | 'signOut'>): WorkDeps {
+  const p = platform();
+  const box = storageBox();
+  return {
+    children,
+    storage: {
+      getUserInfo: () => LocalStorage.getUserInfo(),
+      setUserInfo: (u) => LocalStorage.setUserInfo(u),
+      readString: (k) => box.readString(k),
+      readInt: (k) => {
+        const v = box.read(k);
+        return typeof v === 'number' ? v : undefined;
+      },
+      write: (k, v) => box.write(k, v),
+    },
+    setLocale: (l) => setLocale(l),
+    wakeLock: { keepAwake: (on) => void p.screen.keepAwake(on).catch((e) => LogUtil.e(e)) },
+    bus: { renew: () => renewEventBus(), destroy: (b) => destroyEventBus(b) },
+    startUp: services.startUp,
+    signOut: services.signOut,
+    services: services.services,
+    location: {
+      checkCurrentLocationPermission: () => LocationManager.instance.checkCurrentLocationPermission(),
+      requestPermission: () => LocationManager.instance.requestPermission(),
+      stopTrack: () => LocationManager.instance.stopTrack(),
+    },
+    permissions: {
+      context: () => currentContext(),
+      showLocationPermissionDialog: async () => {
+        const c = currentContext();
+        if (c) await DialogUtil.showLocationPermissionDialog(c, (close) => close());
+      },
+      checkPermissionIsValidForReceiveOrder: (c) => PermissionManager.instance.checkPermissionIsValidForReceiveOrder(c),
+      showPermissionSettingBottomSheet: (c) => PermissionManager.instance.showPermissionSettings(c),
+    },
+    currentRouteName: () => navigator.currentRouteName,
+    afterFrame: afterFirstFrame,
+    tr: (k) => tr(k),
+  };
+}

@@ -1,0 +1,255 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { DriverTypeEnum } from '../../enums/driver_type_enum';
+import { LoginAgainEvent } from '../../event/events';
+import type { EventBus } from '../../event/event_bus';
+import type { GlobalBusEvent } from '../../event/events';
+import type { AppLifecycleState } from '../../platform/lifecycle/port';
+import type { UserInfoEntity } from '../../model/user_info_entity';
+import { RouteNames } from '../../navigation/route_names';
+import { LogUtil } from '../../utils/log_util';
+import type { BuildContext } from '../../widgets/dialog/build_context';
+import type { BaseDriverViewModel } from './base_driver_view_model';
+import type { FloatNoticeItem } from './float_notice';
+
+export type WorkViewModelType = 'SELF' | 'PUBLIC';
+
+/** Seconds before a session the server refused is signed out. */
+const SIGN_OUT_DELAY_MS = 1000;
+
+/** The driver services, started in order once the driver is approved and stopped when not. */
+export interface DriverServiceSteps {
+  /** The long connection and the volume listener (before the child's listeners). */
+  startConnection(): void;
+  /** Next-order service, risk notices, messaging and order state, advert and unread count. */
+  startServices(): void;
+  /** The device-settings report and the heat map, once the location flow is done. */
+  startReports(): void;
+  /** The teardown, in order. */
+  stop(): Promise<void>;
+  /** What `onClose` stops beyond the teardown. */
+  close(): void;
+}
+
+export interface WorkDeps {
+  /** Registers a new child of the type and returns it; `remove` closes one. */
+  children: { create(type: WorkViewModelType): BaseDriverViewModel; find(type: WorkViewModelType): BaseDriverViewModel | undefined; remove(type: WorkViewModelType): void };
+  storage: {
+    getUserInfo(): UserInfoEntity | undefined;
+    setUserInfo(user: UserInfoEntity): Promise<void>;
+    readString(key: string): string | undefined;
+    readInt(key: string): number | undefined;
+    write(key: string, value: string | number): Promise<void>;
+  };
+  setLocale(locale: 'en_US' | 'km_KH'): void;
+  wakeLock: { keepAwake(on: boolean): void };
+  bus: { renew(): EventBus<GlobalBusEvent>; destroy(bus: EventBus<GlobalBusEvent> | undefined): void };
+  /** The start-up steps that do not wait: messaging login, push, time sync, app configuration, update check. */
+  startUp(): void;
+  /** Signs the driver out (clears the session) and returns to the sign-in. */
+  signOut(): Promise<void>;
+  services: DriverServiceSteps;
+  location: {
+    checkCurrentLocationPermission(): Promise<boolean>;
+    requestPermission(): Promise<void>;
+    stopTrack(): Promise<void>;
+  };
+  permissions: {
+    context(): BuildContext | undefined;
+    showLocationPermissionDialog(): Promise<void>;
+    checkPermissionIsValidForReceiveOrder(context: BuildContext): Promise<boolean>;
+    showPermissionSettingBottomSheet(context: BuildContext): Promise<void>;
+  };
+  currentRouteName(): string | undefined;
+  /** Runs after the current frame. */
+  afterFrame(run: () => void): void;
+  tr(key: string): string;
+}
+
+/** The driver home: start-up, the profile load through the child, and the driver services. */
+export class WorkViewModel extends BaseViewModel {
+  isLoaded = false;
+  driverServicesStarted = false;
+  childListenersInitialised = false;
+  isLoading = false;
+  errorMessage: string | undefined;
+  isShowNoticeDialog = true;
+  readonly volumeLowNotice: FloatNoticeItem = { code: 'volumeLowNotice', icon: 'assets/images/ic_volumn.webp', text: '音量过低提示' };
+  private _signingOut = false;
+  private _bus: EventBus<GlobalBusEvent> | undefined;
+
+  constructor(
+    public viewModelType: WorkViewModelType,
+    private readonly _d: WorkDeps,
+  ) {
+    super();
+  }
+
+  /** The child is looked up each time, never kept. */
+  get childViewModel(): BaseDriverViewModel | undefined {
+    return this._d.children.find(this.viewModelType);
+  }
+
+  override onInit(): void {
+    LogUtil.i('WorkViewModel onInit');
+    super.onInit();
+    this.init();
+  }
+
+  init(): void {
+    this.initLanguage();
+    this.initSettings();
+    this._d.startUp();
+    this.initListener();
+    this._d.afterFrame(() => {
+      if (!this.isClosed) void this.loadData();
+    });
+  }
+
+  initLanguage(): void {
+    const language = this._d.storage.readString('language');
+    if (!language) void this._d.storage.write('language', 'en_US');
+    else if (language !== 'en_US') this._d.afterFrame(() => this._d.setLocale('km_KH'));
+  }
+
+  initSettings(): void {
+    this._bus = this._d.bus.renew();
+    const wakelock = this._d.storage.readString('wakelock');
+    this._d.wakeLock.keepAwake(wakelock === undefined || wakelock === '1');
+  }
+
+  /** A refused session signs the driver out once, a second later. */
+  initListener(): void {
+    this._bus?.on(LoginAgainEvent).subscribe(() => {
+      if (this._signingOut) return;
+      this._signingOut = true;
+      setTimeout(() => void this._d.signOut().catch((e) => LogUtil.e(`sign-out: ${String(e)}`)), SIGN_OUT_DELAY_MS);
+    });
+  }
+
+  setIsShowNoticeDialog(value: boolean): void {
+    this.isShowNoticeDialog = value;
+    this.notifyListeners();
+  }
+
+  async loadData(): Promise<void> {
+    if (this.isLoading || this.isClosed) return;
+    this.isLoading = true;
+    this.errorMessage = undefined;
+    try {
+      let child = this.childViewModel;
+      if (!child) throw new Error('the home has no driver view model');
+      await child.queryDriverInfo();
+      if (this.isClosed) return;
+      if (child.driverReady) {
+        child = await this._followDriverType(child);
+        await this._startDriverServices(child);
+        if (this.isClosed) return;
+        void child.loadData();
+        this.onPageResume();
+      } else if (this.driverServicesStarted) {
+        await this._stopDriverServices();
+      }
+    } catch (e) {
+      LogUtil.e(`work loadData: ${String(e)}`);
+      this.errorMessage = this._d.tr('服务器错误，请稍后重试');
+    } finally {
+      this.isLoading = false;
+      if (!this.isClosed) {
+        this.isLoaded = true;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Replaces the child when the stored driver type no longer matches it. */
+  private async _followDriverType(child: BaseDriverViewModel): Promise<BaseDriverViewModel> {
+    const user = this._d.storage.getUserInfo();
+    if (user) {
+      user.driverType = child.driverInfo?.driverType;
+      await this._d.storage.setUserInfo(user);
+    }
+    const type: WorkViewModelType = DriverTypeEnum.fromValue(user?.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
+    if (type === this.viewModelType) return child;
+    const old = this.viewModelType;
+    const next = this._d.children.create(type);
+    this.viewModelType = type;
+    next.initListener();
+    this.childListenersInitialised = true;
+    await next.queryDriverInfo();
+    this._d.afterFrame(() => this._d.children.remove(old));
+    return next;
+  }
+
+  private async _startDriverServices(child: BaseDriverViewModel): Promise<void> {
+    if (this.driverServicesStarted || this.isClosed) return;
+    this.driverServicesStarted = true;
+    this._d.services.startConnection();
+    if (!this.childListenersInitialised) {
+      this.childListenersInitialised = true;
+      child.initListener();
+    }
+    this._d.services.startServices();
+    await this.initLocationService();
+    if (!this.isClosed && child.driverReady) this._d.services.startReports();
+  }
+
+  private async _stopDriverServices(): Promise<void> {
+    this.driverServicesStarted = false;
+    await this._d.services.stop();
+  }
+
+  /** The location permission flow; its failures are only logged. */
+  async initLocationService(): Promise<void> {
+    const { location, permissions } = this._d;
+    try {
+      const granted = await location.checkCurrentLocationPermission();
+      const context = permissions.context();
+      if (!granted && context?.mounted) {
+        await permissions.showLocationPermissionDialog();
+        await location.requestPermission();
+        await this.ensureRequestLocationPermission();
+        const after = permissions.context();
+        if (after) await permissions.showPermissionSettingBottomSheet(after);
+        return;
+      }
+      await this.ensureRequestLocationPermission();
+      if (this._d.storage.readInt('isShowAppPermissionDialog') !== 1 && context) {
+        await this._d.storage.write('isShowAppPermissionDialog', 1);
+        void permissions.checkPermissionIsValidForReceiveOrder(context).catch((e) => LogUtil.e(`permission check: ${String(e)}`));
+      }
+    } catch (e) {
+      LogUtil.e(`location service: ${String(e)}`);
+    }
+  }
+
+  /** One permission request, about 5 seconds after the call. */
+  ensureRequestLocationPermission(): Promise<void> {
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        this._d.location.requestPermission().then(resolve, (e: unknown) => {
+          LogUtil.e(`location permission: ${String(e)}`);
+          resolve();
+        });
+      }, 5000);
+    });
+  }
+
+  /** After each successful load. */
+  onPageResume(): void {
+    // The public home's order modes and relocation, and the heat map, come with their screens.
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    if (this.isLoaded && this._d.currentRouteName() === RouteNames.work && this.childViewModel?.driverReady === false) void this.loadData();
+  }
+
+  override onClose(): void {
+    LogUtil.i('WorkViewModel onClose');
+    this._d.bus.destroy(this._bus);
+    void this._d.location.stopTrack().catch(() => undefined);
+    this._d.services.close();
+    this._d.wakeLock.keepAwake(false);
+    super.onClose();
+  }
+}
