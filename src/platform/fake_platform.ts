@@ -7,6 +7,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { FakeMotion } from './motion/fake';
 import { FakeNativeHost } from './native_host/fake';
 import { FakeNetwork } from './network/fake';
+import { FakePermissions } from './permissions/fake';
 import type { Platform } from './platform';
 import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   motion: FakeMotion;
   files: MemoryFiles;
+  permissions: FakePermissions;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -53,5 +55,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     clock,
     motion: new FakeMotion(),
     files: new MemoryFiles(clock),
+    permissions: new FakePermissions(),
   };
 }

@@ -9,6 +9,7 @@ import type { AppLifecyclePort } from './lifecycle/port';
 import type { NativeHostPort } from './native_host/port';
 import type { MotionPort } from './motion/port';
 import type { NetworkPort } from './network/port';
+import type { PermissionsPort } from './permissions/port';
 import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 
@@ -38,6 +39,8 @@ export interface Platform {
   motion: MotionPort;
   /** The documents directory and the texts shipped with the app. */
   files: FilesPort;
+  /** The order permissions; absent where start-up builds them over the host bridge (the app and the browser). */
+  permissions?: PermissionsPort;
 }
 
 let current: Platform | undefined;
