@@ -1,12 +1,12 @@
-import { IMProvider } from './im_provider';
-import { OrderProvider } from './order_provider';
-import { UserProvider } from './user_provider';
-import { WalletProvider } from './wallet_provider';
+import type { IMProvider } from './im_provider';
+import type { OrderProvider } from './order_provider';
+import type { UserProvider } from './user_provider';
+import type { WalletProvider } from './wallet_provider';
 
-/** The four app-wide state providers, each created once. */
-export const providers = {
-  user: new UserProvider(),
-  order: new OrderProvider(),
-  im: new IMProvider(),
-  wallet: new WalletProvider(),
-};
+/** The four app-wide state providers, built once at start-up. */
+export interface Providers {
+  readonly user: UserProvider;
+  readonly order: OrderProvider;
+  readonly im: IMProvider;
+  readonly wallet: WalletProvider;
+}
