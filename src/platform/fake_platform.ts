@@ -1,8 +1,10 @@
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporting, FakePerformance } from './crash/fake';
 import { FakeDeviceInfo } from './device_info/fake';
+import { MemoryFiles } from './files/fake';
 import { MemoryKvBackend } from './kv_box/fake';
 import { FakeLifecycle } from './lifecycle/fake';
+import { FakeMotion } from './motion/fake';
 import { FakeNativeHost } from './native_host/fake';
 import { FakeNetwork } from './network/fake';
 import type { Platform } from './platform';
@@ -26,11 +28,14 @@ export interface FakePlatform extends Platform {
   barometer: FakeBarometer;
   network: FakeNetwork;
   clock: FakeClock;
+  motion: FakeMotion;
+  files: MemoryFiles;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
 export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatform {
   const kv = new MemoryKvBackend(box);
+  const clock = new FakeClock();
   return {
     nativeHost: new FakeNativeHost(),
     kvBackend: kv,
@@ -45,6 +50,8 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     geolocation: new FakeGeolocation(),
     barometer: new FakeBarometer(),
     network: new FakeNetwork(),
-    clock: new FakeClock(),
+    clock,
+    motion: new FakeMotion(),
+    files: new MemoryFiles(clock),
   };
 }
