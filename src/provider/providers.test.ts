@@ -5,12 +5,13 @@ import { FakeClock } from '../platform/clock/fake';
 import type { OrderMessage } from '../service/order_message';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { LocalStorage } from '../utils/local_storage';
+import { parseWireObject } from '../utils/wire_json';
 import { IMProvider } from './im_provider';
 import { OrderProvider } from './order_provider';
 import { UserProvider, type UserProviderDeps } from './user_provider';
 
 function status(orderNo: string, beforeStatus: number | null, changedStatus: number | null): TcpOrderStatusEntity {
-  return TcpOrderStatusEntity.fromJson({ orderNo, beforeStatus, changedStatus });
+  return TcpOrderStatusEntity.fromJson(parseWireObject(JSON.stringify({ orderNo, beforeStatus, changedStatus }))!);
 }
 
 function detail(orderNo: string): OrderDetailEntity {
