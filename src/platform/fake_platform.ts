@@ -8,6 +8,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { FakeMotion } from './motion/fake';
 import { FakeNativeHost } from './native_host/fake';
 import { FakeNetwork } from './network/fake';
+import { FakePermissions } from './permissions/fake';
 import type { Platform } from './platform';
 import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   motion: FakeMotion;
   files: MemoryFiles;
+  permissions: FakePermissions;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -62,5 +64,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     audio: new FakeAudioPlayer(),
     vibration: new FakeVibration(),
     localNotifications: new FakeLocalNotifications(),
+    permissions: new FakePermissions(),
   };
 }

@@ -11,6 +11,7 @@ import type { AppLifecyclePort } from './lifecycle/port';
 import type { NativeHostPort } from './native_host/port';
 import type { MotionPort } from './motion/port';
 import type { NetworkPort } from './network/port';
+import type { PermissionsPort } from './permissions/port';
 import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 import type { VibrationPort } from './vibration/port';
@@ -45,6 +46,8 @@ export interface Platform {
   audio: AudioPlayerPort;
   vibration: VibrationPort;
   localNotifications: LocalNotificationsPort;
+  /** The order permissions; absent where start-up builds them over the host bridge (the app and the browser). */
+  permissions?: PermissionsPort;
 }
 
 let current: Platform | undefined;
