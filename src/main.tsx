@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { launch } from './launch';
 import { navigator } from './navigation/app_navigator';
+import { OrderProvider } from './provider/order_provider';
+import { locator } from './service/locator';
 import { createWebPlatform } from './platform/web_platform';
 import { reportFrameworkError } from './utils/error_hooks';
 import './styles.css';
@@ -10,7 +12,12 @@ import './styles.css';
 async function main(): Promise<void> {
   await launch(createWebPlatform());
   // Development builds expose the navigator so browser tests can open routes directly.
-  if (import.meta.env.DEV) (window as unknown as { __nav: typeof navigator }).__nav = navigator;
+  if (import.meta.env.DEV) {
+    const w = window as unknown as { __nav: typeof navigator; __orders: () => OrderProvider };
+    w.__nav = navigator;
+    // Browser tests read the app-wide order state, which no screen of the home shows.
+    w.__orders = () => locator.get(OrderProvider);
+  }
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),

@@ -1,4 +1,5 @@
 import { APP_API } from './api_app';
+import { HOME_API } from './api_home';
 import type { Handler } from './api_common';
 import { RIDE_API } from './api_rides';
 import { SIGN_IN_API } from './api_sign_in';
@@ -9,4 +10,4 @@ export { orderDetail } from './api_rides';
 export { PUBLIC_PATHS, userInfo } from './api_sign_in';
 
 /** The endpoint table: path → what it answers ("data"), or a refusal. Each area keeps its own file. */
-export const API: Record<string, Handler> = { ...SIGN_IN_API, ...APP_API, ...RIDE_API, ...WALLET_API };
+export const API: Record<string, Handler> = { ...SIGN_IN_API, ...APP_API, ...RIDE_API, ...WALLET_API, ...HOME_API };

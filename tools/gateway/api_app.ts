@@ -22,6 +22,7 @@ export const APP_API: Record<string, Handler> = {
       lat: num(ctx.body.latitude) ?? NaN,
       lon: num(ctx.body.longitude) ?? NaN,
       at: Date.now(),
+      channel: 'http',
       body: ctx.body,
     });
     if (ctx.state.positions.length > 5000) ctx.state.positions.splice(0, 1000);

@@ -26,7 +26,7 @@ export function userInfo(d: Driver, s: Session) {
   };
 }
 
-function driverInfo(d: Driver) {
+export function driverInfo(d: Driver) {
   return {
     id: d.id,
     avatar: '',
@@ -112,7 +112,8 @@ export const SIGN_IN_API: Record<string, Handler> = {
     const fresh = ctx.state.signIn(driver);
     return { accessToken: fresh.accessToken, refreshToken: fresh.refreshToken };
   },
-  '/app/config/v1/get.do': () => ({ latestVersion: '1.0.0', forceUpdate: false, downloadUrl: '' }),
+  // No newer version: the update dialog shows only when the service sends one.
+  '/app/config/v1/get.do': () => null,
 
   // Account and profile
   '/quzo-du-nex/app/driver/info/byOperatorNo': (ctx) => driverInfo(need(ctx)),

@@ -6,6 +6,7 @@ import { isWireObject, parseWireJson, stringifyWireJson, type WireObject } from 
 import { API, GatewayError, PUBLIC_PATHS, type Ctx } from './api';
 import { expectedSign } from './canonical_sign';
 import { registerControl } from './control';
+import { BizType, tcpEvent } from './relay_events';
 import { GatewayState, type Fault } from './state';
 
 export const BASE = '/gateway_web';
@@ -77,7 +78,20 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     let set = sockets.get(session.driverId);
     if (!set) sockets.set(session.driverId, (set = new Set()));
     set.add(socket);
-    socket.send(JSON.stringify({ channel: 'driver.tcp/event', event: stringifyWireJson({ bizType: 100, body: { state: 'connected' } }) }));
+    // The host reports the connection up, then a successful login, as the real long connection does.
+    for (const event of [tcpEvent(BizType.connection, '1'), tcpEvent(BizType.login, { result: '1' })])
+      socket.send(JSON.stringify({ channel: 'driver.tcp/event', event: stringifyWireJson(event) }));
+    // The app's host sends its position reports up the same connection.
+    socket.on('message', (data: Buffer) => {
+      try {
+        const { method, args } = JSON.parse(String(data)) as { method?: string; args?: Record<string, unknown> };
+        if (method !== 'reportLocation' || !args) return;
+        state.positions.push({ driverId: session.driverId, lat: Number(args.latitude), lon: Number(args.longitude), at: Date.now(), channel: 'tcp', body: args });
+        if (state.positions.length > 5000) state.positions.splice(0, 1000);
+      } catch {
+        // Not a frame of ours.
+      }
+    });
     socket.on('close', () => set.delete(socket));
   });
 

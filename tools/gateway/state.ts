@@ -134,7 +134,9 @@ export class GatewayState {
   nextRideId = 5001;
   readonly sessions = new Map<string, Session>();
   readonly factors = new Map<string, { publicKey: string; privateKeyPem: string }>();
-  readonly positions: { driverId: number; lat: number; lon: number; at: number; body: unknown }[] = [];
+  /** Every position report, by HTTP or over the long connection's relay. */
+  readonly positions: { driverId: number; lat: number; lon: number; at: number; channel: 'http' | 'tcp'; body: unknown }[] = [];
+  readonly riskReports: { driverId: number; at: number; body: unknown }[] = [];
   readonly seen: SeenRequest[] = [];
   readonly faults = new Map<string, Fault>();
   readonly smsSent: { mobile: string; at: number }[] = [];

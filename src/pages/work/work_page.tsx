@@ -17,7 +17,6 @@ function Spinner(): ReactNode {
 function Retry({ vm }: { vm: WorkViewModel }): ReactNode {
   return (
     <div className="work-centre">
-      <div className="work-error">{vm.errorMessage}</div>
       <button type="button" className="work-retry" onClick={() => void vm.loadData()}>
         <span className="work-retry-icon" aria-hidden>
           ↻

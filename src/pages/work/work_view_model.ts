@@ -189,8 +189,10 @@ export class WorkViewModel extends BaseViewModel {
       child.initListener();
     }
     this._d.services.startServices();
-    await this.initLocationService();
-    if (!this.isClosed && child.driverReady) this._d.services.startReports();
+    // The location flow waits about 5 s before it asks; the home shows meanwhile.
+    void this.initLocationService().then(() => {
+      if (!this.isClosed && child.driverReady) this._d.services.startReports();
+    });
   }
 
   private async _stopDriverServices(): Promise<void> {

@@ -23,6 +23,11 @@ export class WebNativeHost implements NativeHostPort {
 
   async invoke<T>(channel: NativeChannel, method: string, args?: Record<string, unknown>): Promise<T | null> {
     if (method === 'startTcp') return this._startRelay(String(args?.token ?? '')) as T;
+    if (method === 'reportLocation' && this._relay?.readyState === 1) {
+      // The stand-in gateway takes the long connection's position reports on the relay socket.
+      this._relay.send(JSON.stringify({ method, args }));
+      return null;
+    }
     if (method === 'stopTcp') {
       this._relay?.close();
       this._relay = undefined;
