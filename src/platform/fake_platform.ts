@@ -10,6 +10,7 @@ import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeScreen } from './screen/fake';
 import { FakeToast } from './toast/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface FakePlatform extends Platform {
   nativeHost: FakeNativeHost;
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   barometer: FakeBarometer;
   network: FakeNetwork;
   clock: FakeClock;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -46,5 +48,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     barometer: new FakeBarometer(),
     network: new FakeNetwork(),
     clock: new FakeClock(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

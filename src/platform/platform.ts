@@ -9,6 +9,7 @@ import type { NativeHostPort } from './native_host/port';
 import type { NetworkPort } from './network/port';
 import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
+import type { UrlLauncherPort } from './url_launcher/port';
 
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -32,6 +33,8 @@ export interface Platform {
   network: NetworkPort;
   /** Wall time for timestamps, monotonic time for durations. */
   clock: Clock;
+  /** Opens allowed links in other apps. */
+  urlLauncher: UrlLauncherPort;
 }
 
 let current: Platform | undefined;
