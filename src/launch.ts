@@ -3,7 +3,9 @@ import { LoginAgainEvent } from './event/events';
 import { eventBus } from './event/global_event_bus';
 import { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
 import { AppPlugin } from './plugin/app_plugin';
-import { platform, setPlatform, type Platform } from './platform/platform';
+import { setPlatform, type Platform } from './platform/platform';
+import type { PermissionsPort } from './platform/permissions/port';
+import { permissionsOf, registerPermissionManager } from './pages/permission/permission_setup';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import { RecordLocationLogger } from './location_engine/record_location_logger';
 import { HttpClient } from './request/http_client';
@@ -46,7 +48,7 @@ import { lastRawPosition, setUpLocation } from './wiring/location_wiring';
 import type { ConfirmDialogs } from './service/location_manager';
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
-export function setupService(): void {
+export function setupService(p: Platform, permissions: PermissionsPort = permissionsOf(p)): void {
   locator.registerLazySingleton(LocationUpdateService, () => new LocationUpdateService());
   locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService());
   locator.registerLazySingleton(
@@ -61,9 +63,8 @@ export function setupService(): void {
       new AppService({
         settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
         permissions: {
-          isNotificationGranted: async () => false,
-          isLocationGranted: async () =>
-            ['whileInUse', 'always'].includes(await platform().geolocation.checkPermission()),
+          isNotificationGranted: async () => (await permissions.notificationPermission()) === 'granted',
+          isLocationGranted: async () => ['whileInUse', 'always'].includes(await p.geolocation.checkPermission()),
         },
       }),
   );
@@ -75,6 +76,7 @@ export function setupService(): void {
     () => new LocalTimeSyncService({ source: appRepository }),
   );
   locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService());
+  registerPermissionManager(p, permissions);
 }
 
 /** The location manager's confirmations, shown as the app's dialogs once the views exist. */
@@ -152,7 +154,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   AppPlugin.instance.onUiAppCreated();
   void UiUtil.lockScreenOrientation().then(() => UiUtil.initSystemUIStyle());
   void SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
-  setupService();
+  setupService(p);
   wireHelpers(p);
   initHttpClient(p);
   const locationManager = setUpLocation(p, { thermal: AppThermalMonitor.instance, dialogs: locationDialogs });
