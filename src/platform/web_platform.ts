@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { WebAudioPlayer } from './audio/web';
 import { systemClock } from './clock/web';
+import { BrowserLocalNotifications, CapacitorLocalNotifications } from './local_notifications/web';
+import { webVibration } from './vibration/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeviceInfo } from './device_info/web';
 import { opfsFiles } from './files/web';
@@ -28,6 +31,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
   const native = Capacitor.isNativePlatform();
   setNetworkProbeUrl(hosts.gatewayHost);
   const relayUrl = `${hosts.apiHost.replace(/^http/, 'ws')}/relay`;
+  const toast = native ? new NativeToast() : new DomToast();
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
   return {
     nativeHost: new WebNativeHost({ relayUrl: native ? undefined : relayUrl }),
@@ -35,7 +39,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     // The browser has no keystore: secrets share the box (see the README's limits).
     secureKvBackend: native ? new SecureStorageKvBackend() : kvBackend,
     preferenceBackend: native ? new PreferencesKvBackend('prefs.') : new LocalStorageKvBackend('prefs.'),
-    toast: native ? new NativeToast() : new DomToast(),
+    toast,
     lifecycle: new WebLifecycle(),
     deviceInfo: new WebDeviceInfo(),
     crash: new ConsoleCrashReporting(),
@@ -48,6 +52,9 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     clock: systemClock,
     motion: webMotion,
     files: opfsFiles,
+    audio: new WebAudioPlayer(),
+    vibration: webVibration,
+    localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
     urlLauncher: webUrlLauncher,
   };
 }
