@@ -4,6 +4,7 @@ const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
 const STYLE = encodeURIComponent(`${GATEWAY}/map/style.json`);
 
 async function open(page: Page, query: string): Promise<void> {
+  page.on('pageerror', (e) => console.log('[pageerror]', e.message));
   await page.goto(`/map_test.html?style=${STYLE}&${query}`);
   await expect(page.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
 }

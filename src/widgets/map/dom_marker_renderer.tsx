@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
 import type { MarkerViewRenderer } from './custom_marker_builder';
 
@@ -13,7 +12,7 @@ export const domMarkerRenderer: MarkerViewRenderer = {
     host.style.cssText = `position:fixed;left:${window.innerWidth}px;top:0;pointer-events:none;`;
     document.body.appendChild(host);
     const root = createRoot(host);
-    flushSync(() => root.render(<div data-marker-boundary="">{view as ReactNode}</div>));
+    root.render(<div data-marker-boundary="">{view as ReactNode}</div>);
     return {
       capture: async () => {
         const box = host.querySelector<HTMLElement>('[data-marker-boundary]');
