@@ -6,11 +6,12 @@ import { navigator } from './navigation/app_navigator';
 import { OrderProvider } from './provider/order_provider';
 import { locator } from './service/locator';
 import { createWebPlatform } from './platform/web_platform';
+import { Urls } from './request/urls';
 import { reportFrameworkError } from './utils/error_hooks';
 import './styles.css';
 
 async function main(): Promise<void> {
-  await launch(createWebPlatform());
+  await launch(createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST }));
   // Development builds expose the navigator so browser tests can open routes directly.
   if (import.meta.env.DEV) {
     const w = window as unknown as { __nav: typeof navigator; __orders: () => OrderProvider };

@@ -8,7 +8,7 @@ import { platform } from '../../platform/platform';
 import { handleError } from '../../base/view_model_helper';
 import { orderRepository } from '../../repositories/order_repository';
 import { userRepository } from '../../repositories/user_repository';
-import { RouteUtil } from '../../routes/route_util';
+import { RouteUtil } from '../../navigation/route_util';
 import { AppLocationExceptionsManager } from '../../service/app_location_exceptions_manager';
 import { DriverServiceOverlayer } from '../../service/driver_status';
 import { LocationManager } from '../../service/location_manager';

@@ -4,13 +4,13 @@ import { UserProvider } from '../provider/user_provider';
 import { appRepository } from '../repositories/app_repository';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../utils/log_util';
-import { AppLocationExceptionsManager } from './app_location_exceptions_manager';
-import { AppThermalMonitor } from './app_thermal_monitor';
-import { LocationManager } from './location_manager';
-import { locationHooks } from './location_setup';
-import { LocationUpdateService } from './location_update_service';
-import { locator } from './locator';
-import { TcpService } from './tcp_service';
+import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
+import { AppThermalMonitor } from '../service/app_thermal_monitor';
+import { LocationManager } from '../service/location_manager';
+import type { LocationUploader, SignalWatchdog } from '../service/location_manager';
+import { LocationUpdateService } from '../service/location_update_service';
+import { locator } from '../service/locator';
+import { TcpService } from '../service/tcp_service';
 
 /** The ride in hand, from the app-wide order state (services never read it through a screen). */
 const currentOrderNo = () => locator.get(OrderProvider).currentOrderNo;
@@ -50,13 +50,19 @@ export function registerLocationServices(p: Platform): void {
         report: (r) => void appRepository.reportLocationRisk(r),
       }),
   );
-  locationHooks.uploader = {
-    startLocationUpdate: (s, n) => locator.get(LocationUpdateService).startLocationUpdate(s, n),
-    restartLocationUpdate: (s, n) => locator.get(LocationUpdateService).restartLocationUpdate(s, n),
-    stopLocationUpdate: () => locator.get(LocationUpdateService).stopLocationUpdate(),
-  };
-  locationHooks.watchdog = {
-    checkStatusLocation: (f) => locator.get(AppLocationExceptionsManager).checkStatusLocation(f),
-    stop: () => locator.get(AppLocationExceptionsManager).stop(),
+}
+
+/** The upload and the watchdog as the location manager drives them; each built at its first use. */
+export function locationServices(): { uploader: LocationUploader; watchdog: SignalWatchdog } {
+  return {
+    uploader: {
+      startLocationUpdate: (s, n) => locator.get(LocationUpdateService).startLocationUpdate(s, n),
+      restartLocationUpdate: (s, n) => locator.get(LocationUpdateService).restartLocationUpdate(s, n),
+      stopLocationUpdate: () => locator.get(LocationUpdateService).stopLocationUpdate(),
+    },
+    watchdog: {
+      checkStatusLocation: (f) => locator.get(AppLocationExceptionsManager).checkStatusLocation(f),
+      stop: () => locator.get(AppLocationExceptionsManager).stop(),
+    },
   };
 }
