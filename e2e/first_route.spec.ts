@@ -13,6 +13,8 @@ test.describe('first route', () => {
   ];
   for (const [name, box, route] of cases) {
     test(name, async ({ page }) => {
+      // The choice of the first route is the app's own: the backend never answers here (it would refuse the made-up session).
+      await page.route('**/gateway_web/**', () => undefined);
       await seedBox(page, box);
       await page.goto('/');
       await expect(page.locator(`.nav-page[data-route="${route}"]`)).toBeVisible();

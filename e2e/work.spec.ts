@@ -27,6 +27,7 @@ function replayTrace(context: BrowserContext): () => void {
 
 /** Signs the driver in through the gateway and opens the app at "/work". */
 async function openHome(page: Page, request: APIRequestContext, loginName: string, locale = 'en_US'): Promise<{ driverId: number }> {
+  await control(request, '/drivers/offline', { loginName });
   const session = await control<{ sessionInfo: unknown; driverInfo: { id: number } }>(request, '/sessions', { loginName });
   await seedBox(page, {
     language: locale,

@@ -96,6 +96,14 @@ export function registerControl(app: FastifyInstance, state: GatewayState, emit:
 
   app.get(`${CONTROL}/positions`, async () => state.positions);
   app.get(`${CONTROL}/risks`, async () => state.riskReports);
+  // Tests start a driver offline whatever an earlier test left.
+  app.post(`${CONTROL}/drivers/offline`, async (req, reply) => {
+    const driver = state.driverByLogin(String(body(req.body).loginName ?? ''));
+    if (!driver) return reply.code(404).send({ error: 'no such driver' });
+    driver.onlineStatus = 0;
+    state.save();
+    return { onlineStatus: 0 };
+  });
   app.get<{ Querystring: { path?: string } }>(`${CONTROL}/requests`, async (req) =>
     state.seen.filter((s) => !req.query.path || s.path === req.query.path),
   );

@@ -206,15 +206,18 @@ export class WorkViewModel extends BaseViewModel {
     try {
       const granted = await location.checkCurrentLocationPermission();
       const context = permissions.context();
+      // A home closed meanwhile asks nothing more.
       if (!granted && context?.mounted) {
         await permissions.showLocationPermissionDialog();
+        if (this.isClosed) return;
         await location.requestPermission();
         await this.ensureRequestLocationPermission();
         const after = permissions.context();
-        if (after) await permissions.showPermissionSettingBottomSheet(after);
+        if (after && !this.isClosed) await permissions.showPermissionSettingBottomSheet(after);
         return;
       }
       await this.ensureRequestLocationPermission();
+      if (this.isClosed) return;
       if (this._d.storage.readInt('isShowAppPermissionDialog') !== 1 && context) {
         await this._d.storage.write('isShowAppPermissionDialog', 1);
         void permissions.checkPermissionIsValidForReceiveOrder(context).catch((e) => LogUtil.e(`permission check: ${String(e)}`));
@@ -228,6 +231,7 @@ export class WorkViewModel extends BaseViewModel {
   ensureRequestLocationPermission(): Promise<void> {
     return new Promise((resolve) => {
       setTimeout(() => {
+        if (this.isClosed) return resolve();
         this._d.location.requestPermission().then(resolve, (e: unknown) => {
           LogUtil.e(`location permission: ${String(e)}`);
           resolve();
