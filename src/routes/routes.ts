@@ -8,6 +8,10 @@ import { LoginSmsVerifyPage } from '../pages/login_sms_verify/login_sms_verify_p
 import { WelcomePage } from '../pages/welcome/welcome_page';
 import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
+import { makeWorkStandInPage } from '../pages/work/work_stand_in_page';
+import { OrderProvider } from '../provider/order_provider';
+import { DriverServices } from '../service/driver_services';
+import { locator } from '../service/locator';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { RouteNames } from '../navigation/route_names';
 
@@ -59,6 +63,9 @@ const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
   [RouteNames.welcome]: { page: WelcomePage },
   [RouteNames.login]: { page: LoginPage, binding: new LoginBinding(() => userRepository) },
   [RouteNames.loginSmsVerify]: { page: LoginSmsVerifyPage, binding: new LoginSmsVerifyBinding(() => userRepository) },
+  [RouteNames.work]: {
+    page: makeWorkStandInPage(() => ({ services: locator.get(DriverServices), orders: locator.get(OrderProvider) })),
+  },
 };
 
 export class Routes {
