@@ -43,6 +43,17 @@ async function openHome(page: Page, request: APIRequestContext, loginName: strin
 
 const home = (page: Page) => page.locator('.nav-page[data-route="/work"]');
 
+/** Going online takes a fresh position first; the trace keeps the fixes coming meanwhile. */
+async function goOnline(page: Page): Promise<void> {
+  const stop = replayTrace(page.context());
+  try {
+    await page.getByRole('button', { name: 'Go online' }).click();
+    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+  } finally {
+    stop();
+  }
+}
+
 const route = (page: Page) => page.evaluate(() => (window as unknown as { __nav: { currentRouteName?: string } }).__nav.currentRouteName);
 const positionsOf = async (request: APIRequestContext, driverId: number) =>
   (await control<Position[]>(request, '/positions')).filter((p) => p.driverId === driverId);
@@ -59,7 +70,7 @@ test.describe('driver home', () => {
     const stop = replayTrace(page.context());
     try {
       await page.getByRole('button', { name: 'Go online' }).click();
-      await expect.poll(() => onlineStatusOf(request, driverId)).toBe(1);
+      await expect.poll(() => onlineStatusOf(request, driverId), { timeout: 15_000 }).toBe(1);
       await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
       const since = Date.now();
       await page.waitForTimeout(14_500);
@@ -86,8 +97,7 @@ test.describe('driver home', () => {
   test('an order created for the driver is polled; a reload mid-ride routes back into the ride', async ({ page, request }) => {
     test.setTimeout(60_000);
     await openHome(page, request, PUBLIC_DRIVER);
-    await page.getByRole('button', { name: 'Go online' }).click();
-    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await goOnline(page);
     const since = Date.now();
     const order = await control<{ orderNo: string }>(request, '/orders', { loginName: PUBLIC_DRIVER });
     // A public driver's poll asks for the open orders around it.
