@@ -50,6 +50,13 @@ const orderState = (page: import('@playwright/test').Page) =>
 test.describe.configure({ mode: 'serial' });
 
 test.describe('long connection', () => {
+  // A ride left in progress would be recovered by any later home of this driver.
+  test.afterEach(async ({ request }) => {
+    const rides = (await (await request.get(`${GATEWAY}/__control/rides`)).json()) as { orderNo: string; rideStatus: number }[];
+    for (const r of rides.filter((x) => x.rideStatus > 0 && x.rideStatus < 13 && x.rideStatus !== 3))
+      await control(request, `/rides/${r.orderNo}/cancel`, {});
+  });
+
   test('a ride-status change sent by the gateway reaches the order provider and its listener', async ({ page, request }) => {
     const orderNo = await openHome(page, request, SELF_DRIVER);
     await expect.poll(async () => (await orderState(page)).current).toBe(orderNo);

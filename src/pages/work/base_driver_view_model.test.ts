@@ -194,3 +194,16 @@ describe('recovery routing', () => {
     expect(kit.calls).toContain('handled toast Error: down');
   });
 });
+
+describe('a home closed while waiting', () => {
+  it('routes nowhere when the recovery answer comes after the close', async () => {
+    const { vm, kit } = await readyHome();
+    let answer!: (v: unknown) => void;
+    kit.deps.orders.queryOrderProcessing.mockReturnValueOnce(new Promise((r) => (answer = r)) as never);
+    const pending = vm.queryOrderInProcessing();
+    vm.onClose();
+    answer([newOrder({ orderNo: 'A', rideId: 1, orderType: 1, rideStatus: 5 })]);
+    await pending;
+    expect(kit.routes).toEqual([]);
+  });
+});

@@ -300,6 +300,8 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     this.orderProcessingState = 'processing';
     try {
       const list = (await orders.queryOrderProcessing()) ?? [];
+      // A home closed meanwhile routes nowhere.
+      if (this.isClosed) return;
       this.orderProcessingState = 'finish';
       const recovery = recoveryOf(list, {
         payProcessing: RouteNames.payProcessing,

@@ -205,6 +205,7 @@ export class WorkViewModel extends BaseViewModel {
     const { location, permissions } = this._d;
     try {
       const granted = await location.checkCurrentLocationPermission();
+      if (this.isClosed) return;
       const context = permissions.context();
       // A home closed meanwhile asks nothing more.
       if (!granted && context?.mounted) {
