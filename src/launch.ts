@@ -29,8 +29,6 @@ import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
 import { OrderMessageService } from './service/order_message_service';
 import { setupMessaging } from './launch_messaging';
-import { PushService } from './service/push_service';
-import { ReceiveNextOrderService } from './service/receive_next_order_service';
 import { RiskMessageDealService } from './service/risk_message_deal_service';
 import { DeviceInfoUtil, PackageInfoUtil, UiUtil, UniqueIdHolder } from './utils/device_facts';
 import { installErrorHooks } from './utils/error_hooks';
@@ -43,7 +41,6 @@ import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager
 export function setupService(p: Platform, permissions: PermissionsPort = permissionsOf(p)): void {
   locator.registerLazySingleton(LocationUpdateService, () => new LocationUpdateService());
   setupMessaging(p);
-  locator.registerLazySingleton(ReceiveNextOrderService, () => new ReceiveNextOrderService());
   locator.registerLazySingleton(
     AppService,
     () =>
@@ -55,7 +52,6 @@ export function setupService(p: Platform, permissions: PermissionsPort = permiss
         },
       }),
   );
-  locator.registerLazySingleton(PushService, () => new PushService());
   locator.registerLazySingleton(
     LocalTimeSyncService,
     () => new LocalTimeSyncService({ source: appRepository }),

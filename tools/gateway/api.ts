@@ -1,5 +1,6 @@
 import { APP_API } from './api_app';
 import type { Handler } from './api_common';
+import { RELAY_API } from './api_relay';
 import { RIDE_API } from './api_rides';
 import { SIGN_IN_API } from './api_sign_in';
 import { WALLET_API } from './api_wallet';
@@ -9,4 +10,4 @@ export { orderDetail } from './api_rides';
 export { PUBLIC_PATHS, userInfo } from './api_sign_in';
 
 /** The endpoint table: path → what it answers ("data"), or a refusal. Each area keeps its own file. */
-export const API: Record<string, Handler> = { ...SIGN_IN_API, ...APP_API, ...RIDE_API, ...WALLET_API };
+export const API: Record<string, Handler> = { ...SIGN_IN_API, ...APP_API, ...RIDE_API, ...RELAY_API, ...WALLET_API };
