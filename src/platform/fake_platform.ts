@@ -17,6 +17,7 @@ import { FakeToast } from './toast/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeVibration } from './vibration/fake';
 import { FakePush } from './push/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface FakePlatform extends Platform {
   nativeHost: FakeNativeHost;
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   motion: FakeMotion;
   files: MemoryFiles;
   permissions: FakePermissions;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -68,5 +70,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     localNotifications: new FakeLocalNotifications(),
     push: new FakePush(),
     permissions: new FakePermissions(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

@@ -1,12 +1,12 @@
 import { NotificationCustomContentEnum } from '../enums/notification_custom_content_enum';
-import type { PositionFix } from '../env_config';
+import type { Position } from '../platform/geolocation/port';
 import { CurrentProcessingOrderInfo } from '../model/current_processing_order_info';
 import { NotificationCustomContentEntity } from '../model/notification_custom_content_entity';
 import type { OrderDetailEntity } from '../model/order_detail_entity';
 import type { TcpOrderStatusEntity } from '../model/tcp_order_status_entity';
 import type { TcpRideInfoEntity } from '../model/tcp_ride_info_entity';
 import type { Clock } from '../platform/clock/port';
-import { MessageSource, OrderMessage, PushMessage } from '../service/order_message';
+import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../utils/log_util';
 import { ChangeNotifier } from './change_notifier';
@@ -138,7 +138,7 @@ export class OrderProvider extends ChangeNotifier {
     return !!this.currentOrderNo && this.orderStatus !== undefined && this.orderStatus >= ARRIVED_END;
   }
 
-  get currentPassengerLocation(): PositionFix | undefined {
+  get currentPassengerLocation(): Position | undefined {
     return this.rideInfo?.userLocation?.toPosition(this._deps.clock);
   }
 

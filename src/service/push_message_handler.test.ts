@@ -5,7 +5,7 @@ import { OrderDetailEntity } from '../model/order_detail_entity';
 import { FakeClock } from '../platform/clock/fake';
 import { OrderProvider } from '../provider/order_provider';
 import { setUpTestPlatform } from '../testing/test_platform';
-import { MessageSource, OrderMessage, PushMessage } from './order_message';
+import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
 import { PushMessageHandler, type PushMessageHandlerDeps } from './push_message_handler';
 
 interface World {

@@ -12,13 +12,24 @@ import {
 } from '../event/events';
 import type { NotificationCustomContentEntity } from '../model/notification_custom_content_entity';
 import { RouteNames } from '../navigation/route_names';
-import type { OrderProvider } from '../provider/order_provider';
+import type { OrderDetailEntity } from '../model/order_detail_entity';
 import { LogUtil } from '../utils/log_util';
-import { MessageSource, type OrderMessage, type PushMessage } from './order_message';
+import { MessageSource, type OrderMessage, type PushMessage } from '../model/order_message';
 import type { PlayerAudioService } from './player_audio_service';
 
 const TRIP_ROUTES: readonly string[] = [RouteNames.receiverOrderDetail, RouteNames.acquire, RouteNames.payProcessing];
 const VIBRATE_MS = 1000;
+
+/** What the handler reads and changes of the app-wide order state. */
+export interface HandlerOrderState {
+  readonly currentOrderNo: string | undefined;
+  readonly currentOrderDetail: OrderDetailEntity | undefined;
+  readonly orderStatus: number | undefined;
+  readonly isDriverOnline: boolean;
+  setCurrentOrderNo(orderNo: string | undefined): Promise<void>;
+  setNextOrderNo(orderNo: string | undefined): Promise<void>;
+  setCurrentOrderDetail(detail: OrderDetailEntity | undefined): Promise<void>;
+}
 
 export interface PushMessageHandlerDeps {
   audio: Pick<PlayerAudioService, 'playAudio' | 'playLocalAudio'>;
@@ -32,7 +43,7 @@ export interface PushMessageHandlerDeps {
   open(name: string, args?: unknown): void;
   /** Opens one of the service's web pages by its route. */
   openWebPage(routeUrl: string): void;
-  orders(): OrderProvider | undefined;
+  orders(): HandlerOrderState | undefined;
   storedCurrentOrderNo(): string;
   storedProcessingOrderNo(): string | undefined;
   /** Self-operated drivers go straight to the trip; the others to the grab list. */

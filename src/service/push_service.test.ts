@@ -6,7 +6,7 @@ import { FakeNativeHost } from '../platform/native_host/fake';
 import { FakePush } from '../platform/push/fake';
 import { startTimerClock } from '../testing/timer_clock';
 import { NotificationIds } from './notification_ids';
-import type { OrderMessage, PushMessage } from './order_message';
+import type { OrderMessage, PushMessage } from '../model/order_message';
 import { classifyPushOpen, evaluateColdStartPush, isPushMessageExpired, PushOpenTarget, PushPayloadParser } from './push_policy';
 import { PushService } from './push_service';
 

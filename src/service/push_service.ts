@@ -6,7 +6,7 @@ import type { NativeHostPort } from '../platform/native_host/port';
 import { cloudMessageOf, type CloudMessage, type PushPort } from '../platform/push/port';
 import { LogUtil } from '../utils/log_util';
 import type { NotificationIds } from './notification_ids';
-import { MessageSource, OrderMessage, PushMessage } from './order_message';
+import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
 import {
   classifyPushOpen,
   evaluateColdStartPush,

@@ -7,7 +7,7 @@ import { OrderProvider } from '../provider/order_provider';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { parseWireObject } from '../utils/wire_json';
 import { startTimerClock } from '../testing/timer_clock';
-import type { NextOrderOffer } from './next_order_offer';
+import type { NextOrderOffer } from '../widgets/order/next_order_offer';
 import { ReceiveNextOrderService, type NextOrderListener } from './receive_next_order_service';
 
 interface World {

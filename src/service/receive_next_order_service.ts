@@ -5,10 +5,9 @@ import type { GrabOrderEntity } from '../model/grab_order_entity';
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { RouteNames } from '../navigation/route_names';
 import type { Clock } from '../platform/clock/port';
-import type { OrderProvider } from '../provider/order_provider';
 import type { Id } from '../repositories/repository';
 import { LogUtil } from '../utils/log_util';
-import { NextOrderOffer } from './next_order_offer';
+import { NextOrderOffer } from '../widgets/order/next_order_offer';
 
 /** Told of the relay order (the trip screen). */
 export interface NextOrderListener {
@@ -19,9 +18,16 @@ export interface NextOrderListener {
 
 type Position = { latitude: number | null | undefined; longitude: number | null | undefined };
 
+/** The app-wide order numbers the relay service reads and sets. */
+export interface RelayOrderState {
+  readonly currentOrderNo: string | undefined;
+  readonly nextOrderNo: string | undefined;
+  setNextOrderNo(orderNo: string | undefined): Promise<void>;
+}
+
 export interface ReceiveNextOrderDeps {
   bus: EventBus<ManagerBusEvent>;
-  orders(): OrderProvider;
+  orders(): RelayOrderState;
   repo: {
     getOrderDetailNew(orderNo: string): Promise<OrderDetailEntity>;
     queryGrabChainList(): Promise<GrabOrderEntity | undefined>;

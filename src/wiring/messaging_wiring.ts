@@ -1,46 +1,47 @@
-import { handleError } from './base/view_model_helper';
-import { OrderDispatchEnum } from './enums/order_dispatch_enum';
-import { EventBusManager } from './event/event_bus_manager';
-import { eventBus } from './event/global_event_bus';
-import { tr } from './i18n/translate';
-import { navigator } from './navigation/app_navigator';
-import { RouteNames } from './navigation/route_names';
-import { WebViewArgs } from './pages/webview/webview_args';
-import { orderRepository } from './repositories/order_repository';
-import { LocationManager } from './service/location_manager';
-import { OverlayUtil } from './service/overlay_util';
-import { PushService } from './service/push_service';
-import { ReceiveNextOrderService } from './service/receive_next_order_service';
-import { LogUtil } from './utils/log_util';
-import { SharedPreference } from './utils/shared_preference';
-import { DialogUtil } from './utils/dialog_util';
-import { currentContext } from './widgets/dialog/build_context';
-import { showOrderNextSheet } from './widgets/order/show_order_next_sheet';
-import { AppPlugin } from './plugin/app_plugin';
-import { IMPlugin } from './plugin/im_plugin';
-import type { Platform } from './platform/platform';
-import { IMProvider } from './provider/im_provider';
-import { OrderProvider } from './provider/order_provider';
-import { UserProvider } from './provider/user_provider';
-import { WalletProvider } from './provider/wallet_provider';
-import { appRepository } from './repositories/app_repository';
-import { userRepository } from './repositories/user_repository';
-import { Urls } from './request/urls';
-import { RouteUtil } from './routes/route_util';
-import { AppThermalMonitor } from './service/app_thermal_monitor';
-import { DriverServices } from './service/driver_services';
-import { LocalNotificationService } from './service/local_notification_service';
-import { locator } from './service/locator';
-import { NotificationIds } from './service/notification_ids';
-import { OrderMessageService } from './service/order_message_service';
-import { audioLanguage, PlayerAudioService } from './service/player_audio_service';
-import { PushMessageHandler, type PushMessageHandlerDeps } from './service/push_message_handler';
-import { TcpService } from './service/tcp_service';
-import { UniqueIdHolder } from './utils/device_facts';
-import { reportAsyncError } from './utils/error_hooks';
-import { LocalStorage } from './utils/local_storage';
-import { storageBox } from './utils/storage_box';
-import { EasyLoading } from './widgets/loading/easy_loading';
+import { handleError } from '../base/view_model_helper';
+import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
+import { EventBusManager } from '../event/event_bus_manager';
+import { eventBus } from '../event/global_event_bus';
+import { tr } from '../i18n/translate';
+import { navigator } from '../navigation/app_navigator';
+import { RouteNames } from '../navigation/route_names';
+import { WebViewArgs } from '../navigation/webview_args';
+import { orderRepository } from '../repositories/order_repository';
+import { LocationManager } from '../service/location_manager';
+import { lastRawPosition } from './location_wiring';
+import { OverlayUtil } from '../service/overlay_util';
+import { PushService } from '../service/push_service';
+import { ReceiveNextOrderService } from '../service/receive_next_order_service';
+import { LogUtil } from '../utils/log_util';
+import { SharedPreference } from '../utils/shared_preference';
+import { DialogUtil } from '../utils/dialog_util';
+import { currentContext } from '../widgets/dialog/build_context';
+import { showOrderNextSheet } from '../widgets/order/show_order_next_sheet';
+import { AppPlugin } from '../plugin/app_plugin';
+import { IMPlugin } from '../plugin/im_plugin';
+import type { Platform } from '../platform/platform';
+import { IMProvider } from '../provider/im_provider';
+import { OrderProvider } from '../provider/order_provider';
+import { UserProvider } from '../provider/user_provider';
+import { WalletProvider } from '../provider/wallet_provider';
+import { appRepository } from '../repositories/app_repository';
+import { userRepository } from '../repositories/user_repository';
+import { Urls } from '../request/urls';
+import { RouteUtil } from '../navigation/route_util';
+import { AppThermalMonitor } from '../service/app_thermal_monitor';
+import { DriverServices } from '../service/driver_services';
+import { LocalNotificationService } from '../service/local_notification_service';
+import { locator } from '../service/locator';
+import { NotificationIds } from '../service/notification_ids';
+import { OrderMessageService } from '../service/order_message_service';
+import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
+import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push_message_handler';
+import { TcpService } from '../service/tcp_service';
+import { UniqueIdHolder } from '../utils/device_facts';
+import { reportAsyncError } from '../utils/error_hooks';
+import { LocalStorage } from '../utils/local_storage';
+import { storageBox } from '../utils/storage_box';
+import { EasyLoading } from '../widgets/loading/easy_loading';
 
 const storedLanguage = () => storageBox().readString('language') || undefined;
 
@@ -198,7 +199,7 @@ export function setupMessaging(p: Platform): void {
           cancelOrder: (args) => orderRepository.cancelOrder(args),
           updateConfirmOrderTime: (orderNo) => orderRepository.updateConfirmOrderTime(orderNo, { showProgress: false }),
         },
-        lastRawPosition: () => RouteUtil.lastRawPosition(),
+        lastRawPosition: () => lastRawPosition(LocationManager.instance),
         handleError: (e) => handleError(e, { showToast: true }),
         toast: toast(p),
         loading: EasyLoading,
