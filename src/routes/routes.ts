@@ -6,6 +6,21 @@ import { LoginPage } from '../pages/login/login_page';
 import { LoginSmsVerifyBinding } from '../pages/login_sms_verify/login_sms_verify_binding';
 import { LoginSmsVerifyPage } from '../pages/login_sms_verify/login_sms_verify_page';
 import { WelcomePage } from '../pages/welcome/welcome_page';
+import { AccountDeletionPage } from '../pages/account_deletion/account_deletion_page';
+import { ForgetPasswordBinding } from '../pages/forget_password/forget_password_binding';
+import { ForgetPasswordPage } from '../pages/forget_password/forget_password_page';
+import { ForgetPasswordInputBinding } from '../pages/forget_password_input/forget_password_input_binding';
+import { ForgetPasswordInputPage } from '../pages/forget_password_input/forget_password_input_page';
+import { ModifyPasswordInputBinding } from '../pages/modify_password_input/modify_password_input_binding';
+import { ModifyPasswordInputPage } from '../pages/modify_password_input/modify_password_input_page';
+import { PasswordSettingBinding } from '../pages/password_setting/password_setting_binding';
+import { PasswordSettingPage } from '../pages/password_setting/password_setting_page';
+import { PersonalBinding } from '../pages/personal/personal_binding';
+import { PersonalPage } from '../pages/personal/personal_page';
+import { RecruitStatusBinding } from '../pages/recruit_status/recruit_status_binding';
+import { RecruitStatusPage } from '../pages/recruit_status/recruit_status_page';
+import { VerifyCodeBinding } from '../pages/verify_code/verify_code_binding';
+import { VerifyCodePage } from '../pages/verify_code/verify_code_page';
 import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
@@ -27,6 +42,7 @@ const TABLE: Row[] = [
   ['/aquire', 'AcquirePage'],
   ['/aquireResult', 'AcquireResultPage'],
   ['/personal', 'PersonalPage', 'none'],
+  ['/accountDeletion', 'AccountDeletionPage'],
   ['/orders', 'OrderListPage', 'none'],
   ['/payProcessing', 'PayProcessingPage'],
   ['/wallet', 'WalletPage', 'none'],
@@ -58,6 +74,14 @@ const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
   '/welcome': { page: WelcomePage },
   '/login': { page: LoginPage, binding: new LoginBinding(() => userRepository) },
   '/loginSmsVerifyPage': { page: LoginSmsVerifyPage, binding: new LoginSmsVerifyBinding(() => userRepository) },
+  '/recruitStatus': { page: RecruitStatusPage, binding: new RecruitStatusBinding(() => userRepository) },
+  '/forgetPasswordPage': { page: ForgetPasswordPage, binding: new ForgetPasswordBinding() },
+  '/verifyCodePage': { page: VerifyCodePage, binding: new VerifyCodeBinding(() => userRepository) },
+  '/forgetPasswordInputPage': { page: ForgetPasswordInputPage, binding: new ForgetPasswordInputBinding(() => userRepository) },
+  '/passwordSettingPage': { page: PasswordSettingPage, binding: new PasswordSettingBinding(() => userRepository) },
+  '/modifyPasswordInputPage': { page: ModifyPasswordInputPage, binding: new ModifyPasswordInputBinding(() => userRepository) },
+  '/personal': { page: PersonalPage, binding: new PersonalBinding(() => userRepository) },
+  '/accountDeletion': { page: AccountDeletionPage },
 };
 
 export class Routes {

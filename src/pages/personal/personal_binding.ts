@@ -1,0 +1,54 @@
+import { setLocale } from '../../i18n/translate';
+import type { Binding } from '../../navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
+import { registry } from '../../navigation/registry';
+import { platform } from '../../platform/platform';
+import { providers } from '../../provider/providers';
+import type { UserRepository } from '../../repositories/user_repository';
+import { appSignOut } from '../../service/app_sign_out';
+import { LocalStorage } from '../../utils/local_storage';
+import { LogUtil } from '../../utils/log_util';
+import { boxFor } from '../../utils/storage_box';
+import { afterFirstFrame } from '../login/login_binding';
+import { showLanguageSelect } from './language_select_widget';
+import { PersonalViewModel } from './personal_view_model';
+import { showProfileConfirmation } from './profile_confirmation';
+
+/**
+ * The one call site of the permission settings sheet on the profile; the sheet itself is built with
+ * the permission manager (issue #22).
+ */
+async function showPermissionSettingBottomSheet(): Promise<void> {
+  LogUtil.i('permission settings sheet not available yet');
+}
+
+/** Registers the profile's view model when "/personal" is pushed. */
+export class PersonalBinding implements Binding {
+  constructor(private readonly _api: () => Pick<UserRepository, 'queryDriverInfo'>) {}
+
+  dependencies(): void {
+    registry.put(
+      PersonalViewModel,
+      new PersonalViewModel({
+        api: this._api(),
+        session: LocalStorage,
+        box: {
+          readString: (key) => boxFor(key).readString(key),
+          write: (key, value) => boxFor(key).write(key, value),
+        },
+        setLocale,
+        setKeepAwake: (on) => platform().screen.setKeepAwake(on),
+        // The app configuration provider (issue #20) reloads it; until then a language change reloads nothing.
+        reloadAppConfig: async () => undefined,
+        isDriverOnline: () => providers.order.isDriverOnline,
+        signOut: appSignOut(),
+        confirm: (message) => showProfileConfirmation(navigator, message),
+        chooseLanguage: (english) => showLanguageSelect(navigator, english),
+        showPermissionSettings: showPermissionSettingBottomSheet,
+        toast: (text) => platform().toast.show(text),
+        navigator,
+        afterFirstFrame,
+      }),
+    );
+  }
+}
