@@ -81,6 +81,22 @@ test.describe('sign-in', () => {
     expect(await boxValue(page, 'sessionInfo')).toBe('');
   });
 
+  for (const pasted of ['123 456', '123-456', ' 123456 ']) {
+    test(`pasting "${pasted}" into the code cells takes its digits and signs in`, async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await seedBox(page, { language: 'en_US' });
+      await page.goto('/');
+      await requestCode(page, '12345678');
+      const input = route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input');
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await input.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(route(page, '/work')).toBeVisible();
+      const signIns = await received('/operator/login/smsLogin.do');
+      expect(signIns.some((r) => r.body.mobile === '855012345678' && r.body.smsCode === '123456')).toBe(true);
+    });
+  }
+
   test('password sign-in remembers the password as cipher text and fills it in next time', async ({ page }) => {
     await seedBox(page, { language: 'en_US' });
     await page.goto('/');

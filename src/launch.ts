@@ -3,7 +3,9 @@ import { LoginAgainEvent } from './event/events';
 import { eventBus } from './event/global_event_bus';
 import { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
 import { AppPlugin } from './plugin/app_plugin';
-import { platform, setPlatform, type Platform } from './platform/platform';
+import { setPlatform, type Platform } from './platform/platform';
+import type { PermissionsPort } from './platform/permissions/port';
+import { permissionsOf, registerPermissionManager } from './pages/permission/permission_setup';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import { RecordLocationLogger } from './location_engine/record_location_logger';
 import { appHttpClientDeps, httpHooks } from './request/app_http_config';
@@ -40,7 +42,7 @@ import { loadStorageBoxes } from './utils/storage_box';
 import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager';
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
-export function setupService(): void {
+export function setupService(p: Platform, permissions: PermissionsPort = permissionsOf(p)): void {
   locator.registerLazySingleton(LocationUpdateService, () => new LocationUpdateService());
   locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService());
   locator.registerLazySingleton(
@@ -55,9 +57,8 @@ export function setupService(): void {
       new AppService({
         settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
         permissions: {
-          isNotificationGranted: async () => false,
-          isLocationGranted: async () =>
-            ['whileInUse', 'always'].includes(await platform().geolocation.checkPermission()),
+          isNotificationGranted: async () => (await permissions.notificationPermission()) === 'granted',
+          isLocationGranted: async () => ['whileInUse', 'always'].includes(await p.geolocation.checkPermission()),
         },
       }),
   );
@@ -69,6 +70,7 @@ export function setupService(): void {
     () => new LocalTimeSyncService({ source: appRepository }),
   );
   locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService());
+  registerPermissionManager(p, permissions);
 }
 
 /** Connects the services that show dialogs to the app's dialogs, once the views exist. */
@@ -122,7 +124,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   AppPlugin.instance.onUiAppCreated();
   void UiUtil.lockScreenOrientation().then(() => UiUtil.initSystemUIStyle());
   void SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
-  setupService();
+  setupService(p);
   wireDialogs();
   httpHooks.onLoginAgain = () => eventBus.fire(new LoginAgainEvent());
   HttpClient.initConfig(new HttpConfig(appHttpClientDeps()));

@@ -4,6 +4,7 @@ import { navigator as appNavigator } from '../navigation/app_navigator';
 import { hasPlatform, platform } from '../platform/platform';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { formatErrorMessage, handleError } from './view_model_helper';
+import { RouteNames } from '../navigation/route_names';
 
 /**
  * Base of every screen's view model: state lives in fields, `notifyListeners` asks bound views to
@@ -55,7 +56,7 @@ export abstract class BaseViewModel {
 
   /** Pops routes until the driver home is on top. */
   backHome(): void {
-    appNavigator.until((r) => r.name === '/work');
+    appNavigator.until((r) => r.name === RouteNames.work);
   }
 
   handleError(error: unknown, options: { showToast?: boolean } = {}): void {

@@ -770,4 +770,6 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   更多补贴: 'More bonuses',
   '页面加载失败，请返回重试': 'Failed to load the page. Please go back and try again',
   无法打开链接: 'Unable to open the link',
+  路由地址不能为空: 'The link address is empty',
+  路由解析错误: 'This link cannot be opened',
 });

@@ -45,19 +45,24 @@ describe('risk rule', () => {
   });
 
   it.each([
-    ['a value above the only grade', '[{"severityLevel":2,"min":0,"max":10}]', 11, 2],
+    ['a value above the only grade, that grade', '[{"severityLevel":2,"min":0,"max":10}]', 11, 2],
     [
-      'a value in a gap, the grade below it',
-      '[{"severityLevel":1,"min":0,"max":10},{"severityLevel":2,"min":20,"max":30}]',
-      15,
-      1,
+      'a value at the only lower bound, the last and only grade',
+      '[{"severityLevel":2,"min":0,"max":10}]',
+      0,
+      2,
     ],
-    ['a value at the lowest lower bound, no grade', '[{"severityLevel":2,"min":0,"max":10}]', 0, undefined],
     [
-      'a value below every grade, no grade',
+      'a value in a gap between grades, the last grade',
+      '[{"severityLevel":1,"min":0,"max":10},{"severityLevel":2,"min":20,"max":30},{"severityLevel":3,"min":40,"max":50}]',
+      15,
+      3,
+    ],
+    [
+      'a value below every grade, the last grade',
       '[{"severityLevel":1,"min":10,"max":20},{"severityLevel":3,"min":20}]',
       5,
-      undefined,
+      3,
     ],
   ])('gives %s', (_what, conditions, x, severity) => {
     expect(rule(conditions).match(x)?.severityLevel).toBe(severity);

@@ -27,18 +27,16 @@ export class ReportRiskRuleReportRiskRule {
   }
 
   /**
-   * The condition that grades `x`: the first with (min unset or min < x) and (x ≤ max or max unset).
-   * A value beyond every grade gets the last (highest) grade; a value that is not above any lower bound
-   * gets none, rather than the highest grade.
+   * The condition that grades `x`: the first with (min unset or min < x) and (x ≤ max or max unset);
+   * when none does, the last condition. Null only for a rule without conditions.
    */
   match(x: number): ReportRiskRuleReportRiskRuleConditions | null {
     const conditions = this.conditions;
     if (!conditions || conditions.length === 0) return null;
-    const above = (c: ReportRiskRuleReportRiskRuleConditions) => c.min === undefined || c.min < x;
-    const found = conditions.find((c) => above(c) && (c.max === undefined || x <= c.max));
-    if (found) return found;
-    // In a gap between grades or past the last one: the highest grade whose lower bound x has passed.
-    return conditions.findLast(above) ?? null;
+    const found = conditions.find(
+      (c) => (c.min === undefined || c.min < x) && (c.max === undefined || x <= c.max),
+    );
+    return found ?? conditions[conditions.length - 1]!;
   }
 
   /** The smallest lower bound among the conditions, or null when none has one. */

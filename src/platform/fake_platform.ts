@@ -1,10 +1,13 @@
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporting, FakePerformance } from './crash/fake';
 import { FakeDeviceInfo } from './device_info/fake';
+import { MemoryFiles } from './files/fake';
 import { MemoryKvBackend } from './kv_box/fake';
 import { FakeLifecycle } from './lifecycle/fake';
+import { FakeMotion } from './motion/fake';
 import { FakeNativeHost } from './native_host/fake';
 import { FakeNetwork } from './network/fake';
+import { FakePermissions } from './permissions/fake';
 import type { Platform } from './platform';
 import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
@@ -26,11 +29,15 @@ export interface FakePlatform extends Platform {
   barometer: FakeBarometer;
   network: FakeNetwork;
   clock: FakeClock;
+  motion: FakeMotion;
+  files: MemoryFiles;
+  permissions: FakePermissions;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
 export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatform {
   const kv = new MemoryKvBackend(box);
+  const clock = new FakeClock();
   return {
     nativeHost: new FakeNativeHost(),
     kvBackend: kv,
@@ -45,6 +52,9 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     geolocation: new FakeGeolocation(),
     barometer: new FakeBarometer(),
     network: new FakeNetwork(),
-    clock: new FakeClock(),
+    clock,
+    motion: new FakeMotion(),
+    files: new MemoryFiles(clock),
+    permissions: new FakePermissions(),
   };
 }

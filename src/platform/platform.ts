@@ -2,11 +2,14 @@ import type { Clock } from './clock/port';
 import type { CrashReportingPort, PerformancePort } from './crash/port';
 import type { BarometerPort } from './barometer/port';
 import type { DeviceInfoPort } from './device_info/port';
+import type { FilesPort } from './files/port';
 import type { GeolocationPort } from './geolocation/port';
 import type { KvBackend } from './kv_box/port';
 import type { AppLifecyclePort } from './lifecycle/port';
 import type { NativeHostPort } from './native_host/port';
+import type { MotionPort } from './motion/port';
 import type { NetworkPort } from './network/port';
+import type { PermissionsPort } from './permissions/port';
 import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 
@@ -32,6 +35,12 @@ export interface Platform {
   network: NetworkPort;
   /** Wall time for timestamps, monotonic time for durations. */
   clock: Clock;
+  /** Motion sensors (orientation, gyroscope, magnetometer, accelerometer). */
+  motion: MotionPort;
+  /** The documents directory and the texts shipped with the app. */
+  files: FilesPort;
+  /** The order permissions; absent where start-up builds them over the host bridge (the app and the browser). */
+  permissions?: PermissionsPort;
 }
 
 let current: Platform | undefined;

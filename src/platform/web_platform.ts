@@ -3,9 +3,11 @@ import { Urls } from '../request/urls';
 import { systemClock } from './clock/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeviceInfo } from './device_info/web';
+import { opfsFiles } from './files/web';
 import { SecureStorageKvBackend } from './kv_box/secure';
 import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
 import { WebLifecycle } from './lifecycle/web';
+import { webMotion } from './motion/web';
 import { WebNativeHost } from './native_host/web';
 import { BrowserNetwork, CapacitorNetwork, setNetworkProbeUrl } from './network/web';
 import type { Platform } from './platform';
@@ -40,5 +42,7 @@ export function createWebPlatform(): Platform {
     barometer: undefined,
     network: native ? new CapacitorNetwork() : new BrowserNetwork(),
     clock: systemClock,
+    motion: webMotion,
+    files: opfsFiles,
   };
 }

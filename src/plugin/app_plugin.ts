@@ -1,49 +1,107 @@
+import type { NativeHostPort } from '../platform/native_host/port';
 import { platform } from '../platform/platform';
 import { LogUtil } from '../utils/log_util';
 
-/** The process-wide bridge to the native host's app channels. */
+const MAIN = 'driver.channel';
+const PERMISSION = 'driver.channel/permission';
+
+/** Lifecycle states the host is told about; the others send nothing. */
+export type HostLifecycleState = 'resumed' | 'paused';
+
+/** The process-wide bridge to the native host's app and permission channels. */
 export class AppPlugin {
   private static _instance: AppPlugin | undefined;
 
+  /** The process-wide instance over the platform's host, created on first use. */
   static get instance(): AppPlugin {
-    return (AppPlugin._instance ??= new AppPlugin());
+    return (AppPlugin._instance ??= new AppPlugin(() => platform().nativeHost));
   }
 
-  private get _host() {
-    return platform().nativeHost;
+  /** `host`: the host port, or a getter for it when the platform is chosen after this object exists. */
+  constructor(host: NativeHostPort | (() => NativeHostPort)) {
+    this._hostOf = typeof host === 'function' ? host : () => host;
+  }
+
+  private readonly _hostOf: () => NativeHostPort;
+
+  private get _host(): NativeHostPort {
+    return this._hostOf();
   }
 
   /** Tells the host the interface has started; nobody waits for it. */
   onUiAppCreated(): void {
-    this._host.invoke('driver.channel', 'onUiAppCreated', { appChannel: 'prod' }).catch((e) => LogUtil.e(e));
+    this._fireAndForget(MAIN, 'onUiAppCreated', { appChannel: 'prod' });
   }
 
-  async onAppLifecycleStateChanged(state: 'resumed' | 'paused'): Promise<void> {
-    await this._host.invoke('driver.channel', 'appLifecycleState', { state });
-  }
-
-  async isIgnoringBatteryOptimizations(): Promise<boolean> {
-    return (await this._host.invoke<boolean>('driver.channel/permission', 'isIgnoringBatteryOptimizations')) === true;
-  }
-
-  async getVolumePercentage(): Promise<number> {
-    return (await this._host.invoke<number>('driver.channel', 'getVolumePercentage')) ?? 0;
+  async onAppLifecycleStateChanged(state: HostLifecycleState): Promise<void> {
+    await this._host.invoke(MAIN, 'appLifecycleState', { state });
   }
 
   async isGoogleMapsInstalled(): Promise<boolean> {
-    return (await this._host.invoke<boolean>('driver.channel', 'isGoogleMapsInstalled')) === true;
+    return (await this._host.invoke<boolean>(MAIN, 'isGoogleMapsInstalled')) === true;
+  }
+
+  /** The media volume in whole percent. */
+  async getVolumePercentage(): Promise<number> {
+    return (await this._host.invoke<number>(MAIN, 'getVolumePercentage')) ?? 0;
+  }
+
+  async checkAppIsInstalled(packageName: string): Promise<boolean> {
+    return (await this._host.invoke<boolean>(MAIN, 'checkAppInstalled', { packageName })) === true;
   }
 
   /** Hands the session to the host (long connection and chat log in with it). */
   async updateUserInfo(token: string, options: { loginName?: string; operatorNo?: string } = {}): Promise<void> {
-    await this._host.invoke('driver.channel', 'updateUserInfo', {
+    await this._host.invoke(MAIN, 'updateUserInfo', {
       token,
       operatorNo: options.operatorNo ?? '',
       loginName: options.loginName ?? '',
     });
   }
 
+  /** Brings the app to the front; nobody waits for it. */
   launchApp(): void {
-    this._host.invoke('driver.channel', 'bringToFront').catch((e) => LogUtil.e(e));
+    this._fireAndForget(MAIN, 'bringToFront');
+  }
+
+  /** Sends one position over the long connection the host holds. */
+  async reportLocation(map: Record<string, unknown>): Promise<void> {
+    await this._host.invoke(MAIN, 'reportLocation', map);
+  }
+
+  /** True when the app is exempt from battery optimisation; an answer that is not a bool is an error. */
+  async isIgnoringBatteryOptimizations(): Promise<boolean> {
+    const answer = await this._host.invoke<unknown>(PERMISSION, 'isIgnoringBatteryOptimizations');
+    if (typeof answer !== 'boolean') {
+      throw new TypeError(`isIgnoringBatteryOptimizations answered ${String(answer)}, not a bool`);
+    }
+    return answer;
+  }
+
+  /** Opens the system's exemption request; the host's answer is passed back unchanged. */
+  async requestIgnoreBatteryOptimizations(): Promise<unknown> {
+    return this._host.invoke(PERMISSION, 'requestIgnoreBatteryOptimizations');
+  }
+
+  async openAppSetting(): Promise<void> {
+    await this._host.invoke(PERMISSION, 'gotoAppSettings');
+  }
+
+  /** Opens the system's notification settings of the app. */
+  async requestNotificationPermission(): Promise<void> {
+    await this._host.invoke(PERMISSION, 'gotoNotificationSettings');
+  }
+
+  /** Low-power mode is not asked of the host: always false. */
+  async checkLowPower(): Promise<boolean> {
+    return false;
+  }
+
+  private _fireAndForget(channel: typeof MAIN, method: string, args?: Record<string, unknown>): void {
+    try {
+      this._host.invoke(channel, method, args).catch((e: unknown) => LogUtil.e(`${method} failed: ${String(e)}`));
+    } catch (e) {
+      LogUtil.e(`${method} failed: ${String(e)}`);
+    }
   }
 }

@@ -36,6 +36,17 @@ describe('canonical text of the signature', () => {
       { t: 'a&b=c "q"', ok: true, l: [{ m: [{ z: 1 }], n: [] }, 'skip', 3] },
       'l=[{m=[{z=1}]&n=[]}]&ok=true&t=a&b=c "q"',
     ],
+    ['integer-like keys in code-unit order', { '10': 'a', '9': 'b', a: 'c' }, '10=a&9=b&a=c'],
+    [
+      'integer-like keys inside an object and a list',
+      { o: { '2': 1, '10': 2, b: 3 }, l: [{ '9': 'x', '10': 'y' }] },
+      'l=[{10=y&9=x}]&o={10=2&2=1&b=3}',
+    ],
+    [
+      'integer-like keys as read from the wire',
+      parseWireJson('{"9":"b","10":"a","deviceId":"d","0":true}') as Record<string, unknown>,
+      '0=true&10=a&9=b&deviceId=d',
+    ],
     ['undefined members left out', { a: undefined, b: 1 }, 'b=1'],
     ['an empty map', {}, ''],
   ])('%s', (_name, map, canonical) => {
@@ -58,7 +69,13 @@ describe('canonical text of the signature', () => {
   });
 
   it('sorts by key and gives undefined for an absent or empty map', () => {
-    expect(Object.keys(SignUtil.sortMapByKey({ b: 1, a: 2, B: 3 })!)).toEqual(['B', 'a', 'b']);
+    expect(SignUtil.sortMapByKey({ b: 1, a: 2, B: 3, '10': 4, '9': 5 })).toEqual([
+      ['10', 4],
+      ['9', 5],
+      ['B', 3],
+      ['a', 2],
+      ['b', 1],
+    ]);
     expect(SignUtil.sortMapByKey({})).toBeUndefined();
     expect(SignUtil.sortMapByKey(undefined)).toBeUndefined();
   });

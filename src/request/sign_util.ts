@@ -20,19 +20,19 @@ export function isPlainMap(value: unknown): value is AnyMap {
  */
 export class SignUtil {
   static getSign(map: AnyMap | undefined): string {
-    return SignUtil.encodeLowerCase(SignUtil.traverseMap(SignUtil.sortMapByKey(map)));
+    return SignUtil.encodeLowerCase(SignUtil.traverseMap(map));
   }
 
-  /** A copy ordered by key (UTF-16 code units); undefined for an absent or empty map. */
-  static sortMapByKey(map: AnyMap | undefined): AnyMap | undefined {
+  /**
+   * The entries ordered by key (UTF-16 code units); undefined for an absent or empty map. Entries, not
+   * an object: an object would list integer-like keys ("9", "10") first, in numeric order.
+   */
+  static sortMapByKey(map: AnyMap | undefined): Array<[string, unknown]> | undefined {
     if (!map) return undefined;
-    const keys = Object.keys(map).filter((k) => map[k] !== undefined);
-    if (keys.length === 0) return undefined;
-    // The default sort compares UTF-16 code units: "Zeta" before "alpha".
-    keys.sort();
-    const out: AnyMap = {};
-    for (const k of keys) out[k] = map[k];
-    return out;
+    const entries = Object.entries(map).filter(([, v]) => v !== undefined);
+    if (entries.length === 0) return undefined;
+    // Plain comparison of the texts is code-unit order: "Zeta" before "alpha", "10" before "9".
+    return entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
   /** key=value pairs joined with "&"; objects in braces, lists of objects in brackets. */
@@ -40,7 +40,7 @@ export class SignUtil {
     const sorted = SignUtil.sortMapByKey(map);
     if (!sorted) return '';
     let text = '';
-    for (const [k, v] of Object.entries(sorted)) {
+    for (const [k, v] of sorted) {
       if (typeof v === 'string') {
         text += `${k}=${v}&`;
         continue;

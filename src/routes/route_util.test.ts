@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setLocale } from '../i18n/translate';
 import { navigator } from '../navigation/app_navigator';
 import type { FakePlatform } from '../platform/fake_platform';
 import { setUpTestPlatform } from '../testing/test_platform';
@@ -30,17 +31,28 @@ describe('RouteUtil', () => {
   });
 
   it.each([
-    ['', [], ['路由地址不能为空']],
+    ['', [], ['The link address is empty']],
     ['/native/orders', ['/orders'], []],
     ['/web/news', ['/WebviewPage'], []],
-    ['//web/news', [], ['路由解析错误']],
-    ['/other/x', [], ['路由解析错误']],
+    ['//web/news', [], ['This link cannot be opened']],
+    ['/other/x', [], ['This link cannot be opened']],
   ])('pushByResourceUrl(%j)', async (url, opened, toasts) => {
     void navigator.toNamed('/work');
     void RouteUtil.pushByResourceUrl(url);
     await Promise.resolve();
     expect(names().slice(1)).toEqual(opened);
     expect(p.toast.texts).toEqual(toasts);
+  });
+
+  it('shows its toasts in the driver\u2019s language', async () => {
+    setLocale('km_KH');
+    try {
+      await RouteUtil.pushByResourceUrl('');
+      await RouteUtil.pushByResourceUrl('/other/x');
+    } finally {
+      setLocale('en_US');
+    }
+    expect(p.toast.texts).toEqual(['អាសយដ្ឋានតំណទទេ', 'មិនអាចបើកតំណនេះបានទេ']);
   });
 
   it('opens the recruitment page once per sign-in, with the position when there is one', async () => {

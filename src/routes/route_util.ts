@@ -1,7 +1,9 @@
 import { navigator } from '../navigation/app_navigator';
+import { tr } from '../i18n/translate';
 import { platform } from '../platform/platform';
 import { WebViewArgs } from '../pages/webview/webview_args';
 import { LogUtil } from '../utils/log_util';
+import { RouteNames } from '../navigation/route_names';
 
 /** A raw position, as the location manager's latest fix gives it. */
 export interface RawPosition {
@@ -28,17 +30,17 @@ export class RouteUtil {
 
   /** Returns to the sign-in screen: pops to it when one is on the stack, else starts afresh on it. */
   static offToLogin(): void {
-    if (navigator.stack.some((r) => r.name === '/login')) {
-      navigator.until((r) => r.name === '/login');
-      if (navigator.current?.name === '/login') return;
+    if (navigator.stack.some((r) => r.name === RouteNames.login)) {
+      navigator.until((r) => r.name === RouteNames.login);
+      if (navigator.current?.name === RouteNames.login) return;
     }
-    void navigator.offAllNamed('/login');
+    void navigator.offAllNamed(RouteNames.login);
   }
 
   /** Opens a resource link: "/native…" a named route, "/web…" a web page, "/app…" a link outside the app. */
   static async pushByResourceUrl(url: string | undefined | null): Promise<void> {
     if (!url) {
-      platform().toast.show('路由地址不能为空');
+      platform().toast.show(tr('路由地址不能为空'));
       return;
     }
     const prefix = /^\/*\w+/.exec(url)?.[0];
@@ -49,7 +51,7 @@ export class RouteUtil {
         await navigator.toNamed(rest);
         return;
       case '/web':
-        await navigator.toNamed('/WebviewPage', { arguments: new WebViewArgs(rest, undefined, undefined, false) });
+        await navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(rest, undefined, undefined, false) });
         return;
       case '/app': {
         let link: URL;
@@ -63,7 +65,7 @@ export class RouteUtil {
         return;
       }
       default:
-        platform().toast.show('路由解析错误');
+        platform().toast.show(tr('路由解析错误'));
     }
   }
 
@@ -74,7 +76,7 @@ export class RouteUtil {
       return;
     }
     const top = navigator.current?.name;
-    if (RouteUtil.recruitPageOpened && (top === '/work' || top === '/WebviewPage')) return;
+    if (RouteUtil.recruitPageOpened && (top === RouteNames.work || top === RouteNames.webview)) return;
     const path = status === 10 || status === 30 ? '/completeEvRes' : '/completeEvInfo';
     const fix = RouteUtil.lastRawPosition();
     const params: Record<string, string> = {};
@@ -82,11 +84,11 @@ export class RouteUtil {
       params.lon = String(fix.longitude);
       params.lat = String(fix.latitude);
     }
-    if (top === '/work') {
+    if (top === RouteNames.work) {
       RouteUtil.recruitPageOpened = true;
-      void navigator.toNamed('/WebviewPage', { arguments: new WebViewArgs(path, undefined, params, true) });
+      void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(path, undefined, params, true) });
     } else {
-      void navigator.offAllNamed('/work');
+      void navigator.offAllNamed(RouteNames.work);
     }
   }
 }

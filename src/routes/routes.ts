@@ -24,64 +24,65 @@ import { VerifyCodePage } from '../pages/verify_code/verify_code_page';
 import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
+import { RouteNames } from '../navigation/route_names';
 
 type Row = [name: string, page: string, transition?: 'none'];
 
 /** The route table, in order. Screens not built yet show a placeholder page. */
 const TABLE: Row[] = [
-  ['/recruitStatus', 'RecruitStatusPage'],
-  ['/welcome', 'WelcomePage'],
-  ['/login', 'LoginPage'],
-  ['/forgetPasswordPage', 'ForgetPasswordPage'],
-  ['/verifyCodePage', 'VerifyCodePage'],
-  ['/loginSmsVerifyPage', 'LoginSmsVerifyPage'],
-  ['/forgetPasswordInputPage', 'ForgetPasswordInputPage'],
-  ['/passwordSettingPage', 'PasswordSettingPage'],
-  ['/modifyPasswordInputPage', 'ModifyPasswordInputPage'],
-  ['/work', 'WorkPage'],
-  ['/aquire', 'AcquirePage'],
-  ['/aquireResult', 'AcquireResultPage'],
-  ['/personal', 'PersonalPage', 'none'],
-  ['/accountDeletion', 'AccountDeletionPage'],
-  ['/orders', 'OrderListPage', 'none'],
-  ['/payProcessing', 'PayProcessingPage'],
-  ['/wallet', 'WalletPage', 'none'],
-  ['/incomeWallet', 'IncomeWalletPage'],
-  ['/bailWallet', 'BailWalletPage'],
-  ['/TransferDetailPage', 'TransferDetailPage'],
-  ['/bailPayPage', 'BailPayPage'],
-  ['/BailDetailPage', 'BailDetailPage'],
-  ['/balanceHomePage', 'BalanceHomePage'],
-  ['/TransferListPage', 'TransferListPage'],
-  ['/TransferPayPage', 'TransferPayPage'],
-  ['/TransferPayConfirmPage', 'TransferPayConfirmPage'],
-  ['/TransferPayResultPage', 'TransferPayResultPage'],
-  ['/message', 'MessagePage'],
-  ['/MessageDetailPage', 'MessageDetailPage'],
-  ['/orderDetail', 'OrderDetailPage'],
-  ['/receiverOrderDetailPage', 'ReceiverOrderDetailPage'],
-  ['/grabList', 'GrabListPage'],
-  ['/BarcodeScanPage', 'BarcodeScanPage'],
-  ['/WebviewPage', 'WebviewPage'],
-  ['/dispatchTask', 'DispatchTaskPage'],
-  ['/heatMapNavigation', 'HeatMapNavigationPage'],
-  ['/billListPage', 'BillListPage'],
-  ['/billDetailPage', 'BillDetailPage'],
+  [RouteNames.recruitStatus, 'RecruitStatusPage'],
+  [RouteNames.welcome, 'WelcomePage'],
+  [RouteNames.login, 'LoginPage'],
+  [RouteNames.forgetPassword, 'ForgetPasswordPage'],
+  [RouteNames.verifyCode, 'VerifyCodePage'],
+  [RouteNames.loginSmsVerify, 'LoginSmsVerifyPage'],
+  [RouteNames.forgetPasswordInput, 'ForgetPasswordInputPage'],
+  [RouteNames.passwordSetting, 'PasswordSettingPage'],
+  [RouteNames.modifyPasswordInput, 'ModifyPasswordInputPage'],
+  [RouteNames.work, 'WorkPage'],
+  [RouteNames.acquire, 'AcquirePage'],
+  [RouteNames.acquireResult, 'AcquireResultPage'],
+  [RouteNames.personal, 'PersonalPage', 'none'],
+  [RouteNames.accountDeletion, 'AccountDeletionPage'],
+  [RouteNames.orders, 'OrderListPage', 'none'],
+  [RouteNames.payProcessing, 'PayProcessingPage'],
+  [RouteNames.wallet, 'WalletPage', 'none'],
+  [RouteNames.incomeWallet, 'IncomeWalletPage'],
+  [RouteNames.bailWallet, 'BailWalletPage'],
+  [RouteNames.transferDetail, 'TransferDetailPage'],
+  [RouteNames.bailPay, 'BailPayPage'],
+  [RouteNames.bailDetail, 'BailDetailPage'],
+  [RouteNames.balanceHome, 'BalanceHomePage'],
+  [RouteNames.transferList, 'TransferListPage'],
+  [RouteNames.transferPay, 'TransferPayPage'],
+  [RouteNames.transferPayConfirm, 'TransferPayConfirmPage'],
+  [RouteNames.transferPayResult, 'TransferPayResultPage'],
+  [RouteNames.message, 'MessagePage'],
+  [RouteNames.messageDetail, 'MessageDetailPage'],
+  [RouteNames.orderDetail, 'OrderDetailPage'],
+  [RouteNames.receiverOrderDetail, 'ReceiverOrderDetailPage'],
+  [RouteNames.grabList, 'GrabListPage'],
+  [RouteNames.barcodeScan, 'BarcodeScanPage'],
+  [RouteNames.webview, 'WebviewPage'],
+  [RouteNames.dispatchTask, 'DispatchTaskPage'],
+  [RouteNames.heatMapNavigation, 'HeatMapNavigationPage'],
+  [RouteNames.billList, 'BillListPage'],
+  [RouteNames.billDetail, 'BillDetailPage'],
 ];
 
 /** Screens built so far, by route name; they replace the placeholders. */
 const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
-  '/welcome': { page: WelcomePage },
-  '/login': { page: LoginPage, binding: new LoginBinding(() => userRepository) },
-  '/loginSmsVerifyPage': { page: LoginSmsVerifyPage, binding: new LoginSmsVerifyBinding(() => userRepository) },
-  '/recruitStatus': { page: RecruitStatusPage, binding: new RecruitStatusBinding(() => userRepository) },
-  '/forgetPasswordPage': { page: ForgetPasswordPage, binding: new ForgetPasswordBinding() },
-  '/verifyCodePage': { page: VerifyCodePage, binding: new VerifyCodeBinding(() => userRepository) },
-  '/forgetPasswordInputPage': { page: ForgetPasswordInputPage, binding: new ForgetPasswordInputBinding(() => userRepository) },
-  '/passwordSettingPage': { page: PasswordSettingPage, binding: new PasswordSettingBinding(() => userRepository) },
-  '/modifyPasswordInputPage': { page: ModifyPasswordInputPage, binding: new ModifyPasswordInputBinding(() => userRepository) },
-  '/personal': { page: PersonalPage, binding: new PersonalBinding(() => userRepository) },
-  '/accountDeletion': { page: AccountDeletionPage },
+  [RouteNames.welcome]: { page: WelcomePage },
+  [RouteNames.login]: { page: LoginPage, binding: new LoginBinding(() => userRepository) },
+  [RouteNames.loginSmsVerify]: { page: LoginSmsVerifyPage, binding: new LoginSmsVerifyBinding(() => userRepository) },
+  [RouteNames.recruitStatus]: { page: RecruitStatusPage, binding: new RecruitStatusBinding(() => userRepository) },
+  [RouteNames.forgetPassword]: { page: ForgetPasswordPage, binding: new ForgetPasswordBinding() },
+  [RouteNames.verifyCode]: { page: VerifyCodePage, binding: new VerifyCodeBinding(() => userRepository) },
+  [RouteNames.forgetPasswordInput]: { page: ForgetPasswordInputPage, binding: new ForgetPasswordInputBinding(() => userRepository) },
+  [RouteNames.passwordSetting]: { page: PasswordSettingPage, binding: new PasswordSettingBinding(() => userRepository) },
+  [RouteNames.modifyPasswordInput]: { page: ModifyPasswordInputPage, binding: new ModifyPasswordInputBinding(() => userRepository) },
+  [RouteNames.personal]: { page: PersonalPage, binding: new PersonalBinding(() => userRepository) },
+  [RouteNames.accountDeletion]: { page: AccountDeletionPage },
 };
 
 export class Routes {
@@ -95,16 +96,16 @@ export class Routes {
   }));
 
   static readonly unknownRoute: RouteDefinition = {
-    name: '/unknown',
+    name: RouteNames.unknown,
     page: makeUnknownRoutePage(() => Routes.getInitPage()),
     transition: 'none',
   };
 
   /** "/welcome" without a stored language, "/login" without a signed-in user, else "/work". */
   static getInitPage(): string {
-    if (!storageBox().readString('language')) return '/welcome';
-    if (!LocalStorage.getUserInfo()) return '/login';
-    return '/work';
+    if (!storageBox().readString('language')) return RouteNames.welcome;
+    if (!LocalStorage.getUserInfo()) return RouteNames.login;
+    return RouteNames.work;
   }
 
   /** Worked out once, at its first read. */

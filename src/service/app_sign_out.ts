@@ -1,8 +1,8 @@
 import { platform } from '../platform/platform';
+import { IMPlugin } from '../plugin/im_plugin';
 import { userRepository } from '../repositories/user_repository';
 import { RouteUtil } from '../routes/route_util';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { SignOutService } from './sign_out_service';
 
@@ -12,12 +12,7 @@ let instance: SignOutService | undefined;
 export function appSignOut(): SignOutService {
   return (instance ??= new SignOutService({
     logoutDevice: () => userRepository.logoutDevice(),
-    logoutIM: (operatorNo) => {
-      platform()
-        .nativeHost.invoke('driver.channel', 'logoutIM', { operatorNo })
-        .catch((e) => LogUtil.e(e));
-    },
-    operatorNo: () => LocalStorage.getUserInfo()?.operatorNo ?? '',
+    logoutIM: () => IMPlugin.instance.logoutIM(),
     removeKey: (key) => LocalStorage.remove(key),
     resetRecruitFlag: () => {
       RouteUtil.recruitPageOpened = false;

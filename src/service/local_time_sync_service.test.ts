@@ -101,6 +101,34 @@ describe('LocalTimeSyncService', () => {
       service.dispose();
     });
 
+    it.each([
+      ['a gap of 21 s', 16_000, 2],
+      ['a gap of 60 s', 55_000, 2],
+      ['a gap of 20 s', 15_000, 1],
+      ['a gap of 12 s', 7_000, 1],
+    ])(
+      '%s between two ticks (the process was stopped) leads to %i measurement(s)',
+      async (_name, frozenMs, calls) => {
+        const { clock, server, service } = await measured();
+        await vi.advanceTimersByTimeAsync(2_000);
+        clock.freeze(frozenMs);
+        await vi.advanceTimersByTimeAsync(3_000);
+        expect(server.calls).toHaveLength(calls);
+        service.dispose();
+      },
+    );
+
+    it('a stopped process asks once, and the ticks after it are on time again', async () => {
+      const { clock, server, service } = await measured();
+      await vi.advanceTimersByTimeAsync(5_000);
+      clock.freeze(40_000);
+      await vi.advanceTimersByTimeAsync(5_000);
+      server.calls[1]!.reject(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(server.calls).toHaveLength(2);
+      service.dispose();
+    });
+
     it('the new measurement restarts the watch with a fresh reference', async () => {
       const { clock, server, service } = await measured();
       clock.jumpWall(30_000);

@@ -19,7 +19,10 @@ export interface LocalTimeSyncOptions {
 
 export const RESYNC_INTERVAL_MS = 300_000;
 export const JUMP_CHECK_INTERVAL_MS = 5_000;
-/** A wall-clock drift beyond this against the monotonic clock counts as a jump. */
+/**
+ * A wall-clock drift beyond this against the monotonic clock counts as a jump; so does a gap this long
+ * between two ticks of the watch (the process was stopped, and the offset may be stale).
+ */
 export const JUMP_THRESHOLD_MS = 20_000;
 
 function numberOf(value: unknown): number | undefined {
@@ -109,12 +112,18 @@ export class LocalTimeSyncService {
     const clock = this._clock;
     let wallRef = clock.wallMs();
     let monoRef = clock.monoMs();
+    let lastTickMono = monoRef;
     LogUtil.i(`时间改变守护进程=> ${wallRef}`);
     clearInterval(this._jumpTimer);
     this._jumpTimer = setInterval(() => {
-      // Wall time elapsed against monotonic time elapsed: late ticks are not jumps, clock changes are.
-      const diff = Math.round(clock.wallMs() - wallRef - (clock.monoMs() - monoRef));
-      if (Math.abs(diff) <= JUMP_THRESHOLD_MS) return;
+      const monoNow = clock.monoMs();
+      const gapMs = monoNow - lastTickMono;
+      lastTickMono = monoNow;
+      // Wall time elapsed against monotonic time elapsed: the phone's clock was changed.
+      const drift = Math.round(clock.wallMs() - wallRef - (monoNow - monoRef));
+      const jumped = Math.abs(drift) > JUMP_THRESHOLD_MS;
+      if (!jumped && gapMs <= JUMP_THRESHOLD_MS) return;
+      const diff = jumped ? drift : Math.round(gapMs - JUMP_CHECK_INTERVAL_MS);
       LogUtil.e(`时间异常偏差，重新校准服务时间！[diff=${diff}]`);
       // Re-based at once, so one jump asks once even when the measurement fails.
       wallRef = clock.wallMs();

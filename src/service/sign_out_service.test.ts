@@ -5,8 +5,7 @@ function signOut(overrides: Partial<SignOutDeps> = {}) {
   const events: string[] = [];
   const deps: SignOutDeps = {
     logoutDevice: async () => void events.push('device'),
-    logoutIM: (operatorNo) => void events.push(`im ${operatorNo}`),
-    operatorNo: () => 'OP1001',
+    logoutIM: () => void events.push('im'),
     removeKey: async (key) => void events.push(`remove ${key}`),
     resetRecruitFlag: () => void events.push('recruit flag'),
     offToLogin: () => void events.push('login'),
@@ -23,25 +22,25 @@ describe('SignOutService', () => {
   it('clears the whole session, orders included, before the sign-in screen opens', async () => {
     const { service, events } = signOut();
     await service.logout();
-    expect(events).toEqual(['loading', 'device', 'remove firebaseToken', 'im OP1001', 'recruit flag', ...CLEARED, 'login', 'done']);
+    expect(events).toEqual(['loading', 'device', 'remove firebaseToken', 'im', 'recruit flag', ...CLEARED, 'login', 'done']);
     expect(SESSION_KEYS).toEqual(['sessionInfo', 'driverInfo', 'currentOrderNo', 'nextOrderNo', 'currentProcessingOrderInfo']);
   });
 
   it('a forced sign-out leaves the push registration to the service but still signs chat out', async () => {
     const { service, events } = signOut();
     await service.logout(true);
-    expect(events).toEqual(['loading', 'im OP1001', 'recruit flag', ...CLEARED, 'login', 'done']);
+    expect(events).toEqual(['loading', 'im', 'recruit flag', ...CLEARED, 'login', 'done']);
   });
 
   it('a failed push unregistration does not keep the driver signed in', async () => {
     const { service, events } = signOut({ logoutDevice: vi.fn(async () => Promise.reject(new Error('offline'))) });
     await service.logout();
-    expect(events).toEqual(['loading', 'im OP1001', 'recruit flag', ...CLEARED, 'login', 'done']);
+    expect(events).toEqual(['loading', 'im', 'recruit flag', ...CLEARED, 'login', 'done']);
   });
 
   it('a storage failure is shown and the indicator still goes', async () => {
     const { service, events } = signOut({ removeKey: async () => Promise.reject(new Error('disk full')) });
     await service.logout(true);
-    expect(events).toEqual(['loading', 'im OP1001', 'recruit flag', 'toast disk full', 'done']);
+    expect(events).toEqual(['loading', 'im', 'recruit flag', 'toast disk full', 'done']);
   });
 });

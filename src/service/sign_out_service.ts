@@ -16,10 +16,8 @@ export const SESSION_KEYS = [
 export interface SignOutDeps {
   /** Unregisters this device's push token at the service. */
   logoutDevice(): Promise<unknown>;
-  /** Signs chat out on the native host; nobody waits for it. */
-  logoutIM(operatorNo: string): void;
-  /** The stored user's operator number, "" without one. */
-  operatorNo(): string;
+  /** Signs chat out on the native host (for the stored user); nobody waits for it. */
+  logoutIM(): void;
   removeKey(key: string): Promise<void>;
   /** Forgets that the recruitment page was shown during this sign-in. */
   resetRecruitFlag(): void;
@@ -40,7 +38,7 @@ export class SignOutService {
     d.loading.show();
     try {
       if (!isForce) await this._logoutDevice();
-      d.logoutIM(d.operatorNo());
+      d.logoutIM();
       d.resetRecruitFlag();
       for (const key of SESSION_KEYS) await d.removeKey(key);
       LogUtil.i('logout: session cleared');

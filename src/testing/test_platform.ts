@@ -3,6 +3,7 @@ import { navigator } from '../navigation/app_navigator';
 import { registry } from '../navigation/registry';
 import { setPlatform } from '../platform/platform';
 import { loadStorageBoxes } from '../utils/storage_box';
+import { RouteNames } from '../navigation/route_names';
 
 /**
  * Sets the app up on a fake platform with the key-value box seeded from `box`, and a fresh navigator
@@ -19,7 +20,7 @@ export async function setUpTestPlatform(
   registry.reset();
   navigator.configure(
     routes.map((name) => ({ name, page: name })),
-    { name: '/unknown', page: 'unknown' },
+    { name: RouteNames.unknown, page: 'unknown' },
   );
   return p;
 }

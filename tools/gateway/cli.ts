@@ -22,6 +22,8 @@ const { values, positionals } = parseArgs({
 });
 
 const port = Number(values.port);
+/** The number as a driver types it into the sign-in field after +855. */
+const localNumber = (loginName: string) => loginName.replace(/^855/, '');
 const control = (path: string, body: unknown = {}) =>
   fetch(`http://127.0.0.1:${port}${CONTROL}${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }).then(async (r) => {
     console.log(r.status, await r.text());
@@ -33,7 +35,9 @@ switch (command) {
     const gw = await startGateway({ port, stateFile: values.state, verbose: values.verbose });
     console.log(`Stand-in gateway on ${gw.url}/gateway_web`);
     for (const d of seedDrivers())
-      console.log(`  demo driver ${d.driverType === 1 ? 'self-operated' : 'public'}: ${d.loginName}, password ${d.password}`);
+      console.log(
+        `  demo driver ${d.driverType === 1 ? 'self-operated' : 'public'}: ${localNumber(d.loginName)} (after +855), password ${d.password}`,
+      );
     console.log(`  SMS code for every sign-in: ${DEV_SMS_CODE}`);
     const stop = () => void gw.close().then(() => process.exit(0));
     process.on('SIGINT', stop);

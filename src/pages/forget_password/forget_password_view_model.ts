@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import { formatErrorMessage } from '../../base/view_model_helper';
 import { tr } from '../../i18n/translate';
@@ -46,7 +47,7 @@ export class ForgetPasswordViewModel extends BaseViewModel {
   performNext(): void {
     try {
       if (this.phoneText === '') throw new FormatError(tr('phone_number_is_null'));
-      void this._deps.navigator.toNamed('/verifyCodePage', { arguments: this.phoneNumber });
+      void this._deps.navigator.toNamed(RouteNames.verifyCode, { arguments: this.phoneNumber });
     } catch (e) {
       LogUtil.e(String(e));
       platform().toast.show(formatErrorMessage(e) ?? '', 'center');

@@ -14,6 +14,7 @@ import { LoginMode } from './login_mode';
 import type { SignInApi } from './sign_in_api';
 import { TextEditingController } from './text_editing_controller';
 import { AREA_CODE_LIST, countryAt } from './widgets/country_model';
+import { RouteNames } from '../../navigation/route_names';
 
 /** What the sign-in screen needs from outside the view model. */
 export interface LoginViewModelDeps {
@@ -164,7 +165,7 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     const { full } = normalisePhoneNumber(this.areaCode, this.phoneNumber);
-    await navigator.toNamed('/loginSmsVerifyPage', { arguments: full });
+    await navigator.toNamed(RouteNames.loginSmsVerify, { arguments: full });
   }
 
   /** Signs in with the current mode; on success the driver home replaces every route. */
@@ -179,7 +180,7 @@ export class LoginViewModel extends BaseViewModel {
       await this._storeSession(user, local, mode);
       this._deps.userProvider.notifyListeners();
       RouteUtil.recruitPageOpened = false;
-      void navigator.offAllNamed('/work');
+      void navigator.offAllNamed(RouteNames.work);
     } catch (e) {
       this._deps.hideKeyboard();
       this.handleError(e, { showToast: true });
@@ -207,11 +208,11 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   onClickForgotPassword(): void {
-    void navigator.toNamed('/forgetPasswordPage');
+    void navigator.toNamed(RouteNames.forgetPassword);
   }
 
   onClickAgreement(): void {
-    void navigator.toNamed('/WebviewPage', { arguments: new WebViewArgs('/user-agreement', undefined, undefined, false) });
+    void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs('/user-agreement', undefined, undefined, false) });
   }
 
   /**

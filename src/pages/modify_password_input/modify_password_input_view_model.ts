@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
@@ -48,7 +49,7 @@ export class ModifyPasswordInputViewModel extends BaseViewModel {
   }
 
   onClickForgotPassword(): void {
-    void this._deps.navigator.toNamed('/forgetPasswordPage');
+    void this._deps.navigator.toNamed(RouteNames.forgetPassword);
   }
 
   async performNext(): Promise<void> {

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
@@ -21,7 +22,7 @@ export function hasLoginPassword(value: WireValue | number | undefined): boolean
 /** Where the settings row leads for a password state; none while the state is unknown. */
 export function routeForPasswordState(hasPassword: boolean | undefined): string | undefined {
   if (hasPassword === undefined) return undefined;
-  return hasPassword ? '/modifyPasswordInputPage' : '/forgetPasswordInputPage';
+  return hasPassword ? RouteNames.modifyPasswordInput : RouteNames.forgetPasswordInput;
 }
 
 /** The profile's password entry: asks whether a password exists, then offers a change or a first password. */

@@ -7,19 +7,21 @@ import { providers } from '../../provider/providers';
 import type { UserRepository } from '../../repositories/user_repository';
 import { appSignOut } from '../../service/app_sign_out';
 import { LocalStorage } from '../../utils/local_storage';
-import { LogUtil } from '../../utils/log_util';
 import { boxFor } from '../../utils/storage_box';
+import { currentContext } from '../../widgets/dialog/build_context';
 import { afterFirstFrame } from '../login/login_binding';
+import { permissionSheets } from '../permission/permission_sheets';
+import { permissionsOf, sheetDepsOf } from '../permission/permission_setup';
 import { showLanguageSelect } from './language_select_widget';
 import { PersonalViewModel } from './personal_view_model';
 import { showProfileConfirmation } from './profile_confirmation';
 
-/**
- * The one call site of the permission settings sheet on the profile; the sheet itself is built with
- * the permission manager (issue #22).
- */
-async function showPermissionSettingBottomSheet(): Promise<void> {
-  LogUtil.i('permission settings sheet not available yet');
+/** The combined permission settings sheet, over the page on top. */
+async function showPermissionSettings(): Promise<void> {
+  const context = currentContext();
+  if (!context) return;
+  const p = platform();
+  await permissionSheets(sheetDepsOf(p, permissionsOf(p))).showSettings(context);
 }
 
 /** Registers the profile's view model when "/personal" is pushed. */
@@ -44,7 +46,7 @@ export class PersonalBinding implements Binding {
         signOut: appSignOut(),
         confirm: (message) => showProfileConfirmation(navigator, message),
         chooseLanguage: (english) => showLanguageSelect(navigator, english),
-        showPermissionSettings: showPermissionSettingBottomSheet,
+        showPermissionSettings,
         toast: (text) => platform().toast.show(text),
         navigator,
         afterFirstFrame,

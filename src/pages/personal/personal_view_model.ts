@@ -1,4 +1,5 @@
 import { Subject, debounceTime, type Subscription } from 'rxjs';
+import { RouteNames } from '../../navigation/route_names';
 import { BaseViewModel } from '../../base/base_view_model';
 import { DriverTypeEnum } from '../../enums/driver_type_enum';
 import { RecruitStatusEnum } from '../../enums/recruit_status_enum';
@@ -165,12 +166,12 @@ export class PersonalViewModel extends BaseViewModel {
   }
 
   onClickPasswordSetting(): void {
-    void this._deps.navigator.toNamed('/passwordSettingPage');
+    void this._deps.navigator.toNamed(RouteNames.passwordSetting);
   }
 
   onClickDeleteAccount(): void {
-    if (this._deps.navigator.currentRouteName === '/accountDeletion') return;
-    void this._deps.navigator.toNamed('/accountDeletion');
+    if (this._deps.navigator.currentRouteName === RouteNames.accountDeletion) return;
+    void this._deps.navigator.toNamed(RouteNames.accountDeletion);
   }
 
   /** Back from a screen above: the profile may have changed there. */

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
@@ -84,7 +85,7 @@ export class RecruitStatusViewModel extends BaseViewModel {
       params.lon = String(fix.longitude);
       params.lat = String(fix.latitude);
     }
-    await this._deps.navigator.toNamed('/WebviewPage', {
+    await this._deps.navigator.toNamed(RouteNames.webview, {
       arguments: new WebViewArgs('/recruit', undefined, params, false),
     });
     await this.recruitQuery();

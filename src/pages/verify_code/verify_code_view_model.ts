@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
@@ -78,7 +79,7 @@ export class VerifyCodeViewModel extends BaseViewModel {
       // Without a ticket the next screen would set a first password instead of resetting this one.
       if (typeof ticket !== 'string' || ticket === '') throw new FormatError(tr('未知错误'));
       const argument: ResetTicketArgument = { apiTicket: ticket, phoneNumber };
-      void this._deps.navigator.toNamed('/forgetPasswordInputPage', { arguments: argument });
+      void this._deps.navigator.toNamed(RouteNames.forgetPasswordInput, { arguments: argument });
     } catch (e) {
       this.handleError(e, { showToast: true });
     }

@@ -2,6 +2,7 @@ import { chooseLanguage } from '../../i18n/language_choice';
 import { navigator } from '../../navigation/app_navigator';
 import { boxFor } from '../../utils/storage_box';
 import { boxLanguageStore } from '../login/login_view_model';
+import { RouteNames } from '../../navigation/route_names';
 
 /** The first-run choice: store and apply the language, then open the next screen over this one. */
 export function chooseWelcomeLanguage(english: boolean): void {
@@ -11,5 +12,5 @@ export function chooseWelcomeLanguage(english: boolean): void {
 
 /** Any stored session value, even an empty one, leads to the home; none leads to sign-in. */
 export function toNextPage(): void {
-  void navigator.toNamed(boxFor('sessionInfo').has('sessionInfo') ? '/work' : '/login');
+  void navigator.toNamed(boxFor('sessionInfo').has('sessionInfo') ? RouteNames.work : RouteNames.login);
 }

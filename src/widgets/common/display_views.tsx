@@ -6,6 +6,7 @@ import { WebViewArgs } from '../../pages/webview/webview_args';
 import { AppColors } from '../app_colors';
 import { assetUrl } from './asset_url';
 import './common_views.css';
+import { RouteNames } from '../../navigation/route_names';
 
 /** Title bar: leading view, title (dark, 16 scaled, medium), actions; 56 high, no shadow. */
 export function CustomAppBar(p: {
@@ -190,7 +191,7 @@ export function OrderTagWidget({ text }: { text: string }): ReactNode {
 /** The terms sentence and the link to the registration agreement. */
 export function AgreementAndPolicyWidget(): ReactNode {
   const open = () =>
-    void navigator.toNamed('/WebviewPage', {
+    void navigator.toNamed(RouteNames.webview, {
       arguments: new WebViewArgs('/user-agreement', undefined, undefined, false, true),
     });
   return (

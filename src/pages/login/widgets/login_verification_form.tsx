@@ -15,7 +15,10 @@ export interface LoginVerificationFormProps {
   onCompleted: (code: string) => void;
 }
 
-/** Six digit cells over one input, so the system's one-time-code autofill and paste fill them all at once. */
+/**
+ * Six digit cells over one input, so the system's one-time-code autofill and paste fill them all at once. The
+ * input has no length limit: a pasted "123 456" would be cut to "123 45" before its digits are taken.
+ */
 function CodeInput({ onCompleted }: { onCompleted: (code: string) => void }): ReactNode {
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
@@ -39,7 +42,6 @@ function CodeInput({ onCompleted }: { onCompleted: (code: string) => void }): Re
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
         aria-label={tr('driver_login_enter_code')}
         value={code}
         autoFocus
