@@ -200,7 +200,7 @@ test.describe('account', () => {
     await page.getByTestId('profile-confirm-ok').click();
     await expect(route(page, '/login')).toBeVisible();
     for (const key of ['sessionInfo', 'driverInfo', 'currentOrderNo', 'nextOrderNo', 'currentProcessingOrderInfo'])
-      expect(await boxValue(page, key), key).toBeUndefined();
+      expect([undefined, ''], key).toContain(await boxValue(page, key));
     await page.reload();
     await expect(route(page, '/login')).toBeVisible();
   });

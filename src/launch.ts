@@ -19,7 +19,6 @@ import { setPositionSource } from './repositories/position_source';
 import { AppForegroundTracker } from './service/app_foreground_tracker';
 import { AppService } from './service/app_service';
 import { AppThermalMonitor } from './service/app_thermal_monitor';
-import { LocalNotificationService } from './service/local_notification_service';
 import { LocalTimeSyncService } from './service/local_time_sync_service';
 import { LocationUpdateService } from './service/location_update_service';
 import { locationHooks, setUpLocation } from './service/location_setup';
@@ -27,13 +26,12 @@ import { AppUpdateUtil } from './utils/app_update_util';
 import { DialogUtil } from './utils/dialog_util';
 import { currentContext } from './widgets/dialog/build_context';
 import { locator } from './service/locator';
-import { OrderMessageService } from './service/order_message_service';
 import { PlayerAudioService } from './service/player_audio_service';
-import { PushMessageHandler } from './service/push_message_handler';
+import { OrderMessageService } from './service/order_message_service';
+import { setupMessaging } from './launch_messaging';
 import { PushService } from './service/push_service';
 import { ReceiveNextOrderService } from './service/receive_next_order_service';
 import { RiskMessageDealService } from './service/risk_message_deal_service';
-import { TcpService } from './service/tcp_service';
 import { DeviceInfoUtil, PackageInfoUtil, UiUtil, UniqueIdHolder } from './utils/device_facts';
 import { installErrorHooks } from './utils/error_hooks';
 import { LoggerUtil, LogUtil } from './utils/log_util';
@@ -44,12 +42,7 @@ import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager
 /** Registers the app services, in order, as singletons made at their first fetch. */
 export function setupService(p: Platform, permissions: PermissionsPort = permissionsOf(p)): void {
   locator.registerLazySingleton(LocationUpdateService, () => new LocationUpdateService());
-  locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService());
-  locator.registerLazySingleton(
-    PushMessageHandler,
-    () => new PushMessageHandler(locator.get(PlayerAudioService)),
-  );
-  locator.registerLazySingleton(OrderMessageService, () => new OrderMessageService());
+  setupMessaging(p);
   locator.registerLazySingleton(ReceiveNextOrderService, () => new ReceiveNextOrderService());
   locator.registerLazySingleton(
     AppService,
@@ -63,8 +56,6 @@ export function setupService(p: Platform, permissions: PermissionsPort = permiss
       }),
   );
   locator.registerLazySingleton(PushService, () => new PushService());
-  locator.registerLazySingleton(TcpService, () => new TcpService());
-  locator.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService());
   locator.registerLazySingleton(
     LocalTimeSyncService,
     () => new LocalTimeSyncService({ source: appRepository }),

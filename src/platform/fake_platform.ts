@@ -1,3 +1,4 @@
+import { FakeAudioPlayer } from './audio/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporting, FakePerformance } from './crash/fake';
 import { FakeDeviceInfo } from './device_info/fake';
@@ -13,6 +14,8 @@ import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeScreen } from './screen/fake';
 import { FakeToast } from './toast/fake';
+import { FakeLocalNotifications } from './local_notifications/fake';
+import { FakeVibration } from './vibration/fake';
 
 export interface FakePlatform extends Platform {
   nativeHost: FakeNativeHost;
@@ -29,6 +32,9 @@ export interface FakePlatform extends Platform {
   barometer: FakeBarometer;
   network: FakeNetwork;
   clock: FakeClock;
+  audio: FakeAudioPlayer;
+  vibration: FakeVibration;
+  localNotifications: FakeLocalNotifications;
   motion: FakeMotion;
   files: MemoryFiles;
   permissions: FakePermissions;
@@ -55,6 +61,9 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     clock,
     motion: new FakeMotion(),
     files: new MemoryFiles(clock),
+    audio: new FakeAudioPlayer(),
+    vibration: new FakeVibration(),
+    localNotifications: new FakeLocalNotifications(),
     permissions: new FakePermissions(),
   };
 }

@@ -23,6 +23,10 @@ import { VerifyCodeBinding } from '../pages/verify_code/verify_code_binding';
 import { VerifyCodePage } from '../pages/verify_code/verify_code_page';
 import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
+import { makeWorkStandInPage } from '../pages/work/work_stand_in_page';
+import { OrderProvider } from '../provider/order_provider';
+import { DriverServices } from '../service/driver_services';
+import { locator } from '../service/locator';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { RouteNames } from '../navigation/route_names';
 
@@ -83,6 +87,9 @@ const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
   [RouteNames.modifyPasswordInput]: { page: ModifyPasswordInputPage, binding: new ModifyPasswordInputBinding(() => userRepository) },
   [RouteNames.personal]: { page: PersonalPage, binding: new PersonalBinding(() => userRepository) },
   [RouteNames.accountDeletion]: { page: AccountDeletionPage },
+  [RouteNames.work]: {
+    page: makeWorkStandInPage(() => ({ services: locator.get(DriverServices), orders: locator.get(OrderProvider) })),
+  },
 };
 
 export class Routes {

@@ -1,4 +1,4 @@
-import { appSignOut } from '../../service/app_sign_out';
+import { providers } from '../../provider/providers';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { LocalStorage } from '../../utils/local_storage';
 import { hideKeyboard } from '../login/login_binding';
@@ -9,7 +9,7 @@ export function passwordScreenDeps(): PasswordScreenDeps {
   return {
     cipher: EncryptUtil,
     forgetRememberedPassword: () => LocalStorage.set('password', ''),
-    signOut: appSignOut(),
+    signOut: providers.user,
     hideKeyboard,
   };
 }

@@ -5,7 +5,6 @@ import { registry } from '../../navigation/registry';
 import { platform } from '../../platform/platform';
 import { providers } from '../../provider/providers';
 import type { UserRepository } from '../../repositories/user_repository';
-import { appSignOut } from '../../service/app_sign_out';
 import { LocalStorage } from '../../utils/local_storage';
 import { boxFor } from '../../utils/storage_box';
 import { currentContext } from '../../widgets/dialog/build_context';
@@ -40,10 +39,9 @@ export class PersonalBinding implements Binding {
         },
         setLocale,
         setKeepAwake: (on) => platform().screen.setKeepAwake(on),
-        // The app configuration provider (issue #20) reloads it; until then a language change reloads nothing.
-        reloadAppConfig: async () => undefined,
+        reloadAppConfig: () => providers.user.loadAppConfig(),
         isDriverOnline: () => providers.order.isDriverOnline,
-        signOut: appSignOut(),
+        signOut: providers.user,
         confirm: (message) => showProfileConfirmation(navigator, message),
         chooseLanguage: (english) => showLanguageSelect(navigator, english),
         showPermissionSettings,

@@ -3,7 +3,7 @@ import { navigator } from '../../navigation/app_navigator';
 import { registry } from '../../navigation/registry';
 import type { UserRepository } from '../../repositories/user_repository';
 import { RouteUtil } from '../../routes/route_util';
-import { appSignOut } from '../../service/app_sign_out';
+import { providers } from '../../provider/providers';
 import { LocalStorage } from '../../utils/local_storage';
 import { RecruitStatusViewModel } from './recruit_status_view_model';
 
@@ -18,7 +18,7 @@ export class RecruitStatusBinding implements Binding {
         navigator,
         operatorNo: () => LocalStorage.getUserInfo()?.operatorNo,
         lastRawPosition: () => RouteUtil.lastRawPosition(),
-        signOut: appSignOut(),
+        signOut: providers.user,
       }),
     );
   }
