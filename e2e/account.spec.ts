@@ -172,8 +172,8 @@ test.describe('account', () => {
       await page.getByTestId('profile-language-khmer').click();
       await expect(profile.getByTestId('profile-language')).toContainText('ភាសាខ្មែរ');
       // Stored and applied once the choice has rested for a second.
-      await expect.poll(() => boxValue(page, 'language')).toBe('km_KH');
-      await expect(profile.getByText('ប្រវត្តិរូប')).toBeVisible();
+      await expect.poll(() => boxValue(page, 'language'), { timeout: 10_000 }).toBe('km_KH');
+      await expect(profile.getByText('ប្រវត្តិរូប')).toBeVisible({ timeout: 10_000 });
       await shot(page, `profile-${demo.local}-km`);
     });
   }

@@ -2,7 +2,8 @@ import type { Binding } from '../../navigation/app_navigator';
 import { navigator } from '../../navigation/app_navigator';
 import { registry } from '../../navigation/registry';
 import type { UserRepository } from '../../repositories/user_repository';
-import { RouteUtil } from '../../routes/route_util';
+import { LocationManager } from '../../service/location_manager';
+import { lastRawPosition } from '../../wiring/location_wiring';
 import { providers } from '../../provider/providers';
 import { LocalStorage } from '../../utils/local_storage';
 import { RecruitStatusViewModel } from './recruit_status_view_model';
@@ -17,7 +18,7 @@ export class RecruitStatusBinding implements Binding {
         api: this._api(),
         navigator,
         operatorNo: () => LocalStorage.getUserInfo()?.operatorNo,
-        lastRawPosition: () => RouteUtil.lastRawPosition(),
+        lastRawPosition: () => lastRawPosition(LocationManager.instance),
         signOut: providers.user,
       }),
     );

@@ -3,7 +3,7 @@ import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { LosslessNumber, type WireValue } from '../../utils/wire_json';
-import { WebViewArgs } from '../webview/webview_args';
+import { WebViewArgs } from '../../navigation/webview_args';
 import { recruitPresentation, RecruitStatusViewModel } from './recruit_status_view_model';
 
 let p: FakePlatform;

@@ -3,9 +3,9 @@ import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
-import type { RawPosition } from '../../routes/route_util';
+import type { LatLng } from '../../model/lat_lng';
 import { isLosslessNumber, isWireObject, type WireValue } from '../../utils/wire_json';
-import { WebViewArgs } from '../webview/webview_args';
+import { WebViewArgs } from '../../navigation/webview_args';
 
 export interface RecruitStatusDeps {
   api: Pick<UserRepository, 'queryDriverRecruitInfo' | 'logOff'>;
@@ -13,7 +13,7 @@ export interface RecruitStatusDeps {
   /** The signed-in driver's operator number, none without a stored user. */
   operatorNo(): string | undefined;
   /** The location manager's latest raw fix, none before the first. */
-  lastRawPosition(): RawPosition | undefined;
+  lastRawPosition(): LatLng | undefined;
   signOut: { logout(isForce?: boolean): Promise<void> };
 }
 
