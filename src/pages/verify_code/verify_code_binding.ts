@@ -1,6 +1,7 @@
 import type { Binding } from '../../navigation/app_navigator';
 import { navigator } from '../../navigation/app_navigator';
 import { registry } from '../../navigation/registry';
+import { platform } from '../../platform/platform';
 import type { UserRepository } from '../../repositories/user_repository';
 import { afterFirstFrame } from '../login/login_binding';
 import { VerifyCodeViewModel } from './verify_code_view_model';
@@ -12,7 +13,13 @@ export class VerifyCodeBinding implements Binding {
   dependencies(): void {
     registry.put(
       VerifyCodeViewModel,
-      new VerifyCodeViewModel(navigator.current?.arguments, { api: this._api(), navigator, afterFirstFrame }),
+      new VerifyCodeViewModel(navigator.current?.arguments, {
+        api: this._api(),
+        navigator,
+        afterFirstFrame,
+        toast: platform().toast,
+        clock: platform().clock,
+      }),
     );
   }
 }

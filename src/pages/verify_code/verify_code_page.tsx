@@ -11,7 +11,7 @@ function VerifyCodeBody({ vm }: { vm: VerifyCodeViewModel }): ReactNode {
     <LoginSubpage>
       <LoginVerificationForm
         numberSuffix={vm.phoneNumberSuffix}
-        onResendControl={vm.attachResendControl}
+        resend={vm.countDownKey}
         onSend={vm.sendVerifyCode}
         onCompleted={(code) => void vm.verifySMSCode(code)}
       />

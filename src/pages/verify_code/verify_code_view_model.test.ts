@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
@@ -6,6 +6,11 @@ import type { WireValue } from '../../utils/wire_json';
 import { VerifyCodeViewModel } from './verify_code_view_model';
 
 let p: FakePlatform;
+const opened: { onClose(): void }[] = [];
+
+afterEach(() => {
+  for (const vm of opened.splice(0)) vm.onClose();
+});
 
 beforeEach(async () => {
   p = await setUpTestPlatform({ language: 'en_US' });
@@ -18,9 +23,15 @@ function codePage(argument: unknown, verifyAnswer: () => Promise<WireValue | und
     verifyRegisterSMSCode: vi.fn((_args: { loginName: string; code: string }) => verifyAnswer()),
   };
   const toNamed = vi.fn(async () => undefined);
-  const vm = new VerifyCodeViewModel(argument, { api, navigator: { toNamed }, afterFirstFrame: (run) => frames.push(run) });
-  vm.countDownKey.current = { performSend: () => vm.sendVerifyCode() };
+  const vm = new VerifyCodeViewModel(argument, {
+    api,
+    navigator: { toNamed },
+    afterFirstFrame: (run) => frames.push(run),
+    toast: p.toast,
+    clock: p.clock,
+  });
   vm.onInit();
+  opened.push(vm);
   return { vm, api, toNamed, frames };
 }
 

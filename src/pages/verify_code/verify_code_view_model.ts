@@ -3,10 +3,14 @@ import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
-import { platform } from '../../platform/platform';
+import type { Clock } from '../../platform/clock/port';
+import type { ToastPort } from '../../platform/toast/port';
 import type { UserRepository } from '../../repositories/user_repository';
 import { isWireObject } from '../../utils/wire_json';
-import type { ResendControl, ResendControlHandle } from '../login_sms_verify/login_sms_verify_view_model';
+import { ResendCountDown } from '../../widgets/count_down/resend_count_down';
+
+/** Seconds before the code can be sent again. */
+const RESEND_SECONDS = 60;
 
 /** The route argument of the new-password screen on the reset road. */
 export interface ResetTicketArgument {
@@ -19,6 +23,8 @@ export interface VerifyCodeDeps {
   navigator: Pick<AppNavigator, 'toNamed'>;
   /** Runs `run` once the first frame has been drawn. */
   afterFirstFrame: (run: () => void) => void;
+  toast: ToastPort;
+  clock: Clock;
 }
 
 /** "" without a number; else its last four characters (all of it when shorter). */
@@ -30,13 +36,15 @@ export function resetNumberSuffix(phoneNumber: string | undefined): string {
 /** The reset road's code step: sends the code, trades a correct one for a one-time reset ticket. */
 export class VerifyCodeViewModel extends BaseViewModel {
   phoneNumber: string | undefined;
-  readonly countDownKey: ResendControlHandle = { current: null };
+  /** The resend control's count; the page's resend link is bound to it. */
+  readonly countDownKey: ResendCountDown;
 
   constructor(
     private readonly _routeArgument: unknown,
     private readonly _deps: VerifyCodeDeps,
   ) {
     super();
+    this.countDownKey = new ResendCountDown(RESEND_SECONDS, _deps.clock);
   }
 
   override onInit(): void {
@@ -45,13 +53,14 @@ export class VerifyCodeViewModel extends BaseViewModel {
     this.notifyListeners();
     this._deps.afterFirstFrame(() => {
       if (this.isClosed) return;
-      void this.countDownKey.current?.performSend();
+      void this.countDownKey.performSend(this.sendVerifyCode);
     });
   }
 
-  attachResendControl = (control: ResendControl | null): void => {
-    this.countDownKey.current = control;
-  };
+  override onClose(): void {
+    this.countDownKey.dispose();
+    super.onClose();
+  }
 
   get phoneNumberSuffix(): string {
     return resetNumberSuffix(this.phoneNumber);
@@ -62,7 +71,7 @@ export class VerifyCodeViewModel extends BaseViewModel {
     try {
       if (!this.phoneNumber) throw new FormatError(tr('phone_number_is_null'));
       await this._deps.api.sendRegisterSMS(this.phoneNumber);
-      platform().toast.show(tr('发送成功'));
+      this._deps.toast.show(tr('发送成功'));
     } catch (e) {
       this.handleError(e, { showToast: true });
     }
