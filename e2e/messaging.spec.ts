@@ -29,20 +29,20 @@ async function openHome(page: import('@playwright/test').Page, request: APIReque
     isShowAppPermissionDialog: 1,
   });
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __orders?: unknown }).__orders !== undefined);
+  await page.waitForFunction(() => (window as unknown as { __providers?: unknown }).__providers !== undefined);
   // Listens to the order provider as the trip screen would.
   await page.evaluate(() => {
-    const w = window as unknown as { __orders: () => { registerOrderListener(l: unknown): void }; __heard: number[] };
+    const w = window as unknown as { __providers: { order: { registerOrderListener(l: unknown): void } }; __heard: number[] };
     w.__heard = [];
-    w.__orders().registerOrderListener({ orderStatusChanged: (s: number) => w.__heard.push(s) });
+    w.__providers.order.registerOrderListener({ orderStatusChanged: (s: number) => w.__heard.push(s) });
   });
   return orderNo;
 }
 
 const orderState = (page: import('@playwright/test').Page) =>
   page.evaluate(() => {
-    const w = window as unknown as { __orders: () => { currentOrderNo?: string; orderStatus?: number }; __heard: number[] };
-    const o = w.__orders();
+    const w = window as unknown as { __providers: { order: { currentOrderNo?: string; orderStatus?: number } }; __heard: number[] };
+    const o = w.__providers.order;
     return { current: o.currentOrderNo ?? '', status: String(o.orderStatus ?? ''), heard: w.__heard.join(' ') };
   });
 

@@ -3,8 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { launch } from './launch';
 import { navigator } from './navigation/app_navigator';
-import { OrderProvider } from './provider/order_provider';
-import { locator } from './service/locator';
+import { providers } from './provider/providers';
 import { createWebPlatform } from './platform/web_platform';
 import { Urls } from './request/urls';
 import { reportFrameworkError } from './utils/error_hooks';
@@ -12,12 +11,10 @@ import './styles.css';
 
 async function main(): Promise<void> {
   await launch(createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST }));
-  // Development builds expose the navigator so browser tests can open routes directly.
+  // Development builds expose the navigator and the app-wide providers so browser tests can open routes
+  // directly and put the driver online without the home screen.
   if (import.meta.env.DEV) {
-    const w = window as unknown as { __nav: typeof navigator; __orders: () => OrderProvider };
-    w.__nav = navigator;
-    // Browser tests read the app-wide order state, which no screen of the home shows.
-    w.__orders = () => locator.get(OrderProvider);
+    Object.assign(window as unknown as Record<string, unknown>, { __nav: navigator, __providers: providers });
   }
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),

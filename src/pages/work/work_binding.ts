@@ -135,7 +135,7 @@ function workDeps(children: WorkDeps['children'], services: Pick<WorkDeps, 'serv
       write: (k, v) => box.write(k, v),
     },
     setLocale: (l) => setLocale(l),
-    wakeLock: { keepAwake: (on) => void p.screen.keepAwake(on).catch((e) => LogUtil.e(e)) },
+    wakeLock: { setKeepAwake: (on) => void p.screen.setKeepAwake(on).catch((e) => LogUtil.e(e)) },
     bus: { renew: () => renewEventBus(), destroy: (b) => destroyEventBus(b) },
     startUp: services.startUp,
     signOut: services.signOut,

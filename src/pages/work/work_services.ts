@@ -9,7 +9,7 @@ import { DriverServices } from '../../service/driver_services';
 import { LocalTimeSyncService } from '../../service/local_time_sync_service';
 import { LocationManager } from '../../service/location_manager';
 import { locator } from '../../service/locator';
-import { MessageSource, OrderMessage, PushMessage } from '../../service/order_message';
+import { MessageSource, OrderMessage, PushMessage } from '../../model/order_message';
 import { OrderMessageService } from '../../service/order_message_service';
 import { RiskMessageDealService } from '../../service/risk_message_deal_service';
 import { AppUpdateUtil } from '../../utils/app_update_util';

@@ -25,7 +25,7 @@ function workRig() {
       write: async () => undefined,
     },
     setLocale: () => undefined,
-    wakeLock: { keepAwake: (on) => void steps.push(`awake ${on}`) },
+    wakeLock: { setKeepAwake: (on) => void steps.push(`awake ${on}`) },
     bus: { renew: () => bus, destroy: () => void steps.push('bus destroyed') },
     startUp: () => void steps.push('start-up'),
     signOut,

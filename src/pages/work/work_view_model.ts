@@ -41,7 +41,7 @@ export interface WorkDeps {
     write(key: string, value: string | number): Promise<void>;
   };
   setLocale(locale: 'en_US' | 'km_KH'): void;
-  wakeLock: { keepAwake(on: boolean): void };
+  wakeLock: { setKeepAwake(on: boolean): void };
   bus: { renew(): EventBus<GlobalBusEvent>; destroy(bus: EventBus<GlobalBusEvent> | undefined): void };
   /** The start-up steps that do not wait: messaging login, push, time sync, app configuration, update check. */
   startUp(): void;
@@ -114,7 +114,7 @@ export class WorkViewModel extends BaseViewModel {
   initSettings(): void {
     this._bus = this._d.bus.renew();
     const wakelock = this._d.storage.readString('wakelock');
-    this._d.wakeLock.keepAwake(wakelock === undefined || wakelock === '1');
+    this._d.wakeLock.setKeepAwake(wakelock === undefined || wakelock === '1');
   }
 
   /** A refused session signs the driver out once, a second later. */
@@ -256,7 +256,7 @@ export class WorkViewModel extends BaseViewModel {
     this._d.bus.destroy(this._bus);
     void this._d.location.stopTrack().catch(() => undefined);
     this._d.services.close();
-    this._d.wakeLock.keepAwake(false);
+    this._d.wakeLock.setKeepAwake(false);
     super.onClose();
   }
 }

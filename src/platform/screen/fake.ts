@@ -3,7 +3,7 @@ import type { ScreenPort } from './port';
 export class FakeScreen implements ScreenPort {
   portraitLocked = false;
   styled = false;
-  awake = false;
+  keepAwake = false;
 
   async lockPortrait(): Promise<void> {
     this.portraitLocked = true;
@@ -13,7 +13,7 @@ export class FakeScreen implements ScreenPort {
     this.styled = true;
   }
 
-  async keepAwake(on: boolean): Promise<void> {
-    this.awake = on;
+  async setKeepAwake(on: boolean): Promise<void> {
+    this.keepAwake = on;
   }
 }

@@ -1,11 +1,9 @@
 import type { ScreenPort } from './port';
 
-type WakeLockSentinelLike = { release(): Promise<void> };
-
 export class WebScreen implements ScreenPort {
-  private _wakeLock: WakeLockSentinelLike | undefined;
+  private _wakeLock: WakeLockSentinel | undefined;
   private _wantAwake = false;
-  private _onVisible: (() => void) | undefined;
+  private _watchingVisibility = false;
 
   async lockPortrait(): Promise<void> {
     // Browsers allow the lock only in full screen; a refusal is not a failure of the app.
@@ -17,30 +15,28 @@ export class WebScreen implements ScreenPort {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ffffff');
   }
 
-  async keepAwake(on: boolean): Promise<void> {
+  async setKeepAwake(on: boolean): Promise<void> {
     this._wantAwake = on;
     if (!on) {
-      await this._wakeLock?.release().catch(() => undefined);
+      const lock = this._wakeLock;
       this._wakeLock = undefined;
+      await lock?.release().catch(() => undefined);
       return;
     }
-    // The page loses its lock when hidden; it asks again when shown.
-    if (!this._onVisible && typeof document !== 'undefined') {
-      this._onVisible = () => {
-        if (document.visibilityState === 'visible' && this._wantAwake) void this._request();
-      };
-      document.addEventListener('visibilitychange', this._onVisible);
+    // The browser drops the lock whenever the page is hidden; take it again on return.
+    if (!this._watchingVisibility && typeof document !== 'undefined') {
+      this._watchingVisibility = true;
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible' && this._wantAwake) void this._acquire();
+      });
     }
-    await this._request();
+    await this._acquire();
   }
 
-  private async _request(): Promise<void> {
-    const wakeLock = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
-    if (!wakeLock) return;
-    try {
-      this._wakeLock = await wakeLock.request('screen');
-    } catch {
-      // Refused (page hidden, or a policy): the screen may sleep.
-    }
+  private async _acquire(): Promise<void> {
+    if (this._wakeLock && !this._wakeLock.released) return;
+    const wakeLock = typeof navigator === 'undefined' ? undefined : navigator.wakeLock;
+    // No wake lock here (an older web view, or a page not allowed one): the screen simply may sleep.
+    this._wakeLock = await wakeLock?.request('screen').catch(() => undefined);
   }
 }
