@@ -27,6 +27,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 375, height: 812 },
+    // A phone that has allowed the app its location and notifications, standing in Phnom Penh.
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 11.5564, longitude: 104.9282, accuracy: 5 },
     // WebGL (the map) runs on SwiftShader in headless Chromium.
     launchOptions: { executablePath: chromiumPath(), args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] },
     browserName: 'chromium',

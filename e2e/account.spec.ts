@@ -58,6 +58,10 @@ async function signIn(page: Page, local: string, language = 'en_US', seed: Recor
   await login.getByTestId('login-primary').click();
   await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
   await expect(route(page, '/work')).toBeVisible();
+  // The home has loaded its profile: its screen, or the onboarding page of a driver under review.
+  const settled = async () =>
+    (await route(page, '/work').locator('.work-home').isVisible()) || (await route(page, '/WebviewPage').isVisible());
+  await expect.poll(settled, { timeout: 10_000 }).toBe(true);
 }
 
 test.describe('account', () => {
@@ -179,7 +183,9 @@ test.describe('account', () => {
   }
 
   test('sign-out is refused while online and, offline, clears the whole session', async ({ page }) => {
-    await signIn(page, '12345678', 'en_US', {});
+    // A driver of its own: a demo driver may have a ride in progress from another test, which the home reopens.
+    const driver = await freshDriver();
+    await signIn(page, driver.local, 'en_US', {});
     await page.evaluate(() => {
       localStorage.setItem('box.currentOrderNo', JSON.stringify('R1'));
       localStorage.setItem('box.nextOrderNo', JSON.stringify('R2'));

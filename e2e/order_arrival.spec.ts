@@ -37,7 +37,20 @@ async function pushNewOrderUntil(request: APIRequestContext, loginName: string, 
   return orderNo;
 }
 
+// The tests share the two demo drivers: one at a time, each starting with no ride in progress (the home would
+// route back into it).
+test.describe.configure({ mode: 'serial' });
+
+async function cancelRidesInProgress(request: APIRequestContext): Promise<void> {
+  const rides = (await (await request.get(`${GATEWAY}/__control/rides`)).json()) as { orderNo: string; rideStatus: number }[];
+  for (const r of rides.filter((x) => x.rideStatus > 0 && x.rideStatus < 13 && x.rideStatus !== 3))
+    await control(request, `/rides/${r.orderNo}/cancel`, {});
+}
+
 test.describe('order arrival by push', () => {
+  test.beforeEach(async ({ request }) => cancelRidesInProgress(request));
+  test.afterEach(async ({ request }) => cancelRidesInProgress(request));
+
   test('a self-operated driver on the home lands on the trip screen of the new order', async ({ page, request }) => {
     await signedIn(page, request, SELF_DRIVER);
     const trip = page.locator('.nav-page[data-route="/receiverOrderDetailPage"]');
@@ -61,19 +74,14 @@ test.describe('order arrival by push', () => {
       currentOrderNo: current.orderNo,
       currentProcessingOrderInfo: JSON.stringify({ orderNo: current.orderNo }),
     });
-    const home = page.locator('.nav-page[data-route="/work"]');
+    const status = () =>
+      page.evaluate(() => String((window as unknown as { __providers: { order: { orderStatus?: number } } }).__providers.order.orderStatus ?? ''));
     // The long connection is up once a status event of the ride in hand gets through.
     await expect(async () => {
       await control(request, '/tcp/status', { loginName: SELF_DRIVER, orderNo: current.orderNo, beforeStatus: 2, changedStatus: 2 });
-      await expect(home.getByTestId('work-order-status')).toHaveText('2', { timeout: 500 });
+      await expect.poll(status, { timeout: 500 }).toBe('2');
     }).toPass({ timeout: 10_000 });
-    await page.evaluate(() => {
-      // Opening resolves only when the page closes: do not wait for it.
-      void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed(
-        '/receiverOrderDetailPage',
-        { arguments: { orderNo: 'current' } },
-      );
-    });
+    // The home's recovery opens the ride in hand.
     await expect(page.locator('.nav-page[data-route="/receiverOrderDetailPage"]')).toBeVisible();
     const relay = ((await control(request, '/push/relay', { loginName: SELF_DRIVER, orderNo: current.orderNo })).sent as {
       data: { orderNo: string };
