@@ -4,6 +4,10 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
+  // Each checkout keeps its own pre-bundled dependencies (node_modules may be shared between checkouts).
+  cacheDir: '.vite_cache',
+  // The map library is loaded lazily; bundling it at start-up spares a reload on the first map.
+  optimizeDeps: { include: ['maplibre-gl', '@mapbox/polyline'] },
   build: { chunkSizeWarningLimit: 1500 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
