@@ -100,4 +100,25 @@ export function registerControl(app: FastifyInstance, state: GatewayState, emit:
   );
   app.get(`${CONTROL}/rides`, async () => json(state.rides));
   app.get(`${CONTROL}/drivers`, async () => state.drivers.map(({ password: _p, ...d }) => d));
+
+  // A driver of its own for a test that changes an account (password, deletion), beside the demo drivers.
+  app.post(`${CONTROL}/drivers`, async (req, reply) => {
+    const b = body(req.body);
+    const loginName = String(b.loginName ?? '');
+    if (!/^855\d{8,9}$/.test(loginName)) return reply.code(400).send({ error: 'loginName 855 followed by 8 or 9 digits' });
+    if (state.driverByLogin(loginName)) return reply.code(409).send({ error: 'that driver exists' });
+    const template = state.drivers.find((d) => d.driverType === (b.driverType === 2 ? 2 : 1)) ?? state.drivers[0]!;
+    const id = Math.max(0, ...state.drivers.map((d) => d.id)) + 1;
+    state.drivers.push({
+      ...template,
+      id,
+      operatorNo: `OP${id}`,
+      loginName,
+      password: typeof b.password === 'string' ? b.password : 'Driver123',
+      hasLoginPwd: b.hasLoginPwd !== false,
+      recruitStatus: typeof b.recruitStatus === 'number' ? b.recruitStatus : undefined,
+    });
+    state.save();
+    return { id, operatorNo: `OP${id}`, loginName };
+  });
 }

@@ -35,6 +35,18 @@ export interface Driver {
   carTypeName: string;
   walletBalance: number;
   bondBalance: number;
+  /** False for an account made by an SMS sign-in that never set a password; absent means true. */
+  hasLoginPwd?: boolean;
+  /** The recruitment review code; absent means passed (20). */
+  recruitStatus?: number;
+  emergencyName?: string;
+  emergencyPhone?: string;
+}
+
+/** A one-time password-reset ticket, handed out for a correct SMS code. */
+export interface ResetTicket {
+  driverId: number;
+  expiresAt: number;
 }
 
 export interface Ride {
@@ -107,6 +119,8 @@ export function seedDrivers(): Driver[] {
       carTypeName: 'Comfort',
       walletBalance: 120000,
       bondBalance: 50,
+      emergencyName: 'Sok Mealea',
+      emergencyPhone: '85598765432',
     },
     {
       id: 1002,
@@ -138,6 +152,7 @@ export class GatewayState {
   readonly seen: SeenRequest[] = [];
   readonly faults = new Map<string, Fault>();
   readonly smsSent: { mobile: string; at: number }[] = [];
+  readonly resetTickets = new Map<string, ResetTicket>();
   private _factorSeq = 0;
 
   constructor(private readonly _file?: string) {
@@ -171,6 +186,11 @@ export class GatewayState {
     };
     this.sessions.set(s.accessToken, s);
     return s;
+  }
+
+  /** Ends every session of `driverId` (a new password, a deleted account). */
+  endSessions(driverId: number): void {
+    for (const [token, s] of this.sessions) if (s.driverId === driverId) this.sessions.delete(token);
   }
 
   sessionByRefresh(refreshToken: string): Session | undefined {
