@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { seedBox } from './box';
+import { freshDriver } from './drivers';
 
 const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
-const SELF_DRIVER = '85512345678';
 
 async function control(request: APIRequestContext, path: string, data: unknown): Promise<Record<string, unknown>> {
   const res = await request.post(`${GATEWAY}/__control${path}`, { data: JSON.stringify(data), headers: { 'content-type': 'application/json' } });
@@ -13,11 +13,6 @@ async function control(request: APIRequestContext, path: string, data: unknown):
 /** A signed-in driver with a ride in progress, opened on the home route; answers the ride's order number. */
 async function openHome(page: import('@playwright/test').Page, request: APIRequestContext, loginName: string): Promise<string> {
   const session = await control(request, '/sessions', { loginName });
-  // Rides left by an earlier test would be recovered first.
-  const driverId = (session.driverInfo as { id: number }).id;
-  const rides = (await (await request.get(`${GATEWAY}/__control/rides`)).json()) as { driverId: number; orderNo: string; rideStatus: number }[];
-  for (const r of rides.filter((x) => x.driverId === driverId && x.rideStatus < 13 && x.rideStatus !== 3))
-    await control(request, `/rides/${r.orderNo}/cancel`, {});
   const ride = await control(request, '/orders', { loginName });
   const orderNo = String(ride.orderNo);
   // Accepted: the home's recovery finds it in progress and keeps it as the current order.
@@ -46,18 +41,10 @@ const orderState = (page: import('@playwright/test').Page) =>
     return { current: o.currentOrderNo ?? '', status: String(o.orderStatus ?? ''), heard: w.__heard.join(' ') };
   });
 
-// Both tests give the same driver a ride in progress: one at a time.
-test.describe.configure({ mode: 'serial' });
-
 test.describe('long connection', () => {
-  // A ride left in progress would be recovered by any later home of this driver.
-  test.afterEach(async ({ request }) => {
-    const rides = (await (await request.get(`${GATEWAY}/__control/rides`)).json()) as { orderNo: string; rideStatus: number }[];
-    for (const r of rides.filter((x) => x.rideStatus > 0 && x.rideStatus < 13 && x.rideStatus !== 3))
-      await control(request, `/rides/${r.orderNo}/cancel`, {});
-  });
 
   test('a ride-status change sent by the gateway reaches the order provider and its listener', async ({ page, request }) => {
+    const SELF_DRIVER = await freshDriver(request, 1);
     const orderNo = await openHome(page, request, SELF_DRIVER);
     await expect.poll(async () => (await orderState(page)).current).toBe(orderNo);
     // The relay connects when the long connection starts; resend until the first event lands.
@@ -71,6 +58,7 @@ test.describe('long connection', () => {
   });
 
   test('a status change of another order is ignored', async ({ page, request }) => {
+    const SELF_DRIVER = await freshDriver(request, 1);
     const orderNo = await openHome(page, request, SELF_DRIVER);
     await expect(async () => {
       await control(request, '/tcp/status', { loginName: SELF_DRIVER, orderNo: 'OTHER', beforeStatus: 2, changedStatus: 3 });

@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { seedBox } from './box';
+import { freshDriver } from './drivers';
 
 const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
-const SELF_DRIVER = '85512345678';
-const PUBLIC_DRIVER = '85587654321';
 
 async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<Record<string, unknown>> {
   const res = await request.post(`${GATEWAY}/__control${path}`, {
@@ -37,19 +36,13 @@ async function pushNewOrderUntil(request: APIRequestContext, loginName: string, 
   return orderNo;
 }
 
-// The tests share the two demo drivers: one at a time, each starting with no ride in progress (the home would
-// route back into it).
-test.describe.configure({ mode: 'serial' });
-
-async function cancelRidesInProgress(request: APIRequestContext): Promise<void> {
-  const rides = (await (await request.get(`${GATEWAY}/__control/rides`)).json()) as { orderNo: string; rideStatus: number }[];
-  for (const r of rides.filter((x) => x.rideStatus > 0 && x.rideStatus < 13 && x.rideStatus !== 3))
-    await control(request, `/rides/${r.orderNo}/cancel`, {});
-}
-
 test.describe('order arrival by push', () => {
-  test.beforeEach(async ({ request }) => cancelRidesInProgress(request));
-  test.afterEach(async ({ request }) => cancelRidesInProgress(request));
+  let SELF_DRIVER = '';
+  let PUBLIC_DRIVER = '';
+  test.beforeEach(async ({ request }) => {
+    SELF_DRIVER = await freshDriver(request, 1);
+    PUBLIC_DRIVER = await freshDriver(request, 2);
+  });
 
   test('a self-operated driver on the home lands on the trip screen of the new order', async ({ page, request }) => {
     await signedIn(page, request, SELF_DRIVER);
