@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { latLng, type LatLng } from '../../../location_engine/lat_lng';
-import { calDistance } from '../map_util';
-import { NAVIGATION_LINE_ID, NAVIGATION_WALKED_ID } from './map_navigation_service';
+import { calDistance, findClosestPointOnPath, splitPathByCurrentPosition } from '../map_util';
+import { NAVIGATION_LINE_ID, NAVIGATION_WALKED_ID, splitRouteNear } from './map_navigation_service';
 import { navigationKit } from './testing/navigation_kit';
 
 // Corners of the stand-in gateway's street grid (streets every 0.002°).
@@ -135,5 +135,14 @@ describe('MapNavigationService', () => {
     expect(k.requests.length).toBe(2);
     // The left turn at the corner, then the reroute once the car has clearly gone past it.
     expect(k.banners.slice(0, 2)).toEqual([expect.stringMatching(/^left \d+ m$/), 'reroute']);
+  });
+});
+
+describe('splitRouteNear', () => {
+  const route = Array.from({ length: 200 }, (_, i) => latLng(11.5, 104.9 + i * 0.0001));
+  it.each([10, 0, 198, 150])('near segment %d it splits as the whole-route search does', (seg) => {
+    const car = latLng(11.50001, 104.9 + seg * 0.0001 + 0.00004);
+    const whole = splitPathByCurrentPosition(findClosestPointOnPath(car, route).point, route);
+    expect(splitRouteNear(route, car, seg)).toEqual(whole);
   });
 });

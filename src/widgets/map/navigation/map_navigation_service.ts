@@ -90,6 +90,25 @@ export const NAVIGATION_WALKED_ID = 'navigationWalked';
 const GREEN = 0xff00b95e;
 const GREY = 0xffbdbdbd;
 
+/** Segments searched on each side of the snapped one: the split looks near the car, not along the whole route. */
+const SPLIT_WINDOW = 4;
+
+/**
+ * The walked and remaining parts of the route at the car's projection. With a snapped segment only the
+ * segments around it are searched; without one, the whole route.
+ */
+export function splitRouteNear(points: readonly LatLng[], position: LatLng, segmentIndex: number | undefined): { driven: LatLng[]; ahead: LatLng[] } {
+  if (segmentIndex === undefined || points.length < 2) {
+    return splitPathByCurrentPosition(findClosestPointOnPath(position, points).point, points);
+  }
+  const lo = Math.max(0, Math.min(points.length - 2, segmentIndex) - SPLIT_WINDOW);
+  const hi = Math.min(points.length - 1, segmentIndex + 1 + SPLIT_WINDOW);
+  const window = points.slice(lo, hi + 1);
+  const closest = findClosestPointOnPath(position, window).point;
+  const part = splitPathByCurrentPosition(closest, window);
+  return { driven: points.slice(0, lo).concat(part.driven), ahead: part.ahead.concat(points.slice(hi + 1)) };
+}
+
 function routeLine(id: string, points: readonly LatLng[], color: number): MapPolyline {
   return { ...makePolyline(id, points), color, width: 10 };
 }
@@ -293,8 +312,7 @@ export class MapNavigationService {
     this._cacheMainRoutePoints();
     if (this._mainPoints.length < 2) return;
     if (!shouldUpdateRouteLine(r, force, this._line, this._fixTime(), this.lastFix?.speed)) return;
-    const closest = findClosestPointOnPath(r.position, this._mainPoints).point;
-    const { driven, ahead } = splitPathByCurrentPosition(closest, this._mainPoints);
+    const { driven, ahead } = splitRouteNear(this._mainPoints, r.position, r.segmentIndex);
     this.controller.drawPolylinesBatch(
       new Map([
         [NAVIGATION_LINE_ID, routeLine(NAVIGATION_LINE_ID, ahead, GREEN)],
