@@ -9,9 +9,9 @@ export const CONTROL = '/__control';
 
 type Emit = (driverId: number, channel: string, event: unknown) => void;
 
-/** A push data map as the cloud push service delivers it: every value a text. */
-function pushData(code: string, ride: Ride): Record<string, string> {
-  return {
+/** A push message as the cloud push service delivers it: its data map (every value a text) and sent time. */
+function pushData(code: string, ride: Ride): { data: Record<string, string>; sentTime: number } {
+  return { sentTime: Date.now(), data: {
     code,
     orderNo: ride.orderNo,
     rideId: String(ride.rideId),
@@ -19,7 +19,7 @@ function pushData(code: string, ride: Ride): Record<string, string> {
     action: code,
     title: 'New order',
     content: `${ride.start.address} → ${ride.end.address}`,
-  };
+  } };
 }
 
 /** Test and development controls: create orders, move rides as the passenger would, inject faults. */

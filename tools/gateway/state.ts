@@ -63,6 +63,8 @@ export interface Ride {
   createTime: number;
   arriveStartTime?: number;
   offeredAt?: number;
+  /** The order number of the ride this one is offered to follow (a relay order). */
+  chainOf?: string;
 }
 
 export interface Session {
@@ -208,7 +210,10 @@ export class GatewayState {
   }
 
   /** Creates an order for a driver, offered at once. */
-  createRide(driverId: number, options: { price?: number; payWay?: number; waypoint?: boolean } = {}): Ride {
+  createRide(
+    driverId: number,
+    options: { price?: number; payWay?: number; waypoint?: boolean; chainOf?: string } = {},
+  ): Ride {
     const n = this.nextRideId++;
     const start = { ...offset(CENTRE, 300 + (n % 5) * 120, -200), address: 'Wat Phnom' };
     const end = { ...offset(CENTRE, -900, 1300), address: 'Central Market' };
@@ -227,6 +232,7 @@ export class GatewayState {
       passenger: { nickname: 'Passenger', userPhone: '85510000000' },
       createTime: Date.now(),
       offeredAt: Date.now(),
+      chainOf: options.chainOf,
     };
     this.rides.push(ride);
     this.save();
