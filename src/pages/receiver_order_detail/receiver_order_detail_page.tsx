@@ -32,7 +32,7 @@ function OrderView({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
 function ReceiverOrderDetailBody({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   useLocale();
   return (
-    <div className="trip-page" data-testid="trip-page" data-status={vm.rideStatus.value}>
+    <div className="trip-page" data-testid="trip-page" data-order-no={vm.orderNo} data-status={vm.rideStatus.value}>
       {/* The map view, the navigation plan, the arrival guidance and the subsidy card take this area. */}
       <div className="trip-map-area" data-slot="trip-map" />
       <OrderView vm={vm} />
