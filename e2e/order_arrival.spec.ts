@@ -48,7 +48,7 @@ test.describe('order arrival by push', () => {
     await signedIn(page, request, SELF_DRIVER);
     const trip = page.locator('.nav-page[data-route="/receiverOrderDetailPage"]');
     const orderNo = await pushNewOrderUntil(request, SELF_DRIVER, () => expect(trip).toBeVisible({ timeout: 1000 }));
-    await expect(trip.getByTestId('placeholder-order-no')).toHaveText(orderNo);
+    await expect(trip.getByTestId('trip-page')).toHaveAttribute('data-order-no', orderNo);
     await expect(page.locator('.nav-page')).toHaveCount(2);
     await page.screenshot({ path: 'test-results/order-arrival-self.png' });
   });

@@ -21,6 +21,8 @@ import { RecruitStatusBinding } from '../pages/recruit_status/recruit_status_bin
 import { RecruitStatusPage } from '../pages/recruit_status/recruit_status_page';
 import { VerifyCodeBinding } from '../pages/verify_code/verify_code_binding';
 import { VerifyCodePage } from '../pages/verify_code/verify_code_page';
+import { ReceiverOrderDetailBinding } from '../pages/receiver_order_detail/receiver_order_detail_binding';
+import { ReceiverOrderDetailPage } from '../pages/receiver_order_detail/receiver_order_detail_page';
 import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
@@ -86,6 +88,8 @@ const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
   [RouteNames.modifyPasswordInput]: { page: ModifyPasswordInputPage, binding: new ModifyPasswordInputBinding(() => userRepository) },
   [RouteNames.personal]: { page: PersonalPage, binding: new PersonalBinding(() => userRepository) },
   [RouteNames.accountDeletion]: { page: AccountDeletionPage },
+  // The trip is left only by its own navigation, never by the system back action.
+  [RouteNames.receiverOrderDetail]: { page: ReceiverOrderDetailPage, binding: new ReceiverOrderDetailBinding(), refusesSystemBack: true },
   [RouteNames.work]: { page: WorkPage, binding: new WorkBinding(workServices) },
 };
 
