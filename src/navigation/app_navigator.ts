@@ -13,6 +13,8 @@ export interface RouteDefinition {
   page: unknown;
   binding?: Binding;
   transition?: Transition;
+  /** The system back key does nothing while this page is on top (screens that must be finished). */
+  refusesBack?: boolean;
 }
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -212,6 +214,7 @@ export class AppNavigator {
     const top = this.current;
     if (!top || !this.canPop()) return false;
     if (top.kind !== 'page' && !top.backDismissible) return true;
+    if (top.kind === 'page' && top.definition?.refusesBack) return true;
     this._pop(undefined);
     return true;
   }

@@ -14,6 +14,12 @@ import { DriverServices } from '../service/driver_services';
 import { locator } from '../service/locator';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { RouteNames } from '../navigation/route_names';
+import { orderRepository } from '../repositories/order_repository';
+import { PayProcessingBinding } from '../pages/pay_processing/pay_processing_binding';
+import { PayProcessingPage } from '../pages/pay_processing/pay_processing_page';
+import { AcquireBinding } from '../pages/acquire/acquire_binding';
+import { makeAcquirePage } from '../pages/acquire/acquire_page';
+import { UserProvider } from '../provider/user_provider';
 
 type Row = [name: string, page: string, transition?: 'none'];
 
@@ -63,6 +69,15 @@ const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
   [RouteNames.welcome]: { page: WelcomePage },
   [RouteNames.login]: { page: LoginPage, binding: new LoginBinding(() => userRepository) },
   [RouteNames.loginSmsVerify]: { page: LoginSmsVerifyPage, binding: new LoginSmsVerifyBinding(() => userRepository) },
+  [RouteNames.payProcessing]: { page: PayProcessingPage, binding: new PayProcessingBinding(() => orderRepository) },
+  [RouteNames.acquire]: {
+    page: makeAcquirePage(
+      () => locator.get(OrderProvider),
+      () => locator.get(UserProvider).appConfig?.feedbackSwitch === 1,
+    ),
+    binding: new AcquireBinding(() => orderRepository),
+    refusesBack: true,
+  },
   [RouteNames.work]: {
     page: makeWorkStandInPage(() => ({ services: locator.get(DriverServices), orders: locator.get(OrderProvider) })),
   },
