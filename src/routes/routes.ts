@@ -6,6 +6,21 @@ import { LoginPage } from '../pages/login/login_page';
 import { LoginSmsVerifyBinding } from '../pages/login_sms_verify/login_sms_verify_binding';
 import { LoginSmsVerifyPage } from '../pages/login_sms_verify/login_sms_verify_page';
 import { WelcomePage } from '../pages/welcome/welcome_page';
+import { AccountDeletionPage } from '../pages/account_deletion/account_deletion_page';
+import { ForgetPasswordBinding } from '../pages/forget_password/forget_password_binding';
+import { ForgetPasswordPage } from '../pages/forget_password/forget_password_page';
+import { ForgetPasswordInputBinding } from '../pages/forget_password_input/forget_password_input_binding';
+import { ForgetPasswordInputPage } from '../pages/forget_password_input/forget_password_input_page';
+import { ModifyPasswordInputBinding } from '../pages/modify_password_input/modify_password_input_binding';
+import { ModifyPasswordInputPage } from '../pages/modify_password_input/modify_password_input_page';
+import { PasswordSettingBinding } from '../pages/password_setting/password_setting_binding';
+import { PasswordSettingPage } from '../pages/password_setting/password_setting_page';
+import { PersonalBinding } from '../pages/personal/personal_binding';
+import { PersonalPage } from '../pages/personal/personal_page';
+import { RecruitStatusBinding } from '../pages/recruit_status/recruit_status_binding';
+import { RecruitStatusPage } from '../pages/recruit_status/recruit_status_page';
+import { VerifyCodeBinding } from '../pages/verify_code/verify_code_binding';
+import { VerifyCodePage } from '../pages/verify_code/verify_code_page';
 import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
 import { makeWorkStandInPage } from '../pages/work/work_stand_in_page';
@@ -38,6 +53,7 @@ const TABLE: Row[] = [
   [RouteNames.acquire, 'AcquirePage'],
   [RouteNames.acquireResult, 'AcquireResultPage'],
   [RouteNames.personal, 'PersonalPage', 'none'],
+  [RouteNames.accountDeletion, 'AccountDeletionPage'],
   [RouteNames.orders, 'OrderListPage', 'none'],
   [RouteNames.payProcessing, 'PayProcessingPage'],
   [RouteNames.wallet, 'WalletPage', 'none'],
@@ -78,6 +94,14 @@ const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
     binding: new AcquireBinding(() => orderRepository),
     refusesBack: true,
   },
+  [RouteNames.recruitStatus]: { page: RecruitStatusPage, binding: new RecruitStatusBinding(() => userRepository) },
+  [RouteNames.forgetPassword]: { page: ForgetPasswordPage, binding: new ForgetPasswordBinding() },
+  [RouteNames.verifyCode]: { page: VerifyCodePage, binding: new VerifyCodeBinding(() => userRepository) },
+  [RouteNames.forgetPasswordInput]: { page: ForgetPasswordInputPage, binding: new ForgetPasswordInputBinding(() => userRepository) },
+  [RouteNames.passwordSetting]: { page: PasswordSettingPage, binding: new PasswordSettingBinding(() => userRepository) },
+  [RouteNames.modifyPasswordInput]: { page: ModifyPasswordInputPage, binding: new ModifyPasswordInputBinding(() => userRepository) },
+  [RouteNames.personal]: { page: PersonalPage, binding: new PersonalBinding(() => userRepository) },
+  [RouteNames.accountDeletion]: { page: AccountDeletionPage },
   [RouteNames.work]: {
     page: makeWorkStandInPage(() => ({ services: locator.get(DriverServices), orders: locator.get(OrderProvider) })),
   },
