@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { seedBox } from './box';
 
 const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
-const DRIVER = '85512345678';
+/** The gateway's payment driver: no other test signs in as it or is offered its rides. */
+const DRIVER = '85511223344';
 const SHOTS = 'test-results/payment';
 const CONFIRM_PAY = '/quzo-du-nex/taxi/driver/ride/confirmPay';
 
@@ -21,9 +22,8 @@ function route(page: Page, name: string) {
 
 /** A ride of the driver that has reached its destination, with the pay-status answers scripted. */
 async function arrivedRide(request: APIRequestContext, steps: { rideStatus: number; waitTime: number; payWay?: number }[], payWay = 2) {
-  const ride = await control(request, '/orders', { loginName: DRIVER, price: 12000, payWay });
+  const ride = await control(request, '/payment/rides', { loginName: DRIVER, price: 12000, payWay });
   const orderNo = String(ride.orderNo);
-  await control(request, `/rides/${orderNo}/status`, { status: 10 });
   await control(request, `/payment/rides/${orderNo}/script`, { steps });
   return { orderNo, rideId: String(ride.rideId) };
 }

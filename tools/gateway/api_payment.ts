@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { need, real, text, GatewayError, type Handler } from './api_common';
 import { rideOf } from './api_rides';
-import type { GatewayState, Ride } from './state';
+import { RideStatus, type Driver, type GatewayState, type Ride } from './state';
 
 /** One scripted answer of the payment-status question; the ride takes its status. */
 export interface PayStep {
@@ -125,10 +125,43 @@ export const PAYMENT_API: Record<string, Handler> = {
   },
 };
 
-/** Payment controls: status scripts per ride, fares, and the state of bank payment orders. */
+/** A driver only the payment tests sign in as, so offers pushed to other drivers never cover their screens. */
+export const PAYMENT_DRIVER: Driver = {
+  id: 1003,
+  operatorNo: 'OP1003',
+  loginName: '85511223344',
+  password: 'Driver123',
+  name: 'Keo Sophea',
+  driverType: 1,
+  onlineStatus: 0,
+  carNo: 'PP 2C-9012',
+  brandName: 'Toyota',
+  modelName: 'Corolla',
+  carTypeId: 1,
+  carTypeName: 'Comfort',
+  walletBalance: 60000,
+  bondBalance: 20,
+};
+
+/** Payment controls: rides waiting for payment, status scripts per ride, fares, and bank payment orders. */
 export function registerPaymentControl(app: FastifyInstance, state: GatewayState, control: string): void {
   const body = (b: unknown) => (typeof b === 'string' && b ? (JSON.parse(b) as Record<string, unknown>) : {});
   const book = paymentBook(state);
+  if (!state.driverById(PAYMENT_DRIVER.id)) state.drivers.push({ ...PAYMENT_DRIVER });
+
+  // A ride already at its destination (status 10), made without an offer push.
+  app.post(`${control}/payment/rides`, async (req, reply) => {
+    const b = body(req.body);
+    const driver = state.driverByLogin(String(b.loginName ?? PAYMENT_DRIVER.loginName));
+    if (!driver) return reply.code(404).send({ error: 'no such driver' });
+    const ride = state.createRide(driver.id, {
+      price: b.price === undefined ? undefined : Number(b.price),
+      payWay: b.payWay === undefined ? undefined : Number(b.payWay),
+    });
+    ride.rideStatus = RideStatus.ARRIVED_END;
+    state.save();
+    return { orderNo: ride.orderNo, rideId: String(ride.rideId) };
+  });
 
   app.post<{ Params: { orderNo: string } }>(`${control}/payment/rides/:orderNo/script`, async (req, reply) => {
     const steps = body(req.body).steps;
