@@ -13,8 +13,8 @@ export interface RouteDefinition {
   page: unknown;
   binding?: Binding;
   transition?: Transition;
-  /** The system back key does nothing while this page is on top (screens that must be finished). */
-  refusesBack?: boolean;
+  /** The system back action leaves this page alone; the page leaves by its own navigation. */
+  refusesSystemBack?: boolean;
 }
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -214,7 +214,7 @@ export class AppNavigator {
     const top = this.current;
     if (!top || !this.canPop()) return false;
     if (top.kind !== 'page' && !top.backDismissible) return true;
-    if (top.kind === 'page' && top.definition?.refusesBack) return true;
+    if (top.kind === 'page' && top.definition?.refusesSystemBack) return true;
     this._pop(undefined);
     return true;
   }

@@ -21,6 +21,8 @@ import { RecruitStatusBinding } from '../pages/recruit_status/recruit_status_bin
 import { RecruitStatusPage } from '../pages/recruit_status/recruit_status_page';
 import { VerifyCodeBinding } from '../pages/verify_code/verify_code_binding';
 import { VerifyCodePage } from '../pages/verify_code/verify_code_page';
+import { ReceiverOrderDetailBinding } from '../pages/receiver_order_detail/receiver_order_detail_binding';
+import { ReceiverOrderDetailPage } from '../pages/receiver_order_detail/receiver_order_detail_page';
 import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
 import { makeWorkStandInPage } from '../pages/work/work_stand_in_page';
@@ -92,7 +94,7 @@ const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
       () => locator.get(UserProvider).appConfig?.feedbackSwitch === 1,
     ),
     binding: new AcquireBinding(() => orderRepository),
-    refusesBack: true,
+    refusesSystemBack: true,
   },
   [RouteNames.recruitStatus]: { page: RecruitStatusPage, binding: new RecruitStatusBinding(() => userRepository) },
   [RouteNames.forgetPassword]: { page: ForgetPasswordPage, binding: new ForgetPasswordBinding() },
@@ -102,6 +104,8 @@ const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
   [RouteNames.modifyPasswordInput]: { page: ModifyPasswordInputPage, binding: new ModifyPasswordInputBinding(() => userRepository) },
   [RouteNames.personal]: { page: PersonalPage, binding: new PersonalBinding(() => userRepository) },
   [RouteNames.accountDeletion]: { page: AccountDeletionPage },
+  // The trip is left only by its own navigation, never by the system back action.
+  [RouteNames.receiverOrderDetail]: { page: ReceiverOrderDetailPage, binding: new ReceiverOrderDetailBinding(), refusesSystemBack: true },
   [RouteNames.work]: {
     page: makeWorkStandInPage(() => ({ services: locator.get(DriverServices), orders: locator.get(OrderProvider) })),
   },
