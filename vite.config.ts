@@ -4,7 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1' },
-  build: { chunkSizeWarningLimit: 1500 },
+  // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
+  build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

@@ -1,12 +1,6 @@
-import type { RouteDefinition } from '../navigation/app_navigator';
+import type { RouteDefinition, RouteModule } from '../navigation/app_navigator';
 import { storageBox } from '../utils/storage_box';
 import { LocalStorage } from '../utils/local_storage';
-import { LoginBinding } from '../pages/login/login_binding';
-import { LoginPage } from '../pages/login/login_page';
-import { LoginSmsVerifyBinding } from '../pages/login_sms_verify/login_sms_verify_binding';
-import { LoginSmsVerifyPage } from '../pages/login_sms_verify/login_sms_verify_page';
-import { WelcomePage } from '../pages/welcome/welcome_page';
-import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { RouteNames } from '../navigation/route_names';
@@ -54,12 +48,24 @@ const TABLE: Row[] = [
   [RouteNames.billDetail, 'BillDetailPage'],
 ];
 
-/** Screens built so far, by route name; they replace the placeholders. */
-const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
-  [RouteNames.welcome]: { page: WelcomePage },
-  [RouteNames.login]: { page: LoginPage, binding: new LoginBinding(() => userRepository) },
-  [RouteNames.loginSmsVerify]: { page: LoginSmsVerifyPage, binding: new LoginSmsVerifyBinding(() => userRepository) },
+/**
+ * Screens built so far, by route name; they replace the placeholders. Each screen is loaded at its first
+ * open, in a chunk of its own, so start-up carries only the first screen. To add one, give its folder a
+ * `<screen>_route.ts` whose default export is the page and its binding (`satisfies RouteModule`), and
+ * add one line here:
+ *   [RouteNames.work]: () => import('../pages/work/work_route'),
+ * Import nothing of a screen statically here, or it lands in the start-up chunk again.
+ */
+const BUILT: Record<string, () => Promise<{ default: RouteModule }>> = {
+  [RouteNames.welcome]: () => import('../pages/welcome/welcome_route'),
+  [RouteNames.login]: () => import('../pages/login/login_route'),
+  [RouteNames.loginSmsVerify]: () => import('../pages/login_sms_verify/login_sms_verify_route'),
 };
+
+function loader(name: string): Pick<RouteDefinition, 'load'> {
+  const load = BUILT[name];
+  return load ? { load: () => load().then((m) => m.default) } : {};
+}
 
 export class Routes {
   private static _initialRoute: string | undefined;
@@ -68,7 +74,7 @@ export class Routes {
     name,
     page: placeholderPage(page),
     transition: transition ?? 'default',
-    ...BUILT[name],
+    ...loader(name),
   }));
 
   static readonly unknownRoute: RouteDefinition = {
@@ -82,6 +88,14 @@ export class Routes {
     if (!storageBox().readString('language')) return RouteNames.welcome;
     if (!LocalStorage.getUserInfo()) return RouteNames.login;
     return RouteNames.work;
+  }
+
+  /**
+   * Starts fetching a screen's module ahead of its first open (the first screen, while start-up still
+   * runs); a failed fetch is left to the open, which tries again.
+   */
+  static preload(name: string): void {
+    void BUILT[name]?.().catch(() => undefined);
   }
 
   /** Worked out once, at its first read. */

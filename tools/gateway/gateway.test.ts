@@ -75,7 +75,7 @@ describe('stand-in gateway', () => {
     const user = (await post('/operator/login/password.do', {
       index: String(factor.index),
       loginName,
-      password: EncryptUtil.encodeRSA(password),
+      password: await EncryptUtil.encodeRSA(password),
       loginType: 'PWD',
     })) as WireObject;
     session = { accessToken: String(user.accessToken), refreshToken: String(user.refreshToken), loginName };

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import { FormatError } from '../../base/format_error';
-import { applyStoredLanguage, chooseLanguage, type LanguageStore } from '../../i18n/language_choice';
+import { applyStoredLanguage, boxLanguageStore, chooseLanguage } from '../../i18n/language_choice';
 import { tr } from '../../i18n/translate';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import { navigator } from '../../navigation/app_navigator';
@@ -29,11 +29,6 @@ export interface LoginViewModelDeps {
 }
 
 /** The stored language, read and written through the key-value box. */
-export const boxLanguageStore: LanguageStore = {
-  getString: (key) => boxFor(key).readString(key),
-  setString: (key, value) => boxFor(key).write(key, value),
-};
-
 /** Removes every whitespace character; an absent text gives "". */
 export function stripWhitespace(text: string | null | undefined): string {
   return (text ?? '').replace(/\s/g, '');
@@ -202,7 +197,7 @@ export class LoginViewModel extends BaseViewModel {
     EncryptUtil.initEncryptConfig(factor.publicKey ?? '');
     return this._deps.api.passwordLogin({
       loginName: fullNumber,
-      password: EncryptUtil.encodeRSA(this.password),
+      password: await EncryptUtil.encodeRSA(this.password),
       index: factor.index ?? '',
     });
   }
