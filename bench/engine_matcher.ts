@@ -5,9 +5,24 @@ import { fastRerouteCooldown } from '../src/location_engine/fast_reroute_cooldow
 import { RerouteDecider } from '../src/location_engine/reroute_decider';
 import { rerouteInputOf } from '../src/location_engine/reroute_input';
 import { RouteSnapper } from '../src/location_engine/route_snapper';
+import type { RouteSnapResult } from '../src/location_engine/route_snap_result';
 import { Polyline, type LatLng } from './geo';
 import type { BenchMatcher, MatchOutput } from './matchers';
 import type { BenchFix } from './traces';
+
+/** The route prediction's step in the note: metres ahead along the route. */
+const PRED_STEP = /PRED\(mode=route, dv=([\d.]+)m/;
+
+/**
+ * How far ahead in time the drawn position is: the snapper pushes it `dv` metres along the route at its output
+ * speed, so it stands for where the car is that many seconds after the fix.
+ */
+export function drawnLeadS(r: RouteSnapResult): number {
+  const m = PRED_STEP.exec(r.note);
+  const v = r.speedMps;
+  if (m === null || v === undefined || !(v > 0)) return 0;
+  return Number(m[1]) / v;
+}
 
 /** The default device profile of the navigation service. */
 const DEFAULT_PROFILE = DEFAULT_TUNING;
@@ -69,6 +84,7 @@ export class EngineMatcher implements BenchMatcher {
     return {
       position: matched,
       drawnPosition: r.position,
+      drawnLeadS: drawnLeadS(r),
       progressM: r.progressM,
       headingDeg: r.displayHeadingDeg,
       reroute,

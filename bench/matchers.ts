@@ -7,6 +7,8 @@ export interface MatchOutput {
   readonly position: LatLng;
   /** The position drawn on the map, when it differs from the matched one (predicted ahead). */
   readonly drawnPosition?: LatLng;
+  /** Seconds after the fix that the drawn position stands for (0 or absent: the fix's own time). */
+  readonly drawnLeadS?: number;
   /** Metres along the route. */
   readonly progressM: number;
   /** Heading shown, degrees. */

@@ -59,7 +59,10 @@ function measure(trace: Trace, make: Factory): Figures {
     }
     if (!truth.onRoute) return;
     err.push(distM(out.position, truth.position));
-    drawnErr.push(distM(out.drawnPosition ?? out.position, truth.position));
+    // A point drawn ahead of its fix is compared with where the car is at the moment it stands for.
+    const lead = out.drawnLeadS ?? 0;
+    const drawnTruth = lead > 0 ? trace.truthAt(fix.fixTime + lead * 1000).position : truth.position;
+    drawnErr.push(distM(out.drawnPosition ?? out.position, drawnTruth));
     if (truth.speedMps > 3) headingErr.push(headingDeltaDeg(out.headingDeg, truth.headingDeg));
     if (prevProgress !== null && out.progressM < prevProgress - 2) backtracks++;
     prevProgress = out.progressM;
@@ -150,7 +153,7 @@ function main(): void {
       .join('');
   console.log(
     'Per fix: time in microseconds; err = matched position against the truth, drawn95 = the drawn (predicted) ' +
-      'position, metres; backtr = progress steps back of more than 2 m; hdg = heading error when moving, degrees; ' +
+      'position against the truth at the moment it stands for, metres; backtr = progress steps back of more than 2 m; hdg = heading error when moving, degrees; ' +
       'false = reroutes while on the route; delay = seconds from leaving the route to the first reroute.',
   );
   console.log(head);

@@ -20,6 +20,8 @@ export interface Trace {
   readonly route: LatLng[];
   readonly fixes: BenchFix[];
   readonly truth: Truth[];
+  /** Where the car really was at any moment (epoch ms): for a drawn point predicted ahead of its fix. */
+  readonly truthAt: (timeMs: number) => Truth;
   /** Fix time (epoch ms) at which the car leaves the route, for departure and missed-turn traces. */
   readonly eventAt: number | null;
   readonly kind: 'clean' | 'noisy' | 'departure' | 'missed-turn';
@@ -106,8 +108,21 @@ function filletPath(pts: Xy[], radiusM: number): { path: Xy[]; arcStartAt: Map<n
   return { path: out, arcStartAt };
 }
 
-/** The car's motion along a path: time and speed at each metre, with a stop of `stopS` at `stopAtM`. */
-function driveProfile(path: Xy[], cruiseMps: number, stopAtM: number | null, stopS: number) {
+/** Where the car stops and crawls along its path. */
+export interface DrivePlan {
+  /** Stops on the way: along-path metre and seconds standing there. */
+  readonly stops: readonly { readonly atM: number; readonly dwellS: number }[];
+  /** Seconds standing at the end of the path after braking to it (0: arrives at speed, as the trace ends). */
+  readonly endDwellS: number;
+  /** Stretches driven no faster than `maxMps` (a queue in traffic). */
+  readonly slowZones: readonly { readonly fromM: number; readonly toM: number; readonly maxMps: number }[];
+}
+
+/**
+ * The car's motion along a path, one entry per metre: speed, and the time it reaches that metre. At a stop the
+ * car stands still (speed 0) for the stop's dwell before it drives on.
+ */
+function driveProfile(path: Xy[], cruiseMps: number, plan: DrivePlan) {
   const pl: Xy[] = path;
   const cum = [0];
   for (let i = 1; i < pl.length; i++)
@@ -130,16 +145,50 @@ function driveProfile(path: Xy[], cruiseMps: number, stopAtM: number | null, sto
     const radius = d > (3 * Math.PI) / 180 ? 6 / d : Infinity;
     v[m] = Math.min(cruiseMps, Math.sqrt(LAT_ACC * radius));
   }
+  for (const z of plan.slowZones) {
+    for (let m = Math.max(0, Math.round(z.fromM)); m <= Math.min(n - 1, Math.round(z.toM)); m++) {
+      v[m] = Math.min(v[m], z.maxMps);
+    }
+  }
   v[0] = 0;
-  const stopM = stopAtM === null ? -1 : Math.min(n - 2, Math.round(stopAtM));
-  if (stopM > 0) v[stopM] = 0;
+  const dwellAt = new Map<number, number>();
+  for (const stop of plan.stops) {
+    const m = Math.min(n - 2, Math.max(1, Math.round(stop.atM)));
+    v[m] = 0;
+    dwellAt.set(m, stop.dwellS);
+  }
+  if (plan.endDwellS > 0) v[n - 1] = 0;
   for (let m = n - 2; m >= 0; m--) v[m] = Math.min(v[m], Math.sqrt(v[m + 1] ** 2 + 2 * DECEL));
   for (let m = 1; m < n; m++) v[m] = Math.min(v[m], Math.sqrt(v[m - 1] ** 2 + 2 * ACCEL));
+  // t[m]: when the car reaches metre m; it leaves it dwell(m) later.
   const t = new Float64Array(n);
   for (let m = 1; m < n; m++) {
-    t[m] = t[m - 1] + 1 / Math.max(0.3, (v[m - 1] + v[m]) / 2) + (m === stopM ? stopS : 0);
+    t[m] = t[m - 1] + (dwellAt.get(m - 1) ?? 0) + 1 / Math.max(0.3, (v[m - 1] + v[m]) / 2);
   }
-  return { cum, total, n, v, t, stopM };
+  const endT = t[n - 1] + plan.endDwellS;
+
+  /** Along-path metres at a time (seconds from the start). */
+  const sAtTime = (tt: number): number => {
+    let lo = 0;
+    let hi = n - 1;
+    if (tt >= t[hi]) return hi;
+    while (hi - lo > 1) {
+      const mid = (lo + hi) >> 1;
+      if (t[mid] <= tt) lo = mid;
+      else hi = mid;
+    }
+    const leave = t[lo] + (dwellAt.get(lo) ?? 0);
+    if (tt <= leave) return lo;
+    const span = t[hi] - leave;
+    return lo + (span > 0 ? Math.min(1, (tt - leave) / span) : 0);
+  };
+  /** Speed at along-path metres `s`, m/s. */
+  const speedAt = (s: number): number => {
+    if (s >= n - 1) return plan.endDwellS > 0 ? 0 : v[n - 1];
+    const lo = Math.floor(s);
+    return v[lo] + (s - lo) * (v[lo + 1] - v[lo]);
+  };
+  return { n, t, endT, sAtTime, speedAt };
 }
 
 /** Builds the driven path for a trace and its fixes. */
@@ -153,6 +202,10 @@ export function makeTrace(opts: {
   /** Drive the route until this along-route distance, then turn off it (departure) or go straight on (missed turn). */
   leaveAtM?: number;
   leaveTurnDeg?: number;
+  /** Stops, crawls and the end; by default a 30 s stop at 30 % of the way (none on departure traces). */
+  plan?: (pathM: number) => DrivePlan;
+  /** When the tunnel of the noise profile starts, as a share of the drive's time. */
+  tunnelAt?: number;
 }): Trace {
   const prng = new Prng(opts.seed);
   const rp = opts.route.points;
@@ -182,33 +235,21 @@ export function makeTrace(opts: {
       ? (arcStartAt.get(corners.length - 2) ?? 0)
       : drivenLine.total - 400 - CORNER_RADIUS_M;
   }
-  const stopAtM = drivenLine.total * 0.3;
-  const prof = driveProfile(
-    path,
-    opts.cruiseMps,
-    opts.kind === 'departure' || opts.kind === 'missed-turn' ? null : stopAtM,
-    30,
-  );
-  const endT = prof.t[prof.n - 1];
+  const leaves = opts.kind === 'departure' || opts.kind === 'missed-turn';
+  const plan: DrivePlan = opts.plan
+    ? opts.plan(drivenLine.total)
+    : {
+        stops: leaves ? [] : [{ atM: drivenLine.total * 0.3, dwellS: 30 }],
+        endDwellS: 0,
+        slowZones: [],
+      };
+  const prof = driveProfile(path, opts.cruiseMps, plan);
+  const { sAtTime, speedAt, endT } = prof;
   const eventT = eventS === null ? null : prof.t[Math.min(prof.n - 1, Math.round(eventS))];
-
-  const sAtTime = (tt: number): number => {
-    let lo = 0;
-    let hi = prof.n - 1;
-    if (tt >= prof.t[hi]) return hi;
-    while (hi - lo > 1) {
-      const mid = (lo + hi) >> 1;
-      if (prof.t[mid] <= tt) lo = mid;
-      else hi = mid;
-    }
-    const span = prof.t[hi] - prof.t[lo];
-    return lo + (span > 0 ? Math.min(1, (tt - prof.t[lo]) / span) : 0);
-  };
-  const speedAt = (s: number) => prof.v[Math.min(prof.n - 1, Math.round(s))];
 
   const fixes: BenchFix[] = [];
   const truth: Truth[] = [];
-  const tunnelStart = opts.noise.tunnelS > 0 ? endT * 0.6 : Infinity;
+  const tunnelStart = opts.noise.tunnelS > 0 ? endT * (opts.tunnelAt ?? 0.6) : Infinity;
   let ex = 0;
   let ey = 0;
   let sigma = opts.noise.sigmaM[0];
@@ -222,7 +263,7 @@ export function makeTrace(opts: {
     const tt = Math.max(0, sec + jitter / 1000);
     const s = sAtTime(tt);
     const here = drivenLine.at(s);
-    const speed = s >= prof.n - 1 ? 0 : speedAt(s);
+    const speed = speedAt(s);
     const before = drivenLine.at(sAtTime(Math.max(0, tt - 0.5))).bearingDeg;
     const after = drivenLine.at(sAtTime(tt + 0.5)).bearingDeg;
     let yaw = after - before;
@@ -259,11 +300,23 @@ export function makeTrace(opts: {
       now: fixTime + Math.round(prng.uniform(150, opts.noise.jitterMs > 100 ? 600 : 300)),
     });
   }
+  const truthAt = (timeMs: number): Truth => {
+    const tt = Math.max(0, (timeMs - T0) / 1000);
+    const s = sAtTime(tt);
+    const here = drivenLine.at(s);
+    return {
+      position: here.point,
+      headingDeg: here.bearingDeg,
+      speedMps: speedAt(s),
+      onRoute: eventT === null || tt < eventT,
+    };
+  };
   return {
     name: opts.name,
     route: rp.map(toLatLng),
     fixes,
     truth,
+    truthAt,
     eventAt: eventT === null ? null : Math.round(T0 + eventT * 1000),
     kind: opts.kind,
   };

@@ -4,7 +4,9 @@ import { LoginAgainEvent } from './event/events';
 import { eventBus } from './event/global_event_bus';
 import { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
 import { AppPlugin } from './plugin/app_plugin';
-import { platform, setPlatform, type Platform } from './platform/platform';
+import { setPlatform, type Platform } from './platform/platform';
+import type { PermissionsPort } from './platform/permissions/port';
+import { permissionsOf, registerPermissionManager } from './pages/permission/permission_setup';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import { RecordLocationLogger } from './location_engine/record_location_logger';
 import { appHttpClientDeps, httpHooks } from './request/app_http_config';
@@ -18,7 +20,6 @@ import { setPositionSource } from './repositories/position_source';
 import { AppForegroundTracker } from './service/app_foreground_tracker';
 import { AppService } from './service/app_service';
 import { AppThermalMonitor } from './service/app_thermal_monitor';
-import { LocalNotificationService } from './service/local_notification_service';
 import { LocalTimeSyncService } from './service/local_time_sync_service';
 import { LocationUpdateService } from './service/location_update_service';
 import { locationHooks, setUpLocation } from './service/location_setup';
@@ -26,13 +27,12 @@ import { AppUpdateUtil } from './utils/app_update_util';
 import { DialogUtil } from './utils/dialog_util';
 import { currentContext } from './widgets/dialog/build_context';
 import { locator } from './service/locator';
-import { OrderMessageService } from './service/order_message_service';
 import { PlayerAudioService } from './service/player_audio_service';
-import { PushMessageHandler } from './service/push_message_handler';
+import { OrderMessageService } from './service/order_message_service';
+import { setupMessaging } from './launch_messaging';
 import { PushService } from './service/push_service';
 import { ReceiveNextOrderService } from './service/receive_next_order_service';
 import { RiskMessageDealService } from './service/risk_message_deal_service';
-import { TcpService } from './service/tcp_service';
 import { DeviceInfoUtil, PackageInfoUtil, UiUtil, UniqueIdHolder } from './utils/device_facts';
 import { installErrorHooks } from './utils/error_hooks';
 import { LoggerUtil, LogUtil } from './utils/log_util';
@@ -41,14 +41,9 @@ import { loadStorageBoxes } from './utils/storage_box';
 import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager';
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
-export function setupService(): void {
+export function setupService(p: Platform, permissions: PermissionsPort = permissionsOf(p)): void {
   locator.registerLazySingleton(LocationUpdateService, () => new LocationUpdateService());
-  locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService());
-  locator.registerLazySingleton(
-    PushMessageHandler,
-    () => new PushMessageHandler(locator.get(PlayerAudioService)),
-  );
-  locator.registerLazySingleton(OrderMessageService, () => new OrderMessageService());
+  setupMessaging(p);
   locator.registerLazySingleton(ReceiveNextOrderService, () => new ReceiveNextOrderService());
   locator.registerLazySingleton(
     AppService,
@@ -56,20 +51,18 @@ export function setupService(): void {
       new AppService({
         settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
         permissions: {
-          isNotificationGranted: async () => false,
-          isLocationGranted: async () =>
-            ['whileInUse', 'always'].includes(await platform().geolocation.checkPermission()),
+          isNotificationGranted: async () => (await permissions.notificationPermission()) === 'granted',
+          isLocationGranted: async () => ['whileInUse', 'always'].includes(await p.geolocation.checkPermission()),
         },
       }),
   );
   locator.registerLazySingleton(PushService, () => new PushService());
-  locator.registerLazySingleton(TcpService, () => new TcpService());
-  locator.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService());
   locator.registerLazySingleton(
     LocalTimeSyncService,
     () => new LocalTimeSyncService({ source: appRepository }),
   );
   locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService());
+  registerPermissionManager(p, permissions);
 }
 
 /** Connects the services that show dialogs to the app's dialogs, once the views exist. */
@@ -127,7 +120,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   AppPlugin.instance.onUiAppCreated();
   void UiUtil.lockScreenOrientation().then(() => UiUtil.initSystemUIStyle());
   void SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
-  setupService();
+  setupService(p);
   wireDialogs();
   httpHooks.onLoginAgain = () => eventBus.fire(new LoginAgainEvent());
   HttpClient.initConfig(new HttpConfig(appHttpClientDeps()));

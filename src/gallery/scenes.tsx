@@ -8,6 +8,7 @@ import { currentContext, type BuildContext } from '../widgets/dialog/build_conte
 import { showCountDownTipDialog } from '../widgets/dialog/count_down_tip_dialog';
 import { PaymentResultDialogController, PaymentResultDialogData, PaymentResultDialogStatus } from '../widgets/dialog/payment_result_dialog_controller';
 import { showDateFilterBottomSheet } from '../widgets/filter/date_filter_sheet';
+import { PERMISSION_SCENES } from './permission_scenes';
 import { CommonViewsPage, CountDownPage, DragCardPage, LayoutHelpersPage, RefresherPage, SliderPage } from './scene_pages';
 
 export interface Scene {
@@ -148,4 +149,5 @@ export const SCENES: Record<string, Scene> = {
   layout: { title: 'Choice and layout helpers', page: () => <LayoutHelpersPage /> },
   common_views: { title: 'Common display views', page: () => <CommonViewsPage /> },
   count_down: { title: 'Count-down and waiting-time views', page: () => <CountDownPage /> },
+  ...PERMISSION_SCENES,
 };

@@ -74,7 +74,13 @@ export function shapeCourse(
     held.uturnConfirmed ||
     held.uturnQuick ||
     choice.guarded;
-  let course = g._directedCourse(pt, hint, forwardOnly, directionSegment, lookAheadM);
+  // On the route with progress holding, the route's own direction is the direction of travel: at low speed the
+  // movement between fixes is mostly noise and would turn the course round. Taken along the segment the snapped
+  // point lies on (the held one may still be the segment before it).
+  const onRouteForward = st._snapped && !choice.relaxed && !progress.progressGoingBack;
+  let course = onRouteForward
+    ? g._directedCourse(pt, undefined, true, progress.chosen, lookAheadM)
+    : g._directedCourse(pt, hint, forwardOnly, directionSegment, lookAheadM);
 
   const ahead = g._advanceAlong(directionSegment, pt, Math.max(25, 2 * lookAheadM));
   const aheadDiffDeg = _bearingDelta(course, _headingDeg(pt, ahead.pos));

@@ -112,6 +112,8 @@ export interface ProgressOutcome {
   readonly pt: LatLng;
   readonly matchedDistM: number;
   readonly reportedProgressM: number;
+  /** The reported progress fell behind the committed one by more than the backtrack allowance. */
+  readonly progressGoingBack: boolean;
   readonly conf: number;
   readonly altitudeNote: string;
   readonly accepted: boolean;

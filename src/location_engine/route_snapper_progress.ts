@@ -69,6 +69,8 @@ export function commitProgress(
     reportedProgressM = progressS;
   }
 
+  // Reported progress behind the committed one by more than noise explains (only without the hold above).
+  const progressGoingBack = reportedProgressM < flags.startProgressM - allowance;
   const { c, altitudeNote } = confidence(s, fix, flags, held, choice, matchedDistM, hd);
 
   const needVotes = votesNeeded(s, fix, held, choice, chosen);
@@ -93,6 +95,7 @@ export function commitProgress(
     pt,
     matchedDistM,
     reportedProgressM,
+    progressGoingBack,
     conf,
     altitudeNote,
     accepted,

@@ -1,5 +1,5 @@
 import { type OnlineViterbiDecision, ViterbiSegCandidate } from './online_viterbi_matcher';
-import { _bearingDelta, _normDeg, clamp, finiteOrUndefined } from './route_angles';
+import { _bearingDelta, _normDeg, clamp, finiteOrUndefined, wholeMs } from './route_angles';
 import { _dist, _projectOnSegment } from './route_geometry';
 import { _offRouteEvidence, _routeConstraintRelaxFactor } from './matching_weights';
 import type { RouteSnapper } from './route_snapper';
@@ -22,6 +22,15 @@ const CORNER_SWITCH_ALIGNED_DEG = 30;
 const MATCHER_MAX_JUMP_SEGMENTS = 8;
 const DEVIATION_HOLD_MS = 900;
 const DEVIATION_COOLDOWN_MS = 1600;
+/** After a gap in the fixes, the car may have gone this much faster than its last speed (factor and m/s)... */
+const GAP_SPEED_FACTOR = 1.5;
+const GAP_SPEED_EXTRA_MPS = 5;
+/** ...and the fix may lie this far beyond where it could be, metres. */
+const GAP_SLACK_M = 30;
+/** Navigation fixes come about once a second: the matcher's window spans that many seconds per fix. */
+const NAV_FIX_INTERVAL_S = 1;
+/** Speed assumed across a gap when none is known, m/s. */
+const GAP_UNKNOWN_SPEED_MPS = 15;
 
 /** Mutable working copy of the choice while the guards run. */
 type Working = { -readonly [K in keyof SegmentChoice]: SegmentChoice[K] };
@@ -37,7 +46,9 @@ export function chooseSegment(
   held: HoldOutcome,
 ): StageEnd | SegmentChoice {
   const uturn = held.uturnConfirmed || held.uturnQuick;
-  const candidates = searchCandidates(s, fix, uturn ? SEARCH_WINDOW_UTURN : SEARCH_WINDOW);
+  const window = uturn ? SEARCH_WINDOW_UTURN : SEARCH_WINDOW;
+  const afterGap = reachableAfterGap(s, fix, flags, window);
+  const candidates = searchCandidates(s, fix, afterGap ?? s._buildSearchRangeWithWindow(window));
   let best: _RouteSegCandidate | undefined;
   for (const c of candidates.values()) if (best === undefined || c.distM < best.distM) best = c;
   if (best === undefined) return { end: noSegmentResult(s, fix) };
@@ -85,11 +96,15 @@ function distanceToSegment(s: RouteSnapper, fix: SnapFix, i: number): number {
   return distanceToSegmentM(fix.position, p[i], p[i + 1]);
 }
 
-function searchCandidates(s: RouteSnapper, fix: SnapFix, window: number): Map<number, _RouteSegCandidate> {
+function searchCandidates(
+  s: RouteSnapper,
+  fix: SnapFix,
+  range: Iterable<number>,
+): Map<number, _RouteSegCandidate> {
   const g = s.geometry;
   const heading = finiteOrUndefined(fix.heading);
   const out = new Map<number, _RouteSegCandidate>();
-  for (const i of s._buildSearchRangeWithWindow(window)) {
+  for (const i of range) {
     const proj = _projectOnSegment(fix.position, g.points[i], g.points[i + 1]);
     out.set(i, {
       segIdx: i,
@@ -99,6 +114,61 @@ function searchCandidates(s: RouteSnapper, fix: SnapFix, window: number): Map<nu
     });
   }
   return out;
+}
+
+/** Index of the segment holding route progress `m` (clamped to the route). */
+function segmentAt(s: RouteSnapper, m: number): number {
+  const cum = s.geometry.cumulativeM;
+  let lo = 0;
+  let hi = s.geometry.n - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (cum[mid] <= m) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/**
+ * After a gap in the fixes longer than the matcher's window (a tunnel, lost signal) the car may be well beyond
+ * the few segments around the held one: search the stretch it can have driven since, given the time passed and
+ * its last speed, starting where it would be at that speed, without the held segment, and start the matcher
+ * afresh (fixes from before the gap would score the car's real progress as impossible). None when the narrow
+ * window still reaches that far.
+ */
+function reachableAfterGap(
+  s: RouteSnapper,
+  fix: SnapFix,
+  flags: FixFlags,
+  window: number,
+): Iterable<number> | undefined {
+  const st = s.state;
+  const c = st._lastIdx;
+  if (c === undefined || flags.startTime === undefined) return undefined;
+  const gapS = wholeMs(fix.fixTime, flags.startTime) / 1000;
+  if (!(gapS > (s.matcher?._windowSize ?? SEARCH_WINDOW) * NAV_FIX_INTERVAL_S)) return undefined;
+  s.matcher?.reset();
+  const g = s.geometry;
+  const last = g.n - 2;
+  const speed =
+    finiteOrUndefined(st._speedEma) ?? finiteOrUndefined(st._prevRawSpeed) ?? GAP_UNKNOWN_SPEED_MPS;
+  const fastest = Math.max(speed * GAP_SPEED_FACTOR, speed + GAP_SPEED_EXTRA_MPS);
+  const farthestM = st._lastS + fastest * gapS + GAP_SLACK_M;
+  if (farthestM <= g.cumulativeM[Math.min(c + window + 1, last + 1)]) return undefined;
+  // The held segment says where the car was before the gap, not where it is: the choice starts without it.
+  st._lastIdx = undefined;
+  st.pendingSegmentIndex = undefined;
+  st.pendingSegmentVotes = 0;
+  const lo = segmentAt(s, st._lastS - GAP_SLACK_M);
+  const hi = segmentAt(s, farthestM);
+  const mid = Math.min(hi, Math.max(lo, segmentAt(s, st._lastS + speed * gapS)));
+  return (function* () {
+    yield mid;
+    for (let step = 1; mid - step >= lo || mid + step <= hi; step++) {
+      if (mid - step >= lo) yield mid - step;
+      if (mid + step <= hi) yield mid + step;
+    }
+  })();
 }
 
 /** The held segment stays while it is almost as near as the best one. */

@@ -1,3 +1,4 @@
+import { FakeAudioPlayer } from './audio/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporting, FakePerformance } from './crash/fake';
 import { FakeDeviceInfo } from './device_info/fake';
@@ -7,11 +8,14 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { FakeMotion } from './motion/fake';
 import { FakeNativeHost } from './native_host/fake';
 import { FakeNetwork } from './network/fake';
+import { FakePermissions } from './permissions/fake';
 import type { Platform } from './platform';
 import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeScreen } from './screen/fake';
 import { FakeToast } from './toast/fake';
+import { FakeLocalNotifications } from './local_notifications/fake';
+import { FakeVibration } from './vibration/fake';
 
 export interface FakePlatform extends Platform {
   nativeHost: FakeNativeHost;
@@ -28,8 +32,12 @@ export interface FakePlatform extends Platform {
   barometer: FakeBarometer;
   network: FakeNetwork;
   clock: FakeClock;
+  audio: FakeAudioPlayer;
+  vibration: FakeVibration;
+  localNotifications: FakeLocalNotifications;
   motion: FakeMotion;
   files: MemoryFiles;
+  permissions: FakePermissions;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -53,5 +61,9 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     clock,
     motion: new FakeMotion(),
     files: new MemoryFiles(clock),
+    audio: new FakeAudioPlayer(),
+    vibration: new FakeVibration(),
+    localNotifications: new FakeLocalNotifications(),
+    permissions: new FakePermissions(),
   };
 }

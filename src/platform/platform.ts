@@ -1,3 +1,4 @@
+import type { AudioPlayerPort } from './audio/port';
 import type { Clock } from './clock/port';
 import type { CrashReportingPort, PerformancePort } from './crash/port';
 import type { BarometerPort } from './barometer/port';
@@ -5,12 +6,15 @@ import type { DeviceInfoPort } from './device_info/port';
 import type { FilesPort } from './files/port';
 import type { GeolocationPort } from './geolocation/port';
 import type { KvBackend } from './kv_box/port';
+import type { LocalNotificationsPort } from './local_notifications/port';
 import type { AppLifecyclePort } from './lifecycle/port';
 import type { NativeHostPort } from './native_host/port';
 import type { MotionPort } from './motion/port';
 import type { NetworkPort } from './network/port';
+import type { PermissionsPort } from './permissions/port';
 import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
+import type { VibrationPort } from './vibration/port';
 
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -38,6 +42,12 @@ export interface Platform {
   motion: MotionPort;
   /** The documents directory and the texts shipped with the app. */
   files: FilesPort;
+  /** The one player of the app's prompt sounds. */
+  audio: AudioPlayerPort;
+  vibration: VibrationPort;
+  localNotifications: LocalNotificationsPort;
+  /** The order permissions; absent where start-up builds them over the host bridge (the app and the browser). */
+  permissions?: PermissionsPort;
 }
 
 let current: Platform | undefined;

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Urls } from '../request/urls';
+import { WebAudioPlayer } from './audio/web';
 import { systemClock } from './clock/web';
+import { BrowserLocalNotifications, CapacitorLocalNotifications } from './local_notifications/web';
+import { webVibration } from './vibration/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeviceInfo } from './device_info/web';
 import { opfsFiles } from './files/web';
@@ -24,6 +27,7 @@ function relayUrl(): string {
 export function createWebPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   setNetworkProbeUrl(Urls.API_HOST_PRE);
+  const toast = native ? new NativeToast() : new DomToast();
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
   return {
     nativeHost: new WebNativeHost({ relayUrl: native ? undefined : relayUrl() }),
@@ -31,7 +35,7 @@ export function createWebPlatform(): Platform {
     // The browser has no keystore: secrets share the box (see the README's limits).
     secureKvBackend: native ? new SecureStorageKvBackend() : kvBackend,
     preferenceBackend: native ? new PreferencesKvBackend('prefs.') : new LocalStorageKvBackend('prefs.'),
-    toast: native ? new NativeToast() : new DomToast(),
+    toast,
     lifecycle: new WebLifecycle(),
     deviceInfo: new WebDeviceInfo(),
     crash: new ConsoleCrashReporting(),
@@ -44,5 +48,8 @@ export function createWebPlatform(): Platform {
     clock: systemClock,
     motion: webMotion,
     files: opfsFiles,
+    audio: new WebAudioPlayer(),
+    vibration: webVibration,
+    localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
   };
 }

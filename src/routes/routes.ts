@@ -60,6 +60,7 @@ const BUILT: Record<string, () => Promise<{ default: RouteModule }>> = {
   [RouteNames.welcome]: () => import('../pages/welcome/welcome_route'),
   [RouteNames.login]: () => import('../pages/login/login_route'),
   [RouteNames.loginSmsVerify]: () => import('../pages/login_sms_verify/login_sms_verify_route'),
+  [RouteNames.work]: () => import('../pages/work/work_stand_in_route'),
 };
 
 function loader(name: string): Pick<RouteDefinition, 'load'> {

@@ -1,12 +1,73 @@
-/** Local notifications with per-sound channels. */
-export class LocalNotificationService {
-  initialised = false;
+import type { LocalNotificationsPort, NotificationChannel } from '../platform/local_notifications/port';
+import { LogUtil } from '../utils/log_util';
+import type { NotificationIds } from './notification_ids';
 
-  constructor() {
-    this.initNotifications();
+const SHOWN_MS = 10_000;
+export const SMALL_ICON = '@mipmap/launcher_icon';
+
+/** "audio/risk_notify_km.mp3" → "risk_notify_km". */
+export function soundNameOf(soundFile: string): string {
+  const base = soundFile.slice(soundFile.lastIndexOf('/') + 1);
+  const dot = base.indexOf('.');
+  return dot < 0 ? base : base.slice(0, dot);
+}
+
+/** The channel of a sound: one per sound file, so each keeps its own sound on the phone. */
+export function channelFor(soundFile: string): NotificationChannel {
+  const sound = soundNameOf(soundFile);
+  return { id: `${sound}_channel`, name: `${sound}通知频道`, sound };
+}
+
+export interface LocalNotificationServiceDeps {
+  notifications: LocalNotificationsPort;
+  ids: NotificationIds;
+  /** The app plays the sound itself. */
+  playLocalAudio(path: string): Promise<void>;
+  setTimeout(run: () => void, ms: number): unknown;
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+/** Posts attention notifications with their own sound, once or repeated on a timer. */
+export class LocalNotificationService {
+  private _timer: unknown;
+
+  constructor(private readonly _deps: LocalNotificationServiceDeps) {
+    this._deps.notifications.initialise({ smallIcon: SMALL_ICON }).catch((e: unknown) => LogUtil.e(e));
   }
 
-  initNotifications(): void {
-    this.initialised = true;
+  /** Posts one notification; it removes itself after 10 s. */
+  async sendLocalNotification(soundFile: string, title: string): Promise<void> {
+    const channel = channelFor(soundFile);
+    LogUtil.i(`soundName: ${channel.sound}`);
+    this._deps.playLocalAudio(`audio/${soundFile}`).catch((e: unknown) => LogUtil.e(`notification sound: ${String(e)}`));
+    const id = this._deps.ids.next();
+    try {
+      await this._deps.notifications.show({ id, title, channel });
+    } catch (e) {
+      LogUtil.e(`local notification not shown: ${String(e)}`);
+    }
+    this._deps.setTimeout(() => void this._deps.notifications.cancel(id).catch(() => undefined), SHOWN_MS);
+  }
+
+  /** Replaces any running repeat: `count` notifications, the first one period after the start. */
+  sendLocalNotificationTimer(periodMs: number, count: number, soundFile: string, title: string): void {
+    LogUtil.i(`sendLocalNotificationTimer period=${periodMs} count=${count} sound=${soundFile}`);
+    this.stopLocalNotificationTimer();
+    if (count <= 0) return;
+    let remaining = count;
+    const timer = this._deps.setInterval(() => {
+      remaining -= 1;
+      if (remaining <= 0 && this._timer === timer) this.stopLocalNotificationTimer();
+      LogUtil.i(`local notification tick, ${remaining} left`);
+      void this.sendLocalNotification(soundFile, title);
+    }, periodMs);
+    this._timer = timer;
+  }
+
+  stopLocalNotificationTimer(): void {
+    if (this._timer === undefined) return;
+    this._deps.clearInterval(this._timer);
+    this._timer = undefined;
   }
 }

@@ -80,6 +80,11 @@ export class OverlayUtil {
     await OverlayUtil._share(DriverStatus.offline);
   }
 
+  /** Whether the app may draw over other apps. */
+  static isOverlayPermissionGranted(): Promise<boolean> {
+    return OverlayUtil._isGranted();
+  }
+
   /** Asks for the draw-over-apps permission when it is missing, and waits for the answer. */
   static async requestOverlayPermission(): Promise<void> {
     if (await OverlayUtil._isGranted()) return;

@@ -1,4 +1,8 @@
+import type { AudioPlayerPort } from '../platform/audio/port';
+import { LogUtil } from '../utils/log_util';
 import { storageBox } from '../utils/storage_box';
+
+const SWITCH_KEY = 'voiceBroadcastEnabled';
 
 /** Reads a stored switch value the way it may have been written over the app's versions. */
 export function readSwitch(value: unknown): boolean {
@@ -11,18 +15,82 @@ export function readSwitch(value: unknown): boolean {
   return true;
 }
 
-/** The app's sound prompts and the voice-broadcast switch. */
+/** "en" for the stored language "en_US", "km" otherwise. */
+export function audioLanguage(stored: string | undefined): 'en' | 'km' {
+  return stored === 'en_US' ? 'en' : 'km';
+}
+
+export interface PlayerAudioServiceDeps {
+  player: AudioPlayerPort;
+  /** The stored language ("en_US", "km_KH"). */
+  language(): string | undefined;
+}
+
+/** The app's sound prompts, one at a time, and the voice-broadcast switch. */
 export class PlayerAudioService {
   /** The voice-prompt switch, read at start-up before any service exists. */
   static voiceBroadcastEnabled = true;
 
   static async initVoiceBroadcastEnabled(): Promise<void> {
     const box = storageBox();
-    if (!box.has('voiceBroadcastEnabled')) {
+    if (!box.has(SWITCH_KEY)) {
       PlayerAudioService.voiceBroadcastEnabled = true;
-      await box.write('voiceBroadcastEnabled', true);
+      await box.write(SWITCH_KEY, true);
       return;
     }
-    PlayerAudioService.voiceBroadcastEnabled = readSwitch(box.read('voiceBroadcastEnabled'));
+    PlayerAudioService.voiceBroadcastEnabled = readSwitch(box.read(SWITCH_KEY));
+  }
+
+  static async setVoiceBroadcastEnabled(enabled: boolean): Promise<void> {
+    PlayerAudioService.voiceBroadcastEnabled = enabled;
+    await storageBox().write(SWITCH_KEY, enabled);
+  }
+
+  constructor(private readonly _deps: PlayerAudioServiceDeps) {}
+
+  private get _lang(): 'en' | 'km' {
+    return audioLanguage(this._deps.language());
+  }
+
+  /** The new-order prompt (with its dynamic-price variant), or the grab-list prompt when `isNew` is false. */
+  playAudio(isNew: boolean, isDyPrice = false): Promise<void> {
+    LogUtil.i(`play audio: ${isNew}`);
+    const name = !isNew ? 'order_available' : isDyPrice ? 'new_order_dynamic' : 'new_order';
+    return this._play(`audio/${name}_${this._lang}.mp3`);
+  }
+
+  /** A navigation prompt; silent while the voice switch is off. */
+  async playTurnPromptAudio(prompt: string): Promise<void> {
+    const path = `audio/${prompt}_${this._lang}.mp3`;
+    LogUtil.i(`play turn prompt audio: ${path}`);
+    if (!PlayerAudioService.voiceBroadcastEnabled) return;
+    await this._play(path);
+  }
+
+  /** An arrival prompt; plays whatever the switch says, and never fails its caller. */
+  async playArrivingNotifcationAudio(name: string): Promise<void> {
+    LogUtil.i(`play audio: ${name}`);
+    try {
+      await this._play(`audio/arriving_${name}_${this._lang}.mp3`);
+    } catch (e) {
+      LogUtil.e(`play arriving notification audio failed: ${String(e)}`);
+    }
+  }
+
+  playRefreshHmAudio(): Promise<void> {
+    return this._play(`audio/refresh_hm_${this._lang}.mp3`);
+  }
+
+  playMoreOrdersAudio(): Promise<void> {
+    return this._play(`audio/order_more_${this._lang}.mp3`);
+  }
+
+  playLocalAudio(path: string): Promise<void> {
+    return this._play(path);
+  }
+
+  private async _play(path: string): Promise<void> {
+    await this._deps.player.stop();
+    await this._deps.player.play(path);
   }
 }

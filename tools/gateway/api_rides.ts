@@ -2,6 +2,7 @@ import { distanceMeters, planRoute, type Point } from './geo';
 import { RideStatus, type Ride } from './state';
 import { APP_CONFIG } from './api_config';
 import { GatewayError, need, num, position, real, text, type Ctx, type Handler } from './api_common';
+import { rideStatusEvent } from './relay_events';
 
 function point(p: Point & { address: string }, seq: number, type: number) {
   return {
@@ -72,10 +73,7 @@ function step(ctx: Ctx, ride: Ride, from: number[], to: number): void {
   const before = ride.rideStatus;
   ride.rideStatus = to;
   ctx.state.save();
-  ctx.emit(ride.driverId, 'driver.tcp/event', {
-    bizType: 7,
-    body: { beforeStatus: before, changedStatus: to, driverId: ride.driverId, orderNo: ride.orderNo },
-  });
+  ctx.emit(ride.driverId, 'driver.tcp/event', rideStatusEvent(ride, before, to));
 }
 
 const LIVE = [RideStatus.REPLIED, RideStatus.ARRIVED_START, RideStatus.PICKED_UP, RideStatus.ARRIVED_END1];

@@ -26,7 +26,7 @@ export function userInfo(d: Driver, s: Session) {
   };
 }
 
-function driverInfo(d: Driver) {
+export function driverInfo(d: Driver) {
   return {
     id: d.id,
     avatar: '',

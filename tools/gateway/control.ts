@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { stringifyWireJson } from '../../src/utils/wire_json';
 import { orderDetail } from './api';
+import { registerMessagingControl } from './control_messaging';
+import { rideStatusEvent } from './relay_events';
 import { RideStatus, type Fault, type GatewayState, type Ride } from './state';
 
 export const CONTROL = '/__control';
@@ -29,10 +31,7 @@ export function registerControl(app: FastifyInstance, state: GatewayState, emit:
     const before = ride.rideStatus;
     ride.rideStatus = to;
     state.save();
-    emit(ride.driverId, 'driver.tcp/event', {
-      bizType: 7,
-      body: { beforeStatus: before, changedStatus: to, driverId: ride.driverId, orderNo: ride.orderNo },
-    });
+    emit(ride.driverId, 'driver.tcp/event', rideStatusEvent(ride, before, to));
   };
 
   app.post(`${CONTROL}/orders`, async (req, reply) => {
@@ -92,6 +91,8 @@ export function registerControl(app: FastifyInstance, state: GatewayState, emit:
     state.faults.clear();
     return { ok: true };
   });
+
+  registerMessagingControl(app, state, emit, CONTROL);
 
   app.get(`${CONTROL}/positions`, async () => state.positions);
   app.get<{ Querystring: { path?: string } }>(`${CONTROL}/requests`, async (req) =>

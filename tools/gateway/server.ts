@@ -6,6 +6,7 @@ import { isWireObject, parseWireJson, stringifyWireJson, type WireObject } from 
 import { API, GatewayError, PUBLIC_PATHS, type Ctx } from './api';
 import { expectedSign } from './canonical_sign';
 import { registerControl } from './control';
+import { BizType, tcpEvent } from './relay_events';
 import { GatewayState, type Fault } from './state';
 
 export const BASE = '/gateway_web';
@@ -77,7 +78,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     let set = sockets.get(session.driverId);
     if (!set) sockets.set(session.driverId, (set = new Set()));
     set.add(socket);
-    socket.send(JSON.stringify({ channel: 'driver.tcp/event', event: stringifyWireJson({ bizType: 100, body: { state: 'connected' } }) }));
+    // The host reports the connection up, then a successful login, as the real long connection does.
+    for (const event of [tcpEvent(BizType.connection, '1'), tcpEvent(BizType.login, { result: '1' })])
+      socket.send(JSON.stringify({ channel: 'driver.tcp/event', event: stringifyWireJson(event) }));
     socket.on('close', () => set.delete(socket));
   });
 

@@ -44,6 +44,45 @@ export const DOUBLE_BACK = routeFromLegs([
   [180, 200],
 ]);
 
+/** A route drawn as legs, with a route point every `spacingM` along each leg (as routing services draw streets). */
+export function denseRouteFromLegs(
+  legs: readonly (readonly [number, number])[],
+  spacingM: number,
+  start: LatLng = ORIGIN,
+): LatLng[] {
+  const split: [number, number][] = [];
+  for (const [bearing, lengthM] of legs) {
+    const parts = Math.max(1, Math.round(lengthM / spacingM));
+    for (let i = 0; i < parts; i++) split.push([bearing, lengthM / parts]);
+  }
+  return routeFromLegs(split, start);
+}
+
+/** 600 m north in 10 m segments. */
+export const AVENUE = denseRouteFromLegs([[0, 600]], 10);
+
+/** 4 km of highway in 25 m segments, bending gently. */
+export const HIGHWAY = denseRouteFromLegs(
+  [
+    [60, 1500],
+    [64, 1000],
+    [70, 1500],
+  ],
+  25,
+);
+
+/** City blocks of 150 m in 10 m segments: E, N, E, N, E. */
+export const CITY_BLOCKS = denseRouteFromLegs(
+  [
+    [90, 150],
+    [0, 150],
+    [90, 150],
+    [0, 150],
+    [90, 150],
+  ],
+  10,
+);
+
 /** The point `s` metres along a route and the bearing of the segment it lies on. */
 export function pointAlong(route: readonly LatLng[], s: number): { pos: LatLng; bearingDeg: number } {
   let left = Math.max(0, s);

@@ -81,6 +81,43 @@ export function driveRoute(
   return out;
 }
 
+/**
+ * Drives a route with a given speed for every fix (m/s, one fix per interval), from `fromM`; the car stops at
+ * the route's end. The fix reports the car's speed as given.
+ */
+export function driveWithSpeeds(
+  route: readonly LatLng[],
+  speeds: readonly number[],
+  opts: TraceOptions & { fromM?: number } = {},
+): TraceFix[] {
+  const normal = gaussian(seededRandom(opts.seed ?? 1));
+  const interval = opts.intervalMs ?? 1000;
+  const start = opts.startTime ?? DEFAULT_START;
+  const end = routeLengthM(route);
+  const out: TraceFix[] = [];
+  let s = opts.fromM ?? 0;
+  let prevBearing: number | undefined;
+  speeds.forEach((v, i) => {
+    if (i > 0) s = Math.min(end, s + ((speeds[i - 1] + v) / 2) * (interval / 1000));
+    const { pos, bearingDeg } = pointAlong(route, s);
+    const turn = prevBearing === undefined ? 0 : ((bearingDeg - prevBearing + 540) % 360) - 180;
+    prevBearing = bearingDeg;
+    const fixTime = start + i * interval;
+    out.push({
+      position: jitter(pos, normal, opts.noiseM ?? 0),
+      heading: (bearingDeg + normal() * (opts.headingNoiseDeg ?? 0) + 360) % 360,
+      speed: v,
+      accuracy: opts.accuracyM ?? 5,
+      yawRateDegPerS: (turn * 1000) / interval,
+      fixTime,
+      now: fixTime + (opts.latencyMs ?? 200),
+      truth: pos,
+      truthProgressM: s,
+    });
+  });
+  return out;
+}
+
 /** A parked car: fixes wandering around one point with small speeds and a steady heading. */
 export function standstill(
   at: LatLng,

@@ -1,0 +1,81 @@
+import type { PermissionsPort } from '../../platform/permissions/port';
+import { locator } from '../../service/locator';
+import { LogUtil } from '../../utils/log_util';
+import type { BuildContext } from '../../widgets/dialog/build_context';
+import { OrderPermission } from './order_permission';
+
+/** The sheets the manager shows; each completes when its sheet has closed. */
+export interface PermissionSheets {
+  /** The sheet of one missing permission. */
+  showSingle(permission: OrderPermission, context: BuildContext): Promise<void>;
+  /** The combined permission settings sheet. */
+  showSettings(context: BuildContext): Promise<void>;
+}
+
+export interface PermissionManagerDeps {
+  permissions: PermissionsPort;
+  /** The phone maker's name as the device reports it. */
+  manufacturer(): string;
+  sheets: PermissionSheets;
+}
+
+/** Whether the phone is set up to receive orders in the background, and what to show when it is not. */
+export class PermissionManager {
+  /** The one manager, registered at start-up. */
+  static get instance(): PermissionManager {
+    return locator.get(PermissionManager);
+  }
+
+  constructor(private readonly _deps: PermissionManagerDeps) {}
+
+  /**
+   * True when nothing is missing. Otherwise shows the sheet of the one missing permission, or the combined
+   * sheet when two or more are missing, waits until it closes and answers false — also when the driver
+   * granted it from the sheet: only a new check can answer true. A failing query rejects without a sheet.
+   */
+  async checkPermissionIsValidForReceiveOrder(context: BuildContext): Promise<boolean> {
+    const missing = await this.checkPermissionUnGranted();
+    if (missing.length === 0) return true;
+    if (missing.length === 1) await this._deps.sheets.showSingle(missing[0]!, context);
+    else await this._deps.sheets.showSettings(context);
+    return false;
+  }
+
+  /** The permissions not granted, in check order; one query at a time. */
+  async checkPermissionUnGranted(): Promise<OrderPermission[]> {
+    const missing: OrderPermission[] = [];
+    for (const permission of this._androidPermission) {
+      if ((await this._checkPermission(permission)) !== true) missing.push(permission);
+    }
+    LogUtil.d(`unGrantedPermissions: [${missing.map(String).join(', ')}]`);
+    return missing;
+  }
+
+  private get _androidPermission(): OrderPermission[] {
+    const all = [...OrderPermission.values];
+    // These phones show no draw-over-apps setting to ask for.
+    if (this._deps.manufacturer().toLowerCase().includes('google')) return all.filter((p) => p !== OrderPermission.overlay);
+    return all;
+  }
+
+  private async _checkPermission(permission: OrderPermission): Promise<boolean> {
+    const { permissions } = this._deps;
+    switch (permission) {
+      case OrderPermission.location:
+        // While in use, undetermined, denied and denied for ever all leave background orders unheard.
+        return (await permissions.locationPermission()) === 'always';
+      case OrderPermission.notification:
+        return (await permissions.notificationPermission()) === 'granted';
+      case OrderPermission.battery:
+        return expectBoolean(await permissions.isIgnoringBatteryOptimizations(), 'isIgnoringBatteryOptimizations');
+      default:
+        return (await permissions.isOverlayGranted()) === true;
+    }
+  }
+}
+
+/** The host must answer the battery query with a boolean; anything else is its fault, not a missing permission. */
+function expectBoolean(answer: unknown, what: string): boolean {
+  if (typeof answer !== 'boolean') throw new TypeError(`${what} answered ${String(answer)}, not a boolean`);
+  return answer;
+}

@@ -1,0 +1,49 @@
+import type { Platform } from '../../platform/platform';
+import type { PermissionsPort } from '../../platform/permissions/port';
+import { createWebPermissions, isNativeApp } from '../../platform/permissions/web';
+import { AppPlugin } from '../../plugin/app_plugin';
+import { AutostartAndroid } from '../../plugin/autostart_android';
+import { AppService } from '../../service/app_service';
+import { locator } from '../../service/locator';
+import { OverlayUtil } from '../../service/overlay_util';
+import { DeviceInfoUtil } from '../../utils/device_facts';
+import { PermissionManager } from './permission_manager';
+import { permissionSheets, type PermissionSheetDeps } from './permission_sheets';
+
+/** The order permissions of this platform: its own, or the host bridge's. */
+export function permissionsOf(p: Platform): PermissionsPort {
+  return (
+    p.permissions ??
+    createWebPermissions({ geolocation: p.geolocation, host: AppPlugin.instance, overlay: OverlayUtil, native: isNativeApp() })
+  );
+}
+
+/** What the permission sheets use, over the app's services. */
+export function sheetDepsOf(p: Platform, permissions: PermissionsPort): PermissionSheetDeps {
+  return {
+    permissions,
+    lifecycle: {
+      registerListener: (l) => locator.get(AppService).registerListener(l),
+      unregisterListener: (l) => locator.get(AppService).unregisterListener(l),
+    },
+    autoStart: {
+      loadAsset: (path) => p.files.readAsset(path),
+      manufacturer: () => DeviceInfoUtil.instance.manufacturer,
+      autostart: AutostartAndroid,
+      showToast: (text) => p.toast.show(text),
+    },
+  };
+}
+
+/** Registers the permission manager; its sheets are shown over whatever screen is on top. */
+export function registerPermissionManager(p: Platform, permissions: PermissionsPort): void {
+  locator.registerLazySingleton(
+    PermissionManager,
+    () =>
+      new PermissionManager({
+        permissions,
+        manufacturer: () => DeviceInfoUtil.instance.manufacturer,
+        sheets: permissionSheets(sheetDepsOf(p, permissions)),
+      }),
+  );
+}

@@ -1,0 +1,30 @@
+import { Subject } from 'rxjs';
+import type { LocalNotification, LocalNotificationsPort } from './port';
+
+/** Keeps what is shown, by id; `tap` plays the driver tapping one. */
+export class FakeLocalNotifications implements LocalNotificationsPort {
+  readonly posted: LocalNotification[] = [];
+  readonly shown = new Map<number, LocalNotification>();
+  initialisedWith: string | undefined;
+  failShow = false;
+  private readonly _taps = new Subject<string | undefined>();
+  readonly taps = this._taps.asObservable();
+
+  async initialise(options: { smallIcon: string }): Promise<void> {
+    this.initialisedWith = options.smallIcon;
+  }
+
+  async show(n: LocalNotification): Promise<void> {
+    if (this.failShow) throw new Error('notifications are off');
+    this.posted.push(n);
+    this.shown.set(n.id, n);
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.shown.delete(id);
+  }
+
+  tap(payload: string | undefined): void {
+    this._taps.next(payload);
+  }
+}

@@ -1,0 +1,28 @@
+import type { Observable } from 'rxjs';
+
+/** A notification channel: its own sound, created once. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+  /** The platform sound resource's name; absent for the default sound. */
+  sound?: string;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body?: string;
+  channel: NotificationChannel;
+  /** Text handed back when the driver taps it. */
+  payload?: string;
+}
+
+/** The system's local notifications. */
+export interface LocalNotificationsPort {
+  initialise(options: { smallIcon: string }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  /** Payloads of notifications the driver tapped (undefined for none). */
+  readonly taps: Observable<string | undefined>;
+}

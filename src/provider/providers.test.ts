@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderDetailEntity } from '../model/order_detail_entity';
+import { TcpOrderStatusEntity } from '../model/tcp_order_status_entity';
+import { FakeClock } from '../platform/clock/fake';
+import type { OrderMessage } from '../service/order_message';
+import { setUpTestPlatform } from '../testing/test_platform';
+import { LocalStorage } from '../utils/local_storage';
+import { parseWireObject } from '../utils/wire_json';
+import { IMProvider } from './im_provider';
+import { OrderProvider } from './order_provider';
+import { UserProvider, type UserProviderDeps } from './user_provider';
+
+function status(orderNo: string, beforeStatus: number | null, changedStatus: number | null): TcpOrderStatusEntity {
+  return TcpOrderStatusEntity.fromJson(parseWireObject(JSON.stringify({ orderNo, beforeStatus, changedStatus }))!);
+}
+
+function detail(orderNo: string): OrderDetailEntity {
+  return OrderDetailEntity.fromJson({ orderNo });
+}
+
+describe('OrderProvider ride-status changes', () => {
+  let offered: OrderMessage[];
+  let provider: OrderProvider;
+  let heard: number[];
+  let notified: number;
+
+  beforeEach(async () => {
+    await setUpTestPlatform({ currentOrderNo: 'A' });
+    offered = [];
+    heard = [];
+    provider = new OrderProvider({ clock: new FakeClock(), offer: (m) => offered.push(m) });
+    provider.registerOrderListener({ orderStatusChanged: (s) => heard.push(s) });
+    notified = 0;
+    provider.subscribe(() => notified++);
+  });
+
+  const cases: [string, number | null, number | null, string | undefined][] = [
+    ['cancelled from an accepted ride', 2, 0, 'orderCancel:driver_22'],
+    ['new from new is not a cancel', 0, 0, undefined],
+    ['status 3 whatever came before', null, 3, 'orderCancel:driver_22'],
+    ['paid', 13, 15, 'orderFinish:driver_21'],
+    ['payment failed', 13, 18, 'orderFinish:driver_21'],
+    ['payment in question', 13, 20, 'orderFinish:driver_21'],
+    ['finished', 15, 23, 'orderFinish:driver_21'],
+    ['arrived at the destination', 6, 10, undefined],
+    ['paying', 10, 13, undefined],
+  ];
+  it.each(cases)('%s', (_name, before, changed, expected) => {
+    provider.updateCurrentRideStatus(status('A', before, changed));
+    expect(offered.map((m) => `${m.action.name}:${m.data.entity.code}`)).toEqual(expected ? [expected] : []);
+    expect(offered.every((m) => m.code === 'A' && m.data.entity.orderNo === 'A' && !m.force)).toBe(true);
+    expect([provider.orderStatus, heard, notified]).toEqual([changed ?? undefined, changed === null ? [] : [changed], 1]);
+  });
+
+  it('ignores a status of another order', () => {
+    provider.updateCurrentRideStatus(status('B', 2, 3));
+    expect([offered, heard, notified, provider.orderStatus]).toEqual([[], [], 0, undefined]);
+  });
+
+  it('tells listeners over a copy, so one leaving mid-way does not hide the next', () => {
+    const order: string[] = [];
+    const second = { orderStatusChanged: () => order.push('second') };
+    provider.registerOrderListener({
+      orderStatusChanged: () => {
+        order.push('first');
+        provider.unRegisterOrderListener(second);
+      },
+    });
+    provider.registerOrderListener(second);
+    provider.updateCurrentRideStatus(status('A', 4, 5));
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    [5, 'A', false],
+    [10, 'A', true],
+    [15, 'A', true],
+    [10, '', false],
+  ])('isCurrentOrderArrived with status %s and order "%s" is %s', (s, no, expected) => {
+    provider.currentOrderNo = no;
+    provider.orderStatus = s;
+    expect(provider.isCurrentOrderArrived).toBe(expected);
+  });
+});
+
+describe('OrderProvider stored state', () => {
+  const make = () => new OrderProvider({ clock: new FakeClock(), offer: () => undefined });
+
+  it('stores the current order number, the empty text for none', async () => {
+    await setUpTestPlatform();
+    const p = make();
+    await p.setCurrentOrderNo('A');
+    expect(LocalStorage.get('currentOrderNo')).toBe('A');
+    await p.setCurrentOrderNo(undefined);
+    expect(LocalStorage.get('currentOrderNo')).toBe('');
+  });
+
+  it('keeps the arrived flag for a detail of the same order and resets it for another', async () => {
+    await setUpTestPlatform();
+    const p = make();
+    await p.setCurrentOrderDetail(detail('A'));
+    await p.markCurrentOrderIsArrivedStartPoint('A');
+    await p.setCurrentOrderDetail(detail('A'));
+    expect([p.currentOrderIsArrivedStartPoint, LocalStorage.getCurrentProcessingOrderInfo()?.currentOrderIsArrivedStartPoint]).toEqual([true, true]);
+    await p.setCurrentOrderDetail(detail('B'));
+    expect([p.currentOrderIsArrivedStartPoint, LocalStorage.getCurrentProcessingOrderInfo()?.orderNo]).toEqual([false, 'B']);
+    await p.setCurrentOrderDetail(undefined);
+    expect(LocalStorage.get('currentProcessingOrderInfo')).toBe('');
+  });
+
+  it('writes the arrived mark once', async () => {
+    const platform = await setUpTestPlatform();
+    const p = make();
+    await p.setCurrentOrderDetail(detail('A'));
+    const write = vi.spyOn(platform.kvBackend, 'write');
+    await p.markCurrentOrderIsArrivedStartPoint('A');
+    await p.markCurrentOrderIsArrivedStartPoint('A');
+    expect(write.mock.calls.map(([key]) => key)).toEqual(['currentProcessingOrderInfo']);
+  });
+
+  it.each([
+    ['the same order', 'A', true],
+    ['another order', 'B', false],
+  ])('init restores the arrived flags of %s', async (_n, current, expected) => {
+    await setUpTestPlatform({
+      currentOrderNo: current,
+      currentProcessingOrderInfo: '{"orderNo":"A","currentOrderIsArrivedStartPoint":true,"currentOrderIsArrivedEndPoint":true}',
+    });
+    const p = make();
+    p.init();
+    expect([p.currentOrderIsArrivedStartPoint, p.currentOrderIsArrivedEndPoint]).toEqual([expected, expected]);
+  });
+
+  it('clears what belongs to the leaving driver', async () => {
+    await setUpTestPlatform();
+    const p = make();
+    await p.setCurrentOrderNo('A');
+    await p.setNextOrderNo('N');
+    await p.setCurrentOrderDetail(detail('A'));
+    p.orderStatus = 5;
+    p.setDriverOnlineStatus(true);
+    await p.clearForSignOut();
+    expect([p.currentOrderNo, p.nextOrderNo, p.currentOrderDetail, p.orderStatus, p.isDriverOnline]).toEqual([undefined, undefined, undefined, undefined, false]);
+    expect([LocalStorage.get('currentOrderNo'), LocalStorage.get('nextOrderNo'), LocalStorage.get('currentProcessingOrderInfo')]).toEqual(['', undefined, '']);
+  });
+});
+
+describe('UserProvider sign-out', () => {
+  function deps(log: string[], overrides: Partial<UserProviderDeps> = {}): UserProviderDeps {
+    return {
+      getAppConfig: async () => undefined,
+      getUnReadCount: async () => undefined,
+      logoutDevice: async () => void log.push('logoutDevice'),
+      handleError: (e) => log.push(`error ${String(e)}`),
+      clearLeavingDriver: async () => void log.push('clear'),
+      loading: { show: () => log.push('show'), dismiss: () => log.push('dismiss') },
+      toast: (t) => log.push(`toast ${t}`),
+      offToLogin: () => log.push('login'),
+      ...overrides,
+    };
+  }
+
+  beforeEach(async () => {
+    await setUpTestPlatform({ sessionInfo: '{"accessToken":"T"}', driverInfo: '{"id":1}', firebaseToken: 'F' });
+  });
+
+  it.each([
+    [false, ['show', 'logoutDevice', 'clear', 'login', 'dismiss']],
+    [true, ['show', 'clear', 'login', 'dismiss']],
+  ])('isForce %s', async (isForce, expected) => {
+    const log: string[] = [];
+    await new UserProvider(deps(log)).logout(isForce);
+    expect(log).toEqual(expected);
+    expect(['sessionInfo', 'driverInfo', 'firebaseToken'].map((k) => LocalStorage.get(k))).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('goes on when the push device cannot be unregistered', async () => {
+    const log: string[] = [];
+    await new UserProvider(deps(log, { logoutDevice: async () => Promise.reject(new Error('offline')) })).logout();
+    expect(log).toEqual(['show', 'clear', 'login', 'dismiss']);
+  });
+
+  it('shows a failure as a toast and still dismisses the indicator', async () => {
+    const log: string[] = [];
+    await new UserProvider(deps(log, { clearLeavingDriver: async () => Promise.reject(new Error('disk full')) })).logout();
+    expect(log).toEqual(['show', 'logoutDevice', 'toast disk full', 'dismiss']);
+  });
+});
+
+describe('IMProvider', () => {
+  it('listens from init to destroy', () => {
+    const log: string[] = [];
+    const plugin = {
+      init: () => log.push('init'),
+      destroy: () => log.push('destroy'),
+      registerListener: () => log.push('register'),
+      unregisterListener: () => log.push('unregister'),
+    };
+    const p = new IMProvider(plugin);
+    p.init();
+    p.destroy();
+    expect(log).toEqual(['init', 'register', 'unregister', 'destroy']);
+  });
+});
