@@ -1,5 +1,6 @@
 import { platform } from './platform/platform';
 import { storageBox } from './utils/storage_box';
+import type { Position } from './platform/geolocation/port';
 
 /** The environments this build knows; there is one. */
 export class Env {
@@ -49,27 +50,10 @@ export class EnvConfig {
   }
 }
 
-/** A position fix as the location platform gives it. */
-export interface PositionFix {
-  latitude: number;
-  longitude: number;
-  /** Milliseconds since the epoch (UTC). */
-  timestamp: number;
-  accuracy: number;
-  altitude: number;
-  altitudeAccuracy: number;
-  heading: number;
-  headingAccuracy: number;
-  speed: number;
-  speedAccuracy: number;
-  floor?: number;
-  isMocked: boolean;
-}
-
-let _defaultPosition: PositionFix | undefined;
+let _defaultPosition: Position | undefined;
 
 /** Where no fix exists yet: the city centre, stamped at its first read. */
-export function defaultPosition(nowMs: () => number = Date.now): PositionFix {
+export function defaultPosition(nowMs: () => number = Date.now): Position {
   return (_defaultPosition ??= {
     latitude: 11.568231,
     longitude: 104.909059,
@@ -81,6 +65,7 @@ export function defaultPosition(nowMs: () => number = Date.now): PositionFix {
     headingAccuracy: 0,
     speed: 0,
     speedAccuracy: 0,
+    floor: null,
     isMocked: false,
   });
 }

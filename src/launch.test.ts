@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from './env_config';
 import { LoginAgainEvent } from './event/events';
 import { eventBus } from './event/global_event_bus';
 import { launch } from './launch';
-import { httpHooks } from './request/app_http_config';
+import { HttpClient } from './request/http_client';
 import { createFakePlatform } from './platform/fake_platform';
 import { AppForegroundTracker } from './service/app_foreground_tracker';
 import { locator } from './service/locator';
@@ -32,10 +32,12 @@ describe('launch', () => {
   });
 
   it('an expired sign-in reported by the backend client reaches the global bus', async () => {
+    const initConfig = vi.spyOn(HttpClient, 'initConfig');
     await launch(createFakePlatform(), { logging: false });
     const heard: LoginAgainEvent[] = [];
     eventBus.on(LoginAgainEvent).subscribe((e) => heard.push(e));
-    httpHooks.onLoginAgain();
+    initConfig.mock.calls[0]![0].deps.onLoginAgain();
+    initConfig.mockRestore();
     await new Promise((r) => setTimeout(r, 0));
     expect(heard).toHaveLength(1);
   });

@@ -9,12 +9,10 @@ import type { PermissionsPort } from './platform/permissions/port';
 import { permissionsOf, registerPermissionManager } from './pages/permission/permission_setup';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import { RecordLocationLogger } from './location_engine/record_location_logger';
-import { appHttpClientDeps, httpHooks } from './request/app_http_config';
 import { HttpClient } from './request/http_client';
 import { HttpConfig } from './request/http_config';
 import { Urls } from './request/urls';
 import { appRepository, type AppSettingReport } from './repositories/app_repository';
-import { locationManagerPositionSource } from './repositories/location_manager_position_source';
 import { monitorRepository } from './repositories/monitor_repository';
 import { setPositionSource } from './repositories/position_source';
 import { AppForegroundTracker } from './service/app_foreground_tracker';
@@ -22,7 +20,6 @@ import { AppService } from './service/app_service';
 import { AppThermalMonitor } from './service/app_thermal_monitor';
 import { LocalTimeSyncService } from './service/local_time_sync_service';
 import { LocationUpdateService } from './service/location_update_service';
-import { locationHooks, setUpLocation } from './service/location_setup';
 import { AppUpdateUtil } from './utils/app_update_util';
 import { DialogUtil } from './utils/dialog_util';
 import { currentContext } from './widgets/dialog/build_context';
@@ -39,6 +36,15 @@ import { LoggerUtil, LogUtil } from './utils/log_util';
 import { SharedPreference } from './utils/shared_preference';
 import { loadStorageBoxes } from './utils/storage_box';
 import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager';
+import { EasyLoading } from './widgets/loading/easy_loading';
+import { RouteUtil } from './navigation/route_util';
+import { AppUtil } from './utils/app_util';
+import { configureDialogServices } from './utils/dialog_services';
+import { storageBox } from './utils/storage_box';
+import { appHttpClientDeps } from './wiring/http_wiring';
+import { locationManagerPositionSource } from './wiring/location_manager_position_source';
+import { lastRawPosition, setUpLocation } from './wiring/location_wiring';
+import type { ConfirmDialogs } from './service/location_manager';
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
 export function setupService(p: Platform, permissions: PermissionsPort = permissionsOf(p)): void {
@@ -65,23 +71,47 @@ export function setupService(p: Platform, permissions: PermissionsPort = permiss
   registerPermissionManager(p, permissions);
 }
 
-/** Connects the services that show dialogs to the app's dialogs, once the views exist. */
-function wireDialogs(): void {
-  httpHooks.onForceUpdate = (record) => {
+/** The location manager's confirmations, shown as the app's dialogs once the views exist. */
+const locationDialogs: ConfirmDialogs = {
+  hasContext: () => currentContext() !== undefined,
+  showConfirm: async (message) => {
     const context = currentContext();
-    if (context) void AppUpdateUtil.showAppVersionDialog(context, record, true);
-  };
+    return context ? (await DialogUtil.showCustomConfirmDialog(context, message, { showCancel: false })) === true : false;
+  },
+};
+
+/** Hands the shared helpers and dialogs what they use from the platform and the backend. */
+function wireHelpers(p: Platform): void {
   AppUpdateUtil.configure({
     checkAppVersion: () => appRepository.checkAppVersion(),
     appVersion: () => PackageInfoUtil.appVersion,
   });
-  locationHooks.dialogs = {
-    hasContext: () => currentContext() !== undefined,
-    showConfirm: async (message) => {
-      const context = currentContext();
-      return context ? (await DialogUtil.showCustomConfirmDialog(context, message, { showCancel: false })) === true : false;
-    },
-  };
+  configureDialogServices({ urlLauncher: p.urlLauncher });
+  AppUtil.configure({
+    readLanguage: () => storageBox().readString('language'),
+    launcher: p.urlLauncher,
+    showToast: (text) => p.toast.show(text),
+    clock: p.clock,
+  });
+}
+
+/** The backend client, with the services and dialogs it reports to. */
+function initHttpClient(p: Platform): void {
+  HttpClient.initConfig(
+    new HttpConfig(
+      appHttpClientDeps(p, {
+        appRunState: () =>
+          locator.isRegistered(AppService) ? (locator.get(AppService).runningState ?? 'foreground') : 'foreground',
+        loading: { show: (text) => EasyLoading.show(text), hide: () => EasyLoading.dismiss() },
+        onLoginAgain: () => eventBus.fire(new LoginAgainEvent()),
+        onForceUpdate: (record) => {
+          const context = currentContext();
+          if (context) void AppUpdateUtil.showAppVersionDialog(context, record, true);
+        },
+        updateNativeToken: (token) => AppPlugin.instance.updateUserInfo(token),
+      }),
+    ),
+  );
 }
 
 /** Deletes stored navigation recordings in the background; a failure to start is ignored. */
@@ -121,10 +151,11 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   void UiUtil.lockScreenOrientation().then(() => UiUtil.initSystemUIStyle());
   void SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   setupService(p);
-  wireDialogs();
-  httpHooks.onLoginAgain = () => eventBus.fire(new LoginAgainEvent());
-  HttpClient.initConfig(new HttpConfig(appHttpClientDeps()));
-  setPositionSource(locationManagerPositionSource(setUpLocation(p)));
+  wireHelpers(p);
+  initHttpClient(p);
+  const locationManager = setUpLocation(p, { thermal: AppThermalMonitor.instance, dialogs: locationDialogs });
+  setPositionSource(locationManagerPositionSource(locationManager));
+  RouteUtil.init({ lastRawPosition: () => lastRawPosition(locationManager), urlLauncher: p.urlLauncher });
   locator.get(OrderMessageService).initial();
   void MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
   await PackageInfoUtil.init();
@@ -134,8 +165,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   await UniqueIdHolder.initUniqueId();
   EnvConfig.initProxyConfig();
   installJsonConvert(new MyJsonConvert());
-  AppForegroundTracker.I.reporter = monitorRepository;
-  AppForegroundTracker.I.start();
+  AppForegroundTracker.init({ lifecycle: p.lifecycle, reporter: monitorRepository }).start();
   initNavRecorder();
   await AppThermalMonitor.instance.start(
     (snapshot, action) => LogUtil.i(`thermal action => ${action}, snapshot=${snapshot.toString()}`),

@@ -9,7 +9,7 @@ import { WalletProvider } from './provider/wallet_provider';
 import { appRepository } from './repositories/app_repository';
 import { userRepository } from './repositories/user_repository';
 import { Urls } from './request/urls';
-import { RouteUtil } from './routes/route_util';
+import { RouteUtil } from './navigation/route_util';
 import { AppThermalMonitor } from './service/app_thermal_monitor';
 import { DriverServices } from './service/driver_services';
 import { LocalNotificationService } from './service/local_notification_service';

@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import { HttpRequestException } from '../request/http_request_exception';
-import { RouteUtil } from '../routes/route_util';
+import { RouteUtil } from '../navigation/route_util';
 import { LogUtil } from '../utils/log_util';
 import { FormatError } from './format_error';
 

@@ -4,6 +4,7 @@ import type { RerouteCooldownQuery } from './fast_reroute_cooldown';
 import { MissedTurnDetector, type MissedTurnTuning } from './missed_turn_detector';
 import { readRerouteNoteTokens } from './reroute_note_tokens';
 import { isNum, isPresent, type RerouteInput } from './reroute_input';
+import { roundHalfAway } from './round_half_away';
 
 /** Tuning of the reroute decider; set once when it is built. */
 export interface RerouteTuning extends MissedTurnTuning {
@@ -68,11 +69,6 @@ export const DEFAULT_REROUTE_TUNING: RerouteTuning = Object.freeze({
   startMoveGrace: 0.8,
   segSwitchGrace: 0.9,
 });
-
-/** Rounds to the nearest integer, halves away from zero. */
-function roundHalfAway(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
-}
 
 /** Reasons the decider fires for. */
 export type RerouteReason =

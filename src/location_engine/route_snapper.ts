@@ -30,11 +30,7 @@ import { placeOutput } from './route_snapper_output';
 import { commitProgress } from './route_snapper_progress';
 import { chooseSegment, resetMatchingStateForDeviation } from './route_snapper_segment';
 import { initialRouteSnapperState, type RouteSnapperState } from './route_snapper_state';
-
-/** Rounds halves away from zero. */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
+import { roundHalfAway } from './round_half_away';
 
 function requireFinite(name: string, v: number): void {
   if (!Number.isFinite(v)) throw new RangeError(`${name} must be a finite number, got ${v}`);

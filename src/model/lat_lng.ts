@@ -1,16 +1,42 @@
-/** A map coordinate in degrees: latitude in [-90, 90], longitude in [-180, 180). */
+/**
+ * A WGS-84 map coordinate in degrees, the one latitude/longitude value of the app (records, maps and the
+ * location engine all use it).
+ */
 export interface LatLng {
+  /** Degrees north, -90..90. */
   readonly latitude: number;
+  /** Degrees east, -180..180. */
   readonly longitude: number;
 }
 
-/**
- * The map coordinate of a record's `lat` and `lon`, or null when either is unset. Latitude is clamped
- * to [-90, 90]; a longitude outside [-180, 180) is wrapped into it, one inside is kept as it is.
- */
+/** Builds a position from degrees. */
+export function latLng(latitude: number, longitude: number): LatLng {
+  return { latitude, longitude };
+}
+
+/** Clamps the latitude to [-90, 90] and wraps the longitude into [-180, 180); an in-range value is kept as it is. */
+export function normalizeLatLng(p: LatLng): LatLng {
+  const latitude = Math.min(90, Math.max(-90, p.latitude));
+  let longitude = p.longitude;
+  if (!(longitude >= -180 && longitude < 180)) {
+    longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  }
+  if (latitude === p.latitude && longitude === p.longitude) return p;
+  return { latitude, longitude };
+}
+
+/** True when both coordinates are finite and within their ranges. */
+export function isValidLatLng(p: LatLng): boolean {
+  return (
+    Number.isFinite(p.latitude) &&
+    Number.isFinite(p.longitude) &&
+    Math.abs(p.latitude) <= 90 &&
+    Math.abs(p.longitude) <= 180
+  );
+}
+
+/** The map coordinate of a record's `lat` and `lon` (normalised as above), or null when either is unset. */
 export function latLngOf(lat: number | undefined, lon: number | undefined): LatLng | null {
   if (lat === undefined || lon === undefined || lat === null || lon === null) return null;
-  const latitude = Math.min(90, Math.max(-90, lat));
-  const longitude = lon >= -180 && lon < 180 ? lon : ((((lon + 180) % 360) + 360) % 360) - 180;
-  return { latitude, longitude };
+  return normalizeLatLng({ latitude: lat, longitude: lon });
 }

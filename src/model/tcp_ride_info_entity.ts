@@ -11,7 +11,7 @@ import {
   type tcpRideInfoEntityDriverLocationFields,
 } from '../generated/json/tcp_ride_info_entity.g';
 import type { Clock } from '../platform/clock/port';
-import type { PositionFix } from '../env_config';
+import type { Position } from '../platform/geolocation/port';
 import { systemClock } from '../platform/clock/web';
 
 /** Ride information from the long connection while a ride is in progress. */
@@ -42,7 +42,7 @@ export class TcpRideInfoEntityDriverLocation {
   }
 
   /** This position as a fix stamped with the local clock now; unset values count as 0. */
-  toPosition(clock: Clock = systemClock): PositionFix {
+  toPosition(clock: Clock = systemClock): Position {
     return {
       latitude: this.latitude ?? 0,
       longitude: this.longitude ?? 0,
@@ -54,6 +54,7 @@ export class TcpRideInfoEntityDriverLocation {
       headingAccuracy: 0,
       speed: this.speed ?? 0,
       speedAccuracy: 0,
+      floor: null,
       isMocked: false,
     };
   }

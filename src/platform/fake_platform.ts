@@ -16,6 +16,7 @@ import { FakeScreen } from './screen/fake';
 import { FakeToast } from './toast/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeVibration } from './vibration/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface FakePlatform extends Platform {
   nativeHost: FakeNativeHost;
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   motion: FakeMotion;
   files: MemoryFiles;
   permissions: FakePermissions;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -65,5 +67,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     vibration: new FakeVibration(),
     localNotifications: new FakeLocalNotifications(),
     permissions: new FakePermissions(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

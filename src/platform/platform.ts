@@ -15,6 +15,7 @@ import type { PermissionsPort } from './permissions/port';
 import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 import type { VibrationPort } from './vibration/port';
+import type { UrlLauncherPort } from './url_launcher/port';
 
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -48,6 +49,8 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   /** The order permissions; absent where start-up builds them over the host bridge (the app and the browser). */
   permissions?: PermissionsPort;
+  /** Opens allowed links in other apps. */
+  urlLauncher: UrlLauncherPort;
 }
 
 let current: Platform | undefined;

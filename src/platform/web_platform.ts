@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Urls } from '../request/urls';
 import { WebAudioPlayer } from './audio/web';
 import { systemClock } from './clock/web';
 import { BrowserLocalNotifications, CapacitorLocalNotifications } from './local_notifications/web';
@@ -17,20 +16,25 @@ import type { Platform } from './platform';
 import { webGeolocation } from './geolocation/web';
 import { WebScreen } from './screen/web';
 import { DomToast, NativeToast } from './toast/web';
+import { webUrlLauncher } from './url_launcher/web';
 
-/** The stand-in gateway's event socket, next to its HTTP base. */
-function relayUrl(): string {
-  return `${Urls.API_HOST.replace(/^http/, 'ws')}/relay`;
+/** Where the backend lives, as start-up reads it from the settings. */
+export interface WebPlatformHosts {
+  /** The gateway's scheme and host: the internet probe's target. */
+  gatewayHost: string;
+  /** The gateway's HTTP base; the stand-in gateway's event socket sits next to it. */
+  apiHost: string;
 }
 
 /** The implementations for this run: Capacitor's plugins in the app, browser APIs on the web. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(hosts: WebPlatformHosts): Platform {
   const native = Capacitor.isNativePlatform();
-  setNetworkProbeUrl(Urls.API_HOST_PRE);
+  setNetworkProbeUrl(hosts.gatewayHost);
+  const relayUrl = `${hosts.apiHost.replace(/^http/, 'ws')}/relay`;
   const toast = native ? new NativeToast() : new DomToast();
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
   return {
-    nativeHost: new WebNativeHost({ relayUrl: native ? undefined : relayUrl() }),
+    nativeHost: new WebNativeHost({ relayUrl: native ? undefined : relayUrl }),
     kvBackend,
     // The browser has no keystore: secrets share the box (see the README's limits).
     secureKvBackend: native ? new SecureStorageKvBackend() : kvBackend,
@@ -51,5 +55,6 @@ export function createWebPlatform(): Platform {
     audio: new WebAudioPlayer(),
     vibration: webVibration,
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
+    urlLauncher: webUrlLauncher,
   };
 }

@@ -1,5 +1,5 @@
 import { NotificationCustomContentEnum } from '../enums/notification_custom_content_enum';
-import type { PositionFix } from '../env_config';
+import type { Position } from '../platform/geolocation/port';
 import { CurrentProcessingOrderInfo } from '../model/current_processing_order_info';
 import { NotificationCustomContentEntity } from '../model/notification_custom_content_entity';
 import type { OrderDetailEntity } from '../model/order_detail_entity';
@@ -138,7 +138,7 @@ export class OrderProvider extends ChangeNotifier {
     return !!this.currentOrderNo && this.orderStatus !== undefined && this.orderStatus >= ARRIVED_END;
   }
 
-  get currentPassengerLocation(): PositionFix | undefined {
+  get currentPassengerLocation(): Position | undefined {
     return this.rideInfo?.userLocation?.toPosition(this._deps.clock);
   }
 

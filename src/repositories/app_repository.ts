@@ -4,7 +4,6 @@ import { DeviceInfoUtil, PackageInfoUtil } from '../utils/device_facts';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../utils/log_util';
 import type { WireValue } from '../utils/wire_json';
-import type { PositionFixLike } from './position_source';
 import {
   absentOnFailure,
   entity,
@@ -18,6 +17,7 @@ import {
   type Passed,
   QUIET_QUERY,
 } from './repository';
+import type { LatLng } from '../model/lat_lng';
 
 /** Device and app facts some reports carry. */
 export interface DeviceFacts {
@@ -185,7 +185,7 @@ export class AppRepository extends Repository {
   }
 
   /** Whether `position` lies in a busy area; false for any other answer and on any failure. */
-  async queryVoiceRemind(position: PositionFixLike): Promise<boolean> {
+  async queryVoiceRemind(position: LatLng): Promise<boolean> {
     const body = { latitude: realOrNull(position.latitude), longitude: realOrNull(position.longitude) };
     const data = await absentOnFailure('voice reminder', () =>
       this.fetch(RAW, '/quzo-du-nex/taxi/driver/dashboard/heatmap/voiceBroadcast', body, QUIET_QUERY),
@@ -194,8 +194,8 @@ export class AppRepository extends Repository {
   }
 
   queryNavigationPlan(args: {
-    destination: PositionFixLike;
-    origin: PositionFixLike;
+    destination: LatLng;
+    origin: LatLng;
     carTypeId?: Passed;
   }): Promise<EntityOf<'CustomerGisRouteDoEntity'> | undefined> {
     const path = '/quzo-du-nex/app/customer/gis/route.do';

@@ -5,7 +5,7 @@ import { RAW, type HttpResult } from '../request/http_result';
 import { LogUtil } from '../utils/log_util';
 import type { WireValue } from '../utils/wire_json';
 import { EasyLoading } from '../widgets/loading/easy_loading';
-import { positionSource, usableFix, type PositionFixLike } from './position_source';
+import { positionSource, usableFix } from './position_source';
 import {
   absentOnFailure,
   entity,
@@ -20,6 +20,7 @@ import {
   QUERY,
   QUIET_QUERY,
 } from './repository';
+import type { LatLng } from '../model/lat_lng';
 
 /** The driver's position at a ride action: the caller's latest raw fix, null when it has none. */
 export interface RidePosition {
@@ -75,7 +76,7 @@ export class OrderRideEndpoints extends Repository {
    * is not the driver's position and must not be reported as one.
    */
   receiveOrder(args: {
-    position: PositionFixLike | null | undefined;
+    position: LatLng | null | undefined;
     rideId: Id;
   }): Promise<WireValue | undefined> {
     const path = '/quzo-du-nex/taxi/driver/ride/receiveOrder';
@@ -204,7 +205,7 @@ export class OrderRideEndpoints extends Repository {
   /** Offers around `position`, or around the city centre before the first fix. */
   queryGrabList(args: {
     lastId: string;
-    position?: PositionFixLike | null;
+    position?: LatLng | null;
     orderNo?: string | null;
   }): Promise<EntityOf<'GrabOrderEntity'>[] | undefined> {
     const path = '/quzo-du-nex/taxi/driver/ride/queryDriverGrabRideList';
@@ -227,7 +228,7 @@ export class OrderRideEndpoints extends Repository {
   }
 
   queryGrabChainList(
-    args: { lastId?: string | null; position?: PositionFixLike | null } = {},
+    args: { lastId?: string | null; position?: LatLng | null } = {},
   ): Promise<EntityOf<'GrabOrderEntity'> | undefined> {
     const path = '/quzo-du-nex/taxi/driver/ride/queryDriverGrabChainRide';
     const centre = searchCentre(args.position);
@@ -325,12 +326,12 @@ export class OrderRideEndpoints extends Repository {
 }
 
 /** The grab lists search around the driver, or around the city centre before the first fix. */
-function searchCentre(position: PositionFixLike | null | undefined): PositionFixLike {
+function searchCentre(position: LatLng | null | undefined): LatLng {
   return usableFix(position) ?? defaultPosition();
 }
 
 /** A fresh position for going online, fetched under the loading overlay. */
-async function freshPosition(): Promise<PositionFixLike | undefined> {
+async function freshPosition(): Promise<LatLng | undefined> {
   EasyLoading.show(`${tr('loading')}...`);
   try {
     return await positionSource().currentPosition();

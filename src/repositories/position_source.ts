@@ -1,8 +1,4 @@
-/** A position in WGS-84 degrees. */
-export interface PositionFixLike {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import type { LatLng } from '../model/lat_lng';
 
 /**
  * Where the repositories read the driver's position. Start-up wires the location manager: its last
@@ -10,9 +6,9 @@ export interface PositionFixLike {
  */
 export interface PositionSource {
   /** The raw fix of the last update; undefined before the first fix and after tracking stops. */
-  lastRawFix(): PositionFixLike | undefined;
+  lastRawFix(): LatLng | undefined;
   /** A fresh current position (else the last known one), or undefined when none can be had. */
-  currentPosition(): Promise<PositionFixLike | undefined>;
+  currentPosition(): Promise<LatLng | undefined>;
 }
 
 /** Knows no position: what the repositories see until start-up wires the location manager. */
@@ -32,7 +28,7 @@ export function setPositionSource(next: PositionSource): void {
 }
 
 /** The fix when both coordinates are finite numbers; a broken fix counts as none. */
-export function usableFix(fix: PositionFixLike | null | undefined): PositionFixLike | undefined {
+export function usableFix(fix: LatLng | null | undefined): LatLng | undefined {
   if (!fix || !Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return undefined;
   return fix;
 }

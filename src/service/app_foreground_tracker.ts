@@ -18,18 +18,25 @@ export const NO_RUN_MODE_REPORT: RunModeReporter = { monitorAppRunMode: async ()
 export class AppForegroundTracker {
   private static _instance: AppForegroundTracker | undefined;
 
+  /** The app's one tracker, built by start-up with `init`. */
   static get I(): AppForegroundTracker {
     return (AppForegroundTracker._instance ??= new AppForegroundTracker());
   }
 
+  /** Builds the app's one tracker with what it uses. */
+  static init(options: { lifecycle: AppLifecyclePort; reporter: RunModeReporter }): AppForegroundTracker {
+    AppForegroundTracker._instance?.stop();
+    return (AppForegroundTracker._instance = new AppForegroundTracker(options));
+  }
+
   readonly isForeground = new BehaviorSubject<boolean>(true);
-  reporter: RunModeReporter;
+  private readonly _reporter: RunModeReporter;
   private readonly _lifecycleOverride: AppLifecyclePort | undefined;
   private _subscription: Subscription | undefined;
 
   constructor(options: { lifecycle?: AppLifecyclePort; reporter?: RunModeReporter } = {}) {
     this._lifecycleOverride = options.lifecycle;
-    this.reporter = options.reporter ?? NO_RUN_MODE_REPORT;
+    this._reporter = options.reporter ?? NO_RUN_MODE_REPORT;
   }
 
   start(): void {
@@ -40,6 +47,11 @@ export class AppForegroundTracker {
     const resumed = lifecycle.current() === 'resumed';
     this.isForeground.next(resumed);
     this._report(resumed ? 1 : 2);
+  }
+
+  stop(): void {
+    this._subscription?.unsubscribe();
+    this._subscription = undefined;
   }
 
   private _onLifecycle(state: AppLifecycleState): void {
@@ -53,6 +65,6 @@ export class AppForegroundTracker {
   }
 
   private _report(mode: AppRunMode): void {
-    this.reporter.monitorAppRunMode(mode).catch((e) => LogUtil.e(`monitorAppRunMode: ${String(e)}`));
+    this._reporter.monitorAppRunMode(mode).catch((e) => LogUtil.e(`monitorAppRunMode: ${String(e)}`));
   }
 }

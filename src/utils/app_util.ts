@@ -2,16 +2,14 @@ import { format as formatPattern, isValid, parseISO } from 'date-fns';
 import { tr } from '../i18n/translate';
 import { LogUtil } from './log_util';
 import type { Clock } from '../platform/clock/port';
+import type { UrlLauncherPort } from '../platform/url_launcher/port';
 import { systemClock } from '../platform/clock/web';
 import { NumberUtil } from './number_util';
 import { RepeatLocationLog } from './repeat_location_log';
 import { isWireObject, parseWireJson } from './wire_json';
 
 /** Opens links outside the app (dialler, Telegram, browser). */
-export interface UrlLauncher {
-  canLaunch(url: string): Promise<boolean>;
-  launch(url: string): Promise<void>;
-}
+export type UrlLauncher = UrlLauncherPort;
 
 /** What `AppUtil` needs from the rest of the app; set once at start-up with `AppUtil.configure`. */
 export interface AppUtilDeps {

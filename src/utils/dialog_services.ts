@@ -1,21 +1,16 @@
+import type { UrlLauncherPort } from '../platform/url_launcher/port';
+
 /** Opens links outside the app (dialler, store listing, map apps). */
-export interface UrlLauncher {
-  canLaunch(url: string): Promise<boolean>;
-  launch(url: string): Promise<void>;
-}
+export type UrlLauncher = UrlLauncherPort;
 
 /** Builds the link of an external navigation app ("google", "apple") for a destination. */
 export type NavigationUrlBuilder = (app: string, latitude?: number, longitude?: number) => string;
 
-const LAUNCHABLE = /^(tel:|https:\/\/|http:\/\/|geo:|comgooglemaps:)/i;
-
-/** The browser's stand-in: only well-known schemes, opened in a new context without an opener. */
-export const browserUrlLauncher: UrlLauncher = {
-  async canLaunch(url) {
-    return typeof window !== 'undefined' && LAUNCHABLE.test(url);
-  },
-  async launch(url) {
-    window.open(url, '_blank', 'noopener');
+/** Until start-up hands over the platform's launcher, nothing leaves the app. */
+const NO_LAUNCHER: UrlLauncher = {
+  canLaunch: async () => false,
+  launch: async (url) => {
+    throw new Error(`Could not launch ${url}`);
   },
 };
 
@@ -27,7 +22,7 @@ export const defaultNavigationUrl: NavigationUrlBuilder = (app, latitude, longit
   return '';
 };
 
-/** What the shared dialogs need from outside; replaced at start-up or in tests. */
+/** What the shared dialogs need from outside; handed over at start-up (or by a test). */
 export interface DialogServices {
   urlLauncher: UrlLauncher;
   buildNavigationUrl: NavigationUrlBuilder;
@@ -42,7 +37,7 @@ function numbersFromEnv(): [string, string, string] {
 }
 
 let services: DialogServices = {
-  urlLauncher: browserUrlLauncher,
+  urlLauncher: NO_LAUNCHER,
   buildNavigationUrl: defaultNavigationUrl,
   supportNumbers: numbersFromEnv(),
 };

@@ -7,7 +7,8 @@ import type { FakePlatform } from '../platform/fake_platform';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
 import { DialogUtil } from './dialog_util';
-import { browserUrlLauncher, configureDialogServices, defaultNavigationUrl, type UrlLauncher } from './dialog_services';
+import { configureDialogServices, defaultNavigationUrl, type UrlLauncher } from './dialog_services';
+import { webUrlLauncher } from '../platform/url_launcher/web';
 
 let context: BuildContext;
 let platform: FakePlatform;
@@ -29,7 +30,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  configureDialogServices({ urlLauncher: browserUrlLauncher, buildNavigationUrl: defaultNavigationUrl });
+  configureDialogServices({ urlLauncher: webUrlLauncher, buildNavigationUrl: defaultNavigationUrl });
 });
 
 type Show = (c: BuildContext) => Promise<boolean | undefined>;

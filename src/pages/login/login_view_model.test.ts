@@ -6,7 +6,7 @@ import { UserInfoEntity } from '../../model/user_info_entity';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { navigator } from '../../navigation/app_navigator';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { RouteUtil } from '../../routes/route_util';
+import { RouteUtil } from '../../navigation/route_util';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { RSAEncryptAlgorithm } from '../../utils/encrypt/rsa_encrypt_algorithm';

@@ -4,12 +4,12 @@ import { applyStoredLanguage, boxLanguageStore, chooseLanguage } from '../../i18
 import { tr } from '../../i18n/translate';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import { navigator } from '../../navigation/app_navigator';
-import { RouteUtil } from '../../routes/route_util';
+import { RouteUtil } from '../../navigation/route_util';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { LocalStorage } from '../../utils/local_storage';
 import { boxFor } from '../../utils/storage_box';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
-import { WebViewArgs } from '../webview/webview_args';
+import { WebViewArgs } from '../../navigation/webview_args';
 import { LoginMode } from './login_mode';
 import type { SignInApi } from './sign_in_api';
 import { TextEditingController } from './text_editing_controller';

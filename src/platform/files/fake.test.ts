@@ -9,7 +9,11 @@ describe('file paths', () => {
   });
 
   it('splits a plain absolute path', () => {
-    expect(pathSegments('/documents/mag-calibration/x.json')).toEqual(['documents', 'mag-calibration', 'x.json']);
+    expect(pathSegments('/documents/mag-calibration/x.json')).toEqual([
+      'documents',
+      'mag-calibration',
+      'x.json',
+    ]);
   });
 });
 

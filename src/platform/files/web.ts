@@ -30,7 +30,8 @@ export class OpfsFiles implements FilesPort {
     const handle = await dirHandle(segments, false);
     const base = segments.length === 0 ? '' : `/${segments.join('/')}`;
     const out: FileEntry[] = [];
-    for await (const [name, h] of entriesOf(handle)) out.push({ path: `${base}/${name}`, isFile: h.kind === 'file' });
+    for await (const [name, h] of entriesOf(handle))
+      out.push({ path: `${base}/${name}`, isFile: h.kind === 'file' });
     return out;
   }
 

@@ -79,9 +79,12 @@ export const webMotion = {
         return;
       }
       sensor.addEventListener('reading', () => {
-        if (sensor.x !== null && sensor.y !== null && sensor.z !== null) s.next({ x: sensor.x, y: sensor.y, z: sensor.z });
+        if (sensor.x !== null && sensor.y !== null && sensor.z !== null)
+          s.next({ x: sensor.x, y: sensor.y, z: sensor.z });
       });
-      sensor.addEventListener('error', (e) => s.error((e as ErrorEvent).error ?? new Error('magnetometer failed')));
+      sensor.addEventListener('error', (e) =>
+        s.error((e as ErrorEvent).error ?? new Error('magnetometer failed')),
+      );
       sensor.start();
       return () => sensor.stop();
     }),

@@ -4,12 +4,13 @@ import type { HttpCallArgs } from '../../request/http_client';
 import { clientOver } from '../../request/testing/http_client_test_kit';
 import type { PerfPort } from '../../request/perf_service';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { setPositionSource, type PositionFixLike } from '../position_source';
+import { setPositionSource } from '../position_source';
+import type { LatLng } from '../../model/lat_lng';
 
 export const LOGIN = '85512345678';
 export const DRIVER_ID = 4242;
-export const LAST_FIX: PositionFixLike = { latitude: 11.55, longitude: 104.92 };
-export const CURRENT_FIX: PositionFixLike = { latitude: 11.56, longitude: 104.93 };
+export const LAST_FIX: LatLng = { latitude: 11.55, longitude: 104.92 };
+export const CURRENT_FIX: LatLng = { latitude: 11.56, longitude: 104.93 };
 
 export interface SeenTrace {
   name: string;
@@ -20,8 +21,8 @@ export interface Setup {
   signedIn?: boolean;
   driverProfile?: boolean;
   pushToken?: string;
-  lastFix?: PositionFixLike;
-  currentFix?: PositionFixLike;
+  lastFix?: LatLng;
+  currentFix?: LatLng;
 }
 
 /**

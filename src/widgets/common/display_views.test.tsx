@@ -74,7 +74,7 @@ describe('display views', () => {
 
   it('the agreement link opens the web page host on the registration agreement', async () => {
     const { navigator } = await import('../../navigation/app_navigator');
-    const { WebViewArgs } = await import('../../pages/webview/webview_args');
+    const { WebViewArgs } = await import('../../navigation/webview_args');
     const open = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
     render(<AgreementAndPolicyWidget />);
     fireEvent.click(screen.getByText(`"${tr('User Registration Agreement')}"`));

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { rpx } from '../../base/screen_util';
 import { tr } from '../../i18n/translate';
 import { navigator } from '../../navigation/app_navigator';
-import { WebViewArgs } from '../../pages/webview/webview_args';
+import { WebViewArgs } from '../../navigation/webview_args';
 import { AppColors } from '../app_colors';
 import { assetUrl } from './asset_url';
 import './common_views.css';

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock/port';
-import { SecondsCountDown } from './seconds_count_down';
+import { CountDown } from './count_down';
 
 /** The outcome a count-down button reports: the driver tapped, or the count ran out. */
 export const CLICK_TAPPED = 0;
@@ -9,15 +9,19 @@ export const CLICK_TIMED_OUT = -1;
  * A count-down behind a confirmation button: with a length of 10 it shows 10, 9, … 0 and reports -1 at the
  * tick after 0 (11 s after the start); a tap cancels it and reports 0. Seconds come from the monotonic clock.
  */
-export class ClickCountDown extends SecondsCountDown {
+export class ClickCountDown extends CountDown {
   private resultListener: ((code: number) => void) | undefined;
 
   constructor(
-    lengthSeconds: number,
+    private readonly lengthSeconds: number,
     private readonly countDownOn: boolean,
     clock: Clock,
   ) {
-    super(lengthSeconds, clock, lengthSeconds);
+    super(lengthSeconds * 1000, 1000, undefined, clock, lengthSeconds);
+  }
+
+  get secondsLeft(): number {
+    return this.getSnapshot();
   }
 
   /** Sets who hears the outcome (the owner's latest callback); returns the function that removes it. */
@@ -29,30 +33,26 @@ export class ClickCountDown extends SecondsCountDown {
   }
 
   /** Starts counting from the full length (when the count-down is on). */
-  start(): void {
-    this.cancel();
-    this.set(this.lengthSeconds);
+  override start(): void {
+    this.stop();
+    this.publish(this.lengthSeconds);
     if (!this.countDownOn) return;
-    this.startTicking();
+    this.restart();
   }
 
   /** The driver's tap: always reported, also after the count has run out. */
   tap(): void {
-    this.cancel();
+    this.stop();
     this.resultListener?.(CLICK_TAPPED);
   }
 
-  /** The view was removed. */
-  stop(): void {
-    this.cancel();
-  }
-
-  protected onTick(elapsedSeconds: number): void {
+  protected override onTick(elapsedMs: number): void {
+    const elapsedSeconds = Math.round(elapsedMs / 1000);
     if (elapsedSeconds > this.lengthSeconds) {
-      this.cancel();
+      this.stop();
       this.resultListener?.(CLICK_TIMED_OUT);
       return;
     }
-    this.set(this.lengthSeconds - elapsedSeconds);
+    this.publish(this.lengthSeconds - elapsedSeconds);
   }
 }

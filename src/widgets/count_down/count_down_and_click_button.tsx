@@ -44,7 +44,7 @@ export function CountDownAndClickButton(props: CountDownAndClickButtonProps) {
 
   useEffect(() => {
     model.start();
-    return () => model.stop();
+    return () => void model.stop();
   }, [model]);
 
   const text = (label ?? tr('立即接单')) + (showCountDown ? `（${secondsLeft}s）` : '');

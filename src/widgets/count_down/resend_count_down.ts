@@ -1,16 +1,23 @@
 import type { Clock } from '../../platform/clock/port';
-import { SecondsCountDown } from './seconds_count_down';
+import { CountDown } from './count_down';
 
 /** The state of a resend link: idle (0 seconds left, enabled) or counting down after a successful send. */
-export class ResendCountDown extends SecondsCountDown {
+export class ResendCountDown extends CountDown {
   private attached = true;
 
-  constructor(lengthSeconds: number, clock: Clock) {
-    super(lengthSeconds, clock, 0);
+  constructor(
+    private readonly lengthSeconds: number,
+    clock: Clock,
+  ) {
+    super(lengthSeconds * 1000, 1000, undefined, clock, 0);
+  }
+
+  get secondsLeft(): number {
+    return this.getSnapshot();
   }
 
   get enabled(): boolean {
-    return this.left === 0;
+    return this.getSnapshot() === 0;
   }
 
   /** Runs the send action and then starts the count; a failing send starts nothing and reaches the caller. */
@@ -20,10 +27,10 @@ export class ResendCountDown extends SecondsCountDown {
   }
 
   /** Starts (or restarts) the count from its full length; nothing once the view is gone. */
-  start(): void {
+  override start(): void {
     if (!this.attached) return;
-    this.startTicking();
-    this.set(this.lengthSeconds);
+    this.restart();
+    this.publish(this.lengthSeconds);
   }
 
   /** The view was shown again (React may mount a view twice). */
@@ -34,12 +41,12 @@ export class ResendCountDown extends SecondsCountDown {
   /** The view was removed: the count stops. */
   detach(): void {
     this.attached = false;
-    this.cancel();
+    this.stop();
   }
 
-  protected onTick(elapsedSeconds: number): void {
-    const left = Math.max(0, this.lengthSeconds - elapsedSeconds);
-    this.set(left);
-    if (left === 0) this.cancel();
+  protected override onTick(elapsedMs: number): void {
+    const left = Math.max(0, this.lengthSeconds - Math.round(elapsedMs / 1000));
+    this.publish(left);
+    if (left === 0) this.stop();
   }
 }

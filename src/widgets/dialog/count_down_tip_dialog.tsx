@@ -3,7 +3,7 @@ import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
 import { navigator } from '../../navigation/app_navigator';
 import type { BuildContext } from './build_context';
-import { CountDown } from './count_down';
+import { CountDown } from '../count_down/count_down';
 import './dialogs.css';
 
 const TICK_MS = 250;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../i18n/translate';
-import { navigator } from '../navigation/app_navigator';
+import { navigator } from './app_navigator';
+import type { LatLng } from '../model/lat_lng';
 import type { FakePlatform } from '../platform/fake_platform';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { RouteUtil } from './route_util';
@@ -10,10 +11,12 @@ const names = () => navigator.stack.map((r) => r.name);
 
 describe('RouteUtil', () => {
   let p: FakePlatform;
+  let position: LatLng | undefined;
   beforeEach(async () => {
     p = await setUpTestPlatform({}, ROUTES);
     RouteUtil.recruitPageOpened = false;
-    RouteUtil.lastRawPosition = () => undefined;
+    position = undefined;
+    RouteUtil.init({ lastRawPosition: () => position, urlLauncher: p.urlLauncher });
   });
 
   it('offToLogin pops back to a sign-in screen under other screens', () => {
@@ -44,6 +47,17 @@ describe('RouteUtil', () => {
     expect(p.toast.texts).toEqual(toasts);
   });
 
+  it.each([
+    ['/app https://example.com/x', ['https://example.com/x']],
+    ['/app tel:012345678', ['tel:012345678']],
+    ['/app javascript:alert(1)', []],
+    ['/app not a link', []],
+  ])('pushByResourceUrl(%j) hands only allowed links to other apps', async (url, launched) => {
+    await RouteUtil.pushByResourceUrl(url);
+    expect(p.urlLauncher.launched).toEqual(launched);
+    expect(p.toast.texts).toEqual([]);
+  });
+
   it('shows its toasts in the driver\u2019s language', async () => {
     setLocale('km_KH');
     try {
@@ -57,7 +71,7 @@ describe('RouteUtil', () => {
 
   it('opens the recruitment page once per sign-in, with the position when there is one', async () => {
     void navigator.toNamed('/work');
-    RouteUtil.lastRawPosition = () => ({ latitude: 11.5, longitude: 104.9 });
+    position = { latitude: 11.5, longitude: 104.9 };
     await RouteUtil.routeByRecruitStatus(10);
     const args = navigator.current?.arguments as { routeUrl: string; params: unknown; fullScreen: boolean };
     expect(args).toMatchObject({ routeUrl: '/completeEvRes', params: { lon: '104.9', lat: '11.5' }, fullScreen: true });

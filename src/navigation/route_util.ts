@@ -1,32 +1,35 @@
-import { navigator } from '../navigation/app_navigator';
 import { tr } from '../i18n/translate';
+import type { LatLng } from '../model/lat_lng';
 import { platform } from '../platform/platform';
-import { WebViewArgs } from '../pages/webview/webview_args';
+import type { UrlLauncherPort } from '../platform/url_launcher/port';
 import { LogUtil } from '../utils/log_util';
-import { RouteNames } from '../navigation/route_names';
+import { navigator } from './app_navigator';
+import { RouteNames } from './route_names';
+import { WebViewArgs } from './webview_args';
 
-/** A raw position, as the location manager's latest fix gives it. */
-export interface RawPosition {
-  latitude: number;
-  longitude: number;
+/** What the route helpers use from the rest of the app; handed over once at start-up. */
+export interface RouteUtilDeps {
+  /** The location manager's latest raw fix, if any. */
+  lastRawPosition: () => LatLng | undefined;
+  /** Opens allowed links outside the app. */
+  urlLauncher: UrlLauncherPort;
 }
 
-/** Link schemes the app may hand to the system from a resource link. */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'abamobilebank:']);
+const NO_DEPS: RouteUtilDeps = {
+  lastRawPosition: () => undefined,
+  urlLauncher: { canLaunch: async () => false, launch: async () => undefined },
+};
 
 /** Static navigation helpers shared by several screens. */
 export class RouteUtil {
   /** Whether the recruitment web page was opened from the home screen since sign-in. */
   static recruitPageOpened = false;
 
-  /** The location manager's latest raw fix; wired at start-up. */
-  static lastRawPosition: () => RawPosition | undefined = () => undefined;
+  private static deps: RouteUtilDeps = NO_DEPS;
 
-  /** Opens a link outside the app; wired at start-up (the platform's URL launcher). */
-  static openExternal: (url: string) => Promise<boolean> = async (url) => {
-    if (typeof window === 'undefined') return false;
-    return window.open(url, '_blank', 'noopener') !== null;
-  };
+  static init(deps: RouteUtilDeps): void {
+    RouteUtil.deps = deps;
+  }
 
   /** Returns to the sign-in screen: pops to it when one is on the stack, else starts afresh on it. */
   static offToLogin(): void {
@@ -54,14 +57,15 @@ export class RouteUtil {
         await navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(rest, undefined, undefined, false) });
         return;
       case '/app': {
-        let link: URL;
+        let link: string;
         try {
-          link = new URL(rest);
+          link = new URL(rest).toString();
         } catch {
           return;
         }
-        // Only well-known schemes leave the app; anything else is ignored like an unopenable link.
-        if (OPENABLE_SCHEMES.has(link.protocol)) await RouteUtil.openExternal(link.toString());
+        // The launcher lets only allowed schemes leave the app; anything else is ignored like an unopenable link.
+        const { urlLauncher } = RouteUtil.deps;
+        if (await urlLauncher.canLaunch(link)) await urlLauncher.launch(link);
         return;
       }
       default:
@@ -78,7 +82,7 @@ export class RouteUtil {
     const top = navigator.current?.name;
     if (RouteUtil.recruitPageOpened && (top === RouteNames.work || top === RouteNames.webview)) return;
     const path = status === 10 || status === 30 ? '/completeEvRes' : '/completeEvInfo';
-    const fix = RouteUtil.lastRawPosition();
+    const fix = RouteUtil.deps.lastRawPosition();
     const params: Record<string, string> = {};
     if (fix) {
       params.lon = String(fix.longitude);

@@ -1,0 +1,45 @@
+import { JsonConvert } from '../generated/json/base/json_convert_content';
+import type { UserInfoEntity } from '../model/user_info_entity';
+import type { Platform } from '../platform/platform';
+import type { HttpClientDeps } from '../request/http_client_deps';
+import { Urls } from '../request/urls';
+import { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from '../utils/device_facts';
+import { LocalStorage } from '../utils/local_storage';
+import { storageBox } from '../utils/storage_box';
+
+/** What the backend client needs that only the composition root can give (services, dialogs, the host). */
+export type HttpWiring = Pick<
+  HttpClientDeps,
+  'appRunState' | 'loading' | 'onLoginAgain' | 'onForceUpdate' | 'updateNativeToken'
+>;
+
+/** The backend client's dependencies: the stored session and device facts, plus what start-up hands in. */
+export function appHttpClientDeps(p: Platform, wiring: HttpWiring): Partial<HttpClientDeps> {
+  return {
+    ...wiring,
+    baseUrl: Urls.API_HOST,
+    session: {
+      read: () => LocalStorage.getUserInfo(),
+      save: (s) => LocalStorage.setUserInfo(s as UserInfoEntity),
+    },
+    device: {
+      uniqueId: () => UniqueIdHolder.uniqueId,
+      manufacturer: () => safe(() => DeviceInfoUtil.instance.manufacturer),
+      model: () => safe(() => DeviceInfoUtil.instance.model),
+      appVersion: () => PackageInfoUtil.appVersion,
+    },
+    language: () => storageBox().readString('language'),
+    // The call fails at once when the platform reports no connection at all.
+    isConnected: async () => !(await p.network.checkConnectivity()).includes('none'),
+    fromJsonAsT: (data, typeName) => JsonConvert.fromJsonAsT(data, typeName),
+    perf: p.performance,
+  };
+}
+
+function safe(read: () => string): string {
+  try {
+    return read();
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,70 @@
+import { tr } from '../i18n/translate';
+import { LocationFacadeService } from '../location_engine/source/location_facade_service';
+import { LocationWithEKFService } from '../location_engine/source/location_with_ekf_service';
+import type { LatLng } from '../model/lat_lng';
+import type { Platform } from '../platform/platform';
+import type { AppThermalMonitor } from '../service/app_thermal_monitor';
+import {
+  LocationManager,
+  type ConfirmDialogs,
+  type LocationUploader,
+  type SignalWatchdog,
+} from '../service/location_manager';
+import { LogUtil } from '../utils/log_util';
+import { storageBox } from '../utils/storage_box';
+
+/** What the location stack uses from the rest of the app. */
+export interface LocationWiring {
+  thermal: AppThermalMonitor;
+  dialogs: ConfirmDialogs;
+  /** The position upload; none until its service is built. */
+  uploader?: LocationUploader;
+  /** The signal watchdog; none until its service is built. */
+  watchdog?: SignalWatchdog;
+}
+
+const NO_UPLOADER: LocationUploader = {
+  startLocationUpdate: () => undefined,
+  restartLocationUpdate: () => undefined,
+  stopLocationUpdate: async () => undefined,
+};
+
+const NO_WATCHDOG: SignalWatchdog = { checkStatusLocation: () => undefined, stop: () => undefined };
+
+/** Builds the location stack once: platform positions → fix intake → tracking service → location manager. */
+export function setUpLocation(p: Platform, wiring: LocationWiring): LocationManager {
+  const facade = LocationFacadeService.init({
+    clock: p.clock,
+    geolocation: p.geolocation,
+    barometer: p.barometer,
+    lifecycle: p.lifecycle,
+  });
+  const tracking = LocationWithEKFService.init(facade, p.clock);
+  const { thermal } = wiring;
+  return LocationManager.init({
+    clock: p.clock,
+    geolocation: p.geolocation,
+    tracking,
+    watchdog: wiring.watchdog ?? NO_WATCHDOG,
+    uploader: wiring.uploader ?? NO_UPLOADER,
+    thermal: {
+      updateContext: (context) => thermal.updateContext(context),
+      recordSlowTask: (r) =>
+        thermal.recordSlowTask(r.taskName, Math.floor(r.elapsedMs), {
+          extra: r.details,
+          thresholdMs: r.thresholdMs,
+          minIntervalMs: r.minIntervalMs,
+        }),
+    },
+    box: storageBox(),
+    dialogs: wiring.dialogs,
+    translate: (key) => tr(key),
+    repeatUpLoadLocationLog: (source) => LogUtil.d(`repeated position from ${source}`),
+  });
+}
+
+/** The latest raw fix of the location manager, in degrees. */
+export function lastRawPosition(manager: LocationManager): LatLng | undefined {
+  const raw = manager.lastLocationUpdate?.raw;
+  return raw ? { latitude: raw.lat, longitude: raw.lon } : undefined;
+}

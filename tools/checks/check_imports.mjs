@@ -1,0 +1,86 @@
+// Import-graph check: the rules of .dependency-cruiser.cjs, plus no cycle between the folders under src/
+// (a folder with its subfolders counts as one; a file directly under src/ counts as itself).
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const cli = join(process.cwd(), 'node_modules', '.bin', 'depcruise');
+const json = execFileSync(cli, ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'json'], {
+  encoding: 'utf8',
+  maxBuffer: 256 * 1024 * 1024,
+});
+const result = JSON.parse(json);
+
+/** "src/widgets/dialog/x.tsx" → "src/widgets"; "src/launch.ts" → "src/launch.ts". */
+function areaOf(path) {
+  const parts = path.split('/');
+  if (parts.length <= 2) return path;
+  // Entities and their generated field tables are one layer: each imports the other by design.
+  return parts[1] === 'generated' ? 'src/model' : `${parts[0]}/${parts[1]}`;
+}
+
+const edges = new Map();
+const why = new Map();
+for (const mod of result.modules) {
+  if (!mod.source.startsWith('src/')) continue;
+  const from = areaOf(mod.source);
+  for (const dep of mod.dependencies) {
+    if (!dep.resolved.startsWith('src/')) continue;
+    const to = areaOf(dep.resolved);
+    if (to === from) continue;
+    if (!edges.has(from)) edges.set(from, new Set());
+    edges.get(from).add(to);
+    const key = `${from} -> ${to}`;
+    if (!why.has(key)) why.set(key, `${mod.source} -> ${dep.resolved}`);
+  }
+}
+
+// Tarjan's strongly connected components over the area graph.
+const index = new Map();
+const low = new Map();
+const stack = [];
+const onStack = new Set();
+const components = [];
+let next = 0;
+function visit(v) {
+  index.set(v, next);
+  low.set(v, next);
+  next++;
+  stack.push(v);
+  onStack.add(v);
+  for (const w of edges.get(v) ?? []) {
+    if (!index.has(w)) {
+      visit(w);
+      low.set(v, Math.min(low.get(v), low.get(w)));
+    } else if (onStack.has(w)) {
+      low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+  }
+  if (low.get(v) === index.get(v)) {
+    const component = [];
+    let w;
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      component.push(w);
+    } while (w !== v);
+    if (component.length > 1) components.push(component.sort());
+  }
+}
+for (const v of edges.keys()) if (!index.has(v)) visit(v);
+
+let failed = false;
+for (const v of result.summary.violations) {
+  failed = true;
+  const target = v.cycle ? v.cycle.map((c) => c.name).join(' -> ') : v.to;
+  console.error(`error ${v.rule.name}: ${v.from} -> ${target}`);
+}
+for (const component of components) {
+  failed = true;
+  console.error(`error folder-cycle: ${component.join(', ')}`);
+  const inside = new Set(component);
+  for (const from of component) {
+    for (const to of edges.get(from) ?? []) if (inside.has(to)) console.error(`    ${why.get(`${from} -> ${to}`)}`);
+  }
+}
+if (failed) process.exit(1);
+console.log(`imports ok: ${result.summary.totalCruised} modules, no folder cycle, every layer rule kept`);
