@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  server: { host: '127.0.0.1' },
+  // Screens load at their first open; transforming them at start keeps that first open quick in development.
+  server: { host: '127.0.0.1', warmup: { clientFiles: ['./src/main.tsx', './src/pages/**/*_route.ts'] } },
   // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
   build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false },
   test: {
