@@ -27,7 +27,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 375, height: 812 },
-    launchOptions: { executablePath: chromiumPath() },
+    // WebGL (the map) runs on SwiftShader in headless Chromium.
+    launchOptions: { executablePath: chromiumPath(), args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] },
     browserName: 'chromium',
   },
   webServer: [
@@ -40,7 +41,7 @@ export default defineConfig({
     {
       command: `npx vite --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
-      env: { VITE_API_HOST: GATEWAY_HOST },
+      env: { VITE_API_HOST: GATEWAY_HOST, VITE_MAP_STYLE_URL: `${GATEWAY_HOST}/map/style.json` },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

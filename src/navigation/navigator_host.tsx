@@ -10,6 +10,11 @@ export function useRouteEntry(): RouteEntry {
   return entry;
 }
 
+/** The route entry that holds the calling view, or undefined outside the route stack. */
+export function useOptionalRouteEntry(): RouteEntry | undefined {
+  return useContext(RouteContext);
+}
+
 /** The arguments the route was opened with. */
 export function useRouteArguments<T>(): T | undefined {
   return useRouteEntry().arguments as T | undefined;

@@ -17,8 +17,8 @@ export function distanceMeters(a: Point, b: Point): number {
 }
 
 /** Snaps a point onto the demo area's street grid (streets every ~220 m in both directions). */
-const GRID_DEG = 0.002;
-const ORIGIN: Point = { lat: 11.5562, lon: 104.9002 };
+export const GRID_DEG = 0.002;
+export const ORIGIN: Point = { lat: 11.5562, lon: 104.9002 };
 
 function snapToGrid(p: Point): Point {
   const lat = ORIGIN.lat + Math.round((p.lat - ORIGIN.lat) / GRID_DEG) * GRID_DEG;

@@ -6,6 +6,7 @@ import { isWireObject, parseWireJson, stringifyWireJson, type WireObject } from 
 import { API, GatewayError, PUBLIC_PATHS, type Ctx } from './api';
 import { expectedSign } from './canonical_sign';
 import { registerControl } from './control';
+import { demoMapStyle } from './map_style';
 import { BizType, tcpEvent } from './relay_events';
 import { GatewayState, type Fault } from './state';
 
@@ -141,6 +142,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
 
   // The app's reachability probe asks the host itself.
   app.get('/', async (_req, reply) => reply.code(204).send());
+  // The demo base map: the gateway's own street grid, so maps show streets without an outside host.
+  const style = JSON.stringify(demoMapStyle());
+  app.get('/map/style.json', async (_req, reply) => reply.type('application/json').send(style));
   app.post(`${BASE}/*`, handle);
   app.get(`${BASE}/*`, handle);
   registerControl(app, state, emit);

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_IMU_TUNING } from '../../../location_engine/nav_imu_tuning';
+import { NavigationDeviceTuning, NavigationDeviceTuningManager } from './navigation_device_tuning';
+
+function resolve(manufacturer: string, model: string): NavigationDeviceTuning {
+  return new NavigationDeviceTuningManager({ manufacturer: () => manufacturer, model: () => model }).current;
+}
+
+describe('NavigationDeviceTuningManager', () => {
+  it.each([
+    { manufacturer: 'Xiaomi', model: 'Mi 11', profile: 'xiaomi-family' },
+    { manufacturer: 'Acme', model: 'Mi 11', profile: 'xiaomi-family' },
+    { manufacturer: 'Acme', model: 'Mi', profile: 'default' },
+    { manufacturer: 'Xiaomi', model: 'Pixel 7', profile: 'xiaomi-family' },
+    { manufacturer: 'Samsung', model: 'PIXEL-ish', profile: 'pixel-family' },
+    { manufacturer: 'Google', model: 'Nexus', profile: 'pixel-family' },
+    { manufacturer: 'Apple', model: 'iPhone15,2', profile: 'iphone-family' },
+    { manufacturer: 'samsung', model: 'SM-G991B', profile: 'default' },
+    { manufacturer: '', model: '', profile: 'default' },
+  ])('$manufacturer $model resolves to $profile', ({ manufacturer, model, profile }) => {
+    expect(resolve(manufacturer, model).profileName).toBe(profile);
+  });
+
+  it('resolves once, logs the phone, and reads failures as ""', () => {
+    let model = 'Pixel 7';
+    const lines: string[] = [];
+    const m = new NavigationDeviceTuningManager(
+      {
+        manufacturer: () => {
+          throw new Error('not loaded');
+        },
+        model: () => model,
+      },
+      (l) => lines.push(l),
+    );
+    const first = m.current;
+    model = 'iPhone';
+    expect(m.current).toBe(first);
+    expect(first.profileName).toBe('pixel-family');
+    expect(lines).toEqual(['manufacturer is , model is Pixel 7']);
+  });
+
+  it('derives each profile from the default, changing only its own members', () => {
+    const base = NavigationDeviceTuning.defaults();
+    const xiaomi = resolve('Xiaomi', 'Redmi Note 12');
+    expect(xiaomi.snapper).toEqual({
+      ...base.snapper,
+      stillSpeed: 0.4,
+      unlockSpeed: 0.75,
+      unlockPersist: 500,
+      predictionMinSpeedMps: 0.75,
+      onlineViterbiConfidenceGate: 0.64,
+    });
+    expect(xiaomi.snapper.startupSteerWindow).toBe(600);
+    expect(xiaomi.navImu.ahrsUsePlatformQuatAsInit).toBe(false);
+    expect(xiaomi.headingFusion).toEqual({
+      ...base.headingFusion,
+      cacheTtl: 600,
+      imuJumpGuardMaxSpeedMps: 3.5,
+    });
+    const iphone = resolve('Apple', 'iPhone');
+    expect(iphone.navImu).toBe(DEFAULT_IMU_TUNING);
+    expect(iphone.renderHeading).toEqual({
+      ...base.renderHeading,
+      holdDeadbandDeg: 2.8,
+      holdMaxYawRateDegPerS: 8,
+      turningYawRateDegPerS: 15,
+    });
+    expect(iphone.reroute).toBe(base.reroute);
+    expect(iphone.mapService).toBe(base.mapService);
+    expect(Object.isFrozen(iphone) && Object.isFrozen(iphone.snapper)).toBe(true);
+  });
+});
