@@ -7,12 +7,7 @@
  * Everything else (utils, request, repositories, service, navigation, base, widgets, pages, routes, the
  * composition root) sits above and may import these, never the other way round.
  */
-const FOUNDATION = '^src/(platform|event|i18n|enums)/';
-const MODEL = '^src/(model|generated)/';
-const ENGINE = '^src/location_engine/';
-// Leaf helpers every layer may use: they import nothing of the app themselves.
-const LEAF_UTILS = '^src/utils/(wire_json|log_util|log_mask)\\.ts$';
-const TESTS = '(\\.test\\.tsx?$|/testing/)';
+const { FOUNDATION, MODEL, ENGINE, LEAF_UTILS, TESTS } = require('./tools/checks/import_layers.cjs');
 
 module.exports = {
   forbidden: [
@@ -36,6 +31,13 @@ module.exports = {
       severity: 'error',
       from: { path: ENGINE, pathNot: TESTS },
       to: { path: '^src/', pathNot: `${FOUNDATION}|${MODEL}|${ENGINE}|${LEAF_UTILS}` },
+    },
+    {
+      name: 'engine-no-cycle',
+      comment: 'Engine modules form no import cycle (the snapper stages import its types module, not the snapper).',
+      severity: 'error',
+      from: { path: ENGINE },
+      to: { circular: true },
     },
     {
       name: 'leaf-utils-stay-leaves',

@@ -39,7 +39,7 @@ import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager
 import { EasyLoading } from './widgets/loading/easy_loading';
 import { RouteUtil } from './navigation/route_util';
 import { AppUtil } from './utils/app_util';
-import { configureDialogServices } from './utils/dialog_services';
+import { configureDialogServices } from './widgets/dialog/dialog_services';
 import { storageBox } from './utils/storage_box';
 import { appHttpClientDeps } from './wiring/http_wiring';
 import { locationManagerPositionSource } from './wiring/location_manager_position_source';

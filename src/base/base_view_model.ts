@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { AppLifecycleState } from '../platform/lifecycle/port';
 import { navigator as appNavigator } from '../navigation/app_navigator';
 import { hasPlatform, platform } from '../platform/platform';
-import { EasyLoading } from '../widgets/loading/easy_loading';
+import type { LoadingOverlay } from './loading_overlay';
 import { formatErrorMessage, handleError } from './view_model_helper';
 import { RouteNames } from '../navigation/route_names';
 
@@ -15,6 +15,7 @@ export abstract class BaseViewModel {
   private _version = 0;
   private _closed = false;
   private _lifecycleSub: Subscription | undefined;
+  private _raisedOverlay: LoadingOverlay | undefined;
 
   get isClosed(): boolean {
     return this._closed;
@@ -35,8 +36,20 @@ export abstract class BaseViewModel {
     this._closed = true;
     this._lifecycleSub?.unsubscribe();
     this._lifecycleSub = undefined;
-    EasyLoading.dismiss();
+    this.dismissLoading();
     this._listeners.clear();
+  }
+
+  /** Shows the loading overlay for this view model; `onClose` takes down only an overlay raised here. */
+  protected showLoading(overlay: LoadingOverlay, status?: string): void {
+    overlay.show(status);
+    this._raisedOverlay = overlay;
+  }
+
+  /** Takes down the overlay this view model raised, if it is still up. */
+  protected dismissLoading(): void {
+    this._raisedOverlay?.dismiss();
+    this._raisedOverlay = undefined;
   }
 
   /** Does nothing here; the home screen's view model reacts to the app lifecycle. */

@@ -30,6 +30,7 @@ import { placeOutput } from './route_snapper_output';
 import { commitProgress } from './route_snapper_progress';
 import { chooseSegment, resetMatchingStateForDeviation } from './route_snapper_segment';
 import { initialRouteSnapperState, type RouteSnapperState } from './route_snapper_state';
+import type { RouteSnapperView } from './route_snapper_types';
 import { roundHalfAway } from './round_half_away';
 
 function requireFinite(name: string, v: number): void {
@@ -42,7 +43,7 @@ function requireFinite(name: string, v: number): void {
  * of fewer than two points answers every fix through the no-route path. Synchronous, no timers: the caller
  * passes the fix time and the wall-clock time of each update.
  */
-export class RouteSnapper {
+export class RouteSnapper implements RouteSnapperView {
   readonly geometry: RouteGeometry;
   readonly tuning: RouteSnapperTuning;
   readonly k: RouteSnapperConstants = ROUTE_SNAPPER_CONSTANTS;

@@ -1,7 +1,7 @@
 import { _emaAngle } from './heading_slew';
 import { _bearingDelta, _lerpAngle, _normDeg, clamp, finiteOrUndefined, wholeMs } from './route_angles';
 import { _dist, _headingDeg } from './route_geometry';
-import type { RouteSnapper } from './route_snapper';
+import type { RouteSnapperView as RouteSnapper } from './route_snapper_types';
 import type {
   CourseOutcome,
   FixFlags,

@@ -1,5 +1,5 @@
 import { clamp, finiteOr, wholeMs } from './route_angles';
-import type { RouteSnapper } from './route_snapper';
+import type { RouteSnapperView as RouteSnapper } from './route_snapper_types';
 import type { FixFlags, SnapFix } from './route_snapper_frame';
 
 const MAX_SPEED_MPS = 55;

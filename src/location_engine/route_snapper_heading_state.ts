@@ -1,7 +1,7 @@
 import { _dynamicSlewRateDegPerS, _slewAngle } from './heading_slew';
 import { _bearingDelta, _lerpAngle, _normDeg, clamp, finiteOrUndefined, wholeMs } from './route_angles';
 import type { RouteHeadingState } from './route_snap_result';
-import type { RouteSnapper } from './route_snapper';
+import type { RouteSnapperView as RouteSnapper } from './route_snapper_types';
 import type {
   CourseOutcome,
   FixFlags,

@@ -1,6 +1,6 @@
 import { _bearingDelta, _normDeg, finiteOrUndefined, fixed } from './route_angles';
 import { _dist } from './route_geometry';
-import type { RouteSnapper } from './route_snapper';
+import type { RouteSnapperView as RouteSnapper } from './route_snapper_types';
 import type { FixFlags, HoldOutcome, SnapFix, StageEnd } from './route_snapper_frame';
 import type { RouteSnapResult } from './route_snap_result';
 

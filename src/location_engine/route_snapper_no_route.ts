@@ -1,7 +1,7 @@
 import { normalizeLatLng } from './lat_lng';
 import { _normDeg, clamp, finiteOr, fixed } from './route_angles';
 import { _headingDeg } from './route_geometry';
-import type { RouteSnapper } from './route_snapper';
+import type { RouteSnapperView as RouteSnapper } from './route_snapper_types';
 import type { FixFlags, SnapFix } from './route_snapper_frame';
 import type { RouteSnapResult } from './route_snap_result';
 import { offsetLatLng } from './spherical_util';

@@ -3,7 +3,7 @@
  * debug log, so the order of the pieces, the token texts and the number formats are fixed here in one place.
  */
 
-import type { RouteSnapper } from './route_snapper';
+import type { RouteSnapperView as RouteSnapper } from './route_snapper_types';
 import type {
   CourseOutcome,
   FixFlags,

@@ -2,7 +2,7 @@ import { _inverseRangeWeight, _rangeWeight } from './matching_weights';
 import { clamp, finiteOrUndefined } from './route_angles';
 import { _classifyTurnType, _dist, _interp } from './route_geometry';
 import type { LatLng } from './lat_lng';
-import type { RouteSnapper } from './route_snapper';
+import type { RouteSnapperView as RouteSnapper } from './route_snapper_types';
 import type {
   CourseOutcome,
   FixFlags,

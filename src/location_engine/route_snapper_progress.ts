@@ -1,7 +1,7 @@
 import { _applyIndexHysteresisWithNeedVotes, _weight } from './matching_weights';
 import { _bearingDelta, clamp, finiteOrUndefined, fixed, wholeMs } from './route_angles';
 import { _dist, _projectOnSegment } from './route_geometry';
-import type { RouteSnapper } from './route_snapper';
+import type { RouteSnapperView as RouteSnapper } from './route_snapper_types';
 import type { FixFlags, HoldOutcome, ProgressOutcome, SegmentChoice, SnapFix } from './route_snapper_frame';
 
 const HEADING_TOLERANCE_DEG = 45;

@@ -2,7 +2,7 @@ import { type OnlineViterbiDecision, ViterbiSegCandidate } from './online_viterb
 import { _bearingDelta, _normDeg, clamp, finiteOrUndefined, wholeMs } from './route_angles';
 import { _dist, _projectOnSegment } from './route_geometry';
 import { _offRouteEvidence, _routeConstraintRelaxFactor } from './matching_weights';
-import type { RouteSnapper } from './route_snapper';
+import type { RouteSnapperView as RouteSnapper } from './route_snapper_types';
 import type {
   _RouteSegCandidate,
   FixFlags,

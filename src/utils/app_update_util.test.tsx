@@ -6,7 +6,7 @@ import type { FakePlatform } from '../platform/fake_platform';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { overlayCount, pressBack, renderDialogHost, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
 import { AppUpdateUtil } from './app_update_util';
-import { configureDialogServices } from './dialog_services';
+import { configureDialogServices } from '../widgets/dialog/dialog_services';
 import { webUrlLauncher } from '../platform/url_launcher/web';
 
 let context: BuildContext;

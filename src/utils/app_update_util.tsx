@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import { AppUpdateDialog, UpdateEntity } from '../widgets/dialog/app_update_dialog';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { currentContext } from '../widgets/dialog/build_context';
-import { dialogServices } from './dialog_services';
+import { dialogServices } from '../widgets/dialog/dialog_services';
 import { LogUtil } from './log_util';
 
 /** What the update check needs from outside. */

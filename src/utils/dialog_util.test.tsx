@@ -7,7 +7,7 @@ import type { FakePlatform } from '../platform/fake_platform';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
 import { DialogUtil } from './dialog_util';
-import { configureDialogServices, defaultNavigationUrl, type UrlLauncher } from './dialog_services';
+import { configureDialogServices, defaultNavigationUrl, type UrlLauncher } from '../widgets/dialog/dialog_services';
 import { webUrlLauncher } from '../platform/url_launcher/web';
 
 let context: BuildContext;

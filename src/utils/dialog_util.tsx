@@ -15,7 +15,7 @@ import { RiskWarnSheet } from '../widgets/dialog/risk_warn_sheet';
 import { SheetDragToClose } from '../widgets/dialog/sheet_drag_to_close';
 import { rootOverlay, type OverlayEntry } from '../widgets/toast/root_overlay';
 import { DriverArrivingBanner } from '../widgets/toast/toast_widgets';
-import { dialogServices } from './dialog_services';
+import { dialogServices } from '../widgets/dialog/dialog_services';
 
 export interface LatLng {
   latitude: number;

@@ -1,7 +1,12 @@
 // Import-graph check: the rules of .dependency-cruiser.cjs, plus no cycle between the folders under src/
-// (a folder with its subfolders counts as one; a file directly under src/ counts as itself).
+// (a folder with its subfolders counts as one; a file directly under src/ and a leaf helper count as
+// themselves).
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+
+const { LEAF_UTILS } = createRequire(import.meta.url)('./import_layers.cjs');
+const leaf = new RegExp(LEAF_UTILS);
 
 const cli = join(process.cwd(), 'node_modules', '.bin', 'depcruise');
 const json = execFileSync(cli, ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'json'], {
@@ -13,7 +18,8 @@ const result = JSON.parse(json);
 /** "src/widgets/dialog/x.tsx" → "src/widgets"; "src/launch.ts" → "src/launch.ts". */
 function areaOf(path) {
   const parts = path.split('/');
-  if (parts.length <= 2) return path;
+  // A leaf helper imports nothing above the foundations, so it stands apart from its folder.
+  if (parts.length <= 2 || leaf.test(path)) return path;
   // Entities and their generated field tables are one layer: each imports the other by design.
   return parts[1] === 'generated' ? 'src/model' : `${parts[0]}/${parts[1]}`;
 }

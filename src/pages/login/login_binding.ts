@@ -1,8 +1,12 @@
-import type { Binding } from '../../navigation/app_navigator';
+import { navigator, type Binding } from '../../navigation/app_navigator';
 import { registry } from '../../navigation/registry';
 import { platform } from '../../platform/platform';
 import { providers } from '../../provider/providers';
-import { LoginViewModel } from './login_view_model';
+import { RouteUtil } from '../../navigation/route_util';
+import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
+import { LocalStorage } from '../../utils/local_storage';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
+import { LoginViewModel, type LoginViewModelDeps } from './login_view_model';
 import type { SignInApi } from './sign_in_api';
 
 /** Runs `run` after the next drawn frame (or at once where there are no frames). */
@@ -17,6 +21,15 @@ export function hideKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/** The app's shared objects the sign-in view model works with. */
+export const LOGIN_APP_DEPS: Pick<LoginViewModelDeps, 'navigator' | 'routeUtil' | 'encrypt' | 'storage' | 'loading'> = {
+  navigator,
+  routeUtil: RouteUtil,
+  encrypt: EncryptUtil,
+  storage: LocalStorage,
+  loading: EasyLoading,
+};
+
 /** Registers the sign-in view model when "/login" is pushed. */
 export class LoginBinding implements Binding {
   constructor(private readonly _api: () => SignInApi) {}
@@ -30,6 +43,7 @@ export class LoginBinding implements Binding {
         packageInfo: () => platform().deviceInfo.packageInfo(),
         afterFirstFrame,
         hideKeyboard,
+        ...LOGIN_APP_DEPS,
       }),
     );
   }

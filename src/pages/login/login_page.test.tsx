@@ -7,6 +7,7 @@ import { registry } from '../../navigation/registry';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { LoginPage } from './login_page';
 import { LoginViewModel } from './login_view_model';
+import { LOGIN_APP_DEPS } from './login_binding';
 
 let releasePackageInfo: () => void;
 
@@ -28,6 +29,7 @@ beforeEach(async () => {
                   new Promise((resolve) => (releasePackageInfo = () => resolve({ version: '2.0.1', buildNumber: '7' }))),
                 afterFirstFrame: () => {},
                 hideKeyboard: () => {},
+                ...LOGIN_APP_DEPS,
               }),
             ),
         },

@@ -15,6 +15,7 @@ import { boxFor } from '../../utils/storage_box';
 import { LoginMode } from './login_mode';
 import { LoginViewModel } from './login_view_model';
 import type { SignInApi } from './sign_in_api';
+import { LOGIN_APP_DEPS } from './login_binding';
 
 const ROUTES = ['/login', '/loginSmsVerifyPage', '/work', '/forgetPasswordPage', '/WebviewPage'];
 const OLD_SESSION = JSON.stringify({ accessToken: 'old-token', loginName: '855099999999' });
@@ -69,6 +70,7 @@ async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
       new Promise((resolve) => (releasePackageInfo = () => resolve({ version: '1.2.3', buildNumber: '45' }))),
     afterFirstFrame: (run) => frames.push(run),
     hideKeyboard,
+    ...LOGIN_APP_DEPS,
   });
   vm.onInit();
   return { vm, api };
@@ -247,6 +249,7 @@ describe('LoginViewModel sign-in', () => {
       packageInfo: async () => ({ version: '', buildNumber: '' }),
       afterFirstFrame: () => {},
       hideKeyboard: () => {},
+      ...LOGIN_APP_DEPS,
     });
     next.onInit();
     expect(next.passwordController.text).toBe('Driver123');

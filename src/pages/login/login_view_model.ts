@@ -3,12 +3,12 @@ import { FormatError } from '../../base/format_error';
 import { applyStoredLanguage, boxLanguageStore, chooseLanguage } from '../../i18n/language_choice';
 import { tr } from '../../i18n/translate';
 import type { UserInfoEntity } from '../../model/user_info_entity';
-import { navigator } from '../../navigation/app_navigator';
-import { RouteUtil } from '../../navigation/route_util';
-import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
-import { LocalStorage } from '../../utils/local_storage';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import type { RouteUtil } from '../../navigation/route_util';
+import type { EncryptUtil } from '../../utils/encrypt/encrypt_util';
+import type { LocalStorage } from '../../utils/local_storage';
 import { boxFor } from '../../utils/storage_box';
-import { EasyLoading } from '../../widgets/loading/easy_loading';
+import type { LoadingOverlay } from '../../base/loading_overlay';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LoginMode } from './login_mode';
 import type { SignInApi } from './sign_in_api';
@@ -26,6 +26,13 @@ export interface LoginViewModelDeps {
   afterFirstFrame: (run: () => void) => void;
   /** Takes the input focus away (closes the keyboard). */
   hideKeyboard: () => void;
+  navigator: Pick<AppNavigator, 'toNamed' | 'offAllNamed'>;
+  /** The route helpers' sign-in state (the recruitment page flag). */
+  routeUtil: Pick<typeof RouteUtil, 'recruitPageOpened'>;
+  /** The password cipher (remembered password) and the sign-in key. */
+  encrypt: Pick<typeof EncryptUtil, 'encode' | 'decode' | 'initEncryptConfig' | 'encodeRSA'>;
+  storage: Pick<typeof LocalStorage, 'get' | 'set' | 'setDriverInfo' | 'setUserInfo'>;
+  loading: LoadingOverlay;
 }
 
 /** The stored language, read and written through the key-value box. */
@@ -44,10 +51,10 @@ export function normalisePhoneNumber(areaCode: string, phoneNumber: string): { l
  * The remembered password in plain text, or "" when none is stored. A value that does not decrypt (another
  * build's key, a damaged entry) comes back from the cipher unchanged; it is dropped rather than filled in.
  */
-function readRememberedPassword(): string {
+function readRememberedPassword(encrypt: Pick<typeof EncryptUtil, 'decode'>): string {
   const stored = boxFor('password').readString('password') ?? '';
   if (!stored) return '';
-  const plain = EncryptUtil.decode(stored);
+  const plain = encrypt.decode(stored);
   return plain === stored ? '' : plain;
 }
 
@@ -78,9 +85,9 @@ export class LoginViewModel extends BaseViewModel {
     void this.getVersionInfo();
     this.phoneNumber = boxFor('userName').readString('userName') ?? '';
     this.phoneController.text = this.phoneNumber;
-    this.isRememberPassword = LocalStorage.get<boolean>('isRememberPassword') === true;
+    this.isRememberPassword = this._deps.storage.get<boolean>('isRememberPassword') === true;
     if (this.isRememberPassword) {
-      this.password = readRememberedPassword();
+      this.password = readRememberedPassword(this._deps.encrypt);
       this.passwordController.text = this.password;
     }
     this.setPhoneCodeIndex(0);
@@ -137,7 +144,7 @@ export class LoginViewModel extends BaseViewModel {
 
   setIsRememberPassword(value: boolean): void {
     this.isRememberPassword = value;
-    void LocalStorage.set('isRememberPassword', value);
+    void this._deps.storage.set('isRememberPassword', value);
     this.notifyListeners();
   }
 
@@ -160,12 +167,12 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     const { full } = normalisePhoneNumber(this.areaCode, this.phoneNumber);
-    await navigator.toNamed(RouteNames.loginSmsVerify, { arguments: full });
+    await this._deps.navigator.toNamed(RouteNames.loginSmsVerify, { arguments: full });
   }
 
   /** Signs in with the current mode; on success the driver home replaces every route. */
   async onClickLogin(): Promise<void> {
-    EasyLoading.show();
+    this.showLoading(this._deps.loading);
     try {
       if (this.phoneNumber === '') throw new FormatError(tr('phone_number_is_null'));
       const { local, full } = normalisePhoneNumber(this.areaCode, this.phoneNumber);
@@ -174,14 +181,14 @@ export class LoginViewModel extends BaseViewModel {
       if (!user?.accessToken) throw new FormatError(tr('未知错误'));
       await this._storeSession(user, local, mode);
       this._deps.userProvider.notifyListeners();
-      RouteUtil.recruitPageOpened = false;
-      void navigator.offAllNamed(RouteNames.work);
+      this._deps.routeUtil.recruitPageOpened = false;
+      void this._deps.navigator.offAllNamed(RouteNames.work);
     } catch (e) {
       this._deps.hideKeyboard();
       this.handleError(e, { showToast: true });
       await this._dropSession();
     } finally {
-      EasyLoading.dismiss();
+      this.dismissLoading();
     }
   }
 
@@ -194,20 +201,20 @@ export class LoginViewModel extends BaseViewModel {
     if (this.password === '') throw new FormatError(tr('password_is_null'));
     // A fresh key for every attempt; the password leaves the device only under it.
     const factor = await this._deps.api.requestEncryptionFactor();
-    EncryptUtil.initEncryptConfig(factor.publicKey ?? '');
+    this._deps.encrypt.initEncryptConfig(factor.publicKey ?? '');
     return this._deps.api.passwordLogin({
       loginName: fullNumber,
-      password: await EncryptUtil.encodeRSA(this.password),
+      password: await this._deps.encrypt.encodeRSA(this.password),
       index: factor.index ?? '',
     });
   }
 
   onClickForgotPassword(): void {
-    void navigator.toNamed(RouteNames.forgetPassword);
+    void this._deps.navigator.toNamed(RouteNames.forgetPassword);
   }
 
   onClickAgreement(): void {
-    void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs('/user-agreement', undefined, undefined, false) });
+    void this._deps.navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs('/user-agreement', undefined, undefined, false) });
   }
 
   /**
@@ -215,19 +222,19 @@ export class LoginViewModel extends BaseViewModel {
    * short never leaves a new session beside an old profile or a session without its keys.
    */
   private async _storeSession(user: UserInfoEntity, local: string, mode: LoginMode): Promise<void> {
-    await LocalStorage.setDriverInfo(undefined);
-    await LocalStorage.set('userPhoneNumber', user.loginName ?? '');
-    await LocalStorage.set('userName', local);
+    await this._deps.storage.setDriverInfo(undefined);
+    await this._deps.storage.set('userPhoneNumber', user.loginName ?? '');
+    await this._deps.storage.set('userName', local);
     if (mode === LoginMode.PASSWORD && this.isRememberPassword) {
       // Cipher text only; a cipher that cannot be set up stores "" rather than the password.
-      await LocalStorage.set('password', EncryptUtil.encode(this.password));
+      await this._deps.storage.set('password', this._deps.encrypt.encode(this.password));
     }
-    await LocalStorage.setUserInfo(user);
+    await this._deps.storage.setUserInfo(user);
   }
 
   private async _dropSession(): Promise<void> {
     try {
-      await LocalStorage.setUserInfo(undefined);
+      await this._deps.storage.setUserInfo(undefined);
     } catch (e) {
       this.handleError(e, { showToast: false });
     }

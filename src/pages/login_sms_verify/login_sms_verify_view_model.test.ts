@@ -7,6 +7,7 @@ import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { LoginViewModel } from '../login/login_view_model';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
+import { LOGIN_APP_DEPS } from '../login/login_binding';
 
 let p: FakePlatform;
 let frames: (() => void)[];
@@ -33,6 +34,7 @@ function signInScreen(answer: () => Promise<UserInfoEntity>) {
     packageInfo: async () => ({ version: '', buildNumber: '' }),
     afterFirstFrame: () => {},
     hideKeyboard: () => {},
+    ...LOGIN_APP_DEPS,
   });
   void navigator.toNamed('/login');
   registry.put(LoginViewModel, login);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import { dialogServices } from '../../utils/dialog_services';
+import { dialogServices } from './dialog_services';
 import { CustomerServiceItem } from './customer_service_item';
 import './dialogs.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { reportAsyncError } from '../../utils/error_hooks';
-import { dialogServices } from '../../utils/dialog_services';
+import { dialogServices } from './dialog_services';
 import { assetUrl } from '../common/asset_url';
 
 /** Dials a support number; the number is shown with its blanks and dialled without them. */

@@ -1,4 +1,4 @@
-import type { UrlLauncherPort } from '../platform/url_launcher/port';
+import type { UrlLauncherPort } from '../../platform/url_launcher/port';
 
 /** Opens links outside the app (dialler, store listing, map apps). */
 export type UrlLauncher = UrlLauncherPort;
