@@ -7,6 +7,7 @@ import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { LocalStorage } from '../../utils/local_storage';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { LoginViewModel, type LoginViewModelDeps } from './login_view_model';
+import { SmsCodeHandOff } from './sms_code_hand_off';
 import type { SignInApi } from './sign_in_api';
 
 /** Runs `run` after the next drawn frame (or at once where there are no frames). */
@@ -21,13 +22,17 @@ export function hideKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** The app's shared objects the sign-in view model works with. */
-export const LOGIN_APP_DEPS: Pick<LoginViewModelDeps, 'navigator' | 'routeUtil' | 'encrypt' | 'storage' | 'loading'> = {
+/** The app's shared objects the sign-in view model works with; the SMS code page hands codes over the same hand-off. */
+export const LOGIN_APP_DEPS: Pick<
+  LoginViewModelDeps,
+  'navigator' | 'routeUtil' | 'encrypt' | 'storage' | 'loading' | 'smsCodes'
+> = {
   navigator,
   routeUtil: RouteUtil,
   encrypt: EncryptUtil,
   storage: LocalStorage,
   loading: EasyLoading,
+  smsCodes: new SmsCodeHandOff(),
 };
 
 /** Registers the sign-in view model when "/login" is pushed. */

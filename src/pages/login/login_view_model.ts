@@ -12,6 +12,7 @@ import type { LoadingOverlay } from '../../base/loading_overlay';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LoginMode } from './login_mode';
 import type { SignInApi } from './sign_in_api';
+import type { SmsCodeHandOff } from './sms_code_hand_off';
 import { TextEditingController } from './text_editing_controller';
 import { AREA_CODE_LIST, countryAt } from './widgets/country_model';
 import { RouteNames } from '../../navigation/route_names';
@@ -33,6 +34,8 @@ export interface LoginViewModelDeps {
   encrypt: Pick<typeof EncryptUtil, 'encode' | 'decode' | 'initEncryptConfig' | 'encodeRSA'>;
   storage: Pick<typeof LocalStorage, 'get' | 'set' | 'setDriverInfo' | 'setUserInfo'>;
   loading: LoadingOverlay;
+  /** Codes entered on the SMS code page, to sign in with. */
+  smsCodes: SmsCodeHandOff;
 }
 
 /** The stored language, read and written through the key-value box. */
@@ -79,8 +82,20 @@ export class LoginViewModel extends BaseViewModel {
     super();
   }
 
+  private _stopTakingCodes: (() => void) | undefined;
+
+  override onClose(): void {
+    this._stopTakingCodes?.();
+    this._stopTakingCodes = undefined;
+    super.onClose();
+  }
+
   override onInit(): void {
     super.onInit();
+    this._stopTakingCodes = this._deps.smsCodes.receive(async (code) => {
+      this.smsCode = code;
+      await this.onClickLogin();
+    });
     this.initLanguage();
     void this.getVersionInfo();
     this.phoneNumber = boxFor('userName').readString('userName') ?? '';

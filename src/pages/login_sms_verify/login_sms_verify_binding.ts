@@ -1,7 +1,8 @@
 import type { Binding } from '../../navigation/app_navigator';
 import { navigator } from '../../navigation/app_navigator';
 import { registry } from '../../navigation/registry';
-import { afterFirstFrame } from '../login/login_binding';
+import { platform } from '../../platform/platform';
+import { afterFirstFrame, LOGIN_APP_DEPS } from '../login/login_binding';
 import type { SignInApi } from '../login/sign_in_api';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
 
@@ -12,7 +13,13 @@ export class LoginSmsVerifyBinding implements Binding {
   dependencies(): void {
     registry.put(
       LoginSmsVerifyViewModel,
-      new LoginSmsVerifyViewModel(navigator.current?.arguments, { api: this._api(), afterFirstFrame }),
+      new LoginSmsVerifyViewModel(navigator.current?.arguments, {
+        api: this._api(),
+        afterFirstFrame,
+        smsCodes: LOGIN_APP_DEPS.smsCodes,
+        toast: platform().toast,
+        clock: platform().clock,
+      }),
     );
   }
 }

@@ -11,7 +11,7 @@ function LoginSmsVerifyBody({ vm }: { vm: LoginSmsVerifyViewModel }): ReactNode 
     <LoginSubpage>
       <LoginVerificationForm
         numberSuffix={vm.phoneNumberSuffix}
-        onResendControl={vm.attachResendControl}
+        resend={vm.countDownKey}
         onSend={vm.sendLoginSms}
         onCompleted={(code) => void vm.onCompleted(code)}
       />

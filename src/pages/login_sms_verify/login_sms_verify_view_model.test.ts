@@ -1,27 +1,40 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { LoginViewModel } from '../login/login_view_model';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
 import { LOGIN_APP_DEPS } from '../login/login_binding';
+import { SmsCodeHandOff } from '../login/sms_code_hand_off';
 
 let p: FakePlatform;
 let frames: (() => void)[];
+let smsCodes: SmsCodeHandOff;
+const opened: { onClose(): void }[] = [];
+
+afterEach(() => {
+  for (const vm of opened.splice(0)) vm.onClose();
+});
 
 beforeEach(async () => {
   p = await setUpTestPlatform({ language: 'en_US' }, ['/login', '/loginSmsVerifyPage', '/work']);
   frames = [];
+  smsCodes = new SmsCodeHandOff();
 });
 
 function verifyPage(argument: unknown, sendLoginSms = vi.fn(async (_m: string): Promise<void> => undefined)) {
-  const vm = new LoginSmsVerifyViewModel(argument, { api: { sendLoginSms }, afterFirstFrame: (run) => frames.push(run) });
-  const performSend = vi.fn(() => vm.sendLoginSms());
-  vm.countDownKey.current = { performSend };
+  const vm = new LoginSmsVerifyViewModel(argument, {
+    api: { sendLoginSms },
+    afterFirstFrame: (run) => frames.push(run),
+    smsCodes,
+    toast: p.toast,
+    clock: p.clock,
+  });
+  const performSend = vi.spyOn(vm.countDownKey, 'performSend');
   vm.onInit();
+  opened.push(vm);
   return { vm, sendLoginSms, performSend };
 }
 
@@ -35,9 +48,11 @@ function signInScreen(answer: () => Promise<UserInfoEntity>) {
     afterFirstFrame: () => {},
     hideKeyboard: () => {},
     ...LOGIN_APP_DEPS,
+    smsCodes,
   });
   void navigator.toNamed('/login');
-  registry.put(LoginViewModel, login);
+  login.onInit();
+  opened.push(login);
   login.setPhoneNumber('12345678');
   void navigator.toNamed('/loginSmsVerifyPage', { arguments: '855012345678' });
   return { login, smsLogin };
@@ -112,6 +127,17 @@ describe('LoginSmsVerifyViewModel completion', () => {
     release();
     await second;
     expect(smsLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands nothing over when no sign-in screen takes codes, or once it is gone', async () => {
+    const { vm } = verifyPage('855012345678');
+    await vm.onCompleted('123456');
+    expect(vm.submitting).toBe(false);
+    const { login, smsLogin } = signInScreen(async () => UserInfoEntity.fromJson({ accessToken: 'at-1' }));
+    login.onClose();
+    await vm.onCompleted('123456');
+    expect(smsLogin).not.toHaveBeenCalled();
+    expect(navigator.current?.name).toBe('/loginSmsVerifyPage');
   });
 
   it('does nothing once closed', async () => {

@@ -1,25 +1,23 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
-import { registry } from '../../navigation/registry';
-import { platform } from '../../platform/platform';
+import type { Clock } from '../../platform/clock/port';
+import type { ToastPort } from '../../platform/toast/port';
+import { ResendCountDown } from '../../widgets/count_down/resend_count_down';
 import type { SignInApi } from '../login/sign_in_api';
-import { LoginViewModel } from '../login/login_view_model';
+import type { SmsCodeHandOff } from '../login/sms_code_hand_off';
 
-/** The resend control as the view model sees it: send, then count down. */
-export interface ResendControl {
-  performSend(): Promise<void>;
-}
-
-/** A handle the page fills with its resend control once it is drawn. */
-export interface ResendControlHandle {
-  current: ResendControl | null;
-}
+/** Seconds before the code can be sent again. */
+const RESEND_SECONDS = 60;
 
 export interface LoginSmsVerifyDeps {
   api: Pick<SignInApi, 'sendLoginSms'>;
   /** Runs `run` once the first frame has been drawn. */
   afterFirstFrame: (run: () => void) => void;
+  /** Takes the entered code to the sign-in screen, which signs in. */
+  smsCodes: SmsCodeHandOff;
+  toast: ToastPort;
+  clock: Clock;
 }
 
 /** The suffix shown after "code sent to": the last four characters, or what there is. */
@@ -32,13 +30,15 @@ export function phoneNumberSuffix(phoneNumber: string | undefined): string {
 export class LoginSmsVerifyViewModel extends BaseViewModel {
   phoneNumber: string | undefined;
   submitting = false;
-  readonly countDownKey: ResendControlHandle = { current: null };
+  /** The resend control's count; the page's resend link is bound to it. */
+  readonly countDownKey: ResendCountDown;
 
   constructor(
     private readonly _routeArgument: unknown,
     private readonly _deps: LoginSmsVerifyDeps,
   ) {
     super();
+    this.countDownKey = new ResendCountDown(RESEND_SECONDS, _deps.clock);
   }
 
   override onInit(): void {
@@ -47,14 +47,14 @@ export class LoginSmsVerifyViewModel extends BaseViewModel {
     this.notifyListeners();
     this._deps.afterFirstFrame(() => {
       if (this.isClosed) return;
-      void this.countDownKey.current?.performSend();
+      void this.countDownKey.performSend(this.sendLoginSms);
     });
   }
 
-  /** The page hands over its resend control once drawn, and null when it goes. */
-  attachResendControl = (control: ResendControl | null): void => {
-    this.countDownKey.current = control;
-  };
+  override onClose(): void {
+    this.countDownKey.dispose();
+    super.onClose();
+  }
 
   get phoneNumberSuffix(): string {
     return phoneNumberSuffix(this.phoneNumber);
@@ -65,7 +65,7 @@ export class LoginSmsVerifyViewModel extends BaseViewModel {
     try {
       if (!this.phoneNumber) throw new FormatError(tr('phone_number_is_null'));
       await this._deps.api.sendLoginSms(this.phoneNumber);
-      platform().toast.show(tr('发送成功'));
+      this._deps.toast.show(tr('发送成功'));
     } catch (e) {
       this.handleError(e, { showToast: true });
     }
@@ -75,12 +75,9 @@ export class LoginSmsVerifyViewModel extends BaseViewModel {
   onCompleted = async (code: string): Promise<void> => {
     const digits = code.replace(/\s/g, '');
     if (this.submitting || this.isClosed || !/^\d{6}$/.test(digits)) return;
-    const login = registry.maybeFind(LoginViewModel);
-    if (!login) return;
     this.submitting = true;
     try {
-      login.smsCode = digits;
-      await login.onClickLogin();
+      await this._deps.smsCodes.handOver(digits);
     } finally {
       this.submitting = false;
     }

@@ -24,6 +24,8 @@ export interface CountDownViewProps {
   idleLabel: string;
   countText: (secondsLeft: number) => string;
   clock?: Clock;
+  /** The count's store when its owner keeps it (a view model starting the first send); else the view's own. */
+  control?: ResendCountDown;
   ref?: Ref<CountDownViewState>;
 }
 
@@ -32,8 +34,9 @@ const DISABLED_COLOUR = '#94989F';
 
 /** A resend link: after its send action it stays disabled for a number of seconds and shows the seconds left. */
 export function CountDownView(props: CountDownViewProps) {
-  const { onSend, countDownSeconds, idleLabel, countText, clock = systemClock, ref } = props;
-  const [model] = useState(() => new ResendCountDown(countDownSeconds, clock));
+  const { onSend, countDownSeconds, idleLabel, countText, clock = systemClock, control, ref } = props;
+  const [own] = useState(() => (control ? undefined : new ResendCountDown(countDownSeconds, clock)));
+  const model = control ?? own!;
   const secondsLeft = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 
   useEffect(() => {

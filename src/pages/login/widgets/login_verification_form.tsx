@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import { CountDownView, type CountDownViewState } from '../../../widgets/count_down/count_down_view';
+import type { ResendCountDown } from '../../../widgets/count_down/resend_count_down';
 import './login_verification_form.css';
 
 const CODE_LENGTH = 6;
@@ -9,8 +10,10 @@ const RESEND_SECONDS = 60;
 export interface LoginVerificationFormProps {
   /** The end of the number the code went to. */
   numberSuffix: string;
-  /** Receives the resend control once it is drawn, and null when it goes. */
-  onResendControl: (control: CountDownViewState | null) => void;
+  /** The resend count kept by the screen's view model, which starts the first send itself. */
+  resend?: ResendCountDown;
+  /** Or: receives the resend control once it is drawn, and null when it goes. */
+  onResendControl?: (control: CountDownViewState | null) => void;
   onSend: () => Promise<void>;
   onCompleted: (code: string) => void;
 }
@@ -61,7 +64,7 @@ function CodeInput({ onCompleted }: { onCompleted: (code: string) => void }): Re
 }
 
 /** Title, where the code went, the six-digit input and the resend control. */
-export function LoginVerificationForm({ numberSuffix, onResendControl, onSend, onCompleted }: LoginVerificationFormProps): ReactNode {
+export function LoginVerificationForm({ numberSuffix, resend, onResendControl, onSend, onCompleted }: LoginVerificationFormProps): ReactNode {
   const again = tr('driver_login_send_again');
   return (
     <div className="verify-form">
@@ -74,6 +77,7 @@ export function LoginVerificationForm({ numberSuffix, onResendControl, onSend, o
       <div className="verify-resend">
         <CountDownView
           ref={onResendControl}
+          control={resend}
           onSend={onSend}
           countDownSeconds={RESEND_SECONDS}
           idleLabel={again}
