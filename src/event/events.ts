@@ -1,8 +1,7 @@
-/** A map point in degrees. */
-export interface EventLatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import type { LatLng } from '../platform/geolocation/lat_lng';
+
+/** A map point in degrees: the app's one coordinate value. */
+export type EventLatLng = LatLng;
 
 // Events without fields carry a private brand, so that one cannot be passed off as another.
 

@@ -1,8 +1,7 @@
-/** A map position in degrees. */
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import type { LatLng } from '../model/lat_lng';
+
+/** A map position in degrees: the app's one coordinate value. */
+export type { LatLng };
 
 /** The location engine's datum converter (it applies its own, narrower box). */
 export interface DatumConverter {

@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { createFakePlatform } from '../platform/fake_platform';
 import { setPlatform } from '../platform/platform';
 import { DomToast } from '../platform/toast/web';
+import { webUrlLauncher } from '../platform/url_launcher/web';
+import { configureDialogServices } from '../widgets/dialog/dialog_services';
 import { loadStorageBoxes } from '../utils/storage_box';
 import { LogUtil } from '../utils/log_util';
 import { applyGalleryLocale } from './gallery_locale';
@@ -14,6 +16,8 @@ async function main(): Promise<void> {
   LogUtil.init({ enabled: false });
   const platform = { ...createFakePlatform({ language: 'en_US' }), toast: new DomToast() };
   setPlatform(platform);
+  // The dialogs' links open in the browser here too, as in the app.
+  configureDialogServices({ urlLauncher: webUrlLauncher });
   await loadStorageBoxes(platform);
   const params = new URLSearchParams(location.search);
   applyGalleryLocale(params.get('locale'));

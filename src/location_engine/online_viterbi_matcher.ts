@@ -65,6 +65,8 @@ interface _ObsNode {
   transFromPrev?: number[][];
 }
 
+/** Probabilities are floored at 1e-9 before their logarithm. */
+const LOG_FLOOR = Math.log(1e-9);
 const NEG = -1e18;
 
 /**
@@ -83,6 +85,7 @@ export class OnlineViterbiMatcher {
   readonly _hardBacktrackM = clamp(20, 5, 120);
   readonly _offRouteSwitchPenalty = clamp(0.55, 0.1, 2);
   readonly _offRouteStayBonus = clamp(0.92, 0.65, 0.98);
+  private readonly _logOffRouteStay = Math.log(this._offRouteStayBonus);
   readonly _wDist: number;
   readonly _wHead: number;
   private _window: _ObsNode[] = [];
@@ -182,18 +185,18 @@ export class OnlineViterbiMatcher {
       const d = cur.s - prev.s;
       // Far backwards along the route is treated as impossible, not merely unlikely.
       if (d <= -this._hardBacktrackM) return -18;
-      let p = 1;
-      if (d < -1) p = Math.exp(-(-1 - d) / this._backtrackPenaltyM);
-      if (d > e + slack) p *= Math.exp(-(d - (e + slack)) / (slack + 6));
+      // The product of the penalty factors, summed in the log domain (no exp and log per pair).
+      let lp = 0;
+      if (d < -1) lp -= (-1 - d) / this._backtrackPenaltyM;
+      if (d > e + slack) lp -= (d - (e + slack)) / (slack + 6);
       const k = Math.abs(cur.segIdx - prev.segIdx);
-      if (k > 0) p *= Math.exp(-k / 2.5);
-      return Math.log(clamp(p, 1e-9, 1));
+      if (k > 0) lp -= k / 2.5;
+      return lp < LOG_FLOOR ? LOG_FLOOR : lp;
     }
-    let p =
-      cur.isOffRoute && prev.isOffRoute ? this._offRouteStayBonus : Math.exp(-this._offRouteSwitchPenalty);
+    let lp = cur.isOffRoute && prev.isOffRoute ? this._logOffRouteStay : -this._offRouteSwitchPenalty;
     const d = Math.abs(cur.s - prev.s);
-    if (d > e + slack) p *= Math.exp(-(d - (e + slack)) / (slack + 8));
-    return Math.log(clamp(p, 1e-9, 1));
+    if (d > e + slack) lp -= (d - (e + slack)) / (slack + 8);
+    return lp < LOG_FLOOR ? LOG_FLOOR : lp;
   }
 
   _solveWindow(): OnlineViterbiDecision {

@@ -157,6 +157,19 @@ export class RouteGeometry {
   }
 
   /** Route progress in metres of a point p on segment i. */
+  /** Index of the segment holding route progress `m`, clamped to the route. */
+  segmentAtProgress(m: number): number {
+    const cum = this.cumulativeM;
+    let lo = 0;
+    let hi = this.points.length - 2;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (cum[mid] <= m) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
   _progressOf(i: number, p: LatLng): number {
     return this.cumulativeM[i] + _dist(this.points[i], p);
   }

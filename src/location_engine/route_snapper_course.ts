@@ -76,10 +76,10 @@ export function shapeCourse(
     choice.guarded;
   // On the route with progress holding, the route's own direction is the direction of travel: at low speed the
   // movement between fixes is mostly noise and would turn the course round. Taken along the segment the snapped
-  // point lies on (the held one may still be the segment before it).
+  // point lies on (the held one may still be the segment before it, a held point the one after it).
   const onRouteForward = st._snapped && !choice.relaxed && !progress.progressGoingBack;
   let course = onRouteForward
-    ? g._directedCourse(pt, undefined, true, progress.chosen, lookAheadM)
+    ? g._directedCourse(pt, undefined, true, g.segmentAtProgress(progress.reportedProgressM), lookAheadM)
     : g._directedCourse(pt, hint, forwardOnly, directionSegment, lookAheadM);
 
   const ahead = g._advanceAlong(directionSegment, pt, Math.max(25, 2 * lookAheadM));

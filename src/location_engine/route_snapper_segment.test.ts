@@ -32,6 +32,19 @@ describe('segment choice', () => {
     expect(c.chosen).toBe(expected);
   });
 
+  it.each([
+    // 6 m beside the road, 2 m past the held segment's end: the held end is only 0.3 m farther.
+    ['where the road goes straight on, the segment the fix projects onto', STRAIGHT_10, 2, 32, 6, 3],
+    // 1 m past the corner and 0.5 m into the new street: the held end is only 0.1 m farther.
+    ['at a turn corner, the held segment', L_STREET, 0, 201, -0.5, 0],
+  ])('a fix just past the held segment: %s is chosen', (_name, route, heldIdx, alongM, sideM, expected) => {
+    const s = snapperOn(route, { _lastIdx: heldIdx, _lastS: alongM - 3 });
+    const { pos, bearingDeg } = pointAlong(route, heldIdx === 0 ? 200 : alongM);
+    const ahead = heldIdx === 0 ? offsetLatLng(pos, alongM - 200, bearingDeg) : pos;
+    const c = choose(s, { position: offsetLatLng(ahead, sideM, bearingDeg + 90) });
+    expect(c.chosen).toBe(expected);
+  });
+
   it('two segments at equal distance: the one met first wins', () => {
     const s = snapperOn(STRAIGHT_10, { _lastIdx: 2, _lastS: 25 });
     // Exactly on the point joining segments 4 and 5; segment 4 comes first in the range 2, 1, 3, 0, 4, 5, ...

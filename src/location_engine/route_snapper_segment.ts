@@ -27,6 +27,8 @@ const GAP_SPEED_FACTOR = 1.5;
 const GAP_SPEED_EXTRA_MPS = 5;
 /** ...and the fix may lie this far beyond where it could be, metres. */
 const GAP_SLACK_M = 30;
+/** A projection this close to a segment's end lies on that end, metres. */
+const PINNED_END_M = 0.01;
 /** Navigation fixes come about once a second: the matcher's window spans that many seconds per fix. */
 const NAV_FIX_INTERVAL_S = 1;
 /** Speed assumed across a gap when none is known, m/s. */
@@ -116,19 +118,6 @@ function searchCandidates(
   return out;
 }
 
-/** Index of the segment holding route progress `m` (clamped to the route). */
-function segmentAt(s: RouteSnapper, m: number): number {
-  const cum = s.geometry.cumulativeM;
-  let lo = 0;
-  let hi = s.geometry.n - 2;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (cum[mid] <= m) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
-}
-
 /**
  * After a gap in the fixes longer than the matcher's window (a tunnel, lost signal) the car may be well beyond
  * the few segments around the held one: search the stretch it can have driven since, given the time passed and
@@ -159,9 +148,9 @@ function reachableAfterGap(
   st._lastIdx = undefined;
   st.pendingSegmentIndex = undefined;
   st.pendingSegmentVotes = 0;
-  const lo = segmentAt(s, st._lastS - GAP_SLACK_M);
-  const hi = segmentAt(s, farthestM);
-  const mid = Math.min(hi, Math.max(lo, segmentAt(s, st._lastS + speed * gapS)));
+  const lo = g.segmentAtProgress(st._lastS - GAP_SLACK_M);
+  const hi = g.segmentAtProgress(farthestM);
+  const mid = Math.min(hi, Math.max(lo, g.segmentAtProgress(st._lastS + speed * gapS)));
   return (function* () {
     yield mid;
     for (let step = 1; mid - step >= lo || mid + step <= hi; step++) {
@@ -171,10 +160,25 @@ function reachableAfterGap(
   })();
 }
 
+/**
+ * The fix projects past an end of the held segment where the road goes straight on: its nearest point is that
+ * end, not where the car is, and keeping it would pin the progress there while the car drives on.
+ */
+function pinnedToStraightEnd(s: RouteSnapper, held: _RouteSegCandidate | undefined): boolean {
+  if (held === undefined) return false;
+  const g = s.geometry;
+  const cum = g.cumulativeM;
+  const i = held.segIdx;
+  if (held.s >= cum[i + 1] - PINNED_END_M) return i + 1 < g.n - 1 && !g.turnVertices.has(i + 1);
+  if (held.s <= cum[i] + PINNED_END_M) return i > 0 && !g.turnVertices.has(i);
+  return false;
+}
+
 /** The held segment stays while it is almost as near as the best one. */
 function keepHeldSegment(s: RouteSnapper, fix: SnapFix, w: Working): void {
   const last = s.state._lastIdx;
   if (w.relaxed || last === undefined || last === w.chosen) return;
+  if (pinnedToStraightEnd(s, w.candidates.get(last))) return;
   const lastD = distanceToSegment(s, fix, last);
   if (lastD - w.bestDistM < s.k.segmentKeepMarginM) {
     w.chosen = last;

@@ -1,13 +1,7 @@
-/**
- * A WGS-84 map coordinate in degrees, the one latitude/longitude value of the app (records, maps and the
- * location engine all use it).
- */
-export interface LatLng {
-  /** Degrees north, -90..90. */
-  readonly latitude: number;
-  /** Degrees east, -180..180. */
-  readonly longitude: number;
-}
+import type { LatLng } from '../platform/geolocation/lat_lng';
+
+/** The app's one coordinate value (defined with the platform's positions) and its helpers. */
+export type { LatLng };
 
 /** Builds a position from degrees. */
 export function latLng(latitude: number, longitude: number): LatLng {
