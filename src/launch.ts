@@ -26,9 +26,7 @@ import { currentContext } from './widgets/dialog/build_context';
 import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
 import { OrderMessageService } from './service/order_message_service';
-import { setupMessaging } from './launch_messaging';
-import { PushService } from './service/push_service';
-import { ReceiveNextOrderService } from './service/receive_next_order_service';
+import { setupMessaging } from './wiring/messaging_wiring';
 import { RiskMessageDealService } from './service/risk_message_deal_service';
 import { DeviceInfoUtil, PackageInfoUtil, UiUtil, UniqueIdHolder } from './utils/device_facts';
 import { installErrorHooks } from './utils/error_hooks';
@@ -50,7 +48,6 @@ import type { ConfirmDialogs } from './service/location_manager';
 export function setupService(p: Platform, permissions: PermissionsPort = permissionsOf(p)): void {
   locator.registerLazySingleton(LocationUpdateService, () => new LocationUpdateService());
   setupMessaging(p);
-  locator.registerLazySingleton(ReceiveNextOrderService, () => new ReceiveNextOrderService());
   locator.registerLazySingleton(
     AppService,
     () =>
@@ -62,7 +59,6 @@ export function setupService(p: Platform, permissions: PermissionsPort = permiss
         },
       }),
   );
-  locator.registerLazySingleton(PushService, () => new PushService());
   locator.registerLazySingleton(
     LocalTimeSyncService,
     () => new LocalTimeSyncService({ source: appRepository }),

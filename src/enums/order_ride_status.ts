@@ -52,3 +52,11 @@ export class OrderRideStatus {
     return `OrderRideStatus.${this.name}`;
   }
 }
+
+/**
+ * Whether a ride status means the ride is still in hand: accepted and not yet paid or finished.
+ * One rule for statuses read from the server and those kept on the phone.
+ */
+export function isActiveRideStatus(status: number | null | undefined): boolean {
+  return status !== null && status !== undefined && status >= 2 && status <= 13 && status !== 3;
+}

@@ -16,6 +16,8 @@ export const RouteNames = {
   acquire: '/aquire',
   acquireResult: '/aquireResult',
   personal: '/personal',
+  /** Pushed by the profile only; no other screen opens it. */
+  accountDeletion: '/accountDeletion',
   orders: '/orders',
   payProcessing: '/payProcessing',
   wallet: '/wallet',

@@ -16,6 +16,7 @@ import { FakeScreen } from './screen/fake';
 import { FakeToast } from './toast/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeVibration } from './vibration/fake';
+import { FakePush } from './push/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface FakePlatform extends Platform {
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   audio: FakeAudioPlayer;
   vibration: FakeVibration;
   localNotifications: FakeLocalNotifications;
+  push: FakePush;
   motion: FakeMotion;
   files: MemoryFiles;
   permissions: FakePermissions;
@@ -66,6 +68,7 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     audio: new FakeAudioPlayer(),
     vibration: new FakeVibration(),
     localNotifications: new FakeLocalNotifications(),
+    push: new FakePush(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
   };

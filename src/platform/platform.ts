@@ -11,6 +11,7 @@ import type { AppLifecyclePort } from './lifecycle/port';
 import type { NativeHostPort } from './native_host/port';
 import type { MotionPort } from './motion/port';
 import type { NetworkPort } from './network/port';
+import type { PushPort } from './push/port';
 import type { PermissionsPort } from './permissions/port';
 import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
@@ -47,6 +48,8 @@ export interface Platform {
   audio: AudioPlayerPort;
   vibration: VibrationPort;
   localNotifications: LocalNotificationsPort;
+  /** Cloud push messages. */
+  push: PushPort;
   /** The order permissions; absent where start-up builds them over the host bridge (the app and the browser). */
   permissions?: PermissionsPort;
   /** Opens allowed links in other apps. */

@@ -3,6 +3,7 @@ import { WebAudioPlayer } from './audio/web';
 import { systemClock } from './clock/web';
 import { BrowserLocalNotifications, CapacitorLocalNotifications } from './local_notifications/web';
 import { webVibration } from './vibration/web';
+import { CapacitorPush, RelayPush } from './push/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeviceInfo } from './device_info/web';
 import { opfsFiles } from './files/web';
@@ -33,8 +34,9 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
   const relayUrl = `${hosts.apiHost.replace(/^http/, 'ws')}/relay`;
   const toast = native ? new NativeToast() : new DomToast();
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
+  const nativeHost = new WebNativeHost({ relayUrl: native ? undefined : relayUrl });
   return {
-    nativeHost: new WebNativeHost({ relayUrl: native ? undefined : relayUrl }),
+    nativeHost,
     kvBackend,
     // The browser has no keystore: secrets share the box (see the README's limits).
     secureKvBackend: native ? new SecureStorageKvBackend() : kvBackend,
@@ -54,6 +56,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     files: opfsFiles,
     audio: new WebAudioPlayer(),
     vibration: webVibration,
+    push: native ? new CapacitorPush() : new RelayPush(nativeHost.pushMessages),
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
     urlLauncher: webUrlLauncher,
   };

@@ -6,7 +6,7 @@ import type { OrderDetailEntity } from '../model/order_detail_entity';
 import type { TcpOrderStatusEntity } from '../model/tcp_order_status_entity';
 import type { TcpRideInfoEntity } from '../model/tcp_ride_info_entity';
 import type { Clock } from '../platform/clock/port';
-import { MessageSource, OrderMessage, PushMessage } from '../service/order_message';
+import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../utils/log_util';
 import { ChangeNotifier } from './change_notifier';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { TcpOrderStatusEntity } from '../model/tcp_order_status_entity';
 import { FakeClock } from '../platform/clock/fake';
-import type { OrderMessage } from '../service/order_message';
+import type { OrderMessage } from '../model/order_message';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { LocalStorage } from '../utils/local_storage';
 import { parseWireObject } from '../utils/wire_json';

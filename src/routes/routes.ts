@@ -22,6 +22,7 @@ const TABLE: Row[] = [
   [RouteNames.acquire, 'AcquirePage'],
   [RouteNames.acquireResult, 'AcquireResultPage'],
   [RouteNames.personal, 'PersonalPage', 'none'],
+  [RouteNames.accountDeletion, 'AccountDeletionPage'],
   [RouteNames.orders, 'OrderListPage', 'none'],
   [RouteNames.payProcessing, 'PayProcessingPage'],
   [RouteNames.wallet, 'WalletPage', 'none'],
@@ -60,6 +61,14 @@ const BUILT: Record<string, () => Promise<{ default: RouteModule }>> = {
   [RouteNames.welcome]: () => import('../pages/welcome/welcome_route'),
   [RouteNames.login]: () => import('../pages/login/login_route'),
   [RouteNames.loginSmsVerify]: () => import('../pages/login_sms_verify/login_sms_verify_route'),
+  [RouteNames.recruitStatus]: () => import('../pages/recruit_status/recruit_status_route'),
+  [RouteNames.forgetPassword]: () => import('../pages/forget_password/forget_password_route'),
+  [RouteNames.verifyCode]: () => import('../pages/verify_code/verify_code_route'),
+  [RouteNames.forgetPasswordInput]: () => import('../pages/forget_password_input/forget_password_input_route'),
+  [RouteNames.passwordSetting]: () => import('../pages/password_setting/password_setting_route'),
+  [RouteNames.modifyPasswordInput]: () => import('../pages/modify_password_input/modify_password_input_route'),
+  [RouteNames.personal]: () => import('../pages/personal/personal_route'),
+  [RouteNames.accountDeletion]: () => import('../pages/account_deletion/account_deletion_route'),
   [RouteNames.work]: () => import('../pages/work/work_stand_in_route'),
 };
 

@@ -3,7 +3,7 @@ import { NotificationCustomContentEnum as A } from '../enums/notification_custom
 import { NotificationCustomContentEntity } from '../model/notification_custom_content_entity';
 import type { Clock } from '../platform/clock/port';
 import { startTimerClock } from '../testing/timer_clock';
-import { MessageSource, OrderMessage, PushMessage } from './order_message';
+import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
 import { OrderMessageService } from './order_message_service';
 
 function message(clock: Clock, action: A, code: string, force = false): OrderMessage {

@@ -1,12 +1,24 @@
+import { ACCOUNT_API, ACCOUNT_PUBLIC_PATHS } from './api_account';
 import { APP_API } from './api_app';
 import type { Handler } from './api_common';
+import { RELAY_API } from './api_relay';
 import { RIDE_API } from './api_rides';
-import { SIGN_IN_API } from './api_sign_in';
+import { PUBLIC_PATHS as SIGN_IN_PUBLIC_PATHS, SIGN_IN_API } from './api_sign_in';
 import { WALLET_API } from './api_wallet';
 
 export { GatewayError, type Ctx } from './api_common';
 export { orderDetail } from './api_rides';
-export { PUBLIC_PATHS, userInfo } from './api_sign_in';
+export { userInfo } from './api_sign_in';
+
+/** Paths answered without a signed-in driver. */
+export const PUBLIC_PATHS: ReadonlySet<string> = new Set([...SIGN_IN_PUBLIC_PATHS, ...ACCOUNT_PUBLIC_PATHS]);
 
 /** The endpoint table: path → what it answers ("data"), or a refusal. Each area keeps its own file. */
-export const API: Record<string, Handler> = { ...SIGN_IN_API, ...APP_API, ...RIDE_API, ...WALLET_API };
+export const API: Record<string, Handler> = {
+  ...SIGN_IN_API,
+  ...ACCOUNT_API,
+  ...APP_API,
+  ...RIDE_API,
+  ...RELAY_API,
+  ...WALLET_API,
+};

@@ -94,7 +94,7 @@ export const RIDE_API: Record<string, Handler> = {
   },
   '/quzo-du-nex/taxi/driver/ride/queryDriverNewReceiveRide': (ctx) => {
     const d = need(ctx);
-    const r = ctx.state.rides.find((x) => x.driverId === d.id && x.rideStatus === RideStatus.WAIT_REPLY);
+    const r = ctx.state.rides.find((x) => x.driverId === d.id && x.rideStatus === RideStatus.WAIT_REPLY && !x.chainOf);
     return r
       ? {
           orderNo: r.orderNo,
@@ -109,7 +109,7 @@ export const RIDE_API: Record<string, Handler> = {
   '/quzo-du-nex/taxi/driver/ride/queryDriverGrabRideList': (ctx) => {
     const d = need(ctx);
     return ctx.state.rides
-      .filter((r) => r.driverId === d.id && r.rideStatus === RideStatus.WAIT_REPLY)
+      .filter((r) => r.driverId === d.id && r.rideStatus === RideStatus.WAIT_REPLY && !r.chainOf)
       .map((r) => {
         const plan = planRoute(r.start, r.end);
         return {
@@ -131,7 +131,6 @@ export const RIDE_API: Record<string, Handler> = {
         };
       });
   },
-  '/quzo-du-nex/taxi/driver/ride/queryDriverGrabChainRide': () => null,
   '/quzo-du-nex/taxi/driver/ride/queryDriveIngRideList': (ctx) => {
     const d = need(ctx);
     return ctx.state.rides

@@ -13,7 +13,7 @@ export function userInfo(d: Driver, s: Session) {
     headURL: null,
     loginName: d.loginName,
     operatorType: 'DRIVER',
-    hasLoginPwd: 1,
+    hasLoginPwd: d.hasLoginPwd === false ? 0 : 1,
     bind: true,
     oldUser: true,
     language: null,
@@ -32,8 +32,8 @@ export function driverInfo(d: Driver) {
     avatar: '',
     name: d.name,
     phone: d.loginName,
-    emergencyName: '',
-    emergencyPhone: '',
+    emergencyName: d.emergencyName ?? '',
+    emergencyPhone: d.emergencyPhone ?? '',
     onlineStatus: d.onlineStatus,
     isPreRest: 0,
     brandName: d.brandName,
@@ -44,7 +44,7 @@ export function driverInfo(d: Driver) {
     carTypeName: d.carTypeName,
     orderDispatchMode: d.driverType === 1 ? 10 : 20,
     unpaidServiceFee: 0,
-    reviewStatus: 20,
+    reviewStatus: d.recruitStatus ?? 20,
     driverType: d.driverType,
     bondBalance: real(d.bondBalance),
     driverStatus: 1,
@@ -63,20 +63,29 @@ export function driverInfo(d: Driver) {
   };
 }
 
-function decryptPassword(ctx: Ctx): string {
+/**
+ * The plain texts of the RSA cipher texts in `fields`, all under the one key whose index the body names;
+ * the key is spent by the attempt, whether it succeeds or not.
+ */
+export function decryptFields(ctx: Ctx, fields: readonly string[]): string[] {
   const index = text(ctx.body.index) ?? '';
   const factor = ctx.state.factors.get(index);
   if (!factor) throw new GatewayError('U1001', 'The encryption key has expired, please try again');
   try {
     const key = forge.pki.privateKeyFromPem(factor.privateKeyPem);
-    const bytes = forge.util.decode64(text(ctx.body.password) ?? '');
-    return forge.util.decodeUtf8(key.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
+    return fields.map((f) => {
+      const bytes = forge.util.decode64(text(ctx.body[f]) ?? '');
+      return forge.util.decodeUtf8(key.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
+    });
   } catch {
     throw new GatewayError('U1002', 'Incorrect account or password');
   } finally {
-    // One key per attempt.
     ctx.state.factors.delete(index);
   }
+}
+
+function decryptPassword(ctx: Ctx): string {
+  return decryptFields(ctx, ['password'])[0]!;
 }
 
 /** Sign-in, token refresh and the driver's account. */
@@ -116,13 +125,10 @@ export const SIGN_IN_API: Record<string, Handler> = {
 
   // Account and profile
   '/quzo-du-nex/app/driver/info/byOperatorNo': (ctx) => driverInfo(need(ctx)),
-  '/quzo-du-nex/app/driver/recruit/query': (ctx) => ({ info: null, reviewStatus: need(ctx) && 20 }),
   '/quzo-du-nex/app/driver/query/dispatchMode': (ctx) => ({
     orderDispatchMode: need(ctx).driverType === 1 ? 10 : 20,
   }),
   '/notification/saveOrUpdateDevice.do': () => null,
-  '/notification/deviceLogout.do': () => null,
-  '/operator/password/checkPassword.do': () => ({ hasLoginPwd: 1 }),
 };
 
 /** Paths answered without a signed-in driver. */

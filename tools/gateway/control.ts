@@ -9,9 +9,9 @@ export const CONTROL = '/__control';
 
 type Emit = (driverId: number, channel: string, event: unknown) => void;
 
-/** A push data map as the cloud push service delivers it: every value a text. */
-function pushData(code: string, ride: Ride): Record<string, string> {
-  return {
+/** A push message as the cloud push service delivers it: its data map (every value a text) and sent time. */
+function pushData(code: string, ride: Ride): { data: Record<string, string>; sentTime: number } {
+  return { sentTime: Date.now(), data: {
     code,
     orderNo: ride.orderNo,
     rideId: String(ride.rideId),
@@ -19,7 +19,7 @@ function pushData(code: string, ride: Ride): Record<string, string> {
     action: code,
     title: 'New order',
     content: `${ride.start.address} → ${ride.end.address}`,
-  };
+  } };
 }
 
 /** Test and development controls: create orders, move rides as the passenger would, inject faults. */
@@ -100,4 +100,25 @@ export function registerControl(app: FastifyInstance, state: GatewayState, emit:
   );
   app.get(`${CONTROL}/rides`, async () => json(state.rides));
   app.get(`${CONTROL}/drivers`, async () => state.drivers.map(({ password: _p, ...d }) => d));
+
+  // A driver of its own for a test that changes an account (password, deletion), beside the demo drivers.
+  app.post(`${CONTROL}/drivers`, async (req, reply) => {
+    const b = body(req.body);
+    const loginName = String(b.loginName ?? '');
+    if (!/^855\d{8,9}$/.test(loginName)) return reply.code(400).send({ error: 'loginName 855 followed by 8 or 9 digits' });
+    if (state.driverByLogin(loginName)) return reply.code(409).send({ error: 'that driver exists' });
+    const template = state.drivers.find((d) => d.driverType === (b.driverType === 2 ? 2 : 1)) ?? state.drivers[0]!;
+    const id = Math.max(0, ...state.drivers.map((d) => d.id)) + 1;
+    state.drivers.push({
+      ...template,
+      id,
+      operatorNo: `OP${id}`,
+      loginName,
+      password: typeof b.password === 'string' ? b.password : 'Driver123',
+      hasLoginPwd: b.hasLoginPwd !== false,
+      recruitStatus: typeof b.recruitStatus === 'number' ? b.recruitStatus : undefined,
+    });
+    state.save();
+    return { id, operatorNo: `OP${id}`, loginName };
+  });
 }

@@ -5,6 +5,29 @@ import type { GatewayState } from './state';
 
 type Emit = (driverId: number, channel: string, event: unknown) => void;
 
+/** Push kinds the control interface sends, with their payload code ("" for a payload given whole). */
+const PUSH_CODES: Record<string, string> = {
+  newOrder: 'driver_23',
+  relay: 'driver_23',
+  dynamicOrder: 'driver_34',
+  grab: 'driver_24',
+  newOrderNotice: 'driver_25',
+  cancel: 'driver_22',
+  finish: 'driver_21',
+  modify: 'driver_32',
+  dispatch: 'driver_51',
+  offline: 'offline',
+  restartLocation: 'restartLocation',
+  risk: 'DRIVER_RISK_PICKUP',
+  riskAfterRide: 'RIDE_END_RISK_PICKUP',
+  boundary: 'REGIONAL_BOUNDARY_ALARM',
+  restFinish: 'driver_107',
+  rushBonus: 'driver_302',
+  reward: 'driver_71',
+  dispatchReward: 'driver_81',
+  raw: '',
+};
+
 /**
  * Long-connection events on demand, for a signed-in driver, and a signed-in session without the sign-in
  * screens (tests that start on the home route).
@@ -17,6 +40,32 @@ export function registerMessagingControl(app: FastifyInstance, state: GatewaySta
     if (!driver) return reply.code(404).send({ error: 'no such driver' });
     const session = state.signIn(driver);
     return { sessionInfo: userInfo(driver, session), driverInfo: driverInfo(driver) };
+  });
+
+  app.post<{ Params: { kind: string } }>(`${control}/push/:kind`, async (req, reply) => {
+    const b = body(req.body);
+    const driver = state.driverByLogin(String(b.loginName ?? ''));
+    if (!driver) return reply.code(404).send({ error: 'no such driver' });
+    const kind = req.params.kind;
+    let orderNo = typeof b.orderNo === 'string' ? b.orderNo : undefined;
+    if (kind === 'newOrder' && !orderNo) orderNo = state.createRide(driver.id).orderNo;
+    if (kind === 'relay') {
+      if (!orderNo) return reply.code(400).send({ error: 'orderNo: the ride in progress' });
+      orderNo = state.createRide(driver.id, { chainOf: orderNo }).orderNo;
+    }
+    const code = PUSH_CODES[kind];
+    if (code === undefined) return reply.code(404).send({ error: `kinds: ${Object.keys(PUSH_CODES).join(', ')}` });
+    const data: Record<string, string> = { ...(code ? { code } : {}) };
+    if (orderNo) data.orderNo = orderNo;
+    for (const [k, v] of Object.entries((b.data as Record<string, unknown>) ?? {})) data[k] = String(v);
+    const message = {
+      data,
+      sentTime: b.sentTime === undefined ? Date.now() : Number(b.sentTime),
+      messageId: `m-${Date.now().toString(36)}`,
+      notification: b.notification ?? undefined,
+    };
+    emit(driver.id, 'push', message);
+    return { sent: message };
   });
 
   app.post<{ Params: { kind: string } }>(`${control}/tcp/:kind`, async (req, reply) => {

@@ -181,4 +181,76 @@ describe('stand-in gateway', () => {
     expect(text(config, 'endPointRange')).toBe('500');
     expect(session!.accessToken).not.toBe(before);
   });
+  describe('account', () => {
+    const encrypted = async (...passwords: string[]) => {
+      const factor = (await post('/operator/login/encryption/factor.do')) as WireObject;
+      EncryptUtil.initEncryptConfig(String(factor.publicKey));
+      return { index: String(factor.index), texts: await Promise.all(passwords.map((p) => EncryptUtil.encodeRSA(p))) };
+    };
+    let seq = 0;
+    const freshDriver = async (extra: Record<string, unknown> = {}) => {
+      const loginName = `8559${String(1000000 + ++seq).slice(-7)}`;
+      await control('/drivers', { loginName, ...extra });
+      return loginName;
+    };
+
+    it('resets a forgotten password with a one-time ticket, never with a wrong code', async () => {
+      const loginName = await freshDriver();
+      const biz = { biz: 'RESET_PASSWORD', loginName };
+      await post('/operator/register/sendRegisterSms.do', biz);
+      expect(await failure(post('/operator/register/verifyRegisterSms.do', { ...biz, code: '000000' }))).toBe('U2002');
+      const answer = await post('/operator/register/verifyRegisterSms.do', { ...biz, code: DEV_SMS_CODE });
+      const apiTicket = text(answer, 'apiTicket')!;
+      const reset = async () => {
+        const { index, texts } = await encrypted('Fresh456');
+        return post('/operator/password/resetPwd.do', { index, password: texts[0], apiTicket, loginName });
+      };
+      await reset();
+      expect(await failure(reset())).toBe('U3001');
+      expect(await failure(signInByPassword(loginName, 'Driver123'))).toBe('U1002');
+      await signInByPassword(loginName, 'Fresh456');
+      expect(session?.accessToken).toMatch(/^at-/);
+    });
+
+    it.each([
+      ['a wrong old password', 'Wrong123', 'Better789', 'U3002'],
+      ['a new password against the rule', 'Driver123', 'lettersonly', 'U3003'],
+    ])('refuses a change with %s', async (_n, oldPwd, newPwd, code) => {
+      const loginName = await freshDriver();
+      await signInByPassword(loginName);
+      const { index, texts } = await encrypted(oldPwd, newPwd);
+      const change = post('/operator/password/update.do', { index, oldPwd: texts[0], newPwd: texts[1], operatorNo: 'OP1001' });
+      expect(await failure(change)).toBe(code);
+    });
+
+    it('changes the password of the token\'s driver and signs every device out', async () => {
+      const loginName = await freshDriver();
+      await signInByPassword(loginName);
+      const { index, texts } = await encrypted('Driver123', 'Better789');
+      await post('/operator/password/update.do', { index, oldPwd: texts[0], newPwd: texts[1], operatorNo: 'OP1001' });
+      expect(await failure(post('/operator/password/checkPassword.do'))).toBe('O2052');
+      await signInByPassword(loginName, 'Better789');
+      await signInByPassword('85512345678', 'Driver123');
+    });
+
+    it('tells a first password from a change, and sets one', async () => {
+      const loginName = await freshDriver({ hasLoginPwd: false });
+      const user = (await post('/operator/login/smsLogin.do', { mobile: loginName, smsCode: DEV_SMS_CODE })) as WireObject;
+      session = { accessToken: String(user.accessToken), refreshToken: String(user.refreshToken), loginName };
+      expect(text(await post('/operator/password/checkPassword.do'), 'hasLoginPwd')).toBe('10');
+      const { index, texts } = await encrypted('First123');
+      await post('/operator/password/setLoginPwd.do', { index, password: texts[0], passwordType: 'LOGIN', pwdCreateType: 'CUSTOMER' });
+      await signInByPassword(loginName, 'First123');
+      expect(text(await post('/operator/password/checkPassword.do'), 'hasLoginPwd')).toBe('11');
+    });
+
+    it('answers the recruitment review inside "info" and deletes an account', async () => {
+      const loginName = await freshDriver({ recruitStatus: 10 });
+      await signInByPassword(loginName);
+      const answer = await post('/quzo-du-nex/app/driver/recruit/query', { operatorNo: 'x' });
+      expect(isWireObject(answer) && text(answer.info!, 'reviewStatus')).toBe('10');
+      await post('/operator/info/logOff', { operators: 'x' });
+      expect(await failure(signInByPassword(loginName))).toBe('U1002');
+    });
+  });
 });

@@ -35,6 +35,18 @@ export interface Driver {
   carTypeName: string;
   walletBalance: number;
   bondBalance: number;
+  /** False for an account made by an SMS sign-in that never set a password; absent means true. */
+  hasLoginPwd?: boolean;
+  /** The recruitment review code; absent means passed (20). */
+  recruitStatus?: number;
+  emergencyName?: string;
+  emergencyPhone?: string;
+}
+
+/** A one-time password-reset ticket, handed out for a correct SMS code. */
+export interface ResetTicket {
+  driverId: number;
+  expiresAt: number;
 }
 
 export interface Ride {
@@ -51,6 +63,8 @@ export interface Ride {
   createTime: number;
   arriveStartTime?: number;
   offeredAt?: number;
+  /** The order number of the ride this one is offered to follow (a relay order). */
+  chainOf?: string;
 }
 
 export interface Session {
@@ -107,6 +121,8 @@ export function seedDrivers(): Driver[] {
       carTypeName: 'Comfort',
       walletBalance: 120000,
       bondBalance: 50,
+      emergencyName: 'Sok Mealea',
+      emergencyPhone: '85598765432',
     },
     {
       id: 1002,
@@ -138,6 +154,7 @@ export class GatewayState {
   readonly seen: SeenRequest[] = [];
   readonly faults = new Map<string, Fault>();
   readonly smsSent: { mobile: string; at: number }[] = [];
+  readonly resetTickets = new Map<string, ResetTicket>();
   private _factorSeq = 0;
 
   constructor(private readonly _file?: string) {
@@ -173,6 +190,11 @@ export class GatewayState {
     return s;
   }
 
+  /** Ends every session of `driverId` (a new password, a deleted account). */
+  endSessions(driverId: number): void {
+    for (const [token, s] of this.sessions) if (s.driverId === driverId) this.sessions.delete(token);
+  }
+
   sessionByRefresh(refreshToken: string): Session | undefined {
     for (const s of this.sessions.values()) if (s.refreshToken === refreshToken) return s;
     return undefined;
@@ -188,7 +210,10 @@ export class GatewayState {
   }
 
   /** Creates an order for a driver, offered at once. */
-  createRide(driverId: number, options: { price?: number; payWay?: number; waypoint?: boolean } = {}): Ride {
+  createRide(
+    driverId: number,
+    options: { price?: number; payWay?: number; waypoint?: boolean; chainOf?: string } = {},
+  ): Ride {
     const n = this.nextRideId++;
     const start = { ...offset(CENTRE, 300 + (n % 5) * 120, -200), address: 'Wat Phnom' };
     const end = { ...offset(CENTRE, -900, 1300), address: 'Central Market' };
@@ -207,6 +232,7 @@ export class GatewayState {
       passenger: { nickname: 'Passenger', userPhone: '85510000000' },
       createTime: Date.now(),
       offeredAt: Date.now(),
+      chainOf: options.chainOf,
     };
     this.rides.push(ride);
     this.save();

@@ -5,5 +5,8 @@ import { locator } from '../../service/locator';
 import { makeWorkStandInPage } from './work_stand_in_page';
 
 export default {
-  page: makeWorkStandInPage(() => ({ services: locator.get(DriverServices), orders: locator.get(OrderProvider) })),
+  page: makeWorkStandInPage(() => ({
+    services: locator.get(DriverServices),
+    orders: locator.get(OrderProvider),
+  })),
 } satisfies RouteModule;

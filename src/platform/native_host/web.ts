@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import { cloudMessageOf, type CloudMessage } from '../push/port';
 import { ChannelEvents } from './channel_events';
 import type { NativeChannel, NativeHostPort } from './port';
 
@@ -8,11 +9,11 @@ import type { NativeChannel, NativeHostPort } from './port';
  */
 export class WebNativeHost implements NativeHostPort {
   private readonly _channels = new ChannelEvents();
-  private readonly _push = new Subject<Record<string, string>>();
+  private readonly _push = new Subject<CloudMessage>();
   private _uniqueId: string | undefined;
   private _relay: WebSocket | undefined;
 
-  /** Push data maps relayed by the stand-in gateway. */
+  /** Push messages relayed by the stand-in gateway. */
   readonly pushMessages = this._push.asObservable();
 
   /**
@@ -38,8 +39,10 @@ export class WebNativeHost implements NativeHostPort {
     ws.onmessage = (m) => {
       try {
         const { channel, event } = JSON.parse(String(m.data)) as { channel: string; event: unknown };
-        if (channel === 'push') this._push.next((typeof event === 'string' ? JSON.parse(event) : event) as Record<string, string>);
-        else this.deliver(channel as NativeChannel, event);
+        if (channel === 'push') {
+          const message = cloudMessageOf(typeof event === 'string' ? JSON.parse(event) : event);
+          if (message) this._push.next(message);
+        } else this.deliver(channel as NativeChannel, event);
       } catch {
         // A frame that is not ours is ignored.
       }

@@ -1,5 +1,5 @@
 import type { NotificationCustomContentEnum } from '../enums/notification_custom_content_enum';
-import type { NotificationCustomContentEntity } from '../model/notification_custom_content_entity';
+import type { NotificationCustomContentEntity } from './notification_custom_content_entity';
 import type { Clock } from '../platform/clock/port';
 
 /** Where an order message came from (for the log). */

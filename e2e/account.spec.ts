@@ -1,0 +1,232 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedBox } from './box';
+
+const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
+const SHOTS = 'test-results/account';
+
+async function boxValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`box.${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+function route(page: Page, name: string) {
+  return page.locator(`.nav-page[data-route="${name}"]`);
+}
+
+async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
+  const r = await fetch(`${GATEWAY}/__control/requests?path=${encodeURIComponent(path)}`);
+  return (await r.json()) as { body: Record<string, unknown> }[];
+}
+
+/** A driver of this test's own, so changing its password disturbs no other test. */
+async function freshDriver(extra: Record<string, unknown> = {}): Promise<{ local: string; full: string }> {
+  const local = `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+  const r = await fetch(`${GATEWAY}/__control/drivers`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ loginName: `855${local}`, ...extra }),
+  });
+  expect(r.ok).toBe(true);
+  return { local, full: `8550${local}` };
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    void (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav.toNamed(n);
+  }, name);
+  await expect(route(page, name)).toBeVisible();
+}
+
+async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    (window as unknown as { __providers: { order: { setDriverOnlineStatus(o: boolean): void } } }).__providers.order.setDriverOnlineStatus(on);
+  }, online);
+}
+
+/** Signs in by SMS code from a stored language; ends on the driver home. */
+async function signIn(page: Page, local: string, language = 'en_US', seed: Record<string, unknown> = {}): Promise<void> {
+  await seedBox(page, { language, ...seed });
+  await page.goto('/');
+  const login = route(page, '/login');
+  await login.getByTestId('login-phone-input').fill(local);
+  await login.getByRole('checkbox').first().click();
+  await login.getByTestId('login-primary').click();
+  await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
+  await expect(route(page, '/work')).toBeVisible();
+}
+
+test.describe('account', () => {
+  test('the reset road: phone, code, new password, back on sign-in without the remembered password', async ({ page }) => {
+    const driver = await freshDriver();
+    await seedBox(page, { language: 'en_US', isRememberPassword: true, password: 'stale-cipher' });
+    await page.goto('/');
+    const login = route(page, '/login');
+    await login.getByTestId('login-mode-switch').click();
+    await login.getByRole('button', { name: 'Forgot password' }).click();
+
+    const forget = route(page, '/forgetPasswordPage');
+    await expect(forget.getByTestId('forget-password-next')).toBeDisabled();
+    await forget.getByTestId('login-phone-input').fill(driver.local);
+    await shot(page, 'forget-password-en');
+    await forget.getByTestId('forget-password-next').click();
+
+    const verify = route(page, '/verifyCodePage');
+    await expect(page.getByTestId('system-toast')).toHaveText('Sent successfully');
+    await expect(verify.getByText(driver.full.slice(-4))).toBeVisible();
+    expect((await received('/operator/register/sendRegisterSms.do')).some((r) => r.body.loginName === driver.full)).toBe(true);
+    await shot(page, 'verify-code-en');
+    const code = verify.getByTestId('login-verification-input');
+    await code.pressSequentially('000000');
+    await expect(page.getByTestId('system-toast')).toHaveText('Incorrect verification code');
+    await expect(verify).toBeVisible();
+    await code.fill('');
+    await code.pressSequentially('123456');
+
+    const input = route(page, '/forgetPasswordInputPage');
+    await expect(input).toBeVisible();
+    await input.getByTestId('new-password').getByRole('textbox').fill('Fresh456');
+    await input.getByTestId('repeat-password').getByRole('textbox').fill('Fresh456');
+    await shot(page, 'new-password-en');
+    await input.getByTestId('forget-password-submit').click();
+
+    await expect(page.getByTestId('system-toast')).toHaveText('Password set successfully');
+    await expect(route(page, '/login')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    expect(await boxValue(page, 'password')).toBe('');
+    const resets = await received('/operator/password/resetPwd.do');
+    const mine = resets.find((r) => r.body.loginName === driver.full);
+    expect(mine?.body.apiTicket).toMatch(/^tk-/);
+    expect(mine?.body.password).not.toBe('Fresh456');
+
+    // The new password signs in.
+    await login.getByTestId('login-phone-input').fill(driver.local);
+    await login.getByTestId('login-password-input').fill('Fresh456');
+    await login.getByRole('checkbox', { name: /you agree/ }).click();
+    await login.getByTestId('login-primary').click();
+    await expect(route(page, '/work')).toBeVisible();
+  });
+
+  test('a password change ends signed out, with the remembered password gone', async ({ page }) => {
+    const driver = await freshDriver();
+    await signIn(page, driver.local, 'en_US', { isRememberPassword: true, password: 'stale-cipher' });
+    await open(page, '/personal');
+    await route(page, '/personal').getByTestId('profile-password').click();
+    const settings = route(page, '/passwordSettingPage');
+    await expect(settings.getByTestId('password-setting-row')).toHaveText(/Change login password/);
+    await shot(page, 'password-setting-en');
+    await settings.getByTestId('password-setting-row').click();
+
+    const modify = route(page, '/modifyPasswordInputPage');
+    const submit = modify.getByTestId('modify-password-submit').getByRole('button');
+    await expect(submit).toBeDisabled();
+    await modify.getByTestId('old-password').getByRole('textbox').fill('Wrong123');
+    await modify.getByTestId('new-password').getByRole('textbox').fill('Better789');
+    await modify.getByTestId('repeat-password').getByRole('textbox').fill('Better789');
+    await submit.click();
+    await expect(page.getByTestId('system-toast')).toHaveText('The original password is incorrect');
+    await expect(modify).toBeVisible();
+
+    await modify.getByTestId('old-password').getByRole('textbox').fill('Driver123');
+    await shot(page, 'modify-password-en');
+    await submit.click();
+    await expect(route(page, '/login')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    expect(await boxValue(page, 'sessionInfo')).toBeUndefined();
+    expect(await boxValue(page, 'password')).toBe('');
+    const changes = await received('/operator/password/update.do');
+    expect(changes.some((r) => r.body.operatorNo !== undefined && r.body.oldPwd !== 'Driver123')).toBe(true);
+  });
+
+  for (const demo of [
+    {
+      local: '12345678',
+      name: 'Sok Dara',
+      phone: '+85512345678',
+      visible: ['PP 2A-1234', 'Comfort Toyota Prius', 'Sok Mealea (+85598765432)'],
+      chips: 'PunctualFriendly',
+    },
+    {
+      local: '87654321',
+      name: 'Chan Vanna',
+      phone: '+85587654321',
+      visible: ['PP 3B-5678', 'Standard Toyota Camry'],
+      chips: 'PunctualFriendly★ 4.8',
+    },
+  ]) {
+    test(`the profile of ${demo.name}, in English and Khmer`, async ({ page }) => {
+      await signIn(page, demo.local);
+      await open(page, '/personal');
+      const profile = route(page, '/personal');
+      await expect(profile.getByTestId('profile-name')).toHaveText(demo.name);
+      await expect(profile.getByTestId('profile-phone')).toHaveText(demo.phone);
+      for (const text of demo.visible) await expect(profile.getByText(text, { exact: true })).toBeVisible();
+      await expect(profile.getByTestId('profile-chips')).toHaveText(demo.chips);
+      await shot(page, `profile-${demo.local}-en`);
+
+      await profile.getByTestId('profile-language').click();
+      await page.getByTestId('profile-language-khmer').click();
+      await expect(profile.getByTestId('profile-language')).toContainText('ភាសាខ្មែរ');
+      // Stored and applied once the choice has rested for a second.
+      await expect.poll(() => boxValue(page, 'language'), { timeout: 10_000 }).toBe('km_KH');
+      await expect(profile.getByText('ប្រវត្តិរូប')).toBeVisible({ timeout: 10_000 });
+      await shot(page, `profile-${demo.local}-km`);
+    });
+  }
+
+  test('sign-out is refused while online and, offline, clears the whole session', async ({ page }) => {
+    await signIn(page, '12345678', 'en_US', {});
+    await page.evaluate(() => {
+      localStorage.setItem('box.currentOrderNo', JSON.stringify('R1'));
+      localStorage.setItem('box.nextOrderNo', JSON.stringify('R2'));
+    });
+    await open(page, '/personal');
+    const profile = route(page, '/personal');
+    await setOnline(page, true);
+    await profile.getByTestId('profile-logout').scrollIntoViewIfNeeded();
+    await shot(page, 'profile-actions-en');
+    await profile.getByTestId('profile-logout').click();
+    await expect(page.getByTestId('system-toast')).toHaveText('Go offline before logging out.');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await setOnline(page, false);
+    await profile.getByTestId('profile-logout').click();
+    await expect(page.getByRole('alertdialog', { name: 'Log out?' })).toBeVisible();
+    await shot(page, 'logout-confirm-en');
+    await page.getByTestId('profile-confirm-ok').click();
+    await expect(route(page, '/login')).toBeVisible();
+    for (const key of ['sessionInfo', 'driverInfo', 'currentOrderNo', 'nextOrderNo', 'currentProcessingOrderInfo'])
+      expect([undefined, ''], key).toContain(await boxValue(page, key));
+    await page.reload();
+    await expect(route(page, '/login')).toBeVisible();
+  });
+
+  for (const language of ['en_US', 'km_KH']) {
+    test(`recruitment status, account deletion and password screens in ${language}`, async ({ page }) => {
+      const driver = await freshDriver({ recruitStatus: 10 });
+      await signIn(page, driver.local, language);
+      const tag = language === 'en_US' ? 'en' : 'km';
+      await open(page, '/recruitStatus');
+      const recruit = route(page, '/recruitStatus');
+      await expect(recruit.getByTestId('recruit-status')).toHaveAttribute('data-color', 'blue');
+      await expect(recruit.getByTestId('recruit-phone')).toHaveText(`855${driver.local}`);
+      await shot(page, `recruit-status-${tag}`);
+      await open(page, '/accountDeletion');
+      await expect(route(page, '/accountDeletion').getByTestId('deletion-submit')).toBeDisabled();
+      await shot(page, `account-deletion-${tag}`);
+      await open(page, '/forgetPasswordPage');
+      await shot(page, `forget-password-${tag}`);
+      await open(page, '/passwordSettingPage');
+      await expect(route(page, '/passwordSettingPage').getByTestId('password-setting-row')).toBeVisible();
+      await shot(page, `password-setting-${tag}`);
+      await open(page, '/forgetPasswordInputPage');
+      await shot(page, `first-password-${tag}`);
+      await open(page, '/modifyPasswordInputPage');
+      await shot(page, `modify-password-empty-${tag}`);
+    });
+  }
+});

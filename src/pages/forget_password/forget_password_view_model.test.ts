@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { setUpTestPlatform } from '../../testing/test_platform';
+import { ForgetPasswordViewModel } from './forget_password_view_model';
+
+let p: FakePlatform;
+
+beforeEach(async () => {
+  p = await setUpTestPlatform({ language: 'en_US' });
+});
+
+function screen(typed: string) {
+  const toNamed = vi.fn(async () => undefined);
+  const vm = new ForgetPasswordViewModel({ navigator: { toNamed } });
+  vm.setPhoneNumber(typed);
+  return { vm, toNamed };
+}
+
+describe('ForgetPasswordViewModel', () => {
+  it.each([
+    ['12 345 678', '855012345678'],
+    ['012345678', '855012345678'],
+    ['87654321', '855087654321'],
+    ['   ', '8550'],
+  ])('%j goes to the code page for %s', (typed, full) => {
+    const { vm, toNamed } = screen(typed);
+    expect(vm.enable).toBe(true);
+    vm.performNext();
+    expect(toNamed).toHaveBeenCalledExactlyOnceWith('/verifyCodePage', { arguments: full });
+  });
+
+  it('an empty number is disabled and, if pressed, toasts in the middle of the screen', () => {
+    const { vm, toNamed } = screen('');
+    expect(vm.enable).toBe(false);
+    vm.performNext();
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(p.toast.shown).toEqual([{ text: 'Phone number is empty', gravity: 'center' }]);
+  });
+});

@@ -1,0 +1,89 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { tr } from '../../i18n/translate';
+import { platform } from '../../platform/platform';
+import type { UserRepository } from '../../repositories/user_repository';
+import { checkNewPassword } from '../login/password_rule';
+import { TextEditingController } from '../login/text_editing_controller';
+import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from './password_cipher';
+
+export interface ForgetPasswordInputDeps extends PasswordScreenDeps {
+  api: Pick<UserRepository, 'requestEncryptionFactor' | 'setLoginPassword' | 'resetPassword'>;
+}
+
+/** A text member of a route argument map, or none. */
+function textMember(argument: unknown, key: string): string | undefined {
+  if (typeof argument !== 'object' || argument === null) return undefined;
+  const value = (argument as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The new password and its confirmation: a reset when the code screen handed over a ticket, a first
+ * password otherwise. Both end signed out, so the next sign-in uses the new password.
+ */
+export class ForgetPasswordInputViewModel extends BaseViewModel {
+  readonly newPasswordController = new TextEditingController();
+  readonly rePasswordController = new TextEditingController();
+  phoneNumber: string | undefined;
+  apiTicket: string | undefined;
+  newPassword: string | undefined;
+  rePassword: string | undefined;
+
+  constructor(
+    private readonly _routeArgument: unknown,
+    private readonly _deps: ForgetPasswordInputDeps,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.apiTicket = textMember(this._routeArgument, 'apiTicket');
+    this.phoneNumber = textMember(this._routeArgument, 'phoneNumber');
+  }
+
+  /** Whether this screen resets a forgotten password (else it sets a first one). */
+  get isReset(): boolean {
+    return this.apiTicket !== undefined;
+  }
+
+  setNewPassword(text: string | null | undefined): void {
+    this.newPassword = trimmedOrNone(text);
+    this.notifyListeners();
+  }
+
+  setRePassword(text: string | null | undefined): void {
+    this.rePassword = trimmedOrNone(text);
+    this.notifyListeners();
+  }
+
+  get enable(): boolean {
+    return !!this.newPassword && !!this.rePassword;
+  }
+
+  async performNext(): Promise<void> {
+    const d = this._deps;
+    try {
+      const password = this.newPassword ?? '';
+      checkNewPassword({ password, confirmation: this.rePassword ?? '' });
+      const { index, cipherTexts } = await encryptUnderFreshKey(d.api, d.cipher, [password]);
+      const cipherText = cipherTexts[0]!;
+      if (this.apiTicket === undefined) {
+        await d.api.setLoginPassword({ index, password: cipherText });
+      } else {
+        await d.api.resetPassword({
+          apiTicket: this.apiTicket,
+          index,
+          password: cipherText,
+          loginName: this.phoneNumber ?? '',
+        });
+      }
+      platform().toast.show(tr('密码设置成功'));
+      await d.forgetRememberedPassword();
+      await d.signOut.logout();
+    } catch (e) {
+      d.hideKeyboard();
+      this.handleError(e, { showToast: true });
+    }
+  }
+}

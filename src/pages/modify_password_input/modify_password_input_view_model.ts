@@ -1,0 +1,77 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { RouteNames } from '../../navigation/route_names';
+import { FormatError } from '../../base/format_error';
+import { tr } from '../../i18n/translate';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import { platform } from '../../platform/platform';
+import type { UserRepository } from '../../repositories/user_repository';
+import { checkNewPassword } from '../login/password_rule';
+import { TextEditingController } from '../login/text_editing_controller';
+import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from '../forget_password_input/password_cipher';
+
+export interface ModifyPasswordInputDeps extends PasswordScreenDeps {
+  api: Pick<UserRepository, 'requestEncryptionFactor' | 'modifyPassword'>;
+  navigator: Pick<AppNavigator, 'toNamed'>;
+  /** The signed-in driver's operator number, "" without one. */
+  operatorNo(): string;
+}
+
+/** The password change: old, new and confirmation; success signs the driver out. */
+export class ModifyPasswordInputViewModel extends BaseViewModel {
+  readonly originPasswordController = new TextEditingController();
+  readonly newPasswordController = new TextEditingController();
+  readonly rePasswordController = new TextEditingController();
+  originPassword: string | undefined;
+  newPassword: string | undefined;
+  rePassword: string | undefined;
+
+  constructor(private readonly _deps: ModifyPasswordInputDeps) {
+    super();
+  }
+
+  setOriginPassword(text: string | null | undefined): void {
+    this.originPassword = trimmedOrNone(text);
+    this.notifyListeners();
+  }
+
+  setNewPassword(text: string | null | undefined): void {
+    this.newPassword = trimmedOrNone(text);
+    this.notifyListeners();
+  }
+
+  setRePassword(text: string | null | undefined): void {
+    this.rePassword = trimmedOrNone(text);
+    this.notifyListeners();
+  }
+
+  get enable(): boolean {
+    return !!this.originPassword && !!this.newPassword && !!this.rePassword;
+  }
+
+  onClickForgotPassword(): void {
+    void this._deps.navigator.toNamed(RouteNames.forgetPassword);
+  }
+
+  async performNext(): Promise<void> {
+    const d = this._deps;
+    try {
+      const oldPassword = this.originPassword ?? '';
+      if (oldPassword === '') throw new FormatError(tr('原密码不能为空'));
+      const password = this.newPassword ?? '';
+      checkNewPassword({ oldPassword, password, confirmation: this.rePassword ?? '' });
+      const { index, cipherTexts } = await encryptUnderFreshKey(d.api, d.cipher, [oldPassword, password]);
+      await d.api.modifyPassword({
+        index,
+        operatorNo: d.operatorNo(),
+        oldPwd: cipherTexts[0]!,
+        newPwd: cipherTexts[1]!,
+      });
+      platform().toast.show(tr('密码设置成功'));
+      await d.forgetRememberedPassword();
+      await d.signOut.logout();
+    } catch (e) {
+      d.hideKeyboard();
+      this.handleError(e, { showToast: true });
+    }
+  }
+}

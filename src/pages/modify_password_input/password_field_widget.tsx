@@ -1,0 +1,52 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { tr } from '../../i18n/translate';
+import { assetUrl } from '../../widgets/common/asset_url';
+import type { TextEditingController } from '../login/text_editing_controller';
+
+export interface PasswordFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  onChanged: (text: string) => void;
+  testId?: string;
+}
+
+/** A masked input with its own eye and clear buttons; every field starts masked. */
+export function PasswordFieldWidget(p: PasswordFieldProps): ReactNode {
+  const text = useSyncExternalStore(p.controller.subscribe, p.controller.getSnapshot, p.controller.getSnapshot);
+  const [visible, setVisible] = useState(false);
+  const change = (value: string) => {
+    p.controller.setText(value);
+    p.onChanged(value);
+  };
+  const eyeLabel = tr(visible ? 'driver_login_hide_password' : 'driver_login_show_password');
+  return (
+    <div className="password-field" data-testid={p.testId}>
+      <input
+        className="password-field-input"
+        type={visible ? 'text' : 'password'}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        placeholder={p.hint}
+        aria-label={p.hint}
+        value={text}
+        onChange={(e) => change(e.target.value)}
+      />
+      <button
+        type="button"
+        className="password-field-button"
+        aria-label={eyeLabel}
+        aria-pressed={visible}
+        onClick={() => setVisible((v) => !v)}
+      >
+        <img src={assetUrl(visible ? 'assets/images/login/password_invisible.svg' : 'assets/images/login/password_visible.svg')} alt="" />
+      </button>
+      {text !== '' && (
+        <button type="button" className="password-field-button" aria-label={tr('driver_login_clear')} onClick={() => change('')}>
+          <img src={assetUrl('assets/images/icon_close.svg')} alt="" style={{ filter: 'invert(0.6)' }} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,231 @@
+import { handleError } from '../base/view_model_helper';
+import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
+import { EventBusManager } from '../event/event_bus_manager';
+import { eventBus } from '../event/global_event_bus';
+import { tr } from '../i18n/translate';
+import { navigator } from '../navigation/app_navigator';
+import { RouteNames } from '../navigation/route_names';
+import { WebViewArgs } from '../navigation/webview_args';
+import { orderRepository } from '../repositories/order_repository';
+import { LocationManager } from '../service/location_manager';
+import { lastRawPosition } from './location_wiring';
+import { OverlayUtil } from '../service/overlay_util';
+import { PushService } from '../service/push_service';
+import { ReceiveNextOrderService } from '../service/receive_next_order_service';
+import { LogUtil } from '../utils/log_util';
+import { SharedPreference } from '../utils/shared_preference';
+import { DialogUtil } from '../utils/dialog_util';
+import { currentContext } from '../widgets/dialog/build_context';
+import { showOrderNextSheet } from '../widgets/order/show_order_next_sheet';
+import { AppPlugin } from '../plugin/app_plugin';
+import { IMPlugin } from '../plugin/im_plugin';
+import type { Platform } from '../platform/platform';
+import { IMProvider } from '../provider/im_provider';
+import { OrderProvider } from '../provider/order_provider';
+import { UserProvider } from '../provider/user_provider';
+import { WalletProvider } from '../provider/wallet_provider';
+import { appRepository } from '../repositories/app_repository';
+import { userRepository } from '../repositories/user_repository';
+import { Urls } from '../request/urls';
+import { RouteUtil } from '../navigation/route_util';
+import { AppThermalMonitor } from '../service/app_thermal_monitor';
+import { DriverServices } from '../service/driver_services';
+import { LocalNotificationService } from '../service/local_notification_service';
+import { locator } from '../service/locator';
+import { NotificationIds } from '../service/notification_ids';
+import { OrderMessageService } from '../service/order_message_service';
+import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
+import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push_message_handler';
+import { TcpService } from '../service/tcp_service';
+import { UniqueIdHolder } from '../utils/device_facts';
+import { reportAsyncError } from '../utils/error_hooks';
+import { LocalStorage } from '../utils/local_storage';
+import { storageBox } from '../utils/storage_box';
+import { EasyLoading } from '../widgets/loading/easy_loading';
+
+const storedLanguage = () => storageBox().readString('language') || undefined;
+
+/** Forgets what belongs to a driver who signs out: orders in hand, the chat sign-in, remembered pages. */
+export async function clearLeavingDriver(): Promise<void> {
+  IMPlugin.instance.logoutIM();
+  RouteUtil.recruitPageOpened = false;
+  locator.get(ReceiveNextOrderService).forget();
+  locator.get(LocalNotificationService).stopLocalNotificationTimer();
+  await locator.get(OrderProvider).clearForSignOut();
+}
+
+const toast = (p: Platform) => (text: string) => p.toast.show(tr(text));
+
+function handlerDeps(p: Platform): PushMessageHandlerDeps {
+  const openFromHome = (name: string, args?: unknown) => {
+    navigator.until((r) => r.name === RouteNames.work);
+    void navigator.toNamed(name, { arguments: args });
+  };
+  const later = (what: string) => () => LogUtil.i(`${what}: shown by the notices service once it exists`);
+  return {
+    audio: locator.get(PlayerAudioService),
+    vibrate: async (ms) => {
+      if (await p.vibration.hasVibrator()) await p.vibration.vibrate(ms);
+    },
+    language: () => audioLanguage(storedLanguage()),
+    currentRoute: () => navigator.currentPage?.name,
+    openFromHome,
+    popToHome: () => navigator.until((r) => r.name === RouteNames.work),
+    open: (name, args) => void navigator.toNamed(name, { arguments: args }),
+    openWebPage: (routeUrl) =>
+      void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, undefined, undefined, false) }),
+    orders: () => locator.get(OrderProvider),
+    storedCurrentOrderNo: () => LocalStorage.get<string>('currentOrderNo') ?? '',
+    storedProcessingOrderNo: () => LocalStorage.getCurrentProcessingOrderInfo()?.orderNo ?? undefined,
+    isSelfOperated: () => LocalStorage.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
+    storedOnlineStatus: () => LocalStorage.getDriverInfo()?.onlineStatus ?? undefined,
+    queryOrderStatus: async (orderNo) => (await orderRepository.queryOrderStatus(orderNo))?.rideStatus ?? undefined,
+    launchApp: () => AppPlugin.instance.launchApp(),
+    fireGlobal: (e) => eventBus.fire(e),
+    fireManager: (e) => EventBusManager.eventBus.fire(e),
+    markOverlayOffline: () => void OverlayUtil.updateOverlay().catch((e: unknown) => LogUtil.e(e)),
+    restartTrack: (seconds) => void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
+    notices: {
+      riskNotify: later('risk notice'),
+      riskNotifyWhenCompleted: later('queued risk notice'),
+      boundaryNotify: later('boundary notice'),
+      dispatchReward: later('dispatch reward'),
+    },
+  };
+}
+
+/** Registers the messaging services, the providers and the driver services with what each uses. */
+export function setupMessaging(p: Platform): void {
+  locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService({ player: p.audio, language: storedLanguage }));
+  locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p)));
+  locator.registerLazySingleton(
+    OrderMessageService,
+    () =>
+      new OrderMessageService({
+        clock: p.clock,
+        executor: () => {
+          const handler = locator.get(PushMessageHandler);
+          return { exec: (m) => handler.handleMessage(m) };
+        },
+        setInterval: (run, ms) => setInterval(run, ms),
+        reportError: reportAsyncError,
+      }),
+  );
+  const ids = new NotificationIds(p.clock.wallMs());
+  locator.registerLazySingleton(NotificationIds, () => ids);
+  locator.registerLazySingleton(
+    LocalNotificationService,
+    () =>
+      new LocalNotificationService({
+        notifications: p.localNotifications,
+        ids,
+        playLocalAudio: (path) => locator.get(PlayerAudioService).playLocalAudio(path),
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        setInterval: (run, ms) => setInterval(run, ms),
+        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      }),
+  );
+  locator.registerLazySingleton(
+    OrderProvider,
+    () => new OrderProvider({ clock: p.clock, offer: (m) => locator.get(OrderMessageService).pushMessage(m) }),
+  );
+  locator.registerLazySingleton(
+    UserProvider,
+    () =>
+      new UserProvider({
+        getAppConfig: () => appRepository.getAppConfig(),
+        getUnReadCount: () => appRepository.getUnReadCount(),
+        logoutDevice: () => userRepository.logoutDevice(),
+        handleError: (e) => handleError(e, { showToast: true }),
+        clearLeavingDriver,
+        loading: EasyLoading,
+        toast: (t) => p.toast.show(t),
+        offToLogin: () => RouteUtil.offToLogin(),
+      }),
+  );
+  locator.registerLazySingleton(IMProvider, () => new IMProvider(IMPlugin.instance));
+  locator.registerLazySingleton(WalletProvider, () => new WalletProvider());
+  locator.registerLazySingleton(
+    TcpService,
+    () =>
+      new TcpService({
+        events: () => p.nativeHost.events('driver.tcp/event'),
+        startTcp: (args) => IMPlugin.instance.startTcp(args),
+        reportLocation: (map) => AppPlugin.instance.reportLocation(map),
+        session: () => ({
+          user: LocalStorage.getUserInfo(),
+          driver: LocalStorage.getDriverInfo(),
+          language: storedLanguage(),
+          deviceId: UniqueIdHolder.uniqueId,
+        }),
+        address: () => ({ host: Urls.TCP_HOST, port: Urls.TCP_PORT }),
+        orders: () => locator.get(OrderProvider),
+        clock: p.clock,
+        trackSyncThrottled: (name, action, limits) => AppThermalMonitor.instance.trackSyncThrottled(name, action, limits),
+        reportError: reportAsyncError,
+      }),
+  );
+  locator.registerLazySingleton(
+    PushService,
+    () =>
+      new PushService({
+        push: p.push,
+        host: p.nativeHost,
+        notifications: p.localNotifications,
+        ids,
+        clock: p.clock,
+        saved: SharedPreference,
+        registerDevice: (token) => userRepository.registerDevice(token),
+        storeToken: (token) => LocalStorage.set('firebaseToken', token),
+        offer: (m) => locator.get(OrderMessageService).pushMessage(m),
+        handleOpenMessage: (m) => locator.get(PushMessageHandler).handleOpenMessage(m),
+        openIMFromNotification: (map) => IMPlugin.instance.openIMFromNotification(map),
+        hasProcessingOrder: () => !!LocalStorage.getCurrentProcessingOrderInfo()?.orderNo,
+        setTimeout: (run, ms) => setTimeout(run, ms),
+      }),
+  );
+  locator.registerLazySingleton(
+    ReceiveNextOrderService,
+    () =>
+      new ReceiveNextOrderService({
+        bus: EventBusManager.eventBus,
+        orders: () => locator.get(OrderProvider),
+        repo: {
+          getOrderDetailNew: (orderNo) => orderRepository.getOrderDetailNew(orderNo),
+          queryGrabChainList: () => orderRepository.queryGrabChainList({ lastId: null, position: null }),
+          confirmOrder: (args) => orderRepository.confirmOrder(args),
+          receiveOrderLatLng: (args) => orderRepository.receiveOrderLatLng(args),
+          rejectOrderLatLng: (args) => orderRepository.rejectOrderLatLng(args),
+          cancelOrder: (args) => orderRepository.cancelOrder(args),
+          updateConfirmOrderTime: (orderNo) => orderRepository.updateConfirmOrderTime(orderNo, { showProgress: false }),
+        },
+        lastRawPosition: () => lastRawPosition(LocationManager.instance),
+        handleError: (e) => handleError(e, { showToast: true }),
+        toast: toast(p),
+        loading: EasyLoading,
+        currentRoute: () => navigator.currentPage?.name,
+        hasScreen: () => currentContext() !== undefined,
+        confirmDialog: async (content, options) => {
+          const context = currentContext();
+          return context ? DialogUtil.showCustomConfirmDialog(context, tr(content), { ...options, positiveText: options.positiveText && tr(options.positiveText) }) : undefined;
+        },
+        showOfferSheet: (offer) => showOrderNextSheet(offer),
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clock: p.clock,
+      }),
+  );
+  locator.registerLazySingleton(DriverServices, () => {
+    const order = locator.get(OrderProvider);
+    const im = locator.get(IMProvider);
+    const tcp = locator.get(TcpService);
+    const push = locator.get(PushService);
+    const next = locator.get(ReceiveNextOrderService);
+    return new DriverServices([
+      { init: () => order.init(), stop: () => order.destroy() },
+      { init: () => im.init(), stop: () => im.destroy() },
+      { init: () => tcp.init(), stop: () => tcp.close() },
+      { init: () => next.init(), stop: () => next.destroy() },
+      { init: () => push.init(), stop: () => push.destroy() },
+    ]);
+  });
+}
