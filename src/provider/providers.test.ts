@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigEntity } from '../model/app_config_entity';
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { TcpOrderStatusEntity } from '../model/tcp_order_status_entity';
 import { FakeClock } from '../platform/clock/fake';
@@ -184,6 +185,56 @@ describe('UserProvider sign-out', () => {
     const log: string[] = [];
     await new UserProvider(deps(log, { clearLeavingDriver: async () => Promise.reject(new Error('disk full')) })).logout();
     expect(log).toEqual(['show', 'logoutDevice', 'toast disk full', 'dismiss']);
+  });
+});
+
+describe('UserProvider configuration and unread count', () => {
+  beforeEach(async () => {
+    await setUpTestPlatform();
+  });
+
+  function user(overrides: Partial<UserProviderDeps>, log: string[]) {
+    return new UserProvider({
+      getAppConfig: async () => undefined,
+      getUnReadCount: async () => undefined,
+      logoutDevice: async () => undefined,
+      handleError: (e) => log.push(`error ${e instanceof Error ? e.message : String(e)}`),
+      clearLeavingDriver: async () => undefined,
+      loading: { show: () => undefined, dismiss: () => undefined },
+      toast: () => undefined,
+      offToLogin: () => undefined,
+      ...overrides,
+    });
+  }
+
+  it('applies a configuration: stored, counted, menu revision only when the menu changed', async () => {
+    const log: string[] = [];
+    const config = AppConfigEntity.fromJson({ riskControlPopupInterval: null });
+    let menuChanged = true;
+    const p = user({ getAppConfig: async () => config, applyAppConfig: () => menuChanged }, log);
+    await p.loadAppConfig();
+    menuChanged = false;
+    await p.loadAppConfig();
+    expect([p.appConfig, p.appConfigRevision, p.menuRevision, typeof LocalStorage.get('appConfig'), log]).toEqual([config, 2, 1, 'string', []]);
+  });
+
+  it.each([
+    ['no configuration', async () => undefined, 'error no app configuration'],
+    ['a failing request', async () => Promise.reject(new Error('offline')), 'error offline'],
+  ])('%s goes to the error handler and keeps the previous one', async (_n, getAppConfig, expected) => {
+    const log: string[] = [];
+    const p = user({ getAppConfig }, log);
+    await p.loadAppConfig();
+    expect([p.appConfigRevision, log]).toEqual([0, [expected]]);
+  });
+
+  it.each([
+    [{ unRendNumber: 3 }, 3],
+    [{}, undefined],
+  ])('the unread count of %j is %s', async (data, expected) => {
+    const p = user({ getUnReadCount: async () => parseWireObject(JSON.stringify(data)) }, []);
+    await p.loadUnReadMessageCount();
+    expect(p.unRendNumber).toBe(expected);
   });
 });
 
