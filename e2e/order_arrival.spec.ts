@@ -42,7 +42,7 @@ test.describe('order arrival by push', () => {
     await signedIn(page, request, SELF_DRIVER);
     const trip = page.locator('.nav-page[data-route="/receiverOrderDetailPage"]');
     const orderNo = await pushNewOrderUntil(request, SELF_DRIVER, () => expect(trip).toBeVisible({ timeout: 1000 }));
-    await expect(trip.getByTestId('placeholder-order-no')).toHaveText(orderNo);
+    await expect(trip.getByTestId('trip-page')).toHaveAttribute('data-order-no', orderNo);
     await expect(page.locator('.nav-page')).toHaveCount(2);
     await page.screenshot({ path: 'test-results/order-arrival-self.png' });
   });
@@ -67,13 +67,13 @@ test.describe('order arrival by push', () => {
       await control(request, '/tcp/status', { loginName: SELF_DRIVER, orderNo: current.orderNo, beforeStatus: 2, changedStatus: 2 });
       await expect(home.getByTestId('work-order-status')).toHaveText('2', { timeout: 500 });
     }).toPass({ timeout: 10_000 });
-    await page.evaluate(() => {
+    await page.evaluate((orderNo) => {
       // Opening resolves only when the page closes: do not wait for it.
       void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed(
         '/receiverOrderDetailPage',
-        { arguments: { orderNo: 'current' } },
+        { arguments: { orderNo } },
       );
-    });
+    }, current.orderNo);
     await expect(page.locator('.nav-page[data-route="/receiverOrderDetailPage"]')).toBeVisible();
     const relay = ((await control(request, '/push/relay', { loginName: SELF_DRIVER, orderNo: current.orderNo })).sent as {
       data: { orderNo: string };

@@ -408,6 +408,8 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   已开启: 'Enabled',
   暂不设置: 'Not now',
   如有需要请联系客服: 'Contact support if needed',
+  单目的地: 'One destination',
+  双目的地: 'Two destinations',
   无目的地: 'No destination',
   实时单: 'On-demand trip',
   '您已上线，我们将为您继续派单': 'You are online. We will continue sending you trips.',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock/fake';
 import { MemoryFiles } from '../platform/files/fake';
-import { FakeMotion } from '../platform/motion/fake';
+import { FakeMotion, type MotionSample } from '../platform/motion/fake';
 import { DEG, _deltaAngleDeg, dot } from './imu_math';
 import { MagCalibrationStore } from './mag_calibration_io';
 import { NavIMUAdapter } from './nav_imu_adapter';
@@ -47,18 +47,24 @@ describe('fused heading', () => {
     { name: 'on a dashboard mount', pitchDeg: -70, rollDeg: 0 },
     { name: 'rolled', pitchDeg: 0, rollDeg: 10 },
   ])('follows a right turn with the magnetometer and platform corrections on, $name', async (mount) => {
-    const { clock, adapter, s } = await rig();
-    let heading = 40;
+    const { clock, adapter, motion } = await rig();
+    const samples: MotionSample[] = [];
     for (let i = 0; i < 200; i++) {
-      const pose: Pose = { headingDeg: heading, ...mount };
-      s.absoluteOrientation.push(orientationOf(pose));
-      s.accelerometer.push(accelAtRest(pose));
-      s.magnetometer.push(fieldIn(pose));
-      s.gyroscope.push(gyroForTurn(pose, 20));
-      expect(Math.abs(_deltaAngleDeg(adapter.ahrsHeadingDeg!, heading))).toBeLessThan(1);
-      clock.advance(50);
-      heading = (heading + 1) % 360;
+      const pose: Pose = { headingDeg: (40 + i) % 360, ...mount };
+      samples.push(
+        { kind: 'absoluteOrientation', value: orientationOf(pose) },
+        { kind: 'accelerometer', value: accelAtRest(pose) },
+        { kind: 'magnetometer', value: fieldIn(pose) },
+        { kind: 'gyroscope', value: gyroForTurn(pose, 20) },
+      );
     }
+    const errors: number[] = [];
+    motion.replay(samples, (sample, i) => {
+      if (sample.kind !== 'absoluteOrientation') return;
+      if (i > 0) errors.push(Math.abs(_deltaAngleDeg(adapter.ahrsHeadingDeg!, (40 + i / 4 - 1) % 360)));
+      clock.advance(50);
+    });
+    expect(Math.max(...errors)).toBeLessThan(1);
   });
 
   it('a 10° tilt converges from a level start', async () => {

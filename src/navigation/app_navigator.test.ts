@@ -96,6 +96,16 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['/work', '/orders']);
   });
 
+  it('a page that refuses the back key stays, and its own navigation still leaves it', () => {
+    nav.configure([{ name: '/work', page: 'w' }, { name: '/trip', page: 't', refusesSystemBack: true }], { name: '/unknown', page: 'u' });
+    nav.toNamed('/work');
+    nav.toNamed('/trip');
+    expect(nav.handleSystemBack()).toBe(true);
+    expect(names()).toEqual(['/work', '/trip']);
+    nav.back();
+    expect(names()).toEqual(['/work']);
+  });
+
   it('a modal dialog ignores the back key', () => {
     nav.toNamed('/work');
     void nav.openOverlay('dialog', () => null, { barrierDismissible: false });

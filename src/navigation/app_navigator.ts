@@ -23,6 +23,8 @@ export interface RouteDefinition {
   binding?: Binding;
   load?: () => Promise<RouteModule>;
   transition?: Transition;
+  /** The system back action leaves this page alone; the page leaves by its own navigation. */
+  refusesSystemBack?: boolean;
 }
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -240,6 +242,7 @@ export class AppNavigator {
     const top = this.current;
     if (!top || !this.canPop()) return false;
     if (top.kind !== 'page' && !top.backDismissible) return true;
+    if (top.kind === 'page' && top.definition?.refusesSystemBack) return true;
     this._pop(undefined);
     return true;
   }

@@ -49,32 +49,47 @@ const TABLE: Row[] = [
   [RouteNames.billDetail, 'BillDetailPage'],
 ];
 
+/** A built screen: its module, fetched at the first open, and the route's own settings. */
+interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
+  load: () => Promise<{ default: RouteModule }>;
+}
+
 /**
  * Screens built so far, by route name; they replace the placeholders. Each screen is loaded at its first
  * open, in a chunk of its own, so start-up carries only the first screen. To add one, give its folder a
  * `<screen>_route.ts` whose default export is the page and its binding (`satisfies RouteModule`), and
- * add one line here:
- *   [RouteNames.work]: () => import('../pages/work/work_route'),
+ * add one line here (the route's own settings, such as `refusesSystemBack`, go beside `load`):
+ *   [RouteNames.work]: { load: () => import('../pages/work/work_route') },
  * Import nothing of a screen statically here, or it lands in the start-up chunk again.
  */
-const BUILT: Record<string, () => Promise<{ default: RouteModule }>> = {
-  [RouteNames.welcome]: () => import('../pages/welcome/welcome_route'),
-  [RouteNames.login]: () => import('../pages/login/login_route'),
-  [RouteNames.loginSmsVerify]: () => import('../pages/login_sms_verify/login_sms_verify_route'),
-  [RouteNames.recruitStatus]: () => import('../pages/recruit_status/recruit_status_route'),
-  [RouteNames.forgetPassword]: () => import('../pages/forget_password/forget_password_route'),
-  [RouteNames.verifyCode]: () => import('../pages/verify_code/verify_code_route'),
-  [RouteNames.forgetPasswordInput]: () => import('../pages/forget_password_input/forget_password_input_route'),
-  [RouteNames.passwordSetting]: () => import('../pages/password_setting/password_setting_route'),
-  [RouteNames.modifyPasswordInput]: () => import('../pages/modify_password_input/modify_password_input_route'),
-  [RouteNames.personal]: () => import('../pages/personal/personal_route'),
-  [RouteNames.accountDeletion]: () => import('../pages/account_deletion/account_deletion_route'),
-  [RouteNames.work]: () => import('../pages/work/work_stand_in_route'),
+const BUILT: Record<string, BuiltRoute> = {
+  [RouteNames.welcome]: { load: () => import('../pages/welcome/welcome_route') },
+  [RouteNames.login]: { load: () => import('../pages/login/login_route') },
+  [RouteNames.loginSmsVerify]: { load: () => import('../pages/login_sms_verify/login_sms_verify_route') },
+  [RouteNames.recruitStatus]: { load: () => import('../pages/recruit_status/recruit_status_route') },
+  [RouteNames.forgetPassword]: { load: () => import('../pages/forget_password/forget_password_route') },
+  [RouteNames.verifyCode]: { load: () => import('../pages/verify_code/verify_code_route') },
+  [RouteNames.forgetPasswordInput]: {
+    load: () => import('../pages/forget_password_input/forget_password_input_route'),
+  },
+  [RouteNames.passwordSetting]: { load: () => import('../pages/password_setting/password_setting_route') },
+  [RouteNames.modifyPasswordInput]: {
+    load: () => import('../pages/modify_password_input/modify_password_input_route'),
+  },
+  [RouteNames.personal]: { load: () => import('../pages/personal/personal_route') },
+  [RouteNames.accountDeletion]: { load: () => import('../pages/account_deletion/account_deletion_route') },
+  [RouteNames.receiverOrderDetail]: {
+    load: () => import('../pages/receiver_order_detail/receiver_order_detail_route'),
+    refusesSystemBack: true,
+  },
+  [RouteNames.work]: { load: () => import('../pages/work/work_stand_in_route') },
 };
 
-function loader(name: string): Pick<RouteDefinition, 'load'> {
-  const load = BUILT[name];
-  return load ? { load: () => load().then((m) => m.default) } : {};
+function built(name: string): Partial<RouteDefinition> {
+  const route = BUILT[name];
+  if (!route) return {};
+  const { load, ...settings } = route;
+  return { ...settings, load: () => load().then((m) => m.default) };
 }
 
 export class Routes {
@@ -84,7 +99,7 @@ export class Routes {
     name,
     page: placeholderPage(page),
     transition: transition ?? 'default',
-    ...loader(name),
+    ...built(name),
   }));
 
   static readonly unknownRoute: RouteDefinition = {
@@ -105,7 +120,7 @@ export class Routes {
    * runs); a failed fetch is left to the open, which tries again.
    */
   static preload(name: string): void {
-    void BUILT[name]?.().catch(() => undefined);
+    void BUILT[name]?.load().catch(() => undefined);
   }
 
   /** Worked out once, at its first read. */

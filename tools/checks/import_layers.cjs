@@ -8,6 +8,6 @@ module.exports = {
   MODEL: '^src/(model|generated)/',
   ENGINE: '^src/location_engine/',
   // Helpers every layer may use; they import nothing of the app but the foundations and each other.
-  LEAF_UTILS: '^src/utils/(wire_json|log_util|log_mask|error_hooks|stop_watch_timer|storage_box|device_facts)\\.ts$',
+  LEAF_UTILS: '^src/utils/(wire_json|log_util|log_mask|error_hooks|stop_watch_timer|storage_box|device_facts|number_util)\\.ts$',
   TESTS: '(\\.test\\.tsx?$|/testing/)',
 };

@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedBox } from './box';
+
+const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
+const SHOTS = 'test-results/trip';
+
+function route(page: Page, name: string) {
+  return page.locator(`.nav-page[data-route="${name}"]`);
+}
+
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(`${GATEWAY}/__control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(r.ok).toBe(true);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
+  const r = await fetch(`${GATEWAY}/__control/requests?path=${encodeURIComponent(path)}`);
+  return (await r.json()) as { body: Record<string, unknown> }[];
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Drags the slide-to-confirm knob to the end of its track. */
+async function slide(page: Page, testId: string): Promise<void> {
+  const host = page.getByTestId(testId);
+  const knob = host.getByTestId('slider-knob');
+  const track = await host.getByTestId('slider-track').boundingBox();
+  const box = await knob.boundingBox();
+  if (!track || !box) throw new Error('no slider on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+const RIDE = '/quzo-du-nex/taxi/driver/ride';
+
+for (const [language, tag, texts] of [
+  ['en_US', 'en', { pickup: 'On the way' }],
+  ['km_KH', 'km', { pickup: null }],
+] as const) {
+  test(`the main road of a ride, offer to payment, in ${tag}`, async ({ page }) => {
+    const local = `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+    await control('/drivers', { loginName: `855${local}`, driverType: 1 });
+    await seedBox(page, { language });
+    await page.goto('/');
+    const login = route(page, '/login');
+    await login.getByTestId('login-phone-input').fill(local);
+    await login.getByRole('checkbox').first().click();
+    await login.getByTestId('login-primary').click();
+    await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
+    await expect(route(page, '/work')).toBeVisible();
+
+    const order = await control('/orders', { loginName: `855${local}`, waypoint: true, price: 12000 });
+    const args = { orderNo: order.orderNo, rideId: String(order.rideId) };
+    await page.evaluate((a) => {
+      void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/receiverOrderDetailPage', { arguments: a });
+    }, args);
+    const trip = route(page, '/receiverOrderDetailPage');
+    await expect(trip.getByTestId('trip-accept-card')).toBeVisible();
+    // The page slides in and the card grows to its resting height first.
+    await page.waitForTimeout(700);
+    await shot(page, `accept-${tag}`);
+    const card = await page.getByTestId('drag-card').boundingBox();
+    if (card) {
+      await page.mouse.move(card.x + card.width / 2, card.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(card.x + card.width / 2, card.y - 500, { steps: 10 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+      await shot(page, `accept-open-${tag}`);
+    }
+    await trip.getByTestId('trip-accept').getByRole('button').click();
+
+    const progress = trip.getByTestId('trip-progress');
+    await expect(progress).toHaveAttribute('data-step', 'toPickup');
+    if (texts.pickup) await expect(trip.getByTestId('trip-status-line')).toHaveText(texts.pickup);
+    await shot(page, `to-pickup-${tag}`);
+    await slide(page, 'trip-arrive-start');
+
+    await expect(progress).toHaveAttribute('data-step', 'waiting');
+    await shot(page, `waiting-${tag}`);
+    await slide(page, 'trip-pick-up');
+    await page.locator('.dlg-confirm .dlg-btn:not(.dlg-btn-light)').click();
+
+    await expect(progress).toHaveAttribute('data-step', 'toWayPoint');
+    await shot(page, `to-way-point-${tag}`);
+    await trip.getByTestId('trip-arrive-way-point').click();
+
+    await expect(progress).toHaveAttribute('data-step', 'toDestination');
+    await shot(page, `to-destination-${tag}`);
+    await trip.getByTestId('trip-arrive-end').click();
+
+    await expect(route(page, '/payProcessing')).toBeVisible();
+    await expect(page.locator('.nav-page[data-route="/payProcessing"]')).toHaveCount(1);
+    await expect(trip).toHaveCount(0);
+    for (const path of ['receiveOrder', 'arrive/start', 'getOn', 'arrive/waypoint', 'arrive/end']) {
+      const calls = (await received(`${RIDE}/${path}`)).filter((r) => String(r.body.rideId) === String(order.rideId));
+      expect(calls, path).toHaveLength(1);
+    }
+  });
+}

@@ -1,0 +1,81 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import { tr } from '../../i18n/translate';
+import { NumberUtil } from '../../utils/number_util';
+import { CountDownAndClickButton } from '../../widgets/count_down/count_down_and_click_button';
+import { OrderTagWidget } from '../../widgets/common/display_views';
+import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
+
+/** A whole amount keeps its ".0", as the service writes it. */
+function plainDecimal(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
+function Figure({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
+  return (
+    <div className="trip-figure" data-testid={testId}>
+      <span className="trip-figure-label">{label}</span>
+      <span className="trip-figure-value">{value}</span>
+    </div>
+  );
+}
+
+function OrderAcceptButtonWidget({ vm, leave }: { vm: ReceiverOrderDetailViewModel; leave: () => void }): ReactNode {
+  const busy = useRef(false);
+  const rideId = () => (vm.orderDetail.rideId === undefined || vm.orderDetail.rideId === null ? '' : String(vm.orderDetail.rideId));
+  // A tap and the end of the count-down take the same road, once.
+  const accept = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    if (await vm.actions.acceptOrder(rideId())) await vm.queryDetail();
+    else leave();
+    busy.current = false;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm]);
+  const decline = async () => {
+    if (await vm.actions.rejectOrder(rideId())) leave();
+  };
+  return (
+    <div className="trip-accept-buttons">
+      <div className="trip-accept-main" data-testid="trip-accept">
+        <CountDownAndClickButton countDownSeconds={10} showCountDown label={tr('立即接单')} onClick={() => void accept()} />
+      </div>
+      <button type="button" className="trip-decline" data-testid="trip-decline" onClick={() => void decline()}>
+        {tr('不接')}
+      </button>
+    </div>
+  );
+}
+
+/** The offer: what the ride is, and "立即接单" with its 10-second count-down, or "不接". */
+export function OrderAcceptWidget({ vm, leave }: { vm: ReceiverOrderDetailViewModel; leave: () => void }): ReactNode {
+  const d = vm.orderDetail;
+  const type = d.rideTypeEnum;
+  const none = vm.isNoDestination;
+  const payWay = d.payWayEnum;
+  return (
+    <section className="trip-accept" data-testid="trip-accept-card">
+      <span className="trip-drag-handle" aria-hidden="true" />
+      <div className="trip-accept-top">
+        <h2>{tr('实时单')}</h2>
+        {none && <span className="trip-no-destination">{tr('无目的地')}</span>}
+      </div>
+      <div className="trip-accept-tags">
+        <OrderTagWidget text={payWay ? tr(payWay.label) : '/'} />
+        <OrderTagWidget text={type ? tr(type.label) : '/'} />
+      </div>
+      <hr className="trip-divider" />
+      <div className="trip-figures">
+        <Figure testId="trip-price" label={tr('预估价格')} value={none ? tr('实时计价') : `៛${d.driverIncome === undefined || d.driverIncome === null ? '0' : plainDecimal(d.driverIncome)}`} />
+        <Figure testId="trip-distance" label={tr('全程')} value={none || d.distance === undefined || d.distance === null ? '--' : NumberUtil.formatDistance2(d.distance)} />
+        <Figure testId="trip-pickup-distance" label={tr('距离')} value={NumberUtil.formatDistance(vm.pickupRouteMetres ?? 0)} />
+      </div>
+      <hr className="trip-divider" />
+      <p className="trip-passenger">{`${tr('乘客')}: ${d.passengerInfo?.nickname ?? ''}`}</p>
+      <ol className="trip-road-book">
+        <li className="trip-road-start">{d.startPoint?.longAddress ?? '/'}</li>
+        <li className="trip-road-end">{d.end1Point?.longAddress ?? '/'}</li>
+      </ol>
+      <OrderAcceptButtonWidget vm={vm} leave={leave} />
+    </section>
+  );
+}

@@ -1,0 +1,144 @@
+import { useRef, type ReactNode } from 'react';
+import { tr } from '../../i18n/translate';
+import { NumberUtil } from '../../utils/number_util';
+import { WaitingTimeWidget } from '../../widgets/count_down/waiting_time_widget';
+import { SliderButton } from '../../widgets/slider/slider_button';
+import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
+import { carTypeColour, timeToGo } from './trip_format';
+import { progressStep, waitedMs, type ProgressStep } from './trip_rules';
+
+/** A tap is taken only when more than this has passed since the last one taken. */
+const TAP_GAP_MS = 1000;
+
+function statusLine(step: ProgressStep): string {
+  switch (step.kind) {
+    case 'toPickup':
+      return tr('去接乘客');
+    case 'waiting':
+      return tr('等待乘客上车');
+    case 'toWayPoint':
+      return `${tr('正在前往途经点')}${step.seq ?? ''}`;
+    case 'toDestination':
+      return tr('正在前往下车点');
+  }
+}
+
+function MileageInfo({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const { value, unit } = NumberUtil.formatDistanceUnitV2(vm.rideInfo?.distance);
+  const { hours, minutes } = timeToGo(vm.rideInfo?.duration);
+  return (
+    <span className="trip-mileage" data-testid="trip-mileage">
+      <b>{value}</b>
+      {` ${unit}`}
+      <span className="trip-mileage-bar">{'  |  '}</span>
+      {hours > 0 && (
+        <>
+          <b>{hours}</b>
+          {' h'}
+        </>
+      )}
+      <b>{minutes}</b>
+      {' min'}
+    </span>
+  );
+}
+
+function RightInfo({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: ProgressStep }): ReactNode {
+  if (step.kind === 'waiting') {
+    const waited = waitedMs(vm.serverNowMs(), vm.orderDetail.arriveStartTime);
+    return waited === undefined ? null : <WaitingTimeWidget key={vm.orderDetail.arriveStartTime} waitedMs={waited} />;
+  }
+  if (step.kind === 'toPickup') return vm.rideStatus.value === 3 ? null : <MileageInfo vm={vm} />;
+  return vm.isNoDestination ? null : <MileageInfo vm={vm} />;
+}
+
+function addressLine(vm: ReceiverOrderDetailViewModel, step: ProgressStep): string {
+  const d = vm.orderDetail;
+  if (step.kind === 'toPickup' && vm.rideStatus.value === 3) return '';
+  if (step.kind === 'toPickup' || step.kind === 'waiting') return d.startPoint?.address ?? '';
+  if (vm.isNoDestination) return tr('无目的地');
+  return d.currentEndPoint?.address ?? '';
+}
+
+function Slide(p: { colour: string; label: string; testId: string; onConfirm: () => void }): ReactNode {
+  const width = Math.min(typeof window === 'undefined' ? 375 : window.innerWidth, 480) - 32;
+  return (
+    <div data-testid={p.testId}>
+      <SliderButton
+        trackWidth={width}
+        trackColor={p.colour}
+        label={<span className="trip-slide-label">{p.label}</span>}
+        knobIcon={
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M6 6l6 6-6 6M12 6l6 6-6 6" fill="none" stroke={p.colour} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        }
+        onSlideConfirm={() => {
+          p.onConfirm();
+          // The knob springs back; the card changes when the status does.
+          return false;
+        }}
+      />
+    </div>
+  );
+}
+
+function ArrivalButton(p: { label: string; testId: string; onTap: () => void }): ReactNode {
+  const last = useRef(-Infinity);
+  return (
+    <button
+      type="button"
+      className="trip-arrival"
+      data-testid={p.testId}
+      onClick={() => {
+        const now = performance.now();
+        if (now - last.current <= TAP_GAP_MS) return;
+        last.current = now;
+        p.onTap();
+      }}
+    >
+      {p.label}
+    </button>
+  );
+}
+
+function ActionRow({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: ProgressStep }): ReactNode {
+  const a = vm.actions;
+  switch (step.kind) {
+    case 'toPickup':
+      return <Slide testId="trip-arrive-start" colour="#4877F4" label={tr('我已到达上车点')} onConfirm={() => void a.arriveStart()} />;
+    case 'waiting':
+      return <Slide testId="trip-pick-up" colour="#FF8513" label={tr('我已接到乘客')} onConfirm={() => void a.pickUpUser()} />;
+    case 'toWayPoint':
+      return <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={`${tr('已到达途经点')}${step.seq ?? ''}`} onTap={() => void a.arriveWayPoint()} />;
+    case 'toDestination':
+      return <ArrivalButton key="end" testId="trip-arrive-end" label={tr('已到达目的地')} onTap={() => void a.arriveEnd()} />;
+  }
+}
+
+/** The card of the ride in progress: where the driver is in the ride, and the one action that moves it on. */
+export function OrderProgressWidget({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const d = vm.orderDetail;
+  const step = progressStep(d);
+  const usual = d.startPoint?.isUsualAddress === 1 && step.kind === 'toPickup';
+  return (
+    <section className="trip-progress" data-testid="trip-progress" data-step={step.kind}>
+      {d.carTypeName && (
+        <span className="trip-car-type" style={{ background: carTypeColour(d.carTypeId) }}>
+          {d.carTypeName}
+        </span>
+      )}
+      <div className="trip-progress-row">
+        <h2 className="trip-status-line" data-testid="trip-status-line">{statusLine(step)}</h2>
+        <RightInfo vm={vm} step={step} />
+      </div>
+      <p className="trip-address-line">{addressLine(vm, step)}</p>
+      {usual && <p className="trip-usual">{`(${tr('乘客常用上车点')})`}</p>}
+      <div className="trip-progress-card">
+        {/* The order dashboard (passenger, income, more actions) takes this slot. */}
+        <div className="trip-dashboard-slot" data-slot="order-dashboard" />
+        <ActionRow vm={vm} step={step} />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderRideStatus } from '../../enums/order_ride_status';
+import { setUpTestPlatform } from '../../testing/test_platform';
+import { LosslessNumber } from '../../utils/wire_json';
+import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
+import { refusal, rideDetail, tripKit } from './testing/trip_kit';
+
+beforeEach(async () => {
+  await setUpTestPlatform({ language: 'en_US' });
+});
+
+const n = (v: number) => new LosslessNumber(String(v));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function tripScreen(argument: unknown, kit = tripKit()) {
+  const vm = new ReceiverOrderDetailViewModel(argument, kit.deps);
+  vm.onInit();
+  await settle();
+  await settle();
+  return { vm, ...kit };
+}
+
+describe('trip start-up', () => {
+  it.each([
+    ['new', 0, 'home', undefined],
+    ['cancelled', 3, 'home', undefined],
+    ['waiting for a reply', 1, 'stay', 'acceptOrder'],
+    ['replied', 2, 'stay', 'currentOrder'],
+    ['arrived at the pickup', 4, 'stay', 'currentOrder'],
+    ['picked up', 5, 'stay', 'currentOrder'],
+  ] as const)('a %s ride (%d): %s, card %s', async (_n, status, outcome, card) => {
+    const kit = tripKit(async () => rideDetail({ rideStatus: n(status) }));
+    const { vm, log, deps } = await tripScreen({ orderNo: 'R1', rideId: '5001' }, kit);
+    if (outcome === 'home') {
+      expect(log).toEqual(['toast 订单已取消', 'home']);
+      expect(deps.orders.setCurrentOrderNo).not.toHaveBeenCalled();
+    } else {
+      expect(log).toEqual([]);
+      expect(vm.displayCardType).toBe(card);
+      expect(deps.orders.setCurrentOrderNo).toHaveBeenCalledWith('R1');
+    }
+  });
+
+  it('a failed load shows the error and goes home, without "trip cancelled"', async () => {
+    const kit = tripKit(async () => {
+      throw refusal('RIDE001', 'No such ride');
+    });
+    const { log } = await tripScreen({ orderNo: 'R1' }, kit);
+    expect(log).toEqual(['home']);
+  });
+
+  it.each([
+    ['no argument', undefined, [], ''],
+    ['an order number alone', { orderNo: 'R1' }, ['R1'], '5001'],
+    ['a ride id of a ride in progress', '5001', ['R1'], '5001'],
+    ['a text that names no ride in progress', 'R9', ['R9'], '5001'],
+  ])('%s loads %j and takes the ride id %j', async (_n, argument, loaded, rideId) => {
+    const { vm, api } = await tripScreen(argument);
+    expect(api.getOrderDetailNew.mock.calls.map((c) => c[0])).toEqual(loaded);
+    expect(vm.rideId).toBe(rideId);
+  });
+});
+
+describe('trip status changes', () => {
+  it.each([
+    [2, 1],
+    [3, 1],
+    [13, 1],
+    [23, 1],
+    [4, 2],
+    [5, 2],
+  ])('status %d from the long connection loads the ride %d time(s)', async (status, loads) => {
+    const { vm, api } = await tripScreen({ orderNo: 'R1' });
+    vm.orderStatusChanged(status);
+    await settle();
+    expect(api.getOrderDetailNew).toHaveBeenCalledTimes(loads);
+  });
+
+  it('an order-modified event for another ride does not reload this one', async () => {
+    const { modify, api, log } = await tripScreen({ orderNo: 'R1' });
+    modify[0]!('R2');
+    await settle();
+    expect(api.getOrderDetailNew).toHaveBeenCalledTimes(1);
+    modify[0]!('R1');
+    await settle();
+    expect(api.getOrderDetailNew).toHaveBeenCalledTimes(2);
+    expect(log).toEqual(['modified Central Market']);
+  });
+
+  it('closing the screen unregisters it', async () => {
+    const { vm, listeners, modify } = await tripScreen({ orderNo: 'R1' });
+    expect(listeners).toEqual([vm]);
+    vm.onClose();
+    expect(listeners).toEqual([]);
+    expect(modify).toEqual([]);
+  });
+});
+
+describe('trip payment', () => {
+  it.each([
+    ['a priced ride', new LosslessNumber('12000.0'), 'pay'],
+    ['a negative price', new LosslessNumber('-5.0'), 'pay'],
+    ['a zero fare', new LosslessNumber('0.0'), 'free'],
+    ['no price', undefined, 'free'],
+  ])('%s at the destination: %s', async (_n, price, road) => {
+    const kit = tripKit(async () => rideDetail({ rideStatus: n(5), originalPrice: price }));
+    const { vm, api, log } = await tripScreen({ orderNo: 'R1' }, kit);
+    await vm.updateOrderStatus(OrderRideStatus.ARRIVED_END);
+    if (road === 'pay') {
+      expect(log).toEqual(['off /payProcessing {"orderNo":"R1","rideId":"5001"}']);
+      expect(api.confirmPay).not.toHaveBeenCalled();
+    } else {
+      expect(api.confirmPay).toHaveBeenCalledExactlyOnceWith({ rideId: '5001', latitude: 11.5, longitude: 104.9 });
+      expect(log).toEqual(['home']);
+    }
+  });
+
+  it.each([
+    ['priced', new LosslessNumber('12000.0')],
+    ['free', new LosslessNumber('0.0')],
+  ])('a %s ride goes to payment once when the arrival answer and the status event land together', async (_n, price) => {
+    const kit = tripKit(async () => rideDetail({ rideStatus: n(5), originalPrice: price }));
+    const { vm, api, deps } = await tripScreen({ orderNo: 'R1' }, kit);
+    const arrival = vm.actions.arriveEnd();
+    vm.orderStatusChanged(10);
+    await arrival;
+    await settle();
+    const starts = vi.mocked(deps.navigator.offNamed).mock.calls.length + api.confirmPay.mock.calls.length;
+    expect(starts).toBe(1);
+  });
+
+  it('a failed free-ride confirmation may be tried again', async () => {
+    const kit = tripKit(async () => rideDetail({ rideStatus: n(5), originalPrice: new LosslessNumber('0.0') }));
+    kit.api.confirmPay.mockRejectedValueOnce(refusal('RIDE020', 'Try again'));
+    const { vm, api, log } = await tripScreen({ orderNo: 'R1' }, kit);
+    await vm.actions.performPay();
+    await vm.actions.performPay();
+    expect(api.confirmPay).toHaveBeenCalledTimes(2);
+    expect(log).toEqual(['home']);
+  });
+});

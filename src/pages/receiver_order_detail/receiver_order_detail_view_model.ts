@@ -1,0 +1,199 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
+import { OrderRideStatus } from '../../enums/order_ride_status';
+import type { AppConfigEntity } from '../../model/app_config_entity';
+import type { DriverInfoEntity } from '../../model/driver_info_entity';
+import type { LatLng } from '../../model/lat_lng';
+import { OrderDetailEntity } from '../../model/order_detail_entity';
+import type { TcpRideInfoEntity } from '../../model/tcp_ride_info_entity';
+import type { OrderListener } from '../../provider/order_listener';
+import type { OrderRepository } from '../../repositories/order_repository';
+import { cardForStatus, tripArguments, type DisplayCardType } from './trip_rules';
+import { RideActions, type RideActionDeps } from './ride_actions';
+
+/** What the trip screen's view model uses from outside. */
+export interface TripDeps extends RideActionDeps {
+  api: RideActionDeps['api'] & Pick<OrderRepository, 'getOrderDetailNew' | 'queryEstimateFare'>;
+  orders: RideActionDeps['orders'] & {
+    setCurrentOrderNo(orderNo: string | undefined): Promise<void>;
+    setCurrentOrderDetail(detail: OrderDetailEntity | undefined): Promise<void>;
+    registerOrderListener(listener: OrderListener): void;
+    unRegisterOrderListener(listener: OrderListener): void;
+  };
+  /** Order-modified events; returns the unsubscription. */
+  onOrderModify(listener: (orderNo: string | undefined) => void): () => void;
+  storedDriver(): DriverInfoEntity | undefined;
+  appConfig(): AppConfigEntity | undefined;
+  /** The latest raw fix, none before the first. */
+  position(): LatLng | undefined;
+  /** The service's clock (local time corrected by the measured offset), in ms. */
+  serverNowMs(): number;
+}
+
+/** The trip screen: one ride from the offer to the destination, and its hand-over to payment. */
+export class ReceiverOrderDetailViewModel extends BaseViewModel implements OrderListener {
+  orderNo = '';
+  rideId = '';
+  nextOrderNo = '';
+  rideStatus: OrderRideStatus = OrderRideStatus.ERROR;
+  orderDetail = new OrderDetailEntity();
+  displayCardType: DisplayCardType = 'currentOrder';
+  currentReward = 0;
+  nextOrderRevenue = 0;
+  estimatedBonusAmount = 0;
+  estimatedSubsidyAmount = 0;
+  showIssueReport = false;
+  /** Remaining distance and time to the current target, from the long connection. */
+  rideInfo: TcpRideInfoEntity | undefined;
+  /** Length of the planned route to the pickup point, in metres; none until a plan is drawn. */
+  pickupRouteMetres: number | undefined;
+  deferredInitScheduled = false;
+  /** The ride actions of this screen; they move the ride through `updateOrderStatus`. */
+  readonly actions: RideActions;
+  private readonly _undo: (() => void)[] = [];
+
+  constructor(
+    private readonly _routeArgument: unknown,
+    private readonly _deps: TripDeps,
+  ) {
+    super();
+    this.actions = new RideActions(this, _deps);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = tripArguments(this._routeArgument);
+    this.orderNo = args.orderNo;
+    this.rideId = args.rideId;
+    this.nextOrderNo = args.nextOrderNo;
+    void this.initData();
+  }
+
+  override onClose(): void {
+    this._deps.orders.unRegisterOrderListener(this);
+    for (const undo of this._undo.splice(0)) undo();
+    this._deps.notifications.stopLocalNotificationTimer();
+    super.onClose();
+  }
+
+  get orderDispatchMode(): OrderDispatchEnum | null {
+    const profile = this._deps.storedDriver();
+    return profile ? OrderDispatchEnum.fromValue(profile.orderDispatchMode) : null;
+  }
+
+  get isNoDestination(): boolean {
+    return this.orderDetail.rideTypeEnum?.name === 'NONE';
+  }
+
+  /** The service's clock, for the waiting time. */
+  serverNowMs(): number {
+    return this._deps.serverNowMs();
+  }
+
+  async initData(): Promise<void> {
+    this._initListener();
+    const mode = this.orderDispatchMode;
+    void this.actions.queryExceptionFeedback(mode);
+    if (this.orderNo === '' && this.rideId === '') return this.backHome();
+    // A ride id alone names a ride in progress; its order number comes from the list of those.
+    if (this.orderNo === '') this.orderNo = await this.actions.orderNoOfRide(this.rideId);
+    const detail = await this.queryDetail({ updateNavigation: false });
+    if (this.isClosed) return;
+    if (!detail) return this.backHome();
+    const status = detail.rideStatus;
+    if (status === OrderRideStatus.CANCELED.value || status === OrderRideStatus.NEW.value) {
+      this._deps.toast(this._deps.tr('订单已取消'));
+      return this.backHome();
+    }
+    await this._deps.orders.setCurrentOrderNo(detail.orderNo);
+    await this._deps.orders.setCurrentOrderDetail(detail);
+    this._scheduleDeferredInitWork(mode);
+  }
+
+  private _initListener(): void {
+    this._undo.push(
+      this._deps.onOrderModify((orderNo) => {
+        // Another ride's change is not this screen's business.
+        if (orderNo && orderNo !== this.orderNo) return;
+        void this.actions.onOrderModify();
+      }),
+    );
+    this._deps.orders.registerOrderListener(this);
+  }
+
+  private _scheduleDeferredInitWork(mode: OrderDispatchEnum | null): void {
+    if (this.deferredInitScheduled) return;
+    this.deferredInitScheduled = true;
+    this._undo.push(
+      this._deps.later(0, () => {
+        this._undo.push(this._deps.later(120, () => void this._runDeferredInitWork(mode)));
+      }),
+    );
+  }
+
+  private async _runDeferredInitWork(mode: OrderDispatchEnum | null): Promise<void> {
+    if (this.isClosed) return;
+    if (mode === OrderDispatchEnum.SELF) void this.queryEstimateFare();
+    // The navigation plan, next order and chat slots come with their own screens' work.
+    this._undo.push(this._deps.later(220, () => void this.actions.showConfirmOrderDialog()));
+  }
+
+  async queryEstimateFare(): Promise<void> {
+    try {
+      const fare = await this._deps.api.queryEstimateFare();
+      this.currentReward = fare?.currentReward ?? 0;
+      this.nextOrderRevenue = fare?.nextOrderRevenue ?? 0;
+      this.estimatedBonusAmount = fare?.estimatedBonusAmount ?? 0;
+      this.estimatedSubsidyAmount = fare?.estimatedSubsidyAmount ?? 0;
+      this.notifyListeners();
+    } catch (e) {
+      this.handleError(e, { showToast: true });
+    }
+  }
+
+  /** Re-reads the ride; none after a failure (already shown). */
+  async queryDetail(_options: { updateNavigation?: boolean } = {}): Promise<OrderDetailEntity | null> {
+    try {
+      const detail = await this._deps.api.getOrderDetailNew(this.orderNo);
+      if (this.isClosed) return detail;
+      this.rideId = detail.rideId === undefined || detail.rideId === null ? '' : String(detail.rideId);
+      this.orderDetail = detail;
+      this.rideStatus = OrderRideStatus.fromValue(detail.rideStatus);
+      this.updateOrderRideInfo();
+      return detail;
+    } catch (e) {
+      this.handleError(e, { showToast: true });
+      return null;
+    }
+  }
+
+  /** The card follows the status; the navigation re-plan slot comes with the map plan. */
+  updateOrderRideInfo(): void {
+    this.displayCardType = cardForStatus(this.rideStatus);
+    this.notifyListeners();
+  }
+
+  /** A new status from an action or the long connection; at the destination the ride goes to payment. */
+  async updateOrderStatus(status: OrderRideStatus): Promise<void> {
+    this.rideStatus = status;
+    this.orderDetail.rideStatus = status.value;
+    this.notifyListeners();
+    if (status === OrderRideStatus.ARRIVED_END) await this.actions.performPay();
+    else await this.queryDetail();
+  }
+
+  orderStatusChanged(value: number): void {
+    const status = OrderRideStatus.fromValue(value);
+    if (status === OrderRideStatus.ARRIVED_START || status === OrderRideStatus.PICKED_UP || status === OrderRideStatus.ARRIVED_END)
+      void this.updateOrderStatus(status);
+  }
+
+  /** The raw fix sent with every ride action, none before the first. */
+  get currentLocationRaw(): LatLng | undefined {
+    return this._deps.position();
+  }
+
+  override backHome(): void {
+    this._deps.navigator.backHome();
+  }
+}

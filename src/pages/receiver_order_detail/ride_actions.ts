@@ -1,0 +1,293 @@
+import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
+import { OrderRideStatus } from '../../enums/order_ride_status';
+import type { AppConfigEntity } from '../../model/app_config_entity';
+import type { DriverInfoEntity } from '../../model/driver_info_entity';
+import type { LatLng } from '../../model/lat_lng';
+import type { OrderDetailEntity } from '../../model/order_detail_entity';
+import { RouteNames } from '../../navigation/route_names';
+import { HttpRequestException } from '../../request/http_request_exception';
+import type { AppRepository } from '../../repositories/app_repository';
+import type { OrderRepository } from '../../repositories/order_repository';
+import { isLosslessNumber } from '../../utils/wire_json';
+import { payDecision } from './trip_rules';
+
+/** The arrival-warning sheet's settings; the positive button runs `onConfirm`. */
+export interface ArrivalWarning {
+  message: string;
+  showTips: boolean;
+  positiveText?: string;
+  negativeText?: string;
+  onConfirm: () => void;
+}
+
+export interface RideActionDeps {
+  api: Pick<
+    OrderRepository,
+    | 'receiveOrderLatLng'
+    | 'rejectOrderLatLng'
+    | 'confirmOrder'
+    | 'updateConfirmOrderTime'
+    | 'arriveStart'
+    | 'pickUpUser'
+    | 'arriveWayPoint'
+    | 'arriveEnd'
+    | 'cancelOrder'
+    | 'confirmPay'
+    | 'queryOrderProcessing'
+  >;
+  feedback: Pick<AppRepository, 'queryExceptionFeedBack'>;
+  orders: { readonly currentOrderIsArrivedStartPoint: boolean };
+  dialogs: {
+    /** The shared confirmation; true for the positive button. */
+    confirm(message: string, options?: { showCancel?: boolean; positiveText?: string }): Promise<boolean | undefined>;
+    arrivalWarning(warning: ArrivalWarning): void;
+    orderModify(address: string): Promise<unknown>;
+  };
+  notifications: {
+    sendLocalNotificationTimer(periodMs: number, count: number, soundFile: string, title: string): void;
+    stopLocalNotificationTimer(): void;
+  };
+  navigator: {
+    offNamed(name: string, options: { arguments: unknown }): Promise<unknown>;
+    backHome(): void;
+  };
+  loading: { show(): void; dismiss(): void };
+  toast(text: string): void;
+  tr(key: string): string;
+  storedDriver(): DriverInfoEntity | undefined;
+  appConfig(): AppConfigEntity | undefined;
+  /** Reverse geocoding of the arrival point, in the current locale; empty texts when unknown. */
+  resolveAddress(fix: LatLng): Promise<{ longAddress: string; shortAddress: string }>;
+  /** "en" or "km", for the sound assets. */
+  language(): 'en' | 'km';
+  /** Runs `run` after `ms` (0: after the next frame); returns its cancellation. */
+  later(ms: number, run: () => void): () => void;
+}
+
+/** The trip screen's view model as its actions see it. */
+export interface RideHost {
+  readonly orderNo: string;
+  readonly rideId: string;
+  readonly orderDetail: OrderDetailEntity;
+  readonly currentLocationRaw: LatLng | undefined;
+  readonly isClosed: boolean;
+  showIssueReport: boolean;
+  updateOrderStatus(status: OrderRideStatus): Promise<void>;
+  queryDetail(options?: { updateNavigation?: boolean }): Promise<OrderDetailEntity | null>;
+  handleError(error: unknown, options?: { showToast?: boolean }): void;
+  notifyListeners(): void;
+}
+
+const NEW_ORDER_REPEATS = 20;
+const DEFAULT_BROADCAST_SECONDS = 10;
+
+/** Accept, decline, confirm, arrive, pick up, way points, destination, cancel and the hand-over to payment. */
+export class RideActions {
+  /** The ride whose payment has been started: a status event and an arrival answer landing together start it once. */
+  private _payStartedFor: string | undefined;
+
+  constructor(
+    private readonly _host: RideHost,
+    private readonly _deps: RideActionDeps,
+  ) {}
+
+  private get _at(): { latitude: number | undefined; longitude: number | undefined } {
+    const fix = this._host.currentLocationRaw;
+    return { latitude: fix?.latitude, longitude: fix?.longitude };
+  }
+
+  async acceptOrder(rideId: string): Promise<boolean> {
+    try {
+      await this._deps.api.receiveOrderLatLng({ rideId, ...this._at });
+      await this._host.updateOrderStatus(OrderRideStatus.REPLIED);
+      return true;
+    } catch (e) {
+      this._host.handleError(e);
+      void this.checkOrderStatus();
+      return false;
+    }
+  }
+
+  async rejectOrder(rideId: string): Promise<boolean> {
+    try {
+      await this._deps.api.rejectOrderLatLng({ rideId, ...this._at });
+      return true;
+    } catch (e) {
+      this._host.handleError(e);
+      return false;
+    }
+  }
+
+  async arriveStart(): Promise<void> {
+    try {
+      const isPassStart = this._deps.orders.currentOrderIsArrivedStartPoint ? 1 : 0;
+      await this._deps.api.arriveStart({ rideId: this._host.rideId, isPassStart, ...this._at });
+      void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_START);
+    } catch (e) {
+      this._host.handleError(e);
+      void this.checkOrderStatus();
+    }
+  }
+
+  async pickUpUser(): Promise<void> {
+    if ((await this._deps.dialogs.confirm(this._deps.tr('确定乘客已上车'))) !== true) return;
+    try {
+      await this._deps.api.pickUpUser({ rideId: this._host.rideId, ...this._at });
+      await this._host.updateOrderStatus(OrderRideStatus.PICKED_UP);
+    } catch (e) {
+      void this.checkOrderStatus();
+      this._host.handleError(e);
+    }
+  }
+
+  async arriveWayPoint(): Promise<void> {
+    const seq = this._host.orderDetail.currentWayPoint?.pointSeq ?? null;
+    try {
+      await this._deps.api.arriveWayPoint({ rideId: this._host.rideId, waypointSeq: seq, ...this._at });
+      void this._host.updateOrderStatus(OrderRideStatus.PICKED_UP);
+    } catch (e) {
+      if (e instanceof HttpRequestException && e.errCode === 'RIDE037') {
+        this._warn(e, true, () => void this.arriveWayPoint(), '重试', '我知道了');
+        return;
+      }
+      this._host.handleError(e);
+      void this.checkOrderStatus();
+    }
+  }
+
+  async arriveEnd({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const d = this._deps;
+    d.loading.show();
+    try {
+      const fix = this._host.currentLocationRaw;
+      const address = fix ? await d.resolveAddress(fix) : { longAddress: '', shortAddress: '' };
+      await d.api.arriveEnd({ rideId: this._host.rideId, forced: force, ...address, ...this._at });
+      void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_END);
+    } catch (e) {
+      if (e instanceof HttpRequestException && e.errCode === 'RIDE035') {
+        this._warn(e, false, () => void this.arriveEnd({ force: true }));
+      } else if (e instanceof HttpRequestException && e.errCode === 'RIDE036') {
+        this._warn(e, true, () => void this.arriveEnd({ force: false }), '重试', '我知道了');
+      } else this._host.handleError(e);
+    } finally {
+      d.loading.dismiss();
+    }
+  }
+
+  async cancelOrder(rideId: string): Promise<boolean> {
+    try {
+      await this._deps.api.cancelOrder({ rideId, ...this._at });
+      return true;
+    } catch (e) {
+      this._host.handleError(e);
+      void this.checkOrderStatus();
+      return false;
+    }
+  }
+
+  /** A priced ride waits for its payment; a free one is confirmed here. Once per ride. */
+  async performPay(): Promise<void> {
+    const rideKey = this._host.rideId || this._host.orderNo;
+    if (this._payStartedFor === rideKey) return;
+    this._payStartedFor = rideKey;
+    const detail = this._host.orderDetail;
+    if (payDecision(detail) === 'payProcessing') {
+      void this._deps.navigator.offNamed(RouteNames.payProcessing, {
+        arguments: { orderNo: detail.orderNo ?? this._host.orderNo, rideId: this._host.rideId },
+      });
+      return;
+    }
+    try {
+      await this._deps.api.confirmPay({ rideId: this._host.rideId, ...this._at });
+      this._deps.navigator.backHome();
+    } catch (e) {
+      // The driver may try again: the latch holds only a payment that went through.
+      this._payStartedFor = undefined;
+      this._host.handleError(e);
+    }
+  }
+
+  /** Brings the screen in line with the service after a failed action. */
+  async checkOrderStatus(): Promise<void> {
+    try {
+      const rides = await this._deps.api.queryOrderProcessing();
+      if (!rides || rides.length === 0) return this._deps.navigator.backHome();
+      const detail = await this._host.queryDetail();
+      if (detail || this._host.isClosed) return;
+      const again = await this._deps.dialogs.confirm(this._deps.tr('查询订单状态异常，是否重新查询'));
+      if (again === true) await this.checkOrderStatus();
+    } catch (e) {
+      this._host.handleError(e);
+    }
+  }
+
+  /** The order number of a ride in progress named by its ride id; the id itself when none matches. */
+  async orderNoOfRide(rideId: string): Promise<string> {
+    try {
+      const rides = (await this._deps.api.queryOrderProcessing()) ?? [];
+      const ride = rides.find((r) => String(r.rideId ?? '') === rideId);
+      return ride?.orderNo ?? rideId;
+    } catch (e) {
+      this._host.handleError(e);
+      return rideId;
+    }
+  }
+
+  async confirmOrder(orderNo: string, confirmType: number): Promise<boolean> {
+    try {
+      await this._deps.api.confirmOrder({ orderNo, confirmType, ...this._at });
+      return true;
+    } catch (e) {
+      this._host.handleError(e);
+      return false;
+    }
+  }
+
+  /** A ride that needs the driver's confirmation: repeated notification, appear-time report, the dialog. */
+  async showConfirmOrderDialog(): Promise<void> {
+    const d = this._deps;
+    const detail = this._host.orderDetail;
+    if (detail.isNeedConfirm !== true || this._host.isClosed) return;
+    const title = d.tr(detail.isComplexOrder ? '你有一个新的多目的地订单' : '你有一个新的订单');
+    const interval = d.appConfig()?.newOrderBroadcastInterval;
+    if (interval === undefined || interval === null || interval > 0) {
+      const sound = `${detail.dynamicSubsidy !== undefined && detail.dynamicSubsidy !== null ? 'new_order_dynamic_' : 'new_order_'}${d.language()}.mp3`;
+      d.notifications.sendLocalNotificationTimer((interval ?? DEFAULT_BROADCAST_SECONDS) * 1000, NEW_ORDER_REPEATS, sound, title);
+    }
+    d.api.updateConfirmOrderTime(this._host.orderNo, { showProgress: false }).catch(() => undefined);
+    await new Promise<void>((r) => d.later(200, r));
+    if (this._host.isClosed) return;
+    const ok = await d.dialogs.confirm(title, { showCancel: false, positiveText: d.tr('我知道了') });
+    if (ok === true && (await this.confirmOrder(detail.orderNo ?? '', 1))) d.notifications.stopLocalNotificationTimer();
+  }
+
+  /** The passenger changed the destination: reload, then say where it is now. */
+  async onOrderModify(): Promise<void> {
+    const detail = await this._host.queryDetail();
+    if (detail) await this._deps.dialogs.orderModify(detail.end1Point?.address ?? '');
+  }
+
+  /** The issue-report entry of a self-operated driver. */
+  async queryExceptionFeedback(mode: OrderDispatchEnum | null): Promise<void> {
+    if (mode !== OrderDispatchEnum.SELF) return;
+    try {
+      const answer = await this._deps.feedback.queryExceptionFeedBack();
+      const on = isLosslessNumber(answer) && answer.value === '1';
+      this._host.showIssueReport = on && this._deps.storedDriver()?.driverType === 1;
+      this._host.notifyListeners();
+    } catch {
+      // The entry simply stays hidden.
+    }
+  }
+
+  private _warn(e: HttpRequestException, showTips: boolean, onConfirm: () => void, positive?: string, negative?: string): void {
+    const t = this._deps.tr;
+    this._deps.dialogs.arrivalWarning({
+      message: e.errMsg ?? '',
+      showTips,
+      positiveText: positive === undefined ? undefined : t(positive),
+      negativeText: negative === undefined ? undefined : t(negative),
+      onConfirm,
+    });
+  }
+}
