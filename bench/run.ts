@@ -7,6 +7,7 @@ import { buildTraces } from './scenarios';
 import { max, quantile, round } from './stats';
 import type { Trace } from './traces';
 import { EngineMatcher } from './engine_matcher';
+import { runPipelineBench } from './pipeline';
 
 type Factory = (t: Trace) => BenchMatcher;
 
@@ -126,7 +127,7 @@ function summarise(rows: Record<string, unknown>[]): Record<string, unknown> {
 
 const fmt = (x: number | null, w = 7): string => (x === null ? '-' : String(x)).padStart(w);
 
-function main(): void {
+async function main(): Promise<void> {
   const started = performance.now();
   const traces = buildTraces();
   // Warm the JIT on a few traces so that the timed runs measure steady code.
@@ -191,13 +192,15 @@ function main(): void {
   const summary = summarise(results);
   console.log('');
   for (const [k, v] of Object.entries(summary)) console.log(`${k}: ${JSON.stringify(v)}`);
+  const pipeline = await runPipelineBench(traces);
   const json = JSON.stringify({
     elapsedS: round((performance.now() - started) / 1000, 1),
     summary,
     traces: results,
+    pipeline,
   });
   console.log(json);
   writeFileSync(join(dirname(fileURLToPath(import.meta.url)), 'results.json'), json + '\n');
 }
 
-main();
+void main();

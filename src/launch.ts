@@ -38,10 +38,12 @@ import { EasyLoading } from './widgets/loading/easy_loading';
 import { RouteUtil } from './navigation/route_util';
 import { AppUtil } from './utils/app_util';
 import { configureDialogServices } from './widgets/dialog/dialog_services';
+import { buildNavigationUrl } from './widgets/map/navigation_url';
 import { storageBox } from './utils/storage_box';
 import { appHttpClientDeps } from './wiring/http_wiring';
 import { locationManagerPositionSource } from './wiring/location_manager_position_source';
 import { lastRawPosition, setUpLocation } from './wiring/location_wiring';
+import { MapServices, setUpMaps } from './wiring/map_wiring';
 import type { ConfirmDialogs } from './service/location_manager';
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
@@ -82,7 +84,7 @@ function wireHelpers(p: Platform): void {
     checkAppVersion: () => appRepository.checkAppVersion(),
     appVersion: () => PackageInfoUtil.appVersion,
   });
-  configureDialogServices({ urlLauncher: p.urlLauncher });
+  configureDialogServices({ urlLauncher: p.urlLauncher, buildNavigationUrl });
   AppUtil.configure({
     readLanguage: () => storageBox().readString('language'),
     launcher: p.urlLauncher,
@@ -151,6 +153,8 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   initHttpClient(p);
   const locationManager = setUpLocation(p, { thermal: AppThermalMonitor.instance, dialogs: locationDialogs });
   setPositionSource(locationManagerPositionSource(locationManager));
+  const maps = setUpMaps(p, locationManager);
+  locator.registerLazySingleton(MapServices, () => maps);
   RouteUtil.init({ lastRawPosition: () => lastRawPosition(locationManager), urlLauncher: p.urlLauncher });
   locator.get(OrderMessageService).initial();
   void MapCompatibilityManager.init().catch((e) => LogUtil.e(e));

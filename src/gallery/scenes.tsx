@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { showNavigationManeuverBanner, showNavigationRerouteBanner } from '../widgets/map/navigation/navigation_banners';
+import { NavigationManeuverBannerType } from '../widgets/map/navigation/prompt_notifiers';
 import demoAd from './demo_ad.svg?url';
 import { tr } from '../i18n/translate';
 import { AppUpdateUtil } from '../utils/app_update_util';
@@ -107,6 +109,22 @@ export const SCENES: Record<string, Scene> = {
   arriving_banner: {
     title: 'Arrival banner',
     open: () => void DialogUtil.showDriverArrivingBanner('2 min', tr('即将到达上车点，请联系乘客上车')),
+  },
+  turn_left_banner: {
+    title: 'Turn banner: left',
+    open: () => void showNavigationManeuverBanner('86 m', tr('前方左转'), NavigationManeuverBannerType.left),
+  },
+  turn_right_banner: {
+    title: 'Turn banner: right',
+    open: () => void showNavigationManeuverBanner('100 m', tr('前方右转'), NavigationManeuverBannerType.right),
+  },
+  uturn_banner: {
+    title: 'Turn banner: U-turn',
+    open: () => void showNavigationManeuverBanner('9999 m', tr('前方调头'), NavigationManeuverBannerType.uturn),
+  },
+  reroute_banner: {
+    title: 'Reroute banner',
+    open: () => void showNavigationRerouteBanner(tr('偏航，正在重新规划路线')),
   },
   success_toast: { title: 'Success toast', open: () => ToastUtil.showToastV2(tr('上线成功')) },
   notice: {

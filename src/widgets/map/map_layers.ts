@@ -122,6 +122,11 @@ export class MapLayers {
     if (this.polylines.delete(NEXT_NAVIGATION_POLYLINE_ID)) this.polylineLayerVersion++;
   }
 
+  /** Removes one polyline without notifying. */
+  removePolylineById(id: string): void {
+    if (this.polylines.delete(id)) this.polylineLayerVersion++;
+  }
+
   removePolylinesByPrefix(): void {
     const ids = [...this.polylines.keys()].filter((id) => id.startsWith(REMAIN_POLYLINE_PREFIX));
     for (const id of ids) this.polylines.delete(id);

@@ -1,0 +1,69 @@
+import { Subject } from 'rxjs';
+import { planRoute } from '../../../../../tools/gateway/geo';
+import type { LatLng } from '../../../../location_engine/lat_lng';
+import { DEFAULT_TUNING } from '../../../../location_engine/route_snapper_constants';
+import { FakeClock } from '../../../../platform/clock/fake';
+import type { MyLocation } from '../../../../service/my_location';
+import { controllerKit } from '../../testing/map_controller_kit';
+import { MapMode, MapViewMode } from '../../map_types';
+import { MapNavigationService, type NavFix, type RouteAnswer } from '../map_navigation_service';
+import { courseHeading } from '../nav_heading';
+import { ReroutePromptNotifier, TurnPromptNotifier } from '../prompt_notifiers';
+
+export type PlanMode = 'grid' | 'fail' | 'empty';
+
+/** A navigation service on a fake map, a fake clock and the stand-in gateway's street-grid planner. */
+export function navigationKit() {
+  const map = controllerKit({ mapMode: MapMode.navigation, resumeFollowAfterGesture: true, initialViewMode: MapViewMode.faceNorth });
+  const fixes = new Subject<{ raw: NavFix }>();
+  const clock = new FakeClock(Date.UTC(2026, 0, 15, 8), 0);
+  const uploads: MyLocation[] = [];
+  const requests: { start: LatLng; end: LatLng }[] = [];
+  const banners: string[] = [];
+  const toasts: string[] = [];
+  const state = { plan: 'grid' as PlanMode, hold: undefined as Promise<void> | undefined };
+  const promptDeps = {
+    banners: {
+      showManeuver: (d: string, _text: string, type: string) => void banners.push(`${type} ${d}`),
+      showReroute: () => void banners.push('reroute'),
+      removeManeuver: () => undefined,
+      removeReroute: () => undefined,
+    },
+    voice: { playTurnPromptAudio: async () => undefined },
+    nowMs: () => clock.wallMs(),
+    hasContext: () => true,
+    tr: (k: string) => k,
+  };
+  const service = new MapNavigationService(map.controller, {
+    rawUpdates: fixes,
+    latestFix: () => undefined,
+    setNavigationServiceFlag: () => undefined,
+    sinkNavigationLocation: (l) => void uploads.push(l),
+    getCurrentLocation: async () => null,
+    readStoredPosition: () => undefined,
+    queryNavigationPlan: async (start, end): Promise<RouteAnswer | null> => {
+      requests.push({ start, end });
+      const mode = state.plan;
+      if (state.hold) await state.hold;
+      if (mode === 'fail') return null;
+      if (mode === 'empty') return { routes: {} };
+      const r = planRoute({ lat: start.latitude, lon: start.longitude }, { lat: end.latitude, lon: end.longitude });
+      return { routes: { polyline1: { ...r, polyline: '' } } };
+    },
+    createHeading: courseHeading,
+    snapperTuning: DEFAULT_TUNING,
+    turnPrompt: new TurnPromptNotifier(promptDeps),
+    reroutePrompt: new ReroutePromptNotifier(promptDeps),
+    currentOrderNo: () => undefined,
+    toast: (m) => void toasts.push(m),
+    tr: (k) => k,
+    clock,
+    setTimeout: () => undefined,
+    log: () => undefined,
+  });
+  map.controller.init();
+  const send = (p: LatLng, heading: number, speed: number) => {
+    fixes.next({ raw: { lat: p.latitude, lon: p.longitude, accuracy: 5, time: clock.wallMs(), heading, speed } });
+  };
+  return { map, service, fixes, clock, uploads, requests, banners, toasts, state, send };
+}

@@ -1,0 +1,79 @@
+import { EMPTY, map } from 'rxjs';
+import { tr } from '../i18n/translate';
+import type { Platform } from '../platform/platform';
+import { providers } from '../provider/providers';
+import { appRepository } from '../repositories/app_repository';
+import type { LocationManager } from '../service/location_manager';
+import { locator } from '../service/locator';
+import { PlayerAudioService } from '../service/player_audio_service';
+import { LogUtil } from '../utils/log_util';
+import { storageBox } from '../utils/storage_box';
+import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_device_tuning';
+import type { MapControllerDeps } from '../widgets/map/custom_map_controller';
+import { currentContext } from '../widgets/dialog/build_context';
+import { MapNavigationService, type MapNavigationDeps } from '../widgets/map/navigation/map_navigation_service';
+import { overlayBanners } from '../widgets/map/navigation/navigation_banners';
+import { courseHeading } from '../widgets/map/navigation/nav_heading';
+import { ReroutePromptNotifier, TurnPromptNotifier, type PromptDeps } from '../widgets/map/navigation/prompt_notifiers';
+import { webMapControllerDeps } from '../widgets/map/web_map_deps';
+
+/** What every map screen builds its controller with. */
+export class MapServices {
+  constructor(readonly controllerDeps: () => MapControllerDeps) {}
+}
+
+/** Builds the map and navigation services once; screens take `MapServices` from the locator. */
+export function setUpMaps(p: Platform, locationManager: LocationManager): MapServices {
+  const log = { d: (m: string) => LogUtil.d(m), i: (m: string) => LogUtil.i(m), e: (m: string) => LogUtil.e(m) };
+  const promptDeps: PromptDeps = {
+    banners: overlayBanners(),
+    voice: { playTurnPromptAudio: (name) => locator.get(PlayerAudioService).playTurnPromptAudio(name) },
+    nowMs: () => p.clock.wallMs(),
+    hasContext: () => currentContext() !== undefined,
+    tr: (k) => tr(k),
+  };
+  // Process-wide, as the prompts must not repeat across the maps of one ride.
+  const turnPrompt = new TurnPromptNotifier(promptDeps);
+  const reroutePrompt = new ReroutePromptNotifier(promptDeps);
+  const rawUpdates = locationManager.rawUpdates.pipe(map((u) => ({ raw: u.raw })));
+  const navigationDeps = (): MapNavigationDeps => {
+    turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? 100);
+    return {
+      rawUpdates,
+      latestFix: () => locationManager.lastLocationUpdate?.raw,
+      setNavigationServiceFlag: (on) => locationManager.setNavigationServiceFlag(on),
+      sinkNavigationLocation: (l) => locationManager.sinkNavigationLocation(l),
+      getCurrentLocation: async () => {
+        const pos = await locationManager.getCurrentLocation();
+        return pos ? { latitude: pos.latitude, longitude: pos.longitude } : null;
+      },
+      readStoredPosition: () => storageBox().readString('currentPosition'),
+      queryNavigationPlan: async (start, end) =>
+        (await appRepository.queryNavigationPlan({ origin: start, destination: end }).catch(() => undefined)) ?? null,
+      // The browser has no motion sensors behind the inertial adapter: the fix's course stands in.
+      createHeading: courseHeading,
+      snapperTuning: NavigationDeviceTuningManager.instance.current.snapper,
+      turnPrompt,
+      reroutePrompt,
+      currentOrderNo: () => (currentContext() ? providers.order.currentOrderNo : undefined),
+      toast: (m) => p.toast.show(m),
+      tr: (k) => tr(k),
+      clock: p.clock,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      log: (line) => LogUtil.d(line),
+    };
+  };
+  return new MapServices(() =>
+    webMapControllerDeps({
+      rawUpdates,
+      compass: EMPTY,
+      readStoredPosition: () => storageBox().readString('currentPosition'),
+      getCurrentLocation: async () => {
+        const pos = await locationManager.getCurrentLocation();
+        return pos ? { latitude: pos.latitude, longitude: pos.longitude } : null;
+      },
+      log,
+      createNavigationService: (controller) => new MapNavigationService(controller, navigationDeps()),
+    }),
+  );
+}
