@@ -4,7 +4,7 @@ import { FilteredLocation, type LocationServiceStatus } from '../location_engine
 import { LocationWithEKFUpdate } from '../location_engine/source/location_with_ekf_service';
 import { startTimerClock } from '../testing/timer_clock';
 import { LocationUpdateService, type HttpLocationReport, type UploadPosition, type UploadTcp } from './location_update_service';
-import { MyLocation } from './my_location';
+import { MyLocation } from '../model/my_location';
 import { takeUploadChannel } from './upload_channel';
 
 afterEach(() => vi.useRealTimers());

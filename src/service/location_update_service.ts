@@ -3,7 +3,7 @@ import type { LocationWithEKFUpdate } from '../location_engine/source/location_w
 import type { Clock } from '../platform/clock/port';
 import type { SlowTaskLimits } from './app_thermal_monitor';
 import { LogUtil } from '../utils/log_util';
-import type { MyLocation } from './my_location';
+import type { MyLocation } from '../model/my_location';
 import { takeUploadChannel, type UploadChannelState } from './upload_channel';
 
 /** One position as it is uploaded. */
