@@ -48,6 +48,10 @@ async function openPayProcessing(page: Page, request: APIRequestContext, ride: {
     await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
   }
   await expect(route(page, '/work')).toBeVisible();
+  // The home reopens a ride in progress by itself; open the payment only where it did not.
+  const current = () => page.evaluate(() => (window as unknown as { __nav: { currentRouteName?: string } }).__nav.currentRouteName);
+  await expect.poll(current, { timeout: 6000 }).not.toBe('/work').catch(() => undefined);
+  if (['/payProcessing', '/aquire'].includes((await current()) ?? '')) return;
   await page.evaluate(
     (args) =>
       void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/payProcessing', {
