@@ -18,18 +18,18 @@ describe('upload channel', () => {
     ['connection down, countdown spent', false, true, -1, 'http', -1],
     ['connected, login failed, countdown 5', true, false, 5, 'http', 4],
     ['connected, login failed, countdown 0', true, false, 0, 'http', -1],
-    ['connected, login failed, countdown spent', true, false, -1, 'tcp', -1],
+    ['connected, login failed, countdown spent', true, false, -1, 'http', -1],
   ] as const)('%s → %s', (_name, tcpConnected, tcpLoginSuccess, countdown, channel, after) => {
     const state = { tcpConnected, tcpLoginSuccess, httpUploadCountDown: countdown };
     expect(takeUploadChannel(state)).toBe(channel);
     expect(state.httpUploadCountDown).toBe(after);
   });
 
-  it('after a failed login six positions go by HTTP, the seventh over the long connection', () => {
+  it('after a failed login every position goes by HTTP until a login succeeds', () => {
     const state = { tcpConnected: true, tcpLoginSuccess: false, httpUploadCountDown: 5 };
-    expect(Array.from({ length: 8 }, () => takeUploadChannel(state))).toEqual([
-      'http', 'http', 'http', 'http', 'http', 'http', 'tcp', 'tcp',
-    ]);
+    expect(Array.from({ length: 8 }, () => takeUploadChannel(state))).toEqual(Array(8).fill('http'));
+    state.tcpLoginSuccess = true;
+    expect(takeUploadChannel(state)).toBe('tcp');
   });
 });
 

@@ -1,3 +1,4 @@
+import { takeUploadChannel } from './upload_channel';
 import type { Observable, Subscription } from 'rxjs';
 import type { DriverInfoEntity } from '../model/driver_info_entity';
 import type { TcpOrderStatusEntity } from '../model/tcp_order_status_entity';
@@ -134,9 +135,7 @@ export class TcpService {
    * last login failed: a connection that is not logged in would drop the position.
    */
   takeUploadChannel(): 'http' | 'tcp' {
-    if (this.tcpConnected && this.tcpLoginSuccess) return 'tcp';
-    if (this.httpUploadCountDown >= 0) this.httpUploadCountDown--;
-    return 'http';
+    return takeUploadChannel(this);
   }
 
   /** Sends one position over the long connection; failures are logged, never raised. */

@@ -9,12 +9,12 @@ export interface UploadChannelState {
 }
 
 /**
- * HTTP while the connection is down, and for the six positions after a failed login (the countdown runs
- * 5 … 0 and stops at -1); otherwise the long connection. Counts the position it chooses HTTP for.
+ * The long connection only while it is up and logged in; HTTP otherwise, so no position is handed to a
+ * connection that has not logged in. The countdown (5 … 0, then -1) still counts the positions sent by HTTP
+ * after a failed login, for the upload's records.
  */
 export function takeUploadChannel(state: UploadChannelState): 'http' | 'tcp' {
-  const http = !state.tcpConnected || (!state.tcpLoginSuccess && state.httpUploadCountDown >= 0);
-  if (!http) return 'tcp';
+  if (state.tcpConnected && state.tcpLoginSuccess) return 'tcp';
   if (state.httpUploadCountDown >= 0) state.httpUploadCountDown--;
   return 'http';
 }
