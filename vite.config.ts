@@ -3,12 +3,14 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  server: { host: '127.0.0.1' },
+  // Screens load at their first open; transforming them at start keeps that first open quick in development.
+  server: { host: '127.0.0.1', warmup: { clientFiles: ['./src/main.tsx', './src/pages/**/*_route.ts'] } },
   // Each checkout keeps its own pre-bundled dependencies (node_modules may be shared between checkouts).
   cacheDir: '.vite_cache',
   // The map library is loaded lazily; bundling it at start-up spares a reload on the first map.
   optimizeDeps: { include: ['maplibre-gl', '@mapbox/polyline'] },
-  build: { chunkSizeWarningLimit: 1500 },
+  // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
+  build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

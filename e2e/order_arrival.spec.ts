@@ -74,7 +74,10 @@ test.describe('order arrival by push', () => {
         { arguments: { orderNo } },
       );
     }, current.orderNo);
-    await expect(page.locator('.nav-page[data-route="/receiverOrderDetailPage"]')).toBeVisible();
+    const trip = page.locator('.nav-page[data-route="/receiverOrderDetailPage"]');
+    await expect(trip).toBeVisible();
+    // The screen listens for offers once its module has come and it is drawn.
+    await expect(trip.getByTestId('route-loading')).toHaveCount(0);
     const relay = ((await control(request, '/push/relay', { loginName: SELF_DRIVER, orderNo: current.orderNo })).sent as {
       data: { orderNo: string };
     }).data.orderNo;

@@ -1,4 +1,5 @@
 import { EnvConfig } from './env_config';
+import { boxLanguageStore, preloadStoredLanguage } from './i18n/language_choice';
 import { LoginAgainEvent } from './event/events';
 import { eventBus } from './event/global_event_bus';
 import { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
@@ -123,6 +124,8 @@ export function initNavRecorder(p: Platform): void {
 export interface LaunchOptions {
   /** Logs on (debug builds) or off (release). */
   logging?: boolean;
+  /** Called once the stored settings are read, so the first screen's module can come during the rest. */
+  onStorageLoaded?: () => void;
 }
 
 /**
@@ -135,6 +138,8 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   AppGeoHeatMapManager.ensure();
   LogUtil.init({ enabled: options.logging });
   await loadStorageBoxes(p);
+  options.onStorageLoaded?.();
+  await preloadStoredLanguage(boxLanguageStore);
   await EnvConfig.initEnvironment();
   await PlayerAudioService.initVoiceBroadcastEnabled();
   LogUtil.i('launch: storage loaded');

@@ -1,4 +1,5 @@
-import { setLocale } from './translate';
+import { boxFor } from '../utils/storage_box';
+import { loadLocale, setLocale } from './translate';
 
 /** The key-value box key of the stored language choice. */
 export const LANGUAGE_KEY = 'language';
@@ -7,6 +8,21 @@ export const LANGUAGE_KEY = 'language';
 export interface LanguageStore {
   getString(key: string): string | null | undefined;
   setString(key: string, value: string): Promise<void> | void;
+}
+
+/** The language choice as the key-value box keeps it. */
+export const boxLanguageStore: LanguageStore = {
+  getString: (key) => boxFor(key).readString(key),
+  setString: (key, value) => boxFor(key).write(key, value),
+};
+
+/**
+ * Fetches the Khmer table at start-up when the stored choice is going to switch to it, so the first
+ * screen's Khmer texts are at hand; an English choice loads nothing.
+ */
+export function preloadStoredLanguage(store: LanguageStore): Promise<void> {
+  const stored = store.getString(LANGUAGE_KEY);
+  return stored && stored !== 'en_US' ? loadLocale('km_KH') : Promise.resolve();
 }
 
 /**

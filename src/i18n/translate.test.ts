@@ -33,11 +33,41 @@ describe('translation tables', () => {
     for (const key of listedKeys) expect(marks(kmKH[key]!), key).toEqual(marks(enUS[key]!));
   });
 
-  it('builds the locale map anew on each read', () => {
+  it('offers a table per locale, English at once and Khmer on demand', async () => {
     const translations = new AppTranslations();
-    expect(translations.keys).not.toBe(translations.keys);
-    expect(translations.keys.en_US).toBe(enUS);
-    expect(Object.keys(translations.keys)).toEqual(['en_US', 'km_KH']);
+    expect(translations.locales).toEqual(['en_US', 'km_KH']);
+    expect(await translations.load('en_US')).toBe(enUS);
+    expect(await translations.load('km_KH')).toBe(kmKH);
+    await expect(translations.load('zh_CN')).rejects.toThrow('no translation table for zh_CN');
+  });
+});
+
+describe('a table fetched at its first use', () => {
+  async function freshModule() {
+    vi.resetModules();
+    return import('./translate');
+  }
+
+  it('keeps the current texts until the chosen table has come, then switches', async () => {
+    const t = await freshModule();
+    const changes: (string | undefined)[] = [];
+    t.subscribeLocale(() => changes.push(t.getLocale()));
+    t.setLocale('km_KH');
+    expect(t.getLocale()).toBe('en_US');
+    expect(t.tr('订单已取消')).toBe('Trip canceled');
+    await vi.waitFor(() => expect(t.getLocale()).toBe('km_KH'));
+    expect(t.tr('订单已取消')).toBe(kmKH['订单已取消']);
+    expect(changes).toEqual(['km_KH']);
+  });
+
+  it('a later choice wins over a table still coming', async () => {
+    const t = await freshModule();
+    t.setLocale('km_KH');
+    t.setLocale('en_US');
+    await t.loadLocale('km_KH');
+    await Promise.resolve();
+    expect(t.getLocale()).toBe('en_US');
+    expect(t.tr('订单已取消')).toBe('Trip canceled');
   });
 });
 

@@ -1,24 +1,19 @@
 import i18next, { type i18n } from 'i18next';
 import { AppTranslations } from './app_translations';
+import { enUS } from './en_us';
 
 /** The locale the app starts in. */
 export const DEFAULT_LOCALE = 'en_US';
 
 const translations = new AppTranslations();
 
-function buildResources(): Record<string, { translation: Record<string, string> }> {
-  const resources: Record<string, { translation: Record<string, string> }> = {};
-  for (const [name, table] of Object.entries(translations.keys))
-    resources[name] = { translation: { ...table } };
-  return resources;
-}
 
 // Keys are whole source texts: "." and ":" inside them are ordinary characters, and the tables have no
 // fallback locale, so a missing key comes back as written.
 const engine: i18n = i18next.createInstance();
 void engine.init({
   initAsync: false,
-  resources: buildResources(),
+  resources: { [DEFAULT_LOCALE]: { translation: { ...enUS } } },
   lng: DEFAULT_LOCALE,
   fallbackLng: false,
   keySeparator: false,
@@ -29,7 +24,34 @@ void engine.init({
 });
 
 let currentLocale: string | undefined = DEFAULT_LOCALE;
+/** The locale asked for last; a table that arrives for an older ask is kept but not switched to. */
+let requestedLocale: string | undefined = DEFAULT_LOCALE;
 const listeners = new Set<() => void>();
+const loadedTables = new Set<string>([DEFAULT_LOCALE]);
+const loadingTables = new Map<string, Promise<void>>();
+
+function loadTable(name: string): Promise<void> {
+  let loading = loadingTables.get(name);
+  if (!loading) {
+    loading = translations.load(name).then((table) => {
+      engine.addResourceBundle(name, 'translation', { ...table });
+      loadedTables.add(name);
+    });
+    loading.catch(() => loadingTables.delete(name));
+    loadingTables.set(name, loading);
+  }
+  return loading;
+}
+
+const normalised = (locale: string | undefined) => (locale === undefined ? undefined : locale.replace(/-/g, '_'));
+
+/** Fetches the tables `locale` reads from; resolves at once when they are there. */
+export function loadLocale(locale: string | undefined): Promise<void> {
+  const next = normalised(locale);
+  if (next === undefined) return Promise.resolve();
+  const missing = tableNamesFor(next).filter((name) => !loadedTables.has(name));
+  return Promise.all(missing.map(loadTable)).then(() => undefined);
+}
 
 /** The current locale ("en_US", "km_KH", or a device locale such as "en_GB"); undefined when none is set. */
 export function getLocale(): string | undefined {
@@ -38,10 +60,26 @@ export function getLocale(): string | undefined {
 
 /**
  * Switches the locale; every subscriber (the root view) re-renders so the visible screens show the new texts.
- * A device locale written "en-GB" is read as "en_GB".
+ * A device locale written "en-GB" is read as "en_GB". When the locale's table is not loaded yet, the switch
+ * happens once it is, and the current texts stay until then.
  */
 export function setLocale(locale: string | undefined): void {
-  const next = locale === undefined ? undefined : locale.replace(/-/g, '_');
+  const next = normalised(locale);
+  requestedLocale = next;
+  if (next === currentLocale) return;
+  if (next !== undefined && tableNamesFor(next).some((name) => !loadedTables.has(name))) {
+    loadLocale(next).then(
+      () => {
+        if (requestedLocale === next) applyLocale(next);
+      },
+      (e: unknown) => console.error(`the ${next} texts did not load`, e),
+    );
+    return;
+  }
+  applyLocale(next);
+}
+
+function applyLocale(next: string | undefined): void {
   if (next === currentLocale) return;
   currentLocale = next;
   const table = next === undefined ? undefined : tableNamesFor(next)[0];
@@ -58,7 +96,7 @@ export function subscribeLocale(listener: () => void): () => void {
 /** Table names to try for a locale: the exact "lang_COUNTRY" table first, then any table of the same language. */
 export function tableNamesFor(locale: string): string[] {
   const language = locale.split('_')[0];
-  const names = Object.keys(translations.keys);
+  const names = translations.locales;
   const exact = names.filter((name) => name === locale);
   const sameLanguage = names.filter((name) => name !== locale && name.split('_')[0] === language);
   return [...exact, ...sameLanguage];

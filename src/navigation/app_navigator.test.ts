@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type RouteDefinition } from './app_navigator';
 import { InstanceRegistry } from './registry';
 import { RouteObserver } from './route_observer';
@@ -148,5 +148,86 @@ describe('AppNavigator', () => {
     nav.toNamed('/orders');
     nav.back();
     expect(heard).toEqual(['push', 'pushNext', 'popNext']);
+  });
+
+  describe('a screen loaded at its first open', () => {
+    /** A route whose module the test hands over by hand, or fails. */
+    function lazyRoute(name: string) {
+      let arrive!: () => void;
+      let fail!: (e: Error) => void;
+      let loads = 0;
+      const definition: RouteDefinition = {
+        name,
+        load: () => {
+          loads++;
+          return new Promise((resolve, reject) => {
+            arrive = () =>
+              resolve({
+                page: `${name} page`,
+                binding: { dependencies: () => void registry.put(PageVm, new PageVm(), { tag: name }) },
+              });
+            fail = reject;
+          });
+        },
+      };
+      return { definition, arrive: () => arrive(), fail: (e: Error) => fail(e), loads: () => loads };
+    }
+
+    let lazy: ReturnType<typeof lazyRoute>;
+    beforeEach(() => {
+      lazy = lazyRoute('/lazy');
+      nav.configure([{ name: '/work', page: 'work' }, lazy.definition], { name: '/unknown', page: 'unknown' });
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    it('is on the stack at once, and bound and drawn when its module comes', async () => {
+      nav.toNamed('/work');
+      nav.toNamed('/lazy');
+      expect(names()).toEqual(['/work', '/lazy']);
+      expect(nav.pageOf(nav.current!)).toBeUndefined();
+      expect(registry.isRegistered(PageVm, '/lazy')).toBe(false);
+      const snapshot = nav.stack;
+      lazy.arrive();
+      await settle();
+      expect(nav.pageOf(nav.current!)).toBe('/lazy page');
+      expect(registry.find(PageVm, '/lazy').events).toEqual(['init']);
+      expect(nav.stack).not.toBe(snapshot);
+    });
+
+    it('a second open binds at once from the module already loaded', async () => {
+      void nav.preload('/lazy');
+      lazy.arrive();
+      await settle();
+      nav.toNamed('/lazy');
+      expect(nav.pageOf(nav.current!)).toBe('/lazy page');
+      expect(registry.isRegistered(PageVm, '/lazy')).toBe(true);
+      nav.back();
+      nav.toNamed('/lazy');
+      expect(lazy.loads()).toBe(1);
+    });
+
+    it('a page closed before its module came is never bound', async () => {
+      nav.toNamed('/work');
+      nav.toNamed('/lazy');
+      nav.back();
+      lazy.arrive();
+      await settle();
+      expect(registry.isRegistered(PageVm, '/lazy')).toBe(false);
+    });
+
+    it('a module that failed to load is fetched again at the next open', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      nav.toNamed('/work');
+      nav.toNamed('/lazy');
+      lazy.fail(new Error('chunk missing'));
+      await settle();
+      expect(logged).toHaveBeenCalledWith('route /lazy: its screen did not load', expect.any(Error));
+      nav.back();
+      nav.toNamed('/lazy');
+      lazy.arrive();
+      await settle();
+      expect(lazy.loads()).toBe(2);
+      expect(nav.pageOf(nav.current!)).toBe('/lazy page');
+    });
   });
 });

@@ -7,11 +7,21 @@ export interface Binding {
 
 export type Transition = 'default' | 'none';
 
-/** One entry of the route table. `page` is the view the host renders for it. */
-export interface RouteDefinition {
-  name: string;
+/** What a screen's own route module brings: the view the host renders and what it registers. */
+export interface RouteModule {
   page: unknown;
   binding?: Binding;
+}
+
+/**
+ * One entry of the route table: either `page` (and `binding`) given at once, or `load`, which fetches
+ * the screen's module (its own chunk) at the route's first open.
+ */
+export interface RouteDefinition {
+  name: string;
+  page?: unknown;
+  binding?: Binding;
+  load?: () => Promise<RouteModule>;
   transition?: Transition;
   /** The system back action leaves this page alone; the page leaves by its own navigation. */
   refusesSystemBack?: boolean;
@@ -71,6 +81,10 @@ export class AppNavigator {
   private _nextId = 1;
   private readonly _observers: NavigatorObserver[] = [];
   private readonly _listeners = new Set<() => void>();
+  private readonly _modules = new Map<RouteDefinition, RouteModule>();
+  private readonly _loading = new Map<RouteDefinition, Promise<RouteModule>>();
+  /** Pages pushed before their module came; bound and drawn when it does. */
+  private readonly _waiting = new Set<LiveEntry>();
 
   constructor(private readonly _registry: InstanceRegistry = defaultRegistry) {}
 
@@ -119,6 +133,20 @@ export class AppNavigator {
 
   hasRoute(name: string): boolean {
     return this._routes.has(name);
+  }
+
+  /** The view to draw for a page, or undefined while its module is still coming. */
+  pageOf(entry: RouteEntry): unknown {
+    const definition = entry.definition;
+    if (!definition || this._waiting.has(entry as LiveEntry)) return undefined;
+    return definition.load ? this._modules.get(definition)?.page : definition.page;
+  }
+
+  /** Fetches a route's module ahead of its first open; a failed fetch is tried again next time. */
+  preload(name: string): Promise<void> {
+    const definition = this._routes.get(name);
+    if (!definition?.load) return Promise.resolve();
+    return this._module(definition).then(() => undefined);
   }
 
   /** Opens a named page; resolves with the result it is closed with. */
@@ -246,8 +274,48 @@ export class AppNavigator {
   }
 
   private _bind(entry: LiveEntry): void {
-    const binding = entry.definition?.binding;
+    const definition = entry.definition;
+    if (!definition?.load) {
+      this._runBinding(entry, definition?.binding);
+      return;
+    }
+    const loaded = this._modules.get(definition);
+    if (loaded) {
+      this._runBinding(entry, loaded.binding);
+      return;
+    }
+    this._waiting.add(entry);
+    this._module(definition).then(
+      (module) => {
+        // A page closed before its module came is never bound.
+        if (!this._waiting.delete(entry)) return;
+        this._runBinding(entry, module.binding);
+        this._changed();
+      },
+      (e: unknown) => console.error(`route ${entry.name}: its screen did not load`, e),
+    );
+  }
+
+  private _runBinding(entry: LiveEntry, binding: Binding | undefined): void {
     if (binding) this._registry.runInScope(scopeOf(entry), () => binding.dependencies());
+  }
+
+  private _module(definition: RouteDefinition): Promise<RouteModule> {
+    let loading = this._loading.get(definition);
+    if (!loading) {
+      loading = definition.load!().then(
+        (module) => {
+          this._modules.set(definition, module);
+          return module;
+        },
+        (e: unknown) => {
+          this._loading.delete(definition);
+          throw e;
+        },
+      );
+      this._loading.set(definition, loading);
+    }
+    return loading;
   }
 
   private _push(entry: LiveEntry): void {
@@ -274,6 +342,7 @@ export class AppNavigator {
   }
 
   private _dispose(entry: LiveEntry, result: unknown): void {
+    this._waiting.delete(entry);
     this._registry.deleteScope(scopeOf(entry));
     entry.resolve(result);
   }

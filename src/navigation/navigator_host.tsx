@@ -59,7 +59,7 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }): React
               style={{ visibility: entry === topPage ? 'visible' : 'hidden' }}
               aria-hidden={entry !== topPage}
             >
-              <PageView page={entry.definition?.page as ComponentType | undefined} />
+              <PageView page={navigator.pageOf(entry) as ComponentType | undefined} />
             </div>
           ) : (
             <Overlay entry={entry} navigator={navigator} />
@@ -70,6 +70,13 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }): React
   );
 }
 
+/** The page, or a small loading state while its screen's module is still coming. */
 function PageView({ page: Page }: { page: ComponentType | undefined }): ReactNode {
-  return Page ? <Page /> : null;
+  return Page ? (
+    <Page />
+  ) : (
+    <div className="nav-page-loading" data-testid="route-loading" aria-busy="true">
+      <span className="nav-page-spinner" />
+    </div>
+  );
 }

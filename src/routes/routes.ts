@@ -1,34 +1,7 @@
-import type { RouteDefinition } from '../navigation/app_navigator';
+import type { RouteDefinition, RouteModule } from '../navigation/app_navigator';
 import { storageBox } from '../utils/storage_box';
 import { LocalStorage } from '../utils/local_storage';
-import { LoginBinding } from '../pages/login/login_binding';
-import { LoginPage } from '../pages/login/login_page';
-import { LoginSmsVerifyBinding } from '../pages/login_sms_verify/login_sms_verify_binding';
-import { LoginSmsVerifyPage } from '../pages/login_sms_verify/login_sms_verify_page';
-import { WelcomePage } from '../pages/welcome/welcome_page';
-import { AccountDeletionPage } from '../pages/account_deletion/account_deletion_page';
-import { ForgetPasswordBinding } from '../pages/forget_password/forget_password_binding';
-import { ForgetPasswordPage } from '../pages/forget_password/forget_password_page';
-import { ForgetPasswordInputBinding } from '../pages/forget_password_input/forget_password_input_binding';
-import { ForgetPasswordInputPage } from '../pages/forget_password_input/forget_password_input_page';
-import { ModifyPasswordInputBinding } from '../pages/modify_password_input/modify_password_input_binding';
-import { ModifyPasswordInputPage } from '../pages/modify_password_input/modify_password_input_page';
-import { PasswordSettingBinding } from '../pages/password_setting/password_setting_binding';
-import { PasswordSettingPage } from '../pages/password_setting/password_setting_page';
-import { PersonalBinding } from '../pages/personal/personal_binding';
-import { PersonalPage } from '../pages/personal/personal_page';
-import { RecruitStatusBinding } from '../pages/recruit_status/recruit_status_binding';
-import { RecruitStatusPage } from '../pages/recruit_status/recruit_status_page';
-import { VerifyCodeBinding } from '../pages/verify_code/verify_code_binding';
-import { VerifyCodePage } from '../pages/verify_code/verify_code_page';
-import { ReceiverOrderDetailBinding } from '../pages/receiver_order_detail/receiver_order_detail_binding';
-import { ReceiverOrderDetailPage } from '../pages/receiver_order_detail/receiver_order_detail_page';
-import { userRepository } from '../repositories/user_repository';
 import { placeholderPage } from './placeholder_page';
-import { makeWorkStandInPage } from '../pages/work/work_stand_in_page';
-import { OrderProvider } from '../provider/order_provider';
-import { DriverServices } from '../service/driver_services';
-import { locator } from '../service/locator';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { RouteNames } from '../navigation/route_names';
 
@@ -76,25 +49,48 @@ const TABLE: Row[] = [
   [RouteNames.billDetail, 'BillDetailPage'],
 ];
 
-/** Screens built so far, by route name; they replace the placeholders. */
-const BUILT: Record<string, Partial<Omit<RouteDefinition, 'name'>>> = {
-  [RouteNames.welcome]: { page: WelcomePage },
-  [RouteNames.login]: { page: LoginPage, binding: new LoginBinding(() => userRepository) },
-  [RouteNames.loginSmsVerify]: { page: LoginSmsVerifyPage, binding: new LoginSmsVerifyBinding(() => userRepository) },
-  [RouteNames.recruitStatus]: { page: RecruitStatusPage, binding: new RecruitStatusBinding(() => userRepository) },
-  [RouteNames.forgetPassword]: { page: ForgetPasswordPage, binding: new ForgetPasswordBinding() },
-  [RouteNames.verifyCode]: { page: VerifyCodePage, binding: new VerifyCodeBinding(() => userRepository) },
-  [RouteNames.forgetPasswordInput]: { page: ForgetPasswordInputPage, binding: new ForgetPasswordInputBinding(() => userRepository) },
-  [RouteNames.passwordSetting]: { page: PasswordSettingPage, binding: new PasswordSettingBinding(() => userRepository) },
-  [RouteNames.modifyPasswordInput]: { page: ModifyPasswordInputPage, binding: new ModifyPasswordInputBinding(() => userRepository) },
-  [RouteNames.personal]: { page: PersonalPage, binding: new PersonalBinding(() => userRepository) },
-  [RouteNames.accountDeletion]: { page: AccountDeletionPage },
-  // The trip is left only by its own navigation, never by the system back action.
-  [RouteNames.receiverOrderDetail]: { page: ReceiverOrderDetailPage, binding: new ReceiverOrderDetailBinding(), refusesSystemBack: true },
-  [RouteNames.work]: {
-    page: makeWorkStandInPage(() => ({ services: locator.get(DriverServices), orders: locator.get(OrderProvider) })),
+/** A built screen: its module, fetched at the first open, and the route's own settings. */
+interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
+  load: () => Promise<{ default: RouteModule }>;
+}
+
+/**
+ * Screens built so far, by route name; they replace the placeholders. Each screen is loaded at its first
+ * open, in a chunk of its own, so start-up carries only the first screen. To add one, give its folder a
+ * `<screen>_route.ts` whose default export is the page and its binding (`satisfies RouteModule`), and
+ * add one line here (the route's own settings, such as `refusesSystemBack`, go beside `load`):
+ *   [RouteNames.work]: { load: () => import('../pages/work/work_route') },
+ * Import nothing of a screen statically here, or it lands in the start-up chunk again.
+ */
+const BUILT: Record<string, BuiltRoute> = {
+  [RouteNames.welcome]: { load: () => import('../pages/welcome/welcome_route') },
+  [RouteNames.login]: { load: () => import('../pages/login/login_route') },
+  [RouteNames.loginSmsVerify]: { load: () => import('../pages/login_sms_verify/login_sms_verify_route') },
+  [RouteNames.recruitStatus]: { load: () => import('../pages/recruit_status/recruit_status_route') },
+  [RouteNames.forgetPassword]: { load: () => import('../pages/forget_password/forget_password_route') },
+  [RouteNames.verifyCode]: { load: () => import('../pages/verify_code/verify_code_route') },
+  [RouteNames.forgetPasswordInput]: {
+    load: () => import('../pages/forget_password_input/forget_password_input_route'),
   },
+  [RouteNames.passwordSetting]: { load: () => import('../pages/password_setting/password_setting_route') },
+  [RouteNames.modifyPasswordInput]: {
+    load: () => import('../pages/modify_password_input/modify_password_input_route'),
+  },
+  [RouteNames.personal]: { load: () => import('../pages/personal/personal_route') },
+  [RouteNames.accountDeletion]: { load: () => import('../pages/account_deletion/account_deletion_route') },
+  [RouteNames.receiverOrderDetail]: {
+    load: () => import('../pages/receiver_order_detail/receiver_order_detail_route'),
+    refusesSystemBack: true,
+  },
+  [RouteNames.work]: { load: () => import('../pages/work/work_stand_in_route') },
 };
+
+function built(name: string): Partial<RouteDefinition> {
+  const route = BUILT[name];
+  if (!route) return {};
+  const { load, ...settings } = route;
+  return { ...settings, load: () => load().then((m) => m.default) };
+}
 
 export class Routes {
   private static _initialRoute: string | undefined;
@@ -103,7 +99,7 @@ export class Routes {
     name,
     page: placeholderPage(page),
     transition: transition ?? 'default',
-    ...BUILT[name],
+    ...built(name),
   }));
 
   static readonly unknownRoute: RouteDefinition = {
@@ -117,6 +113,14 @@ export class Routes {
     if (!storageBox().readString('language')) return RouteNames.welcome;
     if (!LocalStorage.getUserInfo()) return RouteNames.login;
     return RouteNames.work;
+  }
+
+  /**
+   * Starts fetching a screen's module ahead of its first open (the first screen, while start-up still
+   * runs); a failed fetch is left to the open, which tries again.
+   */
+  static preload(name: string): void {
+    void BUILT[name]?.load().catch(() => undefined);
   }
 
   /** Worked out once, at its first read. */

@@ -137,11 +137,11 @@ describe('risk warning sheet', () => {
     expect(onCancel).toHaveBeenCalledOnce();
   });
 
-  it('sanitises the server HTML before rendering it', () => {
+  it('sanitises the server HTML before rendering it', async () => {
     const html = '<p>Stay <b>safe</b></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">link</a>';
     void opened(() => DialogUtil.showRiskWarnDialog(context, '#f00', html, () => undefined, 'OK', false));
+    await screen.findByText('safe');
     const box = document.querySelector('.dlg-risk-html')!;
-    expect(box.querySelector('b')!.textContent).toBe('safe');
     expect(box.querySelector('script')).toBeNull();
     expect(box.querySelector('img')!.getAttribute('onerror')).toBeNull();
     expect(box.querySelector('a')!.getAttribute('href')).toBeNull();

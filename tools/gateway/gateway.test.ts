@@ -75,7 +75,7 @@ describe('stand-in gateway', () => {
     const user = (await post('/operator/login/password.do', {
       index: String(factor.index),
       loginName,
-      password: EncryptUtil.encodeRSA(password),
+      password: await EncryptUtil.encodeRSA(password),
       loginType: 'PWD',
     })) as WireObject;
     session = { accessToken: String(user.accessToken), refreshToken: String(user.refreshToken), loginName };
@@ -199,7 +199,7 @@ describe('stand-in gateway', () => {
     const encrypted = async (...passwords: string[]) => {
       const factor = (await post('/operator/login/encryption/factor.do')) as WireObject;
       EncryptUtil.initEncryptConfig(String(factor.publicKey));
-      return { index: String(factor.index), texts: passwords.map((p) => EncryptUtil.encodeRSA(p)) };
+      return { index: String(factor.index), texts: await Promise.all(passwords.map((p) => EncryptUtil.encodeRSA(p))) };
     };
     let seq = 0;
     const freshDriver = async (extra: Record<string, unknown> = {}) => {

@@ -3,7 +3,7 @@ import type { UserRepository } from '../../repositories/user_repository';
 /** The RSA cipher of the password screens; `EncryptUtil` provides it. */
 export interface PasswordCipher {
   initEncryptConfig(publicKey: string): void;
-  encodeRSA(text: string): string;
+  encodeRSA(text: string): Promise<string>;
 }
 
 /** What every screen that sends a new password needs besides its own call. */
@@ -33,5 +33,7 @@ export async function encryptUnderFreshKey(
 ): Promise<{ index: string; cipherTexts: string[] }> {
   const factor = await api.requestEncryptionFactor();
   cipher.initEncryptConfig(factor.publicKey ?? '');
-  return { index: factor.index ?? '', cipherTexts: passwords.map((p) => cipher.encodeRSA(p)) };
+  const cipherTexts: string[] = [];
+  for (const p of passwords) cipherTexts.push(await cipher.encodeRSA(p));
+  return { index: factor.index ?? '', cipherTexts };
 }

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import { FormatError } from '../../base/format_error';
-import { applyStoredLanguage, chooseLanguage, type LanguageStore } from '../../i18n/language_choice';
+import { applyStoredLanguage, boxLanguageStore, chooseLanguage } from '../../i18n/language_choice';
 import { tr } from '../../i18n/translate';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import type { AppNavigator } from '../../navigation/app_navigator';
@@ -39,11 +39,6 @@ export interface LoginViewModelDeps {
 }
 
 /** The stored language, read and written through the key-value box. */
-export const boxLanguageStore: LanguageStore = {
-  getString: (key) => boxFor(key).readString(key),
-  setString: (key, value) => boxFor(key).write(key, value),
-};
-
 /** Removes every whitespace character; an absent text gives "". */
 export function stripWhitespace(text: string | null | undefined): string {
   return (text ?? '').replace(/\s/g, '');
@@ -224,7 +219,7 @@ export class LoginViewModel extends BaseViewModel {
     this._deps.encrypt.initEncryptConfig(factor.publicKey ?? '');
     return this._deps.api.passwordLogin({
       loginName: fullNumber,
-      password: this._deps.encrypt.encodeRSA(this.password),
+      password: await this._deps.encrypt.encodeRSA(this.password),
       index: factor.index ?? '',
     });
   }

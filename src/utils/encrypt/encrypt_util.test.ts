@@ -77,10 +77,10 @@ describe('RSA of a password on its way to the server', () => {
     privatePem = pair.privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
   });
 
-  it('encrypts under the server key so that its private key gives the password back', () => {
+  it('encrypts under the server key so that its private key gives the password back', async () => {
     EncryptUtil.initEncryptConfig(publicKey);
-    const first = EncryptUtil.encodeRSA('Abc12345ក');
-    const second = EncryptUtil.encodeRSA('Abc12345ក');
+    const first = await EncryptUtil.encodeRSA('Abc12345ក');
+    const second = await EncryptUtil.encodeRSA('Abc12345ក');
     expect(first).not.toBe(second);
     const server = new RSAEncryptAlgorithm(privatePem);
     expect(server.decode(first)).toBe('Abc12345ក');
@@ -96,8 +96,8 @@ describe('RSA of a password on its way to the server', () => {
   it.each([
     ['before any key was set', undefined],
     ['with a key that is not a public key', 'bm90IGEga2V5'],
-  ])('fails %s', (_name, key) => {
+  ])('fails %s', async (_name, key) => {
     if (key !== undefined) EncryptUtil.initEncryptConfig(key);
-    expect(() => EncryptUtil.encodeRSA('Abc12345')).toThrow();
+    await expect(EncryptUtil.encodeRSA('Abc12345')).rejects.toThrow();
   });
 });

@@ -1,7 +1,6 @@
 import { AESEncryptAlgorithm } from './aes_encrypt_algorithm';
 import { Encryptor } from './encrypt_algorithm';
 import { rememberedPasswordCipherSettings } from './encrypt_settings';
-import { RSAEncryptAlgorithm } from './rsa_encrypt_algorithm';
 
 const PUBLIC_BEGIN = '-----BEGIN PUBLIC KEY-----';
 const PUBLIC_END = '-----END PUBLIC KEY-----';
@@ -47,10 +46,14 @@ export class EncryptUtil {
     EncryptUtil._privateKeyPem = EMPTY_PRIVATE_KEY;
   }
 
-  /** RSA cipher text in Base64; fails before `initEncryptConfig` or with a key that is not a public key. */
-  static encodeRSA(text: string): string {
+  /**
+   * RSA cipher text in Base64; fails before `initEncryptConfig` or with a key that is not a public key.
+   * The RSA library is large and needed only here, so it is loaded at the first call.
+   */
+  static async encodeRSA(text: string): Promise<string> {
     const pem = EncryptUtil._publicKeyPem;
     if (pem === undefined) throw new Error('RSA public key not set: call initEncryptConfig first');
+    const { RSAEncryptAlgorithm } = await import('./rsa_encrypt_algorithm');
     return new Encryptor(new RSAEncryptAlgorithm(pem)).encode(text);
   }
 

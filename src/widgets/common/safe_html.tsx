@@ -1,29 +1,31 @@
-import DOMPurify from 'dompurify';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
-let hooked = false;
+type Sanitizer = typeof import('./sanitize_html');
+let sanitizer: Promise<Sanitizer> | undefined;
 
-// Links in server text open outside the app's page, never in place of it.
-function hookLinks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.getAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-}
+// The sanitiser is loaded with the first server HTML shown, not with the app.
+const loadSanitizer = (): Promise<Sanitizer> => (sanitizer ??= import('./sanitize_html'));
 
-/** Server HTML with scripts, event handlers, script links, frames and form controls taken out. */
-export function sanitizeHtml(html: string): string {
-  hookLinks();
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-  });
-}
-
-/** Renders server-supplied HTML, always sanitised first. */
-export function SafeHtml({ html, className, style }: { html: string; className?: string; style?: CSSProperties }): ReactNode {
-  return <div className={className} style={style} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />;
+/** Renders server-supplied HTML, always sanitised first; nothing shows until it is. */
+export function SafeHtml({
+  html,
+  className,
+  style,
+}: {
+  html: string;
+  className?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  const [clean, setClean] = useState<{ html: string; clean: string } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void loadSanitizer().then((m) => {
+      if (live) setClean({ html, clean: m.sanitizeHtml(html) });
+    });
+    return () => {
+      live = false;
+    };
+  }, [html]);
+  const shown = clean?.html === html ? clean.clean : '';
+  return <div className={className} style={style} dangerouslySetInnerHTML={{ __html: shown }} />;
 }

@@ -12,7 +12,7 @@ export function passwordScreenKit(factor = { index: 'F7', publicKey: 'KEY-A' }) 
   const deps: PasswordScreenDeps = {
     cipher: {
       initEncryptConfig: (publicKey) => void (key = publicKey),
-      encodeRSA: (text) => `rsa(${key}:${text})`,
+      encodeRSA: async (text) => `rsa(${key}:${text})`,
     },
     forgetRememberedPassword: async () => void events.push('password cleared'),
     signOut: { logout: vi.fn(async () => void events.push('signed out')) },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './safe_html';
+import { sanitizeHtml } from './sanitize_html';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');

@@ -1,0 +1,81 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+/** What one cold load of the first screen costs. */
+export interface LoadFigures {
+  /** Scripts fetched before the first screen answered a tap, gzip-compressed, in bytes. */
+  scriptGzipBytes: number;
+  /** First contentful paint, ms from navigation start. */
+  fcpMs: number;
+  /** The longest main-thread task that started before the first tap was answered, ms (0: none over 50 ms). */
+  longestTaskMs: number;
+  /** When the first tap on a language button reached the page, ms from navigation start. */
+  tapAnsweredMs: number;
+}
+
+/** The welcome screen's language button; a fresh start (no stored language) opens on it. */
+const LANGUAGE_BUTTON = '[data-testid="welcome-english"]';
+const NEXT_SCREEN = '.nav-page[data-route="/login"]';
+
+// Runs before the app's scripts: long tasks and the first tap are noted with the page's own clock.
+const PROBE = `
+  window.__bench = { tasks: [], tapMs: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', () => { window.__bench.tapMs ??= performance.now(); }, true);
+`;
+
+interface Probe {
+  tasks: [number, number][];
+  tapMs: number | null;
+  fcpMs: number | null;
+}
+
+/** Opens `url` in a fresh context (empty cache and storage) at `cpuSlowdown`× CPU and taps a language. */
+export async function measureColdLoad(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(PROBE);
+    let answered = false;
+    const scripts: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (answered || response.request().resourceType() !== 'script') return;
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    // A driver taps as soon as the button shows, slide-in or not; the tap waits only for the main thread.
+    await page.locator(LANGUAGE_BUTTON).click({ force: true });
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.tapMs !== null);
+    // The tap must have done its work: the sign-in screen follows.
+    await page.locator(NEXT_SCREEN).waitFor({ timeout: 15_000 });
+    answered = true;
+    const probe = await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: Probe }).__bench;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return { ...bench, fcpMs: fcp ? fcp.startTime : null };
+    });
+    const tapMs = probe.tapMs!;
+    const before = probe.tasks.filter(([start]) => start < tapMs).map(([, duration]) => duration);
+    return {
+      scriptGzipBytes: (await Promise.all(scripts)).reduce((a, b) => a + b, 0),
+      fcpMs: probe.fcpMs ?? Number.NaN,
+      longestTaskMs: before.length === 0 ? 0 : Math.max(...before),
+      tapAnsweredMs: tapMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
