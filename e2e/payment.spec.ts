@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { seedBox } from './box';
+import { freshDriver } from './drivers';
 
 const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
-/** The gateway's payment driver: no other test signs in as it or is offered its rides. */
-const DRIVER = '85511223344';
 const SHOTS = 'test-results/payment';
 const CONFIRM_PAY = '/quzo-du-nex/taxi/driver/ride/confirmPay';
 
@@ -20,18 +19,30 @@ function route(page: Page, name: string) {
   return page.locator(`.nav-page[data-route="${name}"]`);
 }
 
-/** A ride of the driver that has reached its destination, with the pay-status answers scripted. */
-async function arrivedRide(request: APIRequestContext, steps: { rideStatus: number; waitTime: number; payWay?: number }[], payWay = 2) {
-  const ride = await control(request, '/payment/rides', { loginName: DRIVER, price: 12000, payWay });
+interface ArrivedRide {
+  orderNo: string;
+  rideId: string;
+  /** A driver of this test's own: the home of a test running beside it would reopen a shared driver's ride. */
+  driver: string;
+}
+
+/** A ride that has reached its destination, with the pay-status answers scripted. */
+async function arrivedRide(
+  request: APIRequestContext,
+  steps: { rideStatus: number; waitTime: number; payWay?: number }[],
+  payWay = 2,
+): Promise<ArrivedRide> {
+  const driver = await freshDriver(request, 1);
+  const ride = await control(request, '/payment/rides', { loginName: driver, price: 12000, payWay });
   const orderNo = String(ride.orderNo);
   await control(request, `/payment/rides/${orderNo}/script`, { steps });
-  return { orderNo, rideId: String(ride.rideId) };
+  return { orderNo, rideId: String(ride.rideId), driver };
 }
 
 /** Signed in on the home route (through the SMS code screens in Khmer), then the waiting screen opened for the ride. */
-async function openPayProcessing(page: Page, request: APIRequestContext, ride: { orderNo: string; rideId: string }, language = 'en_US') {
+async function openPayProcessing(page: Page, request: APIRequestContext, ride: ArrivedRide, language = 'en_US') {
   if (language === 'en_US') {
-    const session = await control(request, '/sessions', { loginName: DRIVER });
+    const session = await control(request, '/sessions', { loginName: ride.driver });
     await seedBox(page, {
       language,
       sessionInfo: JSON.stringify(session.sessionInfo),
@@ -42,7 +53,7 @@ async function openPayProcessing(page: Page, request: APIRequestContext, ride: {
     await seedBox(page, { language });
     await page.goto('/');
     const login = route(page, '/login');
-    await login.getByTestId('login-phone-input').fill(DRIVER.slice(3));
+    await login.getByTestId('login-phone-input').fill(ride.driver.slice(3));
     await login.getByRole('checkbox').first().click();
     await login.getByTestId('login-primary').click();
     await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
@@ -57,7 +68,7 @@ async function openPayProcessing(page: Page, request: APIRequestContext, ride: {
       void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/payProcessing', {
         arguments: args,
       }),
-    ride,
+    { orderNo: ride.orderNo, rideId: ride.rideId },
   );
 }
 
