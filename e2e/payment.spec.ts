@@ -59,8 +59,10 @@ async function openPayProcessing(page: Page, request: APIRequestContext, ride: A
     await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
   }
   await expect(route(page, '/work')).toBeVisible();
-  // The home reopens a ride in progress by itself; open the payment only where it did not.
-  const current = () => page.evaluate(() => (window as unknown as { __nav: { currentRouteName?: string } }).__nav.currentRouteName);
+  // The home reopens a ride in progress by itself; open the payment only where it has not yet (it then leaves
+  // the open screen alone).
+  // The top page: the waiting screen may already show a sheet over itself.
+  const current = () => page.evaluate(() => (window as unknown as { __nav: { currentPage?: { name: string } } }).__nav.currentPage?.name);
   await expect.poll(current, { timeout: 6000 }).not.toBe('/work').catch(() => undefined);
   if (['/payProcessing', '/aquire'].includes((await current()) ?? '')) return;
   await page.evaluate(

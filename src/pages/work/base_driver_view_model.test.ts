@@ -182,6 +182,17 @@ describe('recovery routing', () => {
     expect(vm.orderProcessingState).toBe('finish');
   });
 
+  it('the payment waiting screen is not opened twice either', async () => {
+    const { vm, kit } = await readyHome();
+    kit.deps.orders.queryOrderProcessing.mockResolvedValue([newOrder({ orderNo: 'P', rideId: 3, orderType: 1, rideStatus: 10 })] as never);
+    await vm.queryOrderInProcessing();
+    expect(kit.routes.map((r) => r.name)).toEqual(['/payProcessing']);
+    // A dialog over the payment screen: still open beneath it, so not pushed again.
+    kit.deps.navigation.currentRouteName = () => 'dialog';
+    await vm.queryOrderInProcessing();
+    expect(kit.routes).toHaveLength(1);
+  });
+
   it('an empty list clears both stored orders; a failure leaves the failure state with a toast', async () => {
     const { vm, kit } = await readyHome();
     kit.setCurrent('OLD');

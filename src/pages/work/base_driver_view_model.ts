@@ -320,7 +320,8 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
           LogUtil.i('纠偏设置接力单');
           void orderState.setNextOrderNo(recovery.nextOrderNo);
         }
-        if (recovery.route !== RouteNames.receiverOrderDetail || navigation.currentRouteName() !== RouteNames.receiverOrderDetail) {
+        // A second recovery (a reload and a resume close together) must not stack the same screen twice.
+        if (navigation.currentRouteName() !== recovery.route && !navigation.isOpen(recovery.route)) {
           navigation.toNamed(recovery.route, recovery.arguments);
         }
       } else if (recovery.kind === 'dispatch') {

@@ -69,6 +69,8 @@ export interface DriverHomeDeps {
   navigation: {
     toNamed(name: string, args?: unknown): void;
     currentRouteName(): string | undefined;
+    /** A page of this name is somewhere on the stack. */
+    isOpen(name: string): boolean;
   };
   /** Opens the onboarding page for a review status, or returns to the home. */
   routeByRecruitStatus(status: number): Promise<void>;

@@ -78,6 +78,7 @@ export function driverHomeDeps(orderState: HomeOrderState, pushOrderMessage: Dri
     navigation: {
       toNamed: (name, args) => void navigator.toNamed(name, { arguments: args }),
       currentRouteName: () => navigator.currentRouteName,
+      isOpen: (name) => navigator.stack.some((e) => e.name === name),
     },
     routeByRecruitStatus: (s) => RouteUtil.routeByRecruitStatus(s),
     bus: () => eventBus,

@@ -76,6 +76,7 @@ export function homeKit() {
     navigation: {
       toNamed: (name: string, args?: unknown) => void routes.push({ name, args }),
       currentRouteName: () => '/work',
+      isOpen: (name: string) => routes.some((r) => r.name === name),
     },
     routeByRecruitStatus: vi.fn(async () => undefined),
     bus: () => bus,
