@@ -7,7 +7,7 @@ import { FakeClock } from '../platform/clock/fake';
 import { FakeGeolocation } from '../platform/geolocation/fake';
 import type { LocationPermission } from '../platform/geolocation/port';
 import { LocationManager, type SlowTaskRecord, type TrackingService } from './location_manager';
-import { MyLocation } from './my_location';
+import { MyLocation } from '../model/my_location';
 import { RunState } from './run_state';
 
 class StubTracking implements TrackingService {

@@ -5,7 +5,7 @@ import type { Clock } from '../platform/clock/port';
 import type { GeolocationPort, Position } from '../platform/geolocation/port';
 import { positionToJson } from '../platform/geolocation/position_json';
 import { LogUtil } from '../utils/log_util';
-import { MyLocation } from './my_location';
+import { MyLocation } from '../model/my_location';
 import { RunState } from './run_state';
 
 /** The tracking service as the manager drives it. */

@@ -8,7 +8,7 @@ import { rerouteInputOf } from '../../../location_engine/reroute_input';
 import { RouteSnapper } from '../../../location_engine/route_snapper';
 import type { RouteSnapperTuning } from '../../../location_engine/route_snapper_constants';
 import type { RouteSnapResult } from '../../../location_engine/route_snap_result';
-import { MyLocation } from '../../../service/my_location';
+import { MyLocation } from '../../../model/my_location';
 import type { CustomMapController } from '../custom_map_controller';
 import { decodePolyline, findClosestPointOnPath, splitPathByCurrentPosition } from '../map_util';
 import { MapViewMode, NavigationViewStyle, type MapPolyline } from '../map_types';

@@ -3,7 +3,7 @@ import { planRoute } from '../../../../../tools/gateway/geo';
 import type { LatLng } from '../../../../location_engine/lat_lng';
 import { DEFAULT_TUNING } from '../../../../location_engine/route_snapper_constants';
 import { FakeClock } from '../../../../platform/clock/fake';
-import type { MyLocation } from '../../../../service/my_location';
+import type { MyLocation } from '../../../../model/my_location';
 import { controllerKit } from '../../testing/map_controller_kit';
 import { MapMode, MapViewMode } from '../../map_types';
 import { MapNavigationService, type NavFix, type RouteAnswer } from '../map_navigation_service';
