@@ -82,6 +82,9 @@ const BUILT: Record<string, BuiltRoute> = {
     load: () => import('../pages/receiver_order_detail/receiver_order_detail_route'),
     refusesSystemBack: true,
   },
+  [RouteNames.payProcessing]: { load: () => import('../pages/pay_processing/pay_processing_route') },
+  // Fare collection ends by the driver's confirmation or a paid ride, never by the system back action.
+  [RouteNames.acquire]: { load: () => import('../pages/acquire/acquire_route'), refusesSystemBack: true },
   [RouteNames.work]: { load: () => import('../pages/work/work_stand_in_route') },
 };
 

@@ -1,6 +1,7 @@
 import { ACCOUNT_API, ACCOUNT_PUBLIC_PATHS } from './api_account';
 import { APP_API } from './api_app';
 import type { Handler } from './api_common';
+import { PAYMENT_API } from './api_payment';
 import { RELAY_API } from './api_relay';
 import { RIDE_API } from './api_rides';
 import { PUBLIC_PATHS as SIGN_IN_PUBLIC_PATHS, SIGN_IN_API } from './api_sign_in';
@@ -13,7 +14,10 @@ export { userInfo } from './api_sign_in';
 /** Paths answered without a signed-in driver. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([...SIGN_IN_PUBLIC_PATHS, ...ACCOUNT_PUBLIC_PATHS]);
 
-/** The endpoint table: path → what it answers ("data"), or a refusal. Each area keeps its own file. */
+/**
+ * The endpoint table: path → what it answers ("data"), or a refusal. Each area keeps its own file; the
+ * payment area comes last so its scripted pay status and fares answer the ride's pay endpoints.
+ */
 export const API: Record<string, Handler> = {
   ...SIGN_IN_API,
   ...ACCOUNT_API,
@@ -21,4 +25,5 @@ export const API: Record<string, Handler> = {
   ...RIDE_API,
   ...RELAY_API,
   ...WALLET_API,
+  ...PAYMENT_API,
 };

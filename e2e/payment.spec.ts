@@ -1,0 +1,147 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { seedBox } from './box';
+
+const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
+/** The gateway's payment driver: no other test signs in as it or is offered its rides. */
+const DRIVER = '85511223344';
+const SHOTS = 'test-results/payment';
+const CONFIRM_PAY = '/quzo-du-nex/taxi/driver/ride/confirmPay';
+
+async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<Record<string, unknown>> {
+  const res = await request.post(`${GATEWAY}/__control${path}`, {
+    data: JSON.stringify(data),
+    headers: { 'content-type': 'application/json' },
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+function route(page: Page, name: string) {
+  return page.locator(`.nav-page[data-route="${name}"]`);
+}
+
+/** A ride of the driver that has reached its destination, with the pay-status answers scripted. */
+async function arrivedRide(request: APIRequestContext, steps: { rideStatus: number; waitTime: number; payWay?: number }[], payWay = 2) {
+  const ride = await control(request, '/payment/rides', { loginName: DRIVER, price: 12000, payWay });
+  const orderNo = String(ride.orderNo);
+  await control(request, `/payment/rides/${orderNo}/script`, { steps });
+  return { orderNo, rideId: String(ride.rideId) };
+}
+
+/** Signed in on the home route (through the SMS code screens in Khmer), then the waiting screen opened for the ride. */
+async function openPayProcessing(page: Page, request: APIRequestContext, ride: { orderNo: string; rideId: string }, language = 'en_US') {
+  if (language === 'en_US') {
+    const session = await control(request, '/sessions', { loginName: DRIVER });
+    await seedBox(page, {
+      language,
+      sessionInfo: JSON.stringify(session.sessionInfo),
+      driverInfo: JSON.stringify(session.driverInfo),
+    });
+    await page.goto('/');
+  } else {
+    await seedBox(page, { language });
+    await page.goto('/');
+    const login = route(page, '/login');
+    await login.getByTestId('login-phone-input').fill(DRIVER.slice(3));
+    await login.getByRole('checkbox').first().click();
+    await login.getByTestId('login-primary').click();
+    await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
+  }
+  await expect(route(page, '/work')).toBeVisible();
+  await page.evaluate(
+    (args) =>
+      void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/payProcessing', {
+        arguments: args,
+      }),
+    ride,
+  );
+}
+
+async function confirmPays(rideId: string): Promise<number> {
+  const r = await fetch(`${GATEWAY}/__control/requests?path=${encodeURIComponent(CONFIRM_PAY)}`);
+  const seen = (await r.json()) as { body: Record<string, unknown> }[];
+  return seen.filter((s) => String(s.body.rideId) === rideId).length;
+}
+
+async function slide(page: Page): Promise<void> {
+  const knob = route(page, '/aquire').getByTestId('slider-knob');
+  const track = route(page, '/aquire').getByTestId('slider-track');
+  const k = (await knob.boundingBox())!;
+  const t = (await track.boundingBox())!;
+  await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(t.x + t.width - 10, k.y + k.height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('ride payment', () => {
+  test('paying then paid: success sheet, then home after 3 s', async ({ page, request }) => {
+    const ride = await arrivedRide(request, [
+      { rideStatus: 13, waitTime: 1500 },
+      { rideStatus: 15, waitTime: 0 },
+    ]);
+    await openPayProcessing(page, request, ride);
+    await expect(route(page, '/payProcessing')).toBeVisible();
+    await expect(page.getByText('Checking passenger payment status')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/waiting_en.png` });
+    const credited = page.getByText('Trip completed. Your earnings have been credited to your wallet.');
+    await expect(credited).toBeVisible({ timeout: 8000 });
+    const seenAt = Date.now();
+    await page.screenshot({ path: `${SHOTS}/success_en.png` });
+    await expect(route(page, '/payProcessing')).toHaveCount(0, { timeout: 6000 });
+    expect(Date.now() - seenAt).toBeGreaterThan(2000);
+    await expect(route(page, '/work')).toBeVisible();
+    await expect(route(page, '/aquire')).toHaveCount(0);
+  });
+
+  test('arrived and unpaid: fare collection, one slide and confirm send one confirmation, then home', async ({ page, request }) => {
+    const ride = await arrivedRide(request, [{ rideStatus: 10, waitTime: 0 }]);
+    await openPayProcessing(page, request, ride);
+    const acquire = route(page, '/aquire');
+    await expect(acquire).toBeVisible();
+    await expect(acquire.getByTestId('acquire-riel')).toHaveText('៛12,000');
+    await expect(acquire.getByTestId('acquire-rate')).toHaveText('1USD=4100KHR');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/acquire_en.png` });
+    await slide(page);
+    await expect(page.getByText('Have you confirmed receiving the cash?')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/confirm_en.png` });
+    await page.getByRole('button', { name: 'Confirm' }).dblclick();
+    await expect(route(page, '/work')).toBeVisible();
+    await expect(acquire).toHaveCount(0);
+    await expect.poll(() => confirmPays(ride.rideId)).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(await confirmPays(ride.rideId)).toBe(1);
+  });
+
+  test('a failed payment keeps the driver on fare collection with the slider, never income credited', async ({ page, request }) => {
+    const ride = await arrivedRide(request, [{ rideStatus: 18, waitTime: 0 }]);
+    await openPayProcessing(page, request, ride);
+    const acquire = route(page, '/aquire');
+    await expect(acquire).toBeVisible();
+    // Several status polls answer 18 meanwhile.
+    await page.waitForTimeout(5000);
+    await expect(acquire).toBeVisible();
+    await expect(acquire.getByTestId('slider-knob')).toBeVisible();
+    await expect(page.getByText(/credited to your wallet/)).toHaveCount(0);
+    await expect(route(page, '/work')).toBeHidden();
+  });
+
+  test('Khmer: the waiting sheet and fare collection', async ({ page, request }) => {
+    const ride = await arrivedRide(request, [{ rideStatus: 10, waitTime: 2500 }, { rideStatus: 18, waitTime: 0, payWay: 3 }], 3);
+    await openPayProcessing(page, request, ride, 'km_KH');
+    await expect(route(page, '/payProcessing')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/waiting_km.png` });
+    const acquire = route(page, '/aquire');
+    await expect(acquire).toBeVisible({ timeout: 8000 });
+    await expect(acquire.getByTestId('acquire-cash-check')).toBeVisible();
+    await expect(acquire.getByTestId('slider-knob')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/acquire_online_km.png` });
+    await acquire.getByTestId('acquire-cash-check').click();
+    await expect(acquire.getByTestId('slider-knob')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/acquire_online_ticked_km.png` });
+  });
+});

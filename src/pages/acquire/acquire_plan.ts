@@ -1,0 +1,32 @@
+import { PayWayEnum } from '../../enums/pay_way_enum';
+import { RIDE_PAID } from '../pay_processing/pay_wait_plan';
+
+/** The status poll's period on fare collection. */
+export const ACQUIRE_POLL_MS = 2000;
+
+export type AcquireTick = 'paid' | 'keepPolling';
+
+/**
+ * What a status answer means on fare collection: only a paid ride (15) ends it. Paying (13) may still
+ * fail and a failed payment (18) leaves the fare to collect in cash, so both keep the driver here.
+ */
+export function decideAcquireTick(rideStatus: number | null | undefined): AcquireTick {
+  return rideStatus === RIDE_PAID ? 'paid' : 'keepPolling';
+}
+
+/** Cash and ABA deduction look alike: the slider at once, no check box. */
+export function isCashLike(payWay: PayWayEnum): boolean {
+  return payWay === PayWayEnum.payOffline || payWay === PayWayEnum.payAba;
+}
+
+/** "latitude" and "longitude" of the stored position text; null for each one that is absent or unreadable. */
+export function storedLatLon(raw: string | null | undefined): { latitude: number | null; longitude: number | null } {
+  if (!raw) return { latitude: null, longitude: null };
+  try {
+    const v = JSON.parse(raw) as Record<string, unknown> | null;
+    const num = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : null);
+    return { latitude: num(v?.latitude), longitude: num(v?.longitude) };
+  } catch {
+    return { latitude: null, longitude: null };
+  }
+}

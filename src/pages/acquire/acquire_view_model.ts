@@ -1,0 +1,171 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { PayWayEnum } from '../../enums/pay_way_enum';
+import type { OrderPayResultEntity } from '../../model/order_pay_result_entity';
+import type { RideStatusEntity } from '../../model/ride_status_entity';
+import type { RideAction } from '../../repositories/order_ride_endpoints';
+import { LogUtil } from '../../utils/log_util';
+import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
+import { RouteNames } from '../../navigation/route_names';
+import { ACQUIRE_POLL_MS, decideAcquireTick, storedLatLon } from './acquire_plan';
+
+export interface AcquireDeps {
+  orders: {
+    queryOrderPayDetail(orderNo: string, options: { isShowProgress?: boolean }): Promise<OrderPayResultEntity | undefined>;
+    queryOrderStatus(orderNo: string): Promise<RideStatusEntity | undefined>;
+    confirmPay(args: RideAction): Promise<unknown>;
+  };
+  /** The cash confirmation dialog: true for confirm. */
+  askCashReceived(): Promise<boolean | undefined>;
+  showSheet(controller: PaymentResultDialogController): void;
+  currentRouteName(): string | undefined;
+  /** The stored "currentPosition" text. */
+  readPosition(): string | undefined;
+  openWebPage(routeUrl: string, fullScreen: boolean): void;
+  backHome(): void;
+}
+
+const SUCCESS_HOLD_MS = 3000;
+
+/**
+ * Fare collection: the amount to collect, the driver's cash confirmation (sent once) and a 2-second
+ * status poll that ends the screen when the ride turns out paid.
+ */
+export class AcquireViewModel extends BaseViewModel {
+  rideId: string | null = '';
+  orderNo: string | null = '';
+  tip = '';
+  payWay: PayWayEnum = PayWayEnum.payOffline;
+  payDetail: OrderPayResultEntity | null = null;
+  cashReceived = false;
+  allowSuccessSheet = true;
+  readonly dialogController = new PaymentResultDialogController();
+  private _statusTimer: ReturnType<typeof setInterval> | undefined;
+  private _asking = false;
+  private _confirming = false;
+  private _ended = false;
+
+  constructor(
+    private readonly _args: unknown,
+    private readonly _deps: AcquireDeps,
+  ) {
+    super();
+  }
+
+  /** True from the slide until the confirmation has been declined or answered. */
+  get confirming(): boolean {
+    return this._confirming;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const a = this._args && typeof this._args === 'object' ? (this._args as Record<string, unknown>) : {};
+    this.rideId = a.rideId === undefined || a.rideId === null ? null : String(a.rideId);
+    this.orderNo = typeof a.orderNo === 'string' ? a.orderNo : null;
+    this.tip = typeof a.tip === 'string' ? a.tip : '';
+    this.payWay = PayWayEnum.fromValue(
+      typeof a.payWay === 'number' ? a.payWay : PayWayEnum.payOffline.value,
+    );
+    void this.queryPayDetail();
+    this.startWaitingPayResultTimer();
+  }
+
+  override onClose(): void {
+    this._stopTimer();
+    super.onClose();
+  }
+
+  async queryPayDetail(): Promise<void> {
+    try {
+      const detail = await this._deps.orders.queryOrderPayDetail(this.orderNo ?? '', { isShowProgress: true });
+      if (this.isClosed) return;
+      this.payDetail = detail ?? null;
+      this.payWay = PayWayEnum.fromValue(detail?.payWay);
+      this.notifyListeners();
+    } catch (e) {
+      if (!this.isClosed) this.handleError(e);
+    }
+  }
+
+  startWaitingPayResultTimer(): void {
+    this._stopTimer();
+    this._statusTimer = setInterval(() => void this._tick(), ACQUIRE_POLL_MS);
+  }
+
+  confirmPayCash(value: boolean): void {
+    this.cashReceived = value;
+    this.notifyListeners();
+  }
+
+  /** The slide's confirmation; a second slide or tap while one runs does nothing. */
+  async confirmPay(): Promise<void> {
+    if (this._confirming || this._ended || this.isClosed) return;
+    this._confirming = true;
+    this.allowSuccessSheet = false;
+    this.notifyListeners();
+    try {
+      const ok = await this._deps.askCashReceived();
+      if (ok !== true) return;
+      const { latitude, longitude } = storedLatLon(this._deps.readPosition());
+      await this._deps.orders.confirmPay({ rideId: this.rideId ?? '', latitude, longitude });
+      if (!this.isClosed) this._end(() => this._deps.backHome());
+    } catch (e) {
+      if (!this.isClosed) this.handleError(e);
+    } finally {
+      this._confirming = false;
+      if (!this._ended) this.allowSuccessSheet = true;
+      this.notifyListeners();
+    }
+  }
+
+  onClickFeedback(): void {
+    this._deps.openWebPage('/problemFeedback', true);
+  }
+
+  openServiceCenter(): void {
+    this._deps.openWebPage('/driverServiceCenter', false);
+  }
+
+  popUpProcessing(): void {
+    if (this.isClosed) return;
+    this._deps.showSheet(this.dialogController);
+    this.dialogController.showSuccess();
+  }
+
+  private async _tick(): Promise<void> {
+    if (this._asking || this._statusTimer === undefined) return;
+    this._asking = true;
+    let answer: RideStatusEntity | undefined;
+    try {
+      answer = await this._deps.orders.queryOrderStatus(this.orderNo ?? '');
+    } catch (e) {
+      LogUtil.i(`query order status failed: ${String(e)}`);
+      return;
+    } finally {
+      this._asking = false;
+    }
+    if (this._statusTimer === undefined || this.isClosed) return;
+    if (decideAcquireTick(answer?.rideStatus) !== 'paid') return;
+    // Covered by a page or the cash dialog: keep asking, so the sheet shows once the driver is back.
+    if (this._deps.currentRouteName() !== RouteNames.acquire || !this.allowSuccessSheet) return;
+    this._end(() => {
+      this.popUpProcessing();
+      setTimeout(() => {
+        if (this.isClosed) return;
+        this.dialogController.dismiss();
+        this._deps.backHome();
+      }, SUCCESS_HOLD_MS);
+    });
+  }
+
+  private _end(then: () => void): void {
+    if (this._ended) return;
+    this._ended = true;
+    this._stopTimer();
+    then();
+  }
+
+  private _stopTimer(): void {
+    clearInterval(this._statusTimer);
+    this._statusTimer = undefined;
+  }
+}

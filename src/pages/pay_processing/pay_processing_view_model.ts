@@ -1,0 +1,149 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import type { OrderDetailEntity } from '../../model/order_detail_entity';
+import type { RideStatusEntity } from '../../model/ride_status_entity';
+import { formatDate } from '../../utils/date_format';
+import { LogUtil } from '../../utils/log_util';
+import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
+import { decidePayWait, failureBackoffMs, type AcquireArgs } from './pay_wait_plan';
+
+export interface PayProcessingDeps {
+  orders: {
+    getOrderDetailNew(orderNo: string): Promise<OrderDetailEntity>;
+    queryOrderPayStatus(orderNo: string): Promise<RideStatusEntity | undefined>;
+  };
+  afterFirstFrame(run: () => void): void;
+  /** Shows the payment-result sheet bound to the controller. */
+  showSheet(controller: PaymentResultDialogController): void;
+  openAcquire(args: AcquireArgs): void;
+  backHome(): void;
+}
+
+/** One row of the route-step list. */
+export interface RoadStepInfo {
+  label: string;
+  color: string;
+  text: string;
+}
+
+const START_COLOR = '#00B95E';
+const WAYPOINT_COLOR = '#4877F4';
+const END_COLOR = '#FF8B16';
+/** A way point the passenger asked to pass through. */
+const PASS_THROUGH = 2;
+const SUCCESS_HOLD_MS = 3000;
+
+/**
+ * The ride payment waiting screen: the trip summary under the payment-result sheet, and the payment
+ * status asked at the backend's pace until the ride is paid (home) or needs collecting (fare collection).
+ */
+export class PayProcessingViewModel extends BaseViewModel {
+  orderNo = '';
+  rideId: string | null = null;
+  orderDetail: OrderDetailEntity | null = null;
+  readonly dialogController = new PaymentResultDialogController();
+  private _failures = 0;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly _args: unknown,
+    private readonly _deps: PayProcessingDeps,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const a = this._args;
+    if (a && typeof a === 'object') {
+      const m = a as Record<string, unknown>;
+      this.orderNo = typeof m.orderNo === 'string' ? m.orderNo : '';
+      this.rideId = m.rideId === undefined || m.rideId === null ? '' : String(m.rideId);
+    }
+    this._deps.afterFirstFrame(() => {
+      void this.queryDetail();
+      void this.startWaitingPayResultTimer();
+      this.popUpProcessing();
+    });
+  }
+
+  override onClose(): void {
+    clearTimeout(this._timer);
+    super.onClose();
+  }
+
+  async queryDetail(): Promise<void> {
+    if (this.isClosed) return;
+    try {
+      const detail = await this._deps.orders.getOrderDetailNew(this.orderNo);
+      if (this.isClosed) return;
+      this.orderDetail = detail;
+      this.notifyListeners();
+    } catch (e) {
+      if (!this.isClosed) this.handleError(e);
+    }
+  }
+
+  /** One question; each answer schedules the next, failed ones back off so a dead link is not hammered. */
+  async startWaitingPayResultTimer(): Promise<void> {
+    if (this.isClosed) return;
+    let answer: RideStatusEntity | undefined;
+    try {
+      answer = await this._deps.orders.queryOrderPayStatus(this.orderNo);
+      this._failures = 0;
+    } catch (e) {
+      this._failures++;
+      LogUtil.i(`pay status failed (${this._failures}): ${String(e)}`);
+      this._schedule(failureBackoffMs(this._failures));
+      return;
+    }
+    if (this.isClosed) return;
+    const step = decidePayWait(answer);
+    if (step.kind === 'ask') {
+      this._schedule(step.afterMs);
+    } else if (step.kind === 'paid') {
+      this.dialogController.showSuccess();
+      this._timer = setTimeout(() => {
+        if (this.isClosed) return;
+        this.dialogController.dismiss();
+        this._deps.backHome();
+      }, SUCCESS_HOLD_MS);
+    } else {
+      this.dialogController.dismiss();
+      if (this.isClosed) return;
+      this._deps.openAcquire({
+        rideId: this.rideId ?? (this.orderDetail?.rideId != null ? String(this.orderDetail.rideId) : null),
+        orderNo: this.orderNo,
+        payWay: step.payWay,
+        tip: step.tip,
+      });
+    }
+  }
+
+  popUpProcessing(): void {
+    if (this.isClosed) return;
+    this._deps.showSheet(this.dialogController);
+  }
+
+  get startTimeStr(): string {
+    const raw = this.orderDetail?.startTime;
+    if (!raw) return '';
+    const date = new Date(raw.includes('T') ? raw : raw.replace(' ', 'T'));
+    if (Number.isNaN(date.getTime())) return raw;
+    return formatDate(date, ['mm', '.', 'dd', '.', 'yyyy', ', ', 'hh', ':', 'nn', ' ', 'am']);
+  }
+
+  get roadStepInfoList(): RoadStepInfo[] {
+    const d = this.orderDetail;
+    const ways = (d?.waypointList ?? []).filter((w) => w.pointType === PASS_THROUGH);
+    return [
+      { label: '', color: START_COLOR, text: d?.startPoint?.longAddress || '/' },
+      ...ways.map((w, i) => ({ label: String(i + 1), color: WAYPOINT_COLOR, text: w.longAddress || '/' })),
+      { label: '', color: END_COLOR, text: d?.end1Point?.longAddress || '/' },
+    ];
+  }
+
+  private _schedule(ms: number): void {
+    if (this.isClosed) return;
+    this._timer = setTimeout(() => void this.startWaitingPayResultTimer(), ms);
+  }
+}

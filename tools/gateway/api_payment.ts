@@ -1,0 +1,191 @@
+import type { FastifyInstance } from 'fastify';
+import { need, real, text, GatewayError, type Handler } from './api_common';
+import { rideOf } from './api_rides';
+import { RideStatus, type Driver, type GatewayState, type Ride } from './state';
+
+/** One scripted answer of the payment-status question; the ride takes its status. */
+export interface PayStep {
+  rideStatus: number;
+  waitTime: number;
+  payWay?: number;
+  tip?: string;
+}
+
+/** What the passenger must pay, when a test sets it; otherwise it follows the ride's price. */
+export interface FareOverride {
+  payPrice?: number;
+  usPayPrice?: number;
+  exchangeRate?: string;
+  payWay?: number;
+}
+
+/** Shop payment-order states as the service codes them. */
+export const PayState = { pending: 11, paid: 12, failed: 13 } as const;
+export type PayStateName = keyof typeof PayState;
+
+interface PaymentOrder {
+  payOrderNo: string;
+  tradeNo: string;
+  payState: number;
+}
+
+/** Payment-side state of one gateway, next to its rides. */
+export class PaymentBook {
+  readonly scripts = new Map<string, PayStep[]>();
+  readonly fares = new Map<string, FareOverride>();
+  readonly orders = new Map<string, PaymentOrder>();
+  /** The state a new payment order takes; a test moves it through the control interface. */
+  nextPayState: number = PayState.pending;
+  private _seq = 0;
+
+  newOrder(tradeNo: string): PaymentOrder {
+    const order = { payOrderNo: `PO${Date.now()}${++this._seq}`, tradeNo, payState: this.nextPayState };
+    this.orders.set(order.payOrderNo, order);
+    return order;
+  }
+
+  /** The next scripted step of a ride; the last step repeats. */
+  nextStep(orderNo: string): PayStep | undefined {
+    const steps = this.scripts.get(orderNo);
+    if (!steps || steps.length === 0) return undefined;
+    return steps.length > 1 ? steps.shift() : steps[0];
+  }
+}
+
+const books = new WeakMap<GatewayState, PaymentBook>();
+
+export function paymentBook(state: GatewayState): PaymentBook {
+  let book = books.get(state);
+  if (!book) books.set(state, (book = new PaymentBook()));
+  return book;
+}
+
+/** The bank's link host and the scheme the app accepts. */
+const BANK_LINK = 'abamobilebank://ababank.com';
+
+function payStatus(state: GatewayState, r: Ride) {
+  const step = paymentBook(state).nextStep(r.orderNo);
+  if (step) {
+    r.rideStatus = step.rideStatus;
+    state.save();
+  }
+  return {
+    orderNo: r.orderNo,
+    rideStatus: r.rideStatus,
+    payWay: step?.payWay ?? r.payWay,
+    waitTime: step?.waitTime ?? 0,
+    tip: step?.tip ?? '',
+  };
+}
+
+function payDetail(state: GatewayState, r: Ride) {
+  const fare = paymentBook(state).fares.get(r.orderNo) ?? {};
+  const rate = fare.exchangeRate ?? '4100';
+  const price = fare.payPrice ?? r.price;
+  const us = fare.usPayPrice ?? Math.round((price / Number(rate)) * 100) / 100;
+  const income = Math.round(price * 0.9);
+  return {
+    orderNo: r.orderNo,
+    payWay: fare.payWay ?? r.payWay,
+    currency: 'KHR',
+    exchangeRate: rate,
+    originalPrice: real(price),
+    payPrice: real(price),
+    usPayPrice: real(us),
+    couponPrice: real(0),
+    driverIncome: real(income),
+    serviceFee: real(price - income),
+    cashIncome: real(price),
+    baseFare: real(income),
+    subsidy: real(0),
+    distanceSubsidy: real(0),
+  };
+}
+
+/** Ride payment (status, fare) and the shop payment orders of the bank app. */
+export const PAYMENT_API: Record<string, Handler> = {
+  '/quzo-du-nex/taxi/driver/ride/pay/status': (ctx) => payStatus(ctx.state, rideOf(ctx, 'orderNo')),
+  '/quzo-du-nex/taxi/driver/ride/pay': (ctx) => payDetail(ctx.state, rideOf(ctx, 'orderNo')),
+  '/quzo-du-nex/driver/wallet/balance': (ctx) => ({ balance: real(need(ctx).walletBalance) }),
+  '/quzo-shop/super-payment/payment/quick-create': (ctx) => {
+    need(ctx);
+    const tradeNo = text(ctx.body.tradeNo) ?? '';
+    if (!tradeNo) throw new GatewayError('PAY001', 'tradeNo is required');
+    const order = paymentBook(ctx.state).newOrder(tradeNo);
+    return {
+      payOrderNo: order.payOrderNo,
+      deeplink: `${BANK_LINK}?type=payway&qrcode=${encodeURIComponent(`QR-${order.payOrderNo}`)}`,
+    };
+  },
+  '/quzo-shop/order/getPayStatus': (ctx) => {
+    need(ctx);
+    const order = paymentBook(ctx.state).orders.get(text(ctx.body.payOrderNo) ?? '');
+    if (!order) throw new GatewayError('PAY002', 'No such payment order');
+    return { payOrderNo: order.payOrderNo, aggregateOrderNo: order.tradeNo, payState: order.payState };
+  },
+};
+
+/** A driver only the payment tests sign in as, so offers pushed to other drivers never cover their screens. */
+export const PAYMENT_DRIVER: Driver = {
+  id: 1003,
+  operatorNo: 'OP1003',
+  loginName: '85511223344',
+  password: 'Driver123',
+  name: 'Keo Sophea',
+  driverType: 1,
+  onlineStatus: 0,
+  carNo: 'PP 2C-9012',
+  brandName: 'Toyota',
+  modelName: 'Corolla',
+  carTypeId: 1,
+  carTypeName: 'Comfort',
+  walletBalance: 60000,
+  bondBalance: 20,
+};
+
+/** Payment controls: rides waiting for payment, status scripts per ride, fares, and bank payment orders. */
+export function registerPaymentControl(app: FastifyInstance, state: GatewayState, control: string): void {
+  const body = (b: unknown) => (typeof b === 'string' && b ? (JSON.parse(b) as Record<string, unknown>) : {});
+  const book = paymentBook(state);
+  if (!state.driverById(PAYMENT_DRIVER.id)) state.drivers.push({ ...PAYMENT_DRIVER });
+
+  // A ride already at its destination (status 10), made without an offer push.
+  app.post(`${control}/payment/rides`, async (req, reply) => {
+    const b = body(req.body);
+    const driver = state.driverByLogin(String(b.loginName ?? PAYMENT_DRIVER.loginName));
+    if (!driver) return reply.code(404).send({ error: 'no such driver' });
+    const ride = state.createRide(driver.id, {
+      price: b.price === undefined ? undefined : Number(b.price),
+      payWay: b.payWay === undefined ? undefined : Number(b.payWay),
+    });
+    ride.rideStatus = RideStatus.ARRIVED_END;
+    state.save();
+    return { orderNo: ride.orderNo, rideId: String(ride.rideId) };
+  });
+
+  app.post<{ Params: { orderNo: string } }>(`${control}/payment/rides/:orderNo/script`, async (req, reply) => {
+    const steps = body(req.body).steps;
+    if (!Array.isArray(steps) || steps.some((s: PayStep) => typeof s?.rideStatus !== 'number'))
+      return reply.code(400).send({ error: 'steps: [{rideStatus, waitTime, payWay?, tip?}] is required' });
+    book.scripts.set(
+      req.params.orderNo,
+      steps.map((s: PayStep) => ({ ...s, waitTime: Number(s.waitTime ?? 0) })),
+    );
+    return { ok: true };
+  });
+
+  app.post<{ Params: { orderNo: string } }>(`${control}/payment/rides/:orderNo/fare`, async (req) => {
+    book.fares.set(req.params.orderNo, body(req.body) as FareOverride);
+    return { ok: true };
+  });
+
+  app.post(`${control}/payment/state`, async (req, reply) => {
+    const b = body(req.body);
+    const name = String(b.payState ?? '') as PayStateName;
+    if (!(name in PayState)) return reply.code(400).send({ error: 'payState: paid, pending or failed' });
+    book.nextPayState = PayState[name];
+    const which = typeof b.payOrderNo === 'string' ? [book.orders.get(b.payOrderNo)] : [...book.orders.values()];
+    for (const o of which) if (o) o.payState = PayState[name];
+    return { ok: true };
+  });
+}
