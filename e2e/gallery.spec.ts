@@ -136,7 +136,15 @@ test.describe('views gallery', () => {
       };
       await swipe(700, 300);
       await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-      await list.evaluate((el) => el.scrollTo(0, 0));
+      // The push-up swipe flings; wait until its momentum has ended, or it scrolls the list away from the top
+      // again while the finger pulls down.
+      const settledTop = () =>
+        list.evaluate(async (el) => {
+          el.scrollTo(0, 0);
+          await new Promise((r) => setTimeout(r, 150));
+          return el.scrollTop;
+        });
+      await expect.poll(settledTop).toBe(0);
       await swipe(200, 600);
       await expect(page.locator('.refresher-header[data-state="refreshing"]')).toBeVisible();
       await expect(page.locator('.refresher-header[data-state="idle"]')).toBeAttached();
