@@ -43,7 +43,7 @@ import { storageBox } from './utils/storage_box';
 import { appHttpClientDeps } from './wiring/http_wiring';
 import { locationManagerPositionSource } from './wiring/location_manager_position_source';
 import { lastRawPosition, setUpLocation } from './wiring/location_wiring';
-import { MapServices, setUpMaps } from './wiring/map_wiring';
+import { MapServices, navRecorderDeps, setUpMaps } from './wiring/map_wiring';
 import type { ConfirmDialogs } from './service/location_manager';
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
@@ -113,9 +113,9 @@ function initHttpClient(p: Platform): void {
 }
 
 /** Deletes stored navigation recordings in the background; a failure to start is ignored. */
-export function initNavRecorder(): void {
+export function initNavRecorder(p: Platform): void {
   try {
-    RecordLocationLogger.deleteAll().catch(() => undefined);
+    new RecordLocationLogger(navRecorderDeps(p)).deleteAll().catch(() => undefined);
   } catch {
     // nothing to clean up
   }
@@ -166,7 +166,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   EnvConfig.initProxyConfig();
   installJsonConvert(new MyJsonConvert());
   AppForegroundTracker.init({ lifecycle: p.lifecycle, reporter: monitorRepository }).start();
-  initNavRecorder();
+  initNavRecorder(p);
   await AppThermalMonitor.instance.start(
     (snapshot, action) => LogUtil.i(`thermal action => ${action}, snapshot=${snapshot.toString()}`),
     (diagnosis) => LogUtil.i(`thermal snapshot upload => ${diagnosis.toString()}`),

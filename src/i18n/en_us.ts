@@ -774,4 +774,5 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   无法打开链接: 'Unable to open the link',
   路由地址不能为空: 'The link address is empty',
   路由解析错误: 'This link cannot be opened',
+  等待银行确认支付结果: 'Still waiting for the bank to confirm the payment…',
 });

@@ -1,6 +1,7 @@
 import { EMPTY, map } from 'rxjs';
 import { tr } from '../i18n/translate';
 import type { Platform } from '../platform/platform';
+import { RecordLocationLogger, type RecorderDeps } from '../location_engine/record_location_logger';
 import { providers } from '../provider/providers';
 import { appRepository } from '../repositories/app_repository';
 import type { LocationManager } from '../service/location_manager';
@@ -16,6 +17,16 @@ import { overlayBanners } from '../widgets/map/navigation/navigation_banners';
 import { courseHeading } from '../widgets/map/navigation/nav_heading';
 import { ReroutePromptNotifier, TurnPromptNotifier, type PromptDeps } from '../widgets/map/navigation/prompt_notifiers';
 import { webMapControllerDeps } from '../widgets/map/web_map_deps';
+
+/** The recordings' files and timers. */
+export function navRecorderDeps(p: Platform): RecorderDeps {
+  return {
+    files: p.files,
+    nowMs: () => p.clock.wallMs(),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  };
+}
 
 /** What every map screen builds its controller with. */
 export class MapServices {
@@ -39,6 +50,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
   const navigationDeps = (): MapNavigationDeps => {
     turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? 100);
     return {
+      recorder: new RecordLocationLogger(navRecorderDeps(p), currentContext() ? providers.order.currentOrderNo : null),
       rawUpdates,
       latestFix: () => locationManager.lastLocationUpdate?.raw,
       setNavigationServiceFlag: (on) => locationManager.setNavigationServiceFlag(on),

@@ -32,6 +32,7 @@ export const APP_API: Record<string, Handler> = {
     if (!leg) throw new GatewayError('G0002', 'No route requested');
     const from = { lat: num(leg.fromLat) ?? 0, lon: num(leg.fromLon) ?? 0 };
     const to = { lat: num(leg.toLat) ?? 0, lon: num(leg.toLon) ?? 0 };
+    if (ctx.state.routePlan === 'empty') return { routes: {} };
     const r = planRoute(from, to);
     return { routes: { polyline1: { ...r, polyline: '' } } };
   },

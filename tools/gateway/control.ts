@@ -88,6 +88,14 @@ export function registerControl(app: FastifyInstance, state: GatewayState, emit:
     return { ok: true };
   });
 
+  // Route plans along the street grid, or answers without a route.
+  app.post(`${CONTROL}/route_plan`, async (req, reply) => {
+    const mode = body(req.body).mode;
+    if (mode !== 'normal' && mode !== 'empty') return reply.code(400).send({ error: 'mode must be "normal" or "empty"' });
+    state.routePlan = mode;
+    return { ok: true };
+  });
+
   app.delete(`${CONTROL}/faults`, async () => {
     state.faults.clear();
     return { ok: true };

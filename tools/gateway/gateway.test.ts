@@ -123,6 +123,20 @@ describe('stand-in gateway', () => {
     expect(((await r.json()) as { rspCd: string }).rspCd).toBe(code);
   });
 
+  it.each([
+    ['normal', true],
+    ['empty', false],
+  ])('plans routes along its street grid, or answers %s without one', async (mode, hasRoute) => {
+    await signInByPassword();
+    await control('/route_plan', { mode });
+    const plan = (await post('/quzo-du-nex/app/customer/gis/route.do', {
+      routeReqDTOS: [{ fromLat: 11.5622, fromLon: 104.9042, toLat: 11.5662, toLon: 104.9102, polylineKey: 'polyline1' }],
+    })) as WireObject;
+    await control('/route_plan', { mode: 'normal' });
+    const routes = plan.routes as WireObject;
+    expect(routes.polyline1 !== undefined).toBe(hasRoute);
+  });
+
   it('keeps real numbers as written through the signature', async () => {
     await signInByPassword();
     const plan = await post('/quzo-du-nex/app/customer/gis/route.do', {

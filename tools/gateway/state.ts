@@ -153,6 +153,8 @@ export class GatewayState {
   readonly positions: { driverId: number; lat: number; lon: number; at: number; body: unknown }[] = [];
   readonly seen: SeenRequest[] = [];
   readonly faults = new Map<string, Fault>();
+  /** "empty": route plans answer without a route (failures go through `faults`). */
+  routePlan: 'normal' | 'empty' = 'normal';
   readonly smsSent: { mobile: string; at: number }[] = [];
   readonly resetTickets = new Map<string, ResetTicket>();
   private _factorSeq = 0;

@@ -1,0 +1,58 @@
+import { PayStatusEnum } from '../../enums/pay_status_enum';
+import type { WireCode } from '../../enums/wire_code';
+import { LogUtil } from '../../utils/log_util';
+
+export interface PayPollDeps<T extends { payState?: WireCode | null }> {
+  query(payOrderNo: string): Promise<T>;
+  /** Whether the driver is back in this app. */
+  isAppResumed(): boolean;
+  /** Told each time the driver is back and the bank has not answered yet. */
+  onStillWaiting?(): void;
+}
+
+export interface PayPollOptions {
+  intervalMs: number;
+  /** Questions asked after the driver is back while the payment is still paying. */
+  resumedLimit: number;
+  /** The back-off of those questions (and of failed ones) stops growing here. */
+  maxIntervalMs: number;
+}
+
+export const PAY_POLL_DEFAULTS: PayPollOptions = { intervalMs: 2000, resumedLimit: 6, maxIntervalMs: 8000 };
+
+/**
+ * Asks for a payment order's state until it leaves "paying". While the driver is still in the bank app it
+ * asks every interval; once back it keeps asking with a growing wait, since the bank's answer often lags
+ * the return, and gives up after `resumedLimit` such questions with the last answer. Questions never overlap.
+ */
+export function pollPayResult<T extends { payState?: WireCode | null }>(
+  payOrderNo: string,
+  deps: PayPollDeps<T>,
+  options: PayPollOptions = PAY_POLL_DEFAULTS,
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let resumedAsks = 0;
+    let failures = 0;
+    const next = (ms: number) => setTimeout(() => void ask(), ms);
+    const grown = (n: number) => Math.min(options.maxIntervalMs, options.intervalMs * 2 ** Math.max(0, n - 1));
+    const ask = async () => {
+      let answer: T;
+      try {
+        answer = await deps.query(payOrderNo);
+        failures = 0;
+      } catch (e) {
+        failures++;
+        LogUtil.i(`pay status question failed: ${String(e)}`);
+        next(grown(failures));
+        return;
+      }
+      if (PayStatusEnum.fromValue(answer.payState) !== PayStatusEnum.payIng) return resolve(answer);
+      if (!deps.isAppResumed()) return next(options.intervalMs);
+      resumedAsks++;
+      if (resumedAsks > options.resumedLimit) return resolve(answer);
+      deps.onStillWaiting?.();
+      next(grown(resumedAsks));
+    };
+    next(options.intervalMs);
+  });
+}

@@ -1,0 +1,103 @@
+import { tr } from '../../i18n/translate';
+import type { WireCode } from '../../enums/wire_code';
+import { LogUtil } from '../../utils/log_util';
+import { evaluatePayResult, isValidAbaDeepLink } from './pay_result';
+import { pollPayResult, PAY_POLL_DEFAULTS, type PayPollOptions } from './pay_result_poller';
+
+/** A payment that did not go through; `errMsg` is what the driver is told. */
+export class PayException extends Error {
+  constructor(
+    readonly code: number,
+    readonly errMsg: string,
+  ) {
+    super(errMsg);
+  }
+
+  override toString(): string {
+    return `PayException{code: ${this.code}, errMsg: ${this.errMsg}}`;
+  }
+}
+
+export interface PayUtilDeps<T extends { payState?: WireCode | null }> {
+  createPayPreOrder(tradeNo: string): Promise<unknown>;
+  queryPayResult(payOrderNo: string): Promise<T>;
+  isAppInstalled(): Promise<boolean>;
+  /** Opens the bank app with the link; fails when nothing can open it. */
+  launch(url: string): Promise<void>;
+  /** The install dialog: true when the driver chose to install. */
+  askInstall(): Promise<boolean | undefined>;
+  openStoreListing(): Promise<void>;
+  /** Subscribes to app lifecycle changes; returns the unsubscribe. */
+  onLifecycle(listener: (state: string) => void): () => void;
+  toast(text: string): void;
+  loading: { show(): void; dismiss(): void };
+  pollOptions?: PayPollOptions;
+}
+
+/** Pays a business order through the bank app and asks the backend for the result; never throws. */
+export class PayUtil<T extends { payState?: WireCode | null }> {
+  private _appResumed = true;
+
+  constructor(private readonly _deps: PayUtilDeps<T>) {}
+
+  async startPay(payOrderNo: string, tradeNo: string): Promise<T | null> {
+    const d = this._deps;
+    d.loading.show();
+    const unsubscribe = d.onLifecycle((state) => (this._appResumed = state === 'resumed'));
+    try {
+      const link = await this._createLink(tradeNo);
+      await this._performAbaPay(link);
+      const entity = await pollPayResult(
+        payOrderNo,
+        {
+          query: (no) => d.queryPayResult(no),
+          isAppResumed: () => this._appResumed,
+          onStillWaiting: () => d.toast(tr('等待银行确认支付结果')),
+        },
+        d.pollOptions ?? PAY_POLL_DEFAULTS,
+      );
+      const decision = evaluatePayResult(entity.payState);
+      if (decision.outcome === 'userCancelled') throw new PayException(13, tr('用户取消支付'));
+      if (decision.outcome === 'failed') throw new PayException(12, tr(decision.payStatus.label));
+      d.toast(tr('支付成功'));
+      return entity;
+    } catch (e) {
+      LogUtil.e(e);
+      d.toast(e instanceof PayException ? e.errMsg : String(e instanceof Error ? e.message : e));
+      return null;
+    } finally {
+      d.loading.dismiss();
+      unsubscribe();
+    }
+  }
+
+  private async _createLink(tradeNo: string): Promise<string | undefined> {
+    let answer: unknown;
+    try {
+      answer = await this._deps.createPayPreOrder(tradeNo);
+    } catch {
+      throw new PayException(11, tr('创建预支付单报错'));
+    }
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) throw new PayException(11, tr('创建预支付单报错'));
+    const link = (answer as Record<string, unknown>).deeplink;
+    return typeof link === 'string' ? link : undefined;
+  }
+
+  private async _performAbaPay(link: string | undefined): Promise<void> {
+    const d = this._deps;
+    if (!isValidAbaDeepLink(link)) throw new PayException(14, tr('打开ABA失败'));
+    let installed: boolean;
+    try {
+      installed = await d.isAppInstalled();
+    } catch {
+      installed = false;
+    }
+    if (!installed) {
+      d.loading.dismiss();
+      if ((await d.askInstall()) === true) await d.openStoreListing();
+      throw new PayException(10, tr('ABA应用未安装'));
+    }
+    await d.launch(link!.trim());
+    LogUtil.i(`launch deeplink ${link}`);
+  }
+}
