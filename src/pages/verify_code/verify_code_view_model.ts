@@ -1,16 +1,10 @@
-import { BaseViewModel } from '../../base/base_view_model';
 import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
-import type { Clock } from '../../platform/clock/port';
-import type { ToastPort } from '../../platform/toast/port';
 import type { UserRepository } from '../../repositories/user_repository';
 import { isWireObject } from '../../utils/wire_json';
-import { ResendCountDown } from '../../widgets/count_down/resend_count_down';
-
-/** Seconds before the code can be sent again. */
-const RESEND_SECONDS = 60;
+import { CodeStepViewModel, type CodeStepDeps } from '../login/code_step_view_model';
 
 /** The route argument of the new-password screen on the reset road. */
 export interface ResetTicketArgument {
@@ -18,13 +12,9 @@ export interface ResetTicketArgument {
   phoneNumber: string;
 }
 
-export interface VerifyCodeDeps {
+export interface VerifyCodeDeps extends CodeStepDeps {
   api: Pick<UserRepository, 'sendRegisterSMS' | 'verifyRegisterSMSCode'>;
   navigator: Pick<AppNavigator, 'toNamed'>;
-  /** Runs `run` once the first frame has been drawn. */
-  afterFirstFrame: (run: () => void) => void;
-  toast: ToastPort;
-  clock: Clock;
 }
 
 /** "" without a number; else its last four characters (all of it when shorter). */
@@ -34,48 +24,25 @@ export function resetNumberSuffix(phoneNumber: string | undefined): string {
 }
 
 /** The reset road's code step: sends the code, trades a correct one for a one-time reset ticket. */
-export class VerifyCodeViewModel extends BaseViewModel {
-  phoneNumber: string | undefined;
-  /** The resend control's count; the page's resend link is bound to it. */
-  readonly countDownKey: ResendCountDown;
+export class VerifyCodeViewModel extends CodeStepViewModel {
 
   constructor(
-    private readonly _routeArgument: unknown,
+    routeArgument: unknown,
     private readonly _deps: VerifyCodeDeps,
   ) {
-    super();
-    this.countDownKey = new ResendCountDown(RESEND_SECONDS, _deps.clock);
-  }
-
-  override onInit(): void {
-    super.onInit();
-    this.phoneNumber = typeof this._routeArgument === 'string' ? this._routeArgument : undefined;
-    this.notifyListeners();
-    this._deps.afterFirstFrame(() => {
-      if (this.isClosed) return;
-      void this.countDownKey.performSend(this.sendVerifyCode);
-    });
-  }
-
-  override onClose(): void {
-    this.countDownKey.dispose();
-    super.onClose();
+    super(routeArgument, _deps);
   }
 
   get phoneNumberSuffix(): string {
     return resetNumberSuffix(this.phoneNumber);
   }
 
-  /** The resend control's action; never fails, so the count starts after every attempt. */
-  sendVerifyCode = async (): Promise<void> => {
-    try {
-      if (!this.phoneNumber) throw new FormatError(tr('phone_number_is_null'));
-      await this._deps.api.sendRegisterSMS(this.phoneNumber);
-      this._deps.toast.show(tr('发送成功'));
-    } catch (e) {
-      this.handleError(e, { showToast: true });
-    }
-  };
+  protected async sendCode(phoneNumber: string): Promise<void> {
+    await this._deps.api.sendRegisterSMS(phoneNumber);
+  }
+
+  /** The resend control's action. */
+  readonly sendVerifyCode = this.send;
 
   /** The code input's completion: a correct code leads on to the new password with its ticket. */
   verifySMSCode = async (code: string): Promise<void> => {

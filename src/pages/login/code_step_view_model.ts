@@ -1,0 +1,63 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { FormatError } from '../../base/format_error';
+import { tr } from '../../i18n/translate';
+import type { Clock } from '../../platform/clock/port';
+import type { ToastPort } from '../../platform/toast/port';
+import { ResendCountDown } from '../../widgets/count_down/resend_count_down';
+
+/** Seconds before the code can be sent again. */
+const RESEND_SECONDS = 60;
+
+export interface CodeStepDeps {
+  /** Runs `run` once the first frame has been drawn. */
+  afterFirstFrame: (run: () => void) => void;
+  toast: ToastPort;
+  clock: Clock;
+}
+
+/**
+ * A screen where an SMS code is sent to the phone number of its route argument: the first send after the first
+ * frame, then the resend control's count. Subclasses say how the code is sent and what a complete code does.
+ */
+export abstract class CodeStepViewModel extends BaseViewModel {
+  phoneNumber: string | undefined;
+  /** The resend control's count; the page's resend link is bound to it. */
+  readonly countDownKey: ResendCountDown;
+
+  protected constructor(
+    private readonly _routeArgument: unknown,
+    private readonly _stepDeps: CodeStepDeps,
+  ) {
+    super();
+    this.countDownKey = new ResendCountDown(RESEND_SECONDS, _stepDeps.clock);
+  }
+
+  /** Sends the code to `phoneNumber`. */
+  protected abstract sendCode(phoneNumber: string): Promise<void>;
+
+  override onInit(): void {
+    super.onInit();
+    this.phoneNumber = typeof this._routeArgument === 'string' ? this._routeArgument : undefined;
+    this.notifyListeners();
+    this._stepDeps.afterFirstFrame(() => {
+      if (this.isClosed) return;
+      void this.countDownKey.performSend(this.send);
+    });
+  }
+
+  override onClose(): void {
+    this.countDownKey.dispose();
+    super.onClose();
+  }
+
+  /** The resend control's action; never fails, so the count starts after every attempt. */
+  protected readonly send = async (): Promise<void> => {
+    try {
+      if (!this.phoneNumber) throw new FormatError(tr('phone_number_is_null'));
+      await this.sendCode(this.phoneNumber);
+      this._stepDeps.toast.show(tr('发送成功'));
+    } catch (e) {
+      this.handleError(e, { showToast: true });
+    }
+  };
+}
