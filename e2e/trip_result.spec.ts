@@ -70,6 +70,9 @@ test.describe('trip result', () => {
     await openTripResult(page, request, ride, { hasNextOrder: false });
     const result = route(page, '/aquireResult');
     await expect(result.getByText('Trip ended')).toBeVisible();
+    // The service icon keeps to the right half of the bar beside the centred title, once the page has slid in.
+    const serviceX = async () => (await result.getByRole('button', { name: 'service' }).boundingBox())!.x;
+    await expect.poll(serviceX).toBeGreaterThan(375 / 2);
     await expect(result.getByTestId('result-offline')).toContainText('Cash');
     await expect(result.getByTestId('result-offline')).toContainText('៛12,000');
     await expect(result.getByTestId('result-realtime').getByTestId('result-income-row')).toHaveText([
