@@ -27,6 +27,7 @@ import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
 import { OrderMessageService } from './service/order_message_service';
 import { setupMessaging } from './wiring/messaging_wiring';
+import { registerPayUtil } from './wiring/pay_wiring';
 import { RiskMessageDealService } from './service/risk_message_deal_service';
 import { DeviceInfoUtil, PackageInfoUtil, UiUtil, UniqueIdHolder } from './utils/device_facts';
 import { installErrorHooks } from './utils/error_hooks';
@@ -66,6 +67,7 @@ export function setupService(p: Platform, permissions: PermissionsPort = permiss
     () => new LocalTimeSyncService({ source: appRepository }),
   );
   locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService());
+  registerPayUtil(p);
   registerPermissionManager(p, permissions);
 }
 
