@@ -3,10 +3,11 @@ import type { FilesPort } from '../../../platform/files/port';
 import type { MotionPort } from '../../../platform/motion/port';
 import { MagCalibrationStore } from '../../../location_engine/mag_calibration_io';
 import { NavIMUAdapter } from '../../../location_engine/nav_imu_adapter';
-import { DEFAULT_IMU_TUNING } from '../../../location_engine/nav_imu_tuning';
+import { DEFAULT_IMU_TUNING, type NavigationImuTuning } from '../../../location_engine/nav_imu_tuning';
 import type { NavigationDeviceTuning } from '../config/navigation_device_tuning';
 import { chooseFixHeading } from '../heading/fix_heading';
 import { HeadingFusionEngine, HeadingGateState } from '../heading/heading_fusion_engine';
+import type { NavigationHeadingFusionTuning, NavigationRenderHeadingTuning } from '../heading/heading_tuning';
 import { RenderHeadingStabilizer } from '../heading/render_heading_stabilizer';
 import { HeadingGateStats } from './heading_gate_stats';
 import type { NavFix, NavHeading } from './map_navigation_service';
@@ -69,45 +70,62 @@ export interface PhoneHeadingDeps {
  * device profile, the rest always keep the default profile's values.
  */
 export function phoneHeading(d: PhoneHeadingDeps): NavHeading {
-  const t = d.tuning;
+  const t = headingTunings(d.tuning);
   const adapter = new NavIMUAdapter(
-    { clock: d.clock, motion: d.motion, calibrationStore: new MagCalibrationStore(d.files, t.navImu.vehicleMount) },
-    {
-      ...DEFAULT_IMU_TUNING,
-      vehicleMount: t.navImu.vehicleMount,
-      yawRateSmoothingAlpha: t.navImu.yawRateSmoothingAlpha,
-      ahrsYawCorrectionGain: t.navImu.ahrsYawCorrectionGain,
-      ahrsUsePlatformQuatAsInit: t.navImu.ahrsUsePlatformQuatAsInit,
-      accelRejectDeltaG: t.navImu.accelRejectDeltaG,
-      gyroBiasEnterFrames: t.navImu.gyroBiasEnterFrames,
-    },
+    { clock: d.clock, motion: d.motion, calibrationStore: new MagCalibrationStore(d.files, t.imu.vehicleMount) },
+    t.imu,
   );
   adapter.onLog = d.log;
-  const engine = new HeadingFusionEngine(d.clock, {
-    cogEnterSpeedMps: 1.6,
-    cogExitSpeedMps: 1.2,
-    cacheTtl: t.headingFusion.cacheTtl,
-    imuJumpGuardMinDeltaDeg: 95,
-    imuJumpGuardMaxSpeedMps: t.headingFusion.imuJumpGuardMaxSpeedMps,
-    imuJumpGuardMaxYawRateDegPerS: 25,
-  });
-  const stabilizer = new RenderHeadingStabilizer({
-    spikeMaxSpeedMps: 3,
-    spikeMinDeltaDeg: 95,
-    turningYawRateDegPerS: t.renderHeading.turningYawRateDegPerS,
-    turningMaxRateDegPerS: 100,
-    alignMaxRateDegPerS: 220,
-    cruiseMaxRateDegPerS: 85,
-    holdDeadbandDeg: t.renderHeading.holdDeadbandDeg,
-    holdMaxYawRateDegPerS: t.renderHeading.holdMaxYawRateDegPerS,
-  });
+  const engine = new HeadingFusionEngine(d.clock, t.fusion);
+  const stabilizer = new RenderHeadingStabilizer(t.render);
   let device = { manufacturer: '', model: '' };
   try {
     device = d.device();
   } catch {
     // Device facts not loaded: no calibration matches, the pipeline runs uncalibrated.
   }
-  return fusedHeading(adapter, engine, stabilizer, { ...device, profileName: t.profileName }, d.log);
+  return fusedHeading(adapter, engine, stabilizer, { ...device, profileName: d.tuning.profileName }, d.log);
+}
+
+/**
+ * The heading pipeline's settings from a device tuning: some members follow the device profile, the rest always
+ * keep the default profile's values.
+ */
+export function headingTunings(tuning: NavigationDeviceTuning): {
+  imu: NavigationImuTuning;
+  fusion: NavigationHeadingFusionTuning;
+  render: NavigationRenderHeadingTuning;
+} {
+  const { navImu, headingFusion, renderHeading } = tuning;
+  return {
+    imu: {
+      ...DEFAULT_IMU_TUNING,
+      vehicleMount: navImu.vehicleMount,
+      yawRateSmoothingAlpha: navImu.yawRateSmoothingAlpha,
+      ahrsYawCorrectionGain: navImu.ahrsYawCorrectionGain,
+      ahrsUsePlatformQuatAsInit: navImu.ahrsUsePlatformQuatAsInit,
+      accelRejectDeltaG: navImu.accelRejectDeltaG,
+      gyroBiasEnterFrames: navImu.gyroBiasEnterFrames,
+    },
+    fusion: {
+      cogEnterSpeedMps: 1.6,
+      cogExitSpeedMps: 1.2,
+      cacheTtl: headingFusion.cacheTtl,
+      imuJumpGuardMinDeltaDeg: 95,
+      imuJumpGuardMaxSpeedMps: headingFusion.imuJumpGuardMaxSpeedMps,
+      imuJumpGuardMaxYawRateDegPerS: 25,
+    },
+    render: {
+      spikeMaxSpeedMps: 3,
+      spikeMinDeltaDeg: 95,
+      turningYawRateDegPerS: renderHeading.turningYawRateDegPerS,
+      turningMaxRateDegPerS: 100,
+      alignMaxRateDegPerS: 220,
+      cruiseMaxRateDegPerS: 85,
+      holdDeadbandDeg: renderHeading.holdDeadbandDeg,
+      holdMaxYawRateDegPerS: renderHeading.holdMaxYawRateDegPerS,
+    },
+  };
 }
 
 /** Where no motion sensors exist: the fix's own course, passed through. */
