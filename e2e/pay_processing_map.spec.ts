@@ -1,31 +1,21 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { seedBox } from './box';
 import { freshDriver } from './drivers';
+import { control, route } from './kit';
 
-const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
 const SHOTS = 'test-results/pay_processing_map';
 
-async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<Record<string, unknown>> {
-  const res = await request.post(`${GATEWAY}/__control${path}`, {
-    data: JSON.stringify(data),
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const route = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`);
 const topPage = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nav: { currentPage?: { name: string } } }).__nav.currentPage?.name);
 
 /** Signed in (through the SMS code screens for Khmer), on the waiting screen of an arrived ride with one way point. */
 async function openWaitingScreen(page: Page, request: APIRequestContext, language: string): Promise<void> {
   const driver = await freshDriver(request, 1);
-  const ride = await control(request, '/payment/rides', { loginName: driver, price: 12000, payWay: 2, waypoint: true });
+  const ride = await control('/payment/rides', { loginName: driver, price: 12000, payWay: 2, waypoint: true });
   // The payment stays pending: the screen keeps waiting under its sheet.
-  await control(request, `/payment/rides/${String(ride.orderNo)}/script`, { steps: [{ rideStatus: 13, waitTime: 60_000 }] });
+  await control(`/payment/rides/${String(ride.orderNo)}/script`, { steps: [{ rideStatus: 13, waitTime: 60_000 }] });
   if (language === 'en_US') {
-    const session = await control(request, '/sessions', { loginName: driver });
+    const session = await control('/sessions', { loginName: driver });
     await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
     await page.goto('/');
   } else {
