@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { distanceMeters, streetPath, type Point } from '../tools/gateway/geo';
 import { seedBox } from './box';
 import { freshDriver } from './drivers';
+import { control, route } from './kit';
 
-const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
 const ROUTE_DO = '/quzo-du-nex/app/customer/gis/route.do';
 const M_PER_DEG = 111_320;
 
@@ -20,24 +20,16 @@ const END: Point = { lat: L1, lon: X1 };
 const STEP_M = 5;
 const STEP_MS = 350;
 
-async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<Record<string, unknown>> {
-  const res = await request.post(`${GATEWAY}/__control${path}`, {
-    data: JSON.stringify(data),
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
-
 interface RouteRequest {
   from: Point;
   to: Point;
 }
 
 /** The route requests this driver's app made, oldest first. */
-async function routeRequests(request: APIRequestContext, token: string): Promise<RouteRequest[]> {
-  const res = await request.get(`${GATEWAY}/__control/requests?path=${encodeURIComponent(ROUTE_DO)}`);
-  const seen = (await res.json()) as { body: { routeReqDTOS?: Record<string, number>[] }; headers: Record<string, string> }[];
+async function routeRequests(token: string): Promise<RouteRequest[]> {
+  const seen = await control<{ body: { routeReqDTOS?: Record<string, number>[] }; headers: Record<string, string> }[]>(
+    `/requests?path=${encodeURIComponent(ROUTE_DO)}`,
+  );
   return seen
     .filter((s) => s.headers.accesstoken === token)
     .map((s) => {
@@ -90,17 +82,17 @@ for (const language of ['en_US', 'km_KH']) {
     test.setTimeout(150_000);
     page.on('pageerror', (e) => console.log('[pageerror]', e.message));
     const driver = await freshDriver(request, 1);
-    const session = await control(request, '/sessions', { loginName: driver });
+    const session = await control('/sessions', { loginName: driver });
     const token = String((session.sessionInfo as { accessToken: string }).accessToken);
     await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
     await recordBanners(page);
     await page.goto('/');
-    await expect(page.locator('.nav-page[data-route="/work"]')).toBeVisible({ timeout: 20_000 });
+    await expect(route(page, '/work')).toBeVisible({ timeout: 20_000 });
     await page.evaluate(
       (end) => void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/__navReplay', { arguments: { end } }),
       { latitude: END.lat, longitude: END.lon },
     );
-    const screen = page.locator('.nav-page[data-route="/__navReplay"]');
+    const screen = route(page, '/__navReplay');
     await expect(screen.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
     const shots = `test-results/nav_replay/${language}`;
     const shot = new Set<string>();
@@ -120,20 +112,20 @@ for (const language of ['en_US', 'km_KH']) {
     };
 
     // Standing at the start, as a phone reports it, until the first route is planned.
-    for (let i = 0; i < 40 && (await routeRequests(request, token)).length === 0; i++)
+    for (let i = 0; i < 40 && (await routeRequests(token)).length === 0; i++)
       await feed({ lat: START.lat + (i % 2) * 1e-7, lon: START.lon });
-    expect((await routeRequests(request, token)).length, 'the first route request').toBe(1);
+    expect((await routeRequests(token)).length, 'the first route request').toBe(1);
     for (let i = 0; i < 4; i++) await feed(START);
 
     // A phone network's answer time for the reroute: its banner shows before the new route's first turn prompt.
-    await control(request, '/faults', { path: ROUTE_DO, kind: 'delay', value: 1500, times: 1 });
+    await control('/faults', { path: ROUTE_DO, kind: 'delay', value: 1500, times: 1 });
     // The planned route turns right at the first corner; the car goes straight on instead, northward.
     const straightOn = walk([START, { lat: L0, lon: X0 }, { lat: L0 + 300 / M_PER_DEG, lon: X0 }], STEP_M);
     let requests: RouteRequest[] = [];
     for (const p of straightOn) {
       await feed(p);
       if (p.lat > L0) {
-        requests = await routeRequests(request, token);
+        requests = await routeRequests(token);
         if (requests.length > 1) break;
       }
     }
@@ -147,7 +139,7 @@ for (const language of ['en_US', 'km_KH']) {
     for (const p of walk([car, ...streetPath(reroute.from, END)], STEP_M)) await feed(p);
     await page.waitForTimeout(2500);
 
-    expect((await routeRequests(request, token)).length, 'no further reroute on the new route').toBe(2);
+    expect((await routeRequests(token)).length, 'no further reroute on the new route').toBe(2);
     // The planned right turn, the reroute, then the new route's two left turns (back at the corner, then north).
     const shown = await banners(page);
     expect(shown.map((b) => b.type)).toEqual(['right', 'reroute', 'left', 'left']);
