@@ -20,7 +20,15 @@ import { storageBox } from '../../utils/storage_box';
 import { currentContext } from '../../widgets/dialog/build_context';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { lastRawPosition } from '../../wiring/location_wiring';
+import { WebViewArgs } from '../../navigation/webview_args';
+import { LogUtil } from '../../utils/log_util';
+import { CustomMapController } from '../../widgets/map/custom_map_controller';
+import { MapMode, MapViewMode, type MapArgs } from '../../widgets/map/map_types';
+import { MapNavigationService } from '../../widgets/map/navigation/map_navigation_service';
+import { MapServices } from '../../wiring/map_wiring';
 import { ReceiverOrderDetailViewModel, type TripDeps } from './receiver_order_detail_view_model';
+import { screenSize, tripMarkerViews } from './trip_map_views';
+import type { TripNavigationDeps } from './trip_navigation';
 import { showArriveEndWarnBottomSheet, showOrderModifyDialog } from './trip_sheets';
 
 function later(ms: number, run: () => void): () => void {
@@ -30,6 +38,28 @@ function later(ms: number, run: () => void): () => void {
   }
   const id = setTimeout(run, ms);
   return () => clearTimeout(id);
+}
+
+/** The trip map follows the driver north-up and takes the camera back a while after a gesture. */
+const TRIP_MAP_ARGS: MapArgs = {
+  mapMode: MapMode.navigation,
+  resumeFollowAfterGesture: true,
+  initialViewMode: MapViewMode.faceNorth,
+};
+
+function tripMapDeps(): TripNavigationDeps {
+  return {
+    createMapController: () => new CustomMapController(TRIP_MAP_ARGS, 'orderPage', locator.get(MapServices).controllerDeps()),
+    navigationOf: (c) => (c.navigationService instanceof MapNavigationService ? c.navigationService : undefined),
+    markerViews: tripMarkerViews,
+    tcpRideInfo: () => locator.get(OrderProvider).rideInfo,
+    queryNavigationPlanNew: (orderNo) => appRepository.queryNavigationPlanNew(orderNo),
+    openGuide: (url) => void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(url, undefined, undefined, false, true) }),
+    screen: screenSize,
+    appConfig: () => providers.user.appConfig,
+    tr,
+    log: (m) => LogUtil.i(`[orderPage] ${m}`),
+  };
 }
 
 /** The trip screen's dependencies over the app's repositories, providers, dialogs and clocks. */
@@ -69,6 +99,7 @@ function tripDeps(): TripDeps {
     position: () => lastRawPosition(LocationManager.instance),
     serverNowMs: () => platform().clock.wallMs() - locator.get(LocalTimeSyncService).localTimeOffset,
     later,
+    map: tripMapDeps(),
   };
 }
 

@@ -10,6 +10,8 @@ import type { OrderListener } from '../../provider/order_listener';
 import type { OrderRepository } from '../../repositories/order_repository';
 import { cardForStatus, tripArguments, type DisplayCardType } from './trip_rules';
 import { RideActions, type RideActionDeps } from './ride_actions';
+import { NavigationConfig } from '../../widgets/map/navigation/navigation_config';
+import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 
 /** What the trip screen's view model uses from outside. */
 export interface TripDeps extends RideActionDeps {
@@ -28,6 +30,7 @@ export interface TripDeps extends RideActionDeps {
   position(): LatLng | undefined;
   /** The service's clock (local time corrected by the measured offset), in ms. */
   serverNowMs(): number;
+  map: TripNavigationDeps;
 }
 
 /** The trip screen: one ride from the offer to the destination, and its hand-over to payment. */
@@ -50,6 +53,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   deferredInitScheduled = false;
   /** The ride actions of this screen; they move the ride through `updateOrderStatus`. */
   readonly actions: RideActions;
+  /** The map, its navigation plan, camera mode and insets. */
+  readonly navigation: TripNavigation;
   private readonly _undo: (() => void)[] = [];
 
   constructor(
@@ -58,6 +63,25 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   ) {
     super();
     this.actions = new RideActions(this, _deps);
+    this.navigation = new TripNavigation(this, _deps.map);
+  }
+
+  get mapController() {
+    return this.navigation.mapController;
+  }
+
+  /** Rebuilds the map's navigation plan for the current detail. */
+  updateNavigationPlan(): Promise<void> {
+    return this.navigation.updateNavigationPlan();
+  }
+
+  /** One fix's checks: the route view style by the distance to the current target. */
+  updateNavigationStatus(position: LatLng): void {
+    const status = this.orderDetail.rideStatus;
+    if (status === undefined || status === null) return;
+    if (status >= OrderRideStatus.PICKED_UP.value) this.navigation.calArriveNavigationViewStyle(position);
+    else if (status === OrderRideStatus.REPLIED.value || status === OrderRideStatus.ARRIVED_START.value)
+      this.navigation.calReceiveNavigationViewStyle(position);
   }
 
   override onInit(): void {
@@ -66,6 +90,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.orderNo = args.orderNo;
     this.rideId = args.rideId;
     this.nextOrderNo = args.nextOrderNo;
+    NavigationConfig.instance.overviewModeShowTime = this._deps.appConfig()?.overviewModeShowTime ?? undefined;
     void this.initData();
   }
 
@@ -134,7 +159,9 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   private async _runDeferredInitWork(mode: OrderDispatchEnum | null): Promise<void> {
     if (this.isClosed) return;
     if (mode === OrderDispatchEnum.SELF) void this.queryEstimateFare();
-    // The navigation plan, next order and chat slots come with their own screens' work.
+    await this.updateNavigationPlan();
+    if (this.isClosed) return;
+    // The next order and chat slots come with their own screens' work.
     this._undo.push(this._deps.later(220, () => void this.actions.showConfirmOrderDialog()));
   }
 
@@ -152,7 +179,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   }
 
   /** Re-reads the ride; none after a failure (already shown). */
-  async queryDetail(_options: { updateNavigation?: boolean } = {}): Promise<OrderDetailEntity | null> {
+  async queryDetail(options: { updateNavigation?: boolean } = {}): Promise<OrderDetailEntity | null> {
     try {
       const detail = await this._deps.api.getOrderDetailNew(this.orderNo);
       if (this.isClosed) return detail;
@@ -160,6 +187,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
       this.orderDetail = detail;
       this.rideStatus = OrderRideStatus.fromValue(detail.rideStatus);
       this.updateOrderRideInfo();
+      if (options.updateNavigation ?? true) void this.updateNavigationPlan();
       return detail;
     } catch (e) {
       this.handleError(e, { showToast: true });

@@ -6,6 +6,7 @@ import type { OrderListener } from '../../../provider/order_listener';
 import { HttpRequestException } from '../../../request/http_request_exception';
 import type { ArrivalWarning } from '../ride_actions';
 import type { TripDeps } from '../receiver_order_detail_view_model';
+import { tripMapKit } from './trip_map_kit';
 
 const n = (v: number) => new LosslessNumber(String(v));
 
@@ -50,7 +51,9 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
     queryOrderProcessing: vi.fn(async () => [NewOrderEntity.fromJson({ orderNo: 'R1', rideId: n(5001) })]),
   };
   const confirmAnswers: (boolean | undefined)[] = [];
+  const map = tripMapKit();
   const deps: TripDeps = {
+    map: map.deps,
     api: api as unknown as TripDeps['api'],
     feedback: { queryExceptionFeedBack: vi.fn(async () => n(0)) },
     orders: {
@@ -94,5 +97,5 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       return () => undefined;
     },
   };
-  return { deps, api, listeners, modify, warnings, log, confirmAnswers };
+  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map };
 }

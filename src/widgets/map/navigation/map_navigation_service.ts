@@ -29,6 +29,7 @@ import {
   type FollowState,
   type LineGateState,
 } from './navigation_gates';
+import { NavigationConfig } from './navigation_config';
 import { PassengerMarker } from './passenger_marker';
 import { decodeRemainLegs, type AllLineInfo } from './remain_legs';
 import { parseTimedPosition, resolveRouteStart } from './route_start_resolver';
@@ -449,7 +450,7 @@ export class MapNavigationService {
       this._d.log(`route request failed: ${String(e)}`);
       answer = null;
     }
-    if (options.isStartNavigation) this._d.setTimeout(() => this.onViewModeChange?.(MapViewMode.faceNorth), 3000);
+    if (options.isStartNavigation) this._d.setTimeout(() => this.onViewModeChange?.(MapViewMode.faceNorth), NavigationConfig.instance.overviewMs);
     if (this.activeRouteRequest !== seq) return null;
     const line = answer?.routes?.polyline1;
     const points = line?.encodedPolyline ? decodePolyline(line.encodedPolyline) : [];
