@@ -35,6 +35,7 @@ const SCENES = [
   'layout',
   'common_views',
   'count_down',
+  'road_views',
 ];
 
 const LOCALES = ['en_US', 'km_KH'];

@@ -11,6 +11,7 @@ import { showCountDownTipDialog } from '../widgets/dialog/count_down_tip_dialog'
 import { PaymentResultDialogController, PaymentResultDialogData, PaymentResultDialogStatus } from '../widgets/dialog/payment_result_dialog_controller';
 import { showDateFilterBottomSheet } from '../widgets/filter/date_filter_sheet';
 import { PERMISSION_SCENES } from './permission_scenes';
+import { RoadViewsPage } from './road_scene_page';
 import { CommonViewsPage, CountDownPage, DragCardPage, LayoutHelpersPage, RefresherPage, SliderPage } from './scene_pages';
 
 export interface Scene {
@@ -167,5 +168,6 @@ export const SCENES: Record<string, Scene> = {
   layout: { title: 'Choice and layout helpers', page: () => <LayoutHelpersPage /> },
   common_views: { title: 'Common display views', page: () => <CommonViewsPage /> },
   count_down: { title: 'Count-down and waiting-time views', page: () => <CountDownPage /> },
+  road_views: { title: 'Route steps, road book and map tool pill', page: () => <RoadViewsPage /> },
   ...PERMISSION_SCENES,
 };

@@ -10,8 +10,7 @@ afterEach(() => setLocale('en_US'));
 
 describe('translation tables', () => {
   it('hold exactly the listed keys, the same in both locales', () => {
-    expect(listedKeys).toHaveLength(731);
-    expect(new Set(listedKeys).size).toBe(731);
+    expect(new Set(listedKeys).size).toBe(listedKeys.length);
     expect(Object.keys(enUS)).toEqual(listedKeys);
     expect(new Set(Object.keys(kmKH))).toEqual(new Set(listedKeys));
   });

@@ -11,12 +11,25 @@ export interface PayStep {
   tip?: string;
 }
 
-/** What the passenger must pay, when a test sets it; otherwise it follows the ride's price. */
-export interface FareOverride {
+/** One income part and when it is paid out (1 with the ride, 2 to 4 later). */
+export interface SettlePart {
+  amount: number;
+  settlementCycle?: number;
+}
+
+/** Income figures of the settlement, in riel, when a test sets them. */
+const INCOME_FIELDS = ['cashIncome', 'driverIncome', 'baseFare', 'subsidy', 'distanceSubsidy'] as const;
+const SETTLE_PARTS = ['newBaseFare', 'commission', 'bonus'] as const;
+
+/** What the passenger must pay and the driver earns, when a test sets it; otherwise it follows the ride's price. */
+export interface FareOverride extends Partial<Record<(typeof INCOME_FIELDS)[number], number>> {
   payPrice?: number;
   usPayPrice?: number;
   exchangeRate?: string;
   payWay?: number;
+  newBaseFare?: SettlePart;
+  commission?: SettlePart;
+  bonus?: SettlePart;
 }
 
 /** Shop payment-order states as the service codes them. */
@@ -84,7 +97,7 @@ function payDetail(state: GatewayState, r: Ride) {
   const price = fare.payPrice ?? r.price;
   const us = fare.usPayPrice ?? Math.round((price / Number(rate)) * 100) / 100;
   const income = Math.round(price * 0.9);
-  return {
+  const detail: Record<string, unknown> = {
     orderNo: r.orderNo,
     payWay: fare.payWay ?? r.payWay,
     currency: 'KHR',
@@ -100,6 +113,12 @@ function payDetail(state: GatewayState, r: Ride) {
     subsidy: real(0),
     distanceSubsidy: real(0),
   };
+  for (const key of INCOME_FIELDS) if (typeof fare[key] === 'number') detail[key] = real(fare[key]);
+  for (const key of SETTLE_PARTS) {
+    const part = fare[key];
+    if (part) detail[key] = { amount: real(part.amount), settlementCycle: part.settlementCycle ?? 1 };
+  }
+  return detail;
 }
 
 /** Ride payment (status, fare) and the shop payment orders of the bank app. */
@@ -177,6 +196,19 @@ export function registerPaymentControl(app: FastifyInstance, state: GatewayState
   app.post<{ Params: { orderNo: string } }>(`${control}/payment/rides/:orderNo/fare`, async (req) => {
     book.fares.set(req.params.orderNo, body(req.body) as FareOverride);
     return { ok: true };
+  });
+
+  // The wallet balance the trip result compares with the minimum, and where a test starts online.
+  app.post(`${control}/payment/driver`, async (req, reply) => {
+    const b = body(req.body);
+    const driver = state.driverByLogin(String(b.loginName ?? ''));
+    if (!driver) return reply.code(404).send({ error: 'no such driver' });
+    if (b.walletBalance !== undefined && !Number.isFinite(Number(b.walletBalance)))
+      return reply.code(400).send({ error: 'walletBalance must be a number' });
+    if (b.walletBalance !== undefined) driver.walletBalance = Number(b.walletBalance);
+    if (b.onlineStatus !== undefined) driver.onlineStatus = Number(b.onlineStatus) === 1 ? 1 : 0;
+    state.save();
+    return { walletBalance: driver.walletBalance, onlineStatus: driver.onlineStatus };
   });
 
   app.post(`${control}/payment/state`, async (req, reply) => {

@@ -1,3 +1,4 @@
+import { OrderRideStatus } from '../../enums/order_ride_status';
 import { PayWayEnum } from '../../enums/pay_way_enum';
 import { RIDE_PAID } from '../pay_processing/pay_wait_plan';
 
@@ -7,11 +8,12 @@ export const ACQUIRE_POLL_MS = 2000;
 export type AcquireTick = 'paid' | 'keepPolling';
 
 /**
- * What a status answer means on fare collection: only a paid ride (15) ends it. Paying (13) may still
- * fail and a failed payment (18) leaves the fare to collect in cash, so both keep the driver here.
+ * What a status answer means on fare collection: a paid (15) or finished (23) ride ends it. Paying (13)
+ * may still fail and a failed payment (18) leaves the fare to collect in cash, so both keep the driver here.
+ * A finished ride has nothing left to collect: a confirmation would be refused, and the back key is locked.
  */
 export function decideAcquireTick(rideStatus: number | null | undefined): AcquireTick {
-  return rideStatus === RIDE_PAID ? 'paid' : 'keepPolling';
+  return rideStatus === RIDE_PAID || rideStatus === OrderRideStatus.FINISH.value ? 'paid' : 'keepPolling';
 }
 
 /** Cash and ABA deduction look alike: the slider at once, no check box. */

@@ -5,6 +5,7 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { CustomAppBar, SvgIconWidget } from '../../widgets/common/display_views';
+import { RoadStepWidget } from '../../widgets/road/road_step_widget';
 import { PayProcessingViewModel } from './pay_processing_view_model';
 
 function Header({ vm }: { vm: PayProcessingViewModel }): ReactNode {
@@ -13,34 +14,6 @@ function Header({ vm }: { vm: PayProcessingViewModel }): ReactNode {
       <span data-testid="pay-processing-start">{vm.startTimeStr}</span>
       <span data-testid="pay-processing-order">{vm.orderDetail?.orderNo ?? ''}</span>
     </div>
-  );
-}
-
-function RouteSteps({ vm }: { vm: PayProcessingViewModel }): ReactNode {
-  return (
-    <ol data-testid="pay-processing-steps" style={{ listStyle: 'none', margin: 0, padding: `0 ${rpx(16)}` }}>
-      {vm.roadStepInfoList.map((s, i) => (
-        <li key={i} style={{ display: 'flex', alignItems: 'center', gap: rpx(8), padding: `${rpx(6)} 0`, fontSize: rpx(14), color: '#1E1E1E' }}>
-          <span
-            style={{
-              width: rpx(16),
-              height: rpx(16),
-              borderRadius: '50%',
-              background: s.color,
-              color: '#fff',
-              fontSize: rpx(10),
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            {s.label}
-          </span>
-          <span>{s.text}</span>
-        </li>
-      ))}
-    </ol>
   );
 }
 
@@ -63,7 +36,9 @@ function PayProcessingBody({ vm }: { vm: PayProcessingViewModel }): ReactNode {
       />
       <div style={{ overflowY: 'auto', flex: 1 }}>
         <Header vm={vm} />
-        <RouteSteps vm={vm} />
+        <div data-testid="pay-processing-steps" style={{ padding: `${rpx(4)} ${rpx(16)} ${rpx(16)}` }}>
+          <RoadStepWidget steps={vm.roadStepInfoList} />
+        </div>
       </div>
     </div>
   );

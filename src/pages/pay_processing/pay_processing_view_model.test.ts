@@ -116,11 +116,11 @@ describe('the payment waiting screen', () => {
     });
     vms.push(vm);
     await vi.advanceTimersByTimeAsync(10);
-    expect(vm.roadStepInfoList.map((s) => [s.label, s.text])).toEqual([
-      ['', 'Wat Phnom'],
-      ['1', 'Monument'],
-      ['2', '/'],
-      ['', '/'],
+    expect(vm.roadStepInfoList.map((s) => [s.label, s.color, s.address])).toEqual([
+      ['', '#00B95E', 'Wat Phnom'],
+      ['1', '#4877F4', 'Monument'],
+      ['2', '#4877F4', '/'],
+      ['', '#FF8B16', '/'],
     ]);
     expect(vm.startTimeStr).toBe('12.21.2026, 02:05 PM');
   });

@@ -4,6 +4,7 @@ import type { RideStatusEntity } from '../../model/ride_status_entity';
 import { formatDate } from '../../utils/date_format';
 import { LogUtil } from '../../utils/log_util';
 import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
+import { MISSING_ADDRESS, RoadStepColors, type RoadStepInfo } from '../../widgets/road/road_step_info';
 import { decidePayWait, failureBackoffMs, type AcquireArgs } from './pay_wait_plan';
 
 export interface PayProcessingDeps {
@@ -18,16 +19,6 @@ export interface PayProcessingDeps {
   backHome(): void;
 }
 
-/** One row of the route-step list. */
-export interface RoadStepInfo {
-  label: string;
-  color: string;
-  text: string;
-}
-
-const START_COLOR = '#00B95E';
-const WAYPOINT_COLOR = '#4877F4';
-const END_COLOR = '#FF8B16';
 /** A way point the passenger asked to pass through. */
 const PASS_THROUGH = 2;
 const SUCCESS_HOLD_MS = 3000;
@@ -136,9 +127,9 @@ export class PayProcessingViewModel extends BaseViewModel {
     const d = this.orderDetail;
     const ways = (d?.waypointList ?? []).filter((w) => w.pointType === PASS_THROUGH);
     return [
-      { label: '', color: START_COLOR, text: d?.startPoint?.longAddress || '/' },
-      ...ways.map((w, i) => ({ label: String(i + 1), color: WAYPOINT_COLOR, text: w.longAddress || '/' })),
-      { label: '', color: END_COLOR, text: d?.end1Point?.longAddress || '/' },
+      { label: '', color: RoadStepColors.start, address: d?.startPoint?.longAddress || MISSING_ADDRESS },
+      ...ways.map((w, i) => ({ label: String(i + 1), color: RoadStepColors.wayPoint, address: w.longAddress || MISSING_ADDRESS })),
+      { label: '', color: RoadStepColors.end, address: d?.end1Point?.longAddress || MISSING_ADDRESS },
     ];
   }
 

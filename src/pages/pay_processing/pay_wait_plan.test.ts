@@ -28,13 +28,14 @@ describe('the waiting screen decides by status and wait time', () => {
   });
 });
 
-describe('fare collection ends only on a paid ride', () => {
+describe('fare collection ends only on a paid or finished ride', () => {
   it.each([
     [15, 'paid'],
     [13, 'keepPolling'],
     [18, 'keepPolling'],
     [10, 'keepPolling'],
-    [23, 'keepPolling'],
+    [23, 'paid'],
+    [20, 'keepPolling'],
     [undefined, 'keepPolling'],
   ])('status %s → %s', (status, expected) => {
     expect(decideAcquireTick(status)).toBe(expected);

@@ -3,6 +3,8 @@ import { tr } from '../../i18n/translate';
 import { NumberUtil } from '../../utils/number_util';
 import { CountDownAndClickButton } from '../../widgets/count_down/count_down_and_click_button';
 import { OrderTagWidget } from '../../widgets/common/display_views';
+import { RoadBookWidget } from '../../widgets/road/road_book_widget';
+import { MISSING_ADDRESS } from '../../widgets/road/road_step_info';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 
 /** A whole amount keeps its ".0", as the service writes it. */
@@ -71,10 +73,9 @@ export function OrderAcceptWidget({ vm, leave }: { vm: ReceiverOrderDetailViewMo
       </div>
       <hr className="trip-divider" />
       <p className="trip-passenger">{`${tr('乘客')}: ${d.passengerInfo?.nickname ?? ''}`}</p>
-      <ol className="trip-road-book">
-        <li className="trip-road-start">{d.startPoint?.longAddress ?? '/'}</li>
-        <li className="trip-road-end">{d.end1Point?.longAddress ?? '/'}</li>
-      </ol>
+      <div className="trip-road-book">
+        <RoadBookWidget startAddress={d.startPoint?.longAddress || MISSING_ADDRESS} endAddress={d.end1Point?.longAddress || MISSING_ADDRESS} />
+      </div>
       <OrderAcceptButtonWidget vm={vm} leave={leave} />
     </section>
   );

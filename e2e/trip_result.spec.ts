@@ -1,0 +1,127 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { seedBox } from './box';
+import { freshDriver } from './drivers';
+
+const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
+const SHOTS = 'test-results/trip-result';
+/** The demo configuration's wallet minimum. */
+const MIN_BALANCE = 10000;
+
+async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<Record<string, unknown>> {
+  const res = await request.post(`${GATEWAY}/__control${path}`, {
+    data: JSON.stringify(data),
+    headers: { 'content-type': 'application/json' },
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const route = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`);
+
+async function onlineStatusOf(request: APIRequestContext, loginName: string): Promise<number | undefined> {
+  const res = await request.get(`${GATEWAY}/__control/drivers`);
+  return ((await res.json()) as { loginName: string; onlineStatus: number }[]).find((d) => d.loginName === loginName)?.onlineStatus;
+}
+
+/** A paid ride of a driver of its own who is online with the given wallet balance, and its settlement. */
+async function paidRide(request: APIRequestContext, walletBalance: number): Promise<{ driver: string; orderNo: string }> {
+  const driver = await freshDriver(request, 1);
+  await control(request, '/payment/driver', { loginName: driver, walletBalance, onlineStatus: 1 });
+  const ride = await control(request, '/payment/rides', { loginName: driver, price: 12000 });
+  const orderNo = String(ride.orderNo);
+  await control(request, `/payment/rides/${orderNo}/fare`, {
+    cashIncome: 12000,
+    baseFare: 3000,
+    newBaseFare: { amount: 1200, settlementCycle: 1 },
+    commission: { amount: 800, settlementCycle: 2 },
+    subsidy: 500,
+    driverIncome: 5500,
+  });
+  await control(request, `/rides/${orderNo}/paid`);
+  return { driver, orderNo };
+}
+
+/** Signed in on an online home (through the SMS code screens in Khmer), then the trip result opened by name. */
+async function openTripResult(page: Page, request: APIRequestContext, ride: { driver: string; orderNo: string }, args: Record<string, unknown>, language = 'en_US') {
+  if (language === 'en_US') {
+    const session = await control(request, '/sessions', { loginName: ride.driver });
+    await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
+    await page.goto('/');
+  } else {
+    await seedBox(page, { language });
+    await page.goto('/');
+    const login = route(page, '/login');
+    await login.getByTestId('login-phone-input').fill(ride.driver.slice(3));
+    await login.getByRole('checkbox').first().click();
+    await login.getByTestId('login-primary').click();
+    await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
+  }
+  await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (a) => void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/aquireResult', { arguments: a }),
+    { orderNo: ride.orderNo, ...args },
+  );
+  await expect(route(page, '/aquireResult')).toBeVisible();
+}
+
+test.describe('trip result', () => {
+  test('a paid ride shows its income; an ample wallet leaves the driver online', async ({ page, request }) => {
+    const ride = await paidRide(request, 60000);
+    await openTripResult(page, request, ride, { hasNextOrder: false });
+    const result = route(page, '/aquireResult');
+    await expect(result.getByText('Trip ended')).toBeVisible();
+    await expect(result.getByTestId('result-offline')).toContainText('Cash');
+    await expect(result.getByTestId('result-offline')).toContainText('៛12,000');
+    await expect(result.getByTestId('result-realtime').getByTestId('result-income-row')).toHaveText([
+      /Basic Fare\s*៛4,200/,
+      /Time-based Subsidy\s*៛500/,
+    ]);
+    await expect(result.getByTestId('result-later')).toContainText('Settle next month');
+    await expect(result.getByTestId('result-later').getByTestId('result-income-row')).toHaveText([/Driver commission\s*៛800/]);
+    await expect(result.getByTestId('result-total')).toHaveText('៛5,500');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/result_en.png` });
+    await expect(page.getByText('Important reminder')).toHaveCount(0);
+    expect(await onlineStatusOf(request, ride.driver)).toBe(1);
+    await result.getByRole('button', { name: 'Continue accepting trips' }).click();
+    await expect(result).toHaveCount(0);
+    await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible();
+  });
+
+  test('a wallet below the minimum takes the driver offline, and the home shows offline', async ({ page, request }) => {
+    const ride = await paidRide(request, MIN_BALANCE - 1);
+    await openTripResult(page, request, ride, {});
+    await expect(page.getByText('You have exceeded your wallet credit limit.', { exact: false })).toBeVisible();
+    await expect.poll(() => onlineStatusOf(request, ride.driver)).toBe(0);
+    // The home under the trip result follows at once, not only when it comes back on top.
+    await expect(route(page, '/work').locator('.work-home.is-offline')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/low_wallet_en.png` });
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await expect(page.getByText('Important reminder')).toHaveCount(0);
+    await route(page, '/aquireResult').getByRole('button', { name: 'Continue accepting trips' }).click();
+    await expect(route(page, '/work').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(route(page, '/work').getByRole('button', { name: 'Go online' })).toBeVisible();
+  });
+
+  test('with a next trip waiting: no balance question, and home by itself after the count-down', async ({ page, request }) => {
+    const ride = await paidRide(request, 0);
+    await openTripResult(page, request, ride, { hasNextOrder: true });
+    const result = route(page, '/aquireResult');
+    await expect(result.getByRole('button', { name: /Continue to the next trip（\ds）/ })).toBeVisible();
+    await expect(result).toHaveCount(0, { timeout: 9000 });
+    await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible();
+    expect(await onlineStatusOf(request, ride.driver)).toBe(1);
+  });
+
+  test('Khmer: the trip result and the low-wallet dialog', async ({ page, request }) => {
+    const ride = await paidRide(request, 100);
+    await openTripResult(page, request, ride, {}, 'km_KH');
+    await expect(page.locator('.dlg-text-btn').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/low_wallet_km.png` });
+    await page.locator('.dlg-text-btn.dlg-grey').click();
+    await expect(route(page, '/aquireResult').getByTestId('result-total')).toHaveText('៛5,500');
+    await page.screenshot({ path: `${SHOTS}/result_km.png` });
+    await expect.poll(() => onlineStatusOf(request, ride.driver)).toBe(0);
+  });
+});
