@@ -35,6 +35,7 @@ function setupService(m: StartUpModules, p: Platform, permissions: PermissionsPo
     () => new m.LocalTimeSyncService({ source: appRepository }),
   );
   locator.registerLazySingleton(m.RiskMessageDealService, () => new m.RiskMessageDealService());
+  m.registerPayUtil(p);
   m.registerPermissionManager(p, permissions);
 }
 

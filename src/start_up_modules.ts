@@ -20,6 +20,7 @@ export { OrderMessageService } from './service/order_message_service';
 export { RiskMessageDealService } from './service/risk_message_deal_service';
 export { registerLocationServices, locationServices } from './wiring/location_services_wiring';
 export { setupMessaging } from './wiring/messaging_wiring';
+export { registerPayUtil } from './wiring/pay_wiring';
 export { AppUpdateUtil } from './utils/app_update_util';
 export { DialogUtil } from './utils/dialog_util';
 export { currentContext } from './widgets/dialog/build_context';

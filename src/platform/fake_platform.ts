@@ -1,6 +1,7 @@
 import { FakeAudioPlayer } from './audio/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporting, FakePerformance } from './crash/fake';
+import { FakeDeepLinks } from './deep_link/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { MemoryFiles } from './files/fake';
 import { MemoryKvBackend } from './kv_box/fake';
@@ -42,6 +43,7 @@ export interface FakePlatform extends Platform {
   files: MemoryFiles;
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
+  deepLinks: FakeDeepLinks;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -71,5 +73,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     push: new FakePush(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
+    deepLinks: new FakeDeepLinks(),
   };
 }

@@ -2,6 +2,7 @@ import type { AudioPlayerPort } from './audio/port';
 import type { Clock } from './clock/port';
 import type { CrashReportingPort, PerformancePort } from './crash/port';
 import type { BarometerPort } from './barometer/port';
+import type { DeepLinkPort } from './deep_link/port';
 import type { DeviceInfoPort } from './device_info/port';
 import type { FilesPort } from './files/port';
 import type { GeolocationPort } from './geolocation/port';
@@ -54,6 +55,8 @@ export interface Platform {
   permissions?: PermissionsPort;
   /** Opens allowed links in other apps. */
   urlLauncher: UrlLauncherPort;
+  /** Links that open this app from outside. */
+  deepLinks: DeepLinkPort;
 }
 
 let current: Platform | undefined;

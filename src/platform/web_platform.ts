@@ -5,6 +5,7 @@ import { BrowserLocalNotifications, CapacitorLocalNotifications } from './local_
 import { webVibration } from './vibration/web';
 import { CapacitorPush, RelayPush } from './push/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
+import { WebDeepLinks } from './deep_link/web';
 import { WebDeviceInfo } from './device_info/web';
 import { opfsFiles } from './files/web';
 import { SecureStorageKvBackend } from './kv_box/secure';
@@ -59,5 +60,6 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     push: native ? new CapacitorPush() : new RelayPush(nativeHost.pushMessages),
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
     urlLauncher: webUrlLauncher,
+    deepLinks: new WebDeepLinks({ native }),
   };
 }

@@ -63,6 +63,18 @@ describe('bank-app payment', () => {
     expect(deps.loading.dismiss).toHaveBeenCalled();
   });
 
+  it('a configured link host is the only one accepted', async () => {
+    const own = 'abamobilebank://pay.example?qrcode=Q2';
+    const refused = make({ linkHost: 'pay.example' });
+    const r1 = refused.pay.startPay('PO1', 'T1');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([await r1, refused.toasts, refused.launched]).toEqual([null, ['Failed to open ABA'], []]);
+    const accepted = make({ linkHost: 'pay.example', createPayPreOrder: async () => ({ deeplink: own }) });
+    const r2 = accepted.pay.startPay('PO1', 'T1');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([await r2, accepted.launched]).toEqual([{ payState: 12 }, [own]]);
+  });
+
   it('still paying after the return says still waiting, then ends as cancelled once the limit passes', async () => {
     const { pay, toasts, resume } = make({}, [11]);
     const result = pay.startPay('PO1', 'T1');

@@ -1,3 +1,4 @@
+import type { Observable, Subscription } from 'rxjs';
 import { tr } from '../../i18n/translate';
 import type { WireCode } from '../../enums/wire_code';
 import { LogUtil } from '../../utils/log_util';
@@ -32,13 +33,27 @@ export interface PayUtilDeps<T extends { payState?: WireCode | null }> {
   toast(text: string): void;
   loading: { show(): void; dismiss(): void };
   pollOptions?: PayPollOptions;
+  /** The host the bank's payment links must carry; the bank's own when absent. */
+  linkHost?: string;
+  /** Links that open this app; the bank app comes back through one, but the result is asked of the backend. */
+  incomingLinks?: Observable<string>;
 }
 
 /** Pays a business order through the bank app and asks the backend for the result; never throws. */
 export class PayUtil<T extends { payState?: WireCode | null }> {
   private _appResumed = true;
+  private _linkSubscription: Subscription | undefined;
 
   constructor(private readonly _deps: PayUtilDeps<T>) {}
+
+  /** Logs every incoming link and every failed hand-over; nothing is decided on a link. Started once. */
+  listenDeeplink(): void {
+    if (this._linkSubscription || !this._deps.incomingLinks) return;
+    this._linkSubscription = this._deps.incomingLinks.subscribe({
+      next: (link) => LogUtil.i(`DeepLink返回数据: ${link}`),
+      error: (e: unknown) => LogUtil.e(`DeepLink错误: ${String(e)}`),
+    });
+  }
 
   async startPay(payOrderNo: string, tradeNo: string): Promise<T | null> {
     const d = this._deps;
@@ -85,7 +100,7 @@ export class PayUtil<T extends { payState?: WireCode | null }> {
 
   private async _performAbaPay(link: string | undefined): Promise<void> {
     const d = this._deps;
-    if (!isValidAbaDeepLink(link)) throw new PayException(14, tr('打开ABA失败'));
+    if (!isValidAbaDeepLink(link, d.linkHost)) throw new PayException(14, tr('打开ABA失败'));
     let installed: boolean;
     try {
       installed = await d.isAppInstalled();

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../platform/fake_platform';
+import { locator } from '../service/locator';
+import { paySettingsFrom } from '../service/pay/pay_settings';
+import { PayUtil } from '../service/pay/pay_util';
+import { setUpTestPlatform } from '../testing/test_platform';
+import { LogUtil } from '../utils/log_util';
+import { payUtilDeps, registerPayUtil } from './pay_wiring';
+
+let p: FakePlatform;
+
+beforeEach(async () => {
+  p = await setUpTestPlatform({ language: 'en_US' });
+  locator.reset();
+});
+afterEach(() => {
+  locator.reset();
+  vi.restoreAllMocks();
+});
+
+describe('bank-app settings', () => {
+  it.each([
+    ['none set', {}, ['ababank.com', 'com.paygo24.ibank', 'https://play.google.com/store/apps/details?id=com.paygo24.ibank']],
+    ['a package of its own: the listing follows it', { VITE_ABA_PACKAGE_ID: 'kh.bank.test' }, ['ababank.com', 'kh.bank.test', 'https://play.google.com/store/apps/details?id=kh.bank.test']],
+    [
+      'every one set',
+      { VITE_ABA_LINK_HOST: 'pay.example', VITE_ABA_PACKAGE_ID: 'p.q', VITE_ABA_STORE_LISTING_URL: 'https://store.example/p.q' },
+      ['pay.example', 'p.q', 'https://store.example/p.q'],
+    ],
+    ['blank values count as unset', { VITE_ABA_LINK_HOST: '  ', VITE_ABA_STORE_LISTING_URL: '' }, ['ababank.com', 'com.paygo24.ibank', 'https://play.google.com/store/apps/details?id=com.paygo24.ibank']],
+  ])('%s', (_n, env, [host, pkg, url]) => {
+    expect(paySettingsFrom(env)).toEqual({ linkHost: host, packageId: pkg, storeListingUrl: url });
+  });
+});
+
+describe('the bank-app payment at start-up', () => {
+  it('is one instance, made at its first fetch, and from then on logs incoming links and failed hand-overs', () => {
+    const info = vi.spyOn(LogUtil, 'i');
+    const error = vi.spyOn(LogUtil, 'e');
+    registerPayUtil(p, {});
+    p.deepLinks.open('quzodriver://app.driver?early=1');
+    expect(info.mock.calls.flat()).not.toContain('DeepLink返回数据: quzodriver://app.driver?early=1');
+    expect(locator.get(PayUtil)).toBe(locator.get(PayUtil));
+    p.deepLinks.open('quzodriver://app.driver?payOrderNo=PO1');
+    p.deepLinks.fail(new Error('bad link'));
+    expect(info.mock.calls.flat()).toContain('DeepLink返回数据: quzodriver://app.driver?payOrderNo=PO1');
+    expect(error.mock.calls.flat()).toContain('DeepLink错误: Error: bad link');
+  });
+
+  it('asks the phone for the configured package, opens links through the launcher, and the listing from the setting', async () => {
+    const settings = paySettingsFrom({ VITE_ABA_PACKAGE_ID: 'kh.bank.test', VITE_ABA_STORE_LISTING_URL: 'https://store.example/kh.bank.test' });
+    p.nativeHost.answer('driver.channel', 'checkAppInstalled', true);
+    const deps = payUtilDeps(p, settings);
+    expect(await deps.isAppInstalled()).toBe(true);
+    expect(p.nativeHost.callsTo('checkAppInstalled').map((c) => c.args)).toEqual([{ packageName: 'kh.bank.test' }]);
+    await deps.launch('abamobilebank://ababank.com?qrcode=Q1');
+    await deps.openStoreListing();
+    expect(p.urlLauncher.launched).toEqual(['abamobilebank://ababank.com?qrcode=Q1', 'https://store.example/kh.bank.test']);
+  });
+
+  it('a link nothing can open fails with "Could not launch"; a failed host question fails the installed check', async () => {
+    p.urlLauncher.openable = () => false;
+    p.nativeHost.fail('driver.channel', 'checkAppInstalled');
+    const deps = payUtilDeps(p, paySettingsFrom({}));
+    await expect(deps.launch('abamobilebank://ababank.com?qrcode=Q1')).rejects.toThrow('Could not launch abamobilebank://ababank.com?qrcode=Q1');
+    await expect(deps.isAppInstalled()).rejects.toThrow();
+    // The listing that cannot open is only logged.
+    await expect(deps.openStoreListing()).resolves.toBeUndefined();
+  });
+
+  it('passes lifecycle changes on until unsubscribed', () => {
+    const seen: string[] = [];
+    const off = payUtilDeps(p, paySettingsFrom({})).onLifecycle((s) => seen.push(s));
+    p.lifecycle.set('paused');
+    off();
+    p.lifecycle.set('resumed');
+    expect(seen).toEqual(['paused']);
+  });
+});

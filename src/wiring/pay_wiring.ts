@@ -1,0 +1,58 @@
+import { AppPlugin } from '../plugin/app_plugin';
+import type { Platform } from '../platform/platform';
+import { walletRepository } from '../repositories/wallet_repository';
+import { locator } from '../service/locator';
+import { paySettingsFrom, type PaySettings } from '../service/pay/pay_settings';
+import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
+import { DialogUtil } from '../utils/dialog_util';
+import { LogUtil } from '../utils/log_util';
+import { EasyLoading } from '../widgets/loading/easy_loading';
+import { currentContext } from '../widgets/dialog/build_context';
+
+type PayOrder = Awaited<ReturnType<typeof walletRepository.queryPayResult>>;
+
+/** Opens a link in the app that takes it; a link nothing can open fails with "Could not launch". */
+async function launchUri(p: Platform, url: string): Promise<void> {
+  if (!(await p.urlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await p.urlLauncher.launch(url);
+}
+
+/** What the bank-app payment uses of the platform, the backend and the dialogs. */
+export function payUtilDeps(p: Platform, settings: PaySettings): PayUtilDeps<PayOrder> {
+  return {
+    createPayPreOrder: (tradeNo) => walletRepository.createPayPreOrder(tradeNo),
+    queryPayResult: (payOrderNo) => walletRepository.queryPayResult(payOrderNo),
+    isAppInstalled: async () => {
+      const installed = await AppPlugin.instance.checkAppIsInstalled(settings.packageId);
+      LogUtil.i(`aba[${settings.packageId}] is installed: ${installed}`);
+      return installed;
+    },
+    launch: (url) => launchUri(p, url),
+    askInstall: () => DialogUtil.showABAInstallDialog(currentContext() ?? { mounted: true }),
+    openStoreListing: async () => {
+      const url = settings.storeListingUrl;
+      const opened = await launchUri(p, url).then(
+        () => true,
+        () => false,
+      );
+      LogUtil.i(`跳转到ABA下载地址：${url} => ${opened}`);
+    },
+    onLifecycle: (listener) => {
+      const subscription = p.lifecycle.states.subscribe(listener);
+      return () => subscription.unsubscribe();
+    },
+    toast: (text) => p.toast.show(text),
+    loading: { show: () => EasyLoading.show(), dismiss: () => EasyLoading.dismiss() },
+    linkHost: settings.linkHost,
+    incomingLinks: p.deepLinks.links,
+  };
+}
+
+/** The one bank-app payment of the process, made at its first fetch; from then on it logs incoming links. */
+export function registerPayUtil(p: Platform, env = (import.meta.env ?? {}) as Record<string, string | undefined>): void {
+  locator.registerLazySingleton(PayUtil, () => {
+    const pay = new PayUtil(payUtilDeps(p, paySettingsFrom(env)));
+    pay.listenDeeplink();
+    return pay;
+  });
+}
