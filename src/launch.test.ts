@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from './env_config';
 import { LoginAgainEvent } from './event/events';
 import { eventBus } from './event/global_event_bus';
@@ -13,6 +13,10 @@ import { UniqueIdHolder } from './utils/device_facts';
 import { LoggerUtil } from './utils/log_util';
 
 describe('launch', () => {
+  // The later start-up steps come in a module of their own; loading it once here keeps its first load
+  // (hundreds of modules) out of the first test's time.
+  beforeAll(() => import('./start_up_modules'), 60_000);
+
   beforeEach(() => {
     locator.reset();
     LoggerUtil.initialized = false;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { RouteDefinition } from '../navigation/app_navigator';
 import { RouteNames } from '../navigation/route_names';
 import { setUpTestPlatform } from '../testing/test_platform';
@@ -20,6 +20,17 @@ async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
 const routeNamed = (pages: readonly RouteDefinition[], name: string) => pages.find((r) => r.name === name)!;
 
 describe('Routes', () => {
+  // Modules the routes load lazily, loaded once here so their first load is not part of a test's time.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('../utils/local_storage'),
+        import('../pages/login/login_route'),
+        import('../pages/welcome/welcome_route'),
+      ]),
+    60_000,
+  );
+
   describe('the first route', () => {
     const cases: [string, Record<string, unknown>, string][] = [
       ['empty storage', {}, RouteNames.welcome],
@@ -39,8 +50,7 @@ describe('Routes', () => {
       let start!: () => void;
       const started = new Promise<void>((resolve) => (start = resolve));
       const pages = Routes.pagesAfter(started);
-      // Both modules are at hand, so only the start can hold a screen back.
-      await Promise.all([import('../pages/login/login_route'), import('../pages/welcome/welcome_route')]);
+      // Both modules are at hand (see above), so only the start can hold a screen back.
       const login = routeNamed(pages, RouteNames.login).load!();
       const welcome = routeNamed(pages, RouteNames.welcome).load!();
       expect(await hasSettled(welcome)).toBe(true);
