@@ -1,22 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedBox } from './box';
+import { boxValue, seedBox } from './box';
+import { GATEWAY, received, route } from './kit';
 
-const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
 const SHOTS = 'test-results/account';
-
-async function boxValue(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`box.${k}`), key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
-
-function route(page: Page, name: string) {
-  return page.locator(`.nav-page[data-route="${name}"]`);
-}
-
-async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
-  const r = await fetch(`${GATEWAY}/__control/requests?path=${encodeURIComponent(path)}`);
-  return (await r.json()) as { body: Record<string, unknown> }[];
-}
 
 /** A driver of this test's own, so changing its password disturbs no other test. */
 async function freshDriver(extra: Record<string, unknown> = {}): Promise<{ local: string; full: string }> {

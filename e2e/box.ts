@@ -8,3 +8,9 @@ export async function seedBox(page: Page, entries: Record<string, unknown>): Pro
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(`box.${k}`, JSON.stringify(v));
   }, entries);
 }
+
+/** A value of the key-value box as the app stored it; undefined when absent. */
+export async function boxValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`box.${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}

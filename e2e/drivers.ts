@@ -1,6 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-
-const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
+import { GATEWAY } from './kit';
 
 /**
  * A driver of the test's own (1 self-operated, 2 public), answering its login name. Spec files run in

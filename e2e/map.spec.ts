@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { GATEWAY } from './kit';
 
-const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
 const STYLE = encodeURIComponent(`${GATEWAY}/map/style.json`);
 
 async function open(page: Page, query: string): Promise<void> {

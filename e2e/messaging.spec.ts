@@ -1,22 +1,15 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seedBox } from './box';
 import { freshDriver } from './drivers';
-
-const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
-
-async function control(request: APIRequestContext, path: string, data: unknown): Promise<Record<string, unknown>> {
-  const res = await request.post(`${GATEWAY}/__control${path}`, { data: JSON.stringify(data), headers: { 'content-type': 'application/json' } });
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
+import { control } from './kit';
 
 /** A signed-in driver with a ride in progress, opened on the home route; answers the ride's order number. */
-async function openHome(page: import('@playwright/test').Page, request: APIRequestContext, loginName: string): Promise<string> {
-  const session = await control(request, '/sessions', { loginName });
-  const ride = await control(request, '/orders', { loginName });
+async function openHome(page: import('@playwright/test').Page, loginName: string): Promise<string> {
+  const session = await control('/sessions', { loginName });
+  const ride = await control('/orders', { loginName });
   const orderNo = String(ride.orderNo);
   // Accepted: the home's recovery finds it in progress and keeps it as the current order.
-  await control(request, `/rides/${orderNo}/status`, { status: 2 });
+  await control(`/rides/${orderNo}/status`, { status: 2 });
   await seedBox(page, {
     language: 'en_US',
     sessionInfo: JSON.stringify(session.sessionInfo),
@@ -45,24 +38,24 @@ test.describe('long connection', () => {
 
   test('a ride-status change sent by the gateway reaches the order provider and its listener', async ({ page, request }) => {
     const SELF_DRIVER = await freshDriver(request, 1);
-    const orderNo = await openHome(page, request, SELF_DRIVER);
+    const orderNo = await openHome(page, SELF_DRIVER);
     await expect.poll(async () => (await orderState(page)).current).toBe(orderNo);
     // The relay connects when the long connection starts; resend until the first event lands.
     await expect(async () => {
-      await control(request, '/tcp/status', { loginName: SELF_DRIVER, orderNo, beforeStatus: 2, changedStatus: 4 });
+      await control('/tcp/status', { loginName: SELF_DRIVER, orderNo, beforeStatus: 2, changedStatus: 4 });
       await expect.poll(async () => (await orderState(page)).status, { timeout: 500 }).toBe('4');
     }).toPass({ timeout: 10_000 });
-    await control(request, '/tcp/status', { loginName: SELF_DRIVER, orderNo, beforeStatus: 4, changedStatus: 5 });
+    await control('/tcp/status', { loginName: SELF_DRIVER, orderNo, beforeStatus: 4, changedStatus: 5 });
     await expect.poll(async () => (await orderState(page)).status).toBe('5');
     expect((await orderState(page)).heard).toMatch(/(^| )4( 4)* 5$/);
   });
 
   test('a status change of another order is ignored', async ({ page, request }) => {
     const SELF_DRIVER = await freshDriver(request, 1);
-    const orderNo = await openHome(page, request, SELF_DRIVER);
+    const orderNo = await openHome(page, SELF_DRIVER);
     await expect(async () => {
-      await control(request, '/tcp/status', { loginName: SELF_DRIVER, orderNo: 'OTHER', beforeStatus: 2, changedStatus: 3 });
-      await control(request, '/tcp/status', { loginName: SELF_DRIVER, orderNo, beforeStatus: 2, changedStatus: 4 });
+      await control('/tcp/status', { loginName: SELF_DRIVER, orderNo: 'OTHER', beforeStatus: 2, changedStatus: 3 });
+      await control('/tcp/status', { loginName: SELF_DRIVER, orderNo, beforeStatus: 2, changedStatus: 4 });
       await expect.poll(async () => (await orderState(page)).status, { timeout: 500 }).toBe('4');
     }).toPass({ timeout: 10_000 });
     expect((await orderState(page)).heard).not.toContain('3');

@@ -1,20 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seedBox } from './box';
 import { freshDriver } from './drivers';
+import { GATEWAY, control } from './kit';
 
-const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
-
-async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<Record<string, unknown>> {
-  const res = await request.post(`${GATEWAY}/__control${path}`, {
-    data: JSON.stringify(data),
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function signedIn(page: Page, request: APIRequestContext, loginName: string, box: Record<string, unknown> = {}) {
-  const session = await control(request, '/sessions', { loginName });
+async function signedIn(page: Page, loginName: string, box: Record<string, unknown> = {}) {
+  const session = await control('/sessions', { loginName });
   await seedBox(page, {
     language: 'en_US',
     sessionInfo: JSON.stringify(session.sessionInfo),
@@ -26,11 +16,11 @@ async function signedIn(page: Page, request: APIRequestContext, loginName: strin
 }
 
 /** Sends a new-order push for one order until the app has taken it (the relay connects as the home starts). */
-async function pushNewOrderUntil(request: APIRequestContext, loginName: string, arrived: () => Promise<void>) {
-  const first = (await control(request, '/push/newOrder', { loginName })).sent as { data: { orderNo: string } };
+async function pushNewOrderUntil(loginName: string, arrived: () => Promise<void>) {
+  const first = (await control('/push/newOrder', { loginName })).sent as { data: { orderNo: string } };
   const orderNo = first.data.orderNo;
   await expect(async () => {
-    await control(request, '/push/newOrder', { loginName, orderNo });
+    await control('/push/newOrder', { loginName, orderNo });
     await arrived();
   }).toPass({ timeout: 10_000 });
   return orderNo;
@@ -44,26 +34,26 @@ test.describe('order arrival by push', () => {
     PUBLIC_DRIVER = await freshDriver(request, 2);
   });
 
-  test('a self-operated driver on the home lands on the trip screen of the new order', async ({ page, request }) => {
-    await signedIn(page, request, SELF_DRIVER);
+  test('a self-operated driver on the home lands on the trip screen of the new order', async ({ page }) => {
+    await signedIn(page, SELF_DRIVER);
     const trip = page.locator('.nav-page[data-route="/receiverOrderDetailPage"]');
-    const orderNo = await pushNewOrderUntil(request, SELF_DRIVER, () => expect(trip).toBeVisible({ timeout: 1000 }));
+    const orderNo = await pushNewOrderUntil(SELF_DRIVER, () => expect(trip).toBeVisible({ timeout: 1000 }));
     await expect(trip.getByTestId('trip-page')).toHaveAttribute('data-order-no', orderNo);
     await expect(page.locator('.nav-page')).toHaveCount(2);
     await page.screenshot({ path: 'test-results/order-arrival-self.png' });
   });
 
-  test('a public driver on the home lands on the grab list', async ({ page, request }) => {
-    await signedIn(page, request, PUBLIC_DRIVER);
+  test('a public driver on the home lands on the grab list', async ({ page }) => {
+    await signedIn(page, PUBLIC_DRIVER);
     const grab = page.locator('.nav-page[data-route="/grabList"]');
-    await pushNewOrderUntil(request, PUBLIC_DRIVER, () => expect(grab).toBeVisible({ timeout: 1000 }));
+    await pushNewOrderUntil(PUBLIC_DRIVER, () => expect(grab).toBeVisible({ timeout: 1000 }));
     await expect(page.locator('.nav-page')).toHaveCount(2);
   });
 
   test('a relay offer during a ride shows its sheet and accepts itself after 8 seconds', async ({ page, request }) => {
-    const current = (await control(request, '/orders', { loginName: SELF_DRIVER })) as { orderNo: string };
-    await control(request, `/rides/${current.orderNo}/status`, { status: 2 });
-    await signedIn(page, request, SELF_DRIVER, {
+    const current = (await control('/orders', { loginName: SELF_DRIVER })) as { orderNo: string };
+    await control(`/rides/${current.orderNo}/status`, { status: 2 });
+    await signedIn(page, SELF_DRIVER, {
       currentOrderNo: current.orderNo,
       currentProcessingOrderInfo: JSON.stringify({ orderNo: current.orderNo }),
     });
@@ -71,7 +61,7 @@ test.describe('order arrival by push', () => {
       page.evaluate(() => String((window as unknown as { __providers: { order: { orderStatus?: number } } }).__providers.order.orderStatus ?? ''));
     // The long connection is up once a status event of the ride in hand gets through.
     await expect(async () => {
-      await control(request, '/tcp/status', { loginName: SELF_DRIVER, orderNo: current.orderNo, beforeStatus: 2, changedStatus: 2 });
+      await control('/tcp/status', { loginName: SELF_DRIVER, orderNo: current.orderNo, beforeStatus: 2, changedStatus: 2 });
       await expect.poll(status, { timeout: 500 }).toBe('2');
     }).toPass({ timeout: 10_000 });
     // The home's recovery opens the ride in hand.
@@ -79,7 +69,7 @@ test.describe('order arrival by push', () => {
     await expect(trip).toBeVisible();
     // The screen listens for offers once its module has come and it is drawn.
     await expect(trip.getByTestId('route-loading')).toHaveCount(0);
-    const relay = ((await control(request, '/push/relay', { loginName: SELF_DRIVER, orderNo: current.orderNo })).sent as {
+    const relay = ((await control('/push/relay', { loginName: SELF_DRIVER, orderNo: current.orderNo })).sent as {
       data: { orderNo: string };
     }).data.orderNo;
     const sheet = page.getByTestId('order-next-sheet');

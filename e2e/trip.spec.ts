@@ -1,27 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedBox } from './box';
+import { control, received, route } from './kit';
 
-const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? 8799}`;
 const SHOTS = 'test-results/trip';
-
-function route(page: Page, name: string) {
-  return page.locator(`.nav-page[data-route="${name}"]`);
-}
-
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(`${GATEWAY}/__control${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.ok).toBe(true);
-  return (await r.json()) as Record<string, unknown>;
-}
-
-async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
-  const r = await fetch(`${GATEWAY}/__control/requests?path=${encodeURIComponent(path)}`);
-  return (await r.json()) as { body: Record<string, unknown> }[];
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);

@@ -95,6 +95,7 @@ test.describe('trip result', () => {
     await expect.poll(() => onlineStatusOf(request, ride.driver)).toBe(0);
     // The home under the trip result follows at once, not only when it comes back on top.
     await expect(route(page, '/work').locator('.work-home.is-offline')).toHaveCount(1);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/low_wallet_en.png` });
     await page.getByRole('button', { name: 'Got it' }).click();
     await expect(page.getByText('Important reminder')).toHaveCount(0);

@@ -1,17 +1,8 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { seedBox } from './box';
+import { control } from './kit';
 
-const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
 const PUBLIC_DRIVER = '85587654321';
-
-async function control<T = Record<string, unknown>>(request: APIRequestContext, path: string, data?: unknown): Promise<T> {
-  const res =
-    data === undefined
-      ? await request.get(`${GATEWAY}/__control${path}`)
-      : await request.post(`${GATEWAY}/__control${path}`, { data: JSON.stringify(data), headers: { 'content-type': 'application/json' } });
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as T;
-}
 
 interface Position { driverId: number; lat: number; lon: number; at: number; channel: string }
 
@@ -26,9 +17,9 @@ function replayTrace(context: BrowserContext): () => void {
 }
 
 /** Signs the driver in through the gateway and opens the app at "/work". */
-async function openHome(page: Page, request: APIRequestContext, loginName: string, locale = 'en_US'): Promise<{ driverId: number }> {
-  await control(request, '/drivers/offline', { loginName });
-  const session = await control<{ sessionInfo: unknown; driverInfo: { id: number } }>(request, '/sessions', { loginName });
+async function openHome(page: Page, loginName: string, locale = 'en_US'): Promise<{ driverId: number }> {
+  await control('/drivers/offline', { loginName });
+  const session = await control<{ sessionInfo: unknown; driverInfo: { id: number } }>('/sessions', { loginName });
   await seedBox(page, {
     language: locale,
     sessionInfo: JSON.stringify(session.sessionInfo),
@@ -55,26 +46,26 @@ async function goOnline(page: Page): Promise<void> {
 }
 
 const route = (page: Page) => page.evaluate(() => (window as unknown as { __nav: { currentRouteName?: string } }).__nav.currentRouteName);
-const positionsOf = async (request: APIRequestContext, driverId: number) =>
-  (await control<Position[]>(request, '/positions')).filter((p) => p.driverId === driverId);
-const onlineStatusOf = async (request: APIRequestContext, driverId: number) =>
-  (await control<{ id: number; onlineStatus: number }[]>(request, '/drivers')).find((d) => d.id === driverId)?.onlineStatus;
+const positionsOf = async (driverId: number) =>
+  (await control<Position[]>('/positions')).filter((p) => p.driverId === driverId);
+const onlineStatusOf = async (driverId: number) =>
+  (await control<{ id: number; onlineStatus: number }[]>('/drivers')).find((d) => d.id === driverId)?.onlineStatus;
 
 test.describe.configure({ mode: 'serial' });
 
 test.describe('driver home', () => {
-  test('going online reports the position every 4 s; offline stops the reports', async ({ page, request }) => {
+  test('going online reports the position every 4 s; offline stops the reports', async ({ page }) => {
     test.setTimeout(60_000);
-    const { driverId } = await openHome(page, request, PUBLIC_DRIVER);
+    const { driverId } = await openHome(page, PUBLIC_DRIVER);
     await expect(home(page).locator('.work-home')).toBeVisible();
     const stop = replayTrace(page.context());
     try {
       await page.getByRole('button', { name: 'Go online' }).click();
-      await expect.poll(() => onlineStatusOf(request, driverId), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => onlineStatusOf(driverId), { timeout: 15_000 }).toBe(1);
       await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
       const since = Date.now();
       await page.waitForTimeout(14_500);
-      const reports = (await positionsOf(request, driverId)).filter((p) => p.at >= since);
+      const reports = (await positionsOf(driverId)).filter((p) => p.at >= since);
       expect(reports.length).toBeGreaterThanOrEqual(3);
       expect(reports.length).toBeLessThanOrEqual(5);
       const gaps = reports.slice(1).map((p, i) => p.at - reports[i]!.at);
@@ -84,36 +75,36 @@ test.describe('driver home', () => {
 
       await page.getByRole('switch').click();
       await page.getByRole('button', { name: 'Confirm' }).click();
-      await expect.poll(() => onlineStatusOf(request, driverId)).toBe(0);
+      await expect.poll(() => onlineStatusOf(driverId)).toBe(0);
       await page.waitForTimeout(1500);
-      const atOffline = (await positionsOf(request, driverId)).length;
+      const atOffline = (await positionsOf(driverId)).length;
       await page.waitForTimeout(9000);
-      expect((await positionsOf(request, driverId)).length).toBe(atOffline);
+      expect((await positionsOf(driverId)).length).toBe(atOffline);
     } finally {
       stop();
     }
   });
 
-  test('an order created for the driver is polled; a reload mid-ride routes back into the ride', async ({ page, request }) => {
+  test('an order created for the driver is polled; a reload mid-ride routes back into the ride', async ({ page }) => {
     test.setTimeout(60_000);
-    await openHome(page, request, PUBLIC_DRIVER);
+    await openHome(page, PUBLIC_DRIVER);
     await goOnline(page);
     const since = Date.now();
-    const order = await control<{ orderNo: string }>(request, '/orders', { loginName: PUBLIC_DRIVER });
+    const order = await control<{ orderNo: string }>('/orders', { loginName: PUBLIC_DRIVER });
     // A public driver's poll asks for the open orders around it.
     const polled = async () =>
-      (await control<{ at: number }[]>(request, '/requests?path=/quzo-du-nex/taxi/driver/ride/queryDriverGrabRideList')).filter((r) => r.at > since).length;
+      (await control<{ at: number }[]>('/requests?path=/quzo-du-nex/taxi/driver/ride/queryDriverGrabRideList')).filter((r) => r.at > since).length;
     await expect.poll(polled, { timeout: 12_000 }).toBeGreaterThan(0);
-    await control(request, `/rides/${order.orderNo}/status`, { status: 2 });
+    await control(`/rides/${order.orderNo}/status`, { status: 2 });
     await page.reload();
     await expect.poll(() => route(page), { timeout: 15_000 }).toBe('/receiverOrderDetailPage');
-    await control(request, `/rides/${order.orderNo}/cancel`, {});
+    await control(`/rides/${order.orderNo}/cancel`, {});
   });
 
-  test('a session the gateway refuses signs the driver out once, to the sign-in, with the session cleared', async ({ page, request }) => {
-    await openHome(page, request, PUBLIC_DRIVER);
+  test('a session the gateway refuses signs the driver out once, to the sign-in, with the session cleared', async ({ page }) => {
+    await openHome(page, PUBLIC_DRIVER);
     // The driver's own call is the one refused: other tests share the gateway.
-    await control(request, '/faults', { path: '/quzo-du-nex/app/driver/onlineStatus/update', kind: 'code', value: 'O2052', times: 1 });
+    await control('/faults', { path: '/quzo-du-nex/app/driver/onlineStatus/update', kind: 'code', value: 'O2052', times: 1 });
     await page.getByRole('button', { name: 'Go online' }).click();
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/login');
     expect(await page.evaluate(() => localStorage.getItem('box.sessionInfo'))).toBeNull();
@@ -121,10 +112,10 @@ test.describe('driver home', () => {
     expect(stack.filter((n) => n === '/login')).toHaveLength(1);
   });
 
-  test('a refused token refresh signs the driver out to the sign-in', async ({ page, request }) => {
-    await openHome(page, request, PUBLIC_DRIVER);
-    await control(request, '/faults', { path: '/authcenter/token/refresh.do', kind: 'code', value: 'O2053', times: 1 });
-    await control(request, '/tokens/expire', { loginName: PUBLIC_DRIVER });
+  test('a refused token refresh signs the driver out to the sign-in', async ({ page }) => {
+    await openHome(page, PUBLIC_DRIVER);
+    await control('/faults', { path: '/authcenter/token/refresh.do', kind: 'code', value: 'O2053', times: 1 });
+    await control('/tokens/expire', { loginName: PUBLIC_DRIVER });
     // Any call now meets the expired token; the switch makes one unless a background call already did.
     await page.getByRole('button', { name: 'Go online' }).click({ timeout: 2000 }).catch(() => undefined);
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/login');
@@ -138,7 +129,7 @@ const PROFILE = '**/quzo-du-nex/app/driver/info/byOperatorNo';
 
 test.describe('driver home screens', () => {
   for (const locale of ['en_US', 'km_KH']) {
-    test(`loading, retry, offline and online in ${locale}`, async ({ page, request }) => {
+    test(`loading, retry, offline and online in ${locale}`, async ({ page }) => {
       test.setTimeout(60_000);
       const shot = (name: string) => page.screenshot({ path: `test-results/work/${locale}/${name}.png` });
       // The profile answers late, then fails once: the spinner, then the retry button.
@@ -149,7 +140,7 @@ test.describe('driver home screens', () => {
         await new Promise((done) => setTimeout(done, 1500));
         await r.fulfill({ status: 500, body: 'Internal Server Error' });
       });
-      await openHome(page, request, PUBLIC_DRIVER, locale);
+      await openHome(page, PUBLIC_DRIVER, locale);
       await expect(home(page).getByTestId('work-loading')).toBeVisible();
       // The page slides in first.
       await page.waitForTimeout(500);

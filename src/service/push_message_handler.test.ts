@@ -46,7 +46,7 @@ function setUp(world: Partial<World> = {}) {
     launchApp: () => log.push('front'),
     fireGlobal: (e) => log.push(`global ${e.constructor.name}${'online' in e ? ` ${String(e.online)}` : ''}`),
     fireManager: (e) => log.push(`bus ${e.constructor.name} ${'orderNo' in e ? e.orderNo : ''}`),
-    markOverlayOffline: () => log.push('bubble offline'),
+    takeDriverOffline: () => log.push('taken offline'),
     restartTrack: (s) => log.push(`track ${s}s`),
     notices: {
       riskNotify: () => log.push('risk now'),
@@ -86,7 +86,7 @@ describe('PushMessageHandler routing', () => {
     ['a dispatch task during a ride', { route: '/aquire' }, A.driverDispatch, 'D1', ['prompt true']],
     ['the ride in hand modified', { storedCurrent: 'A' }, A.orderModify, 'A', ['bus OrderModifyEvent A']],
     ['another order modified', { storedCurrent: 'A' }, A.orderModify, 'B', []],
-    ['offline by push', {}, A.driverOffline, undefined, ['bubble offline', 'global OnLineStatusEvent false']],
+    ['offline by push', {}, A.driverOffline, undefined, ['taken offline']],
     ['restart tracking while online', { online: 1 }, A.restartLocation, undefined, ['track 4s']],
     ['restart tracking while offline', { online: 0 }, A.restartLocation, undefined, ['track 20s']],
     ['restart tracking without a profile', {}, A.restartLocation, undefined, ['track 20s']],

@@ -4,7 +4,6 @@ import {
   DriverRestFinishNotifyEvent,
   NextOrderCancelEvent,
   NextOrderReceiveEvent,
-  OnLineStatusEvent,
   OrderModifyEvent,
   RefreshPublicRushOrderBonusEvent,
   type GlobalBusEvent,
@@ -54,7 +53,8 @@ export interface PushMessageHandlerDeps {
   launchApp(): void;
   fireGlobal(event: GlobalBusEvent): void;
   fireManager(event: ManagerBusEvent): void;
-  markOverlayOffline(): void;
+  /** The app follows a driver the backend has taken offline: order state, profile, bubble and home. */
+  takeDriverOffline(): void;
   restartTrack(intervalSeconds: number): void;
   /** Risk and boundary notices (shown by their own service). */
   notices: {
@@ -101,8 +101,7 @@ export class PushMessageHandler {
       case Action.driverOffline:
         if (!this._fromPush(message)) return;
         LogUtil.i('driver offline by push');
-        d.markOverlayOffline();
-        d.fireGlobal(new OnLineStatusEvent('0'));
+        d.takeDriverOffline();
         return;
       case Action.driverDispatch:
         this._prompt(true);

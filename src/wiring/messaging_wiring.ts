@@ -8,8 +8,8 @@ import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
 import { orderRepository } from '../repositories/order_repository';
 import { LocationManager } from '../service/location_manager';
+import { takeDriverOffline } from './driver_offline_wiring';
 import { lastRawPosition } from './location_wiring';
-import { OverlayUtil } from '../service/overlay_util';
 import { PushService } from '../service/push_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LogUtil } from '../utils/log_util';
@@ -83,7 +83,7 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
     launchApp: () => AppPlugin.instance.launchApp(),
     fireGlobal: (e) => eventBus.fire(e),
     fireManager: (e) => EventBusManager.eventBus.fire(e),
-    markOverlayOffline: () => void OverlayUtil.updateOverlay().catch((e: unknown) => LogUtil.e(e)),
+    takeDriverOffline: () => void takeDriverOffline().catch((e: unknown) => LogUtil.e(e)),
     restartTrack: (seconds) => void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
     notices: {
       riskNotify: later('risk notice'),

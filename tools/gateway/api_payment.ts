@@ -176,6 +176,7 @@ export function registerPaymentControl(app: FastifyInstance, state: GatewayState
     const ride = state.createRide(driver.id, {
       price: b.price === undefined ? undefined : Number(b.price),
       payWay: b.payWay === undefined ? undefined : Number(b.payWay),
+      waypoint: b.waypoint === true,
     });
     ride.rideStatus = RideStatus.ARRIVED_END;
     state.save();

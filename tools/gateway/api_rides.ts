@@ -20,6 +20,9 @@ function point(p: Point & { address: string }, seq: number, type: number) {
 
 export function orderDetail(r: Ride) {
   const route = planRoute(r.start, r.end);
+  // The planned route runs through the stops, one segment per leg.
+  const stops = [r.start, ...r.waypoints, r.end];
+  const legs = stops.slice(1).map((to, i) => planRoute(stops[i]!, to));
   return {
     rideId: r.rideId,
     orderNo: r.orderNo,
@@ -30,7 +33,7 @@ export function orderDetail(r: Ride) {
     waypointList: r.waypoints.map((w) => ({
       rideId: r.rideId,
       orderNo: r.orderNo,
-      pointType: 3,
+      pointType: 2,
       pointSeq: w.seq,
       pointStatus: w.arrived ? 1 : 0,
       lon: real(w.lon),
@@ -53,7 +56,11 @@ export function orderDetail(r: Ride) {
     serviceFee: real(Math.round(r.price * 0.1)),
     driverIncome: real(Math.round(r.price * 0.9)),
     carTypeName: 'Comfort',
-    rideRouteResp: { distance: route.distance, duration: route.duration, segments: [route] },
+    rideRouteResp: {
+      distance: legs.reduce((sum, l) => sum + l.distance, 0),
+      duration: legs.reduce((sum, l) => sum + l.duration, 0),
+      segments: legs,
+    },
   };
 }
 

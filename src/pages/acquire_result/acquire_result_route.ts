@@ -1,12 +1,8 @@
 import type { RouteModule } from '../../navigation/app_navigator';
-import { eventBus } from '../../event/global_event_bus';
 import { providers } from '../../provider/providers';
 import { orderRepository } from '../../repositories/order_repository';
 import { walletRepository } from '../../repositories/wallet_repository';
-import { applyDriverOffline } from '../../service/driver_offline';
-import { OverlayUtil } from '../../service/overlay_util';
-import { LocalStorage } from '../../utils/local_storage';
-import { LogUtil } from '../../utils/log_util';
+import { takeDriverOffline } from '../../wiring/driver_offline_wiring';
 import { AcquireResultBinding } from './acquire_result_binding';
 import { AcquireResultPage } from './acquire_result_page';
 
@@ -16,12 +12,6 @@ export default {
     orders: orderRepository,
     wallet: walletRepository,
     appConfig: () => providers.user.appConfig,
-    markDriverOffline: () =>
-      applyDriverOffline({
-        orderState: providers.order,
-        storage: LocalStorage,
-        markOverlayOffline: () => void OverlayUtil.updateOverlay().catch((e: unknown) => LogUtil.e(e)),
-        fire: (event) => eventBus.fire(event),
-      }),
+    markDriverOffline: takeDriverOffline,
   })),
 } satisfies RouteModule;

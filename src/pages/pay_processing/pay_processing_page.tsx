@@ -6,6 +6,7 @@ import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { CustomAppBar, SvgIconWidget } from '../../widgets/common/display_views';
 import { RoadStepWidget } from '../../widgets/road/road_step_widget';
+import { PayProcessingMapView } from './pay_processing_map_view';
 import { PayProcessingViewModel } from './pay_processing_view_model';
 
 function Header({ vm }: { vm: PayProcessingViewModel }): ReactNode {
@@ -39,6 +40,7 @@ function PayProcessingBody({ vm }: { vm: PayProcessingViewModel }): ReactNode {
         <div data-testid="pay-processing-steps" style={{ padding: `${rpx(4)} ${rpx(16)} ${rpx(16)}` }}>
           <RoadStepWidget steps={vm.roadStepInfoList} />
         </div>
+        <PayProcessingMapView vm={vm} />
       </div>
     </div>
   );

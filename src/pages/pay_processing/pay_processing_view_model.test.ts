@@ -21,6 +21,7 @@ function open(args: unknown, answers: Answer[], detail: Record<string, unknown> 
     showSheet: vi.fn(),
     openAcquire: vi.fn(),
     backHome: vi.fn(),
+    createMapController: vi.fn(),
   };
   const vm = new PayProcessingViewModel(args, deps);
   vm.onInit();

@@ -3,8 +3,10 @@ import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { RideStatusEntity } from '../../model/ride_status_entity';
 import { formatDate } from '../../utils/date_format';
 import { LogUtil } from '../../utils/log_util';
+import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
 import { MISSING_ADDRESS, RoadStepColors, type RoadStepInfo } from '../../widgets/road/road_step_info';
+import { tripTrajectoryOf, type TripTrajectory } from './pay_trip_trajectory';
 import { decidePayWait, failureBackoffMs, type AcquireArgs } from './pay_wait_plan';
 
 export interface PayProcessingDeps {
@@ -17,6 +19,8 @@ export interface PayProcessingDeps {
   showSheet(controller: PaymentResultDialogController): void;
   openAcquire(args: AcquireArgs): void;
   backHome(): void;
+  /** The trip map's controller, made by the map view for its own life. */
+  createMapController(): CustomMapController;
 }
 
 /** A way point the passenger asked to pass through. */
@@ -131,6 +135,15 @@ export class PayProcessingViewModel extends BaseViewModel {
       ...ways.map((w, i) => ({ label: String(i + 1), color: RoadStepColors.wayPoint, address: w.longAddress || MISSING_ADDRESS })),
       { label: '', color: RoadStepColors.end, address: d?.end1Point?.longAddress || MISSING_ADDRESS },
     ];
+  }
+
+  /** What the trip map draws: the stops' positions and the planned route lines. */
+  get trajectory(): TripTrajectory {
+    return tripTrajectoryOf(this.orderDetail);
+  }
+
+  createMapController(): CustomMapController {
+    return this._deps.createMapController();
   }
 
   private _schedule(ms: number): void {

@@ -86,6 +86,14 @@ describe('map creation and zoom', () => {
     expect(kit.controller.markers.get(CAR_MARKER_ID)!.position).toEqual(latLng(11.6, 104.8));
   });
 
+  it('a map without the driver opens at its position with no car marker', async () => {
+    const kit = controllerKit({ showsUserLocation: false, initialZoom: 16 });
+    kit.controller.init();
+    await kit.controller.onMapCreated(kit.sdk);
+    expect(kit.sdk.cameras.map((c) => [c.target, c.zoom])).toEqual([[latLng(11.568231, 104.909059), 16]]);
+    expect(kit.controller.markers.has(CAR_MARKER_ID)).toBe(false);
+  });
+
   it('without a stored position the default one is used', async () => {
     const kit = controllerKit({}, { stored: '{broken' });
     kit.controller.init();
@@ -236,6 +244,7 @@ describe('position sample and compass', () => {
   it.each([
     ['navigation map', { mapMode: MapMode.navigation }, true],
     ['followLocation off', { followLocation: false }, false],
+    ['map without the driver', { showsUserLocation: false }, true],
   ])('on a %s the sample keeps the position only', async (_n, args, noCar) => {
     const kit = controllerKit(args);
     kit.controller.init();

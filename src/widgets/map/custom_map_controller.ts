@@ -235,7 +235,7 @@ export class CustomMapController extends MapLayers {
   async locateUserCurrent(position: LatLng): Promise<void> {
     // The screen's own zoom (16 on the public home, 15 on the heat map) is the first one seen.
     await this.setCenterPoint(position, { zoom: this.currentZoom });
-    if (this._canMove) this.drawUserLocationMarker(position);
+    if (this._canMove && this.mapArgs.showsUserLocation !== false) this.drawUserLocationMarker(position);
   }
 
   setCurrentMapViewMode(mode: MapViewMode): void {
@@ -299,13 +299,13 @@ export class CustomMapController extends MapLayers {
     this.showAllLineAndPoint(points);
   }
 
-  showAllLineAndPoint(points: readonly LatLng[]): void {
+  showAllLineAndPoint(points: readonly LatLng[], paddingPx = 80): void {
     const box = boundsOf(points);
     if (!box) return;
     this._d.log.d(`全览边界: ${JSON.stringify(box)}`);
     this._d.timers.setTimeout(() => {
       if (!this._canMove) return;
-      this.mapController!.fitBounds(box, 80).catch((e: unknown) =>
+      this.mapController!.fitBounds(box, paddingPx).catch((e: unknown) =>
         this._d.log.e(`[${this.pageName}] fit bounds failed: ${String(e)}`),
       );
     }, 100);
@@ -481,7 +481,7 @@ export class CustomMapController extends MapLayers {
     const last = this.lastLocation;
     const unchanged = !!last && last.latitude === p.latitude && last.longitude === p.longitude;
     this.lastLocation = p;
-    if (this.isNavigationMap || unchanged || !this.isVisible) return;
+    if (this.isNavigationMap || unchanged || !this.isVisible || this.mapArgs.showsUserLocation === false) return;
     this.carRotation = this.compassHeading;
     this.drawUserLocationMarker(p);
     if (this.mapArgs.followLocation !== false) void this.setCenterPoint(p);

@@ -34,6 +34,8 @@ export interface MapArgs {
   readonly mapMode?: MapMode;
   readonly resumeFollowAfterGesture?: boolean;
   readonly followLocation?: boolean;
+  /** False for maps that show a ride rather than the driver: no car marker. */
+  readonly showsUserLocation?: boolean;
   readonly initialViewMode?: MapViewMode;
   readonly initialZoom?: number;
 }

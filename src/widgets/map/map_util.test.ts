@@ -29,6 +29,19 @@ describe('MapUtil.decodePolyline', () => {
   });
 });
 
+describe('MapUtil.tryDecodePolyline', () => {
+  const whole = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+  it.each([
+    ['a whole text', whole, [ll(38.5, -120.2), ll(40.7, -120.95), ll(43.252, -126.453)]],
+    ['an empty text', '', []],
+    ['cut inside a value', whole.slice(0, 3), null],
+    ['a latitude without its longitude', whole.slice(0, 5), null],
+    ['cut inside the last longitude', whole.slice(0, -1), null],
+  ])('%s', (_name, text, want) => {
+    expect(MapUtil.tryDecodePolyline(text)).toEqual(want);
+  });
+});
+
 describe('MapUtil.isPointInPolygon', () => {
   const square = [ll(0, 0), ll(0, 10), ll(10, 10), ll(10, 0)];
   const concave = [ll(0, 0), ll(0, 10), ll(10, 10), ll(10, 0), ll(5, 5)]; // a notch cut in from the west

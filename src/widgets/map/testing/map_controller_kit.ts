@@ -50,7 +50,10 @@ export interface ControllerKit {
 }
 
 /** A controller on fakes; call inside `vi.useFakeTimers()`. */
-export function controllerKit(args: MapArgs = {}, options: { stored?: string; current?: LatLng | null } = {}): ControllerKit {
+export function controllerKit(
+  args: MapArgs = {},
+  options: { stored?: string; current?: LatLng | null; renderer?: MarkerViewRenderer } = {},
+): ControllerKit {
   const fixes = new Subject<{ raw: { lat: number; lon: number } }>();
   const compass = new Subject<number>();
   const logs: string[] = [];
@@ -62,7 +65,7 @@ export function controllerKit(args: MapArgs = {}, options: { stored?: string; cu
     getCurrentLocation: async () => options.current ?? null,
     converter: { wgs84ToGcj02: (p) => p, gcj02ToWgs84: (p) => p },
     assetIcon: (path, width, height): MarkerIcon => ({ kind: 'image', url: path, width, height }),
-    markerBuilder: new CustomMarkerBuilder(3, instantRenderer, realTimers),
+    markerBuilder: new CustomMarkerBuilder(3, options.renderer ?? instantRenderer, realTimers),
     widthFactor: 1,
     timers: realTimers,
     log: { d: (m) => logs.push(m), i: (m) => logs.push(m), e: (m) => logs.push(m) },

@@ -1,0 +1,90 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { seedBox } from './box';
+import { freshDriver } from './drivers';
+import { control, route } from './kit';
+
+const SHOTS = 'test-results/pay_processing_map';
+
+const topPage = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { currentPage?: { name: string } } }).__nav.currentPage?.name);
+
+/** Signed in (through the SMS code screens for Khmer), on the waiting screen of an arrived ride with one way point. */
+async function openWaitingScreen(page: Page, request: APIRequestContext, language: string): Promise<void> {
+  const driver = await freshDriver(request, 1);
+  const ride = await control('/payment/rides', { loginName: driver, price: 12000, payWay: 2, waypoint: true });
+  // The payment stays pending: the screen keeps waiting under its sheet.
+  await control(`/payment/rides/${String(ride.orderNo)}/script`, { steps: [{ rideStatus: 13, waitTime: 60_000 }] });
+  if (language === 'en_US') {
+    const session = await control('/sessions', { loginName: driver });
+    await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
+    await page.goto('/');
+  } else {
+    await seedBox(page, { language });
+    await page.goto('/');
+    const login = route(page, '/login');
+    await login.getByTestId('login-phone-input').fill(driver.slice(3));
+    await login.getByRole('checkbox').first().click();
+    await login.getByTestId('login-primary').click();
+    await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
+  }
+  await expect(route(page, '/work')).toBeVisible();
+  // The home reopens an arrived ride by itself; open the screen only where it has not.
+  await expect.poll(() => topPage(page), { timeout: 6000 }).toBe('/payProcessing').catch(() => undefined);
+  if ((await topPage(page)) === '/payProcessing') return;
+  await page.evaluate(
+    (args) => void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/payProcessing', { arguments: args }),
+    { orderNo: ride.orderNo, rideId: ride.rideId },
+  );
+}
+
+/** Pixels of the route line's red (#F93D45, also under the sheet's dimming) in a picture of the element. */
+async function routeRedPixels(page: Page, el: Locator): Promise<number> {
+  const png = (await el.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, img.width, img.height).data;
+    let red = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
+      if (r > 60 && r > 2.5 * g && r > 2.5 * b) red++;
+    }
+    return red;
+  }, png);
+}
+
+for (const language of ['en_US', 'km_KH']) {
+  test(`the waiting screen's map shows the ride's stops and route, framed, in ${language}`, async ({ page, request }) => {
+    page.on('pageerror', (e) => console.log('[pageerror]', e.message));
+    await openWaitingScreen(page, request, language);
+    const screen = route(page, '/payProcessing');
+    const map = screen.getByTestId('pay-processing-map');
+    await expect(map.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
+    await expect(screen.getByTestId('road-step-dot')).toHaveText(['', '1', '']);
+
+    // Every stop pin ends up inside the map once the camera has framed them.
+    const mapBox = (await map.boundingBox())!;
+    for (const id of ['startLocation', 'wayLocation_1', 'endLocation']) {
+      const pin = map.locator(`[data-marker-id="${id}"]`);
+      await expect(pin).toBeAttached({ timeout: 10_000 });
+      await expect
+        .poll(
+          async () => {
+            const b = await pin.locator('> div').boundingBox();
+            return !!b && b.x >= mapBox.x && b.x + b.width <= mapBox.x + mapBox.width && b.y >= mapBox.y && b.y + b.height <= mapBox.y + mapBox.height;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+    }
+    await expect(map.locator('[data-marker-id="currentLocation"]')).toHaveCount(0);
+    await expect.poll(() => routeRedPixels(page, map), { timeout: 10_000 }).toBeGreaterThan(100);
+    await page.screenshot({ path: `${SHOTS}/${language}.png` });
+  });
+}
