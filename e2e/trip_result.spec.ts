@@ -1,35 +1,23 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { seedBox } from './box';
 import { freshDriver } from './drivers';
+import { control, route } from './kit';
 
-const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
 const SHOTS = 'test-results/trip-result';
 /** The demo configuration's wallet minimum. */
 const MIN_BALANCE = 10000;
 
-async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<Record<string, unknown>> {
-  const res = await request.post(`${GATEWAY}/__control${path}`, {
-    data: JSON.stringify(data),
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const route = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`);
-
-async function onlineStatusOf(request: APIRequestContext, loginName: string): Promise<number | undefined> {
-  const res = await request.get(`${GATEWAY}/__control/drivers`);
-  return ((await res.json()) as { loginName: string; onlineStatus: number }[]).find((d) => d.loginName === loginName)?.onlineStatus;
+async function onlineStatusOf(loginName: string): Promise<number | undefined> {
+  return (await control<{ loginName: string; onlineStatus: number }[]>('/drivers')).find((d) => d.loginName === loginName)?.onlineStatus;
 }
 
 /** A paid ride of a driver of its own who is online with the given wallet balance, and its settlement. */
 async function paidRide(request: APIRequestContext, walletBalance: number): Promise<{ driver: string; orderNo: string }> {
   const driver = await freshDriver(request, 1);
-  await control(request, '/payment/driver', { loginName: driver, walletBalance, onlineStatus: 1 });
-  const ride = await control(request, '/payment/rides', { loginName: driver, price: 12000 });
+  await control('/payment/driver', { loginName: driver, walletBalance, onlineStatus: 1 });
+  const ride = await control('/payment/rides', { loginName: driver, price: 12000 });
   const orderNo = String(ride.orderNo);
-  await control(request, `/payment/rides/${orderNo}/fare`, {
+  await control(`/payment/rides/${orderNo}/fare`, {
     cashIncome: 12000,
     baseFare: 3000,
     newBaseFare: { amount: 1200, settlementCycle: 1 },
@@ -37,14 +25,14 @@ async function paidRide(request: APIRequestContext, walletBalance: number): Prom
     subsidy: 500,
     driverIncome: 5500,
   });
-  await control(request, `/rides/${orderNo}/paid`);
+  await control(`/rides/${orderNo}/paid`, {});
   return { driver, orderNo };
 }
 
 /** Signed in on an online home (through the SMS code screens in Khmer), then the trip result opened by name. */
-async function openTripResult(page: Page, request: APIRequestContext, ride: { driver: string; orderNo: string }, args: Record<string, unknown>, language = 'en_US') {
+async function openTripResult(page: Page, ride: { driver: string; orderNo: string }, args: Record<string, unknown>, language = 'en_US') {
   if (language === 'en_US') {
-    const session = await control(request, '/sessions', { loginName: ride.driver });
+    const session = await control('/sessions', { loginName: ride.driver });
     await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
     await page.goto('/');
   } else {
@@ -67,9 +55,12 @@ async function openTripResult(page: Page, request: APIRequestContext, ride: { dr
 test.describe('trip result', () => {
   test('a paid ride shows its income; an ample wallet leaves the driver online', async ({ page, request }) => {
     const ride = await paidRide(request, 60000);
-    await openTripResult(page, request, ride, { hasNextOrder: false });
+    await openTripResult(page, ride, { hasNextOrder: false });
     const result = route(page, '/aquireResult');
     await expect(result.getByText('Trip ended')).toBeVisible();
+    // The service icon keeps to the right half of the bar beside the centred title, once the page has slid in.
+    const serviceX = async () => (await result.getByRole('button', { name: 'service' }).boundingBox())!.x;
+    await expect.poll(serviceX).toBeGreaterThan(375 / 2);
     await expect(result.getByTestId('result-offline')).toContainText('Cash');
     await expect(result.getByTestId('result-offline')).toContainText('៛12,000');
     await expect(result.getByTestId('result-realtime').getByTestId('result-income-row')).toHaveText([
@@ -82,7 +73,7 @@ test.describe('trip result', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/result_en.png` });
     await expect(page.getByText('Important reminder')).toHaveCount(0);
-    expect(await onlineStatusOf(request, ride.driver)).toBe(1);
+    expect(await onlineStatusOf(ride.driver)).toBe(1);
     await result.getByRole('button', { name: 'Continue accepting trips' }).click();
     await expect(result).toHaveCount(0);
     await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible();
@@ -90,9 +81,9 @@ test.describe('trip result', () => {
 
   test('a wallet below the minimum takes the driver offline, and the home shows offline', async ({ page, request }) => {
     const ride = await paidRide(request, MIN_BALANCE - 1);
-    await openTripResult(page, request, ride, {});
+    await openTripResult(page, ride, {});
     await expect(page.getByText('You have exceeded your wallet credit limit.', { exact: false })).toBeVisible();
-    await expect.poll(() => onlineStatusOf(request, ride.driver)).toBe(0);
+    await expect.poll(() => onlineStatusOf(ride.driver)).toBe(0);
     // The home under the trip result follows at once, not only when it comes back on top.
     await expect(route(page, '/work').locator('.work-home.is-offline')).toHaveCount(1);
     await page.waitForTimeout(400);
@@ -106,23 +97,23 @@ test.describe('trip result', () => {
 
   test('with a next trip waiting: no balance question, and home by itself after the count-down', async ({ page, request }) => {
     const ride = await paidRide(request, 0);
-    await openTripResult(page, request, ride, { hasNextOrder: true });
+    await openTripResult(page, ride, { hasNextOrder: true });
     const result = route(page, '/aquireResult');
     await expect(result.getByRole('button', { name: /Continue to the next trip（\ds）/ })).toBeVisible();
     await expect(result).toHaveCount(0, { timeout: 9000 });
     await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible();
-    expect(await onlineStatusOf(request, ride.driver)).toBe(1);
+    expect(await onlineStatusOf(ride.driver)).toBe(1);
   });
 
   test('Khmer: the trip result and the low-wallet dialog', async ({ page, request }) => {
     const ride = await paidRide(request, 100);
-    await openTripResult(page, request, ride, {}, 'km_KH');
+    await openTripResult(page, ride, {}, 'km_KH');
     await expect(page.locator('.dlg-text-btn').first()).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/low_wallet_km.png` });
     await page.locator('.dlg-text-btn.dlg-grey').click();
     await expect(route(page, '/aquireResult').getByTestId('result-total')).toHaveText('៛5,500');
     await page.screenshot({ path: `${SHOTS}/result_km.png` });
-    await expect.poll(() => onlineStatusOf(request, ride.driver)).toBe(0);
+    await expect.poll(() => onlineStatusOf(ride.driver)).toBe(0);
   });
 });

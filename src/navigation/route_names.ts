@@ -47,3 +47,9 @@ export const RouteNames = {
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/** Development-only screens; the production build leaves them out. */
+export const DevRouteNames = {
+  /** One navigation run on a real map toward `arguments.end`, for replaying a drive in a browser. */
+  navReplay: '/__navReplay',
+} as const;

@@ -7,6 +7,7 @@ import { CapacitorPush, RelayPush } from './push/web';
 import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeepLinks } from './deep_link/web';
 import { WebDeviceInfo } from './device_info/web';
+import { capacitorFiles } from './files/capacitor';
 import { opfsFiles } from './files/web';
 import { SecureStorageKvBackend } from './kv_box/secure';
 import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
@@ -54,7 +55,8 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     network: native ? new CapacitorNetwork() : new BrowserNetwork(),
     clock: systemClock,
     motion: webMotion,
-    files: opfsFiles,
+    // The phone keeps its files in the app's data directory; a browser in its origin-private file system.
+    files: native ? capacitorFiles() : opfsFiles,
     audio: new WebAudioPlayer(),
     vibration: webVibration,
     push: native ? new CapacitorPush() : new RelayPush(nativeHost.pushMessages),

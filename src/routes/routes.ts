@@ -2,7 +2,7 @@ import type { RouteDefinition, RouteModule } from '../navigation/app_navigator';
 import { boxFor, storageBox } from '../utils/storage_box';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
-import { RouteNames } from '../navigation/route_names';
+import { DevRouteNames, RouteNames } from '../navigation/route_names';
 
 type Row = [name: string, page: string, transition?: 'none'];
 
@@ -94,6 +94,17 @@ const BUILT: Record<string, BuiltRoute> = {
   },
 };
 
+/** Development-only screens: `import.meta.env.DEV` is false in the production build, which then drops them. */
+const DEV_ONLY: readonly RouteDefinition[] = import.meta.env.DEV
+  ? [
+      {
+        name: DevRouteNames.navReplay,
+        transition: 'none',
+        load: () => import('../nav_replay/nav_replay_route').then((m) => m.default),
+      },
+    ]
+  : [];
+
 function built(name: string): Partial<RouteDefinition> {
   const route = BUILT[name];
   if (!route) return {};
@@ -104,12 +115,12 @@ function built(name: string): Partial<RouteDefinition> {
 export class Routes {
   private static _initialRoute: string | undefined;
 
-  static readonly pages: readonly RouteDefinition[] = TABLE.map(([name, page, transition]) => ({
+  static readonly pages: readonly RouteDefinition[] = TABLE.map(([name, page, transition]): RouteDefinition => ({
     name,
     page: placeholderPage(page),
     transition: transition ?? 'default',
     ...built(name),
-  }));
+  })).concat(DEV_ONLY);
 
   static readonly unknownRoute: RouteDefinition = {
     name: RouteNames.unknown,

@@ -9,12 +9,14 @@ import { locator } from '../service/locator';
 import { PlayerAudioService } from '../service/player_audio_service';
 import { LogUtil } from '../utils/log_util';
 import { storageBox } from '../utils/storage_box';
+import { DeviceInfoUtil } from '../utils/device_facts';
+import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_device_tuning';
 import type { MapControllerDeps } from '../widgets/map/custom_map_controller';
 import { currentContext } from '../widgets/dialog/build_context';
 import { MapNavigationService, type MapNavigationDeps } from '../widgets/map/navigation/map_navigation_service';
 import { overlayBanners } from '../widgets/map/navigation/navigation_banners';
-import { courseHeading } from '../widgets/map/navigation/nav_heading';
+import { phoneHeading } from '../widgets/map/navigation/nav_heading';
 import { ReroutePromptNotifier, TurnPromptNotifier, type PromptDeps } from '../widgets/map/navigation/prompt_notifiers';
 import { webMapControllerDeps } from '../widgets/map/web_map_deps';
 
@@ -49,6 +51,8 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
   const rawUpdates = locationManager.rawUpdates.pipe(map((u) => ({ raw: u.raw })));
   const navigationDeps = (): MapNavigationDeps => {
     turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? 100);
+    const tuning = NavigationDeviceTuningManager.instance.current;
+    LogUtil.d(`navigation tuning profile=${tuning.profileName}`);
     return {
       recorder: new RecordLocationLogger(navRecorderDeps(p), currentContext() ? providers.order.currentOrderNo : null),
       rawUpdates,
@@ -62,12 +66,22 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
       readStoredPosition: () => storageBox().readString('currentPosition'),
       queryNavigationPlan: async (start, end) =>
         (await appRepository.queryNavigationPlan({ origin: start, destination: end }).catch(() => undefined)) ?? null,
-      // The browser has no motion sensors behind the inertial adapter: the fix's course stands in.
-      createHeading: courseHeading,
-      snapperTuning: NavigationDeviceTuningManager.instance.current.snapper,
+      createHeading: () =>
+        phoneHeading({
+          clock: p.clock,
+          motion: p.motion,
+          files: p.files,
+          tuning,
+          device: () => DeviceInfoUtil.instance.info,
+          log: (line) => LogUtil.d(line),
+        }),
+      snapperTuning: tuning.snapper,
       turnPrompt,
       reroutePrompt,
       currentOrderNo: () => (currentContext() ? providers.order.currentOrderNo : undefined),
+      passengerLocation: () => providers.order.currentPassengerLocation,
+      hasContext: () => currentContext() !== undefined,
+      thermal: AppThermalMonitor.instance,
       toast: (m) => p.toast.show(m),
       tr: (k) => tr(k),
       clock: p.clock,

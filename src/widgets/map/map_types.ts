@@ -156,3 +156,15 @@ export const MapColors = {
   red: 0xfff44336,
   orange: 0xffff8513,
 } as const;
+
+/** What a navigating screen's location popup shows; kept for the screens. */
+export enum LocationPopupWindowStyle {
+  navigationInfo = 'navigationInfo',
+  waitingTime = 'waitingTime',
+}
+
+/** Where a screen navigates the passenger's view to; accepted and not used by the navigation service. */
+export enum PassengerNavigationStyle {
+  navigationToEnd = 'navigationToEnd',
+  navigationToCurrent = 'navigationToCurrent',
+}

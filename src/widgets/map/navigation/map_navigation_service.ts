@@ -1,18 +1,25 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { first, timeout } from 'rxjs';
-import type { Clock } from '../../../platform/clock/port';
 import { fastRerouteCooldown } from '../../../location_engine/fast_reroute_cooldown';
 import type { LatLng } from '../../../location_engine/lat_lng';
 import { RerouteDecider } from '../../../location_engine/reroute_decider';
 import { rerouteInputOf } from '../../../location_engine/reroute_input';
 import { RouteSnapper } from '../../../location_engine/route_snapper';
-import type { RouteSnapperTuning } from '../../../location_engine/route_snapper_constants';
 import type { RouteSnapResult } from '../../../location_engine/route_snap_result';
 import { MyLocation } from '../../../model/my_location';
 import type { CustomMapController } from '../custom_map_controller';
-import { decodePolyline, findClosestPointOnPath, splitPathByCurrentPosition } from '../map_util';
-import { MapViewMode, NavigationViewStyle, type MapPolyline } from '../map_types';
-import { makePolyline } from '../map_layers';
+import { decodePolyline } from '../map_util';
+import { LocationPopupWindowStyle, MapViewMode, NavigationViewStyle, type MapPolyline, type PassengerNavigationStyle } from '../map_types';
+import type {
+  MapNavigationDeps,
+  NavFix,
+  NavHeading,
+  NavigationThermal,
+  RouteAnswer,
+  RoutePolyline,
+  StartNavigationOptions,
+  TcpRideFigures,
+} from './map_navigation_types';
 import {
   flatDistanceM,
   gateSpeed,
@@ -22,96 +29,25 @@ import {
   type FollowState,
   type LineGateState,
 } from './navigation_gates';
-import type { ReroutePromptNotifier, TurnPromptNotifier } from './prompt_notifiers';
+import { PassengerMarker } from './passenger_marker';
+import { decodeRemainLegs, type AllLineInfo } from './remain_legs';
 import { parseTimedPosition, resolveRouteStart } from './route_start_resolver';
+import { NAVIGATION_LINE_ID, NAVIGATION_WALKED_ID, ROUTE_GREEN as GREEN, ROUTE_GREY as GREY, routeLine, splitRouteNear } from './route_line';
 
-/** One accepted fix, as the location engine publishes it. */
-export interface NavFix {
-  readonly lat: number;
-  readonly lon: number;
-  readonly accuracy: number;
-  /** ms since the epoch. */
-  readonly time: number;
-  readonly heading?: number;
-  readonly speed?: number;
-  readonly altConf?: number;
-}
+export type {
+  MapNavigationDeps,
+  NavFix,
+  NavHeading,
+  NavigationRecorder,
+  NavigationThermal,
+  RouteAnswer,
+  RoutePolyline,
+  StartNavigationOptions,
+  TcpRideFigures,
+} from './map_navigation_types';
+export { NAVIGATION_LINE_ID, NAVIGATION_WALKED_ID, splitRouteNear } from './route_line';
 
-export interface RoutePolyline {
-  distance?: number | null;
-  duration?: number | null;
-  polyline?: string | null;
-  encodedPolyline?: string | null;
-}
-
-/** The route planner's answer: `routes.polyline1` holds the route. */
-export interface RouteAnswer {
-  readonly routes?: { readonly polyline1?: RoutePolyline | null } | null;
-}
-
-/** Heading per fix: the chosen (gated) heading for the snapper and the heading to draw. */
-export interface NavHeading {
-  start(): Promise<void>;
-  stop(): Promise<void>;
-  reset(): void;
-  choose(fix: NavFix): { heading: number | undefined; badMag: boolean };
-  stabilize(note: string, fixTime: number, target: number, speedMps: number): number;
-  yawRateDegPerS(): number;
-}
-
-export interface NavigationRecorder {
-  setUniqueId(id: string, event: string | null): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-export interface MapNavigationDeps {
-  readonly rawUpdates: Observable<{ readonly raw: NavFix }>;
-  latestFix(): NavFix | undefined;
-  setNavigationServiceFlag(on: boolean): void;
-  sinkNavigationLocation(location: MyLocation): void;
-  getCurrentLocation(): Promise<LatLng | null>;
-  readStoredPosition(): string | undefined;
-  queryNavigationPlan(start: LatLng, end: LatLng): Promise<RouteAnswer | null>;
-  createHeading(): NavHeading;
-  readonly snapperTuning: RouteSnapperTuning;
-  readonly turnPrompt: TurnPromptNotifier;
-  readonly reroutePrompt: ReroutePromptNotifier;
-  readonly recorder?: NavigationRecorder;
-  currentOrderNo(): string | undefined;
-  toast(message: string): void;
-  tr(key: string): string;
-  readonly clock: Clock;
-  setTimeout(fn: () => void, ms: number): unknown;
-  log(line: string): void;
-}
-
-export const NAVIGATION_LINE_ID = 'navigation';
-export const NAVIGATION_WALKED_ID = 'navigationWalked';
-const GREEN = 0xff00b95e;
-const GREY = 0xffbdbdbd;
-
-/** Segments searched on each side of the snapped one: the split looks near the car, not along the whole route. */
-const SPLIT_WINDOW = 4;
-
-/**
- * The walked and remaining parts of the route at the car's projection. With a snapped segment only the
- * segments around it are searched; without one, the whole route.
- */
-export function splitRouteNear(points: readonly LatLng[], position: LatLng, segmentIndex: number | undefined): { driven: LatLng[]; ahead: LatLng[] } {
-  if (segmentIndex === undefined || points.length < 2) {
-    return splitPathByCurrentPosition(findClosestPointOnPath(position, points).point, points);
-  }
-  const lo = Math.max(0, Math.min(points.length - 2, segmentIndex) - SPLIT_WINDOW);
-  const hi = Math.min(points.length - 1, segmentIndex + 1 + SPLIT_WINDOW);
-  const window = points.slice(lo, hi + 1);
-  const closest = findClosestPointOnPath(position, window).point;
-  const part = splitPathByCurrentPosition(closest, window);
-  return { driven: points.slice(0, lo).concat(part.driven), ahead: part.ahead.concat(points.slice(hi + 1)) };
-}
-
-function routeLine(id: string, points: readonly LatLng[], color: number): MapPolyline {
-  return { ...makePolyline(id, points), color, width: 10 };
-}
+const NO_THERMAL: NavigationThermal = { updateContext: () => undefined, recordSlowTask: () => undefined };
 
 /**
  * Turn-by-turn navigation of one map: for every accepted fix it chooses a heading, snaps the fix to the route,
@@ -129,9 +65,18 @@ export class MapNavigationService {
   routeRequestSeq = 0;
   activeRouteRequest: number | undefined;
   onViewModeChange: ((mode: MapViewMode) => void) | undefined;
+  showPassengerNavigation = false;
+  locationPopupWindowStyle = LocationPopupWindowStyle.navigationInfo;
+  passengerNavigationStyle: PassengerNavigationStyle | undefined;
+  getNavigationInfoFromTCP: (() => TcpRideFigures | null | undefined) | undefined;
+  allLineInfo: AllLineInfo | undefined;
 
   private _mainEncoded = '';
   private _mainPoints: LatLng[] = [];
+  private _remainLegs = new Map<string, LatLng[]>();
+  private _remainLegsDrawn = false;
+  private readonly _passenger: PassengerMarker;
+  private readonly _thermal: NavigationThermal;
   private _line: LineGateState = {};
   private _follow: FollowState = {};
   private _sub: Subscription | undefined;
@@ -146,6 +91,8 @@ export class MapNavigationService {
     private readonly _d: MapNavigationDeps,
   ) {
     this._heading = _d.createHeading();
+    this._thermal = _d.thermal ?? NO_THERMAL;
+    this._passenger = new PassengerMarker(controller);
     this._rr = new RerouteDecider(_d.clock, () => this._onReroute(), fastRerouteCooldown);
   }
 
@@ -153,24 +100,45 @@ export class MapNavigationService {
     return this._mainPoints;
   }
 
-  async startNavigation(end: LatLng | null, onViewModeChange?: (mode: MapViewMode) => void, options: { event?: string | null } = {}): Promise<void> {
+  async startNavigation(end: LatLng | null, onViewModeChange?: (mode: MapViewMode) => void, options: StartNavigationOptions = {}): Promise<void> {
     this._heading.reset();
     this.isNavigating = true;
+    this._thermal.updateContext({ featureName: 'map_navigation', isMapVisible: true, isNavigationRunning: true });
     this.end = end ?? undefined;
+    this.showPassengerNavigation = options.showPassengerNavigation ?? false;
+    this.locationPopupWindowStyle = options.locationPopupWindowStyle ?? LocationPopupWindowStyle.navigationInfo;
+    this.passengerNavigationStyle = options.passengerNavigationStyle ?? undefined;
+    this.getNavigationInfoFromTCP = options.getNavigationInfoFromTCP;
     this.onViewModeChange = onViewModeChange;
     this._d.setNavigationServiceFlag(true);
     const orderNo = this._d.currentOrderNo();
     if (orderNo && this._d.recorder) await this._d.recorder.setUniqueId(orderNo, options.event ?? null).catch(() => undefined);
-    await this._heading.start().catch(() => undefined);
+    await this._timedAsync('navigation.imu_start', 20, 60_000, () => this._heading.start()).catch(() => undefined);
     this._sub?.unsubscribe();
     this._sub = this._d.rawUpdates.subscribe((u) => {
+      const t0 = this._d.clock.monoMs();
       this.lastFix = u.raw;
       void this.refreshMapView(false);
+      this._slow('navigation.raw_location_frame', 8, 15_000, t0, () => ({ speed: u.raw.speed ?? null, accuracy: u.raw.accuracy, hasRoute: this.end !== undefined }));
     });
     void this.refreshMapView(true);
+    const allLines = options.getNavigationAllLineInfo;
+    if (allLines) {
+      void allLines().then(
+        (info) => {
+          if (!this.isNavigating) return;
+          this.allLineInfo = info ?? undefined;
+          this._cacheRemainRouteSegments();
+          this._remainLegsDrawn = false;
+        },
+        (e: unknown) => this._d.log(`navigation legs failed: ${String(e)}`),
+      );
+    }
   }
 
   async stopNavigation(): Promise<void> {
+    this._thermal.updateContext({ featureName: 'map_navigation_stopped', isNavigationRunning: false });
+    this._heading.logGateSummary('headingGate final');
     this._heading.reset();
     this.isNavigating = false;
     this.snapper = undefined;
@@ -192,6 +160,7 @@ export class MapNavigationService {
 
   resetData(): void {
     this.currentRoute = undefined;
+    this.allLineInfo = undefined;
     this.carPosition = undefined;
     this._resetRouteRenderCache();
   }
@@ -199,8 +168,27 @@ export class MapNavigationService {
   private _resetRouteRenderCache(): void {
     this._mainEncoded = '';
     this._mainPoints = [];
+    this._remainLegs = new Map();
+    this._remainLegsDrawn = false;
     this._line = {};
     this._follow = {};
+    this._passenger.reset();
+  }
+
+  /** Records a step that took at least `thresholdMs`; its attributes are built only then. */
+  private _slow(name: string, thresholdMs: number, minIntervalMs: number, t0: number, extra: () => Record<string, unknown>): void {
+    const cost = this._d.clock.monoMs() - t0;
+    if (cost < thresholdMs) return;
+    this._thermal.recordSlowTask(name, Math.floor(cost), { extra: extra(), thresholdMs, minIntervalMs });
+  }
+
+  private async _timedAsync<T>(name: string, thresholdMs: number, minIntervalMs: number, action: () => Promise<T>, extra: () => Record<string, unknown> = () => ({})): Promise<T> {
+    const t0 = this._d.clock.monoMs();
+    try {
+      return await action();
+    } finally {
+      this._slow(name, thresholdMs, minIntervalMs, t0, extra);
+    }
   }
 
   private _fixTime(): number {
@@ -249,12 +237,23 @@ export class MapNavigationService {
       }
       if (this.snapper) {
         const yaw = this._heading.yawRateDegPerS();
-        const r = this.snapper.update(fix.altConf, choice.badMag, position, choice.heading, fix.speed, fix.accuracy, yaw, fix.time, this._d.clock.wallMs());
+        const t0 = this._d.clock.monoMs();
+        const snapper = this.snapper;
+        const r = snapper.update(fix.altConf, choice.badMag, position, choice.heading, fix.speed, fix.accuracy, yaw, fix.time, this._d.clock.wallMs());
+        this._slow('navigation.snapper_update', 8, 10_000, t0, () => ({
+          hasRoute: this.end !== undefined,
+          routePoints: this._mainPoints.length,
+          snapped: r.snapped,
+          distanceM: r.distanceM,
+          speed: fix.speed ?? null,
+          accuracy: fix.accuracy,
+          note: r.note,
+        }));
         const fast = offRouteFastRender(r, fix.speed, yaw);
         const fixHeading = fix.heading ?? 0;
         this._upload(r, fix.time, fixHeading);
         const drawHeading = fast && Number.isFinite(fix.heading) ? fix.heading! : r.displayHeadingDeg;
-        this._drawCar(fast ? position : r.position, `${r.note}${fast ? ', OFFROUTE_FAST' : ''}`, drawHeading, gateSpeed(r, fix.speed, 100), fix.time);
+        this._drawCar(fast ? position : r.position, `${r.note}${fast ? ', OFFROUTE_FAST' : ''}`, drawHeading, gateSpeed(r, fix.speed, 100), fix.time, fast);
         if (this.end) {
           this.drawNavigationPolyline(r, force);
           this._rr.ingest(rerouteInputOf(r), this._fixTime());
@@ -264,7 +263,7 @@ export class MapNavigationService {
         // Before the first route answer the raw fix stands in, so the position is still reported and drawn.
         const heading = fix.heading ?? 0;
         this._d.sinkNavigationLocation(new MyLocation(fix.lat, fix.lon, heading, fix.speed ?? 0, fix.time));
-        this._drawCar(position, 'NO_ROUTE_YET', heading, Math.min(100, Math.max(0, fix.speed ?? 0)), fix.time);
+        this._drawCar(position, 'NO_ROUTE_YET', heading, Math.min(100, Math.max(0, fix.speed ?? 0)), fix.time, false);
       }
     }
     const view = {
@@ -273,12 +272,21 @@ export class MapNavigationService {
       cameraBearing: this.controller.lastCameraPosition?.bearing,
     };
     if (!shouldSkipCameraFollow(force, this.carPosition, view, this._follow, this._fixTime())) {
+      const t0 = this._d.clock.monoMs();
       this.controller.updateMapNavigationView(force, this.carPosition);
+      this._slow('navigation.camera_follow_update', 8, 15_000, t0, () => ({ force, hasTarget: this.carPosition !== undefined }));
       if (this.carPosition) {
         const expected = view.mode === MapViewMode.faceNorth ? view.mapBearing : view.mode === MapViewMode.showFullCable ? (view.cameraBearing ?? 0) : 0;
         this._follow = { timeMs: this._fixTime(), target: this.carPosition, bearing: expected };
       }
     }
+    if (this.showPassengerNavigation) this.updatePassengerCurrentLocation();
+  }
+
+  /** Draws the passenger where the ride reports them, when it changed visibly; removes the marker without one. */
+  updatePassengerCurrentLocation(): void {
+    if (this._d.hasContext && !this._d.hasContext()) return;
+    this._passenger.update(this._d.passengerLocation?.(), this._fixTime());
   }
 
   private _upload(r: RouteSnapResult, fixTime: number, fixHeading: number): void {
@@ -286,11 +294,23 @@ export class MapNavigationService {
     this._d.sinkNavigationLocation(new MyLocation(r.position.latitude, r.position.longitude, heading, r.speedMps ?? 0, fixTime));
   }
 
-  private _drawCar(position: LatLng, note: string, heading: number, speed: number, fixTime: number): void {
+  private _drawCar(position: LatLng, note: string, heading: number, speed: number, fixTime: number, fast: boolean): void {
+    const t0 = this._d.clock.monoMs();
     const drawn = this._heading.stabilize(note, fixTime, heading, speed);
     this.controller.setCarBearing(drawn);
     this.controller.drawUserLocationMarker(position);
+    const last = this.carPosition;
+    this._slow('navigation.draw_driver_marker', 8, 15_000, t0, () => {
+      const moveDist = last ? flatDistanceM(last, position) : 0;
+      return { animated: this.isNavigating && moveDist > 0.35, moveDist, offRouteFastRender: fast, speed, note };
+    });
     this.carPosition = position;
+    // The long connection's figures stand in for the route's own while they exist.
+    const tcp = this.end && this.currentRoute ? this.getNavigationInfoFromTCP?.() : undefined;
+    if (tcp && this.currentRoute) {
+      this.currentRoute.distance = tcp.distance;
+      this.currentRoute.duration = tcp.duration;
+    }
   }
 
   // Route line.
@@ -303,15 +323,46 @@ export class MapNavigationService {
       return;
     }
     if (encoded === this._mainEncoded && this._mainPoints.length > 0) return;
+    const t0 = this._d.clock.monoMs();
     this._mainEncoded = encoded;
     this._mainPoints = decodePolyline(encoded);
+    this._slow('navigation.decode_main_route', 10, 30_000, t0, () => ({ encodedLength: encoded.length, pointCount: this._mainPoints.length }));
+    this._thermal.updateContext({ isMapVisible: true, isNavigationRunning: this.isNavigating, polylinePointCount: this._mainPoints.length });
+  }
+
+  private _cacheRemainRouteSegments(): void {
+    const t0 = this._d.clock.monoMs();
+    this._remainLegs = decodeRemainLegs(this.allLineInfo);
+    this._slow('navigation.decode_remain_segments', 12, 30_000, t0, () => this._legFigures());
+  }
+
+  private _legFigures(): Record<string, unknown> {
+    let pointCount = 0;
+    for (const points of this._remainLegs.values()) pointCount += points.length;
+    return { segmentCount: this._remainLegs.size, pointCount };
+  }
+
+  /** Draws the further legs once per route or per new leg list. */
+  private _drawRemainSegmentsOnce(): void {
+    if (this._remainLegsDrawn) return;
+    if (this._remainLegs.size === 0) this._cacheRemainRouteSegments();
+    if (this._remainLegs.size === 0) return;
+    const t0 = this._d.clock.monoMs();
+    this.controller.removePolylinesByPrefix();
+    const batch = new Map<string, MapPolyline>();
+    for (const [id, points] of this._remainLegs) batch.set(id, routeLine(id, points, GREEN));
+    this.controller.drawPolylinesBatch(batch);
+    this._slow('navigation.draw_remain_segments', 10, 30_000, t0, () => this._legFigures());
+    this._remainLegsDrawn = true;
   }
 
   /** Redraws the walked and remaining lines when the gate of the driving situation allows. */
   drawNavigationPolyline(r: RouteSnapResult, force: boolean): void {
     this._cacheMainRoutePoints();
     if (this._mainPoints.length < 2) return;
+    this._drawRemainSegmentsOnce();
     if (!shouldUpdateRouteLine(r, force, this._line, this._fixTime(), this.lastFix?.speed)) return;
+    const t0 = this._d.clock.monoMs();
     const { driven, ahead } = splitRouteNear(this._mainPoints, r.position, r.segmentIndex);
     this.controller.drawPolylinesBatch(
       new Map([
@@ -320,6 +371,23 @@ export class MapNavigationService {
       ]),
     );
     this._line = { timeMs: this._fixTime(), position: r.position, segmentIndex: r.segmentIndex, progressM: r.progressM };
+    const routePoints = this._mainPoints.length;
+    this._slow('navigation.draw_dynamic_polyline', 12, 10_000, t0, () => ({
+      force,
+      walkedPoints: driven.length,
+      remainingPoints: ahead.length,
+      routePoints,
+      snapped: r.snapped,
+      distanceM: r.distanceM,
+    }));
+    // Reported only after a slow draw: a context update per redraw would cost more than the line itself.
+    if (this._d.clock.monoMs() - t0 >= 12)
+      this._thermal.updateContext({
+        isMapVisible: true,
+        isNavigationRunning: this.isNavigating,
+        markerCount: this.showPassengerNavigation ? 4 : 2,
+        polylinePointCount: driven.length + ahead.length + routePoints,
+      });
   }
 
   // Routes.
@@ -374,7 +442,9 @@ export class MapNavigationService {
     this.activeRouteRequest = seq;
     let answer: RouteAnswer | null;
     try {
-      answer = await this._d.queryNavigationPlan(start!, end);
+      answer = await this._timedAsync('navigation.query_route', 300, 30_000, () => this._d.queryNavigationPlan(start!, end), () => ({
+        isStartNavigation: options.isStartNavigation ?? false,
+      }));
     } catch (e) {
       this._d.log(`route request failed: ${String(e)}`);
       answer = null;
@@ -391,9 +461,11 @@ export class MapNavigationService {
       void this.refreshMapView(true);
       return null;
     }
+    const applyStart = this._d.clock.monoMs();
     this.currentRoute = line;
     this._resetRouteRenderCache();
     this._cacheMainRoutePoints();
+    this._cacheRemainRouteSegments();
     this.controller.removePolylinesByPrefix();
     this._heading.reset();
     this.snapper = this._buildSnapper(points);
@@ -402,6 +474,7 @@ export class MapNavigationService {
     this._d.turnPrompt.reset();
     this._d.reroutePrompt.reset();
     void this.refreshMapView(true);
+    this._slow('navigation.apply_route', 20, 30_000, applyStart, () => ({ routePoints: points.length, isStartNavigation: options.isStartNavigation ?? false }));
     return answer;
   }
 
@@ -418,4 +491,4 @@ export class MapNavigationService {
   }
 }
 
-export { flatDistanceM };
+

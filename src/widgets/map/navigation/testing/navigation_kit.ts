@@ -8,6 +8,7 @@ import { controllerKit } from '../../testing/map_controller_kit';
 import { MapMode, MapViewMode } from '../../map_types';
 import { MapNavigationService, type NavFix, type RouteAnswer } from '../map_navigation_service';
 import { courseHeading } from '../nav_heading';
+import type { PassengerLocation } from '../passenger_marker';
 import { ReroutePromptNotifier, TurnPromptNotifier } from '../prompt_notifiers';
 
 export type PlanMode = 'grid' | 'fail' | 'empty';
@@ -21,7 +22,12 @@ export function navigationKit() {
   const requests: { start: LatLng; end: LatLng }[] = [];
   const banners: string[] = [];
   const toasts: string[] = [];
-  const state = { plan: 'grid' as PlanMode, hold: undefined as Promise<void> | undefined };
+  const state = {
+    plan: 'grid' as PlanMode,
+    hold: undefined as Promise<void> | undefined,
+    passenger: undefined as PassengerLocation | undefined,
+  };
+  const slowTasks: { name: string; costMs: number; extra: unknown }[] = [];
   const promptDeps = {
     banners: {
       showManeuver: (d: string, _text: string, type: string) => void banners.push(`${type} ${d}`),
@@ -55,6 +61,12 @@ export function navigationKit() {
     turnPrompt: new TurnPromptNotifier(promptDeps),
     reroutePrompt: new ReroutePromptNotifier(promptDeps),
     currentOrderNo: () => undefined,
+    passengerLocation: () => state.passenger,
+    hasContext: () => true,
+    thermal: {
+      updateContext: () => undefined,
+      recordSlowTask: (name, costMs, limits) => void slowTasks.push({ name, costMs, extra: limits.extra }),
+    },
     toast: (m) => void toasts.push(m),
     tr: (k) => k,
     clock,
@@ -65,5 +77,5 @@ export function navigationKit() {
   const send = (p: LatLng, heading: number, speed: number) => {
     fixes.next({ raw: { lat: p.latitude, lon: p.longitude, accuracy: 5, time: clock.wallMs(), heading, speed } });
   };
-  return { map, service, fixes, clock, uploads, requests, banners, toasts, state, send };
+  return { map, service, fixes, clock, uploads, requests, banners, toasts, state, send, slowTasks };
 }
