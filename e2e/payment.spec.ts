@@ -1,23 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { seedBox } from './box';
 import { freshDriver } from './drivers';
+import { control, received, route } from './kit';
 
-const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
 const SHOTS = 'test-results/payment';
 const CONFIRM_PAY = '/quzo-du-nex/taxi/driver/ride/confirmPay';
-
-async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<Record<string, unknown>> {
-  const res = await request.post(`${GATEWAY}/__control${path}`, {
-    data: JSON.stringify(data),
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-function route(page: Page, name: string) {
-  return page.locator(`.nav-page[data-route="${name}"]`);
-}
 
 interface ArrivedRide {
   orderNo: string;
@@ -33,16 +20,16 @@ async function arrivedRide(
   payWay = 2,
 ): Promise<ArrivedRide> {
   const driver = await freshDriver(request, 1);
-  const ride = await control(request, '/payment/rides', { loginName: driver, price: 12000, payWay });
+  const ride = await control('/payment/rides', { loginName: driver, price: 12000, payWay });
   const orderNo = String(ride.orderNo);
-  await control(request, `/payment/rides/${orderNo}/script`, { steps });
+  await control(`/payment/rides/${orderNo}/script`, { steps });
   return { orderNo, rideId: String(ride.rideId), driver };
 }
 
 /** Signed in on the home route (through the SMS code screens in Khmer), then the waiting screen opened for the ride. */
-async function openPayProcessing(page: Page, request: APIRequestContext, ride: ArrivedRide, language = 'en_US') {
+async function openPayProcessing(page: Page, ride: ArrivedRide, language = 'en_US') {
   if (language === 'en_US') {
-    const session = await control(request, '/sessions', { loginName: ride.driver });
+    const session = await control('/sessions', { loginName: ride.driver });
     await seedBox(page, {
       language,
       sessionInfo: JSON.stringify(session.sessionInfo),
@@ -75,9 +62,7 @@ async function openPayProcessing(page: Page, request: APIRequestContext, ride: A
 }
 
 async function confirmPays(rideId: string): Promise<number> {
-  const r = await fetch(`${GATEWAY}/__control/requests?path=${encodeURIComponent(CONFIRM_PAY)}`);
-  const seen = (await r.json()) as { body: Record<string, unknown> }[];
-  return seen.filter((s) => String(s.body.rideId) === rideId).length;
+  return (await received(CONFIRM_PAY)).filter((s) => String(s.body.rideId) === rideId).length;
 }
 
 async function slide(page: Page): Promise<void> {
@@ -97,7 +82,7 @@ test.describe('ride payment', () => {
       { rideStatus: 13, waitTime: 1500 },
       { rideStatus: 15, waitTime: 0 },
     ]);
-    await openPayProcessing(page, request, ride);
+    await openPayProcessing(page, ride);
     await expect(route(page, '/payProcessing')).toBeVisible();
     await expect(page.getByText('Checking passenger payment status')).toBeVisible();
     await page.waitForTimeout(400);
@@ -114,7 +99,7 @@ test.describe('ride payment', () => {
 
   test('arrived and unpaid: fare collection, one slide and confirm send one confirmation, then home', async ({ page, request }) => {
     const ride = await arrivedRide(request, [{ rideStatus: 10, waitTime: 0 }]);
-    await openPayProcessing(page, request, ride);
+    await openPayProcessing(page, ride);
     const acquire = route(page, '/aquire');
     await expect(acquire).toBeVisible();
     await expect(acquire.getByTestId('acquire-riel')).toHaveText('៛12,000');
@@ -134,7 +119,7 @@ test.describe('ride payment', () => {
 
   test('a failed payment keeps the driver on fare collection with the slider, never income credited', async ({ page, request }) => {
     const ride = await arrivedRide(request, [{ rideStatus: 18, waitTime: 0 }]);
-    await openPayProcessing(page, request, ride);
+    await openPayProcessing(page, ride);
     const acquire = route(page, '/aquire');
     await expect(acquire).toBeVisible();
     // Several status polls answer 18 meanwhile.
@@ -147,7 +132,7 @@ test.describe('ride payment', () => {
 
   test('Khmer: the waiting sheet and fare collection', async ({ page, request }) => {
     const ride = await arrivedRide(request, [{ rideStatus: 10, waitTime: 2500 }, { rideStatus: 18, waitTime: 0, payWay: 3 }], 3);
-    await openPayProcessing(page, request, ride, 'km_KH');
+    await openPayProcessing(page, ride, 'km_KH');
     await expect(route(page, '/payProcessing')).toBeVisible();
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/waiting_km.png` });

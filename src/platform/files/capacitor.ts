@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { assetSegments, pathSegments, type AppendSink, type FileEntry, type FilesPort } from './port';
+import { assetSegments, bufferedAppend, pathSegments, type AppendSink, type FileEntry, type FilesPort } from './port';
 
 const ROOT = '/documents';
 
@@ -62,27 +62,7 @@ export class CapacitorFiles implements FilesPort {
     // The plugin creates a missing file on the first append, but not its folder.
     const parent = pathSegments(path).slice(0, -1);
     if (parent.length > 0) await this.createDir(`/${parent.join('/')}`);
-    let pending = '';
-    let closed = false;
-    let writing: Promise<void> = Promise.resolve();
-    const flush = (): Promise<void> => {
-      const text = pending;
-      pending = '';
-      if (text === '') return writing;
-      writing = writing.then(() => this._fs.appendFile({ ...target, data: text, encoding: Encoding.UTF8 }));
-      return writing;
-    };
-    return {
-      write: (text) => {
-        if (closed) throw new Error('file closed');
-        pending += text;
-      },
-      flush,
-      close: async () => {
-        closed = true;
-        await flush();
-      },
-    };
+    return bufferedAppend((text) => this._fs.appendFile({ ...target, data: text, encoding: Encoding.UTF8 }));
   }
 
   async delete(path: string): Promise<void> {

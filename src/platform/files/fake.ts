@@ -1,5 +1,5 @@
 import type { Clock } from '../clock/port';
-import { assetSegments, pathSegments, type AppendSink, type FileEntry, type FilesPort } from './port';
+import { assetSegments, bufferedAppend, pathSegments, type AppendSink, type FileEntry, type FilesPort } from './port';
 
 interface MemoryFile {
   text: string;
@@ -56,26 +56,12 @@ export class MemoryFiles implements FilesPort {
     this._addDirs(segments.slice(0, -1));
     const key = key_(path);
     if (!this._files.has(key)) this._files.set(key, { text: '', modifiedMs: this._clock.wallMs() });
-    let pending = '';
-    let closed = false;
-    const flush = async () => {
+    return bufferedAppend(async (text) => {
       const f = this._files.get(key);
-      if (!f || pending === '') return;
-      f.text += pending;
+      if (!f) return;
+      f.text += text;
       f.modifiedMs = this._clock.wallMs();
-      pending = '';
-    };
-    return {
-      write: (text) => {
-        if (closed) throw new Error('file closed');
-        pending += text;
-      },
-      flush,
-      close: async () => {
-        await flush();
-        closed = true;
-      },
-    };
+    });
   }
 
   async delete(path: string): Promise<void> {

@@ -12,6 +12,33 @@ export interface AppendSink {
 }
 
 /**
+ * A sink that gathers writes and hands them to `append` on flush, one append after another, so the file
+ * keeps the order of the writes. A failed append fails its own flush only; later flushes still write.
+ */
+export function bufferedAppend(append: (text: string) => Promise<void>): AppendSink {
+  let pending = '';
+  let closed = false;
+  let writing: Promise<void> = Promise.resolve();
+  const flush = (): Promise<void> => {
+    const text = pending;
+    pending = '';
+    if (text !== '') writing = writing.catch(() => undefined).then(() => append(text));
+    return writing;
+  };
+  return {
+    write: (text) => {
+      if (closed) throw new Error('file closed');
+      pending += text;
+    },
+    flush,
+    close: async () => {
+      closed = true;
+      await flush();
+    },
+  };
+}
+
+/**
  * The app's own files: a documents directory and the texts shipped with the app. Paths are absolute, "/"-separated,
  * below `documentsDir()`; a path with an empty, "." or ".." segment is refused.
  */

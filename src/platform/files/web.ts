@@ -1,4 +1,4 @@
-import { assetSegments, pathSegments, type AppendSink, type FileEntry, type FilesPort } from './port';
+import { assetSegments, bufferedAppend, pathSegments, type AppendSink, type FileEntry, type FilesPort } from './port';
 
 const ROOT = '/documents';
 
@@ -45,33 +45,13 @@ export class OpfsFiles implements FilesPort {
 
   async openAppend(path: string): Promise<AppendSink> {
     const handle = await fileHandle(path, true);
-    let pending = '';
-    let closed = false;
-    let writing: Promise<void> = Promise.resolve();
-    const flush = (): Promise<void> => {
-      const text = pending;
-      pending = '';
-      if (text === '') return writing;
-      writing = writing.then(async () => {
-        const size = (await handle.getFile()).size;
-        const w = await handle.createWritable({ keepExistingData: true });
-        await w.seek(size);
-        await w.write(text);
-        await w.close();
-      });
-      return writing;
-    };
-    return {
-      write: (text) => {
-        if (closed) throw new Error('file closed');
-        pending += text;
-      },
-      flush,
-      close: async () => {
-        closed = true;
-        await flush();
-      },
-    };
+    return bufferedAppend(async (text) => {
+      const size = (await handle.getFile()).size;
+      const w = await handle.createWritable({ keepExistingData: true });
+      await w.seek(size);
+      await w.write(text);
+      await w.close();
+    });
   }
 
   async delete(path: string): Promise<void> {

@@ -4,6 +4,28 @@ import './toast.css';
 
 export const SLIDE_MS = 300;
 
+/**
+ * Slides in on the next frame, starts sliding out `stayMs` after that, and calls `onDismiss` once it is out.
+ * Unmounted early, it does nothing more. Answers whether the view is in.
+ */
+export function useSlideInOut(stayMs: number, onDismiss: () => void): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    let out: ReturnType<typeof setTimeout> | undefined;
+    const stay = setTimeout(() => {
+      setShown(false);
+      out = setTimeout(onDismiss, SLIDE_MS);
+    }, stayMs);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(stay);
+      clearTimeout(out);
+    };
+  }, [stayMs, onDismiss]);
+  return shown;
+}
+
 /** The success toast: a check mark and a text, centred in a band 40 % down the screen. */
 export function ToastWidget({ text }: { text: string }): ReactNode {
   return (
@@ -26,21 +48,7 @@ export function FloatToastWidget(p: {
   onDismiss: () => void;
   durationMs: number;
 }): ReactNode {
-  const [shown, setShown] = useState(false);
-  const { durationMs, onDismiss } = p;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    let out: ReturnType<typeof setTimeout> | undefined;
-    const stay = setTimeout(() => {
-      setShown(false);
-      out = setTimeout(onDismiss, SLIDE_MS);
-    }, durationMs);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(stay);
-      clearTimeout(out);
-    };
-  }, [durationMs, onDismiss]);
+  const shown = useSlideInOut(p.durationMs, p.onDismiss);
   return (
     <div className="float-toast-place">
       <div className={shown ? 'float-toast float-toast-in' : 'float-toast'} role="status" data-shown={shown}>
@@ -55,21 +63,7 @@ export const BANNER_STAY_MS = 3000;
 
 /** The arrival banner: slides in from the top, stays 3 s, slides out; never blocks input. */
 export function DriverArrivingBanner(p: { title: string; subtitle: string; onDismiss: () => void }): ReactNode {
-  const [shown, setShown] = useState(false);
-  const { onDismiss } = p;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    let out: ReturnType<typeof setTimeout> | undefined;
-    const stay = setTimeout(() => {
-      setShown(false);
-      out = setTimeout(onDismiss, SLIDE_MS);
-    }, SLIDE_MS + BANNER_STAY_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(stay);
-      clearTimeout(out);
-    };
-  }, [onDismiss]);
+  const shown = useSlideInOut(SLIDE_MS + BANNER_STAY_MS, p.onDismiss);
   return (
     <div className="arrive-banner-place">
       <div className={shown ? 'arrive-banner arrive-banner-in' : 'arrive-banner'} role="status">

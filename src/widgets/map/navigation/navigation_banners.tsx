@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { rpx } from '../../../base/screen_util';
 import { assetUrl } from '../../common/asset_url';
 import { rootOverlay, type OverlayEntry } from '../../toast/root_overlay';
-import { BANNER_STAY_MS, SLIDE_MS } from '../../toast/toast_widgets';
+import { BANNER_STAY_MS, SLIDE_MS, useSlideInOut } from '../../toast/toast_widgets';
 import { NavigationManeuverBannerType, type NavigationBannerPort } from './prompt_notifiers';
 import './navigation_banners.css';
 
@@ -14,21 +14,7 @@ const ICONS: Record<string, string> = {
 
 /** Slides in from the top, stays 3 s, slides out; then removes itself. */
 function Sliding(p: { onDismiss: () => void; children: ReactNode }): ReactNode {
-  const [shown, setShown] = useState(false);
-  const { onDismiss } = p;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    let out: ReturnType<typeof setTimeout> | undefined;
-    const stay = setTimeout(() => {
-      setShown(false);
-      out = setTimeout(onDismiss, SLIDE_MS);
-    }, SLIDE_MS + BANNER_STAY_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(stay);
-      clearTimeout(out);
-    };
-  }, [onDismiss]);
+  const shown = useSlideInOut(SLIDE_MS + BANNER_STAY_MS, p.onDismiss);
   return (
     <div className="nav-banner-place">
       <div className={shown ? 'nav-banner nav-banner-in' : 'nav-banner'} role="status">
