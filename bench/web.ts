@@ -78,6 +78,8 @@ function medians(loads: LoadFigures[]): Medians {
     round(quantile(loads.map(pick), 0.5), decimals);
   return {
     scriptGzipBytes: m((f) => f.scriptGzipBytes),
+    toTapGzipBytes: m((f) => f.toTapGzipBytes),
+    toNextScreenGzipBytes: m((f) => f.toNextScreenGzipBytes),
     fcpMs: m((f) => f.fcpMs),
     longestTaskMs: m((f) => f.longestTaskMs),
     tapAnsweredMs: m((f) => f.tapAnsweredMs),
@@ -94,6 +96,9 @@ function print(results: Record<string, Medians>): void {
     console.log(
       `  first-screen scripts  ${kb.toFixed(1)} KB gzip   goal ≤ ${GOALS.scriptGzipKB} KB  ${mark(kb <= GOALS.scriptGzipKB)}`,
     );
+    const kbOf = (bytes: number | null) => ((bytes ?? Number.NaN) / 1024).toFixed(1);
+    console.log(`  scripts asked for before the tap was answered  ${kbOf(r.toTapGzipBytes)} KB gzip`);
+    console.log(`  scripts until the sign-in screen showed  ${kbOf(r.toNextScreenGzipBytes)} KB gzip`);
     console.log(
       `  first contentful paint ${r.fcpMs} ms` +
         (at4 ? `   goal < ${GOALS.fcpMsAt4x} ms  ${mark((r.fcpMs ?? Infinity) < GOALS.fcpMsAt4x)}` : ''),

@@ -3,8 +3,12 @@ import type { Browser } from 'playwright-core';
 
 /** What one cold load of the first screen costs. */
 export interface LoadFigures {
-  /** Scripts fetched before the first screen answered a tap, gzip-compressed, in bytes. */
+  /** Scripts asked for before the first screen was drawn (its language button in the page), gzip, bytes. */
   scriptGzipBytes: number;
+  /** Scripts asked for before the first tap was answered: the above and what start-up fetched meanwhile. */
+  toTapGzipBytes: number;
+  /** Every script fetched until the next screen showed (start-up's later steps and that screen included). */
+  toNextScreenGzipBytes: number;
   /** First contentful paint, ms from navigation start. */
   fcpMs: number;
   /** The longest main-thread task that started before the first tap was answered, ms (0: none over 50 ms). */
@@ -17,9 +21,15 @@ export interface LoadFigures {
 const LANGUAGE_BUTTON = '[data-testid="welcome-english"]';
 const NEXT_SCREEN = '.nav-page[data-route="/login"]';
 
-// Runs before the app's scripts: long tasks and the first tap are noted with the page's own clock.
+// Runs before the app's scripts: long tasks, the first screen's drawing and the first tap are noted with the
+// page's own clock.
 const PROBE = `
-  window.__bench = { tasks: [], tapMs: null };
+  window.__bench = { tasks: [], tapMs: null, shownMs: null };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('${LANGUAGE_BUTTON}')) return;
+    window.__bench.shownMs = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__bench.tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -29,6 +39,7 @@ const PROBE = `
 interface Probe {
   tasks: [number, number][];
   tapMs: number | null;
+  shownMs: number | null;
   fcpMs: number | null;
 }
 
@@ -45,13 +56,15 @@ export async function measureColdLoad(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(PROBE);
     let answered = false;
-    const scripts: Promise<number>[] = [];
+    // Each script with the wall-clock time it was asked for, ms.
+    const scripts: Promise<[number, number]>[] = [];
     page.on('response', (response) => {
       if (answered || response.request().resourceType() !== 'script') return;
+      const askedAt = response.request().timing().startTime;
       scripts.push(
         response.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
+          (body) => [askedAt, gzipSync(body).length],
+          () => [askedAt, 0],
         ),
       );
     });
@@ -65,12 +78,16 @@ export async function measureColdLoad(
     const probe = await page.evaluate(() => {
       const bench = (window as unknown as { __bench: Probe }).__bench;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      return { ...bench, fcpMs: fcp ? fcp.startTime : null };
+      return { ...bench, fcpMs: fcp ? fcp.startTime : null, timeOrigin: performance.timeOrigin };
     });
     const tapMs = probe.tapMs!;
+    const fetched = await Promise.all(scripts);
+    const gzipOf = (list: [number, number][]) => list.reduce((sum, [, bytes]) => sum + bytes, 0);
     const before = probe.tasks.filter(([start]) => start < tapMs).map(([, duration]) => duration);
     return {
-      scriptGzipBytes: (await Promise.all(scripts)).reduce((a, b) => a + b, 0),
+      scriptGzipBytes: gzipOf(fetched.filter(([askedAt]) => askedAt < probe.timeOrigin + probe.shownMs!)),
+      toTapGzipBytes: gzipOf(fetched.filter(([askedAt]) => askedAt < probe.timeOrigin + tapMs)),
+      toNextScreenGzipBytes: gzipOf(fetched),
       fcpMs: probe.fcpMs ?? Number.NaN,
       longestTaskMs: before.length === 0 ? 0 : Math.max(...before),
       tapAnsweredMs: tapMs,

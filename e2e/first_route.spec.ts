@@ -41,10 +41,11 @@ test.describe('first route', () => {
   test('a first run writes the voice switch and the empty proxy setting', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.nav-page[data-route="/welcome"]')).toBeVisible();
-    const stored = await page.evaluate(() => [
-      localStorage.getItem('box.voiceBroadcastEnabled'),
-      localStorage.getItem('box.ipProxy'),
-    ]);
-    expect(stored).toEqual(['true', '""']);
+    // The proxy setting is written by the start-up steps that run once the first screen has painted.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [localStorage.getItem('box.voiceBroadcastEnabled'), localStorage.getItem('box.ipProxy')]),
+      )
+      .toEqual(['true', '""']);
   });
 });

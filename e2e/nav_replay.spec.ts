@@ -88,6 +88,14 @@ for (const language of ['en_US', 'km_KH']) {
     await recordBanners(page);
     await page.goto('/');
     await expect(route(page, '/work')).toBeVisible({ timeout: 20_000 });
+    // The home loads the app configuration, which holds the turn-prompt distance the drive uses.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __providers?: { user: { appConfig?: unknown } } }).__providers?.user.appConfig !== undefined,
+        ),
+      )
+      .toBe(true);
     await page.evaluate(
       (end) => void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/__navReplay', { arguments: { end } }),
       { latitude: END.lat, longitude: END.lon },

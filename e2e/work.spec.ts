@@ -105,8 +105,14 @@ test.describe('driver home', () => {
     await openHome(page, PUBLIC_DRIVER);
     // The driver's own call is the one refused: other tests share the gateway.
     await control('/faults', { path: '/quzo-du-nex/app/driver/onlineStatus/update', kind: 'code', value: 'O2052', times: 1 });
-    await page.getByRole('button', { name: 'Go online' }).click();
-    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/login');
+    // Going online waits for a fresh fix; the browser gives one only when the position moves.
+    const stop = replayTrace(page.context());
+    try {
+      await page.getByRole('button', { name: 'Go online' }).click();
+      await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/login');
+    } finally {
+      stop();
+    }
     expect(await page.evaluate(() => localStorage.getItem('box.sessionInfo'))).toBeNull();
     const stack = await page.evaluate(() => (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((e) => e.name));
     expect(stack.filter((n) => n === '/login')).toHaveLength(1);

@@ -5,57 +5,22 @@ import { navigator } from './navigation/app_navigator';
 import { NavigatorHost } from './navigation/navigator_host';
 import { routeObserver } from './navigation/route_observer';
 import { installSystemBack } from './navigation/system_back';
-import { platform } from './platform/platform';
 import { AppRouteObserver } from './routes/app_route_observer';
 import { Routes } from './routes/routes';
-import { tr } from './i18n/translate';
-import { AppService } from './service/app_service';
-import { AppThermalMonitor } from './service/app_thermal_monitor';
-import { registerAppIsolateCommunication, unregisterAppIsolateCommunication } from './service/isolate_ports';
-import { locator } from './service/locator';
-import { NetworkManager, type NetworkStatus } from './service/network_manager';
 import { LogUtil } from './utils/log_util';
 import { LoadingHost } from './widgets/loading/loading_host';
 import { RootOverlayHost } from './widgets/toast/root_overlay';
 
 let navigationStarted = false;
 
-const CONNECTIVITY_TEXT: Readonly<Record<NetworkStatus, string>> = {
-  none: '当前无网络',
-  wifi: '当前使用WIFI网络',
-  mobile: '当前使用移动网络',
-};
-
-/** Runs the run-state set-up, then the connectivity watch with a toast per change; returns its undoing. */
-function startAppServices(): () => void {
-  let disposed = false;
-  let network: NetworkManager | undefined;
-  let statusSubscription: { unsubscribe(): void } | undefined;
-  void locator
-    .get(AppService)
-    .init()
-    .then(() => {
-      // The root view may already be gone (a development double mount).
-      if (disposed) return;
-      network = NetworkManager.instance;
-      statusSubscription = network.onStatusChange.subscribe((status) =>
-        platform().toast.show(tr(CONNECTIVITY_TEXT[status])),
-      );
-      network.init();
-    })
-    .catch((e) => LogUtil.e(e));
-  return () => {
-    disposed = true;
-    statusSubscription?.unsubscribe();
-    network?.dispose();
-  };
-}
-
-/** Sets up the route table and observers and opens the first route; once per process. */
-export function startRootNavigation(): void {
+/**
+ * Sets up the route table and observers and opens the first route; once per process, before the root
+ * view is first drawn. Screens that use the app's services open once `started` has settled.
+ */
+export function startRootNavigation(started: Promise<void>): void {
   if (navigationStarted) return;
   navigationStarted = true;
-  navigator.configure(Routes.pages, Routes.unknownRoute);
+  navigator.configure(Routes.pagesAfter(started), Routes.unknownRoute);
   navigator.addObserver(routeObserver);
   navigator.addObserver(new AppRouteObserver());
   let lastName: string | undefined;
@@ -63,12 +28,10 @@ export function startRootNavigation(): void {
     const name = navigator.currentRouteName;
     if (!name || name === lastName) return;
     lastName = name;
-    AppThermalMonitor.instance.updateContext({ routeName: name });
     LogUtil.d(`routing?.current is ${name}`);
   });
   void navigator.toNamed(Routes.initialRoute);
 }
-
 /** Closes the keyboard when a tap lands on something that is not a text field. */
 function hideKeyboard(event: PointerEvent): void {
   const focused = document.activeElement;
@@ -79,7 +42,7 @@ function hideKeyboard(event: PointerEvent): void {
 }
 
 /** The root view: the navigator, the loading indicator, the screen scale. */
-export function MyApp(): ReactNode {
+export function MyApp({ started }: { started: Promise<void> }): ReactNode {
   const rootRef = useRef<HTMLDivElement>(null);
   // A locale switch redraws every page and overlay with the new texts (pages stay mounted).
   useLocale();
@@ -95,20 +58,23 @@ export function MyApp(): ReactNode {
 
   useEffect(() => {
     LogUtil.d('MyApp initState');
-    registerAppIsolateCommunication();
-    const appService = locator.get(AppService);
-    const lifecycle = platform().lifecycle.states.subscribe((s) => void appService.observerAppLifeCycle(s));
-    const stopAppServices = startAppServices();
-    startRootNavigation();
     const removeBack = installSystemBack(navigator);
+    let disposed = false;
+    let stopServices: (() => void) | undefined;
+    // The services' side of the root view comes with them, after the first screen.
+    void started
+      .then(() => import('./root_view_services'))
+      .then(({ startRootViewServices }) => {
+        if (!disposed) stopServices = startRootViewServices(navigator);
+      })
+      .catch((e) => LogUtil.e(e));
     return () => {
       LogUtil.d('MyApp dispose');
-      unregisterAppIsolateCommunication();
-      lifecycle.unsubscribe();
-      stopAppServices();
+      disposed = true;
+      stopServices?.();
       removeBack();
     };
-  }, []);
+  }, [started]);
 
   return (
     <div ref={rootRef} className="app-root" onPointerDown={hideKeyboard}>

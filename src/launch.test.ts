@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from './env_config';
 import { LoginAgainEvent } from './event/events';
 import { eventBus } from './event/global_event_bus';
@@ -6,12 +6,17 @@ import { launch } from './launch';
 import { HttpClient } from './request/http_client';
 import { createFakePlatform } from './platform/fake_platform';
 import { AppForegroundTracker } from './service/app_foreground_tracker';
+import { AppService } from './service/app_service';
 import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
 import { UniqueIdHolder } from './utils/device_facts';
 import { LoggerUtil } from './utils/log_util';
 
 describe('launch', () => {
+  // The later start-up steps come in a module of their own; loading it once here keeps its first load
+  // (hundreds of modules) out of the first test's time.
+  beforeAll(() => import('./start_up_modules'), 60_000);
+
   beforeEach(() => {
     locator.reset();
     LoggerUtil.initialized = false;
@@ -54,5 +59,57 @@ describe('launch', () => {
     const p = createFakePlatform();
     p.nativeHost.fail('driver.channel', 'setEnvironment');
     await expect(launch(p, { logging: false })).rejects.toThrow();
+  });
+
+  describe('the root view', () => {
+    it('is shown once the stored settings and the environment are in, before the services start', async () => {
+      const p = createFakePlatform();
+      p.nativeHost.answer('device_unique_id', 'getUniqueId', 'dev-7');
+      const seen: Record<string, unknown>[] = [];
+      let settled: string | undefined;
+      await launch(p, {
+        logging: false,
+        showRootView: async (started) => {
+          void started.then(() => (settled = 'started'));
+          seen.push({
+            voice: p.kvBackend.entries.voiceBroadcastEnabled,
+            environment: p.nativeHost.callsTo('setEnvironment').length,
+            appCreated: p.nativeHost.callsTo('onUiAppCreated').length,
+            services: locator.isRegistered(AppService),
+          });
+          await new Promise((r) => setTimeout(r, 0));
+          expect(settled).toBeUndefined();
+        },
+      });
+      expect(seen).toEqual([{ voice: 'true', environment: 1, appCreated: 0, services: false }]);
+      // Start-up has run to its end, and the view heard of it.
+      expect(UniqueIdHolder.uniqueId).toBe('dev-7');
+      expect(locator.isRegistered(AppService)).toBe(true);
+      await Promise.resolve();
+      expect(settled).toBe('started');
+    });
+
+    it('hears of a failed later step, as the caller of the start-up does', async () => {
+      const p = createFakePlatform();
+      p.nativeHost.fail('device_unique_id', 'getUniqueId');
+      let started: Promise<void> | undefined;
+      await expect(
+        launch(p, {
+          logging: false,
+          showRootView: async (s) => {
+            started = s;
+          },
+        }),
+      ).rejects.toThrow('channel-error');
+      await expect(started).rejects.toThrow('channel-error');
+    });
+
+    it('is never shown when the environment cannot be set', async () => {
+      const p = createFakePlatform();
+      p.nativeHost.fail('driver.channel', 'setEnvironment');
+      const showRootView = vi.fn(async () => undefined);
+      await expect(launch(p, { logging: false, showRootView })).rejects.toThrow();
+      expect(showRootView).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,60 +1,28 @@
 import { EnvConfig } from './env_config';
 import { boxLanguageStore, preloadStoredLanguage } from './i18n/language_choice';
-import { LoginAgainEvent } from './event/events';
-import { eventBus } from './event/global_event_bus';
-import { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
-import { AppPlugin } from './plugin/app_plugin';
+import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import { setPlatform, type Platform } from './platform/platform';
 import type { PermissionsPort } from './platform/permissions/port';
-import { permissionsOf, registerPermissionManager } from './pages/permission/permission_setup';
-import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
-import { RecordLocationLogger } from './location_engine/record_location_logger';
-import { HttpClient } from './request/http_client';
-import { HttpConfig } from './request/http_config';
+import type { AppSettingReport } from './repositories/app_repository';
 import { Urls } from './request/urls';
-import { appRepository, type AppSettingReport } from './repositories/app_repository';
-import { monitorRepository } from './repositories/monitor_repository';
-import { setPositionSource } from './repositories/position_source';
-import { AppForegroundTracker } from './service/app_foreground_tracker';
-import { AppService } from './service/app_service';
-import { AppThermalMonitor } from './service/app_thermal_monitor';
-import { LocalTimeSyncService } from './service/local_time_sync_service';
-import { registerLocationServices, locationServices } from './wiring/location_services_wiring';
-import { AppUpdateUtil } from './utils/app_update_util';
-import { DialogUtil } from './utils/dialog_util';
-import { currentContext } from './widgets/dialog/build_context';
-import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
-import { OrderMessageService } from './service/order_message_service';
-import { setupMessaging } from './wiring/messaging_wiring';
-import { registerPayUtil } from './wiring/pay_wiring';
-import { RiskMessageDealService } from './service/risk_message_deal_service';
-import { DeviceInfoUtil, PackageInfoUtil, UiUtil, UniqueIdHolder } from './utils/device_facts';
-import { installErrorHooks } from './utils/error_hooks';
-import { LoggerUtil, LogUtil } from './utils/log_util';
-import { SharedPreference } from './utils/shared_preference';
-import { loadStorageBoxes } from './utils/storage_box';
-import { MapCompatibilityManager } from './widgets/map/map_compatibility_manager';
-import { EasyLoading } from './widgets/loading/easy_loading';
-import { RouteUtil } from './navigation/route_util';
-import { AppUtil } from './utils/app_util';
-import { configureDialogServices } from './widgets/dialog/dialog_services';
-import { buildNavigationUrl } from './widgets/map/navigation_url';
-import { storageBox } from './utils/storage_box';
-import { appHttpClientDeps } from './wiring/http_wiring';
-import { locationManagerPositionSource } from './wiring/location_manager_position_source';
-import { lastRawPosition, setUpLocation } from './wiring/location_wiring';
-import { MapServices, navRecorderDeps, setUpMaps } from './wiring/map_wiring';
 import type { ConfirmDialogs } from './service/location_manager';
+import { LoggerUtil, LogUtil } from './utils/log_util';
+import { loadStorageBoxes } from './utils/storage_box';
+
+// Only what the first screen needs is imported here. The rest of start-up comes in one module once the
+// first screen has painted; add a service there (and use it as `m.<name>` below), not as an import here.
+type StartUpModules = typeof import('./start_up_modules');
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
-export function setupService(p: Platform, permissions: PermissionsPort = permissionsOf(p)): void {
-  registerLocationServices(p);
-  setupMessaging(p);
+function setupService(m: StartUpModules, p: Platform, permissions: PermissionsPort = m.permissionsOf(p)): void {
+  const { locator, appRepository } = m;
+  m.registerLocationServices(p);
+  m.setupMessaging(p);
   locator.registerLazySingleton(
-    AppService,
+    m.AppService,
     () =>
-      new AppService({
+      new m.AppService({
         settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
         permissions: {
           isNotificationGranted: async () => (await permissions.notificationPermission()) === 'granted',
@@ -63,32 +31,36 @@ export function setupService(p: Platform, permissions: PermissionsPort = permiss
       }),
   );
   locator.registerLazySingleton(
-    LocalTimeSyncService,
-    () => new LocalTimeSyncService({ source: appRepository }),
+    m.LocalTimeSyncService,
+    () => new m.LocalTimeSyncService({ source: appRepository }),
   );
-  locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService());
-  registerPayUtil(p);
-  registerPermissionManager(p, permissions);
+  locator.registerLazySingleton(m.RiskMessageDealService, () => new m.RiskMessageDealService());
+  m.registerPayUtil(p);
+  m.registerPermissionManager(p, permissions);
 }
 
 /** The location manager's confirmations, shown as the app's dialogs once the views exist. */
-const locationDialogs: ConfirmDialogs = {
-  hasContext: () => currentContext() !== undefined,
-  showConfirm: async (message) => {
-    const context = currentContext();
-    return context ? (await DialogUtil.showCustomConfirmDialog(context, message, { showCancel: false })) === true : false;
-  },
-};
+function locationDialogs(m: StartUpModules): ConfirmDialogs {
+  return {
+    hasContext: () => m.currentContext() !== undefined,
+    showConfirm: async (message) => {
+      const context = m.currentContext();
+      return context
+        ? (await m.DialogUtil.showCustomConfirmDialog(context, message, { showCancel: false })) === true
+        : false;
+    },
+  };
+}
 
 /** Hands the shared helpers and dialogs what they use from the platform and the backend. */
-function wireHelpers(p: Platform): void {
-  AppUpdateUtil.configure({
-    checkAppVersion: () => appRepository.checkAppVersion(),
-    appVersion: () => PackageInfoUtil.appVersion,
+function wireHelpers(m: StartUpModules, p: Platform): void {
+  m.AppUpdateUtil.configure({
+    checkAppVersion: () => m.appRepository.checkAppVersion(),
+    appVersion: () => m.PackageInfoUtil.appVersion,
   });
-  configureDialogServices({ urlLauncher: p.urlLauncher, buildNavigationUrl });
-  AppUtil.configure({
-    readLanguage: () => storageBox().readString('language'),
+  m.configureDialogServices({ urlLauncher: p.urlLauncher, buildNavigationUrl: m.buildNavigationUrl });
+  m.AppUtil.configure({
+    readLanguage: () => m.storageBox().readString('language'),
     launcher: p.urlLauncher,
     showToast: (text) => p.toast.show(text),
     clock: p.clock,
@@ -96,28 +68,29 @@ function wireHelpers(p: Platform): void {
 }
 
 /** The backend client, with the services and dialogs it reports to. */
-function initHttpClient(p: Platform): void {
-  HttpClient.initConfig(
-    new HttpConfig(
-      appHttpClientDeps(p, {
+function initHttpClient(m: StartUpModules, p: Platform): void {
+  const { locator, AppService } = m;
+  m.HttpClient.initConfig(
+    new m.HttpConfig(
+      m.appHttpClientDeps(p, {
         appRunState: () =>
           locator.isRegistered(AppService) ? (locator.get(AppService).runningState ?? 'foreground') : 'foreground',
-        loading: { show: (text) => EasyLoading.show(text), hide: () => EasyLoading.dismiss() },
-        onLoginAgain: () => eventBus.fire(new LoginAgainEvent()),
+        loading: { show: (text) => m.EasyLoading.show(text), hide: () => m.EasyLoading.dismiss() },
+        onLoginAgain: () => m.eventBus.fire(new m.LoginAgainEvent()),
         onForceUpdate: (record) => {
-          const context = currentContext();
-          if (context) void AppUpdateUtil.showAppVersionDialog(context, record, true);
+          const context = m.currentContext();
+          if (context) void m.AppUpdateUtil.showAppVersionDialog(context, record, true);
         },
-        updateNativeToken: (token) => AppPlugin.instance.updateUserInfo(token),
+        updateNativeToken: (token) => m.AppPlugin.instance.updateUserInfo(token),
       }),
     ),
   );
 }
 
 /** Deletes stored navigation recordings in the background; a failure to start is ignored. */
-export function initNavRecorder(p: Platform): void {
+function initNavRecorder(m: StartUpModules, p: Platform): void {
   try {
-    new RecordLocationLogger(navRecorderDeps(p)).deleteAll().catch(() => undefined);
+    new m.RecordLocationLogger(m.navRecorderDeps(p)).deleteAll().catch(() => undefined);
   } catch {
     // nothing to clean up
   }
@@ -128,11 +101,17 @@ export interface LaunchOptions {
   logging?: boolean;
   /** Called once the stored settings are read, so the first screen's module can come during the rest. */
   onStorageLoaded?: () => void;
+  /**
+   * Shows the root view once what the first screen needs is ready; `started` settles when the rest of
+   * start-up has run. Start-up goes on once the returned promise settles (the first screen has painted).
+   */
+  showRootView?: (started: Promise<void>) => Promise<void>;
 }
 
 /**
  * The start-up sequence, in order. Awaited steps finish before the next starts; the others run on in the
- * background. Ends when the root view may be shown.
+ * background. The root view is shown after the steps the first screen relies on (the stored settings and
+ * language, the environment); the rest runs once it has painted. Ends when every step has run.
  */
 export async function launch(p: Platform, options: LaunchOptions = {}): Promise<void> {
   setPlatform(p);
@@ -147,29 +126,54 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   LogUtil.i('launch: storage loaded');
   LogUtil.i(`launch: environment ${EnvConfig.currentEnv.key}`);
   LogUtil.i(`BASE URL: ${Urls.API_HOST}`);
-  AppPlugin.instance.onUiAppCreated();
-  void UiUtil.lockScreenOrientation().then(() => UiUtil.initSystemUIStyle());
-  void SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
-  setupService(p);
-  wireHelpers(p);
-  initHttpClient(p);
-  const locationManager = setUpLocation(p, { thermal: AppThermalMonitor.instance, dialogs: locationDialogs, ...locationServices() });
-  setPositionSource(locationManagerPositionSource(locationManager));
-  const maps = setUpMaps(p, locationManager);
-  locator.registerLazySingleton(MapServices, () => maps);
-  RouteUtil.init({ lastRawPosition: () => lastRawPosition(locationManager), urlLauncher: p.urlLauncher });
-  locator.get(OrderMessageService).initial();
-  void MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
-  await PackageInfoUtil.init();
-  await DeviceInfoUtil.instance.init();
+  let servicesStarted!: () => void;
+  let servicesFailed!: (e: unknown) => void;
+  const started = new Promise<void>((resolve, reject) => {
+    servicesStarted = resolve;
+    servicesFailed = reject;
+  });
+  // `launch` itself reports a failure; the root view's copy of it must not count as unhandled.
+  started.catch(() => undefined);
+  try {
+    await options.showRootView?.(started);
+    await startServices(await import('./start_up_modules'), p);
+    servicesStarted();
+  } catch (e) {
+    servicesFailed(e);
+    throw e;
+  }
+}
+
+/** The steps after the first screen, in order. */
+async function startServices(m: StartUpModules, p: Platform): Promise<void> {
+  m.AppPlugin.instance.onUiAppCreated();
+  void m.UiUtil.lockScreenOrientation().then(() => m.UiUtil.initSystemUIStyle());
+  void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
+  setupService(m, p);
+  wireHelpers(m, p);
+  initHttpClient(m, p);
+  const { locator } = m;
+  const locationManager = m.setUpLocation(p, {
+    thermal: m.AppThermalMonitor.instance,
+    dialogs: locationDialogs(m),
+    ...m.locationServices(),
+  });
+  m.setPositionSource(m.locationManagerPositionSource(locationManager));
+  const maps = m.setUpMaps(p, locationManager);
+  locator.registerLazySingleton(m.MapServices, () => maps);
+  m.RouteUtil.init({ lastRawPosition: () => m.lastRawPosition(locationManager), urlLauncher: p.urlLauncher });
+  locator.get(m.OrderMessageService).initial();
+  void m.MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
+  await m.PackageInfoUtil.init();
+  await m.DeviceInfoUtil.instance.init();
   await p.performance.setCollectionEnabled(true);
-  installErrorHooks(p.crash);
-  await UniqueIdHolder.initUniqueId();
+  m.installErrorHooks(p.crash);
+  await m.UniqueIdHolder.initUniqueId();
   EnvConfig.initProxyConfig();
-  installJsonConvert(new MyJsonConvert());
-  AppForegroundTracker.init({ lifecycle: p.lifecycle, reporter: monitorRepository }).start();
-  initNavRecorder(p);
-  await AppThermalMonitor.instance.start(
+  m.installJsonConvert(new m.MyJsonConvert());
+  m.AppForegroundTracker.init({ lifecycle: p.lifecycle, reporter: m.monitorRepository }).start();
+  initNavRecorder(m, p);
+  await m.AppThermalMonitor.instance.start(
     (snapshot, action) => LogUtil.i(`thermal action => ${action}, snapshot=${snapshot.toString()}`),
     (diagnosis) => LogUtil.i(`thermal snapshot upload => ${diagnosis.toString()}`),
   );

@@ -1,32 +1,61 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import { MyApp, startRootNavigation } from './app';
 import { launch } from './launch';
 import { navigator } from './navigation/app_navigator';
-import { providers } from './provider/providers';
 import { createWebPlatform } from './platform/web_platform';
 import { Urls } from './request/urls';
 import { Routes } from './routes/routes';
 import { reportFrameworkError } from './utils/error_hooks';
 import './styles.css';
 
-async function main(): Promise<void> {
-  await launch(createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST }), {
-    onStorageLoaded: () => Routes.preload(Routes.initialRoute),
+/** Settles once the next frame has been painted; a page that draws no frames (hidden) goes on after a second. */
+function nextFramePainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 1000);
+    // The frame callback runs before the paint; the task it queues runs after it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
   });
-  // Development builds expose the navigator and the app-wide providers so browser tests can open routes
-  // directly and put the driver online without the home screen.
-  if (import.meta.env.DEV) {
-    Object.assign(window as unknown as Record<string, unknown>, { __nav: navigator, __providers: providers });
-  }
+}
+
+async function showRootView(started: Promise<void>, firstScreen: Promise<void>): Promise<void> {
+  await firstScreen;
+  startRootNavigation(started);
+  // A first screen that needs no services is bound before the first frame, so that frame shows it.
+  if (Routes.opensBeforeServices(Routes.initialRoute)) await navigator.preload(Routes.initialRoute);
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
   }).render(
     <StrictMode>
-      <MyApp />
+      <MyApp started={started} />
     </StrictMode>,
   );
+  await nextFramePainted();
+}
+
+async function main(): Promise<void> {
+  let firstScreen: Promise<void> = Promise.resolve();
+  const launched = launch(createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST }), {
+    // The first screen's module comes while the rest of the stored settings are read.
+    onStorageLoaded: () => (firstScreen = Routes.prepareInitialRoute()),
+    showRootView: (started) => showRootView(started, firstScreen),
+  });
+  // Development builds expose the navigator, and the app-wide providers once the services they use have
+  // started, so browser tests can open routes directly and put the driver online without the home screen.
+  if (import.meta.env.DEV) {
+    const handles = window as unknown as Record<string, unknown>;
+    handles.__nav = navigator;
+    void launched.then(async () => {
+      handles.__providers = (await import('./provider/providers')).providers;
+    });
+  }
+  await launched;
 }
 
 void main();

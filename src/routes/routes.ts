@@ -1,6 +1,5 @@
 import type { RouteDefinition, RouteModule } from '../navigation/app_navigator';
-import { storageBox } from '../utils/storage_box';
-import { LocalStorage } from '../utils/local_storage';
+import { boxFor, storageBox } from '../utils/storage_box';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { DevRouteNames, RouteNames } from '../navigation/route_names';
@@ -52,6 +51,8 @@ const TABLE: Row[] = [
 /** A built screen: its module, fetched at the first open, and the route's own settings. */
 interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
   load: () => Promise<{ default: RouteModule }>;
+  /** Opens before the app's services have started (a first screen that uses none of them). */
+  beforeServices?: true;
 }
 
 /**
@@ -63,7 +64,7 @@ interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
  * Import nothing of a screen statically here, or it lands in the start-up chunk again.
  */
 const BUILT: Record<string, BuiltRoute> = {
-  [RouteNames.welcome]: { load: () => import('../pages/welcome/welcome_route') },
+  [RouteNames.welcome]: { load: () => import('../pages/welcome/welcome_route'), beforeServices: true },
   [RouteNames.login]: { load: () => import('../pages/login/login_route') },
   [RouteNames.loginSmsVerify]: { load: () => import('../pages/login_sms_verify/login_sms_verify_route') },
   [RouteNames.recruitStatus]: { load: () => import('../pages/recruit_status/recruit_status_route') },
@@ -107,7 +108,7 @@ const DEV_ONLY: readonly RouteDefinition[] = import.meta.env.DEV
 function built(name: string): Partial<RouteDefinition> {
   const route = BUILT[name];
   if (!route) return {};
-  const { load, ...settings } = route;
+  const { load, beforeServices: _, ...settings } = route;
   return { ...settings, load: () => load().then((m) => m.default) };
 }
 
@@ -127,23 +128,54 @@ export class Routes {
     transition: 'none',
   };
 
+  /**
+   * The route table for a run whose services start later: a screen that uses them opens once `started`
+   * has settled (its module still comes at once), so its binding finds them registered.
+   */
+  static pagesAfter(started: Promise<unknown>): RouteDefinition[] {
+    const settled = started.then(
+      () => undefined,
+      () => undefined,
+    );
+    return Routes.pages.map((route) => {
+      const { load } = route;
+      if (!load || Routes.opensBeforeServices(route.name)) return route;
+      return { ...route, load: () => Promise.all([load(), settled]).then(([module]) => module) };
+    });
+  }
+
   /** "/welcome" without a stored language, "/login" without a signed-in user, else "/work". */
-  static getInitPage(): string {
+  static async getInitPage(): Promise<string> {
     if (!storageBox().readString('language')) return RouteNames.welcome;
+    // The stored records' codecs are only loaded when there is a session to read.
+    if (!boxFor('sessionInfo').readString('sessionInfo')) return RouteNames.login;
+    const { LocalStorage } = await import('../utils/local_storage');
     if (!LocalStorage.getUserInfo()) return RouteNames.login;
     return RouteNames.work;
   }
 
   /**
    * Starts fetching a screen's module ahead of its first open (the first screen, while start-up still
-   * runs); a failed fetch is left to the open, which tries again.
+   * runs); a failed fetch is left to the open, which tries again. Settles when the fetch has.
    */
-  static preload(name: string): void {
-    void BUILT[name]?.load().catch(() => undefined);
+  static preload(name: string): Promise<void> {
+    return BUILT[name]?.load().then(() => undefined, () => undefined) ?? Promise.resolve();
   }
 
-  /** Worked out once, at its first read. */
+  /** Works out the first route (once) and fetches its screen; settles when both are done. */
+  static async prepareInitialRoute(): Promise<void> {
+    Routes._initialRoute ??= await Routes.getInitPage();
+    await Routes.preload(Routes._initialRoute);
+  }
+
+  /** Whether a screen opens before the app's services have started (see `pagesAfter`). */
+  static opensBeforeServices(name: string): boolean {
+    return BUILT[name]?.beforeServices === true;
+  }
+
+  /** Worked out once, by `prepareInitialRoute`, before the root view is shown. */
   static get initialRoute(): string {
-    return (Routes._initialRoute ??= Routes.getInitPage());
+    if (Routes._initialRoute === undefined) throw new Error('the first route is read before it was worked out');
+    return Routes._initialRoute;
   }
 }

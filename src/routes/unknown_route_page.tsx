@@ -8,7 +8,7 @@ import { LogUtil } from '../utils/log_util';
 const handled = new WeakSet<object>();
 
 /** Shown for a route name without an entry: a blank page that reports itself and goes away. */
-export function makeUnknownRoutePage(initialRoute: () => string) {
+export function makeUnknownRoutePage(initialRoute: () => Promise<string>) {
   return function UnknownRoutePage(): ReactNode {
     const entry = useRouteEntry();
     useEffect(() => {
@@ -20,7 +20,7 @@ export function makeUnknownRoutePage(initialRoute: () => string) {
         .crash.recordError({ error: message, fatal: false })
         .catch(() => undefined);
       if (navigator.canPop()) navigator.remove(entry);
-      else void navigator.offAllNamed(initialRoute());
+      else void initialRoute().then((name) => navigator.offAllNamed(name));
     }, [entry]);
     return <div className="page-surface" style={{ background: '#fff' }} />;
   };

@@ -1,0 +1,71 @@
+import type { AppNavigator } from './navigation/app_navigator';
+import { platform } from './platform/platform';
+import { tr } from './i18n/translate';
+import { AppService } from './service/app_service';
+import { AppThermalMonitor } from './service/app_thermal_monitor';
+import { registerAppIsolateCommunication, unregisterAppIsolateCommunication } from './service/isolate_ports';
+import { locator } from './service/locator';
+import { NetworkManager, type NetworkStatus } from './service/network_manager';
+import { LogUtil } from './utils/log_util';
+
+const CONNECTIVITY_TEXT: Readonly<Record<NetworkStatus, string>> = {
+  none: '当前无网络',
+  wifi: '当前使用WIFI网络',
+  mobile: '当前使用移动网络',
+};
+
+/** Runs the run-state set-up, then the connectivity watch with a toast per change; returns its undoing. */
+function startAppServices(): () => void {
+  let disposed = false;
+  let network: NetworkManager | undefined;
+  let statusSubscription: { unsubscribe(): void } | undefined;
+  void locator
+    .get(AppService)
+    .init()
+    .then(() => {
+      // The root view may already be gone (a development double mount).
+      if (disposed) return;
+      network = NetworkManager.instance;
+      statusSubscription = network.onStatusChange.subscribe((status) =>
+        platform().toast.show(tr(CONNECTIVITY_TEXT[status])),
+      );
+      network.init();
+    })
+    .catch((e) => LogUtil.e(e));
+  return () => {
+    disposed = true;
+    statusSubscription?.unsubscribe();
+    network?.dispose();
+  };
+}
+
+/** Hands every route change, starting with the route open now, to the thermal monitor's context. */
+function followRouteNames(navigator: AppNavigator): () => void {
+  let lastName: string | undefined;
+  const update = () => {
+    const name = navigator.currentRouteName;
+    if (!name || name === lastName) return;
+    lastName = name;
+    AppThermalMonitor.instance.updateContext({ routeName: name });
+  };
+  update();
+  return navigator.subscribe(update);
+}
+
+/**
+ * What the root view runs once the app's services have started: the bubble's port, the lifecycle, the
+ * run state and connectivity watch, the route context. Returns its undoing.
+ */
+export function startRootViewServices(navigator: AppNavigator): () => void {
+  registerAppIsolateCommunication();
+  const appService = locator.get(AppService);
+  const lifecycle = platform().lifecycle.states.subscribe((s) => void appService.observerAppLifeCycle(s));
+  const stopAppServices = startAppServices();
+  const stopRouteNames = followRouteNames(navigator);
+  return () => {
+    unregisterAppIsolateCommunication();
+    lifecycle.unsubscribe();
+    stopAppServices();
+    stopRouteNames();
+  };
+}
