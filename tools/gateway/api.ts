@@ -1,5 +1,6 @@
 import { ACCOUNT_API, ACCOUNT_PUBLIC_PATHS } from './api_account';
 import { APP_API } from './api_app';
+import { AREA_API } from './api_areas';
 import { HOME_API } from './api_home';
 import type { Handler } from './api_common';
 import { PAYMENT_API } from './api_payment';
@@ -23,6 +24,7 @@ export const API: Record<string, Handler> = {
   ...SIGN_IN_API,
   ...ACCOUNT_API,
   ...APP_API,
+  ...AREA_API,
   ...RIDE_API,
   ...RELAY_API,
   ...WALLET_API,

@@ -59,6 +59,14 @@ function tripMapDeps(): TripNavigationDeps {
     appConfig: () => providers.user.appConfig,
     tr,
     log: (m) => LogUtil.i(`[orderPage] ${m}`),
+    readStoredPosition: () => storageBox().readString('currentPosition'),
+    driverProfile: () => LocalStorage.getDriverInfo(),
+    queryNavigationPlan: (args) => appRepository.queryNavigationPlan(args),
+    currentLocation: async () => {
+      const p = await LocationManager.instance.getCurrentLocation();
+      return p ? { latitude: p.latitude, longitude: p.longitude } : null;
+    },
+    querySpecialAreaGeofencing: (at) => appRepository.querySpecialAreaGeofencing(at),
   };
 }
 

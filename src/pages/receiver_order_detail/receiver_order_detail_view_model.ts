@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../base/base_view_model';
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import type { AppConfigEntity } from '../../model/app_config_entity';
+import type { CustomerGisRouteDoEntity } from '../../model/customer_gis_route_do_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { LatLng } from '../../model/lat_lng';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
@@ -12,6 +13,7 @@ import { cardForStatus, tripArguments, type DisplayCardType } from './trip_rules
 import { RideActions, type RideActionDeps } from './ride_actions';
 import { NavigationConfig } from '../../widgets/map/navigation/navigation_config';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
+import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
 
 /** What the trip screen's view model uses from outside. */
 export interface TripDeps extends RideActionDeps {
@@ -48,8 +50,9 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   showIssueReport = false;
   /** Remaining distance and time to the current target, from the long connection. */
   rideInfo: TcpRideInfoEntity | undefined;
-  /** Length of the planned route to the pickup point, in metres; none until a plan is drawn. */
-  pickupRouteMetres: number | undefined;
+  /** The route from the driver's stored position to the pickup point, for the accept card. */
+  orderRoute: CustomerGisRouteDoEntity | undefined;
+  private _fencesDrawn = false;
   deferredInitScheduled = false;
   /** The ride actions of this screen; they move the ride through `updateOrderStatus`. */
   readonly actions: RideActions;
@@ -68,6 +71,32 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   get mapController() {
     return this.navigation.mapController;
+  }
+
+  /** Length of the planned route to the pickup point, in metres; none until it is planned. */
+  get pickupRouteMetres(): number | undefined {
+    return this.orderRoute?.routes?.polyline1?.distance ?? undefined;
+  }
+
+  async queryDetailNavigationPlan(): Promise<CustomerGisRouteDoEntity | undefined> {
+    const route = await queryDetailNavigationPlan(this._deps.map, this.orderDetail.startPoint?.latLng ?? null);
+    if (route && !this.isClosed) {
+      this.orderRoute = route;
+      this.notifyListeners();
+    }
+    return route;
+  }
+
+  /** The special areas the driver must keep out of, drawn once per screen. */
+  async querySpecialAreaGeofencing(): Promise<void> {
+    if (this._fencesDrawn) return;
+    this._fencesDrawn = true;
+    const wait = (ms: number) => new Promise<void>((resolve) => this._undo.push(this._deps.later(ms, resolve)));
+    try {
+      await querySpecialAreaGeofencing(this._deps.map, this.mapController, wait);
+    } catch (e) {
+      this.handleError(e);
+    }
   }
 
   /** Rebuilds the map's navigation plan for the current detail. */
@@ -161,7 +190,9 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     if (mode === OrderDispatchEnum.SELF) void this.queryEstimateFare();
     await this.updateNavigationPlan();
     if (this.isClosed) return;
+    void this.queryDetailNavigationPlan();
     // The next order and chat slots come with their own screens' work.
+    this._undo.push(this._deps.later(120, () => void this.querySpecialAreaGeofencing()));
     this._undo.push(this._deps.later(220, () => void this.actions.showConfirmOrderDialog()));
   }
 

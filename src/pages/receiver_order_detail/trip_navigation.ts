@@ -7,6 +7,7 @@ import { calDistance } from '../../widgets/map/map_util';
 import { MapViewMode, NavigationViewStyle } from '../../widgets/map/map_types';
 import type { RouteAnswer, StartNavigationOptions } from '../../widgets/map/navigation/map_navigation_types';
 import type { NavigationInfoResultEntity } from '../../model/navigation_info_result_entity';
+import type { TripMapQueryDeps } from './trip_map_queries';
 import { guidePopupFor, mapPaddingFor, navigationPlanFor, nextMapViewMode } from './trip_navigation_plan';
 
 const START_PIN = 'assets/images/order/icon_start_point.webp';
@@ -30,7 +31,7 @@ export interface TripMarkerViews {
   usualPill(text: string): unknown;
 }
 
-export interface TripNavigationDeps {
+export interface TripNavigationDeps extends TripMapQueryDeps {
   createMapController(): CustomMapController;
   /** The controller's navigation service once its map view started it; none before. */
   navigationOf(controller: CustomMapController): TripNavigationService | undefined;
@@ -43,7 +44,6 @@ export interface TripNavigationDeps {
   screen(): { height: number; heightScale: number };
   appConfig(): AppConfigEntity | undefined;
   tr(key: string): string;
-  log(message: string): void;
 }
 
 /** What the trip plan reads and writes on the trip screen's view model. */

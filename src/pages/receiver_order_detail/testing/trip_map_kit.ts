@@ -1,5 +1,8 @@
 import type { AppConfigEntity } from '../../../model/app_config_entity';
+import type { CustomerGisRouteDoEntity } from '../../../model/customer_gis_route_do_entity';
 import type { LatLng } from '../../../model/lat_lng';
+import type { Passed } from '../../../repositories/repository';
+import type { WireValue } from '../../../utils/wire_json';
 import type { TcpRideInfoEntity } from '../../../model/tcp_ride_info_entity';
 import type { MapViewMode } from '../../../widgets/map/map_types';
 import type { RouteAnswer, StartNavigationOptions } from '../../../widgets/map/navigation/map_navigation_types';
@@ -21,7 +24,22 @@ export function tripMapKit() {
     config: AppConfigEntity | undefined;
     tcp: TcpRideInfoEntity | undefined;
     onMode: ((mode: MapViewMode) => void) | undefined;
-  } = { route: null, config: undefined, tcp: undefined, onMode: undefined };
+    stored: string | undefined;
+    profile: { carTypeId?: Passed; bizId?: Passed } | undefined;
+    pickupRoute: CustomerGisRouteDoEntity | undefined;
+    here: LatLng | null;
+    areas: WireValue | Error | undefined;
+  } = {
+    route: null,
+    config: undefined,
+    tcp: undefined,
+    onMode: undefined,
+    stored: undefined,
+    profile: undefined,
+    pickupRoute: undefined,
+    here: null,
+    areas: undefined,
+  };
   const service: TripNavigationService = {
     stopNavigation: async () => void calls.push('stop'),
     applyNewRoute: async (end) => {
@@ -46,6 +64,18 @@ export function tripMapKit() {
     appConfig: () => state.config,
     tr: (k) => k,
     log: () => undefined,
+    readStoredPosition: () => state.stored,
+    driverProfile: () => state.profile,
+    queryNavigationPlan: async (args) => {
+      calls.push(`pickup route ${at(args.origin)} -> ${at(args.destination)} car ${String(args.carTypeId)}`);
+      if (!state.pickupRoute) throw new Error('no route');
+      return state.pickupRoute;
+    },
+    currentLocation: async () => state.here,
+    querySpecialAreaGeofencing: async () => {
+      if (state.areas instanceof Error) throw state.areas;
+      return state.areas;
+    },
   };
   return { deps, calls, starts, opened, state, controller: map.controller };
 }

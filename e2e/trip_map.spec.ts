@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedBox } from './box';
+import { control, received, route } from './kit';
+
+const SHOTS = 'test-results/trip_map';
+const ROUTE_DO = '/quzo-du-nex/app/customer/gis/route.do';
+
+/** Drags the slide-to-confirm knob to the end of its track. */
+async function slide(page: Page, testId: string): Promise<void> {
+  const host = page.getByTestId(testId);
+  const knob = host.getByTestId('slider-knob');
+  const track = await host.getByTestId('slider-track').boundingBox();
+  const box = await knob.boundingBox();
+  if (!track || !box) throw new Error('no slider on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The destination of the last route the trip map planned. */
+async function lastPlannedTarget(): Promise<string> {
+  const plans = await received(ROUTE_DO);
+  const leg = (plans.at(-1)?.body.routeReqDTOS as { toLat: number; toLon: number }[] | undefined)?.[0];
+  return leg ? `${leg.toLat.toFixed(5)},${leg.toLon.toFixed(5)}` : 'none';
+}
+
+for (const [language, tag] of [
+  ['en_US', 'en'],
+  ['km_KH', 'km'],
+] as const) {
+  test(`the trip map routes to the pickup, then to the destination, in ${tag}`, async ({ page }) => {
+    const local = `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+    await control('/drivers', { loginName: `855${local}`, driverType: 1 });
+    await seedBox(page, { language });
+    await page.goto('/');
+    const login = route(page, '/login');
+    await login.getByTestId('login-phone-input').fill(local);
+    await login.getByRole('checkbox').first().click();
+    await login.getByTestId('login-primary').click();
+    await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
+    await expect(route(page, '/work')).toBeVisible();
+
+    const order = await control('/orders', { loginName: `855${local}`, price: 12000 });
+    await page.evaluate((a) => {
+      void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/receiverOrderDetailPage', { arguments: a });
+    }, { orderNo: order.orderNo, rideId: String(order.rideId) });
+    const trip = route(page, '/receiverOrderDetailPage');
+    const map = trip.getByTestId('trip-map');
+    await expect(map.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
+    await trip.getByTestId('trip-accept').getByRole('button').click();
+    await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup');
+
+    await expect(map.locator('[data-marker-id="end"]')).toBeAttached({ timeout: 10_000 });
+    await expect(map.getByTestId('map-tool-pill')).toBeVisible();
+    // The accept card's distance comes from the route planned from the stored position to the pickup.
+    await expect.poll(lastPlannedTarget, { timeout: 10_000 }).not.toBe('none');
+    await page.waitForTimeout(800);
+    const endPin = map.locator('[data-marker-id="end"]');
+    await page.screenshot({ path: `${SHOTS}/to-pickup-${tag}.png` });
+
+    // The camera button leaves north-up for the whole route.
+    await map.getByTestId('map-tool-pill').locator('button').first().click();
+    await expect(map).toHaveAttribute('data-view-mode', 'showFullCable');
+    await page.waitForTimeout(500);
+    const pinAtPickup = JSON.stringify(await endPin.boundingBox());
+
+    await slide(page, 'trip-arrive-start');
+    await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'waiting');
+    await slide(page, 'trip-pick-up');
+    await page.locator('.dlg-confirm .dlg-btn:not(.dlg-btn-light)').click();
+    await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toDestination');
+    // The end marker is redrawn at the destination, away from where the pickup pin stood.
+    await expect.poll(async () => JSON.stringify(await endPin.boundingBox()), { timeout: 10_000 }).not.toBe(pinAtPickup);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/to-destination-${tag}.png` });
+  });
+}
