@@ -136,12 +136,26 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   started.catch(() => undefined);
   try {
     await options.showRootView?.(started);
-    await startServices(await import('./start_up_modules'), p);
+    await startServices(await loadStartUpModules(), p);
     servicesStarted();
   } catch (e) {
     servicesFailed(e);
     throw e;
   }
+}
+
+/**
+ * The later start-up code, loaded in a few steps: each is evaluated in a task of its own, so a tap on the
+ * first screen waits for one step at most.
+ */
+async function loadStartUpModules(): Promise<StartUpModules> {
+  // The backend client, the records and the repositories.
+  await import('./repositories/app_repository');
+  // The location engine.
+  await import('./wiring/location_wiring');
+  // The map and navigation services.
+  await import('./wiring/map_wiring');
+  return import('./start_up_modules');
 }
 
 /** The steps after the first screen, in order. */
