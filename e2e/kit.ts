@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { seedBox } from './box';
 
 /** The stand-in gateway the app under test talks to. */
 export const GATEWAY = `http://127.0.0.1:${Number(process.env.E2E_GATEWAY_PORT ?? 8799)}`;
@@ -23,4 +24,25 @@ export async function received(path: string): Promise<{ body: Record<string, unk
 /** The page of a route on the stack (a sheet over it is a different element). */
 export function route(page: Page, name: string) {
   return page.locator(`.nav-page[data-route="${name}"]`);
+}
+
+/**
+ * Opens the app signed in as `loginName` (as typed after +855 with its leading 855): in English with a session
+ * the gateway hands out; in another language through the SMS code screens, so the stored language is applied
+ * the way a driver gets it.
+ */
+export async function signIn(page: Page, loginName: string, language = 'en_US'): Promise<void> {
+  if (language === 'en_US') {
+    const session = await control('/sessions', { loginName });
+    await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
+    await page.goto('/');
+    return;
+  }
+  await seedBox(page, { language });
+  await page.goto('/');
+  const login = route(page, '/login');
+  await login.getByTestId('login-phone-input').fill(loginName.slice(3));
+  await login.getByRole('checkbox').first().click();
+  await login.getByTestId('login-primary').click();
+  await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
 }

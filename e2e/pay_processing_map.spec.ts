@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { seedBox } from './box';
 import { freshDriver } from './drivers';
-import { control, route } from './kit';
+import { control, route, signIn } from './kit';
 
 const SHOTS = 'test-results/pay_processing_map';
 
@@ -14,19 +13,7 @@ async function openWaitingScreen(page: Page, request: APIRequestContext, languag
   const ride = await control('/payment/rides', { loginName: driver, price: 12000, payWay: 2, waypoint: true });
   // The payment stays pending: the screen keeps waiting under its sheet.
   await control(`/payment/rides/${String(ride.orderNo)}/script`, { steps: [{ rideStatus: 13, waitTime: 60_000 }] });
-  if (language === 'en_US') {
-    const session = await control('/sessions', { loginName: driver });
-    await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
-    await page.goto('/');
-  } else {
-    await seedBox(page, { language });
-    await page.goto('/');
-    const login = route(page, '/login');
-    await login.getByTestId('login-phone-input').fill(driver.slice(3));
-    await login.getByRole('checkbox').first().click();
-    await login.getByTestId('login-primary').click();
-    await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
-  }
+  await signIn(page, driver, language);
   await expect(route(page, '/work')).toBeVisible();
   // The home reopens an arrived ride by itself; open the screen only where it has not.
   await expect.poll(() => topPage(page), { timeout: 6000 }).toBe('/payProcessing').catch(() => undefined);

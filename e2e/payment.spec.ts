@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { seedBox } from './box';
 import { freshDriver } from './drivers';
-import { control, received, route } from './kit';
+import { control, received, route, signIn } from './kit';
 
 const SHOTS = 'test-results/payment';
 const CONFIRM_PAY = '/quzo-du-nex/taxi/driver/ride/confirmPay';
@@ -28,23 +27,7 @@ async function arrivedRide(
 
 /** Signed in on the home route (through the SMS code screens in Khmer), then the waiting screen opened for the ride. */
 async function openPayProcessing(page: Page, ride: ArrivedRide, language = 'en_US') {
-  if (language === 'en_US') {
-    const session = await control('/sessions', { loginName: ride.driver });
-    await seedBox(page, {
-      language,
-      sessionInfo: JSON.stringify(session.sessionInfo),
-      driverInfo: JSON.stringify(session.driverInfo),
-    });
-    await page.goto('/');
-  } else {
-    await seedBox(page, { language });
-    await page.goto('/');
-    const login = route(page, '/login');
-    await login.getByTestId('login-phone-input').fill(ride.driver.slice(3));
-    await login.getByRole('checkbox').first().click();
-    await login.getByTestId('login-primary').click();
-    await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
-  }
+  await signIn(page, ride.driver, language);
   await expect(route(page, '/work')).toBeVisible();
   // The home reopens a ride in progress by itself; open the payment only where it has not yet (it then leaves
   // the open screen alone).

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { seedBox } from './box';
 import { freshDriver } from './drivers';
-import { control, route } from './kit';
+import { control, route, signIn } from './kit';
 
 const SHOTS = 'test-results/trip-result';
 /** The demo configuration's wallet minimum. */
@@ -31,19 +30,7 @@ async function paidRide(request: APIRequestContext, walletBalance: number): Prom
 
 /** Signed in on an online home (through the SMS code screens in Khmer), then the trip result opened by name. */
 async function openTripResult(page: Page, ride: { driver: string; orderNo: string }, args: Record<string, unknown>, language = 'en_US') {
-  if (language === 'en_US') {
-    const session = await control('/sessions', { loginName: ride.driver });
-    await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
-    await page.goto('/');
-  } else {
-    await seedBox(page, { language });
-    await page.goto('/');
-    const login = route(page, '/login');
-    await login.getByTestId('login-phone-input').fill(ride.driver.slice(3));
-    await login.getByRole('checkbox').first().click();
-    await login.getByTestId('login-primary').click();
-    await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
-  }
+  await signIn(page, ride.driver, language);
   await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(
     (a) => void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/aquireResult', { arguments: a }),
