@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxValue, seedBox } from './box';
-import { GATEWAY, received, route } from './kit';
+import { GATEWAY, received, route, smsSignIn } from './kit';
 
 const SHOTS = 'test-results/account';
 
@@ -36,13 +36,7 @@ async function setOnline(page: Page, online: boolean): Promise<void> {
 
 /** Signs in by SMS code from a stored language; ends on the driver home. */
 async function signIn(page: Page, local: string, language = 'en_US', seed: Record<string, unknown> = {}): Promise<void> {
-  await seedBox(page, { language, ...seed });
-  await page.goto('/');
-  const login = route(page, '/login');
-  await login.getByTestId('login-phone-input').fill(local);
-  await login.getByRole('checkbox').first().click();
-  await login.getByTestId('login-primary').click();
-  await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
+  await smsSignIn(page, local, { language, ...seed });
   await expect(route(page, '/work')).toBeVisible();
   // The home has loaded its profile: its screen, or the onboarding page of a driver under review.
   const settled = async () =>

@@ -38,11 +38,32 @@ export async function signIn(page: Page, loginName: string, language = 'en_US'):
     await page.goto('/');
     return;
   }
-  await seedBox(page, { language });
+  await smsSignIn(page, loginName.slice(3), { language });
+}
+
+/**
+ * Signs in through the SMS code screens with the local number (without 855), from a fresh start whose
+ * key-value box holds `box`.
+ */
+export async function smsSignIn(page: Page, local: string, box: Record<string, unknown>): Promise<void> {
+  await seedBox(page, box);
   await page.goto('/');
   const login = route(page, '/login');
-  await login.getByTestId('login-phone-input').fill(loginName.slice(3));
+  await login.getByTestId('login-phone-input').fill(local);
   await login.getByRole('checkbox').first().click();
   await login.getByTestId('login-primary').click();
   await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
+}
+
+/** Drags the slide-to-confirm knob inside `testId` to the end of its track. */
+export async function slide(page: Page, testId: string): Promise<void> {
+  const host = page.getByTestId(testId);
+  const knob = host.getByTestId('slider-knob');
+  const track = await host.getByTestId('slider-track').boundingBox();
+  const box = await knob.boundingBox();
+  if (!track || !box) throw new Error('no slider on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
 }

@@ -1,22 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { seedBox } from './box';
-import { control, received, route } from './kit';
+import { expect, test } from '@playwright/test';
+import { control, received, route, slide, smsSignIn } from './kit';
 
 const SHOTS = 'test-results/trip_map';
 const ROUTE_DO = '/quzo-du-nex/app/customer/gis/route.do';
-
-/** Drags the slide-to-confirm knob to the end of its track. */
-async function slide(page: Page, testId: string): Promise<void> {
-  const host = page.getByTestId(testId);
-  const knob = host.getByTestId('slider-knob');
-  const track = await host.getByTestId('slider-track').boundingBox();
-  const box = await knob.boundingBox();
-  if (!track || !box) throw new Error('no slider on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** The destination of the last route the trip map planned. */
 async function lastPlannedTarget(): Promise<string> {
@@ -32,13 +18,7 @@ for (const [language, tag] of [
   test(`the trip map routes to the pickup, then to the destination, in ${tag}`, async ({ page }) => {
     const local = `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
     await control('/drivers', { loginName: `855${local}`, driverType: 1 });
-    await seedBox(page, { language });
-    await page.goto('/');
-    const login = route(page, '/login');
-    await login.getByTestId('login-phone-input').fill(local);
-    await login.getByRole('checkbox').first().click();
-    await login.getByTestId('login-primary').click();
-    await route(page, '/loginSmsVerifyPage').getByTestId('login-verification-input').pressSequentially('123456');
+    await smsSignIn(page, local, { language });
     await expect(route(page, '/work')).toBeVisible();
 
     const order = await control('/orders', { loginName: `855${local}`, price: 12000 });

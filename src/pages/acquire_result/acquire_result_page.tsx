@@ -57,7 +57,7 @@ function section(title: string, rows: readonly IncomeRow[], id: string, later = 
   if (rows.length === 0) return null;
   return (
     <section className="result-section" data-testid={id}>
-      <h3 className={later ? 'result-later-title' : undefined}>{tr(title)}</h3>
+      <h3 className={later ? 'result-later-title' : undefined}>{title}</h3>
       <hr className="result-divider" />
       {rows.map((r, i) => subsidyView(r, `${id}-${i}`))}
       <hr className="result-divider" />
@@ -69,8 +69,8 @@ function infoView(vm: AcquireResultViewModel): ReactNode {
   const { realtime, later } = incomeList(vm.payDetail);
   return (
     <div className="result-info">
-      {section('实时收入', realtime, 'result-realtime')}
-      {section('次月结算', later, 'result-later', true)}
+      {section(tr('实时收入'), realtime, 'result-realtime')}
+      {section(tr('次月结算'), later, 'result-later', true)}
       <div className="result-row result-total">
         <span>{tr('合计收入')}</span>
         <span data-testid="result-total">
@@ -87,7 +87,7 @@ function ButtonView({ vm }: { vm: AcquireResultViewModel }): ReactNode {
     <CountDownAndClickButton
       countDownSeconds={NEXT_TRIP_COUNT_DOWN_S}
       showCountDown={vm.hasNextOrder}
-      label={tr(vm.hasNextOrder ? '继续下一单' : '继续接单')}
+      label={vm.hasNextOrder ? tr('继续下一单') : tr('继续接单')}
       onClick={onClick}
     />
   );
