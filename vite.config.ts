@@ -10,7 +10,8 @@ export default defineConfig({
   // The map library is loaded lazily; bundling it at start-up spares a reload on the first map.
   optimizeDeps: { include: ['maplibre-gl', '@mapbox/polyline'] },
   // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
-  build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false },
+  // The app runs in Chromium (Android's WebView, the browser tests), which has module preloading built in.
+  build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

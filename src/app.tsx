@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import { designScale } from './base/screen_util';
+import { useEffect, type PointerEvent, type ReactNode } from 'react';
 import { useLocale } from './i18n/use_locale';
 import { navigator } from './navigation/app_navigator';
 import { NavigatorHost } from './navigation/navigator_host';
@@ -41,20 +40,10 @@ function hideKeyboard(event: PointerEvent): void {
   focused.blur();
 }
 
-/** The root view: the navigator, the loading indicator, the screen scale. */
+/** The root view: the navigator and the loading indicator, in the column whose style sets the screen scale. */
 export function MyApp({ started }: { started: Promise<void> }): ReactNode {
-  const rootRef = useRef<HTMLDivElement>(null);
   // A locale switch redraws every page and overlay with the new texts (pages stay mounted).
   useLocale();
-
-  useLayoutEffect(() => {
-    const el = rootRef.current!;
-    const apply = () => el.style.setProperty('--rpx', `${designScale(el.clientWidth)}px`);
-    apply();
-    const ro = new ResizeObserver(apply);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   useEffect(() => {
     LogUtil.d('MyApp initState');
@@ -77,7 +66,7 @@ export function MyApp({ started }: { started: Promise<void> }): ReactNode {
   }, [started]);
 
   return (
-    <div ref={rootRef} className="app-root" onPointerDown={hideKeyboard}>
+    <div className="app-root" onPointerDown={hideKeyboard}>
       <NavigatorHost navigator={navigator} />
       <RootOverlayHost />
       <LoadingHost />

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, startRootNavigation } from './app';
 import { launch } from './launch';
@@ -23,23 +23,36 @@ function nextFramePainted(): Promise<void> {
   });
 }
 
+/** Calls `onCommit` once the root view's first render is in the page. */
+function FirstCommit({ onCommit }: { onCommit: () => void }): null {
+  useLayoutEffect(onCommit, [onCommit]);
+  return null;
+}
+
 async function showRootView(started: Promise<void>, firstScreen: Promise<void>): Promise<void> {
   await firstScreen;
   startRootNavigation(started);
   // A first screen that needs no services is bound before the first frame, so that frame shows it.
   if (Routes.opensBeforeServices(Routes.initialRoute)) await navigator.preload(Routes.initialRoute);
+  let committed!: () => void;
+  const firstCommit = new Promise<void>((resolve) => (committed = resolve));
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
   }).render(
     <StrictMode>
       <MyApp started={started} />
+      <FirstCommit onCommit={committed} />
     </StrictMode>,
   );
+  // The render runs in a task of its own: a frame before it would show nothing yet.
+  await firstCommit;
   await nextFramePainted();
 }
 
 async function main(): Promise<void> {
+  // Start-up runs in a task after the scripts' own: evaluating them is long enough on a slow phone.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   let firstScreen: Promise<void> = Promise.resolve();
   const launched = launch(createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST }), {
     // The first screen's module comes while the rest of the stored settings are read.

@@ -90,6 +90,8 @@ describe('lookup', () => {
   it.each(['en_US', 'km_KH'])('shows a key missing from the tables as written (%s)', (locale) => {
     setLocale(locale);
     expect(tr('Server says: order 12 is gone')).toBe('Server says: order 12 is gone');
+    // A table is a plain object: the names of its inherited members are missing keys too.
+    for (const key of ['toString', 'constructor', '__proto__', 'hasOwnProperty']) expect(tr(key)).toBe(key);
   });
 
   it('takes keys whole: dots, colons and underscores are part of the key', () => {

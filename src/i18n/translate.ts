@@ -1,4 +1,3 @@
-import i18next, { type i18n } from 'i18next';
 import { AppTranslations } from './app_translations';
 import { enUS } from './en_us';
 
@@ -7,35 +6,22 @@ export const DEFAULT_LOCALE = 'en_US';
 
 const translations = new AppTranslations();
 
-
-// Keys are whole source texts: "." and ":" inside them are ordinary characters, and the tables have no
-// fallback locale, so a missing key comes back as written.
-const engine: i18n = i18next.createInstance();
-void engine.init({
-  initAsync: false,
-  resources: { [DEFAULT_LOCALE]: { translation: { ...enUS } } },
-  lng: DEFAULT_LOCALE,
-  fallbackLng: false,
-  keySeparator: false,
-  nsSeparator: false,
-  returnNull: false,
-  returnEmptyString: true,
-  interpolation: { escapeValue: false },
-});
+// The loaded tables by name. Keys are whole source texts ("." and ":" inside them are ordinary
+// characters) and there is no fallback locale, so a lookup is one read of one table: a key missing
+// from it comes back as written.
+const tables = new Map<string, Readonly<Record<string, string>>>([[DEFAULT_LOCALE, enUS]]);
 
 let currentLocale: string | undefined = DEFAULT_LOCALE;
 /** The locale asked for last; a table that arrives for an older ask is kept but not switched to. */
 let requestedLocale: string | undefined = DEFAULT_LOCALE;
 const listeners = new Set<() => void>();
-const loadedTables = new Set<string>([DEFAULT_LOCALE]);
 const loadingTables = new Map<string, Promise<void>>();
 
 function loadTable(name: string): Promise<void> {
   let loading = loadingTables.get(name);
   if (!loading) {
     loading = translations.load(name).then((table) => {
-      engine.addResourceBundle(name, 'translation', { ...table });
-      loadedTables.add(name);
+      tables.set(name, table);
     });
     loading.catch(() => loadingTables.delete(name));
     loadingTables.set(name, loading);
@@ -49,7 +35,7 @@ const normalised = (locale: string | undefined) => (locale === undefined ? undef
 export function loadLocale(locale: string | undefined): Promise<void> {
   const next = normalised(locale);
   if (next === undefined) return Promise.resolve();
-  const missing = tableNamesFor(next).filter((name) => !loadedTables.has(name));
+  const missing = tableNamesFor(next).filter((name) => !tables.has(name));
   return Promise.all(missing.map(loadTable)).then(() => undefined);
 }
 
@@ -67,7 +53,7 @@ export function setLocale(locale: string | undefined): void {
   const next = normalised(locale);
   requestedLocale = next;
   if (next === currentLocale) return;
-  if (next !== undefined && tableNamesFor(next).some((name) => !loadedTables.has(name))) {
+  if (next !== undefined && tableNamesFor(next).some((name) => !tables.has(name))) {
     loadLocale(next).then(
       () => {
         if (requestedLocale === next) applyLocale(next);
@@ -82,8 +68,6 @@ export function setLocale(locale: string | undefined): void {
 function applyLocale(next: string | undefined): void {
   if (next === currentLocale) return;
   currentLocale = next;
-  const table = next === undefined ? undefined : tableNamesFor(next)[0];
-  if (table !== undefined) void engine.changeLanguage(table);
   for (const listener of [...listeners]) listener();
 }
 
@@ -105,11 +89,11 @@ export function tableNamesFor(locale: string): string[] {
 /** The display text of `key` in the current locale; a key missing from the tables is shown as written. */
 export function translate(key: string): string {
   if (currentLocale === undefined) return key;
-  for (const table of tableNamesFor(currentLocale)) {
-    if (engine.exists(key, { lng: table })) {
-      // Placeholders ("{{name}}") are left for the rich-text helpers, not filled by i18next.
-      return engine.t(key, { lng: table, skipInterpolation: true });
-    }
+  // Placeholders ("{{name}}") are left for the rich-text helpers.
+  for (const name of tableNamesFor(currentLocale)) {
+    const table = tables.get(name);
+    // Own keys only: "constructor" or "toString" is a missing key, not the object's method.
+    if (table && Object.hasOwn(table, key)) return table[key]!;
   }
   return key;
 }

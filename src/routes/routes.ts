@@ -3,6 +3,7 @@ import { boxFor, storageBox } from '../utils/storage_box';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { DevRouteNames, RouteNames } from '../navigation/route_names';
+import welcomeRoute from '../pages/welcome/welcome_route';
 
 type Row = [name: string, page: string, transition?: 'none'];
 
@@ -61,10 +62,12 @@ interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
  * `<screen>_route.ts` whose default export is the page and its binding (`satisfies RouteModule`), and
  * add one line here (the route's own settings, such as `refusesSystemBack`, go beside `load`):
  *   [RouteNames.work]: { load: () => import('../pages/work/work_route') },
- * Import nothing of a screen statically here, or it lands in the start-up chunk again.
+ * Import nothing of a screen statically here, or it lands in the start-up chunk again. The one exception is
+ * the welcome screen, a first run's first screen: it is small, and in the start-up chunk it draws without
+ * waiting for a fetch.
  */
 const BUILT: Record<string, BuiltRoute> = {
-  [RouteNames.welcome]: { load: () => import('../pages/welcome/welcome_route'), beforeServices: true },
+  [RouteNames.welcome]: { load: () => Promise.resolve({ default: welcomeRoute }), beforeServices: true },
   [RouteNames.login]: { load: () => import('../pages/login/login_route') },
   [RouteNames.loginSmsVerify]: { load: () => import('../pages/login_sms_verify/login_sms_verify_route') },
   [RouteNames.recruitStatus]: { load: () => import('../pages/recruit_status/recruit_status_route') },

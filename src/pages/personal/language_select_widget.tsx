@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { assetUrl } from '../../widgets/common/asset_url';
+import { CAMBODIA_FLAG, ENGLISH_FLAG, Picture } from '../../widgets/common/picture';
 
 function LanguageItemWidget(p: { flag: string; name: string; selected: boolean; onTap: () => void; testId: string }): ReactNode {
   return (
     <button type="button" role="radio" aria-checked={p.selected} className="language-item" data-testid={p.testId} onClick={p.onTap}>
-      <img className="language-item-flag" src={assetUrl(p.flag)} width={32} height={24} alt="" />
+      <Picture className="language-item-flag" src={p.flag} width={32} height={24} />
       <span className="language-item-name">{p.name}</span>
       <img src={assetUrl(p.selected ? 'assets/images/common/icon_radio_sel.svg' : 'assets/images/common/icon_radio_nor.svg')} width={24} height={24} alt="" />
     </button>
@@ -19,8 +20,8 @@ export function LanguageSelectWidget({ english, close }: { english: boolean; clo
     <div className="language-select">
       <h2 className="language-select-title">{tr('driver_choose_language')}</h2>
       <div role="radiogroup">
-        <LanguageItemWidget testId="profile-language-english" flag="assets/images/welcome/icon_english.webp" name="English" selected={english} onTap={() => close(true)} />
-        <LanguageItemWidget testId="profile-language-khmer" flag="assets/images/welcome/icon_cambodia.webp" name="ភាសាខ្មែរ" selected={!english} onTap={() => close(false)} />
+        <LanguageItemWidget testId="profile-language-english" flag={ENGLISH_FLAG} name="English" selected={english} onTap={() => close(true)} />
+        <LanguageItemWidget testId="profile-language-khmer" flag={CAMBODIA_FLAG} name="ភាសាខ្មែរ" selected={!english} onTap={() => close(false)} />
       </div>
       <button type="button" className="language-select-cancel" onClick={() => close()}>
         {tr('取消')}

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { definePlainPage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
 import { tr } from '../../i18n/translate';
-import { assetUrl } from '../../widgets/common/asset_url';
-import { CAMBODIA_FLAG, ENGLISH_FLAG, LanguageWidget } from '../login/widgets/language_widgets';
+import { CAMBODIA_FLAG, ENGLISH_FLAG, Picture } from '../../widgets/common/picture';
+import { LanguageWidget } from './language_widget';
 import { chooseWelcomeLanguage } from './welcome_choice';
 import './welcome_page.css';
 
@@ -18,12 +18,7 @@ export function WelcomeContent({ onChoose }: { onChoose: (english: boolean) => v
         <LanguageWidget flag={CAMBODIA_FLAG} label="ភាសាខ្មែរ" testId="welcome-khmer" onTap={() => onChoose(false)} />
         <LanguageWidget flag={ENGLISH_FLAG} label="English" testId="welcome-english" onTap={() => onChoose(true)} />
       </div>
-      <img
-        className="welcome-illustration"
-        src={assetUrl('assets/images/welcome/driver_navigation.svg')}
-        alt=""
-        aria-hidden="true"
-      />
+      <Picture className="welcome-illustration" src="assets/images/welcome/driver_navigation.svg" />
     </div>
   );
 }

@@ -3,24 +3,11 @@ import { useViewModelState } from '../../../base/base_page';
 import { useLocale } from '../../../i18n/use_locale';
 import { tr } from '../../../i18n/translate';
 import { navigator } from '../../../navigation/app_navigator';
-import { assetUrl } from '../../../widgets/common/asset_url';
+import { CAMBODIA_FLAG, ENGLISH_FLAG, Picture } from '../../../widgets/common/picture';
 import type { LoginViewModel } from '../login_view_model';
 import { BottomSheetContainer, LoginPrimaryButton } from './login_controls';
 import { GlobeIcon } from './login_icons';
 import './language_widgets.css';
-
-export const CAMBODIA_FLAG = 'assets/images/welcome/icon_cambodia.webp';
-export const ENGLISH_FLAG = 'assets/images/welcome/icon_english.webp';
-
-/** A light-grey tile with the flag at the left and the label centred; the whole tile is the target. */
-export function LanguageWidget(p: { flag: string; label: string; onTap: () => void; testId?: string }): ReactNode {
-  return (
-    <button type="button" className="language-tile" data-testid={p.testId} onClick={p.onTap}>
-      <img className="language-tile-flag" src={assetUrl(p.flag)} alt="" />
-      <span className="language-tile-label">{p.label}</span>
-    </button>
-  );
-}
 
 /** Shows the language sheet for `vm`; only its confirm button applies a choice. */
 export function showLanguageSheet(vm: LoginViewModel): Promise<void> {
@@ -56,7 +43,7 @@ function LanguageRow(p: { english: boolean; selected: boolean; onTap: () => void
       data-testid={p.english ? 'language-english' : 'language-khmer'}
       onClick={p.onTap}
     >
-      <img className="language-row-flag" src={assetUrl(p.english ? ENGLISH_FLAG : CAMBODIA_FLAG)} alt="" />
+      <Picture className="language-row-flag" src={p.english ? ENGLISH_FLAG : CAMBODIA_FLAG} />
       <span className="language-row-label">{p.english ? 'English' : 'Cambodia'}</span>
       <span className={`language-radio${p.selected ? ' language-radio-on' : ''}`} aria-hidden="true" />
     </button>

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import { navigator } from '../../../navigation/app_navigator';
 import { assetUrl } from '../../../widgets/common/asset_url';
+import { Picture } from '../../../widgets/common/picture';
 import type { TextEditingController } from '../text_editing_controller';
 import { AREA_CODE_LIST, countryAt } from './country_model';
 import { BackArrowIcon, ChevronDownIcon, ClearIcon, EyeIcon, ForwardArrowIcon, TickIcon } from './login_icons';
@@ -55,7 +56,7 @@ export function LoginPhonePill(p: LoginPhonePillProps): ReactNode {
   return (
     <Pill>
       <button type="button" className="login-area-chip" onClick={() => void pick()} aria-haspopup="dialog">
-        <img className="login-flag" src={assetUrl(country.flag)} alt="" />
+        <Picture className="login-flag" src={country.flag} />
         <span>+{country.code}</span>
         <ChevronDownIcon size="0.9em" />
       </button>
@@ -229,7 +230,7 @@ export function AreaCodeChooseWidget({ onChoose }: { onChoose: (index: number) =
         {AREA_CODE_LIST.map((country, index) => (
           <li key={country.code}>
             <button type="button" className="area-code-row" data-testid={`area-code-${index}`} onClick={() => onChoose(index)}>
-              <img className="login-flag" src={assetUrl(country.flag)} alt="" />
+              <Picture className="login-flag" src={country.flag} />
               <span className="area-code-code">+{country.code}</span>
               <span className="area-code-name">{country.name}</span>
             </button>
