@@ -1,11 +1,19 @@
 import { LngLatBounds, Map as MaplibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import 'maplibre-gl/dist/maplibre-gl.css';
+import mapStyles from 'maplibre-gl/dist/maplibre-gl.css?inline';
 import type { MapSdkController } from './custom_map_controller';
 import { circleToPolygon } from './map_util';
 import { cssColor, type CameraPosition, type LatLng, type MapCircle, type MapMarker, type MapPolygon, type MapPolyline } from './map_types';
 
 setWorkerUrl(workerUrl);
+
+// The map's style sheet comes with the map: in the app's one style sheet it would be read before every first
+// screen. Added after the app's sheet, as it was ordered there.
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = mapStyles;
+  document.head.append(sheet);
+}
 
 /** The native SDK's zoom is one more than MapLibre's for the same scale (512-pixel tiles here). */
 const toMaplibreZoom = (z: number) => z - 1;
