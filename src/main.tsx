@@ -1,5 +1,4 @@
 import { StrictMode, useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
 import { MyApp, startRootNavigation } from './app';
 import { launch } from './launch';
 import { navigator } from './navigation/app_navigator';
@@ -8,6 +7,10 @@ import { Urls } from './request/urls';
 import { Routes } from './routes/routes';
 import { reportFrameworkError } from './utils/error_hooks';
 import './styles.css';
+
+// React's renderer is the largest script of all: fetched now and evaluated in a task of its own while
+// start-up reads the settings, so neither makes one long task with the other.
+const reactDom = import('react-dom/client');
 
 /** Settles once the next frame has been painted; a page that draws no frames (hidden) goes on after a second. */
 function nextFramePainted(): Promise<void> {
@@ -34,6 +37,7 @@ async function showRootView(started: Promise<void>, firstScreen: Promise<void>):
   startRootNavigation(started);
   // A first screen that needs no services is bound before the first frame, so that frame shows it.
   if (Routes.opensBeforeServices(Routes.initialRoute)) await navigator.preload(Routes.initialRoute);
+  const { createRoot } = await reactDom;
   let committed!: () => void;
   const firstCommit = new Promise<void>((resolve) => (committed = resolve));
   createRoot(document.getElementById('root')!, {
