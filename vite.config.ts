@@ -1,8 +1,35 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+/**
+ * Puts a preload hint in the page for each chunk that holds one of `modules` (imported with `import()` at
+ * start-up): the browser then fetches it beside the entry script instead of after it has run.
+ */
+function preloadDynamicChunks(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-dynamic-chunks',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.values(bundle ?? {})
+          .filter((c) => c.type === 'chunk' && !c.isEntry)
+          .filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))))
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  // React's renderer is imported at start-up by `import()` (see main.tsx).
+  plugins: [react(), preloadDynamicChunks(['/node_modules/react-dom/client.js'])],
   // Screens load at their first open; transforming them at start keeps that first open quick in development.
   server: { host: '127.0.0.1', warmup: { clientFiles: ['./src/main.tsx', './src/pages/**/*_route.ts'] } },
   // Each checkout keeps its own pre-bundled dependencies (node_modules may be shared between checkouts).
