@@ -1,55 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { JsonConvert } from '../../src/generated/json/base/json_convert_content';
 import { HttpClient } from '../../src/request/http_client';
 import type { HttpSession } from '../../src/request/http_client_deps';
-import { HttpConfig } from '../../src/request/http_config';
-import { HttpRequestException } from '../../src/request/http_request_exception';
 import { RAW } from '../../src/request/http_result';
 import { isValidAbaDeepLink } from '../../src/service/pay/pay_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
-import { CONTROL } from './control';
 import { PAYMENT_DRIVER } from './api_payment';
+import { CONTROL } from './control';
 import { startGateway, type Gateway } from './server';
+import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
 
 /** The payment area as the app's own backend client sees it, scripted through the control interface. */
 describe('gateway payment area', () => {
   let gw: Gateway;
   let session: HttpSession | undefined;
+  let control: Control;
   const login = PAYMENT_DRIVER.loginName;
 
-  const control = async (path: string, body: unknown = {}) => {
-    const res = await fetch(`${gw.url}${CONTROL}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-  };
   const post = async (path: string, body: Record<string, unknown> = {}) =>
     (await HttpClient.instance.post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue;
   /** The answer with lossless numbers written out, so reals show their decimal point. */
   const wire = async (path: string, body: Record<string, unknown>) => JSON.parse(stringifyWireJson(await post(path, body))) as Record<string, unknown>;
-  const failure = async (p: Promise<unknown>) => {
-    try {
-      await p;
-    } catch (e) {
-      if (e instanceof HttpRequestException) return e.errCode;
-      throw e;
-    }
-    throw new Error('expected a failure');
-  };
   const newRide = async (price = 12000) => String((await control('/payment/rides', { loginName: login, price })).json.orderNo);
 
   beforeAll(async () => {
     gw = await startGateway({ port: 0 });
-    HttpClient.initConfig(
-      new HttpConfig({
-        baseUrl: `${gw.url}/gateway_web`,
-        device: { uniqueId: () => 'dev-1', manufacturer: () => 'Test', model: () => 'Phone', appVersion: () => '1.0.0' },
-        session: { read: () => session, save: async (s) => void (session = s) },
-        fromJsonAsT: (data, type) => JsonConvert.fromJsonAsT(data, type),
-      }),
-    );
+    control = controlOf(gw);
+    useAppClient(gw, { read: () => session, save: (s) => void (session = s) });
     const info = (await control('/sessions', { loginName: login })).json.sessionInfo as WireObject;
     session = { accessToken: String(info.accessToken), refreshToken: String(info.refreshToken), loginName: login };
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { CONTROL } from './control';
 import { startGateway, type Gateway } from './server';
+import { controlOf, type Control } from './testing/gateway_kit';
 
 /** What a signed-in driver's relay socket receives when the control interface sends events. */
 describe('gateway messaging controls', () => {
@@ -9,14 +9,7 @@ describe('gateway messaging controls', () => {
   let ws: WebSocket;
   const frames: { channel: string; event: unknown }[] = [];
 
-  const control = async (path: string, body: unknown = {}) => {
-    const res = await fetch(`${gw.url}${CONTROL}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-  };
+  let control: Control;
 
   const next = async (count: number) => {
     for (let i = 0; i < 100 && frames.length < count; i++) await new Promise((r) => setTimeout(r, 10));
@@ -25,6 +18,7 @@ describe('gateway messaging controls', () => {
 
   beforeAll(async () => {
     gw = await startGateway({ port: 0 });
+    control = controlOf(gw);
     const { json } = await control('/sessions', { loginName: '85512345678' });
     const token = (json.sessionInfo as { accessToken: string }).accessToken;
     ws = new WebSocket(`${gw.url.replace(/^http/, 'ws')}/gateway_web/relay?token=${token}`);

@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JsonConvert } from '../../src/generated/json/base/json_convert_content';
 import { HttpClient } from '../../src/request/http_client';
 import type { HttpSession } from '../../src/request/http_client_deps';
-import { HttpConfig } from '../../src/request/http_config';
-import { HttpRequestException } from '../../src/request/http_request_exception';
 import { RAW } from '../../src/request/http_result';
 import { SignUtil } from '../../src/request/sign_util';
 import { wireReal } from '../../src/request/wire_number';
 import { EncryptUtil } from '../../src/utils/encrypt/encrypt_util';
 import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
-import { CONTROL } from './control';
 import { startGateway, type Gateway } from './server';
 import { DEV_SMS_CODE, RideStatus } from './state';
+import { controlOf, failure, useAppClient } from './testing/gateway_kit';
 
 /** The stand-in gateway driven by the app's own backend client. */
 describe('stand-in gateway', () => {
@@ -25,39 +22,13 @@ describe('stand-in gateway', () => {
       options: timeoutMs ? { receiveTimeoutMs: timeoutMs } : undefined,
     })).data as WireValue;
 
-  const failure = async (p: Promise<unknown>) => {
-    try {
-      await p;
-    } catch (e) {
-      if (e instanceof HttpRequestException) return e.errCode;
-      throw e;
-    }
-    throw new Error('expected a failure');
-  };
-
   const text = (o: WireValue, key: string) => (isWireObject(o) ? String(o[key]) : undefined);
 
   beforeAll(async () => {
     gw = await startGateway({ port: 0 });
-    control = async (path, body = {}) => {
-      const r = await fetch(`${gw.url}${CONTROL}${path}`, {
-        method: 'POST',
-        body: JSON.stringify(body),
-        headers: { 'content-type': 'application/json' },
-      });
-      return r.json();
-    };
-    HttpClient.initConfig(
-      new HttpConfig({
-        baseUrl: `${gw.url}/gateway_web`,
-        device: { uniqueId: () => 'dev-1', manufacturer: () => 'Test', model: () => 'Phone', appVersion: () => '1.0.0' },
-        session: {
-          read: () => session,
-          save: async (s) => void (session = s),
-        },
-        fromJsonAsT: (data, type) => JsonConvert.fromJsonAsT(data, type),
-      }),
-    );
+    const controlPost = controlOf(gw);
+    control = async (path, body) => (await controlPost(path, body)).json;
+    useAppClient(gw, { read: () => session, save: (s) => void (session = s) });
   });
 
   afterAll(async () => {

@@ -1,0 +1,47 @@
+import { JsonConvert } from '../../../src/generated/json/base/json_convert_content';
+import { HttpClient } from '../../../src/request/http_client';
+import type { HttpSession } from '../../../src/request/http_client_deps';
+import { HttpConfig } from '../../../src/request/http_config';
+import { HttpRequestException } from '../../../src/request/http_request_exception';
+import { CONTROL } from '../control';
+import type { Gateway } from '../server';
+
+/** A POST to the gateway's control interface: the status and the JSON answer. */
+export type Control = (path: string, body?: unknown) => Promise<{ status: number; json: Record<string, unknown> }>;
+
+export function controlOf(gw: Gateway): Control {
+  return async (path, body = {}) => {
+    const res = await fetch(`${gw.url}${CONTROL}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+  };
+}
+
+/** Points the app's own backend client at `gw`, keeping the session where `session` reads and writes it. */
+export function useAppClient(
+  gw: Gateway,
+  session: { read: () => HttpSession | undefined; save: (s: HttpSession) => void },
+): void {
+  HttpClient.initConfig(
+    new HttpConfig({
+      baseUrl: `${gw.url}/gateway_web`,
+      device: { uniqueId: () => 'dev-1', manufacturer: () => 'Test', model: () => 'Phone', appVersion: () => '1.0.0' },
+      session: { read: session.read, save: async (s) => session.save(s) },
+      fromJsonAsT: (data, type) => JsonConvert.fromJsonAsT(data, type),
+    }),
+  );
+}
+
+/** The error code a request failed with; a request that succeeds fails the test. */
+export async function failure(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof HttpRequestException) return e.errCode;
+    throw e;
+  }
+  throw new Error('expected a failure');
+}
