@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { latLng, type LatLng } from '../../../location_engine/lat_lng';
 import { calDistance, findClosestPointOnPath, splitPathByCurrentPosition } from '../map_util';
-import { NAVIGATION_LINE_ID, NAVIGATION_WALKED_ID, splitRouteNear } from './map_navigation_service';
+import { NAVIGATION_LINE_ID, NAVIGATION_WALKED_ID, splitRouteNear } from './route_line';
 import { navigationKit } from './testing/navigation_kit';
 
 // Corners of the stand-in gateway's street grid (streets every 0.002°).

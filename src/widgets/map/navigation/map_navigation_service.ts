@@ -35,18 +35,6 @@ import { decodeRemainLegs, type AllLineInfo } from './remain_legs';
 import { parseTimedPosition, resolveRouteStart } from './route_start_resolver';
 import { NAVIGATION_LINE_ID, NAVIGATION_WALKED_ID, ROUTE_GREEN as GREEN, ROUTE_GREY as GREY, routeLine, splitRouteNear } from './route_line';
 
-export type {
-  MapNavigationDeps,
-  NavFix,
-  NavHeading,
-  NavigationRecorder,
-  NavigationThermal,
-  RouteAnswer,
-  RoutePolyline,
-  StartNavigationOptions,
-  TcpRideFigures,
-} from './map_navigation_types';
-export { NAVIGATION_LINE_ID, NAVIGATION_WALKED_ID, splitRouteNear } from './route_line';
 
 const NO_THERMAL: NavigationThermal = { updateContext: () => undefined, recordSlowTask: () => undefined };
 

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { Clock } from '../../../platform/clock/port';
 import type { LatLng } from '../../../location_engine/lat_lng';
+import type { FilteredLocationInit } from '../../../location_engine/source/filtered_location';
 import type { RouteSnapperTuning } from '../../../location_engine/route_snapper_constants';
 import type { MyLocation } from '../../../model/my_location';
 import type { LocationPopupWindowStyle, PassengerNavigationStyle } from '../map_types';
@@ -8,17 +9,8 @@ import type { PassengerLocation } from './passenger_marker';
 import type { ReroutePromptNotifier, TurnPromptNotifier } from './prompt_notifiers';
 import type { AllLineInfo } from './remain_legs';
 
-/** One accepted fix, as the location engine publishes it. */
-export interface NavFix {
-  readonly lat: number;
-  readonly lon: number;
-  readonly accuracy: number;
-  /** ms since the epoch. */
-  readonly time: number;
-  readonly heading?: number;
-  readonly speed?: number;
-  readonly altConf?: number;
-}
+/** One accepted fix, as the location engine publishes it: the part navigation reads. */
+export type NavFix = Pick<FilteredLocationInit, 'lat' | 'lon' | 'accuracy' | 'time' | 'heading' | 'speed' | 'altConf'>;
 
 export interface RoutePolyline {
   distance?: number | null;

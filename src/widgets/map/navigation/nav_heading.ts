@@ -10,7 +10,7 @@ import { HeadingFusionEngine, HeadingGateState } from '../heading/heading_fusion
 import type { NavigationHeadingFusionTuning, NavigationRenderHeadingTuning } from '../heading/heading_tuning';
 import { RenderHeadingStabilizer } from '../heading/render_heading_stabilizer';
 import { HeadingGateStats } from './heading_gate_stats';
-import type { NavFix, NavHeading } from './map_navigation_service';
+import type { NavFix, NavHeading } from './map_navigation_types';
 
 export const HEADING_GATES = { headingConfidenceGate: 0.45, headingConfidenceGateDegraded: 0.3 } as const;
 
