@@ -16,8 +16,7 @@ function preloadDynamicChunks(modules: readonly string[]): Plugin {
       order: 'post',
       handler: (_html, { bundle }) =>
         Object.values(bundle ?? {})
-          .filter((c) => c.type === 'chunk' && !c.isEntry)
-          .filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))))
+          .filter((c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))))
           .map((c) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
