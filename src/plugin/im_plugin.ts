@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { IMEventEntity } from '../model/im_event_entity';
-import type { NativeHostPort } from '../platform/native_host/port';
+import type { HostMethod, NativeHostPort } from '../platform/native_host/port';
 import { platform } from '../platform/platform';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../utils/log_util';
@@ -133,7 +133,7 @@ export class IMPlugin {
     return l ? l.replaceAll('-', '_') : null;
   }
 
-  private _fireAndForget(method: string, args: Record<string, unknown>): void {
+  private _fireAndForget(method: HostMethod<typeof MAIN>, args: Record<string, unknown>): void {
     try {
       this._host.invoke(MAIN, method, args).catch((e: unknown) => LogUtil.e(`${method} failed: ${String(e)}`));
     } catch (e) {

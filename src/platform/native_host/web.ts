@@ -1,14 +1,25 @@
-import { Subject, type Observable } from 'rxjs';
+import { WebPlugin } from '@capacitor/core';
+import { Subject } from 'rxjs';
 import { cloudMessageOf, type CloudMessage } from '../push/port';
-import { ChannelEvents } from './channel_events';
-import type { NativeChannel, NativeHostPort } from './port';
+import type { DriverHostPlugin, HostAnswer, HostEvent, HostInvocation } from './plugin';
+import type { HostChannelMethods, HostMethod, NativeChannel } from './port';
+
+type Args = Record<string, unknown> | undefined;
+
+/** The browser's answer to every method of every channel; the mapped type keeps it in step with the interface. */
+type WebAnswers = {
+  [C in NativeChannel]: { [M in HostMethod<C>]: (args: Args) => HostChannelMethods[C][M] };
+};
+
+const none = () => null;
+const no = () => false;
 
 /**
- * The browser has no native host: every call answers at once with a sensible value so that awaited
- * start-up steps never hang. Events can be fed in (the stand-in gateway's relay does that).
+ * The host's plugin as the browser (and, until a native side exists, the app) answers it: every call answers at
+ * once with a sensible value so that awaited start-up steps never hang. With the stand-in gateway's event socket
+ * configured, "startTcp" connects to it and its events arrive as the host would send them.
  */
-export class WebNativeHost implements NativeHostPort {
-  private readonly _channels = new ChannelEvents();
+export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   private readonly _push = new Subject<CloudMessage>();
   private _uniqueId: string | undefined;
   private _relay: WebSocket | undefined;
@@ -16,24 +27,66 @@ export class WebNativeHost implements NativeHostPort {
   /** Push messages relayed by the stand-in gateway. */
   readonly pushMessages = this._push.asObservable();
 
-  /**
-   * `relayUrl`: the stand-in gateway's event socket; when set, "startTcp" connects to it and its
-   * long-connection events arrive on "driver.tcp/event" as the host would deliver them.
-   */
-  constructor(private readonly _options: { relayUrl?: string } = {}) {}
+  private readonly _answers: WebAnswers = {
+    'driver.channel': {
+      setEnvironment: none,
+      onUiAppCreated: none,
+      appLifecycleState: none,
+      bringToFront: none,
+      updateUserInfo: none,
+      isGoogleMapsInstalled: no,
+      getVolumePercentage: () => 100,
+      checkAppInstalled: none,
+      startTcp: (args) => this._startRelay(String(args?.token ?? '')),
+      stopTcp: () => this._stopRelay(),
+      reportLocation: (args) => this._sendOnRelay('reportLocation', args),
+      loginIM: none,
+      logoutIM: none,
+      singleChat: none,
+      voiceCall: none,
+      queryIMList: none,
+      queryIMUnReadCount: none,
+      openIMFromNotification: none,
+      isOverlayPermissionGranted: none,
+      requestOverlayPermission: none,
+      isOverlayActive: none,
+      showOverlay: none,
+      closeOverlay: none,
+      shareOverlayData: none,
+    },
+    'driver.channel/permission': {
+      isIgnoringBatteryOptimizations: no,
+      requestIgnoreBatteryOptimizations: none,
+      gotoAppSettings: none,
+      gotoNotificationSettings: none,
+    },
+    'driver.thermal/method': { getThermalStatus: none, getBatteryTemperature: none },
+    device_unique_id: { getUniqueId: () => (this._uniqueId ??= browserUniqueId()) },
+    autostart_android: { requestAutoStart: no, isAutoStartPermissionAvailable: no },
+    'driver.push/method': {},
+    'driver.tcp/event': {},
+    'driver.im/event': {},
+    'driver.thermal/event': {},
+  };
 
-  async invoke<T>(channel: NativeChannel, method: string, args?: Record<string, unknown>): Promise<T | null> {
-    if (method === 'startTcp') return this._startRelay(String(args?.token ?? '')) as T;
-    if (method === 'reportLocation' && this._relay?.readyState === 1) {
-      // The stand-in gateway takes the long connection's position reports on the relay socket.
-      this._relay.send(JSON.stringify({ method, args }));
-      return null;
-    }
-    if (method === 'stopTcp') {
-      this._relay?.close();
-      this._relay = undefined;
-    }
-    return this._answer(channel, method) as T | null;
+  /** `relayUrl`: the stand-in gateway's event socket. */
+  constructor(private readonly _options: { relayUrl?: string } = {}) {
+    super();
+  }
+
+  async invoke(call: HostInvocation): Promise<HostAnswer> {
+    const answer = (this._answers[call.channel] as Record<string, ((args: Args) => unknown) | undefined>)[
+      call.method
+    ];
+    if (!answer) throw this.unimplemented(`${call.channel} has no method ${call.method}`);
+    return { value: answer(call.args) ?? null };
+  }
+
+  /** The methods answered on each channel. */
+  methods(): { [C in NativeChannel]: HostMethod<C>[] } {
+    return Object.fromEntries(Object.entries(this._answers).map(([c, m]) => [c, Object.keys(m)])) as {
+      [C in NativeChannel]: HostMethod<C>[];
+    };
   }
 
   private _startRelay(token: string): boolean {
@@ -47,7 +100,7 @@ export class WebNativeHost implements NativeHostPort {
         if (channel === 'push') {
           const message = cloudMessageOf(typeof event === 'string' ? JSON.parse(event) : event);
           if (message) this._push.next(message);
-        } else this.deliver(channel as NativeChannel, event);
+        } else this.notifyListeners('channelEvent', { channel, event } as HostEvent);
       } catch {
         // A frame that is not ours is ignored.
       }
@@ -56,38 +109,16 @@ export class WebNativeHost implements NativeHostPort {
     return true;
   }
 
-  events(channel: NativeChannel): Observable<unknown> {
-    return this._channels.events(channel);
+  private _stopRelay(): null {
+    this._relay?.close();
+    this._relay = undefined;
+    return null;
   }
 
-  /** Delivers an event as if the host had sent it. */
-  deliver(channel: NativeChannel, event: unknown): void {
-    this._channels.emit(channel, event);
-  }
-
-  setMethodCallHandler(channel: NativeChannel, handler: ((m: string, a: unknown) => unknown) | null): void {
-    this._channels.setHandler(channel, handler);
-  }
-
-  async callApp(channel: NativeChannel, method: string, args: unknown): Promise<unknown> {
-    return this._channels.callApp(channel, method, args);
-  }
-
-  private _answer(channel: NativeChannel, method: string): unknown {
-    switch (method) {
-      case 'getUniqueId':
-        return (this._uniqueId ??= browserUniqueId());
-      case 'isIgnoringBatteryOptimizations':
-      case 'isAutoStartPermissionAvailable':
-      case 'requestAutoStart':
-      case 'isGoogleMapsInstalled':
-        return false;
-      case 'getVolumePercentage':
-        return 100;
-      default:
-        void channel;
-        return null;
-    }
+  private _sendOnRelay(method: string, args: Args): null {
+    // The stand-in gateway takes the long connection's position reports on the relay socket.
+    if (this._relay?.readyState === 1) this._relay.send(JSON.stringify({ method, args }));
+    return null;
   }
 }
 
