@@ -22,7 +22,7 @@ export interface HostEvent {
   event: unknown;
 }
 
-/** A call the host makes into the app (a push message handled while the app is in the background). */
+/** A call the host makes into the app (a push message handled while the app is in the background); it gets no answer. */
 export interface HostAppCall {
   channel: NativeChannel;
   method: string;
