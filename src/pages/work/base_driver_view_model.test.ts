@@ -10,7 +10,7 @@ import { homeKit, newOrder, profile } from './testing/home_kit';
 afterEach(() => vi.useRealTimers());
 
 async function readyHome(kit = homeKit(), options: { self?: boolean } = {}) {
-  const vm = new (options.self === false ? PublicDriverViewModel : SelfDriverViewModel)(kit.deps);
+  const vm = options.self === false ? new PublicDriverViewModel(kit.deps) : new SelfDriverViewModel(kit.deps, kit.self);
   await vm.queryDriverInfo();
   vm.initListener();
   return { vm, kit };

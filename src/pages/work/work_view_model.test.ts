@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 function workRig() {
   const kit = homeKit();
   const bus = new EventBus<GlobalBusEvent>();
-  const child = new SelfDriverViewModel(kit.deps);
+  const child = new SelfDriverViewModel(kit.deps, kit.self);
   const steps: string[] = [];
   const signOut = vi.fn(async () => undefined);
   const deps: WorkDeps = {
@@ -29,6 +29,13 @@ function workRig() {
     bus: { renew: () => bus, destroy: () => void steps.push('bus destroyed') },
     startUp: () => void steps.push('start-up'),
     signOut,
+    heatMap: {
+      queryAllHeatMapInfo: () => void steps.push('heat map'),
+      stopRefreshHeatMapValues: () => void steps.push('heat map stopped'),
+      resumeAutoRefresh: () => void steps.push('heat map resumed'),
+    },
+    app: { getWorkbenchCount: async () => wire({ n: 2 }).n },
+    handleError: (e) => void steps.push(`handled ${String(e)}`),
     services: {
       startConnection: () => void steps.push('connection'),
       startServices: () => void steps.push('services'),

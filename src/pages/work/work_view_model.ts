@@ -7,6 +7,7 @@ import type { AppLifecycleState } from '../../platform/lifecycle/port';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../utils/log_util';
+import { isLosslessNumber, type WireValue } from '../../utils/wire_json';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import type { FloatNoticeItem } from './float_notice';
@@ -28,6 +29,12 @@ export interface DriverServiceSteps {
   stop(): Promise<void>;
   /** What `onClose` stops beyond the teardown. */
   close(): void;
+}
+
+export interface HeatMapControl {
+  queryAllHeatMapInfo(): void;
+  stopRefreshHeatMapValues(): void;
+  resumeAutoRefresh(): void;
 }
 
 export interface WorkDeps {
@@ -59,6 +66,10 @@ export interface WorkDeps {
     checkPermissionIsValidForReceiveOrder(context: BuildContext): Promise<boolean>;
     showPermissionSettingBottomSheet(context: BuildContext): Promise<void>;
   };
+  /** The demand heat map's data (fetch, pause while covered, resume). */
+  heatMap: HeatMapControl;
+  app: { getWorkbenchCount(): Promise<WireValue | undefined> };
+  handleError(error: unknown): void;
   currentRouteName(): string | undefined;
   /** Runs after the current frame. */
   afterFrame(run: () => void): void;
@@ -73,6 +84,8 @@ export class WorkViewModel extends BaseViewModel {
   isLoading = false;
   errorMessage: string | undefined;
   isShowNoticeDialog = true;
+  /** The workbench's counter, read by the home's shortcuts. */
+  workbenchCount = 0;
   readonly volumeLowNotice: FloatNoticeItem = { code: 'volumeLowNotice', icon: 'assets/images/ic_volumn.webp', text: '音量过低提示' };
   private _signingOut = false;
   private _bus: EventBus<GlobalBusEvent> | undefined;
@@ -144,6 +157,7 @@ export class WorkViewModel extends BaseViewModel {
         child = await this._followDriverType(child);
         await this._startDriverServices(child);
         if (this.isClosed) return;
+        void this.getWorkbenchCount();
         void child.loadData();
         this.onPageResume();
       } else if (this.driverServicesStarted) {
@@ -241,9 +255,28 @@ export class WorkViewModel extends BaseViewModel {
     });
   }
 
+  async getWorkbenchCount(): Promise<void> {
+    try {
+      const answer = (await this._d.app.getWorkbenchCount()) ?? 0;
+      const count = typeof answer === 'number' ? answer : isLosslessNumber(answer) ? Number(answer.toString()) : NaN;
+      if (!Number.isInteger(count)) throw new Error(`workbench count is not an integer: ${String(answer)}`);
+      if (this.isClosed) return;
+      this.workbenchCount = count;
+      this.notifyListeners();
+    } catch (e) {
+      this._d.handleError(e);
+    }
+  }
+
   /** After each successful load. */
   onPageResume(): void {
-    // The public home's order modes and relocation, and the heat map, come with their screens.
+    // The public home's order modes and relocation come with its screen.
+    if (this.childViewModel?.driverReady === true) this._d.heatMap.resumeAutoRefresh();
+  }
+
+  /** A page went over the home: the heat map stops refreshing until the home shows again. */
+  didPushNext(): void {
+    this._d.heatMap.stopRefreshHeatMapValues();
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
