@@ -224,14 +224,12 @@ export function setupMessaging(p: Platform): void {
     const order = locator.get(OrderProvider);
     const im = locator.get(IMProvider);
     const tcp = locator.get(TcpService);
-    const push = locator.get(PushService);
     const next = locator.get(ReceiveNextOrderService);
     return new DriverServices([
       { init: () => order.init(), stop: () => order.destroy() },
       { init: () => im.init(), stop: () => im.destroy() },
       { init: () => tcp.init(), stop: () => tcp.close() },
       { init: () => next.init(), stop: () => next.destroy() },
-      { init: () => push.init(), stop: () => push.destroy() },
     ]);
   });
 }

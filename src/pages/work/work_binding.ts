@@ -31,6 +31,7 @@ import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
 import { DriverTypeEnum } from '../../enums/driver_type_enum';
+import { PayPageType } from '../../enums/pay_page_type';
 
 const classOf = (type: WorkViewModelType): InstanceKey<BaseDriverViewModel> => (type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel);
 
@@ -83,7 +84,7 @@ export function driverHomeDeps(orderState: HomeOrderState, pushOrderMessage: Dri
           c,
           tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
           tr('我知道了'),
-          () => void navigator.toNamed(RouteNames.bailPay, { arguments: 'wallet' }),
+          () => void navigator.toNamed(RouteNames.bailPay, { arguments: PayPageType.wallet }),
           tr('前往充值'),
           tr('重要提醒'),
         );
@@ -179,6 +180,15 @@ function workDeps(children: WorkDeps['children'], services: Pick<WorkDeps, 'serv
     // The heat map's data comes with the heat-map tab.
     heatMap: { queryAllHeatMapInfo: () => undefined, stopRefreshHeatMapValues: () => undefined, resumeAutoRefresh: () => undefined },
     app: { getWorkbenchCount: () => appRepository.getWorkbenchCount() },
+    volume: p.volume,
+    advert: {
+      getAdvertisement: (a) => appRepository.getAdvertisement(a),
+      show: (advert) => {
+        const c = currentContext();
+        if (c && advert.advertisementImage) void DialogUtil.showADDialog(c, advert.advertisementImage, () => void RouteUtil.pushByResourceUrl(advert.jumpLink));
+      },
+    },
+    nowMs: () => p.clock.wallMs(),
     handleError: (e) => handleError(e, { showToast: true }),
     currentRouteName: () => navigator.currentRouteName,
     afterFrame: afterFirstFrame,

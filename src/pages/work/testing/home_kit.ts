@@ -37,7 +37,7 @@ export function homeKit() {
       queryDispatchOrderMode: vi.fn(async () => undefined),
     },
     orders: {
-      updateOnlineStatus: vi.fn(async () => ({})),
+      updateOnlineStatus: vi.fn(async (_args: { driverId: number | bigint; onlineStatus: string }): Promise<unknown> => ({})),
       queryListeningNewReceivedList: vi.fn(async () => undefined),
       queryGrabList: vi.fn(async () => []),
       queryGrabChainList: vi.fn(async () => undefined),
