@@ -50,7 +50,8 @@ for (const [language, tag] of [
     const endPin = map.locator('[data-marker-id="end"]');
     await page.screenshot({ path: `${SHOTS}/to-pickup-${tag}.png` });
 
-    // The camera button leaves north-up for the whole route.
+    // The camera button leaves north-up for the whole route (once the overview shown at the start has ended).
+    await expect(map).toHaveAttribute('data-view-mode', 'faceNorth', { timeout: 10_000 });
     await map.getByTestId('map-tool-pill').locator('button').first().click();
     await expect(map).toHaveAttribute('data-view-mode', 'showFullCable');
     await page.waitForTimeout(500);
