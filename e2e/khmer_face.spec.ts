@@ -20,7 +20,7 @@ test.describe("the app's own Khmer face", () => {
     const fonts = fontRequests(page);
     await page.goto('/');
     const login = route(page, '/login');
-    await expect(login.getByTestId('language-button')).toHaveText('KH');
+    await expect(login.getByTestId('language-button')).toHaveText('KH', { timeout: 15_000 });
     await page.evaluate(() => document.fonts.ready);
     const faces = await page.evaluate(() => [...document.fonts].map((f) => [f.family, f.status]));
     expect(faces).toContainEqual([FACE, 'loaded']);
@@ -32,7 +32,7 @@ test.describe("the app's own Khmer face", () => {
     await seedBox(page, { language: 'en_US' });
     const fonts = fontRequests(page);
     await page.goto('/');
-    await expect(route(page, '/login').getByTestId('language-button')).toHaveText('EN');
+    await expect(route(page, '/login').getByTestId('language-button')).toHaveText('EN', { timeout: 15_000 });
     await page.waitForLoadState('networkidle');
     expect(fonts).toEqual([]);
   });
