@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { need, real, text, GatewayError, type Handler } from './api_common';
 import { rideOf } from './api_rides';
+import { moneyFromFare } from './ride_history';
 import { RideStatus, type Driver, type GatewayState, type Ride } from './state';
 
 /** One scripted answer of the payment-status question; the ride takes its status. */
@@ -195,7 +196,14 @@ export function registerPaymentControl(app: FastifyInstance, state: GatewayState
   });
 
   app.post<{ Params: { orderNo: string } }>(`${control}/payment/rides/:orderNo/fare`, async (req) => {
-    book.fares.set(req.params.orderNo, body(req.body) as FareOverride);
+    const fare = body(req.body);
+    book.fares.set(req.params.orderNo, fare as FareOverride);
+    // The finished ride's detail tells the same settlement.
+    const ride = state.rideByOrderNo(req.params.orderNo);
+    if (ride) {
+      ride.money = moneyFromFare(ride, fare);
+      state.save();
+    }
     return { ok: true };
   });
 

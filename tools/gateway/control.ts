@@ -3,6 +3,7 @@ import { stringifyWireJson } from '../../src/utils/wire_json';
 import { orderDetail } from './api';
 import { registerPaymentControl } from './api_payment';
 import { registerMessagingControl } from './control_messaging';
+import { seedHistories } from './ride_history';
 import { rideStatusEvent } from './relay_events';
 import { RideStatus, type Fault, type GatewayState, type Ride } from './state';
 
@@ -128,7 +129,7 @@ export function registerControl(app: FastifyInstance, state: GatewayState, emit:
     if (state.driverByLogin(loginName)) return reply.code(409).send({ error: 'that driver exists' });
     const template = state.drivers.find((d) => d.driverType === (b.driverType === 2 ? 2 : 1)) ?? state.drivers[0]!;
     const id = Math.max(0, ...state.drivers.map((d) => d.id)) + 1;
-    state.drivers.push({
+    const driver = {
       ...template,
       id,
       operatorNo: `OP${id}`,
@@ -136,8 +137,10 @@ export function registerControl(app: FastifyInstance, state: GatewayState, emit:
       password: typeof b.password === 'string' ? b.password : 'Driver123',
       hasLoginPwd: b.hasLoginPwd !== false,
       recruitStatus: typeof b.recruitStatus === 'number' ? b.recruitStatus : undefined,
-    });
-    state.save();
+    };
+    state.drivers.push(driver);
+    // A copy of a demo driver comes with a ride history of its own.
+    seedHistories(state, Date.now(), [driver]);
     return { id, operatorNo: `OP${id}`, loginName };
   });
 }

@@ -8,6 +8,7 @@ import { expectedSign } from './canonical_sign';
 import { registerControl } from './control';
 import { demoMapStyle } from './map_style';
 import { BizType, tcpEvent } from './relay_events';
+import { seedHistories } from './ride_history';
 import { GatewayState, type Fault } from './state';
 
 export const BASE = '/gateway_web';
@@ -55,6 +56,7 @@ function envelope(reply: FastifyReply, rspCd: string, rspInf: string, data: unkn
 /** Starts the stand-in gateway on 127.0.0.1. */
 export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
   const state = new GatewayState(options.stateFile);
+  seedHistories(state, Date.now());
   const app = Fastify({ logger: false, bodyLimit: 1 << 20 });
   const sockets = new Map<number, Set<WebSocket>>();
 

@@ -2,6 +2,7 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Point } from './geo';
 import { offset } from './geo';
+import type { RideMoney } from './ride_history';
 
 /** Ride statuses as the service codes them. */
 export const RideStatus = {
@@ -65,6 +66,8 @@ export interface Ride {
   offeredAt?: number;
   /** The order number of the ride this one is offered to follow (a relay order). */
   chainOf?: string;
+  /** Its settlement as the detail tells it; without one it follows the price. */
+  money?: RideMoney;
 }
 
 export interface Session {
