@@ -3,9 +3,14 @@ import type { Locator, Page } from '@playwright/test';
 /** Route-line colours of the small ride maps, as a pixel test tells them from the street grid. */
 export type LineColour = 'red' | 'green';
 
-/** Pixels of a route line's colour in a picture of the element: red #F93D45 (also dimmed), green #00A77C. */
+/**
+ * Pixels of a route line's colour in a picture of the element: red #F93D45 (also dimmed), green #00A77C; 0
+ * while the element cannot be pictured (still settling), so a poll asks again.
+ */
 export async function linePixels(page: Page, el: Locator, colour: LineColour): Promise<number> {
-  const png = (await el.screenshot()).toString('base64');
+  const shot = await el.screenshot({ timeout: 3000 }).catch(() => undefined);
+  if (!shot) return 0;
+  const png = shot.toString('base64');
   return page.evaluate(
     async ([data, which]) => {
       const img = new Image();

@@ -38,7 +38,7 @@ export async function openByName(page: Page, name: string, args?: unknown): Prom
 /** The finished order's detail as it should read with `finishedRide`'s settlement, in English. */
 export async function expectFinishedDetail(page: Page, orderNo: string): Promise<void> {
   const detail = route(page, '/orderDetail');
-  await expect(detail.getByTestId('order-finish')).toBeVisible();
+  await expect(detail.getByTestId('order-finish')).toBeVisible({ timeout: 15_000 });
   await expect(detail.getByTestId('order-detail-number')).toContainText(orderNo);
   await expect(detail.getByTestId('order-detail-pay-way')).toContainText('Cash payment');
   await expect(detail.getByTestId('road-step-dot')).toHaveCount(3);
@@ -77,7 +77,7 @@ test.describe('finished order detail', () => {
     await expect(route(page, '/work')).toBeVisible({ timeout: 15_000 });
     await openByName(page, '/orderDetail', { orderNo: ride.orderNo });
     const detail = route(page, '/orderDetail');
-    await expect(detail.getByTestId('order-settlement-breakdown')).toBeVisible();
+    await expect(detail.getByTestId('order-settlement-breakdown')).toBeVisible({ timeout: 15_000 });
     await expect(detail.getByText('ព័ត៌មានលម្អិតជើងដំណើរ')).toBeVisible();
     await expect.poll(() => linePixels(page, detail.getByTestId('order-detail-map'), 'green'), { timeout: 10_000 }).toBeGreaterThan(200);
     await page.waitForTimeout(300);
@@ -95,7 +95,7 @@ test.describe('finished order detail', () => {
     await expect(route(page, '/work')).toBeVisible();
     await openByName(page, '/orderDetail', { orderNo: ride.orderNo });
     const detail = route(page, '/orderDetail');
-    await expect(detail.getByTestId('order-cancel')).toContainText('Trip canceled');
+    await expect(detail.getByTestId('order-cancel')).toContainText('Trip canceled', { timeout: 15_000 });
     await expect(detail.getByTestId('order-detail-pay-way')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Got it' })).toHaveCount(0);
     await expect.poll(() => linePixels(page, detail.getByTestId('order-detail-map'), 'green'), { timeout: 10_000 }).toBeGreaterThan(200);

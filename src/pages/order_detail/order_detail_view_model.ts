@@ -155,8 +155,7 @@ export class OrderDetailViewModel extends BaseViewModel {
   get payWayText(): string {
     const code = this.detail?.payWay;
     if (code === undefined || code === null) return NONE;
-    const way = PayWayEnum.fromValue(code);
-    return tr((way === PayWayEnum.error ? PayWayEnum.payOnline : way).label);
+    return tr(PayWayEnum.forDisplay(code).label);
   }
 
   get carTypeText(): string {
