@@ -170,7 +170,7 @@ function moneyFor(price: number, k: number, ageDays: number, payWay: number): Ri
 
 /**
  * Finished and cancelled rides of one driver, from the first day of the month three months back up to
- * `nowMs`: on about every other day one to three rides at fixed hours, every fifth one cancelled. Made
+ * `nowMs`: on every third day one to three rides at fixed hours, every fifth one cancelled. Made
  * from the driver's id alone, so the same driver gets the same history.
  */
 export function rideHistory(driver: Pick<Driver, 'id'>, nowMs: number): Ride[] {
@@ -179,9 +179,8 @@ export function rideHistory(driver: Pick<Driver, 'id'>, nowMs: number): Ride[] {
   const rides: Ride[] = [];
   let k = 0;
   for (let day = new Date(first); day.getTime() <= nowMs; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
-    const n = (day.getDate() + driver.id) % 4;
-    if (n === 0) continue;
-    for (const [h, m] of HOURS.slice(0, n)) {
+    if ((day.getDate() + driver.id) % 3 !== 0) continue;
+    for (const [h, m] of HOURS.slice(0, 1 + (day.getDate() % 3))) {
       const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m).getTime();
       if (at > nowMs) break;
       k++;
