@@ -95,6 +95,11 @@ const BUILT: Record<string, BuiltRoute> = {
     load: () => import('../pages/acquire_result/acquire_result_route'),
     refusesSystemBack: true,
   },
+  [RouteNames.wallet]: { load: () => import('../pages/wallet/wallet_route') },
+  [RouteNames.balanceHome]: { load: () => import('../pages/balance_home/balance_home_route') },
+  [RouteNames.bailPay]: { load: () => import('../pages/bail_pay/bail_pay_route') },
+  [RouteNames.bailWallet]: { load: () => import('../pages/bail_wallet/bail_wallet_route') },
+  [RouteNames.bailDetail]: { load: () => import('../pages/bail_wallet/bail_detail_route') },
 };
 
 /** Development-only screens: `import.meta.env.DEV` is false in the production build, which then drops them. */

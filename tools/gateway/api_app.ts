@@ -2,11 +2,12 @@ import { planRoute } from './geo';
 import type { WireValue } from '../../src/utils/wire_json';
 import { GatewayError, need, num, type Handler } from './api_common';
 import { APP_CONFIG } from './api_config';
+import { walletMenus } from './api_wallet';
 
 /** Configuration, server time, reports, messages and route plans. */
 export const APP_API: Record<string, Handler> = {
   // App
-  '/quzo-du-nex/app/driver/config': (ctx) => (need(ctx), APP_CONFIG),
+  '/quzo-du-nex/app/driver/config': (ctx) => (need(ctx), { ...APP_CONFIG, driverMenus: [walletMenus(ctx.origin)] }),
   '/quzo-du-nex/app/driver/system/time': (ctx) => ({
     driverTimestamp: ctx.body.driverTimestamp ?? null,
     systemTimestamp: Date.now(),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { stringifyWireJson } from '../../src/utils/wire_json';
 import { orderDetail } from './api';
 import { registerPaymentControl } from './api_payment';
+import { registerWalletControl } from './api_wallet';
 import { registerMessagingControl } from './control_messaging';
 import { rideStatusEvent } from './relay_events';
 import { RideStatus, type Fault, type GatewayState, type Ride } from './state';
@@ -103,6 +104,7 @@ export function registerControl(app: FastifyInstance, state: GatewayState, emit:
 
   registerMessagingControl(app, state, emit, CONTROL);
   registerPaymentControl(app, state, CONTROL);
+  registerWalletControl(app, state, CONTROL);
 
   app.get(`${CONTROL}/positions`, async () => state.positions);
   app.get(`${CONTROL}/risks`, async () => state.riskReports);

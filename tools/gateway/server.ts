@@ -140,6 +140,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       state,
       session,
       driver: session && !session.expired ? state.driverById(session.driverId) : undefined,
+      origin: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`,
       emit,
     };
     try {
