@@ -192,4 +192,20 @@ test.describe('wallet', () => {
     await expect(pay.getByTestId('bail-pay-error')).toBeVisible();
     await expect(pay.getByTestId('bail-pay-button')).toHaveCount(0);
   });
+
+  test('the trip result\'s top-up opens the recharge page in wallet mode', async ({ page, request }) => {
+    const driver = await walletDriver(request, 100);
+    await control('/payment/driver', { loginName: driver, onlineStatus: 1 });
+    const ride = await control('/payment/rides', { loginName: driver, price: 12000 });
+    await control(`/rides/${String(ride.orderNo)}/paid`, {});
+    await signIn(page, driver);
+    await expect(route(page, '/work')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate((orderNo) => void (window as unknown as Handles).__nav.toNamed('/aquireResult', { arguments: { orderNo } }), String(ride.orderNo));
+    await expect(page.getByText('Important reminder')).toBeVisible();
+    await page.getByRole('button', { name: 'Top up' }).click();
+    const pay = route(page, '/bailPayPage');
+    await expect(pay.getByText('Top-up amount')).toBeVisible();
+    await expect(pay.locator('.bp-prefix')).toHaveText('៛');
+    await expect(pay.getByTestId('bail-pay-button')).toHaveText('Top up');
+  });
 });

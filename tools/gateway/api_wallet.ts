@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { need, num, real, text, GatewayError, type Ctx, type Handler } from './api_common';
 import { paymentBook, usOf } from './api_payment';
 import type { Driver, GatewayState } from './state';
@@ -227,7 +226,7 @@ export function walletMenus(origin: string) {
 }
 
 /** Where the gateway serves the picture of the configured income entry. */
-const INCOME_ICON_PATH = '/menu/income.svg';
+export const INCOME_ICON_PATH = '/menu/income.svg';
 
 /** The picture of the configured income entry. */
 export const INCOME_ICON_SVG =
@@ -261,25 +260,3 @@ export const WALLET_API: Record<string, Handler> = {
     return bondJson(record);
   },
 };
-
-/** Wallet controls: what a driver's wallet holds, for tests to check. */
-export function registerWalletControl(app: FastifyInstance, state: GatewayState, control: string): void {
-  app.get(INCOME_ICON_PATH, async (_req, reply) => reply.type('image/svg+xml').send(INCOME_ICON_SVG));
-  app.get<{ Params: { loginName: string } }>(`${control}/wallet/:loginName`, async (req, reply) => {
-    const d = state.driverByLogin(req.params.loginName);
-    if (!d) return reply.code(404).send({ error: 'no such driver' });
-    const book = walletBook(state);
-    const pay = paymentBook(state);
-    const recharges = [...book.recharges.values()].filter((r) => r.driverId === d.id);
-    const bonds = book.bondRecords(d.id);
-    const trades = new Set([...recharges.map((r) => r.tradeNo), ...bonds.map((b) => b.payOrderId)]);
-    const payOrders = [...pay.orders.values()].filter((o) => trades.has(o.tradeNo) || trades.has(o.payOrderNo));
-    return {
-      walletBalance: d.walletBalance,
-      bondBalance: d.bondBalance,
-      recharges,
-      bondRecords: bonds,
-      payOrders: payOrders.map(({ onPaid: _o, ...o }) => o),
-    };
-  });
-}
