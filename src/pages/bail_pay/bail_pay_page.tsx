@@ -5,7 +5,7 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { CustomAppBar } from '../../widgets/common/display_views';
-import { WalletBackButton } from '../balance_home/wallet_icons';
+import { BackButton } from '../../widgets/common/line_icons';
 import { BailPayViewModel } from './bail_pay_view_model';
 import './bail_pay_page.css';
 
@@ -63,7 +63,7 @@ function Body({ vm }: { vm: BailPayViewModel }): ReactNode {
   const mode = vm.pageType;
   return (
     <div className="bp-page" data-testid="bail-pay">
-      <CustomAppBar leading={<WalletBackButton onTap={() => navigator.back()} />} title={title(mode)} />
+      <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={title(mode)} />
       {mode === null ? (
         <div className="bp-error" role="alert" data-testid="bail-pay-error">
           {tr('driver_wallet_pay_mode_invalid')}

@@ -7,7 +7,7 @@ import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { AppUtil } from '../../utils/app_util';
 import { CustomAppBar, LabelValueView } from '../../widgets/common/display_views';
-import { WalletBackButton } from '../balance_home/wallet_icons';
+import { BackButton } from '../../widgets/common/line_icons';
 import { chargeTypeOf, detailAmount, detailStatusKey } from './bail_texts';
 import { BailDetailViewModel } from './bail_detail_view_model';
 import './bail_pages.css';
@@ -54,7 +54,7 @@ function Body({ vm }: { vm: BailDetailViewModel }): ReactNode {
   useLocale();
   return (
     <div className="bd-page">
-      <CustomAppBar leading={<WalletBackButton onTap={() => navigator.back()} />} title={tr('交易详情')} />
+      <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('交易详情')} />
       {infoView(vm)}
     </div>
   );

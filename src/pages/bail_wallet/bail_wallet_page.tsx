@@ -8,7 +8,7 @@ import { AppUtil } from '../../utils/app_util';
 import { DOLLAR_SIGN, NumberUtil } from '../../utils/number_util';
 import { CustomAppBar, NoDataView, Tag } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
-import { WalletBackButton } from '../balance_home/wallet_icons';
+import { BackButton } from '../../widgets/common/line_icons';
 import { recordAmount, recordStatusColor } from './bail_texts';
 import { BailWalletViewModel } from './bail_wallet_view_model';
 import './bail_pages.css';
@@ -49,7 +49,7 @@ function Body({ vm }: { vm: BailWalletViewModel }): ReactNode {
   useLocale();
   return (
     <div className="bw-page" data-testid="bail-wallet">
-      <CustomAppBar leading={<WalletBackButton onTap={() => navigator.back()} />} title={tr('保证金')} />
+      <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('保证金')} />
       {topView(vm)}
       <div className="bw-list">
         <SimpleSmartRefresher

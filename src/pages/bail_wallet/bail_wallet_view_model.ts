@@ -2,7 +2,7 @@ import type Decimal from 'decimal.js';
 import { BaseViewModel } from '../../base/base_view_model';
 import { PayPageType } from '../../enums/pay_page_type';
 import type { BailRecordEntity } from '../../model/bail_record_entity';
-import type { PageResultEntity } from '../../model/page_result_entity';
+import { rowsAfterPage, type PageResultEntity } from '../../model/page_result_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../utils/log_util';
 import { wireDecimal, type WireValue } from '../../utils/wire_json';
@@ -62,8 +62,7 @@ export class BailWalletViewModel extends BaseViewModel {
     try {
       const page = await this._deps.wallet.queryBondRecordList({ driverId, pageNum: pageNo });
       this.pageResult = page;
-      const rows = page.list ?? [];
-      this.recordList = pageNo > 1 ? [...this.recordList, ...rows] : [...rows];
+      this.recordList = rowsAfterPage(this.recordList, page, pageNo);
       this.notifyListeners();
       return true;
     } catch (e) {

@@ -8,7 +8,7 @@ import { AppUtil } from '../../utils/app_util';
 import { CustomAppBar, NoDataView, SvgIconWidget, Tag } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { BalanceHomeViewModel } from './balance_home_view_model';
-import { WalletBackButton } from './wallet_icons';
+import { BackButton } from '../../widgets/common/line_icons';
 import { balanceParts, dollarLine, isMoneyIn, rateLine, statusTag, transactionAmount } from './wallet_texts';
 import './wallet_views.css';
 
@@ -85,7 +85,7 @@ function Body({ vm }: { vm: BalanceHomeViewModel }): ReactNode {
   useLocale();
   return (
     <div className="bh-page" data-testid="balance-home">
-      <CustomAppBar leading={<WalletBackButton onTap={() => navigator.back()} />} title={tr('钱包余额')} />
+      <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('钱包余额')} />
       {topView(vm)}
       <div className="bh-gap" />
       {listView(vm)}

@@ -3,7 +3,7 @@ import { BaseViewModel } from '../../base/base_view_model';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import type { AppConfigEntity } from '../../model/app_config_entity';
-import type { PageResultEntity } from '../../model/page_result_entity';
+import { rowsAfterPage, type PageResultEntity } from '../../model/page_result_entity';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { wireDecimal, type WireValue } from '../../utils/wire_json';
@@ -49,8 +49,7 @@ export class BalanceHomeViewModel extends BaseViewModel {
     try {
       const page = await this.deps.wallet.queryWalletList(pageNo);
       this.pageResult = page;
-      const rows = page.list ?? [];
-      this.walletList = pageNo > 1 ? [...this.walletList, ...rows] : [...rows];
+      this.walletList = rowsAfterPage(this.walletList, page, pageNo);
       this.notifyListeners();
       return true;
     } catch (e) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './wallet_icons.css';
+import { LineIcon } from '../../widgets/common/line_icons';
 
 /** Line symbols of the wallet screens, drawn in the current text colour. */
 const PATHS = {
@@ -10,7 +10,6 @@ const PATHS = {
   cashOut: 'M7 17L17 7M9 7h8v8',
   info: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v5.5M12 7.8v.3',
   chevron: 'M9.5 6l6 6-6 6',
-  back: 'M15 5l-7 7 7 7',
   moneyIn: 'M17 7L7 17M7 9v8h8',
   moneyOut: 'M7 17L17 7M9 7h8v8',
 } as const;
@@ -18,18 +17,5 @@ const PATHS = {
 export type WalletIconName = keyof typeof PATHS;
 
 export function WalletIcon({ name, size = 22 }: { name: WalletIconName; size?: number | string }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <path d={PATHS[name]} />
-    </svg>
-  );
-}
-
-/** The leading back arrow of a top bar. */
-export function WalletBackButton({ onTap }: { onTap: () => void }): ReactNode {
-  return (
-    <button type="button" className="wallet-back" aria-label="Back" title="Back" onClick={onTap}>
-      <WalletIcon name="back" size={24} />
-    </button>
-  );
+  return <LineIcon d={PATHS[name]} size={size} />;
 }

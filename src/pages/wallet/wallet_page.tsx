@@ -4,7 +4,7 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { CustomAppBar } from '../../widgets/common/display_views';
-import { WalletBackButton } from '../balance_home/wallet_icons';
+import { BackButton } from '../../widgets/common/line_icons';
 import { firstBondText } from './wallet_menus';
 import { WalletViewModel } from './wallet_view_model';
 import { DriverWalletContent } from './wallet_views';
@@ -24,7 +24,7 @@ function Body({ vm }: { vm: WalletViewModel }): ReactNode {
   useLocale();
   return (
     <div className="dw-page" data-testid="wallet-home">
-      <CustomAppBar leading={<WalletBackButton onTap={() => navigator.back()} />} title={tr('钱包')} backgroundColor="#f5f6f8" />
+      <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('钱包')} backgroundColor="#f5f6f8" />
       <DriverWalletContent
         balance={vm.shownBalance}
         usBalance={vm.shownUsBalance}
