@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { freshDriver } from './drivers';
+import { kmKH } from '../src/i18n/km_kh';
 import { control, received, route, signIn } from './kit';
 
 const SHOTS = 'test-results/wallet';
@@ -31,7 +32,7 @@ async function walletDriver(request: APIRequestContext, walletBalance = 120000):
 
 /**
  * Signed in on the home with the app configuration loaded, the bank app "installed" and the bank links it
- * would open recorded, then "/wallet" opened by name.
+ * would open recorded, then the wallet opened by the home's shortcut.
  */
 async function openWallet(page: Page, driver: string, language = 'en_US'): Promise<void> {
   await page.addInitScript(() => {
@@ -48,8 +49,8 @@ async function openWallet(page: Page, driver: string, language = 'en_US'): Promi
   await page.evaluate(() => {
     const w = window as unknown as Handles;
     w.__nativeHost.answerWith('checkAppInstalled', true);
-    void w.__nav.toNamed('/wallet');
   });
+  await route(page, '/work').locator('.home-tool', { hasText: language === 'km_KH' ? kmKH['钱包'] : 'Wallet' }).click();
   await expect(route(page, '/wallet').getByTestId('wallet-home')).toBeVisible();
 }
 

@@ -1,19 +1,18 @@
 import { planRoute } from './geo';
 import type { WireValue } from '../../src/utils/wire_json';
 import { GatewayError, need, num, type Handler } from './api_common';
-import { APP_CONFIG } from './api_config';
-import { walletMenus } from './api_wallet';
+import { appConfigFor } from './api_config';
+import { withWalletMenu } from './api_wallet';
 
 /** Configuration, server time, reports, messages and route plans. */
 export const APP_API: Record<string, Handler> = {
   // App
-  '/quzo-du-nex/app/driver/config': (ctx) => (need(ctx), { ...APP_CONFIG, driverMenus: [walletMenus(ctx.origin)] }),
+  '/quzo-du-nex/app/driver/config': (ctx) => withWalletMenu(appConfigFor(ctx.state, need(ctx).id), ctx.origin),
   '/quzo-du-nex/app/driver/system/time': (ctx) => ({
     driverTimestamp: ctx.body.driverTimestamp ?? null,
     systemTimestamp: Date.now(),
   }),
-  '/notification/app/stationLetter/count.do': () => ({ unReadCount: 1 }),
-  '/quzo-du-nex/app/driver/msg/workbench': () => ({ messageCount: 1 }),
+  '/notification/app/stationLetter/count.do': () => ({ unRendNumber: 1 }),
   '/quzo-du-nex/app/driver/setting/update': () => null,
   '/quzo-du-nex/app/driver/update/appRunMode': () => null,
   '/quzo-du-nex/app/driver/report/location': (ctx) => {

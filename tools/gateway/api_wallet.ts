@@ -225,6 +225,13 @@ export function walletMenus(origin: string) {
   };
 }
 
+/** A configuration with the wallet's menu group added, unless it has one of its own. */
+export function withWalletMenu(config: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const menus = Array.isArray(config.driverMenus) ? (config.driverMenus as { bizCode?: string }[]) : [];
+  if (menus.some((m) => m.bizCode === 'DRIVER_WALLET')) return config;
+  return { ...config, driverMenus: [...menus, walletMenus(origin)] };
+}
+
 /** Where the gateway serves the picture of the configured income entry. */
 export const INCOME_ICON_PATH = '/menu/income.svg';
 

@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
-import { CustomAppBar } from '../../widgets/common/display_views';
-import { BackButton } from '../../widgets/common/line_icons';
+import { DriverPageHeader } from '../work/home/status_controls';
 import { firstBondText } from './wallet_menus';
 import { WalletViewModel } from './wallet_view_model';
 import { DriverWalletContent } from './wallet_views';
@@ -24,7 +22,7 @@ function Body({ vm }: { vm: WalletViewModel }): ReactNode {
   useLocale();
   return (
     <div className="dw-page" data-testid="wallet-home">
-      <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('钱包')} backgroundColor="#f5f6f8" />
+      <DriverPageHeader title={tr('钱包')} />
       <DriverWalletContent
         balance={vm.shownBalance}
         usBalance={vm.shownUsBalance}

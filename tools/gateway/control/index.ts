@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { GatewayState } from '../state';
 import { registerDriverControl } from './drivers';
 import { registerFaultControl } from './faults';
+import { registerHomeControl } from './home';
 import { ControlError, type ControlScope, type Emit } from './input';
 import { registerMessagingControl } from './messaging';
 import { registerPaymentControl } from './payment';
@@ -19,6 +20,7 @@ const AREAS: ((scope: ControlScope) => void)[] = [
   registerMessagingControl,
   registerPaymentControl,
   registerRecordControl,
+  registerHomeControl,
   registerWalletControl,
 ];
 
