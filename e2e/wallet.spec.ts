@@ -144,6 +144,9 @@ test.describe('wallet', () => {
     await expect.poll(() => currentName(page), { timeout: 15_000 }).toBe('/TransferDetailPage');
     expect(await currentPage(page)).toEqual({ transNo: recharge!.rechargeRecordNo, transType: expect.objectContaining({ name: 'RECHARGE' }) });
     await expect(route(page, '/bailPayPage')).toHaveCount(0);
+    const detail = route(page, '/TransferDetailPage');
+    await expect(detail.getByTestId('transfer-detail-amount')).toHaveText('+៛5,000');
+    await expect(detail.getByText('ABA Pay')).toBeVisible();
     expect((await walletOf(driver)).walletBalance).toBe(125000);
     expect(await opened(page)).toHaveLength(1);
   });

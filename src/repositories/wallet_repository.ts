@@ -74,7 +74,7 @@ export class WalletRepository extends Repository {
   }
 
   /** The quote for withdrawing `amount`. */
-  getExchangeRate(amount: number): Promise<EntityOf<'ExchangeRateEntity'> | undefined> {
+  getExchangeRate(amount: number | Decimal): Promise<EntityOf<'ExchangeRateEntity'> | undefined> {
     const body = { amount: realOrNull(amount) };
     return this.fetch(
       entity('ExchangeRateEntity'),
@@ -84,7 +84,7 @@ export class WalletRepository extends Repository {
     );
   }
 
-  withdrawPay(args: { amount: number; exchangeRate: number }): Promise<WireValue | undefined> {
+  withdrawPay(args: { amount: number | Decimal; exchangeRate: number | Decimal }): Promise<WireValue | undefined> {
     const body = { amount: realOrNull(args.amount), exchangeRate: realOrNull(args.exchangeRate) };
     return this.fetch(RAW, '/quzo-du-nex/driver/wallet/withdrawal', body);
   }

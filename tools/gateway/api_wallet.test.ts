@@ -70,7 +70,21 @@ describe('gateway wallet area', () => {
     expect((await wallet()).bondBalance).toBe(62.5);
   });
 
+  it('a withdrawal at the quoted rate moves the balance, answers "businessNo", and is listed with its bank panel', async () => {
+    const before = Number((await wallet()).walletBalance);
+    expect(await wire('/quzo-du-nex/driver/wallet/withdrawal/account')).toMatchObject({ bankName: 'ABA Bank', balance: before });
+    expect(await wire('/quzo-du-nex/driver/wallet/withdrawal/exchange', { amount: 100000 })).toEqual({ amount: 100000, exchangeRate: 4100, usAmount: 24.39 });
+    const { businessNo } = (await post('/quzo-du-nex/driver/wallet/withdrawal', { amount: 20000, exchangeRate: 4100 })) as WireObject;
+    expect((await wallet()).walletBalance).toBe(before - 20000);
+    const listed = (await wire('/quzo-du-nex/driver/wallet/withdrawal/list', { pageNum: 1, pageSize: 10 })).list as Record<string, unknown>[];
+    expect(listed[0]).toMatchObject({ businessNo, amount: -20000, status: 0, trxType: 13 });
+    expect(await wire('/quzo-du-nex/driver/wallet/transfer/detail', { businessNo })).toMatchObject({ withdrawalBank: 'ABA Bank', currency: 'KHR' });
+  });
+
   it.each([
+    ['a withdrawal at rate 0', '/quzo-du-nex/driver/wallet/withdrawal', { amount: 1000, exchangeRate: 0 }, 'W0005'],
+    ['a withdrawal above the balance', '/quzo-du-nex/driver/wallet/withdrawal', { amount: 1e9, exchangeRate: 4100 }, 'W0006'],
+    ['a detail of no such transaction', '/quzo-du-nex/driver/wallet/transfer/detail', { businessNo: 'none' }, 'W0007'],
     ['a deposit list for another driver id', '/quzo-du-nex/driver/bond/record/list', { driverId: '1', pageNum: '1' }, 'W0003'],
     ['a deposit list without a driver id', '/quzo-du-nex/driver/bond/record/list', { pageNum: '1' }, 'W0003'],
     ['a top-up of 0', '/quzo-du-nex/driver/wallet/recharge', { amount: 0 }, 'W0002'],

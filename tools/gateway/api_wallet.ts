@@ -25,6 +25,17 @@ export interface Recharge {
   createTime: string;
 }
 
+/** A withdrawal to the bound account. */
+export interface Withdrawal {
+  businessNo: string;
+  driverId: number;
+  amount: number;
+  exchangeRate: number;
+}
+
+/** The bank account every stand-in driver has bound. */
+const BANK = { bankName: 'ABA Bank', bankAccountNo: '000 123 456' };
+
 /** One deposit record, US dollars. */
 export interface BondRecord {
   id: number;
@@ -68,6 +79,9 @@ export class WalletBook {
   private readonly _trx = new Map<number, WalletTrx[]>();
   private readonly _bonds = new Map<number, BondRecord[]>();
   readonly recharges = new Map<string, Recharge>();
+  readonly withdrawals = new Map<string, Withdrawal>();
+  /** The rate the quote answers (riel per dollar). */
+  quoteRate = 4100;
   private _seq = 0;
   private _bondId = 9000;
 
@@ -156,6 +170,64 @@ function trxJson(t: WalletTrx) {
 
 function bondJson(r: BondRecord) {
   return { ...r, amountUsd: real(r.amountUsd), amountKhr: real(Math.round(r.amountUsd * 4100)), exchangeRate: real(4100) };
+}
+
+/** The detail of a driver's transaction by its business number, as the service writes one. */
+function transferDetail(ctx: Ctx, d: Driver) {
+  const businessNo = text(ctx.body.businessNo);
+  const trx = walletBook(ctx.state).transactions(d.id).find((t) => t.businessNo === businessNo);
+  if (!trx) throw new GatewayError('W0007', 'No such transaction');
+  const withdrawal = trx.trxType === TRX.withdraw[0];
+  return {
+    ...trxJson(trx),
+    currency: 'KHR',
+    channelJrnNo: trx.status === 1 ? `CJ${trx.userWalletTrxNo}` : '',
+    payMethod: trx.trxType === TRX.recharge[0] ? 1 : null,
+    reason: trx.trxType === TRX.deduction[0] ? 'Late cancellation fee' : trx.trxType === TRX.rewards[0] ? 'Peak-hour bonus' : '',
+    ...(withdrawal ? { payeeName: d.name, withdrawalBank: BANK.bankName, withdrawalCardNumber: BANK.bankAccountNo } : {}),
+  };
+}
+
+function rechargeDetail(ctx: Ctx, d: Driver) {
+  const r = walletBook(ctx.state).recharges.get(text(ctx.body.businessNo) ?? '');
+  if (!r || r.driverId !== d.id) throw new GatewayError('W0007', 'No such top-up');
+  return {
+    userWalletTrxNo: r.rechargeRecordNo,
+    trxType: TRX.recharge[0],
+    trxTypeDesc: TRX.recharge[1],
+    trxTime: r.createTime,
+    amount: real(r.amount),
+    currency: 'KHR',
+    status: r.status,
+    businessNo: r.rechargeRecordNo,
+    channelJrnNo: r.status === 1 ? `CJ${r.payOrderNo}` : '',
+    payMethod: 1,
+    reason: '',
+  };
+}
+
+/** A quote at the book's rate: the dollars cut down to cents. */
+function quote(ctx: Ctx) {
+  need(ctx);
+  const amount = num(ctx.body.amount) ?? 0;
+  const rate = walletBook(ctx.state).quoteRate;
+  return { amount: real(amount), exchangeRate: real(rate), usAmount: real(rate > 0 ? Math.floor((amount * 100) / rate) / 100 : 0) };
+}
+
+/** A withdrawal at a quoted rate: the balance moves at once, the transfer itself is carried out later. */
+function withdraw(ctx: Ctx) {
+  const d = need(ctx);
+  const amount = positiveAmount(ctx, 'amount');
+  const rate = num(ctx.body.exchangeRate);
+  if (rate === undefined || !(rate > 0)) throw new GatewayError('W0005', 'exchangeRate must be a quoted rate above 0');
+  if (amount > d.walletBalance) throw new GatewayError('W0006', 'Amount exceeds the available balance');
+  const book = walletBook(ctx.state);
+  const businessNo = book.next('WD');
+  d.walletBalance -= amount;
+  book.withdrawals.set(businessNo, { businessNo, driverId: d.id, amount, exchangeRate: rate });
+  book.addTransaction(d.id, 'withdraw', -amount, businessNo, 0);
+  ctx.state.save();
+  return { businessNo };
 }
 
 /** A positive amount of a money order; anything else is refused, as the service does. */
@@ -253,6 +325,18 @@ export const WALLET_API: Record<string, Handler> = {
   '/quzo-du-nex/driver/wallet/transfer/list': (ctx) =>
     page(walletBook(ctx.state).transactions(need(ctx).id).map(trxJson), num(ctx.body.pageNum), num(ctx.body.pageSize)),
   '/quzo-du-nex/driver/wallet/recharge': recharge,
+  '/quzo-du-nex/driver/wallet/recharge/detail': (ctx) => rechargeDetail(ctx, need(ctx)),
+  '/quzo-du-nex/driver/wallet/transfer/detail': (ctx) => transferDetail(ctx, need(ctx)),
+  '/quzo-du-nex/driver/wallet/withdrawal/account': (ctx) => {
+    const d = need(ctx);
+    return { accountOwner: d.name, ...BANK, balance: real(d.walletBalance), usBalance: real(usOf(d.walletBalance)), exchangeRate: real(4100) };
+  },
+  '/quzo-du-nex/driver/wallet/withdrawal/exchange': quote,
+  '/quzo-du-nex/driver/wallet/withdrawal': withdraw,
+  '/quzo-du-nex/driver/wallet/withdrawal/list': (ctx) => {
+    const rows = walletBook(ctx.state).transactions(need(ctx).id).filter((t) => t.trxType === TRX.withdraw[0]);
+    return page(rows.map(trxJson), num(ctx.body.pageNum), num(ctx.body.pageSize));
+  },
   '/quzo-du-nex/driver/bond/pay': bondPay,
   '/quzo-du-nex/driver/bond/record/list': (ctx) => {
     const d = need(ctx);

@@ -4,12 +4,12 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { navigator } from '../../navigation/app_navigator';
-import { AppUtil } from '../../utils/app_util';
-import { CustomAppBar, NoDataView, SvgIconWidget, Tag } from '../../widgets/common/display_views';
+import { CustomAppBar, NoDataView, SvgIconWidget } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { BalanceHomeViewModel } from './balance_home_view_model';
 import { BackButton } from '../../widgets/common/line_icons';
-import { balanceParts, dollarLine, isMoneyIn, rateLine, statusTag, transactionAmount } from './wallet_texts';
+import { TransferRow } from './transfer_row';
+import { balanceParts, dollarLine, rateLine } from './wallet_texts';
 import './wallet_views.css';
 
 function buttonView(vm: BalanceHomeViewModel): ReactNode {
@@ -47,21 +47,7 @@ function topView(vm: BalanceHomeViewModel): ReactNode {
 }
 
 function listItemView(vm: BalanceHomeViewModel, record: TransferRecordEntity, index: number): ReactNode {
-  const tag = statusTag(record.status);
-  return (
-    <button type="button" key={index} className="bh-row" data-testid={`balance-transaction-${index}`} onClick={() => vm.onItemClick(record)}>
-      <div className="bh-row-line">
-        <span className="bh-row-type">{record.trxTypeDesc ?? ''}</span>
-        <span className="bh-row-amount" style={{ color: isMoneyIn(record.amount) ? '#00A77C' : '#000' }}>
-          {transactionAmount(record)}
-        </span>
-      </div>
-      <div className="bh-row-line">
-        <span className="bh-row-time">{AppUtil.formatDateStringOrRaw(record.trxTime)}</span>
-        <Tag text={tag.label} color={tag.color} />
-      </div>
-    </button>
-  );
+  return <TransferRow key={index} record={record} typeText={record.trxTypeDesc ?? ''} testId={`balance-transaction-${index}`} onTap={() => vm.onItemClick(record)} />;
 }
 
 function listView(vm: BalanceHomeViewModel): ReactNode {

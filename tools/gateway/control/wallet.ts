@@ -3,7 +3,7 @@ import { walletBook } from '../api_wallet';
 import type { ControlScope } from './input';
 import { driverOf } from './input';
 
-/** Wallet controls: what a driver's wallet holds (balances, top-ups, deposit records, their payment orders). */
+/** Wallet controls: what a driver's wallet holds (balances, top-ups, withdrawals, deposit records, their payment orders). */
 export function registerWalletControl({ app, state }: ControlScope): void {
   app.get<{ Params: { loginName: string } }>('/wallet/:loginName', async (req) => {
     const d = driverOf(state, req.params.loginName);
@@ -17,6 +17,7 @@ export function registerWalletControl({ app, state }: ControlScope): void {
       bondBalance: d.bondBalance,
       recharges,
       bondRecords,
+      withdrawals: [...book.withdrawals.values()].filter((w) => w.driverId === d.id),
       payOrders: payOrders.map(({ onPaid: _settle, ...o }) => o),
     };
   });
