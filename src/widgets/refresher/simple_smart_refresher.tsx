@@ -36,7 +36,13 @@ function Spinner(): ReactNode {
 export function SimpleSmartRefresher(p: SimpleSmartRefresherProps): ReactNode {
   const [own] = useState(() => new PagedListModel());
   const model = p.controller ?? own;
-  model.rebuilt(p.totalPages);
+  // A redraw by the parent brings new props and clears "no more"; a redraw for the list's own footer does not,
+  // or the mark would go the moment it is shown.
+  const rebuiltFor = useRef<SimpleSmartRefresherProps | undefined>(undefined);
+  if (rebuiltFor.current !== p) {
+    rebuiltFor.current = p;
+    model.rebuilt(p.totalPages);
+  }
   useSyncExternalStore(
     (l) => model.subscribe(l),
     () => `${model.header}|${model.footer}`,
