@@ -14,9 +14,7 @@ import { SecureStorageKvBackend } from './kv_box/secure';
 import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
 import { WebLifecycle } from './lifecycle/web';
 import { webMotion } from './motion/web';
-import { registerDriverHost } from './native_host/plugin';
-import { PluginNativeHost } from './native_host/plugin_host';
-import { WebDriverHost } from './native_host/web';
+import { WebNativeHost } from './native_host/web';
 import { BrowserNetwork, CapacitorNetwork, setNetworkProbeUrl } from './network/web';
 import type { Platform } from './platform';
 import { webGeolocation } from './geolocation/web';
@@ -40,8 +38,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
   const relayUrl = `${hosts.apiHost.replace(/^http/, 'ws')}/relay`;
   const toast = native ? new NativeToast() : new DomToast();
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
-  const host = new WebDriverHost({ relayUrl: native ? undefined : relayUrl });
-  const nativeHost = new PluginNativeHost(registerDriverHost(host));
+  const nativeHost = new WebNativeHost({ relayUrl: native ? undefined : relayUrl });
   return {
     nativeHost,
     kvBackend,
@@ -65,7 +62,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     audio: new WebAudioPlayer(),
     vibration: webVibration,
     volume: new HostVolume(native ? nativeHost : undefined),
-    push: native ? new CapacitorPush() : new RelayPush(host.pushMessages),
+    push: native ? new CapacitorPush() : new RelayPush(nativeHost.pushMessages),
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
     urlLauncher: webUrlLauncher,
     deepLinks: new WebDeepLinks({ native }),

@@ -1,7 +1,14 @@
 import { WebPlugin } from '@capacitor/core';
 import { Subject } from 'rxjs';
 import { cloudMessageOf, type CloudMessage } from '../push/port';
-import type { DriverHostPlugin, HostAnswer, HostEvent, HostInvocation } from './plugin';
+import {
+  registerDriverHost,
+  type DriverHostPlugin,
+  type HostAnswer,
+  type HostEvent,
+  type HostInvocation,
+} from './plugin';
+import { PluginNativeHost } from './plugin_host';
 import type { HostChannelMethods, HostMethod, NativeChannel } from './port';
 
 type Args = Record<string, unknown> | undefined;
@@ -23,6 +30,7 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   private readonly _push = new Subject<CloudMessage>();
   private _uniqueId: string | undefined;
   private _relay: WebSocket | undefined;
+  private readonly _setAnswers = new Map<string, unknown>();
 
   /** Push messages relayed by the stand-in gateway. */
   readonly pushMessages = this._push.asObservable();
@@ -75,11 +83,20 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   }
 
   async invoke(call: HostInvocation): Promise<HostAnswer> {
+    if (this._setAnswers.has(call.method)) return { value: this._setAnswers.get(call.method) ?? null };
     const answer = (this._answers[call.channel] as Record<string, ((args: Args) => unknown) | undefined>)[
       call.method
     ];
     if (!answer) throw this.unimplemented(`${call.channel} has no method ${call.method}`);
     return { value: answer(call.args) ?? null };
+  }
+
+  /**
+   * From now on `method` answers `value` (development builds and browser tests: the browser has no host, so
+   * "checkAppInstalled" would always answer that the bank app is missing).
+   */
+  answerWith(method: string, value: unknown): void {
+    this._setAnswers.set(method, value);
   }
 
   /** The methods answered on each channel. */
@@ -119,6 +136,27 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
     // The stand-in gateway takes the long connection's position reports on the relay socket.
     if (this._relay?.readyState === 1) this._relay.send(JSON.stringify({ method, args }));
     return null;
+  }
+}
+
+/** The host port of this build over the registered plugin, with the browser's own push relay and answer hook. */
+export class WebNativeHost extends PluginNativeHost {
+  private readonly _web: WebDriverHost;
+
+  /** `relayUrl`: the stand-in gateway's event socket. */
+  constructor(options: { relayUrl?: string } = {}) {
+    const web = new WebDriverHost(options);
+    super(registerDriverHost(web));
+    this._web = web;
+  }
+
+  /** Push messages relayed by the stand-in gateway. */
+  get pushMessages() {
+    return this._web.pushMessages;
+  }
+
+  answerWith(method: string, value: unknown): void {
+    this._web.answerWith(method, value);
   }
 }
 
