@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, received, route, slide, smsSignIn } from './kit';
+import { control, newDriver, openRoute, received, route, slide, smsSignIn } from './kit';
 
 const SHOTS = 'test-results/trip_map';
 const ROUTE_DO = '/quzo-du-nex/app/customer/gis/route.do';
@@ -16,16 +16,13 @@ for (const [language, tag] of [
   ['km_KH', 'km'],
 ] as const) {
   test(`the trip map routes to the pickup, then to the destination, in ${tag}`, async ({ page }) => {
-    const local = `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-    await control('/drivers', { loginName: `855${local}`, driverType: 1 });
+    // Through the code screens in either language, as a driver signs in.
+    const { loginName, local } = await newDriver({ driverType: 1 });
     await smsSignIn(page, local, { language });
     await expect(route(page, '/work')).toBeVisible();
 
-    const order = await control('/orders', { loginName: `855${local}`, price: 12000 });
-    await page.evaluate((a) => {
-      void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/receiverOrderDetailPage', { arguments: a });
-    }, { orderNo: order.orderNo, rideId: String(order.rideId) });
-    const trip = route(page, '/receiverOrderDetailPage');
+    const order = await control('/orders', { loginName, price: 12000 });
+    const trip = await openRoute(page, '/receiverOrderDetailPage', { orderNo: order.orderNo, rideId: String(order.rideId) });
     const map = trip.getByTestId('trip-map');
     await expect(map.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
     await trip.getByTestId('trip-accept').getByRole('button').click();
