@@ -18,6 +18,7 @@ import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 import type { VibrationPort } from './vibration/port';
 import type { UrlLauncherPort } from './url_launcher/port';
+import type { VolumePort } from './volume/port';
 
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -48,6 +49,8 @@ export interface Platform {
   /** The one player of the app's prompt sounds. */
   audio: AudioPlayerPort;
   vibration: VibrationPort;
+  /** The media volume; nothing reported in a browser. */
+  volume: VolumePort;
   localNotifications: LocalNotificationsPort;
   /** Cloud push messages. */
   push: PushPort;
