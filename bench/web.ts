@@ -1,6 +1,6 @@
 /**
- * The first screen in a browser: builds the app, serves the build, and opens it cold in Debian's Chromium
- * at 1× and 4× CPU slowdown, five times each. Prints the medians beside their goals, writes
+ * The first screen in a browser: builds the app (preview mode), serves the build, and opens it cold in
+ * Debian's Chromium at 1× and 4× CPU slowdown, five times each. Prints the medians beside their goals, writes
  * bench/web-results.json and ends with one JSON line.
  *
  *   npm run bench:web            (BENCH_WEB_PORT=4173, CHROMIUM_PATH from PATH, BENCH_WEB_RUNS=5)
@@ -39,10 +39,11 @@ function chromiumPath(): string {
 }
 
 function build(): void {
-  // No backend is needed before the first screen; a closed port makes any early call fail at once.
+  // The preview mode is the production build that may point at loopback. No backend is needed before the
+  // first screen; a closed port makes any early call fail at once.
   execFileSync(
     process.execPath,
-    [VITE, 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    [VITE, 'build', '--mode', 'preview', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: ROOT,
       stdio: 'inherit',
