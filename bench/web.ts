@@ -1,8 +1,7 @@
 /**
  * The first screen in a browser: builds the app (preview mode), serves the build, and opens it cold in the
  * test Chromium (tools/browser/chromium.ts) at 1× and 4× CPU slowdown, five times each. Prints the medians
- * beside their goals, writes
- * bench/web-results.json and ends with one JSON line.
+ * beside their goals, writes bench/web-results.json and ends with one JSON line.
  *
  *   npm run bench:web            (BENCH_WEB_PORT=4173, CHROMIUM_PATH or the npm package's Chromium, BENCH_WEB_RUNS=5)
  */
