@@ -83,7 +83,7 @@ for (const [language, tag, goOnline] of [
     expect(policy).toContain("script-src 'self'");
 
     await home.getByRole('button', { name: goOnline }).click();
-    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+    await expect(home.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
     const onlineStatus = async () =>
       (await control<{ loginName: string; onlineStatus: number }[]>('/drivers')).find(
         (d) => d.loginName === loginName,
