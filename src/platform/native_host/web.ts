@@ -77,7 +77,10 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
     'driver.thermal/event': {},
   };
 
-  /** `relayUrl`: the stand-in gateway's event socket. */
+  /**
+   * `relayUrl`: the stand-in gateway's event socket; when set, "startTcp" connects to it, signs in with the
+   * token in its first frame, and its events arrive as the host would send them.
+   */
   constructor(private readonly _options: { relayUrl?: string } = {}) {
     super();
   }
@@ -110,7 +113,9 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
     const base = this._options.relayUrl;
     if (!base || !token || typeof WebSocket === 'undefined') return true;
     this._relay?.close();
-    const ws = new WebSocket(`${base}?token=${encodeURIComponent(token)}`);
+    // The token goes in the first frame, never in the address, where access logs would keep it.
+    const ws = new WebSocket(base);
+    ws.onopen = () => ws.send(JSON.stringify({ method: 'signIn', args: { token } }));
     ws.onmessage = (m) => {
       try {
         const { channel, event } = JSON.parse(String(m.data)) as { channel: string; event: unknown };
