@@ -1,3 +1,4 @@
+import type { AppServices } from './app_services';
 import { useEffect, type PointerEvent, type ReactNode } from 'react';
 import { useLocale } from './i18n/use_locale';
 import { navigator } from './navigation/app_navigator';
@@ -16,7 +17,7 @@ let navigationStarted = false;
  * Sets up the route table and observers and opens the first route; once per process, before the root
  * view is first drawn. Screens that use the app's services open once `started` has settled.
  */
-export function startRootNavigation(started: Promise<void>): void {
+export function startRootNavigation(started: Promise<AppServices>): void {
   if (navigationStarted) return;
   navigationStarted = true;
   navigator.configure(Routes.pagesAfter(started), Routes.unknownRoute);
@@ -41,7 +42,7 @@ function hideKeyboard(event: PointerEvent): void {
 }
 
 /** The root view: the navigator and the loading indicator, in the column whose style sets the screen scale. */
-export function MyApp({ started }: { started: Promise<void> }): ReactNode {
+export function MyApp({ started }: { started: Promise<AppServices> }): ReactNode {
   // A locale switch redraws every page and overlay with the new texts (pages stay mounted).
   useLocale();
 

@@ -92,7 +92,7 @@ describe('launch', () => {
     it('hears of a failed later step, as the caller of the start-up does', async () => {
       const p = createFakePlatform();
       p.nativeHost.fail('device_unique_id', 'getUniqueId');
-      let started: Promise<void> | undefined;
+      let started: Promise<unknown> | undefined;
       await expect(
         launch(p, {
           logging: false,

@@ -1,3 +1,5 @@
+import type { AppServices } from './app_services';
+import type { ErrorReporter } from './base/view_model_helper';
 import { EnvConfig } from './env_config';
 import { boxLanguageStore, preloadStoredLanguage } from './i18n/language_choice';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
@@ -15,14 +17,20 @@ import { loadStorageBoxes } from './utils/storage_box';
 type StartUpModules = typeof import('./start_up_modules');
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
-function setupService(m: StartUpModules, p: Platform, permissions: PermissionsPort = m.permissionsOf(p)): void {
+function setupService(
+  m: StartUpModules,
+  p: Platform,
+  errors: ErrorReporter,
+  permissions: PermissionsPort = m.permissionsOf(p),
+): void {
   const { locator, appRepository } = m;
   m.registerLocationServices(p);
-  m.setupMessaging(p);
+  m.setupMessaging(p, errors);
   locator.registerLazySingleton(
     m.AppService,
     () =>
       new m.AppService({
+        errors,
         settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
         permissions: {
           isNotificationGranted: async () => (await permissions.notificationPermission()) === 'granted',
@@ -102,10 +110,11 @@ export interface LaunchOptions {
   /** Called once the stored settings are read, so the first screen's module can come during the rest. */
   onStorageLoaded?: () => void;
   /**
-   * Shows the root view once what the first screen needs is ready; `started` settles when the rest of
-   * start-up has run. Start-up goes on once the returned promise settles (the first screen has painted).
+   * Shows the root view once what the first screen needs is ready; `started` gives the app's services
+   * when the rest of start-up has run. Start-up goes on once the returned promise settles (the first
+   * screen has painted).
    */
-  showRootView?: (started: Promise<void>) => Promise<void>;
+  showRootView?: (started: Promise<AppServices>) => Promise<void>;
 }
 
 /**
@@ -126,9 +135,9 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   LogUtil.i('launch: storage loaded');
   LogUtil.i(`launch: environment ${EnvConfig.currentEnv.key}`);
   LogUtil.i(`BASE URL: ${Urls.API_HOST}`);
-  let servicesStarted!: () => void;
+  let servicesStarted!: (services: AppServices) => void;
   let servicesFailed!: (e: unknown) => void;
-  const started = new Promise<void>((resolve, reject) => {
+  const started = new Promise<AppServices>((resolve, reject) => {
     servicesStarted = resolve;
     servicesFailed = reject;
   });
@@ -136,8 +145,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   started.catch(() => undefined);
   try {
     await options.showRootView?.(started);
-    await startServices(await loadStartUpModules(), p);
-    servicesStarted();
+    servicesStarted(await startServices(await loadStartUpModules(), p));
   } catch (e) {
     servicesFailed(e);
     throw e;
@@ -158,12 +166,13 @@ async function loadStartUpModules(): Promise<StartUpModules> {
   return import('./start_up_modules');
 }
 
-/** The steps after the first screen, in order. */
-async function startServices(m: StartUpModules, p: Platform): Promise<void> {
+/** The steps after the first screen, in order; ends with the services every screen is built from. */
+async function startServices(m: StartUpModules, p: Platform): Promise<AppServices> {
   m.AppPlugin.instance.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation().then(() => m.UiUtil.initSystemUIStyle());
   void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
-  setupService(m, p);
+  const errors = m.appErrorReporter(p);
+  setupService(m, p, errors);
   wireHelpers(m, p);
   initHttpClient(m, p);
   const { locator } = m;
@@ -191,4 +200,10 @@ async function startServices(m: StartUpModules, p: Platform): Promise<void> {
     (snapshot, action) => LogUtil.i(`thermal action => ${action}, snapshot=${snapshot.toString()}`),
     (diagnosis) => LogUtil.i(`thermal snapshot upload => ${diagnosis.toString()}`),
   );
+  return m.buildAppServices(p, {
+    location: locationManager,
+    maps,
+    errors,
+    permissions: () => m.PermissionManager.instance,
+  });
 }

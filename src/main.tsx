@@ -1,3 +1,4 @@
+import type { AppServices } from './app_services';
 import { StrictMode, useLayoutEffect } from 'react';
 import { MyApp, startRootNavigation } from './app';
 import { launch } from './launch';
@@ -32,7 +33,7 @@ function FirstCommit({ onCommit }: { onCommit: () => void }): null {
   return null;
 }
 
-async function showRootView(started: Promise<void>, firstScreen: Promise<void>): Promise<void> {
+async function showRootView(started: Promise<AppServices>, firstScreen: Promise<void>): Promise<void> {
   await firstScreen;
   startRootNavigation(started);
   // A first screen that needs no services is bound before the first frame, so that frame shows it.

@@ -1,10 +1,16 @@
 import type { Subscription } from 'rxjs';
-import type { AppLifecycleState } from '../platform/lifecycle/port';
+import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
 import { navigator as appNavigator } from '../navigation/app_navigator';
-import { hasPlatform, platform } from '../platform/platform';
 import type { LoadingOverlay } from './loading_overlay';
-import { formatErrorMessage, handleError } from './view_model_helper';
+import { formatErrorMessage, type ErrorReporter } from './view_model_helper';
 import { RouteNames } from '../navigation/route_names';
+
+/** What every view model is built with: the app's lifecycle and the reporter of caught failures. */
+export interface ViewModelBase {
+  /** The app's lifecycle states; absent, the view model hears no change (a test, a scripted demo). */
+  readonly lifecycle: Pick<AppLifecyclePort, 'states'> | undefined;
+  readonly errors: ErrorReporter;
+}
 
 /**
  * Base of every screen's view model: state lives in fields, `notifyListeners` asks bound views to
@@ -16,6 +22,13 @@ export abstract class BaseViewModel {
   private _closed = false;
   private _lifecycleSub: Subscription | undefined;
   private _raisedOverlay: LoadingOverlay | undefined;
+  private readonly _lifecycle: ViewModelBase['lifecycle'];
+  private readonly _errors: ErrorReporter;
+
+  constructor(base: ViewModelBase) {
+    this._lifecycle = base.lifecycle;
+    this._errors = base.errors;
+  }
 
   get isClosed(): boolean {
     return this._closed;
@@ -27,9 +40,7 @@ export abstract class BaseViewModel {
   }
 
   onInit(): void {
-    if (hasPlatform()) {
-      this._lifecycleSub = platform().lifecycle.states.subscribe((s) => this.didChangeAppLifecycleState(s));
-    }
+    this._lifecycleSub = this._lifecycle?.states.subscribe((s) => this.didChangeAppLifecycleState(s));
   }
 
   onClose(): void {
@@ -73,7 +84,7 @@ export abstract class BaseViewModel {
   }
 
   handleError(error: unknown, options: { showToast?: boolean } = {}): void {
-    handleError(error, options);
+    this._errors.handleError(error, options);
   }
 
   formatErrorMessage(error: unknown): string | undefined {

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { handleError } from '../base/view_model_helper';
+import { RouteUtil } from '../navigation/route_util';
+import { errorReporter, type ErrorReporter } from '../base/view_model_helper';
 import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import type { Clock } from '../platform/clock/port';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
@@ -68,6 +69,7 @@ export interface AppServiceDeps {
   isSelfOperatedDriver(): boolean;
   /** "en" when the stored language is "en_US", otherwise "km". */
   languageAbbr(): 'en' | 'km';
+  errors: ErrorReporter;
 }
 
 const SELF_REMINDER_MS = 600_000;
@@ -92,6 +94,7 @@ function defaultDeps(): AppServiceDeps {
     },
     isSelfOperatedDriver: () => LocalStorage.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
     languageAbbr: () => (storageBox().readString('language') === 'en_US' ? 'en' : 'km'),
+    errors: errorReporter({ toast: { show: (text) => platform().toast.show(text) }, offToLogin: () => RouteUtil.offToLogin() }),
   };
 }
 
@@ -188,7 +191,7 @@ export class AppService {
       const result = await this._deps.settings.reportAppSetting(report);
       LogUtil.d(`checkAppSetting done => ${JSON.stringify(result ?? null)}`);
     } catch (e) {
-      handleError(e, { showToast: true });
+      this._deps.errors.handleError(e, { showToast: true });
     }
   }
 

@@ -228,6 +228,7 @@ describe('tracking control', () => {
     s.tracking.stream.next(s.update(fixAt(0, 0, 1)));
     await s.manager.stopTrack();
     expect(s.manager.lastLocationUpdate).toBeUndefined();
+    expect(s.manager.lastRawPosition()).toBeUndefined();
     expect(s.watchdog.stop).toHaveBeenCalledTimes(1);
     expect(s.uploader.stopLocationUpdate).toHaveBeenCalledTimes(1);
     s.tracking.stream.next(s.update(fixAt(0, 0, 2)));
@@ -261,6 +262,7 @@ describe('per-fix relay', () => {
     s.tracking.stream.next(u);
     expect(order).toEqual(['raw', 'updates']);
     expect(s.manager.lastLocationUpdate).toBe(u);
+    expect(s.manager.lastRawPosition()).toEqual({ latitude: u.raw.lat, longitude: u.raw.lon });
     expect(s.watchdog.checkStatusLocation).toHaveBeenCalledWith(u.raw);
     const stored = s.store.get('currentPosition') as string;
     expect(Object.keys(JSON.parse(stored))).toEqual([

@@ -5,6 +5,7 @@ import type { Clock } from '../platform/clock/port';
 import type { GeolocationPort, Position } from '../platform/geolocation/port';
 import { positionToJson } from '../platform/geolocation/position_json';
 import { LogUtil } from '../utils/log_util';
+import type { LatLng } from '../model/lat_lng';
 import { MyLocation } from '../model/my_location';
 import { RunState } from './run_state';
 
@@ -96,6 +97,12 @@ export class LocationManager {
 
   constructor(deps: LocationManagerDeps) {
     this._d = deps;
+  }
+
+  /** The driver's latest raw position, in degrees; undefined before the first fix. */
+  lastRawPosition(): LatLng | undefined {
+    const raw = this.lastLocationUpdate?.raw;
+    return raw ? { latitude: raw.lat, longitude: raw.lon } : undefined;
   }
 
   static init(deps: LocationManagerDeps): LocationManager {

@@ -7,7 +7,7 @@ function managerWith(
   current: { latitude: number; longitude: number } | null,
 ) {
   return {
-    lastLocationUpdate: raw ? { raw } : undefined,
+    lastRawPosition: () => (raw ? { latitude: raw.lat, longitude: raw.lon } : undefined),
     getCurrentLocation: async () => current,
   } as unknown as LocationManager;
 }

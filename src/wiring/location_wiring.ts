@@ -65,6 +65,5 @@ export function setUpLocation(p: Platform, wiring: LocationWiring): LocationMana
 
 /** The latest raw fix of the location manager, in degrees. */
 export function lastRawPosition(manager: LocationManager): LatLng | undefined {
-  const raw = manager.lastLocationUpdate?.raw;
-  return raw ? { latitude: raw.lat, longitude: raw.lon } : undefined;
+  return manager.lastRawPosition();
 }

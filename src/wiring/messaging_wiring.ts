@@ -1,4 +1,4 @@
-import { handleError } from '../base/view_model_helper';
+import type { ErrorReporter } from '../base/view_model_helper';
 import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import { EventBusManager } from '../event/event_bus_manager';
 import { eventBus } from '../event/global_event_bus';
@@ -95,7 +95,7 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
 }
 
 /** Registers the messaging services, the providers and the driver services with what each uses. */
-export function setupMessaging(p: Platform): void {
+export function setupMessaging(p: Platform, errors: ErrorReporter): void {
   locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService({ player: p.audio, language: storedLanguage }));
   locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p)));
   locator.registerLazySingleton(
@@ -136,7 +136,7 @@ export function setupMessaging(p: Platform): void {
         getAppConfig: () => appRepository.getAppConfig(),
         getUnReadCount: () => appRepository.getUnReadCount(),
         logoutDevice: () => userRepository.logoutDevice(),
-        handleError: (e) => handleError(e, { showToast: true }),
+        handleError: (e) => errors.handleError(e, { showToast: true }),
         clearLeavingDriver,
         loading: EasyLoading,
         toast: (t) => p.toast.show(t),
@@ -200,7 +200,7 @@ export function setupMessaging(p: Platform): void {
           updateConfirmOrderTime: (orderNo) => orderRepository.updateConfirmOrderTime(orderNo, { showProgress: false }),
         },
         lastRawPosition: () => lastRawPosition(LocationManager.instance),
-        handleError: (e) => handleError(e, { showToast: true }),
+        handleError: (e) => errors.handleError(e, { showToast: true }),
         toast: toast(p),
         loading: EasyLoading,
         currentRoute: () => navigator.currentPage?.name,

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { PayWayEnum } from '../../enums/pay_way_enum';
 import type { OrderPayResultEntity } from '../../model/order_pay_result_entity';
 import type { RideStatusEntity } from '../../model/ride_status_entity';
@@ -8,7 +8,18 @@ import { PaymentResultDialogController } from '../../widgets/dialog/payment_resu
 import { RouteNames } from '../../navigation/route_names';
 import { ACQUIRE_POLL_MS, decideAcquireTick, storedLatLon } from './acquire_plan';
 
-export interface AcquireDeps {
+/** Where the new-order panel reads the app-wide next order number. */
+export interface NextOrderSource {
+  readonly nextOrderNo: string | undefined;
+  readonly version: number;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface AcquireDeps extends ViewModelBase {
+  /** The app-wide next order, shown in the new-order panel. */
+  nextOrders: NextOrderSource;
+  /** Whether the feedback entry is on in the app configuration. */
+  feedbackOn(): boolean;
   orders: {
     queryOrderPayDetail(orderNo: string, options: { isShowProgress?: boolean }): Promise<OrderPayResultEntity | undefined>;
     queryOrderStatus(orderNo: string): Promise<RideStatusEntity | undefined>;
@@ -48,7 +59,15 @@ export class AcquireViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: AcquireDeps,
   ) {
-    super();
+    super(_deps);
+  }
+
+  get nextOrders(): NextOrderSource {
+    return this._deps.nextOrders;
+  }
+
+  get feedbackOn(): boolean {
+    return this._deps.feedbackOn();
   }
 
   /** True from the slide until the confirmation has been declined or answered. */

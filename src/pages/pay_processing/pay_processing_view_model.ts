@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { RideStatusEntity } from '../../model/ride_status_entity';
 import { formatDate } from '../../utils/date_format';
@@ -9,7 +9,7 @@ import { MISSING_ADDRESS, RoadStepColors, type RoadStepInfo } from '../../widget
 import { tripTrajectoryOf, type TripTrajectory } from './pay_trip_trajectory';
 import { decidePayWait, failureBackoffMs, type AcquireArgs } from './pay_wait_plan';
 
-export interface PayProcessingDeps {
+export interface PayProcessingDeps extends ViewModelBase {
   orders: {
     getOrderDetailNew(orderNo: string): Promise<OrderDetailEntity>;
     queryOrderPayStatus(orderNo: string): Promise<RideStatusEntity | undefined>;
@@ -43,7 +43,7 @@ export class PayProcessingViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: PayProcessingDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import type { AppConfigEntity } from '../../model/app_config_entity';
@@ -16,7 +16,7 @@ import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
 
 /** What the trip screen's view model uses from outside. */
-export interface TripDeps extends RideActionDeps {
+export interface TripDeps extends RideActionDeps, ViewModelBase {
   api: RideActionDeps['api'] & Pick<OrderRepository, 'getOrderDetailNew' | 'queryEstimateFare'>;
   orders: RideActionDeps['orders'] & {
     setCurrentOrderNo(orderNo: string | undefined): Promise<void>;
@@ -64,7 +64,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     private readonly _routeArgument: unknown,
     private readonly _deps: TripDeps,
   ) {
-    super();
+    super(_deps);
     this.actions = new RideActions(this, _deps);
     this.navigation = new TripNavigation(this, _deps.map);
   }

@@ -54,7 +54,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   private _observingOnline = false;
 
   constructor(protected readonly deps: DriverHomeDeps) {
-    super();
+    super(deps);
   }
 
   abstract readonly isSelfOperated: boolean;

@@ -1,3 +1,4 @@
+import type { ViewModelBase } from '../../base/base_view_model';
 import type { EventBus } from '../../event/event_bus';
 import type { GlobalBusEvent } from '../../event/events';
 import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
@@ -40,7 +41,7 @@ export interface HomeUi {
 }
 
 /** What the driver home's view models use of the rest of the app. */
-export interface DriverHomeDeps {
+export interface DriverHomeDeps extends ViewModelBase {
   clock: Clock;
   users: {
     queryDriverInfo(operatorNo: string): Promise<DriverInfoEntity | undefined>;

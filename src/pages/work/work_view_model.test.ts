@@ -6,6 +6,7 @@ import { SelfDriverViewModel } from './driver_view_models';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import { homeKit, profile, wire } from './testing/home_kit';
 import { WorkViewModel, type WorkDeps } from './work_view_model';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 
 afterEach(() => vi.useRealTimers());
 
@@ -16,6 +17,7 @@ function workRig() {
   const steps: string[] = [];
   const signOut = vi.fn(async () => undefined);
   const deps: WorkDeps = {
+    ...fakeViewModelBase(),
     children: { create: () => child, find: () => child as BaseDriverViewModel, remove: () => undefined },
     storage: {
       getUserInfo: () => UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: 1 })),

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { DriverTypeEnum } from '../../enums/driver_type_enum';
 import { LoginAgainEvent } from '../../event/events';
 import type { EventBus } from '../../event/event_bus';
@@ -30,7 +30,7 @@ export interface DriverServiceSteps {
   close(): void;
 }
 
-export interface WorkDeps {
+export interface WorkDeps extends ViewModelBase {
   /** Registers a new child of the type and returns it; `remove` closes one. */
   children: { create(type: WorkViewModelType): BaseDriverViewModel; find(type: WorkViewModelType): BaseDriverViewModel | undefined; remove(type: WorkViewModelType): void };
   storage: {
@@ -81,7 +81,7 @@ export class WorkViewModel extends BaseViewModel {
     public viewModelType: WorkViewModelType,
     private readonly _d: WorkDeps,
   ) {
-    super();
+    super(_d);
   }
 
   /** The child is looked up each time, never kept. */

@@ -4,6 +4,7 @@ import type { GlobalBusEvent } from '../../../event/events';
 import { DriverInfoEntity } from '../../../model/driver_info_entity';
 import { NewOrderEntity } from '../../../model/new_order_entity';
 import { UserInfoEntity } from '../../../model/user_info_entity';
+import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
 import { startTimerClock } from '../../../testing/timer_clock';
 import { parseWireJson, type WireObject } from '../../../utils/wire_json';
 import type { DriverHomeDeps } from '../driver_home_deps';
@@ -27,6 +28,7 @@ export function homeKit() {
   let overlayCallback: (() => void) | undefined;
   const context = { mounted: true };
   const deps = {
+    ...fakeViewModelBase(),
     clock,
     users: {
       queryDriverInfo: vi.fn(async (): Promise<DriverInfoEntity | undefined> => profile()),
