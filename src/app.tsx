@@ -7,7 +7,7 @@ import { routeObserver } from './navigation/route_observer';
 import { installSystemBack } from './navigation/system_back';
 import { AppRouteObserver } from './routes/app_route_observer';
 import { Routes } from './routes/routes';
-import { LogUtil } from './utils/log_util';
+import { LogUtil } from './core/log_util';
 import { LoadingHost } from './widgets/loading/loading_host';
 import { RootOverlayHost } from './widgets/toast/root_overlay';
 
@@ -53,9 +53,9 @@ export function MyApp({ started }: { started: Promise<AppServices> }): ReactNode
     let stopServices: (() => void) | undefined;
     // The services' side of the root view comes with them, after the first screen.
     void started
-      .then(() => import('./root_view_services'))
-      .then(({ startRootViewServices }) => {
-        if (!disposed) stopServices = startRootViewServices(navigator);
+      .then(async (app) => {
+        const { startRootViewServices } = await import('./root_view_services');
+        if (!disposed) stopServices = startRootViewServices(app);
       })
       .catch((e) => LogUtil.e(e));
     return () => {

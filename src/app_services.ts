@@ -12,6 +12,7 @@ import type { UserRepository } from './repositories/user_repository';
 import type { WalletRepository } from './repositories/wallet_repository';
 import type { AppLocationExceptionsManager } from './service/app_location_exceptions_manager';
 import type { AppService } from './service/app_service';
+import type { AppThermalMonitor } from './service/app_thermal_monitor';
 import type { DriverServices } from './service/driver_services';
 import type { LocalNotificationService } from './service/local_notification_service';
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
@@ -46,6 +47,7 @@ export interface AppBackgroundServices {
   readonly locationExceptions: AppLocationExceptionsManager;
   readonly riskMessages: RiskMessageDealService;
   readonly permissions: OrderPermissionChecks;
+  readonly thermal: AppThermalMonitor;
 }
 
 /** Orders and notices that reach the driver: the order-message queue and the local notifications. */

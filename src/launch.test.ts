@@ -9,8 +9,8 @@ import { AppForegroundTracker } from './service/app_foreground_tracker';
 import { AppService } from './service/app_service';
 import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
-import { UniqueIdHolder } from './utils/device_facts';
-import { LoggerUtil } from './utils/log_util';
+import { UniqueIdHolder } from './core/device_facts';
+import { LoggerUtil } from './core/log_util';
 
 describe('launch', () => {
   // The later start-up steps come in a module of their own; loading it once here keeps its first load

@@ -3,14 +3,14 @@ import type { ErrorReporter } from './base/view_model_helper';
 import { EnvConfig } from './env_config';
 import { boxLanguageStore, preloadStoredLanguage } from './i18n/language_choice';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
-import { setPlatform, type Platform } from './platform/platform';
+import type { Platform } from './platform/platform';
 import type { PermissionsPort } from './platform/permissions/port';
 import type { AppSettingReport } from './repositories/app_repository';
 import { Urls } from './request/urls';
 import { PlayerAudioService } from './service/player_audio_service';
 import type { ConfirmDialogs } from './service/location_manager';
-import { LoggerUtil, LogUtil } from './utils/log_util';
-import { loadStorageBoxes } from './utils/storage_box';
+import { LoggerUtil, LogUtil } from './core/log_util';
+import { loadStorageBoxes } from './core/storage_box';
 
 // Only what the first screen needs is imported here. The rest of start-up comes in one module once the
 // first screen has painted; add a service there (and use it as `m.<name>` below), not as an import here.
@@ -31,6 +31,13 @@ function setupService(
     () =>
       new m.AppService({
         errors,
+        lifecycle: () => p.lifecycle,
+        clock: () => p.clock,
+        host: m.AppPlugin.instance,
+        playLocalAudio: (path) => {
+          const audio = locator.get(PlayerAudioService) as Partial<{ playLocalAudio(p: string): unknown }>;
+          return audio.playLocalAudio?.(path);
+        },
         settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
         permissions: {
           isNotificationGranted: async () => (await permissions.notificationPermission()) === 'granted',
@@ -40,7 +47,7 @@ function setupService(
   );
   locator.registerLazySingleton(
     m.LocalTimeSyncService,
-    () => new m.LocalTimeSyncService({ source: appRepository }),
+    () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock }),
   );
   locator.registerLazySingleton(m.RiskMessageDealService, () => new m.RiskMessageDealService());
   m.registerPayUtil(p);
@@ -66,7 +73,7 @@ function wireHelpers(m: StartUpModules, p: Platform): void {
     checkAppVersion: () => m.appRepository.checkAppVersion(),
     appVersion: () => m.PackageInfoUtil.appVersion,
   });
-  m.configureDialogServices({ urlLauncher: p.urlLauncher, buildNavigationUrl: m.buildNavigationUrl });
+  m.configureDialogServices({ urlLauncher: p.urlLauncher, buildNavigationUrl: m.buildNavigationUrl, toast: p.toast });
   m.AppUtil.configure({
     readLanguage: () => m.storageBox().readString('language'),
     launcher: p.urlLauncher,
@@ -123,14 +130,13 @@ export interface LaunchOptions {
  * language, the environment); the rest runs once it has painted. Ends when every step has run.
  */
 export async function launch(p: Platform, options: LaunchOptions = {}): Promise<void> {
-  setPlatform(p);
   LoggerUtil.initLogger();
   AppGeoHeatMapManager.ensure();
   LogUtil.init({ enabled: options.logging });
   await loadStorageBoxes(p);
   options.onStorageLoaded?.();
   await preloadStoredLanguage(boxLanguageStore);
-  await EnvConfig.initEnvironment();
+  await EnvConfig.initEnvironment(p.nativeHost);
   await PlayerAudioService.initVoiceBroadcastEnabled();
   LogUtil.i('launch: storage loaded');
   LogUtil.i(`launch: environment ${EnvConfig.currentEnv.key}`);
@@ -168,8 +174,9 @@ async function loadStartUpModules(): Promise<StartUpModules> {
 
 /** The steps after the first screen, in order; ends with the services every screen is built from. */
 async function startServices(m: StartUpModules, p: Platform): Promise<AppServices> {
+  m.installHostBridges(p);
   m.AppPlugin.instance.onUiAppCreated();
-  void m.UiUtil.lockScreenOrientation().then(() => m.UiUtil.initSystemUIStyle());
+  void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
   void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   const errors = m.appErrorReporter(p);
   setupService(m, p, errors);
@@ -184,14 +191,14 @@ async function startServices(m: StartUpModules, p: Platform): Promise<AppService
   m.setPositionSource(m.locationManagerPositionSource(locationManager));
   const maps = m.setUpMaps(p, locationManager);
   locator.registerLazySingleton(m.MapServices, () => maps);
-  m.RouteUtil.init({ lastRawPosition: () => m.lastRawPosition(locationManager), urlLauncher: p.urlLauncher });
+  m.RouteUtil.init({ lastRawPosition: () => locationManager.lastRawPosition(), urlLauncher: p.urlLauncher, toast: p.toast });
   locator.get(m.OrderMessageService).initial();
   void m.MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
-  await m.PackageInfoUtil.init();
-  await m.DeviceInfoUtil.instance.init();
+  await m.PackageInfoUtil.init(p.deviceInfo);
+  await m.DeviceInfoUtil.instance.init(p.deviceInfo);
   await p.performance.setCollectionEnabled(true);
   m.installErrorHooks(p.crash);
-  await m.UniqueIdHolder.initUniqueId();
+  await m.UniqueIdHolder.initUniqueId(p.nativeHost);
   EnvConfig.initProxyConfig();
   m.installJsonConvert(new m.MyJsonConvert());
   m.AppForegroundTracker.init({ lifecycle: p.lifecycle, reporter: m.monitorRepository }).start();
@@ -204,6 +211,6 @@ async function startServices(m: StartUpModules, p: Platform): Promise<AppService
     location: locationManager,
     maps,
     errors,
-    permissions: () => m.PermissionManager.instance,
+    permissions: () => m.locator.get(m.PermissionManager),
   });
 }

@@ -6,7 +6,7 @@ import { navigator } from './navigation/app_navigator';
 import { createWebPlatform } from './platform/web_platform';
 import { Urls } from './request/urls';
 import { Routes } from './routes/routes';
-import { reportFrameworkError } from './utils/error_hooks';
+import { reportFrameworkError } from './core/error_hooks';
 import './styles.css';
 
 // React's renderer is the largest script of all: fetched now and evaluated in a task of its own while
@@ -62,17 +62,15 @@ async function main(): Promise<void> {
   const launched = launch(createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST }), {
     // The first screen's module comes while the rest of the stored settings are read.
     onStorageLoaded: () => (firstScreen = Routes.prepareInitialRoute()),
-    showRootView: (started) => showRootView(started, firstScreen),
+    showRootView: (started) => {
+      // Development builds expose the app-wide providers once the services they use have started, so
+      // browser tests can put the driver online without the home screen.
+      if (import.meta.env.DEV) void started.then((app) => ((window as unknown as Record<string, unknown>).__providers = app.providers));
+      return showRootView(started, firstScreen);
+    },
   });
-  // Development builds expose the navigator, and the app-wide providers once the services they use have
-  // started, so browser tests can open routes directly and put the driver online without the home screen.
-  if (import.meta.env.DEV) {
-    const handles = window as unknown as Record<string, unknown>;
-    handles.__nav = navigator;
-    void launched.then(async () => {
-      handles.__providers = (await import('./provider/providers')).providers;
-    });
-  }
+  // Development builds expose the navigator, so browser tests can open routes directly.
+  if (import.meta.env.DEV) (window as unknown as Record<string, unknown>).__nav = navigator;
   await launched;
 }
 

@@ -1,6 +1,6 @@
 import type { ToastPort } from '../platform/toast/port';
 import { HttpRequestException } from '../request/http_request_exception';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { FormatError } from './format_error';
 
 /** Codes with which the server says the sign-in is no longer valid. */

@@ -1,5 +1,5 @@
 import type { AppServices, Binding } from '../app_services';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { NavReplayViewModel } from './nav_replay_view_model';
 
 export class NavReplayBinding implements Binding {

@@ -19,7 +19,7 @@ import type { ToastPort } from './toast/port';
 import type { VibrationPort } from './vibration/port';
 import type { UrlLauncherPort } from './url_launcher/port';
 
-/** Every platform service the app uses, chosen once at start-up. */
+/** Every platform service the app uses, chosen once at start-up and handed to what uses it. */
 export interface Platform {
   nativeHost: NativeHostPort;
   /** The key-value box's store. */
@@ -57,20 +57,4 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   /** Links that open this app from outside. */
   deepLinks: DeepLinkPort;
-}
-
-let current: Platform | undefined;
-
-export function setPlatform(platform: Platform): void {
-  current = platform;
-}
-
-/** The platform chosen at start-up; fails loudly if asked for before. */
-export function platform(): Platform {
-  if (!current) throw new Error('platform not set up');
-  return current;
-}
-
-export function hasPlatform(): boolean {
-  return current !== undefined;
 }

@@ -1,6 +1,6 @@
 import type { AppServices, ScreenModule } from '../app_services';
 import type { RouteDefinition, RouteModule } from '../navigation/app_navigator';
-import { boxFor, storageBox } from '../utils/storage_box';
+import { boxFor, storageBox } from '../core/storage_box';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { DevRouteNames, RouteNames } from '../navigation/route_names';

@@ -4,7 +4,7 @@ import type { LocationWithEKFUpdate } from '../location_engine/source/location_w
 import type { Clock } from '../platform/clock/port';
 import type { GeolocationPort, Position } from '../platform/geolocation/port';
 import { positionToJson } from '../platform/geolocation/position_json';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import type { LatLng } from '../model/lat_lng';
 import { MyLocation } from '../model/my_location';
 import { RunState } from './run_state';

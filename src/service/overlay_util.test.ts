@@ -12,6 +12,7 @@ describe('OverlayUtil', () => {
 
   async function setUp(box: Record<string, unknown>, { granted = true, active = false } = {}) {
     p = await setUpTestPlatform(box);
+    OverlayUtil.configure({ orderState: () => order, host: () => p.nativeHost });
     p.nativeHost
       .answer('driver.channel', 'isOverlayPermissionGranted', granted)
       .answer('driver.channel', 'isOverlayActive', active);

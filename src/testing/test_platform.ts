@@ -3,8 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake_platform
 import { MemoryKvBackend } from '../platform/kv_box/fake';
 import { navigator } from '../navigation/app_navigator';
 import { registry } from '../navigation/registry';
-import { setPlatform } from '../platform/platform';
-import { loadStorageBoxes } from '../utils/storage_box';
+import { loadStorageBoxes } from '../core/storage_box';
 import { RouteNames } from '../navigation/route_names';
 import { RouteUtil } from '../navigation/route_util';
 
@@ -19,7 +18,7 @@ function resetNavigator(routes: string[]): void {
 }
 
 /**
- * Sets the app up on a fake platform with the key-value box seeded from `box`, and a fresh navigator
+ * A fake platform with the app's key-value box loaded from it, seeded from `box`, and a fresh navigator
  * stack over the given routes (names only, pages are not rendered in Node).
  */
 export async function setUpTestPlatform(
@@ -27,7 +26,6 @@ export async function setUpTestPlatform(
   routes: string[] = [],
 ): Promise<FakePlatform> {
   const p = createFakePlatform(box);
-  setPlatform(p);
   await loadStorageBoxes(p);
   resetNavigator(routes);
   return p;

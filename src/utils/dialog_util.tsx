@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../i18n/translate';
 import { navigator } from '../navigation/app_navigator';
-import { platform } from '../platform/platform';
 import { ABAInstallDialog } from '../widgets/dialog/aba_install_dialog';
 import { AdvertisementDialog } from '../widgets/dialog/advertisement_dialog';
 import type { BuildContext } from '../widgets/dialog/build_context';
@@ -193,7 +192,7 @@ export class DialogUtil {
     const { buildNavigationUrl, urlLauncher } = dialogServices();
     const url = buildNavigationUrl(app, latitude, longitude);
     if (url && (await urlLauncher.canLaunch(url))) await urlLauncher.launch(url);
-    else platform().toast.show(tr('无法打开导航应用'), 'center');
+    else dialogServices().toast.show(tr('无法打开导航应用'), 'center');
   }
 
   /** Nothing for a detached screen or an empty address; completes when the dialog has gone. */

@@ -6,7 +6,7 @@ import { registry } from '../navigation/registry';
 import { RouteUtil } from '../navigation/route_util';
 import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
-import { providers } from '../provider/providers';
+import { providers } from './providers_wiring';
 import { appRepository } from '../repositories/app_repository';
 import { monitorRepository } from '../repositories/monitor_repository';
 import { orderRepository } from '../repositories/order_repository';
@@ -14,6 +14,7 @@ import { userRepository } from '../repositories/user_repository';
 import { walletRepository } from '../repositories/wallet_repository';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import { AppService } from '../service/app_service';
+import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverServices } from '../service/driver_services';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LocalTimeSyncService } from '../service/local_time_sync_service';
@@ -95,6 +96,7 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
       get permissions() {
         return built.permissions();
       },
+      thermal: AppThermalMonitor.instance,
     },
     takeDriverOffline,
   };

@@ -9,10 +9,9 @@ import { WebViewArgs } from '../navigation/webview_args';
 import { orderRepository } from '../repositories/order_repository';
 import { LocationManager } from '../service/location_manager';
 import { takeDriverOffline } from './driver_offline_wiring';
-import { lastRawPosition } from './location_wiring';
 import { PushService } from '../service/push_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { SharedPreference } from '../utils/shared_preference';
 import { DialogUtil } from '../utils/dialog_util';
 import { currentContext } from '../widgets/dialog/build_context';
@@ -37,10 +36,10 @@ import { OrderMessageService } from '../service/order_message_service';
 import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
 import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push_message_handler';
 import { TcpService } from '../service/tcp_service';
-import { UniqueIdHolder } from '../utils/device_facts';
-import { reportAsyncError } from '../utils/error_hooks';
+import { UniqueIdHolder } from '../core/device_facts';
+import { reportAsyncError } from '../core/error_hooks';
 import { LocalStorage } from '../utils/local_storage';
-import { storageBox } from '../utils/storage_box';
+import { storageBox } from '../core/storage_box';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 
 const storedLanguage = () => storageBox().readString('language') || undefined;
@@ -199,7 +198,7 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
           cancelOrder: (args) => orderRepository.cancelOrder(args),
           updateConfirmOrderTime: (orderNo) => orderRepository.updateConfirmOrderTime(orderNo, { showProgress: false }),
         },
-        lastRawPosition: () => lastRawPosition(LocationManager.instance),
+        lastRawPosition: () => LocationManager.instance.lastRawPosition(),
         handleError: (e) => errors.handleError(e, { showToast: true }),
         toast: toast(p),
         loading: EasyLoading,

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake_platform';
+import { AppPlugin } from '../plugin/app_plugin';
 import { locator } from '../service/locator';
 import { paySettingsFrom } from '../service/pay/pay_settings';
 import { PayUtil } from '../service/pay/pay_util';
 import { setUpTestPlatform } from '../testing/test_platform';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { payUtilDeps, registerPayUtil } from './pay_wiring';
 
 let p: FakePlatform;
 
 beforeEach(async () => {
   p = await setUpTestPlatform({ language: 'en_US' });
+  AppPlugin.install(p.nativeHost);
   locator.reset();
 });
 afterEach(() => {

@@ -5,7 +5,7 @@ import { locator } from '../service/locator';
 import { paySettingsFrom, type PaySettings } from '../service/pay/pay_settings';
 import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
 import { DialogUtil } from '../utils/dialog_util';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { currentContext } from '../widgets/dialog/build_context';
 

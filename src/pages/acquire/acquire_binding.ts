@@ -2,7 +2,7 @@ import type { AppServices, Binding } from '../../app_services';
 import { tr } from '../../i18n/translate';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { storageBox } from '../../utils/storage_box';
+import { storageBox } from '../../core/storage_box';
 import { AcquireViewModel } from './acquire_view_model';
 
 /** Registers fare collection's view model with the order repository it asks. */

@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { DOLLAR_SIGN, NumberUtil } from '../../utils/number_util';
+import { DOLLAR_SIGN, NumberUtil } from '../../extensions/number_util';
 import { SvgIconWidget } from '../../widgets/common/display_views';
 import { SliderButton } from '../../widgets/slider/slider_button';
 import { isCashLike } from './acquire_plan';

@@ -3,7 +3,7 @@ import { PayWayEnum } from '../../enums/pay_way_enum';
 import type { OrderPayResultEntity } from '../../model/order_pay_result_entity';
 import type { RideStatusEntity } from '../../model/ride_status_entity';
 import type { RideAction } from '../../repositories/order_ride_endpoints';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
 import { RouteNames } from '../../navigation/route_names';
 import { ACQUIRE_POLL_MS, decideAcquireTick, storedLatLon } from './acquire_plan';

@@ -4,7 +4,7 @@ import { DriverInfoEntity } from '../../model/driver_info_entity';
 import { OrderPayResultEntity } from '../../model/order_pay_result_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
-import { parseWireJson } from '../../utils/wire_json';
+import { parseWireJson } from '../../core/wire_json';
 import { AcquireResultViewModel, balanceOf, type AcquireResultDeps } from './acquire_result_view_model';
 
 let p: ViewModelFakes;

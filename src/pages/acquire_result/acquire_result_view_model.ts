@@ -3,8 +3,8 @@ import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { OrderPayResultEntity } from '../../model/order_pay_result_entity';
-import { LogUtil } from '../../utils/log_util';
-import { isLosslessNumber, isWireObject, type WireValue } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { isLosslessNumber, isWireObject, type WireValue } from '../../core/wire_json';
 import { isBalanceTooLow, isSettleAmountDelay, isSettleAmountRealTime } from './acquire_result_plan';
 
 /** The wallet account whose balance the minimum applies to. */

@@ -5,7 +5,7 @@ import { formatErrorMessage } from '../../base/view_model_helper';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { ToastPort } from '../../platform/toast/port';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { normalisePhoneNumber, stripWhitespace } from '../login/login_view_model';
 import { TextEditingController } from '../login/text_editing_controller';
 import { AREA_CODE_LIST } from '../login/widgets/country_model';

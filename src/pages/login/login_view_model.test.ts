@@ -11,7 +11,7 @@ import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { RSAEncryptAlgorithm } from '../../utils/encrypt/rsa_encrypt_algorithm';
 import { LocalStorage } from '../../utils/local_storage';
-import { boxFor } from '../../utils/storage_box';
+import { boxFor } from '../../core/storage_box';
 import { LoginMode } from './login_mode';
 import { LoginViewModel } from './login_view_model';
 import type { SignInApi } from './sign_in_api';

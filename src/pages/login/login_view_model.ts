@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../navigation/app_navigator';
 import type { RouteUtil } from '../../navigation/route_util';
 import type { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import type { LocalStorage } from '../../utils/local_storage';
-import { boxFor } from '../../utils/storage_box';
+import { boxFor } from '../../core/storage_box';
 import type { LoadingOverlay } from '../../base/loading_overlay';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LoginMode } from './login_mode';

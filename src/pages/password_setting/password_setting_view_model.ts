@@ -3,7 +3,7 @@ import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
-import { isLosslessNumber, isWireObject, type WireValue } from '../../utils/wire_json';
+import { isLosslessNumber, isWireObject, type WireValue } from '../../core/wire_json';
 
 /** The service's code for "this account has a sign-in password". */
 const HAS_PASSWORD = 11;

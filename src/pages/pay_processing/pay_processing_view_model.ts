@@ -2,7 +2,7 @@ import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { RideStatusEntity } from '../../model/ride_status_entity';
 import { formatDate } from '../../utils/date_format';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
 import { MISSING_ADDRESS, RoadStepColors, type RoadStepInfo } from '../../widgets/road/road_step_info';

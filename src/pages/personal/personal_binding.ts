@@ -1,6 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { setLocale } from '../../i18n/translate';
-import { boxFor } from '../../utils/storage_box';
+import { boxFor } from '../../core/storage_box';
 import { afterFirstFrame } from '../login/login_binding';
 import { showLanguageSelect } from './language_select_widget';
 import { PersonalViewModel } from './personal_view_model';

@@ -4,7 +4,7 @@ import { UserInfoEntity } from '../../model/user_info_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { startTimerClock } from '../../testing/timer_clock';
-import { LosslessNumber } from '../../utils/wire_json';
+import { LosslessNumber } from '../../core/wire_json';
 import { PersonalViewModel, type PersonalDeps } from './personal_view_model';
 
 let p: ViewModelFakes;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import { NumberUtil } from '../../utils/number_util';
+import { NumberUtil } from '../../extensions/number_util';
 import { CountDownAndClickButton } from '../../widgets/count_down/count_down_and_click_button';
 import { OrderTagWidget } from '../../widgets/common/display_views';
 import { RoadBookWidget } from '../../widgets/road/road_book_widget';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import { NumberUtil } from '../../utils/number_util';
+import { NumberUtil } from '../../extensions/number_util';
 import { WaitingTimeWidget } from '../../widgets/count_down/waiting_time_widget';
 import { SliderButton } from '../../widgets/slider/slider_button';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { LosslessNumber, type WireValue } from '../../utils/wire_json';
+import { LosslessNumber, type WireValue } from '../../core/wire_json';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { recruitPresentation, RecruitStatusViewModel } from './recruit_status_view_model';
 

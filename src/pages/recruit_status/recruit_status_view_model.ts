@@ -4,7 +4,7 @@ import { FormatError } from '../../base/format_error';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
 import type { LatLng } from '../../model/lat_lng';
-import { isLosslessNumber, isWireObject, type WireValue } from '../../utils/wire_json';
+import { isLosslessNumber, isWireObject, type WireValue } from '../../core/wire_json';
 import { WebViewArgs } from '../../navigation/webview_args';
 
 export interface RecruitStatusDeps extends ViewModelBase {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { HttpRequestException } from '../../request/http_request_exception';
-import type { WireValue } from '../../utils/wire_json';
+import type { WireValue } from '../../core/wire_json';
 import { VerifyCodeViewModel } from './verify_code_view_model';
 
 let p: ViewModelFakes;

@@ -9,7 +9,7 @@ import type { NewOrderEntity } from '../../model/new_order_entity';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import type { Clock } from '../../platform/clock/port';
 import type { LatLng as PositionFix } from '../../model/lat_lng';
-import type { WireValue } from '../../utils/wire_json';
+import type { WireValue } from '../../core/wire_json';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import type { PolledOrder } from './order_poll';
 

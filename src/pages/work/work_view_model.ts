@@ -6,7 +6,7 @@ import type { GlobalBusEvent } from '../../event/events';
 import type { AppLifecycleState } from '../../platform/lifecycle/port';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import { RouteNames } from '../../navigation/route_names';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import type { FloatNoticeItem } from './float_notice';

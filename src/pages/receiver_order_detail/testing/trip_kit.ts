@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { LosslessNumber } from '../../../utils/wire_json';
+import { LosslessNumber } from '../../../core/wire_json';
 import { OrderDetailEntity } from '../../../model/order_detail_entity';
 import { NewOrderEntity } from '../../../model/new_order_entity';
 import type { OrderListener } from '../../../provider/order_listener';

@@ -6,7 +6,7 @@ import { NewOrderEntity } from '../../../model/new_order_entity';
 import { UserInfoEntity } from '../../../model/user_info_entity';
 import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
 import { startTimerClock } from '../../../testing/timer_clock';
-import { parseWireJson, type WireObject } from '../../../utils/wire_json';
+import { parseWireJson, type WireObject } from '../../../core/wire_json';
 import type { DriverHomeDeps } from '../driver_home_deps';
 import type { PolledOrder } from '../order_poll';
 

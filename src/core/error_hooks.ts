@@ -52,3 +52,8 @@ export function installErrorHooks(reporting: CrashReportingPort, target: Window 
     reportAsyncError(event.reason);
   });
 }
+
+/** A fault the app survives, recorded as non-fatal once the hooks are installed. */
+export function reportNonFatal(message: string): void {
+  void crash?.recordError({ error: message, fatal: false }).catch(() => undefined);
+}
