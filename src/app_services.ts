@@ -18,6 +18,7 @@ import type { LocalNotificationService } from './service/local_notification_serv
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
 import type { LocationManager } from './service/location_manager';
 import type { OrderMessageService } from './service/order_message_service';
+import type { PushService } from './service/push_service';
 import type { RiskMessageDealService } from './service/risk_message_deal_service';
 import type { DialogUtil } from './utils/dialog_util';
 import type { LocalStorage } from './utils/local_storage';
@@ -48,6 +49,7 @@ export interface AppBackgroundServices {
   readonly riskMessages: RiskMessageDealService;
   readonly permissions: OrderPermissionChecks;
   readonly thermal: AppThermalMonitor;
+  readonly push: PushService;
 }
 
 /** Orders and notices that reach the driver: the order-message queue and the local notifications. */

@@ -127,6 +127,8 @@ export class AppNavigator {
     return this.current?.name;
   }
 
+  private readonly _backGuards = new Map<string, () => boolean>();
+
   canPop(): boolean {
     return this._stack.length > 1;
   }
@@ -237,9 +239,21 @@ export class AppNavigator {
     this._changed();
   }
 
+  /**
+   * While a page is on top, the system back runs its guard first; a guard that answers true has handled
+   * the back (the page stays). Returns the removal of the guard.
+   */
+  guardSystemBack(entry: RouteEntry, guard: () => boolean): () => void {
+    this._backGuards.set(entry.id, guard);
+    return () => {
+      if (this._backGuards.get(entry.id) === guard) this._backGuards.delete(entry.id);
+    };
+  }
+
   /** The system back key or the browser's back: closes a dismissible overlay or pops a page. */
   handleSystemBack(): boolean {
     const top = this.current;
+    if (top?.kind === 'page' && this._backGuards.get(top.id)?.() === true) return true;
     if (!top || !this.canPop()) return false;
     if (top.kind !== 'page' && !top.backDismissible) return true;
     if (top.kind === 'page' && top.definition?.refusesSystemBack) return true;

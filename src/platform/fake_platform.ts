@@ -1,4 +1,5 @@
 import { FakeAudioPlayer } from './audio/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporting, FakePerformance } from './crash/fake';
 import { FakeDeepLinks } from './deep_link/fake';
@@ -14,6 +15,7 @@ import type { Platform } from './platform';
 import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeScreen } from './screen/fake';
+import { FakeVolume } from './volume/fake';
 import { FakeToast } from './toast/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeVibration } from './vibration/fake';
@@ -31,6 +33,7 @@ export interface FakePlatform extends Platform {
   crash: FakeCrashReporting;
   performance: FakePerformance;
   screen: FakeScreen;
+  volume: FakeVolume;
   geolocation: FakeGeolocation;
   barometer: FakeBarometer;
   network: FakeNetwork;
@@ -44,6 +47,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
   deepLinks: FakeDeepLinks;
+  clipboard: FakeClipboard;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -61,6 +65,7 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     crash: new FakeCrashReporting(),
     performance: new FakePerformance(),
     screen: new FakeScreen(),
+    volume: new FakeVolume(),
     geolocation: new FakeGeolocation(),
     barometer: new FakeBarometer(),
     network: new FakeNetwork(),
@@ -74,5 +79,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
     deepLinks: new FakeDeepLinks(),
+    clipboard: new FakeClipboard(),
   };
 }

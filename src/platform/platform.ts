@@ -2,6 +2,7 @@ import type { AudioPlayerPort } from './audio/port';
 import type { Clock } from './clock/port';
 import type { CrashReportingPort, PerformancePort } from './crash/port';
 import type { BarometerPort } from './barometer/port';
+import type { ClipboardPort } from './clipboard/port';
 import type { DeepLinkPort } from './deep_link/port';
 import type { DeviceInfoPort } from './device_info/port';
 import type { FilesPort } from './files/port';
@@ -18,6 +19,7 @@ import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 import type { VibrationPort } from './vibration/port';
 import type { UrlLauncherPort } from './url_launcher/port';
+import type { VolumePort } from './volume/port';
 
 /** Every platform service the app uses, chosen once at start-up and handed to what uses it. */
 export interface Platform {
@@ -48,6 +50,8 @@ export interface Platform {
   /** The one player of the app's prompt sounds. */
   audio: AudioPlayerPort;
   vibration: VibrationPort;
+  /** The media volume; nothing reported in a browser. */
+  volume: VolumePort;
   localNotifications: LocalNotificationsPort;
   /** Cloud push messages. */
   push: PushPort;
@@ -57,4 +61,5 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   /** Links that open this app from outside. */
   deepLinks: DeepLinkPort;
+  clipboard: ClipboardPort;
 }

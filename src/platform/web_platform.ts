@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { WebAudioPlayer } from './audio/web';
 import { systemClock } from './clock/web';
+import { browserClipboard, capacitorClipboard } from './clipboard/web';
 import { BrowserLocalNotifications, CapacitorLocalNotifications } from './local_notifications/web';
 import { webVibration } from './vibration/web';
 import { CapacitorPush, RelayPush } from './push/web';
@@ -18,6 +19,7 @@ import { BrowserNetwork, CapacitorNetwork, setNetworkProbeUrl } from './network/
 import type { Platform } from './platform';
 import { webGeolocation } from './geolocation/web';
 import { WebScreen } from './screen/web';
+import { HostVolume } from './volume/web';
 import { DomToast, NativeToast } from './toast/web';
 import { webUrlLauncher } from './url_launcher/web';
 
@@ -59,9 +61,11 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     files: native ? capacitorFiles() : opfsFiles,
     audio: new WebAudioPlayer(),
     vibration: webVibration,
+    volume: new HostVolume(native ? nativeHost : undefined),
     push: native ? new CapacitorPush() : new RelayPush(nativeHost.pushMessages),
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
     urlLauncher: webUrlLauncher,
     deepLinks: new WebDeepLinks({ native }),
+    clipboard: native ? capacitorClipboard : browserClipboard,
   };
 }

@@ -21,6 +21,7 @@ import { LocalTimeSyncService } from '../service/local_time_sync_service';
 import type { LocationManager } from '../service/location_manager';
 import { locator } from '../service/locator';
 import { OrderMessageService } from '../service/order_message_service';
+import { PushService } from '../service/push_service';
 import { RiskMessageDealService } from '../service/risk_message_deal_service';
 import { DialogUtil } from '../utils/dialog_util';
 import { LocalStorage } from '../utils/local_storage';
@@ -97,6 +98,9 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
         return built.permissions();
       },
       thermal: AppThermalMonitor.instance,
+      get push() {
+        return locator.get(PushService);
+      },
     },
     takeDriverOffline,
   };

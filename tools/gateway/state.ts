@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { Point } from './geo';
 import { offset } from './geo';
 import type { Fault } from './faults';
+import type { RideMoney } from './ride_history';
 
 /** Ride statuses as the service codes them. */
 export const RideStatus = {
@@ -66,6 +67,8 @@ export interface Ride {
   offeredAt?: number;
   /** The order number of the ride this one is offered to follow (a relay order). */
   chainOf?: string;
+  /** Its settlement as the detail tells it; without one it follows the price. */
+  money?: RideMoney;
 }
 
 export interface Session {
@@ -169,6 +172,12 @@ export class GatewayState {
   /** "empty": route plans answer without a route (failures go through `faults`). */
   routePlan: 'normal' | 'empty' = 'normal';
   readonly smsSent: { mobile: string; at: number }[] = [];
+  /** Running short rests by driver: the end in server time. */
+  readonly rests = new Map<number, { endAt: number; timer: ReturnType<typeof setTimeout> }>();
+  /** How long a short rest lasts; tests shorten it. */
+  shortRestMs = 15 * 60_000;
+  /** App-configuration fields a test changed, for every driver ("*") or one driver (by id). */
+  readonly configOverrides = new Map<number | '*', Record<string, unknown>>();
   readonly resetTickets = new Map<string, ResetTicket>();
   private _factorSeq = 0;
 

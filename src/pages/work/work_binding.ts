@@ -1,6 +1,7 @@
 import type { AppServices, Binding } from '../../app_services';
 import { destroyEventBus, eventBus, renewEventBus } from '../../event/global_event_bus';
 import { setLocale, tr } from '../../i18n/translate';
+import type { InstanceKey } from '../../navigation/registry';
 import { RouteNames } from '../../navigation/route_names';
 import { RouteUtil } from '../../navigation/route_util';
 import { DriverServiceOverlayer } from '../../service/driver_status';
@@ -9,14 +10,33 @@ import { storageBox } from '../../core/storage_box';
 import { ToastUtil } from '../../utils/toast_util';
 import { afterFirstFrame } from '../login/login_binding';
 import { workServices } from './work_services';
-import type { DriverHomeDeps, HomeOrderState } from './driver_home_deps';
+import type { DriverHomeDeps, HomeOrderState, SelfHomeDeps } from './driver_home_deps';
+import { browserTimers } from './rest/rest_count_down';
+import { showRestSelectBottomSheet } from './rest/rest_view';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
 import { DriverTypeEnum } from '../../enums/driver_type_enum';
+import { PayPageType } from '../../enums/pay_page_type';
 
-const classOf = (type: WorkViewModelType): new (deps: DriverHomeDeps) => BaseDriverViewModel =>
-  type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel;
+const classOf = (type: WorkViewModelType): InstanceKey<BaseDriverViewModel> => (type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel);
+
+/** What only the self home uses, over the app's services. */
+function selfHomeDeps(app: AppServices): SelfHomeDeps {
+  const box = storageBox();
+  const { order: orderRepository, app: appRepository } = app.repositories;
+  const loadRestInfo = () => orderRepository.getRestInfo({ isShowProgress: false });
+  return {
+    rests: { getRestInfo: (o) => orderRepository.getRestInfo(o), temporaryRestV2: () => orderRepository.temporaryRestV2() },
+    appeals: { queryAppealCount: () => appRepository.queryAppealCount() },
+    box: { readString: (k) => box.readString(k), write: (k, v) => box.write(k, v) },
+    userProvider: app.providers.user,
+    serverOffsetMs: () => app.services.timeSync.localTimeOffset,
+    timers: browserTimers,
+    showNotice: (title, content, ms) => ToastUtil.showNotice(content, ms, title),
+    showRestSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
+  };
+}
 
 /** What the driver view models use, over the app's services. */
 export function driverHomeDeps(
@@ -57,7 +77,7 @@ export function driverHomeDeps(
           c,
           tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
           tr('我知道了'),
-          () => void navigator.toNamed(RouteNames.bailPay, { arguments: 'wallet' }),
+          () => void navigator.toNamed(RouteNames.bailPay, { arguments: PayPageType.wallet }),
           tr('前往充值'),
           tr('重要提醒'),
         );
@@ -111,7 +131,8 @@ export class WorkBinding implements Binding {
     const type: WorkViewModelType =
       user && DriverTypeEnum.fromValue(user.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
     const children: WorkDeps['children'] = {
-      create: (t) => registry.put<BaseDriverViewModel>(classOf(t), new (classOf(t))(homeDeps)),
+      create: (t) =>
+        registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps(app)) : new PublicDriverViewModel(homeDeps)),
       find: (t) => registry.maybeFind<BaseDriverViewModel>(classOf(t)),
       remove: (t) => void registry.delete(classOf(t)),
     };
@@ -162,6 +183,19 @@ function workDeps(
         app.services.permissions.checkPermissionIsValidForReceiveOrder(c),
       showPermissionSettingBottomSheet: (c) => app.services.permissions.showPermissionSettings(c),
     },
+    // The heat map's data comes with the heat-map tab.
+    heatMap: { queryAllHeatMapInfo: () => undefined, stopRefreshHeatMapValues: () => undefined, resumeAutoRefresh: () => undefined },
+    app: { getWorkbenchCount: () => app.repositories.app.getWorkbenchCount() },
+    volume: p.volume,
+    advert: {
+      getAdvertisement: (a) => app.repositories.app.getAdvertisement(a),
+      show: (advert) => {
+        const c = currentContext();
+        if (c && advert.advertisementImage) void app.dialogs.showADDialog(c, advert.advertisementImage, () => void RouteUtil.pushByResourceUrl(advert.jumpLink));
+      },
+    },
+    nowMs: () => p.clock.wallMs(),
+    handleError: (e) => app.base.errors.handleError(e, { showToast: true }),
     currentRouteName: () => navigator.currentRouteName,
     afterFrame: afterFirstFrame,
     tr: (k) => tr(k),

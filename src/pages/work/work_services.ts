@@ -38,6 +38,8 @@ export function workServices(app: AppServices): Pick<WorkDeps, 'services' | 'sta
           .updateUserInfo(user.accessToken ?? '', { loginName: user.loginName ?? '', operatorNo: user.operatorNo ?? '' })
           .catch(logged('updateUserInfo'));
       }
+      // Push comes with the home and stays through a teardown.
+      services.push.init().catch(logged('push'));
       services.timeSync.startSync();
       void users.loadAppConfig();
       AppUpdateUtil.checkUpdate().catch(logged('update check'));
@@ -56,6 +58,7 @@ export function workServices(app: AppServices): Pick<WorkDeps, 'services' | 'sta
         await app.location.stopTrack();
       },
       close: () => {
+        services.push.destroy();
         driverServices.stop();
         services.timeSync.dispose();
       },
