@@ -9,6 +9,7 @@ import type { AppSettingReport } from './repositories/app_repository';
 import { Urls } from './request/urls';
 import { PlayerAudioService } from './service/player_audio_service';
 import type { ConfirmDialogs } from './service/location_manager';
+import { setCrashReporting } from './core/error_hooks';
 import { LoggerUtil, LogUtil } from './core/log_util';
 import { loadStorageBoxes } from './core/storage_box';
 
@@ -130,6 +131,7 @@ export interface LaunchOptions {
  * language, the environment); the rest runs once it has painted. Ends when every step has run.
  */
 export async function launch(p: Platform, options: LaunchOptions = {}): Promise<void> {
+  setCrashReporting(p.crash);
   LoggerUtil.initLogger();
   AppGeoHeatMapManager.ensure();
   LogUtil.init({ enabled: options.logging });

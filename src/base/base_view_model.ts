@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import type { Scheduler } from '../platform/clock/port';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
 import { navigator as appNavigator } from '../navigation/app_navigator';
 import type { LoadingOverlay } from './loading_overlay';
@@ -10,6 +11,8 @@ export interface ViewModelBase {
   /** The app's lifecycle states; absent, the view model hears no change (a test, a scripted demo). */
   readonly lifecycle: Pick<AppLifecyclePort, 'states'> | undefined;
   readonly errors: ErrorReporter;
+  /** The view model's timers run through this; `onClose` cancels those still pending. */
+  readonly scheduler: Scheduler;
 }
 
 /**
@@ -24,10 +27,13 @@ export abstract class BaseViewModel {
   private _raisedOverlay: LoadingOverlay | undefined;
   private readonly _lifecycle: ViewModelBase['lifecycle'];
   private readonly _errors: ErrorReporter;
+  private readonly _scheduler: Scheduler;
+  private readonly _timers = new Set<() => void>();
 
   constructor(base: ViewModelBase) {
     this._lifecycle = base.lifecycle;
     this._errors = base.errors;
+    this._scheduler = base.scheduler;
   }
 
   get isClosed(): boolean {
@@ -47,8 +53,36 @@ export abstract class BaseViewModel {
     this._closed = true;
     this._lifecycleSub?.unsubscribe();
     this._lifecycleSub = undefined;
+    for (const cancel of [...this._timers]) cancel();
     this.dismissLoading();
     this._listeners.clear();
+  }
+
+  /** Runs `run` once after `ms`, unless cancelled or the view model closes first; returns the cancel. */
+  protected after(ms: number, run: () => void): () => void {
+    if (this._closed) return () => undefined;
+    const cancel = this._track(
+      this._scheduler.after(ms, () => {
+        this._timers.delete(cancel);
+        run();
+      }),
+    );
+    return cancel;
+  }
+
+  /** Runs `run` every `ms` until cancelled or the view model closes; returns the cancel. */
+  protected every(ms: number, run: () => void): () => void {
+    if (this._closed) return () => undefined;
+    return this._track(this._scheduler.every(ms, run));
+  }
+
+  private _track(stop: () => void): () => void {
+    const cancel = () => {
+      this._timers.delete(cancel);
+      stop();
+    };
+    this._timers.add(cancel);
+    return cancel;
   }
 
   /** Shows the loading overlay for this view model; `onClose` takes down only an overlay raised here. */

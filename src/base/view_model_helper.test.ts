@@ -64,6 +64,11 @@ describe('errorReporter', () => {
 describe('BaseViewModel', () => {
   class Vm extends BaseViewModel {
     readonly states: string[] = [];
+    readonly ticks: string[] = [];
+    start(): () => void {
+      this.every(1000, () => this.ticks.push('every'));
+      return this.after(500, () => this.ticks.push('after'));
+    }
     override didChangeAppLifecycleState(state: string): void {
       this.states.push(state);
     }
@@ -89,6 +94,24 @@ describe('BaseViewModel', () => {
     vm.onClose();
     base.lifecycle.set('paused');
     expect(vm.states).toEqual(['resumed']);
+  });
+
+  it('runs its timers through the scheduler and cancels those pending on close', () => {
+    vi.useFakeTimers();
+    try {
+      const vm = new Vm(fakeViewModelBase());
+      vm.start();
+      vi.advanceTimersByTime(2000);
+      expect(vm.ticks).toEqual(['after', 'every', 'every']);
+      const cancelLater = vm.start();
+      cancelLater();
+      vm.onClose();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(5000);
+      expect(vm.ticks).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports through the reporter it was given', () => {

@@ -92,6 +92,18 @@ export class DialogUtil {
     );
   }
 
+  /** The wallet is below the credit line: the notice before going online, with its top-up button. */
+  static showLowBalanceDialog(context: BuildContext, onTopUp: () => void): Promise<boolean | undefined> {
+    return DialogUtil.showCustomConfirmDialogV3(
+      context,
+      tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
+      tr('我知道了'),
+      onTopUp,
+      tr('前往充值'),
+      tr('重要提醒'),
+    );
+  }
+
   static async showCustomErrorDialog(
     context: BuildContext,
     content: string,

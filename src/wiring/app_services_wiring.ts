@@ -48,7 +48,7 @@ export interface BuiltServices {
  * first use, so reading one here starts nothing before a screen asks for it.
  */
 export function buildAppServices(p: Platform, built: BuiltServices): AppServices {
-  const base: ViewModelBase = { lifecycle: p.lifecycle, errors: built.errors };
+  const base: ViewModelBase = { lifecycle: p.lifecycle, errors: built.errors, scheduler: systemScheduler };
   return {
     platform: p,
     navigator,

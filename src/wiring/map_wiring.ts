@@ -18,7 +18,11 @@ import { MapNavigationService } from '../widgets/map/navigation/map_navigation_s
 import type { MapNavigationDeps } from '../widgets/map/navigation/map_navigation_types';
 import { overlayBanners } from '../widgets/map/navigation/navigation_banners';
 import { phoneHeading } from '../widgets/map/navigation/nav_heading';
-import { ReroutePromptNotifier, TurnPromptNotifier, type PromptDeps } from '../widgets/map/navigation/prompt_notifiers';
+import {
+  ReroutePromptNotifier,
+  TurnPromptNotifier,
+  type PromptDeps,
+} from '../widgets/map/navigation/prompt_notifiers';
 import { webMapControllerDeps } from '../widgets/map/web_map_deps';
 
 /** The recordings' files and timers. */
@@ -38,7 +42,11 @@ export class MapServices {
 
 /** Builds the map and navigation services once; screens take `MapServices` from the locator. */
 export function setUpMaps(p: Platform, locationManager: LocationManager): MapServices {
-  const log = { d: (m: string) => LogUtil.d(m), i: (m: string) => LogUtil.i(m), e: (m: string) => LogUtil.e(m) };
+  const log = {
+    d: (m: string) => LogUtil.d(m),
+    i: (m: string) => LogUtil.i(m),
+    e: (m: string) => LogUtil.e(m),
+  };
   const promptDeps: PromptDeps = {
     banners: overlayBanners(),
     voice: { playTurnPromptAudio: (name) => locator.get(PlayerAudioService).playTurnPromptAudio(name) },
@@ -55,7 +63,10 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
     const tuning = NavigationDeviceTuningManager.instance.current;
     LogUtil.d(`navigation tuning profile=${tuning.profileName}`);
     return {
-      recorder: new RecordLocationLogger(navRecorderDeps(p), currentContext() ? providers.order.currentOrderNo : null),
+      recorder: new RecordLocationLogger(
+        navRecorderDeps(p),
+        currentContext() ? providers.order.currentOrderNo : null,
+      ),
       rawUpdates,
       latestFix: () => locationManager.lastLocationUpdate?.raw,
       setNavigationServiceFlag: (on) => locationManager.setNavigationServiceFlag(on),
@@ -66,7 +77,9 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
       },
       readStoredPosition: () => storageBox().readString('currentPosition'),
       queryNavigationPlan: async (start, end) =>
-        (await appRepository.queryNavigationPlan({ origin: start, destination: end }).catch(() => undefined)) ?? null,
+        (await appRepository
+          .queryNavigationPlan({ origin: start, destination: end })
+          .catch(() => undefined)) ?? null,
       createHeading: () =>
         phoneHeading({
           clock: p.clock,

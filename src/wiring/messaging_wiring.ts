@@ -73,18 +73,22 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
     popToHome: () => navigator.until((r) => r.name === RouteNames.work),
     open: (name, args) => void navigator.toNamed(name, { arguments: args }),
     openWebPage: (routeUrl) =>
-      void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, undefined, undefined, false) }),
+      void navigator.toNamed(RouteNames.webview, {
+        arguments: new WebViewArgs(routeUrl, undefined, undefined, false),
+      }),
     orders: () => locator.get(OrderProvider),
     storedCurrentOrderNo: () => LocalStorage.get<string>('currentOrderNo') ?? '',
     storedProcessingOrderNo: () => LocalStorage.getCurrentProcessingOrderInfo()?.orderNo ?? undefined,
     isSelfOperated: () => LocalStorage.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
     storedOnlineStatus: () => LocalStorage.getDriverInfo()?.onlineStatus ?? undefined,
-    queryOrderStatus: async (orderNo) => (await orderRepository.queryOrderStatus(orderNo))?.rideStatus ?? undefined,
+    queryOrderStatus: async (orderNo) =>
+      (await orderRepository.queryOrderStatus(orderNo))?.rideStatus ?? undefined,
     launchApp: () => AppPlugin.instance.launchApp(),
     fireGlobal: (e) => eventBus.fire(e),
     fireManager: (e) => EventBusManager.eventBus.fire(e),
     takeDriverOffline: () => void takeDriverOffline().catch((e: unknown) => LogUtil.e(e)),
-    restartTrack: (seconds) => void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
+    restartTrack: (seconds) =>
+      void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
     notices: {
       riskNotify: later('risk notice'),
       riskNotifyWhenCompleted: later('queued risk notice'),
@@ -96,7 +100,10 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
 
 /** Registers the messaging services, the providers and the driver services with what each uses. */
 export function setupMessaging(p: Platform, errors: ErrorReporter): void {
-  locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService({ player: p.audio, language: storedLanguage }));
+  locator.registerLazySingleton(
+    PlayerAudioService,
+    () => new PlayerAudioService({ player: p.audio, language: storedLanguage }),
+  );
   locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p)));
   locator.registerLazySingleton(
     OrderMessageService,
@@ -127,7 +134,8 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
   );
   locator.registerLazySingleton(
     OrderProvider,
-    () => new OrderProvider({ clock: p.clock, offer: (m) => locator.get(OrderMessageService).pushMessage(m) }),
+    () =>
+      new OrderProvider({ clock: p.clock, offer: (m) => locator.get(OrderMessageService).pushMessage(m) }),
   );
   locator.registerLazySingleton(
     UserProvider,
@@ -139,8 +147,14 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
         handleError: (e) => errors.handleError(e, { showToast: true }),
         applyAppConfig: (config) => {
           const box = storageBox();
-          const store = { readString: (k: string) => box.readString(k), write: (k: string, v: string) => box.write(k, v) };
-          return SelfDriverTabMenuConfig.saveIfChanged(store, SelfDriverTabMenuConfig.menuFromAppConfig(config.driverMenus));
+          const store = {
+            readString: (k: string) => box.readString(k),
+            write: (k: string, v: string) => box.write(k, v),
+          };
+          return SelfDriverTabMenuConfig.saveIfChanged(
+            store,
+            SelfDriverTabMenuConfig.menuFromAppConfig(config.driverMenus),
+          );
         },
         clearLeavingDriver,
         loading: EasyLoading,
@@ -166,7 +180,8 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
         address: () => ({ host: Urls.TCP_HOST, port: Urls.TCP_PORT }),
         orders: () => locator.get(OrderProvider),
         clock: p.clock,
-        trackSyncThrottled: (name, action, limits) => AppThermalMonitor.instance.trackSyncThrottled(name, action, limits),
+        trackSyncThrottled: (name, action, limits) =>
+          AppThermalMonitor.instance.trackSyncThrottled(name, action, limits),
         reportError: reportAsyncError,
       }),
   );
@@ -202,7 +217,8 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
           receiveOrderLatLng: (args) => orderRepository.receiveOrderLatLng(args),
           rejectOrderLatLng: (args) => orderRepository.rejectOrderLatLng(args),
           cancelOrder: (args) => orderRepository.cancelOrder(args),
-          updateConfirmOrderTime: (orderNo) => orderRepository.updateConfirmOrderTime(orderNo, { showProgress: false }),
+          updateConfirmOrderTime: (orderNo) =>
+            orderRepository.updateConfirmOrderTime(orderNo, { showProgress: false }),
         },
         lastRawPosition: () => LocationManager.instance.lastRawPosition(),
         handleError: (e) => errors.handleError(e, { showToast: true }),
@@ -212,7 +228,12 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
         hasScreen: () => currentContext() !== undefined,
         confirmDialog: async (content, options) => {
           const context = currentContext();
-          return context ? DialogUtil.showCustomConfirmDialog(context, tr(content), { ...options, positiveText: options.positiveText && tr(options.positiveText) }) : undefined;
+          return context
+            ? DialogUtil.showCustomConfirmDialog(context, tr(content), {
+                ...options,
+                positiveText: options.positiveText && tr(options.positiveText),
+              })
+            : undefined;
         },
         showOfferSheet: (offer) => showOrderNextSheet(offer),
         setTimeout: (run, ms) => setTimeout(run, ms),

@@ -49,7 +49,10 @@ export function payUtilDeps(p: Platform, settings: PaySettings): PayUtilDeps<Pay
 }
 
 /** The one bank-app payment of the process, made at its first fetch; from then on it logs incoming links. */
-export function registerPayUtil(p: Platform, env = (import.meta.env ?? {}) as Record<string, string | undefined>): void {
+export function registerPayUtil(
+  p: Platform,
+  env = (import.meta.env ?? {}) as Record<string, string | undefined>,
+): void {
   locator.registerLazySingleton(PayUtil, () => {
     const pay = new PayUtil(payUtilDeps(p, paySettingsFrom(env)));
     pay.listenDeeplink();

@@ -14,7 +14,12 @@ import { permissionSheets, type PermissionSheetDeps } from '../pages/permission/
 export function permissionsOf(p: Platform): PermissionsPort {
   return (
     p.permissions ??
-    createWebPermissions({ geolocation: p.geolocation, host: AppPlugin.instance, overlay: OverlayUtil, native: isNativeApp() })
+    createWebPermissions({
+      geolocation: p.geolocation,
+      host: AppPlugin.instance,
+      overlay: OverlayUtil,
+      native: isNativeApp(),
+    })
   );
 }
 

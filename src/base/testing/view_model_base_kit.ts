@@ -1,4 +1,5 @@
 import { FakeClock } from '../../platform/clock/fake';
+import { systemScheduler } from '../../platform/clock/web';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeToast } from '../../platform/toast/fake';
 import type { ViewModelBase } from '../base_view_model';
@@ -15,6 +16,8 @@ export function fakeViewModelBase(
   return {
     lifecycle: new FakeLifecycle(),
     errors: errorReporter({ toast, offToLogin: options.offToLogin ?? (() => undefined) }),
+    // The real timers: a test drives them with Vitest's fake timers.
+    scheduler: systemScheduler,
     toast,
   };
 }

@@ -72,6 +72,16 @@ describe('fare collection status poll', () => {
     expect(queryOrderStatus).toHaveBeenCalledTimes(4);
   });
 
+  it('closing during the success hold cancels the way home and leaves no timer behind', async () => {
+    const { vm, deps } = open([15]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vm.dialogController.value.status).toBe(PaymentResultDialogStatus.success);
+    vm.onClose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(deps.backHome).not.toHaveBeenCalled();
+  });
+
   it('keeps a failed payment on the screen with the poll running', async () => {
     const { deps, queryOrderStatus } = open([18]);
     await vi.advanceTimersByTimeAsync(20_000);

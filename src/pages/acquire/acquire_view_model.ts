@@ -35,8 +35,6 @@ export interface AcquireDeps extends ViewModelBase {
   backHome(): void;
 }
 
-const SUCCESS_HOLD_MS = 3000;
-
 /**
  * Fare collection: the amount to collect, the driver's cash confirmation (sent once) and a 2-second
  * status poll that ends the screen when the ride turns out paid.
@@ -50,7 +48,7 @@ export class AcquireViewModel extends BaseViewModel {
   cashReceived = false;
   allowSuccessSheet = true;
   readonly dialogController = new PaymentResultDialogController();
-  private _statusTimer: ReturnType<typeof setInterval> | undefined;
+  private _statusTimer: (() => void) | undefined;
   private _asking = false;
   private _confirming = false;
   private _ended = false;
@@ -107,7 +105,7 @@ export class AcquireViewModel extends BaseViewModel {
 
   startWaitingPayResultTimer(): void {
     this._stopTimer();
-    this._statusTimer = setInterval(() => void this._tick(), ACQUIRE_POLL_MS);
+    this._statusTimer = this.every(ACQUIRE_POLL_MS, () => void this._tick());
   }
 
   confirmPayCash(value: boolean): void {
@@ -168,11 +166,10 @@ export class AcquireViewModel extends BaseViewModel {
     if (this._deps.currentRouteName() !== RouteNames.acquire || !this.allowSuccessSheet) return;
     this._end(() => {
       this.popUpProcessing();
-      setTimeout(() => {
-        if (this.isClosed) return;
-        this.dialogController.dismiss();
-        this._deps.backHome();
-      }, SUCCESS_HOLD_MS);
+      this.dialogController.holdSuccess(
+        (ms, run) => this.after(ms, run),
+        () => this._deps.backHome(),
+      );
     });
   }
 
@@ -184,7 +181,7 @@ export class AcquireViewModel extends BaseViewModel {
   }
 
   private _stopTimer(): void {
-    clearInterval(this._statusTimer);
+    this._statusTimer?.();
     this._statusTimer = undefined;
   }
 }

@@ -1,5 +1,4 @@
 import type { AppServices, Binding } from '../../app_services';
-import { tr } from '../../i18n/translate';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { PayPageType } from '../../enums/pay_page_type';
@@ -17,15 +16,7 @@ export class AcquireResultBinding implements Binding {
       markDriverOffline: app.takeDriverOffline,
       driverInfo: () => session.getDriverInfo(),
       storedNextOrderNo: () => session.get<string>('nextOrderNo'),
-      showLowBalance: (onTopUp) =>
-        app.dialogs.showCustomConfirmDialogV3(
-          app.dialogContext() ?? { mounted: true },
-          tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
-          tr('我知道了'),
-          onTopUp,
-          tr('前往充值'),
-          tr('重要提醒'),
-        ),
+      showLowBalance: (onTopUp) => app.dialogs.showLowBalanceDialog(app.dialogContext() ?? { mounted: true }, onTopUp),
       openTopUp: () => void navigator.toNamed(RouteNames.bailPay, { arguments: PayPageType.wallet }),
       openOrderDetail: (orderNo) =>
         void navigator.toNamed(RouteNames.orderDetail, { arguments: { orderNo } }),

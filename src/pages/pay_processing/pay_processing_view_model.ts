@@ -23,8 +23,6 @@ export interface PayProcessingDeps extends ViewModelBase {
   createMapController(): CustomMapController;
 }
 
-const SUCCESS_HOLD_MS = 3000;
-
 /**
  * The ride payment waiting screen: the trip summary under the payment-result sheet, and the payment
  * status asked at the backend's pace until the ride is paid (home) or needs collecting (fare collection).
@@ -35,7 +33,6 @@ export class PayProcessingViewModel extends BaseViewModel {
   orderDetail: OrderDetailEntity | null = null;
   readonly dialogController = new PaymentResultDialogController();
   private _failures = 0;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _args: unknown,
@@ -57,11 +54,6 @@ export class PayProcessingViewModel extends BaseViewModel {
       void this.startWaitingPayResultTimer();
       this.popUpProcessing();
     });
-  }
-
-  override onClose(): void {
-    clearTimeout(this._timer);
-    super.onClose();
   }
 
   async queryDetail(): Promise<void> {
@@ -94,12 +86,10 @@ export class PayProcessingViewModel extends BaseViewModel {
     if (step.kind === 'ask') {
       this._schedule(step.afterMs);
     } else if (step.kind === 'paid') {
-      this.dialogController.showSuccess();
-      this._timer = setTimeout(() => {
-        if (this.isClosed) return;
-        this.dialogController.dismiss();
-        this._deps.backHome();
-      }, SUCCESS_HOLD_MS);
+      this.dialogController.holdSuccess(
+        (ms, run) => this.after(ms, run),
+        () => this._deps.backHome(),
+      );
     } else {
       this.dialogController.dismiss();
       if (this.isClosed) return;
@@ -140,6 +130,6 @@ export class PayProcessingViewModel extends BaseViewModel {
 
   private _schedule(ms: number): void {
     if (this.isClosed) return;
-    this._timer = setTimeout(() => void this.startWaitingPayResultTimer(), ms);
+    this.after(ms, () => void this.startWaitingPayResultTimer());
   }
 }

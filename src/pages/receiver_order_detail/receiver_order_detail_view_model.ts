@@ -56,6 +56,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   deferredInitScheduled = false;
   /** The ride actions of this screen; they move the ride through `updateOrderStatus`. */
   readonly actions: RideActions;
+  private _accepting = false;
   /** The map, its navigation plan, camera mode and insets. */
   readonly navigation: TripNavigation;
   private readonly _undo: (() => void)[] = [];
@@ -210,6 +211,31 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   }
 
   /** Re-reads the ride; none after a failure (already shown). */
+  /**
+   * The offer's accept: a tap and the end of the count-down take this one road, and a second one while
+   * the first runs does nothing. Accepted, the ride is read again; refused, the screen is left.
+   */
+  async acceptOffer(leave: () => void): Promise<void> {
+    if (this._accepting) return;
+    this._accepting = true;
+    try {
+      if (await this.actions.acceptOrder(this._offerRideId())) await this.queryDetail();
+      else leave();
+    } finally {
+      this._accepting = false;
+    }
+  }
+
+  /** The offer's "不接": a declined offer leaves the screen. */
+  async declineOffer(leave: () => void): Promise<void> {
+    if (await this.actions.rejectOrder(this._offerRideId())) leave();
+  }
+
+  private _offerRideId(): string {
+    const id = this.orderDetail.rideId;
+    return id === undefined || id === null ? '' : String(id);
+  }
+
   async queryDetail(options: { updateNavigation?: boolean } = {}): Promise<OrderDetailEntity | null> {
     try {
       const detail = await this._deps.api.getOrderDetailNew(this.orderNo);

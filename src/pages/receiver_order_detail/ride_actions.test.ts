@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../../core/wire_json';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
@@ -144,5 +144,32 @@ describe('waiting time', () => {
     [4_000, undefined, undefined],
   ])('at %d after an arrival at %s waited %s ms', (now, arrived, waited) => {
     expect(waitedMs(now, arrived)).toBe(waited);
+  });
+});
+
+describe('the offer', () => {
+  it('lets one accept through while it runs: a tap and the count-down end do not accept twice', async () => {
+    const { vm, api } = await rideAt(1);
+    let release!: () => void;
+    api.receiveOrderLatLng.mockImplementationOnce(() => new Promise((r) => (release = () => r(null))));
+    const leave = vi.fn();
+    const first = vm.acceptOffer(leave);
+    await vm.acceptOffer(leave);
+    release();
+    await first;
+    expect(api.receiveOrderLatLng).toHaveBeenCalledTimes(1);
+    expect(api.getOrderDetailNew).toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
+    await vm.acceptOffer(leave);
+    expect(api.receiveOrderLatLng).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the screen when the accept is refused or the offer declined', async () => {
+    const { vm, api } = await rideAt(1);
+    api.receiveOrderLatLng.mockRejectedValueOnce(refusal('RIDE011', 'The order status has changed'));
+    const leave = vi.fn();
+    await vm.acceptOffer(leave);
+    await vm.declineOffer(leave);
+    expect(leave).toHaveBeenCalledTimes(2);
   });
 });

@@ -32,7 +32,7 @@ const EXPIRED = [SupplementStatusEnum.expiredUnSubmitted, SupplementStatusEnum.e
 /** What both driver homes share: the profile and its states, going online and offline, the poll and recovery. */
 export abstract class BaseDriverViewModel extends BaseViewModel {
   readonly noticeController = new FloatNoticeController();
-  queryOrderTimer: ReturnType<typeof setInterval> | undefined;
+  queryOrderTimer: (() => void) | undefined;
   onlineStatusSubscription: Subscription | undefined;
   driverId: number | bigint = 0;
   driverInfo: DriverInfoEntity | undefined;
@@ -249,7 +249,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   initQueryOrderTimer(): void {
     LogUtil.d('initQueryOrderTimer');
     this._cancelPoll();
-    this.queryOrderTimer = setInterval(() => void this.queryNewOrderNotify(), ORDER_POLL_PERIOD_S * 1000);
+    this.queryOrderTimer = this.every(ORDER_POLL_PERIOD_S * 1000, () => void this.queryNewOrderNotify());
   }
 
   async queryNewOrderNotify(): Promise<void> {
@@ -403,7 +403,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   }
 
   private _cancelPoll(): void {
-    if (this.queryOrderTimer !== undefined) clearInterval(this.queryOrderTimer);
+    this.queryOrderTimer?.();
     this.queryOrderTimer = undefined;
   }
 

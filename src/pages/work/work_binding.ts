@@ -11,7 +11,6 @@ import { ToastUtil } from '../../utils/toast_util';
 import { afterFirstFrame } from '../login/login_binding';
 import { workServices } from './work_services';
 import type { DriverHomeDeps, HomeOrderState, SelfHomeDeps } from './driver_home_deps';
-import { browserTimers } from './rest/rest_count_down';
 import { showRestSelectBottomSheet } from './rest/rest_view';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import type { BaseDriverViewModel } from './base_driver_view_model';
@@ -32,7 +31,7 @@ function selfHomeDeps(app: AppServices): SelfHomeDeps {
     box: { readString: (k) => box.readString(k), write: (k, v) => box.write(k, v) },
     userProvider: app.providers.user,
     serverOffsetMs: () => app.services.timeSync.localTimeOffset,
-    timers: browserTimers,
+    timers: app.scheduler,
     showNotice: (title, content, ms) => ToastUtil.showNotice(content, ms, title),
     showRestSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
   };
@@ -73,13 +72,9 @@ export function driverHomeDeps(
       showBalanceLack: () => {
         const c = currentContext();
         if (!c) return;
-        void dialogs.showCustomConfirmDialogV3(
+        void dialogs.showLowBalanceDialog(
           c,
-          tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
-          tr('我知道了'),
           () => void navigator.toNamed(RouteNames.bailPay, { arguments: PayPageType.wallet }),
-          tr('前往充值'),
-          tr('重要提醒'),
         );
       },
       showErrorAndAssistant: (message) => {

@@ -152,7 +152,8 @@ export class WorkViewModel extends BaseViewModel {
     this._bus?.on(LoginAgainEvent).subscribe(() => {
       if (this._signingOut) return;
       this._signingOut = true;
-      setTimeout(() => void this._d.signOut().catch((e) => LogUtil.e(`sign-out: ${String(e)}`)), SIGN_OUT_DELAY_MS);
+      // Not tied to the home: the sign-out goes ahead when the home has closed meanwhile.
+      this._d.scheduler.after(SIGN_OUT_DELAY_MS, () => void this._d.signOut().catch((e) => LogUtil.e(`sign-out: ${String(e)}`)));
     });
   }
 
@@ -302,14 +303,15 @@ export class WorkViewModel extends BaseViewModel {
 
   /** One permission request, about 5 seconds after the call. */
   ensureRequestLocationPermission(): Promise<void> {
+    // Not cancelled on close: the promise still settles, without the request, once the home has closed.
     return new Promise((resolve) => {
-      setTimeout(() => {
+      this._d.scheduler.after(5000, () => {
         if (this.isClosed) return resolve();
         this._d.location.requestPermission().then(resolve, (e: unknown) => {
           LogUtil.e(`location permission: ${String(e)}`);
           resolve();
         });
-      }, 5000);
+      });
     });
   }
 
