@@ -9,7 +9,7 @@ import { startTimerClock } from '../../../testing/timer_clock';
 import { parseWireJson, type WireObject } from '../../../core/wire_json';
 import { RestInfoEntity } from '../../../model/rest_info_entity';
 import type { DriverHomeDeps, RestSheetActions, SelfHomeDeps } from '../driver_home_deps';
-import { browserTimers } from '../rest/rest_count_down';
+import { systemScheduler } from '../../../platform/clock/web';
 import type { PolledOrder } from '../order_poll';
 
 export const wire = (json: unknown) => parseWireJson(JSON.stringify(json)) as WireObject;
@@ -123,7 +123,7 @@ export function homeKit() {
     },
     serverOffsetMs: () => offsetMs,
     // Vitest's fake timers drive the real timer functions.
-    timers: browserTimers,
+    timers: systemScheduler,
     showNotice: (title: string | undefined, content: string, ms: number) => void calls.push(`notice ${title ?? ''}|${content}|${ms}`),
     showRestSheet: (actions: RestSheetActions) =>
       new Promise<boolean | undefined>((done) => {
