@@ -34,6 +34,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   readonly noticeController = new FloatNoticeController();
   queryOrderTimer: (() => void) | undefined;
   onlineStatusSubscription: Subscription | undefined;
+  private _bubbleTaps: Subscription | undefined;
   driverId: number | bigint = 0;
   driverInfo: DriverInfoEntity | undefined;
   recruitStatus = RecruitStatusEnum.error;
@@ -147,7 +148,8 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     this._observingOnline = true;
     void this.handleOnlineState(this._onlineState);
     // The bubble asks to go online; it never takes an online driver offline.
-    this.deps.overlay.setOnDriverOnline(() => {
+    this._bubbleTaps?.unsubscribe();
+    this._bubbleTaps = this.deps.overlay.onlineTaps.subscribe(() => {
       if (this._onlineState === 'offline') void this.toggleOnlineStatus();
     });
   }
@@ -411,6 +413,8 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     this._cancelPoll();
     this.onlineStatusSubscription?.unsubscribe();
     this.onlineStatusSubscription = undefined;
+    this._bubbleTaps?.unsubscribe();
+    this._bubbleTaps = undefined;
     this._observingOnline = false;
     this.noticeController.dispose();
     super.onClose();

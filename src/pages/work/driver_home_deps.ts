@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { ViewModelBase } from '../../base/base_view_model';
 import type { EventBus } from '../../event/event_bus';
 import type { GlobalBusEvent } from '../../event/events';
@@ -82,7 +83,8 @@ export interface DriverHomeDeps extends ViewModelBase {
   /** The global bus as it is now (the home replaces it). */
   bus(): EventBus<GlobalBusEvent>;
   /** Where the overlay bubble's go-online request lands. */
-  overlay: { setOnDriverOnline(callback: (() => void) | undefined): void };
+  /** The bubble's "online" taps. */
+  overlay: { onlineTaps: Observable<void> };
   storage: {
     getUserInfo(): UserInfoEntity | undefined;
     getDriverInfo(): DriverInfoEntity | undefined;

@@ -97,7 +97,7 @@ export function driverHomeDeps(
     },
     routeByRecruitStatus: (s) => RouteUtil.routeByRecruitStatus(s),
     bus: () => eventBus,
-    overlay: { setOnDriverOnline: (cb) => void (DriverServiceOverlayer.instance.onDriverOnline = cb) },
+    overlay: { onlineTaps: DriverServiceOverlayer.instance.onlineTaps },
     storage: {
       getUserInfo: () => LocalStorage.getUserInfo(),
       getDriverInfo: () => LocalStorage.getDriverInfo(),

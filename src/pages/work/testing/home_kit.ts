@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { Subject } from 'rxjs';
 import { EventBus } from '../../../event/event_bus';
 import type { GlobalBusEvent } from '../../../event/events';
 import { DriverInfoEntity } from '../../../model/driver_info_entity';
@@ -28,7 +29,7 @@ export function homeKit() {
   let stored: DriverInfoEntity | undefined;
   let current: string | undefined;
   let next: string | undefined;
-  let overlayCallback: (() => void) | undefined;
+  const bubbleTaps = new Subject<void>();
   const context = { mounted: true };
   const deps = {
     ...fakeViewModelBase(),
@@ -85,7 +86,7 @@ export function homeKit() {
     },
     routeByRecruitStatus: vi.fn(async () => undefined),
     bus: () => bus,
-    overlay: { setOnDriverOnline: (cb: (() => void) | undefined) => void (overlayCallback = cb) },
+    overlay: { onlineTaps: bubbleTaps.asObservable() },
     storage: {
       getUserInfo: () => UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: 1 })),
       getDriverInfo: () => stored,
@@ -152,6 +153,6 @@ export function homeKit() {
     stored: () => stored,
     setCurrent: (o: string | undefined) => void (current = o),
     setNext: (o: string | undefined) => void (next = o),
-    overlay: () => overlayCallback?.(),
+    overlay: () => bubbleTaps.next(),
   };
 }
