@@ -1,3 +1,4 @@
+import { overviewMsOf } from '../widgets/map/navigation/navigation_config';
 import { EMPTY, map } from 'rxjs';
 import { tr } from '../i18n/translate';
 import type { Platform } from '../platform/platform';
@@ -68,6 +69,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
         currentContext() ? providers.order.currentOrderNo : null,
       ),
       rawUpdates,
+      overviewMs: () => overviewMsOf(providers.user.appConfig?.overviewModeShowTime),
       latestFix: () => locationManager.lastLocationUpdate?.raw,
       setNavigationServiceFlag: (on) => locationManager.setNavigationServiceFlag(on),
       sinkNavigationLocation: (l) => locationManager.sinkNavigationLocation(l),

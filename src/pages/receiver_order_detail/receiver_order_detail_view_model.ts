@@ -11,7 +11,6 @@ import type { OrderListener } from '../../provider/order_listener';
 import type { OrderRepository } from '../../repositories/order_repository';
 import { cardForStatus, tripArguments, type DisplayCardType } from './trip_rules';
 import { RideActions, type RideActionDeps } from './ride_actions';
-import { NavigationConfig } from '../../widgets/map/navigation/navigation_config';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
 
@@ -120,7 +119,6 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.orderNo = args.orderNo;
     this.rideId = args.rideId;
     this.nextOrderNo = args.nextOrderNo;
-    NavigationConfig.instance.overviewModeShowTime = this._deps.appConfig()?.overviewModeShowTime ?? undefined;
     void this.initData();
   }
 
