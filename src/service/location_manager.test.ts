@@ -243,6 +243,18 @@ describe('tracking control', () => {
 
   it('getCurrentLocation never fails', async () => {
     expect(await setup().manager.getCurrentLocation()).toBeNull();
+    expect(await setup().manager.currentPosition()).toBeNull();
+  });
+
+  it('currentPosition gives a fresh position in degrees only', async () => {
+    const s = setup();
+    vi.spyOn(s.tracking, 'getCurrentPosition').mockResolvedValue({
+      latitude: 11.55,
+      longitude: 104.92,
+      accuracy: 5,
+      heading: 90,
+    } as never);
+    expect(await s.manager.currentPosition()).toEqual({ latitude: 11.55, longitude: 104.92 });
   });
 
   it('getBackgroundModel is always the foreground', () => {

@@ -180,6 +180,12 @@ export class LocationManager {
   }
 
   /** The platform's current position within 10 s, else its last known one, else null. */
+  /** A fresh position in degrees, or null when none can be had (see `getCurrentLocation`). */
+  async currentPosition(): Promise<LatLng | null> {
+    const p = await this.getCurrentLocation();
+    return p ? { latitude: p.latitude, longitude: p.longitude } : null;
+  }
+
   async getCurrentLocation(): Promise<Position | null> {
     try {
       return await this._d.tracking.getCurrentPosition();

@@ -8,7 +8,7 @@ function managerWith(
 ) {
   return {
     lastRawPosition: () => (raw ? { latitude: raw.lat, longitude: raw.lon } : undefined),
-    getCurrentLocation: async () => current,
+    currentPosition: async () => (current ? { latitude: current.latitude, longitude: current.longitude } : null),
   } as unknown as LocationManager;
 }
 

@@ -5,9 +5,6 @@ import type { LocationManager } from '../service/location_manager';
 export function locationManagerPositionSource(manager: LocationManager): PositionSource {
   return {
     lastRawFix: () => manager.lastRawPosition(),
-    currentPosition: async () => {
-      const position = await manager.getCurrentLocation();
-      return position ? { latitude: position.latitude, longitude: position.longitude } : undefined;
-    },
+    currentPosition: async () => (await manager.currentPosition()) ?? undefined,
   };
 }

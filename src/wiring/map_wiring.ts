@@ -73,10 +73,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
       latestFix: () => locationManager.lastLocationUpdate?.raw,
       setNavigationServiceFlag: (on) => locationManager.setNavigationServiceFlag(on),
       sinkNavigationLocation: (l) => locationManager.sinkNavigationLocation(l),
-      getCurrentLocation: async () => {
-        const pos = await locationManager.getCurrentLocation();
-        return pos ? { latitude: pos.latitude, longitude: pos.longitude } : null;
-      },
+      getCurrentLocation: () => locationManager.currentPosition(),
       readStoredPosition: () => storageBox().readString('currentPosition'),
       queryNavigationPlan: async (start, end) =>
         (await appRepository
@@ -110,10 +107,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
       rawUpdates,
       compass: EMPTY,
       readStoredPosition: () => storageBox().readString('currentPosition'),
-      getCurrentLocation: async () => {
-        const pos = await locationManager.getCurrentLocation();
-        return pos ? { latitude: pos.latitude, longitude: pos.longitude } : null;
-      },
+      getCurrentLocation: () => locationManager.currentPosition(),
       log,
       createNavigationService: (controller) => new MapNavigationService(controller, navigationDeps()),
     }),

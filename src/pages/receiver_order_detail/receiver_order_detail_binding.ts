@@ -53,10 +53,7 @@ function tripMapDeps(app: AppServices): TripNavigationDeps {
     readStoredPosition: () => storageBox().readString('currentPosition'),
     driverProfile: () => app.session.getDriverInfo(),
     queryNavigationPlan: (args) => app.repositories.app.queryNavigationPlan(args),
-    currentLocation: async () => {
-      const p = await app.location.getCurrentLocation();
-      return p ? { latitude: p.latitude, longitude: p.longitude } : null;
-    },
+    currentLocation: () => app.location.currentPosition(),
     querySpecialAreaGeofencing: (at) => app.repositories.app.querySpecialAreaGeofencing(at),
   };
 }
