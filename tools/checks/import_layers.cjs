@@ -11,9 +11,11 @@ module.exports = {
   FOUNDATION: '^src/(platform|core|event|i18n|enums)/',
   MODEL: '^src/(model|generated)/',
   ENGINE: '^src/location_engine/',
-  // What only the composition root may reach: the service locator, the providers' accessor and the
-  // platform's own module (its `Platform` type may be imported anywhere).
-  GLOBAL_LOOKUPS: '^src/(service/locator|wiring/providers_wiring|platform/platform)\\.ts$',
+  // What only the composition root may reach: the service locator, the providers' accessor, the
+  // platform's own module and the repositories' module-level instances (their types may be imported
+  // anywhere).
+  GLOBAL_LOOKUPS:
+    '^src/(service/locator|wiring/providers_wiring|platform/platform|repositories/(user|order|wallet|app|monitor)_repository)\\.ts$',
   COMPOSITION_ROOT: '^src/(launch\\.ts|start_up_modules\\.ts|wiring/)',
   TESTS: '(\\.test\\.tsx?$|/testing/)',
 };
