@@ -50,6 +50,8 @@ export interface AppBackgroundServices {
   readonly permissions: OrderPermissionChecks;
   readonly thermal: AppThermalMonitor;
   readonly push: PushService;
+  /** The bank-app payment of a top-up. */
+  readonly pay: { startPay(payOrderNo: string, tradeNo: string): Promise<unknown> };
 }
 
 /** Orders and notices that reach the driver: the order-message queue and the local notifications. */

@@ -59,7 +59,8 @@ async function main(): Promise<void> {
   // Start-up runs in a task after the scripts' own: evaluating them is long enough on a slow phone.
   await new Promise((resolve) => setTimeout(resolve, 0));
   let firstScreen: Promise<void> = Promise.resolve();
-  const launched = launch(createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST }), {
+  const webPlatform = createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST });
+  const launched = launch(webPlatform, {
     // The first screen's module comes while the rest of the stored settings are read.
     onStorageLoaded: () => (firstScreen = Routes.prepareInitialRoute()),
     showRootView: (started) => {
@@ -69,8 +70,13 @@ async function main(): Promise<void> {
       return showRootView(started, firstScreen);
     },
   });
-  // Development builds expose the navigator, so browser tests can open routes directly.
-  if (import.meta.env.DEV) (window as unknown as Record<string, unknown>).__nav = navigator;
+  // Development builds expose the navigator and the native host's stand-in (whose answers a test may set), so
+  // browser tests can open routes directly.
+  if (import.meta.env.DEV) {
+    const handles = window as unknown as Record<string, unknown>;
+    handles.__nav = navigator;
+    handles.__nativeHost = webPlatform.nativeHost;
+  }
   await launched;
 }
 

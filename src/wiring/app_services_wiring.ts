@@ -22,6 +22,7 @@ import type { LocationManager } from '../service/location_manager';
 import { locator } from '../service/locator';
 import { OrderMessageService } from '../service/order_message_service';
 import { PushService } from '../service/push_service';
+import { PayUtil } from '../service/pay/pay_util';
 import { RiskMessageDealService } from '../service/risk_message_deal_service';
 import { DialogUtil } from '../utils/dialog_util';
 import { LocalStorage } from '../utils/local_storage';
@@ -100,6 +101,9 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
       thermal: AppThermalMonitor.instance,
       get push() {
         return locator.get(PushService);
+      },
+      get pay() {
+        return locator.get(PayUtil);
       },
     },
     takeDriverOffline,

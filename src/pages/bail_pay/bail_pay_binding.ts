@@ -1,0 +1,19 @@
+import type { AppServices, Binding } from '../../app_services';
+import { BailPayViewModel } from './bail_pay_view_model';
+
+/** Registers the recharge page's view model with the route's mode when "/bailPayPage" is pushed. */
+export class BailPayBinding implements Binding {
+  dependencies(app: AppServices, args: unknown): void {
+    const { navigator } = app;
+    const vm = new BailPayViewModel(args, {
+      ...app.base,
+      wallet: app.repositories.wallet,
+      appConfig: () => app.providers.user.appConfig,
+      startPay: (payOrderNo, tradeNo) => app.services.pay.startPay(payOrderNo, tradeNo),
+      toast: (text) => app.platform.toast.show(text),
+      hideLoading: () => app.loading.dismiss(),
+      replace: (name, args) => void navigator.offNamed(name, { arguments: args }),
+    });
+    app.registry.put(BailPayViewModel, vm);
+  }
+}
