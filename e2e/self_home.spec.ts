@@ -1,19 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { freshDriver } from './drivers';
-import { control, received, route, signIn } from './kit';
+import { control, received, replayTrace, route, signIn } from './kit';
 
 const SHOTS = 'test-results/self-home';
 const ONLINE_PATH = '/quzo-du-nex/app/driver/onlineStatus/update';
-
-/** The phone moves along a street, one fix a second, so going online gets a fresh position. */
-function replayTrace(context: BrowserContext): () => void {
-  let i = 0;
-  const timer = setInterval(() => {
-    i++;
-    void context.setGeolocation({ latitude: 11.5564 + i * 0.00008, longitude: 104.9282 + i * 0.00003, accuracy: 5 }).catch(() => undefined);
-  }, 1000);
-  return () => clearInterval(timer);
-}
 
 const home = (page: Page) => route(page, '/work').getByTestId('self-home');
 
@@ -121,6 +111,9 @@ test.describe('self-operated home', () => {
         await page.getByTestId('rest-sheet').getByTestId('rest-short').click();
         await expect(h.getByTestId('rest-count-down')).toBeVisible();
         await shots('resting');
+        await h.getByTestId('self-tab-profile').click();
+        await expect(route(page, '/personal').getByTestId('self-tab-profile')).toHaveAttribute('aria-selected', 'true');
+        await shots('profile');
       } finally {
         stop();
       }
