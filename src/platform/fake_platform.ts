@@ -1,4 +1,5 @@
 import { FakeAudioPlayer } from './audio/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporting, FakePerformance } from './crash/fake';
 import { FakeDeepLinks } from './deep_link/fake';
@@ -46,6 +47,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
   deepLinks: FakeDeepLinks;
+  clipboard: FakeClipboard;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -77,5 +79,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
     deepLinks: new FakeDeepLinks(),
+    clipboard: new FakeClipboard(),
   };
 }

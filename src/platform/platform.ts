@@ -2,6 +2,7 @@ import type { AudioPlayerPort } from './audio/port';
 import type { Clock } from './clock/port';
 import type { CrashReportingPort, PerformancePort } from './crash/port';
 import type { BarometerPort } from './barometer/port';
+import type { ClipboardPort } from './clipboard/port';
 import type { DeepLinkPort } from './deep_link/port';
 import type { DeviceInfoPort } from './device_info/port';
 import type { FilesPort } from './files/port';
@@ -60,6 +61,7 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   /** Links that open this app from outside. */
   deepLinks: DeepLinkPort;
+  clipboard: ClipboardPort;
 }
 
 let current: Platform | undefined;

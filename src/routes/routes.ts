@@ -90,6 +90,8 @@ const BUILT: Record<string, BuiltRoute> = {
   // Fare collection ends by the driver's confirmation or a paid ride, never by the system back action.
   [RouteNames.acquire]: { load: () => import('../pages/acquire/acquire_route'), refusesSystemBack: true },
   [RouteNames.work]: { load: () => import('../pages/work/work_route') },
+  [RouteNames.orderDetail]: { load: () => import('../pages/order_detail/order_detail_route') },
+  [RouteNames.orders]: { load: () => import('../pages/order_list/order_list_route') },
   // The trip result is left by its continue button only.
   [RouteNames.acquireResult]: {
     load: () => import('../pages/acquire_result/acquire_result_route'),
