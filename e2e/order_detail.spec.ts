@@ -13,7 +13,7 @@ test.describe('finished order detail', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const ride = await finishedRide(request);
     await signIn(page, ride.driver);
-    await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible({ timeout: 15_000 });
+    await expect(route(page, '/work').locator('.driver-home.is-online')).toBeVisible({ timeout: 15_000 });
     await openByName(page, '/aquireResult', { orderNo: ride.orderNo, hasNextOrder: false });
     await route(page, '/aquireResult').getByTestId('result-order-detail').click();
     await expectFinishedDetail(page, ride.orderNo);
