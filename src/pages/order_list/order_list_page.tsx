@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
-import { CustomAppBar, EmptyWidget, ProgressIndicator, SvgIconWidget } from '../../widgets/common/display_views';
+import { EmptyWidget, ProgressIndicator } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
+import { DriverPageHeader } from '../work/home/status_controls';
 import { isHeading, OrderListViewModel } from './order_list_view_model';
 import { DayHeading, OrderCard, OrdersFilterBar } from './order_list_views';
 import './order_list_page.css';
@@ -52,15 +52,7 @@ function OrderListBody({ vm }: { vm: OrderListViewModel }): ReactNode {
   useLocale();
   return (
     <div className="orders-page">
-      <CustomAppBar
-        title={tr('driver_nav_orders')}
-        backgroundColor="transparent"
-        leading={
-          <button type="button" aria-label="back" className="orders-back" onClick={() => navigator.back()}>
-            <SvgIconWidget asset="assets/images/icon_back.svg" width={24} height={24} />
-          </button>
-        }
-      />
+      <DriverPageHeader title={tr('driver_nav_orders')} />
       <OrdersFilterBar vm={vm} />
       {vm.error && vm.entries.length > 0 && <RetryButton vm={vm} />}
       <div className="orders-area">
