@@ -38,4 +38,21 @@ describe('SimpleSmartRefresher', () => {
     await act(async () => fireEvent.click(screen.getByText(tr('重试'))));
     expect(asked).toEqual([2, 2]);
   });
+
+  it('a pull-up past the last page shows "no more" and keeps it until the parent redraws', async () => {
+    const onLoadMore = vi.fn(async () => undefined);
+    const list = (totalPages: number) => (
+      <SimpleSmartRefresher loadMoreEnabled totalPages={totalPages} onRefresh={() => undefined} onLoadMore={onLoadMore}>
+        <div>rows</div>
+      </SimpleSmartRefresher>
+    );
+    const view = render(list(1));
+    await act(async () => drag(screen.getByTestId('refresher'), 0, -80));
+    expect(screen.getByLabelText('no more')).toBeTruthy();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    view.rerender(list(2));
+    expect(screen.queryByLabelText('no more')).toBeNull();
+    await act(async () => drag(screen.getByTestId('refresher'), 0, -80));
+    expect(onLoadMore).toHaveBeenCalledWith(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import { axisDecision } from '../gesture/drag_axis';
 import { dampedPull, nearEnd, PagedListModel, pullState, type PageAction } from './refresh_model';
@@ -36,7 +36,9 @@ function Spinner(): ReactNode {
 export function SimpleSmartRefresher(p: SimpleSmartRefresherProps): ReactNode {
   const [own] = useState(() => new PagedListModel());
   const model = p.controller ?? own;
-  model.rebuilt(p.totalPages);
+  // A redraw by the parent brings new props and clears "no more"; a redraw for the list's own footer does not,
+  // or the mark would go the moment it is shown.
+  useMemo(() => model.rebuilt(p.totalPages), [model, p]);
   useSyncExternalStore(
     (l) => model.subscribe(l),
     () => `${model.header}|${model.footer}`,
