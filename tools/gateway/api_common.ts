@@ -18,6 +18,8 @@ export interface Ctx {
   state: GatewayState;
   session: Session | undefined;
   driver: Driver | undefined;
+  /** The gateway's own origin as the app reached it ("http://host:port"), for links back to it. */
+  origin: string;
   /** Sends an event to the driver's native-host relay. */
   emit(driverId: number, channel: string, event: unknown): void;
 }
