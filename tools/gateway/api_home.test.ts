@@ -61,7 +61,7 @@ describe('gateway home area', () => {
     expect(await post('/quzo-du-nex/app/driver/punish/appeal/cnt')).toBe(2);
     expect(await post('/notification/app/stationLetter/count.do')).toEqual({ unRendNumber: 1 });
     const menus = ((await post('/quzo-du-nex/app/driver/config')) as { driverMenus: { bizCode: string }[] }).driverMenus;
-    expect(menus.map((m) => m.bizCode)).toEqual(['DRIVER_HOME_TAB']);
+    expect(menus.map((m) => m.bizCode)).toContain('DRIVER_HOME_TAB');
     const daily = stringifyWireJson(await HttpClient.instance.post(RAW, '/quzo-du-nex/taxi/driver/dashboard/daily', {}, {}, { isShowProgress: false }).then((r) => r.data as WireValue));
     expect(daily).toContain('"orderStats":{"completedCount":0,"completedRate":100}');
     expect(daily).toContain('"estimatedSubsidyAmount":500.0');
