@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
-import { control, received, replayTrace, route, signIn } from './kit';
+import { control, newDriver, received, replayTrace, route, signIn } from './kit';
 
 const SHOTS = 'test-results/self-home';
 const ONLINE_PATH = '/quzo-du-nex/app/driver/onlineStatus/update';
@@ -23,9 +22,9 @@ test.beforeAll(async () => {
 });
 
 test.describe('self-operated home', () => {
-  test('figures and rewards; Profile from the tab row; online; a short rest; online again by itself', async ({ page, request }) => {
+  test('figures and rewards; Profile from the tab row; online; a short rest; online again by itself', async ({ page }) => {
     test.setTimeout(90_000);
-    const driver = await freshDriver(request, 1);
+    const driver = (await newDriver()).loginName;
     const stop = replayTrace(page.context());
     try {
       await openSelfHome(page, driver);
@@ -73,9 +72,9 @@ test.describe('self-operated home', () => {
   });
 
   for (const language of ['en_US', 'km_KH']) {
-    test(`the home at 360 and 412 px in ${language}: announcement, offline, online, resting`, async ({ page, request }) => {
+    test(`the home at 360 and 412 px in ${language}: announcement, offline, online, resting`, async ({ page }) => {
       test.setTimeout(90_000);
-      const driver = await freshDriver(request, 1);
+      const driver = (await newDriver()).loginName;
       await control('/config', {
         loginName: driver,
         noticeTitle: language === 'en_US' ? 'Road works on Norodom Blvd' : 'ការងារផ្លូវលើមហាវិថីនរោត្តម',
