@@ -9,6 +9,7 @@ import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
 import { startTimerClock } from '../../../testing/timer_clock';
 import { parseWireJson, type WireObject } from '../../../core/wire_json';
 import { RestInfoEntity } from '../../../model/rest_info_entity';
+import type { AppConfigEntity } from '../../../model/app_config_entity';
 import type { DriverHomeDeps, RestSheetActions, SelfHomeDeps } from '../driver_home_deps';
 import { systemScheduler } from '../../../platform/clock/web';
 import type { PolledOrder } from '../order_poll';
@@ -114,8 +115,8 @@ export function homeKit() {
       get menuRevision() {
         return menuRevision;
       },
-      unRendNumber: undefined,
-      appConfig: undefined,
+      unRendNumber: undefined as number | undefined,
+      appConfig: undefined as AppConfigEntity | undefined,
       subscribe: (l: () => void) => {
         userListeners.add(l);
         return () => userListeners.delete(l);
