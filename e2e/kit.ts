@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { seedBox } from './box';
 
 /** The stand-in gateway the app under test talks to. */
@@ -146,4 +146,14 @@ export async function slide(page: Page, testId: string): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
+}
+
+/** The phone moves along a street, one fix a second, so going online gets a fresh position; returns its stop. */
+export function replayTrace(context: BrowserContext): () => void {
+  let i = 0;
+  const timer = setInterval(() => {
+    i++;
+    void context.setGeolocation({ latitude: 11.5564 + i * 0.00008, longitude: 104.9282 + i * 0.00003, accuracy: 5 }).catch(() => undefined);
+  }, 1000);
+  return () => clearInterval(timer);
 }

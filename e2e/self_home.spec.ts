@@ -1,18 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { control, newDriver, received, route, signIn } from './kit';
+import { expect, test, type Page } from '@playwright/test';
+import { control, newDriver, received, replayTrace, route, signIn } from './kit';
 
 const SHOTS = 'test-results/self-home';
 const ONLINE_PATH = '/quzo-du-nex/app/driver/onlineStatus/update';
-
-/** The phone moves along a street, one fix a second, so going online gets a fresh position. */
-function replayTrace(context: BrowserContext): () => void {
-  let i = 0;
-  const timer = setInterval(() => {
-    i++;
-    void context.setGeolocation({ latitude: 11.5564 + i * 0.00008, longitude: 104.9282 + i * 0.00003, accuracy: 5 }).catch(() => undefined);
-  }, 1000);
-  return () => clearInterval(timer);
-}
 
 const home = (page: Page) => route(page, '/work').getByTestId('self-home');
 
@@ -120,6 +110,9 @@ test.describe('self-operated home', () => {
         await page.getByTestId('rest-sheet').getByTestId('rest-short').click();
         await expect(h.getByTestId('rest-count-down')).toBeVisible();
         await shots('resting');
+        await h.getByTestId('self-tab-profile').click();
+        await expect(route(page, '/personal').getByTestId('self-tab-profile')).toHaveAttribute('aria-selected', 'true');
+        await shots('profile');
       } finally {
         stop();
       }

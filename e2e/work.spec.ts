@@ -1,20 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seedBox } from './box';
-import { control, currentRoute } from './kit';
+import { control, currentRoute, replayTrace } from './kit';
 
 const PUBLIC_DRIVER = '85587654321';
 
 interface Position { driverId: number; lat: number; lon: number; at: number; channel: string }
-
-/** A short drive along a street, one fix a second, played into the page's geolocation. */
-function replayTrace(context: BrowserContext): () => void {
-  let i = 0;
-  const timer = setInterval(() => {
-    i++;
-    void context.setGeolocation({ latitude: 11.5564 + i * 0.00008, longitude: 104.9282 + i * 0.00003, accuracy: 5 }).catch(() => undefined);
-  }, 1000);
-  return () => clearInterval(timer);
-}
 
 /** Signs the driver in through the gateway and opens the app at "/work". */
 async function openHome(page: Page, loginName: string, locale = 'en_US'): Promise<{ driverId: number }> {
