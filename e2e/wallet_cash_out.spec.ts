@@ -1,18 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { kmKH } from '../src/i18n/km_kh';
 import { control, newDriver, received, route, signIn } from './kit';
+import { openWalletHome } from './wallet_kit';
 
 const SHOTS = 'test-results/wallet-cash-out';
 const WITHDRAWAL = '/quzo-du-nex/driver/wallet/withdrawal';
 
-type Handles = { __providers?: { user: { appConfig?: unknown } } };
-
 async function openWalletOf(page: Page, driver: string, language: string): Promise<void> {
   await signIn(page, driver, language);
-  await expect(route(page, '/work')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => (window as unknown as Handles).__providers?.user.appConfig !== undefined), { timeout: 10_000 }).toBe(true);
-  await route(page, '/work').locator('.home-tool', { hasText: language === 'km_KH' ? kmKH['钱包'] : 'Wallet' }).click();
-  await expect(route(page, '/wallet').getByTestId('wallet-home')).toBeVisible();
+  await openWalletHome(page, language);
 }
 
 // One after another: the failed-quote test injects a fault on the quote every cash-out asks.

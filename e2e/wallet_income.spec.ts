@@ -1,49 +1,71 @@
 import { expect, test, type Page } from '@playwright/test';
-import { kmKH } from '../src/i18n/km_kh';
-import { newDriver, received, route, signIn } from './kit';
+import { control, freshDriver, received, route, type Driver } from './kit';
+import { openWalletHome } from './wallet_kit';
 
 const SHOTS = 'test-results/wallet-income';
 const INCOME = '/quzo-du-nex/taxi/driver/ride/queryDriverIncome';
+/** Finished, paid and cancelled: the rides the income list holds. */
+const OVER = [23, 15, 3];
 
-type Handles = { __providers?: { user: { appConfig?: unknown } } };
+/** Eleven rides finished just now, so this month has more than one page of rides whatever its history. */
+async function elevenRides(driver: Driver): Promise<void> {
+  for (let i = 0; i < 11; i++) {
+    const { orderNo } = await control<{ orderNo: string }>('/payment/rides', { loginName: driver.loginName, price: 8000 + i * 100 });
+    await control(`/rides/${orderNo}/status`, { status: 23 });
+  }
+}
 
-async function openIncome(page: Page, driver: string, language: string): Promise<void> {
-  await signIn(page, driver, language);
-  await expect(route(page, '/work')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => (window as unknown as Handles).__providers?.user.appConfig !== undefined), { timeout: 10_000 }).toBe(true);
-  await route(page, '/work').locator('.home-tool', { hasText: language === 'km_KH' ? kmKH['钱包'] : 'Wallet' }).click();
+async function openIncome(page: Page, language: string, before?: (driver: Driver) => Promise<void>): Promise<Driver> {
+  const driver = await freshDriver(page, { language, before });
+  await openWalletHome(page, language);
   await route(page, '/wallet').getByTestId('wallet-menu-incomeWallet').click();
   await expect(route(page, '/incomeWallet').getByTestId('income-wallet')).toBeVisible();
+  return driver;
+}
+
+/** The driver's rides of this month the list shows, newest first, as the gateway holds them. */
+async function ridesThisMonth(loginName: string): Promise<number[]> {
+  const id = (await control<{ id: number; loginName: string }[]>('/drivers')).find((d) => d.loginName === loginName)!.id;
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const end = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
+  const rides = await control<{ rideId: number; driverId: number; rideStatus: number; createTime: number }[]>('/rides');
+  return rides
+    .filter((r) => r.driverId === id && OVER.includes(r.rideStatus) && r.createTime >= start && r.createTime < end)
+    .sort((a, b) => b.createTime - a.createTime || b.rideId - a.rideId)
+    .map((r) => r.rideId);
 }
 
 test.describe.configure({ timeout: 90_000 });
 
 for (const language of ['en_US', 'km_KH']) {
-  test(`income statistics from the wallet menu, paged by the last ride (${language})`, async ({ page }) => {
-    const driver = (await newDriver()).loginName;
-    await openIncome(page, driver, language);
+  test(`income statistics from the wallet menu (${language})`, async ({ page }) => {
+    await openIncome(page, language);
     const income = route(page, '/incomeWallet');
     const now = new Date();
     await expect(income.getByTestId('income-period')).toHaveText(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`);
     await expect(income.getByTestId('income-rate')).toHaveText('1USD=4100.0KHR');
-    await expect(income.getByTestId('income-day').first()).toBeVisible();
-    const firstPage = await income.locator('[data-testid^="income-ride-"]').count();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/income_${language}.png` });
-    if (language !== 'en_US') return;
-
-    const count = Number(/\d+/.exec((await income.getByTestId('income-count').textContent()) ?? '')?.[0]);
-    expect(firstPage).toBe(Math.min(10, count));
-    test.skip(count <= 10, 'this month has a single page of rides so far');
-    const asked = async () => (await received(INCOME)).filter((r) => r.body.startTime !== undefined);
-    const before = (await asked()).length;
-    await income.getByTestId('refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(async () => income.locator('[data-testid^="income-ride-"]').count()).toBeGreaterThan(firstPage);
-    const next = (await asked()).slice(before).find((r) => r.body.lastId !== '');
-    expect(next, 'a second page asked by a cursor').toBeDefined();
-    // The cursor is the last ride of the first page, and that ride's row is the tenth ride shown.
-    const tenth = income.locator('[data-testid^="income-ride-"]').nth(9);
-    await expect(tenth).toBeVisible();
-    expect(String(next!.body.lastId)).toMatch(/^\d+$/);
   });
 }
+
+test('income statistics page by the last ride of the page before', async ({ page }) => {
+  const driver = await openIncome(page, 'en_US', elevenRides);
+  const income = route(page, '/incomeWallet');
+  const rides = await ridesThisMonth(driver.loginName);
+  expect(rides.length).toBeGreaterThan(10);
+  await expect(income.getByTestId('income-count')).toHaveText(`Completed ${rides.length} trips`);
+  await expect(income.getByTestId('income-day').first()).toBeVisible();
+  const shown = income.locator('[data-testid^="income-ride-"]');
+  await expect(shown).toHaveCount(10);
+
+  const mine = (b: Record<string, unknown>) => String(b.loginName).replace(/^8550/, '855') === driver.loginName;
+  const asked = async () => (await received(INCOME)).map((r) => r.body).filter((b) => mine(b) && b.lastId !== '');
+  const before = (await asked()).length;
+  await income.getByTestId('refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(shown).toHaveCount(Math.min(20, rides.length));
+  const next = (await asked()).slice(before);
+  // The cursor is the last ride of the first page.
+  expect(next.map((b) => b.lastId)).toEqual([String(rides[9])]);
+});

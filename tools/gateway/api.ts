@@ -6,6 +6,7 @@ import type { Handler } from './api_common';
 import { PAYMENT_API } from './api_payment';
 import { RELAY_API } from './api_relay';
 import { RIDE_API } from './api_rides';
+import { SALARY_API } from './api_salary';
 import { PUBLIC_PATHS as SIGN_IN_PUBLIC_PATHS, SIGN_IN_API } from './api_sign_in';
 import { WALLET_API } from './api_wallet';
 
@@ -28,6 +29,7 @@ export const API: Record<string, Handler> = {
   ...RIDE_API,
   ...RELAY_API,
   ...WALLET_API,
+  ...SALARY_API,
   ...HOME_API,
   ...PAYMENT_API,
 };

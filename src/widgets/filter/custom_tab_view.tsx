@@ -2,9 +2,18 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { rpx } from '../../base/screen_util';
 import './filter_views.css';
 
-/** Text tabs with an underline that slides to the selected one. Tab texts are shown as given. */
-export function CustomTabView(p: { tabs: readonly string[]; onTabChanged: (index: number) => void; initialIndex?: number }): ReactNode {
-  const [selected, setSelected] = useState(p.initialIndex ?? 0);
+/**
+ * Text tabs with an underline that slides to the selected one. Tab texts are shown as given. With
+ * `selectedIndex` the caller holds the selection (tabs over pages that also turn by a swipe).
+ */
+export function CustomTabView(p: {
+  tabs: readonly string[];
+  onTabChanged: (index: number) => void;
+  initialIndex?: number;
+  selectedIndex?: number;
+}): ReactNode {
+  const [own, setSelected] = useState(p.initialIndex ?? 0);
+  const selected = p.selectedIndex ?? own;
   const [indicator, setIndicator] = useState({ left: 0, width: 0 });
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
