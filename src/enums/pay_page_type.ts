@@ -8,6 +8,13 @@ export class PayPageType {
     readonly value: number,
   ) {}
 
+  /** The member with `value`; fails for a value without one. */
+  static fromValue(value: number): PayPageType {
+    const member = [PayPageType.bail, PayPageType.wallet].find((m) => m.value === value);
+    if (!member) throw new RangeError(`no PayPageType has the value ${value}`);
+    return member;
+  }
+
   toString(): string {
     return `PayPageType.${this.name}`;
   }

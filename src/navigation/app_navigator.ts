@@ -85,6 +85,7 @@ export class AppNavigator {
   private readonly _loading = new Map<RouteDefinition, Promise<RouteModule>>();
   /** Pages pushed before their module came; bound and drawn when it does. */
   private readonly _waiting = new Set<LiveEntry>();
+  private readonly _backGuards = new Map<string, () => void>();
 
   constructor(private readonly _registry: InstanceRegistry = defaultRegistry) {}
 
@@ -242,6 +243,11 @@ export class AppNavigator {
     const top = this.current;
     if (!top || !this.canPop()) return false;
     if (top.kind !== 'page' && !top.backDismissible) return true;
+    const guard = this._backGuards.get(top.id);
+    if (guard) {
+      guard();
+      return true;
+    }
     if (top.kind === 'page' && top.definition?.refusesSystemBack) return true;
     this._pop(undefined);
     return true;
@@ -341,7 +347,19 @@ export class AppNavigator {
     for (const o of [...this._observers]) o.didRemove?.(entry, this.current);
   }
 
+  /**
+   * While the returned function is not called, the system back key on `entry` calls `onBack` instead of closing
+   * the page (the page then closes itself when it agrees).
+   */
+  guardBack(entry: RouteEntry, onBack: () => void): () => void {
+    this._backGuards.set(entry.id, onBack);
+    return () => {
+      if (this._backGuards.get(entry.id) === onBack) this._backGuards.delete(entry.id);
+    };
+  }
+
   private _dispose(entry: LiveEntry, result: unknown): void {
+    this._backGuards.delete(entry.id);
     this._waiting.delete(entry);
     this._registry.deleteScope(scopeOf(entry));
     entry.resolve(result);

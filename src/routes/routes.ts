@@ -62,6 +62,7 @@ interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
  * `<screen>_route.ts` whose default export is the page and its binding (`satisfies RouteModule`), and
  * add one line here (the route's own settings, such as `refusesSystemBack`, go beside `load`):
  *   [RouteNames.work]: { load: () => import('../pages/work/work_route') },
+  [RouteNames.webview]: { load: () => import('../pages/webview/webview_route') },
  * Import nothing of a screen statically here, or it lands in the start-up chunk again. The one exception is
  * the welcome screen, a first run's first screen: it is small, and in the start-up chunk it draws without
  * waiting for a fetch.
@@ -90,6 +91,7 @@ const BUILT: Record<string, BuiltRoute> = {
   // Fare collection ends by the driver's confirmation or a paid ride, never by the system back action.
   [RouteNames.acquire]: { load: () => import('../pages/acquire/acquire_route'), refusesSystemBack: true },
   [RouteNames.work]: { load: () => import('../pages/work/work_route') },
+  [RouteNames.webview]: { load: () => import('../pages/webview/webview_route') },
   // The trip result is left by its continue button only.
   [RouteNames.acquireResult]: {
     load: () => import('../pages/acquire_result/acquire_result_route'),

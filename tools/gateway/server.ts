@@ -9,6 +9,7 @@ import { registerControl } from './control';
 import { demoMapStyle } from './map_style';
 import { BizType, tcpEvent } from './relay_events';
 import { GatewayState, type Fault } from './state';
+import { registerWebPages } from './web_pages';
 
 export const BASE = '/gateway_web';
 
@@ -159,6 +160,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   app.post(`${BASE}/*`, handle);
   app.get(`${BASE}/*`, handle);
   registerControl(app, state, emit);
+  registerWebPages(app);
 
   const address = await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
   return {

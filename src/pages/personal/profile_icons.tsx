@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './personal.css';
 
 /** Line icons of the profile screens, drawn in the current text colour. */
 const PATHS = {

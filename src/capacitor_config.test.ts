@@ -1,0 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const config = JSON.parse(readFileSync(new URL('../capacitor.config.json', import.meta.url), 'utf8')) as {
+  android?: { webContentsDebuggingEnabled?: boolean; appendUserAgent?: string };
+};
+
+describe('the Android shell settings', () => {
+  it('leave web-content debugging to debuggable builds, so a release build has it off', () => {
+    // Capacitor turns it on only for a debuggable build when the setting is absent; true would force it on.
+    expect(config.android?.webContentsDebuggingEnabled).not.toBe(true);
+  });
+
+  it('name the app in the web view\'s user agent', () => {
+    expect(config.android?.appendUserAgent).toBe('DunexDriver');
+  });
+});
