@@ -4,8 +4,8 @@ import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { isValidAbaDeepLink } from '../../src/service/pay/pay_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
-import { PAYMENT_DRIVER } from './api_payment';
-import { CONTROL } from './control';
+import { PAYMENT_DRIVER } from './state';
+import { CONTROL } from './control/index';
 import { startGateway, type Gateway } from './server';
 import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
 

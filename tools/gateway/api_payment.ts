@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { need, real, text, GatewayError, type Handler } from './api_common';
 import { rideOf } from './api_rides';
-import { RideStatus, type Driver, type GatewayState, type Ride } from './state';
+import type { GatewayState, Ride } from './state';
 
 /** One scripted answer of the payment-status question; the ride takes its status. */
 export interface PayStep {
@@ -18,8 +17,8 @@ export interface SettlePart {
 }
 
 /** Income figures of the settlement, in riel, when a test sets them. */
-const INCOME_FIELDS = ['cashIncome', 'driverIncome', 'baseFare', 'subsidy', 'distanceSubsidy'] as const;
-const SETTLE_PARTS = ['newBaseFare', 'commission', 'bonus'] as const;
+export const INCOME_FIELDS = ['cashIncome', 'driverIncome', 'baseFare', 'subsidy', 'distanceSubsidy'] as const;
+export const SETTLE_PARTS = ['newBaseFare', 'commission', 'bonus'] as const;
 
 /** What the passenger must pay and the driver earns, when a test sets it; otherwise it follows the ride's price. */
 export interface FareOverride extends Partial<Record<(typeof INCOME_FIELDS)[number], number>> {
@@ -143,82 +142,3 @@ export const PAYMENT_API: Record<string, Handler> = {
     return { payOrderNo: order.payOrderNo, aggregateOrderNo: order.tradeNo, payState: order.payState };
   },
 };
-
-/** A driver only the payment tests sign in as, so offers pushed to other drivers never cover their screens. */
-export const PAYMENT_DRIVER: Driver = {
-  id: 1003,
-  operatorNo: 'OP1003',
-  loginName: '85511223344',
-  password: 'Driver123',
-  name: 'Keo Sophea',
-  driverType: 1,
-  onlineStatus: 0,
-  carNo: 'PP 2C-9012',
-  brandName: 'Toyota',
-  modelName: 'Corolla',
-  carTypeId: 1,
-  carTypeName: 'Comfort',
-  walletBalance: 60000,
-  bondBalance: 20,
-};
-
-/** Payment controls: rides waiting for payment, status scripts per ride, fares, and bank payment orders. */
-export function registerPaymentControl(app: FastifyInstance, state: GatewayState, control: string): void {
-  const body = (b: unknown) => (typeof b === 'string' && b ? (JSON.parse(b) as Record<string, unknown>) : {});
-  const book = paymentBook(state);
-  if (!state.driverById(PAYMENT_DRIVER.id)) state.drivers.push({ ...PAYMENT_DRIVER });
-
-  // A ride already at its destination (status 10), made without an offer push.
-  app.post(`${control}/payment/rides`, async (req, reply) => {
-    const b = body(req.body);
-    const driver = state.driverByLogin(String(b.loginName ?? PAYMENT_DRIVER.loginName));
-    if (!driver) return reply.code(404).send({ error: 'no such driver' });
-    const ride = state.createRide(driver.id, {
-      price: b.price === undefined ? undefined : Number(b.price),
-      payWay: b.payWay === undefined ? undefined : Number(b.payWay),
-      waypoint: b.waypoint === true,
-    });
-    ride.rideStatus = RideStatus.ARRIVED_END;
-    state.save();
-    return { orderNo: ride.orderNo, rideId: String(ride.rideId) };
-  });
-
-  app.post<{ Params: { orderNo: string } }>(`${control}/payment/rides/:orderNo/script`, async (req, reply) => {
-    const steps = body(req.body).steps;
-    if (!Array.isArray(steps) || steps.some((s: PayStep) => typeof s?.rideStatus !== 'number'))
-      return reply.code(400).send({ error: 'steps: [{rideStatus, waitTime, payWay?, tip?}] is required' });
-    book.scripts.set(
-      req.params.orderNo,
-      steps.map((s: PayStep) => ({ ...s, waitTime: Number(s.waitTime ?? 0) })),
-    );
-    return { ok: true };
-  });
-
-  app.post<{ Params: { orderNo: string } }>(`${control}/payment/rides/:orderNo/fare`, async (req) => {
-    book.fares.set(req.params.orderNo, body(req.body) as FareOverride);
-    return { ok: true };
-  });
-
-  // The wallet balance the trip result compares with the minimum, and where a test starts online.
-  app.post(`${control}/payment/driver`, async (req, reply) => {
-    const b = body(req.body);
-    const driver = state.driverByLogin(String(b.loginName ?? ''));
-    if (!driver) return reply.code(404).send({ error: 'no such driver' });
-    if (b.walletBalance !== undefined && !Number.isFinite(Number(b.walletBalance)))
-      return reply.code(400).send({ error: 'walletBalance must be a number' });
-    if (b.walletBalance !== undefined) driver.walletBalance = Number(b.walletBalance);
-    if (b.onlineStatus !== undefined) driver.onlineStatus = Number(b.onlineStatus) === 1 ? 1 : 0;
-    state.save();
-    return { walletBalance: driver.walletBalance, onlineStatus: driver.onlineStatus };
-  });
-
-  app.post(`${control}/payment/state`, async (req, reply) => {
-    const b = body(req.body);
-    const name = String(b.payState ?? '') as PayStateName;
-    if (!(name in PayState)) return reply.code(400).send({ error: 'payState: paid, pending or failed' });
-    book.nextPayState = PayState[name];
-    const which = typeof b.payOrderNo === 'string' ? [book.orders.get(b.payOrderNo)] : [...book.orders.values()];
-    for (const o of which) if (o) o.payState = PayState[name];
-    return { ok: true };
-  });
-}

@@ -8,7 +8,7 @@
  *   tsx tools/gateway/cli.ts fault <path> <kind> [value]           inject a fault on a path
  */
 import { parseArgs } from 'node:util';
-import { CONTROL } from './control';
+import { CONTROL } from './control/index';
 import { startGateway } from './server';
 import { DEV_SMS_CODE, seedDrivers } from './state';
 

@@ -140,24 +140,6 @@ describe('stand-in gateway', () => {
     expect(Number(String(paid.rideStatus))).toBe(RideStatus.PAID);
   });
 
-  it.each([
-    ['500', undefined, '500'],
-    ['nonjson', undefined, '-4'],
-    ['norspcd', undefined, '-10'],
-    ['code', 'RIDE036', 'RIDE036'],
-    ['empty', undefined, '-2'],
-  ])('an injected %s fault reaches the caller as %s', async (kind, value, code) => {
-    await signInByPassword();
-    await control('/faults', { path: '/quzo-du-nex/app/driver/config', kind, value, times: -1 });
-    expect(await failure(post('/quzo-du-nex/app/driver/config'))).toBe(code);
-  });
-
-  it('a delay past the call time-out fails with the receive time-out', async () => {
-    await signInByPassword();
-    await control('/faults', { path: '/quzo-du-nex/app/driver/config', kind: 'delay', value: 600 });
-    expect(await failure(post('/quzo-du-nex/app/driver/config', {}, 200))).toBe('-7');
-  });
-
   it('an expired token is refreshed and the call goes through', async () => {
     await signInByPassword();
     const before = session!.accessToken;

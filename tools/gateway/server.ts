@@ -5,10 +5,11 @@ import type { WebSocket } from 'ws';
 import { isWireObject, parseWireJson, stringifyWireJson, type WireObject } from '../../src/utils/wire_json';
 import { API, GatewayError, PUBLIC_PATHS, type Ctx } from './api';
 import { expectedSign } from './canonical_sign';
-import { registerControl } from './control';
+import { registerControl } from './control/index';
 import { demoMapStyle } from './map_style';
 import { BizType, tcpEvent } from './relay_events';
-import { GatewayState, type Fault } from './state';
+import { dropAnswer, envelope, failsInstead, failWith, pause, takeFault } from './faults';
+import { GatewayState } from './state';
 import { registerWebPages } from './web_pages';
 
 export const BASE = '/gateway_web';
@@ -47,10 +48,6 @@ export interface Gateway {
   state: GatewayState;
   url: string;
   close(): Promise<void>;
-}
-
-function envelope(reply: FastifyReply, rspCd: string, rspInf: string, data: unknown): FastifyReply {
-  return reply.type('application/json').send(stringifyWireJson({ rspCd, rspInf, data: data ?? null }));
 }
 
 /** Starts the stand-in gateway on 127.0.0.1. */
@@ -115,13 +112,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     if (state.seen.length > 2000) state.seen.splice(0, 500);
     if (options.verbose) console.log(`[gateway] ${req.method} ${path}`);
 
-    const fault = state.faults.get(path);
-    if (fault) {
-      if (fault.times > 0) fault.times--;
-      if (fault.times === 0) state.faults.delete(path);
-      const answered = await applyFault(fault, reply);
-      if (answered) return answered;
-    }
+    // A failing fault answers instead of the endpoint, so the call changed nothing.
+    const fault = takeFault(state.faults, path);
+    if (fault && failsInstead(fault)) return failWith(fault, reply);
+    if (fault?.kind === 'delay') await pause(Number(fault.value ?? 1000));
 
     // The signature binds the body to the request; a body changed on the way is refused.
     if (headers.sign !== expectedSign(body)) return envelope(reply, 'G0003', 'Invalid request signature', null);
@@ -143,13 +137,19 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       driver: session && !session.expired ? state.driverById(session.driverId) : undefined,
       emit,
     };
+    let answer: { rspCd: string; rspInf: string; data: unknown };
     try {
-      return envelope(reply, '00000', 'SUCCESS', await handler(ctx));
+      answer = { rspCd: '00000', rspInf: 'SUCCESS', data: await handler(ctx) };
     } catch (e) {
-      if (e instanceof GatewayError) return envelope(reply, e.code, e.message, e.data);
-      console.error('[gateway] handler failed', e);
-      return reply.code(500).send('Internal Server Error');
+      if (!(e instanceof GatewayError)) {
+        console.error('[gateway] handler failed', e);
+        return reply.code(500).send('Internal Server Error');
+      }
+      answer = { rspCd: e.code, rspInf: e.message, data: e.data };
     }
+    // The endpoint ran (and may have changed the ride); its answer never reaches the caller.
+    if (fault?.kind === 'lost') return dropAnswer(reply);
+    return envelope(reply, answer.rspCd, answer.rspInf, answer.data);
   };
 
   // The app's reachability probe asks the host itself.
@@ -172,22 +172,4 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       await app.close();
     },
   };
-}
-
-async function applyFault(fault: Fault, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  switch (fault.kind) {
-    case 'delay':
-      await new Promise((r) => setTimeout(r, Number(fault.value ?? 1000)));
-      return undefined;
-    case '500':
-      return reply.code(500).send('Internal Server Error');
-    case 'nonjson':
-      return reply.type('text/html').send('<html><body>Bad Gateway</body></html>');
-    case 'empty':
-      return reply.code(200).send('');
-    case 'norspcd':
-      return reply.type('application/json').send(JSON.stringify({ rspInf: 'no code here', data: null }));
-    case 'code':
-      return envelope(reply, String(fault.value ?? 'X0001'), 'Injected failure', null);
-  }
 }

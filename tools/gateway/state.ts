@@ -2,6 +2,7 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Point } from './geo';
 import { offset } from './geo';
+import type { Fault } from './faults';
 
 /** Ride statuses as the service codes them. */
 export const RideStatus = {
@@ -74,14 +75,6 @@ export interface Session {
   expired: boolean;
 }
 
-export interface Fault {
-  kind: 'delay' | '500' | 'nonjson' | 'norspcd' | 'code' | 'empty';
-  /** Delay in ms, or the server code for kind "code". */
-  value?: string | number;
-  /** How many requests it hits; -1 for all. */
-  times: number;
-}
-
 export interface SeenRequest {
   path: string;
   body: unknown;
@@ -143,6 +136,24 @@ export function seedDrivers(): Driver[] {
   ];
 }
 
+/** A driver only the payment tests sign in as, so offers pushed to other drivers never cover their screens. */
+export const PAYMENT_DRIVER: Driver = {
+  id: 1003,
+  operatorNo: 'OP1003',
+  loginName: '85511223344',
+  password: 'Driver123',
+  name: 'Keo Sophea',
+  driverType: 1,
+  onlineStatus: 0,
+  carNo: 'PP 2C-9012',
+  brandName: 'Toyota',
+  modelName: 'Corolla',
+  carTypeId: 1,
+  carTypeName: 'Comfort',
+  walletBalance: 60000,
+  bondBalance: 20,
+};
+
 /** Everything the stand-in keeps, in memory and optionally in a JSON file. */
 export class GatewayState {
   drivers: Driver[];
@@ -164,6 +175,8 @@ export class GatewayState {
   constructor(private readonly _file?: string) {
     this.drivers = seedDrivers();
     if (_file) this._load(_file);
+    // Also into a state file written before it existed.
+    if (!this.driverById(PAYMENT_DRIVER.id)) this.drivers.push({ ...PAYMENT_DRIVER });
   }
 
   save(): void {

@@ -3,7 +3,7 @@ import { HttpClient } from '../../../src/request/http_client';
 import type { HttpSession } from '../../../src/request/http_client_deps';
 import { HttpConfig } from '../../../src/request/http_config';
 import { HttpRequestException } from '../../../src/request/http_request_exception';
-import { CONTROL } from '../control';
+import { CONTROL } from '../control/index';
 import type { Gateway } from '../server';
 
 /** A POST to the gateway's control interface: the status and the JSON answer. */

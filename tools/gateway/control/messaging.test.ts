@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startGateway, type Gateway } from './server';
-import { controlOf, type Control } from './testing/gateway_kit';
+import { startGateway, type Gateway } from '../server';
+import { controlOf, type Control } from '../testing/gateway_kit';
 
 /** What a signed-in driver's relay socket receives when the control interface sends events. */
 describe('gateway messaging controls', () => {

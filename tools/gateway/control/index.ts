@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { GatewayState } from '../state';
+import { registerDriverControl } from './drivers';
+import { registerFaultControl } from './faults';
+import { ControlError, type ControlScope, type Emit } from './input';
+import { registerMessagingControl } from './messaging';
+import { registerPaymentControl } from './payment';
+import { registerRecordControl } from './records';
+import { registerRideControl } from './rides';
+
+export const CONTROL = '/__control';
+
+/** The control areas, one file each; each registers its routes below "/__control". */
+const AREAS: ((scope: ControlScope) => void)[] = [
+  registerDriverControl,
+  registerRideControl,
+  registerFaultControl,
+  registerMessagingControl,
+  registerPaymentControl,
+  registerRecordControl,
+];
+
+/** Test and development controls: drivers, orders, rides moved as the passenger would, faults, messages. */
+export function registerControl(app: FastifyInstance, state: GatewayState, emit: Emit): void {
+  void app.register(
+    async (scope) => {
+      // A refused control call answers {"error"}; anything else that throws is the gateway's own fault.
+      scope.setErrorHandler((e, _req, reply) => {
+        if (e instanceof ControlError) return reply.code(e.status).send({ error: e.message });
+        console.error('[gateway] control failed', e);
+        return reply.code(500).send({ error: String(e instanceof Error ? e.message : e) });
+      });
+      scope.setNotFoundHandler((req, reply) => reply.code(404).send({ error: `no such control: ${req.method} ${req.url}` }));
+      for (const area of AREAS) area({ app: scope, state, emit });
+    },
+    { prefix: CONTROL },
+  );
+}

@@ -1,0 +1,94 @@
+import { INCOME_FIELDS, PayState, paymentBook, SETTLE_PARTS, type FareOverride, type PayStateName, type PayStep } from '../api_payment';
+import { PAYMENT_DRIVER, RideStatus } from '../state';
+import { atLeastZero, bodyOf, ControlError, driverOf, numberField, rideOf, rideOptions, type Body, type ControlScope } from './input';
+
+const FARE_FIELDS: readonly string[] = ['payPrice', 'usPayPrice', 'exchangeRate', 'payWay', ...INCOME_FIELDS, ...SETTLE_PARTS];
+
+/** A fare override from a control call's body, every field checked, or a clear refusal. */
+export function parseFare(b: Body): FareOverride {
+  const unknown = Object.keys(b).filter((k) => !FARE_FIELDS.includes(k));
+  if (unknown.length) throw new ControlError(400, `unknown fare field ${unknown.join(', ')}; known: ${FARE_FIELDS.join(', ')}`);
+  const fare: FareOverride = {
+    payPrice: numberField(b, 'payPrice', atLeastZero, 'an amount, 0 or more'),
+    usPayPrice: numberField(b, 'usPayPrice', atLeastZero, 'an amount, 0 or more'),
+    payWay: numberField(b, 'payWay', Number.isInteger, 'a whole number'),
+  };
+  // A rate of riel to the dollar divides the price: it must be a positive number, written as a text.
+  const rate = numberField(b, 'exchangeRate', (n) => n > 0, 'riel to the dollar, above 0 (e.g. "4100")');
+  if (rate !== undefined) fare.exchangeRate = String(b.exchangeRate).trim();
+  for (const key of INCOME_FIELDS) fare[key] = numberField(b, key);
+  for (const key of SETTLE_PARTS) {
+    const part = b[key];
+    if (part === undefined) continue;
+    if (typeof part !== 'object' || part === null || Array.isArray(part))
+      throw new ControlError(400, `${key} must be {amount, settlementCycle?}`);
+    const amount = numberField(part as Body, 'amount');
+    if (amount === undefined) throw new ControlError(400, `${key}.amount is required`);
+    const cycle = numberField(part as Body, 'settlementCycle', (n) => [1, 2, 3, 4].includes(n), '1 (with the ride) to 4');
+    fare[key] = { amount, settlementCycle: cycle };
+  }
+  return fare;
+}
+
+/** A pay-status script from a control call's body, or a clear refusal. */
+function parseScript(b: Body): PayStep[] {
+  const steps = b.steps;
+  const rule = 'steps: [{rideStatus, waitTime, payWay?, tip?}] is required';
+  if (!Array.isArray(steps) || steps.length === 0) throw new ControlError(400, rule);
+  return steps.map((s: unknown) => {
+    if (typeof s !== 'object' || s === null || typeof (s as Body).rideStatus !== 'number') throw new ControlError(400, rule);
+    const step = s as Body;
+    return {
+      ...(step as unknown as PayStep),
+      waitTime: numberField(step, 'waitTime', atLeastZero, 'ms, 0 or more') ?? 0,
+    };
+  });
+}
+
+/** Payment controls: rides waiting for payment, status scripts per ride, fares, wallets and bank payment orders. */
+export function registerPaymentControl({ app, state }: ControlScope): void {
+  const book = paymentBook(state);
+
+  // A ride already at its destination (status 10), made without an offer push.
+  app.post('/payment/rides', async (req) => {
+    const b = bodyOf(req);
+    const driver = driverOf(state, b.loginName ?? PAYMENT_DRIVER.loginName);
+    const ride = state.createRide(driver.id, rideOptions(b));
+    ride.rideStatus = RideStatus.ARRIVED_END;
+    state.save();
+    return { orderNo: ride.orderNo, rideId: String(ride.rideId) };
+  });
+
+  app.post<{ Params: { orderNo: string } }>('/payment/rides/:orderNo/script', async (req) => {
+    const ride = rideOf(state, req.params.orderNo);
+    book.scripts.set(ride.orderNo, parseScript(bodyOf(req)));
+    return { ok: true };
+  });
+
+  app.post<{ Params: { orderNo: string } }>('/payment/rides/:orderNo/fare', async (req) => {
+    const ride = rideOf(state, req.params.orderNo);
+    book.fares.set(ride.orderNo, parseFare(bodyOf(req)));
+    return { ok: true };
+  });
+
+  // The wallet balance the trip result compares with the minimum, and where a test starts online.
+  app.post('/payment/driver', async (req) => {
+    const b = bodyOf(req);
+    const driver = driverOf(state, b.loginName);
+    const walletBalance = numberField(b, 'walletBalance');
+    if (walletBalance !== undefined) driver.walletBalance = walletBalance;
+    if (b.onlineStatus !== undefined) driver.onlineStatus = Number(b.onlineStatus) === 1 ? 1 : 0;
+    state.save();
+    return { walletBalance: driver.walletBalance, onlineStatus: driver.onlineStatus };
+  });
+
+  app.post('/payment/state', async (req) => {
+    const b = bodyOf(req);
+    const name = String(b.payState ?? '') as PayStateName;
+    if (!Object.hasOwn(PayState, name)) throw new ControlError(400, 'payState: paid, pending or failed');
+    book.nextPayState = PayState[name];
+    const which = typeof b.payOrderNo === 'string' ? [book.orders.get(b.payOrderNo)] : [...book.orders.values()];
+    for (const o of which) if (o) o.payState = PayState[name];
+    return { ok: true };
+  });
+}

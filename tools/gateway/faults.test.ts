@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpClient } from '../../src/request/http_client';
+import type { HttpSession } from '../../src/request/http_client_deps';
+import { RAW } from '../../src/request/http_result';
+import { startGateway, type Gateway } from './server';
+import { RideStatus } from './state';
+import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
+
+const RECEIVE = '/quzo-du-nex/taxi/driver/ride/receiveOrder';
+
+/** Injected faults on a ride action: a failed call leaves the ride as it was, a lost answer does not. */
+describe('gateway faults', () => {
+  let gw: Gateway;
+  let session: HttpSession | undefined;
+  let control: Control;
+  const login = '85512345678';
+
+  const accept = (rideId: number, timeoutMs?: number) =>
+    HttpClient.instance.post(RAW, RECEIVE, {}, { rideId: String(rideId), lon: '104.9', lat: '11.57' }, {
+      isShowProgress: false,
+      options: timeoutMs ? { receiveTimeoutMs: timeoutMs } : undefined,
+    });
+  const offered = async () => (await control('/orders', { loginName: login })).json as { orderNo: string; rideId: number };
+  const statusOf = (orderNo: string) => gw.state.rideByOrderNo(orderNo)?.rideStatus;
+
+  beforeAll(async () => {
+    gw = await startGateway({ port: 0 });
+    control = controlOf(gw);
+    useAppClient(gw, { read: () => session, save: (s) => void (session = s) });
+    const info = (await control('/sessions', { loginName: login })).json.sessionInfo as { accessToken: string; refreshToken: string };
+    session = { accessToken: info.accessToken, refreshToken: info.refreshToken, loginName: login };
+  });
+
+  afterAll(async () => {
+    await gw.close();
+  });
+
+  beforeEach(() => {
+    gw.state.faults.clear();
+  });
+
+  it.each([
+    ['500', undefined, '500'],
+    ['nonjson', undefined, '-4'],
+    ['norspcd', undefined, '-10'],
+    ['empty', undefined, '-2'],
+    ['code', 'RIDE036', 'RIDE036'],
+  ])('a %s fault fails the accept without accepting; the next try goes through', async (kind, value, code) => {
+    const ride = await offered();
+    await control('/faults', { path: RECEIVE, kind, value });
+    expect(await failure(accept(ride.rideId))).toBe(code);
+    expect(statusOf(ride.orderNo)).toBe(RideStatus.WAIT_REPLY);
+    await accept(ride.rideId);
+    expect(statusOf(ride.orderNo)).toBe(RideStatus.REPLIED);
+  });
+
+  it('a lost answer fails as a broken connection, yet the ride was accepted: a retry finds it past the offer', async () => {
+    const ride = await offered();
+    await control('/faults', { path: RECEIVE, kind: 'lost' });
+    expect(await failure(accept(ride.rideId))).toBe('-3');
+    expect(statusOf(ride.orderNo)).toBe(RideStatus.REPLIED);
+    expect(await failure(accept(ride.rideId))).toBe('RIDE011');
+  });
+
+  it('a delay answers late with the real answer', async () => {
+    const ride = await offered();
+    await control('/faults', { path: RECEIVE, kind: 'delay', value: 50 });
+    await accept(ride.rideId);
+    expect(statusOf(ride.orderNo)).toBe(RideStatus.REPLIED);
+  });
+
+  it('a delay past the call time-out fails with the receive time-out; the server still accepts, late', async () => {
+    const ride = await offered();
+    await control('/faults', { path: RECEIVE, kind: 'delay', value: 400 });
+    expect(await failure(accept(ride.rideId, 150))).toBe('-7');
+    await expect.poll(() => statusOf(ride.orderNo)).toBe(RideStatus.REPLIED);
+  });
+
+  it('a fault for every call stays until cleared', async () => {
+    const ride = await offered();
+    await control('/faults', { path: RECEIVE, kind: '500', times: -1 });
+    for (let i = 0; i < 2; i++) expect(await failure(accept(ride.rideId))).toBe('500');
+    await fetch(`${gw.url}/__control/faults`, { method: 'DELETE' });
+    await accept(ride.rideId);
+    expect(statusOf(ride.orderNo)).toBe(RideStatus.REPLIED);
+  });
+});

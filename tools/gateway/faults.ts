@@ -1,0 +1,61 @@
+import type { FastifyReply } from 'fastify';
+import { stringifyWireJson } from '../../src/utils/wire_json';
+
+/**
+ * Injected faults of one endpoint. A failing kind answers in place of the endpoint, which does not run, so
+ * the server changed nothing; "lost" runs the endpoint and drops its answer (the server did change); "delay"
+ * runs it late (a caller that gave up meanwhile has lost the answer too).
+ */
+export const FAULT_KINDS = ['delay', 'lost', '500', 'nonjson', 'norspcd', 'code', 'empty'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  kind: FaultKind;
+  /** Delay in ms, or the server code for kind "code". */
+  value?: string | number;
+  /** How many requests it hits; -1 for all. */
+  times: number;
+}
+
+/** The fault for this request on `path`, used up by one. */
+export function takeFault(faults: Map<string, Fault>, path: string): Fault | undefined {
+  const fault = faults.get(path);
+  if (!fault) return undefined;
+  if (fault.times > 0) fault.times--;
+  if (fault.times === 0) faults.delete(path);
+  return fault;
+}
+
+export function envelope(reply: FastifyReply, rspCd: string, rspInf: string, data: unknown): FastifyReply {
+  return reply.type('application/json').send(stringifyWireJson({ rspCd, rspInf, data: data ?? null }));
+}
+
+/** Whether the endpoint is skipped and `failWith` answers instead. */
+export function failsInstead(fault: Fault): boolean {
+  return fault.kind !== 'delay' && fault.kind !== 'lost';
+}
+
+/** The answer of a failing fault. */
+export function failWith(fault: Fault, reply: FastifyReply): FastifyReply {
+  switch (fault.kind) {
+    case 'nonjson':
+      return reply.type('text/html').send('<html><body>Bad Gateway</body></html>');
+    case 'empty':
+      return reply.code(200).send('');
+    case 'norspcd':
+      return reply.type('application/json').send(JSON.stringify({ rspInf: 'no code here', data: null }));
+    case 'code':
+      return envelope(reply, String(fault.value ?? 'X0001'), 'Injected failure', null);
+    default:
+      return reply.code(500).send('Internal Server Error');
+  }
+}
+
+/** Drops the connection without an answer, as a reply lost on the way does. */
+export function dropAnswer(reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  reply.raw.destroy();
+  return reply;
+}
+
+export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
