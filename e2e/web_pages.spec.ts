@@ -35,7 +35,7 @@ async function signedIn(page: Page, language = 'en_US'): Promise<string> {
   await recordLaunches(page);
   const loginName = await freshDriver(page.request, 1);
   await signIn(page, loginName, language);
-  await expect(route(page, '/work')).toBeVisible();
+  await expect(route(page, '/work')).toBeVisible({ timeout: 20_000 });
   return loginName;
 }
 

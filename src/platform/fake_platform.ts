@@ -15,6 +15,7 @@ import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeScreen } from './screen/fake';
 import { FakeToast } from './toast/fake';
+import { FakeQrScanner } from './qr_scanner/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeVibration } from './vibration/fake';
 import { FakePush } from './push/fake';
@@ -44,6 +45,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
   deepLinks: FakeDeepLinks;
+  qrScanner: FakeQrScanner;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -74,5 +76,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
     deepLinks: new FakeDeepLinks(),
+    qrScanner: new FakeQrScanner(),
   };
 }

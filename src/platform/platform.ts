@@ -18,6 +18,7 @@ import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 import type { VibrationPort } from './vibration/port';
 import type { UrlLauncherPort } from './url_launcher/port';
+import type { QrScannerPort } from './qr_scanner/port';
 
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -57,6 +58,8 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   /** Links that open this app from outside. */
   deepLinks: DeepLinkPort;
+  /** The QR scanner's camera and decoder. */
+  qrScanner: QrScannerPort;
 }
 
 let current: Platform | undefined;

@@ -19,6 +19,7 @@ import type { Platform } from './platform';
 import { webGeolocation } from './geolocation/web';
 import { WebScreen } from './screen/web';
 import { DomToast, NativeToast } from './toast/web';
+import { webQrScanner } from './qr_scanner/web';
 import { webUrlLauncher } from './url_launcher/web';
 
 /** Where the backend lives, as start-up reads it from the settings. */
@@ -63,5 +64,6 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
     urlLauncher: webUrlLauncher,
     deepLinks: new WebDeepLinks({ native }),
+    qrScanner: webQrScanner,
   };
 }

@@ -18,6 +18,8 @@ export interface Ctx {
   state: GatewayState;
   session: Session | undefined;
   driver: Driver | undefined;
+  /** The scheme and host the request came to ("http://127.0.0.1:8787"), for addresses of the gateway's own files. */
+  origin: string;
   /** Sends an event to the driver's native-host relay. */
   emit(driverId: number, channel: string, event: unknown): void;
 }

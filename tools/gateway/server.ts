@@ -135,6 +135,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       state,
       session,
       driver: session && !session.expired ? state.driverById(session.driverId) : undefined,
+      origin: `http://${req.headers.host ?? '127.0.0.1'}`,
       emit,
     };
     let answer: { rspCd: string; rspInf: string; data: unknown };

@@ -33,8 +33,14 @@ function ownPage(title: string): string {
 <p>A page of the stand-in web-page host.</p></body></html>`;
 }
 
+/** A notice's header picture (a drawing, served under a picture name as the service's files are). */
+const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="240" viewBox="0 0 640 240">
+<rect width="640" height="240" fill="#f5533a"/><circle cx="520" cy="120" r="70" fill="#ffd24d"/>
+<text x="40" y="135" font-family="sans-serif" font-size="44" fill="#fff">Weekly rewards</text></svg>`;
+
 /** The web-page host: the bridge script, its two test pages and the own pages the app opens. */
 export function registerWebPages(app: FastifyInstance): void {
+  app.get('/h5/notice_banner.png', async (_req, reply) => reply.type('image/svg+xml').send(BANNER));
   app.get(`${WEB_PAGE_BASE}*`, async (req, reply) => {
     const name = (req.params as { '*': string })['*'];
     const type = FILES[name];

@@ -21,6 +21,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { currentContext } from '../../widgets/dialog/build_context';
 import { PermissionManager } from '../permission/permission_manager';
 import { afterFirstFrame } from '../login/login_binding';
+import { registerHomeMessageViewModel } from '../message/message_binding';
 import type { DriverHomeDeps, HomeOrderState } from './driver_home_deps';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import type { BaseDriverViewModel } from './base_driver_view_model';
@@ -111,7 +112,12 @@ export class WorkBinding implements Binding {
     const homeDeps = driverHomeDeps(services.orderState, services.pushOrderMessage);
     const type: WorkViewModelType = user && DriverTypeEnum.fromValue(user.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
     const children: WorkDeps['children'] = {
-      create: (t) => registry.put<BaseDriverViewModel>(classOf(t), new (classOf(t))(homeDeps)),
+      create: (t) => {
+        const child = registry.put<BaseDriverViewModel>(classOf(t), new (classOf(t))(homeDeps));
+        // The self-operated home has the message centre as a tab; its view model is made at first use.
+        if (t === 'SELF') registerHomeMessageViewModel();
+        return child;
+      },
       find: (t) => registry.maybeFind<BaseDriverViewModel>(classOf(t)),
       remove: (t) => void registry.delete(classOf(t)),
     };

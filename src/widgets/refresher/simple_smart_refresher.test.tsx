@@ -38,4 +38,18 @@ describe('SimpleSmartRefresher', () => {
     await act(async () => fireEvent.click(screen.getByText(tr('重试'))));
     expect(asked).toEqual([2, 2]);
   });
+
+  it('shows "no more" after the last page until the parent draws the list again', async () => {
+    const list = (pages: number) => (
+      <SimpleSmartRefresher loadMoreEnabled totalPages={pages} onRefresh={() => undefined} onLoadMore={() => undefined}>
+        <div>rows</div>
+      </SimpleSmartRefresher>
+    );
+    const { rerender, container } = render(list(1));
+    const footer = () => container.querySelector('.refresher-footer')!.getAttribute('data-state');
+    await act(async () => drag(screen.getByTestId('refresher'), 0, -80));
+    expect(footer()).toBe('noMore');
+    rerender(list(2));
+    expect(footer()).toBe('idle');
+  });
 });

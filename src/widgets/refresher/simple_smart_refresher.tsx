@@ -36,7 +36,13 @@ function Spinner(): ReactNode {
 export function SimpleSmartRefresher(p: SimpleSmartRefresherProps): ReactNode {
   const [own] = useState(() => new PagedListModel());
   const model = p.controller ?? own;
-  model.rebuilt(p.totalPages);
+  // A rebuild by the parent clears "no more"; the list's own redraw (of its header and footer) does not, or
+  // "no more" would be gone as soon as it shows.
+  const rebuiltFor = useRef<SimpleSmartRefresherProps | undefined>(undefined);
+  if (rebuiltFor.current !== p) {
+    rebuiltFor.current = p;
+    model.rebuilt(p.totalPages);
+  }
   useSyncExternalStore(
     (l) => model.subscribe(l),
     () => `${model.header}|${model.footer}`,
