@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import { axisDecision } from '../gesture/drag_axis';
 import { dampedPull, nearEnd, PagedListModel, pullState, type PageAction } from './refresh_model';
@@ -38,11 +38,7 @@ export function SimpleSmartRefresher(p: SimpleSmartRefresherProps): ReactNode {
   const model = p.controller ?? own;
   // A rebuild by the parent clears "no more"; the list's own redraw (of its header and footer) does not, or
   // "no more" would be gone as soon as it shows.
-  const rebuiltFor = useRef<SimpleSmartRefresherProps | undefined>(undefined);
-  if (rebuiltFor.current !== p) {
-    rebuiltFor.current = p;
-    model.rebuilt(p.totalPages);
-  }
+  useMemo(() => model.rebuilt(p.totalPages), [model, p]);
   useSyncExternalStore(
     (l) => model.subscribe(l),
     () => `${model.header}|${model.footer}`,
