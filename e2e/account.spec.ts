@@ -40,7 +40,7 @@ async function signIn(page: Page, local: string, language = 'en_US', seed: Recor
   await expect(route(page, '/work')).toBeVisible();
   // The home has loaded its profile: its screen, or the onboarding page of a driver under review.
   const settled = async () =>
-    (await route(page, '/work').locator('.work-home').isVisible()) || (await route(page, '/WebviewPage').isVisible());
+    (await route(page, '/work').locator('.driver-home').isVisible()) || (await route(page, '/WebviewPage').isVisible());
   await expect.poll(settled, { timeout: 10_000 }).toBe(true);
 }
 

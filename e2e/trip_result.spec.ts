@@ -31,7 +31,7 @@ async function paidRide(request: APIRequestContext, walletBalance: number): Prom
 /** Signed in on an online home (through the SMS code screens in Khmer), then the trip result opened by name. */
 async function openTripResult(page: Page, ride: { driver: string; orderNo: string }, args: Record<string, unknown>, language = 'en_US') {
   await signIn(page, ride.driver, language);
-  await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible({ timeout: 15_000 });
+  await expect(route(page, '/work').locator('.driver-home.is-online')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(
     (a) => void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/aquireResult', { arguments: a }),
     { orderNo: ride.orderNo, ...args },
@@ -63,7 +63,7 @@ test.describe('trip result', () => {
     expect(await onlineStatusOf(ride.driver)).toBe(1);
     await result.getByRole('button', { name: 'Continue accepting trips' }).click();
     await expect(result).toHaveCount(0);
-    await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible();
+    await expect(route(page, '/work').locator('.driver-home.is-online')).toBeVisible();
   });
 
   test('a wallet below the minimum takes the driver offline, and the home shows offline', async ({ page, request }) => {
@@ -72,13 +72,13 @@ test.describe('trip result', () => {
     await expect(page.getByText('You have exceeded your wallet credit limit.', { exact: false })).toBeVisible();
     await expect.poll(() => onlineStatusOf(ride.driver)).toBe(0);
     // The home under the trip result follows at once, not only when it comes back on top.
-    await expect(route(page, '/work').locator('.work-home.is-offline')).toHaveCount(1);
+    await expect(route(page, '/work').locator('.driver-home.is-offline')).toHaveCount(1);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/low_wallet_en.png` });
     await page.getByRole('button', { name: 'Got it' }).click();
     await expect(page.getByText('Important reminder')).toHaveCount(0);
     await route(page, '/aquireResult').getByRole('button', { name: 'Continue accepting trips' }).click();
-    await expect(route(page, '/work').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(route(page, '/work').getByTestId('self-go-offline')).toHaveCount(0);
     await expect(route(page, '/work').getByRole('button', { name: 'Go online' })).toBeVisible();
   });
 
@@ -88,7 +88,7 @@ test.describe('trip result', () => {
     const result = route(page, '/aquireResult');
     await expect(result.getByRole('button', { name: /Continue to the next trip（\ds）/ })).toBeVisible();
     await expect(result).toHaveCount(0, { timeout: 9000 });
-    await expect(route(page, '/work').locator('.work-home.is-online')).toBeVisible();
+    await expect(route(page, '/work').locator('.driver-home.is-online')).toBeVisible();
     expect(await onlineStatusOf(ride.driver)).toBe(1);
   });
 

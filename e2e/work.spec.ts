@@ -39,7 +39,7 @@ async function goOnline(page: Page): Promise<void> {
   const stop = replayTrace(page.context());
   try {
     await page.getByRole('button', { name: 'Go online' }).click();
-    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+    await expect(page.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
   } finally {
     stop();
   }
@@ -57,12 +57,12 @@ test.describe('driver home', () => {
   test('going online reports the position every 4 s; offline stops the reports', async ({ page }) => {
     test.setTimeout(60_000);
     const { driverId } = await openHome(page, PUBLIC_DRIVER);
-    await expect(home(page).locator('.work-home')).toBeVisible();
+    await expect(home(page).locator('.driver-home')).toBeVisible();
     const stop = replayTrace(page.context());
     try {
       await page.getByRole('button', { name: 'Go online' }).click();
       await expect.poll(() => onlineStatusOf(driverId), { timeout: 15_000 }).toBe(1);
-      await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByTestId('self-go-offline')).toBeVisible();
       const since = Date.now();
       await page.waitForTimeout(14_500);
       const reports = (await positionsOf(driverId)).filter((p) => p.at >= since);
@@ -73,7 +73,7 @@ test.describe('driver home', () => {
       // The replayed trace moves: each report carries a newer fix.
       expect(new Set(reports.map((p) => p.lat)).size).toBe(reports.length);
 
-      await page.getByRole('switch').click();
+      await page.getByTestId('self-go-offline').dblclick();
       await page.getByRole('button', { name: 'Confirm' }).click();
       await expect.poll(() => onlineStatusOf(driverId)).toBe(0);
       await page.waitForTimeout(1500);
@@ -147,7 +147,8 @@ test.describe('driver home screens', () => {
         await r.fulfill({ status: 500, body: 'Internal Server Error' });
       });
       await openHome(page, PUBLIC_DRIVER, locale);
-      await expect(home(page).getByTestId('work-loading')).toBeVisible();
+      // A cold development server takes a while to serve the first screen.
+      await expect(home(page).getByTestId('work-loading')).toBeVisible({ timeout: 15_000 });
       // The page slides in first.
       await page.waitForTimeout(500);
       await shot('loading');
@@ -156,18 +157,18 @@ test.describe('driver home screens', () => {
       await shot('retry');
       failing = false;
       await home(page).locator('.work-retry').click();
-      await expect(home(page).locator('.work-home.is-offline')).toBeVisible();
+      await expect(home(page).locator('.driver-home.is-offline')).toBeVisible();
       await page.waitForTimeout(2500);
       await shot('offline');
       const stop = replayTrace(page.context());
-      await home(page).locator('.work-go-online').click();
-      await expect(home(page).locator('.work-home.is-online')).toBeVisible({ timeout: 15_000 });
+      await home(page).locator('.start-control').click();
+      await expect(home(page).locator('.driver-home.is-online')).toBeVisible({ timeout: 15_000 });
       stop();
       await page.waitForTimeout(2500);
       await shot('online');
-      await home(page).getByRole('switch').click();
+      await home(page).getByTestId('self-go-offline').dblclick();
       await page.locator('.nav-dialog-body button').last().click();
-      await expect(home(page).locator('.work-home.is-offline')).toBeVisible();
+      await expect(home(page).locator('.driver-home.is-offline')).toBeVisible();
     });
   }
 });

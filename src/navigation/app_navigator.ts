@@ -85,7 +85,6 @@ export class AppNavigator {
   private readonly _loading = new Map<RouteDefinition, Promise<RouteModule>>();
   /** Pages pushed before their module came; bound and drawn when it does. */
   private readonly _waiting = new Set<LiveEntry>();
-  private readonly _backGuards = new Map<string, () => void>();
 
   constructor(private readonly _registry: InstanceRegistry = defaultRegistry) {}
 
@@ -127,6 +126,8 @@ export class AppNavigator {
   get currentRouteName(): string | undefined {
     return this.current?.name;
   }
+
+  private readonly _backGuards = new Map<string, () => boolean>();
 
   canPop(): boolean {
     return this._stack.length > 1;
@@ -238,16 +239,23 @@ export class AppNavigator {
     this._changed();
   }
 
+  /**
+   * While a page is on top, the system back runs its guard first; a guard that answers true has handled
+   * the back (the page stays). Returns the removal of the guard.
+   */
+  guardSystemBack(entry: RouteEntry, guard: () => boolean): () => void {
+    this._backGuards.set(entry.id, guard);
+    return () => {
+      if (this._backGuards.get(entry.id) === guard) this._backGuards.delete(entry.id);
+    };
+  }
+
   /** The system back key or the browser's back: closes a dismissible overlay or pops a page. */
   handleSystemBack(): boolean {
     const top = this.current;
+    if (top?.kind === 'page' && this._backGuards.get(top.id)?.() === true) return true;
     if (!top || !this.canPop()) return false;
     if (top.kind !== 'page' && !top.backDismissible) return true;
-    const guard = this._backGuards.get(top.id);
-    if (guard) {
-      guard();
-      return true;
-    }
     if (top.kind === 'page' && top.definition?.refusesSystemBack) return true;
     this._pop(undefined);
     return true;
@@ -347,19 +355,7 @@ export class AppNavigator {
     for (const o of [...this._observers]) o.didRemove?.(entry, this.current);
   }
 
-  /**
-   * While the returned function is not called, the system back key on `entry` calls `onBack` instead of closing
-   * the page (the page then closes itself when it agrees).
-   */
-  guardBack(entry: RouteEntry, onBack: () => void): () => void {
-    this._backGuards.set(entry.id, onBack);
-    return () => {
-      if (this._backGuards.get(entry.id) === onBack) this._backGuards.delete(entry.id);
-    };
-  }
-
   private _dispose(entry: LiveEntry, result: unknown): void {
-    this._backGuards.delete(entry.id);
     this._waiting.delete(entry);
     this._registry.deleteScope(scopeOf(entry));
     entry.resolve(result);

@@ -14,6 +14,7 @@ import type { Platform } from './platform';
 import { FakeBarometer } from './barometer/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeScreen } from './screen/fake';
+import { FakeVolume } from './volume/fake';
 import { FakeToast } from './toast/fake';
 import { FakeQrScanner } from './qr_scanner/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   crash: FakeCrashReporting;
   performance: FakePerformance;
   screen: FakeScreen;
+  volume: FakeVolume;
   geolocation: FakeGeolocation;
   barometer: FakeBarometer;
   network: FakeNetwork;
@@ -63,6 +65,7 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     crash: new FakeCrashReporting(),
     performance: new FakePerformance(),
     screen: new FakeScreen(),
+    volume: new FakeVolume(),
     geolocation: new FakeGeolocation(),
     barometer: new FakeBarometer(),
     network: new FakeNetwork(),

@@ -19,6 +19,7 @@ import type { ToastPort } from './toast/port';
 import type { VibrationPort } from './vibration/port';
 import type { UrlLauncherPort } from './url_launcher/port';
 import type { QrScannerPort } from './qr_scanner/port';
+import type { VolumePort } from './volume/port';
 
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -49,6 +50,8 @@ export interface Platform {
   /** The one player of the app's prompt sounds. */
   audio: AudioPlayerPort;
   vibration: VibrationPort;
+  /** The media volume; nothing reported in a browser. */
+  volume: VolumePort;
   localNotifications: LocalNotificationsPort;
   /** Cloud push messages. */
   push: PushPort;

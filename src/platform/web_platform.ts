@@ -18,6 +18,7 @@ import { BrowserNetwork, CapacitorNetwork, setNetworkProbeUrl } from './network/
 import type { Platform } from './platform';
 import { webGeolocation } from './geolocation/web';
 import { WebScreen } from './screen/web';
+import { HostVolume } from './volume/web';
 import { DomToast, NativeToast } from './toast/web';
 import { webQrScanner } from './qr_scanner/web';
 import { webUrlLauncher } from './url_launcher/web';
@@ -60,6 +61,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     files: native ? capacitorFiles() : opfsFiles,
     audio: new WebAudioPlayer(),
     vibration: webVibration,
+    volume: new HostVolume(native ? nativeHost : undefined),
     push: native ? new CapacitorPush() : new RelayPush(nativeHost.pushMessages),
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
     urlLauncher: webUrlLauncher,

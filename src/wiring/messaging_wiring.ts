@@ -41,6 +41,7 @@ import { UniqueIdHolder } from '../utils/device_facts';
 import { reportAsyncError } from '../utils/error_hooks';
 import { LocalStorage } from '../utils/local_storage';
 import { storageBox } from '../utils/storage_box';
+import { SelfDriverTabMenuConfig } from '../provider/self_driver_tab_menu_config';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 
 const storedLanguage = () => storageBox().readString('language') || undefined;
@@ -137,6 +138,11 @@ export function setupMessaging(p: Platform): void {
         getUnReadCount: () => appRepository.getUnReadCount(),
         logoutDevice: () => userRepository.logoutDevice(),
         handleError: (e) => handleError(e, { showToast: true }),
+        applyAppConfig: (config) => {
+          const box = storageBox();
+          const store = { readString: (k: string) => box.readString(k), write: (k: string, v: string) => box.write(k, v) };
+          return SelfDriverTabMenuConfig.saveIfChanged(store, SelfDriverTabMenuConfig.menuFromAppConfig(config.driverMenus));
+        },
         clearLeavingDriver,
         loading: EasyLoading,
         toast: (t) => p.toast.show(t),
@@ -218,14 +224,12 @@ export function setupMessaging(p: Platform): void {
     const order = locator.get(OrderProvider);
     const im = locator.get(IMProvider);
     const tcp = locator.get(TcpService);
-    const push = locator.get(PushService);
     const next = locator.get(ReceiveNextOrderService);
     return new DriverServices([
       { init: () => order.init(), stop: () => order.destroy() },
       { init: () => im.init(), stop: () => im.destroy() },
       { init: () => tcp.init(), stop: () => tcp.close() },
       { init: () => next.init(), stop: () => next.destroy() },
-      { init: () => push.init(), stop: () => push.destroy() },
     ]);
   });
 }

@@ -1,17 +1,16 @@
 import { planRoute } from './geo';
 import type { WireValue } from '../../src/utils/wire_json';
 import { GatewayError, need, num, type Handler } from './api_common';
-import { APP_CONFIG } from './api_config';
+import { appConfigFor } from './api_config';
 
 /** Configuration, server time, reports, messages and route plans. */
 export const APP_API: Record<string, Handler> = {
   // App
-  '/quzo-du-nex/app/driver/config': (ctx) => (need(ctx), APP_CONFIG),
+  '/quzo-du-nex/app/driver/config': (ctx) => appConfigFor(ctx.state, need(ctx).id),
   '/quzo-du-nex/app/driver/system/time': (ctx) => ({
     driverTimestamp: ctx.body.driverTimestamp ?? null,
     systemTimestamp: Date.now(),
   }),
-  '/quzo-du-nex/app/driver/msg/workbench': () => ({ messageCount: 1 }),
   '/quzo-du-nex/app/driver/setting/update': () => null,
   '/quzo-du-nex/app/driver/update/appRunMode': () => null,
   '/quzo-du-nex/app/driver/report/location': (ctx) => {

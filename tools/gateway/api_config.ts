@@ -1,4 +1,10 @@
 import { real } from './api_common';
+import type { GatewayState } from './state';
+
+/** The configuration one driver gets: the demo's, with what a test changed for everyone, then for the driver. */
+export function appConfigFor(state: GatewayState, driverId: number): Record<string, unknown> {
+  return { ...APP_CONFIG, ...state.configOverrides.get('*'), ...state.configOverrides.get(driverId) };
+}
 
 /** The server's app configuration as the demo answers it. */
 export const APP_CONFIG = {
@@ -18,7 +24,15 @@ export const APP_CONFIG = {
   noticeContent: '',
   noticeTitle: '',
   driverTaskSwitch: 1,
-  driverMenus: [],
+  driverMenus: [
+    {
+      bizCode: 'DRIVER_HOME_TAB',
+      menuChildrenList: [
+        { sort: 1, icon: null, name: 'Home', code: 'home', jumpUrl: null, subName: null, bizType: 1 },
+        { sort: 2, icon: null, name: 'Message', code: 'message', jumpUrl: null, subName: null, bizType: 0 },
+      ],
+    },
+  ],
   dispatchTip: '',
   reportRiskRule: [],
   workspaceSwitch: 1,

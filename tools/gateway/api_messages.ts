@@ -93,5 +93,5 @@ export const MESSAGE_API: Record<string, Handler> = {
     n.readStatus = 11;
     return null;
   },
-  '/notification/app/stationLetter/count.do': (ctx) => ({ unReadCount: lettersOf(ctx).filter((l) => l.readStatus === 10).length }),
+  '/notification/app/stationLetter/count.do': (ctx) => ({ unRendNumber: lettersOf(ctx).filter((l) => l.readStatus === 10).length }),
 };

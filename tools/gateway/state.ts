@@ -169,6 +169,12 @@ export class GatewayState {
   /** "empty": route plans answer without a route (failures go through `faults`). */
   routePlan: 'normal' | 'empty' = 'normal';
   readonly smsSent: { mobile: string; at: number }[] = [];
+  /** Running short rests by driver: the end in server time. */
+  readonly rests = new Map<number, { endAt: number; timer: ReturnType<typeof setTimeout> }>();
+  /** How long a short rest lasts; tests shorten it. */
+  shortRestMs = 15 * 60_000;
+  /** App-configuration fields a test changed, for every driver ("*") or one driver (by id). */
+  readonly configOverrides = new Map<number | '*', Record<string, unknown>>();
   readonly resetTickets = new Map<string, ResetTicket>();
   private _factorSeq = 0;
 

@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
-import { CustomAppBar } from '../../widgets/common/display_views';
+import { DriverProfileNavigation, driverHomeNavigationAvailable } from '../work/home/profile_navigation';
+import { DriverPageHeader } from '../work/home/status_controls';
 import { PersonalViewModel } from './personal_view_model';
 import { ProfileAvatar, ProfileContent } from './profile_content';
-import { BackButton } from './profile_icons';
 import { starChipText } from './profile_texts';
 import './personal.css';
 
@@ -21,12 +20,7 @@ function PersonalBody({ vm }: { vm: PersonalViewModel }): ReactNode {
   const p = vm.profile;
   return (
     <div className="profile-page">
-      <CustomAppBar
-        leading={<BackButton onTap={() => navigator.back()} />}
-        title={tr('driver_profile_title')}
-        centerTitle={false}
-        backgroundColor="transparent"
-      />
+      {driverHomeNavigationAvailable() ? <DriverProfileNavigation /> : <DriverPageHeader title={tr('driver_profile_title')} />}
       <div className="profile-scroll">
         <ProfileContent
           avatar={<ProfileAvatar url={p.avatar} />}

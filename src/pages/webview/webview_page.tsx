@@ -29,7 +29,14 @@ function WebViewBody({ vm }: { vm: WebViewViewModel }): ReactNode {
   useLocale();
   const entry = useRouteEntry();
   useEffect(() => vm.bindRouteArguments(entry.arguments), [vm, entry]);
-  useEffect(() => navigator.guardBack(entry, () => void vm.onWillPop()), [vm, entry]);
+  useEffect(
+    () =>
+      navigator.guardSystemBack(entry, () => {
+        void vm.onWillPop();
+        return true;
+      }),
+    [vm, entry],
+  );
   return (
     <div className="webview-page" data-testid="webview-page">
       {!vm.fullScreen && (

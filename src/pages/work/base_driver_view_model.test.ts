@@ -10,7 +10,7 @@ import { homeKit, newOrder, profile } from './testing/home_kit';
 afterEach(() => vi.useRealTimers());
 
 async function readyHome(kit = homeKit(), options: { self?: boolean } = {}) {
-  const vm = new (options.self === false ? PublicDriverViewModel : SelfDriverViewModel)(kit.deps);
+  const vm = options.self === false ? new PublicDriverViewModel(kit.deps) : new SelfDriverViewModel(kit.deps, kit.self);
   await vm.queryDriverInfo();
   vm.initListener();
   return { vm, kit };
@@ -216,5 +216,35 @@ describe('a home closed while waiting', () => {
     answer([newOrder({ orderNo: 'A', rideId: 1, orderType: 1, rideStatus: 5 })]);
     await pending;
     expect(kit.routes).toEqual([]);
+  });
+});
+
+describe('account states and the supplement notice', () => {
+  it.each([
+    [{ driverStatus: 0 }, 'accountSuspension'],
+    [{}, 'normal'],
+    [{ driverStatus: 1 }, 'normal'],
+    [{ supplementStatus: 5, supplementReminder: 'Overdue', driverStatus: 0 }, 'accountSupplement'],
+    [{ supplementStatus: 2, supplementReminder: 'Due soon' }, 'normal'],
+  ])('profile %o gives %s', async (json, state) => {
+    const kit = homeKit();
+    kit.deps.users.queryDriverInfo.mockResolvedValue(profile(json));
+    const { vm } = await readyHome(kit);
+    expect(vm.accountState).toBe(state);
+  });
+
+  it('a reminder shows one red notice, a newer text replaces it, an expired status removes it', async () => {
+    const kit = homeKit();
+    kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ supplementStatus: 2, supplementReminder: 'Upload your licence' }));
+    const { vm } = await readyHome(kit);
+    const rows = () => vm.noticeController.notices.map((n) => [n.code, n.text, n.color]);
+    expect(rows()).toEqual([['supplementNotice', 'Upload your licence', '#F53320']]);
+    kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ supplementStatus: 2, supplementReminder: 'Licence due Friday' }));
+    await vm.queryDriverInfo();
+    expect(rows()).toEqual([['supplementNotice', 'Licence due Friday', '#F53320']]);
+    kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ supplementStatus: 5, supplementReminder: 'Overdue' }));
+    await vm.queryDriverInfo();
+    expect(rows()).toEqual([]);
+    expect(vm.accountState).toBe('accountSupplement');
   });
 });

@@ -8,6 +8,7 @@ import { OnLineStatusEvent } from '../../event/events';
 import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import { RouteNames } from '../../navigation/route_names';
+import { WebViewArgs } from '../../navigation/webview_args';
 import { LogUtil } from '../../utils/log_util';
 import { isWireObject } from '../../utils/wire_json';
 import type { DriverHomeDeps } from './driver_home_deps';
@@ -70,9 +71,15 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   set onlineState(state: OnlineState) {
     if (state === this._onlineState) return;
     this._onlineState = state;
-    if (this._observingOnline) void this.handleOnlineState(state);
+    if (this._observingOnline) {
+      void this.handleOnlineState(state);
+      this.onlineStateChanged(state);
+    }
     this.notifyListeners();
   }
+
+  /** Runs on every change of the online state once the listeners are in. */
+  protected onlineStateChanged(_state: OnlineState): void {}
 
   get driverReady(): boolean {
     return this.driverInfoLoaded && this.driverInfo?.id !== undefined && this.recruitStatus === RecruitStatusEnum.pass;
@@ -346,6 +353,53 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     } catch (e) {
       if (!this.isClosed && seq === this.dashboardRequestSeq) this.deps.ui.handleError(e, true);
     }
+  }
+
+  // Shortcuts of the two homes.
+
+  onClickScan(): void {
+    this.deps.navigation.toNamed(RouteNames.barcodeScan);
+  }
+
+  onClickService(): void {
+    this.openWebPage('/driverServiceCenter');
+  }
+
+  openWorkHourPage(): void {
+    this.openWebPage('/ownShift');
+  }
+
+  openPersonalPage(): void {
+    this.deps.navigation.toNamed(RouteNames.personal);
+  }
+
+  onClickSubsidyDetail(): void {
+    const subsidy = this.dashboardDaily?.subsidyInfo;
+    const params: Record<string, string> = { estimatedFee: String(subsidy?.estimatedFee ?? 0) };
+    if (subsidy?.subsidyId !== undefined) params.id = String(subsidy.subsidyId);
+    this.openWebPage('/periodicSubsidyDetail', params);
+  }
+
+  onClickMoreSubsidy(): void {
+    this.openWebPage('/periodicSubsidy');
+  }
+
+  onMotivateActivity(): void {
+    this.openWebPage('/motivateActivityDetail', { id: String(this.dashboardDaily?.incentiveInfo?.activityId ?? 0) });
+  }
+
+  onActivityRules(): void {
+    this.openWebPage('/rushOrderActivityDetail', { id: String(this.dashboardDaily?.rushInfo?.activityId ?? 0) });
+  }
+
+  /** The document supplement's web page. */
+  openSupplementPage(): void {
+    this.openWebPage('/supplementMissingInfo');
+  }
+
+  /** Opens a page of the service's web pages, not full screen. */
+  protected openWebPage(routeUrl: string, params?: Record<string, string>, fullScreen = false): void {
+    this.deps.navigation.toNamed(RouteNames.webview, new WebViewArgs(routeUrl, undefined, params, fullScreen, true));
   }
 
   private _cancelPoll(): void {

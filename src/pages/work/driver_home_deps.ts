@@ -10,7 +10,11 @@ import type { Clock } from '../../platform/clock/port';
 import type { LatLng as PositionFix } from '../../model/lat_lng';
 import type { WireValue } from '../../utils/wire_json';
 import type { BuildContext } from '../../widgets/dialog/build_context';
+import type { AppConfigEntity } from '../../model/app_config_entity';
+import type { RestInfoEntity } from '../../model/rest_info_entity';
 import type { PolledOrder } from './order_poll';
+import type { CountDownTimers } from './rest/rest_count_down';
+import type { MenuStore } from '../../provider/self_driver_tab_menu_config';
 
 /** The app-wide order state as the home uses it. */
 export interface HomeOrderState {
@@ -85,4 +89,39 @@ export interface DriverHomeDeps {
     /** The stored "currentOrderNo". */
     storedCurrentOrderNo(): string | undefined;
   };
+}
+
+/** The app-wide user provider as the self home reads it. */
+export interface SelfHomeUserProvider {
+  /** Raised whenever a new configuration changed the stored tab menu. */
+  readonly menuRevision: number;
+  readonly unRendNumber: number | undefined;
+  readonly appConfig: AppConfigEntity | undefined;
+  subscribe(listener: () => void): () => void;
+  loadUnReadMessageCount(): Promise<void>;
+}
+
+/** The rest-break choices of the sheet; each answers true when the sheet should close with true. */
+export interface RestSheetActions {
+  onLongRest(): Promise<boolean>;
+  onShortRest(): Promise<boolean>;
+}
+
+/** What only the self-operated home uses, beside `DriverHomeDeps`. */
+export interface SelfHomeDeps {
+  rests: {
+    getRestInfo(options: { isShowProgress: boolean }): Promise<RestInfoEntity | undefined>;
+    temporaryRestV2(): Promise<unknown>;
+  };
+  appeals: { queryAppealCount(): Promise<WireValue | undefined> };
+  /** The key-value box: the tab menu and the dispatch-arrival notice. */
+  box: MenuStore;
+  userProvider: SelfHomeUserProvider;
+  /** Local minus server time, in milliseconds. */
+  serverOffsetMs(): number;
+  timers: CountDownTimers;
+  /** The floating notice with a title. */
+  showNotice(title: string | undefined, content: string, durationMs: number): void;
+  /** Opens the rest sheet; resolves with what it was closed with. */
+  showRestSheet(actions: RestSheetActions): Promise<boolean | undefined>;
 }

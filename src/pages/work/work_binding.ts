@@ -1,7 +1,7 @@
 import { destroyEventBus, eventBus, renewEventBus } from '../../event/global_event_bus';
 import { setLocale, tr } from '../../i18n/translate';
 import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
+import { registry, type InstanceKey } from '../../navigation/registry';
 import type { Binding } from '../../navigation/app_navigator';
 import { RouteNames } from '../../navigation/route_names';
 import { platform } from '../../platform/platform';
@@ -22,14 +22,35 @@ import { currentContext } from '../../widgets/dialog/build_context';
 import { PermissionManager } from '../permission/permission_manager';
 import { afterFirstFrame } from '../login/login_binding';
 import { registerHomeMessageViewModel } from '../message/message_binding';
-import type { DriverHomeDeps, HomeOrderState } from './driver_home_deps';
+import type { DriverHomeDeps, HomeOrderState, SelfHomeDeps } from './driver_home_deps';
+import { appRepository } from '../../repositories/app_repository';
+import { UserProvider } from '../../provider/user_provider';
+import { LocalTimeSyncService } from '../../service/local_time_sync_service';
+import { browserTimers } from './rest/rest_count_down';
+import { showRestSelectBottomSheet } from './rest/rest_view';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
 import { DriverTypeEnum } from '../../enums/driver_type_enum';
+import { PayPageType } from '../../enums/pay_page_type';
 
-const classOf = (type: WorkViewModelType): new (deps: DriverHomeDeps) => BaseDriverViewModel =>
-  type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel;
+const classOf = (type: WorkViewModelType): InstanceKey<BaseDriverViewModel> => (type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel);
+
+/** What only the self home uses, over the app's services. */
+function selfHomeDeps(): SelfHomeDeps {
+  const box = storageBox();
+  const loadRestInfo = () => orderRepository.getRestInfo({ isShowProgress: false });
+  return {
+    rests: { getRestInfo: (o) => orderRepository.getRestInfo(o), temporaryRestV2: () => orderRepository.temporaryRestV2() },
+    appeals: { queryAppealCount: () => appRepository.queryAppealCount() },
+    box: { readString: (k) => box.readString(k), write: (k, v) => box.write(k, v) },
+    userProvider: locator.get(UserProvider),
+    serverOffsetMs: () => locator.get(LocalTimeSyncService).localTimeOffset,
+    timers: browserTimers,
+    showNotice: (title, content, ms) => ToastUtil.showNotice(content, ms, title),
+    showRestSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => handleError(e, { showToast: true })),
+  };
+}
 
 /** What the driver view models use, over the app's services. */
 export function driverHomeDeps(orderState: HomeOrderState, pushOrderMessage: DriverHomeDeps['pushOrderMessage']): DriverHomeDeps {
@@ -64,7 +85,7 @@ export function driverHomeDeps(orderState: HomeOrderState, pushOrderMessage: Dri
           c,
           tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
           tr('我知道了'),
-          () => void navigator.toNamed(RouteNames.bailPay, { arguments: 'wallet' }),
+          () => void navigator.toNamed(RouteNames.bailPay, { arguments: PayPageType.wallet }),
           tr('前往充值'),
           tr('重要提醒'),
         );
@@ -113,7 +134,7 @@ export class WorkBinding implements Binding {
     const type: WorkViewModelType = user && DriverTypeEnum.fromValue(user.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
     const children: WorkDeps['children'] = {
       create: (t) => {
-        const child = registry.put<BaseDriverViewModel>(classOf(t), new (classOf(t))(homeDeps));
+        const child = registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps()) : new PublicDriverViewModel(homeDeps));
         // The self-operated home has the message centre as a tab; its view model is made at first use.
         if (t === 'SELF') registerHomeMessageViewModel();
         return child;
@@ -161,6 +182,19 @@ function workDeps(children: WorkDeps['children'], services: Pick<WorkDeps, 'serv
       checkPermissionIsValidForReceiveOrder: (c) => PermissionManager.instance.checkPermissionIsValidForReceiveOrder(c),
       showPermissionSettingBottomSheet: (c) => PermissionManager.instance.showPermissionSettings(c),
     },
+    // The heat map's data comes with the heat-map tab.
+    heatMap: { queryAllHeatMapInfo: () => undefined, stopRefreshHeatMapValues: () => undefined, resumeAutoRefresh: () => undefined },
+    app: { getWorkbenchCount: () => appRepository.getWorkbenchCount() },
+    volume: p.volume,
+    advert: {
+      getAdvertisement: (a) => appRepository.getAdvertisement(a),
+      show: (advert) => {
+        const c = currentContext();
+        if (c && advert.advertisementImage) void DialogUtil.showADDialog(c, advert.advertisementImage, () => void RouteUtil.pushByResourceUrl(advert.jumpLink));
+      },
+    },
+    nowMs: () => p.clock.wallMs(),
+    handleError: (e) => handleError(e, { showToast: true }),
     currentRouteName: () => navigator.currentRouteName,
     afterFrame: afterFirstFrame,
     tr: (k) => tr(k),

@@ -1,8 +1,12 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { definePage, useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
-import type { BaseDriverViewModel } from './base_driver_view_model';
-import type { FloatNoticeController } from './float_notice';
+import { useLocale } from '../../i18n/use_locale';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
+import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
+import { SelfDriverAnnouncementOverlay, SelfDriverDock } from './home/home_components';
+import { DriverHomeNotices, PublicHomeNavigation, WorkStateWidget } from './home/status_controls';
+import { SelfDriverWidget } from './self/self_driver_widget';
 import { WorkViewModel } from './work_view_model';
 import './work_page.css';
 
@@ -27,70 +31,50 @@ function Retry({ vm }: { vm: WorkViewModel }): ReactNode {
   );
 }
 
-function Notices({ controller }: { controller: FloatNoticeController }): ReactNode {
-  useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.version,
-  );
-  const shown = controller.notices.filter((n) => n.text);
-  if (shown.length === 0) return null;
+/** The public driver's home until its own screen comes: the tab row, the notices and the status area. */
+function PublicHome({ vm }: { vm: PublicDriverViewModel }): ReactNode {
+  useLocale();
+  useViewModelState(vm);
+  const online = vm.onlineState === 'online';
   return (
-    <div className="work-notices">
-      {shown.map((n) => (
-        <div key={n.code} className="work-notice" style={n.color ? { background: n.color, color: '#fff' } : undefined}>
-          {tr(n.text)}
-        </div>
-      ))}
+    <div className={`driver-home public-home ${online ? 'is-online' : 'is-offline'}`} data-testid="public-home" data-online={online}>
+      <SelfDriverAnnouncementOverlay
+        header={<PublicHomeNavigation vm={vm} />}
+        body={
+          <div className="home-scroll">
+            <DriverHomeNotices controller={vm.noticeController} />
+          </div>
+        }
+        dock={
+          <SelfDriverDock>
+            <WorkStateWidget vm={vm} />
+          </SelfDriverDock>
+        }
+        title={undefined}
+        content={undefined}
+        open={false}
+        onOpen={() => undefined}
+        onClose={() => undefined}
+      />
     </div>
   );
 }
 
-/** The driver's status and the online switch. */
-function HomeShell({ child }: { child: BaseDriverViewModel }): ReactNode {
-  useViewModelState(child);
-  const online = child.onlineState === 'online';
-  return (
-    <div className={`work-home ${online ? 'is-online' : 'is-offline'}`} data-online={online}>
-      <div className="work-map-panel" aria-hidden />
-      <div className="work-bottom">
-        <Notices controller={child.noticeController} />
-        <div className="work-status-card">
-          <div className="work-status-text">
-            <div className="work-status-title">{tr(online ? '在线' : '离线')}</div>
-            {online && <div className="work-status-sub">{tr('听单中')}</div>}
-          </div>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={online}
-            aria-label={tr('在线')}
-            className="work-switch"
-            disabled={child.isSwitchingOnline}
-            onClick={() => void child.toggleOnlineStatus()}
-          >
-            <span className="work-switch-knob" />
-          </button>
-        </div>
-        {!online && (
-          <button type="button" className="work-go-online" disabled={child.isSwitchingOnline} onClick={() => void child.toggleOnlineStatus()}>
-            {tr('上线')}
-          </button>
-        )}
-      </div>
-    </div>
-  );
-}
+const waitForRideCheck = () => EasyLoading.showInfo(tr('请稍等'));
 
 function Body({ vm }: { vm: WorkViewModel }): ReactNode {
   if (!vm.isLoaded) return <Spinner />;
   if (vm.errorMessage !== undefined) return <Retry vm={vm} />;
   const child = vm.childViewModel;
-  return child ? <HomeShell child={child} /> : <Spinner />;
+  if (child instanceof SelfDriverViewModel) return <SelfDriverWidget vm={child} work={vm} heatMap={<div className="heat-map-placeholder" />} onWait={waitForRideCheck} />;
+  if (child instanceof PublicDriverViewModel) return <PublicHome vm={child} />;
+  return <Spinner />;
 }
 
 /** The driver home "/work". */
 export const WorkPage = definePage('WorkPage', WorkViewModel, Body, {
   routeAware: (vm) => ({
     didPopNext: () => void vm.loadData(),
+    didPushNext: () => vm.didPushNext(),
   }),
 });

@@ -11,6 +11,7 @@ import { LocationManager } from '../../service/location_manager';
 import { locator } from '../../service/locator';
 import { MessageSource, OrderMessage, PushMessage } from '../../model/order_message';
 import { OrderMessageService } from '../../service/order_message_service';
+import { PushService } from '../../service/push_service';
 import { RiskMessageDealService } from '../../service/risk_message_deal_service';
 import { AppUpdateUtil } from '../../utils/app_update_util';
 import { LocalStorage } from '../../utils/local_storage';
@@ -46,6 +47,8 @@ export function workServices(): Pick<WorkDeps, 'services' | 'startUp' | 'signOut
           .updateUserInfo(user.accessToken ?? '', { loginName: user.loginName ?? '', operatorNo: user.operatorNo ?? '' })
           .catch(logged('updateUserInfo'));
       }
+      // Push comes with the home and stays through a teardown.
+      locator.get(PushService).init().catch(logged('push'));
       locator.get(LocalTimeSyncService).startSync();
       void users.loadAppConfig();
       AppUpdateUtil.checkUpdate().catch(logged('update check'));
@@ -64,6 +67,7 @@ export function workServices(): Pick<WorkDeps, 'services' | 'startUp' | 'signOut
         await LocationManager.instance.stopTrack();
       },
       close: () => {
+        locator.get(PushService).destroy();
         driverServices.stop();
         locator.get(LocalTimeSyncService).dispose();
       },

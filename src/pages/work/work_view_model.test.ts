@@ -2,33 +2,74 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../event/event_bus';
 import { LoginAgainEvent, type GlobalBusEvent } from '../../event/events';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import { SelfDriverViewModel } from './driver_view_models';
+import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import { homeKit, profile, wire } from './testing/home_kit';
-import { WorkViewModel, type WorkDeps } from './work_view_model';
+import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
+import { FakeVolume } from '../../platform/volume/fake';
+import { AdvertisementEntity } from '../../model/advertisement_entity';
 
 afterEach(() => vi.useRealTimers());
 
-function workRig() {
+/** The home over fakes; `box` is the key-value box, `type` the child the binding registered. */
+function workRig(options: { box?: Record<string, string | number>; type?: WorkViewModelType } = {}) {
   const kit = homeKit();
+  const volume = new FakeVolume();
   const bus = new EventBus<GlobalBusEvent>();
-  const child = new SelfDriverViewModel(kit.deps);
+  const box = new Map<string, string | number>(Object.entries(options.box ?? { language: 'en_US', isShowAppPermissionDialog: 1 }));
+  const type = options.type ?? 'SELF';
+  const registered = new Map<WorkViewModelType, BaseDriverViewModel>();
+  const make = (t: WorkViewModelType) => (t === 'SELF' ? new SelfDriverViewModel(kit.deps, kit.self) : new PublicDriverViewModel(kit.deps));
+  registered.set(type, make(type));
+  let user = UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: type === 'SELF' ? 1 : 2 }));
   const steps: string[] = [];
   const signOut = vi.fn(async () => undefined);
   const deps: WorkDeps = {
-    children: { create: () => child, find: () => child as BaseDriverViewModel, remove: () => undefined },
-    storage: {
-      getUserInfo: () => UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: 1 })),
-      setUserInfo: async () => undefined,
-      readString: () => 'en_US',
-      readInt: () => 1,
-      write: async () => undefined,
+    children: {
+      create: (t) => {
+        const c = make(t);
+        registered.set(t, c);
+        steps.push(`child ${t}`);
+        return c;
+      },
+      find: (t) => registered.get(t),
+      remove: (t) => {
+        registered.get(t)?.onClose();
+        registered.delete(t);
+        steps.push(`removed ${t}`);
+      },
     },
-    setLocale: () => undefined,
+    storage: {
+      getUserInfo: () => user,
+      setUserInfo: async (u) => void (user = u),
+      readString: (k) => {
+        const v = box.get(k);
+        return typeof v === 'string' ? v : undefined;
+      },
+      readInt: (k) => {
+        const v = box.get(k);
+        return typeof v === 'number' ? v : undefined;
+      },
+      write: async (k, v) => void box.set(k, v),
+    },
+    setLocale: (l) => void steps.push(`locale ${l}`),
     wakeLock: { setKeepAwake: (on) => void steps.push(`awake ${on}`) },
     bus: { renew: () => bus, destroy: () => void steps.push('bus destroyed') },
     startUp: () => void steps.push('start-up'),
     signOut,
+    heatMap: {
+      queryAllHeatMapInfo: () => void steps.push('heat map'),
+      stopRefreshHeatMapValues: () => void steps.push('heat map stopped'),
+      resumeAutoRefresh: () => void steps.push('heat map resumed'),
+    },
+    app: { getWorkbenchCount: async () => wire({ n: 2 }).n },
+    volume,
+    advert: {
+      getAdvertisement: async () => AdvertisementEntity.fromJson(wire({ advertisementNo: 'AD-1', linkId: 1, advertisementImage: '' })),
+      show: (a) => void steps.push(`advert ${a.advertisementNo}`),
+    },
+    nowMs: () => Date.now(),
+    handleError: (e) => void steps.push(`handled ${String(e)}`),
     services: {
       startConnection: () => void steps.push('connection'),
       startServices: () => void steps.push('services'),
@@ -51,7 +92,7 @@ function workRig() {
     afterFrame: (run) => run(),
     tr: (k) => k,
   };
-  return { vm: new WorkViewModel('SELF', deps), kit, bus, steps, signOut };
+  return { vm: new WorkViewModel(type, deps), kit, bus, steps, signOut, box, volume, registered };
 }
 
 describe('driver home', () => {
@@ -80,7 +121,7 @@ describe('driver home', () => {
     expect(steps.filter((s) => s === 'connection')).toHaveLength(1);
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ reviewStatus: 10 }));
     await vm.loadData();
-    expect(steps.at(-1)).toBe('stopped');
+    expect(steps.slice(-2)).toEqual(['stopped', 'heat map stopped']);
     expect(vm.driverServicesStarted).toBe(false);
     vm.onClose();
   });
@@ -95,5 +136,69 @@ describe('driver home', () => {
     expect(steps).not.toContain('connection');
     vm.onClose();
     expect(steps).toContain('bus destroyed');
+  });
+});
+
+describe('home start-up', () => {
+  it.each([
+    [{ language: 'km_KH' }, ['locale km_KH'], 'km_KH'],
+    [{ language: 'fr' }, ['locale km_KH'], 'fr'],
+    [{ language: '' }, [], 'en_US'],
+    [{}, [], 'en_US'],
+    [{ language: 'en_US' }, [], 'en_US'],
+  ])('stored language %o: locale switches %o, "language" then %s', (box, locales, stored) => {
+    const rig = workRig({ box });
+    rig.vm.initLanguage();
+    expect(rig.steps.filter((s) => s.startsWith('locale'))).toEqual(locales);
+    expect(rig.box.get('language')).toBe(stored);
+  });
+
+  it.each([
+    [{}, true],
+    [{ wakelock: '1' }, true],
+    [{ wakelock: '0' }, false],
+  ])('"wakelock" %o keeps the screen awake: %s', (box, awake) => {
+    const rig = workRig({ box });
+    rig.vm.initSettings();
+    expect(rig.steps).toContain(`awake ${awake}`);
+  });
+
+  it('the volume notice shows at 0.8 and goes at 0.81; the advert is kept with its time even without a picture', async () => {
+    const { vm, volume, box, steps, registered } = workRig();
+    vm.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    const notices = () => registered.get('SELF')!.noticeController.notices.map((n) => n.code);
+    volume.set(0.8);
+    expect(notices()).toEqual(['volumeLowNotice']);
+    volume.set(0.81);
+    expect(notices()).toEqual([]);
+    expect(steps).toContain('advert AD-1');
+    expect(JSON.parse(String(box.get('lastSaveAdsInfo')))).toMatchObject({ advertisementNo: 'AD-1', lastTime: String(Date.now()) });
+    expect(vm.workbenchCount).toBe(2);
+    vm.onClose();
+  });
+
+  it('the heat map is fetched after the location flow, stops while covered and resumes after each load', async () => {
+    const { vm, steps } = workRig();
+    vm.onInit();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(steps.filter((s) => s.startsWith('heat map'))).toEqual(['heat map resumed', 'heat map']);
+    vm.didPushNext();
+    await vm.loadData();
+    expect(steps.filter((s) => s.startsWith('heat map')).slice(-2)).toEqual(['heat map stopped', 'heat map resumed']);
+    vm.onClose();
+  });
+
+  it('a driver type changed from public to self registers a self child, listens once and removes the public one', async () => {
+    const { vm, kit, steps, registered } = workRig({ type: 'PUBLIC' });
+    kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ driverType: 1 }));
+    vm.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.viewModelType).toBe('SELF');
+    expect(steps).toEqual(expect.arrayContaining(['child SELF', 'removed PUBLIC']));
+    expect(registered.get('SELF')).toBeInstanceOf(SelfDriverViewModel);
+    expect(vm.childViewModel).toBe(registered.get('SELF'));
+    expect(vm.childListenersInitialised).toBe(true);
+    vm.onClose();
   });
 });

@@ -7,11 +7,19 @@ import type { AppLifecycleState } from '../../platform/lifecycle/port';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../utils/log_util';
+import { isLosslessNumber, parseWireObject, stringifyWireJson, type WireValue } from '../../utils/wire_json';
+import type { Observable, Subscription } from 'rxjs';
+import { AdvertisementEntity } from '../../model/advertisement_entity';
+import type { Int64 } from '../../generated/json/base/record_types';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import type { FloatNoticeItem } from './float_notice';
 
 export type WorkViewModelType = 'SELF' | 'PUBLIC';
+
+/** At or below this media volume the driver may miss order prompts. */
+const LOW_VOLUME = 0.8;
+const LAST_ADS_KEY = 'lastSaveAdsInfo';
 
 /** Seconds before a session the server refused is signed out. */
 const SIGN_OUT_DELAY_MS = 1000;
@@ -28,6 +36,12 @@ export interface DriverServiceSteps {
   stop(): Promise<void>;
   /** What `onClose` stops beyond the teardown. */
   close(): void;
+}
+
+export interface HeatMapControl {
+  queryAllHeatMapInfo(): void;
+  stopRefreshHeatMapValues(): void;
+  resumeAutoRefresh(): void;
 }
 
 export interface WorkDeps {
@@ -59,6 +73,18 @@ export interface WorkDeps {
     checkPermissionIsValidForReceiveOrder(context: BuildContext): Promise<boolean>;
     showPermissionSettingBottomSheet(context: BuildContext): Promise<void>;
   };
+  /** The demand heat map's data (fetch, pause while covered, resume). */
+  heatMap: HeatMapControl;
+  app: { getWorkbenchCount(): Promise<WireValue | undefined> };
+  volume: { mediaVolume(): Observable<number> };
+  advert: {
+    getAdvertisement(args: { popUpTime: string | null; lastLinkId: Int64 | null; advertisementNo: string | null }): Promise<AdvertisementEntity | undefined>;
+    /** Shows the advert's picture (nothing without one); a tap follows its link. */
+    show(advert: AdvertisementEntity): void;
+  };
+  /** Wall time in milliseconds. */
+  nowMs(): number;
+  handleError(error: unknown): void;
   currentRouteName(): string | undefined;
   /** Runs after the current frame. */
   afterFrame(run: () => void): void;
@@ -73,7 +99,11 @@ export class WorkViewModel extends BaseViewModel {
   isLoading = false;
   errorMessage: string | undefined;
   isShowNoticeDialog = true;
+  /** The workbench's counter, read by the home's shortcuts. */
+  workbenchCount = 0;
   readonly volumeLowNotice: FloatNoticeItem = { code: 'volumeLowNotice', icon: 'assets/images/ic_volumn.webp', text: '音量过低提示' };
+  advertisement: AdvertisementEntity | undefined;
+  private _volumeSubscription: Subscription | undefined;
   private _signingOut = false;
   private _bus: EventBus<GlobalBusEvent> | undefined;
 
@@ -144,6 +174,7 @@ export class WorkViewModel extends BaseViewModel {
         child = await this._followDriverType(child);
         await this._startDriverServices(child);
         if (this.isClosed) return;
+        void this.getWorkbenchCount();
         void child.loadData();
         this.onPageResume();
       } else if (this.driverServicesStarted) {
@@ -184,20 +215,61 @@ export class WorkViewModel extends BaseViewModel {
     if (this.driverServicesStarted || this.isClosed) return;
     this.driverServicesStarted = true;
     this._d.services.startConnection();
+    this.initVolumeListener(child);
     if (!this.childListenersInitialised) {
       this.childListenersInitialised = true;
       child.initListener();
     }
     this._d.services.startServices();
+    void this.queryAdvertisement();
     // The location flow waits about 5 s before it asks; the home shows meanwhile.
     void this.initLocationService().then(() => {
-      if (!this.isClosed && child.driverReady) this._d.services.startReports();
+      if (this.isClosed || !child.driverReady) return;
+      this._d.services.startReports();
+      this._d.heatMap.queryAllHeatMapInfo();
     });
   }
 
   private async _stopDriverServices(): Promise<void> {
     this.driverServicesStarted = false;
     await this._d.services.stop();
+    this._stopVolumeListener();
+    this._d.heatMap.stopRefreshHeatMapValues();
+  }
+
+  /** A media volume of 0.8 or less shows the low-volume notice; a louder one removes it. */
+  initVolumeListener(child: BaseDriverViewModel): void {
+    this._stopVolumeListener();
+    this._volumeSubscription = this._d.volume.mediaVolume().subscribe((v) => {
+      LogUtil.i(`media volume ${v}`);
+      if (v <= LOW_VOLUME) child.noticeController.pushNotice(this.volumeLowNotice);
+      else child.noticeController.removeNotice(this.volumeLowNotice);
+    });
+  }
+
+  private _stopVolumeListener(): void {
+    this._volumeSubscription?.unsubscribe();
+    this._volumeSubscription = undefined;
+  }
+
+  /** Asks for an advert after the last one shown, shows it, and remembers it with the time it came. */
+  async queryAdvertisement(): Promise<void> {
+    const { storage, advert } = this._d;
+    try {
+      const last = AdvertisementEntity.fromJson(parseWireObject(storage.readString(LAST_ADS_KEY) ?? '{}') ?? {});
+      const next = await advert.getAdvertisement({
+        popUpTime: last.lastTime ?? null,
+        lastLinkId: last.linkId ?? null,
+        advertisementNo: last.advertisementNo ?? null,
+      });
+      if (!next || this.isClosed) return;
+      this.advertisement = next;
+      advert.show(next);
+      next.lastTime = String(this._d.nowMs());
+      await storage.write(LAST_ADS_KEY, stringifyWireJson(next.toJson()));
+    } catch (e) {
+      this._d.handleError(e);
+    }
   }
 
   /** The location permission flow; its failures are only logged. */
@@ -241,9 +313,28 @@ export class WorkViewModel extends BaseViewModel {
     });
   }
 
+  async getWorkbenchCount(): Promise<void> {
+    try {
+      const answer = (await this._d.app.getWorkbenchCount()) ?? 0;
+      const count = typeof answer === 'number' ? answer : isLosslessNumber(answer) ? Number(answer.toString()) : NaN;
+      if (!Number.isInteger(count)) throw new Error(`workbench count is not an integer: ${String(answer)}`);
+      if (this.isClosed) return;
+      this.workbenchCount = count;
+      this.notifyListeners();
+    } catch (e) {
+      this._d.handleError(e);
+    }
+  }
+
   /** After each successful load. */
   onPageResume(): void {
-    // The public home's order modes and relocation, and the heat map, come with their screens.
+    // The public home's order modes and relocation come with its screen.
+    if (this.childViewModel?.driverReady === true) this._d.heatMap.resumeAutoRefresh();
+  }
+
+  /** A page went over the home: the heat map stops refreshing until the home shows again. */
+  didPushNext(): void {
+    this._d.heatMap.stopRefreshHeatMapValues();
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -256,6 +347,7 @@ export class WorkViewModel extends BaseViewModel {
     this._d.bus.destroy(this._bus);
     void this._d.location.stopTrack().catch(() => undefined);
     this._d.services.close();
+    this._stopVolumeListener();
     this._d.wakeLock.setKeepAwake(false);
     super.onClose();
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { GatewayState } from '../state';
 import { registerDriverControl } from './drivers';
 import { registerFaultControl } from './faults';
+import { registerHomeControl } from './home';
 import { ControlError, type ControlScope, type Emit } from './input';
 import { registerMessagingControl } from './messaging';
 import { registerPaymentControl } from './payment';
@@ -18,6 +19,7 @@ const AREAS: ((scope: ControlScope) => void)[] = [
   registerMessagingControl,
   registerPaymentControl,
   registerRecordControl,
+  registerHomeControl,
 ];
 
 /** Test and development controls: drivers, orders, rides moved as the passenger would, faults, messages. */

@@ -6,12 +6,15 @@ import { NewOrderEntity } from '../../../model/new_order_entity';
 import { UserInfoEntity } from '../../../model/user_info_entity';
 import { startTimerClock } from '../../../testing/timer_clock';
 import { parseWireJson, type WireObject } from '../../../utils/wire_json';
-import type { DriverHomeDeps } from '../driver_home_deps';
+import { RestInfoEntity } from '../../../model/rest_info_entity';
+import type { DriverHomeDeps, RestSheetActions, SelfHomeDeps } from '../driver_home_deps';
+import { browserTimers } from '../rest/rest_count_down';
 import type { PolledOrder } from '../order_poll';
 
 export const wire = (json: unknown) => parseWireJson(JSON.stringify(json)) as WireObject;
 export const profile = (json: Record<string, unknown> = {}) =>
   DriverInfoEntity.fromJson(wire({ id: 42, reviewStatus: 20, orderDispatchMode: 10, onlineStatus: 0, driverType: 1, ...json }));
+export const restInfo = (json: Record<string, unknown>) => RestInfoEntity.fromJson(wire(json));
 export const newOrder = (json: Record<string, unknown>) => NewOrderEntity.fromJson(wire(json));
 
 /** A driver home over fakes, recording what it asks of the rest of the app. */
@@ -34,7 +37,7 @@ export function homeKit() {
       queryDispatchOrderMode: vi.fn(async () => undefined),
     },
     orders: {
-      updateOnlineStatus: vi.fn(async () => ({})),
+      updateOnlineStatus: vi.fn(async (_args: { driverId: number | bigint; onlineStatus: string }): Promise<unknown> => ({})),
       queryListeningNewReceivedList: vi.fn(async () => undefined),
       queryGrabList: vi.fn(async () => []),
       queryGrabChainList: vi.fn(async () => undefined),
@@ -88,8 +91,57 @@ export function homeKit() {
       storedCurrentOrderNo: () => current,
     },
   } satisfies DriverHomeDeps;
+  const box = new Map<string, string>();
+  let offsetMs = 0;
+  let menuRevision = 0;
+  const userListeners = new Set<() => void>();
+  let sheet: RestSheetActions | undefined;
+  let closeSheet: (result: boolean | undefined) => void = () => undefined;
+  const self = {
+    rests: {
+      getRestInfo: vi.fn(async (): Promise<RestInfoEntity | undefined> => undefined),
+      temporaryRestV2: vi.fn(async (): Promise<unknown> => null),
+    },
+    appeals: { queryAppealCount: vi.fn(async () => wire({ n: 3 }).n) },
+    box: {
+      readString: (k: string) => box.get(k),
+      write: async (k: string, v: string) => void box.set(k, v),
+    },
+    userProvider: {
+      get menuRevision() {
+        return menuRevision;
+      },
+      unRendNumber: undefined,
+      appConfig: undefined,
+      subscribe: (l: () => void) => {
+        userListeners.add(l);
+        return () => userListeners.delete(l);
+      },
+      loadUnReadMessageCount: async () => void calls.push('unread count'),
+    },
+    serverOffsetMs: () => offsetMs,
+    // Vitest's fake timers drive the real timer functions.
+    timers: browserTimers,
+    showNotice: (title: string | undefined, content: string, ms: number) => void calls.push(`notice ${title ?? ''}|${content}|${ms}`),
+    showRestSheet: (actions: RestSheetActions) =>
+      new Promise<boolean | undefined>((done) => {
+        sheet = actions;
+        closeSheet = done;
+      }),
+  } satisfies SelfHomeDeps;
   return {
     deps,
+    self,
+    box,
+    setServerOffset: (ms: number) => void (offsetMs = ms),
+    /** The user provider applied a configuration; `menuChanged` raises its revision. */
+    userChanged: (menuChanged: boolean) => {
+      if (menuChanged) menuRevision += 1;
+      for (const l of [...userListeners]) l();
+    },
+    /** The open rest sheet's choices, and its close. */
+    sheet: () => sheet,
+    closeSheet: (result: boolean | undefined) => closeSheet(result),
     clock,
     bus,
     calls,

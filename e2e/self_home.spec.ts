@@ -1,0 +1,129 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { freshDriver } from './drivers';
+import { control, received, route, signIn } from './kit';
+
+const SHOTS = 'test-results/self-home';
+const ONLINE_PATH = '/quzo-du-nex/app/driver/onlineStatus/update';
+
+/** The phone moves along a street, one fix a second, so going online gets a fresh position. */
+function replayTrace(context: BrowserContext): () => void {
+  let i = 0;
+  const timer = setInterval(() => {
+    i++;
+    void context.setGeolocation({ latitude: 11.5564 + i * 0.00008, longitude: 104.9282 + i * 0.00003, accuracy: 5 }).catch(() => undefined);
+  }, 1000);
+  return () => clearInterval(timer);
+}
+
+const home = (page: Page) => route(page, '/work').getByTestId('self-home');
+
+async function onlineStatusOf(loginName: string): Promise<number | undefined> {
+  return (await control<{ loginName: string; onlineStatus: number }[]>('/drivers')).find((d) => d.loginName === loginName)?.onlineStatus;
+}
+
+async function openSelfHome(page: Page, loginName: string, language = 'en_US'): Promise<void> {
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await signIn(page, loginName, language);
+  await expect(home(page)).toBeVisible({ timeout: 20_000 });
+}
+
+/** Short rests end quickly here. */
+test.beforeAll(async () => {
+  await control('/rest', { shortRestSeconds: 8 });
+});
+
+test.describe('self-operated home', () => {
+  test('figures and rewards; Profile from the tab row; online; a short rest; online again by itself', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const driver = await freshDriver(request, 1);
+    const stop = replayTrace(page.context());
+    try {
+      await openSelfHome(page, driver);
+      const h = home(page);
+      const card = h.getByTestId('self-dashboard-card');
+      await expect(card.getByText('Completion rate')).toBeVisible();
+      await expect(card.getByText('100%')).toBeVisible();
+      await expect(card.getByRole('button', { name: 'Wallet' })).toBeVisible();
+      // The gateway's appeal count on its shortcut.
+      await expect(card.getByRole('button', { name: /Appeal/ }).getByTestId('home-badge')).toHaveText('2');
+      const rewards = h.getByTestId('self-reward-card');
+      await expect(rewards.getByText('Trip bonus')).toBeVisible();
+      await expect(rewards.getByText('៛1,500')).toBeVisible();
+      await expect(rewards.getByText('៛2,000 + ៛500')).toBeVisible();
+
+      await h.getByTestId('self-tab-profile').click();
+      const profile = route(page, '/personal');
+      await expect(profile.getByTestId('self-tab-profile')).toHaveAttribute('aria-selected', 'true');
+      await profile.getByTestId('self-tab-home').click();
+      await expect(profile).toHaveCount(0);
+
+      await h.getByRole('button', { name: 'Go online' }).click();
+      await expect(h.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => onlineStatusOf(driver)).toBe(1);
+
+      await h.getByTestId('rest-button').click();
+      const sheet = page.getByTestId('rest-sheet');
+      await sheet.getByTestId('rest-short').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(h.getByTestId('rest-count-down')).toBeVisible();
+      await expect.poll(() => onlineStatusOf(driver)).toBe(0);
+      await expect(h.getByRole('button', { name: 'Go online' })).toBeVisible();
+      const since = Date.now();
+
+      // 8 s of rest, the tick after 00:00, then 2 s.
+      await expect(h.getByTestId('self-go-offline')).toBeVisible({ timeout: 20_000 });
+      await expect.poll(() => onlineStatusOf(driver)).toBe(1);
+      await expect(h.getByTestId('rest-count-down')).toHaveCount(0);
+      await page.waitForTimeout(3000);
+      const sent = (await received(ONLINE_PATH)).filter((r) => r.body.loginName === driver && (r as { at?: number }).at! >= since);
+      expect(sent.map((r) => String(r.body.onlineStatus))).toEqual(['1']);
+    } finally {
+      stop();
+    }
+  });
+
+  for (const language of ['en_US', 'km_KH']) {
+    test(`the home at 360 and 412 px in ${language}: announcement, offline, online, resting`, async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const driver = await freshDriver(request, 1);
+      await control('/config', {
+        loginName: driver,
+        noticeTitle: language === 'en_US' ? 'Road works on Norodom Blvd' : 'ការងារផ្លូវលើមហាវិថីនរោត្តម',
+        noticeContent:
+          language === 'en_US'
+            ? 'From 1 to 5 January the boulevard is closed between 8 and 17 h. Please plan pickups around it.'
+            : 'ចាប់ពីថ្ងៃទី ១ ដល់ ៥ មករា មហាវិថីបិទពីម៉ោង ៨ ដល់ ១៧។ សូមរៀបចំការទទួលអ្នកដំណើរជុំវិញវា។',
+      });
+      const shots = async (state: string) => {
+        for (const width of [360, 412]) {
+          await page.setViewportSize({ width, height: 800 });
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${SHOTS}/${language}/${state}_${width}.png` });
+        }
+      };
+      const stop = replayTrace(page.context());
+      try {
+        await openSelfHome(page, driver, language);
+        const h = home(page);
+        await expect(h.getByTestId('self-announcement-card')).toBeVisible();
+        await shots('announcement');
+        await h.getByTestId('self-announcement-close').click();
+        await expect(h.getByTestId('self-notice-fab')).toBeVisible();
+        await shots('offline');
+        await h.getByTestId('self-rest-summary').getByRole('button').click();
+        await shots('offline_rest_summary');
+        await h.locator('.start-control').click();
+        await expect(h.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
+        await shots('online');
+        await h.getByTestId('rest-button').click();
+        await page.getByTestId('rest-sheet').getByTestId('rest-long').waitFor();
+        await shots('rest_sheet');
+        await page.getByTestId('rest-sheet').getByTestId('rest-short').click();
+        await expect(h.getByTestId('rest-count-down')).toBeVisible();
+        await shots('resting');
+      } finally {
+        stop();
+      }
+    });
+  }
+});

@@ -1,0 +1,166 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useViewModelState } from '../../../base/base_page';
+import { SupplementStatusEnum } from '../../../enums/supplement_status_enum';
+import { tr } from '../../../i18n/translate';
+import { navigator } from '../../../navigation/app_navigator';
+import { RouteNames } from '../../../navigation/route_names';
+import { assetUrl } from '../../../widgets/common/asset_url';
+import type { BaseDriverViewModel } from '../base_driver_view_model';
+import type { PublicDriverViewModel, SelfDriverViewModel } from '../driver_view_models';
+import type { FloatNoticeController, FloatNoticeItem } from '../float_notice';
+import type { HomeTabItem } from '../self/self_driver_tabs';
+import { SelfDriverDashboardTabs, SelfDriverOnlineControl } from './home_components';
+import { HomeIcon } from './home_icons';
+import './home.css';
+
+/** The blue go-online bar. */
+export function DriverStartControl({ title, onTap }: { title: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="start-control" onClick={onTap}>
+      <HomeIcon name="power" size={22} />
+      <span className="start-control-title">{title}</span>
+      <HomeIcon name="forward" size={22} />
+    </button>
+  );
+}
+
+/** A dark banner with an account restriction, and an arrow when it leads somewhere. */
+export function DriverHomeRestriction({ message, onTap }: { message: string; onTap?: () => void }): ReactNode {
+  return (
+    <div className="home-restriction" role={onTap ? 'button' : undefined} data-testid="home-restriction" onClick={onTap}>
+      <span className="home-restriction-text">{message}</span>
+      {onTap && (
+        <span className="home-restriction-go" data-testid="home-restriction-go">
+          <HomeIcon name="forward" size={20} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** One float notice. */
+export function NoticeBar({ item }: { item: FloatNoticeItem }): ReactNode {
+  return (
+    <div className="notice-bar" style={{ background: item.color ?? '#EAF1FF', color: item.color ? '#fff' : '#142B49' }} data-code={item.code}>
+      {item.icon !== undefined && (
+        <span className="notice-bar-lead" aria-hidden="true">
+          {item.code === 'beyondFenceNotice' ? <span className="notice-bar-dot" /> : <img src={assetUrl(item.icon)} alt="" />}
+        </span>
+      )}
+      <span className="notice-bar-text">{tr(item.text)}</span>
+    </div>
+  );
+}
+
+/** The home's float notices in the order they were pushed; rows without text are skipped. */
+export function DriverHomeNotices({ controller }: { controller: FloatNoticeController }): ReactNode {
+  useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.version,
+  );
+  if (controller.disposed) return null;
+  const shown = controller.notices.filter((n) => n.text);
+  if (shown.length === 0) return null;
+  return (
+    <div className="home-notices">
+      {shown.map((n) => (
+        <NoticeBar key={n.code} item={n} />
+      ))}
+    </div>
+  );
+}
+
+/** Pops back to the home (or the first page). */
+function returnToHome(): void {
+  navigator.until((r) => r.name === RouteNames.work);
+}
+
+/** The tab row at the top of a home, with the profile tab last. */
+export function DriverHomeNavigation(p: { items: readonly HomeTabItem[]; selectedIndex: number; onTap: (index: number) => void }): ReactNode {
+  return (
+    <div className="home-navigation">
+      <SelfDriverDashboardTabs items={p.items} selectedIndex={p.selectedIndex} onTap={p.onTap} />
+    </div>
+  );
+}
+
+const PROFILE_TAB: HomeTabItem = { key: 'profile', label: 'driver_profile_title', count: 0 };
+
+/** The self home's tab row: its tabs, then Profile. */
+export function SelfHomeNavigation({ vm, profileSelected = false }: { vm: SelfDriverViewModel; profileSelected?: boolean }): ReactNode {
+  useViewModelState(vm);
+  const tabs = vm.tabs;
+  return (
+    <DriverHomeNavigation
+      items={[...tabs, PROFILE_TAB]}
+      selectedIndex={profileSelected ? tabs.length : vm.currentTabSafeIndex}
+      onTap={(i) => {
+        if (i === tabs.length) return vm.openPersonalPage();
+        vm.setCurrentTabIndex(i);
+        if (profileSelected) returnToHome();
+      }}
+    />
+  );
+}
+
+const PUBLIC_TABS: HomeTabItem[] = [{ key: 'home', label: '首页', count: 0 }, PROFILE_TAB];
+
+/** The public home's tab row: Home and Profile. */
+export function PublicHomeNavigation({ vm, profileSelected = false }: { vm: PublicDriverViewModel; profileSelected?: boolean }): ReactNode {
+  return (
+    <DriverHomeNavigation
+      items={PUBLIC_TABS}
+      selectedIndex={profileSelected ? 1 : 0}
+      onTap={(i) => (i === 0 ? returnToHome() : vm.openPersonalPage())}
+    />
+  );
+}
+
+/** The header of a secondary page: back and a title. */
+export function DriverPageHeader({ title }: { title: string }): ReactNode {
+  return (
+    <div className="home-page-header">
+      <button type="button" className="home-page-back" data-testid="driver-secondary-back" title="Back" aria-label="Back" onClick={() => navigator.back()}>
+        <HomeIcon name="back" size={24} />
+      </button>
+      <span className="home-page-title">{title}</span>
+    </div>
+  );
+}
+
+/** The restriction for an account state, or undefined when the driver may go online. */
+export function restrictionOf(vm: BaseDriverViewModel): { message: string; onTap?: () => void } | undefined {
+  switch (vm.accountState) {
+    case 'accountSuspension':
+      return { message: tr('account_deactivated') };
+    case 'accountSupplement':
+      return {
+        message: vm.supplementReminder ?? '',
+        onTap: vm.supplementStatus === SupplementStatusEnum.expiredUnReviewed ? undefined : () => vm.openSupplementPage(),
+      };
+    default:
+      return undefined;
+  }
+}
+
+/** Go online while offline, else the accepting-trips control. */
+export function OnlineControl({ vm }: { vm: BaseDriverViewModel }): ReactNode {
+  if (vm.onlineState === 'offline') return <DriverStartControl title={tr('driver_go_online')} onTap={() => void vm.toggleOnlineStatus()} />;
+  return <SelfDriverOnlineControl listeningLabel={tr('听单中')} offlineLabel={tr('离线')} hint={tr('self_double_tap_offline')} onOffline={() => void vm.toggleOnlineStatus()} />;
+}
+
+/** The public home's status area: an account restriction, or the online controls. */
+export function WorkStateWidget({ vm }: { vm: PublicDriverViewModel }): ReactNode {
+  useViewModelState(vm);
+  if (vm.accountState === 'unRecruit') return <div className="work-state-empty" />;
+  const restriction = restrictionOf(vm);
+  if (restriction) return <DriverHomeRestriction message={restriction.message} onTap={restriction.onTap} />;
+  return (
+    <div className="work-state-row">
+      {/* The ride-types button comes with the order-type modes. */}
+      <div className="work-state-grow">
+        <OnlineControl vm={vm} />
+      </div>
+    </div>
+  );
+}

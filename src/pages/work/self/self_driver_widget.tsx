@@ -1,0 +1,169 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useViewModelState } from '../../../base/base_page';
+import { tr } from '../../../i18n/translate';
+import { useLocale } from '../../../i18n/use_locale';
+import { navigator } from '../../../navigation/app_navigator';
+import { useRouteEntry } from '../../../navigation/navigator_host';
+import { SimpleSmartRefresher } from '../../../widgets/refresher/simple_smart_refresher';
+import type { SelfDriverViewModel } from '../driver_view_models';
+import { hasAnnouncement, SelfDriverAnnouncementOverlay, SelfDriverDock, SelfDriverQuickTools } from '../home/home_components';
+import { HomeIcon } from '../home/home_icons';
+import { metricColumns, rowsOf, textScale, useWidth } from '../home/home_layout';
+import { pageStorage } from '../home/page_storage';
+import { DriverHomeNotices, DriverHomeRestriction, OnlineControl, restrictionOf, SelfHomeNavigation } from '../home/status_controls';
+import { RestView } from '../rest/rest_view';
+import { SelfSubsidyCard } from '../rewards/self_subsidy_card';
+import type { WorkViewModel } from '../work_view_model';
+import { scoreText, selfShortcuts } from './self_shortcuts';
+import type { TodayDataItem } from './today_data';
+
+const REST_SUMMARY_KEY = 'self-rest-summary-expanded';
+
+function MetricGrid({ metrics, highlightCount }: { metrics: readonly TodayDataItem[]; highlightCount: number }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const columns = metricColumns(useWidth(ref), textScale());
+  return (
+    <div ref={ref} className="metric-grid">
+      {rowsOf(metrics, columns).map((row, r) => (
+        <div key={r} className="metric-row">
+          {row.map((m, c) => {
+            const index = r * columns + c;
+            return m ? (
+              <div key={index} className="metric">
+                <span className={`metric-value${index < highlightCount ? ' is-accent' : ''}`}>{m.value}</span>
+                <span className="metric-label">{m.label}</span>
+              </div>
+            ) : (
+              <div key={index} className="metric" />
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function DashboardCard(p: { title: string; metrics: readonly TodayDataItem[]; score: string | undefined; scoreLabel: string; controls: ReactNode }): ReactNode {
+  return (
+    <section className="home-card dashboard-card" aria-label={p.title} data-testid="self-dashboard-card">
+      {p.score !== undefined && (
+        <div className="dashboard-head">
+          <span className="home-card-title">{p.title}</span>
+          <span className="dashboard-score" aria-label={`${p.scoreLabel} ${p.score}`.trim()}>
+            <HomeIcon name="star" size={14} />
+            {p.score}
+          </span>
+        </div>
+      )}
+      {p.metrics.length > 0 && <MetricGrid metrics={p.metrics} highlightCount={3} />}
+      <div className="home-divider" />
+      {p.controls}
+    </section>
+  );
+}
+
+function RestSummary({ title, metrics }: { title: string; metrics: readonly TodayDataItem[] }): ReactNode {
+  const bucket = pageStorage(useRouteEntry());
+  const [expanded, setExpanded] = useState(() => bucket.get(REST_SUMMARY_KEY) === true);
+  return (
+    <section className="home-card rest-summary" data-testid="self-rest-summary">
+      <button
+        type="button"
+        className="rest-summary-head"
+        aria-expanded={expanded}
+        onClick={() => {
+          bucket.set(REST_SUMMARY_KEY, !expanded);
+          setExpanded(!expanded);
+        }}
+      >
+        <span className="rest-summary-icon">
+          <HomeIcon name="cup" size={18} />
+        </span>
+        <span className="rest-summary-title">{title}</span>
+        <HomeIcon name={expanded ? 'up' : 'down'} size={22} />
+      </button>
+      {expanded && (
+        <>
+          <div className="home-divider" />
+          <MetricGrid metrics={metrics} highlightCount={0} />
+        </>
+      )}
+    </section>
+  );
+}
+
+/** The dock's controls: the restriction, or the online control with the rest button. */
+function OperateArea({ vm, onWait }: { vm: SelfDriverViewModel; onWait: () => void }): ReactNode {
+  const restriction = restrictionOf(vm);
+  if (restriction) return <DriverHomeRestriction message={restriction.message} onTap={restriction.onTap} />;
+  return (
+    <div className="operate-row">
+      <div className="operate-grow">
+        <OnlineControl vm={vm} />
+      </div>
+      <RestView vm={vm} onWait={onWait} />
+    </div>
+  );
+}
+
+function HomeTab({ vm, work, onWait }: { vm: SelfDriverViewModel; work: WorkViewModel; onWait: () => void }): ReactNode {
+  useViewModelState(work);
+  const entry = useRouteEntry();
+  const guardBack = useCallback((guard: () => boolean) => navigator.guardSystemBack(entry, guard), [entry]);
+  const closeNotice = useCallback(() => work.setIsShowNoticeDialog(false), [work]);
+  const metrics = vm.todayData(tr);
+  const config = vm.userProvider.appConfig;
+  const driver = vm.driverInfo;
+  const body = (
+    <SimpleSmartRefresher loadMoreEnabled={false} totalPages={1} onRefresh={() => vm.onRefresh()}>
+      <div className="home-scroll" style={{ paddingBottom: hasAnnouncement(config?.noticeContent) ? 84 : 16 }}>
+        <DashboardCard
+          title={tr('今日数据')}
+          metrics={metrics.slice(0, 6)}
+          score={scoreText(driver?.showStarCommentScore, driver?.starCommentScore)}
+          scoreLabel={tr('服务分')}
+          controls={<SelfDriverQuickTools actions={selfShortcuts(vm, work.workbenchCount, tr)} />}
+        />
+        <DriverHomeNotices controller={vm.noticeController} />
+        <SelfSubsidyCard vm={vm} />
+        <RestSummary title={tr('self_rest_summary')} metrics={metrics.slice(6)} />
+      </div>
+    </SimpleSmartRefresher>
+  );
+  return (
+    <SelfDriverAnnouncementOverlay
+      header={<SelfHomeNavigation vm={vm} />}
+      body={body}
+      dock={
+        <SelfDriverDock>
+          <OperateArea vm={vm} onWait={onWait} />
+        </SelfDriverDock>
+      }
+      title={config?.noticeTitle}
+      content={config?.noticeContent}
+      open={work.isShowNoticeDialog}
+      onOpen={() => work.setIsShowNoticeDialog(true)}
+      onClose={closeNotice}
+      guardBack={guardBack}
+    />
+  );
+}
+
+/** The self-operated driver's home: the tab row, then the home tab or the heat map. */
+export function SelfDriverWidget({ vm, work, heatMap, onWait }: { vm: SelfDriverViewModel; work: WorkViewModel; heatMap: ReactNode; onWait: () => void }): ReactNode {
+  useLocale();
+  useViewModelState(vm);
+  const online = vm.onlineState === 'online';
+  return (
+    <div className={`driver-home self-home ${online ? 'is-online' : 'is-offline'}`} data-testid="self-home" data-online={online}>
+      {vm.currentTabType === 'heatMap' ? (
+        <div className="home-frame">
+          <SelfHomeNavigation vm={vm} />
+          <div className="home-frame-body">{heatMap}</div>
+        </div>
+      ) : (
+        <HomeTab vm={vm} work={work} onWait={onWait} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { bodyOf, ControlError, driverOf, numberField, type ControlScope } from './input';
+
+/**
+ * The home's controls: app-configuration fields (announcement, menus, switches) for every driver or one,
+ * and the length of a short rest.
+ */
+export function registerHomeControl({ app, state }: ControlScope): void {
+  app.post('/config', async (req) => {
+    const { loginName, ...fields } = bodyOf(req);
+    const key = loginName === undefined ? '*' : driverOf(state, loginName).id;
+    state.configOverrides.set(key, { ...state.configOverrides.get(key), ...fields });
+    return { ok: true };
+  });
+
+  app.post('/rest', async (req) => {
+    const seconds = numberField(bodyOf(req), 'shortRestSeconds', (n) => n > 0, 'a positive number of seconds');
+    if (seconds === undefined) throw new ControlError(400, 'shortRestSeconds is required');
+    state.shortRestMs = seconds * 1000;
+    return { shortRestMs: state.shortRestMs };
+  });
+}
