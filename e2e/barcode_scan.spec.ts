@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { freshDriver } from './drivers';
 import { GATEWAY, received, route, signIn } from './kit';
@@ -51,5 +52,46 @@ test.describe('QR scanner', () => {
     await expect(route(page, '/BarcodeScanPage')).toHaveCount(0);
     const posted = await received('/quzo-du-nex/app/driver/scanQRCode');
     expect(posted.map((r) => r.body.qrData)).toEqual(['{"reject":true}', '{"task":7}']);
+  });
+});
+
+test.describe('QR scanner camera', () => {
+  test('a code held before the camera opens its page', async ({ page, browser }, testInfo) => {
+    test.setTimeout(90_000);
+    // The camera is Chromium's fake device playing a picture of the code (frames of a Motion-JPEG file).
+    const url = `${GATEWAY}/h5/app/driverServiceCenter`;
+    const png = await QRCode.toDataURL(url, { width: 480, margin: 6 });
+    const jpeg = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const c = canvas.getContext('2d')!;
+      c.fillStyle = '#fff';
+      c.fillRect(0, 0, 640, 480);
+      c.drawImage(img, 80, 0, 480, 480);
+      return canvas.toDataURL('image/jpeg', 0.92).split(',')[1]!;
+    }, png);
+    const file = testInfo.outputPath('code.mjpeg');
+    const frame = Buffer.from(jpeg, 'base64');
+    writeFileSync(file, Buffer.concat(Array.from({ length: 10 }, () => frame)));
+    const launch = testInfo.project.use.launchOptions ?? {};
+    const camera = await browser.browserType().launch({
+      ...launch,
+      args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+    });
+    try {
+      const { baseURL, viewport, geolocation } = testInfo.project.use;
+      const context = await camera.newContext({ baseURL, viewport, geolocation, permissions: ['camera', 'geolocation', 'notifications'] });
+      const phone = await context.newPage();
+      await openScanner(phone, 'en_US');
+      const web = route(phone, '/WebviewPage');
+      await expect(web.locator('iframe').contentFrame().getByTestId('own-page-title')).toHaveText('Driver service centre', { timeout: 30_000 });
+      await expect(route(phone, '/BarcodeScanPage')).toHaveCount(0);
+    } finally {
+      await camera.close();
+    }
   });
 });

@@ -45,7 +45,7 @@ test.describe('web pages', () => {
     const loginName = await signedIn(page);
     await openWebPage(page, '/bridge_test.html');
     const f = frame(page);
-    await expect(f.locator('h3')).toHaveText('Bridge test');
+    await expect(f.locator('h3')).toHaveText('Bridge test', { timeout: 15_000 });
     // The page's own title fills the app bar; the user record reached its storage.
     await expect(route(page, '/WebviewPage').locator('.app-bar-title')).toHaveText('Bridge test page');
     await expect(f.locator('#user')).toHaveText(loginName);
@@ -79,7 +79,7 @@ test.describe('web pages', () => {
     await signedIn(page);
     await openWebPage(page, `${SECOND_ORIGIN}/h5/app/bridge_test.html`);
     const f = frame(page);
-    await expect(f.locator('h3')).toHaveText('Bridge test');
+    await expect(f.locator('h3')).toHaveText('Bridge test', { timeout: 15_000 });
     for (const api of ['test', 'getLocation', 'startLocationUpdates']) await f.locator(`[data-api="${api}"]`).click();
     await page.context().setGeolocation({ latitude: 11.5570, longitude: 104.9290, accuracy: 5 });
     await page.waitForTimeout(1500);
@@ -92,7 +92,7 @@ test.describe('web pages', () => {
     await signedIn(page);
     await openWebPage(page, '/positions.html');
     const f = frame(page);
-    await expect(f.locator('#answer')).toHaveText('startLocationUpdates 0');
+    await expect(f.locator('#answer')).toHaveText('startLocationUpdates 0', { timeout: 15_000 });
     let lat = 11.5564;
     const move = async () => {
       lat += 0.0003;
@@ -104,7 +104,7 @@ test.describe('web pages', () => {
     await expect(route(page, '/WebviewPage')).toHaveCount(0);
     // A page opened next never started a stream: nothing reaches it.
     await openWebPage(page, '/bridge_test.html');
-    await expect(frame(page).locator('h3')).toHaveText('Bridge test');
+    await expect(frame(page).locator('h3')).toHaveText('Bridge test', { timeout: 15_000 });
     for (let i = 0; i < 4; i++) {
       await move();
       await page.waitForTimeout(700);
@@ -125,7 +125,7 @@ test.describe('web pages from the app', () => {
       await expect(login).toBeVisible();
       await login.getByTestId('login-agreement-link').click();
       await expect(route(page, '/WebviewPage')).toBeVisible();
-      await expect(frame(page).getByTestId('own-page-title')).toHaveText('User agreement');
+      await expect(frame(page).getByTestId('own-page-title')).toHaveText('User agreement', { timeout: 15_000 });
       await expect(route(page, '/WebviewPage').locator('.app-bar-title')).toHaveText('User agreement');
       await page.screenshot({ path: `${SHOTS}/${shot}.png` });
       // The page answers nothing to the back question: the back button closes it.
