@@ -87,6 +87,9 @@ test.describe('QR scanner camera', () => {
       const context = await camera.newContext({ baseURL, viewport, geolocation, permissions: ['camera', 'geolocation', 'notifications'] });
       const phone = await context.newPage();
       await openScanner(phone, 'en_US');
+      await phone.waitForTimeout(3000);
+
+      await phone.screenshot({ path: `${SHOTS}/camera-en.png` });
       const web = route(phone, '/WebviewPage');
       await expect(web.locator('iframe').contentFrame().getByTestId('own-page-title')).toHaveText('Driver service centre', { timeout: 30_000 });
       await expect(route(phone, '/BarcodeScanPage')).toHaveCount(0);

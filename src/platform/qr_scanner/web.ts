@@ -79,7 +79,8 @@ class WebCameraSession implements CameraSession {
 
   stop(): void {
     for (const track of this._stream.getTracks()) track.stop();
-    this._video.srcObject = null;
+    // A later session may show in the same view already.
+    if (this._video.srcObject === this._stream) this._video.srcObject = null;
   }
 }
 
