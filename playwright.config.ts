@@ -1,17 +1,5 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-/** Debian's Chromium from a setting or PATH; a downloaded browser is never used. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  }
-}
+import { CHROMIUM_ARGS } from './tools/browser/chromium';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5199);
 /** The stand-in gateway the app talks to in browser tests. */
@@ -20,6 +8,9 @@ const GATEWAY_HOST = `http://127.0.0.1:${GATEWAY_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // The browser is found when tests launch, never when this file is read (type check, lint and
+  // the unused-file check load this file too).
+  globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -30,8 +21,7 @@ export default defineConfig({
     // A phone that has allowed the app its location and notifications, standing in Phnom Penh.
     permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 11.5564, longitude: 104.9282, accuracy: 5 },
-    // WebGL (the map) runs on SwiftShader in headless Chromium.
-    launchOptions: { executablePath: chromiumPath(), args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] },
+    launchOptions: { executablePath: process.env.E2E_CHROMIUM_EXECUTABLE, args: CHROMIUM_ARGS },
     browserName: 'chromium',
   },
   webServer: [

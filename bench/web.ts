@@ -1,15 +1,16 @@
 /**
- * The first screen in a browser: builds the app, serves the build, and opens it cold in Debian's Chromium
+ * The first screen in a browser: builds the app, serves the build, and opens it cold in the test Chromium (tools/browser/chromium.ts)
  * at 1× and 4× CPU slowdown, five times each. Prints the medians beside their goals, writes
  * bench/web-results.json and ends with one JSON line.
  *
- *   npm run bench:web            (BENCH_WEB_PORT=4173, CHROMIUM_PATH from PATH, BENCH_WEB_RUNS=5)
+ *   npm run bench:web            (BENCH_WEB_PORT=4173, CHROMIUM_PATH or the npm package's Chromium, BENCH_WEB_RUNS=5)
  */
-import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumExecutable } from '../tools/browser/chromium';
 import { quantile, round } from './stats';
 import { measureColdLoad, type LoadFigures } from './web_load';
 
@@ -26,17 +27,6 @@ const GOALS = {
   fcpMsAt4x: 600,
   longestTaskMs: 200,
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  }
-}
 
 function build(): void {
   // No backend is needed before the first screen; a closed port makes any early call fail at once.
@@ -80,6 +70,7 @@ function medians(loads: LoadFigures[]): Medians {
     scriptGzipBytes: m((f) => f.scriptGzipBytes),
     toTapGzipBytes: m((f) => f.toTapGzipBytes),
     toNextScreenGzipBytes: m((f) => f.toNextScreenGzipBytes),
+    fontBytesToTap: m((f) => f.fontBytesToTap),
     fcpMs: m((f) => f.fcpMs),
     longestTaskMs: m((f) => f.longestTaskMs),
     tapAnsweredMs: m((f) => f.tapAnsweredMs),
@@ -99,6 +90,7 @@ function print(results: Record<string, Medians>): void {
     const kbOf = (bytes: number | null) => ((bytes ?? Number.NaN) / 1024).toFixed(1);
     console.log(`  scripts asked for before the tap was answered  ${kbOf(r.toTapGzipBytes)} KB gzip`);
     console.log(`  scripts until the sign-in screen showed  ${kbOf(r.toNextScreenGzipBytes)} KB gzip`);
+    console.log(`  font files asked for before the tap was answered  ${kbOf(r.fontBytesToTap)} KB`);
     console.log(
       `  first contentful paint ${r.fcpMs} ms` +
         (at4 ? `   goal < ${GOALS.fcpMsAt4x} ms  ${mark((r.fcpMs ?? Infinity) < GOALS.fcpMsAt4x)}` : ''),
@@ -114,7 +106,7 @@ function print(results: Record<string, Medians>): void {
 async function main(): Promise<void> {
   build();
   const server = await serve();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_ARGS });
   try {
     const results: Record<string, Medians> = {};
     for (const slowdown of SLOWDOWNS) {

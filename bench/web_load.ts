@@ -9,6 +9,8 @@ export interface LoadFigures {
   toTapGzipBytes: number;
   /** Every script fetched until the next screen showed (start-up's later steps and that screen included). */
   toNextScreenGzipBytes: number;
+  /** Font files asked for before the first tap was answered, bytes (the welcome page's Khmer label). */
+  fontBytesToTap: number;
   /** First contentful paint, ms from navigation start. */
   fcpMs: number;
   /** The longest main-thread task that started before the first tap was answered, ms (0: none over 50 ms). */
@@ -58,9 +60,15 @@ export async function measureColdLoad(
     let answered = false;
     // Each script with the wall-clock time it was asked for, ms.
     const scripts: Promise<[number, number]>[] = [];
+    const fonts: Promise<[number, number]>[] = [];
     page.on('response', (response) => {
-      if (answered || response.request().resourceType() !== 'script') return;
+      const kind = response.request().resourceType();
+      if (answered || (kind !== 'script' && kind !== 'font')) return;
       const askedAt = response.request().timing().startTime;
+      if (kind === 'font') {
+        fonts.push(response.body().then((body) => [askedAt, body.length], () => [askedAt, 0]));
+        return;
+      }
       scripts.push(
         response.body().then(
           (body) => [askedAt, gzipSync(body).length],
@@ -82,12 +90,14 @@ export async function measureColdLoad(
     });
     const tapMs = probe.tapMs!;
     const fetched = await Promise.all(scripts);
+    const fontFiles = await Promise.all(fonts);
     const gzipOf = (list: [number, number][]) => list.reduce((sum, [, bytes]) => sum + bytes, 0);
     const before = probe.tasks.filter(([start]) => start < tapMs).map(([, duration]) => duration);
     return {
       scriptGzipBytes: gzipOf(fetched.filter(([askedAt]) => askedAt < probe.timeOrigin + probe.shownMs!)),
       toTapGzipBytes: gzipOf(fetched.filter(([askedAt]) => askedAt < probe.timeOrigin + tapMs)),
       toNextScreenGzipBytes: gzipOf(fetched),
+      fontBytesToTap: gzipOf(fontFiles.filter(([askedAt]) => askedAt < probe.timeOrigin + tapMs)),
       fcpMs: probe.fcpMs ?? Number.NaN,
       longestTaskMs: before.length === 0 ? 0 : Math.max(...before),
       tapAnsweredMs: tapMs,

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { freshDriver } from './drivers';
 import { control, route, signIn } from './kit';
+import { linePixels } from './map_pixels';
 
 const SHOTS = 'test-results/pay_processing_map';
 
@@ -24,27 +25,6 @@ async function openWaitingScreen(page: Page, request: APIRequestContext, languag
   );
 }
 
-/** Pixels of the route line's red (#F93D45, also under the sheet's dimming) in a picture of the element. */
-async function routeRedPixels(page: Page, el: Locator): Promise<number> {
-  const png = (await el.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const px = ctx.getImageData(0, 0, img.width, img.height).data;
-    let red = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
-      if (r > 60 && r > 2.5 * g && r > 2.5 * b) red++;
-    }
-    return red;
-  }, png);
-}
 
 for (const language of ['en_US', 'km_KH']) {
   test(`the waiting screen's map shows the ride's stops and route, framed, in ${language}`, async ({ page, request }) => {
@@ -71,7 +51,7 @@ for (const language of ['en_US', 'km_KH']) {
         .toBe(true);
     }
     await expect(map.locator('[data-marker-id="currentLocation"]')).toHaveCount(0);
-    await expect.poll(() => routeRedPixels(page, map), { timeout: 10_000 }).toBeGreaterThan(100);
+    await expect.poll(() => linePixels(page, map, 'red'), { timeout: 10_000 }).toBeGreaterThan(100);
     await page.screenshot({ path: `${SHOTS}/${language}.png` });
   });
 }

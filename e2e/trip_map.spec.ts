@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { boxValue } from './box';
 import { control, received, route, slide, smsSignIn } from './kit';
 
 const SHOTS = 'test-results/trip_map';
@@ -20,11 +21,21 @@ for (const [language, tag] of [
     await control('/drivers', { loginName: `855${local}`, driverType: 1 });
     await smsSignIn(page, local, { language });
     await expect(route(page, '/work')).toBeVisible();
+    // The pickup route starts from the stored position. A phone's fixes come one a second, and the fix filter
+    // lets a position through once it has seen a few: nudge the position until the home has stored one.
+    let step = 0;
+    const nudge = setInterval(() => {
+      step++;
+      void page.context().setGeolocation({ latitude: 11.5564 + step * 0.00001, longitude: 104.9282, accuracy: 5 }).catch(() => undefined);
+    }, 1000);
+    try {
+      await expect.poll(() => boxValue(page, 'currentPosition'), { timeout: 20_000 }).toBeDefined();
+    } finally {
+      clearInterval(nudge);
+    }
 
-    const order = await control('/orders', { loginName: `855${local}`, price: 12000 });
-    await page.evaluate((a) => {
-      void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/receiverOrderDetailPage', { arguments: a });
-    }, { orderNo: order.orderNo, rideId: String(order.rideId) });
+    // The order's offer push opens the trip screen of a self-operated driver.
+    await control('/orders', { loginName: `855${local}`, price: 12000 });
     const trip = route(page, '/receiverOrderDetailPage');
     const map = trip.getByTestId('trip-map');
     await expect(map.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
@@ -39,7 +50,8 @@ for (const [language, tag] of [
     const endPin = map.locator('[data-marker-id="end"]');
     await page.screenshot({ path: `${SHOTS}/to-pickup-${tag}.png` });
 
-    // The camera button leaves north-up for the whole route.
+    // The camera button leaves north-up for the whole route (once the overview shown at the start has ended).
+    await expect(map).toHaveAttribute('data-view-mode', 'faceNorth', { timeout: 10_000 });
     await map.getByTestId('map-tool-pill').locator('button').first().click();
     await expect(map).toHaveAttribute('data-view-mode', 'showFullCable');
     await page.waitForTimeout(500);

@@ -38,6 +38,12 @@ export class PayWayEnum {
     return way === undefined || way === PayWayEnum.error ? 'unknown' : way;
   }
 
+  /** The pay way a ride's card or detail shows: any code but a real pay way's shows as `payOnline`. */
+  static forDisplay(value: WireCode | null | undefined): PayWayEnum {
+    const way = PayWayEnum.knownFromValue(value);
+    return way === 'unknown' ? PayWayEnum.payOnline : way;
+  }
+
   toString(): string {
     return `PayWayEnum.${this.name}`;
   }

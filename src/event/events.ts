@@ -14,7 +14,10 @@ export class OnLineStatusEvent {
   }
 }
 
-/** The finished order's trajectory to draw. */
+/**
+ * A finished order's trajectory to draw. It travels on its own screen's stream, never on the global bus,
+ * so a map draws only its own ride.
+ */
 export class OrderDetailTrajectoryEvent {
   constructor(
     readonly start: EventLatLng | undefined,
@@ -61,7 +64,6 @@ export class NextOrderCancelEvent {
 /** Events of the global bus. */
 export type GlobalBusEvent =
   | OnLineStatusEvent
-  | OrderDetailTrajectoryEvent
   | LoginAgainEvent
   | DriverRestFinishNotifyEvent
   | RefreshPublicRushOrderBonusEvent;

@@ -1,4 +1,5 @@
 import { FakeAudioPlayer } from './audio/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporting, FakePerformance } from './crash/fake';
 import { FakeDeepLinks } from './deep_link/fake';
@@ -48,6 +49,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   deepLinks: FakeDeepLinks;
   qrScanner: FakeQrScanner;
+  clipboard: FakeClipboard;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
@@ -80,5 +82,6 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     urlLauncher: new FakeUrlLauncher(),
     deepLinks: new FakeDeepLinks(),
     qrScanner: new FakeQrScanner(),
+    clipboard: new FakeClipboard(),
   };
 }

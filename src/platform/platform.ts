@@ -2,6 +2,7 @@ import type { AudioPlayerPort } from './audio/port';
 import type { Clock } from './clock/port';
 import type { CrashReportingPort, PerformancePort } from './crash/port';
 import type { BarometerPort } from './barometer/port';
+import type { ClipboardPort } from './clipboard/port';
 import type { DeepLinkPort } from './deep_link/port';
 import type { DeviceInfoPort } from './device_info/port';
 import type { FilesPort } from './files/port';
@@ -63,6 +64,7 @@ export interface Platform {
   deepLinks: DeepLinkPort;
   /** The QR scanner's camera and decoder. */
   qrScanner: QrScannerPort;
+  clipboard: ClipboardPort;
 }
 
 let current: Platform | undefined;

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { WebAudioPlayer } from './audio/web';
 import { systemClock } from './clock/web';
+import { browserClipboard, capacitorClipboard } from './clipboard/web';
 import { BrowserLocalNotifications, CapacitorLocalNotifications } from './local_notifications/web';
 import { webVibration } from './vibration/web';
 import { CapacitorPush, RelayPush } from './push/web';
@@ -67,5 +68,6 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     urlLauncher: webUrlLauncher,
     deepLinks: new WebDeepLinks({ native }),
     qrScanner: webQrScanner,
+    clipboard: native ? capacitorClipboard : browserClipboard,
   };
 }

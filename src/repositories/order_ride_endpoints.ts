@@ -36,7 +36,7 @@ export interface RideAction extends RidePosition {
 export class OrderRideEndpoints extends Repository {
   // Ride life cycle.
 
-  getOrderDetailNew(orderNo: string): Promise<EntityOf<'OrderDetailEntity'>> {
+  getOrderDetailNew(orderNo: string | null): Promise<EntityOf<'OrderDetailEntity'>> {
     const path = '/quzo-du-nex/taxi/driver/ride/detail';
     return this.traced('query_ride_detail', path, () =>
       this.fetchRequired(entity('OrderDetailEntity'), path, { orderNo }, QUERY),

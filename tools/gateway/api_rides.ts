@@ -3,6 +3,7 @@ import { RideStatus, type Ride } from './state';
 import { APP_CONFIG } from './api_config';
 import { GatewayError, need, num, position, real, text, type Ctx, type Handler } from './api_common';
 import { rideStatusEvent } from './relay_events';
+import { detailMoney, historyPage, historyStats, localTimeText, receivedOf } from './ride_history';
 
 function point(p: Point & { address: string }, seq: number, type: number) {
   return {
@@ -27,7 +28,7 @@ export function orderDetail(r: Ride) {
     rideId: r.rideId,
     orderNo: r.orderNo,
     rideStatus: r.rideStatus,
-    startTime: new Date(r.createTime).toISOString().slice(0, 19).replace('T', ' '),
+    startTime: localTimeText(r.createTime),
     startPoint: point(r.start, 0, 1),
     end1Point: point(r.end, 1, 2),
     waypointList: r.waypoints.map((w) => ({
@@ -50,11 +51,10 @@ export function orderDetail(r: Ride) {
     carBrand: 'Toyota',
     distance: real(route.distance),
     carTypeId: 1,
-    originalPrice: real(r.price),
     couponPrice: real(0),
     payPrice: real(r.price),
     serviceFee: real(Math.round(r.price * 0.1)),
-    driverIncome: real(Math.round(r.price * 0.9)),
+    ...detailMoney(r),
     carTypeName: 'Comfort',
     rideRouteResp: {
       distance: legs.reduce((sum, l) => sum + l.distance, 0),
@@ -246,30 +246,34 @@ export const RIDE_API: Record<string, Handler> = {
     estimatedSubsidyAmount: real(0),
   }),
   '/quzo-du-nex/taxi/driver/ride/checkUserTooFar': () => null,
+  // The history of rides that are over, newest first, paged by the last ride id received.
   '/quzo-du-nex/taxi/driver/ride/queryDriveRideList': (ctx) => {
     const d = need(ctx);
-    return ctx.state.rides
-      .filter(
-        (r) =>
-          r.driverId === d.id &&
-          [RideStatus.FINISH, RideStatus.CANCELED, RideStatus.PAID].includes(r.rideStatus as 23),
-      )
-      .map((r) => ({
-        rideId: r.rideId,
-        orderNo: r.orderNo,
-        payWay: r.payWay,
-        receivePrice: real(Math.round(r.price * 0.9)),
-        startTime: new Date(r.createTime).toISOString().slice(0, 19).replace('T', ' '),
-        rideStatus: r.rideStatus,
-        endAddress1: r.end.address,
-        createTime: r.createTime,
-        endAddress2: '',
-        startAddress: r.start.address,
-        waypointList: [],
-        carTypeId: 1,
-        carTypeName: 'Comfort',
-      }));
+    const size = num(ctx.body.size);
+    const page = historyPage(ctx.state.rides, d.id, {
+      startTime: num(ctx.body.startTime),
+      endTime: num(ctx.body.endTime),
+      lastId: text(ctx.body.lastId) ?? '',
+      size: size === undefined || size < 1 ? 10 : Math.min(Math.trunc(size), 50),
+    });
+    return page.map((r) => ({
+      rideId: r.rideId,
+      orderNo: r.orderNo,
+      payWay: r.payWay,
+      receivePrice: real(receivedOf(r)),
+      startTime: localTimeText(r.createTime),
+      rideStatus: r.rideStatus,
+      endAddress1: r.end.address,
+      createTime: r.createTime,
+      endAddress2: '',
+      startAddress: r.start.address,
+      waypointList: r.waypoints.map((w) => ({ pointType: 2, pointSeq: w.seq, shortAddress: w.address })),
+      carTypeId: 1,
+      carTypeName: 'Comfort',
+    }));
   },
+  '/quzo-du-nex/taxi/driver/ride/queryDriverRideStats': (ctx) =>
+    historyStats(ctx.state.rides, need(ctx).id, { startTime: num(ctx.body.startTime), endTime: num(ctx.body.endTime) }),
 };
 
 function rideStatus(r: Ride) {

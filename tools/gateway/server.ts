@@ -9,6 +9,7 @@ import { registerControl } from './control/index';
 import { demoMapStyle } from './map_style';
 import { BizType, tcpEvent } from './relay_events';
 import { dropAnswer, envelope, failsInstead, failWith, pause, takeFault } from './faults';
+import { seedHistories } from './ride_history';
 import { GatewayState } from './state';
 import { registerWebPages } from './web_pages';
 
@@ -53,6 +54,7 @@ export interface Gateway {
 /** Starts the stand-in gateway on 127.0.0.1. */
 export async function startGateway(options: GatewayOptions = {}): Promise<Gateway> {
   const state = new GatewayState(options.stateFile);
+  seedHistories(state, Date.now());
   const app = Fastify({ logger: false, bodyLimit: 1 << 20 });
   const sockets = new Map<number, Set<WebSocket>>();
 

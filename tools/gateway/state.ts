@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { Point } from './geo';
 import { offset } from './geo';
 import type { Fault } from './faults';
+import type { RideMoney } from './ride_history';
 
 /** Ride statuses as the service codes them. */
 export const RideStatus = {
@@ -66,6 +67,8 @@ export interface Ride {
   offeredAt?: number;
   /** The order number of the ride this one is offered to follow (a relay order). */
   chainOf?: string;
+  /** Its settlement as the detail tells it; without one it follows the price. */
+  money?: RideMoney;
 }
 
 export interface Session {

@@ -1,24 +1,13 @@
-import { EMPTY } from 'rxjs';
 import type { Binding } from '../../navigation/app_navigator';
 import { navigator } from '../../navigation/app_navigator';
 import { registry } from '../../navigation/registry';
 import { RouteNames } from '../../navigation/route_names';
 import { DialogUtil } from '../../utils/dialog_util';
 import { currentContext } from '../../widgets/dialog/build_context';
-import { CustomMapController, type MapControllerDeps } from '../../widgets/map/custom_map_controller';
-import { MapMode, MapViewMode, type MapArgs } from '../../widgets/map/map_types';
-import { idleNavigation } from '../../widgets/map/web_map_deps';
+import type { MapControllerDeps } from '../../widgets/map/custom_map_controller';
+import { createTripMapController } from '../../widgets/map/trip_map_controller';
 import { afterFirstFrame } from '../login/login_binding';
 import { PayProcessingViewModel, type PayProcessingDeps } from './pay_processing_view_model';
-
-/** The trip map shows the ride, not the driver: it opens at the default position and never follows. */
-const TRIP_MAP_ARGS: MapArgs = {
-  mapMode: MapMode.normal,
-  followLocation: false,
-  showsUserLocation: false,
-  initialZoom: 16,
-  initialViewMode: MapViewMode.fixedPosition,
-};
 
 /** Registers the waiting screen's view model with the order repository it asks and its map's services. */
 export class PayProcessingBinding implements Binding {
@@ -35,14 +24,7 @@ export class PayProcessingBinding implements Binding {
         void DialogUtil.showPaymentResultLoadingDialog(currentContext() ?? { mounted: true }, controller),
       openAcquire: (args) => void navigator.toNamed(RouteNames.acquire, { arguments: args }),
       backHome: () => vm.backHome(),
-      createMapController: () =>
-        new CustomMapController(TRIP_MAP_ARGS, 'PayProcessingPage', {
-          ...this._mapDeps(),
-          rawUpdates: EMPTY,
-          readStoredPosition: () => undefined,
-          getCurrentLocation: async () => null,
-          createNavigationService: idleNavigation,
-        }),
+      createMapController: () => createTripMapController(this._mapDeps(), 'PayProcessingPage'),
     });
     registry.put(PayProcessingViewModel, vm);
   }

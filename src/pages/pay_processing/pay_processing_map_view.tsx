@@ -4,7 +4,7 @@ import { LogUtil } from '../../utils/log_util';
 import { CustomMapView } from '../../widgets/map/custom_map_view';
 import { PointMarker } from '../../widgets/map/custom_marker_util';
 import type { PayProcessingViewModel } from './pay_processing_view_model';
-import { addTrajectory } from './pay_trip_trajectory';
+import { addTrajectory } from '../../widgets/map/trip_trajectory';
 
 /**
  * The ride on a small map: drawn once, as soon as both the map and the ride detail are there, whichever

@@ -5,8 +5,8 @@ import { formatDate } from '../../utils/date_format';
 import { LogUtil } from '../../utils/log_util';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
-import { MISSING_ADDRESS, RoadStepColors, type RoadStepInfo } from '../../widgets/road/road_step_info';
-import { tripTrajectoryOf, type TripTrajectory } from './pay_trip_trajectory';
+import { roadStepsOf, type RoadStepInfo } from '../../widgets/road/road_step_info';
+import { tripTrajectoryOf, type TripTrajectory } from '../../widgets/map/trip_trajectory';
 import { decidePayWait, failureBackoffMs, type AcquireArgs } from './pay_wait_plan';
 
 export interface PayProcessingDeps {
@@ -23,8 +23,6 @@ export interface PayProcessingDeps {
   createMapController(): CustomMapController;
 }
 
-/** A way point the passenger asked to pass through. */
-const PASS_THROUGH = 2;
 const SUCCESS_HOLD_MS = 3000;
 
 /**
@@ -128,13 +126,7 @@ export class PayProcessingViewModel extends BaseViewModel {
   }
 
   get roadStepInfoList(): RoadStepInfo[] {
-    const d = this.orderDetail;
-    const ways = (d?.waypointList ?? []).filter((w) => w.pointType === PASS_THROUGH);
-    return [
-      { label: '', color: RoadStepColors.start, address: d?.startPoint?.longAddress || MISSING_ADDRESS },
-      ...ways.map((w, i) => ({ label: String(i + 1), color: RoadStepColors.wayPoint, address: w.longAddress || MISSING_ADDRESS })),
-      { label: '', color: RoadStepColors.end, address: d?.end1Point?.longAddress || MISSING_ADDRESS },
-    ];
+    return roadStepsOf(this.orderDetail);
   }
 
   /** What the trip map draws: the stops' positions and the planned route lines. */

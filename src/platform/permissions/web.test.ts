@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeGeolocation } from '../geolocation/fake';
 import type { LocationPermission } from '../geolocation/port';
 import { createWebPermissions, fromBrowserNotification, fromCapacitorState } from './web';
@@ -72,5 +72,23 @@ describe('runtime permission states', () => {
     [undefined, 'undetermined'],
   ] as const)('browser notifications %s is %s', (state, expected) => {
     expect(fromBrowserNotification(state)).toBe(expected);
+  });
+});
+
+describe("a browser's notification permission", () => {
+  const withBrowser = (query: (() => Promise<{ state: string }>) | undefined, notification: string) => {
+    vi.stubGlobal('navigator', { permissions: query ? { query } : undefined });
+    vi.stubGlobal('Notification', { permission: notification });
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['the Permissions API wins over a headless "denied"', async () => ({ state: 'granted' }), 'denied', 'granted'],
+    ['"prompt" is not asked yet', async () => ({ state: 'prompt' }), 'default', 'undetermined'],
+    ['without the Permissions API, the Notification API', undefined, 'denied', 'deniedForever'],
+    ['a failed query falls back too', () => Promise.reject(new TypeError('no such name')), 'granted', 'granted'],
+  ] as const)('%s', async (_name, query, notification, expected) => {
+    withBrowser(query, notification);
+    expect(await over(false, 'whileInUse', 'denied').permissions.notificationPermission()).toBe(expected);
   });
 });

@@ -26,6 +26,19 @@ export function fromBrowserNotification(permission: string | undefined): Runtime
   return 'undetermined';
 }
 
+/**
+ * The Permissions API's answer ("prompt" counts as not asked yet), else `Notification.permission`: a headless
+ * browser may report "denied" there for a permission it has granted.
+ */
+async function browserNotificationState(): Promise<string | undefined> {
+  try {
+    const { state } = await navigator.permissions.query({ name: 'notifications' });
+    return state === 'prompt' ? 'default' : state;
+  } catch {
+    return typeof Notification === 'undefined' ? undefined : Notification.permission;
+  }
+}
+
 export interface WebPermissionsDeps {
   geolocation: GeolocationPort;
   host: PermissionHost;
@@ -51,7 +64,7 @@ export function createWebPermissions(deps: WebPermissionsDeps) {
 
     async notificationPermission(): Promise<RuntimePermissionStatus> {
       if (native) return fromCapacitorState((await LocalNotifications.checkPermissions()).display);
-      return fromBrowserNotification(typeof Notification === 'undefined' ? undefined : Notification.permission);
+      return fromBrowserNotification(await browserNotificationState());
     },
 
     isIgnoringBatteryOptimizations: () => (native ? host.isIgnoringBatteryOptimizations() : Promise.resolve(true)),

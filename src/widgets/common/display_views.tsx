@@ -203,3 +203,8 @@ export function AgreementAndPolicyWidget(): ReactNode {
     </div>
   );
 }
+
+/** A circular progress indicator, for a screen's first load. */
+export function ProgressIndicator(): ReactNode {
+  return <div className="progress-indicator" role="progressbar" aria-label="loading" />;
+}

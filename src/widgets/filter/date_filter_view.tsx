@@ -34,7 +34,7 @@ function range(from: number, to: number, label: (n: number) => string = String):
 }
 
 /** Day, month and year wheels limited to [min, max]; reports the chosen day at local midnight. */
-function DateWheel(p: { value: Date; min: Date | undefined; max: Date; months: boolean; days: boolean; onChange: (d: Date) => void }): ReactNode {
+export function DateWheel(p: { value: Date; min: Date | undefined; max: Date; months: boolean; days: boolean; onChange: (d: Date) => void }): ReactNode {
   const minDate = p.min ?? new Date(FIRST_YEAR, 0, 1);
   const y = p.value.getFullYear();
   const m = p.value.getMonth();

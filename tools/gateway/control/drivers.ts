@@ -1,4 +1,5 @@
 import { driverInfo, userInfo } from '../api_sign_in';
+import { seedHistories } from '../ride_history';
 import { bodyOf, ControlError, driverOf, numberField, type ControlScope } from './input';
 
 /** Drivers of a test's own, sessions without the sign-in screens, expired tokens. */
@@ -17,7 +18,7 @@ export function registerDriverControl({ app, state }: ControlScope): void {
     if (state.driverByLogin(loginName)) return reply.code(409).send({ error: 'that driver exists' });
     const template = state.drivers.find((d) => d.driverType === (b.driverType === 2 ? 2 : 1)) ?? state.drivers[0]!;
     const id = Math.max(0, ...state.drivers.map((d) => d.id)) + 1;
-    state.drivers.push({
+    const driver = {
       ...template,
       id,
       operatorNo: `OP${id}`,
@@ -25,7 +26,10 @@ export function registerDriverControl({ app, state }: ControlScope): void {
       password: typeof b.password === 'string' ? b.password : 'Driver123',
       hasLoginPwd: b.hasLoginPwd !== false,
       recruitStatus,
-    });
+    };
+    state.drivers.push(driver);
+    // A copy of a demo driver comes with a ride history of its own.
+    seedHistories(state, Date.now(), [driver]);
     state.save();
     return { id, operatorNo: `OP${id}`, loginName };
   });

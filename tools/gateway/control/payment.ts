@@ -1,8 +1,34 @@
 import { INCOME_FIELDS, PayState, paymentBook, SETTLE_PARTS, type FareOverride, type PayStateName, type PayStep } from '../api_payment';
+import { moneyFromFare } from '../ride_history';
 import { PAYMENT_DRIVER, RideStatus } from '../state';
 import { atLeastZero, bodyOf, ControlError, driverOf, numberField, rideOf, rideOptions, type Body, type ControlScope } from './input';
 
-const FARE_FIELDS: readonly string[] = ['payPrice', 'usPayPrice', 'exchangeRate', 'payWay', ...INCOME_FIELDS, ...SETTLE_PARTS];
+/** Figures only the finished ride's detail tells. */
+const DETAIL_FIELDS = ['platformServiceFee', 'driverExpected', 'supplierServiceFee', 'driverServiceFee', 'dynamicSubsidy', 'convertedOrderCount'] as const;
+const FARE_FIELDS: readonly string[] = [
+  'payPrice',
+  'usPayPrice',
+  'exchangeRate',
+  'payWay',
+  ...INCOME_FIELDS,
+  ...SETTLE_PARTS,
+  ...DETAIL_FIELDS,
+  'settledRecords',
+];
+
+/** One settled or pending part: its amount, and when and how it is paid out. */
+function parsePart(key: string, part: unknown): { amount: number; settlementCycle: number | undefined } {
+  if (typeof part !== 'object' || part === null || Array.isArray(part))
+    throw new ControlError(400, `${key} must be {amount, settlementCycle?, settleStatus?, ndays?, settleTime?}`);
+  const p = part as Body;
+  const amount = numberField(p, 'amount');
+  if (amount === undefined) throw new ControlError(400, `${key}.amount is required`);
+  numberField(p, 'settleStatus', (n) => n === 1 || n === 2, '1 (pending) or 2 (paid out)');
+  numberField(p, 'ndays', Number.isInteger, 'a whole number of days');
+  if (p.settleTime !== undefined && typeof p.settleTime !== 'string') throw new ControlError(400, `${key}.settleTime must be a text`);
+  const cycle = numberField(p, 'settlementCycle', (n) => [1, 2, 3, 4].includes(n), '1 (with the ride) to 4');
+  return { amount, settlementCycle: cycle };
+}
 
 /** A fare override from a control call's body, every field checked, or a clear refusal. */
 export function parseFare(b: Body): FareOverride {
@@ -17,15 +43,11 @@ export function parseFare(b: Body): FareOverride {
   const rate = numberField(b, 'exchangeRate', (n) => n > 0, 'riel to the dollar, above 0 (e.g. "4100")');
   if (rate !== undefined) fare.exchangeRate = String(b.exchangeRate).trim();
   for (const key of INCOME_FIELDS) fare[key] = numberField(b, key);
-  for (const key of SETTLE_PARTS) {
-    const part = b[key];
-    if (part === undefined) continue;
-    if (typeof part !== 'object' || part === null || Array.isArray(part))
-      throw new ControlError(400, `${key} must be {amount, settlementCycle?}`);
-    const amount = numberField(part as Body, 'amount');
-    if (amount === undefined) throw new ControlError(400, `${key}.amount is required`);
-    const cycle = numberField(part as Body, 'settlementCycle', (n) => [1, 2, 3, 4].includes(n), '1 (with the ride) to 4');
-    fare[key] = { amount, settlementCycle: cycle };
+  for (const key of DETAIL_FIELDS) numberField(b, key);
+  for (const key of SETTLE_PARTS) if (b[key] !== undefined) fare[key] = parsePart(key, b[key]);
+  if (b.settledRecords !== undefined) {
+    if (!Array.isArray(b.settledRecords)) throw new ControlError(400, 'settledRecords must be a list of parts');
+    b.settledRecords.forEach((r: unknown, i: number) => parsePart(`settledRecords[${i}]`, r));
   }
   return fare;
 }
@@ -67,7 +89,11 @@ export function registerPaymentControl({ app, state }: ControlScope): void {
 
   app.post<{ Params: { orderNo: string } }>('/payment/rides/:orderNo/fare', async (req) => {
     const ride = rideOf(state, req.params.orderNo);
-    book.fares.set(ride.orderNo, parseFare(bodyOf(req)));
+    const b = bodyOf(req);
+    book.fares.set(ride.orderNo, parseFare(b));
+    // The finished ride's detail tells the same settlement.
+    ride.money = moneyFromFare(ride, b);
+    state.save();
     return { ok: true };
   });
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { latLng } from '../../location_engine/lat_lng';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
-import { encodePolyline } from '../../widgets/map/map_util';
-import { controllerKit, type ControllerKit } from '../../widgets/map/testing/map_controller_kit';
-import type { MarkerViewRenderer } from '../../widgets/map/custom_marker_builder';
-import { addTrajectory, tripTrajectoryOf, type TripTrajectory } from './pay_trip_trajectory';
+import { encodePolyline } from './map_util';
+import { controllerKit, type ControllerKit } from './testing/map_controller_kit';
+import type { MarkerViewRenderer } from './custom_marker_builder';
+import { addTrajectory, tripTrajectoryOf, type TripTrajectory } from './trip_trajectory';
 
 const A = latLng(11.56, 104.9);
 const B = latLng(11.58, 104.93);
