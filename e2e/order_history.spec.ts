@@ -88,7 +88,8 @@ test.describe('order history', () => {
       await expect(cards).toHaveCount(Math.min(total, p * 10));
     }
     await pullUp(page);
-    await page.waitForTimeout(800);
+    await expect(history.getByLabel('no more')).toBeVisible();
+    await page.waitForTimeout(500);
     expect((await listRequests(driver)).length).toBe(asked);
   });
 

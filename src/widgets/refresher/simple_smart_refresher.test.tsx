@@ -39,17 +39,20 @@ describe('SimpleSmartRefresher', () => {
     expect(asked).toEqual([2, 2]);
   });
 
-  it('shows "no more" after the last page until the parent draws the list again', async () => {
-    const list = (pages: number) => (
-      <SimpleSmartRefresher loadMoreEnabled totalPages={pages} onRefresh={() => undefined} onLoadMore={() => undefined}>
+  it('a pull-up past the last page shows "no more" and keeps it until the parent redraws', async () => {
+    const onLoadMore = vi.fn(async () => undefined);
+    const list = (totalPages: number) => (
+      <SimpleSmartRefresher loadMoreEnabled totalPages={totalPages} onRefresh={() => undefined} onLoadMore={onLoadMore}>
         <div>rows</div>
       </SimpleSmartRefresher>
     );
-    const { rerender, container } = render(list(1));
-    const footer = () => container.querySelector('.refresher-footer')!.getAttribute('data-state');
+    const view = render(list(1));
     await act(async () => drag(screen.getByTestId('refresher'), 0, -80));
-    expect(footer()).toBe('noMore');
-    rerender(list(2));
-    expect(footer()).toBe('idle');
+    expect(screen.getByLabelText('no more')).toBeTruthy();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    view.rerender(list(2));
+    expect(screen.queryByLabelText('no more')).toBeNull();
+    await act(async () => drag(screen.getByTestId('refresher'), 0, -80));
+    expect(onLoadMore).toHaveBeenCalledWith(2);
   });
 });

@@ -36,8 +36,8 @@ function Spinner(): ReactNode {
 export function SimpleSmartRefresher(p: SimpleSmartRefresherProps): ReactNode {
   const [own] = useState(() => new PagedListModel());
   const model = p.controller ?? own;
-  // A rebuild by the parent clears "no more"; the list's own redraw (of its header and footer) does not, or
-  // "no more" would be gone as soon as it shows.
+  // A redraw by the parent brings new props and clears "no more"; a redraw for the list's own footer does not,
+  // or the mark would go the moment it is shown.
   useMemo(() => model.rebuilt(p.totalPages), [model, p]);
   useSyncExternalStore(
     (l) => model.subscribe(l),
