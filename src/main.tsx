@@ -60,18 +60,21 @@ async function main(): Promise<void> {
   // Start-up runs in a task after the scripts' own: evaluating them is long enough on a slow phone.
   await new Promise((resolve) => setTimeout(resolve, 0));
   let firstScreen: Promise<void> = Promise.resolve();
-  const launched = launch(createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST }), {
+  const webPlatform = createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST });
+  const launched = launch(webPlatform, {
     // The first screen's module comes while the rest of the stored settings are read.
     onStorageLoaded: () => (firstScreen = Routes.prepareInitialRoute()),
     showRootView: (started) => showRootView(started, firstScreen),
   });
-  // Development builds expose the navigator, and the app-wide providers once the services they use have
-  // started, so browser tests can open routes directly and put the driver online without the home screen.
+  // Development builds expose the navigator, the native host's stand-in (whose answers a test may set), and
+  // the app-wide providers once the services they use have started, so browser tests can open routes directly
+  // and put the driver online without the home screen.
   if (import.meta.env.DEV) {
     const handles = window as unknown as Record<string, unknown>;
     handles.__nav = navigator;
     handles.__webPage = (routeUrl: string, title?: string, params?: Record<string, unknown>) =>
       navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, title, params) });
+    handles.__nativeHost = webPlatform.nativeHost;
     void launched.then(async () => {
       handles.__providers = (await import('./provider/providers')).providers;
     });

@@ -80,6 +80,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   driver_wallet_top_up: 'Top up',
   driver_wallet_cash_out: 'Cash out',
   driver_wallet_history: 'Transaction history',
+  driver_wallet_pay_mode_invalid: 'This payment page was opened without a valid payment type. Please go back and try again.',
   driver_trip_distance: 'Total trip distance',
   driver_order_number: 'Trip number',
   driver_copy_order_number: 'Copy trip number',

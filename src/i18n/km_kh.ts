@@ -76,6 +76,7 @@ export const kmKH: Readonly<Record<string, string>> = Object.freeze({
   driver_wallet_top_up: 'បញ្ចូលទឹកប្រាក់',
   driver_wallet_cash_out: 'ដកប្រាក់',
   driver_wallet_history: 'ប្រវត្តិប្រតិបត្តិការ',
+  driver_wallet_pay_mode_invalid: 'ទំព័របង់ប្រាក់នេះត្រូវបានបើកដោយគ្មានប្រភេទការបង់ប្រាក់ត្រឹមត្រូវ។ សូមត្រឡប់ក្រោយ ហើយព្យាយាមម្តងទៀត។',
   driver_trip_distance: 'ចម្ងាយជើងដំណើរសរុប',
   driver_order_number: 'លេខជើងដំណើរ',
   driver_copy_order_number: 'ចម្លងលេខជើងដំណើរ',

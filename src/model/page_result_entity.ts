@@ -23,6 +23,12 @@ export class PageResultEntity<T> {
   }
 }
 
+/** The rows shown once page `pageNo` is in: page 1 replaces them, a later page is appended (one without a list adds nothing). */
+export function rowsAfterPage<T>(shown: readonly T[], page: PageResultEntity<T>, pageNo: number): T[] {
+  const rows = page.list ?? [];
+  return pageNo > 1 ? [...shown, ...rows] : [...rows];
+}
+
 function pageFields(rowType: RecordName): readonly Field[] {
   return [
     int('pageNum'),

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
 import { envelope } from '../request/testing/fake_gateway_adapter';
@@ -299,6 +300,10 @@ const wallet: [string, () => Promise<unknown>, Row][] = [
     { path: '/quzo-du-nex/driver/bond/record/detail', body: `{"loginName":"${L}","id":"9"}`, repeat: true }],
   ['createBondPayNo', () => walletRepository.createBondPayNo(50),
     { path: '/quzo-du-nex/driver/bond/pay', body: `{"loginName":"${L}","amountUsd":50.0}` }],
+  ['createTransferPay of a decimal', () => walletRepository.createTransferPay(new Decimal('5000')),
+    { path: '/quzo-du-nex/driver/wallet/recharge', body: '{"amount":5000.0}' }],
+  ['createBondPayNo of a decimal', () => walletRepository.createBondPayNo(new Decimal('12.34')),
+    { path: '/quzo-du-nex/driver/bond/pay', body: `{"loginName":"${L}","amountUsd":12.34}` }],
   ['queryMonthBillList', () => walletRepository.queryMonthBillList({ month: '2026-12', pageNum: 1 }),
     { path: '/quzo-du-nex/dunex/driverSalaryManager/dailySalary', body: '{"pageNum":1,"pageSize":100,"driverId":4242,"month":"2026-12"}', repeat: true }],
   ['queryDayBillList', () => walletRepository.queryDayBillList({ date: '2026-12-21', pageNum: 1, driverIncomeType: 2 }),

@@ -1,3 +1,4 @@
+import type Decimal from 'decimal.js';
 import type { Int64, RecordName, RecordTypeMap } from '../generated/json/base/record_types';
 import { tr } from '../i18n/translate';
 import { PageResultEntity } from '../model/page_result_entity';
@@ -54,7 +55,7 @@ export function passed(value: Passed): Exclude<Passed, undefined> {
 }
 
 /** A real number on the wire (11 is written 11.0), or null when there is none. */
-export function realOrNull(value: number | null | undefined): LosslessNumber | null {
+export function realOrNull(value: number | Decimal | null | undefined): LosslessNumber | null {
   return value === null || value === undefined ? null : wireReal(value);
 }
 

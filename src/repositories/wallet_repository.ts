@@ -1,3 +1,4 @@
+import type Decimal from 'decimal.js';
 import { RAW } from '../request/http_result';
 import { Urls } from '../request/urls';
 import type { WireValue } from '../utils/wire_json';
@@ -73,7 +74,7 @@ export class WalletRepository extends Repository {
   }
 
   /** The quote for withdrawing `amount`. */
-  getExchangeRate(amount: number): Promise<EntityOf<'ExchangeRateEntity'> | undefined> {
+  getExchangeRate(amount: number | Decimal): Promise<EntityOf<'ExchangeRateEntity'> | undefined> {
     const body = { amount: realOrNull(amount) };
     return this.fetch(
       entity('ExchangeRateEntity'),
@@ -83,12 +84,12 @@ export class WalletRepository extends Repository {
     );
   }
 
-  withdrawPay(args: { amount: number; exchangeRate: number }): Promise<WireValue | undefined> {
+  withdrawPay(args: { amount: number | Decimal; exchangeRate: number | Decimal }): Promise<WireValue | undefined> {
     const body = { amount: realOrNull(args.amount), exchangeRate: realOrNull(args.exchangeRate) };
     return this.fetch(RAW, '/quzo-du-nex/driver/wallet/withdrawal', body);
   }
 
-  createTransferPay(amount: number): Promise<WireValue | undefined> {
+  createTransferPay(amount: number | Decimal): Promise<WireValue | undefined> {
     return this.fetch(RAW, '/quzo-du-nex/driver/wallet/recharge', { amount: realOrNull(amount) });
   }
 
@@ -117,7 +118,7 @@ export class WalletRepository extends Repository {
     );
   }
 
-  createBondPayNo(amountUsd: number): Promise<WireValue | undefined> {
+  createBondPayNo(amountUsd: number | Decimal): Promise<WireValue | undefined> {
     const body = { loginName: this.loginName, amountUsd: realOrNull(amountUsd) };
     return this.fetch(RAW, '/quzo-du-nex/driver/bond/pay', body);
   }

@@ -105,6 +105,20 @@ const BUILT: Record<string, BuiltRoute> = {
     load: () => import('../pages/acquire_result/acquire_result_route'),
     refusesSystemBack: true,
   },
+  [RouteNames.wallet]: { load: () => import('../pages/wallet/wallet_route') },
+  [RouteNames.balanceHome]: { load: () => import('../pages/balance_home/balance_home_route') },
+  [RouteNames.bailPay]: { load: () => import('../pages/bail_pay/bail_pay_route') },
+  [RouteNames.bailWallet]: { load: () => import('../pages/bail_wallet/bail_wallet_route') },
+  [RouteNames.bailDetail]: { load: () => import('../pages/bail_wallet/bail_detail_route') },
+  [RouteNames.transferList]: { load: () => import('../pages/transfer_list/transfer_list_route') },
+  [RouteNames.transferDetail]: { load: () => import('../pages/transfer_detail/transfer_detail_route') },
+  [RouteNames.transferPay]: { load: () => import('../pages/transfer_pay/transfer_pay_route') },
+  [RouteNames.transferPayConfirm]: { load: () => import('../pages/transfer_pay/transfer_pay_confirm_route') },
+  // The cash-out result is left by its return button only.
+  [RouteNames.transferPayResult]: {
+    load: () => import('../pages/transfer_pay/transfer_pay_result_route'),
+    refusesSystemBack: true,
+  },
 };
 
 /** Development-only screens: `import.meta.env.DEV` is false in the production build, which then drops them. */

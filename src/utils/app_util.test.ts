@@ -67,6 +67,12 @@ describe('date helpers', () => {
     expect(AppUtil.parseDate(text)).toBeUndefined();
   });
 
+  it('formatDateStringOrRaw keeps a text that is no date as sent', () => {
+    expect(AppUtil.formatDateStringOrRaw('2024-05-15 08:30:00')).toBe('05/15/2024 08:30');
+    expect(AppUtil.formatDateStringOrRaw('soon')).toBe('soon');
+    expect(AppUtil.formatDateStringOrRaw(undefined)).toBe('');
+  });
+
   it('formatDateString gives "" when absent and fails on a text that is no date', () => {
     expect(AppUtil.formatDateString(undefined)).toBe('');
     expect(() => AppUtil.formatDateString('soon')).toThrow(RangeError);

@@ -94,6 +94,12 @@ export class AppUtil {
     return formatPattern(date, DATE_TIME_PATTERN);
   }
 
+  /** `formatDateString`, or the text as sent when it is no date, so a list row never fails on it. */
+  static formatDateStringOrRaw(text: string | null | undefined): string {
+    const date = AppUtil.parseDate(text);
+    return date === undefined ? (text ?? '') : formatPattern(date, DATE_TIME_PATTERN);
+  }
+
   /** The local time of an epoch time stamp written "MM/dd/yyyy HH:mm"; "" when absent. Fails when out of range. */
   static formatDateInt(epochMs: number | null | undefined): string {
     if (epochMs === null || epochMs === undefined) return '';

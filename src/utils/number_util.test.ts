@@ -56,6 +56,22 @@ describe('formatAmountWithSign', () => {
   });
 });
 
+describe('formatPlainDecimal', () => {
+  it.each([
+    [10, '10.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [-0, '0.0'],
+    [0.1, '0.1'],
+    ['12.50', '12.5'],
+    [-3, '-3.0'],
+    [4100, '4100.0'],
+    [1e21, '1000000000000000000000.0'],
+  ])('%j gives %j', (value, expected) => {
+    expect(NumberUtil.formatPlainDecimal(value)).toBe(expected);
+  });
+});
+
 describe('formatDeduction', () => {
   it.each([
     [2000, '-៛2,000'],

@@ -70,6 +70,18 @@ export class NumberUtil {
   }
 
   /**
+   * The shortest plain decimal text of the value, a whole number keeping one decimal: 10 gives "10.0",
+   * 12.5 "12.5", 0.1 "0.1". No grouping and no exponent.
+   */
+  static formatPlainDecimal(value: AmountInput): string {
+    const d = toExact(value);
+    if (!d.isFinite()) return d.toString();
+    if (d.isZero()) return '0.0';
+    const plain = d.toFixed();
+    return d.isInteger() ? `${plain}.0` : plain;
+  }
+
+  /**
    * Sign, currency and the absolute amount, without blanks: "-៛1,500", "+៛1,500", "$12.5". The sign is
    * `prefixSign`, "-" for a negative amount (also a negative zero), and "" with `omitPositive` unless negative.
    */

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
@@ -31,5 +32,18 @@ export function parseWireObject(text: string | null | undefined): WireObject | u
     return isWireObject(value) ? value : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/** The decimal under `key` of an answer (a wire number or a decimal text), read digit for digit; null when absent or unreadable. */
+export function wireDecimal(answer: WireValue | undefined, key: string): Decimal | null {
+  const raw = isWireObject(answer) ? answer[key] : undefined;
+  const text = isLosslessNumber(raw) ? raw.toString() : typeof raw === 'string' ? raw.trim() : '';
+  if (!text) return null;
+  try {
+    const d = new Decimal(text);
+    return d.isFinite() ? d : null;
+  } catch {
+    return null;
   }
 }

@@ -2,11 +2,12 @@ import { planRoute } from './geo';
 import type { WireValue } from '../../src/utils/wire_json';
 import { GatewayError, need, num, type Handler } from './api_common';
 import { appConfigFor } from './api_config';
+import { withWalletMenu } from './api_wallet';
 
 /** Configuration, server time, reports, messages and route plans. */
 export const APP_API: Record<string, Handler> = {
   // App
-  '/quzo-du-nex/app/driver/config': (ctx) => appConfigFor(ctx.state, need(ctx).id),
+  '/quzo-du-nex/app/driver/config': (ctx) => withWalletMenu(appConfigFor(ctx.state, need(ctx).id), ctx.origin),
   '/quzo-du-nex/app/driver/system/time': (ctx) => ({
     driverTimestamp: ctx.body.driverTimestamp ?? null,
     systemTimestamp: Date.now(),

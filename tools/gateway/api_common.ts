@@ -18,7 +18,7 @@ export interface Ctx {
   state: GatewayState;
   session: Session | undefined;
   driver: Driver | undefined;
-  /** The scheme and host the request came to ("http://127.0.0.1:8787"), for addresses of the gateway's own files. */
+  /** The gateway's own origin as the app reached it ("http://host:port"), for links back to it. */
   origin: string;
   /** Sends an event to the driver's native-host relay. */
   emit(driverId: number, channel: string, event: unknown): void;

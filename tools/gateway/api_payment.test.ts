@@ -75,7 +75,7 @@ describe('gateway payment area', () => {
       walletBalance: 9999.5,
       onlineStatus: 1,
     });
-    expect(stringifyWireJson(await post('/quzo-du-nex/driver/wallet/balance', { accountType: 10 }))).toBe('{"balance":9999.5}');
+    expect(stringifyWireJson(await post('/quzo-du-nex/driver/wallet/balance', { accountType: 10 }))).toBe('{"balance":9999.5,"usBalance":2.43,"exchangeRate":4100.0}');
     await post('/quzo-du-nex/app/driver/onlineStatus/update', { id: String(PAYMENT_DRIVER.id), onlineStatus: '0' });
     const drivers = (await (await fetch(`${gw.url}${CONTROL}/drivers`)).json()) as { loginName: string; onlineStatus: number }[];
     expect(drivers.find((d) => d.loginName === login)?.onlineStatus).toBe(0);

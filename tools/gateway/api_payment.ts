@@ -1,6 +1,6 @@
-import { need, real, text, GatewayError, type Handler } from './api_common';
+import { need, num, real, text, GatewayError, type Handler } from './api_common';
 import { rideOf } from './api_rides';
-import type { GatewayState, Ride } from './state';
+import type { Driver, GatewayState, Ride } from './state';
 
 /** One scripted answer of the payment-status question; the ride takes its status. */
 export interface PayStep {
@@ -35,10 +35,14 @@ export interface FareOverride extends Partial<Record<(typeof INCOME_FIELDS)[numb
 export const PayState = { pending: 11, paid: 12, failed: 13 } as const;
 export type PayStateName = keyof typeof PayState;
 
-interface PaymentOrder {
+export interface PaymentOrder {
   payOrderNo: string;
   tradeNo: string;
   payState: number;
+  /** The "qrcode" of the order's bank link. */
+  qrcode: string;
+  /** What the business order does once paid (credit a balance); runs once. */
+  onPaid?: () => void;
 }
 
 /** Payment-side state of one gateway, next to its rides. */
@@ -50,10 +54,27 @@ export class PaymentBook {
   nextPayState: number = PayState.pending;
   private _seq = 0;
 
-  newOrder(tradeNo: string): PaymentOrder {
-    const order = { payOrderNo: `PO${Date.now()}${++this._seq}`, tradeNo, payState: this.nextPayState };
+  newOrder(tradeNo: string, onPaid?: () => void): PaymentOrder {
+    const payOrderNo = `PO${Date.now()}${++this._seq}`;
+    const order: PaymentOrder = { payOrderNo, tradeNo, payState: PayState.pending, qrcode: `QR-${payOrderNo}`, onPaid };
     this.orders.set(order.payOrderNo, order);
+    this.setState(order, this.nextPayState);
     return order;
+  }
+
+  /** The order a business order made for `tradeNo`, if any. */
+  orderOfTrade(tradeNo: string): PaymentOrder | undefined {
+    for (const o of this.orders.values()) if (o.tradeNo === tradeNo) return o;
+    return undefined;
+  }
+
+  /** Moves an order to `payState`; the first move to paid settles its business order. */
+  setState(order: PaymentOrder, payState: number): void {
+    order.payState = payState;
+    if (payState !== PayState.paid || !order.onPaid) return;
+    const settle = order.onPaid;
+    order.onPaid = undefined;
+    settle();
   }
 
   /** The next scripted step of a ride; the last step repeats. */
@@ -70,6 +91,21 @@ export function paymentBook(state: GatewayState): PaymentBook {
   let book = books.get(state);
   if (!book) books.set(state, (book = new PaymentBook()));
   return book;
+}
+
+/** Riel per US dollar at the stand-in. */
+export const EXCHANGE_RATE = 4100;
+
+/** Whole US cents of `riel` at the stand-in's rate, cut down. */
+export function usOf(riel: number): number {
+  return Math.floor((riel * 100) / EXCHANGE_RATE) / 100;
+}
+
+/** A balance by account: 10 the riel wallet, 20 the deposit in US dollars. */
+function walletBalance(d: Driver, accountType: number | undefined) {
+  if (accountType === 10) return { balance: real(d.walletBalance), usBalance: real(usOf(d.walletBalance)), exchangeRate: real(EXCHANGE_RATE) };
+  if (accountType === 20) return { balance: real(d.bondBalance) };
+  throw new GatewayError('W0001', `No such account type: ${String(accountType)}`);
 }
 
 /** The bank's link host and the scheme the app accepts. */
@@ -124,15 +160,17 @@ function payDetail(state: GatewayState, r: Ride) {
 export const PAYMENT_API: Record<string, Handler> = {
   '/quzo-du-nex/taxi/driver/ride/pay/status': (ctx) => payStatus(ctx.state, rideOf(ctx, 'orderNo')),
   '/quzo-du-nex/taxi/driver/ride/pay': (ctx) => payDetail(ctx.state, rideOf(ctx, 'orderNo')),
-  '/quzo-du-nex/driver/wallet/balance': (ctx) => ({ balance: real(need(ctx).walletBalance) }),
+  '/quzo-du-nex/driver/wallet/balance': (ctx) => walletBalance(need(ctx), num(ctx.body.accountType)),
   '/quzo-shop/super-payment/payment/quick-create': (ctx) => {
     need(ctx);
     const tradeNo = text(ctx.body.tradeNo) ?? '';
     if (!tradeNo) throw new GatewayError('PAY001', 'tradeNo is required');
-    const order = paymentBook(ctx.state).newOrder(tradeNo);
+    // A top-up or deposit order made its payment order already; a pre-order of it links to that one.
+    const book = paymentBook(ctx.state);
+    const order = book.orderOfTrade(tradeNo) ?? book.newOrder(tradeNo);
     return {
       payOrderNo: order.payOrderNo,
-      deeplink: `${BANK_LINK}?type=payway&qrcode=${encodeURIComponent(`QR-${order.payOrderNo}`)}`,
+      deeplink: `${BANK_LINK}?type=payway&qrcode=${encodeURIComponent(order.qrcode)}`,
     };
   },
   '/quzo-shop/order/getPayStatus': (ctx) => {

@@ -5,6 +5,7 @@ import type { WebSocket } from 'ws';
 import { isWireObject, parseWireJson, stringifyWireJson, type WireObject } from '../../src/utils/wire_json';
 import { API, GatewayError, PUBLIC_PATHS, type Ctx } from './api';
 import { expectedSign } from './canonical_sign';
+import { INCOME_ICON_PATH, INCOME_ICON_SVG } from './api_wallet';
 import { registerControl } from './control/index';
 import { demoMapStyle } from './map_style';
 import { BizType, tcpEvent } from './relay_events';
@@ -137,7 +138,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       state,
       session,
       driver: session && !session.expired ? state.driverById(session.driverId) : undefined,
-      origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+      origin: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`,
       emit,
     };
     let answer: { rspCd: string; rspInf: string; data: unknown };
@@ -160,6 +161,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   // The demo base map: the gateway's own street grid, so maps show streets without an outside host.
   const style = JSON.stringify(demoMapStyle());
   app.get('/map/style.json', async (_req, reply) => reply.type('application/json').send(style));
+  // The picture of a configured wallet menu entry, so the entry's network image loads.
+  app.get(INCOME_ICON_PATH, async (_req, reply) => reply.type('image/svg+xml').send(INCOME_ICON_SVG));
   app.post(`${BASE}/*`, handle);
   app.get(`${BASE}/*`, handle);
   registerControl(app, state, emit);

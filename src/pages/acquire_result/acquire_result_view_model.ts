@@ -4,7 +4,7 @@ import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { OrderPayResultEntity } from '../../model/order_pay_result_entity';
 import { LogUtil } from '../../utils/log_util';
-import { isLosslessNumber, isWireObject, type WireValue } from '../../utils/wire_json';
+import { wireDecimal, type WireValue } from '../../utils/wire_json';
 import { isBalanceTooLow, isSettleAmountDelay, isSettleAmountRealTime } from './acquire_result_plan';
 
 /** The wallet account whose balance the minimum applies to. */
@@ -35,13 +35,7 @@ export interface AcquireResultDeps {
 
 /** "balance" of the wallet answer as a decimal; 0 when absent or unreadable. */
 export function balanceOf(answer: WireValue | undefined): Decimal {
-  const raw = isWireObject(answer) ? answer.balance : undefined;
-  const text = isLosslessNumber(raw) ? raw.toString() : typeof raw === 'string' ? raw.trim() : '';
-  try {
-    return text ? new Decimal(text) : new Decimal(0);
-  } catch {
-    return new Decimal(0);
-  }
+  return wireDecimal(answer, 'balance') ?? new Decimal(0);
 }
 
 /** The trip result: the ride's income, and the wallet minimum that may take the driver offline. */

@@ -7,7 +7,7 @@ import { registry } from '../../navigation/registry';
 import { platform } from '../../platform/platform';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { QrScanView } from '../../widgets/scan/qr_scan_view';
-import { BackButton } from '../personal/profile_icons';
+import { BackButton } from '../../widgets/common/line_icons';
 import { BarcodeScanViewModel } from './barcode_scan_view_model';
 import './barcode_scan.css';
 

@@ -4,7 +4,7 @@ import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { registry } from '../../navigation/registry';
 import { CustomAppBar } from '../../widgets/common/display_views';
-import { BackButton } from '../personal/profile_icons';
+import { BackButton } from '../../widgets/common/line_icons';
 import { MessageView } from './message_view';
 import { MessageViewModel } from './message_view_model';
 

@@ -7,7 +7,7 @@ import { registry } from '../../navigation/registry';
 import { AppUtil } from '../../utils/app_util';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { SafeHtml } from '../../widgets/common/safe_html';
-import { BackButton } from '../personal/profile_icons';
+import { BackButton } from '../../widgets/common/line_icons';
 import { MessageDetailViewModel } from './message_detail_view_model';
 import './message_detail.css';
 

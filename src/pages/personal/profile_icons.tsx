@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './personal.css';
+import { BackButton, LineIcon } from '../../widgets/common/line_icons';
 
 /** Line icons of the profile screens, drawn in the current text colour. */
 const PATHS = {
@@ -20,18 +20,7 @@ const PATHS = {
 export type ProfileIconName = keyof typeof PATHS;
 
 export function ProfileIcon({ name, size = 22 }: { name: ProfileIconName; size?: number | string }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <LineIcon d={PATHS[name]} size={size} />;
 }
 
-/** The leading back arrow of a top bar. */
-export function BackButton({ onTap }: { onTap: () => void }): ReactNode {
-  return (
-    <button type="button" className="profile-back" aria-label="Back" title="Back" onClick={onTap}>
-      <ProfileIcon name="back" size={24} />
-    </button>
-  );
-}
+export { BackButton };

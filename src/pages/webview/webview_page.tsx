@@ -8,7 +8,7 @@ import { registry } from '../../navigation/registry';
 import { Urls } from '../../request/urls';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { CustomWebView } from '../../widgets/webview/custom_webview';
-import { BackButton } from '../personal/profile_icons';
+import { BackButton } from '../../widgets/common/line_icons';
 import { WebViewViewModel } from './web_view_view_model';
 import './webview_page.css';
 

@@ -12,6 +12,7 @@ export class WebNativeHost implements NativeHostPort {
   private readonly _push = new Subject<CloudMessage>();
   private _uniqueId: string | undefined;
   private _relay: WebSocket | undefined;
+  private readonly _setAnswers = new Map<string, unknown>();
 
   /** Push messages relayed by the stand-in gateway. */
   readonly pushMessages = this._push.asObservable();
@@ -56,6 +57,14 @@ export class WebNativeHost implements NativeHostPort {
     return true;
   }
 
+  /**
+   * From now on `method` answers `value` (development builds and browser tests: the browser has no host, so
+   * "checkAppInstalled" would always answer that the bank app is missing).
+   */
+  answerWith(method: string, value: unknown): void {
+    this._setAnswers.set(method, value);
+  }
+
   events(channel: NativeChannel): Observable<unknown> {
     return this._channels.events(channel);
   }
@@ -74,6 +83,7 @@ export class WebNativeHost implements NativeHostPort {
   }
 
   private _answer(channel: NativeChannel, method: string): unknown {
+    if (this._setAnswers.has(method)) return this._setAnswers.get(method);
     switch (method) {
       case 'getUniqueId':
         return (this._uniqueId ??= browserUniqueId());

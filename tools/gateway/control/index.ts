@@ -8,6 +8,7 @@ import { registerMessagingControl } from './messaging';
 import { registerPaymentControl } from './payment';
 import { registerRecordControl } from './records';
 import { registerRideControl } from './rides';
+import { registerWalletControl } from './wallet';
 
 export const CONTROL = '/__control';
 
@@ -20,6 +21,7 @@ const AREAS: ((scope: ControlScope) => void)[] = [
   registerPaymentControl,
   registerRecordControl,
   registerHomeControl,
+  registerWalletControl,
 ];
 
 /** Test and development controls: drivers, orders, rides moved as the passenger would, faults, messages. */

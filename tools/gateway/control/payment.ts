@@ -112,9 +112,15 @@ export function registerPaymentControl({ app, state }: ControlScope): void {
     const b = bodyOf(req);
     const name = String(b.payState ?? '') as PayStateName;
     if (!Object.hasOwn(PayState, name)) throw new ControlError(400, 'payState: paid, pending or failed');
+    // One order when named (tests running side by side each move their own); else every order and the next ones.
+    if (typeof b.payOrderNo === 'string') {
+      const order = book.orders.get(b.payOrderNo);
+      if (!order) throw new ControlError(404, 'no such payment order');
+      book.setState(order, PayState[name]);
+      return { ok: true };
+    }
     book.nextPayState = PayState[name];
-    const which = typeof b.payOrderNo === 'string' ? [book.orders.get(b.payOrderNo)] : [...book.orders.values()];
-    for (const o of which) if (o) o.payState = PayState[name];
+    for (const o of book.orders.values()) book.setState(o, PayState[name]);
     return { ok: true };
   });
 }

@@ -1,0 +1,215 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { freshDriver } from './drivers';
+import { kmKH } from '../src/i18n/km_kh';
+import { control, received, route, signIn } from './kit';
+
+const SHOTS = 'test-results/wallet';
+const QUICK_CREATE = '/quzo-shop/super-payment/payment/quick-create';
+
+interface WalletState {
+  walletBalance: number;
+  bondBalance: number;
+  recharges: { rechargeRecordNo: string; tradeNo: string; payOrderNo: string; amount: number }[];
+  bondRecords: { id: number; amountUsd: number; payOrderId?: string }[];
+  payOrders: { payOrderNo: string; tradeNo: string; qrcode: string; payState: number }[];
+}
+
+const walletOf = (loginName: string) => control<WalletState>(`/wallet/${loginName}`);
+
+type Handles = {
+  __nav: { toNamed(n: string, o?: unknown): Promise<unknown>; currentPage?: { name: string; arguments: unknown }; stack: { name: string }[] };
+  __nativeHost: { answerWith(method: string, value: unknown): void };
+  __providers?: { user: { appConfig?: unknown } };
+  __opened?: string[];
+};
+
+/** A self-operated driver of the test's own with a known wallet balance. */
+async function walletDriver(request: APIRequestContext, walletBalance = 120000): Promise<string> {
+  const driver = await freshDriver(request, 1);
+  await control('/payment/driver', { loginName: driver, walletBalance });
+  return driver;
+}
+
+/**
+ * Signed in on the home with the app configuration loaded, the bank app "installed" and the bank links it
+ * would open recorded, then the wallet opened by the home's shortcut.
+ */
+async function openWallet(page: Page, driver: string, language = 'en_US'): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Handles;
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened!.push(String(url));
+      return null;
+    };
+  });
+  await signIn(page, driver, language);
+  await expect(route(page, '/work')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => (window as unknown as Handles).__providers?.user.appConfig !== undefined), { timeout: 10_000 }).toBe(true);
+  await page.evaluate(() => {
+    const w = window as unknown as Handles;
+    w.__nativeHost.answerWith('checkAppInstalled', true);
+  });
+  await route(page, '/work').locator('.home-tool', { hasText: language === 'km_KH' ? kmKH['钱包'] : 'Wallet' }).click();
+  await expect(route(page, '/wallet').getByTestId('wallet-home')).toBeVisible();
+}
+
+const currentPage = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as unknown as Handles).__nav.currentPage;
+    return p ? JSON.parse(JSON.stringify(p.arguments ?? null, (_k, v: unknown) => v)) as unknown : null;
+  });
+
+const currentName = (page: Page) => page.evaluate(() => (window as unknown as Handles).__nav.currentPage?.name);
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as Handles).__opened ?? []);
+
+test.describe('wallet', () => {
+  test('the wallet home shows the balance, the configured menus and the transactions', async ({ page, request }) => {
+    const driver = await walletDriver(request);
+    await openWallet(page, driver);
+    const wallet = route(page, '/wallet');
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('៛120,000');
+    await expect(wallet.getByTestId('wallet-balance-usd')).toHaveText('$29.26');
+    await expect(wallet.getByText('1USD=4,100KHR')).toBeVisible();
+    await expect(wallet.getByTestId('wallet-cash-out')).toBeVisible();
+    await expect(wallet.getByTestId('wallet-menu-bailWallet')).toContainText('Deposit');
+    await expect(wallet.getByTestId('wallet-menu-bailWallet')).toContainText('$50');
+    await expect(wallet.getByTestId('wallet-menu-walletBalance')).toContainText('Transaction history');
+    await expect(wallet.getByTestId('wallet-menu-billing')).toHaveCount(0);
+    const income = wallet.getByTestId('wallet-menu-incomeWallet');
+    await expect(income).toContainText('Income statistics');
+    await expect(income.locator('img')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/menu\/income\.svg$/);
+    await expect(wallet.getByTestId('wallet-first-bond-tip')).toHaveText('Your first deposit needs to be paid$50.00');
+    await expect(wallet.getByTestId('driver-wallet-balance-warning')).toHaveCount(0);
+    await expect(wallet.getByTestId('driver-wallet-transaction-0')).toContainText('-៛20,000');
+    await expect(wallet.getByTestId('driver-wallet-transaction-0')).toContainText('Processing');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/wallet_en.png`, fullPage: true });
+
+    // The transaction-history entry opens the balance home.
+    await wallet.getByTestId('wallet-menu-walletBalance').click();
+    const balance = route(page, '/balanceHomePage');
+    await expect(balance.getByTestId('balance-amount')).toHaveText('៛120,000');
+    await expect(balance.getByTestId('balance-rate')).toHaveText('1USD=4100.0KHR');
+    await expect(balance.getByTestId('balance-transaction-0')).toContainText('-៛20,000');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/balance_home_en.png` });
+  });
+
+  test('a wallet below the minimum shows the warning (Khmer)', async ({ page, request }) => {
+    const driver = await walletDriver(request, 9999);
+    await openWallet(page, driver, 'km_KH');
+    const wallet = route(page, '/wallet');
+    await expect(wallet.getByTestId('driver-wallet-balance-warning')).toBeVisible();
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('៛9,999');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/wallet_km.png`, fullPage: true });
+    await wallet.getByTestId('wallet-top-up').click();
+    await expect(route(page, '/bailPayPage').getByTestId('bail-pay-amount')).toBeVisible();
+    await route(page, '/bailPayPage').getByTestId('bail-pay-amount').fill('5000');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/top_up_km.png` });
+  });
+
+  test('a top-up of 5000 tapped twice makes one order and one payment, then shows the top-up', async ({ page, request }) => {
+    const driver = await walletDriver(request);
+    await openWallet(page, driver);
+    await route(page, '/wallet').getByTestId('wallet-top-up').click();
+    const pay = route(page, '/bailPayPage');
+    await expect(pay.getByText('Top-up amount')).toBeVisible();
+    const input = pay.getByTestId('bail-pay-amount');
+    await input.fill('50.5');
+    await expect(input).toHaveValue('');
+    await expect(pay.getByTestId('bail-pay-button')).toBeDisabled();
+    await input.fill('5000');
+    await page.screenshot({ path: `${SHOTS}/top_up_en.png` });
+    await pay.getByTestId('bail-pay-button').dblclick();
+    await expect(pay.getByTestId('bail-pay-button')).toBeDisabled();
+    await expect.poll(() => opened(page), { timeout: 10_000 }).toHaveLength(1);
+
+    const before = await walletOf(driver);
+    expect(before.recharges).toHaveLength(1);
+    expect(before.payOrders).toHaveLength(1);
+    const [recharge] = before.recharges;
+    const [order] = before.payOrders;
+    expect(recharge!.amount).toBe(5000);
+    expect(order!.payOrderNo).toBe(recharge!.payOrderNo);
+    expect((await received(QUICK_CREATE)).filter((r) => r.body.tradeNo === recharge!.tradeNo)).toHaveLength(1);
+    const link = new URL((await opened(page))[0]!);
+    expect(link.protocol).toBe('abamobilebank:');
+    expect(link.searchParams.get('qrcode')).toBe(order!.qrcode);
+
+    await control('/payment/state', { payState: 'paid', payOrderNo: order!.payOrderNo });
+    await expect.poll(() => currentName(page), { timeout: 15_000 }).toBe('/TransferDetailPage');
+    expect(await currentPage(page)).toEqual({ transNo: recharge!.rechargeRecordNo, transType: expect.objectContaining({ name: 'RECHARGE' }) });
+    await expect(route(page, '/bailPayPage')).toHaveCount(0);
+    const detail = route(page, '/TransferDetailPage');
+    await expect(detail.getByTestId('transfer-detail-amount')).toHaveText('+៛5,000');
+    await expect(detail.getByText('ABA Pay')).toBeVisible();
+    expect((await walletOf(driver)).walletBalance).toBe(125000);
+    expect(await opened(page)).toHaveLength(1);
+  });
+
+  test('a deposit payment returns to the deposit account with the new record and balance', async ({ page, request }) => {
+    const driver = await walletDriver(request);
+    await openWallet(page, driver);
+    await route(page, '/wallet').getByTestId('wallet-menu-bailWallet').click();
+    const bail = route(page, '/bailWallet');
+    await expect(bail.getByTestId('bail-balance')).toHaveText('$50.0');
+    await expect(bail.getByTestId('bail-record-0')).toContainText('Deductions');
+    await expect(bail.getByTestId('bail-record-0')).toContainText('-$10.0');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/deposit_en.png` });
+    await bail.getByTestId('bail-top-up').click();
+    const pay = route(page, '/bailPayPage');
+    await expect(pay.getByText('Top up deposit')).toBeVisible();
+    await pay.getByTestId('bail-pay-amount').fill('12.5');
+    await pay.getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => opened(page), { timeout: 10_000 }).toHaveLength(1);
+    const { bondRecords } = await walletOf(driver);
+    const record = bondRecords[0]!;
+    expect(record.amountUsd).toBe(12.5);
+    await control('/payment/state', { payState: 'paid', payOrderNo: record.payOrderId });
+
+    const detail = route(page, '/BailDetailPage');
+    await expect(detail.getByTestId('bail-detail-amount')).toHaveText('+$12.5', { timeout: 15_000 });
+    await expect(detail.getByTestId('bail-detail-status')).toHaveText('Completed');
+    await expect(detail.getByText('Online payment')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/deposit_detail_en.png` });
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(bail.getByTestId('bail-balance')).toHaveText('$62.5');
+    await expect(bail.getByTestId('bail-record-0')).toContainText('+$12.5');
+    await expect(route(page, '/bailPayPage')).toHaveCount(0);
+    // The list was asked with the profile's own id.
+    const lists = (await received('/quzo-du-nex/driver/bond/record/list')).filter((r) => r.body.loginName === driver);
+    expect(lists.length).toBeGreaterThan(0);
+    expect(lists.every((r) => typeof r.body.driverId === 'string' && /^\d+$/.test(r.body.driverId))).toBe(true);
+  });
+
+  test('the recharge page opened with no mode shows an error and takes no payment', async ({ page, request }) => {
+    const driver = await walletDriver(request);
+    await openWallet(page, driver);
+    await page.evaluate(() => void (window as unknown as Handles).__nav.toNamed('/bailPayPage', { arguments: 'wallet' }));
+    const pay = route(page, '/bailPayPage');
+    await expect(pay.getByTestId('bail-pay-error')).toBeVisible();
+    await expect(pay.getByTestId('bail-pay-button')).toHaveCount(0);
+  });
+
+  test('the trip result\'s top-up opens the recharge page in wallet mode', async ({ page, request }) => {
+    const driver = await walletDriver(request, 100);
+    await control('/payment/driver', { loginName: driver, onlineStatus: 1 });
+    const ride = await control('/payment/rides', { loginName: driver, price: 12000 });
+    await control(`/rides/${String(ride.orderNo)}/paid`, {});
+    await signIn(page, driver);
+    await expect(route(page, '/work')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate((orderNo) => void (window as unknown as Handles).__nav.toNamed('/aquireResult', { arguments: { orderNo } }), String(ride.orderNo));
+    await expect(page.getByText('Important reminder')).toBeVisible();
+    await page.getByRole('button', { name: 'Top up' }).click();
+    const pay = route(page, '/bailPayPage');
+    await expect(pay.getByText('Top-up amount')).toBeVisible();
+    await expect(pay.locator('.bp-prefix')).toHaveText('៛');
+    await expect(pay.getByTestId('bail-pay-button')).toHaveText('Top up');
+  });
+});

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { definePage } from '../../base/base_page';
+import { PayPageType } from '../../enums/pay_page_type';
+import { tr } from '../../i18n/translate';
+import { useLocale } from '../../i18n/use_locale';
+import { navigator } from '../../navigation/app_navigator';
+import { CustomAppBar } from '../../widgets/common/display_views';
+import { BackButton } from '../../widgets/common/line_icons';
+import { BailPayViewModel } from './bail_pay_view_model';
+import './bail_pay_page.css';
+
+function title(mode: PayPageType | null): string {
+  if (mode === PayPageType.wallet) return tr('driver_wallet_top_up');
+  if (mode === PayPageType.bail) return tr(`${PayPageType.bail.label}充值`);
+  return '';
+}
+
+function inputView(vm: BailPayViewModel, mode: PayPageType): ReactNode {
+  return (
+    <label className="bp-input">
+      <span className="bp-prefix">{mode.currency.symbol}</span>
+      <input
+        type="text"
+        inputMode={mode === PayPageType.wallet ? 'numeric' : 'decimal'}
+        data-testid="bail-pay-amount"
+        placeholder={tr('请输入金额')}
+        value={vm.amountText}
+        onChange={(e) => vm.onAmountChanged(e.currentTarget.value)}
+      />
+    </label>
+  );
+}
+
+function buttonView(vm: BailPayViewModel, mode: PayPageType): ReactNode {
+  return (
+    <footer className="bp-bottom">
+      <button
+        type="button"
+        className="bp-pay"
+        data-testid="bail-pay-button"
+        disabled={!vm.canPay}
+        style={{ opacity: vm.canPay ? 1 : 0.3 }}
+        onClick={() => void vm.performPay()}
+      >
+        {mode === PayPageType.wallet ? tr('driver_wallet_top_up') : tr('付款')}
+      </button>
+    </footer>
+  );
+}
+
+function body(vm: BailPayViewModel, mode: PayPageType): ReactNode {
+  return (
+    <div className="bp-body">
+      <div className="bp-label">{tr('充值金额')}</div>
+      {inputView(vm, mode)}
+      <div className="bp-notice">{tr('充值以美元结算，实际扣款因汇率略有浮动，请以银行账单为准')}</div>
+    </div>
+  );
+}
+
+function Body({ vm }: { vm: BailPayViewModel }): ReactNode {
+  useLocale();
+  const mode = vm.pageType;
+  return (
+    <div className="bp-page" data-testid="bail-pay">
+      <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={title(mode)} />
+      {mode === null ? (
+        <div className="bp-error" role="alert" data-testid="bail-pay-error">
+          {tr('driver_wallet_pay_mode_invalid')}
+        </div>
+      ) : (
+        <>
+          {body(vm, mode)}
+          {buttonView(vm, mode)}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The recharge page "/bailPayPage": a wallet top-up or a deposit payment. */
+export const BailPayPage = definePage('BailPayPage', BailPayViewModel, Body);

@@ -1,0 +1,180 @@
+import Decimal from 'decimal.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PayPageType } from '../../enums/pay_page_type';
+import { TransferTypeEnum } from '../../enums/transfer_type_enum';
+import { AppConfigEntity } from '../../model/app_config_entity';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { HttpRequestException } from '../../request/http_request_exception';
+import { setUpTestPlatform } from '../../testing/test_platform';
+import { parseWireJson, type WireValue } from '../../utils/wire_json';
+import { BailPayViewModel, filterAmount, parseAmount, type BailPayDeps } from './bail_pay_view_model';
+
+const WALLET_ORDER = '{"rechargeRecordNo":7001,"payOrderNo":"PO1","tradeNo":"T1"}';
+const BAIL_ORDER = '{"id":9001,"payOrderNo":"PO2","outPayOrderNo":"T2"}';
+
+let p: FakePlatform;
+const vms: BailPayViewModel[] = [];
+
+function make(args: unknown, over: Partial<BailPayDeps> = {}, rechargeMin: number | null = 5000) {
+  const deps: BailPayDeps = {
+    wallet: {
+      createTransferPay: vi.fn(async () => parseWireJson(WALLET_ORDER)),
+      createBondPayNo: vi.fn(async () => parseWireJson(BAIL_ORDER)),
+    },
+    appConfig: () => (rechargeMin === null ? undefined : AppConfigEntity.fromJson({ rechargeMin: parseWireJson(String(rechargeMin)) } as never)),
+    startPay: vi.fn(async () => ({ payState: 12 })),
+    toast: vi.fn(),
+    replace: vi.fn(),
+    hideLoading: vi.fn(),
+    ...over,
+  };
+  const vm = new BailPayViewModel(args, deps);
+  vm.onInit();
+  vms.push(vm);
+  return { vm, deps };
+}
+
+function typed(args: unknown, text: string, over?: Partial<BailPayDeps>, rechargeMin?: number | null) {
+  const made = make(args, over, rechargeMin);
+  made.vm.onAmountChanged(text);
+  return made;
+}
+
+beforeEach(async () => {
+  p = await setUpTestPlatform({ language: 'en_US' });
+});
+afterEach(() => {
+  for (const vm of vms.splice(0)) vm.onClose();
+});
+
+describe('PayPageType', () => {
+  it('has the deposit in dollars and the wallet in riel, each with its label', () => {
+    expect(PayPageType.values.map((m) => [m.name, m.value, m.label, m.currency.symbol])).toEqual([
+      ['bail', 0, '保证金', '$'],
+      ['wallet', 1, '钱包余额', '៛'],
+    ]);
+  });
+
+  it.each([
+    [0, PayPageType.bail],
+    [1, PayPageType.wallet],
+  ])('fromValue(%i) is %s', (value, member) => {
+    expect(PayPageType.fromValue(value)).toBe(member);
+  });
+
+  it.each([2, -1, 0.5])('fromValue(%s) is an error, never a default mode', (value) => {
+    expect(() => PayPageType.fromValue(value)).toThrow(RangeError);
+  });
+});
+
+describe('amount entry', () => {
+  it.each([
+    [PayPageType.wallet, '5000', '5000'],
+    [PayPageType.wallet, '', ''],
+    [PayPageType.wallet, '50.', ''],
+    [PayPageType.wallet, '5a', ''],
+    [PayPageType.bail, '12.34', '12.34'],
+    [PayPageType.bail, '12.', '12.'],
+    [PayPageType.bail, '12.345', ''],
+    [PayPageType.bail, '1.2.3', ''],
+    [PayPageType.bail, '.5', ''],
+  ])('%s keeps %j as %j', (mode, text, kept) => {
+    expect(filterAmount(text, mode)).toBe(kept);
+  });
+
+  it.each([
+    ['0', false],
+    ['0.00', false],
+    ['', false],
+    ['0.01', true],
+    ['12.', true],
+  ])('deposit entry %j enables the button: %s', (text, enabled) => {
+    expect(typed(PayPageType.bail, text).vm.canPay).toBe(enabled);
+  });
+
+  it('reads the entry as an exact decimal', () => {
+    expect([parseAmount('0.1').plus(parseAmount('0.2')).toString(), parseAmount('x').toString()]).toEqual(['0.3', '0']);
+  });
+
+  it('clearing the entry disables the button again', () => {
+    const { vm } = typed(PayPageType.wallet, '5000');
+    vm.onAmountChanged('');
+    expect(vm.canPay).toBe(false);
+  });
+});
+
+describe('wallet top-up', () => {
+  it.each([
+    ['4999 with "rechargeMin" 5000 is refused', '4999', 5000, false],
+    ['5000 with "rechargeMin" 5000 creates the order', '5000', 5000, true],
+    ['any amount without "rechargeMin"', '1', null, true],
+  ])('%s', async (_n, text, min, sent) => {
+    const { vm, deps } = typed(PayPageType.wallet, text, {}, min);
+    await vm.performPay();
+    expect(deps.wallet.createTransferPay).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(deps.toast).toHaveBeenCalledTimes(sent ? 0 : 1);
+    if (!sent) expect(deps.toast).toHaveBeenCalledWith('The top-up amount must be greater than5000');
+  });
+
+  it('sends the amount as a decimal and replaces the page by the top-up detail once paid', async () => {
+    const { vm, deps } = typed(PayPageType.wallet, '5000');
+    await vm.performPay();
+    expect((deps.wallet.createTransferPay as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toEqual(new Decimal(5000));
+    expect(deps.startPay).toHaveBeenCalledWith('PO1', 'T1');
+    expect(deps.replace).toHaveBeenCalledWith('/TransferDetailPage', { transNo: '7001', transType: TransferTypeEnum.RECHARGE });
+  });
+
+  it('a double tap and a slow payment make one order and one payment; the button is off until the run ends', async () => {
+    let finish!: (v: unknown) => void;
+    const { vm, deps } = typed(PayPageType.wallet, '5000', { startPay: vi.fn(() => new Promise((r) => (finish = r))) });
+    const first = vm.performPay();
+    const second = vm.performPay();
+    await vi.waitFor(() => expect(deps.startPay).toHaveBeenCalledTimes(1));
+    expect(vm.canPay).toBe(false);
+    await vm.performPay();
+    finish(null);
+    await Promise.all([first, second]);
+    expect(deps.wallet.createTransferPay).toHaveBeenCalledTimes(1);
+    expect([vm.canPay, vm.amountText]).toEqual([true, '5000']);
+    expect(deps.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed order request', async () => Promise.reject(new HttpRequestException(500, 'W1', 'no order')), 'no order'],
+    ['an answer without "tradeNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":"PO1"}'), 'JSON parsing error '],
+    ['an answer with a numeric "payOrderNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":5,"tradeNo":"T"}'), 'JSON parsing error '],
+  ])('%s is told, nothing is paid, and the page stays ready', async (_n, create: () => Promise<WireValue>, text) => {
+    const { vm, deps } = typed(PayPageType.wallet, '5000', { wallet: { createTransferPay: vi.fn(create), createBondPayNo: vi.fn() } });
+    await vm.performPay();
+    expect(deps.startPay).not.toHaveBeenCalled();
+    expect(p.toast.texts).toEqual([text]);
+    expect([vm.canPay, vm.amountText]).toEqual([true, '5000']);
+  });
+});
+
+describe('deposit payment', () => {
+  it('has no minimum and replaces the page by the new record once paid', async () => {
+    const { vm, deps } = typed(PayPageType.bail, '1.5', {}, 5000);
+    await vm.performPay();
+    expect((deps.wallet.createBondPayNo as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toEqual(new Decimal('1.5'));
+    expect(deps.startPay).toHaveBeenCalledWith('PO2', 'T2');
+    expect(deps.replace).toHaveBeenCalledWith('/BailDetailPage', '9001');
+  });
+});
+
+describe('opened without a mode', () => {
+  it.each([['wallet'], [1], [undefined], [{ wallet: 1 }]])('the argument %j takes no payment', async (args) => {
+    const { vm, deps } = make(args);
+    vm.onAmountChanged('5000');
+    await vm.performPay();
+    expect([vm.pageType, vm.canPay]).toEqual([null, false]);
+    expect(deps.wallet.createTransferPay).not.toHaveBeenCalled();
+    expect(deps.wallet.createBondPayNo).not.toHaveBeenCalled();
+  });
+});
+
+it('closing hides the loading indicator', () => {
+  const { vm, deps } = make(PayPageType.wallet);
+  vm.onClose();
+  expect(deps.hideLoading).toHaveBeenCalled();
+});

@@ -1,0 +1,152 @@
+import Decimal from 'decimal.js';
+import { BaseViewModel } from '../../base/base_view_model';
+import { FormatError } from '../../base/format_error';
+import { PayPageType } from '../../enums/pay_page_type';
+import { TransferTypeEnum } from '../../enums/transfer_type_enum';
+import { tr } from '../../i18n/translate';
+import type { AppConfigEntity } from '../../model/app_config_entity';
+import { RouteNames } from '../../navigation/route_names';
+import { LogUtil } from '../../utils/log_util';
+import { isLosslessNumber, isWireObject, type WireObject, type WireValue } from '../../utils/wire_json';
+
+export interface BailPayDeps {
+  wallet: {
+    createTransferPay(amount: Decimal): Promise<WireValue | undefined>;
+    createBondPayNo(amountUsd: Decimal): Promise<WireValue | undefined>;
+  };
+  appConfig(): AppConfigEntity | undefined;
+  /** The bank-app payment: the final payment order, or null when it failed or was cancelled (already told). */
+  startPay(payOrderNo: string, tradeNo: string): Promise<unknown>;
+  toast(text: string): void;
+  /** Replaces this route by `name`. */
+  replace(name: string, args: unknown): void;
+  hideLoading(): void;
+}
+
+/** The entry patterns, anchored: the text stays only when it matches as a whole. */
+const PATTERNS = new Map<PayPageType, RegExp>([
+  [PayPageType.wallet, /^\d*$/],
+  [PayPageType.bail, /^\d+(\.\d{0,2})?$/],
+]);
+
+/** The entry after an edit: kept when it matches the mode's pattern, else empty. */
+export function filterAmount(text: string, mode: PayPageType): string {
+  return PATTERNS.get(mode)!.test(text) ? text : '';
+}
+
+/** The entry as a decimal; 0 when it does not parse. */
+export function parseAmount(text: string): Decimal {
+  try {
+    const d = new Decimal(text.trim());
+    return d.isFinite() ? d : new Decimal(0);
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+function textOf(value: WireValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.toString();
+  return undefined;
+}
+
+/** The answer's object; a payment order without "payOrderNo" and its trade number as texts is malformed. */
+function orderAnswer(answer: WireValue | undefined, tradeKey: string): { map: WireObject; payOrderNo: string; tradeNo: string } {
+  if (!isWireObject(answer)) throw new FormatError(tr('JSON解析错误'));
+  const { payOrderNo, [tradeKey]: tradeNo } = answer;
+  if (typeof payOrderNo !== 'string' || typeof tradeNo !== 'string') throw new FormatError(tr('JSON解析错误'));
+  return { map: answer, payOrderNo, tradeNo };
+}
+
+/**
+ * The recharge page: a wallet top-up in riel or a deposit payment in dollars, paid through the bank app.
+ * One tap runs one order and one payment: the button stays disabled until the run has ended.
+ */
+export class BailPayViewModel extends BaseViewModel {
+  amountText = '';
+  payEnabled = false;
+  /** The mode; null when the page was opened with anything but a member (it then takes no payment). */
+  pageType: PayPageType | null = PayPageType.bail;
+  paying = false;
+
+  constructor(
+    private readonly _args: unknown,
+    private readonly _deps: BailPayDeps,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (PayPageType.isMember(this._args)) this.pageType = this._args;
+    else {
+      LogUtil.e(`bailPayPage opened with ${String(this._args)}, not a PayPageType`);
+      this.pageType = null;
+    }
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this._deps.hideLoading();
+  }
+
+  /** The pay button can be tapped: a known mode, a positive amount, and no run in progress. */
+  get canPay(): boolean {
+    return this.pageType !== null && this.payEnabled && !this.paying;
+  }
+
+  onAmountChanged(text: string): void {
+    if (this.pageType === null) return;
+    this.amountText = filterAmount(text, this.pageType);
+    this.payEnabled = parseAmount(this.amountText).gt(0);
+    this.notifyListeners();
+  }
+
+  async performPay(): Promise<void> {
+    if (!this.canPay || this.pageType === null) return;
+    const amount = parseAmount(this.amountText);
+    const mode = this.pageType;
+    if (mode === PayPageType.wallet && this._belowMinimum(amount)) return;
+    this.paying = true;
+    this.notifyListeners();
+    try {
+      if (mode === PayPageType.wallet) await this.createWalletPayOrder(amount);
+      else await this.createBailPayOrder(amount);
+    } finally {
+      this.paying = false;
+      this.notifyListeners();
+    }
+  }
+
+  private _belowMinimum(amount: Decimal): boolean {
+    const min = this._deps.appConfig()?.rechargeMin;
+    if (min === undefined || min === null || !amount.lt(min)) return false;
+    this._deps.toast(`${tr('充值金额需大于')}${new Decimal(min).toFixed(0)}`);
+    return true;
+  }
+
+  async createWalletPayOrder(amount: Decimal): Promise<void> {
+    try {
+      const { map, payOrderNo, tradeNo } = orderAnswer(await this._deps.wallet.createTransferPay(amount), 'tradeNo');
+      const result = await this._deps.startPay(payOrderNo, tradeNo);
+      if (result === null || result === undefined || this.isClosed) return;
+      this._deps.replace(RouteNames.transferDetail, {
+        transNo: textOf(map.rechargeRecordNo) ?? '',
+        transType: TransferTypeEnum.RECHARGE,
+      });
+    } catch (e) {
+      this.handleError(e);
+    }
+  }
+
+  async createBailPayOrder(amount: Decimal): Promise<void> {
+    try {
+      const { map, payOrderNo, tradeNo } = orderAnswer(await this._deps.wallet.createBondPayNo(amount), 'outPayOrderNo');
+      const result = await this._deps.startPay(payOrderNo, tradeNo);
+      if (result === null || result === undefined || this.isClosed) return;
+      this._deps.replace(RouteNames.bailDetail, textOf(map.id) ?? '');
+    } catch (e) {
+      this.handleError(e);
+    }
+  }
+}

@@ -1,0 +1,87 @@
+import type Decimal from 'decimal.js';
+import { BaseViewModel } from '../../base/base_view_model';
+import { PayPageType } from '../../enums/pay_page_type';
+import type { BailRecordEntity } from '../../model/bail_record_entity';
+import { rowsAfterPage, type PageResultEntity } from '../../model/page_result_entity';
+import { RouteNames } from '../../navigation/route_names';
+import { LogUtil } from '../../utils/log_util';
+import { wireDecimal, type WireValue } from '../../utils/wire_json';
+
+/** The deposit's account type. */
+export const DEPOSIT_ACCOUNT_TYPE = 20;
+
+type Id = string | number | bigint;
+
+export interface BailWalletDeps {
+  wallet: {
+    queryBalance(accountType: number): Promise<WireValue | undefined>;
+    queryBondRecordList(args: { driverId: Id; pageNum: number }): Promise<PageResultEntity<BailRecordEntity>>;
+  };
+  /** The stored driver profile's `id`. */
+  driverId(): Id | null | undefined;
+  /** Pushes a route and settles when it is left. */
+  open(name: string, args?: unknown): Promise<unknown>;
+}
+
+/** The deposit account: its dollar balance and the paged deposit records. */
+export class BailWalletViewModel extends BaseViewModel {
+  balance: Decimal | null = null;
+  pageResult: PageResultEntity<BailRecordEntity> | null = null;
+  recordList: BailRecordEntity[] = [];
+
+  constructor(private readonly _deps: BailWalletDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    void this.queryBalance();
+    await this.queryBondRecordList();
+  }
+
+  async queryBalance(): Promise<void> {
+    try {
+      this.balance = wireDecimal(await this._deps.wallet.queryBalance(DEPOSIT_ACCOUNT_TYPE), 'balance');
+      this.notifyListeners();
+    } catch (e) {
+      this.handleError(e);
+    }
+  }
+
+  /** Loads one page of records; false when it failed or could not be asked. */
+  async queryBondRecordList({ pageNo = 1 }: { pageNo?: number } = {}): Promise<boolean> {
+    const driverId = this._deps.driverId();
+    if (driverId === null || driverId === undefined) {
+      LogUtil.e('the deposit records need the stored driver profile, which has no id');
+      return false;
+    }
+    try {
+      const page = await this._deps.wallet.queryBondRecordList({ driverId, pageNum: pageNo });
+      this.pageResult = page;
+      this.recordList = rowsAfterPage(this.recordList, page, pageNo);
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      this.handleError(e);
+      return false;
+    }
+  }
+
+  get pageCount(): number {
+    return this.pageResult?.pages ?? 0;
+  }
+
+  async onItemClick(record: BailRecordEntity): Promise<void> {
+    await this._deps.open(RouteNames.bailDetail, String(record.id ?? ''));
+  }
+
+  /** Opens the recharge page in deposit mode; once it is left (back, or replaced by the new record) reloads. */
+  async performPay(): Promise<void> {
+    await this._deps.open(RouteNames.bailPay, PayPageType.bail);
+    await this.init();
+  }
+}

@@ -1,0 +1,23 @@
+import type { Binding, RouteModule } from '../../navigation/app_navigator';
+import { navigator } from '../../navigation/app_navigator';
+import { registry } from '../../navigation/registry';
+import { openRoute } from '../balance_home/balance_home_binding';
+import { TransferPayResultPage } from './transfer_pay_pages';
+import { TransferPayResultViewModel } from './transfer_pay_result_view_model';
+
+/** Registers the result's view model with the withdrawal's number when "/TransferPayResultPage" is pushed. */
+export class TransferPayResultBinding implements Binding {
+  dependencies(): void {
+    registry.put(
+      TransferPayResultViewModel,
+      new TransferPayResultViewModel(navigator.current?.arguments, {
+        open: openRoute,
+        stackNames: () => navigator.stack.filter((r) => r.kind === 'page').map((r) => r.name),
+        popUntil: (name) => navigator.until((r) => r.name === name),
+        restartAt: (name) => void navigator.offAllNamed(name),
+      }),
+    );
+  }
+}
+
+export default { page: TransferPayResultPage, binding: new TransferPayResultBinding() } satisfies RouteModule;

@@ -1,0 +1,195 @@
+import Decimal from 'decimal.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransferTypeEnum } from '../../enums/transfer_type_enum';
+import { AppConfigEntity } from '../../model/app_config_entity';
+import { BankInfoEntity } from '../../model/bank_info_entity';
+import { ExchangeRateEntity } from '../../model/exchange_rate_entity';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { HttpRequestException } from '../../request/http_request_exception';
+import { setUpTestPlatform } from '../../testing/test_platform';
+import { parseWireJson, type WireObject } from '../../utils/wire_json';
+import { TransferPayConfirmViewModel, type TransferPayConfirmDeps } from './transfer_pay_confirm_view_model';
+import { TransferPayResultViewModel } from './transfer_pay_result_view_model';
+import { dollarPreview, TransferPayViewModel, type TransferPayDeps } from './transfer_pay_view_model';
+
+const json = (value: unknown) => parseWireJson(JSON.stringify(value)) as WireObject;
+const bank = (value: object) => BankInfoEntity.fromJson(json(value));
+
+let p: FakePlatform;
+const vms: { onClose(): void }[] = [];
+
+function entry(bankInfo: object | null, config: object | null = { withdrawalMin: 20000 }) {
+  const deps: TransferPayDeps = {
+    wallet: { queryWalletAccount: vi.fn(async () => (bankInfo ? bank(bankInfo) : undefined)) },
+    appConfig: () => (config ? AppConfigEntity.fromJson(json(config)) : undefined),
+    toast: vi.fn(),
+    open: vi.fn(async () => undefined),
+  };
+  const vm = new TransferPayViewModel(deps);
+  vms.push(vm);
+  return { vm, deps };
+}
+
+function confirm(quote: object | Error | null, over: Partial<TransferPayConfirmDeps['wallet']> = {}) {
+  const deps: TransferPayConfirmDeps = {
+    wallet: {
+      getExchangeRate: vi.fn(async () => {
+        if (quote instanceof Error) throw quote;
+        return quote ? ExchangeRateEntity.fromJson(json(quote)) : undefined;
+      }),
+      withdrawPay: vi.fn(async () => json({ businessNo: 'WD1' })),
+      ...over,
+    },
+    open: vi.fn(async () => undefined),
+  };
+  const vm = new TransferPayConfirmViewModel({ amount: new Decimal(40000), bankInfo: null }, deps);
+  vms.push(vm);
+  return { vm, deps };
+}
+
+beforeEach(async () => {
+  p = await setUpTestPlatform({ language: 'en_US' });
+});
+afterEach(() => {
+  for (const vm of vms.splice(0)) vm.onClose();
+});
+
+describe('dollar preview', () => {
+  it.each([
+    [4715, 4100, '1.15'],
+    [17835, 4100, '4.35'],
+    [100000, 4100, '24.39'],
+    [100000, 0, '0'],
+    [100000, null, '0'],
+  ])('%i riel at %s is %s dollars', (riel, rate, usd) => {
+    expect(dollarPreview(new Decimal(riel), rate).toString()).toBe(usd);
+  });
+
+  it('is worked out in decimal, where binary floating point would cut a cent too many', () => {
+    expect([Math.floor((4715 / 4100) * 100) / 100, Math.floor((17835 / 4100) * 100) / 100]).toEqual([1.14, 4.34]);
+  });
+});
+
+describe('cash-out entry', () => {
+  it.each([
+    ['below "withdrawalMin"', '19999', 'The cash-out amount must be greater than20000'],
+    ['above the balance', '50001', 'Amount exceeds your available cash-out balance'],
+  ])('an amount %s is refused with a toast', async (_n, text, toast) => {
+    const { vm, deps } = entry({ balance: 50000, exchangeRate: 4100 });
+    await vm.queryBankInfo();
+    vm.onAmountChanged(text);
+    vm.performNext();
+    expect(deps.toast).toHaveBeenCalledWith(toast);
+    expect(deps.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the minimum itself', '20000', { balance: 50000 }],
+    ['the whole balance', '50000', { balance: 50000 }],
+    ['no account answer', '20000', null],
+  ])('%s goes on to the confirmation', async (_n, text, account) => {
+    const { vm, deps } = entry(account);
+    await vm.queryBankInfo();
+    vm.onAmountChanged(text);
+    vm.performNext();
+    expect(deps.open).toHaveBeenCalledWith('/TransferPayConfirmPage', { amount: new Decimal(text), bankInfo: vm.bankInfo });
+  });
+
+  it('has no minimum without a configuration', () => {
+    const { vm, deps } = entry(null, null);
+    vm.onAmountChanged('1');
+    vm.performNext();
+    expect(deps.open).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', '', false],
+    ['0', '0', false],
+    ['12a', '', false],
+    ['100000', '100000', true],
+  ])('the entry %j reads %j, next enabled %s', (text, kept, enabled) => {
+    const { vm } = entry(null);
+    vm.onAmountChanged(text);
+    expect([vm.amountText, vm.nextEnabled]).toEqual([kept, enabled]);
+  });
+});
+
+describe('cash-out confirmation', () => {
+  it('sends the amount and the quoted rate once, and opens the result with the business number', async () => {
+    const { vm, deps } = confirm({ amount: 40000, exchangeRate: 4100, usAmount: 9.75 });
+    vm.onInit();
+    await vi.waitFor(() => expect(vm.canConfirm).toBe(true));
+    await vm.confirmTransfer();
+    expect(deps.wallet.withdrawPay).toHaveBeenCalledWith({ amount: new Decimal(40000), exchangeRate: new Decimal(4100) });
+    expect(deps.open).toHaveBeenCalledWith('/TransferPayResultPage', { transNo: 'WD1' });
+  });
+
+  it.each([
+    ['a failed quote', new HttpRequestException(500, 'Q1', 'quote down')],
+    ['a quote with rate 0', { amount: 40000, exchangeRate: 0, usAmount: 0 }],
+    ['a quote without a rate', { amount: 40000 }],
+  ])('%s disables the button and sends no withdrawal', async (_n, quote) => {
+    const { vm, deps } = confirm(quote);
+    vm.onInit();
+    await vi.waitFor(() => expect(deps.wallet.getExchangeRate).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    await vm.confirmTransfer();
+    expect(vm.canConfirm).toBe(false);
+    expect(deps.wallet.withdrawPay).not.toHaveBeenCalled();
+  });
+
+  it('a double tap and a delayed answer send one withdrawal; a failure lets the driver try again', async () => {
+    let answer!: (v: unknown) => void;
+    const withdrawPay = vi.fn(() => new Promise<WireObject>((_r, reject) => (answer = reject)));
+    const { vm } = confirm({ exchangeRate: 4100 }, { withdrawPay });
+    vm.onInit();
+    await vi.waitFor(() => expect(vm.canConfirm).toBe(true));
+    const first = vm.confirmTransfer();
+    const second = vm.confirmTransfer();
+    expect(vm.canConfirm).toBe(false);
+    answer(new HttpRequestException(500, 'W', 'later'));
+    await Promise.all([first, second]);
+    expect(withdrawPay).toHaveBeenCalledTimes(1);
+    expect([vm.canConfirm, p.toast.texts]).toEqual([true, ['later']]);
+  });
+
+  it('a withdrawal answer without "businessNo" opens the result with none', async () => {
+    const { vm, deps } = confirm({ exchangeRate: 4100 }, { withdrawPay: vi.fn(async () => json({})) });
+    vm.onInit();
+    await vi.waitFor(() => expect(vm.canConfirm).toBe(true));
+    await vm.performPay();
+    expect(deps.open).toHaveBeenCalledWith('/TransferPayResultPage', { transNo: null });
+  });
+});
+
+describe('cash-out result', () => {
+  function result(stack: string[]) {
+    const deps = { open: vi.fn(async () => undefined), stackNames: () => stack, popUntil: vi.fn(), restartAt: vi.fn() };
+    const vm = new TransferPayResultViewModel({ transNo: 'WD1' }, deps);
+    vm.onInit();
+    vms.push(vm);
+    return { vm, deps };
+  }
+
+  it.each([
+    [['/work', '/wallet', '/TransferPayPage', '/TransferPayConfirmPage', '/TransferPayResultPage'], '/wallet'],
+    [['/work', '/wallet', '/balanceHomePage', '/TransferPayPage', '/TransferPayResultPage'], '/balanceHomePage'],
+    [['/work', '/TransferPayResultPage'], '/work'],
+  ])('from %j returns to %s', (stack, to) => {
+    const { vm, deps } = result(stack);
+    vm.returnToWallet();
+    expect(deps.popUntil).toHaveBeenCalledWith(to);
+  });
+
+  it('starts afresh on the home when nothing is below', () => {
+    const { vm, deps } = result(['/TransferPayResultPage']);
+    vm.returnToWallet();
+    expect(deps.restartAt).toHaveBeenCalledWith('/work');
+  });
+
+  it('opens the withdrawal detail', () => {
+    const { vm, deps } = result([]);
+    vm.viewDetail();
+    expect(deps.open).toHaveBeenCalledWith('/TransferDetailPage', { transNo: 'WD1', transType: TransferTypeEnum.WITHDRAW });
+  });
+});

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpClient } from '../../src/request/http_client';
+import type { HttpSession } from '../../src/request/http_client_deps';
+import { RAW } from '../../src/request/http_result';
+import { stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
+import { CONTROL } from './control/index';
+import { startGateway, type Gateway } from './server';
+import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
+
+/** The wallet area as the app's own backend client sees it. */
+describe('gateway wallet area', () => {
+  let gw: Gateway;
+  let session: HttpSession | undefined;
+  let control: Control;
+  let driverId = '';
+  const login = '85590001111';
+
+  const post = async (path: string, body: Record<string, unknown> = {}) =>
+    (await HttpClient.instance.post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue;
+  const wire = async (path: string, body: Record<string, unknown> = {}) => JSON.parse(stringifyWireJson(await post(path, body))) as Record<string, unknown>;
+  const wallet = async () => (await (await fetch(`${gw.url}${CONTROL}/wallet/${login}`)).json()) as Record<string, unknown>;
+
+  beforeAll(async () => {
+    gw = await startGateway({ port: 0 });
+    control = controlOf(gw);
+    useAppClient(gw, { read: () => session, save: (s) => void (session = s) });
+    driverId = String((await control('/drivers', { loginName: login, driverType: 1 })).json.id);
+    await control('/payment/driver', { loginName: login, walletBalance: 100000 });
+    const info = (await control('/sessions', { loginName: login })).json.sessionInfo as WireObject;
+    session = { accessToken: String(info.accessToken), refreshToken: String(info.refreshToken), loginName: login };
+  });
+
+  afterAll(async () => {
+    await gw.close();
+  });
+
+  it('answers the balance by account type as reals; an unknown type is refused', async () => {
+    expect(stringifyWireJson(await post('/quzo-du-nex/driver/wallet/balance', { accountType: 10 }))).toBe(
+      '{"balance":100000.0,"usBalance":24.39,"exchangeRate":4100.0}',
+    );
+    expect(stringifyWireJson(await post('/quzo-du-nex/driver/wallet/balance', { accountType: 20 }))).toBe('{"balance":50.0}');
+    expect(await failure(post('/quzo-du-nex/driver/wallet/balance', { accountType: 30 }))).toBe('W0001');
+  });
+
+  it('pages the transactions', async () => {
+    const first = await wire('/quzo-du-nex/driver/wallet/transfer/list', { pageNum: 1, pageSize: 10 });
+    const second = await wire('/quzo-du-nex/driver/wallet/transfer/list', { pageNum: 2, pageSize: 10 });
+    expect([first.pages, (first.list as unknown[]).length, (second.list as unknown[]).length]).toEqual([2, 10, 3]);
+  });
+
+  it('a top-up makes one payment order, linked by its pre-order, and moves the balance once when paid', async () => {
+    const order = (await post('/quzo-du-nex/driver/wallet/recharge', { amount: 5000 })) as WireObject;
+    const created = (await post('/quzo-shop/super-payment/payment/quick-create', { tradeNo: order.tradeNo })) as WireObject;
+    expect(created.payOrderNo).toBe(order.payOrderNo);
+    expect((await wallet()).payOrders).toHaveLength(1);
+    await control('/payment/state', { payState: 'paid', payOrderNo: order.payOrderNo });
+    await control('/payment/state', { payState: 'paid', payOrderNo: order.payOrderNo });
+    expect((await wallet()).walletBalance).toBe(105000);
+    const top = ((await wire('/quzo-du-nex/driver/wallet/transfer/list', { pageNum: 1, pageSize: 10 })).list as Record<string, unknown>[])[0];
+    expect(top).toMatchObject({ trxType: 10, amount: 5000, businessNo: order.rechargeRecordNo, status: 1 });
+  });
+
+  it('a deposit payment lists a record in progress, completed with the balance once paid', async () => {
+    const order = (await post('/quzo-du-nex/driver/bond/pay', { loginName: login, amountUsd: 12.5 })) as WireObject;
+    const list = async () => ((await wire('/quzo-du-nex/driver/bond/record/list', { driverId, pageNum: '1', pageSize: 10 })).list as Record<string, unknown>[])[0];
+    expect(await list()).toMatchObject({ id: Number(String(order.id)), amountUsd: 12.5, bizOrderStatus: 0 });
+    await control('/payment/state', { payState: 'paid', payOrderNo: order.payOrderNo });
+    expect(await list()).toMatchObject({ bizOrderStatus: 1 });
+    expect(await wire('/quzo-du-nex/driver/bond/record/detail', { id: String(order.id) })).toMatchObject({ chargeType: 1, type: 1, amountUsd: 12.5 });
+    expect((await wallet()).bondBalance).toBe(62.5);
+  });
+
+  it('a withdrawal at the quoted rate moves the balance, answers "businessNo", and is listed with its bank panel', async () => {
+    const before = Number((await wallet()).walletBalance);
+    expect(await wire('/quzo-du-nex/driver/wallet/withdrawal/account')).toMatchObject({ bankName: 'ABA Bank', balance: before });
+    expect(await wire('/quzo-du-nex/driver/wallet/withdrawal/exchange', { amount: 100000 })).toEqual({ amount: 100000, exchangeRate: 4100, usAmount: 24.39 });
+    const { businessNo } = (await post('/quzo-du-nex/driver/wallet/withdrawal', { amount: 20000, exchangeRate: 4100 })) as WireObject;
+    expect((await wallet()).walletBalance).toBe(before - 20000);
+    const listed = (await wire('/quzo-du-nex/driver/wallet/withdrawal/list', { pageNum: 1, pageSize: 10 })).list as Record<string, unknown>[];
+    expect(listed[0]).toMatchObject({ businessNo, amount: -20000, status: 0, trxType: 13 });
+    expect(await wire('/quzo-du-nex/driver/wallet/transfer/detail', { businessNo })).toMatchObject({ withdrawalBank: 'ABA Bank', currency: 'KHR' });
+  });
+
+  it.each([
+    ['a withdrawal at rate 0', '/quzo-du-nex/driver/wallet/withdrawal', { amount: 1000, exchangeRate: 0 }, 'W0005'],
+    ['a withdrawal above the balance', '/quzo-du-nex/driver/wallet/withdrawal', { amount: 1e9, exchangeRate: 4100 }, 'W0006'],
+    ['a detail of no such transaction', '/quzo-du-nex/driver/wallet/transfer/detail', { businessNo: 'none' }, 'W0007'],
+    ['a deposit list for another driver id', '/quzo-du-nex/driver/bond/record/list', { driverId: '1', pageNum: '1' }, 'W0003'],
+    ['a deposit list without a driver id', '/quzo-du-nex/driver/bond/record/list', { pageNum: '1' }, 'W0003'],
+    ['a top-up of 0', '/quzo-du-nex/driver/wallet/recharge', { amount: 0 }, 'W0002'],
+    ['a deposit of no amount', '/quzo-du-nex/driver/bond/pay', {}, 'W0002'],
+    ['a record of no such id', '/quzo-du-nex/driver/bond/record/detail', { id: '1' }, 'W0004'],
+  ])('refuses %s', async (_n, path, body, code) => {
+    expect(await failure(post(path, body))).toBe(code);
+  });
+
+  it('configures the wallet menu with an entry whose picture the gateway serves', async () => {
+    const config = await wire('/quzo-du-nex/app/driver/config');
+    const group = (config.driverMenus as { bizCode: string; menuChildrenList: { code: string; icon: string }[] }[]).find((m) => m.bizCode === 'DRIVER_WALLET')!;
+    expect(group.menuChildrenList.map((c) => c.code)).toEqual(['billing', 'walletBalance', 'incomeWallet']);
+    const icon = group.menuChildrenList[2]!.icon;
+    expect(icon.startsWith(gw.url)).toBe(true);
+    expect((await fetch(icon)).headers.get('content-type')).toContain('image/svg+xml');
+  });
+});
