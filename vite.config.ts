@@ -1,6 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
+import {
+  BuildSettingsError,
+  buildKindOf,
+  buildSettingsOf,
+  type BuildKind,
+} from './tools/build/build_settings.js';
+import { contentPolicy } from './tools/build/content_policy.js';
 
 /**
  * Puts a preload hint in the page for each chunk that holds one of `modules` (imported with `import()` at
@@ -16,7 +23,12 @@ function preloadDynamicChunks(modules: readonly string[]): Plugin {
       order: 'post',
       handler: (_html, { bundle }) =>
         Object.values(bundle ?? {})
-          .filter((c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))))
+          .filter(
+            (c) =>
+              c.type === 'chunk' &&
+              !c.isEntry &&
+              c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))),
+          )
           .map((c) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
@@ -26,23 +38,63 @@ function preloadDynamicChunks(modules: readonly string[]): Plugin {
   };
 }
 
-export default defineConfig({
-  // React's renderer is imported at start-up by `import()` (see main.tsx).
-  plugins: [react(), preloadDynamicChunks(['/node_modules/react-dom/client.js'])],
-  // Screens load at their first open; transforming them at start keeps that first open quick in development.
-  server: { host: '127.0.0.1', warmup: { clientFiles: ['./src/main.tsx', './src/pages/**/*_route.ts'] } },
-  // Each checkout keeps its own pre-bundled dependencies (node_modules may be shared between checkouts).
-  cacheDir: '.vite_cache',
-  // The map library is loaded lazily; bundling it at start-up spares a reload on the first map.
-  optimizeDeps: { include: ['maplibre-gl', '@mapbox/polyline'] },
-  // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
-  // The app runs in Chromium (Android's WebView, the browser tests), which has module preloading built in.
-  build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false, modulePreload: { polyfill: false } },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
-    environment: 'node',
-    // Component tests opt into jsdom with a `// @vitest-environment jsdom` comment.
-    restoreMocks: true,
-    setupFiles: ['src/testing/vitest_setup.ts'],
-  },
+/** Stops a build or server whose settings are not fit for it, before anything is built or served. */
+function checkBuildSettings(problems: readonly string[]): Plugin {
+  return {
+    name: 'build-settings-check',
+    configResolved: () => {
+      if (problems.length > 0) throw new BuildSettingsError(problems);
+    },
+  };
+}
+
+/** Puts the content policy in the built page (the development server's own scripts are inline). */
+function contentPolicyMeta(kind: BuildKind, settings: Record<string, string>): Plugin {
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(kind, settings) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const kind = buildKindOf(command, mode);
+  const { settings, problems } = buildSettingsOf(kind, loadEnv(mode, process.cwd(), 'VITE_'));
+  const define = Object.fromEntries([
+    ...Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+    ['import.meta.env.STAND_IN_GATEWAY', JSON.stringify(kind !== 'release')],
+  ]);
+  return {
+    define,
+    // React's renderer is imported at start-up by `import()` (see main.tsx).
+    plugins: [
+      // A release without its hosts or cipher settings, or with a plain-http host, stops here.
+      checkBuildSettings(problems),
+      react(),
+      preloadDynamicChunks(['/node_modules/react-dom/client.js']),
+      contentPolicyMeta(kind, settings),
+    ],
+    // Screens load at their first open; transforming them at start keeps that first open quick in development.
+    server: { host: '127.0.0.1', warmup: { clientFiles: ['./src/main.tsx', './src/pages/**/*_route.ts'] } },
+    // Each checkout keeps its own pre-bundled dependencies (node_modules may be shared between checkouts).
+    cacheDir: '.vite_cache',
+    // The map library is loaded lazily; bundling it at start-up spares a reload on the first map.
+    optimizeDeps: { include: ['maplibre-gl', '@mapbox/polyline'] },
+    // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
+    // The app runs in Chromium (Android's WebView, the browser tests), which has module preloading built in.
+    build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false, modulePreload: { polyfill: false } },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
+      environment: 'node',
+      // Component tests opt into jsdom with a `// @vitest-environment jsdom` comment.
+      restoreMocks: true,
+      setupFiles: ['src/testing/vitest_setup.ts'],
+    },
+  };
 });

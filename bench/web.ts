@@ -1,7 +1,7 @@
 /**
- * The first screen in a browser: builds the app, serves the build, and opens it cold in the test Chromium (tools/browser/chromium.ts)
- * at 1× and 4× CPU slowdown, five times each. Prints the medians beside their goals, writes
- * bench/web-results.json and ends with one JSON line.
+ * The first screen in a browser: builds the app (preview mode), serves the build, and opens it cold in the
+ * test Chromium (tools/browser/chromium.ts) at 1× and 4× CPU slowdown, five times each. Prints the medians
+ * beside their goals, writes bench/web-results.json and ends with one JSON line.
  *
  *   npm run bench:web            (BENCH_WEB_PORT=4173, CHROMIUM_PATH or the npm package's Chromium, BENCH_WEB_RUNS=5)
  */
@@ -29,10 +29,11 @@ const GOALS = {
 };
 
 function build(): void {
-  // No backend is needed before the first screen; a closed port makes any early call fail at once.
+  // The preview mode is the production build that may point at loopback. No backend is needed before the
+  // first screen; a closed port makes any early call fail at once.
   execFileSync(
     process.execPath,
-    [VITE, 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    [VITE, 'build', '--mode', 'preview', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: ROOT,
       stdio: 'inherit',

@@ -99,7 +99,8 @@ test.describe('views gallery', () => {
     await page.mouse.move(low.x + 100, low.y - 200, { steps: 8 });
     await page.mouse.up();
     await expect(card).toHaveAttribute('data-collapsed', 'false');
-    await expect.poll(async () => (await card.boundingBox())!.height).toBe(expanded);
+    // The card measures its content in whole pixels: with some fonts the expanded height is a pixel off.
+    await expect.poll(async () => Math.abs((await card.boundingBox())!.height - expanded)).toBeLessThanOrEqual(1);
   });
 
   test.describe('under touch', () => {

@@ -36,10 +36,11 @@ export interface WebPlatformHosts {
 export function createWebPlatform(hosts: WebPlatformHosts): Platform {
   const native = Capacitor.isNativePlatform();
   setNetworkProbeUrl(hosts.gatewayHost);
-  const relayUrl = `${hosts.apiHost.replace(/^http/, 'ws')}/relay`;
+  // Only the stand-in gateway serves the relay: a release build leaves it out.
+  const relayUrl = native || !import.meta.env.STAND_IN_GATEWAY ? undefined : `${hosts.apiHost.replace(/^http/, 'ws')}/relay`;
   const toast = native ? new NativeToast() : new DomToast();
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
-  const nativeHost = new WebNativeHost({ relayUrl: native ? undefined : relayUrl });
+  const nativeHost = new WebNativeHost({ relayUrl });
   return {
     nativeHost,
     kvBackend,

@@ -340,4 +340,30 @@ describe('request body and headers', () => {
     expect(sent.headers['accessToken']).toBe('');
     expect(sent.headers['authorization']).toBeUndefined();
   });
+
+  describe('only the gateway gets the token, signature and device', () => {
+    const GATEWAY_HEADERS = ['authorization', 'accessToken', 'loginName', 'sign', 'requestTm', 'deviceId', 'phoneModel'];
+    const session = { accessToken: 'tok-1', refreshToken: 'ref-1', loginName: '85512345678' };
+
+    it.each([
+      ['a path under the gateway base', 'https://gw.example/gateway_web', '/a.do', true],
+      ['the gateway origin, written out', 'https://gw.example/gateway_web', 'https://gw.example/other/x', true],
+      ['the gateway origin in capitals and with its default port', 'https://gw.example/gateway_web', 'HTTPS://GW.EXAMPLE:443/x', true],
+      ['the file host', 'https://gw.example/gateway_web', 'https://files.example/log', false],
+      ['another port of the gateway host', 'https://gw.example/gateway_web', 'https://gw.example:8443/x', false],
+      ['plain http to the gateway host', 'https://gw.example/gateway_web', 'http://gw.example/x', false],
+      ['a protocol-relative address elsewhere', 'https://gw.example/gateway_web', '//evil.example/x', false],
+      ['a look-alike host', 'https://gw.example/gateway_web', 'https://gw.example.evil.example/x', false],
+      ['a path with a relative base', '', '/a.do', true],
+      ['an absolute address with a relative base', '', 'https://gw.example/a.do', false],
+    ])('%s: %s + %s → %s', async (_case, baseUrl, url, toGateway) => {
+      const { client, requests } = clientOver(() => envelope('00000', 1), { baseUrl }, session);
+      await settle(client.post(RAW, url, {}, { orderNo: 'R1' }));
+      const sent = requests[0]!;
+      const present = GATEWAY_HEADERS.filter((h) => sent.headers[h] !== undefined);
+      expect(present).toEqual(toGateway ? GATEWAY_HEADERS : []);
+      // Elsewhere the body goes as the caller wrote it: no login name or device id is added.
+      expect(Object.keys(sent.json ?? {})).toEqual(toGateway ? ['orderNo', 'loginName', 'requestTm', 'deviceId'] : ['orderNo']);
+    });
+  });
 });

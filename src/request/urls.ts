@@ -1,7 +1,10 @@
 import { EnvConfig } from '../env_config';
 
-/** A build setting (Vite env), or its default. */
-function setting(name: string, fallback: string): string {
+/**
+ * A build setting (Vite env). The build checks the hosts and fills a local run's defaults
+ * (tools/build/build_settings.ts), so no address is written here.
+ */
+function setting(name: string, fallback = ''): string {
   const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
   const value = env[name];
   return value && value.trim() ? value.trim().replace(/\/+$/, '') : fallback;
@@ -15,7 +18,7 @@ export class Urls {
 
   static get API_HOST_PRE(): string {
     Urls._env();
-    return setting('VITE_API_HOST', 'http://127.0.0.1:8787');
+    return setting('VITE_API_HOST');
   }
 
   static get API_HOST(): string {
@@ -24,12 +27,12 @@ export class Urls {
 
   static get API_HOST_H5(): string {
     Urls._env();
-    return `${setting('VITE_H5_HOST', 'http://127.0.0.1:8787/h5')}/app/`;
+    return `${setting('VITE_H5_HOST')}/app/`;
   }
 
   static get API_HOST_FILE(): string {
     Urls._env();
-    return setting('VITE_FILE_HOST', 'http://127.0.0.1:8787/files');
+    return setting('VITE_FILE_HOST');
   }
 
   static get API_HOST_REPEAT_H5(): string {
@@ -38,7 +41,7 @@ export class Urls {
 
   static get TCP_HOST(): string {
     Urls._env();
-    return setting('VITE_TCP_HOST', '127.0.0.1');
+    return setting('VITE_TCP_HOST');
   }
 
   static readonly TCP_PORT = 30888;

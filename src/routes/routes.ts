@@ -110,6 +110,7 @@ const BUILT: Record<string, BuiltRoute> = {
   [RouteNames.bailPay]: { load: () => import('../pages/bail_pay/bail_pay_route') },
   [RouteNames.bailWallet]: { load: () => import('../pages/bail_wallet/bail_wallet_route') },
   [RouteNames.bailDetail]: { load: () => import('../pages/bail_wallet/bail_detail_route') },
+  [RouteNames.incomeWallet]: { load: () => import('../pages/income_wallet/income_wallet_route') },
   [RouteNames.transferList]: { load: () => import('../pages/transfer_list/transfer_list_route') },
   [RouteNames.transferDetail]: { load: () => import('../pages/transfer_detail/transfer_detail_route') },
   [RouteNames.transferPay]: { load: () => import('../pages/transfer_pay/transfer_pay_route') },

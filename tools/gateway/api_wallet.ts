@@ -1,5 +1,6 @@
 import { need, num, real, text, GatewayError, type Ctx, type Handler } from './api_common';
 import { paymentBook, usOf } from './api_payment';
+import { historyPage, historyStats, localTimeText, receivedOf } from './ride_history';
 import type { Driver, GatewayState } from './state';
 
 /** One wallet transaction, riel; positive money in. */
@@ -230,6 +231,34 @@ function withdraw(ctx: Ctx) {
   return { businessNo };
 }
 
+/** Local midnight of a "yyyy-MM-dd" day, or undefined for any other text. */
+function dayStartMs(day: string | undefined): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day ?? '');
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : undefined;
+}
+
+/** The driver's rides of whole days with what each earned, paged after the ride "lastId", and the period's totals. */
+function income(ctx: Ctx) {
+  const d = need(ctx);
+  const start = dayStartMs(text(ctx.body.startTime));
+  const endDay = dayStartMs(text(ctx.body.endTime));
+  if (start === undefined || endDay === undefined) throw new GatewayError('W0008', 'startTime and endTime are days written yyyy-MM-dd');
+  // The end day counts whole: up to the last millisecond before the next midnight.
+  const period = { startTime: start, endTime: new Date(endDay).setDate(new Date(endDay).getDate() + 1) - 1 };
+  const rides = historyPage(ctx.state.rides, d.id, { ...period, lastId: text(ctx.body.lastId) ?? '', size: num(ctx.body.size) ?? 10 });
+  return {
+    ...historyStats(ctx.state.rides, d.id, period),
+    list: rides.map((r) => ({
+      rideId: r.rideId,
+      orderNo: r.orderNo,
+      payWay: r.payWay,
+      driverIncome: real(receivedOf(r)),
+      startTime: localTimeText(r.createTime),
+      startAddress: r.start.address,
+    })),
+  };
+}
+
 /** A positive amount of a money order; anything else is refused, as the service does. */
 function positiveAmount(ctx: Ctx, key: string): number {
   const amount = num(ctx.body[key]);
@@ -333,6 +362,7 @@ export const WALLET_API: Record<string, Handler> = {
   },
   '/quzo-du-nex/driver/wallet/withdrawal/exchange': quote,
   '/quzo-du-nex/driver/wallet/withdrawal': withdraw,
+  '/quzo-du-nex/taxi/driver/ride/queryDriverIncome': income,
   '/quzo-du-nex/driver/wallet/withdrawal/list': (ctx) => {
     const rows = walletBook(ctx.state).transactions(need(ctx).id).filter((t) => t.trxType === TRX.withdraw[0]);
     return page(rows.map(trxJson), num(ctx.body.pageNum), num(ctx.body.pageSize));

@@ -70,31 +70,42 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     for (const ws of sockets.get(driverId) ?? []) ws.send(text);
   };
 
-  app.get(`${BASE}/relay`, { websocket: true }, (socket, req) => {
-    const token = (req.query as Record<string, string>).token ?? '';
-    const session = state.sessions.get(token);
-    if (!session || session.expired) {
-      socket.close(4001, 'sign in first');
-      return;
-    }
-    let set = sockets.get(session.driverId);
-    if (!set) sockets.set(session.driverId, (set = new Set()));
-    set.add(socket);
-    // The host reports the connection up, then a successful login, as the real long connection does.
-    for (const event of [tcpEvent(BizType.connection, '1'), tcpEvent(BizType.login, { result: '1' })])
-      socket.send(JSON.stringify({ channel: 'driver.tcp/event', event: stringifyWireJson(event) }));
-    // The app's host sends its position reports up the same connection.
+  app.get(`${BASE}/relay`, { websocket: true }, (socket) => {
+    let session: ReturnType<typeof state.sessions.get>;
+    const attach = (driverId: number) => {
+      let set = sockets.get(driverId);
+      if (!set) sockets.set(driverId, (set = new Set()));
+      set.add(socket);
+      socket.on('close', () => set.delete(socket));
+      // The host reports the connection up, then a successful login, as the real long connection does.
+      for (const event of [tcpEvent(BizType.connection, '1'), tcpEvent(BizType.login, { result: '1' })])
+        socket.send(JSON.stringify({ channel: 'driver.tcp/event', event: stringifyWireJson(event) }));
+    };
+    // A socket that has not signed in within a few seconds is dropped.
+    const signInDue = setTimeout(() => socket.close(4001, 'sign in first'), 5000);
+    socket.on('close', () => clearTimeout(signInDue));
     socket.on('message', (data: Buffer) => {
+      let frame: { method?: string; args?: Record<string, unknown> };
       try {
-        const { method, args } = JSON.parse(String(data)) as { method?: string; args?: Record<string, unknown> };
-        if (method !== 'reportLocation' || !args) return;
-        state.positions.push({ driverId: session.driverId, lat: Number(args.latitude), lon: Number(args.longitude), at: Date.now(), channel: 'tcp', body: args });
-        if (state.positions.length > 5000) state.positions.splice(0, 1000);
+        frame = JSON.parse(String(data)) as typeof frame;
       } catch {
-        // Not a frame of ours.
+        return; // Not a frame of ours.
       }
+      const { method, args } = frame;
+      // The first frame signs in with the access token; the address never carries it.
+      if (!session) {
+        const found = method === 'signIn' ? state.sessions.get(String(args?.token ?? '')) : undefined;
+        clearTimeout(signInDue);
+        if (!found || found.expired) return void socket.close(4001, 'sign in first');
+        session = found;
+        attach(found.driverId);
+        return;
+      }
+      // The app's host sends its position reports up the same connection.
+      if (method !== 'reportLocation' || !args) return;
+      state.positions.push({ driverId: session.driverId, lat: Number(args.latitude), lon: Number(args.longitude), at: Date.now(), channel: 'tcp', body: args });
+      if (state.positions.length > 5000) state.positions.splice(0, 1000);
     });
-    socket.on('close', () => set.delete(socket));
   });
 
   const handle = async (req: FastifyRequest, reply: FastifyReply) => {

@@ -18,8 +18,9 @@ export class WebNativeHost implements NativeHostPort {
   readonly pushMessages = this._push.asObservable();
 
   /**
-   * `relayUrl`: the stand-in gateway's event socket; when set, "startTcp" connects to it and its
-   * long-connection events arrive on "driver.tcp/event" as the host would deliver them.
+   * `relayUrl`: the stand-in gateway's event socket; when set, "startTcp" connects to it, signs in with
+   * the token in its first frame, and its long-connection events arrive on "driver.tcp/event" as the host
+   * would deliver them.
    */
   constructor(private readonly _options: { relayUrl?: string } = {}) {}
 
@@ -41,7 +42,9 @@ export class WebNativeHost implements NativeHostPort {
     const base = this._options.relayUrl;
     if (!base || !token || typeof WebSocket === 'undefined') return true;
     this._relay?.close();
-    const ws = new WebSocket(`${base}?token=${encodeURIComponent(token)}`);
+    // The token goes in the first frame, never in the address, where access logs would keep it.
+    const ws = new WebSocket(base);
+    ws.onopen = () => ws.send(JSON.stringify({ method: 'signIn', args: { token } }));
     ws.onmessage = (m) => {
       try {
         const { channel, event } = JSON.parse(String(m.data)) as { channel: string; event: unknown };

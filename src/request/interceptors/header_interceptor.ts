@@ -2,11 +2,13 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { stringifyWireJson } from '../../utils/wire_json';
 import type { HttpClientDeps } from '../http_client_deps';
 import type { HttpStage } from '../http_stage';
+import { isGatewayRequest } from '../gateway_origin';
 import { isPlainMap, SignUtil } from '../sign_util';
 
 /**
  * Adds "loginName", "requestTm" and "deviceId" to a map body, signs it and sets the app's headers.
- * Each attempt starts again from the caller's body, so a retry or a re-send is stamped anew.
+ * Each attempt starts again from the caller's body, so a retry or a re-send is stamped anew. A request to
+ * another origin than the gateway's goes as the caller made it: no session, device or signature leaves.
  */
 export class HeaderInterceptor implements HttpStage {
   constructor(private readonly _deps: HttpClientDeps) {}
@@ -21,6 +23,7 @@ export class HeaderInterceptor implements HttpStage {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const deps = this._deps;
+    if (!isGatewayRequest(config.url, deps.baseUrl)) return config;
     const requestTm = SignUtil.generateRequestTm(deps.clock, deps.random);
     const deviceId = deps.device.uniqueId();
     const session = deps.session.read();

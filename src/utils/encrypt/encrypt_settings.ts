@@ -11,11 +11,6 @@ export interface RememberedPasswordCipherSettings {
   readonly aesIv: string;
 }
 
-export const DEFAULT_REMEMBERED_PASSWORD_CIPHER: RememberedPasswordCipherSettings = Object.freeze({
-  aesKey: '3f9a1c7e5b2d8046',
-  aesIv: 'a7c2e94b1d06f358',
-});
-
 function envText(name: string): string | undefined {
   try {
     const value = (import.meta.env as Record<string, unknown> | undefined)?.[name];
@@ -25,9 +20,14 @@ function envText(name: string): string | undefined {
   }
 }
 
+/**
+ * The build's two values. A release cannot be built without them; local runs get fixed development
+ * values from the build (tools/build/build_settings.ts). Missing ones give empty texts, which the
+ * cipher refuses, so nothing is stored under a key of the code's own.
+ */
 export function rememberedPasswordCipherSettings(): RememberedPasswordCipherSettings {
   return {
-    aesKey: envText('VITE_REMEMBERED_PASSWORD_AES_KEY') ?? DEFAULT_REMEMBERED_PASSWORD_CIPHER.aesKey,
-    aesIv: envText('VITE_REMEMBERED_PASSWORD_AES_IV') ?? DEFAULT_REMEMBERED_PASSWORD_CIPHER.aesIv,
+    aesKey: envText('VITE_REMEMBERED_PASSWORD_AES_KEY') ?? '',
+    aesIv: envText('VITE_REMEMBERED_PASSWORD_AES_IV') ?? '',
   };
 }

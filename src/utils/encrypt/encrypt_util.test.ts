@@ -1,7 +1,7 @@
 import { createCipheriv, generateKeyPairSync } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AESEncryptAlgorithm } from './aes_encrypt_algorithm';
-import { DEFAULT_REMEMBERED_PASSWORD_CIPHER } from './encrypt_settings';
+import { rememberedPasswordCipherSettings } from './encrypt_settings';
 import { EncryptUtil } from './encrypt_util';
 import { RSAEncryptAlgorithm } from './rsa_encrypt_algorithm';
 
@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 describe('AES of the remembered password', () => {
-  const { aesKey, aesIv } = DEFAULT_REMEMBERED_PASSWORD_CIPHER;
+  const { aesKey, aesIv } = rememberedPasswordCipherSettings();
 
   function reference(text: string): string {
     const cipher = createCipheriv('aes-128-cbc', Buffer.from(aesKey, 'utf8'), Buffer.from(aesIv, 'utf8'));

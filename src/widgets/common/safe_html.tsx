@@ -1,4 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { dialogServices, type UrlLauncher } from '../dialog/dialog_services';
+import { LogUtil } from '../../utils/log_util';
 
 type Sanitizer = typeof import('./sanitize_html');
 let sanitizer: Promise<Sanitizer> | undefined;
@@ -6,15 +8,27 @@ let sanitizer: Promise<Sanitizer> | undefined;
 // The sanitiser is loaded with the first server HTML shown, not with the app.
 const loadSanitizer = (): Promise<Sanitizer> => (sanitizer ??= import('./sanitize_html'));
 
-/** Renders server-supplied HTML, always sanitised first; nothing shows until it is. */
+/** The link inside the HTML that a click landed on, if any. */
+function linkOf(event: MouseEvent<HTMLElement>): HTMLAnchorElement | undefined {
+  const target = event.target instanceof Element ? event.target.closest('a') : null;
+  return target && event.currentTarget.contains(target) ? target : undefined;
+}
+
+/**
+ * Renders server-supplied HTML, always sanitised first; nothing shows until it is. Its links never open
+ * the browser's way: a tap hands the written address to the URL launcher, whose allow-list decides.
+ */
 export function SafeHtml({
   html,
   className,
   style,
+  launcher,
 }: {
   html: string;
   className?: string;
   style?: CSSProperties;
+  /** Default: the launcher start-up hands the dialogs. */
+  launcher?: UrlLauncher;
 }): ReactNode {
   const [clean, setClean] = useState<{ html: string; clean: string } | undefined>(undefined);
   useEffect(() => {
@@ -26,6 +40,30 @@ export function SafeHtml({
       live = false;
     };
   }, [html]);
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const link = linkOf(event);
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href')?.trim();
+    if (!href) return;
+    const through = launcher ?? dialogServices().urlLauncher;
+    void (async () => {
+      if (await through.canLaunch(href)) await through.launch(href);
+      else LogUtil.i(`link not opened: ${href.split(":")[0]}`);
+    })().catch((e: unknown) => LogUtil.e(`link not opened: ${String(e)}`));
+  };
+  // A middle click would open a link in a new tab by itself.
+  const onAuxClick = (event: MouseEvent<HTMLElement>) => {
+    if (linkOf(event)) event.preventDefault();
+  };
   const shown = clean?.html === html ? clean.clean : '';
-  return <div className={className} style={style} dangerouslySetInnerHTML={{ __html: shown }} />;
+  return (
+    <div
+      className={className}
+      style={style}
+      onClick={onClick}
+      onAuxClick={onAuxClick}
+      dangerouslySetInnerHTML={{ __html: shown }}
+    />
+  );
 }

@@ -21,9 +21,10 @@ describe('gateway messaging controls', () => {
     control = controlOf(gw);
     const { json } = await control('/sessions', { loginName: '85512345678' });
     const token = (json.sessionInfo as { accessToken: string }).accessToken;
-    ws = new WebSocket(`${gw.url.replace(/^http/, 'ws')}/gateway_web/relay?token=${token}`);
+    ws = new WebSocket(`${gw.url.replace(/^http/, 'ws')}/gateway_web/relay`);
     ws.on('message', (m) => frames.push(JSON.parse(String(m)) as { channel: string; event: unknown }));
     await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ method: 'signIn', args: { token } }));
   });
 
   afterAll(async () => {
@@ -77,5 +78,20 @@ describe('gateway messaging controls', () => {
     ['/tcp/nowhere', 404],
   ])('an unknown kind %s is refused', async (path, code) => {
     expect((await control(path, { loginName: '85512345678' })).status).toBe(code);
+  });
+
+  it.each([
+    ['a token in the address only', '?token=', undefined],
+    ['an unknown token in the first frame', '', 'not-a-token'],
+  ])('the relay closes a socket signed in with %s', async (_case, query, frameToken) => {
+    const { json } = await control('/sessions', { loginName: '85512345678' });
+    const token = (json.sessionInfo as { accessToken: string }).accessToken;
+    const other = new WebSocket(`${gw.url.replace(/^http/, 'ws')}/gateway_web/relay${query ? query + token : ''}`);
+    const received: string[] = [];
+    other.on('message', (m) => received.push(String(m)));
+    await new Promise((r) => other.once('open', r));
+    other.send(JSON.stringify(frameToken ? { method: 'signIn', args: { token: frameToken } } : { method: 'reportLocation', args: {} }));
+    const code = await new Promise<number>((r) => other.once('close', r));
+    expect([code, received]).toEqual([4001, []]);
   });
 });

@@ -1,0 +1,111 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { expect, test as base, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { freshDriver } from './drivers';
+import { GATEWAY, control, route, smsSignIn } from './kit';
+
+const VITE = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js');
+
+/**
+ * The app as built in preview mode (a production build, with its content policy, pointed at the stand-in
+ * gateway), served on a free port for the worker's tests.
+ */
+const test = base.extend<object, { previewUrl: string }>({
+  previewUrl: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture of its own, needing no other
+    async ({}, provide) => {
+      const outDir = mkdtempSync(join(tmpdir(), 'preview-build-'));
+      try {
+        await promisify(execFile)(
+          process.execPath,
+          [VITE, 'build', '--mode', 'preview', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+          {
+            env: { ...process.env, VITE_API_HOST: GATEWAY, VITE_MAP_STYLE_URL: `${GATEWAY}/map/style.json` },
+          },
+        );
+        const server = await preview({
+          logLevel: 'error',
+          build: { outDir },
+          preview: { host: '127.0.0.1', port: 0 },
+        });
+        const address = server.httpServer.address();
+        if (!address || typeof address === 'string') throw new Error('the preview server has no port');
+        await provide(`http://127.0.0.1:${address.port}`);
+        await server.close();
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ previewUrl }, provide) => provide(previewUrl),
+});
+
+/** Every policy violation the page reports, from its own event and from the console. */
+function watchViolations(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
+  void page.exposeFunction('__violation', (text: string) => violations.push(text));
+  void page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { __violation(t: string): void }).__violation(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      ),
+    ),
+  );
+  return violations;
+}
+
+// One worker builds the app once (two builds of one project at a time refuse each other).
+test.describe.configure({ mode: 'serial' });
+
+for (const [language, tag, goOnline] of [
+  ['en_US', 'en', 'Go online'],
+  ['km_KH', 'km', 'ចូលអនឡាញ'],
+] as const) {
+  test(`the preview build signs in, goes online and draws the trip map under its content policy (${tag})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const violations = watchViolations(page);
+    const loginName = await freshDriver(request, 1);
+    await smsSignIn(page, loginName.slice(3), { language, isShowAppPermissionDialog: 1 });
+    const home = route(page, '/work');
+    await expect(home).toBeVisible({ timeout: 20_000 });
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+
+    await home.getByRole('button', { name: goOnline }).click();
+    await expect(home.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
+    const onlineStatus = async () =>
+      (await control<{ loginName: string; onlineStatus: number }[]>('/drivers')).find(
+        (d) => d.loginName === loginName,
+      )?.onlineStatus;
+    await expect.poll(onlineStatus).toBe(1);
+
+    // The order arrives by the relay once the home has connected it.
+    const trip = route(page, '/receiverOrderDetailPage');
+    const first = (await control('/push/newOrder', { loginName })).sent as { data: { orderNo: string } };
+    await expect(async () => {
+      await control('/push/newOrder', { loginName, orderNo: first.data.orderNo });
+      await expect(trip).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(trip.getByTestId('trip-map').getByTestId('custom-map-view')).toHaveAttribute(
+      'data-map-ready',
+      'true',
+      {
+        timeout: 20_000,
+      },
+    );
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `test-results/preview_build/trip-map-${tag}.png` });
+    expect(violations).toEqual([]);
+  });
+}
