@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxValue, seedBox } from './box';
-import { GATEWAY, received, route, smsSignIn } from './kit';
+import { newDriver, openRoute, received, route, smsSignIn, type DriverOptions } from './kit';
 
 const SHOTS = 'test-results/account';
 
-/** A driver of this test's own, so changing its password disturbs no other test. */
-async function freshDriver(extra: Record<string, unknown> = {}): Promise<{ local: string; full: string }> {
-  const local = `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-  const r = await fetch(`${GATEWAY}/__control/drivers`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ loginName: `855${local}`, ...extra }),
-  });
-  expect(r.ok).toBe(true);
+/** A driver of this test's own, so changing its password disturbs no other test; `full` as the app writes it. */
+async function ownDriver(options: DriverOptions = {}): Promise<{ local: string; full: string }> {
+  const { local } = await newDriver(options);
   return { local, full: `8550${local}` };
 }
 
@@ -22,10 +16,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function open(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    void (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav.toNamed(n);
-  }, name);
-  await expect(route(page, name)).toBeVisible();
+  await expect(await openRoute(page, name)).toBeVisible();
 }
 
 async function setOnline(page: Page, online: boolean): Promise<void> {
@@ -46,7 +37,7 @@ async function signIn(page: Page, local: string, language = 'en_US', seed: Recor
 
 test.describe('account', () => {
   test('the reset road: phone, code, new password, back on sign-in without the remembered password', async ({ page }) => {
-    const driver = await freshDriver();
+    const driver = await ownDriver();
     await seedBox(page, { language: 'en_US', isRememberPassword: true, password: 'stale-cipher' });
     await page.goto('/');
     const login = route(page, '/login');
@@ -96,7 +87,7 @@ test.describe('account', () => {
   });
 
   test('a password change ends signed out, with the remembered password gone', async ({ page }) => {
-    const driver = await freshDriver();
+    const driver = await ownDriver();
     await signIn(page, driver.local, 'en_US', { isRememberPassword: true, password: 'stale-cipher' });
     await open(page, '/personal');
     await route(page, '/personal').getByTestId('profile-password').click();
@@ -164,7 +155,7 @@ test.describe('account', () => {
 
   test('sign-out is refused while online and, offline, clears the whole session', async ({ page }) => {
     // A driver of its own: a demo driver may have a ride in progress from another test, which the home reopens.
-    const driver = await freshDriver();
+    const driver = await ownDriver();
     await signIn(page, driver.local, 'en_US', {});
     await page.evaluate(() => {
       localStorage.setItem('box.currentOrderNo', JSON.stringify('R1'));
@@ -193,7 +184,7 @@ test.describe('account', () => {
 
   for (const language of ['en_US', 'km_KH']) {
     test(`recruitment status, account deletion and password screens in ${language}`, async ({ page }) => {
-      const driver = await freshDriver({ recruitStatus: 10 });
+      const driver = await ownDriver({ recruitStatus: 10 });
       await signIn(page, driver.local, language);
       const tag = language === 'en_US' ? 'en' : 'km';
       await open(page, '/recruitStatus');

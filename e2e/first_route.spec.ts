@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { seedBox } from './box';
+import { openRoute } from './kit';
 
 const SESSION = JSON.stringify({ accessToken: 'tok-1', loginName: '85512345678', driverType: 1 });
 
@@ -32,7 +33,7 @@ test.describe('first route', () => {
     await seedBox(page, { language: 'en_US' });
     await page.goto('/');
     await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __nav: { toNamed(n: string): void } }).__nav.toNamed('/nowhere'));
+    await openRoute(page, '/nowhere');
     await expect(page.locator('.nav-page')).toHaveCount(1);
     await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible();
     expect(reports).toEqual(['[crash] non-fatal: Unknown route: /nowhere']);

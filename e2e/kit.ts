@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { seedBox } from './box';
 
 /** The stand-in gateway the app under test talks to. */
@@ -26,19 +26,99 @@ export function route(page: Page, name: string) {
   return page.locator(`.nav-page[data-route="${name}"]`);
 }
 
+/** The navigator development builds expose. */
+interface Nav {
+  toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  currentRouteName?: string;
+  currentPage?: { name: string };
+  stack: readonly { name: string }[];
+}
+
+/**
+ * Pushes route `name` with `args` as a screen of the app would; answers its page. It does not wait for the
+ * page: a screen may hand over to another at once (the payment waiting screen to fare collection).
+ */
+export async function openRoute(page: Page, name: string, args?: Record<string, unknown>) {
+  await page.evaluate(
+    ({ n, a }) => void (window as unknown as { __nav: Nav }).__nav.toNamed(n, a === undefined ? undefined : { arguments: a }),
+    { n: name, a: args },
+  );
+  return route(page, name);
+}
+
+/** The route on top of the stack; a dialog or sheet counts. */
+export function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.currentRouteName);
+}
+
+/** The page on top of the stack, dialogs and sheets skipped. */
+export function currentPage(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as { __nav: Nav }).__nav.currentPage?.name);
+}
+
+export interface Driver {
+  /** As the gateway knows it: 855 and the local number. */
+  loginName: string;
+  /** As a driver types it after +855. */
+  local: string;
+}
+
+export interface DriverOptions {
+  /** 1 self-operated (the default), 2 public. */
+  driverType?: 1 | 2;
+  password?: string;
+  hasLoginPwd?: boolean;
+  recruitStatus?: number;
+}
+
+/**
+ * A driver of the test's own on the gateway, copied from the demo driver of its type. Spec files run in
+ * parallel: a ride or a password one of them changes for a shared demo driver would disturb another.
+ */
+export async function newDriver(options: DriverOptions = {}): Promise<Driver> {
+  const local = `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+  const loginName = `855${local}`;
+  await control('/drivers', { loginName, driverType: 1, ...options });
+  return { loginName, local };
+}
+
+export interface FreshDriverOptions extends DriverOptions {
+  /** The app's stored language; "en_US" unless given. */
+  language?: string;
+  /** More stored values for the first start. */
+  box?: Record<string, unknown>;
+  /** Gateway set-up (rides, wallet) before the app opens. */
+  before?: (driver: Driver) => Promise<void>;
+}
+
+/**
+ * A new driver of the given type, signed in (see `signIn`) and started on the home route. The home may open a
+ * ride's screen over itself at once (a ride `before` left in progress), so this waits for the route on the stack.
+ */
+export async function freshDriver(page: Page, options: FreshDriverOptions = {}): Promise<Driver> {
+  const { language = 'en_US', box, before, ...driverOptions } = options;
+  const driver = await newDriver(driverOptions);
+  await before?.(driver);
+  await signIn(page, driver.loginName, language, box);
+  const started = () =>
+    page.evaluate(() => (window as unknown as { __nav?: Nav }).__nav?.stack.some((e) => e.name === '/work') ?? false);
+  await expect.poll(started, { timeout: 15_000 }).toBe(true);
+  return driver;
+}
+
 /**
  * Opens the app signed in as `loginName` (as typed after +855 with its leading 855): in English with a session
  * the gateway hands out; in another language through the SMS code screens, so the stored language is applied
- * the way a driver gets it.
+ * the way a driver gets it. `box` holds more stored values for the first start.
  */
-export async function signIn(page: Page, loginName: string, language = 'en_US'): Promise<void> {
+export async function signIn(page: Page, loginName: string, language = 'en_US', box: Record<string, unknown> = {}): Promise<void> {
   if (language === 'en_US') {
     const session = await control('/sessions', { loginName });
-    await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
+    await seedBox(page, { ...box, language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
     await page.goto('/');
     return;
   }
-  await smsSignIn(page, loginName.slice(3), { language });
+  await smsSignIn(page, loginName.slice(3), { ...box, language });
 }
 
 /**
@@ -66,4 +146,14 @@ export async function slide(page: Page, testId: string): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
+}
+
+/** The phone moves along a street, one fix a second, so going online gets a fresh position; returns its stop. */
+export function replayTrace(context: BrowserContext): () => void {
+  let i = 0;
+  const timer = setInterval(() => {
+    i++;
+    void context.setGeolocation({ latitude: 11.5564 + i * 0.00008, longitude: 104.9282 + i * 0.00003, accuracy: 5 }).catch(() => undefined);
+  }, 1000);
+  return () => clearInterval(timer);
 }

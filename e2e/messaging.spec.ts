@@ -1,22 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { seedBox } from './box';
-import { freshDriver } from './drivers';
-import { control } from './kit';
+import { control, freshDriver } from './kit';
 
-/** A signed-in driver with a ride in progress, opened on the home route; answers the ride's order number. */
-async function openHome(page: import('@playwright/test').Page, loginName: string): Promise<string> {
-  const session = await control('/sessions', { loginName });
-  const ride = await control('/orders', { loginName });
-  const orderNo = String(ride.orderNo);
-  // Accepted: the home's recovery finds it in progress and keeps it as the current order.
-  await control(`/rides/${orderNo}/status`, { status: 2 });
-  await seedBox(page, {
-    language: 'en_US',
-    sessionInfo: JSON.stringify(session.sessionInfo),
-    driverInfo: JSON.stringify(session.driverInfo),
-    isShowAppPermissionDialog: 1,
+/** A fresh driver with a ride in progress, signed in on the home route; answers its login name and the ride's order number. */
+async function openHome(page: import('@playwright/test').Page): Promise<{ loginName: string; orderNo: string }> {
+  let orderNo = '';
+  const { loginName } = await freshDriver(page, {
+    box: { isShowAppPermissionDialog: 1 },
+    before: async (driver) => {
+      orderNo = String((await control('/orders', { loginName: driver.loginName })).orderNo);
+      // Accepted: the home's recovery finds it in progress and keeps it as the current order.
+      await control(`/rides/${orderNo}/status`, { status: 2 });
+    },
   });
-  await page.goto('/');
   await page.waitForFunction(() => (window as unknown as { __providers?: unknown }).__providers !== undefined);
   // Listens to the order provider as the trip screen would.
   await page.evaluate(() => {
@@ -24,7 +19,7 @@ async function openHome(page: import('@playwright/test').Page, loginName: string
     w.__heard = [];
     w.__providers.order.registerOrderListener({ orderStatusChanged: (s: number) => w.__heard.push(s) });
   });
-  return orderNo;
+  return { loginName, orderNo };
 }
 
 const orderState = (page: import('@playwright/test').Page) =>
@@ -36,9 +31,8 @@ const orderState = (page: import('@playwright/test').Page) =>
 
 test.describe('long connection', () => {
 
-  test('a ride-status change sent by the gateway reaches the order provider and its listener', async ({ page, request }) => {
-    const SELF_DRIVER = await freshDriver(request, 1);
-    const orderNo = await openHome(page, SELF_DRIVER);
+  test('a ride-status change sent by the gateway reaches the order provider and its listener', async ({ page }) => {
+    const { loginName: SELF_DRIVER, orderNo } = await openHome(page);
     await expect.poll(async () => (await orderState(page)).current).toBe(orderNo);
     // The relay connects when the long connection starts; resend until the first event lands.
     await expect(async () => {
@@ -50,9 +44,8 @@ test.describe('long connection', () => {
     expect((await orderState(page)).heard).toMatch(/(^| )4( 4)* 5$/);
   });
 
-  test('a status change of another order is ignored', async ({ page, request }) => {
-    const SELF_DRIVER = await freshDriver(request, 1);
-    const orderNo = await openHome(page, SELF_DRIVER);
+  test('a status change of another order is ignored', async ({ page }) => {
+    const { loginName: SELF_DRIVER, orderNo } = await openHome(page);
     await expect(async () => {
       await control('/tcp/status', { loginName: SELF_DRIVER, orderNo: 'OTHER', beforeStatus: 2, changedStatus: 3 });
       await control('/tcp/status', { loginName: SELF_DRIVER, orderNo, beforeStatus: 2, changedStatus: 4 });

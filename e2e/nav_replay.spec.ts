@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { distanceMeters, streetPath, type Point } from '../tools/gateway/geo';
 import { seedBox } from './box';
-import { freshDriver } from './drivers';
-import { control, route } from './kit';
+import { control, newDriver, openRoute, route } from './kit';
 
 const ROUTE_DO = '/quzo-du-nex/app/customer/gis/route.do';
 const M_PER_DEG = 111_320;
@@ -78,10 +77,11 @@ const banners = (page: Page) => page.evaluate(() => (window as unknown as { __ba
 test.use({ geolocation: { latitude: START.lat, longitude: START.lon, accuracy: 5 } });
 
 for (const language of ['en_US', 'km_KH']) {
-  test(`a drive with one true departure makes one reroute request and shows the banners in order (${language})`, async ({ page, request }) => {
+  test(`a drive with one true departure makes one reroute request and shows the banners in order (${language})`, async ({ page }) => {
     test.setTimeout(150_000);
     page.on('pageerror', (e) => console.log('[pageerror]', e.message));
-    const driver = await freshDriver(request, 1);
+    // Its own session: the route requests of this run are told apart by its access token.
+    const driver = (await newDriver()).loginName;
     const session = await control('/sessions', { loginName: driver });
     const token = String((session.sessionInfo as { accessToken: string }).accessToken);
     await seedBox(page, { language, sessionInfo: JSON.stringify(session.sessionInfo), driverInfo: JSON.stringify(session.driverInfo) });
@@ -96,11 +96,7 @@ for (const language of ['en_US', 'km_KH']) {
         ),
       )
       .toBe(true);
-    await page.evaluate(
-      (end) => void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/__navReplay', { arguments: { end } }),
-      { latitude: END.lat, longitude: END.lon },
-    );
-    const screen = route(page, '/__navReplay');
+    const screen = await openRoute(page, '/__navReplay', { end: { latitude: END.lat, longitude: END.lon } });
     await expect(screen.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
     const shots = `test-results/nav_replay/${language}`;
     const shot = new Set<string>();

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedBox } from './box';
-import { freshDriver } from './drivers';
-import { GATEWAY, control } from './kit';
+import { GATEWAY, control, freshDriver, newDriver, route, signIn } from './kit';
 
-async function signedIn(page: Page, loginName: string, box: Record<string, unknown> = {}) {
-  const session = await control('/sessions', { loginName });
-  await seedBox(page, {
-    language: 'en_US',
-    sessionInfo: JSON.stringify(session.sessionInfo),
-    driverInfo: JSON.stringify(session.driverInfo),
-    ...box,
-  });
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/work"]')).toBeVisible();
+/** A fresh driver of `driverType` signed in on the home. */
+async function signedIn(page: Page, driverType: 1 | 2): Promise<string> {
+  const { loginName } = await freshDriver(page, { driverType });
+  await expect(route(page, '/work')).toBeVisible();
+  return loginName;
 }
 
 /** Sends a new-order push for one order until the app has taken it (the relay connects as the home starts). */
@@ -27,16 +20,9 @@ async function pushNewOrderUntil(loginName: string, arrived: () => Promise<void>
 }
 
 test.describe('order arrival by push', () => {
-  let SELF_DRIVER = '';
-  let PUBLIC_DRIVER = '';
-  test.beforeEach(async ({ request }) => {
-    SELF_DRIVER = await freshDriver(request, 1);
-    PUBLIC_DRIVER = await freshDriver(request, 2);
-  });
-
   test('a self-operated driver on the home lands on the trip screen of the new order', async ({ page }) => {
-    await signedIn(page, SELF_DRIVER);
-    const trip = page.locator('.nav-page[data-route="/receiverOrderDetailPage"]');
+    const SELF_DRIVER = await signedIn(page, 1);
+    const trip = route(page, '/receiverOrderDetailPage');
     const orderNo = await pushNewOrderUntil(SELF_DRIVER, () => expect(trip).toBeVisible({ timeout: 1000 }));
     await expect(trip.getByTestId('trip-page')).toHaveAttribute('data-order-no', orderNo);
     await expect(page.locator('.nav-page')).toHaveCount(2);
@@ -44,19 +30,21 @@ test.describe('order arrival by push', () => {
   });
 
   test('a public driver on the home lands on the grab list', async ({ page }) => {
-    await signedIn(page, PUBLIC_DRIVER);
-    const grab = page.locator('.nav-page[data-route="/grabList"]');
+    const PUBLIC_DRIVER = await signedIn(page, 2);
+    const grab = route(page, '/grabList');
     await pushNewOrderUntil(PUBLIC_DRIVER, () => expect(grab).toBeVisible({ timeout: 1000 }));
     await expect(page.locator('.nav-page')).toHaveCount(2);
   });
 
   test('a relay offer during a ride shows its sheet and accepts itself after 8 seconds', async ({ page, request }) => {
+    const SELF_DRIVER = (await newDriver()).loginName;
     const current = (await control('/orders', { loginName: SELF_DRIVER })) as { orderNo: string };
     await control(`/rides/${current.orderNo}/status`, { status: 2 });
-    await signedIn(page, SELF_DRIVER, {
+    await signIn(page, SELF_DRIVER, 'en_US', {
       currentOrderNo: current.orderNo,
       currentProcessingOrderInfo: JSON.stringify({ orderNo: current.orderNo }),
     });
+    await expect(route(page, '/work')).toBeVisible();
     const status = () =>
       page.evaluate(() => String((window as unknown as { __providers: { order: { orderStatus?: number } } }).__providers.order.orderStatus ?? ''));
     // The long connection is up once a status event of the ride in hand gets through.
@@ -65,7 +53,7 @@ test.describe('order arrival by push', () => {
       await expect.poll(status, { timeout: 500 }).toBe('2');
     }).toPass({ timeout: 10_000 });
     // The home's recovery opens the ride in hand.
-    const trip = page.locator('.nav-page[data-route="/receiverOrderDetailPage"]');
+    const trip = route(page, '/receiverOrderDetailPage');
     await expect(trip).toBeVisible();
     // The screen listens for offers once its module has come and it is drawn.
     await expect(trip.getByTestId('route-loading')).toHaveCount(0);

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freshDriver } from './drivers';
-import { control, route, signIn } from './kit';
+import { control, newDriver, route, signIn } from './kit';
 import { linePixels } from './map_pixels';
 import { expectFinishedDetail, finishedRide, openByName } from './order_kit';
 
@@ -9,9 +8,9 @@ const SHOTS = 'test-results/order-detail';
 test.describe('finished order detail', () => {
   // Sign-in and a drawn map each: more than the default on a busy machine.
   test.describe.configure({ timeout: 60_000 });
-  test('the trip result\'s "Trip details" opens the finished order with its map and breakdown', async ({ page, request, context }) => {
+  test('the trip result\'s "Trip details" opens the finished order with its map and breakdown', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const ride = await finishedRide(request);
+    const ride = await finishedRide();
     await signIn(page, ride.driver);
     await expect(route(page, '/work').locator('.driver-home.is-online')).toBeVisible({ timeout: 15_000 });
     await openByName(page, '/aquireResult', { orderNo: ride.orderNo, hasNextOrder: false });
@@ -27,8 +26,8 @@ test.describe('finished order detail', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ride.orderNo);
   });
 
-  test('Khmer: the finished order detail', async ({ page, request }) => {
-    const ride = await finishedRide(request);
+  test('Khmer: the finished order detail', async ({ page }) => {
+    const ride = await finishedRide();
     await signIn(page, ride.driver, 'km_KH');
     await expect(route(page, '/work')).toBeVisible({ timeout: 15_000 });
     await openByName(page, '/orderDetail', { orderNo: ride.orderNo });
@@ -43,8 +42,8 @@ test.describe('finished order detail', () => {
     await page.screenshot({ path: `${SHOTS}/finished_breakdown_km.png` });
   });
 
-  test('a cancelled order shows the cancel view, and its button returns home', async ({ page, request }) => {
-    const driver = await freshDriver(request, 1);
+  test('a cancelled order shows the cancel view, and its button returns home', async ({ page }) => {
+    const driver = (await newDriver()).loginName;
     const ride = await control('/payment/rides', { loginName: driver, price: 9000 });
     await control(`/rides/${String(ride.orderNo)}/status`, { status: 3 });
     await signIn(page, driver);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
-import { control, received, route, signIn } from './kit';
+import { control, newDriver, received, route, signIn } from './kit';
 import { expectFinishedDetail, finishedRide, openByName } from './order_kit';
 
 const SHOTS = 'test-results/order-history';
@@ -39,8 +38,8 @@ async function pullUp(page: Page): Promise<void> {
 test.describe('order history', () => {
   // Sign-in, a map and several pages each: more than the default on a busy machine.
   test.describe.configure({ timeout: 60_000 });
-  test('a picked month sends whole-day bounds; the list groups by day and pull-up stops after an empty page', async ({ page, request }) => {
-    const driver = await freshDriver(request, 2);
+  test('a picked month sends whole-day bounds; the list groups by day and pull-up stops after an empty page', async ({ page }) => {
+    const driver = (await newDriver({ driverType: 2 })).loginName;
     await openHistory(page, driver);
     const history = route(page, '/orders');
     const now = monthBounds(0);
@@ -93,8 +92,8 @@ test.describe('order history', () => {
     expect((await listRequests(driver)).length).toBe(asked);
   });
 
-  test('a ride finished in the test heads the list and opens its detail', async ({ page, request }) => {
-    const ride = await finishedRide(request);
+  test('a ride finished in the test heads the list and opens its detail', async ({ page }) => {
+    const ride = await finishedRide();
     await openHistory(page, ride.driver);
     const history = route(page, '/orders');
     const first = history.locator('[data-testid^="driver-order-"]').first();
@@ -106,8 +105,8 @@ test.describe('order history', () => {
     await expectFinishedDetail(page, ride.orderNo);
   });
 
-  test('a cancelled ride is tagged, shows the cancel view, and its button returns home', async ({ page, request }) => {
-    const driver = await freshDriver(request, 1);
+  test('a cancelled ride is tagged, shows the cancel view, and its button returns home', async ({ page }) => {
+    const driver = (await newDriver()).loginName;
     const ride = await control('/payment/rides', { loginName: driver, price: 9000 });
     await control(`/rides/${String(ride.orderNo)}/status`, { status: 3 });
     await openHistory(page, driver);
@@ -123,8 +122,8 @@ test.describe('order history', () => {
     await expect(route(page, '/work')).toBeVisible();
   });
 
-  test('Khmer: the history and its custom-dates sheet', async ({ page, request }) => {
-    const driver = await freshDriver(request, 1);
+  test('Khmer: the history and its custom-dates sheet', async ({ page }) => {
+    const driver = (await newDriver()).loginName;
     await openHistory(page, driver, 'km_KH');
     const history = route(page, '/orders');
     await expect(history.getByTestId('driver-orders-filter')).toContainText('ជើងដំណើរ');

@@ -1,11 +1,10 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
-import { control, route } from './kit';
+import { expect, type Page } from '@playwright/test';
+import { control, newDriver, route } from './kit';
 import { linePixels } from './map_pixels';
 
 /** A cash ride of a driver of its own, finished and paid in the test, with fractional and pending income. */
-export async function finishedRide(request: APIRequestContext): Promise<{ driver: string; orderNo: string }> {
-  const driver = await freshDriver(request, 1);
+export async function finishedRide(): Promise<{ driver: string; orderNo: string }> {
+  const driver = (await newDriver()).loginName;
   await control('/payment/driver', { loginName: driver, walletBalance: 60000, onlineStatus: 1 });
   const ride = await control('/payment/rides', { loginName: driver, price: 12000, payWay: 2, waypoint: true });
   const orderNo = String(ride.orderNo);

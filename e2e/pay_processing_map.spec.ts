@@ -1,35 +1,28 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
-import { control, route, signIn } from './kit';
+import { expect, test, type Page } from '@playwright/test';
+import { control, currentPage, newDriver, openRoute, route, signIn } from './kit';
 import { linePixels } from './map_pixels';
 
 const SHOTS = 'test-results/pay_processing_map';
 
-const topPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __nav: { currentPage?: { name: string } } }).__nav.currentPage?.name);
-
 /** Signed in (through the SMS code screens for Khmer), on the waiting screen of an arrived ride with one way point. */
-async function openWaitingScreen(page: Page, request: APIRequestContext, language: string): Promise<void> {
-  const driver = await freshDriver(request, 1);
+async function openWaitingScreen(page: Page, language: string): Promise<void> {
+  const driver = (await newDriver()).loginName;
   const ride = await control('/payment/rides', { loginName: driver, price: 12000, payWay: 2, waypoint: true });
   // The payment stays pending: the screen keeps waiting under its sheet.
   await control(`/payment/rides/${String(ride.orderNo)}/script`, { steps: [{ rideStatus: 13, waitTime: 60_000 }] });
   await signIn(page, driver, language);
   await expect(route(page, '/work')).toBeVisible();
   // The home reopens an arrived ride by itself; open the screen only where it has not.
-  await expect.poll(() => topPage(page), { timeout: 6000 }).toBe('/payProcessing').catch(() => undefined);
-  if ((await topPage(page)) === '/payProcessing') return;
-  await page.evaluate(
-    (args) => void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/payProcessing', { arguments: args }),
-    { orderNo: ride.orderNo, rideId: ride.rideId },
-  );
+  await expect.poll(() => currentPage(page), { timeout: 6000 }).toBe('/payProcessing').catch(() => undefined);
+  if ((await currentPage(page)) === '/payProcessing') return;
+  await openRoute(page, '/payProcessing', { orderNo: ride.orderNo, rideId: ride.rideId });
 }
 
 
 for (const language of ['en_US', 'km_KH']) {
-  test(`the waiting screen's map shows the ride's stops and route, framed, in ${language}`, async ({ page, request }) => {
+  test(`the waiting screen's map shows the ride's stops and route, framed, in ${language}`, async ({ page }) => {
     page.on('pageerror', (e) => console.log('[pageerror]', e.message));
-    await openWaitingScreen(page, request, language);
+    await openWaitingScreen(page, language);
     const screen = route(page, '/payProcessing');
     const map = screen.getByTestId('pay-processing-map');
     await expect(map.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });

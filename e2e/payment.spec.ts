@@ -1,6 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
-import { control, received, route, signIn } from './kit';
+import { expect, test, type Page } from '@playwright/test';
+import { control, currentPage, newDriver, openRoute, received, route, signIn } from './kit';
 
 const SHOTS = 'test-results/payment';
 const CONFIRM_PAY = '/quzo-du-nex/taxi/driver/ride/confirmPay';
@@ -13,12 +12,8 @@ interface ArrivedRide {
 }
 
 /** A ride that has reached its destination, with the pay-status answers scripted. */
-async function arrivedRide(
-  request: APIRequestContext,
-  steps: { rideStatus: number; waitTime: number; payWay?: number }[],
-  payWay = 2,
-): Promise<ArrivedRide> {
-  const driver = await freshDriver(request, 1);
+async function arrivedRide(steps: { rideStatus: number; waitTime: number; payWay?: number }[], payWay = 2): Promise<ArrivedRide> {
+  const driver = (await newDriver()).loginName;
   const ride = await control('/payment/rides', { loginName: driver, price: 12000, payWay });
   const orderNo = String(ride.orderNo);
   await control(`/payment/rides/${orderNo}/script`, { steps });
@@ -32,16 +27,9 @@ async function openPayProcessing(page: Page, ride: ArrivedRide, language = 'en_U
   // The home reopens a ride in progress by itself; open the payment only where it has not yet (it then leaves
   // the open screen alone).
   // The top page: the waiting screen may already show a sheet over itself.
-  const current = () => page.evaluate(() => (window as unknown as { __nav: { currentPage?: { name: string } } }).__nav.currentPage?.name);
-  await expect.poll(current, { timeout: 6000 }).not.toBe('/work').catch(() => undefined);
-  if (['/payProcessing', '/aquire'].includes((await current()) ?? '')) return;
-  await page.evaluate(
-    (args) =>
-      void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/payProcessing', {
-        arguments: args,
-      }),
-    { orderNo: ride.orderNo, rideId: ride.rideId },
-  );
+  await expect.poll(() => currentPage(page), { timeout: 6000 }).not.toBe('/work').catch(() => undefined);
+  if (['/payProcessing', '/aquire'].includes((await currentPage(page)) ?? '')) return;
+  await openRoute(page, '/payProcessing', { orderNo: ride.orderNo, rideId: ride.rideId });
 }
 
 async function confirmPays(rideId: string): Promise<number> {
@@ -60,8 +48,8 @@ async function slide(page: Page): Promise<void> {
 }
 
 test.describe('ride payment', () => {
-  test('paying then paid: success sheet, then home after 3 s', async ({ page, request }) => {
-    const ride = await arrivedRide(request, [
+  test('paying then paid: success sheet, then home after 3 s', async ({ page }) => {
+    const ride = await arrivedRide([
       { rideStatus: 13, waitTime: 1500 },
       { rideStatus: 15, waitTime: 0 },
     ]);
@@ -80,8 +68,8 @@ test.describe('ride payment', () => {
     await expect(route(page, '/aquire')).toHaveCount(0);
   });
 
-  test('arrived and unpaid: fare collection, one slide and confirm send one confirmation, then home', async ({ page, request }) => {
-    const ride = await arrivedRide(request, [{ rideStatus: 10, waitTime: 0 }]);
+  test('arrived and unpaid: fare collection, one slide and confirm send one confirmation, then home', async ({ page }) => {
+    const ride = await arrivedRide([{ rideStatus: 10, waitTime: 0 }]);
     await openPayProcessing(page, ride);
     const acquire = route(page, '/aquire');
     await expect(acquire).toBeVisible();
@@ -100,8 +88,8 @@ test.describe('ride payment', () => {
     expect(await confirmPays(ride.rideId)).toBe(1);
   });
 
-  test('a failed payment keeps the driver on fare collection with the slider, never income credited', async ({ page, request }) => {
-    const ride = await arrivedRide(request, [{ rideStatus: 18, waitTime: 0 }]);
+  test('a failed payment keeps the driver on fare collection with the slider, never income credited', async ({ page }) => {
+    const ride = await arrivedRide([{ rideStatus: 18, waitTime: 0 }]);
     await openPayProcessing(page, ride);
     const acquire = route(page, '/aquire');
     await expect(acquire).toBeVisible();
@@ -113,8 +101,8 @@ test.describe('ride payment', () => {
     await expect(route(page, '/work')).toBeHidden();
   });
 
-  test('Khmer: the waiting sheet and fare collection', async ({ page, request }) => {
-    const ride = await arrivedRide(request, [{ rideStatus: 10, waitTime: 2500 }, { rideStatus: 18, waitTime: 0, payWay: 3 }], 3);
+  test('Khmer: the waiting sheet and fare collection', async ({ page }) => {
+    const ride = await arrivedRide([{ rideStatus: 10, waitTime: 2500 }, { rideStatus: 18, waitTime: 0, payWay: 3 }], 3);
     await openPayProcessing(page, ride, 'km_KH');
     await expect(route(page, '/payProcessing')).toBeVisible();
     await page.waitForTimeout(800);

@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test as base, type Page } from '@playwright/test';
 import { preview } from 'vite';
-import { freshDriver } from './drivers';
-import { GATEWAY, control, route, smsSignIn } from './kit';
+import { GATEWAY, control, newDriver, route, smsSignIn } from './kit';
 
 const VITE = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js');
 
@@ -71,11 +70,10 @@ for (const [language, tag, goOnline] of [
 ] as const) {
   test(`the preview build signs in, goes online and draws the trip map under its content policy (${tag})`, async ({
     page,
-    request,
   }) => {
     test.setTimeout(90_000);
     const violations = watchViolations(page);
-    const loginName = await freshDriver(request, 1);
+    const { loginName } = await newDriver();
     await smsSignIn(page, loginName.slice(3), { language, isShowAppPermissionDialog: 1 });
     const home = route(page, '/work');
     await expect(home).toBeVisible({ timeout: 20_000 });

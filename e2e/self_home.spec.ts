@@ -1,19 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
-import { control, received, route, signIn } from './kit';
+import { expect, test, type Page } from '@playwright/test';
+import { control, newDriver, received, replayTrace, route, signIn } from './kit';
 
 const SHOTS = 'test-results/self-home';
 const ONLINE_PATH = '/quzo-du-nex/app/driver/onlineStatus/update';
-
-/** The phone moves along a street, one fix a second, so going online gets a fresh position. */
-function replayTrace(context: BrowserContext): () => void {
-  let i = 0;
-  const timer = setInterval(() => {
-    i++;
-    void context.setGeolocation({ latitude: 11.5564 + i * 0.00008, longitude: 104.9282 + i * 0.00003, accuracy: 5 }).catch(() => undefined);
-  }, 1000);
-  return () => clearInterval(timer);
-}
 
 const home = (page: Page) => route(page, '/work').getByTestId('self-home');
 
@@ -33,9 +22,9 @@ test.beforeAll(async () => {
 });
 
 test.describe('self-operated home', () => {
-  test('figures and rewards; Profile from the tab row; online; a short rest; online again by itself', async ({ page, request }) => {
+  test('figures and rewards; Profile from the tab row; online; a short rest; online again by itself', async ({ page }) => {
     test.setTimeout(90_000);
-    const driver = await freshDriver(request, 1);
+    const driver = (await newDriver()).loginName;
     const stop = replayTrace(page.context());
     try {
       await openSelfHome(page, driver);
@@ -83,9 +72,9 @@ test.describe('self-operated home', () => {
   });
 
   for (const language of ['en_US', 'km_KH']) {
-    test(`the home at 360 and 412 px in ${language}: announcement, offline, online, resting`, async ({ page, request }) => {
+    test(`the home at 360 and 412 px in ${language}: announcement, offline, online, resting`, async ({ page }) => {
       test.setTimeout(90_000);
-      const driver = await freshDriver(request, 1);
+      const driver = (await newDriver()).loginName;
       await control('/config', {
         loginName: driver,
         noticeTitle: language === 'en_US' ? 'Road works on Norodom Blvd' : 'ការងារផ្លូវលើមហាវិថីនរោត្តម',
@@ -121,6 +110,9 @@ test.describe('self-operated home', () => {
         await page.getByTestId('rest-sheet').getByTestId('rest-short').click();
         await expect(h.getByTestId('rest-count-down')).toBeVisible();
         await shots('resting');
+        await h.getByTestId('self-tab-profile').click();
+        await expect(route(page, '/personal').getByTestId('self-tab-profile')).toHaveAttribute('aria-selected', 'true');
+        await shots('profile');
       } finally {
         stop();
       }

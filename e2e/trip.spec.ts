@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, received, route, slide, smsSignIn } from './kit';
+import { control, newDriver, openRoute, received, route, slide, smsSignIn } from './kit';
 
 const SHOTS = 'test-results/trip';
 
@@ -15,17 +15,13 @@ for (const [language, tag, texts] of [
   ['km_KH', 'km', { pickup: null }],
 ] as const) {
   test(`the main road of a ride, offer to payment, in ${tag}`, async ({ page }) => {
-    const local = `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-    await control('/drivers', { loginName: `855${local}`, driverType: 1 });
+    // Through the code screens in either language, as a driver signs in.
+    const { loginName, local } = await newDriver({ driverType: 1 });
     await smsSignIn(page, local, { language });
     await expect(route(page, '/work')).toBeVisible();
 
-    const order = await control('/orders', { loginName: `855${local}`, waypoint: true, price: 12000 });
-    const args = { orderNo: order.orderNo, rideId: String(order.rideId) };
-    await page.evaluate((a) => {
-      void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/receiverOrderDetailPage', { arguments: a });
-    }, args);
-    const trip = route(page, '/receiverOrderDetailPage');
+    const order = await control('/orders', { loginName, waypoint: true, price: 12000 });
+    const trip = await openRoute(page, '/receiverOrderDetailPage', { orderNo: order.orderNo, rideId: String(order.rideId) });
     await expect(trip.getByTestId('trip-accept-card')).toBeVisible();
     // The page slides in and the card grows to its resting height first.
     await page.waitForTimeout(700);

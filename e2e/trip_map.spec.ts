@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { boxValue } from './box';
-import { control, received, route, slide, smsSignIn } from './kit';
+import { control, newDriver, received, route, slide, smsSignIn } from './kit';
 
 const SHOTS = 'test-results/trip_map';
 const ROUTE_DO = '/quzo-du-nex/app/customer/gis/route.do';
@@ -17,8 +17,8 @@ for (const [language, tag] of [
   ['km_KH', 'km'],
 ] as const) {
   test(`the trip map routes to the pickup, then to the destination, in ${tag}`, async ({ page }) => {
-    const local = `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-    await control('/drivers', { loginName: `855${local}`, driverType: 1 });
+    // Through the code screens in either language, as a driver signs in.
+    const { loginName, local } = await newDriver({ driverType: 1 });
     await smsSignIn(page, local, { language });
     await expect(route(page, '/work')).toBeVisible();
     // The pickup route starts from the stored position. A phone's fixes come one a second, and the fix filter
@@ -35,7 +35,7 @@ for (const [language, tag] of [
     }
 
     // The order's offer push opens the trip screen of a self-operated driver.
-    await control('/orders', { loginName: `855${local}`, price: 12000 });
+    await control('/orders', { loginName, price: 12000 });
     const trip = route(page, '/receiverOrderDetailPage');
     const map = trip.getByTestId('trip-map');
     await expect(map.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });

@@ -1,6 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
-import { control, route, signIn } from './kit';
+import { expect, test, type Page } from '@playwright/test';
+import { control, newDriver, openRoute, route, signIn } from './kit';
 
 const SHOTS = 'test-results/trip-result';
 /** The demo configuration's wallet minimum. */
@@ -11,8 +10,8 @@ async function onlineStatusOf(loginName: string): Promise<number | undefined> {
 }
 
 /** A paid ride of a driver of its own who is online with the given wallet balance, and its settlement. */
-async function paidRide(request: APIRequestContext, walletBalance: number): Promise<{ driver: string; orderNo: string }> {
-  const driver = await freshDriver(request, 1);
+async function paidRide(walletBalance: number): Promise<{ driver: string; orderNo: string }> {
+  const driver = (await newDriver()).loginName;
   await control('/payment/driver', { loginName: driver, walletBalance, onlineStatus: 1 });
   const ride = await control('/payment/rides', { loginName: driver, price: 12000 });
   const orderNo = String(ride.orderNo);
@@ -32,16 +31,12 @@ async function paidRide(request: APIRequestContext, walletBalance: number): Prom
 async function openTripResult(page: Page, ride: { driver: string; orderNo: string }, args: Record<string, unknown>, language = 'en_US') {
   await signIn(page, ride.driver, language);
   await expect(route(page, '/work').locator('.driver-home.is-online')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(
-    (a) => void (window as unknown as { __nav: { toNamed(n: string, o: unknown): Promise<unknown> } }).__nav.toNamed('/aquireResult', { arguments: a }),
-    { orderNo: ride.orderNo, ...args },
-  );
-  await expect(route(page, '/aquireResult')).toBeVisible();
+  await expect(await openRoute(page, '/aquireResult', { orderNo: ride.orderNo, ...args })).toBeVisible();
 }
 
 test.describe('trip result', () => {
-  test('a paid ride shows its income; an ample wallet leaves the driver online', async ({ page, request }) => {
-    const ride = await paidRide(request, 60000);
+  test('a paid ride shows its income; an ample wallet leaves the driver online', async ({ page }) => {
+    const ride = await paidRide(60000);
     await openTripResult(page, ride, { hasNextOrder: false });
     const result = route(page, '/aquireResult');
     await expect(result.getByText('Trip ended')).toBeVisible();
@@ -66,8 +61,8 @@ test.describe('trip result', () => {
     await expect(route(page, '/work').locator('.driver-home.is-online')).toBeVisible();
   });
 
-  test('a wallet below the minimum takes the driver offline, and the home shows offline', async ({ page, request }) => {
-    const ride = await paidRide(request, MIN_BALANCE - 1);
+  test('a wallet below the minimum takes the driver offline, and the home shows offline', async ({ page }) => {
+    const ride = await paidRide(MIN_BALANCE - 1);
     await openTripResult(page, ride, {});
     await expect(page.getByText('You have exceeded your wallet credit limit.', { exact: false })).toBeVisible();
     await expect.poll(() => onlineStatusOf(ride.driver)).toBe(0);
@@ -82,8 +77,8 @@ test.describe('trip result', () => {
     await expect(route(page, '/work').getByRole('button', { name: 'Go online' })).toBeVisible();
   });
 
-  test('with a next trip waiting: no balance question, and home by itself after the count-down', async ({ page, request }) => {
-    const ride = await paidRide(request, 0);
+  test('with a next trip waiting: no balance question, and home by itself after the count-down', async ({ page }) => {
+    const ride = await paidRide(0);
     await openTripResult(page, ride, { hasNextOrder: true });
     const result = route(page, '/aquireResult');
     await expect(result.getByRole('button', { name: /Continue to the next trip（\ds）/ })).toBeVisible();
@@ -92,8 +87,8 @@ test.describe('trip result', () => {
     expect(await onlineStatusOf(ride.driver)).toBe(1);
   });
 
-  test('Khmer: the trip result and the low-wallet dialog', async ({ page, request }) => {
-    const ride = await paidRide(request, 100);
+  test('Khmer: the trip result and the low-wallet dialog', async ({ page }) => {
+    const ride = await paidRide(100);
     await openTripResult(page, ride, {}, 'km_KH');
     await expect(page.locator('.dlg-text-btn').first()).toBeVisible();
     await page.waitForTimeout(300);

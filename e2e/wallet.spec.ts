@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
+import { expect, test, type Page } from '@playwright/test';
 import { kmKH } from '../src/i18n/km_kh';
-import { control, received, route, signIn } from './kit';
+import { control, newDriver, received, route, signIn } from './kit';
 
 const SHOTS = 'test-results/wallet';
 const QUICK_CREATE = '/quzo-shop/super-payment/payment/quick-create';
@@ -24,8 +23,8 @@ type Handles = {
 };
 
 /** A self-operated driver of the test's own with a known wallet balance. */
-async function walletDriver(request: APIRequestContext, walletBalance = 120000): Promise<string> {
-  const driver = await freshDriver(request, 1);
+async function walletDriver(walletBalance = 120000): Promise<string> {
+  const driver = (await newDriver()).loginName;
   await control('/payment/driver', { loginName: driver, walletBalance });
   return driver;
 }
@@ -65,8 +64,8 @@ const currentName = (page: Page) => page.evaluate(() => (window as unknown as Ha
 const opened = (page: Page) => page.evaluate(() => (window as unknown as Handles).__opened ?? []);
 
 test.describe('wallet', () => {
-  test('the wallet home shows the balance, the configured menus and the transactions', async ({ page, request }) => {
-    const driver = await walletDriver(request);
+  test('the wallet home shows the balance, the configured menus and the transactions', async ({ page }) => {
+    const driver = await walletDriver();
     await openWallet(page, driver);
     const wallet = route(page, '/wallet');
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('៛120,000');
@@ -97,8 +96,8 @@ test.describe('wallet', () => {
     await page.screenshot({ path: `${SHOTS}/balance_home_en.png` });
   });
 
-  test('a wallet below the minimum shows the warning (Khmer)', async ({ page, request }) => {
-    const driver = await walletDriver(request, 9999);
+  test('a wallet below the minimum shows the warning (Khmer)', async ({ page }) => {
+    const driver = await walletDriver(9999);
     await openWallet(page, driver, 'km_KH');
     const wallet = route(page, '/wallet');
     await expect(wallet.getByTestId('driver-wallet-balance-warning')).toBeVisible();
@@ -112,8 +111,8 @@ test.describe('wallet', () => {
     await page.screenshot({ path: `${SHOTS}/top_up_km.png` });
   });
 
-  test('a top-up of 5000 tapped twice makes one order and one payment, then shows the top-up', async ({ page, request }) => {
-    const driver = await walletDriver(request);
+  test('a top-up of 5000 tapped twice makes one order and one payment, then shows the top-up', async ({ page }) => {
+    const driver = await walletDriver();
     await openWallet(page, driver);
     await route(page, '/wallet').getByTestId('wallet-top-up').click();
     const pay = route(page, '/bailPayPage');
@@ -151,8 +150,8 @@ test.describe('wallet', () => {
     expect(await opened(page)).toHaveLength(1);
   });
 
-  test('a deposit payment returns to the deposit account with the new record and balance', async ({ page, request }) => {
-    const driver = await walletDriver(request);
+  test('a deposit payment returns to the deposit account with the new record and balance', async ({ page }) => {
+    const driver = await walletDriver();
     await openWallet(page, driver);
     await route(page, '/wallet').getByTestId('wallet-menu-bailWallet').click();
     const bail = route(page, '/bailWallet');
@@ -188,8 +187,8 @@ test.describe('wallet', () => {
     expect(lists.every((r) => typeof r.body.driverId === 'string' && /^\d+$/.test(r.body.driverId))).toBe(true);
   });
 
-  test('the recharge page opened with no mode shows an error and takes no payment', async ({ page, request }) => {
-    const driver = await walletDriver(request);
+  test('the recharge page opened with no mode shows an error and takes no payment', async ({ page }) => {
+    const driver = await walletDriver();
     await openWallet(page, driver);
     await page.evaluate(() => void (window as unknown as Handles).__nav.toNamed('/bailPayPage', { arguments: 'wallet' }));
     const pay = route(page, '/bailPayPage');
@@ -197,8 +196,8 @@ test.describe('wallet', () => {
     await expect(pay.getByTestId('bail-pay-button')).toHaveCount(0);
   });
 
-  test('the trip result\'s top-up opens the recharge page in wallet mode', async ({ page, request }) => {
-    const driver = await walletDriver(request, 100);
+  test('the trip result\'s top-up opens the recharge page in wallet mode', async ({ page }) => {
+    const driver = await walletDriver(100);
     await control('/payment/driver', { loginName: driver, onlineStatus: 1 });
     const ride = await control('/payment/rides', { loginName: driver, price: 12000 });
     await control(`/rides/${String(ride.orderNo)}/paid`, {});

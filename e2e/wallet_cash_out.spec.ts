@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { kmKH } from '../src/i18n/km_kh';
-import { freshDriver } from './drivers';
-import { control, received, route, signIn } from './kit';
+import { control, newDriver, received, route, signIn } from './kit';
 
 const SHOTS = 'test-results/wallet-cash-out';
 const WITHDRAWAL = '/quzo-du-nex/driver/wallet/withdrawal';
@@ -20,8 +19,8 @@ async function openWalletOf(page: Page, driver: string, language: string): Promi
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 for (const language of ['en_US', 'km_KH']) {
-  test(`wallet → cash-out → confirm → result → back to the wallet, one withdrawal (${language})`, async ({ page, request }) => {
-    const driver = await freshDriver(request, 1);
+  test(`wallet → cash-out → confirm → result → back to the wallet, one withdrawal (${language})`, async ({ page }) => {
+    const driver = (await newDriver()).loginName;
     await control('/payment/driver', { loginName: driver, walletBalance: 120000 });
     await openWalletOf(page, driver, language);
     const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}_${language}.png` });
@@ -84,8 +83,8 @@ for (const language of ['en_US', 'km_KH']) {
   });
 }
 
-test('a failed quote keeps the confirmation from sending a withdrawal', async ({ page, request }) => {
-  const driver = await freshDriver(request, 1);
+test('a failed quote keeps the confirmation from sending a withdrawal', async ({ page }) => {
+  const driver = (await newDriver()).loginName;
   await control('/payment/driver', { loginName: driver, walletBalance: 120000 });
   await openWalletOf(page, driver, 'en_US');
   await route(page, '/wallet').getByTestId('wallet-cash-out').click();

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { kmKH } from '../src/i18n/km_kh';
-import { freshDriver } from './drivers';
-import { received, route, signIn } from './kit';
+import { newDriver, received, route, signIn } from './kit';
 
 const SHOTS = 'test-results/wallet-income';
 const INCOME = '/quzo-du-nex/taxi/driver/ride/queryDriverIncome';
@@ -20,8 +19,8 @@ async function openIncome(page: Page, driver: string, language: string): Promise
 test.describe.configure({ timeout: 90_000 });
 
 for (const language of ['en_US', 'km_KH']) {
-  test(`income statistics from the wallet menu, paged by the last ride (${language})`, async ({ page, request }) => {
-    const driver = await freshDriver(request, 1);
+  test(`income statistics from the wallet menu, paged by the last ride (${language})`, async ({ page }) => {
+    const driver = (await newDriver()).loginName;
     await openIncome(page, driver, language);
     const income = route(page, '/incomeWallet');
     const now = new Date();

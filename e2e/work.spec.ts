@@ -1,20 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seedBox } from './box';
-import { control } from './kit';
+import { control, currentRoute, replayTrace } from './kit';
 
 const PUBLIC_DRIVER = '85587654321';
 
 interface Position { driverId: number; lat: number; lon: number; at: number; channel: string }
-
-/** A short drive along a street, one fix a second, played into the page's geolocation. */
-function replayTrace(context: BrowserContext): () => void {
-  let i = 0;
-  const timer = setInterval(() => {
-    i++;
-    void context.setGeolocation({ latitude: 11.5564 + i * 0.00008, longitude: 104.9282 + i * 0.00003, accuracy: 5 }).catch(() => undefined);
-  }, 1000);
-  return () => clearInterval(timer);
-}
 
 /** Signs the driver in through the gateway and opens the app at "/work". */
 async function openHome(page: Page, loginName: string, locale = 'en_US'): Promise<{ driverId: number }> {
@@ -45,7 +35,6 @@ async function goOnline(page: Page): Promise<void> {
   }
 }
 
-const route = (page: Page) => page.evaluate(() => (window as unknown as { __nav: { currentRouteName?: string } }).__nav.currentRouteName);
 const positionsOf = async (driverId: number) =>
   (await control<Position[]>('/positions')).filter((p) => p.driverId === driverId);
 const onlineStatusOf = async (driverId: number) =>
@@ -97,7 +86,7 @@ test.describe('driver home', () => {
     await expect.poll(polled, { timeout: 12_000 }).toBeGreaterThan(0);
     await control(`/rides/${order.orderNo}/status`, { status: 2 });
     await page.reload();
-    await expect.poll(() => route(page), { timeout: 15_000 }).toBe('/receiverOrderDetailPage');
+    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/receiverOrderDetailPage');
     await control(`/rides/${order.orderNo}/cancel`, {});
   });
 
@@ -109,7 +98,7 @@ test.describe('driver home', () => {
     const stop = replayTrace(page.context());
     try {
       await page.getByRole('button', { name: 'Go online' }).click();
-      await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/login');
+      await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login');
     } finally {
       stop();
     }
@@ -124,7 +113,7 @@ test.describe('driver home', () => {
     await control('/tokens/expire', { loginName: PUBLIC_DRIVER });
     // Any call now meets the expired token; the switch makes one unless a background call already did.
     await page.getByRole('button', { name: 'Go online' }).click({ timeout: 2000 }).catch(() => undefined);
-    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/login');
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('box.sessionInfo'))).toBeNull();
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => localStorage.getItem('box.sessionInfo'))).toBeNull();

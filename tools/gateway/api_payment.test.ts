@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../src/request/http_client';
-import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { isValidAbaDeepLink } from '../../src/service/pay/pay_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
 import { PAYMENT_DRIVER } from './state';
 import { CONTROL } from './control/index';
 import { startGateway, type Gateway } from './server';
-import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
+import { controlOf, failure, signInAppClient, type Control } from './testing/gateway_kit';
 
 /** The payment area as the app's own backend client sees it, scripted through the control interface. */
 describe('gateway payment area', () => {
   let gw: Gateway;
-  let session: HttpSession | undefined;
   let control: Control;
   const login = PAYMENT_DRIVER.loginName;
 
@@ -25,9 +23,7 @@ describe('gateway payment area', () => {
   beforeAll(async () => {
     gw = await startGateway({ port: 0 });
     control = controlOf(gw);
-    useAppClient(gw, { read: () => session, save: (s) => void (session = s) });
-    const info = (await control('/sessions', { loginName: login })).json.sessionInfo as WireObject;
-    session = { accessToken: String(info.accessToken), refreshToken: String(info.refreshToken), loginName: login };
+    await signInAppClient(gw, login);
   });
 
   afterAll(async () => {

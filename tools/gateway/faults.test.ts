@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../src/request/http_client';
-import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { startGateway, type Gateway } from './server';
 import { RideStatus } from './state';
-import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
+import { controlOf, failure, signInAppClient, type Control } from './testing/gateway_kit';
 
 const RECEIVE = '/quzo-du-nex/taxi/driver/ride/receiveOrder';
 
 /** Injected faults on a ride action: a failed call leaves the ride as it was, a lost answer does not. */
 describe('gateway faults', () => {
   let gw: Gateway;
-  let session: HttpSession | undefined;
   let control: Control;
   const login = '85512345678';
 
@@ -26,9 +24,7 @@ describe('gateway faults', () => {
   beforeAll(async () => {
     gw = await startGateway({ port: 0 });
     control = controlOf(gw);
-    useAppClient(gw, { read: () => session, save: (s) => void (session = s) });
-    const info = (await control('/sessions', { loginName: login })).json.sessionInfo as { accessToken: string; refreshToken: string };
-    session = { accessToken: info.accessToken, refreshToken: info.refreshToken, loginName: login };
+    await signInAppClient(gw, login);
   });
 
   afterAll(async () => {

@@ -21,10 +21,13 @@ export function controlOf(gw: Gateway): Control {
 }
 
 /** Points the app's own backend client at `gw`, keeping the session where `session` reads and writes it. */
-export function useAppClient(
-  gw: Gateway,
-  session: { read: () => HttpSession | undefined; save: (s: HttpSession) => void },
-): void {
+export function useAppClient(gw: Gateway, session: SessionSlot): void {
+  pointAppClient(gw, session);
+}
+
+type SessionSlot = { read: () => HttpSession | undefined; save: (s: HttpSession) => void };
+
+function pointAppClient(gw: Gateway, session: SessionSlot): void {
   HttpClient.initConfig(
     new HttpConfig({
       baseUrl: `${gw.url}/gateway_web`,
@@ -33,6 +36,14 @@ export function useAppClient(
       fromJsonAsT: (data, type) => JsonConvert.fromJsonAsT(data, type),
     }),
   );
+}
+
+/** Points the app's backend client at `gw`, signed in as `loginName` through the control interface. */
+export async function signInAppClient(gw: Gateway, loginName: string): Promise<void> {
+  let session: HttpSession | undefined;
+  pointAppClient(gw, { read: () => session, save: (s) => void (session = s) });
+  const info = (await controlOf(gw)('/sessions', { loginName })).json.sessionInfo as { accessToken: string; refreshToken: string };
+  session = { accessToken: info.accessToken, refreshToken: info.refreshToken, loginName };
 }
 
 /** The error code a request failed with; a request that succeeds fails the test. */

@@ -7,6 +7,8 @@ import { SelfDriverViewModel } from '../driver_view_models';
 import { homeKit, profile, restInfo, wire } from '../testing/home_kit';
 import { longRestCard, restChoicesShown, shortRestCard } from '../rest/rest_cards';
 import { todayData } from './today_data';
+import { AppConfigEntity } from '../../../model/app_config_entity';
+import { scoreText, selfShortcuts } from './self_shortcuts';
 
 afterEach(() => vi.useRealTimers());
 
@@ -297,5 +299,40 @@ describe('self home loads', () => {
     await vm.loadData();
     expect(kit.self.rests.getRestInfo).not.toHaveBeenCalled();
     expect(kit.calls).not.toContain('unread count');
+  });
+});
+
+describe('shortcuts', () => {
+  const labels = (vm: SelfDriverViewModel, workbench = 0) => selfShortcuts(vm, workbench, (k) => k).map((a) => a.label);
+
+  it('without a configuration: no workbench, no feedback; a message entry adds Messages with a dot for unread notices', async () => {
+    const { vm, kit } = await readySelfHome(0);
+    expect(labels(vm)).toEqual(['driver_nav_orders', '钱包', 'driver_message_title', 'driver_home_support', '申诉', '扫码']);
+    kit.self.userProvider.unRendNumber = 4;
+    const messages = selfShortcuts(vm, 0, (k) => k).find((a) => a.label === 'driver_message_title')!;
+    expect([messages.count > 0, messages.showCount]).toEqual([true, false]);
+  });
+
+  it('switches add the workbench (dot) and feedback; open trips only online in the public dispatch mode, with its count', async () => {
+    const { vm, kit } = await readySelfHome(1);
+    kit.self.userProvider.appConfig = AppConfigEntity.fromJson(wire({ workspaceSwitch: 1, feedbackSwitch: 1 }));
+    expect(labels(vm, 3)).toEqual(['driver_nav_orders', '钱包', 'driver_message_title', '工作台', 'driver_home_support', '申诉', '扫码', '反馈']);
+    kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ onlineStatus: 1, orderDispatchMode: 20 }));
+    await vm.queryDriverInfo();
+    vm.grabOrderCount = 120;
+    const open = selfShortcuts(vm, 0, (k) => k).find((a) => a.label === 'self_open_trips')!;
+    expect([open.count, open.showCount]).toEqual([120, true]);
+    await vm.updateOnlineStatus('0');
+    expect(labels(vm)).not.toContain('self_open_trips');
+  });
+
+  it.each([
+    [1, undefined, '—'],
+    [1, 5, '5.0'],
+    [1, 4.75, '4.75'],
+    [0, 5, undefined],
+    [undefined, 5, undefined],
+  ])('score with showStarCommentScore %o and %o reads %o', (show, score, text) => {
+    expect(scoreText(show, score)).toBe(text);
   });
 });

@@ -7,6 +7,7 @@ import { UserInfoEntity } from '../../../model/user_info_entity';
 import { startTimerClock } from '../../../testing/timer_clock';
 import { parseWireJson, type WireObject } from '../../../utils/wire_json';
 import { RestInfoEntity } from '../../../model/rest_info_entity';
+import type { AppConfigEntity } from '../../../model/app_config_entity';
 import type { DriverHomeDeps, RestSheetActions, SelfHomeDeps } from '../driver_home_deps';
 import { browserTimers } from '../rest/rest_count_down';
 import type { PolledOrder } from '../order_poll';
@@ -111,8 +112,8 @@ export function homeKit() {
       get menuRevision() {
         return menuRevision;
       },
-      unRendNumber: undefined,
-      appConfig: undefined,
+      unRendNumber: undefined as number | undefined,
+      appConfig: undefined as AppConfigEntity | undefined,
       subscribe: (l: () => void) => {
         userListeners.add(l);
         return () => userListeners.delete(l);

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpClient } from '../../src/request/http_client';
+import type { HttpSession } from '../../src/request/http_client_deps';
+import { RAW } from '../../src/request/http_result';
+import { stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
+import { startGateway, type Gateway } from './server';
+import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
+
+/** The home area as the app's own backend client sees it. */
+describe('gateway home area', () => {
+  let gw: Gateway;
+  let session: HttpSession | undefined;
+  let control: Control;
+  const login = '85591230001';
+
+  const post = async (path: string, body: Record<string, unknown> = {}) =>
+    JSON.parse(stringifyWireJson((await HttpClient.instance.post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue)) as unknown;
+  const restInfo = () => post('/quzo-du-nex/app/driver/rest/stat/info') as Promise<Record<string, unknown>>;
+  const onlineStatus = async () => ((await (await fetch(`${gw.url}/__control/drivers`)).json()) as { loginName: string; onlineStatus: number }[]).find((d) => d.loginName === login)?.onlineStatus;
+
+  beforeAll(async () => {
+    gw = await startGateway({ port: 0 });
+    control = controlOf(gw);
+    useAppClient(gw, { read: () => session, save: (s) => void (session = s) });
+    await control('/drivers', { loginName: login, driverType: 1 });
+    const info = (await control('/sessions', { loginName: login })).json.sessionInfo as WireObject;
+    session = { accessToken: String(info.accessToken), refreshToken: String(info.refreshToken), loginName: login };
+  });
+
+  afterAll(async () => {
+    await gw.close();
+  });
+
+  it('a short rest takes the driver offline until its end in server time; a second one meanwhile is refused', async () => {
+    expect((await control('/rest', { shortRestSeconds: 0.3 })).status).toBe(200);
+    await post('/quzo-du-nex/app/driver/onlineStatus/update', { id: 1, onlineStatus: '1' });
+    const before = Date.now();
+    await post('/quzo-du-nex/app/driver/short/rest', { lon: '', lat: '' });
+    expect(await onlineStatus()).toBe(0);
+    const resting = await restInfo();
+    expect(resting).toMatchObject({ restControl: true, working: true, rest: true, autoOnline: true, inTheOrder: false });
+    expect(Number(resting.restEndTime)).toBeGreaterThanOrEqual(before + 300);
+    expect(await failure(post('/quzo-du-nex/app/driver/short/rest', {}))).toBe('REST002');
+    await new Promise((done) => setTimeout(done, 400));
+    expect(await restInfo()).toMatchObject({ rest: false });
+    // The server ends the rest; going online again is the app's call.
+    expect(await onlineStatus()).toBe(0);
+  });
+
+  it('configuration fields set for one driver reach only that driver, over those set for everyone', async () => {
+    await control('/config', { noticeContent: 'for everyone', workspaceSwitch: 0 });
+    await control('/config', { loginName: login, noticeContent: 'for this driver' });
+    expect(await post('/quzo-du-nex/app/driver/config')).toMatchObject({ noticeContent: 'for this driver', workspaceSwitch: 0 });
+    await control('/config', { noticeContent: '', workspaceSwitch: 1 });
+    expect((await control('/config', { loginName: '85500000000' })).status).toBe(404);
+    expect((await control('/rest', { shortRestSeconds: -1 })).status).toBe(400);
+  });
+
+  it('answers the counts as the app reads them and the dashboard with reals', async () => {
+    expect(await post('/quzo-du-nex/app/driver/msg/workbench')).toBe(1);
+    expect(await post('/quzo-du-nex/app/driver/punish/appeal/cnt')).toBe(2);
+    expect(await post('/notification/app/stationLetter/count.do')).toEqual({ unRendNumber: 1 });
+    const menus = ((await post('/quzo-du-nex/app/driver/config')) as { driverMenus: { bizCode: string }[] }).driverMenus;
+    expect(menus.map((m) => m.bizCode)).toContain('DRIVER_HOME_TAB');
+    const daily = stringifyWireJson(await HttpClient.instance.post(RAW, '/quzo-du-nex/taxi/driver/dashboard/daily', {}, {}, { isShowProgress: false }).then((r) => r.data as WireValue));
+    expect(daily).toContain('"orderStats":{"completedCount":0,"completedRate":100}');
+    expect(daily).toContain('"estimatedSubsidyAmount":500.0');
+  });
+});
