@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
-import { freshDriver } from './drivers';
-import { GATEWAY, received, route, signIn } from './kit';
+import { GATEWAY, freshDriver, received, route } from './kit';
 
 const SHOTS = 'test-results/barcode_scan';
 const PARSE_FAILED: Record<string, string> = { en_US: 'QR code parsing failed', km_KH: 'មិនអាចអានកូដ QR បានទេ' };
 
 async function openScanner(page: Page, language: string): Promise<ReturnType<typeof route>> {
-  await signIn(page, await freshDriver(page.request, 1), language);
+  await freshDriver(page, { language });
   await expect(route(page, '/work')).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => void (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav.toNamed('/BarcodeScanPage'));
   const scanner = route(page, '/BarcodeScanPage');

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
-import { received, route, signIn } from './kit';
+import { freshDriver, received, route } from './kit';
 
 const SHOTS = 'test-results/messages';
 
@@ -11,8 +10,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openMessages(page: Page, language: string): Promise<ReturnType<typeof route>> {
-  const loginName = await freshDriver(page.request, 1);
-  await signIn(page, loginName, language);
+  await freshDriver(page, { language });
   await expect(route(page, '/work')).toBeVisible({ timeout: 20_000 });
   await page.evaluate(() => void (window as unknown as { __nav: { toNamed(n: string): Promise<unknown> } }).__nav.toNamed('/message'));
   const centre = route(page, '/message');

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshDriver } from './drivers';
 import { seedBox } from './box';
-import { GATEWAY, route, signIn } from './kit';
+import { GATEWAY, freshDriver, route } from './kit';
 
 const SHOTS = 'test-results/web_pages';
 const SECOND_ORIGIN = GATEWAY.replace('127.0.0.1', 'localhost');
@@ -33,8 +32,7 @@ function launched(page: Page): Promise<string[]> {
 
 async function signedIn(page: Page, language = 'en_US'): Promise<string> {
   await recordLaunches(page);
-  const loginName = await freshDriver(page.request, 1);
-  await signIn(page, loginName, language);
+  const { loginName } = await freshDriver(page, { language });
   await expect(route(page, '/work')).toBeVisible({ timeout: 20_000 });
   return loginName;
 }
