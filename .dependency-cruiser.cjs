@@ -1,50 +1,79 @@
 /**
  * Import-graph rules, run by `npm test` through tools/checks/check_imports.mjs, which also fails on a
- * cycle between the folders under src/. Layers from the bottom up:
- *   platform, event, i18n, enums  — foundations, import nothing of the app above them
+ * cycle between the folders under src/ (with no exemptions). Layers from the bottom up:
+ *   platform                      — the ports of the phone's platform
+ *   core                          — helpers every layer uses, over the platform's ports only
+ *   event, i18n, enums            — foundations, import nothing of the app above them
  *   model (with generated/json)   — entities and their field tables
  *   location_engine               — pure engine over platform ports
  * Everything else (utils, request, repositories, service, navigation, base, widgets, pages, routes, the
- * composition root) sits above and may import these, never the other way round.
+ * composition root) sits above and may import these, never the other way round. Only the composition
+ * root (launch.ts, start_up_modules.ts, wiring/) reaches the locator, the providers' accessor, the
+ * platform's module or the repositories' instances; everything else is handed what it uses.
  */
-const { FOUNDATION, MODEL, ENGINE, LEAF_UTILS, TESTS } = require('./tools/checks/import_layers.cjs');
+const {
+  PLATFORM,
+  CORE,
+  FOUNDATION,
+  MODEL,
+  ENGINE,
+  GLOBAL_LOOKUPS,
+  COMPOSITION_ROOT,
+  TESTS,
+} = require('./tools/checks/import_layers.cjs');
 
 module.exports = {
   forbidden: [
     {
+      name: 'no-global-lookup',
+      comment:
+        'Only the composition root reaches the locator, the providers accessor, the platform module or a repository instance.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${COMPOSITION_ROOT}|${TESTS}` },
+      to: { path: GLOBAL_LOOKUPS, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'platform-stays-below',
+      comment: 'The platform ports import nothing of the app but each other.',
+      severity: 'error',
+      from: { path: PLATFORM, pathNot: TESTS },
+      to: { path: '^src/', pathNot: PLATFORM },
+    },
+    {
+      name: 'core-stays-below',
+      comment: 'The core helpers import only the platform ports and each other.',
+      severity: 'error',
+      from: { path: CORE, pathNot: TESTS },
+      to: { path: '^src/', pathNot: `${PLATFORM}|${CORE}` },
+    },
+    {
       name: 'foundation-stays-below',
-      comment: 'platform, event, i18n and enums import only each other and leaf helpers.',
+      comment: 'event, i18n and enums import only the foundations.',
       severity: 'error',
       from: { path: FOUNDATION, pathNot: TESTS },
-      to: { path: '^src/', pathNot: `${FOUNDATION}|${LEAF_UTILS}` },
+      to: { path: '^src/', pathNot: FOUNDATION },
     },
     {
       name: 'model-stays-below',
-      comment: 'Entities import only the foundations, each other and leaf helpers.',
+      comment: 'Entities import only the foundations and each other.',
       severity: 'error',
       from: { path: MODEL, pathNot: TESTS },
-      to: { path: '^src/', pathNot: `${FOUNDATION}|${MODEL}|${LEAF_UTILS}` },
+      to: { path: '^src/', pathNot: `${FOUNDATION}|${MODEL}` },
     },
     {
       name: 'engine-stays-below',
-      comment: 'The location engine imports only the foundations, entities and leaf helpers.',
+      comment: 'The location engine imports only the foundations and entities.',
       severity: 'error',
       from: { path: ENGINE, pathNot: TESTS },
-      to: { path: '^src/', pathNot: `${FOUNDATION}|${MODEL}|${ENGINE}|${LEAF_UTILS}` },
+      to: { path: '^src/', pathNot: `${FOUNDATION}|${MODEL}|${ENGINE}` },
     },
     {
       name: 'engine-no-cycle',
-      comment: 'Engine modules form no import cycle (the snapper stages import its types module, not the snapper).',
+      comment:
+        'Engine modules form no import cycle (the snapper stages import its types module, not the snapper).',
       severity: 'error',
       from: { path: ENGINE },
       to: { circular: true },
-    },
-    {
-      name: 'leaf-utils-stay-leaves',
-      comment: 'The leaf helpers import nothing above the foundations.',
-      severity: 'error',
-      from: { path: LEAF_UTILS },
-      to: { path: '^src/', pathNot: `${FOUNDATION}|${LEAF_UTILS}` },
     },
     {
       name: 'no-unresolvable',

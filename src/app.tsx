@@ -1,3 +1,4 @@
+import type { AppServices } from './app_services';
 import { useEffect, type PointerEvent, type ReactNode } from 'react';
 import { useLocale } from './i18n/use_locale';
 import { navigator } from './navigation/app_navigator';
@@ -6,7 +7,7 @@ import { routeObserver } from './navigation/route_observer';
 import { installSystemBack } from './navigation/system_back';
 import { AppRouteObserver } from './routes/app_route_observer';
 import { Routes } from './routes/routes';
-import { LogUtil } from './utils/log_util';
+import { LogUtil } from './core/log_util';
 import { LoadingHost } from './widgets/loading/loading_host';
 import { RootOverlayHost } from './widgets/toast/root_overlay';
 
@@ -16,7 +17,7 @@ let navigationStarted = false;
  * Sets up the route table and observers and opens the first route; once per process, before the root
  * view is first drawn. Screens that use the app's services open once `started` has settled.
  */
-export function startRootNavigation(started: Promise<void>): void {
+export function startRootNavigation(started: Promise<AppServices>): void {
   if (navigationStarted) return;
   navigationStarted = true;
   navigator.configure(Routes.pagesAfter(started), Routes.unknownRoute);
@@ -41,7 +42,7 @@ function hideKeyboard(event: PointerEvent): void {
 }
 
 /** The root view: the navigator and the loading indicator, in the column whose style sets the screen scale. */
-export function MyApp({ started }: { started: Promise<void> }): ReactNode {
+export function MyApp({ started }: { started: Promise<AppServices> }): ReactNode {
   // A locale switch redraws every page and overlay with the new texts (pages stay mounted).
   useLocale();
 
@@ -52,9 +53,9 @@ export function MyApp({ started }: { started: Promise<void> }): ReactNode {
     let stopServices: (() => void) | undefined;
     // The services' side of the root view comes with them, after the first screen.
     void started
-      .then(() => import('./root_view_services'))
-      .then(({ startRootViewServices }) => {
-        if (!disposed) stopServices = startRootViewServices(navigator);
+      .then(async (app) => {
+        const { startRootViewServices } = await import('./root_view_services');
+        if (!disposed) stopServices = startRootViewServices(app);
       })
       .catch((e) => LogUtil.e(e));
     return () => {

@@ -1,5 +1,5 @@
-import { platform } from './platform/platform';
-import { storageBox } from './utils/storage_box';
+import type { NativeHostPort } from './platform/native_host/port';
+import { storageBox } from './core/storage_box';
 import type { Position } from './platform/geolocation/port';
 
 /** The environments this build knows; there is one. */
@@ -21,13 +21,13 @@ export class EnvConfig {
   static currentEnv: Env = Env.QUZO_PROD;
   static proxyConfig: ProxyConfig | undefined;
 
-  static async initEnvironment(): Promise<void> {
+  static async initEnvironment(host: NativeHostPort): Promise<void> {
     EnvConfig.currentEnv = Env.QUZO_PROD;
-    await EnvConfig._syncAndroidEnvironment();
+    await EnvConfig._syncAndroidEnvironment(host);
   }
 
-  static async _syncAndroidEnvironment(): Promise<void> {
-    await platform().nativeHost.invoke('driver.channel', 'setEnvironment', {
+  static async _syncAndroidEnvironment(host: NativeHostPort): Promise<void> {
+    await host.invoke('driver.channel', 'setEnvironment', {
       environment: EnvConfig.currentEnv.key,
     });
   }

@@ -9,8 +9,8 @@ import { AppForegroundTracker } from './service/app_foreground_tracker';
 import { AppService } from './service/app_service';
 import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
-import { UniqueIdHolder } from './utils/device_facts';
-import { LoggerUtil } from './utils/log_util';
+import { UniqueIdHolder } from './core/device_facts';
+import { LoggerUtil } from './core/log_util';
 
 describe('launch', () => {
   // The later start-up steps come in a module of their own; loading it once here keeps its first load
@@ -92,7 +92,7 @@ describe('launch', () => {
     it('hears of a failed later step, as the caller of the start-up does', async () => {
       const p = createFakePlatform();
       p.nativeHost.fail('device_unique_id', 'getUniqueId');
-      let started: Promise<void> | undefined;
+      let started: Promise<unknown> | undefined;
       await expect(
         launch(p, {
           logging: false,

@@ -1,28 +1,44 @@
+import type { AppServices } from './app_services';
+import type { ErrorReporter } from './base/view_model_helper';
 import { EnvConfig } from './env_config';
 import { boxLanguageStore, preloadStoredLanguage } from './i18n/language_choice';
 import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
-import { setPlatform, type Platform } from './platform/platform';
+import type { Platform } from './platform/platform';
 import type { PermissionsPort } from './platform/permissions/port';
 import type { AppSettingReport } from './repositories/app_repository';
 import { Urls } from './request/urls';
 import { PlayerAudioService } from './service/player_audio_service';
 import type { ConfirmDialogs } from './service/location_manager';
-import { LoggerUtil, LogUtil } from './utils/log_util';
-import { loadStorageBoxes } from './utils/storage_box';
+import { setCrashReporting } from './core/error_hooks';
+import { LoggerUtil, LogUtil } from './core/log_util';
+import { loadStorageBoxes } from './core/storage_box';
 
 // Only what the first screen needs is imported here. The rest of start-up comes in one module once the
 // first screen has painted; add a service there (and use it as `m.<name>` below), not as an import here.
 type StartUpModules = typeof import('./start_up_modules');
 
 /** Registers the app services, in order, as singletons made at their first fetch. */
-function setupService(m: StartUpModules, p: Platform, permissions: PermissionsPort = m.permissionsOf(p)): void {
+function setupService(
+  m: StartUpModules,
+  p: Platform,
+  errors: ErrorReporter,
+  permissions: PermissionsPort = m.permissionsOf(p),
+): void {
   const { locator, appRepository } = m;
   m.registerLocationServices(p);
-  m.setupMessaging(p);
+  m.setupMessaging(p, errors);
   locator.registerLazySingleton(
     m.AppService,
     () =>
       new m.AppService({
+        errors,
+        lifecycle: () => p.lifecycle,
+        clock: () => p.clock,
+        host: m.AppPlugin.instance,
+        playLocalAudio: (path) => {
+          const audio = locator.get(PlayerAudioService) as Partial<{ playLocalAudio(p: string): unknown }>;
+          return audio.playLocalAudio?.(path);
+        },
         settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
         permissions: {
           isNotificationGranted: async () => (await permissions.notificationPermission()) === 'granted',
@@ -32,7 +48,7 @@ function setupService(m: StartUpModules, p: Platform, permissions: PermissionsPo
   );
   locator.registerLazySingleton(
     m.LocalTimeSyncService,
-    () => new m.LocalTimeSyncService({ source: appRepository }),
+    () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock }),
   );
   locator.registerLazySingleton(m.RiskMessageDealService, () => new m.RiskMessageDealService());
   m.registerPayUtil(p);
@@ -58,7 +74,7 @@ function wireHelpers(m: StartUpModules, p: Platform): void {
     checkAppVersion: () => m.appRepository.checkAppVersion(),
     appVersion: () => m.PackageInfoUtil.appVersion,
   });
-  m.configureDialogServices({ urlLauncher: p.urlLauncher, buildNavigationUrl: m.buildNavigationUrl });
+  m.configureDialogServices({ urlLauncher: p.urlLauncher, buildNavigationUrl: m.buildNavigationUrl, toast: p.toast });
   m.AppUtil.configure({
     readLanguage: () => m.storageBox().readString('language'),
     launcher: p.urlLauncher,
@@ -102,10 +118,11 @@ export interface LaunchOptions {
   /** Called once the stored settings are read, so the first screen's module can come during the rest. */
   onStorageLoaded?: () => void;
   /**
-   * Shows the root view once what the first screen needs is ready; `started` settles when the rest of
-   * start-up has run. Start-up goes on once the returned promise settles (the first screen has painted).
+   * Shows the root view once what the first screen needs is ready; `started` gives the app's services
+   * when the rest of start-up has run. Start-up goes on once the returned promise settles (the first
+   * screen has painted).
    */
-  showRootView?: (started: Promise<void>) => Promise<void>;
+  showRootView?: (started: Promise<AppServices>) => Promise<void>;
 }
 
 /**
@@ -114,21 +131,21 @@ export interface LaunchOptions {
  * language, the environment); the rest runs once it has painted. Ends when every step has run.
  */
 export async function launch(p: Platform, options: LaunchOptions = {}): Promise<void> {
-  setPlatform(p);
+  setCrashReporting(p.crash);
   LoggerUtil.initLogger();
   AppGeoHeatMapManager.ensure();
   LogUtil.init({ enabled: options.logging });
   await loadStorageBoxes(p);
   options.onStorageLoaded?.();
   await preloadStoredLanguage(boxLanguageStore);
-  await EnvConfig.initEnvironment();
+  await EnvConfig.initEnvironment(p.nativeHost);
   await PlayerAudioService.initVoiceBroadcastEnabled();
   LogUtil.i('launch: storage loaded');
   LogUtil.i(`launch: environment ${EnvConfig.currentEnv.key}`);
   LogUtil.i(`BASE URL: ${Urls.API_HOST}`);
-  let servicesStarted!: () => void;
+  let servicesStarted!: (services: AppServices) => void;
   let servicesFailed!: (e: unknown) => void;
-  const started = new Promise<void>((resolve, reject) => {
+  const started = new Promise<AppServices>((resolve, reject) => {
     servicesStarted = resolve;
     servicesFailed = reject;
   });
@@ -136,8 +153,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   started.catch(() => undefined);
   try {
     await options.showRootView?.(started);
-    await startServices(await loadStartUpModules(), p);
-    servicesStarted();
+    servicesStarted(await startServices(await loadStartUpModules(), p));
   } catch (e) {
     servicesFailed(e);
     throw e;
@@ -158,12 +174,14 @@ async function loadStartUpModules(): Promise<StartUpModules> {
   return import('./start_up_modules');
 }
 
-/** The steps after the first screen, in order. */
-async function startServices(m: StartUpModules, p: Platform): Promise<void> {
+/** The steps after the first screen, in order; ends with the services every screen is built from. */
+async function startServices(m: StartUpModules, p: Platform): Promise<AppServices> {
+  m.installHostBridges(p);
   m.AppPlugin.instance.onUiAppCreated();
-  void m.UiUtil.lockScreenOrientation().then(() => m.UiUtil.initSystemUIStyle());
+  void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
   void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
-  setupService(m, p);
+  const errors = m.appErrorReporter(p);
+  setupService(m, p, errors);
   wireHelpers(m, p);
   initHttpClient(m, p);
   const { locator } = m;
@@ -175,14 +193,14 @@ async function startServices(m: StartUpModules, p: Platform): Promise<void> {
   m.setPositionSource(m.locationManagerPositionSource(locationManager));
   const maps = m.setUpMaps(p, locationManager);
   locator.registerLazySingleton(m.MapServices, () => maps);
-  m.RouteUtil.init({ lastRawPosition: () => m.lastRawPosition(locationManager), urlLauncher: p.urlLauncher });
+  m.RouteUtil.init({ lastRawPosition: () => locationManager.lastRawPosition(), urlLauncher: p.urlLauncher, toast: p.toast });
   locator.get(m.OrderMessageService).initial();
   void m.MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
-  await m.PackageInfoUtil.init();
-  await m.DeviceInfoUtil.instance.init();
+  await m.PackageInfoUtil.init(p.deviceInfo);
+  await m.DeviceInfoUtil.instance.init(p.deviceInfo);
   await p.performance.setCollectionEnabled(true);
   m.installErrorHooks(p.crash);
-  await m.UniqueIdHolder.initUniqueId();
+  await m.UniqueIdHolder.initUniqueId(p.nativeHost);
   EnvConfig.initProxyConfig();
   m.installJsonConvert(new m.MyJsonConvert());
   m.AppForegroundTracker.init({ lifecycle: p.lifecycle, reporter: m.monitorRepository }).start();
@@ -191,4 +209,10 @@ async function startServices(m: StartUpModules, p: Platform): Promise<void> {
     (snapshot, action) => LogUtil.i(`thermal action => ${action}, snapshot=${snapshot.toString()}`),
     (diagnosis) => LogUtil.i(`thermal snapshot upload => ${diagnosis.toString()}`),
   );
+  return m.buildAppServices(p, {
+    location: locationManager,
+    maps,
+    errors,
+    permissions: () => m.locator.get(m.PermissionManager),
+  });
 }

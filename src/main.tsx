@@ -1,3 +1,4 @@
+import type { AppServices } from './app_services';
 import { StrictMode, useLayoutEffect } from 'react';
 import { MyApp, startRootNavigation } from './app';
 import { launch } from './launch';
@@ -7,7 +8,7 @@ import { WebViewArgs } from './navigation/webview_args';
 import { createWebPlatform } from './platform/web_platform';
 import { Urls } from './request/urls';
 import { Routes } from './routes/routes';
-import { reportFrameworkError } from './utils/error_hooks';
+import { reportFrameworkError } from './core/error_hooks';
 import './styles.css';
 
 // React's renderer is the largest script of all: fetched now and evaluated in a task of its own while
@@ -34,7 +35,7 @@ function FirstCommit({ onCommit }: { onCommit: () => void }): null {
   return null;
 }
 
-async function showRootView(started: Promise<void>, firstScreen: Promise<void>): Promise<void> {
+async function showRootView(started: Promise<AppServices>, firstScreen: Promise<void>): Promise<void> {
   await firstScreen;
   startRootNavigation(started);
   // A first screen that needs no services is bound before the first frame, so that frame shows it.
@@ -64,20 +65,21 @@ async function main(): Promise<void> {
   const launched = launch(webPlatform, {
     // The first screen's module comes while the rest of the stored settings are read.
     onStorageLoaded: () => (firstScreen = Routes.prepareInitialRoute()),
-    showRootView: (started) => showRootView(started, firstScreen),
+    showRootView: (started) => {
+      // Development builds expose the app-wide providers once the services they use have started, so
+      // browser tests can put the driver online without the home screen.
+      if (import.meta.env.DEV) void started.then((app) => ((window as unknown as Record<string, unknown>).__providers = app.providers));
+      return showRootView(started, firstScreen);
+    },
   });
-  // Development builds expose the navigator, the native host's stand-in (whose answers a test may set), and
-  // the app-wide providers once the services they use have started, so browser tests can open routes directly
-  // and put the driver online without the home screen.
+  // Development builds expose the navigator and the native host's stand-in (whose answers a test may set), so
+  // browser tests can open routes directly.
   if (import.meta.env.DEV) {
     const handles = window as unknown as Record<string, unknown>;
     handles.__nav = navigator;
     handles.__webPage = (routeUrl: string, title?: string, params?: Record<string, unknown>) =>
       navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, title, params) });
     handles.__nativeHost = webPlatform.nativeHost;
-    void launched.then(async () => {
-      handles.__providers = (await import('./provider/providers')).providers;
-    });
   }
   await launched;
 }

@@ -1,12 +1,10 @@
+import type { AppServices } from './app_services';
 import type { AppNavigator } from './navigation/app_navigator';
-import { platform } from './platform/platform';
 import { tr } from './i18n/translate';
-import { AppService } from './service/app_service';
-import { AppThermalMonitor } from './service/app_thermal_monitor';
+import type { AppThermalMonitor } from './service/app_thermal_monitor';
 import { registerAppIsolateCommunication, unregisterAppIsolateCommunication } from './service/isolate_ports';
-import { locator } from './service/locator';
 import { NetworkManager, type NetworkStatus } from './service/network_manager';
-import { LogUtil } from './utils/log_util';
+import { LogUtil } from './core/log_util';
 
 const CONNECTIVITY_TEXT: Readonly<Record<NetworkStatus, string>> = {
   none: '当前无网络',
@@ -15,19 +13,18 @@ const CONNECTIVITY_TEXT: Readonly<Record<NetworkStatus, string>> = {
 };
 
 /** Runs the run-state set-up, then the connectivity watch with a toast per change; returns its undoing. */
-function startAppServices(): () => void {
+function startAppServices(app: AppServices): () => void {
   let disposed = false;
   let network: NetworkManager | undefined;
   let statusSubscription: { unsubscribe(): void } | undefined;
-  void locator
-    .get(AppService)
+  void app.services.app
     .init()
     .then(() => {
       // The root view may already be gone (a development double mount).
       if (disposed) return;
-      network = NetworkManager.instance;
+      network = new NetworkManager({ network: app.platform.network });
       statusSubscription = network.onStatusChange.subscribe((status) =>
-        platform().toast.show(tr(CONNECTIVITY_TEXT[status])),
+        app.platform.toast.show(tr(CONNECTIVITY_TEXT[status])),
       );
       network.init();
     })
@@ -40,13 +37,13 @@ function startAppServices(): () => void {
 }
 
 /** Hands every route change, starting with the route open now, to the thermal monitor's context. */
-function followRouteNames(navigator: AppNavigator): () => void {
+function followRouteNames(navigator: AppNavigator, thermal: AppThermalMonitor): () => void {
   let lastName: string | undefined;
   const update = () => {
     const name = navigator.currentRouteName;
     if (!name || name === lastName) return;
     lastName = name;
-    AppThermalMonitor.instance.updateContext({ routeName: name });
+    thermal.updateContext({ routeName: name });
   };
   update();
   return navigator.subscribe(update);
@@ -56,12 +53,12 @@ function followRouteNames(navigator: AppNavigator): () => void {
  * What the root view runs once the app's services have started: the bubble's port, the lifecycle, the
  * run state and connectivity watch, the route context. Returns its undoing.
  */
-export function startRootViewServices(navigator: AppNavigator): () => void {
+export function startRootViewServices(app: AppServices): () => void {
   registerAppIsolateCommunication();
-  const appService = locator.get(AppService);
-  const lifecycle = platform().lifecycle.states.subscribe((s) => void appService.observerAppLifeCycle(s));
-  const stopAppServices = startAppServices();
-  const stopRouteNames = followRouteNames(navigator);
+  const appService = app.services.app;
+  const lifecycle = app.platform.lifecycle.states.subscribe((s) => void appService.observerAppLifeCycle(s));
+  const stopAppServices = startAppServices(app);
+  const stopRouteNames = followRouteNames(app.navigator, app.services.thermal);
   return () => {
     unregisterAppIsolateCommunication();
     lifecycle.unsubscribe();

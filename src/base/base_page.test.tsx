@@ -7,6 +7,7 @@ import { registry } from '../navigation/registry';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { definePage } from './base_page';
 import { BaseViewModel } from './base_view_model';
+import { fakeViewModelBase } from './testing/view_model_base_kit';
 
 class CounterViewModel extends BaseViewModel {
   count = 0;
@@ -25,7 +26,7 @@ async function openPage(withBinding: boolean): Promise<void> {
       {
         name: '/counter',
         page: CounterPage,
-        binding: withBinding ? { dependencies: () => registry.put(CounterViewModel, new CounterViewModel()) } : undefined,
+        binding: withBinding ? { dependencies: () => registry.put(CounterViewModel, new CounterViewModel(fakeViewModelBase())) } : undefined,
       },
     ],
     { name: '/unknown', page: () => null },

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } f
 import { useRouteEntry } from '../navigation/navigator_host';
 import { registry, type InstanceKey } from '../navigation/registry';
 import { routeObserver, type RouteAware } from '../navigation/route_observer';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import type { BaseViewModel } from './base_view_model';
 
 /** Subscribes the calling page to its route's push, pop, cover and uncover events. */

@@ -1,10 +1,19 @@
 import type { Subscription } from 'rxjs';
-import type { AppLifecycleState } from '../platform/lifecycle/port';
+import type { Scheduler } from '../platform/clock/port';
+import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
 import { navigator as appNavigator } from '../navigation/app_navigator';
-import { hasPlatform, platform } from '../platform/platform';
 import type { LoadingOverlay } from './loading_overlay';
-import { formatErrorMessage, handleError } from './view_model_helper';
+import { formatErrorMessage, type ErrorReporter } from './view_model_helper';
 import { RouteNames } from '../navigation/route_names';
+
+/** What every view model is built with: the app's lifecycle and the reporter of caught failures. */
+export interface ViewModelBase {
+  /** The app's lifecycle states; absent, the view model hears no change (a test, a scripted demo). */
+  readonly lifecycle: Pick<AppLifecyclePort, 'states'> | undefined;
+  readonly errors: ErrorReporter;
+  /** The view model's timers run through this; `onClose` cancels those still pending. */
+  readonly scheduler: Scheduler;
+}
 
 /**
  * Base of every screen's view model: state lives in fields, `notifyListeners` asks bound views to
@@ -16,6 +25,16 @@ export abstract class BaseViewModel {
   private _closed = false;
   private _lifecycleSub: Subscription | undefined;
   private _raisedOverlay: LoadingOverlay | undefined;
+  private readonly _lifecycle: ViewModelBase['lifecycle'];
+  private readonly _errors: ErrorReporter;
+  private readonly _scheduler: Scheduler;
+  private readonly _timers = new Set<() => void>();
+
+  constructor(base: ViewModelBase) {
+    this._lifecycle = base.lifecycle;
+    this._errors = base.errors;
+    this._scheduler = base.scheduler;
+  }
 
   get isClosed(): boolean {
     return this._closed;
@@ -27,17 +46,43 @@ export abstract class BaseViewModel {
   }
 
   onInit(): void {
-    if (hasPlatform()) {
-      this._lifecycleSub = platform().lifecycle.states.subscribe((s) => this.didChangeAppLifecycleState(s));
-    }
+    this._lifecycleSub = this._lifecycle?.states.subscribe((s) => this.didChangeAppLifecycleState(s));
   }
 
   onClose(): void {
     this._closed = true;
     this._lifecycleSub?.unsubscribe();
     this._lifecycleSub = undefined;
+    for (const cancel of [...this._timers]) cancel();
     this.dismissLoading();
     this._listeners.clear();
+  }
+
+  /** Runs `run` once after `ms`, unless cancelled or the view model closes first; returns the cancel. */
+  protected after(ms: number, run: () => void): () => void {
+    if (this._closed) return () => undefined;
+    const cancel = this._track(
+      this._scheduler.after(ms, () => {
+        this._timers.delete(cancel);
+        run();
+      }),
+    );
+    return cancel;
+  }
+
+  /** Runs `run` every `ms` until cancelled or the view model closes; returns the cancel. */
+  protected every(ms: number, run: () => void): () => void {
+    if (this._closed) return () => undefined;
+    return this._track(this._scheduler.every(ms, run));
+  }
+
+  private _track(stop: () => void): () => void {
+    const cancel = () => {
+      this._timers.delete(cancel);
+      stop();
+    };
+    this._timers.add(cancel);
+    return cancel;
   }
 
   /** Shows the loading overlay for this view model; `onClose` takes down only an overlay raised here. */
@@ -73,7 +118,7 @@ export abstract class BaseViewModel {
   }
 
   handleError(error: unknown, options: { showToast?: boolean } = {}): void {
-    handleError(error, options);
+    this._errors.handleError(error, options);
   }
 
   formatErrorMessage(error: unknown): string | undefined {

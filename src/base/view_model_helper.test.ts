@@ -1,57 +1,81 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../navigation/app_navigator';
-import type { FakePlatform } from '../platform/fake_platform';
+import { FakeToast } from '../platform/toast/fake';
 import { HttpRequestException } from '../request/http_request_exception';
-import { setUpTestPlatform } from '../testing/test_platform';
 import { BaseViewModel } from './base_view_model';
 import { FormatError } from './format_error';
-import { formatErrorMessage, handleError } from './view_model_helper';
+import { fakeViewModelBase } from './testing/view_model_base_kit';
+import { errorReporter, formatErrorMessage } from './view_model_helper';
 
-describe('handleError', () => {
-  let p: FakePlatform;
-  beforeEach(async () => {
-    p = await setUpTestPlatform({}, ['/login', '/work', '/orders']);
-    await Promise.resolve();
-    void navigator.toNamed('/work');
-    void navigator.toNamed('/orders');
-  });
-
-  const stack = () => navigator.stack.map((r) => r.name);
+describe('errorReporter', () => {
+  function reporter() {
+    const toast = new FakeToast();
+    const offToLogin = vi.fn();
+    return { toast, offToLogin, errors: errorReporter({ toast, offToLogin }) };
+  }
 
   it.each([
-    ['a backend failure with its message', new HttpRequestException(200, 'RIDE035', 'Order taken'), ['Order taken']],
+    [
+      'a backend failure with its message',
+      new HttpRequestException(200, 'RIDE035', 'Order taken'),
+      ['Order taken'],
+    ],
     ['a backend failure without a message', new HttpRequestException(200, 'X1'), ['']],
     ['a format error, exactly as thrown', new FormatError('请输入手机号'), ['请输入手机号']],
     ['a program error', new TypeError('x is null'), ['TypeError: x is null']],
     ['anything else', 'plain text', ['plain text']],
   ])('toasts %s and stays', (_name, error, toasts) => {
-    handleError(error);
-    expect(p.toast.texts).toEqual(toasts);
-    expect(stack()).toEqual(['/work', '/orders']);
+    const { toast, offToLogin, errors } = reporter();
+    errors.handleError(error);
+    expect(toast.texts).toEqual(toasts);
+    expect(offToLogin).not.toHaveBeenCalled();
   });
 
   it.each([['O2052'], ['O2053']])('returns to sign-in on %s, with or without the toast', (code) => {
-    handleError(new HttpRequestException(200, code), { showToast: false });
-    expect(p.toast.texts).toEqual([]);
-    expect(stack()).toEqual(['/login']);
-    handleError(new HttpRequestException(200, code));
-    expect(p.toast.texts).toEqual(['']);
-    expect(stack()).toEqual(['/login']);
+    const { toast, offToLogin, errors } = reporter();
+    errors.handleError(new HttpRequestException(200, code), { showToast: false });
+    expect(toast.texts).toEqual([]);
+    expect(offToLogin).toHaveBeenCalledTimes(1);
+    errors.handleError(new HttpRequestException(200, code));
+    expect(toast.texts).toEqual(['']);
+    expect(offToLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('never throws, even when the toast does', () => {
+    const errors = errorReporter({
+      toast: {
+        show: () => {
+          throw new Error('no toast');
+        },
+      },
+      offToLogin: () => undefined,
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => errors.handleError('x')).not.toThrow();
+    quiet.mockRestore();
   });
 
   it('formats without showing', () => {
     expect(formatErrorMessage(new HttpRequestException(500, '-1'))).toBeUndefined();
     expect(formatErrorMessage(new FormatError('k'))).toBe('k');
-    expect(p.toast.texts).toEqual([]);
   });
 });
 
 describe('BaseViewModel', () => {
-  class Vm extends BaseViewModel {}
+  class Vm extends BaseViewModel {
+    readonly states: string[] = [];
+    readonly ticks: string[] = [];
+    start(): () => void {
+      this.every(1000, () => this.ticks.push('every'));
+      return this.after(500, () => this.ticks.push('after'));
+    }
+    override didChangeAppLifecycleState(state: string): void {
+      this.states.push(state);
+    }
+  }
 
-  it('ignores notifyListeners once closed', async () => {
-    await setUpTestPlatform();
-    const vm = new Vm();
+  it('ignores notifyListeners once closed', () => {
+    const vm = new Vm(fakeViewModelBase());
     vm.onInit();
     let calls = 0;
     vm.subscribe(() => calls++);
@@ -61,12 +85,51 @@ describe('BaseViewModel', () => {
     expect(calls).toBe(1);
   });
 
-  it('backHome pops every route above the home', async () => {
-    await setUpTestPlatform({}, ['/work', '/receiverOrderDetailPage', '/aquire']);
+  it('hears the lifecycle it was given from init to close', () => {
+    const base = fakeViewModelBase();
+    const vm = new Vm(base);
+    base.lifecycle.set('paused');
+    vm.onInit();
+    base.lifecycle.set('resumed');
+    vm.onClose();
+    base.lifecycle.set('paused');
+    expect(vm.states).toEqual(['resumed']);
+  });
+
+  it('runs its timers through the scheduler and cancels those pending on close', () => {
+    vi.useFakeTimers();
+    try {
+      const vm = new Vm(fakeViewModelBase());
+      vm.start();
+      vi.advanceTimersByTime(2000);
+      expect(vm.ticks).toEqual(['after', 'every', 'every']);
+      const cancelLater = vm.start();
+      cancelLater();
+      vm.onClose();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(5000);
+      expect(vm.ticks).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports through the reporter it was given', () => {
+    const base = fakeViewModelBase();
+    new Vm(base).handleError(new FormatError('bad'));
+    expect(base.toast.texts).toEqual(['bad']);
+  });
+
+  it('backHome pops every route above the home', () => {
+    navigator.reset();
+    navigator.configure(
+      ['/work', '/receiverOrderDetailPage', '/aquire'].map((name) => ({ name, page: name })),
+      { name: '/unknown', page: 'unknown' },
+    );
     void navigator.toNamed('/work');
     void navigator.toNamed('/receiverOrderDetailPage');
     void navigator.toNamed('/aquire');
-    new Vm().backHome();
+    new Vm(fakeViewModelBase()).backHome();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/work']);
   });
 });

@@ -60,3 +60,31 @@ export class OrderRideStatus {
 export function isActiveRideStatus(status: number | null | undefined): boolean {
   return status !== null && status !== undefined && status >= 2 && status <= 13 && status !== 3;
 }
+
+type Status = number | null | undefined;
+const known = (status: Status): status is number => status !== null && status !== undefined;
+
+/** Not yet at the pickup: new, waiting for a reply, accepted, or cancelled before the driver arrived. */
+export function isBeforePickupArrival(status: Status): boolean {
+  return known(status) && status >= 0 && status <= OrderRideStatus.CANCELED.value;
+}
+
+/** The passenger is aboard, or the ride is past that (arrived, paying, paid, finished). */
+export function isPickedUpOrLater(status: Status): boolean {
+  return known(status) && status >= OrderRideStatus.PICKED_UP.value;
+}
+
+/** Still on the way to the destination or before: any status short of the arrival at the end. */
+export function isBeforeDestination(status: Status): boolean {
+  return known(status) && status < OrderRideStatus.ARRIVED_END.value;
+}
+
+/** At the destination, with the fare still to settle. */
+export function isAwaitingPayment(status: Status): boolean {
+  return status === OrderRideStatus.ARRIVED_END.value;
+}
+
+/** The passenger has paid. */
+export function isPaid(status: Status): boolean {
+  return status === OrderRideStatus.PAID.value;
+}

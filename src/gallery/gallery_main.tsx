@@ -1,11 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { createFakePlatform } from '../platform/fake_platform';
-import { setPlatform } from '../platform/platform';
 import { DomToast } from '../platform/toast/web';
 import { webUrlLauncher } from '../platform/url_launcher/web';
 import { configureDialogServices } from '../widgets/dialog/dialog_services';
-import { loadStorageBoxes } from '../utils/storage_box';
-import { LogUtil } from '../utils/log_util';
+import { loadStorageBoxes } from '../core/storage_box';
+import { LogUtil } from '../core/log_util';
 import { applyGalleryLocale } from './gallery_locale';
 import { Gallery } from './gallery';
 import '../styles.css';
@@ -15,9 +14,8 @@ import './gallery.css';
 async function main(): Promise<void> {
   LogUtil.init({ enabled: false });
   const platform = { ...createFakePlatform({ language: 'en_US' }), toast: new DomToast() };
-  setPlatform(platform);
   // The dialogs' links open in the browser here too, as in the app.
-  configureDialogServices({ urlLauncher: webUrlLauncher });
+  configureDialogServices({ urlLauncher: webUrlLauncher, toast: platform.toast });
   await loadStorageBoxes(platform);
   const params = new URLSearchParams(location.search);
   applyGalleryLocale(params.get('locale'));

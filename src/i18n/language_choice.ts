@@ -1,4 +1,4 @@
-import { boxFor } from '../utils/storage_box';
+import { boxFor } from '../core/storage_box';
 import { loadLocale, setLocale } from './translate';
 
 /** The key-value box key of the stored language choice. */

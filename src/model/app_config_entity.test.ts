@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseWireJson, stringifyWireJson, type WireObject } from '../utils/wire_json';
+import { parseWireJson, stringifyWireJson, type WireObject } from '../core/wire_json';
 import { AppConfigEntity } from './app_config_entity';
 
 const read = (text: string) => AppConfigEntity.fromJson(parseWireJson(text) as WireObject);

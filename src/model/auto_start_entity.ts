@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
    each record class takes its fields from its field table through the interface of the same name */
-import { type WireObject } from '../utils/wire_json';
+import { type WireObject } from '../core/wire_json';
 import type { RecordOf } from '../generated/json/base/field_table';
 import {
   $AutoStartEntityFromJson,

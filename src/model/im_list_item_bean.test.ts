@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { parseWireJson, type WireObject } from '../utils/wire_json';
+import { parseWireJson, type WireObject } from '../core/wire_json';
 import { ImListItemBean } from './im_list_item_bean';
 
 const base =

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { WireObject } from '../utils/wire_json';
+import type { WireObject } from '../core/wire_json';
 import { parseIntegerText, scalarText } from '../generated/json/base/wire_scalar';
 
 const TEXT_KEYS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseWireJson, stringifyWireJson, type WireObject } from '../utils/wire_json';
+import { parseWireJson, stringifyWireJson, type WireObject } from '../core/wire_json';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
 
 // Amounts the service types as integers but that are money: a value with decimals keeps them.

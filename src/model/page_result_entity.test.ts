@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseWireJson, stringifyWireJson } from '../utils/wire_json';
+import { parseWireJson, stringifyWireJson } from '../core/wire_json';
 import { PageResultEntity } from './page_result_entity';
 import { SystemNoticeEntity } from './system_notice_entity';
 import { TransferRecordEntity } from './transfer_record_entity';

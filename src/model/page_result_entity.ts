@@ -1,4 +1,4 @@
-import { isWireObject, type WireObject } from '../utils/wire_json';
+import { isWireObject, type WireObject } from '../core/wire_json';
 import { bool, int, list, type Field } from '../generated/json/base/field_table';
 import { readRecord, writeRecord } from '../generated/json/base/record_codec';
 import type { RecordName, RecordTypeMap } from '../generated/json/base/record_types';

@@ -1,6 +1,6 @@
 import { tr } from '../i18n/translate';
 import { describe, expect, it } from 'vitest';
-import { parseWireJson, type WireObject } from '../utils/wire_json';
+import { parseWireJson, type WireObject } from '../core/wire_json';
 import { FakeClock } from '../platform/clock/fake';
 import { ApplyEnum } from '../enums/apply_enum';
 import { ApplyStateEnum } from '../enums/apply_state_enum';

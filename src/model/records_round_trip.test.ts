@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseWireJson, stringifyWireJson, type WireObject } from '../utils/wire_json';
+import { parseWireJson, stringifyWireJson, type WireObject } from '../core/wire_json';
 import { JsonConvert, jsonConvert } from '../generated/json/base/json_convert_content';
 import { AppConfigEntity } from './app_config_entity';
 import { DriverInfoEntity } from './driver_info_entity';

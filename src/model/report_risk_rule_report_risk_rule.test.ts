@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseWireJson, stringifyWireJson, type WireObject } from '../utils/wire_json';
+import { parseWireJson, stringifyWireJson, type WireObject } from '../core/wire_json';
 import { ReportRiskRuleReportRiskRule } from './report_risk_rule_report_risk_rule';
 
 const rule = (conditions: string): ReportRiskRuleReportRiskRule =>

@@ -1,12 +1,17 @@
-import type { Binding } from '../navigation/app_navigator';
-import { navigator } from '../navigation/app_navigator';
-import { registry } from '../navigation/registry';
-import { NavReplayViewModel, type NavReplayDeps } from './nav_replay_view_model';
+import type { AppServices, Binding } from '../app_services';
+import { LogUtil } from '../core/log_util';
+import { NavReplayViewModel } from './nav_replay_view_model';
 
 export class NavReplayBinding implements Binding {
-  constructor(private readonly _deps: () => NavReplayDeps) {}
-
-  dependencies(): void {
-    registry.put(NavReplayViewModel, new NavReplayViewModel(navigator.current?.arguments, this._deps()));
+  dependencies(app: AppServices, args: unknown): void {
+    app.registry.put(
+      NavReplayViewModel,
+      new NavReplayViewModel(args, {
+        ...app.base,
+        controllerDeps: app.maps(),
+        startTracking: () => app.location.startTrack(),
+        log: (m) => LogUtil.d(m),
+      }),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { definePage } from '../base/base_page';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { CustomMapView } from '../widgets/map/custom_map_view';
 import { NavReplayViewModel } from './nav_replay_view_model';
 

@@ -1,10 +1,10 @@
-import { BaseViewModel } from '../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../base/base_view_model';
 import type { LatLng } from '../location_engine/lat_lng';
 import { CustomMapController, type MapControllerDeps } from '../widgets/map/custom_map_controller';
 import { MapMode, MapViewMode } from '../widgets/map/map_types';
 import { MapNavigationService } from '../widgets/map/navigation/map_navigation_service';
 
-export interface NavReplayDeps {
+export interface NavReplayDeps extends ViewModelBase {
   readonly controllerDeps: MapControllerDeps;
   /** Starts the location engine's tracking (a no-op while it runs). */
   startTracking(): Promise<void>;
@@ -31,7 +31,7 @@ export class NavReplayViewModel extends BaseViewModel {
     args: unknown,
     private readonly _d: NavReplayDeps,
   ) {
-    super();
+    super(_d);
     this.end = endOf(args);
     this.controller = new CustomMapController(
       { mapMode: MapMode.navigation, resumeFollowAfterGesture: true, initialViewMode: MapViewMode.faceNorth },

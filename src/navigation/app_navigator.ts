@@ -1,8 +1,8 @@
 import { registry as defaultRegistry, type InstanceRegistry } from './registry';
 
-/** Registers what a route's page needs when the route is pushed; removed with the route. */
-export interface Binding {
-  dependencies(): void;
+/** Registers what a route's page needs when the route is pushed, given its arguments; removed with the route. */
+export interface RouteBinding {
+  dependencies(args: unknown): void;
 }
 
 export type Transition = 'default' | 'none';
@@ -10,7 +10,7 @@ export type Transition = 'default' | 'none';
 /** What a screen's own route module brings: the view the host renders and what it registers. */
 export interface RouteModule {
   page: unknown;
-  binding?: Binding;
+  binding?: RouteBinding;
 }
 
 /**
@@ -20,7 +20,7 @@ export interface RouteModule {
 export interface RouteDefinition {
   name: string;
   page?: unknown;
-  binding?: Binding;
+  binding?: RouteBinding;
   load?: () => Promise<RouteModule>;
   transition?: Transition;
   /** The system back action leaves this page alone; the page leaves by its own navigation. */
@@ -310,8 +310,8 @@ export class AppNavigator {
     );
   }
 
-  private _runBinding(entry: LiveEntry, binding: Binding | undefined): void {
-    if (binding) this._registry.runInScope(scopeOf(entry), () => binding.dependencies());
+  private _runBinding(entry: LiveEntry, binding: RouteBinding | undefined): void {
+    if (binding) this._registry.runInScope(scopeOf(entry), () => binding.dependencies(entry.arguments));
   }
 
   private _module(definition: RouteDefinition): Promise<RouteModule> {

@@ -16,7 +16,7 @@ describe('RouteUtil', () => {
     p = await setUpTestPlatform({}, ROUTES);
     RouteUtil.recruitPageOpened = false;
     position = undefined;
-    RouteUtil.init({ lastRawPosition: () => position, urlLauncher: p.urlLauncher });
+    RouteUtil.init({ lastRawPosition: () => position, urlLauncher: p.urlLauncher, toast: p.toast });
   });
 
   it('offToLogin pops back to a sign-in screen under other screens', () => {

@@ -1,8 +1,8 @@
 import { tr } from '../i18n/translate';
 import type { LatLng } from '../model/lat_lng';
-import { platform } from '../platform/platform';
+import type { ToastPort } from '../platform/toast/port';
 import type { UrlLauncherPort } from '../platform/url_launcher/port';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { navigator } from './app_navigator';
 import { RouteNames } from './route_names';
 import { WebViewArgs } from './webview_args';
@@ -13,11 +13,13 @@ export interface RouteUtilDeps {
   lastRawPosition: () => LatLng | undefined;
   /** Opens allowed links outside the app. */
   urlLauncher: UrlLauncherPort;
+  toast: Pick<ToastPort, 'show'>;
 }
 
 const NO_DEPS: RouteUtilDeps = {
   lastRawPosition: () => undefined,
   urlLauncher: { canLaunch: async () => false, launch: async () => undefined },
+  toast: { show: () => undefined },
 };
 
 /** Static navigation helpers shared by several screens. */
@@ -43,7 +45,7 @@ export class RouteUtil {
   /** Opens a resource link: "/native…" a named route, "/web…" a web page, "/app…" a link outside the app. */
   static async pushByResourceUrl(url: string | undefined | null): Promise<void> {
     if (!url) {
-      platform().toast.show(tr('路由地址不能为空'));
+      RouteUtil.deps.toast.show(tr('路由地址不能为空'));
       return;
     }
     const prefix = /^\/*\w+/.exec(url)?.[0];
@@ -69,7 +71,7 @@ export class RouteUtil {
         return;
       }
       default:
-        platform().toast.show(tr('路由解析错误'));
+        RouteUtil.deps.toast.show(tr('路由解析错误'));
     }
   }
 

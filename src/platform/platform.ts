@@ -22,7 +22,7 @@ import type { UrlLauncherPort } from './url_launcher/port';
 import type { QrScannerPort } from './qr_scanner/port';
 import type { VolumePort } from './volume/port';
 
-/** Every platform service the app uses, chosen once at start-up. */
+/** Every platform service the app uses, chosen once at start-up and handed to what uses it. */
 export interface Platform {
   nativeHost: NativeHostPort;
   /** The key-value box's store. */
@@ -65,20 +65,4 @@ export interface Platform {
   /** The QR scanner's camera and decoder. */
   qrScanner: QrScannerPort;
   clipboard: ClipboardPort;
-}
-
-let current: Platform | undefined;
-
-export function setPlatform(platform: Platform): void {
-  current = platform;
-}
-
-/** The platform chosen at start-up; fails loudly if asked for before. */
-export function platform(): Platform {
-  if (!current) throw new Error('platform not set up');
-  return current;
-}
-
-export function hasPlatform(): boolean {
-  return current !== undefined;
 }

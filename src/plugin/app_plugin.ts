@@ -1,6 +1,5 @@
 import type { NativeHostPort } from '../platform/native_host/port';
-import { platform } from '../platform/platform';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 const MAIN = 'driver.channel';
 const PERMISSION = 'driver.channel/permission';
@@ -12,9 +11,15 @@ export type HostLifecycleState = 'resumed' | 'paused';
 export class AppPlugin {
   private static _instance: AppPlugin | undefined;
 
-  /** The process-wide instance over the platform's host, created on first use. */
+  /** The process-wide instance over the platform's host, built by start-up's `install`. */
   static get instance(): AppPlugin {
-    return (AppPlugin._instance ??= new AppPlugin(() => platform().nativeHost));
+    if (!AppPlugin._instance) throw new Error('the app plugin is used before start-up installed it');
+    return AppPlugin._instance;
+  }
+
+  /** Builds the one instance over the platform's host; once, at start-up (and by tests). */
+  static install(host: NativeHostPort): AppPlugin {
+    return (AppPlugin._instance = new AppPlugin(host));
   }
 
   /** `host`: the host port, or a getter for it when the platform is chosen after this object exists. */

@@ -1,11 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { IMEventEntity } from '../model/im_event_entity';
 import type { NativeHostPort } from '../platform/native_host/port';
-import { platform } from '../platform/platform';
-import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
-import { storageBox } from '../utils/storage_box';
-import { isWireObject, parseWireJson } from '../utils/wire_json';
+import { LogUtil } from '../core/log_util';
+import { isWireObject, parseWireJson } from '../core/wire_json';
 import type { IMCallback } from './im_callback';
 
 const MAIN = 'driver.channel';
@@ -22,13 +19,15 @@ export interface IMPluginDeps {
 export class IMPlugin {
   private static _instance: IMPlugin | undefined;
 
-  /** The process-wide instance, created on first use. */
+  /** The process-wide instance, built by start-up's `install`. */
   static get instance(): IMPlugin {
-    return (IMPlugin._instance ??= new IMPlugin({
-      host: () => platform().nativeHost,
-      operatorNo: () => LocalStorage.getUserInfo()?.operatorNo ?? undefined,
-      language: () => storageBox().readString('language') || undefined,
-    }));
+    if (!IMPlugin._instance) throw new Error('the chat plugin is used before start-up installed it');
+    return IMPlugin._instance;
+  }
+
+  /** Builds the one instance; once, at start-up (and by tests). */
+  static install(deps: IMPluginDeps): IMPlugin {
+    return (IMPlugin._instance = new IMPlugin(deps));
   }
 
   private _subscription: Subscription | undefined;

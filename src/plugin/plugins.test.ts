@@ -63,9 +63,12 @@ describe('AppPlugin requests', () => {
     await expect(new AppPlugin(host).openAppSetting()).rejects.toThrow('channel-error');
   });
 
-  it('the process-wide instance is one object', () => {
-    expect(AppPlugin.instance).toBe(AppPlugin.instance);
-    expect(IMPlugin.instance).toBe(IMPlugin.instance);
+  it('the process-wide instance is the one start-up installed', () => {
+    const host = new FakeNativeHost();
+    const app = AppPlugin.install(host);
+    const im = IMPlugin.install({ host: () => host, operatorNo: () => undefined, language: () => undefined });
+    expect(AppPlugin.instance).toBe(app);
+    expect(IMPlugin.instance).toBe(im);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { IMEventEntity } from '../model/im_event_entity';
 import type { IMCallback } from '../plugin/im_callback';
 import type { IMPlugin } from '../plugin/im_plugin';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { ChangeNotifier } from './change_notifier';
 
 /** Ties the chat event stream to the driver services' lifetime; keeps no state. */

@@ -8,7 +8,7 @@ import type { TcpRideInfoEntity } from '../model/tcp_ride_info_entity';
 import type { Clock } from '../platform/clock/port';
 import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { ChangeNotifier } from './change_notifier';
 import type { OrderListener } from './order_listener';
 

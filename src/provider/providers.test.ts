@@ -6,7 +6,7 @@ import { FakeClock } from '../platform/clock/fake';
 import type { OrderMessage } from '../model/order_message';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { LocalStorage } from '../utils/local_storage';
-import { parseWireObject } from '../utils/wire_json';
+import { parseWireObject } from '../core/wire_json';
 import { IMProvider } from './im_provider';
 import { OrderProvider } from './order_provider';
 import { UserProvider, type UserProviderDeps } from './user_provider';

@@ -1,5 +1,5 @@
 import { MenuChildEntity, MenuEntity } from '../model/menu_entity';
-import { isWireObject, parseWireJson, stringifyWireJson } from '../utils/wire_json';
+import { isWireObject, parseWireJson, stringifyWireJson } from '../core/wire_json';
 
 /** The box key of the stored home-tab group. */
 export const DRIVER_HOME_TAB_MENU_KEY = 'driverHomeTabMenu';

@@ -1,7 +1,7 @@
 import type { AppConfigEntity } from '../model/app_config_entity';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
-import { isLosslessNumber, isWireObject, stringifyWireJson, type WireValue } from '../utils/wire_json';
+import { LogUtil } from '../core/log_util';
+import { isLosslessNumber, isWireObject, stringifyWireJson, type WireValue } from '../core/wire_json';
 import { ChangeNotifier } from './change_notifier';
 
 export interface UserProviderDeps {

@@ -1,9 +1,9 @@
 import { RAW } from '../request/http_result';
 import { Urls } from '../request/urls';
-import { DeviceInfoUtil, PackageInfoUtil } from '../utils/device_facts';
+import { DeviceInfoUtil, PackageInfoUtil } from '../core/device_facts';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
-import type { WireValue } from '../utils/wire_json';
+import { LogUtil } from '../core/log_util';
+import type { WireValue } from '../core/wire_json';
 import {
   absentOnFailure,
   entity,

@@ -1,7 +1,7 @@
 import { RAW } from '../request/http_result';
 import { wireReal } from '../request/wire_number';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { positionSource, usableFix } from './position_source';
 import { Repository } from './repository';
 

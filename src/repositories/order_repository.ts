@@ -1,7 +1,7 @@
 import { HttpRequestException } from '../request/http_request_exception';
 import { RAW } from '../request/http_result';
-import { LogUtil } from '../utils/log_util';
-import type { WireValue } from '../utils/wire_json';
+import { LogUtil } from '../core/log_util';
+import type { WireValue } from '../core/wire_json';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { OrderRideEndpoints } from './order_ride_endpoints';
 import { positionSource, usableFix } from './position_source';

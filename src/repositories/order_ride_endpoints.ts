@@ -2,8 +2,8 @@ import { defaultPosition } from '../env_config';
 import { tr } from '../i18n/translate';
 import { HttpRequestException } from '../request/http_request_exception';
 import { RAW, type HttpResult } from '../request/http_result';
-import { LogUtil } from '../utils/log_util';
-import type { WireValue } from '../utils/wire_json';
+import { LogUtil } from '../core/log_util';
+import type { WireValue } from '../core/wire_json';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { positionSource, usableFix } from './position_source';
 import {

@@ -3,7 +3,7 @@ import { envelope, type FakeReply } from '../request/testing/fake_gateway_adapte
 import { failureOf, settle } from '../request/testing/http_client_test_kit';
 import { HttpRequestException } from '../request/http_request_exception';
 import { noPerfPort, PerfService } from '../request/perf_service';
-import { LosslessNumber, stringifyWireJson, type WireObject } from '../utils/wire_json';
+import { LosslessNumber, stringifyWireJson, type WireObject } from '../core/wire_json';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { BailRecordEntity } from '../model/bail_record_entity';
 import { PageResultEntity } from '../model/page_result_entity';

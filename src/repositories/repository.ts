@@ -9,8 +9,8 @@ import { PerfService } from '../request/perf_service';
 import { Urls } from '../request/urls';
 import { wireReal } from '../request/wire_number';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
-import { isWireObject, type LosslessNumber } from '../utils/wire_json';
+import { LogUtil } from '../core/log_util';
+import { isWireObject, type LosslessNumber } from '../core/wire_json';
 
 /** The record type registered under `N`; unknown for a name the registry does not hold yet. */
 export type EntityOf<N extends string> = N extends RecordName ? RecordTypeMap[N] : unknown;

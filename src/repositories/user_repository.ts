@@ -3,7 +3,7 @@ import { HttpRequestException } from '../request/http_request_exception';
 import { PerfService } from '../request/perf_service';
 import { Urls } from '../request/urls';
 import { LocalStorage } from '../utils/local_storage';
-import type { WireValue } from '../utils/wire_json';
+import type { WireValue } from '../core/wire_json';
 import { entity, Repository, type EntityOf } from './repository';
 
 /** The application id the push service and the gateway know this app by. */

@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { RAW } from '../request/http_result';
 import { Urls } from '../request/urls';
-import type { WireValue } from '../utils/wire_json';
+import type { WireValue } from '../core/wire_json';
 import type { PageResultEntity } from '../model/page_result_entity';
 import {
   entity,

@@ -1,6 +1,6 @@
 import { tr } from '../i18n/translate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LosslessNumber } from '../utils/wire_json';
+import { LosslessNumber } from '../core/wire_json';
 import { envelope, type FakeReply } from './testing/fake_gateway_adapter';
 import { clientOver, failureOf, settle } from './testing/http_client_test_kit';
 import { RAW, resultType } from './http_result';

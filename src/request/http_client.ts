@@ -1,8 +1,8 @@
 import axios, { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import axiosRetry from 'axios-retry';
 import { tr } from '../i18n/translate';
-import { LogUtil } from '../utils/log_util';
-import { parseWireJson, stringifyWireJson } from '../utils/wire_json';
+import { LogUtil } from '../core/log_util';
+import { parseWireJson, stringifyWireJson } from '../core/wire_json';
 import { HttpCode } from './http_code';
 import type { IHttpConfig } from './http_config';
 import { HttpParser } from './http_parser';

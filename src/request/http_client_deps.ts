@@ -1,6 +1,6 @@
 import type { Clock } from '../platform/clock/port';
 import { systemClock } from '../platform/clock/web';
-import type { WireValue } from '../utils/wire_json';
+import type { WireValue } from '../core/wire_json';
 import { noPerfPort, type PerfPort } from './perf_service';
 
 /** The stored session fields the client reads and the token refresh writes (the signed-in user). */

@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosInstance, CreateAxiosDefaults } from 'axios';
 import { tr } from '../i18n/translate';
-import { isWireObject, type WireObject, type WireValue } from '../utils/wire_json';
+import { isWireObject, type WireObject, type WireValue } from '../core/wire_json';
 import { HttpCode } from './http_code';
 import { withDefaultDeps, type HttpClientDeps, type HttpSession } from './http_client_deps';
 import { HttpParser } from './http_parser';

@@ -1,13 +1,13 @@
 import { AxiosError, isAxiosError } from 'axios';
 import { tr } from '../i18n/translate';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import {
   isLosslessNumber,
   isWireObject,
   stringifyWireJson,
   type WireObject,
   type WireValue,
-} from '../utils/wire_json';
+} from '../core/wire_json';
 import { HttpCode } from './http_code';
 import { ErrorResult, HttpResult, type ResultType } from './http_result';
 import { ERR_STAGE, errorText } from './http_stage';

@@ -1,4 +1,4 @@
-import type { WireValue } from '../utils/wire_json';
+import type { WireValue } from '../core/wire_json';
 import { HttpCode } from './http_code';
 
 /** The envelope of one reply, as the caller sees it. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { envelope } from './testing/fake_gateway_adapter';
 import { clientOver, settle } from './testing/http_client_test_kit';
 import { RAW } from './http_result';

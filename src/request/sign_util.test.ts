@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock/fake';
-import { LosslessNumber, parseWireJson } from '../utils/wire_json';
+import { LosslessNumber, parseWireJson } from '../core/wire_json';
 import { SignUtil } from './sign_util';
 import { wireReal } from './wire_number';
 

@@ -2,7 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { format } from 'date-fns';
 import type { Clock } from '../platform/clock/port';
-import { isLosslessNumber, parseWireJson, stringifyWireJson } from '../utils/wire_json';
+import { isLosslessNumber, parseWireJson, stringifyWireJson } from '../core/wire_json';
 
 type AnyMap = Record<string, unknown>;
 

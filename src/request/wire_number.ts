@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { LosslessNumber } from '../utils/wire_json';
+import { LosslessNumber } from '../core/wire_json';
 
 /**
  * Numbers for request bodies whose kind the backend reads from their written form. A plain

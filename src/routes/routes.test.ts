@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { AppServices } from '../app_services';
 import type { RouteDefinition } from '../navigation/app_navigator';
 import { RouteNames } from '../navigation/route_names';
 import { setUpTestPlatform } from '../testing/test_platform';
@@ -49,7 +50,7 @@ describe('Routes', () => {
     it('wait for the start, except the first screen that uses none', async () => {
       let start!: () => void;
       const started = new Promise<void>((resolve) => (start = resolve));
-      const pages = Routes.pagesAfter(started);
+      const pages = Routes.pagesAfter(started.then(() => ({}) as AppServices));
       // Both modules are at hand (see above), so only the start can hold a screen back.
       const login = routeNamed(pages, RouteNames.login).load!();
       const welcome = routeNamed(pages, RouteNames.welcome).load!();
@@ -70,7 +71,7 @@ describe('Routes', () => {
       expect(byName(pages)).toEqual(byName(Routes.pages));
       expect(routeNamed(pages, RouteNames.acquire)).toMatchObject({ refusesSystemBack: true });
       const placeholder = Routes.pages.find((r) => !r.load)!;
-      expect(routeNamed(pages, placeholder.name)).toBe(placeholder);
+      expect(routeNamed(pages, placeholder.name)).toEqual(placeholder);
     });
   });
 });

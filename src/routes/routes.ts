@@ -1,5 +1,6 @@
+import type { AppServices, ScreenModule } from '../app_services';
 import type { RouteDefinition, RouteModule } from '../navigation/app_navigator';
-import { boxFor, storageBox } from '../utils/storage_box';
+import { boxFor, storageBox } from '../core/storage_box';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { DevRouteNames, RouteNames } from '../navigation/route_names';
@@ -51,7 +52,7 @@ const TABLE: Row[] = [
 
 /** A built screen: its module, fetched at the first open, and the route's own settings. */
 interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
-  load: () => Promise<{ default: RouteModule }>;
+  load: () => Promise<{ default: ScreenModule }>;
   /** Opens before the app's services have started (a first screen that uses none of them). */
   beforeServices?: true;
 }
@@ -123,32 +124,55 @@ const BUILT: Record<string, BuiltRoute> = {
 };
 
 /** Development-only screens: `import.meta.env.DEV` is false in the production build, which then drops them. */
-const DEV_ONLY: readonly RouteDefinition[] = import.meta.env.DEV
-  ? [
-      {
-        name: DevRouteNames.navReplay,
-        transition: 'none',
-        load: () => import('../nav_replay/nav_replay_route').then((m) => m.default),
-      },
-    ]
-  : [];
+const DEV_ONLY: Record<string, BuiltRoute> = import.meta.env.DEV
+  ? { [DevRouteNames.navReplay]: { load: () => import('../nav_replay/nav_replay_route') } }
+  : {};
 
-function built(name: string): Partial<RouteDefinition> {
-  const route = BUILT[name];
+/** A route of the table, before the app's services are at hand (see `pagesAfter`). */
+export interface TableRoute extends Omit<RouteDefinition, 'load' | 'binding'> {
+  load?: () => Promise<ScreenModule>;
+}
+
+function built(name: string): Partial<TableRoute> {
+  const route = BUILT[name] ?? DEV_ONLY[name];
   if (!route) return {};
   const { load, beforeServices: _, ...settings } = route;
   return { ...settings, load: () => load().then((m) => m.default) };
 }
 
+/** A screen that opens before the services start has nothing to bind. */
+function beforeServices(screen: ScreenModule): RouteModule {
+  if (screen.binding) throw new Error('a screen that opens before the app services has no binding');
+  return { page: screen.page };
+}
+
+/** A screen's module as the navigator takes it: its binding is handed the app's services once they start. */
+function withServices(screen: ScreenModule, services: Promise<AppServices>): Promise<RouteModule> {
+  const { page, binding } = screen;
+  if (!binding) return Promise.resolve({ page });
+  return services.then(
+    (app) => ({ page, binding: { dependencies: (args: unknown) => binding.dependencies(app, args) } }),
+    // Opened after a failed start all the same, so a screen never waits for ever; its binding says why.
+    (e: unknown) => ({
+      page,
+      binding: {
+        dependencies: () => {
+          throw new Error('the app services did not start', { cause: e });
+        },
+      },
+    }),
+  );
+}
+
 export class Routes {
   private static _initialRoute: string | undefined;
 
-  static readonly pages: readonly RouteDefinition[] = TABLE.map(([name, page, transition]): RouteDefinition => ({
+  static readonly pages: readonly TableRoute[] = TABLE.map(([name, page, transition]): TableRoute => ({
     name,
     page: placeholderPage(page),
     transition: transition ?? 'default',
     ...built(name),
-  })).concat(DEV_ONLY);
+  })).concat(Object.keys(DEV_ONLY).map((name) => ({ name, transition: 'none', ...built(name) })));
 
   static readonly unknownRoute: RouteDefinition = {
     name: RouteNames.unknown,
@@ -158,17 +182,14 @@ export class Routes {
 
   /**
    * The route table for a run whose services start later: a screen that uses them opens once `started`
-   * has settled (its module still comes at once), so its binding finds them registered.
+   * has settled (its module still comes at once), and its binding is handed the services it gave.
    */
-  static pagesAfter(started: Promise<unknown>): RouteDefinition[] {
-    const settled = started.then(
-      () => undefined,
-      () => undefined,
-    );
-    return Routes.pages.map((route) => {
-      const { load } = route;
-      if (!load || Routes.opensBeforeServices(route.name)) return route;
-      return { ...route, load: () => Promise.all([load(), settled]).then(([module]) => module) };
+  static pagesAfter(started: Promise<AppServices>): RouteDefinition[] {
+    return Routes.pages.map((route): RouteDefinition => {
+      const { load, ...rest } = route;
+      if (!load) return rest;
+      if (Routes.opensBeforeServices(route.name)) return { ...rest, load: () => load().then(beforeServices) };
+      return { ...rest, load: () => load().then((module) => withServices(module, started)) };
     });
   }
 

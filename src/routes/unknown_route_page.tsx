@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { navigator } from '../navigation/app_navigator';
 import { useRouteEntry } from '../navigation/navigator_host';
-import { platform } from '../platform/platform';
-import { LogUtil } from '../utils/log_util';
+import { reportNonFatal } from '../core/error_hooks';
+import { LogUtil } from '../core/log_util';
 
 /** Entries already reported: the page acts once even when its effect runs twice. */
 const handled = new WeakSet<object>();
@@ -16,9 +16,7 @@ export function makeUnknownRoutePage(initialRoute: () => Promise<string>) {
       handled.add(entry);
       const message = `Unknown route: ${entry.name}`;
       LogUtil.e(message);
-      void platform()
-        .crash.recordError({ error: message, fatal: false })
-        .catch(() => undefined);
+      reportNonFatal(message);
       if (navigator.canPop()) navigator.remove(entry);
       else void initialRoute().then((name) => navigator.offAllNamed(name));
     }, [entry]);

@@ -1,7 +1,6 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
-import { platform } from '../platform/platform';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 /** 1 in front, 2 in the background. */
 export type AppRunMode = 1 | 2;
@@ -20,7 +19,8 @@ export class AppForegroundTracker {
 
   /** The app's one tracker, built by start-up with `init`. */
   static get I(): AppForegroundTracker {
-    return (AppForegroundTracker._instance ??= new AppForegroundTracker());
+    if (!AppForegroundTracker._instance) throw new Error('the foreground tracker is used before start-up built it');
+    return AppForegroundTracker._instance;
   }
 
   /** Builds the app's one tracker with what it uses. */
@@ -31,16 +31,16 @@ export class AppForegroundTracker {
 
   readonly isForeground = new BehaviorSubject<boolean>(true);
   private readonly _reporter: RunModeReporter;
-  private readonly _lifecycleOverride: AppLifecyclePort | undefined;
+  private readonly _lifecycle: AppLifecyclePort;
   private _subscription: Subscription | undefined;
 
-  constructor(options: { lifecycle?: AppLifecyclePort; reporter?: RunModeReporter } = {}) {
-    this._lifecycleOverride = options.lifecycle;
+  constructor(options: { lifecycle: AppLifecyclePort; reporter?: RunModeReporter }) {
+    this._lifecycle = options.lifecycle;
     this._reporter = options.reporter ?? NO_RUN_MODE_REPORT;
   }
 
   start(): void {
-    const lifecycle = this._lifecycleOverride ?? platform().lifecycle;
+    const lifecycle = this._lifecycle;
     this.isForeground.next(true);
     this._subscription?.unsubscribe();
     this._subscription = lifecycle.states.subscribe((state) => this._onLifecycle(state));

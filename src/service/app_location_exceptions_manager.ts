@@ -1,7 +1,7 @@
 import type { FilteredLocation } from '../location_engine/source/filtered_location';
 import type { ReportRiskRuleReportRiskRule } from '../model/report_risk_rule_report_risk_rule';
 import type { Clock } from '../platform/clock/port';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { RunState } from './run_state';
 
 /** Seconds between two checks of a gap still going on, and the gap they report. */

@@ -1,17 +1,14 @@
 import type { Subscription } from 'rxjs';
-import { handleError } from '../base/view_model_helper';
+import type { ErrorReporter } from '../base/view_model_helper';
 import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import type { Clock } from '../platform/clock/port';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
-import { platform } from '../platform/platform';
-import { AppPlugin } from '../plugin/app_plugin';
-import { DeviceInfoUtil, PackageInfoUtil } from '../utils/device_facts';
+import type { AppPlugin } from '../plugin/app_plugin';
+import { DeviceInfoUtil, PackageInfoUtil } from '../core/device_facts';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
-import { storageBox } from '../utils/storage_box';
-import { locator } from './locator';
+import { LogUtil } from '../core/log_util';
+import { storageBox } from '../core/storage_box';
 import { OverlayUtil } from './overlay_util';
-import { PlayerAudioService } from './player_audio_service';
 
 export type AppRunningState = 'foreground' | 'background' | 'hidden' | 'notRunning';
 
@@ -68,21 +65,18 @@ export interface AppServiceDeps {
   isSelfOperatedDriver(): boolean;
   /** "en" when the stored language is "en_US", otherwise "km". */
   languageAbbr(): 'en' | 'km';
+  errors: ErrorReporter;
 }
 
 const SELF_REMINDER_MS = 600_000;
 const PUBLIC_REMINDER_MS = 3_600_000;
 
-function defaultDeps(): AppServiceDeps {
+/** What start-up hands over; the rest has defaults. */
+export type AppServiceRequired = Pick<AppServiceDeps, 'lifecycle' | 'clock' | 'host' | 'playLocalAudio' | 'errors'>;
+
+function defaultDeps(): Omit<AppServiceDeps, keyof AppServiceRequired> {
   return {
-    lifecycle: () => platform().lifecycle,
-    clock: () => platform().clock,
-    host: AppPlugin.instance,
     overlay: OverlayUtil,
-    playLocalAudio: (path) => {
-      const audio = locator.get(PlayerAudioService) as Partial<{ playLocalAudio(p: string): unknown }>;
-      return audio.playLocalAudio?.(path);
-    },
     settings: NO_APP_SETTING_REPORT,
     permissions: NO_PERMISSIONS,
     device: {
@@ -107,7 +101,7 @@ export class AppService {
   private _lastBackHomeAudioMono: number | undefined;
   private _backgroundSubscription: Subscription | undefined;
 
-  constructor(deps: Partial<AppServiceDeps> = {}) {
+  constructor(deps: AppServiceRequired & Partial<AppServiceDeps>) {
     this._deps = { ...defaultDeps(), ...deps };
   }
 
@@ -188,7 +182,7 @@ export class AppService {
       const result = await this._deps.settings.reportAppSetting(report);
       LogUtil.d(`checkAppSetting done => ${JSON.stringify(result ?? null)}`);
     } catch (e) {
-      handleError(e, { showToast: true });
+      this._deps.errors.handleError(e, { showToast: true });
     }
   }
 

@@ -1,8 +1,7 @@
 import { BehaviorSubject, retry, timer, type Observable, type Subscription } from 'rxjs';
 import type { Clock } from '../platform/clock/port';
 import type { NativeHostPort } from '../platform/native_host/port';
-import { hasPlatform, platform } from '../platform/platform';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import {
   AppThermalSnapshot,
   isThermalEscalation,
@@ -25,11 +24,10 @@ export interface ThermalTimeline {
 const NO_TIMELINE: ThermalTimeline = { startSpan: () => () => undefined };
 
 /** Hot paths may report before start-up has chosen the platform; they must not fail for it. */
-const RUNTIME_CLOCK: Clock = { wallMs: () => Date.now(), monoMs: () => performance.now() };
 
 export interface AppThermalMonitorOptions {
-  host?: NativeHostPort;
-  clock?: Clock;
+  host: NativeHostPort;
+  clock: Clock;
   timeline?: ThermalTimeline;
 }
 
@@ -67,8 +65,15 @@ function parseDouble(value: unknown): number | undefined {
 export class AppThermalMonitor {
   private static _instance: AppThermalMonitor | undefined;
 
+  /** The process-wide monitor, built by start-up's `install`. */
   static get instance(): AppThermalMonitor {
-    return (AppThermalMonitor._instance ??= new AppThermalMonitor());
+    if (!AppThermalMonitor._instance) throw new Error('the thermal monitor is used before start-up built it');
+    return AppThermalMonitor._instance;
+  }
+
+  /** Builds the process-wide monitor; once, at start-up. */
+  static install(options: AppThermalMonitorOptions): AppThermalMonitor {
+    return (AppThermalMonitor._instance = new AppThermalMonitor(options));
   }
 
   private _eventSubscription: Subscription | undefined;
@@ -82,7 +87,7 @@ export class AppThermalMonitor {
   private _reporter: ThermalReporter | undefined;
   private _started = false;
 
-  constructor(private readonly _options: AppThermalMonitorOptions = {}) {
+  constructor(private readonly _options: AppThermalMonitorOptions) {
     this._snapshot = new BehaviorSubject(new AppThermalSnapshot('unknown', this._now()));
   }
 
@@ -99,11 +104,11 @@ export class AppThermalMonitor {
   }
 
   private get _host(): NativeHostPort {
-    return this._options.host ?? platform().nativeHost;
+    return this._options.host;
   }
 
   private get _clock(): Clock {
-    return this._options.clock ?? (hasPlatform() ? platform().clock : RUNTIME_CLOCK);
+    return this._options.clock;
   }
 
   private get _timeline(): ThermalTimeline {

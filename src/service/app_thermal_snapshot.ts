@@ -1,4 +1,4 @@
-import { stringifyWireJson } from '../utils/wire_json';
+import { stringifyWireJson } from '../core/wire_json';
 export type AppThermalLevel = 'normal' | 'fair' | 'serious' | 'critical' | 'unknown';
 export type AppThermalAction = 'none' | 'mediumDowngrade' | 'strongDowngrade';
 

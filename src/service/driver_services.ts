@@ -1,4 +1,4 @@
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 /** One service the home screen starts for a signed-in driver and stops when it closes. */
 export interface DriverService {

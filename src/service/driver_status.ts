@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 /** The floating bubble's driver status with its wire value and picture prefix. */
 export class DriverStatus {
   static readonly offline = new DriverStatus('offline', 0, 'icon_resting_');
@@ -22,7 +23,7 @@ export class DriverStatus {
   }
 }
 
-/** The bubble's current status and what its "online" tap does; the home screen sets the callback. */
+/** The bubble's current status and its "online" taps, which the open home screen listens to. */
 export class DriverServiceOverlayer {
   private static _instance: DriverServiceOverlayer | undefined;
 
@@ -31,10 +32,15 @@ export class DriverServiceOverlayer {
   }
 
   driverStatus: DriverStatus = DriverStatus.offline;
-  onDriverOnline: (() => void) | undefined;
+  private readonly _onlineTaps = new Subject<void>();
 
-  /** Runs the home screen's online toggle, when set. */
+  /** Each "online" tap on the bubble; nobody hears one while no home is open. */
+  get onlineTaps(): Observable<void> {
+    return this._onlineTaps.asObservable();
+  }
+
+  /** The bubble's "online" tap. */
   static setDriverOnline(): void {
-    DriverServiceOverlayer.instance.onDriverOnline?.();
+    DriverServiceOverlayer.instance._onlineTaps.next();
   }
 }

@@ -1,5 +1,5 @@
 import { AppPlugin } from '../plugin/app_plugin';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { DriverServiceOverlayer } from './driver_status';
 
 export { DriverServiceOverlayer };

@@ -1,5 +1,5 @@
 import type { LocalNotificationsPort, NotificationChannel } from '../platform/local_notifications/port';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import type { NotificationIds } from './notification_ids';
 
 const SHOWN_MS = 10_000;

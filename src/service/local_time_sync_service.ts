@@ -1,7 +1,6 @@
 import type { Clock } from '../platform/clock/port';
-import { platform } from '../platform/platform';
-import { LogUtil } from '../utils/log_util';
-import { isLosslessNumber } from '../utils/wire_json';
+import { LogUtil } from '../core/log_util';
+import { isLosslessNumber } from '../core/wire_json';
 
 /** The backend call that measures the service's time; the reply's "data". */
 export interface ServerTimeSource {
@@ -14,7 +13,7 @@ export const NO_SERVER_TIME: ServerTimeSource = { getServiceTime: async () => un
 
 export interface LocalTimeSyncOptions {
   source?: ServerTimeSource;
-  clock?: Clock;
+  clock: Clock;
 }
 
 export const RESYNC_INTERVAL_MS = 300_000;
@@ -43,20 +42,20 @@ export class LocalTimeSyncService {
   localTimeOffset = 0;
 
   private readonly _source: ServerTimeSource;
-  private readonly _clockOverride: Clock | undefined;
+  private readonly _clockOf: Clock;
   private _resyncTimer: ReturnType<typeof setInterval> | undefined;
   private _jumpTimer: ReturnType<typeof setInterval> | undefined;
   private _active = false;
   private _lastSent = 0;
   private _lastApplied = 0;
 
-  constructor(options: LocalTimeSyncOptions = {}) {
+  constructor(options: LocalTimeSyncOptions) {
     this._source = options.source ?? NO_SERVER_TIME;
-    this._clockOverride = options.clock;
+    this._clockOf = options.clock;
   }
 
   private get _clock(): Clock {
-    return this._clockOverride ?? platform().clock;
+    return this._clockOf;
   }
 
   startSync(): void {

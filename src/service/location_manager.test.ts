@@ -228,6 +228,7 @@ describe('tracking control', () => {
     s.tracking.stream.next(s.update(fixAt(0, 0, 1)));
     await s.manager.stopTrack();
     expect(s.manager.lastLocationUpdate).toBeUndefined();
+    expect(s.manager.lastRawPosition()).toBeUndefined();
     expect(s.watchdog.stop).toHaveBeenCalledTimes(1);
     expect(s.uploader.stopLocationUpdate).toHaveBeenCalledTimes(1);
     s.tracking.stream.next(s.update(fixAt(0, 0, 2)));
@@ -242,6 +243,18 @@ describe('tracking control', () => {
 
   it('getCurrentLocation never fails', async () => {
     expect(await setup().manager.getCurrentLocation()).toBeNull();
+    expect(await setup().manager.currentPosition()).toBeNull();
+  });
+
+  it('currentPosition gives a fresh position in degrees only', async () => {
+    const s = setup();
+    vi.spyOn(s.tracking, 'getCurrentPosition').mockResolvedValue({
+      latitude: 11.55,
+      longitude: 104.92,
+      accuracy: 5,
+      heading: 90,
+    } as never);
+    expect(await s.manager.currentPosition()).toEqual({ latitude: 11.55, longitude: 104.92 });
   });
 
   it('getBackgroundModel is always the foreground', () => {
@@ -261,6 +274,7 @@ describe('per-fix relay', () => {
     s.tracking.stream.next(u);
     expect(order).toEqual(['raw', 'updates']);
     expect(s.manager.lastLocationUpdate).toBe(u);
+    expect(s.manager.lastRawPosition()).toEqual({ latitude: u.raw.lat, longitude: u.raw.lon });
     expect(s.watchdog.checkStatusLocation).toHaveBeenCalledWith(u.raw);
     const stored = s.store.get('currentPosition') as string;
     expect(Object.keys(JSON.parse(stored))).toEqual([

@@ -4,7 +4,8 @@ import type { LocationWithEKFUpdate } from '../location_engine/source/location_w
 import type { Clock } from '../platform/clock/port';
 import type { GeolocationPort, Position } from '../platform/geolocation/port';
 import { positionToJson } from '../platform/geolocation/position_json';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
+import type { LatLng } from '../model/lat_lng';
 import { MyLocation } from '../model/my_location';
 import { RunState } from './run_state';
 
@@ -98,6 +99,12 @@ export class LocationManager {
     this._d = deps;
   }
 
+  /** The driver's latest raw position, in degrees; undefined before the first fix. */
+  lastRawPosition(): LatLng | undefined {
+    const raw = this.lastLocationUpdate?.raw;
+    return raw ? { latitude: raw.lat, longitude: raw.lon } : undefined;
+  }
+
   static init(deps: LocationManagerDeps): LocationManager {
     return (LocationManager._instance ??= new LocationManager(deps));
   }
@@ -173,6 +180,12 @@ export class LocationManager {
   }
 
   /** The platform's current position within 10 s, else its last known one, else null. */
+  /** A fresh position in degrees, or null when none can be had (see `getCurrentLocation`). */
+  async currentPosition(): Promise<LatLng | null> {
+    const p = await this.getCurrentLocation();
+    return p ? { latitude: p.latitude, longitude: p.longitude } : null;
+  }
+
   async getCurrentLocation(): Promise<Position | null> {
     try {
       return await this._d.tracking.getCurrentPosition();

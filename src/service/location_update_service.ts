@@ -2,7 +2,7 @@ import { sampleTime, type Observable, type Subscription } from 'rxjs';
 import type { LocationWithEKFUpdate } from '../location_engine/source/location_with_ekf_service';
 import type { Clock } from '../platform/clock/port';
 import type { SlowTaskLimits } from './app_thermal_monitor';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import type { MyLocation } from '../model/my_location';
 import { takeUploadChannel, type UploadChannelState } from './upload_channel';
 

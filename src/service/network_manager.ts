@@ -1,12 +1,11 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { ConnectionKind, NetworkPort } from '../platform/network/port';
-import { platform } from '../platform/platform';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 export type NetworkStatus = 'none' | 'wifi' | 'mobile';
 
 export interface NetworkManagerOptions {
-  network?: NetworkPort;
+  network: NetworkPort;
   /** How long the internet probe may take before it counts as no internet. Default 3000. */
   probeTimeoutMs?: number;
 }
@@ -15,24 +14,17 @@ const PROBE_TIMEOUT_MS = 3_000;
 
 /** Watches connectivity, checks that the internet is really reachable, and publishes each change. */
 export class NetworkManager {
-  private static _instance: NetworkManager | undefined;
-
-  /** The process-wide manager; a disposed one is replaced at the next use. */
-  static get instance(): NetworkManager {
-    return (NetworkManager._instance ??= new NetworkManager());
-  }
-
   /** The last published status. */
   status: NetworkStatus = 'none';
 
   private readonly _changes = new Subject<NetworkStatus>();
-  private readonly _networkOverride: NetworkPort | undefined;
+  private readonly _network: NetworkPort;
   private readonly _probeTimeoutMs: number;
   private _subscription: Subscription | undefined;
   private _lastReport = 0;
 
-  constructor(options: NetworkManagerOptions = {}) {
-    this._networkOverride = options.network;
+  constructor(options: NetworkManagerOptions) {
+    this._network = options.network;
     this._probeTimeoutMs = options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
   }
 
@@ -42,7 +34,7 @@ export class NetworkManager {
   }
 
   init(): void {
-    const network = this._networkOverride ?? platform().network;
+    const network = this._network;
     this._subscription?.unsubscribe();
     this._subscription = network.changes.subscribe((kinds) => void this._onReport(network, kinds));
     network.checkConnectivity().then(
@@ -55,7 +47,6 @@ export class NetworkManager {
     this._subscription?.unsubscribe();
     this._subscription = undefined;
     this._changes.complete();
-    if (NetworkManager._instance === this) NetworkManager._instance = undefined;
   }
 
   private async _onReport(network: NetworkPort, kinds: ConnectionKind[]): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock/port';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import type { OrderMessage } from '../model/order_message';
 
 export const ORDER_MESSAGE_SWEEP_MS = 30_000;

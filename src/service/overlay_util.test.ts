@@ -12,6 +12,7 @@ describe('OverlayUtil', () => {
 
   async function setUp(box: Record<string, unknown>, { granted = true, active = false } = {}) {
     p = await setUpTestPlatform(box);
+    OverlayUtil.configure({ orderState: () => order, host: () => p.nativeHost });
     p.nativeHost
       .answer('driver.channel', 'isOverlayPermissionGranted', granted)
       .answer('driver.channel', 'isOverlayActive', active);
@@ -84,11 +85,12 @@ describe('DriverStatus', () => {
     expect(DriverStatus.fromValue(value)).toBe(status);
   });
 
-  it('the bubble\'s "online" tap runs the home screen\'s callback when set', () => {
+  it('the bubble\'s "online" tap reaches whoever listens, and nobody once they stop', () => {
     let calls = 0;
-    DriverServiceOverlayer.instance.onDriverOnline = undefined;
     DriverServiceOverlayer.setDriverOnline();
-    DriverServiceOverlayer.instance.onDriverOnline = () => calls++;
+    const listening = DriverServiceOverlayer.instance.onlineTaps.subscribe(() => calls++);
+    DriverServiceOverlayer.setDriverOnline();
+    listening.unsubscribe();
     DriverServiceOverlayer.setDriverOnline();
     expect(calls).toBe(1);
   });

@@ -1,8 +1,7 @@
 import type { NativeHostPort } from '../platform/native_host/port';
-import { platform } from '../platform/platform';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
-import { storageBox } from '../utils/storage_box';
+import { LogUtil } from '../core/log_util';
+import { storageBox } from '../core/storage_box';
 import { DriverServiceOverlayer, DriverStatus } from './driver_status';
 
 /** What the bubble needs from the rest of the app. */
@@ -17,7 +16,9 @@ export interface OverlayDeps {
 }
 
 const DEFAULT_DEPS: OverlayDeps = {
-  host: () => platform().nativeHost,
+  host: () => {
+    throw new Error('the host bridge is not set up');
+  },
   orderState: () => ({ currentOrderNo: undefined, isOnline: false }),
   isSignedIn: () => LocalStorage.getToken() !== undefined,
   language: () => storageBox().readString('language'),

@@ -1,6 +1,6 @@
 import type { AudioPlayerPort } from '../platform/audio/port';
-import { LogUtil } from '../utils/log_util';
-import { storageBox } from '../utils/storage_box';
+import { LogUtil } from '../core/log_util';
+import { storageBox } from '../core/storage_box';
 
 const SWITCH_KEY = 'voiceBroadcastEnabled';
 

@@ -12,7 +12,7 @@ import {
 import type { NotificationCustomContentEntity } from '../model/notification_custom_content_entity';
 import { RouteNames } from '../navigation/route_names';
 import type { OrderDetailEntity } from '../model/order_detail_entity';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { MessageSource, type OrderMessage, type PushMessage } from '../model/order_message';
 import type { PlayerAudioService } from './player_audio_service';
 

@@ -1,6 +1,6 @@
 import { NotificationCustomContentEnum as Action } from '../enums/notification_custom_content_enum';
 import { NotificationCustomContentEntity } from '../model/notification_custom_content_entity';
-import type { WireObject } from '../utils/wire_json';
+import type { WireObject } from '../core/wire_json';
 
 /** A push older than this by its sent time is dropped. */
 export const PUSH_EXPIRY_MS = 120_000;

@@ -4,7 +4,7 @@ import type { Clock } from '../platform/clock/port';
 import type { LocalNotificationsPort } from '../platform/local_notifications/port';
 import type { NativeHostPort } from '../platform/native_host/port';
 import { cloudMessageOf, type CloudMessage, type PushPort } from '../platform/push/port';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import type { NotificationIds } from './notification_ids';
 import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
 import {

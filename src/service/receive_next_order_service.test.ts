@@ -5,7 +5,7 @@ import { GrabOrderEntity } from '../model/grab_order_entity';
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { OrderProvider } from '../provider/order_provider';
 import { setUpTestPlatform } from '../testing/test_platform';
-import { parseWireObject } from '../utils/wire_json';
+import { parseWireObject } from '../core/wire_json';
 import { startTimerClock } from '../testing/timer_clock';
 import type { NextOrderOffer } from '../widgets/order/next_order_offer';
 import { ReceiveNextOrderService, type NextOrderListener } from './receive_next_order_service';

@@ -6,7 +6,7 @@ import { OrderDetailEntity } from '../model/order_detail_entity';
 import { RouteNames } from '../navigation/route_names';
 import type { Clock } from '../platform/clock/port';
 import type { Id } from '../repositories/repository';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { NextOrderOffer } from '../widgets/order/next_order_offer';
 
 /** Told of the relay order (the trip screen). */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { setUpTestPlatform } from '../testing/test_platform';
-import { storageBox } from '../utils/storage_box';
+import { storageBox } from '../core/storage_box';
 import { channelFor, LocalNotificationService } from './local_notification_service';
 import { NotificationIds } from './notification_ids';
 import { PlayerAudioService } from './player_audio_service';

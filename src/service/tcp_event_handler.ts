@@ -1,7 +1,7 @@
 import { TcpOrderStatusEntity } from '../model/tcp_order_status_entity';
 import { TcpRideInfoEntity } from '../model/tcp_ride_info_entity';
 import type { Clock } from '../platform/clock/port';
-import { isWireObject, parseWireJson, type WireObject } from '../utils/wire_json';
+import { isWireObject, parseWireJson, type WireObject } from '../core/wire_json';
 
 /** What a decoded long-connection event is handed to. */
 export interface TcpEventCallbacks {

@@ -6,7 +6,7 @@ import type { TcpRideInfoEntity } from '../model/tcp_ride_info_entity';
 import type { UserInfoEntity } from '../model/user_info_entity';
 import type { Clock } from '../platform/clock/port';
 import type { SlowTaskLimits } from './app_thermal_monitor';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { TcpEventHandler } from './tcp_event_handler';
 import { TcpLifecycle } from './tcp_lifecycle';
 

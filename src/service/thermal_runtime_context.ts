@@ -1,4 +1,4 @@
-import { stringifyWireJson } from '../utils/wire_json';
+import { stringifyWireJson } from '../core/wire_json';
 /** The fields a caller may set on the monitor's context. */
 export interface ThermalContextUpdate {
   featureName?: string;

@@ -1,4 +1,4 @@
-import { stringifyWireJson } from '../utils/wire_json';
+import { stringifyWireJson } from '../core/wire_json';
 import type { AppThermalSnapshot } from './app_thermal_snapshot';
 import type { ThermalRuntimeContext } from './thermal_runtime_context';
 

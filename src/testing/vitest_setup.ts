@@ -1,5 +1,5 @@
 import { loadLocale } from '../i18n/translate';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 // Quiet tests; DRIVER_LOG=1 shows the app's log lines.
 LogUtil.init({ enabled: Boolean(process.env.DRIVER_LOG) });

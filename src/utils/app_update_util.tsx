@@ -1,10 +1,9 @@
 import { navigator } from '../navigation/app_navigator';
-import { platform } from '../platform/platform';
 import { AppUpdateDialog, UpdateEntity } from '../widgets/dialog/app_update_dialog';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { currentContext } from '../widgets/dialog/build_context';
 import { dialogServices } from '../widgets/dialog/dialog_services';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 
 /** What the update check needs from outside. */
 export interface AppUpdateServices {
@@ -91,6 +90,6 @@ export class AppUpdateUtil {
     const launcher = dialogServices().urlLauncher;
     const url = services.storeListingUrl;
     if (url && (await launcher.canLaunch(url))) await launcher.launch(url);
-    else platform().toast.show('Could not launch', 'center');
+    else dialogServices().toast.show('Could not launch', 'center');
   }
 }

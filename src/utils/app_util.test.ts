@@ -1,4 +1,4 @@
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../i18n/translate';
 import { AppUtil, type UrlLauncher } from './app_util';

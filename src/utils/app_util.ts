@@ -1,12 +1,12 @@
 import { format as formatPattern, isValid, parseISO } from 'date-fns';
 import { tr } from '../i18n/translate';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 import type { Clock } from '../platform/clock/port';
 import type { UrlLauncherPort } from '../platform/url_launcher/port';
 import { systemClock } from '../platform/clock/web';
-import { NumberUtil } from './number_util';
+import { NumberUtil } from '../extensions/number_util';
 import { RepeatLocationLog } from './repeat_location_log';
-import { isWireObject, parseWireJson } from './wire_json';
+import { isWireObject, parseWireJson } from '../core/wire_json';
 
 /** Opens links outside the app (dialler, Telegram, browser). */
 export type UrlLauncher = UrlLauncherPort;

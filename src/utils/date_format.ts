@@ -1,5 +1,5 @@
 import { differenceInCalendarDays, startOfYear } from 'date-fns';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 
 const MONTH_NAMES = [
   'January',

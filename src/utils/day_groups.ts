@@ -1,6 +1,6 @@
 import { formatDate } from './date_format';
 import { AppUtil } from './app_util';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 
 /** How a dated list is grouped: the time text of a row, and a day header made from a row's time. */
 export interface DayGrouping<T> {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../i18n/translate';
 import { navigator } from '../navigation/app_navigator';
-import { platform } from '../platform/platform';
 import { ABAInstallDialog } from '../widgets/dialog/aba_install_dialog';
 import { AdvertisementDialog } from '../widgets/dialog/advertisement_dialog';
 import type { BuildContext } from '../widgets/dialog/build_context';
@@ -90,6 +89,18 @@ export class DialogUtil {
         />
       ),
       MODAL,
+    );
+  }
+
+  /** The wallet is below the credit line: the notice before going online, with its top-up button. */
+  static showLowBalanceDialog(context: BuildContext, onTopUp: () => void): Promise<boolean | undefined> {
+    return DialogUtil.showCustomConfirmDialogV3(
+      context,
+      tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
+      tr('我知道了'),
+      onTopUp,
+      tr('前往充值'),
+      tr('重要提醒'),
     );
   }
 
@@ -193,7 +204,7 @@ export class DialogUtil {
     const { buildNavigationUrl, urlLauncher } = dialogServices();
     const url = buildNavigationUrl(app, latitude, longitude);
     if (url && (await urlLauncher.canLaunch(url))) await urlLauncher.launch(url);
-    else platform().toast.show(tr('无法打开导航应用'), 'center');
+    else dialogServices().toast.show(tr('无法打开导航应用'), 'center');
   }
 
   /** Nothing for a detached screen or an empty address; completes when the dialog has gone. */

@@ -2,9 +2,9 @@ import { CurrentProcessingOrderInfo } from '../model/current_processing_order_in
 import { DriverInfoEntity } from '../model/driver_info_entity';
 import { UserInfoEntity } from '../model/user_info_entity';
 import type { KvValue } from '../platform/kv_box/port';
-import { LogUtil } from './log_util';
-import { boxFor } from './storage_box';
-import { parseWireObject, stringifyWireJson, type WireObject } from './wire_json';
+import { LogUtil } from '../core/log_util';
+import { boxFor } from '../core/storage_box';
+import { parseWireObject, stringifyWireJson, type WireObject } from '../core/wire_json';
 
 interface RecordCodec<T> {
   fromJson(json: WireObject): T;

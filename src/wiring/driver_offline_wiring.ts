@@ -4,7 +4,7 @@ import { applyDriverOffline } from '../service/driver_offline';
 import { locator } from '../service/locator';
 import { OverlayUtil } from '../service/overlay_util';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 /**
  * The app's side of a driver the backend has taken offline (by push, or for a low wallet): the one place

@@ -3,9 +3,9 @@ import type { UserInfoEntity } from '../model/user_info_entity';
 import type { Platform } from '../platform/platform';
 import type { HttpClientDeps } from '../request/http_client_deps';
 import { Urls } from '../request/urls';
-import { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from '../utils/device_facts';
+import { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from '../core/device_facts';
 import { LocalStorage } from '../utils/local_storage';
-import { storageBox } from '../utils/storage_box';
+import { storageBox } from '../core/storage_box';
 
 /** What the backend client needs that only the composition root can give (services, dialogs, the host). */
 export type HttpWiring = Pick<

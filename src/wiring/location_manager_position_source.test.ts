@@ -7,8 +7,8 @@ function managerWith(
   current: { latitude: number; longitude: number } | null,
 ) {
   return {
-    lastLocationUpdate: raw ? { raw } : undefined,
-    getCurrentLocation: async () => current,
+    lastRawPosition: () => (raw ? { latitude: raw.lat, longitude: raw.lon } : undefined),
+    currentPosition: async () => (current ? { latitude: current.latitude, longitude: current.longitude } : null),
   } as unknown as LocationManager;
 }
 

@@ -3,7 +3,7 @@ import { OrderProvider } from '../provider/order_provider';
 import { UserProvider } from '../provider/user_provider';
 import { appRepository } from '../repositories/app_repository';
 import { LocalStorage } from '../utils/local_storage';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { LocationManager } from '../service/location_manager';

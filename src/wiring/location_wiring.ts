@@ -1,7 +1,6 @@
 import { tr } from '../i18n/translate';
 import { LocationFacadeService } from '../location_engine/source/location_facade_service';
 import { LocationWithEKFService } from '../location_engine/source/location_with_ekf_service';
-import type { LatLng } from '../model/lat_lng';
 import type { Platform } from '../platform/platform';
 import type { AppThermalMonitor } from '../service/app_thermal_monitor';
 import {
@@ -10,8 +9,8 @@ import {
   type LocationUploader,
   type SignalWatchdog,
 } from '../service/location_manager';
-import { LogUtil } from '../utils/log_util';
-import { storageBox } from '../utils/storage_box';
+import { LogUtil } from '../core/log_util';
+import { storageBox } from '../core/storage_box';
 
 /** What the location stack uses from the rest of the app. */
 export interface LocationWiring {
@@ -61,10 +60,4 @@ export function setUpLocation(p: Platform, wiring: LocationWiring): LocationMana
     translate: (key) => tr(key),
     repeatUpLoadLocationLog: (source) => LogUtil.d(`repeated position from ${source}`),
   });
-}
-
-/** The latest raw fix of the location manager, in degrees. */
-export function lastRawPosition(manager: LocationManager): LatLng | undefined {
-  const raw = manager.lastLocationUpdate?.raw;
-  return raw ? { latitude: raw.lat, longitude: raw.lon } : undefined;
 }

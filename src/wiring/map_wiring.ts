@@ -1,15 +1,16 @@
+import { overviewMsOf } from '../widgets/map/navigation/navigation_config';
 import { EMPTY, map } from 'rxjs';
 import { tr } from '../i18n/translate';
 import type { Platform } from '../platform/platform';
 import { RecordLocationLogger, type RecorderDeps } from '../location_engine/record_location_logger';
-import { providers } from '../provider/providers';
+import { providers } from './providers_wiring';
 import { appRepository } from '../repositories/app_repository';
 import type { LocationManager } from '../service/location_manager';
 import { locator } from '../service/locator';
 import { PlayerAudioService } from '../service/player_audio_service';
-import { LogUtil } from '../utils/log_util';
-import { storageBox } from '../utils/storage_box';
-import { DeviceInfoUtil } from '../utils/device_facts';
+import { LogUtil } from '../core/log_util';
+import { storageBox } from '../core/storage_box';
+import { DeviceInfoUtil } from '../core/device_facts';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_device_tuning';
 import type { MapControllerDeps } from '../widgets/map/custom_map_controller';
@@ -18,7 +19,11 @@ import { MapNavigationService } from '../widgets/map/navigation/map_navigation_s
 import type { MapNavigationDeps } from '../widgets/map/navigation/map_navigation_types';
 import { overlayBanners } from '../widgets/map/navigation/navigation_banners';
 import { phoneHeading } from '../widgets/map/navigation/nav_heading';
-import { ReroutePromptNotifier, TurnPromptNotifier, type PromptDeps } from '../widgets/map/navigation/prompt_notifiers';
+import {
+  ReroutePromptNotifier,
+  TurnPromptNotifier,
+  type PromptDeps,
+} from '../widgets/map/navigation/prompt_notifiers';
 import { webMapControllerDeps } from '../widgets/map/web_map_deps';
 
 /** The recordings' files and timers. */
@@ -38,7 +43,11 @@ export class MapServices {
 
 /** Builds the map and navigation services once; screens take `MapServices` from the locator. */
 export function setUpMaps(p: Platform, locationManager: LocationManager): MapServices {
-  const log = { d: (m: string) => LogUtil.d(m), i: (m: string) => LogUtil.i(m), e: (m: string) => LogUtil.e(m) };
+  const log = {
+    d: (m: string) => LogUtil.d(m),
+    i: (m: string) => LogUtil.i(m),
+    e: (m: string) => LogUtil.e(m),
+  };
   const promptDeps: PromptDeps = {
     banners: overlayBanners(),
     voice: { playTurnPromptAudio: (name) => locator.get(PlayerAudioService).playTurnPromptAudio(name) },
@@ -55,18 +64,21 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
     const tuning = NavigationDeviceTuningManager.instance.current;
     LogUtil.d(`navigation tuning profile=${tuning.profileName}`);
     return {
-      recorder: new RecordLocationLogger(navRecorderDeps(p), currentContext() ? providers.order.currentOrderNo : null),
+      recorder: new RecordLocationLogger(
+        navRecorderDeps(p),
+        currentContext() ? providers.order.currentOrderNo : null,
+      ),
       rawUpdates,
+      overviewMs: () => overviewMsOf(providers.user.appConfig?.overviewModeShowTime),
       latestFix: () => locationManager.lastLocationUpdate?.raw,
       setNavigationServiceFlag: (on) => locationManager.setNavigationServiceFlag(on),
       sinkNavigationLocation: (l) => locationManager.sinkNavigationLocation(l),
-      getCurrentLocation: async () => {
-        const pos = await locationManager.getCurrentLocation();
-        return pos ? { latitude: pos.latitude, longitude: pos.longitude } : null;
-      },
+      getCurrentLocation: () => locationManager.currentPosition(),
       readStoredPosition: () => storageBox().readString('currentPosition'),
       queryNavigationPlan: async (start, end) =>
-        (await appRepository.queryNavigationPlan({ origin: start, destination: end }).catch(() => undefined)) ?? null,
+        (await appRepository
+          .queryNavigationPlan({ origin: start, destination: end })
+          .catch(() => undefined)) ?? null,
       createHeading: () =>
         phoneHeading({
           clock: p.clock,
@@ -95,10 +107,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
       rawUpdates,
       compass: EMPTY,
       readStoredPosition: () => storageBox().readString('currentPosition'),
-      getCurrentLocation: async () => {
-        const pos = await locationManager.getCurrentLocation();
-        return pos ? { latitude: pos.latitude, longitude: pos.longitude } : null;
-      },
+      getCurrentLocation: () => locationManager.currentPosition(),
       log,
       createNavigationService: (controller) => new MapNavigationService(controller, navigationDeps()),
     }),

@@ -1,4 +1,4 @@
-import { handleError } from '../base/view_model_helper';
+import type { ErrorReporter } from '../base/view_model_helper';
 import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import { EventBusManager } from '../event/event_bus_manager';
 import { eventBus } from '../event/global_event_bus';
@@ -9,10 +9,9 @@ import { WebViewArgs } from '../navigation/webview_args';
 import { orderRepository } from '../repositories/order_repository';
 import { LocationManager } from '../service/location_manager';
 import { takeDriverOffline } from './driver_offline_wiring';
-import { lastRawPosition } from './location_wiring';
 import { PushService } from '../service/push_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { SharedPreference } from '../utils/shared_preference';
 import { DialogUtil } from '../utils/dialog_util';
 import { currentContext } from '../widgets/dialog/build_context';
@@ -37,10 +36,10 @@ import { OrderMessageService } from '../service/order_message_service';
 import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
 import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push_message_handler';
 import { TcpService } from '../service/tcp_service';
-import { UniqueIdHolder } from '../utils/device_facts';
-import { reportAsyncError } from '../utils/error_hooks';
+import { UniqueIdHolder } from '../core/device_facts';
+import { reportAsyncError } from '../core/error_hooks';
 import { LocalStorage } from '../utils/local_storage';
-import { storageBox } from '../utils/storage_box';
+import { storageBox } from '../core/storage_box';
 import { SelfDriverTabMenuConfig } from '../provider/self_driver_tab_menu_config';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 
@@ -74,18 +73,22 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
     popToHome: () => navigator.until((r) => r.name === RouteNames.work),
     open: (name, args) => void navigator.toNamed(name, { arguments: args }),
     openWebPage: (routeUrl) =>
-      void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, undefined, undefined, false) }),
+      void navigator.toNamed(RouteNames.webview, {
+        arguments: new WebViewArgs(routeUrl, undefined, undefined, false),
+      }),
     orders: () => locator.get(OrderProvider),
     storedCurrentOrderNo: () => LocalStorage.get<string>('currentOrderNo') ?? '',
     storedProcessingOrderNo: () => LocalStorage.getCurrentProcessingOrderInfo()?.orderNo ?? undefined,
     isSelfOperated: () => LocalStorage.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
     storedOnlineStatus: () => LocalStorage.getDriverInfo()?.onlineStatus ?? undefined,
-    queryOrderStatus: async (orderNo) => (await orderRepository.queryOrderStatus(orderNo))?.rideStatus ?? undefined,
+    queryOrderStatus: async (orderNo) =>
+      (await orderRepository.queryOrderStatus(orderNo))?.rideStatus ?? undefined,
     launchApp: () => AppPlugin.instance.launchApp(),
     fireGlobal: (e) => eventBus.fire(e),
     fireManager: (e) => EventBusManager.eventBus.fire(e),
     takeDriverOffline: () => void takeDriverOffline().catch((e: unknown) => LogUtil.e(e)),
-    restartTrack: (seconds) => void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
+    restartTrack: (seconds) =>
+      void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
     notices: {
       riskNotify: later('risk notice'),
       riskNotifyWhenCompleted: later('queued risk notice'),
@@ -96,8 +99,11 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
 }
 
 /** Registers the messaging services, the providers and the driver services with what each uses. */
-export function setupMessaging(p: Platform): void {
-  locator.registerLazySingleton(PlayerAudioService, () => new PlayerAudioService({ player: p.audio, language: storedLanguage }));
+export function setupMessaging(p: Platform, errors: ErrorReporter): void {
+  locator.registerLazySingleton(
+    PlayerAudioService,
+    () => new PlayerAudioService({ player: p.audio, language: storedLanguage }),
+  );
   locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p)));
   locator.registerLazySingleton(
     OrderMessageService,
@@ -128,7 +134,8 @@ export function setupMessaging(p: Platform): void {
   );
   locator.registerLazySingleton(
     OrderProvider,
-    () => new OrderProvider({ clock: p.clock, offer: (m) => locator.get(OrderMessageService).pushMessage(m) }),
+    () =>
+      new OrderProvider({ clock: p.clock, offer: (m) => locator.get(OrderMessageService).pushMessage(m) }),
   );
   locator.registerLazySingleton(
     UserProvider,
@@ -137,11 +144,17 @@ export function setupMessaging(p: Platform): void {
         getAppConfig: () => appRepository.getAppConfig(),
         getUnReadCount: () => appRepository.getUnReadCount(),
         logoutDevice: () => userRepository.logoutDevice(),
-        handleError: (e) => handleError(e, { showToast: true }),
+        handleError: (e) => errors.handleError(e, { showToast: true }),
         applyAppConfig: (config) => {
           const box = storageBox();
-          const store = { readString: (k: string) => box.readString(k), write: (k: string, v: string) => box.write(k, v) };
-          return SelfDriverTabMenuConfig.saveIfChanged(store, SelfDriverTabMenuConfig.menuFromAppConfig(config.driverMenus));
+          const store = {
+            readString: (k: string) => box.readString(k),
+            write: (k: string, v: string) => box.write(k, v),
+          };
+          return SelfDriverTabMenuConfig.saveIfChanged(
+            store,
+            SelfDriverTabMenuConfig.menuFromAppConfig(config.driverMenus),
+          );
         },
         clearLeavingDriver,
         loading: EasyLoading,
@@ -167,7 +180,8 @@ export function setupMessaging(p: Platform): void {
         address: () => ({ host: Urls.TCP_HOST, port: Urls.TCP_PORT }),
         orders: () => locator.get(OrderProvider),
         clock: p.clock,
-        trackSyncThrottled: (name, action, limits) => AppThermalMonitor.instance.trackSyncThrottled(name, action, limits),
+        trackSyncThrottled: (name, action, limits) =>
+          AppThermalMonitor.instance.trackSyncThrottled(name, action, limits),
         reportError: reportAsyncError,
       }),
   );
@@ -203,17 +217,23 @@ export function setupMessaging(p: Platform): void {
           receiveOrderLatLng: (args) => orderRepository.receiveOrderLatLng(args),
           rejectOrderLatLng: (args) => orderRepository.rejectOrderLatLng(args),
           cancelOrder: (args) => orderRepository.cancelOrder(args),
-          updateConfirmOrderTime: (orderNo) => orderRepository.updateConfirmOrderTime(orderNo, { showProgress: false }),
+          updateConfirmOrderTime: (orderNo) =>
+            orderRepository.updateConfirmOrderTime(orderNo, { showProgress: false }),
         },
-        lastRawPosition: () => lastRawPosition(LocationManager.instance),
-        handleError: (e) => handleError(e, { showToast: true }),
+        lastRawPosition: () => LocationManager.instance.lastRawPosition(),
+        handleError: (e) => errors.handleError(e, { showToast: true }),
         toast: toast(p),
         loading: EasyLoading,
         currentRoute: () => navigator.currentPage?.name,
         hasScreen: () => currentContext() !== undefined,
         confirmDialog: async (content, options) => {
           const context = currentContext();
-          return context ? DialogUtil.showCustomConfirmDialog(context, tr(content), { ...options, positiveText: options.positiveText && tr(options.positiveText) }) : undefined;
+          return context
+            ? DialogUtil.showCustomConfirmDialog(context, tr(content), {
+                ...options,
+                positiveText: options.positiveText && tr(options.positiveText),
+              })
+            : undefined;
         },
         showOfferSheet: (offer) => showOrderNextSheet(offer),
         setTimeout: (run, ms) => setTimeout(run, ms),

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake_platform';
+import { AppPlugin } from '../plugin/app_plugin';
 import { locator } from '../service/locator';
 import { paySettingsFrom } from '../service/pay/pay_settings';
 import { PayUtil } from '../service/pay/pay_util';
 import { setUpTestPlatform } from '../testing/test_platform';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { payUtilDeps, registerPayUtil } from './pay_wiring';
 
 let p: FakePlatform;
 
 beforeEach(async () => {
   p = await setUpTestPlatform({ language: 'en_US' });
+  AppPlugin.install(p.nativeHost);
   locator.reset();
 });
 afterEach(() => {
@@ -20,14 +22,30 @@ afterEach(() => {
 
 describe('bank-app settings', () => {
   it.each([
-    ['none set', {}, ['ababank.com', 'com.paygo24.ibank', 'https://play.google.com/store/apps/details?id=com.paygo24.ibank']],
-    ['a package of its own: the listing follows it', { VITE_ABA_PACKAGE_ID: 'kh.bank.test' }, ['ababank.com', 'kh.bank.test', 'https://play.google.com/store/apps/details?id=kh.bank.test']],
+    [
+      'none set',
+      {},
+      ['ababank.com', 'com.paygo24.ibank', 'https://play.google.com/store/apps/details?id=com.paygo24.ibank'],
+    ],
+    [
+      'a package of its own: the listing follows it',
+      { VITE_ABA_PACKAGE_ID: 'kh.bank.test' },
+      ['ababank.com', 'kh.bank.test', 'https://play.google.com/store/apps/details?id=kh.bank.test'],
+    ],
     [
       'every one set',
-      { VITE_ABA_LINK_HOST: 'pay.example', VITE_ABA_PACKAGE_ID: 'p.q', VITE_ABA_STORE_LISTING_URL: 'https://store.example/p.q' },
+      {
+        VITE_ABA_LINK_HOST: 'pay.example',
+        VITE_ABA_PACKAGE_ID: 'p.q',
+        VITE_ABA_STORE_LISTING_URL: 'https://store.example/p.q',
+      },
       ['pay.example', 'p.q', 'https://store.example/p.q'],
     ],
-    ['blank values count as unset', { VITE_ABA_LINK_HOST: '  ', VITE_ABA_STORE_LISTING_URL: '' }, ['ababank.com', 'com.paygo24.ibank', 'https://play.google.com/store/apps/details?id=com.paygo24.ibank']],
+    [
+      'blank values count as unset',
+      { VITE_ABA_LINK_HOST: '  ', VITE_ABA_STORE_LISTING_URL: '' },
+      ['ababank.com', 'com.paygo24.ibank', 'https://play.google.com/store/apps/details?id=com.paygo24.ibank'],
+    ],
   ])('%s', (_n, env, [host, pkg, url]) => {
     expect(paySettingsFrom(env)).toEqual({ linkHost: host, packageId: pkg, storeListingUrl: url });
   });
@@ -48,21 +66,31 @@ describe('the bank-app payment at start-up', () => {
   });
 
   it('asks the phone for the configured package, opens links through the launcher, and the listing from the setting', async () => {
-    const settings = paySettingsFrom({ VITE_ABA_PACKAGE_ID: 'kh.bank.test', VITE_ABA_STORE_LISTING_URL: 'https://store.example/kh.bank.test' });
+    const settings = paySettingsFrom({
+      VITE_ABA_PACKAGE_ID: 'kh.bank.test',
+      VITE_ABA_STORE_LISTING_URL: 'https://store.example/kh.bank.test',
+    });
     p.nativeHost.answer('driver.channel', 'checkAppInstalled', true);
     const deps = payUtilDeps(p, settings);
     expect(await deps.isAppInstalled()).toBe(true);
-    expect(p.nativeHost.callsTo('checkAppInstalled').map((c) => c.args)).toEqual([{ packageName: 'kh.bank.test' }]);
+    expect(p.nativeHost.callsTo('checkAppInstalled').map((c) => c.args)).toEqual([
+      { packageName: 'kh.bank.test' },
+    ]);
     await deps.launch('abamobilebank://ababank.com?qrcode=Q1');
     await deps.openStoreListing();
-    expect(p.urlLauncher.launched).toEqual(['abamobilebank://ababank.com?qrcode=Q1', 'https://store.example/kh.bank.test']);
+    expect(p.urlLauncher.launched).toEqual([
+      'abamobilebank://ababank.com?qrcode=Q1',
+      'https://store.example/kh.bank.test',
+    ]);
   });
 
   it('a link nothing can open fails with "Could not launch"; a failed host question fails the installed check', async () => {
     p.urlLauncher.openable = () => false;
     p.nativeHost.fail('driver.channel', 'checkAppInstalled');
     const deps = payUtilDeps(p, paySettingsFrom({}));
-    await expect(deps.launch('abamobilebank://ababank.com?qrcode=Q1')).rejects.toThrow('Could not launch abamobilebank://ababank.com?qrcode=Q1');
+    await expect(deps.launch('abamobilebank://ababank.com?qrcode=Q1')).rejects.toThrow(
+      'Could not launch abamobilebank://ababank.com?qrcode=Q1',
+    );
     await expect(deps.isAppInstalled()).rejects.toThrow();
     // The listing that cannot open is only logged.
     await expect(deps.openStoreListing()).resolves.toBeUndefined();

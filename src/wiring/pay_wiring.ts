@@ -5,7 +5,7 @@ import { locator } from '../service/locator';
 import { paySettingsFrom, type PaySettings } from '../service/pay/pay_settings';
 import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
 import { DialogUtil } from '../utils/dialog_util';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { currentContext } from '../widgets/dialog/build_context';
 
@@ -49,7 +49,10 @@ export function payUtilDeps(p: Platform, settings: PaySettings): PayUtilDeps<Pay
 }
 
 /** The one bank-app payment of the process, made at its first fetch; from then on it logs incoming links. */
-export function registerPayUtil(p: Platform, env = (import.meta.env ?? {}) as Record<string, string | undefined>): void {
+export function registerPayUtil(
+  p: Platform,
+  env = (import.meta.env ?? {}) as Record<string, string | undefined>,
+): void {
   locator.registerLazySingleton(PayUtil, () => {
     const pay = new PayUtil(payUtilDeps(p, paySettingsFrom(env)));
     pay.listenDeeplink();

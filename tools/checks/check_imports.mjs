@@ -1,15 +1,14 @@
 // Import-graph check: the rules of .dependency-cruiser.cjs, plus no cycle between the folders under src/
-// (a folder with its subfolders counts as one; a file directly under src/ and a leaf helper count as
-// themselves).
+// (a folder with its subfolders counts as one, a file directly under src/ as itself; no exemptions).
+// Run from the repository root; a test runs it from a scratch tree with the repository's rules.
 import { execFileSync } from 'node:child_process';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const { LEAF_UTILS } = createRequire(import.meta.url)('./import_layers.cjs');
-const leaf = new RegExp(LEAF_UTILS);
-
-const cli = join(process.cwd(), 'node_modules', '.bin', 'depcruise');
-const json = execFileSync(cli, ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'json'], {
+const repository = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const cli = join(repository, 'node_modules', '.bin', 'depcruise');
+const config = join(repository, '.dependency-cruiser.cjs');
+const json = execFileSync(cli, ['src', '--config', config, '--output-type', 'json'], {
   encoding: 'utf8',
   maxBuffer: 256 * 1024 * 1024,
 });
@@ -18,8 +17,7 @@ const result = JSON.parse(json);
 /** "src/widgets/dialog/x.tsx" → "src/widgets"; "src/launch.ts" → "src/launch.ts". */
 function areaOf(path) {
   const parts = path.split('/');
-  // A leaf helper imports nothing above the foundations, so it stands apart from its folder.
-  if (parts.length <= 2 || leaf.test(path)) return path;
+  if (parts.length <= 2) return path;
   // Entities and their generated field tables are one layer: each imports the other by design.
   return parts[1] === 'generated' ? 'src/model' : `${parts[0]}/${parts[1]}`;
 }
@@ -85,7 +83,8 @@ for (const component of components) {
   console.error(`error folder-cycle: ${component.join(', ')}`);
   const inside = new Set(component);
   for (const from of component) {
-    for (const to of edges.get(from) ?? []) if (inside.has(to)) console.error(`    ${why.get(`${from} -> ${to}`)}`);
+    for (const to of edges.get(from) ?? [])
+      if (inside.has(to)) console.error(`    ${why.get(`${from} -> ${to}`)}`);
   }
 }
 if (failed) process.exit(1);

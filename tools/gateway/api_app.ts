@@ -1,5 +1,5 @@
 import { planRoute } from './geo';
-import type { WireValue } from '../../src/utils/wire_json';
+import type { WireValue } from '../../src/core/wire_json';
 import { GatewayError, need, num, type Handler } from './api_common';
 import { appConfigFor } from './api_config';
 import { withWalletMenu } from './api_wallet';

@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, type WireValue } from '../../src/utils/wire_json';
+import { isLosslessNumber, LosslessNumber, type WireValue } from '../../src/core/wire_json';
 import type { Point } from './geo';
 import type { Driver, GatewayState, Session } from './state';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../src/request/http_client';
 import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
-import { stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
+import { stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { startGateway, type Gateway } from './server';
 import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../src/request/http_client';
 import { RAW } from '../../src/request/http_result';
 import { isValidAbaDeepLink } from '../../src/service/pay/pay_result';
-import { stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
+import { stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { PAYMENT_DRIVER } from './state';
 import { CONTROL } from './control/index';
 import { startGateway, type Gateway } from './server';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SignUtil } from '../../src/request/sign_util';
-import { parseWireJson, type WireValue } from '../../src/utils/wire_json';
+import { parseWireJson, type WireValue } from '../../src/core/wire_json';
 import { canonicalText } from './canonical_sign';
 
 // The gateway checks what the app signs: both must give the same text for the same body.

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { isLosslessNumber, type WireValue } from '../../src/utils/wire_json';
+import { isLosslessNumber, type WireValue } from '../../src/core/wire_json';
 
 /**
  * The gateway's own reading of the request signature: keys in UTF-16 code-unit order, texts as they

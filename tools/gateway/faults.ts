@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { stringifyWireJson } from '../../src/utils/wire_json';
+import { stringifyWireJson } from '../../src/core/wire_json';
 
 /**
  * Injected faults of one endpoint. A failing kind answers in place of the endpoint, which does not run, so

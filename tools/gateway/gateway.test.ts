@@ -5,7 +5,7 @@ import { RAW } from '../../src/request/http_result';
 import { SignUtil } from '../../src/request/sign_util';
 import { wireReal } from '../../src/request/wire_number';
 import { EncryptUtil } from '../../src/utils/encrypt/encrypt_util';
-import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../../src/utils/wire_json';
+import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { startGateway, type Gateway } from './server';
 import { DEV_SMS_CODE, RideStatus } from './state';
 import { controlOf, failure, useAppClient } from './testing/gateway_kit';

@@ -1,4 +1,4 @@
-import { stringifyWireJson } from '../../src/utils/wire_json';
+import { stringifyWireJson } from '../../src/core/wire_json';
 
 /** The long-connection kinds the app decodes. */
 export const BizType = { connection: 100, login: 5, rideInfo: 6, rideStatus: 7 } as const;

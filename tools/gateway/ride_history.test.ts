@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyWireJson } from '../../src/utils/wire_json';
+import { stringifyWireJson } from '../../src/core/wire_json';
 import { detailMoney, historyPage, historyStats, moneyFromFare, rideHistory } from './ride_history';
 import { RideStatus } from './state';
 

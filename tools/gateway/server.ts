@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import { isWireObject, parseWireJson, stringifyWireJson, type WireObject } from '../../src/utils/wire_json';
+import { isWireObject, parseWireJson, stringifyWireJson, type WireObject } from '../../src/core/wire_json';
 import { API, GatewayError, PUBLIC_PATHS, type Ctx } from './api';
 import { expectedSign } from './canonical_sign';
 import { INCOME_ICON_PATH, INCOME_ICON_SVG } from './api_wallet';

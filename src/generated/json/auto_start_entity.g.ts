@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { AutoStartEntity, AutoStartEntitySteps } from '../../model/auto_start_entity';
 import { list, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { CurrentProcessingOrderInfo } from '../../model/current_processing_order_info';
 import { bool, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

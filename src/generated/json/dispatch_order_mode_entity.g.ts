@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { DispatchOrderModeEntity } from '../../model/dispatch_order_mode_entity';
 import { int, int64 } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

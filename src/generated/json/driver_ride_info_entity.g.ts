@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import {
   DriverRideInfoEntity,
   DriverRideInfoPassengerInfo,

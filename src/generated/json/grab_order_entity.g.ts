@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { GrabOrderEntity } from '../../model/grab_order_entity';
 import { int, int64, list, real, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { InfoByOperatorNoEntity } from '../../model/info_by_operator_no_entity';
 import { int, int64, real, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { ModeOrderTypeListEntity } from '../../model/mode_order_type_list_entity';
 import { int, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { NavigationInfoResultEntity, NavigationInfoEntity } from '../../model/navigation_info_result_entity';
 import { int, list, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { OrderListItemBean } from '../../model/order_list_item_bean';
 import { int, int64, list, real, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { OrderPayEntity, OrderPayEntityActualPayAmount } from '../../model/order_pay_entity';
 import { anyJson, int, real, record, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { QueryDriverRideStatsEntity } from '../../model/query_driver_ride_stats_entity';
 import { int, real } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { RestInfoEntity } from '../../model/rest_info_entity';
 import { bool, int } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { SystemNoticeEntity, SystemNoticeEntityButtonList } from '../../model/system_notice_entity';
 import { anyJson, int, list, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { TcpOrderStatusEntity } from '../../model/tcp_order_status_entity';
 import { int, int64, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

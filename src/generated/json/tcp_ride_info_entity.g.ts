@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { TcpRideInfoEntity, TcpRideInfoEntityDriverLocation } from '../../model/tcp_ride_info_entity';
 import { int, int64, real, record, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

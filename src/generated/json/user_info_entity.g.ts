@@ -1,4 +1,4 @@
-import type { WireObject } from '../../utils/wire_json';
+import type { WireObject } from '../../core/wire_json';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { anyJson, bool, int, text } from './base/field_table';
 import { readRecord, writeRecord } from './base/record_codec';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { FixIntake } from './fix_intake';
 import { MovementState } from './movement_state';
 import { fixAt, positionAt, T0 } from './testing/fix_builders';

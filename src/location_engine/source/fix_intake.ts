@@ -1,6 +1,6 @@
 import type { Clock } from '../../platform/clock/port';
 import type { Position } from '../../platform/geolocation/port';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { FilteredLocation } from './filtered_location';
 import {
   altitudeConfidenceFromAccuracy,

@@ -2,7 +2,7 @@ import { ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs
 import type { BarometerPort } from '../../platform/barometer/port';
 import type { Clock } from '../../platform/clock/port';
 import type { GeolocationPort, Position } from '../../platform/geolocation/port';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import type { FilteredLocation, LocationServiceStatus, LocationUpdate } from './filtered_location';
 import { resolveFreshPressureSample } from './fix_altitude';
 import { candidateFromLastKnown, FixIntake, type FixIntakeOptions } from './fix_intake';

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { Clock } from '../../platform/clock/port';
 import type { GeolocationPort, Position, PositionStreamSettings } from '../../platform/geolocation/port';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 
 const STREAM_OPEN_DELAY_MS = 250;
 const STREAM_SWITCH_SPACING_MS = 2000;

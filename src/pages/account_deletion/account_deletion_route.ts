@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../navigation/app_navigator';
+import type { ScreenModule } from '../../app_services';
 import { AccountDeletionPage } from './account_deletion_page';
 
-export default { page: AccountDeletionPage } satisfies RouteModule;
+export default { page: AccountDeletionPage } satisfies ScreenModule;

@@ -1,27 +1,23 @@
+import type { AppServices, Binding } from '../../app_services';
 import { tr } from '../../i18n/translate';
-import type { Binding } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { DialogUtil } from '../../utils/dialog_util';
-import { storageBox } from '../../utils/storage_box';
-import { currentContext } from '../../widgets/dialog/build_context';
-import { AcquireViewModel, type AcquireDeps } from './acquire_view_model';
+import { storageBox } from '../../core/storage_box';
+import { AcquireViewModel } from './acquire_view_model';
 
 /** Registers fare collection's view model with the order repository it asks. */
 export class AcquireBinding implements Binding {
-  constructor(private readonly _orders: () => AcquireDeps['orders']) {}
-
-  dependencies(): void {
-    const vm: AcquireViewModel = new AcquireViewModel(navigator.current?.arguments, {
-      orders: this._orders(),
+  dependencies(app: AppServices, args: unknown): void {
+    const { navigator, dialogs, providers } = app;
+    const context = () => app.dialogContext() ?? { mounted: true };
+    const vm: AcquireViewModel = new AcquireViewModel(args, {
+      ...app.base,
+      orders: app.repositories.order,
+      nextOrders: providers.order,
+      feedbackOn: () => providers.user.appConfig?.feedbackSwitch === 1,
       askCashReceived: () =>
-        DialogUtil.showCustomConfirmDialog(currentContext() ?? { mounted: true }, tr('确定已收到现金了吗'), {
-          title: tr('重要提示'),
-        }),
-      showSheet: (controller) =>
-        void DialogUtil.showPaymentResultLoadingDialog(currentContext() ?? { mounted: true }, controller),
+        dialogs.showCustomConfirmDialog(context(), tr('确定已收到现金了吗'), { title: tr('重要提示') }),
+      showSheet: (controller) => void dialogs.showPaymentResultLoadingDialog(context(), controller),
       currentRouteName: () => navigator.currentRouteName,
       readPosition: () => storageBox().readString('currentPosition'),
       openWebPage: (routeUrl, fullScreen) =>
@@ -30,6 +26,6 @@ export class AcquireBinding implements Binding {
         }),
       backHome: () => vm.backHome(),
     });
-    registry.put(AcquireViewModel, vm);
+    app.registry.put(AcquireViewModel, vm);
   }
 }

@@ -2,19 +2,13 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { DOLLAR_SIGN, NumberUtil } from '../../utils/number_util';
+import { DOLLAR_SIGN, NumberUtil } from '../../extensions/number_util';
 import { SvgIconWidget } from '../../widgets/common/display_views';
 import { SliderButton } from '../../widgets/slider/slider_button';
 import { isCashLike } from './acquire_plan';
-import { AcquireViewModel } from './acquire_view_model';
+import { AcquireViewModel, type NextOrderSource } from './acquire_view_model';
 import './acquire_page.css';
 
-/** Where the new-order panel reads the app-wide next order number. */
-export interface NextOrderSource {
-  readonly nextOrderNo: string | undefined;
-  readonly version: number;
-  subscribe(listener: () => void): () => void;
-}
 
 function AmountBlock({ vm, cash }: { vm: AcquireViewModel; cash: boolean }): ReactNode {
   const d = vm.payDetail;
@@ -84,41 +78,37 @@ function PaymentButton({ vm }: { vm: AcquireViewModel }): ReactNode {
   );
 }
 
-function makeBody(next: () => NextOrderSource, feedbackOn: () => boolean) {
-  return function AcquireBody({ vm }: { vm: AcquireViewModel }): ReactNode {
-    useLocale();
-    const cash = isCashLike(vm.payWay);
-    const showSlider = cash || vm.cashReceived;
-    return (
-      <div className={cash ? 'acquire-page acquire-cash' : 'acquire-page acquire-online'} data-testid="acquire-page">
-        <header className="acquire-header">
-          {feedbackOn() && (
-            <button type="button" aria-label="feedback" onClick={() => vm.onClickFeedback()}>
-              ✎
-            </button>
-          )}
-          <button type="button" aria-label="service" onClick={() => vm.openServiceCenter()}>
-            <SvgIconWidget asset="assets/images/common/icon_service_1.svg" width={24} height={24} />
+function AcquireBody({ vm }: { vm: AcquireViewModel }): ReactNode {
+  useLocale();
+  const cash = isCashLike(vm.payWay);
+  const showSlider = cash || vm.cashReceived;
+  return (
+    <div className={cash ? 'acquire-page acquire-cash' : 'acquire-page acquire-online'} data-testid="acquire-page">
+      <header className="acquire-header">
+        {vm.feedbackOn && (
+          <button type="button" aria-label="feedback" onClick={() => vm.onClickFeedback()}>
+            ✎
           </button>
-        </header>
-        <AmountBlock vm={vm} cash={cash} />
-        <p className={cash ? 'acquire-tip' : 'acquire-tip acquire-tip-warn'} data-testid="acquire-tip">
-          <SvgIconWidget asset="assets/images/icon_warn.svg" width={16} height={16} />
-          <span>{vm.tip || tr('请确保收到现金后再操作，否则可能给您造成损失。如遇特殊问题，请联系客服处理')}</span>
-        </p>
-        <footer className="acquire-bottom">
-          <NotifyPanel next={next()} />
-          {showSlider && <PaymentButton vm={vm} />}
-          {!cash && !vm.cashReceived && <CashConfirmCheck vm={vm} />}
-          <button type="button" className="acquire-link" onClick={() => vm.openServiceCenter()}>
-            {tr('对订单有疑问')}
-          </button>
-        </footer>
-      </div>
-    );
-  };
+        )}
+        <button type="button" aria-label="service" onClick={() => vm.openServiceCenter()}>
+          <SvgIconWidget asset="assets/images/common/icon_service_1.svg" width={24} height={24} />
+        </button>
+      </header>
+      <AmountBlock vm={vm} cash={cash} />
+      <p className={cash ? 'acquire-tip' : 'acquire-tip acquire-tip-warn'} data-testid="acquire-tip">
+        <SvgIconWidget asset="assets/images/icon_warn.svg" width={16} height={16} />
+        <span>{vm.tip || tr('请确保收到现金后再操作，否则可能给您造成损失。如遇特殊问题，请联系客服处理')}</span>
+      </p>
+      <footer className="acquire-bottom">
+        <NotifyPanel next={vm.nextOrders} />
+        {showSlider && <PaymentButton vm={vm} />}
+        {!cash && !vm.cashReceived && <CashConfirmCheck vm={vm} />}
+        <button type="button" className="acquire-link" onClick={() => vm.openServiceCenter()}>
+          {tr('对订单有疑问')}
+        </button>
+      </footer>
+    </div>
+  );
 }
 
-export function makeAcquirePage(next: () => NextOrderSource, feedbackOn: () => boolean) {
-  return definePage('AcquirePage', AcquireViewModel, makeBody(next, feedbackOn));
-}
+export const AcquirePage = definePage('AcquirePage', AcquireViewModel, AcquireBody);

@@ -1,6 +1,5 @@
-import { OrderRideStatus } from '../../enums/order_ride_status';
+import { isPaid, OrderRideStatus } from '../../enums/order_ride_status';
 import { PayWayEnum } from '../../enums/pay_way_enum';
-import { RIDE_PAID } from '../pay_processing/pay_wait_plan';
 
 /** The status poll's period on fare collection. */
 export const ACQUIRE_POLL_MS = 2000;
@@ -13,7 +12,7 @@ export type AcquireTick = 'paid' | 'keepPolling';
  * A finished ride has nothing left to collect: a confirmation would be refused, and the back key is locked.
  */
 export function decideAcquireTick(rideStatus: number | null | undefined): AcquireTick {
-  return rideStatus === RIDE_PAID || rideStatus === OrderRideStatus.FINISH.value ? 'paid' : 'keepPolling';
+  return isPaid(rideStatus) || rideStatus === OrderRideStatus.FINISH.value ? 'paid' : 'keepPolling';
 }
 
 /** Cash and ABA deduction look alike: the slider at once, no check box. */

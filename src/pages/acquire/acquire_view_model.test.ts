@@ -3,12 +3,11 @@ import { PayWayEnum } from '../../enums/pay_way_enum';
 import { OrderPayResultEntity } from '../../model/order_pay_result_entity';
 import { RideStatusEntity } from '../../model/ride_status_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { PaymentResultDialogStatus } from '../../widgets/dialog/payment_result_dialog_controller';
 import { AcquireViewModel, type AcquireDeps } from './acquire_view_model';
 
-let p: FakePlatform;
+let p: ViewModelFakes;
 const vms: AcquireViewModel[] = [];
 
 function deferred<T>() {
@@ -29,6 +28,9 @@ function open(
     return RideStatusEntity.fromJson({ rideStatus: s } as never);
   });
   const deps: AcquireDeps = {
+    ...p.base,
+    nextOrders: { nextOrderNo: undefined, version: 0, subscribe: () => () => undefined },
+    feedbackOn: () => false,
     orders: {
       queryOrderPayDetail: vi.fn(async () => OrderPayResultEntity.fromJson({ payWay: 2, payPrice: 12000 } as never)),
       queryOrderStatus,
@@ -48,8 +50,8 @@ function open(
   return { vm, deps, queryOrderStatus, cover: (name: string) => (route = name) };
 }
 
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  p = viewModelFakes();
   vi.useFakeTimers({ now: 0 });
 });
 afterEach(() => {
@@ -68,6 +70,16 @@ describe('fare collection status poll', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(deps.backHome).toHaveBeenCalledOnce();
     expect(queryOrderStatus).toHaveBeenCalledTimes(4);
+  });
+
+  it('closing during the success hold cancels the way home and leaves no timer behind', async () => {
+    const { vm, deps } = open([15]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vm.dialogController.value.status).toBe(PaymentResultDialogStatus.success);
+    vm.onClose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(deps.backHome).not.toHaveBeenCalled();
   });
 
   it('keeps a failed payment on the screen with the poll running', async () => {

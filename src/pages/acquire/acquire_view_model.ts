@@ -1,14 +1,25 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { PayWayEnum } from '../../enums/pay_way_enum';
 import type { OrderPayResultEntity } from '../../model/order_pay_result_entity';
 import type { RideStatusEntity } from '../../model/ride_status_entity';
 import type { RideAction } from '../../repositories/order_ride_endpoints';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
 import { RouteNames } from '../../navigation/route_names';
 import { ACQUIRE_POLL_MS, decideAcquireTick, storedLatLon } from './acquire_plan';
 
-export interface AcquireDeps {
+/** Where the new-order panel reads the app-wide next order number. */
+export interface NextOrderSource {
+  readonly nextOrderNo: string | undefined;
+  readonly version: number;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface AcquireDeps extends ViewModelBase {
+  /** The app-wide next order, shown in the new-order panel. */
+  nextOrders: NextOrderSource;
+  /** Whether the feedback entry is on in the app configuration. */
+  feedbackOn(): boolean;
   orders: {
     queryOrderPayDetail(orderNo: string, options: { isShowProgress?: boolean }): Promise<OrderPayResultEntity | undefined>;
     queryOrderStatus(orderNo: string): Promise<RideStatusEntity | undefined>;
@@ -24,8 +35,6 @@ export interface AcquireDeps {
   backHome(): void;
 }
 
-const SUCCESS_HOLD_MS = 3000;
-
 /**
  * Fare collection: the amount to collect, the driver's cash confirmation (sent once) and a 2-second
  * status poll that ends the screen when the ride turns out paid.
@@ -39,7 +48,7 @@ export class AcquireViewModel extends BaseViewModel {
   cashReceived = false;
   allowSuccessSheet = true;
   readonly dialogController = new PaymentResultDialogController();
-  private _statusTimer: ReturnType<typeof setInterval> | undefined;
+  private _statusTimer: (() => void) | undefined;
   private _asking = false;
   private _confirming = false;
   private _ended = false;
@@ -48,7 +57,15 @@ export class AcquireViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: AcquireDeps,
   ) {
-    super();
+    super(_deps);
+  }
+
+  get nextOrders(): NextOrderSource {
+    return this._deps.nextOrders;
+  }
+
+  get feedbackOn(): boolean {
+    return this._deps.feedbackOn();
   }
 
   /** True from the slide until the confirmation has been declined or answered. */
@@ -88,7 +105,7 @@ export class AcquireViewModel extends BaseViewModel {
 
   startWaitingPayResultTimer(): void {
     this._stopTimer();
-    this._statusTimer = setInterval(() => void this._tick(), ACQUIRE_POLL_MS);
+    this._statusTimer = this.every(ACQUIRE_POLL_MS, () => void this._tick());
   }
 
   confirmPayCash(value: boolean): void {
@@ -149,11 +166,10 @@ export class AcquireViewModel extends BaseViewModel {
     if (this._deps.currentRouteName() !== RouteNames.acquire || !this.allowSuccessSheet) return;
     this._end(() => {
       this.popUpProcessing();
-      setTimeout(() => {
-        if (this.isClosed) return;
-        this.dialogController.dismiss();
-        this._deps.backHome();
-      }, SUCCESS_HOLD_MS);
+      this.dialogController.holdSuccess(
+        (ms, run) => this.after(ms, run),
+        () => this._deps.backHome(),
+      );
     });
   }
 
@@ -165,7 +181,7 @@ export class AcquireViewModel extends BaseViewModel {
   }
 
   private _stopTimer(): void {
-    clearInterval(this._statusTimer);
+    this._statusTimer?.();
     this._statusTimer = undefined;
   }
 }

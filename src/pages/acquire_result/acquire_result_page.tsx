@@ -3,7 +3,7 @@ import type Decimal from 'decimal.js';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { NumberUtil, RIEL_SIGN } from '../../utils/number_util';
+import { NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { CountDownAndClickButton } from '../../widgets/count_down/count_down_and_click_button';
 import { CustomAppBar, SvgIconWidget } from '../../widgets/common/display_views';
 import { incomeList, type IncomeRow } from './acquire_result_plan';

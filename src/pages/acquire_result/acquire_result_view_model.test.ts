@@ -3,17 +3,17 @@ import { AppConfigEntity } from '../../model/app_config_entity';
 import { DriverInfoEntity } from '../../model/driver_info_entity';
 import { OrderPayResultEntity } from '../../model/order_pay_result_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
-import type { FakePlatform } from '../../platform/fake_platform';
-import { parseWireJson } from '../../utils/wire_json';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
+import { parseWireJson } from '../../core/wire_json';
 import { AcquireResultViewModel, balanceOf, type AcquireResultDeps } from './acquire_result_view_model';
 
-let p: FakePlatform;
+let p: ViewModelFakes;
 const vms: AcquireResultViewModel[] = [];
 
 function open(args: unknown, over: Partial<AcquireResultDeps> = {}, balance = '{"balance":5000}') {
   const calls: string[] = [];
   const deps: AcquireResultDeps = {
+    ...p.base,
     orders: {
       queryOrderPayDetail: vi.fn(async () => OrderPayResultEntity.fromJson({ cashIncome: 12000, driverIncome: 10800 } as never)),
       updateOnlineStatus: vi.fn(async (a) => void calls.push(`backend ${String(a.driverId)} ${a.onlineStatus}`)),
@@ -39,8 +39,8 @@ function open(args: unknown, over: Partial<AcquireResultDeps> = {}, balance = '{
   return { vm, deps, calls };
 }
 
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  p = viewModelFakes();
 });
 afterEach(() => {
   for (const vm of vms.splice(0)) vm.onClose();

@@ -1,10 +1,10 @@
 import Decimal from 'decimal.js';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { OrderPayResultEntity } from '../../model/order_pay_result_entity';
-import { LogUtil } from '../../utils/log_util';
-import { wireDecimal, type WireValue } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { wireDecimal, type WireValue } from '../../core/wire_json';
 import { isBalanceTooLow, isSettleAmountDelay, isSettleAmountRealTime } from './acquire_result_plan';
 
 /** The wallet account whose balance the minimum applies to. */
@@ -12,7 +12,7 @@ const WALLET_ACCOUNT_TYPE = 10;
 /** The balance question gives up after this many seconds, counting as enough. */
 const BALANCE_TIMEOUT_S = 5;
 
-export interface AcquireResultDeps {
+export interface AcquireResultDeps extends ViewModelBase {
   orders: {
     queryOrderPayDetail(orderNo: string, options: { isShowProgress?: boolean }): Promise<OrderPayResultEntity | undefined>;
     updateOnlineStatus(args: { driverId: number | bigint; onlineStatus: string }): Promise<unknown>;
@@ -48,7 +48,7 @@ export class AcquireResultViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: AcquireResultDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

@@ -1,20 +1,19 @@
-import type { Binding } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
-import { BailPayViewModel, type BailPayDeps } from './bail_pay_view_model';
-
-/** What the recharge page is built from, besides the navigator. */
-export type BailPayServices = Omit<BailPayDeps, 'replace'>;
+import type { AppServices, Binding } from '../../app_services';
+import { BailPayViewModel } from './bail_pay_view_model';
 
 /** Registers the recharge page's view model with the route's mode when "/bailPayPage" is pushed. */
 export class BailPayBinding implements Binding {
-  constructor(private readonly _services: () => BailPayServices) {}
-
-  dependencies(): void {
-    const vm = new BailPayViewModel(navigator.current?.arguments, {
-      ...this._services(),
+  dependencies(app: AppServices, args: unknown): void {
+    const { navigator } = app;
+    const vm = new BailPayViewModel(args, {
+      ...app.base,
+      wallet: app.repositories.wallet,
+      appConfig: () => app.providers.user.appConfig,
+      startPay: (payOrderNo, tradeNo) => app.services.pay.startPay(payOrderNo, tradeNo),
+      toast: (text) => app.platform.toast.show(text),
+      hideLoading: () => app.loading.dismiss(),
       replace: (name, args) => void navigator.offNamed(name, { arguments: args }),
     });
-    registry.put(BailPayViewModel, vm);
+    app.registry.put(BailPayViewModel, vm);
   }
 }

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
@@ -6,7 +7,7 @@ import { AppConfigEntity } from '../../model/app_config_entity';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { parseWireJson, type WireValue } from '../../utils/wire_json';
+import { parseWireJson, type WireValue } from '../../core/wire_json';
 import { BailPayViewModel, filterAmount, parseAmount, type BailPayDeps } from './bail_pay_view_model';
 
 const WALLET_ORDER = '{"rechargeRecordNo":7001,"payOrderNo":"PO1","tradeNo":"T1"}';
@@ -16,7 +17,7 @@ let p: FakePlatform;
 const vms: BailPayViewModel[] = [];
 
 function make(args: unknown, over: Partial<BailPayDeps> = {}, rechargeMin: number | null = 5000) {
-  const deps: BailPayDeps = {
+  const deps: BailPayDeps = { ...fakeViewModelBase({ toast: p.toast }),
     wallet: {
       createTransferPay: vi.fn(async () => parseWireJson(WALLET_ORDER)),
       createBondPayNo: vi.fn(async () => parseWireJson(BAIL_ORDER)),

@@ -1,15 +1,15 @@
 import Decimal from 'decimal.js';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { FormatError } from '../../base/format_error';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import { tr } from '../../i18n/translate';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import { RouteNames } from '../../navigation/route_names';
-import { LogUtil } from '../../utils/log_util';
-import { isLosslessNumber, isWireObject, type WireObject, type WireValue } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { isLosslessNumber, isWireObject, type WireObject, type WireValue } from '../../core/wire_json';
 
-export interface BailPayDeps {
+export interface BailPayDeps extends ViewModelBase {
   wallet: {
     createTransferPay(amount: Decimal): Promise<WireValue | undefined>;
     createBondPayNo(amountUsd: Decimal): Promise<WireValue | undefined>;
@@ -73,7 +73,7 @@ export class BailPayViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: BailPayDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

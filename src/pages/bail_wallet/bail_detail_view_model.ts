@@ -1,8 +1,8 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import type { BondRecordDetailEntity } from '../../model/bond_record_detail_entity';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 
-export interface BailDetailDeps {
+export interface BailDetailDeps extends ViewModelBase {
   wallet: { queryBondDetail(id: string): Promise<BondRecordDetailEntity | undefined> };
 }
 
@@ -15,7 +15,7 @@ export class BailDetailViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: BailDetailDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

@@ -2,7 +2,7 @@ import { ChargeTypeEnum } from '../../enums/charge_type_enum';
 import { PayTypeEnum } from '../../enums/pay_type_enum';
 import type { BailRecordEntity } from '../../model/bail_record_entity';
 import type { BondRecordDetailEntity } from '../../model/bond_record_detail_entity';
-import { DOLLAR_SIGN, NumberUtil } from '../../utils/number_util';
+import { DOLLAR_SIGN, NumberUtil } from '../../extensions/number_util';
 
 /** The colour of a record's status tag in the list: processing blue, failed grey, none white. */
 export function recordStatusColor(record: BailRecordEntity): string {

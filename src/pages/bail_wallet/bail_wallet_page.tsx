@@ -5,7 +5,7 @@ import { useLocale } from '../../i18n/use_locale';
 import type { BailRecordEntity } from '../../model/bail_record_entity';
 import { navigator } from '../../navigation/app_navigator';
 import { AppUtil } from '../../utils/app_util';
-import { DOLLAR_SIGN, NumberUtil } from '../../utils/number_util';
+import { DOLLAR_SIGN, NumberUtil } from '../../extensions/number_util';
 import { CustomAppBar, NoDataView, Tag } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { BackButton } from '../../widgets/common/line_icons';

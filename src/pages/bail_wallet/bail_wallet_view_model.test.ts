@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { PayPageType } from '../../enums/pay_page_type';
 import { BailRecordEntity } from '../../model/bail_record_entity';
 import { BondRecordDetailEntity } from '../../model/bond_record_detail_entity';
 import { PageResultEntity } from '../../model/page_result_entity';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { parseWireJson, type WireObject } from '../../utils/wire_json';
+import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { detailAmount, detailStatusKey, recordAmount, recordStatusColor } from './bail_texts';
 import { BailDetailViewModel } from './bail_detail_view_model';
 import { BailWalletViewModel, type BailWalletDeps } from './bail_wallet_view_model';
@@ -16,7 +17,7 @@ const detail = (value: object) => BondRecordDetailEntity.fromJson(json(value));
 const vms: { onClose(): void }[] = [];
 
 function make(over: Partial<BailWalletDeps> = {}) {
-  const deps: BailWalletDeps = {
+  const deps: BailWalletDeps = { ...fakeViewModelBase(),
     wallet: {
       queryBalance: vi.fn(async () => json({ balance: 50 })),
       queryBondRecordList: vi.fn(async () => PageResultEntity.fromJson(json({ pages: 1, list: [{ id: 1, type: 1, amountUsd: 50 }] }), 'BailRecordEntity')),
@@ -96,7 +97,7 @@ describe('deposit account view model', () => {
 describe('deposit record detail view model', () => {
   it('loads the record of its argument once', async () => {
     const queryBondDetail = vi.fn(async () => detail({ chargeType: 1, amountUsd: 12.5 }));
-    const vm = new BailDetailViewModel('9001', { wallet: { queryBondDetail } });
+    const vm = new BailDetailViewModel('9001', { ...fakeViewModelBase(), wallet: { queryBondDetail } });
     vms.push(vm);
     vm.onInit();
     await vi.waitFor(() => expect(vm.detail).not.toBeNull());
@@ -105,7 +106,7 @@ describe('deposit record detail view model', () => {
 
   it('asks nothing without a record id', () => {
     const queryBondDetail = vi.fn();
-    const vm = new BailDetailViewModel(undefined, { wallet: { queryBondDetail } });
+    const vm = new BailDetailViewModel(undefined, { ...fakeViewModelBase(), wallet: { queryBondDetail } });
     vms.push(vm);
     vm.onInit();
     expect(queryBondDetail).not.toHaveBeenCalled();

@@ -1,18 +1,18 @@
 import type Decimal from 'decimal.js';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { PayPageType } from '../../enums/pay_page_type';
 import type { BailRecordEntity } from '../../model/bail_record_entity';
 import { rowsAfterPage, type PageResultEntity } from '../../model/page_result_entity';
 import { RouteNames } from '../../navigation/route_names';
-import { LogUtil } from '../../utils/log_util';
-import { wireDecimal, type WireValue } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { wireDecimal, type WireValue } from '../../core/wire_json';
 
 /** The deposit's account type. */
 export const DEPOSIT_ACCOUNT_TYPE = 20;
 
 type Id = string | number | bigint;
 
-export interface BailWalletDeps {
+export interface BailWalletDeps extends ViewModelBase {
   wallet: {
     queryBalance(accountType: number): Promise<WireValue | undefined>;
     queryBondRecordList(args: { driverId: Id; pageNum: number }): Promise<PageResultEntity<BailRecordEntity>>;
@@ -30,7 +30,7 @@ export class BailWalletViewModel extends BaseViewModel {
   recordList: BailRecordEntity[] = [];
 
   constructor(private readonly _deps: BailWalletDeps) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

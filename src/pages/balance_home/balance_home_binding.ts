@@ -1,21 +1,22 @@
-import type { Binding } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
-import { BalanceHomeViewModel, type BalanceHomeDeps } from './balance_home_view_model';
-
-/** What the balance home is built from, besides the navigator. */
-export type BalanceHomeServices = Omit<BalanceHomeDeps, 'open'>;
+import type { AppServices, Binding } from '../../app_services';
+import { BalanceHomeViewModel } from './balance_home_view_model';
 
 /** Opens a route through the app's navigator and settles with its result. */
-export function openRoute(name: string, args?: unknown): Promise<unknown> {
-  return navigator.toNamed(name, { arguments: args });
+export function openRouteOf(app: Pick<AppServices, 'navigator'>): (name: string, args?: unknown) => Promise<unknown> {
+  return (name, args) => app.navigator.toNamed(name, { arguments: args });
 }
 
 /** Registers the balance home's view model when "/balanceHomePage" is pushed. */
 export class BalanceHomeBinding implements Binding {
-  constructor(private readonly _services: () => BalanceHomeServices) {}
-
-  dependencies(): void {
-    registry.put(BalanceHomeViewModel, new BalanceHomeViewModel({ ...this._services(), open: openRoute }));
+  dependencies(app: AppServices): void {
+    app.registry.put(
+      BalanceHomeViewModel,
+      new BalanceHomeViewModel({
+        ...app.base,
+        wallet: app.repositories.wallet,
+        appConfig: () => app.providers.user.appConfig,
+        open: openRouteOf(app),
+      }),
+    );
   }
 }

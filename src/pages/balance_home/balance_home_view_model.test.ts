@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
@@ -8,7 +9,7 @@ import { TransferRecordEntity } from '../../model/transfer_record_entity';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { parseWireJson, type WireObject } from '../../utils/wire_json';
+import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { BalanceHomeViewModel, type BalanceHomeDeps } from './balance_home_view_model';
 import { balanceParts, dollarLine, rateLine, statusTag, transactionAmount } from './wallet_texts';
 
@@ -27,7 +28,7 @@ function make(
   open: BalanceHomeDeps['open'] = vi.fn(async () => undefined),
   config: object | null = { withdrawalSwitch: 1 },
 ) {
-  const deps: BalanceHomeDeps = {
+  const deps: BalanceHomeDeps = { ...fakeViewModelBase({ toast: p.toast }),
     wallet: {
       queryBalance: vi.fn(async () => parseWireJson('{"balance":120000.0,"usBalance":29.26,"exchangeRate":4100.0}')),
       queryWalletList: vi.fn(async (n: number) => page([n * 10 + 1, n * 10 + 2], 3)),

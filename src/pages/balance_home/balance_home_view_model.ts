@@ -1,17 +1,17 @@
 import type Decimal from 'decimal.js';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import { rowsAfterPage, type PageResultEntity } from '../../model/page_result_entity';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { RouteNames } from '../../navigation/route_names';
-import { wireDecimal, type WireValue } from '../../utils/wire_json';
+import { wireDecimal, type WireValue } from '../../core/wire_json';
 
 /** The riel wallet's account type. */
 export const WALLET_ACCOUNT_TYPE = 10;
 
-export interface BalanceHomeDeps {
+export interface BalanceHomeDeps extends ViewModelBase {
   wallet: {
     queryBalance(accountType: number): Promise<WireValue | undefined>;
     queryWalletList(pageNum: number): Promise<PageResultEntity<TransferRecordEntity>>;
@@ -31,7 +31,7 @@ export class BalanceHomeViewModel extends BaseViewModel {
   walletList: TransferRecordEntity[] = [];
 
   constructor(protected readonly deps: BalanceHomeDeps) {
-    super();
+    super(deps);
   }
 
   override onInit(): void {

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { TransferStatusEnum } from '../../enums/transfer_status_enum';
 import { tr } from '../../i18n/translate';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
-import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../utils/number_util';
+import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 
 /** What a transaction row shows of its status: the translated label and the tag colour. */
 export interface StatusTag {

@@ -1,10 +1,11 @@
-import type { Binding } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
+import type { AppServices, Binding } from '../../app_services';
 import { ForgetPasswordViewModel } from './forget_password_view_model';
 
 export class ForgetPasswordBinding implements Binding {
-  dependencies(): void {
-    registry.put(ForgetPasswordViewModel, new ForgetPasswordViewModel({ navigator }));
+  dependencies(app: AppServices): void {
+    app.registry.put(
+      ForgetPasswordViewModel,
+      new ForgetPasswordViewModel({ ...app.base, navigator: app.navigator, toast: app.platform.toast }),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import type { RouteModule } from '../../navigation/app_navigator';
+import type { ScreenModule } from '../../app_services';
 import { ForgetPasswordBinding } from './forget_password_binding';
 import { ForgetPasswordPage } from './forget_password_page';
 
-export default { page: ForgetPasswordPage, binding: new ForgetPasswordBinding() } satisfies RouteModule;
+export default { page: ForgetPasswordPage, binding: new ForgetPasswordBinding() } satisfies ScreenModule;

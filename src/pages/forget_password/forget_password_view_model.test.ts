@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake_platform';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { ForgetPasswordViewModel } from './forget_password_view_model';
 
-let p: FakePlatform;
+let p: ViewModelFakes;
 
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  p = viewModelFakes();
 });
 
 function screen(typed: string) {
   const toNamed = vi.fn(async () => undefined);
-  const vm = new ForgetPasswordViewModel({ navigator: { toNamed } });
+  const vm = new ForgetPasswordViewModel({ ...p.base, navigator: { toNamed }, toast: p.toast });
   vm.setPhoneNumber(typed);
   return { vm, toNamed };
 }

@@ -1,17 +1,18 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import { formatErrorMessage } from '../../base/view_model_helper';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
-import { platform } from '../../platform/platform';
-import { LogUtil } from '../../utils/log_util';
+import type { ToastPort } from '../../platform/toast/port';
+import { LogUtil } from '../../core/log_util';
 import { normalisePhoneNumber, stripWhitespace } from '../login/login_view_model';
 import { TextEditingController } from '../login/text_editing_controller';
 import { AREA_CODE_LIST } from '../login/widgets/country_model';
 
-export interface ForgetPasswordDeps {
+export interface ForgetPasswordDeps extends ViewModelBase {
   navigator: Pick<AppNavigator, 'toNamed'>;
+  toast: Pick<ToastPort, 'show'>;
 }
 
 /** The reset road's first step: the phone number the code goes to. */
@@ -21,7 +22,7 @@ export class ForgetPasswordViewModel extends BaseViewModel {
   phoneText = '';
 
   constructor(private readonly _deps: ForgetPasswordDeps) {
-    super();
+    super(_deps);
   }
 
   setPhoneNumber(text: string): void {
@@ -50,7 +51,7 @@ export class ForgetPasswordViewModel extends BaseViewModel {
       void this._deps.navigator.toNamed(RouteNames.verifyCode, { arguments: this.phoneNumber });
     } catch (e) {
       LogUtil.e(String(e));
-      platform().toast.show(formatErrorMessage(e) ?? '', 'center');
+      this._deps.toast.show(formatErrorMessage(e) ?? '', 'center');
     }
   }
 }

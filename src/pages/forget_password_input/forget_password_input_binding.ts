@@ -1,19 +1,12 @@
-import type { Binding } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
-import type { UserRepository } from '../../repositories/user_repository';
+import type { AppServices, Binding } from '../../app_services';
 import { ForgetPasswordInputViewModel } from './forget_password_input_view_model';
 import { passwordScreenDeps } from './password_screen_deps';
 
 export class ForgetPasswordInputBinding implements Binding {
-  constructor(
-    private readonly _api: () => Pick<UserRepository, 'requestEncryptionFactor' | 'setLoginPassword' | 'resetPassword'>,
-  ) {}
-
-  dependencies(): void {
-    registry.put(
+  dependencies(app: AppServices, args: unknown): void {
+    app.registry.put(
       ForgetPasswordInputViewModel,
-      new ForgetPasswordInputViewModel(navigator.current?.arguments, { ...passwordScreenDeps(), api: this._api() }),
+      new ForgetPasswordInputViewModel(args, { ...passwordScreenDeps(app), api: app.repositories.user }),
     );
   }
 }

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
 import { ForgetPasswordInputViewModel } from './forget_password_input_view_model';
 import { passwordScreenKit } from './testing/password_screen_kit';
 
-let p: FakePlatform;
+let p: ViewModelFakes;
 
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  p = viewModelFakes();
 });
 
 function screen(argument: unknown, failWith?: Error) {
@@ -22,7 +21,7 @@ function screen(argument: unknown, failWith?: Error) {
     setLoginPassword: vi.fn(answer),
     resetPassword: vi.fn(answer),
   };
-  const vm = new ForgetPasswordInputViewModel(argument, { ...kit.deps, api });
+  const vm = new ForgetPasswordInputViewModel(argument, { ...kit.deps, ...p.base, toast: p.toast, api });
   vm.onInit();
   return { vm, api, kit };
 }

@@ -1,12 +1,11 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { tr } from '../../i18n/translate';
-import { platform } from '../../platform/platform';
 import type { UserRepository } from '../../repositories/user_repository';
 import { checkNewPassword } from '../login/password_rule';
 import { TextEditingController } from '../login/text_editing_controller';
 import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from './password_cipher';
 
-export interface ForgetPasswordInputDeps extends PasswordScreenDeps {
+export interface ForgetPasswordInputDeps extends PasswordScreenDeps, ViewModelBase {
   api: Pick<UserRepository, 'requestEncryptionFactor' | 'setLoginPassword' | 'resetPassword'>;
 }
 
@@ -33,7 +32,7 @@ export class ForgetPasswordInputViewModel extends BaseViewModel {
     private readonly _routeArgument: unknown,
     private readonly _deps: ForgetPasswordInputDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {
@@ -78,7 +77,7 @@ export class ForgetPasswordInputViewModel extends BaseViewModel {
           loginName: this.phoneNumber ?? '',
         });
       }
-      platform().toast.show(tr('密码设置成功'));
+      this._deps.toast.show(tr('密码设置成功'));
       await d.forgetRememberedPassword();
       await d.signOut.logout();
     } catch (e) {

@@ -1,3 +1,5 @@
+import type { ViewModelBase } from '../../base/base_view_model';
+import type { ToastPort } from '../../platform/toast/port';
 import type { UserRepository } from '../../repositories/user_repository';
 
 /** The RSA cipher of the password screens; `EncryptUtil` provides it. */
@@ -7,7 +9,8 @@ export interface PasswordCipher {
 }
 
 /** What every screen that sends a new password needs besides its own call. */
-export interface PasswordScreenDeps {
+export interface PasswordScreenDeps extends ViewModelBase {
+  toast: Pick<ToastPort, 'show'>;
   cipher: PasswordCipher;
   /** Writes "" over the remembered password and waits for the write. */
   forgetRememberedPassword(): Promise<void>;

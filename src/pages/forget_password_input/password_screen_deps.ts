@@ -1,15 +1,16 @@
-import { providers } from '../../provider/providers';
+import type { AppServices } from '../../app_services';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
-import { LocalStorage } from '../../utils/local_storage';
 import { hideKeyboard } from '../login/login_binding';
 import type { PasswordScreenDeps } from './password_cipher';
 
 /** The password screens' shared dependencies, over the app's cipher, box and sign-out. */
-export function passwordScreenDeps(): PasswordScreenDeps {
+export function passwordScreenDeps(app: AppServices): PasswordScreenDeps {
   return {
+    ...app.base,
     cipher: EncryptUtil,
-    forgetRememberedPassword: () => LocalStorage.set('password', ''),
-    signOut: providers.user,
+    forgetRememberedPassword: () => app.session.set('password', ''),
+    signOut: app.providers.user,
     hideKeyboard,
+    toast: app.platform.toast,
   };
 }

@@ -9,7 +9,7 @@ import type { IncomeEntity } from '../../model/income_entity';
 import { navigator } from '../../navigation/app_navigator';
 import { AppUtil } from '../../utils/app_util';
 import { formatDate } from '../../utils/date_format';
-import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../utils/number_util';
+import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { CustomAppBar, NoDataView } from '../../widgets/common/display_views';
 import { BackButton, LineIcon } from '../../widgets/common/line_icons';
 import { WidgetUtil } from '../../widgets/common/widget_util';

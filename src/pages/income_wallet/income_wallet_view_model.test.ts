@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { parseWireJson, type WireValue } from '../../utils/wire_json';
+import { parseWireJson, type WireValue } from '../../core/wire_json';
 import { DatePickMode, type DateFilterResult } from '../../widgets/filter/date_filter_logic';
 import { incomeDays, IncomeWalletViewModel, type IncomeWalletDeps } from './income_wallet_view_model';
 
@@ -21,7 +22,7 @@ type Ask = { args: { endTime: string; lastId: string; startTime: string }; settl
 /** A view model whose income requests wait until the test settles them, in any order. */
 function make(now = new Date(2024, 4, 15, 10), picked: DateFilterResult | undefined = undefined) {
   const asks: Ask[] = [];
-  const deps: IncomeWalletDeps = {
+  const deps: IncomeWalletDeps = { ...fakeViewModelBase({ toast: p.toast }),
     wallet: {
       queryDriverIncomeList: vi.fn(
         (args) =>

@@ -1,15 +1,15 @@
 import Decimal from 'decimal.js';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { tr } from '../../i18n/translate';
 import { IncomeEntity } from '../../model/income_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { formatDateTimestamp } from '../../utils/date_format';
 import { groupByDay, type DayGrouping } from '../../utils/day_groups';
-import { LogUtil } from '../../utils/log_util';
-import { isWireObject, wireDecimal, type WireValue } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { isWireObject, wireDecimal, type WireValue } from '../../core/wire_json';
 import { DatePickMode, monthRange, type DateFilterResult } from '../../widgets/filter/date_filter_logic';
 
-export interface IncomeWalletDeps {
+export interface IncomeWalletDeps extends ViewModelBase {
   wallet: { queryDriverIncomeList(args: { endTime: string; lastId: string; startTime: string }): Promise<WireValue | undefined> };
   now(): Date;
   /** The shared date filter sheet: the chosen period, or nothing when dismissed. */
@@ -45,7 +45,7 @@ export class IncomeWalletViewModel extends BaseViewModel {
   private _request = 0;
 
   constructor(private readonly _deps: IncomeWalletDeps) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
@@ -8,7 +8,7 @@ import { ResendCountDown } from '../../widgets/count_down/resend_count_down';
 /** Seconds before the code can be sent again. */
 const RESEND_SECONDS = 60;
 
-export interface CodeStepDeps {
+export interface CodeStepDeps extends ViewModelBase {
   /** Runs `run` once the first frame has been drawn. */
   afterFirstFrame: (run: () => void) => void;
   toast: ToastPort;
@@ -28,7 +28,7 @@ export abstract class CodeStepViewModel extends BaseViewModel {
     private readonly _routeArgument: unknown,
     private readonly _stepDeps: CodeStepDeps,
   ) {
-    super();
+    super(_stepDeps);
     this.countDownKey = new ResendCountDown(RESEND_SECONDS, _stepDeps.clock);
   }
 

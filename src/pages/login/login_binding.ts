@@ -1,14 +1,8 @@
-import { navigator, type Binding } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
-import { platform } from '../../platform/platform';
-import { providers } from '../../provider/providers';
+import type { AppServices, Binding } from '../../app_services';
 import { RouteUtil } from '../../navigation/route_util';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
-import { LocalStorage } from '../../utils/local_storage';
-import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { LoginViewModel, type LoginViewModelDeps } from './login_view_model';
 import { SmsCodeHandOff } from './sms_code_hand_off';
-import type { SignInApi } from './sign_in_api';
 
 /** Runs `run` after the next drawn frame (or at once where there are no frames). */
 export function afterFirstFrame(run: () => void): void {
@@ -22,33 +16,36 @@ export function hideKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/** The hand-off of SMS codes between the sign-in page and the SMS code page. */
+export const SMS_CODES = new SmsCodeHandOff();
+
 /** The app's shared objects the sign-in view model works with; the SMS code page hands codes over the same hand-off. */
-export const LOGIN_APP_DEPS: Pick<
-  LoginViewModelDeps,
-  'navigator' | 'routeUtil' | 'encrypt' | 'storage' | 'loading' | 'smsCodes'
-> = {
-  navigator,
-  routeUtil: RouteUtil,
-  encrypt: EncryptUtil,
-  storage: LocalStorage,
-  loading: EasyLoading,
-  smsCodes: new SmsCodeHandOff(),
-};
+export function loginAppDeps(
+  app: Pick<AppServices, 'navigator' | 'session' | 'loading'>,
+): Pick<LoginViewModelDeps, 'navigator' | 'routeUtil' | 'encrypt' | 'storage' | 'loading' | 'smsCodes'> {
+  return {
+    navigator: app.navigator,
+    routeUtil: RouteUtil,
+    encrypt: EncryptUtil,
+    storage: app.session,
+    loading: app.loading,
+    smsCodes: SMS_CODES,
+  };
+}
 
 /** Registers the sign-in view model when "/login" is pushed. */
 export class LoginBinding implements Binding {
-  constructor(private readonly _api: () => SignInApi) {}
-
-  dependencies(): void {
-    registry.put(
+  dependencies(app: AppServices): void {
+    app.registry.put(
       LoginViewModel,
       new LoginViewModel({
-        api: this._api(),
-        userProvider: providers.user,
-        packageInfo: () => platform().deviceInfo.packageInfo(),
+        ...app.base,
+        api: app.repositories.user,
+        userProvider: app.providers.user,
+        packageInfo: () => app.platform.deviceInfo.packageInfo(),
         afterFirstFrame,
         hideKeyboard,
-        ...LOGIN_APP_DEPS,
+        ...loginAppDeps(app),
       }),
     );
   }

@@ -4,15 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../navigation/app_navigator';
 import { NavigatorHost } from '../../navigation/navigator_host';
 import { registry } from '../../navigation/registry';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { setUpViewModelTest } from '../../testing/test_platform';
+import { LocalStorage } from '../../utils/local_storage';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { LoginPage } from './login_page';
 import { LoginViewModel } from './login_view_model';
-import { LOGIN_APP_DEPS } from './login_binding';
+import { loginAppDeps } from './login_binding';
 
 let releasePackageInfo: () => void;
 
 beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US', userName: '012345678' });
+  const p = await setUpViewModelTest({ language: 'en_US', userName: '012345678' });
+  const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading }) });
   navigator.configure(
     [
       {
@@ -29,7 +32,7 @@ beforeEach(async () => {
                   new Promise((resolve) => (releasePackageInfo = () => resolve({ version: '2.0.1', buildNumber: '7' }))),
                 afterFirstFrame: () => {},
                 hideKeyboard: () => {},
-                ...LOGIN_APP_DEPS,
+                ...loginDeps(),
               }),
             ),
         },

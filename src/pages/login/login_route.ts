@@ -1,6 +1,5 @@
-import type { RouteModule } from '../../navigation/app_navigator';
-import { userRepository } from '../../repositories/user_repository';
+import type { ScreenModule } from '../../app_services';
 import { LoginBinding } from './login_binding';
 import { LoginPage } from './login_page';
 
-export default { page: LoginPage, binding: new LoginBinding(() => userRepository) } satisfies RouteModule;
+export default { page: LoginPage, binding: new LoginBinding() } satisfies ScreenModule;

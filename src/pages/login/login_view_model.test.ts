@@ -3,19 +3,19 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock }
 import { getLocale, setLocale } from '../../i18n/translate';
 import { EncryptionFactorEntity } from '../../model/encryption_factor_entity';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import type { FakePlatform } from '../../platform/fake_platform';
 import { navigator } from '../../navigation/app_navigator';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { RouteUtil } from '../../navigation/route_util';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { setUpViewModelTest } from '../../testing/test_platform';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { RSAEncryptAlgorithm } from '../../utils/encrypt/rsa_encrypt_algorithm';
 import { LocalStorage } from '../../utils/local_storage';
-import { boxFor } from '../../utils/storage_box';
+import { boxFor } from '../../core/storage_box';
 import { LoginMode } from './login_mode';
 import { LoginViewModel } from './login_view_model';
 import type { SignInApi } from './sign_in_api';
-import { LOGIN_APP_DEPS } from './login_binding';
+import { loginAppDeps } from './login_binding';
 
 const ROUTES = ['/login', '/loginSmsVerifyPage', '/work', '/forgetPasswordPage', '/WebviewPage'];
 const OLD_SESSION = JSON.stringify({ accessToken: 'old-token', loginName: '855099999999' });
@@ -51,14 +51,16 @@ function fakeApi(answer: () => Promise<UserInfoEntity | undefined> = async () =>
   } satisfies SignInApi;
 }
 
-let p: FakePlatform;
+let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
+
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading }) });
 let frames: (() => void)[];
 let provider: { notifyListeners: Mock<() => void> };
 let hideKeyboard: Mock<() => void>;
 let releasePackageInfo: () => void;
 
 async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
-  p = await setUpTestPlatform({ language: 'en_US', ...box }, ROUTES);
+  p = await setUpViewModelTest({ language: 'en_US', ...box }, ROUTES);
   frames = [];
   provider = { notifyListeners: vi.fn<() => void>() };
   hideKeyboard = vi.fn<() => void>();
@@ -70,7 +72,7 @@ async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
       new Promise((resolve) => (releasePackageInfo = () => resolve({ version: '1.2.3', buildNumber: '45' }))),
     afterFirstFrame: (run) => frames.push(run),
     hideKeyboard,
-    ...LOGIN_APP_DEPS,
+    ...loginDeps(),
   });
   vm.onInit();
   return { vm, api };
@@ -249,7 +251,7 @@ describe('LoginViewModel sign-in', () => {
       packageInfo: async () => ({ version: '', buildNumber: '' }),
       afterFirstFrame: () => {},
       hideKeyboard: () => {},
-      ...LOGIN_APP_DEPS,
+      ...loginDeps(),
     });
     next.onInit();
     expect(next.passwordController.text).toBe('Driver123');

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { FormatError } from '../../base/format_error';
 import { applyStoredLanguage, boxLanguageStore, chooseLanguage } from '../../i18n/language_choice';
 import { tr } from '../../i18n/translate';
@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../navigation/app_navigator';
 import type { RouteUtil } from '../../navigation/route_util';
 import type { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import type { LocalStorage } from '../../utils/local_storage';
-import { boxFor } from '../../utils/storage_box';
+import { boxFor } from '../../core/storage_box';
 import type { LoadingOverlay } from '../../base/loading_overlay';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LoginMode } from './login_mode';
@@ -18,7 +18,7 @@ import { AREA_CODE_LIST, countryAt } from './widgets/country_model';
 import { RouteNames } from '../../navigation/route_names';
 
 /** What the sign-in screen needs from outside the view model. */
-export interface LoginViewModelDeps {
+export interface LoginViewModelDeps extends ViewModelBase {
   api: SignInApi;
   /** The app-wide user state; told after a sign-in, it keeps no copy of the record. */
   userProvider: { notifyListeners(): void };
@@ -79,7 +79,7 @@ export class LoginViewModel extends BaseViewModel {
   appVersion = '';
 
   constructor(private readonly _deps: LoginViewModelDeps) {
-    super();
+    super(_deps);
   }
 
   private _stopTakingCodes: (() => void) | undefined;

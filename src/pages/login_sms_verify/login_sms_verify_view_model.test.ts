@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import type { FakePlatform } from '../../platform/fake_platform';
 import { navigator } from '../../navigation/app_navigator';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { setUpViewModelTest } from '../../testing/test_platform';
+import { LocalStorage } from '../../utils/local_storage';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { LoginViewModel } from '../login/login_view_model';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
-import { LOGIN_APP_DEPS } from '../login/login_binding';
+import { loginAppDeps } from '../login/login_binding';
 import { SmsCodeHandOff } from '../login/sms_code_hand_off';
 
-let p: FakePlatform;
+let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
+
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading }) });
 let frames: (() => void)[];
 let smsCodes: SmsCodeHandOff;
 const opened: { onClose(): void }[] = [];
@@ -19,13 +22,14 @@ afterEach(() => {
 });
 
 beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' }, ['/login', '/loginSmsVerifyPage', '/work']);
+  p = await setUpViewModelTest({ language: 'en_US' }, ['/login', '/loginSmsVerifyPage', '/work']);
   frames = [];
   smsCodes = new SmsCodeHandOff();
 });
 
 function verifyPage(argument: unknown, sendLoginSms = vi.fn(async (_m: string): Promise<void> => undefined)) {
   const vm = new LoginSmsVerifyViewModel(argument, {
+    ...p.base,
     api: { sendLoginSms },
     afterFirstFrame: (run) => frames.push(run),
     smsCodes,
@@ -47,7 +51,7 @@ function signInScreen(answer: () => Promise<UserInfoEntity>) {
     packageInfo: async () => ({ version: '', buildNumber: '' }),
     afterFirstFrame: () => {},
     hideKeyboard: () => {},
-    ...LOGIN_APP_DEPS,
+    ...loginDeps(),
     smsCodes,
   });
   void navigator.toNamed('/login');

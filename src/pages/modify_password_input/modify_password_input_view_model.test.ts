@@ -1,21 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
 import { passwordScreenKit } from '../forget_password_input/testing/password_screen_kit';
 import { ModifyPasswordInputViewModel } from './modify_password_input_view_model';
 
-let p: FakePlatform;
+let p: ViewModelFakes;
 
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  p = viewModelFakes();
 });
 
 function screen(modify: () => Promise<null> = async () => null, operatorNo = 'OP1001') {
   const kit = passwordScreenKit({ index: '42', publicKey: 'KEY-B' });
   const toNamed = vi.fn(async () => undefined);
   const api = { requestEncryptionFactor: kit.requestEncryptionFactor, modifyPassword: vi.fn(modify) };
-  const vm = new ModifyPasswordInputViewModel({ ...kit.deps, api, navigator: { toNamed }, operatorNo: () => operatorNo });
+  const vm = new ModifyPasswordInputViewModel({ ...kit.deps, ...p.base, toast: p.toast, api, navigator: { toNamed }, operatorNo: () => operatorNo });
   return { vm, api, kit, toNamed };
 }
 

@@ -1,15 +1,14 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
-import { platform } from '../../platform/platform';
 import type { UserRepository } from '../../repositories/user_repository';
 import { checkNewPassword } from '../login/password_rule';
 import { TextEditingController } from '../login/text_editing_controller';
 import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from '../forget_password_input/password_cipher';
 
-export interface ModifyPasswordInputDeps extends PasswordScreenDeps {
+export interface ModifyPasswordInputDeps extends PasswordScreenDeps, ViewModelBase {
   api: Pick<UserRepository, 'requestEncryptionFactor' | 'modifyPassword'>;
   navigator: Pick<AppNavigator, 'toNamed'>;
   /** The signed-in driver's operator number, "" without one. */
@@ -26,7 +25,7 @@ export class ModifyPasswordInputViewModel extends BaseViewModel {
   rePassword: string | undefined;
 
   constructor(private readonly _deps: ModifyPasswordInputDeps) {
-    super();
+    super(_deps);
   }
 
   setOriginPassword(text: string | null | undefined): void {
@@ -66,7 +65,7 @@ export class ModifyPasswordInputViewModel extends BaseViewModel {
         oldPwd: cipherTexts[0]!,
         newPwd: cipherTexts[1]!,
       });
-      platform().toast.show(tr('密码设置成功'));
+      this._deps.toast.show(tr('密码设置成功'));
       await d.forgetRememberedPassword();
       await d.signOut.logout();
     } catch (e) {

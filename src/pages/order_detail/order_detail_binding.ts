@@ -1,33 +1,20 @@
-import type { Binding } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
+import type { AppServices, Binding } from '../../app_services';
 import { tr } from '../../i18n/translate';
-import { DialogUtil } from '../../utils/dialog_util';
-import { currentContext } from '../../widgets/dialog/build_context';
-import type { MapControllerDeps } from '../../widgets/map/custom_map_controller';
 import { createTripMapController } from '../../widgets/map/trip_map_controller';
-import { OrderDetailViewModel, type OrderDetailDeps } from './order_detail_view_model';
-
-/** What the finished-order screen is built from, besides the navigator and the dialogs. */
-export interface OrderDetailServices {
-  orders: OrderDetailDeps['orders'];
-  driverWork: OrderDetailDeps['driverWork'];
-  clipboard: OrderDetailDeps['clipboard'];
-  mapDeps(): MapControllerDeps;
-}
+import { PublicDriverViewModel } from '../work/driver_view_models';
+import { OrderDetailViewModel } from './order_detail_view_model';
 
 /** Registers one finished-order view model each time "/orderDetail" is pushed. */
 export class OrderDetailBinding implements Binding {
-  constructor(private readonly _services: () => OrderDetailServices) {}
-
-  dependencies(): void {
-    const s = this._services();
-    const vm = new OrderDetailViewModel(navigator.current?.arguments, {
-      orders: s.orders,
-      driverWork: s.driverWork,
-      clipboard: s.clipboard,
+  dependencies(app: AppServices, args: unknown): void {
+    const { navigator, registry } = app;
+    const vm = new OrderDetailViewModel(args, {
+      ...app.base,
+      orders: app.repositories.order,
+      driverWork: () => registry.maybeFind(PublicDriverViewModel),
+      clipboard: app.platform.clipboard,
       showCancelNotice: (content) =>
-        DialogUtil.showCustomConfirmDialog(currentContext() ?? { mounted: true }, content, {
+        app.dialogs.showCustomConfirmDialog(app.dialogContext() ?? { mounted: true }, content, {
           positiveText: tr('我知道了'),
           showCancel: false,
         }),
@@ -38,7 +25,7 @@ export class OrderDetailBinding implements Binding {
         },
         toNamed: (name) => navigator.toNamed(name),
       },
-      createMapController: () => createTripMapController(s.mapDeps(), 'OrderDetailPage'),
+      createMapController: () => createTripMapController(app.maps(), 'OrderDetailPage'),
     });
     registry.put(OrderDetailViewModel, vm);
   }

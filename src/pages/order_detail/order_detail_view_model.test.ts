@@ -3,8 +3,7 @@ import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import type { OrderDetailTrajectoryEvent } from '../../event/events';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
 import { FakeClipboard } from '../../platform/clipboard/fake';
-import type { FakePlatform } from '../../platform/fake_platform';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { encodePolyline } from '../../widgets/map/map_util';
 import { OrderDetailViewModel, returnToDriverWork, type DriverWorkState, type OrderDetailDeps } from './order_detail_view_model';
 
@@ -31,6 +30,7 @@ function open(args: unknown, load: () => Promise<OrderDetailEntity>, work?: Driv
   const nav = stackOf(names);
   const getOrderDetailNew = vi.fn(load);
   const deps: OrderDetailDeps & { showCancelNotice: ReturnType<typeof vi.fn>; orders: { getOrderDetailNew: typeof getOrderDetailNew } } = {
+    ...platform.base,
     orders: { getOrderDetailNew },
     driverWork: () => work,
     showCancelNotice: vi.fn(async () => true),
@@ -44,10 +44,10 @@ function open(args: unknown, load: () => Promise<OrderDetailEntity>, work?: Driv
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-let platform: FakePlatform;
+let platform: ViewModelFakes;
 
-beforeEach(async () => {
-  platform = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  platform = viewModelFakes();
 });
 
 describe('the finished order detail', () => {

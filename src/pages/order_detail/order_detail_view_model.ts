@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { format } from 'date-fns';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { PayWayEnum } from '../../enums/pay_way_enum';
@@ -10,8 +10,8 @@ import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import { RouteNames } from '../../navigation/route_names';
 import type { ClipboardPort } from '../../platform/clipboard/port';
 import { AppUtil } from '../../utils/app_util';
-import { LogUtil } from '../../utils/log_util';
-import { NumberUtil } from '../../utils/number_util';
+import { LogUtil } from '../../core/log_util';
+import { NumberUtil } from '../../extensions/number_util';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { finishedTrajectoryOf } from '../../widgets/map/trip_trajectory';
 import { roadStepsOf, type RoadStepInfo } from '../../widgets/road/road_step_info';
@@ -34,7 +34,7 @@ export interface ReturnNavigation {
   toNamed(name: string): unknown;
 }
 
-export interface OrderDetailDeps {
+export interface OrderDetailDeps extends ViewModelBase {
   orders: { getOrderDetailNew(orderNo: string | null): Promise<OrderDetailEntity> };
   driverWork(): DriverWorkState | undefined;
   /** The one-button cancellation notice; tapping outside leaves it open. */
@@ -83,7 +83,7 @@ export class OrderDetailViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: OrderDetailDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
 import { FakeClipboard } from '../../platform/clipboard/fake';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { encodePolyline } from '../../widgets/map/map_util';
 import { controllerKit, type ControllerKit } from '../../widgets/map/testing/map_controller_kit';
 import { OrderDetailViewModel } from './order_detail_view_model';
@@ -46,6 +46,7 @@ async function openDetail(json: Record<string, unknown>, kit: ControllerKit): Pr
   const vm = new OrderDetailViewModel(
     { orderNo: json.orderNo },
     {
+      ...fakeViewModelBase(),
       orders: { getOrderDetailNew: async () => OrderDetailEntity.fromJson(json as never) },
       driverWork: () => undefined,
       showCancelNotice: async () => undefined,
@@ -60,9 +61,6 @@ async function openDetail(json: Record<string, unknown>, kit: ControllerKit): Pr
   return vm;
 }
 
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 afterEach(cleanup);
 
 describe('finished-order maps', () => {

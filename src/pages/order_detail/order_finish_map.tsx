@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { rpx } from '../../base/screen_util';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { CustomMapView } from '../../widgets/map/custom_map_view';
 import { PointMarker } from '../../widgets/map/custom_marker_util';
 import { addTrajectory, FINISHED_TRAJECTORY } from '../../widgets/map/trip_trajectory';

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { SettleStatusEnum } from '../../enums/settle_status_enum';
 import { tr } from '../../i18n/translate';
 import type { OrderDetailEntity, SettleAmount } from '../../model/order_detail_entity';
-import { NumberUtil } from '../../utils/number_util';
+import { NumberUtil } from '../../extensions/number_util';
 
 /** One line of the earnings statement, its value already written. */
 export interface AmountRow {

@@ -1,9 +1,5 @@
-import type { RouteModule } from '../../navigation/app_navigator';
-import { orderRepository } from '../../repositories/order_repository';
+import type { ScreenModule } from '../../app_services';
 import { OrderListBinding } from './order_list_binding';
 import { OrderListPage } from './order_list_page';
 
-export default {
-  page: OrderListPage,
-  binding: new OrderListBinding(() => orderRepository),
-} satisfies RouteModule;
+export default { page: OrderListPage, binding: new OrderListBinding() } satisfies ScreenModule;

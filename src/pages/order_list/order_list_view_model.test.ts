@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../i18n/translate';
 import { OrderListItemBean } from '../../model/order_list_item_bean';
 import { QueryDriverRideStatsEntity } from '../../model/query_driver_ride_stats_entity';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { DatePickMode } from '../../widgets/filter/date_filter_logic';
 import { OrderHistoryPeriod } from './order_history_period';
 import { isHeading, MORE_PAGES, OrderListViewModel, type OrderListDeps } from './order_list_view_model';
@@ -37,7 +37,7 @@ const rideIds = (vm: OrderListViewModel) => vm.entries.filter((e) => !isHeading(
 
 function open() {
   const repo = fakeOrders();
-  const deps: OrderListDeps = { orders: repo.orders, now: () => NOW, pickDates: vi.fn(async () => undefined), openDetail: vi.fn() };
+  const deps: OrderListDeps = { ...fakeViewModelBase(), orders: repo.orders, now: () => NOW, pickDates: vi.fn(async () => undefined), openDetail: vi.fn() };
   const vm = new OrderListViewModel(deps);
   vm.onInit();
   return { vm, deps, ...repo };
@@ -49,10 +49,6 @@ async function reply(s: ReturnType<typeof open>, list: OrderListItemBean[] | und
   if (count !== undefined) s.stats.shift()!.answer(total(count));
   await settle();
 }
-
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 
 describe('the order history list', () => {
   it('opens on this month in whole days and pages by the last ride id until an empty page', async () => {

@@ -1,15 +1,15 @@
 import { format, type Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { km } from 'date-fns/locale/km';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { PayWayEnum } from '../../enums/pay_way_enum';
 import { getLocale, tr } from '../../i18n/translate';
 import { OrderListItemBean } from '../../model/order_list_item_bean';
 import type { QueryDriverRideStatsEntity } from '../../model/query_driver_ride_stats_entity';
 import { AppUtil } from '../../utils/app_util';
-import { LogUtil } from '../../utils/log_util';
-import { NumberUtil } from '../../utils/number_util';
+import { LogUtil } from '../../core/log_util';
+import { NumberUtil } from '../../extensions/number_util';
 import { DatePickMode } from '../../widgets/filter/date_filter_logic';
 import { OrderHistoryPeriod, type OrderHistoryDateSelection } from './order_history_period';
 
@@ -28,7 +28,7 @@ export class QueryRideTypeEnum {
   ) {}
 }
 
-export interface OrderListDeps {
+export interface OrderListDeps extends ViewModelBase {
   orders: {
     queryOrderRecordList(args: { endTime: number; lastId: string; startTime: number }): Promise<OrderListItemBean[] | undefined>;
     queryDriverRideStatsEntity(args: { endTime: number; startTime: number }): Promise<QueryDriverRideStatsEntity | undefined>;
@@ -110,7 +110,7 @@ export class OrderListViewModel extends BaseViewModel {
   private _generation = 0;
 
   constructor(private readonly _deps: OrderListDeps) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

@@ -1,20 +1,19 @@
 import { LosslessNumber } from 'lossless-json';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
-import type { WireValue } from '../../utils/wire_json';
+import type { WireValue } from '../../core/wire_json';
 import { PasswordSettingViewModel } from './password_setting_view_model';
 
-let p: FakePlatform;
+let p: ViewModelFakes;
 
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  p = viewModelFakes();
 });
 
 function settings(answer: () => Promise<WireValue | undefined>) {
   const toNamed = vi.fn(async () => undefined);
-  const vm = new PasswordSettingViewModel({ api: { checkPassword: vi.fn(answer) }, navigator: { toNamed } });
+  const vm = new PasswordSettingViewModel({ ...p.base, api: { checkPassword: vi.fn(answer) }, navigator: { toNamed } });
   return { vm, toNamed };
 }
 

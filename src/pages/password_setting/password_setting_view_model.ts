@@ -1,14 +1,14 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
-import { isLosslessNumber, isWireObject, type WireValue } from '../../utils/wire_json';
+import { isLosslessNumber, isWireObject, type WireValue } from '../../core/wire_json';
 
 /** The service's code for "this account has a sign-in password". */
 const HAS_PASSWORD = 11;
 
-export interface PasswordSettingDeps {
+export interface PasswordSettingDeps extends ViewModelBase {
   api: Pick<UserRepository, 'checkPassword'>;
   navigator: Pick<AppNavigator, 'toNamed'>;
 }
@@ -32,7 +32,7 @@ export class PasswordSettingViewModel extends BaseViewModel {
   loadFailed = false;
 
   constructor(private readonly _deps: PasswordSettingDeps) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

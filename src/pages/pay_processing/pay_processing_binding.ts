@@ -1,31 +1,23 @@
-import type { Binding } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
+import type { AppServices, Binding } from '../../app_services';
 import { RouteNames } from '../../navigation/route_names';
-import { DialogUtil } from '../../utils/dialog_util';
-import { currentContext } from '../../widgets/dialog/build_context';
-import type { MapControllerDeps } from '../../widgets/map/custom_map_controller';
 import { createTripMapController } from '../../widgets/map/trip_map_controller';
 import { afterFirstFrame } from '../login/login_binding';
-import { PayProcessingViewModel, type PayProcessingDeps } from './pay_processing_view_model';
+import { PayProcessingViewModel } from './pay_processing_view_model';
 
 /** Registers the waiting screen's view model with the order repository it asks and its map's services. */
 export class PayProcessingBinding implements Binding {
-  constructor(
-    private readonly _orders: () => PayProcessingDeps['orders'],
-    private readonly _mapDeps: () => MapControllerDeps,
-  ) {}
-
-  dependencies(): void {
-    const vm: PayProcessingViewModel = new PayProcessingViewModel(navigator.current?.arguments, {
-      orders: this._orders(),
+  dependencies(app: AppServices, args: unknown): void {
+    const { navigator } = app;
+    const vm: PayProcessingViewModel = new PayProcessingViewModel(args, {
+      ...app.base,
+      orders: app.repositories.order,
       afterFirstFrame,
       showSheet: (controller) =>
-        void DialogUtil.showPaymentResultLoadingDialog(currentContext() ?? { mounted: true }, controller),
+        void app.dialogs.showPaymentResultLoadingDialog(app.dialogContext() ?? { mounted: true }, controller),
       openAcquire: (args) => void navigator.toNamed(RouteNames.acquire, { arguments: args }),
       backHome: () => vm.backHome(),
-      createMapController: () => createTripMapController(this._mapDeps(), 'PayProcessingPage'),
+      createMapController: () => createTripMapController(app.maps(), 'PayProcessingPage'),
     });
-    registry.put(PayProcessingViewModel, vm);
+    app.registry.put(PayProcessingViewModel, vm);
   }
 }

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useViewModelState } from '../../base/base_page';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { viewModelFakes } from '../../base/testing/view_model_base_kit';
 import { encodePolyline } from '../../widgets/map/map_util';
 import { controllerKit } from '../../widgets/map/testing/map_controller_kit';
 import { PayProcessingMapView } from './pay_processing_map_view';
@@ -35,6 +35,7 @@ function setUp() {
   const vm = new PayProcessingViewModel(
     { orderNo: 'R1', rideId: '1' },
     {
+      ...viewModelFakes().base,
       orders: {
         getOrderDetailNew: () => new Promise<OrderDetailEntity>((r) => (deliver = r)),
         queryOrderPayStatus: () => new Promise(() => undefined),
@@ -58,9 +59,6 @@ function setUp() {
   };
 }
 
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 afterEach(cleanup);
 
 describe('the waiting screen map', () => {

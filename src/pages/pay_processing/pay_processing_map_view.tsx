@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { rpx } from '../../base/screen_util';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { CustomMapView } from '../../widgets/map/custom_map_view';
 import { PointMarker } from '../../widgets/map/custom_marker_util';
 import type { PayProcessingViewModel } from './pay_processing_view_model';

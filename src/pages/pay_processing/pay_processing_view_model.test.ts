@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
 import { RideStatusEntity } from '../../model/ride_status_entity';
 import { PaymentResultDialogStatus } from '../../widgets/dialog/payment_result_dialog_controller';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { viewModelFakes } from '../../base/testing/view_model_base_kit';
 import { PayProcessingViewModel } from './pay_processing_view_model';
 
 type Answer = Record<string, unknown> | Error | undefined;
@@ -16,6 +16,7 @@ function open(args: unknown, answers: Answer[], detail: Record<string, unknown> 
     return a ? RideStatusEntity.fromJson(a as never) : undefined;
   });
   const deps = {
+    ...viewModelFakes().base,
     orders: { getOrderDetailNew: vi.fn(async () => OrderDetailEntity.fromJson(detail as never)), queryOrderPayStatus },
     afterFirstFrame: (run: () => void) => run(),
     showSheet: vi.fn(),
@@ -29,8 +30,7 @@ function open(args: unknown, answers: Answer[], detail: Record<string, unknown> 
 }
 
 const vms: PayProcessingViewModel[] = [];
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
 });
 afterEach(() => {

@@ -1,15 +1,15 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { RideStatusEntity } from '../../model/ride_status_entity';
 import { formatDate } from '../../utils/date_format';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
 import { roadStepsOf, type RoadStepInfo } from '../../widgets/road/road_step_info';
 import { tripTrajectoryOf, type TripTrajectory } from '../../widgets/map/trip_trajectory';
 import { decidePayWait, failureBackoffMs, type AcquireArgs } from './pay_wait_plan';
 
-export interface PayProcessingDeps {
+export interface PayProcessingDeps extends ViewModelBase {
   orders: {
     getOrderDetailNew(orderNo: string): Promise<OrderDetailEntity>;
     queryOrderPayStatus(orderNo: string): Promise<RideStatusEntity | undefined>;
@@ -23,8 +23,6 @@ export interface PayProcessingDeps {
   createMapController(): CustomMapController;
 }
 
-const SUCCESS_HOLD_MS = 3000;
-
 /**
  * The ride payment waiting screen: the trip summary under the payment-result sheet, and the payment
  * status asked at the backend's pace until the ride is paid (home) or needs collecting (fare collection).
@@ -35,13 +33,12 @@ export class PayProcessingViewModel extends BaseViewModel {
   orderDetail: OrderDetailEntity | null = null;
   readonly dialogController = new PaymentResultDialogController();
   private _failures = 0;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _args: unknown,
     private readonly _deps: PayProcessingDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {
@@ -57,11 +54,6 @@ export class PayProcessingViewModel extends BaseViewModel {
       void this.startWaitingPayResultTimer();
       this.popUpProcessing();
     });
-  }
-
-  override onClose(): void {
-    clearTimeout(this._timer);
-    super.onClose();
   }
 
   async queryDetail(): Promise<void> {
@@ -94,12 +86,10 @@ export class PayProcessingViewModel extends BaseViewModel {
     if (step.kind === 'ask') {
       this._schedule(step.afterMs);
     } else if (step.kind === 'paid') {
-      this.dialogController.showSuccess();
-      this._timer = setTimeout(() => {
-        if (this.isClosed) return;
-        this.dialogController.dismiss();
-        this._deps.backHome();
-      }, SUCCESS_HOLD_MS);
+      this.dialogController.holdSuccess(
+        (ms, run) => this.after(ms, run),
+        () => this._deps.backHome(),
+      );
     } else {
       this.dialogController.dismiss();
       if (this.isClosed) return;
@@ -140,6 +130,6 @@ export class PayProcessingViewModel extends BaseViewModel {
 
   private _schedule(ms: number): void {
     if (this.isClosed) return;
-    this._timer = setTimeout(() => void this.startWaitingPayResultTimer(), ms);
+    this.after(ms, () => void this.startWaitingPayResultTimer());
   }
 }

@@ -1,8 +1,6 @@
 import type { RideStatusEntity } from '../../model/ride_status_entity';
+import { isPaid } from '../../enums/order_ride_status';
 import { PayWayEnum } from '../../enums/pay_way_enum';
-
-/** A ride's status once the passenger has paid. */
-export const RIDE_PAID = 15;
 
 /** The shortest wait between two questions, also when the backend asks again at once. */
 export const MIN_GAP_MS = 1000;
@@ -30,7 +28,7 @@ export function decidePayWait(answer: RideStatusEntity | null | undefined): PayW
   if (!answer || answer.waitTime !== 0) {
     return { kind: 'ask', afterMs: Math.max(MIN_GAP_MS, answer?.waitTime ?? 0) };
   }
-  if (answer.rideStatus === RIDE_PAID) return { kind: 'paid' };
+  if (isPaid(answer.rideStatus)) return { kind: 'paid' };
   return { kind: 'collect', payWay: answer.payWay ?? PayWayEnum.payOffline.value, tip: answer.tip ?? '' };
 }
 

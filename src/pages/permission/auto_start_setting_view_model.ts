@@ -1,7 +1,7 @@
 import { AutoStartEntity } from '../../model/auto_start_entity';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import { LogUtil } from '../../utils/log_util';
-import { isWireObject, parseWireJson } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { isWireObject, parseWireJson } from '../../core/wire_json';
 
 /** The guide file shipped with the app. */
 export const AUTO_START_GUIDE_ASSET = 'assets/json/auto_start_step.json';

@@ -1,6 +1,5 @@
 import type { PermissionsPort } from '../../platform/permissions/port';
-import { locator } from '../../service/locator';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import { OrderPermission } from './order_permission';
 
@@ -21,11 +20,6 @@ export interface PermissionManagerDeps {
 
 /** Whether the phone is set up to receive orders in the background, and what to show when it is not. */
 export class PermissionManager {
-  /** The one manager, registered at start-up. */
-  static get instance(): PermissionManager {
-    return locator.get(PermissionManager);
-  }
-
   constructor(private readonly _deps: PermissionManagerDeps) {}
 
   /**

@@ -1,7 +1,7 @@
 import type { AppLifecycleState } from '../../platform/lifecycle/port';
 import type { PermissionsPort } from '../../platform/permissions/port';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 
 /** Where the sheet hears the app come back to the foreground. */
 export interface LifecycleListeners {

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DriverInfoEntity } from '../../model/driver_info_entity';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { startTimerClock } from '../../testing/timer_clock';
-import { LosslessNumber } from '../../utils/wire_json';
+import { LosslessNumber } from '../../core/wire_json';
 import { PersonalViewModel, type PersonalDeps } from './personal_view_model';
 
-let p: FakePlatform;
+let p: ViewModelFakes;
 
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  p = viewModelFakes();
   startTimerClock();
 });
 
@@ -40,6 +39,7 @@ function profileScreen(s: Setup = {}) {
   const frames: (() => void)[] = [];
   let stored = s.stored;
   const deps: PersonalDeps = {
+    ...p.base,
     api: { queryDriverInfo: vi.fn(s.fetched ?? (async () => profile({ name: 'Fetched' }))) },
     session: {
       getUserInfo: () => s.user,

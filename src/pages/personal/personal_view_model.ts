@@ -1,6 +1,6 @@
 import { Subject, debounceTime, type Subscription } from 'rxjs';
 import { RouteNames } from '../../navigation/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { DriverTypeEnum } from '../../enums/driver_type_enum';
 import { RecruitStatusEnum } from '../../enums/recruit_status_enum';
 import { tr } from '../../i18n/translate';
@@ -13,7 +13,7 @@ import { displayPhone, EMPTY_PROFILE, emergencyDescription, profileView, vehicle
 /** How long a settings change must rest before it is stored and applied. */
 export const SETTING_DEBOUNCE_MS = 1_000;
 
-export interface PersonalDeps {
+export interface PersonalDeps extends ViewModelBase {
   api: Pick<UserRepository, 'queryDriverInfo'>;
   session: {
     getUserInfo(): UserInfoEntity | undefined;
@@ -50,7 +50,7 @@ export class PersonalViewModel extends BaseViewModel {
   private readonly _subs: Subscription[] = [];
 
   constructor(private readonly _deps: PersonalDeps) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DriverInfoEntity } from '../../model/driver_info_entity';
-import { LosslessNumber } from '../../utils/wire_json';
+import { LosslessNumber } from '../../core/wire_json';
 import { displayPhone, emergencyDescription, profileView, starChipText, vehicleDescription } from './profile_texts';
 
 describe('profile texts', () => {

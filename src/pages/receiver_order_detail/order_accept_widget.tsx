@@ -1,6 +1,6 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import { NumberUtil } from '../../utils/number_util';
+import { NumberUtil } from '../../extensions/number_util';
 import { CountDownAndClickButton } from '../../widgets/count_down/count_down_and_click_button';
 import { OrderTagWidget } from '../../widgets/common/display_views';
 import { RoadBookWidget } from '../../widgets/road/road_book_widget';
@@ -22,26 +22,14 @@ function Figure({ label, value, testId }: { label: string; value: string; testId
 }
 
 function OrderAcceptButtonWidget({ vm, leave }: { vm: ReceiverOrderDetailViewModel; leave: () => void }): ReactNode {
-  const busy = useRef(false);
-  const rideId = () => (vm.orderDetail.rideId === undefined || vm.orderDetail.rideId === null ? '' : String(vm.orderDetail.rideId));
-  // A tap and the end of the count-down take the same road, once.
-  const accept = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    if (await vm.actions.acceptOrder(rideId())) await vm.queryDetail();
-    else leave();
-    busy.current = false;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm]);
-  const decline = async () => {
-    if (await vm.actions.rejectOrder(rideId())) leave();
-  };
+  // A tap and the end of the count-down take the same road; the view model lets one through at a time.
+  const accept = useCallback(() => void vm.acceptOffer(leave), [vm, leave]);
   return (
     <div className="trip-accept-buttons">
       <div className="trip-accept-main" data-testid="trip-accept">
-        <CountDownAndClickButton countDownSeconds={10} showCountDown label={tr('立即接单')} onClick={() => void accept()} />
+        <CountDownAndClickButton countDownSeconds={10} showCountDown label={tr('立即接单')} onClick={accept} />
       </div>
-      <button type="button" className="trip-decline" data-testid="trip-decline" onClick={() => void decline()}>
+      <button type="button" className="trip-decline" data-testid="trip-decline" onClick={() => void vm.declineOffer(leave)}>
         {tr('不接')}
       </button>
     </div>

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
+import { OrderRideStatus } from '../../enums/order_ride_status';
 import { tr } from '../../i18n/translate';
-import { NumberUtil } from '../../utils/number_util';
+import { NumberUtil } from '../../extensions/number_util';
 import { WaitingTimeWidget } from '../../widgets/count_down/waiting_time_widget';
 import { SliderButton } from '../../widgets/slider/slider_button';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
@@ -48,13 +49,13 @@ function RightInfo({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: Progr
     const waited = waitedMs(vm.serverNowMs(), vm.orderDetail.arriveStartTime);
     return waited === undefined ? null : <WaitingTimeWidget key={vm.orderDetail.arriveStartTime} waitedMs={waited} />;
   }
-  if (step.kind === 'toPickup') return vm.rideStatus.value === 3 ? null : <MileageInfo vm={vm} />;
+  if (step.kind === 'toPickup') return vm.rideStatus === OrderRideStatus.CANCELED ? null : <MileageInfo vm={vm} />;
   return vm.isNoDestination ? null : <MileageInfo vm={vm} />;
 }
 
 function addressLine(vm: ReceiverOrderDetailViewModel, step: ProgressStep): string {
   const d = vm.orderDetail;
-  if (step.kind === 'toPickup' && vm.rideStatus.value === 3) return '';
+  if (step.kind === 'toPickup' && vm.rideStatus === OrderRideStatus.CANCELED) return '';
   if (step.kind === 'toPickup' || step.kind === 'waiting') return d.startPoint?.address ?? '';
   if (vm.isNoDestination) return tr('无目的地');
   return d.currentEndPoint?.address ?? '';

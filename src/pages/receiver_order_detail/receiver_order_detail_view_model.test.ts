@@ -1,13 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OrderRideStatus } from '../../enums/order_ride_status';
-import { setUpTestPlatform } from '../../testing/test_platform';
-import { LosslessNumber } from '../../utils/wire_json';
+import { LosslessNumber } from '../../core/wire_json';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
-
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 
 const n = (v: number) => new LosslessNumber(String(v));
 const settle = () => new Promise((r) => setTimeout(r, 0));

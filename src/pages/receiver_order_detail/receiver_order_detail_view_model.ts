@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import type { AppConfigEntity } from '../../model/app_config_entity';
@@ -11,12 +11,11 @@ import type { OrderListener } from '../../provider/order_listener';
 import type { OrderRepository } from '../../repositories/order_repository';
 import { cardForStatus, tripArguments, type DisplayCardType } from './trip_rules';
 import { RideActions, type RideActionDeps } from './ride_actions';
-import { NavigationConfig } from '../../widgets/map/navigation/navigation_config';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
 
 /** What the trip screen's view model uses from outside. */
-export interface TripDeps extends RideActionDeps {
+export interface TripDeps extends RideActionDeps, ViewModelBase {
   api: RideActionDeps['api'] & Pick<OrderRepository, 'getOrderDetailNew' | 'queryEstimateFare'>;
   orders: RideActionDeps['orders'] & {
     setCurrentOrderNo(orderNo: string | undefined): Promise<void>;
@@ -56,6 +55,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   deferredInitScheduled = false;
   /** The ride actions of this screen; they move the ride through `updateOrderStatus`. */
   readonly actions: RideActions;
+  private _accepting = false;
   /** The map, its navigation plan, camera mode and insets. */
   readonly navigation: TripNavigation;
   private readonly _undo: (() => void)[] = [];
@@ -64,7 +64,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     private readonly _routeArgument: unknown,
     private readonly _deps: TripDeps,
   ) {
-    super();
+    super(_deps);
     this.actions = new RideActions(this, _deps);
     this.navigation = new TripNavigation(this, _deps.map);
   }
@@ -119,7 +119,6 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.orderNo = args.orderNo;
     this.rideId = args.rideId;
     this.nextOrderNo = args.nextOrderNo;
-    NavigationConfig.instance.overviewModeShowTime = this._deps.appConfig()?.overviewModeShowTime ?? undefined;
     void this.initData();
   }
 
@@ -210,6 +209,31 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   }
 
   /** Re-reads the ride; none after a failure (already shown). */
+  /**
+   * The offer's accept: a tap and the end of the count-down take this one road, and a second one while
+   * the first runs does nothing. Accepted, the ride is read again; refused, the screen is left.
+   */
+  async acceptOffer(leave: () => void): Promise<void> {
+    if (this._accepting) return;
+    this._accepting = true;
+    try {
+      if (await this.actions.acceptOrder(this._offerRideId())) await this.queryDetail();
+      else leave();
+    } finally {
+      this._accepting = false;
+    }
+  }
+
+  /** The offer's "不接": a declined offer leaves the screen. */
+  async declineOffer(leave: () => void): Promise<void> {
+    if (await this.actions.rejectOrder(this._offerRideId())) leave();
+  }
+
+  private _offerRideId(): string {
+    const id = this.orderDetail.rideId;
+    return id === undefined || id === null ? '' : String(id);
+  }
+
   async queryDetail(options: { updateNavigation?: boolean } = {}): Promise<OrderDetailEntity | null> {
     try {
       const detail = await this._deps.api.getOrderDetailNew(this.orderNo);

@@ -1,16 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../platform/fake_platform';
-import { setUpTestPlatform } from '../../testing/test_platform';
-import { LosslessNumber } from '../../utils/wire_json';
+import { describe, expect, it, vi } from 'vitest';
+import { LosslessNumber } from '../../core/wire_json';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
 import { waitedMs } from './trip_rules';
-
-let p: FakePlatform;
-
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
-});
 
 const n = (v: number) => new LosslessNumber(String(v));
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -33,7 +25,7 @@ describe('ride actions', () => {
     ['arrive at a way point', 5, 'arriveWayPoint'],
     ['cancel', 2, 'cancelOrder'],
   ] as const)('a refused %s shows the error and checks the ride again', async (name, status, endpoint) => {
-    const { vm, api } = await rideAt(status);
+    const { vm, api, toast } = await rideAt(status);
     api[endpoint].mockRejectedValueOnce(refusal('RIDE011', 'The order status has changed'));
     const run = {
       accept: () => vm.actions.acceptOrder('5001'),
@@ -44,7 +36,7 @@ describe('ride actions', () => {
     }[name];
     await run();
     await settle();
-    expect(p.toast.texts).toEqual(['The order status has changed']);
+    expect(toast.texts).toEqual(['The order status has changed']);
     expect(api.queryOrderProcessing).toHaveBeenCalled();
   });
 
@@ -52,13 +44,13 @@ describe('ride actions', () => {
     ['RIDE035', false, undefined, undefined, 2],
     ['RIDE036', true, '重试', '我知道了', 1],
   ])('an arrival at the destination refused with %s offers the sheet (tips %s)', async (code, tips, positive, negative, arriveType) => {
-    const { vm, api, warnings } = await rideAt(5);
+    const { vm, api, warnings, toast } = await rideAt(5);
     api.arriveEnd.mockRejectedValueOnce(refusal(code, '<b>Far</b><img src=x onerror=alert(1)>'));
     await vm.actions.arriveEnd();
     expect(warnings).toHaveLength(1);
     const w = warnings[0]!;
     expect([w.showTips, w.positiveText, w.negativeText]).toEqual([tips, positive, negative]);
-    expect(p.toast.texts).toEqual([]);
+    expect(toast.texts).toEqual([]);
     w.onConfirm();
     await settle();
     expect(api.arriveEnd.mock.calls.map((c) => c[0].forced)).toEqual([false, arriveType === 2]);
@@ -152,5 +144,32 @@ describe('waiting time', () => {
     [4_000, undefined, undefined],
   ])('at %d after an arrival at %s waited %s ms', (now, arrived, waited) => {
     expect(waitedMs(now, arrived)).toBe(waited);
+  });
+});
+
+describe('the offer', () => {
+  it('lets one accept through while it runs: a tap and the count-down end do not accept twice', async () => {
+    const { vm, api } = await rideAt(1);
+    let release!: () => void;
+    api.receiveOrderLatLng.mockImplementationOnce(() => new Promise((r) => (release = () => r(null))));
+    const leave = vi.fn();
+    const first = vm.acceptOffer(leave);
+    await vm.acceptOffer(leave);
+    release();
+    await first;
+    expect(api.receiveOrderLatLng).toHaveBeenCalledTimes(1);
+    expect(api.getOrderDetailNew).toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
+    await vm.acceptOffer(leave);
+    expect(api.receiveOrderLatLng).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the screen when the accept is refused or the offer declined', async () => {
+    const { vm, api } = await rideAt(1);
+    api.receiveOrderLatLng.mockRejectedValueOnce(refusal('RIDE011', 'The order status has changed'));
+    const leave = vi.fn();
+    await vm.acceptOffer(leave);
+    await vm.declineOffer(leave);
+    expect(leave).toHaveBeenCalledTimes(2);
   });
 });

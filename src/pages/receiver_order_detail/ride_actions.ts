@@ -8,7 +8,7 @@ import { RouteNames } from '../../navigation/route_names';
 import { HttpRequestException } from '../../request/http_request_exception';
 import type { AppRepository } from '../../repositories/app_repository';
 import type { OrderRepository } from '../../repositories/order_repository';
-import { isLosslessNumber } from '../../utils/wire_json';
+import { isLosslessNumber } from '../../core/wire_json';
 import { payDecision } from './trip_rules';
 
 /** The arrival-warning sheet's settings; the positive button runs `onConfirm`. */

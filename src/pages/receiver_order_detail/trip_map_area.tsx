@@ -3,7 +3,7 @@ import { IconMenuWidget } from '../../widgets/common/buttons';
 import { CustomMapView } from '../../widgets/map/custom_map_view';
 import { MapToolPill } from '../../widgets/map/map_tool_pill';
 import { MapViewMode } from '../../widgets/map/map_types';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 
 /** Heights that move by less than this are layout noise. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerGisRouteDoEntity } from '../../model/customer_gis_route_do_entity';
-import { LosslessNumber, type WireValue } from '../../utils/wire_json';
+import { LosslessNumber, type WireValue } from '../../core/wire_json';
 import { tripMapKit } from './testing/trip_map_kit';
 import { fencesFor, queryDetailNavigationPlan, querySpecialAreaGeofencing, storedPosition } from './trip_map_queries';
 

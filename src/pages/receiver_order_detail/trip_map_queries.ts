@@ -4,7 +4,7 @@ import type { Passed } from '../../repositories/repository';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { decodePolyline } from '../../widgets/map/map_util';
 import { MapColors } from '../../widgets/map/map_types';
-import { isWireObject, LosslessNumber, type WireValue } from '../../utils/wire_json';
+import { isWireObject, LosslessNumber, type WireValue } from '../../core/wire_json';
 
 export const FENCE_PREFIX = 'specialFence';
 const FENCE_ICON = 'assets/images/work/icon_abandon.webp';

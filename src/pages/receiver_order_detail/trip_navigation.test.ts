@@ -3,7 +3,7 @@ import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { LatLng } from '../../model/lat_lng';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import { TcpRideInfoEntity } from '../../model/tcp_ride_info_entity';
-import { LosslessNumber } from '../../utils/wire_json';
+import { LosslessNumber } from '../../core/wire_json';
 import { LocationPopupWindowStyle, MapViewMode, NavigationViewStyle } from '../../widgets/map/map_types';
 import { rideDetail } from './testing/trip_kit';
 import { tripMapKit } from './testing/trip_map_kit';

@@ -1,4 +1,4 @@
-import { OrderRideStatus } from '../../enums/order_ride_status';
+import { isBeforePickupArrival, isPickedUpOrLater, OrderRideStatus } from '../../enums/order_ride_status';
 import type { LatLng } from '../../model/lat_lng';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import { LocationPopupWindowStyle, MapViewMode } from '../../widgets/map/map_types';
@@ -16,7 +16,7 @@ export interface NavigationPlan {
 
 export function navigationPlanFor(detail: OrderDetailEntity): NavigationPlan {
   const status = OrderRideStatus.fromValue(detail.rideStatus);
-  const pickedUp = detail.rideStatus !== undefined && detail.rideStatus !== null && detail.rideStatus >= 5;
+  const pickedUp = isPickedUpOrLater(detail.rideStatus);
   const pickup = detail.startPoint?.latLng ?? null;
   switch (status) {
     case OrderRideStatus.REPLIED:
@@ -39,7 +39,7 @@ export function guidePopupFor(detail: OrderDetailEntity, plan: NavigationPlan): 
   if (plan.target && beforePickup && start?.extraType === 2 && start.extraContent !== undefined && start.extraContent !== null)
     return { kind: 'guide', url: start.extraContent };
   if (!plan.target) return { kind: 'none' };
-  if (detail.rideStatus === undefined || detail.rideStatus === null || detail.rideStatus > 3) return { kind: 'none' };
+  if (!isBeforePickupArrival(detail.rideStatus)) return { kind: 'none' };
   if (start?.isUsualAddress === 1) return { kind: 'usual' };
   return { kind: 'none' };
 }

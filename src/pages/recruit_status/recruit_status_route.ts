@@ -1,9 +1,8 @@
-import type { RouteModule } from '../../navigation/app_navigator';
-import { userRepository } from '../../repositories/user_repository';
+import type { ScreenModule } from '../../app_services';
 import { RecruitStatusBinding } from './recruit_status_binding';
 import { RecruitStatusPage } from './recruit_status_page';
 
 export default {
   page: RecruitStatusPage,
-  binding: new RecruitStatusBinding(() => userRepository),
-} satisfies RouteModule;
+  binding: new RecruitStatusBinding(),
+} satisfies ScreenModule;

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
-import { LosslessNumber, type WireValue } from '../../utils/wire_json';
+import { LosslessNumber, type WireValue } from '../../core/wire_json';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { recruitPresentation, RecruitStatusViewModel } from './recruit_status_view_model';
 
-let p: FakePlatform;
+let p: ViewModelFakes;
 
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  p = viewModelFakes();
 });
 
 const n = (v: string) => new LosslessNumber(v);
@@ -23,6 +22,7 @@ function statusScreen(answers: (() => Promise<WireValue | undefined>)[], options
   const toNamed = vi.fn(async () => undefined);
   const signOut = { logout: vi.fn(async () => undefined) };
   const vm = new RecruitStatusViewModel({
+    ...p.base,
     api,
     navigator: { toNamed },
     operatorNo: () => 'OP1001',

@@ -1,13 +1,13 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { RouteNames } from '../../navigation/route_names';
 import { FormatError } from '../../base/format_error';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
 import type { LatLng } from '../../model/lat_lng';
-import { isLosslessNumber, isWireObject, type WireValue } from '../../utils/wire_json';
+import { isLosslessNumber, isWireObject, type WireValue } from '../../core/wire_json';
 import { WebViewArgs } from '../../navigation/webview_args';
 
-export interface RecruitStatusDeps {
+export interface RecruitStatusDeps extends ViewModelBase {
   api: Pick<UserRepository, 'queryDriverRecruitInfo' | 'logOff'>;
   navigator: Pick<AppNavigator, 'toNamed'>;
   /** The signed-in driver's operator number, none without a stored user. */
@@ -55,7 +55,7 @@ export class RecruitStatusViewModel extends BaseViewModel {
   recruitStatus = 0;
 
   constructor(private readonly _deps: RecruitStatusDeps) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

@@ -1,15 +1,12 @@
-import type { Binding, RouteModule } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
-import { walletRepository } from '../../repositories/wallet_repository';
+import type { AppServices, Binding, ScreenModule } from '../../app_services';
 import { TransferDetailPage } from './transfer_detail_page';
 import { TransferDetailViewModel } from './transfer_detail_view_model';
 
 /** Registers the transaction detail's view model with its argument map when "/TransferDetailPage" is pushed. */
 export class TransferDetailBinding implements Binding {
-  dependencies(): void {
-    registry.put(TransferDetailViewModel, new TransferDetailViewModel(navigator.current?.arguments, { wallet: walletRepository }));
+  dependencies(app: AppServices, args: unknown): void {
+    app.registry.put(TransferDetailViewModel, new TransferDetailViewModel(args, { ...app.base, wallet: app.repositories.wallet }));
   }
 }
 
-export default { page: TransferDetailPage, binding: new TransferDetailBinding() } satisfies RouteModule;
+export default { page: TransferDetailPage, binding: new TransferDetailBinding() } satisfies ScreenModule;

@@ -1,10 +1,10 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { CurrencyEnum } from '../../enums/currency_enum';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import type { TransferDetailEntity } from '../../model/transfer_detail_entity';
-import { NumberUtil } from '../../utils/number_util';
+import { NumberUtil } from '../../extensions/number_util';
 
-export interface TransferDetailDeps {
+export interface TransferDetailDeps extends ViewModelBase {
   wallet: {
     queryTransferDetail(businessNo: string | null): Promise<TransferDetailEntity | undefined>;
     queryRechargeTransferDetail(businessNo: string | null): Promise<TransferDetailEntity | undefined>;
@@ -27,7 +27,7 @@ export class TransferDetailViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: TransferDetailDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import { PageResultEntity } from '../../model/page_result_entity';
 import { TransferDetailEntity } from '../../model/transfer_detail_entity';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { parseWireJson, type WireObject } from '../../utils/wire_json';
+import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { bankRows, detailStatus, infoRows } from '../transfer_detail/transfer_detail_rows';
 import { detailAmountText, TransferDetailViewModel } from '../transfer_detail/transfer_detail_view_model';
 import { transferDays, TransferListViewModel } from './transfer_list_view_model';
@@ -20,6 +21,7 @@ const vms: { onClose(): void }[] = [];
 
 function list(answers: (PageResultEntity<TransferRecordEntity> | Error)[]) {
   const deps = {
+    ...fakeViewModelBase(),
     wallet: { queryTransferList: vi.fn(async () => { const a = answers.shift()!; if (a instanceof Error) throw a; return a; }) },
     open: vi.fn(async () => undefined),
   };
@@ -87,7 +89,7 @@ describe('transaction detail', () => {
     [undefined, 'queryTransferDetail'],
   ])('the type %s asks %s', async (transType, endpoint) => {
     const wallet = { queryTransferDetail: vi.fn(async () => detail({ trxType: 13 })), queryRechargeTransferDetail: vi.fn(async () => detail({ trxType: 13 })) };
-    const vm = new TransferDetailViewModel({ transNo: 'B1', transType }, { wallet });
+    const vm = new TransferDetailViewModel({ transNo: 'B1', transType }, { ...fakeViewModelBase(), wallet });
     vms.push(vm);
     expect(vm.amountText).toBe('—');
     vm.onInit();

@@ -1,11 +1,11 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import type { PageResultEntity } from '../../model/page_result_entity';
 import { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { groupByDay, type DayGrouping } from '../../utils/day_groups';
 
-export interface TransferListDeps {
+export interface TransferListDeps extends ViewModelBase {
   wallet: { queryTransferList(pageNum: number): Promise<PageResultEntity<TransferRecordEntity>> };
   open(name: string, args?: unknown): Promise<unknown>;
 }
@@ -23,7 +23,7 @@ export class TransferListViewModel extends BaseViewModel {
   transferList: TransferRecordEntity[] = [];
 
   constructor(private readonly _deps: TransferListDeps) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

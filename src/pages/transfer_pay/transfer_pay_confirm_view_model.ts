@@ -1,11 +1,11 @@
 import Decimal from 'decimal.js';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import type { BankInfoEntity } from '../../model/bank_info_entity';
 import type { ExchangeRateEntity } from '../../model/exchange_rate_entity';
 import { RouteNames } from '../../navigation/route_names';
-import { isLosslessNumber, isWireObject, type WireValue } from '../../utils/wire_json';
+import { isLosslessNumber, isWireObject, type WireValue } from '../../core/wire_json';
 
-export interface TransferPayConfirmDeps {
+export interface TransferPayConfirmDeps extends ViewModelBase {
   wallet: {
     getExchangeRate(amount: Decimal): Promise<ExchangeRateEntity | undefined>;
     withdrawPay(args: { amount: Decimal; exchangeRate: Decimal }): Promise<WireValue | undefined>;
@@ -27,7 +27,7 @@ export class TransferPayConfirmViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: TransferPayConfirmDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

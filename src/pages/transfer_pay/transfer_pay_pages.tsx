@@ -5,7 +5,7 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { RouteNames } from '../../navigation/route_names';
-import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../utils/number_util';
+import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { BackButton, LineIcon } from '../../widgets/common/line_icons';
 import { rateLine } from '../balance_home/wallet_texts';

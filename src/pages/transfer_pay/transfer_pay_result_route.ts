@@ -1,17 +1,17 @@
-import type { Binding, RouteModule } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
-import { openRoute } from '../balance_home/balance_home_binding';
+import type { AppServices, Binding, ScreenModule } from '../../app_services';
+import { openRouteOf } from '../balance_home/balance_home_binding';
 import { TransferPayResultPage } from './transfer_pay_pages';
 import { TransferPayResultViewModel } from './transfer_pay_result_view_model';
 
 /** Registers the result's view model with the withdrawal's number when "/TransferPayResultPage" is pushed. */
 export class TransferPayResultBinding implements Binding {
-  dependencies(): void {
-    registry.put(
+  dependencies(app: AppServices, args: unknown): void {
+    const { navigator } = app;
+    app.registry.put(
       TransferPayResultViewModel,
-      new TransferPayResultViewModel(navigator.current?.arguments, {
-        open: openRoute,
+      new TransferPayResultViewModel(args, {
+        ...app.base,
+        open: openRouteOf(app),
         stackNames: () => navigator.stack.filter((r) => r.kind === 'page').map((r) => r.name),
         popUntil: (name) => navigator.until((r) => r.name === name),
         restartAt: (name) => void navigator.offAllNamed(name),
@@ -20,4 +20,4 @@ export class TransferPayResultBinding implements Binding {
   }
 }
 
-export default { page: TransferPayResultPage, binding: new TransferPayResultBinding() } satisfies RouteModule;
+export default { page: TransferPayResultPage, binding: new TransferPayResultBinding() } satisfies ScreenModule;

@@ -1,8 +1,8 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import { RouteNames } from '../../navigation/route_names';
 
-export interface TransferPayResultDeps {
+export interface TransferPayResultDeps extends ViewModelBase {
   open(name: string, args?: unknown): Promise<unknown>;
   /** Names of the routes on the stack, bottom first. */
   stackNames(): readonly string[];
@@ -22,7 +22,7 @@ export class TransferPayResultViewModel extends BaseViewModel {
     private readonly _args: unknown,
     private readonly _deps: TransferPayResultDeps,
   ) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

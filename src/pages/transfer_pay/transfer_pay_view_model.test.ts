@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import { AppConfigEntity } from '../../model/app_config_entity';
@@ -7,7 +8,7 @@ import { ExchangeRateEntity } from '../../model/exchange_rate_entity';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { parseWireJson, type WireObject } from '../../utils/wire_json';
+import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { TransferPayConfirmViewModel, type TransferPayConfirmDeps } from './transfer_pay_confirm_view_model';
 import { TransferPayResultViewModel } from './transfer_pay_result_view_model';
 import { dollarPreview, TransferPayViewModel, type TransferPayDeps } from './transfer_pay_view_model';
@@ -19,7 +20,7 @@ let p: FakePlatform;
 const vms: { onClose(): void }[] = [];
 
 function entry(bankInfo: object | null, config: object | null = { withdrawalMin: 20000 }) {
-  const deps: TransferPayDeps = {
+  const deps: TransferPayDeps = { ...fakeViewModelBase({ toast: p.toast }),
     wallet: { queryWalletAccount: vi.fn(async () => (bankInfo ? bank(bankInfo) : undefined)) },
     appConfig: () => (config ? AppConfigEntity.fromJson(json(config)) : undefined),
     toast: vi.fn(),
@@ -31,7 +32,7 @@ function entry(bankInfo: object | null, config: object | null = { withdrawalMin:
 }
 
 function confirm(quote: object | Error | null, over: Partial<TransferPayConfirmDeps['wallet']> = {}) {
-  const deps: TransferPayConfirmDeps = {
+  const deps: TransferPayConfirmDeps = { ...fakeViewModelBase({ toast: p.toast }),
     wallet: {
       getExchangeRate: vi.fn(async () => {
         if (quote instanceof Error) throw quote;
@@ -164,7 +165,7 @@ describe('cash-out confirmation', () => {
 
 describe('cash-out result', () => {
   function result(stack: string[]) {
-    const deps = { open: vi.fn(async () => undefined), stackNames: () => stack, popUntil: vi.fn(), restartAt: vi.fn() };
+    const deps = { ...fakeViewModelBase({ toast: p.toast }), open: vi.fn(async () => undefined), stackNames: () => stack, popUntil: vi.fn(), restartAt: vi.fn() };
     const vm = new TransferPayResultViewModel({ transNo: 'WD1' }, deps);
     vm.onInit();
     vms.push(vm);

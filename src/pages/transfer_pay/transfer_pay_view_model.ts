@@ -1,13 +1,13 @@
 import Decimal from 'decimal.js';
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { tr } from '../../i18n/translate';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { BankInfoEntity } from '../../model/bank_info_entity';
 import { RouteNames } from '../../navigation/route_names';
-import { NumberUtil } from '../../utils/number_util';
+import { NumberUtil } from '../../extensions/number_util';
 import { parseAmount } from '../bail_pay/bail_pay_view_model';
 
-export interface TransferPayDeps {
+export interface TransferPayDeps extends ViewModelBase {
   wallet: { queryWalletAccount(): Promise<BankInfoEntity | undefined> };
   appConfig(): AppConfigEntity | undefined;
   /** A short system toast. */
@@ -29,7 +29,7 @@ export class TransferPayViewModel extends BaseViewModel {
   amount = new Decimal(0);
 
   constructor(private readonly _deps: TransferPayDeps) {
-    super();
+    super(_deps);
   }
 
   override onInit(): void {

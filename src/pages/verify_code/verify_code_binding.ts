@@ -1,24 +1,19 @@
-import type { Binding } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
-import { platform } from '../../platform/platform';
-import type { UserRepository } from '../../repositories/user_repository';
+import type { AppServices, Binding } from '../../app_services';
 import { afterFirstFrame } from '../login/login_binding';
 import { VerifyCodeViewModel } from './verify_code_view_model';
 
 /** Registers the reset code page's view model, with the full number the route was opened with. */
 export class VerifyCodeBinding implements Binding {
-  constructor(private readonly _api: () => Pick<UserRepository, 'sendRegisterSMS' | 'verifyRegisterSMSCode'>) {}
-
-  dependencies(): void {
-    registry.put(
+  dependencies(app: AppServices, args: unknown): void {
+    app.registry.put(
       VerifyCodeViewModel,
-      new VerifyCodeViewModel(navigator.current?.arguments, {
-        api: this._api(),
-        navigator,
+      new VerifyCodeViewModel(args, {
+        ...app.base,
+        api: app.repositories.user,
+        navigator: app.navigator,
         afterFirstFrame,
-        toast: platform().toast,
-        clock: platform().clock,
+        toast: app.platform.toast,
+        clock: app.clock,
       }),
     );
   }

@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
-import type { WireValue } from '../../utils/wire_json';
+import type { WireValue } from '../../core/wire_json';
 import { VerifyCodeViewModel } from './verify_code_view_model';
 
-let p: FakePlatform;
+let p: ViewModelFakes;
 const opened: { onClose(): void }[] = [];
 
 afterEach(() => {
   for (const vm of opened.splice(0)) vm.onClose();
 });
 
-beforeEach(async () => {
-  p = await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
+  p = viewModelFakes();
 });
 
 function codePage(argument: unknown, verifyAnswer: () => Promise<WireValue | undefined> = async () => ({ apiTicket: 'tk-9' })) {
@@ -24,6 +23,7 @@ function codePage(argument: unknown, verifyAnswer: () => Promise<WireValue | und
   };
   const toNamed = vi.fn(async () => undefined);
   const vm = new VerifyCodeViewModel(argument, {
+    ...p.base,
     api,
     navigator: { toNamed },
     afterFirstFrame: (run) => frames.push(run),

@@ -3,7 +3,7 @@ import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
-import { isWireObject } from '../../utils/wire_json';
+import { isWireObject } from '../../core/wire_json';
 import { CodeStepViewModel, type CodeStepDeps } from '../login/code_step_view_model';
 
 /** The route argument of the new-password screen on the reset road. */

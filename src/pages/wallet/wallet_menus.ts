@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import { MenuChildEntity } from '../../model/menu_entity';
 import type { WalletInfoEntity } from '../../model/wallet_info_entity';
-import { DOLLAR_SIGN, NumberUtil } from '../../utils/number_util';
+import { DOLLAR_SIGN, NumberUtil } from '../../extensions/number_util';
 
 /** Entry codes the wallet home treats on its own. */
 export const MenuCodes = {

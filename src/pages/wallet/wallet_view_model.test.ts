@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { AppConfigEntity } from '../../model/app_config_entity';
 import { MenuChildEntity } from '../../model/menu_entity';
 import { PageResultEntity } from '../../model/page_result_entity';
 import { WalletInfoEntity } from '../../model/wallet_info_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { parseWireJson, type WireObject } from '../../utils/wire_json';
+import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { firstBondText, menuIcon } from './wallet_menus';
 import { WalletViewModel, type WalletDeps } from './wallet_view_model';
 
@@ -17,7 +18,7 @@ const walletGroup = (...children: object[]) => ({ driverMenus: [{ bizCode: 'OTHE
 const vms: WalletViewModel[] = [];
 
 function make(appConfig: object | null, info: object | null = { walletBalance: 20000, bondBalance: 50 }, over: Partial<WalletDeps> = {}) {
-  const deps: WalletDeps = {
+  const deps: WalletDeps = { ...fakeViewModelBase(),
     wallet: {
       queryBalance: vi.fn(async () => json({ balance: 20000, usBalance: 4.87, exchangeRate: 4100 })),
       queryWalletList: vi.fn(async () => PageResultEntity.fromJson(json({ pages: 1, list: [] }), 'TransferRecordEntity')),

@@ -3,7 +3,7 @@ import { tr } from '../../i18n/translate';
 import type { MenuChildEntity } from '../../model/menu_entity';
 import type { WalletInfoEntity } from '../../model/wallet_info_entity';
 import { RouteNames } from '../../navigation/route_names';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { BalanceHomeViewModel, type BalanceHomeDeps } from '../balance_home/balance_home_view_model';
 import { configuredEntries, depositEntry, formatMenus, isBalanceLack, MenuCodes } from './wallet_menus';
 

@@ -5,7 +5,7 @@ import { tr } from '../../i18n/translate';
 import type { MenuChildEntity } from '../../model/menu_entity';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { AppUtil } from '../../utils/app_util';
-import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../utils/number_util';
+import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { ImageView, NoDataView, SvgIconWidget } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { WalletIcon } from '../balance_home/wallet_icons';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getLocale, setLocale } from '../../i18n/translate';
 import { navigator } from '../../navigation/app_navigator';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { boxFor } from '../../utils/storage_box';
+import { boxFor } from '../../core/storage_box';
 import { chooseWelcomeLanguage } from './welcome_choice';
 
 afterEach(() => setLocale('en_US'));

@@ -1,6 +1,6 @@
 import { boxLanguageStore, chooseLanguage } from '../../i18n/language_choice';
 import { navigator } from '../../navigation/app_navigator';
-import { boxFor } from '../../utils/storage_box';
+import { boxFor } from '../../core/storage_box';
 import { RouteNames } from '../../navigation/route_names';
 
 /** The first-run choice: store and apply the language, then open the next screen over this one. */

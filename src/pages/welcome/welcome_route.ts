@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../navigation/app_navigator';
+import type { ScreenModule } from '../../app_services';
 import { WelcomePage } from './welcome_page';
 
-export default { page: WelcomePage } satisfies RouteModule;
+export default { page: WelcomePage } satisfies ScreenModule;

@@ -98,6 +98,15 @@ describe('going online and offline', () => {
     expect(kit.deps.orders.updateOnlineStatus).not.toHaveBeenCalled();
   });
 
+  it('a closed home no longer hears the bubble', async () => {
+    const kit = homeKit();
+    const { vm } = await readyHome(kit);
+    vm.onClose();
+    kit.overlay();
+    await flush();
+    expect(kit.deps.orders.updateOnlineStatus).not.toHaveBeenCalled();
+  });
+
   it('the offline push moves the home offline and writes the profile without a server call', async () => {
     const kit = homeKit();
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ onlineStatus: 1 }));

@@ -9,8 +9,8 @@ import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { LogUtil } from '../../utils/log_util';
-import { isWireObject } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { isWireObject } from '../../core/wire_json';
 import type { DriverHomeDeps } from './driver_home_deps';
 import { FloatNoticeController, type FloatNoticeItem } from './float_notice';
 import { onlineFailureOf } from './online_failure';
@@ -32,8 +32,9 @@ const EXPIRED = [SupplementStatusEnum.expiredUnSubmitted, SupplementStatusEnum.e
 /** What both driver homes share: the profile and its states, going online and offline, the poll and recovery. */
 export abstract class BaseDriverViewModel extends BaseViewModel {
   readonly noticeController = new FloatNoticeController();
-  queryOrderTimer: ReturnType<typeof setInterval> | undefined;
+  queryOrderTimer: (() => void) | undefined;
   onlineStatusSubscription: Subscription | undefined;
+  private _bubbleTaps: Subscription | undefined;
   driverId: number | bigint = 0;
   driverInfo: DriverInfoEntity | undefined;
   recruitStatus = RecruitStatusEnum.error;
@@ -55,7 +56,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   private _observingOnline = false;
 
   constructor(protected readonly deps: DriverHomeDeps) {
-    super();
+    super(deps);
   }
 
   abstract readonly isSelfOperated: boolean;
@@ -147,7 +148,8 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     this._observingOnline = true;
     void this.handleOnlineState(this._onlineState);
     // The bubble asks to go online; it never takes an online driver offline.
-    this.deps.overlay.setOnDriverOnline(() => {
+    this._bubbleTaps?.unsubscribe();
+    this._bubbleTaps = this.deps.overlay.onlineTaps.subscribe(() => {
       if (this._onlineState === 'offline') void this.toggleOnlineStatus();
     });
   }
@@ -249,7 +251,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   initQueryOrderTimer(): void {
     LogUtil.d('initQueryOrderTimer');
     this._cancelPoll();
-    this.queryOrderTimer = setInterval(() => void this.queryNewOrderNotify(), ORDER_POLL_PERIOD_S * 1000);
+    this.queryOrderTimer = this.every(ORDER_POLL_PERIOD_S * 1000, () => void this.queryNewOrderNotify());
   }
 
   async queryNewOrderNotify(): Promise<void> {
@@ -403,7 +405,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   }
 
   private _cancelPoll(): void {
-    if (this.queryOrderTimer !== undefined) clearInterval(this.queryOrderTimer);
+    this.queryOrderTimer?.();
     this.queryOrderTimer = undefined;
   }
 
@@ -411,6 +413,8 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     this._cancelPoll();
     this.onlineStatusSubscription?.unsubscribe();
     this.onlineStatusSubscription = undefined;
+    this._bubbleTaps?.unsubscribe();
+    this._bubbleTaps = undefined;
     this._observingOnline = false;
     this.noticeController.dispose();
     super.onClose();

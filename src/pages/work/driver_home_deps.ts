@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+import type { ViewModelBase } from '../../base/base_view_model';
 import type { EventBus } from '../../event/event_bus';
 import type { GlobalBusEvent } from '../../event/events';
 import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
@@ -8,7 +10,7 @@ import type { NewOrderEntity } from '../../model/new_order_entity';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import type { Clock } from '../../platform/clock/port';
 import type { LatLng as PositionFix } from '../../model/lat_lng';
-import type { WireValue } from '../../utils/wire_json';
+import type { WireValue } from '../../core/wire_json';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { RestInfoEntity } from '../../model/rest_info_entity';
@@ -44,7 +46,7 @@ export interface HomeUi {
 }
 
 /** What the driver home's view models use of the rest of the app. */
-export interface DriverHomeDeps {
+export interface DriverHomeDeps extends ViewModelBase {
   clock: Clock;
   users: {
     queryDriverInfo(operatorNo: string): Promise<DriverInfoEntity | undefined>;
@@ -81,7 +83,8 @@ export interface DriverHomeDeps {
   /** The global bus as it is now (the home replaces it). */
   bus(): EventBus<GlobalBusEvent>;
   /** Where the overlay bubble's go-online request lands. */
-  overlay: { setOnDriverOnline(callback: (() => void) | undefined): void };
+  /** The bubble's "online" taps. */
+  overlay: { onlineTaps: Observable<void> };
   storage: {
     getUserInfo(): UserInfoEntity | undefined;
     getDriverInfo(): DriverInfoEntity | undefined;

@@ -1,5 +1,5 @@
 import { NotificationCustomContentEnum } from '../../enums/notification_custom_content_enum';
-import { OrderRideStatus } from '../../enums/order_ride_status';
+import { isAwaitingPayment, isBeforeDestination, OrderRideStatus } from '../../enums/order_ride_status';
 import { OrderTypeEnum } from '../../enums/order_type_enum';
 
 /** An order the poll found, as the order-message queue takes it. */
@@ -58,8 +58,8 @@ export function recoveryOf(list: readonly WorkInProgress[], routes: { payProcess
     const status = OrderRideStatus.fromValue(first.rideStatus).value;
     const second = rides[1]?.orderNo;
     const base = { currentOrderNo: first.orderNo, nextOrderNo: second, onlyOne: rides.length === 1 };
-    if (status === 10) return { kind: 'ride', route: routes.payProcessing, arguments: { orderNo: first.orderNo, rideId }, ...base };
-    if (status < 10) {
+    if (isAwaitingPayment(status)) return { kind: 'ride', route: routes.payProcessing, arguments: { orderNo: first.orderNo, rideId }, ...base };
+    if (isBeforeDestination(status)) {
       const args: Record<string, unknown> = { rideId, orderNo: first.orderNo };
       if (second !== undefined) args.nextOrderNo = second;
       return { kind: 'ride', route: routes.trip, arguments: args, ...base };

@@ -1,32 +1,17 @@
+import type { AppServices, Binding } from '../../app_services';
 import { destroyEventBus, eventBus, renewEventBus } from '../../event/global_event_bus';
 import { setLocale, tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
-import { registry, type InstanceKey } from '../../navigation/registry';
-import type { Binding } from '../../navigation/app_navigator';
+import type { InstanceKey } from '../../navigation/registry';
 import { RouteNames } from '../../navigation/route_names';
-import { platform } from '../../platform/platform';
-import { handleError } from '../../base/view_model_helper';
-import { orderRepository } from '../../repositories/order_repository';
-import { userRepository } from '../../repositories/user_repository';
 import { RouteUtil } from '../../navigation/route_util';
-import { AppLocationExceptionsManager } from '../../service/app_location_exceptions_manager';
 import { DriverServiceOverlayer } from '../../service/driver_status';
-import { LocationManager } from '../../service/location_manager';
-import { locator } from '../../service/locator';
-import { DialogUtil } from '../../utils/dialog_util';
-import { LocalStorage } from '../../utils/local_storage';
-import { LogUtil } from '../../utils/log_util';
-import { storageBox } from '../../utils/storage_box';
+import { LogUtil } from '../../core/log_util';
+import { storageBox } from '../../core/storage_box';
 import { ToastUtil } from '../../utils/toast_util';
-import { currentContext } from '../../widgets/dialog/build_context';
-import { PermissionManager } from '../permission/permission_manager';
 import { afterFirstFrame } from '../login/login_binding';
 import { registerHomeMessageViewModel } from '../message/message_binding';
+import { workServices } from './work_services';
 import type { DriverHomeDeps, HomeOrderState, SelfHomeDeps } from './driver_home_deps';
-import { appRepository } from '../../repositories/app_repository';
-import { UserProvider } from '../../provider/user_provider';
-import { LocalTimeSyncService } from '../../service/local_time_sync_service';
-import { browserTimers } from './rest/rest_count_down';
 import { showRestSelectBottomSheet } from './rest/rest_view';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import type { BaseDriverViewModel } from './base_driver_view_model';
@@ -37,64 +22,73 @@ import { PayPageType } from '../../enums/pay_page_type';
 const classOf = (type: WorkViewModelType): InstanceKey<BaseDriverViewModel> => (type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel);
 
 /** What only the self home uses, over the app's services. */
-function selfHomeDeps(): SelfHomeDeps {
+function selfHomeDeps(app: AppServices): SelfHomeDeps {
   const box = storageBox();
+  const { order: orderRepository, app: appRepository } = app.repositories;
   const loadRestInfo = () => orderRepository.getRestInfo({ isShowProgress: false });
   return {
     rests: { getRestInfo: (o) => orderRepository.getRestInfo(o), temporaryRestV2: () => orderRepository.temporaryRestV2() },
     appeals: { queryAppealCount: () => appRepository.queryAppealCount() },
     box: { readString: (k) => box.readString(k), write: (k, v) => box.write(k, v) },
-    userProvider: locator.get(UserProvider),
-    serverOffsetMs: () => locator.get(LocalTimeSyncService).localTimeOffset,
-    timers: browserTimers,
+    userProvider: app.providers.user,
+    serverOffsetMs: () => app.services.timeSync.localTimeOffset,
+    timers: app.scheduler,
     showNotice: (title, content, ms) => ToastUtil.showNotice(content, ms, title),
-    showRestSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => handleError(e, { showToast: true })),
+    showRestSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
   };
 }
 
 /** What the driver view models use, over the app's services. */
-export function driverHomeDeps(orderState: HomeOrderState, pushOrderMessage: DriverHomeDeps['pushOrderMessage']): DriverHomeDeps {
-  const p = platform();
+export function driverHomeDeps(
+  app: AppServices,
+  orderState: HomeOrderState,
+  pushOrderMessage: DriverHomeDeps['pushOrderMessage'],
+): DriverHomeDeps {
+  const { platform: p, navigator, dialogs, session: LocalStorage } = app;
+  const currentContext = app.dialogContext;
   return {
-    clock: p.clock,
-    users: userRepository,
-    orders: orderRepository,
+    ...app.base,
+    clock: app.clock,
+    users: app.repositories.user,
+    orders: app.repositories.order,
     orderState,
     pushOrderMessage,
     location: {
-      restartTrack: (s) => LocationManager.instance.restartTrack(s),
-      lastPosition: () => {
-        const raw = LocationManager.instance.lastLocationUpdate?.raw;
-        return raw ? { latitude: raw.lat, longitude: raw.lon } : undefined;
-      },
+      restartTrack: (s) => app.location.restartTrack(s),
+      lastPosition: () => app.location.lastRawPosition(),
     },
-    watchdog: locator.get(AppLocationExceptionsManager),
-    permissions: { checkPermissionIsValidForReceiveOrder: (c) => PermissionManager.instance.checkPermissionIsValidForReceiveOrder(c) },
+    watchdog: app.services.locationExceptions,
+    permissions: {
+      checkPermissionIsValidForReceiveOrder: (c) =>
+        app.services.permissions.checkPermissionIsValidForReceiveOrder(c),
+    },
     ui: {
       context: () => currentContext(),
       toast: (t) => p.toast.show(t),
       toastV2: (t) => ToastUtil.showToastV2(t),
       confirmOffline: async () => {
         const c = currentContext();
-        return c ? (await DialogUtil.showCustomConfirmDialogV2(c, tr('确认下线'))) === true : false;
+        return c ? (await dialogs.showCustomConfirmDialogV2(c, tr('确认下线'))) === true : false;
       },
       showBalanceLack: () => {
         const c = currentContext();
         if (!c) return;
-        void DialogUtil.showCustomConfirmDialogV3(
+        void dialogs.showLowBalanceDialog(
           c,
-          tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
-          tr('我知道了'),
           () => void navigator.toNamed(RouteNames.bailPay, { arguments: PayPageType.wallet }),
-          tr('前往充值'),
-          tr('重要提醒'),
         );
       },
       showErrorAndAssistant: (message) => {
         const c = currentContext();
-        if (c) void DialogUtil.showCustomErrorDialog(c, `${message}，${tr('如有需要请联系客服')}`, tr('understand'), message);
+        if (c)
+          void dialogs.showCustomErrorDialog(
+            c,
+            `${message}，${tr('如有需要请联系客服')}`,
+            tr('understand'),
+            message,
+          );
       },
-      handleError: (e, showToast) => handleError(e, { showToast }),
+      handleError: (e, showToast) => app.base.errors.handleError(e, { showToast }),
       tr: (k) => tr(k),
     },
     navigation: {
@@ -104,7 +98,7 @@ export function driverHomeDeps(orderState: HomeOrderState, pushOrderMessage: Dri
     },
     routeByRecruitStatus: (s) => RouteUtil.routeByRecruitStatus(s),
     bus: () => eventBus,
-    overlay: { setOnDriverOnline: (cb) => void (DriverServiceOverlayer.instance.onDriverOnline = cb) },
+    overlay: { onlineTaps: DriverServiceOverlayer.instance.onlineTaps },
     storage: {
       getUserInfo: () => LocalStorage.getUserInfo(),
       getDriverInfo: () => LocalStorage.getDriverInfo(),
@@ -116,9 +110,8 @@ export function driverHomeDeps(orderState: HomeOrderState, pushOrderMessage: Dri
 
 /** Registers the home's view models when "/work" is pushed: the child of the driver's type first. */
 export class WorkBinding implements Binding {
-  constructor(private readonly _services: () => Pick<WorkDeps, 'services' | 'startUp' | 'signOut'> & { orderState: HomeOrderState; pushOrderMessage: DriverHomeDeps['pushOrderMessage'] }) {}
-
-  dependencies(): void {
+  dependencies(app: AppServices): void {
+    const { session: LocalStorage, registry } = app;
     const user = LocalStorage.getUserInfo();
     const driver = LocalStorage.getDriverInfo();
     const box = storageBox();
@@ -129,12 +122,13 @@ export class WorkBinding implements Binding {
       }
       void box.write('isForceFillUserInfo', true);
     }
-    const services = this._services();
-    const homeDeps = driverHomeDeps(services.orderState, services.pushOrderMessage);
-    const type: WorkViewModelType = user && DriverTypeEnum.fromValue(user.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
+    const services = workServices(app);
+    const homeDeps = driverHomeDeps(app, services.orderState, services.pushOrderMessage);
+    const type: WorkViewModelType =
+      user && DriverTypeEnum.fromValue(user.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
     const children: WorkDeps['children'] = {
       create: (t) => {
-        const child = registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps()) : new PublicDriverViewModel(homeDeps));
+        const child = registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps(app)) : new PublicDriverViewModel(homeDeps));
         // The self-operated home has the message centre as a tab; its view model is made at first use.
         if (t === 'SELF') registerHomeMessageViewModel();
         return child;
@@ -143,14 +137,20 @@ export class WorkBinding implements Binding {
       remove: (t) => void registry.delete(classOf(t)),
     };
     children.create(type);
-    registry.put(WorkViewModel, new WorkViewModel(type, workDeps(children, services)));
+    registry.put(WorkViewModel, new WorkViewModel(type, workDeps(app, children, services)));
   }
 }
 
-function workDeps(children: WorkDeps['children'], services: Pick<WorkDeps, 'services' | 'startUp' | 'signOut'>): WorkDeps {
-  const p = platform();
+function workDeps(
+  app: AppServices,
+  children: WorkDeps['children'],
+  services: Pick<WorkDeps, 'services' | 'startUp' | 'signOut'>,
+): WorkDeps {
+  const { platform: p, navigator, session: LocalStorage } = app;
+  const currentContext = app.dialogContext;
   const box = storageBox();
   return {
+    ...app.base,
     children,
     storage: {
       getUserInfo: () => LocalStorage.getUserInfo(),
@@ -169,32 +169,33 @@ function workDeps(children: WorkDeps['children'], services: Pick<WorkDeps, 'serv
     signOut: services.signOut,
     services: services.services,
     location: {
-      checkCurrentLocationPermission: () => LocationManager.instance.checkCurrentLocationPermission(),
-      requestPermission: () => LocationManager.instance.requestPermission(),
-      stopTrack: () => LocationManager.instance.stopTrack(),
+      checkCurrentLocationPermission: () => app.location.checkCurrentLocationPermission(),
+      requestPermission: () => app.location.requestPermission(),
+      stopTrack: () => app.location.stopTrack(),
     },
     permissions: {
       context: () => currentContext(),
       showLocationPermissionDialog: async () => {
         const c = currentContext();
-        if (c) await DialogUtil.showLocationPermissionDialog(c, (close) => close());
+        if (c) await app.dialogs.showLocationPermissionDialog(c, (close) => close());
       },
-      checkPermissionIsValidForReceiveOrder: (c) => PermissionManager.instance.checkPermissionIsValidForReceiveOrder(c),
-      showPermissionSettingBottomSheet: (c) => PermissionManager.instance.showPermissionSettings(c),
+      checkPermissionIsValidForReceiveOrder: (c) =>
+        app.services.permissions.checkPermissionIsValidForReceiveOrder(c),
+      showPermissionSettingBottomSheet: (c) => app.services.permissions.showPermissionSettings(c),
     },
     // The heat map's data comes with the heat-map tab.
     heatMap: { queryAllHeatMapInfo: () => undefined, stopRefreshHeatMapValues: () => undefined, resumeAutoRefresh: () => undefined },
-    app: { getWorkbenchCount: () => appRepository.getWorkbenchCount() },
+    app: { getWorkbenchCount: () => app.repositories.app.getWorkbenchCount() },
     volume: p.volume,
     advert: {
-      getAdvertisement: (a) => appRepository.getAdvertisement(a),
+      getAdvertisement: (a) => app.repositories.app.getAdvertisement(a),
       show: (advert) => {
         const c = currentContext();
-        if (c && advert.advertisementImage) void DialogUtil.showADDialog(c, advert.advertisementImage, () => void RouteUtil.pushByResourceUrl(advert.jumpLink));
+        if (c && advert.advertisementImage) void app.dialogs.showADDialog(c, advert.advertisementImage, () => void RouteUtil.pushByResourceUrl(advert.jumpLink));
       },
     },
     nowMs: () => p.clock.wallMs(),
-    handleError: (e) => handleError(e, { showToast: true }),
+    handleError: (e) => app.base.errors.handleError(e, { showToast: true }),
     currentRouteName: () => navigator.currentRouteName,
     afterFrame: afterFirstFrame,
     tr: (k) => tr(k),

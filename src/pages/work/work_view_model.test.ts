@@ -8,6 +8,7 @@ import { homeKit, profile, wire } from './testing/home_kit';
 import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
 import { FakeVolume } from '../../platform/volume/fake';
 import { AdvertisementEntity } from '../../model/advertisement_entity';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 
 afterEach(() => vi.useRealTimers());
 
@@ -25,6 +26,7 @@ function workRig(options: { box?: Record<string, string | number>; type?: WorkVi
   const steps: string[] = [];
   const signOut = vi.fn(async () => undefined);
   const deps: WorkDeps = {
+    ...fakeViewModelBase(),
     children: {
       create: (t) => {
         const c = make(t);

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { DriverTypeEnum } from '../../enums/driver_type_enum';
 import { LoginAgainEvent } from '../../event/events';
 import type { EventBus } from '../../event/event_bus';
@@ -6,8 +6,8 @@ import type { GlobalBusEvent } from '../../event/events';
 import type { AppLifecycleState } from '../../platform/lifecycle/port';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import { RouteNames } from '../../navigation/route_names';
-import { LogUtil } from '../../utils/log_util';
-import { isLosslessNumber, parseWireObject, stringifyWireJson, type WireValue } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { isLosslessNumber, parseWireObject, stringifyWireJson, type WireValue } from '../../core/wire_json';
 import type { Observable, Subscription } from 'rxjs';
 import { AdvertisementEntity } from '../../model/advertisement_entity';
 import type { Int64 } from '../../generated/json/base/record_types';
@@ -44,7 +44,7 @@ export interface HeatMapControl {
   resumeAutoRefresh(): void;
 }
 
-export interface WorkDeps {
+export interface WorkDeps extends ViewModelBase {
   /** Registers a new child of the type and returns it; `remove` closes one. */
   children: { create(type: WorkViewModelType): BaseDriverViewModel; find(type: WorkViewModelType): BaseDriverViewModel | undefined; remove(type: WorkViewModelType): void };
   storage: {
@@ -111,7 +111,7 @@ export class WorkViewModel extends BaseViewModel {
     public viewModelType: WorkViewModelType,
     private readonly _d: WorkDeps,
   ) {
-    super();
+    super(_d);
   }
 
   /** The child is looked up each time, never kept. */
@@ -152,7 +152,8 @@ export class WorkViewModel extends BaseViewModel {
     this._bus?.on(LoginAgainEvent).subscribe(() => {
       if (this._signingOut) return;
       this._signingOut = true;
-      setTimeout(() => void this._d.signOut().catch((e) => LogUtil.e(`sign-out: ${String(e)}`)), SIGN_OUT_DELAY_MS);
+      // Not tied to the home: the sign-out goes ahead when the home has closed meanwhile.
+      this._d.scheduler.after(SIGN_OUT_DELAY_MS, () => void this._d.signOut().catch((e) => LogUtil.e(`sign-out: ${String(e)}`)));
     });
   }
 
@@ -302,14 +303,15 @@ export class WorkViewModel extends BaseViewModel {
 
   /** One permission request, about 5 seconds after the call. */
   ensureRequestLocationPermission(): Promise<void> {
+    // Not cancelled on close: the promise still settles, without the request, once the home has closed.
     return new Promise((resolve) => {
-      setTimeout(() => {
+      this._d.scheduler.after(5000, () => {
         if (this.isClosed) return resolve();
         this._d.location.requestPermission().then(resolve, (e: unknown) => {
           LogUtil.e(`location permission: ${String(e)}`);
           resolve();
         });
-      }, 5000);
+      });
     });
   }
 

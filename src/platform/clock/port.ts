@@ -5,3 +5,11 @@ export interface Clock {
   /** Milliseconds from an arbitrary origin; never goes backwards. */
   monoMs(): number;
 }
+
+/** Runs code later; each call returns the function that cancels it. Timers go through this, so tests drive them. */
+export interface Scheduler {
+  /** Runs `run` once after `ms` milliseconds. */
+  after(ms: number, run: () => void): () => void;
+  /** Runs `run` every `ms` milliseconds until cancelled. */
+  every(ms: number, run: () => void): () => void;
+}

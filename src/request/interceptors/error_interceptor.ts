@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LogUtil } from '../../utils/log_util';
-import { isWireObject, type WireValue } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { isWireObject, type WireValue } from '../../core/wire_json';
 import type { HttpSession } from '../http_client_deps';
 import { errorText, stageFailure, type HttpStage } from '../http_stage';
 

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { stringifyWireJson } from '../../utils/wire_json';
+import { stringifyWireJson } from '../../core/wire_json';
 import type { HttpClientDeps } from '../http_client_deps';
 import type { HttpStage } from '../http_stage';
 import { isGatewayRequest } from '../gateway_origin';

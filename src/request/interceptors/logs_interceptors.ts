@@ -1,9 +1,9 @@
 import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { format } from 'date-fns';
 import type { Clock } from '../../platform/clock/port';
-import { maskSecrets, maskSecretsInText } from '../../utils/log_mask';
-import { LogUtil } from '../../utils/log_util';
-import { parseWireJson, stringifyWireJson } from '../../utils/wire_json';
+import { maskSecrets, maskSecretsInText } from '../../core/log_mask';
+import { LogUtil } from '../../core/log_util';
+import { parseWireJson, stringifyWireJson } from '../../core/wire_json';
 import type { HttpStage } from '../http_stage';
 import type { Stopwatch } from './performance_interceptor';
 

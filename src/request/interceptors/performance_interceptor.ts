@@ -1,6 +1,6 @@
 import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { Clock } from '../../platform/clock/port';
-import { stringifyWireJson } from '../../utils/wire_json';
+import { stringifyWireJson } from '../../core/wire_json';
 import type { HttpStage } from '../http_stage';
 import type { PerfHttpMetric, PerfService } from '../perf_service';
 

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
-import { parseWireObject, type WireObject } from '../../utils/wire_json';
+import { parseWireObject, type WireObject } from '../../core/wire_json';
 
 /** A request as the fake gateway saw it. */
 export interface SeenRequest {

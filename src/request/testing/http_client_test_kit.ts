@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { HttpClient } from '../http_client';
 import type { HttpClientDeps, HttpSession } from '../http_client_deps';
 import { HttpConfig } from '../http_config';

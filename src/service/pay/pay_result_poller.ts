@@ -1,6 +1,6 @@
 import { PayStatusEnum } from '../../enums/pay_status_enum';
 import type { WireCode } from '../../enums/wire_code';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 
 export interface PayPollDeps<T extends { payState?: WireCode | null }> {
   query(payOrderNo: string): Promise<T>;

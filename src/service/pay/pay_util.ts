@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { tr } from '../../i18n/translate';
 import type { WireCode } from '../../enums/wire_code';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { evaluatePayResult, isValidAbaDeepLink } from './pay_result';
 import { pollPayResult, PAY_POLL_DEFAULTS, type PayPollOptions } from './pay_result_poller';
 

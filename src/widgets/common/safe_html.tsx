@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { dialogServices, type UrlLauncher } from '../dialog/dialog_services';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 
 type Sanitizer = typeof import('./sanitize_html');
 let sanitizer: Promise<Sanitizer> | undefined;

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
 import { systemClock } from '../../platform/clock/web';
-import { StopWatchMode, StopWatchTimer } from '../../utils/stop_watch_timer';
+import { StopWatchMode, StopWatchTimer } from '../../core/stop_watch_timer';
 import { rpx } from '../../base/screen_util';
 import { AppColors } from '../app_colors';
 

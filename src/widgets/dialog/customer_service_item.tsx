@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { reportAsyncError } from '../../utils/error_hooks';
+import { reportAsyncError } from '../../core/error_hooks';
 import { dialogServices } from './dialog_services';
 import { assetUrl } from '../common/asset_url';
 

@@ -1,3 +1,4 @@
+import type { ToastPort } from '../../platform/toast/port';
 import type { UrlLauncherPort } from '../../platform/url_launcher/port';
 
 /** Opens links outside the app (dialler, store listing, map apps). */
@@ -28,6 +29,8 @@ export interface DialogServices {
   buildNavigationUrl: NavigationUrlBuilder;
   /** The three support numbers as shown (with their blanks); settings. */
   supportNumbers: readonly [string, string, string];
+  /** The platform's short notice. */
+  toast: Pick<ToastPort, 'show'>;
 }
 
 function numbersFromEnv(): [string, string, string] {
@@ -40,6 +43,7 @@ let services: DialogServices = {
   urlLauncher: NO_LAUNCHER,
   buildNavigationUrl: defaultNavigationUrl,
   supportNumbers: numbersFromEnv(),
+  toast: { show: (text) => console.warn(`toast before start-up: ${text}`) },
 };
 
 export function dialogServices(): DialogServices {

@@ -25,6 +25,9 @@ export class PaymentResultDialogData {
   ) {}
 }
 
+/** How long a paid ride's success stays on the sheet before the way home. */
+export const PAYMENT_SUCCESS_HOLD_MS = 3000;
+
 /**
  * Drives the payment result sheet from its owner's view model: `showSuccess` switches it, `dismiss`
  * closes the sheet that is showing it (and does nothing when none is).
@@ -50,6 +53,18 @@ export class PaymentResultDialogController {
 
   dismiss(): void {
     this._dismiss?.();
+  }
+
+  /**
+   * A paid ride: shows the success, holds it 3 s, then takes the sheet down and runs `then` (home).
+   * `after` is the owner's timer, so closing the owner cancels the hold; returns its cancel.
+   */
+  holdSuccess(after: (ms: number, run: () => void) => () => void, then: () => void): () => void {
+    this.showSuccess();
+    return after(PAYMENT_SUCCESS_HOLD_MS, () => {
+      this.dismiss();
+      then();
+    });
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { usePointerDrag } from '../gesture/use_pointer_drag';
 import { Debouncer, DragCardModel } from './drag_card_model';
 import './drag_card_view.css';

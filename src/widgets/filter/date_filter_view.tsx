@@ -2,8 +2,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { getDaysInMonth, startOfDay } from 'date-fns';
 import { rpx } from '../../base/screen_util';
 import { tr } from '../../i18n/translate';
-import { platform } from '../../platform/platform';
-import { LogUtil } from '../../utils/log_util';
+import { dialogServices } from '../dialog/dialog_services';
+import { LogUtil } from '../../core/log_util';
 import { assetUrl } from '../common/asset_url';
 import { SingleChoiceGroup, type SingleChoiceGroupHandle } from '../layout/layout_helpers';
 import { CustomTabView } from './custom_tab_view';
@@ -160,7 +160,7 @@ export function CustomDateSelectTabView({ onConfirm, now = () => new Date() }: {
 
   const confirm = () => {
     if (startDate && endDate) onConfirm(DatePickMode.dateRange, startDate.getTime(), endDate.getTime());
-    else platform().toast.show(tr('请先选择时间'));
+    else dialogServices().toast.show(tr('请先选择时间'));
   };
 
   const bounds = dayWheelBounds(pickMode, startDate, endDate, now());

@@ -4,7 +4,7 @@ import { PayWayEnum } from '../../enums/pay_way_enum';
 import { RideTypeEnum } from '../../enums/ride_type_enum';
 import { tr } from '../../i18n/translate';
 import type { NextOrderOffer } from './next_order_offer';
-import { NumberUtil } from '../../utils/number_util';
+import { NumberUtil } from '../../extensions/number_util';
 import { AppColors } from '../app_colors';
 
 const CAR_TYPE_COLOURS: Record<string, string> = {

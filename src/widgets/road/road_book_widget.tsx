@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { rpx } from '../../base/screen_util';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import './road_views.css';
 
 const START_GREEN = '#00B95E';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { MapToolPill } from '../map/map_tool_pill';
 import { RoadBookWidget, StopIndicatorWidget } from './road_book_widget';
 import type { RoadStepInfo } from './road_step_info';

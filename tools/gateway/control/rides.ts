@@ -1,4 +1,4 @@
-import { stringifyWireJson } from '../../../src/utils/wire_json';
+import { stringifyWireJson } from '../../../src/core/wire_json';
 import { orderDetail } from '../api_rides';
 import { rideStatusEvent } from '../relay_events';
 import { RideStatus, type Ride } from '../state';

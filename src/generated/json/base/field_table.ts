@@ -1,4 +1,4 @@
-import type { WireValue } from '../../../utils/wire_json';
+import type { WireValue } from '../../../core/wire_json';
 import type { Int64, RecordName, RecordTypeMap } from './record_types';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { parseWireJson, type WireValue } from '../../../utils/wire_json';
+import { parseWireJson, type WireValue } from '../../../core/wire_json';
 import { MenuEntity } from '../../../model/menu_entity';
 import { JsonConvert, jsonConvert, installJsonConvert, MyJsonConvert } from './json_convert_content';
 

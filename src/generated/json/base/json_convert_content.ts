@@ -1,4 +1,4 @@
-import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../../../utils/wire_json';
+import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../../../core/wire_json';
 import type { Int64, RecordName, RecordTypeMap } from './record_types';
 import { registeredReaders } from './json_convert_registry';
 import {

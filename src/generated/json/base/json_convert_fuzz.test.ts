@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseWireJson, stringifyWireJson, type WireObject, type WireValue } from '../../../utils/wire_json';
+import { parseWireJson, stringifyWireJson, type WireObject, type WireValue } from '../../../core/wire_json';
 import { jsonConvert } from './json_convert_content';
 
 beforeEach(() => {

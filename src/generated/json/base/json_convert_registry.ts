@@ -1,4 +1,4 @@
-import type { WireObject } from '../../../utils/wire_json';
+import type { WireObject } from '../../../core/wire_json';
 import { AddressEntity } from '../../../model/address_entity';
 import { AdvertisementEntity } from '../../../model/advertisement_entity';
 import { AppConfigEntity } from '../../../model/app_config_entity';

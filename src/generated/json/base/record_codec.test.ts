@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { parseWireJson, stringifyWireJson, type WireObject } from '../../../utils/wire_json';
+import { parseWireJson, stringifyWireJson, type WireObject } from '../../../core/wire_json';
 import { DriverInfoEntity } from '../../../model/driver_info_entity';
 import { MenuEntity } from '../../../model/menu_entity';
 import { UserInfoEntity } from '../../../model/user_info_entity';

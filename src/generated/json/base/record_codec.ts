@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, type WireObject, type WireValue } from '../../../utils/wire_json';
+import { isLosslessNumber, LosslessNumber, type WireObject, type WireValue } from '../../../core/wire_json';
 import type { Field, FieldTable } from './field_table';
 import { jsonConvert } from './json_convert_content';
 import { realText } from './wire_scalar';

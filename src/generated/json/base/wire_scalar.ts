@@ -1,4 +1,4 @@
-import { isLosslessNumber, type LosslessNumber } from '../../../utils/wire_json';
+import { isLosslessNumber, type LosslessNumber } from '../../../core/wire_json';
 
 /** The kind of a decoded JSON number: written without fraction and exponent it is an integer. */
 export function numberKind(value: unknown): 'integer' | 'real' | undefined {

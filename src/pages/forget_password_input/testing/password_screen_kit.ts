@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { EncryptionFactorEntity } from '../../../model/encryption_factor_entity';
+import type { ViewModelBase } from '../../../base/base_view_model';
 import type { PasswordScreenDeps } from '../password_cipher';
 
 /**
@@ -9,7 +10,7 @@ import type { PasswordScreenDeps } from '../password_cipher';
 export function passwordScreenKit(factor = { index: 'F7', publicKey: 'KEY-A' }) {
   const events: string[] = [];
   let key = '';
-  const deps: PasswordScreenDeps = {
+  const deps: Omit<PasswordScreenDeps, 'toast' | keyof ViewModelBase> = {
     cipher: {
       initEncryptConfig: (publicKey) => void (key = publicKey),
       encodeRSA: async (text) => `rsa(${key}:${text})`,

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { LosslessNumber } from '../../../utils/wire_json';
+import { LosslessNumber } from '../../../core/wire_json';
 import { OrderDetailEntity } from '../../../model/order_detail_entity';
 import { NewOrderEntity } from '../../../model/new_order_entity';
 import type { OrderListener } from '../../../provider/order_listener';
@@ -7,6 +7,7 @@ import { HttpRequestException } from '../../../request/http_request_exception';
 import type { ArrivalWarning } from '../ride_actions';
 import type { TripDeps } from '../receiver_order_detail_view_model';
 import { tripMapKit } from './trip_map_kit';
+import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
 
 const n = (v: number) => new LosslessNumber(String(v));
 
@@ -52,7 +53,9 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   };
   const confirmAnswers: (boolean | undefined)[] = [];
   const map = tripMapKit();
+  const base = fakeViewModelBase();
   const deps: TripDeps = {
+    ...base,
     map: map.deps,
     api: api as unknown as TripDeps['api'],
     feedback: { queryExceptionFeedBack: vi.fn(async () => n(0)) },
@@ -97,5 +100,5 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       return () => undefined;
     },
   };
-  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map };
+  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, toast: base.toast };
 }

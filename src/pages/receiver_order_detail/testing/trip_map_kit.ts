@@ -2,7 +2,7 @@ import type { AppConfigEntity } from '../../../model/app_config_entity';
 import type { CustomerGisRouteDoEntity } from '../../../model/customer_gis_route_do_entity';
 import type { LatLng } from '../../../model/lat_lng';
 import type { Passed } from '../../../repositories/repository';
-import type { WireValue } from '../../../utils/wire_json';
+import type { WireValue } from '../../../core/wire_json';
 import type { TcpRideInfoEntity } from '../../../model/tcp_ride_info_entity';
 import type { MapViewMode } from '../../../widgets/map/map_types';
 import type { RouteAnswer, StartNavigationOptions } from '../../../widgets/map/navigation/map_navigation_types';

@@ -1,22 +1,9 @@
 import type { RestInfoEntity } from '../../../model/rest_info_entity';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log_util';
+import type { Scheduler } from '../../../platform/clock/port';
 
-/** The timers a count-down runs on; each start gives back its cancel. */
-export interface CountDownTimers {
-  every(ms: number, run: () => void): () => void;
-  after(ms: number, run: () => void): () => void;
-}
-
-export const browserTimers: CountDownTimers = {
-  every: (ms, run) => {
-    const id = setInterval(run, ms);
-    return () => clearInterval(id);
-  },
-  after: (ms, run) => {
-    const id = setTimeout(run, ms);
-    return () => clearTimeout(id);
-  },
-};
+/** The timers a count-down runs on (the app's scheduler); each start gives back its cancel. */
+export type CountDownTimers = Scheduler;
 
 export interface RestCountDownDeps {
   /** The phone's wall time in milliseconds. */

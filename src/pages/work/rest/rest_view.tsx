@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import type { RestInfoEntity } from '../../../model/rest_info_entity';
 import { navigator } from '../../../navigation/app_navigator';
-import { NumberUtil } from '../../../utils/number_util';
+import { NumberUtil } from '../../../extensions/number_util';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import type { SelfDriverViewModel } from '../driver_view_models';
 import type { RestSheetActions } from '../driver_home_deps';

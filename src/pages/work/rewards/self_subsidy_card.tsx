@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { useViewModelState } from '../../../base/base_page';
 import { tr } from '../../../i18n/translate';
 import type { DashboardDailyInfoEntity } from '../../../model/dashboard_daily_info_entity';
-import { formatTripCount, NumberUtil } from '../../../utils/number_util';
+import { formatTripCount, NumberUtil } from '../../../extensions/number_util';
 import type { SelfDriverViewModel } from '../driver_view_models';
 import { HomeIcon } from '../home/home_icons';
 import { textScale, useWidth } from '../home/home_layout';

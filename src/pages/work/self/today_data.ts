@@ -1,5 +1,5 @@
 import type { DashboardDailyInfoEntity } from '../../../model/dashboard_daily_info_entity';
-import { NumberUtil } from '../../../utils/number_util';
+import { NumberUtil } from '../../../extensions/number_util';
 
 /** One of today's figures. */
 export interface TodayDataItem {

@@ -1,15 +1,17 @@
 import { vi } from 'vitest';
+import { Subject } from 'rxjs';
 import { EventBus } from '../../../event/event_bus';
 import type { GlobalBusEvent } from '../../../event/events';
 import { DriverInfoEntity } from '../../../model/driver_info_entity';
 import { NewOrderEntity } from '../../../model/new_order_entity';
 import { UserInfoEntity } from '../../../model/user_info_entity';
+import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
 import { startTimerClock } from '../../../testing/timer_clock';
-import { parseWireJson, type WireObject } from '../../../utils/wire_json';
+import { parseWireJson, type WireObject } from '../../../core/wire_json';
 import { RestInfoEntity } from '../../../model/rest_info_entity';
 import type { AppConfigEntity } from '../../../model/app_config_entity';
 import type { DriverHomeDeps, RestSheetActions, SelfHomeDeps } from '../driver_home_deps';
-import { browserTimers } from '../rest/rest_count_down';
+import { systemScheduler } from '../../../platform/clock/web';
 import type { PolledOrder } from '../order_poll';
 
 export const wire = (json: unknown) => parseWireJson(JSON.stringify(json)) as WireObject;
@@ -28,9 +30,10 @@ export function homeKit() {
   let stored: DriverInfoEntity | undefined;
   let current: string | undefined;
   let next: string | undefined;
-  let overlayCallback: (() => void) | undefined;
+  const bubbleTaps = new Subject<void>();
   const context = { mounted: true };
   const deps = {
+    ...fakeViewModelBase(),
     clock,
     users: {
       queryDriverInfo: vi.fn(async (): Promise<DriverInfoEntity | undefined> => profile()),
@@ -84,7 +87,7 @@ export function homeKit() {
     },
     routeByRecruitStatus: vi.fn(async () => undefined),
     bus: () => bus,
-    overlay: { setOnDriverOnline: (cb: (() => void) | undefined) => void (overlayCallback = cb) },
+    overlay: { onlineTaps: bubbleTaps.asObservable() },
     storage: {
       getUserInfo: () => UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: 1 })),
       getDriverInfo: () => stored,
@@ -122,7 +125,7 @@ export function homeKit() {
     },
     serverOffsetMs: () => offsetMs,
     // Vitest's fake timers drive the real timer functions.
-    timers: browserTimers,
+    timers: systemScheduler,
     showNotice: (title: string | undefined, content: string, ms: number) => void calls.push(`notice ${title ?? ''}|${content}|${ms}`),
     showRestSheet: (actions: RestSheetActions) =>
       new Promise<boolean | undefined>((done) => {
@@ -151,6 +154,6 @@ export function homeKit() {
     stored: () => stored,
     setCurrent: (o: string | undefined) => void (current = o),
     setNext: (o: string | undefined) => void (next = o),
-    overlay: () => overlayCallback?.(),
+    overlay: () => bubbleTaps.next(),
   };
 }

@@ -4,12 +4,14 @@ import { NavigatorHost } from '../../../navigation/navigator_host';
 import type { FakePlatform } from '../../../platform/fake_platform';
 import { setUpTestPlatform } from '../../../testing/test_platform';
 import { rootOverlay, RootOverlayHost } from '../../toast/root_overlay';
+import { configureDialogServices } from '../dialog_services';
 import { routeContext, type BuildContext } from '../build_context';
 import { RouteNames } from '../../../navigation/route_names';
 
 /** Test set-up: a fake platform, one page "/home" on the app navigator, host views rendered. */
 export async function renderDialogHost(): Promise<{ platform: FakePlatform; context: BuildContext }> {
   const platform = await setUpTestPlatform({}, []);
+  configureDialogServices({ toast: platform.toast });
   navigator.configure([{ name: '/home', page: () => <div>home</div>, transition: 'none' }], {
     name: RouteNames.unknown,
     page: () => null,

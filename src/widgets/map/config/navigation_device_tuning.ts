@@ -1,5 +1,5 @@
-import { DeviceInfoUtil } from '../../../utils/device_facts';
-import { LogUtil } from '../../../utils/log_util';
+import { DeviceInfoUtil } from '../../../core/device_facts';
+import { LogUtil } from '../../../core/log_util';
 import { DEFAULT_REROUTE_TUNING, type RerouteTuning } from '../../../location_engine/reroute_decider';
 import {
   DEFAULT_TUNING as DEFAULT_SNAPPER_TUNING,

@@ -29,7 +29,7 @@ import {
   type FollowState,
   type LineGateState,
 } from './navigation_gates';
-import { NavigationConfig } from './navigation_config';
+import { overviewMsOf } from './navigation_config';
 import { PassengerMarker } from './passenger_marker';
 import { decodeRemainLegs, type AllLineInfo } from './remain_legs';
 import { parseTimedPosition, resolveRouteStart } from './route_start_resolver';
@@ -438,7 +438,7 @@ export class MapNavigationService {
       this._d.log(`route request failed: ${String(e)}`);
       answer = null;
     }
-    if (options.isStartNavigation) this._d.setTimeout(() => this.onViewModeChange?.(MapViewMode.faceNorth), NavigationConfig.instance.overviewMs);
+    if (options.isStartNavigation) this._d.setTimeout(() => this.onViewModeChange?.(MapViewMode.faceNorth), this._d.overviewMs?.() ?? overviewMsOf(undefined));
     if (this.activeRouteRequest !== seq) return null;
     const line = answer?.routes?.polyline1;
     const points = line?.encodedPolyline ? decodePolyline(line.encodedPolyline) : [];

@@ -94,5 +94,7 @@ export interface MapNavigationDeps {
   readonly clock: Clock;
   setTimeout(fn: () => void, ms: number): unknown;
   log(line: string): void;
+  /** How long the overview shows after a new route, in milliseconds (the app configuration's); 3 s without. */
+  overviewMs?(): number;
 }
 

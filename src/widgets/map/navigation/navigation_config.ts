@@ -1,13 +1,9 @@
-/** Navigation settings taken from the app configuration when a screen starts navigating. */
-export class NavigationConfig {
-  static readonly instance = new NavigationConfig();
-
-  /** How long the route overview shows after a new route, in seconds; none uses the default. */
-  overviewModeShowTime: number | undefined;
-
-  /** The overview's length in milliseconds (3 s when unset or not a usable number). */
-  get overviewMs(): number {
-    const s = this.overviewModeShowTime;
-    return s !== undefined && Number.isFinite(s) && s >= 0 ? s * 1000 : 3000;
-  }
+/**
+ * How long the route overview shows after a new route, in milliseconds, from the app configuration's
+ * "overviewModeShowTime" in seconds: 3 s when unset or not a usable number.
+ */
+export function overviewMsOf(seconds: number | null | undefined): number {
+  return seconds !== undefined && seconds !== null && Number.isFinite(seconds) && seconds >= 0
+    ? seconds * 1000
+    : 3000;
 }

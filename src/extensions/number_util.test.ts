@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../i18n/translate';
 import { formatTripCount, NumberUtil } from './number_util';
-import { LosslessNumber } from './wire_json';
+import { LosslessNumber } from '../core/wire_json';
 
 afterEach(() => setLocale('en_US'));
 

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { tr } from '../i18n/translate';
-import type { LosslessNumber } from './wire_json';
+import type { LosslessNumber } from '../core/wire_json';
 
 /**
  * An amount as it reaches a formatter: a number, the decimal text of the wire ("12.50"), a lossless wire number

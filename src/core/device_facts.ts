@@ -1,12 +1,13 @@
-import type { DeviceInfo } from '../platform/device_info/port';
-import { platform } from '../platform/platform';
+import type { DeviceInfo, DeviceInfoPort } from '../platform/device_info/port';
+import type { NativeHostPort } from '../platform/native_host/port';
+import type { ScreenPort } from '../platform/screen/port';
 
 /** The app's version name, read once at start-up. */
 export class PackageInfoUtil {
   static appVersion = '';
 
-  static async init(): Promise<void> {
-    PackageInfoUtil.appVersion = (await platform().deviceInfo.packageInfo()).version;
+  static async init(deviceInfo: DeviceInfoPort): Promise<void> {
+    PackageInfoUtil.appVersion = (await deviceInfo.packageInfo()).version;
   }
 }
 
@@ -19,8 +20,8 @@ export class DeviceInfoUtil {
     return (DeviceInfoUtil._instance ??= new DeviceInfoUtil());
   }
 
-  async init(): Promise<void> {
-    this._info = await platform().deviceInfo.deviceInfo();
+  async init(deviceInfo: DeviceInfoPort): Promise<void> {
+    this._info = await deviceInfo.deviceInfo();
   }
 
   get info(): DeviceInfo {
@@ -41,17 +42,17 @@ export class DeviceInfoUtil {
 export class UniqueIdHolder {
   static uniqueId = '';
 
-  static async initUniqueId(): Promise<void> {
-    UniqueIdHolder.uniqueId = (await platform().nativeHost.invoke<string>('device_unique_id', 'getUniqueId')) ?? '';
+  static async initUniqueId(host: NativeHostPort): Promise<void> {
+    UniqueIdHolder.uniqueId = (await host.invoke<string>('device_unique_id', 'getUniqueId')) ?? '';
   }
 }
 
 export class UiUtil {
-  static async lockScreenOrientation(): Promise<void> {
-    await platform().screen.lockPortrait();
+  static async lockScreenOrientation(screen: ScreenPort): Promise<void> {
+    await screen.lockPortrait();
   }
 
-  static async initSystemUIStyle(): Promise<void> {
-    await platform().screen.setSystemUiStyle();
+  static async initSystemUIStyle(screen: ScreenPort): Promise<void> {
+    await screen.setSystemUiStyle();
   }
 }

@@ -1,20 +1,25 @@
-import type { Platform } from '../../platform/platform';
-import type { PermissionsPort } from '../../platform/permissions/port';
-import { createWebPermissions, isNativeApp } from '../../platform/permissions/web';
-import { AppPlugin } from '../../plugin/app_plugin';
-import { AutostartAndroid } from '../../plugin/autostart_android';
-import { AppService } from '../../service/app_service';
-import { locator } from '../../service/locator';
-import { OverlayUtil } from '../../service/overlay_util';
-import { DeviceInfoUtil } from '../../utils/device_facts';
-import { PermissionManager } from './permission_manager';
-import { permissionSheets, type PermissionSheetDeps } from './permission_sheets';
+import type { Platform } from '../platform/platform';
+import type { PermissionsPort } from '../platform/permissions/port';
+import { createWebPermissions, isNativeApp } from '../platform/permissions/web';
+import { AppPlugin } from '../plugin/app_plugin';
+import { AutostartAndroid } from '../plugin/autostart_android';
+import { AppService } from '../service/app_service';
+import { locator } from '../service/locator';
+import { OverlayUtil } from '../service/overlay_util';
+import { DeviceInfoUtil } from '../core/device_facts';
+import { PermissionManager } from '../pages/permission/permission_manager';
+import { permissionSheets, type PermissionSheetDeps } from '../pages/permission/permission_sheets';
 
 /** The order permissions of this platform: its own, or the host bridge's. */
 export function permissionsOf(p: Platform): PermissionsPort {
   return (
     p.permissions ??
-    createWebPermissions({ geolocation: p.geolocation, host: AppPlugin.instance, overlay: OverlayUtil, native: isNativeApp() })
+    createWebPermissions({
+      geolocation: p.geolocation,
+      host: AppPlugin.instance,
+      overlay: OverlayUtil,
+      native: isNativeApp(),
+    })
   );
 }
 

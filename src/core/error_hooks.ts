@@ -39,8 +39,16 @@ export function reportAsyncError(error: unknown): void {
     .catch(() => undefined);
 }
 
+/** Hands over where reports go, before anything can fail; the hooks come later with `installErrorHooks`. */
+export function setCrashReporting(reporting: CrashReportingPort): void {
+  crash = reporting;
+}
+
 /** Installs both hooks; the framework hook is reached through the root's error callbacks. */
-export function installErrorHooks(reporting: CrashReportingPort, target: Window | undefined = globalThis.window): void {
+export function installErrorHooks(
+  reporting: CrashReportingPort,
+  target: Window | undefined = globalThis.window,
+): void {
   crash = reporting;
   if (!target) return;
   target.addEventListener('error', (event: ErrorEvent) => {
@@ -51,4 +59,9 @@ export function installErrorHooks(reporting: CrashReportingPort, target: Window 
     event.preventDefault();
     reportAsyncError(event.reason);
   });
+}
+
+/** A fault the app survives, recorded as non-fatal once the hooks are installed. */
+export function reportNonFatal(message: string): void {
+  void crash?.recordError({ error: message, fatal: false }).catch(() => undefined);
 }

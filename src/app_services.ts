@@ -1,0 +1,102 @@
+import type { LoadingOverlay } from './base/loading_overlay';
+import type { ViewModelBase } from './base/base_view_model';
+import type { AppNavigator } from './navigation/app_navigator';
+import type { InstanceRegistry } from './navigation/registry';
+import type { Clock, Scheduler } from './platform/clock/port';
+import type { Platform } from './platform/platform';
+import type { Providers } from './provider/providers';
+import type { AppRepository } from './repositories/app_repository';
+import type { MonitorRepository } from './repositories/monitor_repository';
+import type { OrderRepository } from './repositories/order_repository';
+import type { UserRepository } from './repositories/user_repository';
+import type { WalletRepository } from './repositories/wallet_repository';
+import type { AppLocationExceptionsManager } from './service/app_location_exceptions_manager';
+import type { AppService } from './service/app_service';
+import type { AppThermalMonitor } from './service/app_thermal_monitor';
+import type { DriverServices } from './service/driver_services';
+import type { LocalNotificationService } from './service/local_notification_service';
+import type { LocalTimeSyncService } from './service/local_time_sync_service';
+import type { LocationManager } from './service/location_manager';
+import type { OrderMessageService } from './service/order_message_service';
+import type { PushService } from './service/push_service';
+import type { RiskMessageDealService } from './service/risk_message_deal_service';
+import type { DialogUtil } from './utils/dialog_util';
+import type { LocalStorage } from './utils/local_storage';
+import type { BuildContext } from './widgets/dialog/build_context';
+import type { MapControllerDeps } from './widgets/map/custom_map_controller';
+
+/** The backend's repositories, one each. */
+export interface AppRepositories {
+  readonly user: UserRepository;
+  readonly order: OrderRepository;
+  readonly wallet: WalletRepository;
+  readonly app: AppRepository;
+  readonly monitor: MonitorRepository;
+}
+
+/** The order permissions' checks and sheets, as the home uses them. */
+export interface OrderPermissionChecks {
+  checkPermissionIsValidForReceiveOrder(context: BuildContext): Promise<boolean>;
+  showPermissionSettings(context: BuildContext): Promise<void>;
+}
+
+/** The long-running services screens start, stop or ask. */
+export interface AppBackgroundServices {
+  readonly app: AppService;
+  readonly driver: DriverServices;
+  readonly timeSync: LocalTimeSyncService;
+  readonly locationExceptions: AppLocationExceptionsManager;
+  readonly riskMessages: RiskMessageDealService;
+  readonly permissions: OrderPermissionChecks;
+  readonly thermal: AppThermalMonitor;
+  readonly push: PushService;
+  /** The bank-app payment of a top-up. */
+  readonly pay: { startPay(payOrderNo: string, tradeNo: string): Promise<unknown> };
+}
+
+/** Orders and notices that reach the driver: the order-message queue and the local notifications. */
+export interface AppMessaging {
+  readonly orderMessages: OrderMessageService;
+  readonly notifications: LocalNotificationService;
+}
+
+/**
+ * Everything the screens are built from, made once by start-up and handed to every route's binding.
+ * Nothing a binding or view model uses is looked up elsewhere.
+ */
+export interface AppServices {
+  readonly platform: Platform;
+  readonly navigator: AppNavigator;
+  /** Where bindings register their view models (removed with their route). */
+  readonly registry: InstanceRegistry;
+  /** The signed-in driver's stored session and profile. */
+  readonly session: typeof LocalStorage;
+  readonly loading: LoadingOverlay;
+  readonly dialogs: typeof DialogUtil;
+  /** The page on top, for dialogs and sheets; undefined before the first page is drawn. */
+  readonly dialogContext: () => BuildContext | undefined;
+  readonly clock: Clock;
+  readonly scheduler: Scheduler;
+  /** Every view model's lifecycle and error reporter. */
+  readonly base: ViewModelBase;
+  readonly repositories: AppRepositories;
+  readonly providers: Providers;
+  readonly location: LocationManager;
+  /** What each map screen builds its controller with. */
+  readonly maps: () => MapControllerDeps;
+  readonly messaging: AppMessaging;
+  readonly services: AppBackgroundServices;
+  /** Brings the order state, the stored profile and the home in line with a driver taken offline. */
+  readonly takeDriverOffline: () => Promise<void>;
+}
+
+/** Registers what a route's page needs when the route is pushed: the app's services and the route's arguments. */
+export interface Binding {
+  dependencies(app: AppServices, args: unknown): void;
+}
+
+/** What a screen's own route module brings: the page and its binding. */
+export interface ScreenModule {
+  page: unknown;
+  binding?: Binding;
+}

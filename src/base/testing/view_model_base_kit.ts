@@ -1,0 +1,31 @@
+import { FakeClock } from '../../platform/clock/fake';
+import { systemScheduler } from '../../platform/clock/web';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
+import { FakeToast } from '../../platform/toast/fake';
+import type { ViewModelBase } from '../base_view_model';
+import { errorReporter } from '../view_model_helper';
+
+/** A view model's base over fakes: the real error reporter toasting into `toast`, a lifecycle to drive. */
+export function fakeViewModelBase(
+  options: { toast?: FakeToast; offToLogin?: () => void } = {},
+): ViewModelBase & {
+  lifecycle: FakeLifecycle;
+  toast: FakeToast;
+} {
+  const toast = options.toast ?? new FakeToast();
+  return {
+    lifecycle: new FakeLifecycle(),
+    errors: errorReporter({ toast, offToLogin: options.offToLogin ?? (() => undefined) }),
+    // The real timers: a test drives them with Vitest's fake timers.
+    scheduler: systemScheduler,
+    toast,
+  };
+}
+
+/** The fakes a view model's test usually needs: its base, the toast it reports into, a clock. */
+export function viewModelFakes(options: { offToLogin?: () => void } = {}) {
+  const base = fakeViewModelBase(options);
+  return { base, toast: base.toast, lifecycle: base.lifecycle, clock: new FakeClock() };
+}
+
+export type ViewModelFakes = ReturnType<typeof viewModelFakes>;

@@ -1,0 +1,111 @@
+import type { AppServices, OrderPermissionChecks } from '../app_services';
+import type { ViewModelBase } from '../base/base_view_model';
+import { errorReporter, type ErrorReporter } from '../base/view_model_helper';
+import { navigator } from '../navigation/app_navigator';
+import { registry } from '../navigation/registry';
+import { RouteUtil } from '../navigation/route_util';
+import { systemScheduler } from '../platform/clock/web';
+import type { Platform } from '../platform/platform';
+import { providers } from './providers_wiring';
+import { appRepository } from '../repositories/app_repository';
+import { monitorRepository } from '../repositories/monitor_repository';
+import { orderRepository } from '../repositories/order_repository';
+import { userRepository } from '../repositories/user_repository';
+import { walletRepository } from '../repositories/wallet_repository';
+import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
+import { AppService } from '../service/app_service';
+import { AppThermalMonitor } from '../service/app_thermal_monitor';
+import { DriverServices } from '../service/driver_services';
+import { LocalNotificationService } from '../service/local_notification_service';
+import { LocalTimeSyncService } from '../service/local_time_sync_service';
+import type { LocationManager } from '../service/location_manager';
+import { locator } from '../service/locator';
+import { OrderMessageService } from '../service/order_message_service';
+import { PushService } from '../service/push_service';
+import { PayUtil } from '../service/pay/pay_util';
+import { RiskMessageDealService } from '../service/risk_message_deal_service';
+import { DialogUtil } from '../utils/dialog_util';
+import { LocalStorage } from '../utils/local_storage';
+import { currentContext } from '../widgets/dialog/build_context';
+import { EasyLoading } from '../widgets/loading/easy_loading';
+import { takeDriverOffline } from './driver_offline_wiring';
+import type { MapServices } from './map_wiring';
+
+/** The app's one reporter of caught failures: a toast, and the sign-in screen when the session expired. */
+export function appErrorReporter(p: Platform): ErrorReporter {
+  return errorReporter({ toast: p.toast, offToLogin: () => RouteUtil.offToLogin() });
+}
+
+/** What start-up has built by the time the first screen that uses services opens. */
+export interface BuiltServices {
+  location: LocationManager;
+  maps: MapServices;
+  errors: ErrorReporter;
+  permissions: () => OrderPermissionChecks;
+}
+
+/**
+ * The one `AppServices` every binding is handed. The long-running services are still made at their
+ * first use, so reading one here starts nothing before a screen asks for it.
+ */
+export function buildAppServices(p: Platform, built: BuiltServices): AppServices {
+  const base: ViewModelBase = { lifecycle: p.lifecycle, errors: built.errors, scheduler: systemScheduler };
+  return {
+    platform: p,
+    navigator,
+    registry,
+    session: LocalStorage,
+    loading: EasyLoading,
+    dialogs: DialogUtil,
+    dialogContext: () => currentContext(),
+    clock: p.clock,
+    scheduler: systemScheduler,
+    base,
+    repositories: {
+      user: userRepository,
+      order: orderRepository,
+      wallet: walletRepository,
+      app: appRepository,
+      monitor: monitorRepository,
+    },
+    providers,
+    location: built.location,
+    maps: () => built.maps.controllerDeps(),
+    messaging: {
+      get orderMessages() {
+        return locator.get(OrderMessageService);
+      },
+      get notifications() {
+        return locator.get(LocalNotificationService);
+      },
+    },
+    services: {
+      get app() {
+        return locator.get(AppService);
+      },
+      get driver() {
+        return locator.get(DriverServices);
+      },
+      get timeSync() {
+        return locator.get(LocalTimeSyncService);
+      },
+      get locationExceptions() {
+        return locator.get(AppLocationExceptionsManager);
+      },
+      get riskMessages() {
+        return locator.get(RiskMessageDealService);
+      },
+      get permissions() {
+        return built.permissions();
+      },
+      thermal: AppThermalMonitor.instance,
+      get push() {
+        return locator.get(PushService);
+      },
+      get pay() {
+        return locator.get(PayUtil);
+      },
+    },
+    takeDriverOffline,
+  };
+}

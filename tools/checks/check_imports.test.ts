@@ -1,0 +1,74 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const CHECK = join(dirname(fileURLToPath(import.meta.url)), 'check_imports.mjs');
+
+/** A small app tree that keeps every rule: the lookups, one screen and the composition root. */
+const BASE: Record<string, string> = {
+  'src/platform/platform.ts':
+    'export interface Platform { name: string }\nexport function platform(): Platform { return { name: "p" }; }\n',
+  'src/service/locator.ts': 'export const locator = new Map<string, unknown>();\n',
+  'src/wiring/providers_wiring.ts':
+    'import { locator } from "../service/locator";\nexport const providers = { user: () => locator.get("user") };\n',
+  'src/pages/home/home.ts':
+    'import type { Platform } from "../../platform/platform";\nexport const home = (p: Platform) => p.name;\n',
+  'src/launch.ts':
+    'import { platform } from "./platform/platform";\nimport { providers } from "./wiring/providers_wiring";\nimport { home } from "./pages/home/home";\nexport const run = () => [home(platform()), providers.user()];\n',
+};
+
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+function check(extra: Record<string, string>): { ok: boolean; output: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'imports-'));
+  dirs.push(dir);
+  const files = {
+    ...BASE,
+    ...extra,
+    'tsconfig.json': '{ "compilerOptions": { "module": "ESNext", "moduleResolution": "Bundler" } }',
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  const run = spawnSync(process.execPath, [CHECK], { cwd: dir, encoding: 'utf8' });
+  return { ok: run.status === 0, output: `${run.stdout}${run.stderr}` };
+}
+
+// Each case runs the check in a child process over a scratch tree.
+describe('the import-graph check', { timeout: 60_000 }, () => {
+  it('passes a tree where only the composition root reaches the lookups', () => {
+    const result = check({
+      'src/wiring/home_wiring.ts':
+        'import { locator } from "../service/locator";\nexport const w = locator;\n',
+    });
+    expect(result.output).toContain('imports ok');
+    expect(result.ok).toBe(true);
+  });
+
+  it.each([
+    ['the locator', 'import { locator } from "../../service/locator";\nexport const x = locator;\n'],
+    [
+      'the providers accessor',
+      'import { providers } from "../../wiring/providers_wiring";\nexport const x = providers;\n',
+    ],
+    ['platform()', 'import { platform } from "../../platform/platform";\nexport const x = platform();\n'],
+  ])('fails a screen that imports %s', (_what, text) => {
+    const result = check({ 'src/pages/orders/orders.ts': text });
+    expect(result.ok).toBe(false);
+    expect(result.output).toContain('error no-global-lookup: src/pages/orders/orders.ts');
+  });
+
+  it('fails two folders that import each other', () => {
+    const result = check({
+      'src/utils/format.ts': 'import { pill } from "../widgets/pill";\nexport const format = () => pill;\n',
+      'src/widgets/pill.ts': 'import { format } from "../utils/format";\nexport const pill = () => format;\n',
+    });
+    expect(result.ok).toBe(false);
+    expect(result.output).toContain('error folder-cycle: src/utils, src/widgets');
+  });
+});
