@@ -1,4 +1,4 @@
-import { isWireObject, parseWireJson } from '../../src/utils/wire_json';
+import { isWireObject, parseWireJson } from '../../src/core/wire_json';
 import { GatewayError, need, text, type Handler } from './api_common';
 
 /** Codes the driver scanned and posted: the code's data as JSON text. A code with "reject" true is refused. */

@@ -1,4 +1,4 @@
-import { isLosslessNumber, isWireObject, parseWireJson, type WireObject, type WireValue } from '../../utils/wire_json';
+import { isLosslessNumber, isWireObject, parseWireJson, type WireObject, type WireValue } from '../../core/wire_json';
 
 /** What an app code asks for, matched by member name. */
 export type BarcodeAction = 'unKnow' | 'login' | 'openLink' | 'openLocal' | 'pay' | 'get' | 'post';

@@ -4,7 +4,6 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { registry } from '../../navigation/registry';
-import { platform } from '../../platform/platform';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { QrScanView } from '../../widgets/scan/qr_scan_view';
 import { BackButton } from '../../widgets/common/line_icons';
@@ -38,7 +37,7 @@ function ScanBody({ vm }: { vm: BarcodeScanViewModel }): ReactNode {
     <div className="barcode-page">
       <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('扫码')} />
       <div className="barcode-body">
-        <QrScanView scanner={platform().qrScanner} onCreated={(c) => vm.attach(c)} onCapture={(text) => void vm.onScanSuccessful(text)} />
+        <QrScanView scanner={vm.scanner} onCreated={(c) => vm.attach(c)} onCapture={(text) => void vm.onScanSuccessful(text)} />
         <div className="barcode-caption">{tr('扫码')}</div>
         <button type="button" className="barcode-button barcode-torch" aria-label="torch" aria-pressed={vm.torchOn} onClick={() => void vm.toggleLight()}>
           <TorchIcon on={vm.torchOn} />

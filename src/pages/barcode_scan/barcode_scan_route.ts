@@ -1,5 +1,5 @@
-import type { RouteModule } from '../../navigation/app_navigator';
+import type { ScreenModule } from '../../app_services';
 import { BarcodeScanBindings } from './barcode_scan_binding';
 import { BarcodeScanPage } from './barcode_scan_page';
 
-export default { page: BarcodeScanPage, binding: new BarcodeScanBindings() } satisfies RouteModule;
+export default { page: BarcodeScanPage, binding: new BarcodeScanBindings() } satisfies ScreenModule;

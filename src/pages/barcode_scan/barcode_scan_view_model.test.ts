@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
+import { FakeQrScanner } from '../../platform/qr_scanner/fake';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { BarcodeScanViewModel, type BarcodeScanDeps } from './barcode_scan_view_model';
 
 const NOW = 1_800_000_000_000;
 
 function kit(answer: unknown = { success: true, message: 'ok' }) {
+  const scanner = new FakeQrScanner();
+  scanner.permission = 'prompt';
+  scanner.grantOnRequest = false;
+  vi.spyOn(scanner, 'requestCameraPermission');
   const deps: BarcodeScanDeps = {
-    camera: { permission: vi.fn(async () => 'prompt' as const), request: vi.fn(async () => false) },
-    decodeImage: vi.fn(async () => undefined),
+    ...fakeViewModelBase(),
+    scanner,
     api: { scanQrCodeAndPost: vi.fn(async () => answer as never) },
     navigator: { offNamed: vi.fn(async () => undefined), back: vi.fn() },
     loading: { show: vi.fn(), dismiss: vi.fn() },
@@ -26,7 +32,7 @@ describe('BarcodeScanViewModel', () => {
   it('asks for the camera when not granted and scans whatever the answer', async () => {
     const k = kit();
     await k.vm.init();
-    expect(k.deps.camera.request).toHaveBeenCalledOnce();
+    expect(k.deps.scanner.requestCameraPermission).toHaveBeenCalledOnce();
     expect(k.controller.resume).toHaveBeenCalledOnce();
   });
 

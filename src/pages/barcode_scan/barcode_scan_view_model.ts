@@ -1,9 +1,9 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import type { CameraPermission } from '../../platform/qr_scanner/port';
-import { LogUtil } from '../../utils/log_util';
-import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../../utils/wire_json';
+import type { QrScannerPort } from '../../platform/qr_scanner/port';
+import { LogUtil } from '../../core/log_util';
+import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../../core/wire_json';
 import { decideScan, type BarcodeAction } from './barcode_code';
 
 /** The argument of the scanner route: a record without fields. */
@@ -18,9 +18,9 @@ export interface ScanController {
   setTorch(on: boolean): Promise<boolean>;
 }
 
-export interface BarcodeScanDeps {
-  camera: { permission(): Promise<CameraPermission>; request(): Promise<boolean> };
-  decodeImage(image: Blob): Promise<string | undefined>;
+export interface BarcodeScanDeps extends ViewModelBase {
+  /** The camera and the decoder; the camera view shows through it too. */
+  scanner: QrScannerPort;
   api: { scanQrCodeAndPost(qrData: string): Promise<WireValue | undefined> };
   navigator: {
     offNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
@@ -43,7 +43,11 @@ export class BarcodeScanViewModel extends BaseViewModel {
     private readonly _deps: BarcodeScanDeps,
     readonly args: BarcodeScanArgs | undefined,
   ) {
-    super();
+    super(_deps);
+  }
+
+  get scanner(): QrScannerPort {
+    return this._deps.scanner;
   }
 
   override onInit(): void {
@@ -58,7 +62,7 @@ export class BarcodeScanViewModel extends BaseViewModel {
 
   async init(): Promise<void> {
     try {
-      if ((await this._deps.camera.permission()) !== 'granted') await this._deps.camera.request();
+      if ((await this._deps.scanner.cameraPermission()) !== 'granted') await this._deps.scanner.requestCameraPermission();
     } catch (e) {
       LogUtil.e(`camera permission: ${String(e)}`);
     }
@@ -76,7 +80,7 @@ export class BarcodeScanViewModel extends BaseViewModel {
   async pickBarcodeImage(image: Blob): Promise<void> {
     let text: string | undefined;
     try {
-      text = await this._deps.decodeImage(image);
+      text = await this._deps.scanner.decodeImage(image);
     } catch (e) {
       LogUtil.e(`picture not decoded: ${String(e)}`);
     }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { SystemNoticeEntity } from '../../model/system_notice_entity';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { parseWireJson } from '../../utils/wire_json';
+import { parseWireJson } from '../../core/wire_json';
 import { MessageViewModel, type MessageDeps } from './message_view_model';
 
 const row = (no: number, extra: Record<string, unknown> = {}) => ({ messageNo: `M${no}`, sendSerialNumber: `S${no}`, readStatus: 11, messageContentType: 20, ...extra });
@@ -9,16 +10,17 @@ const page = (pageNum: number, rows: object[], pages = 2) => parseWireJson(JSON.
 const CHAT = { avatarUrl: '', userName: 'Dara', sendTime: 1_800_000_000_000, sendContent: 'hi', contentType: 'Text', unReadCount: '2', operatorNo: 'OP9' };
 
 function kit(chats: unknown = '[]') {
+  const base = fakeViewModelBase();
   const deps: MessageDeps = {
+    ...base,
     api: {
       querySystemMessageList: vi.fn(async (p: number) => page(p, p === 1 ? [row(1), row(2)] : [row(3)])),
       updateMessageReadStatus: vi.fn(async () => null),
     },
     chats: { queryChatRecord: vi.fn(async () => chats), startSingleChat: vi.fn(async () => undefined) },
     navigator: { toNamed: vi.fn(async () => undefined) },
-    handleError: vi.fn(),
   };
-  return { deps, vm: new MessageViewModel(deps) };
+  return { deps, toast: base.toast, vm: new MessageViewModel(deps) };
 }
 
 const notice = (extra: Record<string, unknown>) => SystemNoticeEntity.fromJson(parseWireJson(JSON.stringify(row(1, extra))) as never);
@@ -40,7 +42,7 @@ describe('MessageViewModel', () => {
     vi.mocked(k.deps.api.querySystemMessageList).mockRejectedValue(new Error('down'));
     expect(await k.vm.queryNoticeList(2)).toBe(false);
     expect(k.vm.notices).toHaveLength(2);
-    expect(k.deps.handleError).toHaveBeenCalledOnce();
+    expect(k.toast.shown).toHaveLength(1);
   });
 
   it('opens an unread link notice and drops its dot once the server confirms', async () => {

@@ -1,18 +1,18 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { ImListItemBean } from '../../model/im_list_item_bean';
 import { PageResultEntity } from '../../model/page_result_entity';
 import type { SystemNoticeEntity } from '../../model/system_notice_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { LogUtil } from '../../utils/log_util';
-import { isWireObject, parseWireJson, type WireValue } from '../../utils/wire_json';
+import { LogUtil } from '../../core/log_util';
+import { isWireObject, parseWireJson, type WireValue } from '../../core/wire_json';
 
 export const NOTICE_UNREAD = 10;
 export const NOTICE_READ = 11;
 /** A notice that is only a link to its "linkAddress". */
 export const NOTICE_LINK = 10;
 
-export interface MessageDeps {
+export interface MessageDeps extends ViewModelBase {
   api: {
     querySystemMessageList(pageNum: number): Promise<WireValue | undefined>;
     updateMessageReadStatus(sendSerialNumber: string): Promise<unknown>;
@@ -23,7 +23,6 @@ export interface MessageDeps {
     startSingleChat(operatorNo: string): Promise<unknown>;
   };
   navigator: { toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown> };
-  handleError(error: unknown): void;
 }
 
 /** The message centre: station letters page by page, and the chat list of the native host. */
@@ -33,7 +32,7 @@ export class MessageViewModel extends BaseViewModel {
   chats: ImListItemBean[] = [];
 
   constructor(private readonly _deps: MessageDeps) {
-    super();
+    super(_deps);
   }
 
   /** Pages of the notice list; 0 before the first page came. */
@@ -57,7 +56,7 @@ export class MessageViewModel extends BaseViewModel {
       this.notifyListeners();
       return true;
     } catch (e) {
-      this._deps.handleError(e);
+      this.handleError(e);
       return false;
     }
   }

@@ -1,16 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { SystemNoticeEntity } from '../../model/system_notice_entity';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { parseWireJson } from '../../utils/wire_json';
+import { parseWireJson } from '../../core/wire_json';
 import { MessageDetailViewModel, type MessageDetailDeps } from './message_detail_view_model';
 
 const notice = (fields: Record<string, unknown>) => SystemNoticeEntity.fromJson(parseWireJson(JSON.stringify({ messageNo: 'M1', ...fields })) as never);
 
 function kit(argument: unknown, fetched?: SystemNoticeEntity) {
   const deps: MessageDetailDeps = {
+    ...fakeViewModelBase(),
     api: { querySystemMessageDetail: vi.fn(async () => fetched) },
     navigator: { offNamed: vi.fn(async () => undefined) },
-    handleError: vi.fn(),
   };
   const vm = new MessageDetailViewModel(deps, argument);
   vm.onInit();

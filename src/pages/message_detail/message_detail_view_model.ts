@@ -1,14 +1,13 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { isImage, isVideo } from '../../extensions/string_ext';
 import { SystemNoticeEntity } from '../../model/system_notice_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { NOTICE_LINK } from '../message/message_view_model';
 
-export interface MessageDetailDeps {
+export interface MessageDetailDeps extends ViewModelBase {
   api: { querySystemMessageDetail(messageNo: string): Promise<SystemNoticeEntity | undefined> };
   navigator: { offNamed(name: string, options?: { arguments?: unknown }): Promise<unknown> };
-  handleError(error: unknown): void;
 }
 
 /** One notice: given by the list, or fetched by its number (an opened push message). */
@@ -22,7 +21,7 @@ export class MessageDetailViewModel extends BaseViewModel {
     private readonly _deps: MessageDetailDeps,
     private readonly _argument: unknown,
   ) {
-    super();
+    super(_deps);
   }
 
   get hasVideo(): boolean {
@@ -54,7 +53,7 @@ export class MessageDetailViewModel extends BaseViewModel {
       }
       this._show(notice);
     } catch (e) {
-      this._deps.handleError(e);
+      this.handleError(e);
     }
   }
 

@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { WebViewArgs } from '../../navigation/webview_args';
 import type { PositionJson } from '../../platform/geolocation/position_json';
 import type { WebFrameController } from '../../widgets/webview/web_frame';
@@ -13,6 +14,7 @@ const POSITION = { latitude: 1, longitude: 2 } as PositionJson;
 function kit() {
   const updates = new Subject<PositionJson>();
   const deps: WebViewDeps = {
+    ...fakeViewModelBase(),
     bases: { pageBase: BASE, appBase: BASE },
     facts: () => ({ user: undefined, appVersion: '1', language: 'en_US', deviceId: 'd' }),
     storedUser: () => ({ loginName: '855', json: '{"loginName":"855"}' }),

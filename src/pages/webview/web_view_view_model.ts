@@ -1,7 +1,7 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { WebViewArgs } from '../../navigation/webview_args';
 import type { PositionJson } from '../../platform/geolocation/position_json';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import type { FrameMessage, WebFrameController } from '../../widgets/webview/web_frame';
 import type { WebViewNavigationKind } from '../../widgets/webview/webview_navigation_policy';
 import { answerRequest } from './bridge/api_service';
@@ -12,7 +12,7 @@ import { buildWebPageUrl, isOwnPage, ownOrigins, withoutQuery, type WebPageBases
 import { userLoginEntry } from './user_hand_over';
 import { evaluateWebViewBack } from './webview_back';
 
-export interface WebViewDeps {
+export interface WebViewDeps extends ViewModelBase {
   bases: WebPageBases;
   facts(): WebPageFacts;
   /** The stored user record's JSON text and login name; undefined when nobody is signed in. */
@@ -53,7 +53,7 @@ export class WebViewViewModel extends BaseViewModel {
   private _willPopIds = 0;
 
   constructor(private readonly _deps: WebViewDeps) {
-    super();
+    super(_deps);
     this._origins = ownOrigins(_deps.bases);
     this._repository = new JsAppRepository({
       ..._deps.bridge,

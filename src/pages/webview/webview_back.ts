@@ -1,4 +1,4 @@
-import { isWireObject, parseWireJson, type WireObject } from '../../utils/wire_json';
+import { isWireObject, parseWireJson, type WireObject } from '../../core/wire_json';
 
 export type WebViewBackAction = 'popNoData' | 'popWithData' | 'goBack' | 'stay';
 

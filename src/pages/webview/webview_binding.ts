@@ -1,20 +1,14 @@
 import { map } from 'rxjs';
-import type { Binding } from '../../navigation/app_navigator';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
+import type { AppServices, Binding } from '../../app_services';
 import { RouteNames } from '../../navigation/route_names';
 import { positionToJson } from '../../platform/geolocation/position_json';
 import type { Position } from '../../platform/geolocation/port';
-import { platform } from '../../platform/platform';
-import { providers } from '../../provider/providers';
 import { Urls } from '../../request/urls';
-import { LocationManager } from '../../service/location_manager';
 import { AppUtil } from '../../utils/app_util';
-import { PackageInfoUtil, UniqueIdHolder } from '../../utils/device_facts';
-import { reportAsyncError } from '../../utils/error_hooks';
-import { LocalStorage } from '../../utils/local_storage';
-import { storageBox } from '../../utils/storage_box';
-import { stringifyWireJson } from '../../utils/wire_json';
+import { PackageInfoUtil, UniqueIdHolder } from '../../core/device_facts';
+import { reportAsyncError } from '../../core/error_hooks';
+import { storageBox } from '../../core/storage_box';
+import { stringifyWireJson } from '../../core/wire_json';
 import { classifyWebViewNavigation } from '../../widgets/webview/webview_navigation_policy';
 import { launchOutside } from './launch_outside';
 import { WebViewViewModel, type WebViewDeps } from './web_view_view_model';
@@ -34,13 +28,15 @@ function measuredPosition(p: Position) {
 }
 
 /** What the web page host uses, over the app's services. */
-export function webViewDeps(): WebViewDeps {
+export function webViewDeps(app: AppServices): WebViewDeps {
   const base = Urls.API_HOST_H5;
-  const location = () => LocationManager.instance;
+  const { navigator, session } = app;
+  const location = () => app.location;
   return {
+    ...app.base,
     bases: { pageBase: base, appBase: base },
     facts: () => {
-      const user = LocalStorage.getUserInfo();
+      const user = session.getUserInfo();
       return {
         user: user && { accessToken: user.accessToken, refreshToken: user.refreshToken, loginName: user.loginName, operatorNo: user.operatorNo },
         appVersion: PackageInfoUtil.appVersion,
@@ -49,13 +45,13 @@ export function webViewDeps(): WebViewDeps {
       };
     },
     storedUser: () => {
-      const user = LocalStorage.getUserInfo();
+      const user = session.getUserInfo();
       return user && { loginName: user.loginName, json: stringifyWireJson(user.toJson()) };
     },
     bridge: {
       backHome: () => navigator.until((r) => r.name === RouteNames.work),
       openRoute: (route, argument) => void navigator.toNamed(route, { arguments: argument }),
-      logout: () => providers.user.logout(),
+      logout: () => app.providers.user.logout(),
       launchPhone: (phone) => AppUtil.launchPhone(phone),
       launchTelegram: (contact) => AppUtil.launchTelegram(contact),
       location: {
@@ -70,14 +66,14 @@ export function webViewDeps(): WebViewDeps {
     },
     navigation: { pop: (result) => navigator.back(result) },
     classify: (address) => classifyWebViewNavigation(address, base),
-    launchOutside: (kind, address) => launchOutside(kind, address, platform().urlLauncher),
+    launchOutside: (kind, address) => launchOutside(kind, address, app.platform.urlLauncher),
     reportError: (e) => reportAsyncError(e),
   };
 }
 
 /** Registers the web page host's view model, made at its first lookup. */
 export class WebViewBindings implements Binding {
-  dependencies(): void {
-    registry.lazyPut(WebViewViewModel, () => new WebViewViewModel(webViewDeps()));
+  dependencies(app: AppServices): void {
+    app.registry.lazyPut(WebViewViewModel, () => new WebViewViewModel(webViewDeps(app)));
   }
 }

@@ -130,7 +130,7 @@ export class WorkBinding implements Binding {
       create: (t) => {
         const child = registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps(app)) : new PublicDriverViewModel(homeDeps));
         // The self-operated home has the message centre as a tab; its view model is made at first use.
-        if (t === 'SELF') registerHomeMessageViewModel();
+        if (t === 'SELF') registerHomeMessageViewModel(app);
         return child;
       },
       find: (t) => registry.maybeFind<BaseDriverViewModel>(classOf(t)),

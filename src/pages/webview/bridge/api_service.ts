@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log_util';
 import { ActionFailure, LaunchRefused, type JsAppRepository, type JsResponse } from './js_app_repository';
 import type { JsRequest } from './js_request';
 

@@ -2,8 +2,8 @@ import type { Observable, Subscription } from 'rxjs';
 import { PayPageType } from '../../../enums/pay_page_type';
 import { WEB_PAGE_ROUTES } from '../../../navigation/route_names';
 import type { PositionJson } from '../../../platform/geolocation/position_json';
-import { LogUtil } from '../../../utils/log_util';
-import { isLosslessNumber, isWireObject, type WireObject, type WireValue } from '../../../utils/wire_json';
+import { LogUtil } from '../../../core/log_util';
+import { isLosslessNumber, isWireObject, type WireObject, type WireValue } from '../../../core/wire_json';
 import type { JsRequest } from './js_request';
 
 /** An action that failed with a text the page gets as "Exception: " + text. */

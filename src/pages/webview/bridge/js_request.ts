@@ -1,4 +1,4 @@
-import { isLosslessNumber, isWireObject, parseWireJson, type WireObject } from '../../../utils/wire_json';
+import { isLosslessNumber, isWireObject, parseWireJson, type WireObject } from '../../../core/wire_json';
 
 /** One call of a page on the "JsApi" channel. */
 export interface JsRequest {
