@@ -1,9 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-
-const config = JSON.parse(readFileSync(new URL('../capacitor.config.json', import.meta.url), 'utf8')) as {
-  android?: { webContentsDebuggingEnabled?: boolean; appendUserAgent?: string };
-};
+import config from '../capacitor.config';
 
 describe('the Android shell settings', () => {
   it('leave web-content debugging to debuggable builds, so a release build has it off', () => {
@@ -11,7 +7,7 @@ describe('the Android shell settings', () => {
     expect(config.android?.webContentsDebuggingEnabled).not.toBe(true);
   });
 
-  it('name the app in the web view\'s user agent', () => {
+  it("name the app in the web view's user agent", () => {
     expect(config.android?.appendUserAgent).toBe('DunexDriver');
   });
 });

@@ -1,4 +1,4 @@
-import type { NativeHostPort } from '../platform/native_host/port';
+import type { HostMethod, NativeHostPort } from '../platform/native_host/port';
 import { LogUtil } from '../core/log_util';
 
 const MAIN = 'driver.channel';
@@ -102,7 +102,7 @@ export class AppPlugin {
     return false;
   }
 
-  private _fireAndForget(channel: typeof MAIN, method: string, args?: Record<string, unknown>): void {
+  private _fireAndForget(channel: typeof MAIN, method: HostMethod<typeof MAIN>, args?: Record<string, unknown>): void {
     try {
       this._host.invoke(channel, method, args).catch((e: unknown) => LogUtil.e(`${method} failed: ${String(e)}`));
     } catch (e) {

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { IMEventEntity } from '../model/im_event_entity';
-import type { NativeHostPort } from '../platform/native_host/port';
+import type { HostMethod, NativeHostPort } from '../platform/native_host/port';
 import { LogUtil } from '../core/log_util';
 import { isWireObject, parseWireJson } from '../core/wire_json';
 import type { IMCallback } from './im_callback';
@@ -132,7 +132,7 @@ export class IMPlugin {
     return l ? l.replaceAll('-', '_') : null;
   }
 
-  private _fireAndForget(method: string, args: Record<string, unknown>): void {
+  private _fireAndForget(method: HostMethod<typeof MAIN>, args: Record<string, unknown>): void {
     try {
       this._host.invoke(MAIN, method, args).catch((e: unknown) => LogUtil.e(`${method} failed: ${String(e)}`));
     } catch (e) {

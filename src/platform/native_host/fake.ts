@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { ChannelEvents } from './channel_events';
-import type { NativeChannel, NativeHostPort } from './port';
+import type { HostCall, HostMethod, NativeChannel, NativeHostPort } from './port';
 
 export interface RecordedCall {
   channel: NativeChannel;
@@ -17,17 +17,17 @@ export class FakeNativeHost implements NativeHostPort {
   private readonly _failures = new Map<string, Error>();
   private readonly _channels = new ChannelEvents();
 
-  answer(channel: NativeChannel, method: string, value: Answer): this {
+  answer<C extends NativeChannel>(channel: C, method: HostMethod<C>, value: Answer): this {
     this._answers.set(`${channel}#${method}`, value);
     return this;
   }
 
-  fail(channel: NativeChannel, method: string, error = new Error('PlatformException(channel-error)')): this {
+  fail<C extends NativeChannel>(channel: C, method: HostMethod<C>, error = new Error('PlatformException(channel-error)')): this {
     this._failures.set(`${channel}#${method}`, error);
     return this;
   }
 
-  async invoke<T>(channel: NativeChannel, method: string, args?: Record<string, unknown>): Promise<T | null> {
+  async invoke<T>(...[channel, method, args]: HostCall): Promise<T | null> {
     this.calls.push({ channel, method, args });
     const key = `${channel}#${method}`;
     const failure = this._failures.get(key);

@@ -1,14 +1,32 @@
-import { Subject, type Observable } from 'rxjs';
+import { WebPlugin } from '@capacitor/core';
+import { Subject } from 'rxjs';
 import { cloudMessageOf, type CloudMessage } from '../push/port';
-import { ChannelEvents } from './channel_events';
-import type { NativeChannel, NativeHostPort } from './port';
+import {
+  registerDriverHost,
+  type DriverHostPlugin,
+  type HostAnswer,
+  type HostEvent,
+  type HostInvocation,
+} from './plugin';
+import { PluginNativeHost } from './plugin_host';
+import type { HostChannelMethods, HostMethod, NativeChannel } from './port';
+
+type Args = Record<string, unknown> | undefined;
+
+/** The browser's answer to every method of every channel; the mapped type keeps it in step with the interface. */
+type WebAnswers = {
+  [C in NativeChannel]: { [M in HostMethod<C>]: (args: Args) => HostChannelMethods[C][M] };
+};
+
+const none = () => null;
+const no = () => false;
 
 /**
- * The browser has no native host: every call answers at once with a sensible value so that awaited
- * start-up steps never hang. Events can be fed in (the stand-in gateway's relay does that).
+ * The host's plugin as the browser (and, until a native side exists, the app) answers it: every call answers at
+ * once with a sensible value so that awaited start-up steps never hang. With the stand-in gateway's event socket
+ * configured, "startTcp" connects to it and its events arrive as the host would send them.
  */
-export class WebNativeHost implements NativeHostPort {
-  private readonly _channels = new ChannelEvents();
+export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   private readonly _push = new Subject<CloudMessage>();
   private _uniqueId: string | undefined;
   private _relay: WebSocket | undefined;
@@ -17,25 +35,78 @@ export class WebNativeHost implements NativeHostPort {
   /** Push messages relayed by the stand-in gateway. */
   readonly pushMessages = this._push.asObservable();
 
-  /**
-   * `relayUrl`: the stand-in gateway's event socket; when set, "startTcp" connects to it, signs in with
-   * the token in its first frame, and its long-connection events arrive on "driver.tcp/event" as the host
-   * would deliver them.
-   */
-  constructor(private readonly _options: { relayUrl?: string } = {}) {}
+  private readonly _answers: WebAnswers = {
+    'driver.channel': {
+      setEnvironment: none,
+      onUiAppCreated: none,
+      appLifecycleState: none,
+      bringToFront: none,
+      updateUserInfo: none,
+      isGoogleMapsInstalled: no,
+      getVolumePercentage: () => 100,
+      checkAppInstalled: none,
+      startTcp: (args) => this._startRelay(String(args?.token ?? '')),
+      stopTcp: () => this._stopRelay(),
+      reportLocation: (args) => this._sendOnRelay('reportLocation', args),
+      loginIM: none,
+      logoutIM: none,
+      singleChat: none,
+      voiceCall: none,
+      queryIMList: none,
+      queryIMUnReadCount: none,
+      openIMFromNotification: none,
+      isOverlayPermissionGranted: none,
+      requestOverlayPermission: none,
+      isOverlayActive: none,
+      showOverlay: none,
+      closeOverlay: none,
+      shareOverlayData: none,
+    },
+    'driver.channel/permission': {
+      isIgnoringBatteryOptimizations: no,
+      requestIgnoreBatteryOptimizations: none,
+      gotoAppSettings: none,
+      gotoNotificationSettings: none,
+    },
+    'driver.thermal/method': { getThermalStatus: none, getBatteryTemperature: none },
+    device_unique_id: { getUniqueId: () => (this._uniqueId ??= browserUniqueId()) },
+    autostart_android: { requestAutoStart: no, isAutoStartPermissionAvailable: no },
+    'driver.push/method': {},
+    'driver.tcp/event': {},
+    'driver.im/event': {},
+    'driver.thermal/event': {},
+  };
 
-  async invoke<T>(channel: NativeChannel, method: string, args?: Record<string, unknown>): Promise<T | null> {
-    if (method === 'startTcp') return this._startRelay(String(args?.token ?? '')) as T;
-    if (method === 'reportLocation' && this._relay?.readyState === 1) {
-      // The stand-in gateway takes the long connection's position reports on the relay socket.
-      this._relay.send(JSON.stringify({ method, args }));
-      return null;
-    }
-    if (method === 'stopTcp') {
-      this._relay?.close();
-      this._relay = undefined;
-    }
-    return this._answer(channel, method) as T | null;
+  /**
+   * `relayUrl`: the stand-in gateway's event socket; when set, "startTcp" connects to it, signs in with the
+   * token in its first frame, and its events arrive as the host would send them.
+   */
+  constructor(private readonly _options: { relayUrl?: string } = {}) {
+    super();
+  }
+
+  async invoke(call: HostInvocation): Promise<HostAnswer> {
+    if (this._setAnswers.has(call.method)) return { value: this._setAnswers.get(call.method) ?? null };
+    const answer = (this._answers[call.channel] as Record<string, ((args: Args) => unknown) | undefined>)[
+      call.method
+    ];
+    if (!answer) throw this.unimplemented(`${call.channel} has no method ${call.method}`);
+    return { value: answer(call.args) ?? null };
+  }
+
+  /**
+   * From now on `method` answers `value` (development builds and browser tests: the browser has no host, so
+   * "checkAppInstalled" would always answer that the bank app is missing).
+   */
+  answerWith(method: string, value: unknown): void {
+    this._setAnswers.set(method, value);
+  }
+
+  /** The methods answered on each channel. */
+  methods(): { [C in NativeChannel]: HostMethod<C>[] } {
+    return Object.fromEntries(Object.entries(this._answers).map(([c, m]) => [c, Object.keys(m)])) as {
+      [C in NativeChannel]: HostMethod<C>[];
+    };
   }
 
   private _startRelay(token: string): boolean {
@@ -51,7 +122,7 @@ export class WebNativeHost implements NativeHostPort {
         if (channel === 'push') {
           const message = cloudMessageOf(typeof event === 'string' ? JSON.parse(event) : event);
           if (message) this._push.next(message);
-        } else this.deliver(channel as NativeChannel, event);
+        } else this.notifyListeners('channelEvent', { channel, event } as HostEvent);
       } catch {
         // A frame that is not ours is ignored.
       }
@@ -60,47 +131,37 @@ export class WebNativeHost implements NativeHostPort {
     return true;
   }
 
-  /**
-   * From now on `method` answers `value` (development builds and browser tests: the browser has no host, so
-   * "checkAppInstalled" would always answer that the bank app is missing).
-   */
+  private _stopRelay(): null {
+    this._relay?.close();
+    this._relay = undefined;
+    return null;
+  }
+
+  private _sendOnRelay(method: string, args: Args): null {
+    // The stand-in gateway takes the long connection's position reports on the relay socket.
+    if (this._relay?.readyState === 1) this._relay.send(JSON.stringify({ method, args }));
+    return null;
+  }
+}
+
+/** The host port of this build over the registered plugin, with the browser's own push relay and answer hook. */
+export class WebNativeHost extends PluginNativeHost {
+  private readonly _web: WebDriverHost;
+
+  /** `relayUrl`: the stand-in gateway's event socket. */
+  constructor(options: { relayUrl?: string } = {}) {
+    const web = new WebDriverHost(options);
+    super(registerDriverHost(web));
+    this._web = web;
+  }
+
+  /** Push messages relayed by the stand-in gateway. */
+  get pushMessages() {
+    return this._web.pushMessages;
+  }
+
   answerWith(method: string, value: unknown): void {
-    this._setAnswers.set(method, value);
-  }
-
-  events(channel: NativeChannel): Observable<unknown> {
-    return this._channels.events(channel);
-  }
-
-  /** Delivers an event as if the host had sent it. */
-  deliver(channel: NativeChannel, event: unknown): void {
-    this._channels.emit(channel, event);
-  }
-
-  setMethodCallHandler(channel: NativeChannel, handler: ((m: string, a: unknown) => unknown) | null): void {
-    this._channels.setHandler(channel, handler);
-  }
-
-  async callApp(channel: NativeChannel, method: string, args: unknown): Promise<unknown> {
-    return this._channels.callApp(channel, method, args);
-  }
-
-  private _answer(channel: NativeChannel, method: string): unknown {
-    if (this._setAnswers.has(method)) return this._setAnswers.get(method);
-    switch (method) {
-      case 'getUniqueId':
-        return (this._uniqueId ??= browserUniqueId());
-      case 'isIgnoringBatteryOptimizations':
-      case 'isAutoStartPermissionAvailable':
-      case 'requestAutoStart':
-      case 'isGoogleMapsInstalled':
-        return false;
-      case 'getVolumePercentage':
-        return 100;
-      default:
-        void channel;
-        return null;
-    }
+    this._web.answerWith(method, value);
   }
 }
 

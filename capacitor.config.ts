@@ -1,0 +1,25 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+
+// The same build settings as the web build's (the environment, then the .env files of a production build).
+const env = loadEnv('production', process.cwd(), 'VITE_');
+
+/** A setting, or the stand-in the repository builds with; the operator sets the real ones. */
+function setting(name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+const config: CapacitorConfig = {
+  // Also the host of the bank app's return link ("quzodriver://" and this id).
+  appId: setting('VITE_APPLICATION_ID', 'app.driver'),
+  appName: setting('VITE_APP_NAME', 'Driver'),
+  webDir: 'dist',
+  android: {
+    // Pages see the app in the web view's user agent. Web-content debugging is left to Capacitor: on in
+    // debuggable builds only, so a release build has it off.
+    appendUserAgent: 'DunexDriver',
+  },
+};
+
+export default config;

@@ -1,0 +1,39 @@
+/** One permission of the Android app and the code that asks for it. */
+export interface PermissionUse {
+  /** The manifest's name without "android.permission.". */
+  permission: string;
+  /** Code under src/ that asks for it; the row is stale (and the check fails) once nothing matches. */
+  askedBy: RegExp;
+  /** Declared ahead of the screen named here, which is not built yet; the check fails once code asks for it. */
+  ahead?: string;
+}
+
+/**
+ * Every permission the Android app holds, merged from its own manifest and its plugins' manifests, and
+ * nothing else: android/app/src/main/AndroidManifest.xml must declare (or keep from a plugin) exactly these.
+ */
+export const ANDROID_PERMISSIONS: readonly PermissionUse[] = [
+  // The backend client, the long connection's relay, map tiles.
+  { permission: 'INTERNET', askedBy: /axios\.create\(/ },
+  // The connectivity watch (the Network plugin's manifest brings it).
+  { permission: 'ACCESS_NETWORK_STATE', askedBy: /Network\.getStatus\(/ },
+  { permission: 'ACCESS_COARSE_LOCATION', askedBy: /Geolocation\.requestPermissions\(/ },
+  { permission: 'ACCESS_FINE_LOCATION', askedBy: /Geolocation\.requestPermissions\(/ },
+  { permission: 'ACCESS_BACKGROUND_LOCATION', askedBy: /requestBackgroundPermission\(\)/ },
+  // Positions keep flowing to the host while the driver is online: a foreground service of type location.
+  { permission: 'FOREGROUND_SERVICE', askedBy: /'reportLocation'/ },
+  { permission: 'FOREGROUND_SERVICE_LOCATION', askedBy: /'reportLocation'/ },
+  // Local notifications and push (the Local Notifications plugin's manifest brings it).
+  {
+    permission: 'POST_NOTIFICATIONS',
+    askedBy: /(LocalNotifications\.schedule|PushNotifications\.requestPermissions)\(/,
+  },
+  { permission: 'VIBRATE', askedBy: /navigator\?*\.vibrate/ },
+  // The screen stays on while navigating (also brought by the Local Notifications plugin).
+  { permission: 'WAKE_LOCK', askedBy: /wakeLock\?*\.request\(/ },
+  // The floating status bubble.
+  { permission: 'SYSTEM_ALERT_WINDOW', askedBy: /'requestOverlayPermission'/ },
+  { permission: 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', askedBy: /'requestIgnoreBatteryOptimizations'/ },
+  // The QR scanner's camera.
+  { permission: 'CAMERA', askedBy: /getUserMedia\(|@capacitor-mlkit\/barcode-scanning|@capacitor\/camera/ },
+];

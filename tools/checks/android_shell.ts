@@ -1,0 +1,205 @@
+// Checks of the generated Android project that need none of the Android tools: each returns its problems
+// (empty when the project is in step), so a test can show them and feed them planted mismatches.
+import { gunzipSync } from 'node:zlib';
+import type { PermissionUse } from './android_permissions';
+
+export interface PackageJson {
+  version?: string;
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  capacitor?: { android?: { src?: string } };
+}
+
+const sorted = (xs: Iterable<string>) => [...new Set(xs)].sort();
+
+function difference(label: string, expected: Iterable<string>, actual: Iterable<string>): string[] {
+  const want = new Set(expected);
+  const have = new Set(actual);
+  return [
+    ...[...want].filter((x) => !have.has(x)).map((x) => `${label}: ${x} is missing`),
+    ...[...have].filter((x) => !want.has(x)).map((x) => `${label}: ${x} should not be there`),
+  ];
+}
+
+/** The app's Capacitor plugins with an Android side, as `cap sync` picks them from package.json. */
+export function androidPluginsOf(
+  app: PackageJson,
+  packageOf: (name: string) => PackageJson | undefined,
+): string[] {
+  const names = [...Object.keys(app.dependencies ?? {}), ...Object.keys(app.devDependencies ?? {})];
+  return sorted(names.filter((n) => packageOf(n)?.capacitor?.android?.src !== undefined));
+}
+
+/** The plugin packages the synced Gradle files include (the Capacitor library itself left out). */
+export function pluginsInGradle(
+  settingsGradle: string,
+  appCapacitorGradle: string,
+): { settings: string[]; build: string[] } {
+  const settings = [
+    ...settingsGradle.matchAll(/projectDir = new File\('\.\.\/node_modules\/(.+?)\/[^/']+'\)/g),
+  ]
+    .map((m) => m[1])
+    .filter((name) => name !== '@capacitor/android');
+  const projectOf = new Map(
+    [
+      ...settingsGradle.matchAll(
+        /project\('(:[^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/(.+?)\/[^/']+'\)/g,
+      ),
+    ].map((m) => [m[1], m[2]]),
+  );
+  const build = [...appCapacitorGradle.matchAll(/implementation project\('(:[^']+)'\)/g)].map(
+    (m) => projectOf.get(m[1]) ?? `unknown project ${m[1]}`,
+  );
+  return { settings: sorted(settings), build: sorted(build) };
+}
+
+export function checkPlugins(expected: string[], gradle: { settings: string[]; build: string[] }): string[] {
+  return [
+    ...difference('android/capacitor.settings.gradle', expected, gradle.settings),
+    ...difference('android/app/capacitor.build.gradle', expected, gradle.build),
+  ];
+}
+
+/** The permissions a manifest declares and those it removes from its libraries' manifests. */
+export function manifestPermissions(xml: string): { declared: string[]; removed: string[] } {
+  const declared: string[] = [];
+  const removed: string[] = [];
+  for (const [tag] of xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name =
+      /android:name="android\.permission\.([^"]+)"/.exec(tag)?.[1] ?? /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(tag) ? removed : declared).push(name);
+  }
+  return { declared, removed };
+}
+
+/**
+ * The app's merged permissions (its manifest's, and its plugins' unless it removes them) must be exactly the
+ * table's; each row must be asked for by the code, except one declared ahead of its screen, which must not be yet.
+ */
+export function checkPermissions(
+  appManifest: string,
+  pluginManifests: Record<string, string>,
+  table: readonly PermissionUse[],
+  sources: Record<string, string>,
+): string[] {
+  const app = manifestPermissions(appManifest);
+  const fromPlugins = Object.values(pluginManifests).flatMap((xml) => manifestPermissions(xml).declared);
+  const merged = [...app.declared, ...fromPlugins].filter((p) => !app.removed.includes(p));
+  const problems = difference(
+    'the merged manifest',
+    table.map((r) => r.permission),
+    merged,
+  );
+  for (const row of table) {
+    const askedIn = Object.keys(sources).filter((path) => row.askedBy.test(sources[path]));
+    if (row.ahead === undefined && askedIn.length === 0) {
+      problems.push(
+        `${row.permission}: nothing under src/ matches ${row.askedBy} any more; drop it from the manifest`,
+      );
+    } else if (row.ahead !== undefined && askedIn.length > 0) {
+      problems.push(
+        `${row.permission}: now asked for by ${askedIn.join(', ')}; name that code instead of "${row.ahead}"`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** The text files of a .tar.gz (the Capacitor CLI's project templates). */
+export function readTarGz(archive: Uint8Array): Map<string, string> {
+  const tar = gunzipSync(archive);
+  const files = new Map<string, string>();
+  const field = (at: number, length: number) =>
+    tar
+      .subarray(at, at + length)
+      .toString('utf8')
+      .replace(/\0[\s\S]*$/, '');
+  for (let at = 0; at + 512 <= tar.length;) {
+    const name = field(at, 100);
+    if (!name) break;
+    const size = Number.parseInt(field(at + 124, 12).trim() || '0', 8);
+    const type = field(at + 156, 1);
+    const prefix = field(at + 345, 155);
+    if (type === '0' || type === '') {
+      files.set(
+        `${prefix ? `${prefix}/` : ''}${name}`.replace(/^\.\//, ''),
+        tar.subarray(at + 512, at + 512 + size).toString('utf8'),
+      );
+    }
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+/** Files of the generated project that come unchanged from the template of the Capacitor version that made it. */
+export const TEMPLATE_FILES = [
+  'variables.gradle',
+  'build.gradle',
+  'settings.gradle',
+  'gradle.properties',
+  'gradle/wrapper/gradle-wrapper.properties',
+];
+
+/**
+ * Core, Android library and CLI pinned to one version and installed at it, and the generated project as the
+ * Android template of that version's CLI makes it.
+ */
+export function checkCapacitorVersion(
+  app: PackageJson,
+  installed: Record<'core' | 'android' | 'cli', string | undefined>,
+  template: Map<string, string>,
+  project: Record<string, string | undefined>,
+): string[] {
+  const core = app.dependencies?.['@capacitor/core'];
+  const problems: string[] = [];
+  if (!core || !/^\d+\.\d+\.\d+$/.test(core))
+    problems.push(`@capacitor/core must be pinned to one version, not ${core}`);
+  for (const name of ['android', 'cli'] as const) {
+    const pinned = app.dependencies?.[`@capacitor/${name}`] ?? app.devDependencies?.[`@capacitor/${name}`];
+    if (pinned !== core) problems.push(`@capacitor/${name} is pinned to ${pinned}, the core to ${core}`);
+  }
+  for (const [name, version] of Object.entries(installed)) {
+    if (version !== core)
+      problems.push(`node_modules/@capacitor/${name} is ${version}, package.json pins ${core}`);
+  }
+  for (const file of TEMPLATE_FILES) {
+    if (!template.has(file)) problems.push(`the CLI's Android template has no ${file}`);
+    else if (project[file] !== template.get(file)) {
+      problems.push(
+        `android/${file} differs from Capacitor ${installed.cli}'s template: migrate the project (npm run cap -- migrate)`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** The return link ("scheme://host") opens the app (its host the app id Gradle builds with); no cleartext traffic. */
+export function checkManifestSettings(
+  returnLink: string,
+  appId: string,
+  manifest: string,
+  appBuildGradle: string,
+): string[] {
+  const problems: string[] = [];
+  const link = new URL(returnLink);
+  const scheme = link.protocol.replace(/:$/, '');
+  if (link.host !== appId) problems.push(`the return link ${returnLink} does not carry the app id ${appId}`);
+  const filters = [
+    ...manifest.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g),
+  ].map((m) => m[1]);
+  const opens = filters.some(
+    (f) =>
+      f.includes('android.intent.action.VIEW') &&
+      f.includes('android.intent.category.BROWSABLE') &&
+      new RegExp(`<data android:scheme="${scheme}" android:host="\\$\\{applicationId\\}"`).test(f),
+  );
+  if (!opens) problems.push(`no VIEW/BROWSABLE intent filter opens ${scheme}://\${applicationId}`);
+  if (!/applicationId capacitorConfig\.appId\b/.test(appBuildGradle)) {
+    problems.push(
+      'android/app/build.gradle must take the applicationId from the synced Capacitor configuration',
+    );
+  }
+  if (!/android:usesCleartextTraffic="false"/.test(manifest)) problems.push('cleartext traffic must be off');
+  return problems;
+}
