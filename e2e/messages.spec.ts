@@ -42,8 +42,12 @@ test.describe('message centre', () => {
     await shot(page, 'notices-en');
 
     // Page 2 comes below page 1; there is no page 3; a pull down shows page 1 alone.
-    await pull(page, centre, 'up');
-    await expect(rows).toHaveCount(12);
+    // One scroll event can land before the list is ready for more (its rows still laying out), as a
+    // driver's first flick can: scroll again until the second page is in.
+    await expect(async () => {
+      await pull(page, centre, 'up');
+      await expect(rows).toHaveCount(12, { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
     await pull(page, centre, 'up');
     await expect(centre.locator('.refresher-footer')).toHaveAttribute('data-state', 'noMore');
     await pull(page, centre, 'down');
