@@ -83,7 +83,8 @@ function TabPager({ vm }: { vm: BillDetailViewModel }): ReactNode {
         >
           {vm.tabs.map((tab, i) => (
             <div className="bd-page" key={tab.type} data-testid={`bill-tab-${tab.type}`} aria-hidden={i !== index}>
-              <TabContentView tab={tab} list={tab.list} pages={tab.pages} queryList={(args) => vm.queryList(args)} />
+              {/* A new day starts the list's page count afresh. */}
+              <TabContentView key={vm.dayTimeStr} tab={tab} list={tab.list} pages={tab.pages} queryList={(args) => vm.queryList(args)} />
             </div>
           ))}
         </div>

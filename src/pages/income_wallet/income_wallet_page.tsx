@@ -98,6 +98,7 @@ function Body({ vm }: { vm: IncomeWalletViewModel }): ReactNode {
       {topView(vm)}
       <div className="iw-list">
         <SimpleSmartRefresher
+          key={vm.period}
           loadMoreEnabled
           totalPages={vm.pageCount}
           onRefresh={() => vm.queryList()}

@@ -42,6 +42,8 @@ export class IncomeWalletViewModel extends BaseViewModel {
   pickMode = DatePickMode.yearOfMonth;
   startTime: number | null = null;
   endTime: number | null = null;
+  /** Counts the periods picked: the list's page count starts afresh with each one. */
+  period = 0;
   private _request = 0;
 
   constructor(private readonly _deps: IncomeWalletDeps) {
@@ -100,6 +102,7 @@ export class IncomeWalletViewModel extends BaseViewModel {
     LogUtil.d(`pick date result : ${String(result)}`);
     if (!result || this.isClosed) return;
     [this.pickMode, this.startTime, this.endTime] = result;
+    this.period++;
     this._clearFigures();
     this.notifyListeners();
     await this.queryList();
