@@ -71,8 +71,8 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
   const reroutePrompt = new ReroutePromptNotifier(promptDeps);
   const rawUpdates = locationManager.rawUpdates.pipe(map((u) => ({ raw: u.raw })));
   const navigationDeps = (): MapNavigationDeps => {
-    turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? 100);
     const tuning = NavigationDeviceTuningManager.instance.current;
+    turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? tuning.mapService.turnPromptDistanceM);
     LogUtil.d(`navigation tuning profile=${tuning.profileName}`);
     return {
       recorder: new RecordLocationLogger(
@@ -96,7 +96,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
           device: () => DeviceInfoUtil.instance.info,
           log: (line) => LogUtil.d(line),
         }),
-      snapperTuning: tuning.snapper,
+      tuning,
       turnPrompt,
       reroutePrompt,
       currentOrderNo: () => (currentContext() ? providers.order.currentOrderNo : undefined),

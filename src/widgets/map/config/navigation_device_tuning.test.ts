@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_IMU_TUNING } from '../../../location_engine/nav_imu_tuning';
 import { deviceInfoOf } from '../../../platform/device_info/web';
-import { NavigationDeviceTuning, NavigationDeviceTuningManager } from './navigation_device_tuning';
+import { DEFAULT_REROUTE_TUNING } from '../../../location_engine/reroute_decider';
+import { NavigationDeviceTuning, NavigationDeviceTuningManager, rerouteDeciderTuning } from './navigation_device_tuning';
 
 function resolve(manufacturer: string, model: string): NavigationDeviceTuning {
   return new NavigationDeviceTuningManager({ manufacturer: () => manufacturer, model: () => model }).current;
@@ -70,6 +71,23 @@ describe('NavigationDeviceTuningManager', () => {
     expect(iphone.reroute).toBe(base.reroute);
     expect(iphone.mapService).toBe(base.mapService);
     expect(Object.isFrozen(iphone) && Object.isFrozen(iphone.snapper)).toBe(true);
+  });
+
+  it("the reroute record sets the decider's values in the decider's units, and only those", () => {
+    const set = rerouteDeciderTuning(NavigationDeviceTuning.defaults().reroute);
+    expect(set).toEqual({
+      refSpeedMps: 11.11,
+      hardOffDistM: 24,
+      hardOffHold: 2,
+      softOffDistM: 10,
+      softOffHold: 4,
+      stallHold: 6,
+      hardOffTurnFactor: 1.45,
+      softOffTurnFactor: 1.85,
+      startMoveGrace: 0.8,
+    });
+    // The same values the decider holds as its own: moving them into the record changed no decision.
+    expect({ ...DEFAULT_REROUTE_TUNING, ...set }).toEqual(DEFAULT_REROUTE_TUNING);
   });
 });
 
