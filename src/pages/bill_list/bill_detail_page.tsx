@@ -2,15 +2,12 @@ import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
 import type { BillEntity } from '../../model/bill_entity';
-import { navigator } from '../../navigation/app_navigator';
-import { CustomAppBar, NoDataView } from '../../widgets/common/display_views';
-import { BackButton } from '../../widgets/common/line_icons';
+import { NoDataView } from '../../widgets/common/display_views';
 import { CustomTabView } from '../../widgets/filter/custom_tab_view';
 import { usePointerDrag } from '../../widgets/gesture/use_pointer_drag';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { BillDetailViewModel, type TabItem } from './bill_detail_view_model';
-import { BillInfoView } from './bill_info_view';
-import { GoldCoin } from './bill_list_page';
+import { BillHead } from './bill_info_view';
 import { billTitle, recordLines } from './bill_texts';
 import { BillMode } from './bill_stepper';
 import './bill_pages.css';
@@ -97,20 +94,7 @@ function Body({ vm }: { vm: BillDetailViewModel }): ReactNode {
   useLocale();
   return (
     <div className="bill-page" data-testid="bill-detail">
-      <GoldCoin />
-      <CustomAppBar
-        leading={<BackButton onTap={() => navigator.back()} />}
-        title={billTitle(vm.day, ['mm', '-', 'dd'])}
-        backgroundColor="transparent"
-      />
-      <BillInfoView
-        info={vm.billInfo}
-        mode={BillMode.day}
-        initialDate={vm.day}
-        now={() => vm.currentTime()}
-        onPre={(d) => vm.onDateChanged(d)}
-        onNext={(d) => vm.onDateChanged(d)}
-      />
+      <BillHead vm={vm} title={billTitle(vm.day, ['mm', '-', 'dd'])} mode={BillMode.day} date={vm.day} />
       <TabPager vm={vm} />
     </div>
   );

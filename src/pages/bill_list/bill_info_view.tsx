@@ -2,7 +2,21 @@ import { useReducer, useState, type ReactNode } from 'react';
 import { NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { tr } from '../../i18n/translate';
 import type { BillInfoEntity } from '../../model/bill_info_entity';
+import { navigator } from '../../navigation/app_navigator';
+import { CustomAppBar } from '../../widgets/common/display_views';
+import { BackButton } from '../../widgets/common/line_icons';
 import { BillStepper, type BillMode } from './bill_stepper';
+
+/** The decorative coin at the top right of both bill screens. */
+function GoldCoin(): ReactNode {
+  return (
+    <svg className="bill-gold" viewBox="0 0 64 64" aria-hidden="true">
+      <circle cx="32" cy="32" r="28" fill="#f6c343" />
+      <circle cx="32" cy="32" r="20" fill="#f9d56e" stroke="#e0a21a" strokeWidth={3} />
+      <path d="M24 22a14 14 0 0 1 12-4" fill="none" stroke="#fff6d8" strokeWidth={3} strokeLinecap="round" />
+    </svg>
+  );
+}
 
 /** A round arrow button; grey and inert when the step is not allowed. */
 function ArrowCircle(p: { way: 'pre' | 'next'; enabled: boolean; onTap: () => void }): ReactNode {
@@ -78,5 +92,31 @@ export function BillInfoView(p: {
         </div>
       </div>
     </section>
+  );
+}
+
+/** What the head of a bill screen reads of its view model. */
+interface BillPeriod {
+  readonly billInfo: BillInfoEntity | null;
+  currentTime(): Date;
+  onDateChanged(date: Date | null): void;
+}
+
+/** The head of both bill screens: the coin, the title bar and the stepper over the shown period. */
+export function BillHead(p: { vm: BillPeriod; title: string; mode: BillMode; date: Date | null }): ReactNode {
+  const { vm } = p;
+  return (
+    <>
+      <GoldCoin />
+      <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={p.title} backgroundColor="transparent" />
+      <BillInfoView
+        info={vm.billInfo}
+        mode={p.mode}
+        initialDate={p.date}
+        now={() => vm.currentTime()}
+        onPre={(d) => vm.onDateChanged(d)}
+        onNext={(d) => vm.onDateChanged(d)}
+      />
+    </>
   );
 }
