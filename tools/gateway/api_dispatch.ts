@@ -23,7 +23,7 @@ function listed(task: DispatchTask) {
 }
 
 /** The poll's offer: the oldest running task the app has not shown yet. */
-export function offeredDispatch(ctx: Ctx): ReturnType<typeof listed> | null {
+export function offeredDispatch(ctx: Ctx): (ReturnType<typeof listed> & { dynamicSubsidy: unknown }) | null {
   const driver = need(ctx);
   const task = ctx.state.dispatchTasks.find((t) => t.driverId === driver.id && t.status === 'running' && t.appearTime === undefined && !t.confirmed);
   return task ? { ...listed(task), dynamicSubsidy: real(0) } : null;

@@ -277,6 +277,17 @@ describe('the screen controls', () => {
     expect(deps.feedback.queryExceptionFeedBack).toHaveBeenCalledTimes(profile.includes('10') ? 1 : 0);
   });
 
+  it.each([
+    ['with a fix', { latitude: 11.5, longitude: 104.9 }, 'web /exceptionReport {"lon":"104.9","lat":"11.5"}'],
+    ['without a fix', undefined, 'web /exceptionReport null'],
+  ])('"Issue" opens the exception report %s', async (_n, position, opened) => {
+    const kit = dispatchTaskKit();
+    kit.state.position = position;
+    const { vm, log } = await openTask(kit);
+    await vm.openExceptionReport();
+    expect(log.at(-1)).toBe(opened);
+  });
+
   it('the camera button cycles north-up and the whole route; the voice switch flips and is stored', async () => {
     const { vm, map, log, deps } = await openTask();
     vm.toggleMapView();

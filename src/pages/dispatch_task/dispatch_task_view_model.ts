@@ -73,6 +73,8 @@ export interface DispatchTaskDeps extends ViewModelBase {
     closeScreen(): void;
     backHome(): void;
   };
+  /** Opens a web page of the service by its H5 path; settles when it has closed. */
+  openWebPage(path: string, params?: Record<string, string>): Promise<unknown>;
   toast(text: string): void;
   info(text: string): void;
   tr(key: string): string;
@@ -316,6 +318,12 @@ export class DispatchTaskViewModel extends BaseViewModel {
     }
   }
 
+  /** The "Issue" button: the exception report page, with the latest fix when there is one. */
+  openExceptionReport(): Promise<unknown> {
+    const at = this._d.position();
+    return this._d.openWebPage('/exceptionReport', at ? { lon: String(at.longitude), lat: String(at.latitude) } : undefined);
+  }
+
   /** Cancel is offered only where the configuration switches it on. */
   get canCancel(): boolean {
     return this._d.appConfig()?.dispatchCancelSwitch === 1;
@@ -342,7 +350,7 @@ export class DispatchTaskViewModel extends BaseViewModel {
     try {
       const answer = await this._d.feedback.queryExceptionFeedBack();
       if (this.isClosed) return;
-      this.exceptionReport = isLosslessNumber(answer) ? answer.value === '1' : answer === 1;
+      this.exceptionReport = isLosslessNumber(answer) && answer.value === '1';
       this.notifyListeners();
     } catch {
       // The "Issue" button simply stays hidden.

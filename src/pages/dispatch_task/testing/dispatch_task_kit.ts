@@ -117,6 +117,7 @@ export function dispatchTaskKit() {
       closeScreen: () => void log.push('screen closed'),
       backHome: () => void log.push('home'),
     },
+    openWebPage: async (path, params) => void log.push(`web ${path} ${JSON.stringify(params ?? null)}`),
     toast: (text) => void log.push(`toast ${text}`),
     info: (text) => void log.push(`info ${text}`),
     tr: (key) => key,
