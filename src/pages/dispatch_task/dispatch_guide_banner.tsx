@@ -27,14 +27,17 @@ export interface DispatchGuideFloatingCardProps {
 export function DispatchGuideFloatingCard(p: DispatchGuideFloatingCardProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new GuideBannerState(p.autoCollapseSeconds, timers, redraw));
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
   const expanded = state.expanded;
   return (
     <div className="dispatch-guide" data-testid="dispatch-guide" data-expanded={expanded}>
       <div className="dispatch-guide-head">
         <img src={assetUrl('assets/images/order/icon_sideby.webp')} alt="" className="dispatch-guide-icon" />
         <div className="dispatch-guide-reward">
-          {AppRichTextI18n.richText({}, { dispatchTask: { text: p.rewardAmountText, style: { ...RED, fontWeight: 600 } } })}
+          {AppRichTextI18n.richText({}, { '{{dispatchTask}}': { text: p.rewardAmountText, style: { ...RED, fontWeight: 600 } } })}
         </div>
         <button type="button" className="dispatch-guide-toggle" data-testid="dispatch-guide-toggle" onClick={() => state.toggleExpanded()}>
           {tr(expanded ? 'Hide' : 'Show')}
@@ -46,8 +49,8 @@ export function DispatchGuideFloatingCard(p: DispatchGuideFloatingCardProps): Re
           <RichTextView
             className="dispatch-guide-rules"
             span={AppRichTextI18n.rich({}, '调度奖励规则：', {
-              arrivalWindow: { text: p.arrivalTimeText, style: { ...RED, fontWeight: 700 } },
-              waitingWindow: { text: p.waitingTimeText, style: { ...RED, fontWeight: 700 } },
+              '{{arrivalWindow}}': { text: p.arrivalTimeText, style: { ...RED, fontWeight: 700 } },
+              '{{waitingWindow}}': { text: p.waitingTimeText, style: { ...RED, fontWeight: 700 } },
             })}
           />
         </div>

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { LogUtil } from '../../core/log_util';
 import { useLocale } from '../../i18n/use_locale';
 import { IconMenuWidget } from '../../widgets/common/buttons';
 import { SvgIconWidget } from '../../widgets/common/display_views';
-import { DragCardView } from '../../widgets/drag_card/drag_card_view';
+import { DragCardView, type DragCardViewHandle } from '../../widgets/drag_card/drag_card_view';
 import { CustomMapView } from '../../widgets/map/custom_map_view';
 import { MapToolPill } from '../../widgets/map/map_tool_pill';
 import { MapViewMode } from '../../widgets/map/map_types';
@@ -49,7 +49,10 @@ function MapControlView({ vm }: { vm: DispatchTaskViewModel }): ReactNode {
 
 /** The dispatch task: the navigation map, the task card below it and the reward banner on top. */
 function DispatchTaskBody({ vm }: { vm: DispatchTaskViewModel }): ReactNode {
-  useLocale();
+  const locale = useLocale();
+  const card = useRef<DragCardViewHandle>(null);
+  // The card rests at its content's height: measure it again whenever that content changes.
+  useEffect(() => card.current?.reset(), [vm.orderDetail, vm.detailFailed, vm.exceptionReport, locale]);
   const height = vm.mapHeight > 0 ? `${vm.mapHeight}px` : '100%';
   return (
     <div className="dispatch-page" data-testid="dispatch-page" data-dispatch-no={vm.dispatchNo ?? ''}>
@@ -58,7 +61,7 @@ function DispatchTaskBody({ vm }: { vm: DispatchTaskViewModel }): ReactNode {
         <MapControlView vm={vm} />
       </div>
       <div className="dispatch-card-host">
-        <DragCardView collapsedHeight={CARD_MIN_PX} onTopHeightChanged={(top) => reportMapHeight(vm, top)}>
+        <DragCardView ref={card} collapsedHeight={CARD_MIN_PX} onTopHeightChanged={(top) => reportMapHeight(vm, top)}>
           <DispatchTaskCard vm={vm} />
         </DragCardView>
       </div>

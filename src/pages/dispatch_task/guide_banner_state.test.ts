@@ -8,6 +8,11 @@ const scheduler = {
   },
 };
 
+const started = (banner: GuideBannerState) => {
+  banner.start();
+  return banner;
+};
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -18,7 +23,7 @@ afterEach(() => {
 describe('guide banner', () => {
   it.each([5, 8])('starts expanded and collapses by itself after %d s', (seconds) => {
     const changed = vi.fn();
-    const banner = new GuideBannerState(seconds, scheduler, changed);
+    const banner = started(new GuideBannerState(seconds, scheduler, changed));
     vi.advanceTimersByTime(seconds * 1000 - 1);
     expect(banner.expanded).toBe(true);
     vi.advanceTimersByTime(1);
@@ -28,7 +33,7 @@ describe('guide banner', () => {
   });
 
   it('"Show" after the collapse expands it again with a new delay', () => {
-    const banner = new GuideBannerState(5, scheduler, () => undefined);
+    const banner = started(new GuideBannerState(5, scheduler, () => undefined));
     vi.advanceTimersByTime(5000);
     vi.advanceTimersByTime(2000);
     banner.toggleExpanded();
@@ -41,7 +46,7 @@ describe('guide banner', () => {
 
   it('"Hide" before the delay collapses it and leaves no timer', () => {
     const changed = vi.fn();
-    const banner = new GuideBannerState(5, scheduler, changed);
+    const banner = started(new GuideBannerState(5, scheduler, changed));
     vi.advanceTimersByTime(2000);
     banner.toggleExpanded();
     expect([banner.expanded, banner.collapseTimerRunning]).toEqual([false, false]);
@@ -49,11 +54,18 @@ describe('guide banner', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('a disposed banner changes no more', () => {
+  it('a stopped banner changes no more; started again, it counts its delay afresh', () => {
     const changed = vi.fn();
-    const banner = new GuideBannerState(5, scheduler, changed);
-    banner.dispose();
+    const banner = started(new GuideBannerState(5, scheduler, changed));
+    vi.advanceTimersByTime(3000);
+    banner.stop();
     vi.advanceTimersByTime(10_000);
     expect(changed).not.toHaveBeenCalled();
+    // A view mounted twice in a row (React's development check) starts the same banner again.
+    banner.start();
+    vi.advanceTimersByTime(4999);
+    expect(banner.expanded).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(banner.expanded).toBe(false);
   });
 });
