@@ -11,10 +11,17 @@ const VOICE_CONFIRM = '/quzo-du-nex/taxi/driver/dispatch/voiceConfirm';
 
 test.use({ geolocation: { latitude: START.lat, longitude: START.lon, accuracy: 5 }, viewport: { width: 390, height: 844 } });
 
-/** The acknowledgement dialog of a new task, then "我知道了". */
-async function acknowledge(page: Page, gotIt: string): Promise<void> {
+/** Waits out a sheet's slide-in, then takes the picture. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The acknowledgement dialog of a new task (pictured), then "我知道了". */
+async function acknowledge(page: Page, gotIt: string, picture: string): Promise<void> {
   const dialog = page.locator('.dlg-confirm');
   await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await shot(page, picture);
   await dialog.getByRole('button', { name: gotIt }).click();
   await expect(dialog).toBeHidden();
 }
@@ -45,15 +52,14 @@ test('a dispatch task opens for a self-operated driver, is acknowledged, navigat
   const screen = route(page, '/dispatchTask');
   await expect(screen.getByTestId('dispatch-page')).toHaveAttribute('data-dispatch-no', task.dispatchNo, { timeout: 20_000 });
   await expect(screen.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
-  await page.screenshot({ path: `${SHOTS}/en-dialog.png` });
-  await acknowledge(page, 'Got it');
+  await acknowledge(page, 'Got it', 'en-dialog');
   const confirms = async () => (await received(VOICE_CONFIRM)).filter((r) => r.body.dispatchNo === task.dispatchNo).length;
   await expect.poll(confirms).toBe(1);
 
   // The tip sheet follows the dialog.
   const tip = page.getByTestId('dispatch-tip-sheet');
   await expect(tip).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/en-tip-sheet.png` });
+  await shot(page, 'en-tip-sheet');
   await tip.getByRole('button', { name: "Don't remind again" }).click();
   await expect(tip).toBeHidden();
   expect(await boxValue(page, 'notShowDispatchTip')).toBe(1);
@@ -94,7 +100,7 @@ test('a dispatch task opens for a self-operated driver, is acknowledged, navigat
   const reward = page.getByTestId('dispatch-reward-notice');
   await expect(reward).toBeVisible({ timeout: 10_000 });
   await expect(reward.getByTestId('dispatch-reward-amount')).toHaveText('+៛4,000');
-  await page.screenshot({ path: `${SHOTS}/en-reward.png` });
+  await shot(page, 'en-reward');
   await reward.getByRole('button', { name: 'Got it' }).click();
   await expect(reward).toBeHidden();
 });
@@ -106,12 +112,10 @@ test('the dispatch task screen and the reward sheet in Khmer', async ({ page }) 
   await signIn(page, loginName, 'km_KH');
   const screen = route(page, '/dispatchTask');
   await expect(screen.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 30_000 });
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/km-dialog.png` });
-  await acknowledge(page, 'យល់ហើយ');
+  await acknowledge(page, 'យល់ហើយ', 'km-dialog');
   const tip = page.getByTestId('dispatch-tip-sheet');
   await expect(tip).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/km-tip-sheet.png` });
+  await shot(page, 'km-tip-sheet');
   await tip.locator('.dispatch-tip-button button').click();
   await expect(tip).toBeHidden();
   // A punishment shows with its minus sign.
@@ -122,5 +126,5 @@ test('the dispatch task screen and the reward sheet in Khmer', async ({ page }) 
   const reward = page.getByTestId('dispatch-reward-notice');
   await expect(reward).toBeVisible({ timeout: 10_000 });
   await expect(reward.getByTestId('dispatch-reward-amount')).toHaveText('+៛2,500');
-  await page.screenshot({ path: `${SHOTS}/km-reward.png` });
+  await shot(page, 'km-reward');
 });
