@@ -22,7 +22,7 @@ const DISPATCH_MAP_ARGS: MapArgs = {
 };
 
 /** Pops the newest task screen with whatever is open over it (a dialog, the tip sheet). */
-function closeTaskScreen(navigator: AppNavigator): void {
+export function closeTaskScreen(navigator: AppNavigator): void {
   const stack = navigator.stack;
   const i = stack.map((r) => r.name).lastIndexOf(RouteNames.dispatchTask);
   const below = stack[i - 1];
