@@ -70,6 +70,9 @@ export class MaplibreSurface implements MapSdkController {
     this._map.on('move', () => o.callbacks.onCameraMove(camera()));
     this._map.on('moveend', () => o.callbacks.onCameraIdle());
     this._map.on('click', (e) => o.callbacks.onMapTap({ latitude: e.lngLat.lat, longitude: e.lngLat.lng }));
+    // How many lines the map had drawn when it last came to rest: the web benchmark tells from it that a
+    // route is on screen.
+    this._map.on('idle', () => (o.container.dataset.linesDrawn = String(this._lineIds.size)));
   }
 
   /** Resolves once the style has loaded. */
