@@ -70,9 +70,13 @@ export class MaplibreSurface implements MapSdkController {
     this._map.on('move', () => o.callbacks.onCameraMove(camera()));
     this._map.on('moveend', () => o.callbacks.onCameraIdle());
     this._map.on('click', (e) => o.callbacks.onMapTap({ latitude: e.lngLat.lat, longitude: e.lngLat.lng }));
-    // How many lines the map had drawn when it last came to rest: the web benchmark tells from it that a
-    // route is on screen.
-    this._map.on('idle', () => (o.container.dataset.linesDrawn = String(this._lineIds.size)));
+    // How many lines the last frame drew (their data in place): the web benchmark tells from it when a route
+    // is first on screen. Written only when it changes.
+    this._map.on('render', () => {
+      let drawn = 0;
+      for (const id of this._lineIds) if (this._map.isSourceLoaded(id)) drawn++;
+      if (o.container.dataset.linesDrawn !== String(drawn)) o.container.dataset.linesDrawn = String(drawn);
+    });
   }
 
   /** Resolves once the style has loaded. */
