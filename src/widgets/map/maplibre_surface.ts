@@ -1,4 +1,4 @@
-import { LngLatBounds, Map as MaplibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import { LngLatBounds, Map as MaplibreMap, Marker, prewarm, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import mapStyles from 'maplibre-gl/dist/maplibre-gl.css?inline';
 import type { MapSdkController } from './custom_map_controller';
@@ -271,6 +271,11 @@ export class MaplibreSurface implements MapSdkController {
 /** Pattern lengths in pixels to MapLibre's dashes, which count in line widths. */
 function dashArray(l: MapPolyline): number[] {
   return l.patterns.map((p) => (p.kind === 'dot' ? 0.5 : p.length / Math.max(1, l.width)));
+}
+
+/** Starts the map's workers ahead of the first map, and keeps them for the maps that follow. */
+export function startMapWorkers(): void {
+  prewarm();
 }
 
 export function createMaplibreSurface(options: SurfaceOptions): MaplibreSurface {
