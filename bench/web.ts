@@ -118,10 +118,20 @@ function print(results: Record<string, Medians>): void {
 
 type DriverMedians = { [K in keyof DriverFigures]: number | null };
 
+// Each figure once (the object makes the type checker hold the list complete).
+const DRIVER_KEYS = Object.keys({
+  homeShownMs: 0,
+  homeTapMs: 0,
+  homeLongestTaskMs: 0,
+  tripMapMs: 0,
+  tripLongestTaskMs: 0,
+  driveLongestTaskMs: 0,
+  driveLongFrames: 0,
+} satisfies Record<keyof DriverFigures, 0>) as (keyof DriverFigures)[];
+
 function driverMedians(loads: DriverFigures[]): DriverMedians {
-  const keys = Object.keys(loads[0]!) as (keyof DriverFigures)[];
   return Object.fromEntries(
-    keys.map((k) => [
+    DRIVER_KEYS.map((k) => [
       k,
       round(
         quantile(
@@ -196,13 +206,27 @@ async function main(): Promise<void> {
       const results: Record<string, Medians> = {};
       const driver: Record<string, DriverMedians> = {};
       const loadAverage: Record<string, (number | null)[]> = { start: load() };
+      const failedDriverLoads: Record<string, number> = Object.fromEntries(
+        SLOWDOWNS.map((s) => [`${s}x`, 0]),
+      );
       for (const slowdown of SLOWDOWNS) {
         const loads: LoadFigures[] = [];
         const drivers: DriverFigures[] = [];
         for (let i = 0; i < RUNS; i++) {
           loads.push(await measureColdLoad(browser, `http://127.0.0.1:${PORT}/`, slowdown));
-          drivers.push(
-            await measureDriverLoad(browser, `http://127.0.0.1:${PORT}/`, control, slowdown, DRIVE_SECONDS),
+          // A driver load that gives up (a slow machine) is told and left out of the medians.
+          await measureDriverLoad(
+            browser,
+            `http://127.0.0.1:${PORT}/`,
+            control,
+            slowdown,
+            DRIVE_SECONDS,
+          ).then(
+            (figures) => drivers.push(figures),
+            (e: unknown) => {
+              failedDriverLoads[`${slowdown}x`]++;
+              console.log(`a driver load at ${slowdown}x CPU gave up: ${String(e)}`);
+            },
           );
         }
         results[`${slowdown}x`] = medians(loads);
@@ -210,7 +234,10 @@ async function main(): Promise<void> {
         loadAverage[`${slowdown}x`] = load();
       }
       print(results);
-      for (const [label, r] of Object.entries(driver)) printDriver(label, r, results[label]!);
+      for (const [label, r] of Object.entries(driver)) {
+        printDriver(label, r, results[label]!);
+        console.log(`  driver loads measured ${RUNS - failedDriverLoads[label]!} of ${RUNS}`);
+      }
       console.log(`load average (1, 5, 15 min): ${JSON.stringify(loadAverage)}`);
       const json = JSON.stringify({
         runs: RUNS,
@@ -218,6 +245,7 @@ async function main(): Promise<void> {
         goals: GOALS,
         results,
         driver,
+        failedDriverLoads,
         loadAverage,
       });
       writeFileSync(join(ROOT, 'bench', 'web-results.json'), json + '\n');

@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { distanceMeters, offset, streetPath, type Point } from '../tools/gateway/geo';
 
@@ -127,8 +129,8 @@ export async function measureDriverLoad(
   let step = 0;
   // Standing about on the home, as a phone's fixes do, so the fix filter lets a position through.
   let stopPhone = movePhone(context, () => offset(HOME_POSITION, ++step, 0));
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // A returning driver: language, session and profile stored, the one-time permission sheet seen.
@@ -184,6 +186,11 @@ export async function measureDriverLoad(
       driveLongestTaskMs: longest(b.tasks, drawn),
       driveLongFrames: b.frames.filter(([start]) => start >= drawn).length,
     };
+  } catch (e) {
+    // What the page showed when the load gave up, for the one who reads the failure.
+    const picture = join(tmpdir(), `driver-load-${loginName}.png`);
+    await page.screenshot({ path: picture }).catch(() => undefined);
+    throw new Error(`${String(e).split('\n')[0]} (the page: ${picture})`, { cause: e });
   } finally {
     stopPhone();
     await context.close();
