@@ -2,6 +2,8 @@ import { ACCOUNT_API, ACCOUNT_PUBLIC_PATHS } from './api_account';
 import { APP_API } from './api_app';
 import { AREA_API } from './api_areas';
 import { HOME_API } from './api_home';
+import { MESSAGE_API } from './api_messages';
+import { SCAN_API } from './api_scan';
 import type { Handler } from './api_common';
 import { PAYMENT_API } from './api_payment';
 import { RELAY_API } from './api_relay';
@@ -29,5 +31,7 @@ export const API: Record<string, Handler> = {
   ...RELAY_API,
   ...WALLET_API,
   ...HOME_API,
+  ...MESSAGE_API,
+  ...SCAN_API,
   ...PAYMENT_API,
 };
