@@ -1,9 +1,11 @@
 import { ACCOUNT_API, ACCOUNT_PUBLIC_PATHS } from './api_account';
 import { APP_API } from './api_app';
 import { AREA_API } from './api_areas';
+import { GRAB_API } from './api_grab';
 import { HOME_API } from './api_home';
 import type { Handler } from './api_common';
 import { PAYMENT_API } from './api_payment';
+import { PUBLIC_HOME_API } from './api_public_home';
 import { RELAY_API } from './api_relay';
 import { RIDE_API } from './api_rides';
 import { PUBLIC_PATHS as SIGN_IN_PUBLIC_PATHS, SIGN_IN_API } from './api_sign_in';
@@ -26,8 +28,10 @@ export const API: Record<string, Handler> = {
   ...APP_API,
   ...AREA_API,
   ...RIDE_API,
+  ...GRAB_API,
   ...RELAY_API,
   ...WALLET_API,
   ...HOME_API,
+  ...PUBLIC_HOME_API,
   ...PAYMENT_API,
 };
