@@ -74,5 +74,7 @@ describe('gateway public home', () => {
     expect(await rush()).toMatchObject({ isSignup: 1 });
     expect(await failure(post('/quzo-du-nex/app/marketing/activity/register', { activityId: 1, register: false }))).toBe('MK001');
     expect(((await post('/quzo-du-nex/app/driver/assign/area')) as { points: unknown[] }).points).toHaveLength(4);
+    // The dispatch mode under the key the app reads: the public pool.
+    expect(await post('/quzo-du-nex/app/driver/query/dispatchMode', { operatorNo: 'x' })).toMatchObject({ dispatchMode: 20 });
   });
 });

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { definePage, useViewModelState } from '../../base/base_page';
+import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
-import { useLocale } from '../../i18n/use_locale';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
-import { SelfDriverAnnouncementOverlay, SelfDriverDock } from './home/home_components';
-import { DriverHomeNotices, PublicHomeNavigation, WorkStateWidget } from './home/status_controls';
+import { PublicDriverWidget } from './public/public_driver_widget';
 import { SelfDriverWidget } from './self/self_driver_widget';
 import { WorkViewModel } from './work_view_model';
 import './work_page.css';
@@ -31,35 +29,6 @@ function Retry({ vm }: { vm: WorkViewModel }): ReactNode {
   );
 }
 
-/** The public driver's home until its own screen comes: the tab row, the notices and the status area. */
-function PublicHome({ vm }: { vm: PublicDriverViewModel }): ReactNode {
-  useLocale();
-  useViewModelState(vm);
-  const online = vm.onlineState === 'online';
-  return (
-    <div className={`driver-home public-home ${online ? 'is-online' : 'is-offline'}`} data-testid="public-home" data-online={online}>
-      <SelfDriverAnnouncementOverlay
-        header={<PublicHomeNavigation vm={vm} />}
-        body={
-          <div className="home-scroll">
-            <DriverHomeNotices controller={vm.noticeController} />
-          </div>
-        }
-        dock={
-          <SelfDriverDock>
-            <WorkStateWidget vm={vm} />
-          </SelfDriverDock>
-        }
-        title={undefined}
-        content={undefined}
-        open={false}
-        onOpen={() => undefined}
-        onClose={() => undefined}
-      />
-    </div>
-  );
-}
-
 const waitForRideCheck = () => EasyLoading.showInfo(tr('请稍等'));
 
 function Body({ vm }: { vm: WorkViewModel }): ReactNode {
@@ -67,7 +36,7 @@ function Body({ vm }: { vm: WorkViewModel }): ReactNode {
   if (vm.errorMessage !== undefined) return <Retry vm={vm} />;
   const child = vm.childViewModel;
   if (child instanceof SelfDriverViewModel) return <SelfDriverWidget vm={child} work={vm} heatMap={<div className="heat-map-placeholder" />} onWait={waitForRideCheck} />;
-  if (child instanceof PublicDriverViewModel) return <PublicHome vm={child} />;
+  if (child instanceof PublicDriverViewModel) return <PublicDriverWidget vm={child} work={vm} />;
   return <Spinner />;
 }
 

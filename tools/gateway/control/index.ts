@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { GatewayState } from '../state';
 import { registerDriverControl } from './drivers';
 import { registerFaultControl } from './faults';
-import { registerGrabControl } from './grab';
+import { registerPublicHomeControl } from './public_home';
 import { registerHomeControl } from './home';
 import { ControlError, type ControlScope, type Emit } from './input';
 import { registerMessagingControl } from './messaging';
@@ -23,7 +23,7 @@ const AREAS: ((scope: ControlScope) => void)[] = [
   registerRecordControl,
   registerHomeControl,
   registerWalletControl,
-  registerGrabControl,
+  registerPublicHomeControl,
 ];
 
 /** Test and development controls: drivers, orders, rides moved as the passenger would, faults, messages. */

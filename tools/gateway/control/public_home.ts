@@ -1,4 +1,5 @@
 import { GRAB_CAR_TYPES } from '../api_grab';
+import { publicHomeOf } from '../api_public_home';
 import { RideStatus } from '../state';
 import { bodyOf, ControlError, driverOf, numberField, type ControlScope } from './input';
 
@@ -6,11 +7,27 @@ import { bodyOf, ControlError, driverOf, numberField, type ControlScope } from '
 const ANOTHER_DRIVER = 0;
 const MAX_OFFERS = 50;
 
+/** A corner of an area: "lat" and "lon" as numbers. */
+function cornerOf(v: unknown): { lat: number; lon: number } {
+  const p = v as { lat?: unknown; lon?: unknown } | null;
+  if (typeof p?.lat !== 'number' || typeof p.lon !== 'number' || !Number.isFinite(p.lat) || !Number.isFinite(p.lon))
+    throw new ControlError(400, 'each point needs a numeric "lat" and "lon"');
+  return { lat: p.lat, lon: p.lon };
+}
+
 /**
- * The grab list's offers: add some for a public driver (car types in turn from the tag colours' table, then
- * one outside it), and withdraw them as if another driver took them.
+ * The public home: the driver's assigned area, and the grab list's offers: add some (car types in turn from the
+ * tag colours' table, then one outside it), and withdraw them as if another driver took them.
  */
-export function registerGrabControl({ app, state }: ControlScope): void {
+export function registerPublicHomeControl({ app, state }: ControlScope): void {
+  app.post('/public/area', async (req) => {
+    const b = bodyOf(req);
+    const driver = driverOf(state, b.loginName);
+    if (!Array.isArray(b.points)) throw new ControlError(400, 'points must be a list');
+    publicHomeOf(state, driver).area = b.points.map(cornerOf);
+    return { points: b.points.length };
+  });
+
   app.post('/grab/offers', async (req) => {
     const b = bodyOf(req);
     const driver = driverOf(state, b.loginName);
