@@ -1,4 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { distanceMeters, type Point } from '../tools/gateway/geo';
 import { seedBox } from './box';
 
 /** The stand-in gateway the app under test talks to. */
@@ -156,4 +157,71 @@ export function replayTrace(context: BrowserContext): () => void {
     void context.setGeolocation({ latitude: 11.5564 + i * 0.00008, longitude: 104.9282 + i * 0.00003, accuracy: 5 }).catch(() => undefined);
   }, 1000);
   return () => clearInterval(timer);
+}
+
+/** The route planner's path on the gateway. */
+export const ROUTE_DO = '/quzo-du-nex/app/customer/gis/route.do';
+
+export interface RouteRequest {
+  from: Point;
+  to: Point;
+  body: Record<string, unknown>;
+}
+
+/** The route requests the app signed in with `token` made, oldest first. */
+export async function routeRequests(token: string): Promise<RouteRequest[]> {
+  const seen = await control<{ body: { routeReqDTOS?: Record<string, number>[] }; headers: Record<string, string> }[]>(
+    `/requests?path=${encodeURIComponent(ROUTE_DO)}`,
+  );
+  return seen
+    .filter((s) => s.headers.accesstoken === token)
+    .map((s) => {
+      const leg = s.body.routeReqDTOS![0]!;
+      return { from: { lat: leg.fromLat!, lon: leg.fromLon! }, to: { lat: leg.toLat!, lon: leg.toLon! }, body: s.body };
+    });
+}
+
+/** Points every `step` metres along a path. */
+export function walk(path: readonly Point[], step: number): Point[] {
+  const out: Point[] = [path[0]!];
+  let carry = 0;
+  for (let i = 0; i < path.length - 1; i++) {
+    const a = path[i]!;
+    const b = path[i + 1]!;
+    const d = distanceMeters(a, b);
+    let at = step - carry;
+    while (at <= d) {
+      const t = at / d;
+      out.push({ lat: a.lat + (b.lat - a.lat) * t, lon: a.lon + (b.lon - a.lon) * t });
+      at += step;
+    }
+    carry = d - (at - step);
+  }
+  return out;
+}
+
+export interface Banner {
+  type: string;
+  text: string;
+}
+
+/** Records the navigation banners as they appear, with their text: a new banner element is recorded once. */
+export async function recordBanners(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { type: string; text: string }[] = [];
+    (window as unknown as { __banners: typeof seen }).__banners = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const found = n.matches('[data-banner-type]') ? [n] : [...n.querySelectorAll<HTMLElement>('[data-banner-type]')];
+          for (const b of found) seen.push({ type: b.dataset.bannerType!, text: b.innerText.replace(/\s+/g, ' ').trim() });
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The banners `recordBanners` saw so far, oldest first. */
+export function banners(page: Page): Promise<Banner[]> {
+  return page.evaluate(() => (window as unknown as { __banners: Banner[] }).__banners);
 }

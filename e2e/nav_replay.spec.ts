@@ -1,9 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { distanceMeters, streetPath, type Point } from '../tools/gateway/geo';
 import { seedBox } from './box';
-import { control, newDriver, openRoute, route } from './kit';
+import {
+  banners,
+  control,
+  newDriver,
+  openRoute,
+  recordBanners,
+  route,
+  ROUTE_DO,
+  routeRequests,
+  walk,
+  type RouteRequest,
+} from './kit';
 
-const ROUTE_DO = '/quzo-du-nex/app/customer/gis/route.do';
 const M_PER_DEG = 111_320;
 
 // Streets of the gateway's grid: east-west ones at L0 and L1, north-south ones at X0 and X1.
@@ -18,61 +28,6 @@ const END: Point = { lat: L1, lon: X1 };
 /** Metres per fix and time between fixes: about 50 km/h. */
 const STEP_M = 5;
 const STEP_MS = 350;
-
-interface RouteRequest {
-  from: Point;
-  to: Point;
-}
-
-/** The route requests this driver's app made, oldest first. */
-async function routeRequests(token: string): Promise<RouteRequest[]> {
-  const seen = await control<{ body: { routeReqDTOS?: Record<string, number>[] }; headers: Record<string, string> }[]>(
-    `/requests?path=${encodeURIComponent(ROUTE_DO)}`,
-  );
-  return seen
-    .filter((s) => s.headers.accesstoken === token)
-    .map((s) => {
-      const leg = s.body.routeReqDTOS![0]!;
-      return { from: { lat: leg.fromLat!, lon: leg.fromLon! }, to: { lat: leg.toLat!, lon: leg.toLon! } };
-    });
-}
-
-/** Points every `step` metres along a path. */
-function walk(path: readonly Point[], step: number): Point[] {
-  const out: Point[] = [path[0]!];
-  let carry = 0;
-  for (let i = 0; i < path.length - 1; i++) {
-    const a = path[i]!;
-    const b = path[i + 1]!;
-    const d = distanceMeters(a, b);
-    let at = step - carry;
-    while (at <= d) {
-      const t = at / d;
-      out.push({ lat: a.lat + (b.lat - a.lat) * t, lon: a.lon + (b.lon - a.lon) * t });
-      at += step;
-    }
-    carry = d - (at - step);
-  }
-  return out;
-}
-
-/** Banners as they appear, with their text: a new banner element is recorded once. */
-async function recordBanners(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: { type: string; text: string }[] = [];
-    (window as unknown as { __banners: typeof seen }).__banners = seen;
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes) {
-          if (!(n instanceof HTMLElement)) continue;
-          const found = n.matches('[data-banner-type]') ? [n] : [...n.querySelectorAll<HTMLElement>('[data-banner-type]')];
-          for (const b of found) seen.push({ type: b.dataset.bannerType!, text: b.innerText.replace(/\s+/g, ' ').trim() });
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const banners = (page: Page) => page.evaluate(() => (window as unknown as { __banners: { type: string; text: string }[] }).__banners);
 
 test.use({ geolocation: { latitude: START.lat, longitude: START.lon, accuracy: 5 } });
 

@@ -3,6 +3,8 @@ import { APP_API } from './api_app';
 import { AREA_API } from './api_areas';
 import { GRAB_API } from './api_grab';
 import { HOME_API } from './api_home';
+import { MESSAGE_API } from './api_messages';
+import { SCAN_API } from './api_scan';
 import type { Handler } from './api_common';
 import { PAYMENT_API } from './api_payment';
 import { PUBLIC_HOME_API } from './api_public_home';
@@ -33,5 +35,7 @@ export const API: Record<string, Handler> = {
   ...WALLET_API,
   ...HOME_API,
   ...PUBLIC_HOME_API,
+  ...MESSAGE_API,
+  ...SCAN_API,
   ...PAYMENT_API,
 };
