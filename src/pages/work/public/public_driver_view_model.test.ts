@@ -306,7 +306,9 @@ describe('recruitment pages', () => {
     kit.closePage();
     await open;
     expect(kit.vm.recruitNavigating).toBe(false);
+    kit.state.latest = undefined;
     await Promise.all([kit.vm.goToDriverRecruit(), flush().then(() => kit.closePage())]);
     expect(kit.opened).toHaveLength(2);
+    expect(kit.opened[1]!.args).toMatchObject({ params: { lon: null, lat: null } });
   });
 });

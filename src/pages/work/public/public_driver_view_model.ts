@@ -198,8 +198,7 @@ export class PublicDriverViewModel extends BaseDriverViewModel implements ModeOr
       const underway = this.recruitStatus === RecruitStatusEnum.underReview || this.recruitStatus === RecruitStatusEnum.failed;
       const path = underway ? '/completeEvRes' : '/recruit';
       const fix = this._public.latestUpdate()?.raw;
-      // Without a fix yet the page gets no position.
-      const params = fix ? { lon: String(fix.lon), lat: String(fix.lat) } : undefined;
+      const params = { lon: fix ? String(fix.lon) : null, lat: fix ? String(fix.lat) : null };
       await this._public.openAndWait(RouteNames.webview, new WebViewArgs(path, undefined, params, path === '/completeEvRes', true));
     } catch (e) {
       this.deps.ui.handleError(e, true);
