@@ -7,6 +7,8 @@ import { wire } from '../testing/home_kit';
 import { LOAD_FAILED, SAVE_FAILED } from './mode_order_types';
 import { fencePointsOf } from './order_area';
 import { FENCE_POLYGON_ID } from './public_driver_view_model';
+import { publicShortcuts, serviceScoreText } from './public_shortcuts';
+import { OrderDispatchEnum } from '../../../enums/order_dispatch_enum';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -310,5 +312,40 @@ describe('recruitment pages', () => {
     await Promise.all([kit.vm.goToDriverRecruit(), flush().then(() => kit.closePage())]);
     expect(kit.opened).toHaveLength(2);
     expect(kit.opened[1]!.args).toMatchObject({ params: { lon: null, lat: null } });
+  });
+});
+
+describe('shortcuts', () => {
+  it.each([
+    ['offline on the public dispatch', 'offline', OrderDispatchEnum.PUBLIC, false],
+    ['online on the self dispatch', 'online', OrderDispatchEnum.SELF, false],
+    ['online on the public dispatch', 'online', OrderDispatchEnum.PUBLIC, true],
+  ] as const)('%s: Available trips %s', async (_name, state, mode, shown) => {
+    const kit = await readyHome();
+    kit.vm.dispatchMode = mode;
+    kit.vm.onlineState = state;
+    kit.vm.grabOrderCount = 3;
+    const labels = publicShortcuts(kit.vm, 0, (k) => k).map((a) => `${a.label}${a.showCount ? ` ${a.count}` : ''}`);
+    expect(labels).toEqual(['driver_nav_orders', '钱包', 'driver_message_title', '工作台', 'driver_home_support', ...(shown ? ['self_open_trips 3'] : [])]);
+  });
+
+  it.each([
+    [1, 87, '87'],
+    [1, undefined, '0'],
+    [0, 87, undefined],
+    [undefined, 87, undefined],
+  ])('service score shown %s, score %s: %s', (show, score, text) => {
+    expect(serviceScoreText(show, score)).toBe(text);
+  });
+
+  it('the unread count is loaded again only once the message page has closed', async () => {
+    const kit = publicHomeKit();
+    const open = kit.vm.openMessages();
+    await flush();
+    expect(kit.opened.map((o) => o.name)).toEqual(['/message']);
+    expect(kit.calls).not.toContain('unread count');
+    kit.closePage();
+    await open;
+    expect(kit.calls).toContain('unread count');
   });
 });

@@ -20,6 +20,9 @@ export function rangeText(a: string | undefined | null, b: string | undefined | 
     .join(' – ');
 }
 
+/** The text with a question mark at its end, unless its translation already has one. */
+export const asQuestion = (text: string) => (/[?？]\s*$/.test(text) ? text : `${text}?`);
+
 /** With large text (13 drawn above 16) a heading's link goes on its own line. */
 export const linkBelow = (scale: number) => 13 * scale > 16;
 
@@ -140,7 +143,7 @@ function RushSection({ rush, p }: { rush: RushInfo; p: PublicDriverRewardsProps 
   const mounted = useRef(true);
   const register = async () => {
     const question = tr(applied ? '确认取消报名参加“完成订单奖励”活动吗' : '确认报名参加“完成订单奖励”活动吗');
-    const yes = await p.confirm(`${question}?`);
+    const yes = await p.confirm(asQuestion(question));
     if (yes !== true || !mounted.current) return;
     const id = Number(rush.activityId ?? 0);
     if (applied) p.onCancelSignUp(id);
