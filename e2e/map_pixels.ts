@@ -33,3 +33,28 @@ export async function linePixels(page: Page, el: Locator, colour: LineColour): P
     [png, colour] as const,
   );
 }
+
+/** Pixels within `tolerance` of the colour `rgb` (each channel) in a picture of the element; 0 while it cannot be pictured. */
+export async function colourPixels(page: Page, el: Locator, rgb: readonly [number, number, number], tolerance: number): Promise<number> {
+  const shot = await el.screenshot({ timeout: 3000 }).catch(() => undefined);
+  if (!shot) return 0;
+  return page.evaluate(
+    async ([data, [r0, g0, b0], tol]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const px = ctx.getImageData(0, 0, img.width, img.height).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) {
+        if (Math.abs(px[i]! - r0) <= tol && Math.abs(px[i + 1]! - g0) <= tol && Math.abs(px[i + 2]! - b0) <= tol) n++;
+      }
+      return n;
+    },
+    [shot.toString('base64'), rgb, tolerance] as const,
+  );
+}

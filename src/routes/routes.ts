@@ -92,6 +92,7 @@ const BUILT: Record<string, BuiltRoute> = {
   [RouteNames.acquire]: { load: () => import('../pages/acquire/acquire_route'), refusesSystemBack: true },
   [RouteNames.work]: { load: () => import('../pages/work/work_route') },
   [RouteNames.orderDetail]: { load: () => import('../pages/order_detail/order_detail_route') },
+  [RouteNames.heatMapNavigation]: { load: () => import('../pages/heat_map_navigation/heat_map_navigation_route') },
   [RouteNames.orders]: { load: () => import('../pages/order_list/order_list_route') },
   // The trip result is left by its continue button only.
   [RouteNames.acquireResult]: {

@@ -1,6 +1,7 @@
 import { ACCOUNT_API, ACCOUNT_PUBLIC_PATHS } from './api_account';
 import { APP_API } from './api_app';
 import { AREA_API } from './api_areas';
+import { HEAT_MAP_API } from './api_heat_map';
 import { HOME_API } from './api_home';
 import type { Handler } from './api_common';
 import { PAYMENT_API } from './api_payment';
@@ -29,5 +30,6 @@ export const API: Record<string, Handler> = {
   ...RELAY_API,
   ...WALLET_API,
   ...HOME_API,
+  ...HEAT_MAP_API,
   ...PAYMENT_API,
 };

@@ -29,7 +29,8 @@ export const APP_CONFIG = {
       bizCode: 'DRIVER_HOME_TAB',
       menuChildrenList: [
         { sort: 1, icon: null, name: 'Home', code: 'home', jumpUrl: null, subName: null, bizType: 1 },
-        { sort: 2, icon: null, name: 'Message', code: 'message', jumpUrl: null, subName: null, bizType: 0 },
+        { sort: 2, icon: null, name: 'Heatmap', code: 'heatmap', jumpUrl: null, subName: null, bizType: 0 },
+        { sort: 3, icon: null, name: 'Message', code: 'message', jumpUrl: null, subName: null, bizType: 0 },
       ],
     },
   ],
@@ -52,6 +53,8 @@ export const APP_CONFIG = {
   driverTurnDistance: real(50),
   emptyCarDispatchBannerShowTime: 5,
   userTooFarTriggerDistance: real(1000),
+  // Seconds.
   heatmapAutoRefreshInterval: 300,
-  heatmapVoiceBroadcastInterval: 600,
+  // Minutes.
+  heatmapVoiceBroadcastInterval: 5,
 };

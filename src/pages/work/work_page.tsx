@@ -8,6 +8,9 @@ import { SelfDriverAnnouncementOverlay, SelfDriverDock } from './home/home_compo
 import { DriverHomeNotices, PublicHomeNavigation, WorkStateWidget } from './home/status_controls';
 import { SelfDriverWidget } from './self/self_driver_widget';
 import { WorkViewModel } from './work_view_model';
+import { registry } from '../../navigation/registry';
+import { SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
+import { SelfDriverHeatMapView } from './heat_map/self_driver_heat_map_view';
 import './work_page.css';
 
 function Spinner(): ReactNode {
@@ -66,7 +69,10 @@ function Body({ vm }: { vm: WorkViewModel }): ReactNode {
   if (!vm.isLoaded) return <Spinner />;
   if (vm.errorMessage !== undefined) return <Retry vm={vm} />;
   const child = vm.childViewModel;
-  if (child instanceof SelfDriverViewModel) return <SelfDriverWidget vm={child} work={vm} heatMap={<div className="heat-map-placeholder" />} onWait={waitForRideCheck} />;
+  if (child instanceof SelfDriverViewModel) {
+    const heatMap = registry.maybeFind(SelfDriverHeatMapBinding);
+    return <SelfDriverWidget vm={child} work={vm} heatMap={heatMap ? <SelfDriverHeatMapView binding={heatMap} /> : null} onWait={waitForRideCheck} />;
+  }
   if (child instanceof PublicDriverViewModel) return <PublicHome vm={child} />;
   return <Spinner />;
 }
