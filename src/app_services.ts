@@ -14,7 +14,6 @@ import type { AppLocationExceptionsManager } from './service/app_location_except
 import type { AppService } from './service/app_service';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
 import type { PlayerAudioService } from './service/player_audio_service';
-import type { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import type { DriverServices } from './service/driver_services';
 import type { LocalNotificationService } from './service/local_notification_service';
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
@@ -52,8 +51,6 @@ export interface AppBackgroundServices {
   readonly permissions: OrderPermissionChecks;
   readonly thermal: AppThermalMonitor;
   readonly push: PushService;
-  /** The demand heat map's data, process-wide. */
-  readonly heatMap: AppGeoHeatMapManager;
   /** The app's prompt sounds. */
   readonly audio: PlayerAudioService;
   /** The bank-app payment of a top-up. */

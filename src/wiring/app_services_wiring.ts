@@ -16,8 +16,6 @@ import { AppLocationExceptionsManager } from '../service/app_location_exceptions
 import { AppService } from '../service/app_service';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { PlayerAudioService } from '../service/player_audio_service';
-import { AppGeoHeatMapManager } from '../pages/work/heat_map/app_geo_heat_map_manager';
-import { LogUtil } from '../core/log_util';
 import { DriverServices } from '../service/driver_services';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LocalTimeSyncService } from '../service/local_time_sync_service';
@@ -102,11 +100,6 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
         return built.permissions();
       },
       thermal: AppThermalMonitor.instance,
-      heatMap: AppGeoHeatMapManager.ensure({
-        repository: appRepository,
-        scheduler: systemScheduler,
-        log: (m) => LogUtil.i(m),
-      }),
       get audio() {
         return locator.get(PlayerAudioService);
       },

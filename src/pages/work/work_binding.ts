@@ -17,7 +17,7 @@ import type { BaseDriverViewModel } from './base_driver_view_model';
 import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
 import { DriverTypeEnum } from '../../enums/driver_type_enum';
 import { PayPageType } from '../../enums/pay_page_type';
-import { SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
+import { heatMapManager, SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
 
 const classOf = (type: WorkViewModelType): InstanceKey<BaseDriverViewModel> => (type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel);
 
@@ -181,9 +181,9 @@ function workDeps(
       showPermissionSettingBottomSheet: (c) => app.services.permissions.showPermissionSettings(c),
     },
     heatMap: {
-      queryAllHeatMapInfo: () => void app.services.heatMap.queryAllHeatMapInfo(),
-      stopRefreshHeatMapValues: () => app.services.heatMap.stopRefreshHeatMapValues(),
-      resumeAutoRefresh: () => app.services.heatMap.resumeAutoRefresh(),
+      queryAllHeatMapInfo: () => void heatMapManager(app).queryAllHeatMapInfo(),
+      stopRefreshHeatMapValues: () => heatMapManager(app).stopRefreshHeatMapValues(),
+      resumeAutoRefresh: () => heatMapManager(app).resumeAutoRefresh(),
     },
     app: { getWorkbenchCount: () => app.repositories.app.getWorkbenchCount() },
     volume: p.volume,

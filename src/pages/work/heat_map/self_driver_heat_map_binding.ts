@@ -5,6 +5,7 @@ import { RouteNames } from '../../../navigation/route_names';
 import { CustomMapController } from '../../../widgets/map/custom_map_controller';
 import { MapMode, MapViewMode, type MapArgs } from '../../../widgets/map/map_types';
 import { EasyLoading } from '../../../widgets/loading/easy_loading';
+import { AppGeoHeatMapManager } from './app_geo_heat_map_manager';
 import { languageCodeOf } from './heat_map_queries';
 import { HEAT_MAP_TAG, SelfDriverHeatMapViewModel, type SelfDriverHeatMapDeps } from './self_driver_heat_map_view_model';
 
@@ -16,11 +17,16 @@ const HEAT_MAP_ARGS: MapArgs = {
   initialZoom: 15,
 };
 
+/** The process-wide heat-map data, made at its first use over the app's repository. */
+export function heatMapManager(app: AppServices): AppGeoHeatMapManager {
+  return AppGeoHeatMapManager.ensure({ repository: app.repositories.app, scheduler: app.scheduler, log: (m) => LogUtil.i(m) });
+}
+
 function heatMapDeps(app: AppServices): SelfDriverHeatMapDeps {
   const { repositories, location } = app;
   return {
     ...app.base,
-    manager: app.services.heatMap,
+    manager: heatMapManager(app),
     audio: app.services.audio,
     appConfig: () => app.providers.user.appConfig,
     createMapController: () => new CustomMapController(HEAT_MAP_ARGS, HEAT_MAP_TAG, app.maps()),

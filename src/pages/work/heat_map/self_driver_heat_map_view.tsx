@@ -106,9 +106,15 @@ function HeatMapBody({ vm }: { vm: SelfDriverHeatMapViewModel }): ReactNode {
 export function SelfDriverHeatMapView({ binding }: { binding: SelfDriverHeatMapBinding }): ReactNode {
   const [vm, setVm] = useState<SelfDriverHeatMapViewModel | undefined>(undefined);
   useEffect(() => {
-    binding.dependencies();
-    setVm(binding.viewModel());
+    let live = true;
+    // Registered once the view is really in place (a development remount runs the effect twice).
+    queueMicrotask(() => {
+      if (!live) return;
+      binding.dependencies();
+      setVm(binding.viewModel());
+    });
     return () => {
+      live = false;
       setVm(undefined);
       binding.disposeController();
     };
