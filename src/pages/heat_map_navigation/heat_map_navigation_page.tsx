@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
-import { rpx } from '../../base/screen_util';
 import { LogUtil } from '../../core/log_util';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
@@ -9,7 +8,7 @@ import { useRouteEntry } from '../../navigation/navigator_host';
 import { assetUrl } from '../../widgets/common/asset_url';
 import { DragCardView } from '../../widgets/drag_card/drag_card_view';
 import { CustomMapView } from '../../widgets/map/custom_map_view';
-import { MapCircleButton, RoundedButton } from '../../widgets/map/map_buttons';
+import { MapCircleButton, MapSquareButton, RoundedButton } from '../../widgets/map/map_buttons';
 import { MapViewMode } from '../../widgets/map/map_types';
 import { HeatMapNavigationViewModel } from './heat_map_navigation_view_model';
 import './heat_map_navigation.css';
@@ -21,16 +20,12 @@ function MapButtons({ vm }: { vm: HeatMapNavigationViewModel }): ReactNode {
   const camera = vm.mapViewMode === MapViewMode.faceNorth ? 'assets/images/work/icon_full_line.svg' : 'assets/images/work/icon_map_nav.svg';
   return (
     <div className="guided-trip-buttons">
-      <button
-        type="button"
-        className="guided-trip-voice"
-        data-testid="guided-trip-voice"
-        data-on={vm.voiceEnabled}
-        aria-label="voice"
-        onClick={() => void vm.switchVoiceBroadcastEnabled()}
-      >
-        <img src={assetUrl(vm.voiceEnabled ? 'assets/images/voice_open_icon.svg' : 'assets/images/voice_close_icon.svg')} alt="" style={{ width: rpx(24), height: rpx(24) }} />
-      </button>
+      <MapSquareButton
+        icon={vm.voiceEnabled ? 'assets/images/voice_open_icon.svg' : 'assets/images/voice_close_icon.svg'}
+        label="voice"
+        testId="guided-trip-voice"
+        onTap={() => void vm.switchVoiceBroadcastEnabled()}
+      />
       <div className="guided-trip-pill">
         <MapCircleButton icon={camera} label="camera" onTap={() => vm.toggleMapView()} />
         <span className="guided-trip-pill-line" />

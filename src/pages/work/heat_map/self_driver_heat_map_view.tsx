@@ -6,7 +6,7 @@ import { tr } from '../../../i18n/translate';
 import { useLocale } from '../../../i18n/use_locale';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import { CustomMapView } from '../../../widgets/map/custom_map_view';
-import { RoundedButton } from '../../../widgets/map/map_buttons';
+import { MapSquareButton, RoundedButton } from '../../../widgets/map/map_buttons';
 import { cssColor } from '../../../widgets/map/map_types';
 import type { SelfDriverHeatMapBinding } from './self_driver_heat_map_binding';
 import type { SelfDriverHeatMapViewModel } from './self_driver_heat_map_view_model';
@@ -69,14 +69,6 @@ function HeatMapPinCoordinatePanel({ vm }: { vm: SelfDriverHeatMapViewModel }): 
   );
 }
 
-function SquareButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
-  return (
-    <button type="button" className="heat-map-square" aria-label={label} onClick={onTap}>
-      <img src={assetUrl(icon)} alt="" style={{ width: rpx(24), height: rpx(24) }} />
-    </button>
-  );
-}
-
 function HeatMapBody({ vm }: { vm: SelfDriverHeatMapViewModel }): ReactNode {
   useLocale();
   useViewModelState(vm);
@@ -92,8 +84,8 @@ function HeatMapBody({ vm }: { vm: SelfDriverHeatMapViewModel }): ReactNode {
       {vm.isPinPanelReady && (
         <div className="heat-map-bottom">
           <div className="heat-map-tools">
-            <SquareButton icon="assets/images/init_pin_icon.svg" label="recentre" onTap={() => void vm.recenterToCurrentLocation()} />
-            <SquareButton icon="assets/images/refresh_hm_icon.svg" label="refresh" onTap={() => void vm.refreshHeatMapValues()} />
+            <MapSquareButton icon="assets/images/init_pin_icon.svg" label="recentre" onTap={() => void vm.recenterToCurrentLocation()} />
+            <MapSquareButton icon="assets/images/refresh_hm_icon.svg" label="refresh" onTap={() => void vm.refreshHeatMapValues()} />
           </div>
           <HeatMapPinCoordinatePanel vm={vm} />
         </div>
