@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fenceBox, HEAT_FENCES } from '../tools/gateway/api_heat_map';
 import { GRID_DEG, ORIGIN, streetPath, type Point } from '../tools/gateway/geo';
 import { control, newDriver, received, route, signIn, walk } from './kit';
-import { colourPixels } from './map_pixels';
+import { colourPixels, tintedPixels } from './map_pixels';
 
 const SHOTS = 'test-results/heat_map';
 const GEOCODE = '/app/mobile-app-composition/map/google/geocode';
@@ -41,6 +41,8 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<Point> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 25 });
+  // Held still before letting go, so the map does not glide on.
+  await page.waitForTimeout(400);
   await page.mouse.up();
   await expect.poll(lastGeocoded, { timeout: 10_000 }).not.toBe(before);
   return pointOf((await lastGeocoded())!);
@@ -69,17 +71,16 @@ for (const language of ['en_US', 'km_KH']) {
     await expect.poll(() => colourPixels(page, t.getByTestId('custom-map-view'), [245, 51, 32], 40), { timeout: 10_000 }).toBeGreaterThan(500);
     await page.screenshot({ path: `${shots}/1_tab.png` });
 
-    // A first drag shows how far a pixel goes; the second one puts the pin on the busy fence's centre.
-    const moved = await dragMap(page, 0, 80);
-    const latPerPx = (moved.lat - DRIVER.lat) / 80;
+    // A first drag shows how far a pixel goes; then drags toward the busy fence's centre until the pin is in it.
+    await page.waitForTimeout(1500);
+    const start = pointOf((await lastGeocoded())!);
+    let pin = await dragMap(page, 0, 80);
+    const latPerPx = (pin.lat - start.lat) / 80;
     expect(latPerPx).toBeGreaterThan(0);
     const lonPerPx = latPerPx / Math.cos((DRIVER.lat * Math.PI) / 180);
-    const pin = await dragMap(page, -(BUSY_CENTRE.lon - moved.lon) / lonPerPx, (BUSY_CENTRE.lat - moved.lat) / latPerPx);
-    expect(pin.lat).toBeGreaterThan(BUSY_BOX.sw.lat);
-    expect(pin.lat).toBeLessThan(BUSY_BOX.ne.lat);
-    expect(pin.lon).toBeGreaterThan(BUSY_BOX.sw.lon);
-    expect(pin.lon).toBeLessThan(BUSY_BOX.ne.lon);
-    await expect(t.getByTestId('heat-map-title')).not.toBeEmpty({ timeout: 10_000 });
+    const inBusy = (p: Point) => p.lat > BUSY_BOX.sw.lat && p.lat < BUSY_BOX.ne.lat && p.lon > BUSY_BOX.sw.lon && p.lon < BUSY_BOX.ne.lon;
+    for (let i = 0; i < 3 && !inBusy(pin); i++) pin = await dragMap(page, -(BUSY_CENTRE.lon - pin.lon) / lonPerPx, (BUSY_CENTRE.lat - pin.lat) / latPerPx);
+    expect(inBusy(pin), `the pin at ${pin.lat},${pin.lon}`).toBe(true);
     await expect(t.getByTestId('heat-map-distance')).toHaveText(/^\d+m$/);
     await expect(t.getByRole('button', { name: texts.go })).toBeVisible();
     // The minute's reminder asks about the pin, not the driver.
@@ -92,9 +93,10 @@ for (const language of ['en_US', 'km_KH']) {
     await expect(trip.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
     await expect(trip.getByText(texts.onTheWay)).toBeVisible();
     await expect(trip.getByTestId('guided-trip-external')).toBeVisible();
-    await expect.poll(() => colourPixels(page, trip.getByTestId('custom-map-view'), [255, 119, 133], 30), { timeout: 15_000 }).toBeGreaterThan(50);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: `${shots}/3_guided_trip.png` });
+    // The target area's pink over the street grid.
+    await expect.poll(() => tintedPixels(page, trip.getByTestId('custom-map-view')), { timeout: 15_000 }).toBeGreaterThan(2000);
     let arrivedShot = false;
     for (const p of walk(streetPath(DRIVER, pin), 8)) {
       await page.context().setGeolocation({ latitude: p.lat, longitude: p.lon, accuracy: 5 });

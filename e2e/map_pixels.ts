@@ -16,7 +16,12 @@ export async function colourPixels(page: Page, el: Locator, rgb: readonly [numbe
   return pixelsWhere(page, el, { near: rgb, tolerance });
 }
 
-type PixelRule = { line: LineColour } | { near: readonly [number, number, number]; tolerance: number };
+/** Pixels of a light red tint (red 15 to 60 above green and blue): a pale red area laid over the grey street grid. */
+export async function tintedPixels(page: Page, el: Locator): Promise<number> {
+  return pixelsWhere(page, el, { tint: [15, 60] });
+}
+
+type PixelRule = { line: LineColour } | { near: readonly [number, number, number]; tolerance: number } | { tint: readonly [number, number] };
 
 async function pixelsWhere(page: Page, el: Locator, rule: PixelRule): Promise<number> {
   const shot = await el.screenshot({ timeout: 3000 }).catch(() => undefined);
@@ -36,8 +41,11 @@ async function pixelsWhere(page: Page, el: Locator, rule: PixelRule): Promise<nu
       let n = 0;
       for (let i = 0; i < px.length; i += 4) {
         const [red, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
+        const warmer = red - Math.max(g, b);
         const hit =
-          'near' in r
+          'tint' in r
+            ? red > 150 && warmer >= r.tint[0] && warmer <= r.tint[1]
+            : 'near' in r
             ? Math.abs(red - r.near[0]) <= r.tolerance && Math.abs(g - r.near[1]) <= r.tolerance && Math.abs(b - r.near[2]) <= r.tolerance
             : r.line === 'red'
               ? red > 60 && red > 2.5 * g && red > 2.5 * b
