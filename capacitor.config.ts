@@ -15,6 +15,11 @@ const config: CapacitorConfig = {
   appId: setting('VITE_APPLICATION_ID', 'app.driver'),
   appName: setting('VITE_APP_NAME', 'Driver'),
   webDir: 'dist',
+  android: {
+    // Pages see the app in the web view's user agent. Web-content debugging is left to Capacitor: on in
+    // debuggable builds only, so a release build has it off.
+    appendUserAgent: 'DunexDriver',
+  },
 };
 
 export default config;

@@ -34,7 +34,7 @@ export default defineConfig({
     {
       command: `npx vite --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
-      env: { VITE_API_HOST: GATEWAY_HOST, VITE_MAP_STYLE_URL: `${GATEWAY_HOST}/map/style.json` },
+      env: { VITE_API_HOST: GATEWAY_HOST, VITE_H5_HOST: `${GATEWAY_HOST}/h5`, VITE_MAP_STYLE_URL: `${GATEWAY_HOST}/map/style.json` },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

@@ -3,6 +3,8 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { MyApp, startRootNavigation } from './app';
 import { launch } from './launch';
 import { navigator } from './navigation/app_navigator';
+import { RouteNames } from './navigation/route_names';
+import { WebViewArgs } from './navigation/webview_args';
 import { createWebPlatform } from './platform/web_platform';
 import { Urls } from './request/urls';
 import { Routes } from './routes/routes';
@@ -75,6 +77,8 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) {
     const handles = window as unknown as Record<string, unknown>;
     handles.__nav = navigator;
+    handles.__webPage = (routeUrl: string, title?: string, params?: Record<string, unknown>) =>
+      navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, title, params) });
     handles.__nativeHost = webPlatform.nativeHost;
   }
   await launched;

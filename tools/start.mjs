@@ -57,7 +57,12 @@ run(['node_modules/tsx/dist/cli.mjs', 'tools/gateway/cli.ts', '--port', GATEWAY_
 });
 run(['node_modules/vite/bin/vite.js', '--port', APP_PORT, '--strictPort'], {
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, VITE_API_HOST: gatewayHost, VITE_MAP_STYLE_URL: `${gatewayHost}/map/style.json` },
+  env: {
+    ...process.env,
+    VITE_API_HOST: gatewayHost,
+    VITE_H5_HOST: `${gatewayHost}/h5`,
+    VITE_MAP_STYLE_URL: `${gatewayHost}/map/style.json`,
+  },
 });
 
 setTimeout(() => {

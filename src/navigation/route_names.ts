@@ -53,3 +53,17 @@ export const DevRouteNames = {
   /** One navigation run on a real map toward `arguments.end`, for replaying a drive in a browser. */
   navReplay: '/__navReplay',
 } as const;
+
+/**
+ * The screens a web page may open through the bridge's "openNativePage": wallet, top-up, orders and messages.
+ * Anything else (sign-in, password, account screens) is refused.
+ */
+export const WEB_PAGE_ROUTES: ReadonlySet<string> = new Set<string>([
+  RouteNames.bailPay,
+  RouteNames.balanceHome,
+  RouteNames.wallet,
+  RouteNames.incomeWallet,
+  RouteNames.bailWallet,
+  RouteNames.orders,
+  RouteNames.message,
+]);

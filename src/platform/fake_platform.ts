@@ -17,6 +17,7 @@ import { FakeGeolocation } from './geolocation/fake';
 import { FakeScreen } from './screen/fake';
 import { FakeVolume } from './volume/fake';
 import { FakeToast } from './toast/fake';
+import { FakeQrScanner } from './qr_scanner/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeVibration } from './vibration/fake';
 import { FakePush } from './push/fake';
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
   deepLinks: FakeDeepLinks;
+  qrScanner: FakeQrScanner;
   clipboard: FakeClipboard;
 }
 
@@ -79,6 +81,7 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
     deepLinks: new FakeDeepLinks(),
+    qrScanner: new FakeQrScanner(),
     clipboard: new FakeClipboard(),
   };
 }

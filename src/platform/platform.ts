@@ -19,6 +19,7 @@ import type { ScreenPort } from './screen/port';
 import type { ToastPort } from './toast/port';
 import type { VibrationPort } from './vibration/port';
 import type { UrlLauncherPort } from './url_launcher/port';
+import type { QrScannerPort } from './qr_scanner/port';
 import type { VolumePort } from './volume/port';
 
 /** Every platform service the app uses, chosen once at start-up and handed to what uses it. */
@@ -61,5 +62,7 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   /** Links that open this app from outside. */
   deepLinks: DeepLinkPort;
+  /** The QR scanner's camera and decoder. */
+  qrScanner: QrScannerPort;
   clipboard: ClipboardPort;
 }

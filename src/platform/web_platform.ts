@@ -21,6 +21,7 @@ import { webGeolocation } from './geolocation/web';
 import { WebScreen } from './screen/web';
 import { HostVolume } from './volume/web';
 import { DomToast, NativeToast } from './toast/web';
+import { webQrScanner } from './qr_scanner/web';
 import { webUrlLauncher } from './url_launcher/web';
 
 /** Where the backend lives, as start-up reads it from the settings. */
@@ -67,6 +68,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
     urlLauncher: webUrlLauncher,
     deepLinks: new WebDeepLinks({ native }),
+    qrScanner: webQrScanner,
     clipboard: native ? capacitorClipboard : browserClipboard,
   };
 }

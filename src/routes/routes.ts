@@ -63,6 +63,10 @@ interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
  * `<screen>_route.ts` whose default export is the page and its binding (`satisfies RouteModule`), and
  * add one line here (the route's own settings, such as `refusesSystemBack`, go beside `load`):
  *   [RouteNames.work]: { load: () => import('../pages/work/work_route') },
+  [RouteNames.webview]: { load: () => import('../pages/webview/webview_route') },
+  [RouteNames.message]: { load: () => import('../pages/message/message_route') },
+  [RouteNames.messageDetail]: { load: () => import('../pages/message_detail/message_detail_route') },
+  [RouteNames.barcodeScan]: { load: () => import('../pages/barcode_scan/barcode_scan_route') },
  * Import nothing of a screen statically here, or it lands in the start-up chunk again. The one exception is
  * the welcome screen, a first run's first screen: it is small, and in the start-up chunk it draws without
  * waiting for a fetch.
@@ -91,6 +95,10 @@ const BUILT: Record<string, BuiltRoute> = {
   // Fare collection ends by the driver's confirmation or a paid ride, never by the system back action.
   [RouteNames.acquire]: { load: () => import('../pages/acquire/acquire_route'), refusesSystemBack: true },
   [RouteNames.work]: { load: () => import('../pages/work/work_route') },
+  [RouteNames.webview]: { load: () => import('../pages/webview/webview_route') },
+  [RouteNames.message]: { load: () => import('../pages/message/message_route') },
+  [RouteNames.messageDetail]: { load: () => import('../pages/message_detail/message_detail_route') },
+  [RouteNames.barcodeScan]: { load: () => import('../pages/barcode_scan/barcode_scan_route') },
   [RouteNames.orderDetail]: { load: () => import('../pages/order_detail/order_detail_route') },
   [RouteNames.heatMapNavigation]: { load: () => import('../pages/heat_map_navigation/heat_map_navigation_route') },
   [RouteNames.orders]: { load: () => import('../pages/order_list/order_list_route') },

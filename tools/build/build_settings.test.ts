@@ -178,6 +178,13 @@ describe('the content policy', () => {
     );
   });
 
+  it('frames the web-page host only, and plays media from the configured origins', () => {
+    const policy = contentPolicy('release', { ...RELEASE });
+    expect(directive(policy, 'frame-src')).toEqual(['https://h5.example.com']);
+    expect(directive(policy, 'media-src')).toEqual(expect.arrayContaining(["'self'", 'https://files.example.com']));
+    expect(directive(contentPolicy('preview', { VITE_API_HOST: 'http://127.0.0.1:8799' }), 'frame-src')).toEqual(["'none'"]);
+  });
+
   it("reaches the stand-in gateway's event socket in a preview build only", () => {
     const hosts = { VITE_API_HOST: 'http://127.0.0.1:8799' };
     expect(directive(contentPolicy('preview', hosts), 'connect-src')).toContain('ws://127.0.0.1:8799');

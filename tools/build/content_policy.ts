@@ -8,6 +8,11 @@ function connectionOrigins(settings: Readonly<Record<string, string>>): string[]
   return [...new Set(origins)];
 }
 
+/** The web-page host's origin, or none (then no frame may load). */
+function pageOrigins(settings: Readonly<Record<string, string>>): string[] {
+  return settings['VITE_H5_HOST'] ? [new URL(settings['VITE_H5_HOST']).origin] : ["'none'"];
+}
+
 /**
  * The page's content policy for a built app: scripts and workers from the app itself, connections and images
  * only to the configured hosts. Style attributes stay allowed: the map adds its style sheet as an element and
@@ -26,6 +31,10 @@ export function contentPolicy(kind: BuildKind, settings: Readonly<Record<string,
     ['worker-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', ...origins],
+    // Notices play their header videos from the service's hosts.
+    ['media-src', "'self'", ...origins],
+    // The web page host shows only the service's own pages in its frame; other pages open outside the app.
+    ['frame-src', ...pageOrigins(settings)],
     ['connect-src', "'self'", ...origins, ...sockets],
     ['font-src', "'self'", 'data:'],
     ['object-src', "'none'"],

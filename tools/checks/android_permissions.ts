@@ -34,9 +34,6 @@ export const ANDROID_PERMISSIONS: readonly PermissionUse[] = [
   // The floating status bubble.
   { permission: 'SYSTEM_ALERT_WINDOW', askedBy: /'requestOverlayPermission'/ },
   { permission: 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', askedBy: /'requestIgnoreBatteryOptimizations'/ },
-  {
-    permission: 'CAMERA',
-    askedBy: /getUserMedia\(|@capacitor-mlkit\/barcode-scanning|@capacitor\/camera/,
-    ahead: 'the QR scanner',
-  },
+  // The QR scanner's camera.
+  { permission: 'CAMERA', askedBy: /getUserMedia\(|@capacitor-mlkit\/barcode-scanning|@capacitor\/camera/ },
 ];

@@ -116,9 +116,9 @@ describe('the manifest permissions', () => {
     [
       'a screen declared ahead that now asks',
       manifest,
-      ANDROID_PERMISSIONS,
+      ANDROID_PERMISSIONS.map((row) => (row.permission === 'CAMERA' ? { ...row, ahead: 'the QR scanner' } : row)),
       { ...sources, 'src/x.ts': 'getUserMedia({ video: true })' },
-      /CAMERA: now asked for by src\/x\.ts/,
+      /CAMERA: now asked for by .*src\/x\.ts/,
     ],
   ];
   it.each(cases)('catch %s', (_name, xml, table, code, problem) => {

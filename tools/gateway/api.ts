@@ -3,6 +3,8 @@ import { APP_API } from './api_app';
 import { AREA_API } from './api_areas';
 import { HEAT_MAP_API } from './api_heat_map';
 import { HOME_API } from './api_home';
+import { MESSAGE_API } from './api_messages';
+import { SCAN_API } from './api_scan';
 import type { Handler } from './api_common';
 import { PAYMENT_API } from './api_payment';
 import { RELAY_API } from './api_relay';
@@ -31,5 +33,7 @@ export const API: Record<string, Handler> = {
   ...WALLET_API,
   ...HOME_API,
   ...HEAT_MAP_API,
+  ...MESSAGE_API,
+  ...SCAN_API,
   ...PAYMENT_API,
 };

@@ -12,7 +12,6 @@ export const APP_API: Record<string, Handler> = {
     driverTimestamp: ctx.body.driverTimestamp ?? null,
     systemTimestamp: Date.now(),
   }),
-  '/notification/app/stationLetter/count.do': () => ({ unRendNumber: 1 }),
   '/quzo-du-nex/app/driver/setting/update': () => null,
   '/quzo-du-nex/app/driver/update/appRunMode': () => null,
   '/quzo-du-nex/app/driver/report/location': (ctx) => {

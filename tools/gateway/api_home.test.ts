@@ -59,7 +59,8 @@ describe('gateway home area', () => {
   it('answers the counts as the app reads them and the dashboard with reals', async () => {
     expect(await post('/quzo-du-nex/app/driver/msg/workbench')).toBe(1);
     expect(await post('/quzo-du-nex/app/driver/punish/appeal/cnt')).toBe(2);
-    expect(await post('/notification/app/stationLetter/count.do')).toEqual({ unRendNumber: 1 });
+    // The seeded letters: three of the twelve are unread.
+    expect(await post('/notification/app/stationLetter/count.do')).toEqual({ unRendNumber: 3 });
     const menus = ((await post('/quzo-du-nex/app/driver/config')) as { driverMenus: { bizCode: string }[] }).driverMenus;
     expect(menus.map((m) => m.bizCode)).toContain('DRIVER_HOME_TAB');
     const daily = stringifyWireJson(await HttpClient.instance.post(RAW, '/quzo-du-nex/taxi/driver/dashboard/daily', {}, {}, { isShowProgress: false }).then((r) => r.data as WireValue));

@@ -12,6 +12,7 @@ import { BizType, tcpEvent } from './relay_events';
 import { dropAnswer, envelope, failsInstead, failWith, pause, takeFault } from './faults';
 import { seedHistories } from './ride_history';
 import { GatewayState } from './state';
+import { registerWebPages } from './web_pages';
 
 export const BASE = '/gateway_web';
 
@@ -176,6 +177,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   app.post(`${BASE}/*`, handle);
   app.get(`${BASE}/*`, handle);
   registerControl(app, state, emit);
+  registerWebPages(app);
 
   const address = await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
   return {

@@ -9,6 +9,7 @@ import { LogUtil } from '../../core/log_util';
 import { storageBox } from '../../core/storage_box';
 import { ToastUtil } from '../../utils/toast_util';
 import { afterFirstFrame } from '../login/login_binding';
+import { registerHomeMessageViewModel } from '../message/message_binding';
 import { workServices } from './work_services';
 import type { DriverHomeDeps, HomeOrderState, SelfHomeDeps } from './driver_home_deps';
 import { showRestSelectBottomSheet } from './rest/rest_view';
@@ -127,8 +128,12 @@ export class WorkBinding implements Binding {
     const type: WorkViewModelType =
       user && DriverTypeEnum.fromValue(user.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
     const children: WorkDeps['children'] = {
-      create: (t) =>
-        registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps(app)) : new PublicDriverViewModel(homeDeps)),
+      create: (t) => {
+        const child = registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps(app)) : new PublicDriverViewModel(homeDeps));
+        // The self-operated home has the message centre as a tab; its view model is made at first use.
+        if (t === 'SELF') registerHomeMessageViewModel(app);
+        return child;
+      },
       find: (t) => registry.maybeFind<BaseDriverViewModel>(classOf(t)),
       remove: (t) => void registry.delete(classOf(t)),
     };

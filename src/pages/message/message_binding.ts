@@ -1,0 +1,32 @@
+import type { AppServices, Binding } from '../../app_services';
+import { IMPlugin } from '../../plugin/im_plugin';
+import { MessageViewModel, type MessageDeps } from './message_view_model';
+
+/** What the message centre uses, over the app's services. */
+export function messageDeps(app: AppServices): MessageDeps {
+  const api = app.repositories.app;
+  return {
+    ...app.base,
+    api: {
+      querySystemMessageList: (p) => api.querySystemMessageList(p),
+      updateMessageReadStatus: (s) => api.updateMessageReadStatus(s),
+    },
+    chats: {
+      queryChatRecord: () => IMPlugin.instance.queryChatRecord(),
+      startSingleChat: (operatorNo) => IMPlugin.instance.startSingleChat(operatorNo),
+    },
+    navigator: app.navigator,
+  };
+}
+
+/** The self-operated driver's home shows the message centre as a tab: its view model is made at first use. */
+export function registerHomeMessageViewModel(app: AppServices): void {
+  if (!app.registry.isRegistered(MessageViewModel)) app.registry.lazyPut(MessageViewModel, () => new MessageViewModel(messageDeps(app)));
+}
+
+/** Registers a new message centre view model when "/message" is pushed. */
+export class MessageBinding implements Binding {
+  dependencies(app: AppServices): void {
+    app.registry.put(MessageViewModel, new MessageViewModel(messageDeps(app)));
+  }
+}

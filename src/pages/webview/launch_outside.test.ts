@@ -1,0 +1,19 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppUtil } from '../../utils/app_util';
+import { launchOutside } from './launch_outside';
+
+describe('launchOutside', () => {
+  const launcher = (canLaunch: boolean) => ({ canLaunch: vi.fn(async () => canLaunch), launch: vi.fn(async () => undefined) });
+
+  it('opens a launchable address and toasts an unlaunchable one', async () => {
+    const showToast = vi.fn();
+    const good = launcher(true);
+    AppUtil.configure({ launcher: good, showToast });
+    expect(await launchOutside('telephone', 'tel:012', good)).toBe(true);
+    expect(good.launch).toHaveBeenCalledWith('tel:012');
+    const bad = launcher(false);
+    expect(await launchOutside('external', 'https://example.org/', bad)).toBe(false);
+    expect(bad.launch).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('Unable to open the link');
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useViewModelState } from '../../base/base_page';
+import { tr } from '../../i18n/translate';
+import { useLocale } from '../../i18n/use_locale';
+import { navigator } from '../../navigation/app_navigator';
+import { useRouteEntry } from '../../navigation/navigator_host';
+import { registry } from '../../navigation/registry';
+import { Urls } from '../../request/urls';
+import { CustomAppBar } from '../../widgets/common/display_views';
+import { CustomWebView } from '../../widgets/webview/custom_webview';
+import { BackButton } from '../../widgets/common/line_icons';
+import { WebViewViewModel } from './web_view_view_model';
+import './webview_page.css';
+
+function WebViewContent({ vm }: { vm: WebViewViewModel }): ReactNode {
+  if (vm.missingArgs) return <div className="webview-message">{tr('页面加载失败，请返回重试')}</div>;
+  if (!vm.urlReady) return <div className="webview-message"><span className="webview-spinner" aria-label="loading" /></div>;
+  return (
+    <CustomWebView
+      pageOrigin={new URL(Urls.API_HOST_H5).origin}
+      onWebViewCreated={(c) => vm.onWebViewCreated(c)}
+      onMessage={(m) => vm.onFrameMessage(m)}
+    />
+  );
+}
+
+function WebViewBody({ vm }: { vm: WebViewViewModel }): ReactNode {
+  useViewModelState(vm);
+  useLocale();
+  const entry = useRouteEntry();
+  useEffect(() => vm.bindRouteArguments(entry.arguments), [vm, entry]);
+  useEffect(
+    () =>
+      navigator.guardSystemBack(entry, () => {
+        void vm.onWillPop();
+        return true;
+      }),
+    [vm, entry],
+  );
+  return (
+    <div className="webview-page" data-testid="webview-page">
+      {!vm.fullScreen && (
+        <CustomAppBar leading={<BackButton onTap={() => void vm.onWillPop()} />} title={vm.title ?? ''} centerTitle={false} />
+      )}
+      <div className="webview-content">
+        <WebViewContent vm={vm} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The web page host. Each "/WebviewPage" keeps the view model it found first, so a second one pushed on top
+ * has its own and the covered one keeps its page.
+ */
+export function WebviewPage(): ReactNode {
+  const [vm] = useState(() => registry.maybeFind(WebViewViewModel));
+  if (!vm) return <div className="page-surface" />;
+  return (
+    <div className="page-surface">
+      <WebViewBody vm={vm} />
+    </div>
+  );
+}
