@@ -14,6 +14,14 @@ import { ReceiverOrderDetailViewModel, type TripDeps } from './receiver_order_de
 import { screenSize, tripMarkerViews } from './trip_map_views';
 import type { TripNavigationDeps } from './trip_navigation';
 import { showArriveEndWarnBottomSheet, showOrderModifyDialog } from './trip_sheets';
+import { arrivalAddressOf } from './ride_actions';
+import type { TripGuidanceDeps } from './trip_guidance';
+import { currentLanguageCode } from '../../i18n/language_code';
+import { getAddressFromLatLng2 } from '../../widgets/map/map_util';
+import { PlayerAudioService } from '../../service/player_audio_service';
+import { showCountDownTipDialog } from '../../widgets/dialog/count_down_tip_dialog';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
+import { map } from 'rxjs';
 
 /** Runs `run` after `ms`; at 0, after the next drawn frame where there are frames. */
 function laterOn(scheduler: Scheduler): (ms: number, run: () => void) => () => void {
@@ -34,7 +42,7 @@ const TRIP_MAP_ARGS: MapArgs = {
 };
 
 function tripMapDeps(app: AppServices): TripNavigationDeps {
-  const { navigator, providers } = app;
+  const { providers } = app;
   return {
     createMapController: () => new CustomMapController(TRIP_MAP_ARGS, 'orderPage', app.maps()),
     navigationOf: (c) =>
@@ -42,10 +50,7 @@ function tripMapDeps(app: AppServices): TripNavigationDeps {
     markerViews: tripMarkerViews,
     tcpRideInfo: () => providers.order.rideInfo,
     queryNavigationPlanNew: (orderNo) => app.repositories.app.queryNavigationPlanNew(orderNo),
-    openGuide: (url) =>
-      void navigator.toNamed(RouteNames.webview, {
-        arguments: new WebViewArgs(url, undefined, undefined, false, true),
-      }),
+    openGuide: openGuideOn(app),
     screen: screenSize,
     appConfig: () => providers.user.appConfig,
     tr,
@@ -55,6 +60,37 @@ function tripMapDeps(app: AppServices): TripNavigationDeps {
     queryNavigationPlan: (args) => app.repositories.app.queryNavigationPlan(args),
     currentLocation: () => app.location.currentPosition(),
     querySpecialAreaGeofencing: (at) => app.repositories.app.querySpecialAreaGeofencing(at),
+  };
+}
+
+function openGuideOn(app: AppServices): (url: string) => void {
+  return (url) =>
+    void app.navigator.toNamed(RouteNames.webview, {
+      arguments: new WebViewArgs(url, undefined, undefined, false, true),
+    });
+}
+
+function tripGuidanceDeps(app: AppServices): TripGuidanceDeps {
+  const { providers } = app;
+  return {
+    appConfig: () => providers.user.appConfig,
+    notifier: app.services.arrivingNotifier,
+    audio: { playArrivingNotifcationAudio: (name) => app.services.audio.playArrivingNotifcationAudio(name) },
+    orders: providers.order,
+    reminderPickupDistance: (orderNo) => app.repositories.order.reminderPickupDistance(orderNo),
+    showCountDownTip: (text) => {
+      const context = app.dialogContext();
+      if (context) void showCountDownTipDialog(context, text);
+    },
+    openGuide: openGuideOn(app),
+    voice: {
+      enabled: () => PlayerAudioService.voiceBroadcastEnabled,
+      setEnabled: (on) => PlayerAudioService.setVoiceBroadcastEnabled(on),
+    },
+    infoToast: (text) => EasyLoading.showInfo(text),
+    tr,
+    monoMs: () => app.clock.monoMs(),
+    log: (m) => LogUtil.i(`[orderPage] ${m}`),
   };
 }
 
@@ -92,12 +128,14 @@ function tripDeps(app: AppServices): TripDeps {
     tr,
     storedDriver: () => app.session.getDriverInfo(),
     appConfig: () => providers.user.appConfig,
-    // The map's reverse geocoder comes with the navigation plan; until then the addresses go empty.
-    resolveAddress: async () => ({ longAddress: '', shortAddress: '' }),
+    resolveAddress: async (fix) =>
+      arrivalAddressOf(await getAddressFromLatLng2(app.repositories.app, currentLanguageCode(), fix.latitude, fix.longitude, (m) => LogUtil.e(m))),
     language: () => (storageBox().readString('language') === 'en_US' ? 'en' : 'km'),
     position: () => app.location.lastRawPosition(),
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,
     later: laterOn(app.scheduler),
+    rawUpdates: () => app.location.rawUpdates.pipe(map((u) => ({ raw: u.raw }))),
+    guidance: tripGuidanceDeps(app),
     map: tripMapDeps(app),
   };
 }

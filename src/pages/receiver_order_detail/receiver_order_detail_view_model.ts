@@ -9,7 +9,11 @@ import { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { TcpRideInfoEntity } from '../../model/tcp_ride_info_entity';
 import type { OrderListener } from '../../provider/order_listener';
 import type { OrderRepository } from '../../repositories/order_repository';
-import { cardForStatus, tripArguments, type DisplayCardType } from './trip_rules';
+import type { Observable } from 'rxjs';
+import { sampleTime } from 'rxjs';
+import type { NavFix } from '../../widgets/map/navigation/map_navigation_types';
+import { TripGuidance, type TripGuidanceDeps } from './trip_guidance';
+import { cardForStatus, tripArguments, type DisplayCardType, type Notice } from './trip_rules';
 import { RideActions, type RideActionDeps } from './ride_actions';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
@@ -23,6 +27,9 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
     registerOrderListener(listener: OrderListener): void;
     unRegisterOrderListener(listener: OrderListener): void;
   };
+  /** The location engine's updates with their raw fixes. */
+  rawUpdates(): Observable<{ readonly raw: NavFix }>;
+  guidance: TripGuidanceDeps;
   /** Order-modified events; returns the unsubscription. */
   onOrderModify(listener: (orderNo: string | undefined) => void): () => void;
   storedDriver(): DriverInfoEntity | undefined;
@@ -33,6 +40,15 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   serverNowMs(): number;
   map: TripNavigationDeps;
 }
+
+/** A view the view model measures or resets, set by the page. */
+export interface ViewRef<T> {
+  current: T | null;
+}
+
+/** Card heights that move by less than this are not a change. */
+const MIN_CARD_HEIGHT_CHANGE = 1;
+const CARD_MEASURE_DELAY_MS = 200;
 
 /** The trip screen: one ride from the offer to the destination, and its hand-over to payment. */
 export class ReceiverOrderDetailViewModel extends BaseViewModel implements OrderListener {
@@ -58,6 +74,13 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   private _accepting = false;
   /** The map, its navigation plan, camera mode and insets. */
   readonly navigation: TripNavigation;
+  /** Arrival detection, the pickup guide, the too-far check and the voice switch. */
+  readonly guidance: TripGuidance;
+  /** The top notice above the card. */
+  notice: Notice = { noticeType: 'none', isShow: false };
+  cardHeight = 0;
+  readonly cardKey: ViewRef<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }> = { current: null };
+  readonly dragCardKey: ViewRef<{ reset(): void }> = { current: null };
   private readonly _undo: (() => void)[] = [];
 
   constructor(
@@ -67,6 +90,38 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     super(_deps);
     this.actions = new RideActions(this, _deps);
     this.navigation = new TripNavigation(this, _deps.map);
+    this.guidance = new TripGuidance(this, _deps.guidance);
+  }
+
+  applyArrivalConfig(): void {
+    this.guidance.applyNotifierConfig();
+  }
+
+  onRideInformation(info: TcpRideInfoEntity): void {
+    this.guidance.onRideInformation(info);
+  }
+
+  /** The 1-second sample of raw fixes: the newest of each second, none in a second without one. */
+  startTimer(): void {
+    const sub = this._deps
+      .rawUpdates()
+      .pipe(sampleTime(1000))
+      .subscribe((u) => {
+        if (this.isClosed) return;
+        this.navigation.giveFirstFix(u.raw);
+        this.updateNavigationStatus({ latitude: u.raw.lat, longitude: u.raw.lon });
+      });
+    this._undo.push(() => sub.unsubscribe());
+  }
+
+  /** Measures the bottom card; an accept card that changed height starts collapsed again. */
+  updateCardHeight(): void {
+    const card = this.cardKey.current;
+    if (!card?.isConnected) return;
+    const h = card.getBoundingClientRect().height;
+    if (h <= 0 || Math.abs(h - this.cardHeight) < MIN_CARD_HEIGHT_CHANGE) return;
+    this.cardHeight = h;
+    if (this.displayCardType === 'acceptOrder') this.dragCardKey.current?.reset();
   }
 
   get mapController() {
@@ -104,13 +159,16 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     return this.navigation.updateNavigationPlan();
   }
 
-  /** One fix's checks: the route view style by the distance to the current target. */
+  /** One fix's checks: the pickup-reached mark and call distance before arrival, the route view style. */
   updateNavigationStatus(position: LatLng): void {
     const status = this.orderDetail.rideStatus;
     if (status === undefined || status === null) return;
     if (status >= OrderRideStatus.PICKED_UP.value) this.navigation.calArriveNavigationViewStyle(position);
-    else if (status === OrderRideStatus.REPLIED.value || status === OrderRideStatus.ARRIVED_START.value)
+    else if (status === OrderRideStatus.REPLIED.value) {
+      this.guidance.calReceiveButtonEnable(position);
       this.navigation.calReceiveNavigationViewStyle(position);
+      this.guidance.calChangeLocationUpdateDuration(position);
+    } else if (status === OrderRideStatus.ARRIVED_START.value) this.navigation.calReceiveNavigationViewStyle(position);
   }
 
   override onInit(): void {
@@ -119,12 +177,14 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.orderNo = args.orderNo;
     this.rideId = args.rideId;
     this.nextOrderNo = args.nextOrderNo;
+    this.guidance.resetNotifier();
     void this.initData();
   }
 
   override onClose(): void {
     this._deps.orders.unRegisterOrderListener(this);
     for (const undo of this._undo.splice(0)) undo();
+    this.guidance.resetNotifier();
     this._deps.notifications.stopLocalNotificationTimer();
     super.onClose();
   }
@@ -144,6 +204,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   }
 
   async initData(): Promise<void> {
+    this.startTimer();
     this._initListener();
     const mode = this.orderDispatchMode;
     void this.actions.queryExceptionFeedback(mode);
@@ -161,6 +222,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     await this._deps.orders.setCurrentOrderNo(detail.orderNo);
     await this._deps.orders.setCurrentOrderDetail(detail);
     this._scheduleDeferredInitWork(mode);
+    this.guidance.resetNotifier();
   }
 
   private _initListener(): void {
@@ -252,7 +314,9 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   /** The card follows the status; the navigation re-plan slot comes with the map plan. */
   updateOrderRideInfo(): void {
-    this.displayCardType = cardForStatus(this.rideStatus);
+    const card = cardForStatus(this.rideStatus);
+    if (card !== this.displayCardType) this._undo.push(this._deps.later(CARD_MEASURE_DELAY_MS, () => this.updateCardHeight()));
+    this.displayCardType = card;
     this.notifyListeners();
   }
 

@@ -7,6 +7,9 @@ import { HttpRequestException } from '../../../request/http_request_exception';
 import type { ArrivalWarning } from '../ride_actions';
 import type { TripDeps } from '../receiver_order_detail_view_model';
 import { tripMapKit } from './trip_map_kit';
+import { tripGuidanceKit } from './trip_guidance_kit';
+import { Subject } from 'rxjs';
+import type { NavFix } from '../../../widgets/map/navigation/map_navigation_types';
 import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
 
 const n = (v: number) => new LosslessNumber(String(v));
@@ -53,10 +56,14 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   };
   const confirmAnswers: (boolean | undefined)[] = [];
   const map = tripMapKit();
+  const guidance = tripGuidanceKit();
+  const fixes = new Subject<{ raw: NavFix }>();
   const base = fakeViewModelBase();
   const deps: TripDeps = {
     ...base,
     map: map.deps,
+    guidance: guidance.deps,
+    rawUpdates: () => fixes,
     api: api as unknown as TripDeps['api'],
     feedback: { queryExceptionFeedBack: vi.fn(async () => n(0)) },
     orders: {
@@ -100,5 +107,5 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       return () => undefined;
     },
   };
-  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, toast: base.toast };
+  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, guidance, fixes, toast: base.toast };
 }
