@@ -13,11 +13,7 @@ import type { WalletRepository } from './repositories/wallet_repository';
 import type { AppLocationExceptionsManager } from './service/app_location_exceptions_manager';
 import type { AppService } from './service/app_service';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
-<<<<<<< HEAD
-import type { PlayerAudioService } from './service/player_audio_service';
-=======
 import type { DriverArrivingNotifier } from './service/driver_arriving_notifier';
->>>>>>> main
 import type { DriverServices } from './service/driver_services';
 import type { LocalNotificationService } from './service/local_notification_service';
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
@@ -56,8 +52,6 @@ export interface AppBackgroundServices {
   readonly permissions: OrderPermissionChecks;
   readonly thermal: AppThermalMonitor;
   readonly push: PushService;
-  /** The app's prompt sounds. */
-  readonly audio: PlayerAudioService;
   /** The bank-app payment of a top-up. */
   readonly pay: { startPay(payOrderNo: string, tradeNo: string): Promise<unknown> };
   /** The app's sound prompts. */

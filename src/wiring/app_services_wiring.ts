@@ -15,11 +15,7 @@ import { walletRepository } from '../repositories/wallet_repository';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import { AppService } from '../service/app_service';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
-<<<<<<< HEAD
-import { PlayerAudioService } from '../service/player_audio_service';
-=======
 import { DriverArrivingNotifier } from '../service/driver_arriving_notifier';
->>>>>>> main
 import { DriverServices } from '../service/driver_services';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LocalTimeSyncService } from '../service/local_time_sync_service';
@@ -107,9 +103,6 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
         return built.permissions();
       },
       thermal: AppThermalMonitor.instance,
-      get audio() {
-        return locator.get(PlayerAudioService);
-      },
       get push() {
         return locator.get(PushService);
       },
