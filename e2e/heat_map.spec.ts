@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fenceBox, HEAT_FENCES } from '../tools/gateway/api_heat_map';
 import { GRID_DEG, ORIGIN, streetPath, type Point } from '../tools/gateway/geo';
-import { control, newDriver, received, route, signIn, walk } from './kit';
+import { control, newDriver, route, signIn, walk } from './kit';
 import { colourPixels, tintedPixels } from './map_pixels';
 
 const SHOTS = 'test-results/heat_map';
@@ -21,9 +21,10 @@ const TEXTS: Record<string, { go: string; busy: string; arrived: string; onTheWa
 
 const tab = (page: Page) => route(page, '/work').getByTestId('heat-map-tab');
 
-/** The position the app last asked the place name of. */
-async function lastGeocoded(): Promise<string | undefined> {
-  const latlng = (await received(GEOCODE)).at(-1)?.body.latlng;
+/** The position this driver's app last asked the place name of. */
+async function lastGeocoded(loginName: string): Promise<string | undefined> {
+  const seen = await control<{ body: { latlng?: unknown }; headers: Record<string, string> }[]>(`/requests?path=${encodeURIComponent(GEOCODE)}`);
+  const latlng = seen.filter((s) => s.headers.loginname === loginName).at(-1)?.body.latlng;
   return typeof latlng === 'string' ? latlng : undefined;
 }
 
@@ -33,8 +34,8 @@ const pointOf = (latlng: string): Point => {
 };
 
 /** Drags the map by (dx, dy) pixels, slowly, as a finger would; answers where the pin's place name was asked for. */
-async function dragMap(page: Page, dx: number, dy: number): Promise<Point> {
-  const before = await lastGeocoded();
+async function dragMap(page: Page, loginName: string, dx: number, dy: number): Promise<Point> {
+  const before = await lastGeocoded(loginName);
   const box = (await tab(page).getByTestId('custom-map-view').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
@@ -44,8 +45,8 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<Point> {
   // Held still before letting go, so the map does not glide on.
   await page.waitForTimeout(400);
   await page.mouse.up();
-  await expect.poll(lastGeocoded, { timeout: 10_000 }).not.toBe(before);
-  return pointOf((await lastGeocoded())!);
+  await expect.poll(() => lastGeocoded(loginName), { timeout: 10_000 }).not.toBe(before);
+  return pointOf((await lastGeocoded(loginName))!);
 }
 
 for (const language of ['en_US', 'km_KH']) {
@@ -73,14 +74,16 @@ for (const language of ['en_US', 'km_KH']) {
 
     // A first drag shows how far a pixel goes; then drags toward the busy fence's centre until the pin is in it.
     await page.waitForTimeout(1500);
-    const start = pointOf((await lastGeocoded())!);
-    let pin = await dragMap(page, 0, 80);
+    const start = pointOf((await lastGeocoded(loginName))!);
+    let pin = await dragMap(page, loginName, 0, 80);
     const latPerPx = (pin.lat - start.lat) / 80;
     expect(latPerPx).toBeGreaterThan(0);
     const lonPerPx = latPerPx / Math.cos((DRIVER.lat * Math.PI) / 180);
     const inBusy = (p: Point) => p.lat > BUSY_BOX.sw.lat && p.lat < BUSY_BOX.ne.lat && p.lon > BUSY_BOX.sw.lon && p.lon < BUSY_BOX.ne.lon;
-    for (let i = 0; i < 3 && !inBusy(pin); i++) pin = await dragMap(page, -(BUSY_CENTRE.lon - pin.lon) / lonPerPx, (BUSY_CENTRE.lat - pin.lat) / latPerPx);
+    for (let i = 0; i < 3 && !inBusy(pin); i++) pin = await dragMap(page, loginName, -(BUSY_CENTRE.lon - pin.lon) / lonPerPx, (BUSY_CENTRE.lat - pin.lat) / latPerPx);
     expect(inBusy(pin), `the pin at ${pin.lat},${pin.lon}`).toBe(true);
+    // The place's name from the reverse geocoder: its street and house number.
+    await expect(t.getByTestId('heat-map-title')).toHaveText(language === 'en_US' ? /^Street \d+ \d+$/ : /^ផ្លូវ \d+ \d+$/, { timeout: 10_000 });
     await expect(t.getByTestId('heat-map-distance')).toHaveText(/^\d+m$/);
     await expect(t.getByRole('button', { name: texts.go })).toBeVisible();
     // The minute's reminder asks about the pin, not the driver.

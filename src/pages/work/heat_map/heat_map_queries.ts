@@ -16,16 +16,6 @@ export interface GeoPoiQueryResult {
 export const EMPTY_POI: GeoPoiQueryResult = {};
 export const NO_DISTANCE: RouteDistanceQueryResult = {};
 
-// Retired language codes and the ones that replaced them.
-const CURRENT_CODES: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** The language code of a locale name ("km_KH" → "km"), retired codes replaced. */
-export function languageCodeOf(locale: string | undefined): string | null {
-  const code = locale?.split(/[_-]/)[0]?.toLowerCase();
-  if (!code) return null;
-  return CURRENT_CODES[code] ?? code;
-}
-
 /**
  * The place of a reverse-geocoding answer: the first result's address, and as its title the premise's
  * short name, else "route street_number", else the address.

@@ -1,12 +1,12 @@
 import type { AppServices } from '../../../app_services';
 import { LogUtil } from '../../../core/log_util';
-import { getLocale, tr } from '../../../i18n/translate';
+import { currentLanguageCode } from '../../../i18n/language_code';
+import { tr } from '../../../i18n/translate';
 import { RouteNames } from '../../../navigation/route_names';
 import { CustomMapController } from '../../../widgets/map/custom_map_controller';
 import { MapMode, MapViewMode, type MapArgs } from '../../../widgets/map/map_types';
 import { EasyLoading } from '../../../widgets/loading/easy_loading';
 import { AppGeoHeatMapManager } from './app_geo_heat_map_manager';
-import { languageCodeOf } from './heat_map_queries';
 import { HEAT_MAP_TAG, SelfDriverHeatMapViewModel, type SelfDriverHeatMapDeps } from './self_driver_heat_map_view_model';
 
 /** The heat map stays where the driver puts it: no following, zoom 15. */
@@ -33,7 +33,7 @@ function heatMapDeps(app: AppServices): SelfDriverHeatMapDeps {
     currentPosition: () => location.currentPosition(),
     geocoder: { getAddressFromLatLng: (a) => repositories.app.getAddressFromLatLng(a) },
     queryNavigationPlan: (a) => repositories.app.queryNavigationPlan(a),
-    language: () => languageCodeOf(getLocale()),
+    language: () => currentLanguageCode(),
     loading: app.loading,
     infoToast: (text) => EasyLoading.showInfo(text),
     hasContext: () => app.dialogContext() !== undefined,
