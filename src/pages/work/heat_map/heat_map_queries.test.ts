@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GeoAddressEntity } from '../../../model/geo_address_entity';
+import type { CustomerGisRouteDoEntity } from '../../../model/customer_gis_route_do_entity';
 import { geoPoiOf, routeDistanceOf } from './heat_map_queries';
 
 const answer = (components: { short_name?: string; types?: string[] }[] | undefined, address = 'Street 51, Phnom Penh') =>
@@ -27,6 +28,7 @@ describe('routeDistanceOf', () => {
     ['0 m is none', 0, undefined],
     ['no route', undefined, undefined],
   ])('%s', (_n, distance, text) => {
-    expect(routeDistanceOf(distance === undefined ? {} : { routes: { polyline1: { distance } } } as never).distanceText).toBe(text);
+    const plan = distance === undefined ? {} : { routes: { polyline1: { distance } } };
+    expect(routeDistanceOf(plan as CustomerGisRouteDoEntity).distanceText).toBe(text);
   });
 });
