@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { streetPath, type Point } from '../tools/gateway/geo';
 import { boxValue, seedBox } from './box';
-import { control, newDriver, received, route, routeRequests, signIn, walk } from './kit';
+import { control, currentPage, newDriver, received, route, routeRequests, signIn, walk } from './kit';
 
 const SHOTS = 'test-results/dispatch_task';
 // Corners of the gateway's street grid; the task sends the driver about 700 m east and north.
@@ -84,7 +84,7 @@ test('a dispatch task opens for a self-operated driver, is acknowledged, navigat
   for (const p of walk(streetPath(START, END), 12)) {
     await page.context().setGeolocation({ latitude: p.lat, longitude: p.lon, accuracy: 5 });
     await page.waitForTimeout(250);
-    if ((await page.evaluate(() => (window as unknown as { __nav: { currentPage?: { name: string } } }).__nav.currentPage?.name)) === '/work') break;
+    if ((await currentPage(page)) === '/work') break;
   }
   await expect(home).toBeVisible({ timeout: 15_000 });
   const tasks = await control<{ dispatchNo: string; status: string }[]>('/dispatch');
@@ -118,6 +118,10 @@ test('the dispatch task screen and the reward sheet in Khmer', async ({ page }) 
   await shot(page, 'km-tip-sheet');
   await tip.locator('.dispatch-tip-button button').click();
   await expect(tip).toBeHidden();
+  // The system back leaves the task where it is.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(await currentPage(page)).toBe('/dispatchTask');
   // A punishment shows with its minus sign.
   await expect(screen.getByTestId('dispatch-guide')).toContainText('-៛2,000');
   await page.screenshot({ path: `${SHOTS}/km-task.png` });
