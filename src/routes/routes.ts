@@ -107,6 +107,7 @@ const BUILT: Record<string, BuiltRoute> = {
   [RouteNames.orderDetail]: { load: () => import('../pages/order_detail/order_detail_route') },
   [RouteNames.heatMapNavigation]: { load: () => import('../pages/heat_map_navigation/heat_map_navigation_route') },
   [RouteNames.orders]: { load: () => import('../pages/order_list/order_list_route') },
+  [RouteNames.grabList]: { load: () => import('../pages/grab_list/grab_list_route') },
   // The trip result is left by its continue button only.
   [RouteNames.acquireResult]: {
     load: () => import('../pages/acquire_result/acquire_result_route'),
