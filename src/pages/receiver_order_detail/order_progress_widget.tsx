@@ -5,6 +5,7 @@ import { NumberUtil } from '../../extensions/number_util';
 import { WaitingTimeWidget } from '../../widgets/count_down/waiting_time_widget';
 import { SliderButton } from '../../widgets/slider/slider_button';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
+import { OrderDashBoard } from './order_dash_board';
 import { carTypeColour, timeToGo } from './trip_format';
 import { progressStep, waitedMs, type ProgressStep } from './trip_rules';
 
@@ -136,8 +137,7 @@ export function OrderProgressWidget({ vm }: { vm: ReceiverOrderDetailViewModel }
       <p className="trip-address-line">{addressLine(vm, step)}</p>
       {usual && <p className="trip-usual">{`(${tr('乘客常用上车点')})`}</p>}
       <div className="trip-progress-card">
-        {/* The order dashboard (passenger, income, more actions) takes this slot. */}
-        <div className="trip-dashboard-slot" data-slot="order-dashboard" />
+        <OrderDashBoard vm={vm} isNoDestination={vm.isNoDestination} />
         <ActionRow vm={vm} step={step} />
       </div>
     </section>

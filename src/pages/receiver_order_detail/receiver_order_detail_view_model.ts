@@ -13,6 +13,9 @@ import { cardForStatus, tripArguments, type DisplayCardType } from './trip_rules
 import { RideActions, type RideActionDeps } from './ride_actions';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
+import { TripContact, type TripContactDeps } from './trip_contact';
+import { TripNextOrder, type Notice, type TripNextOrderDeps } from './trip_next_order';
+import type { OrderSupportCancel } from './trip_card_rules';
 
 /** What the trip screen's view model uses from outside. */
 export interface TripDeps extends RideActionDeps, ViewModelBase {
@@ -32,6 +35,8 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   /** The service's clock (local time corrected by the measured offset), in ms. */
   serverNowMs(): number;
   map: TripNavigationDeps;
+  contact: TripContactDeps;
+  nextOrder: TripNextOrderDeps;
 }
 
 /** The trip screen: one ride from the offer to the destination, and its hand-over to payment. */
@@ -41,6 +46,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   nextOrderNo = '';
   rideStatus: OrderRideStatus = OrderRideStatus.ERROR;
   orderDetail = new OrderDetailEntity();
+  /** Within the call distance of the pickup point. */
+  canCallPassenger = false;
   displayCardType: DisplayCardType = 'currentOrder';
   currentReward = 0;
   nextOrderRevenue = 0;
@@ -58,6 +65,10 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   private _accepting = false;
   /** The map, its navigation plan, camera mode and insets. */
   readonly navigation: TripNavigation;
+  /** The cancellation window, passenger contact and chat counts. */
+  readonly contact: TripContact;
+  /** The relay ride held beside the current one. */
+  readonly next: TripNextOrder;
   private readonly _undo: (() => void)[] = [];
 
   constructor(
@@ -67,6 +78,58 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     super(_deps);
     this.actions = new RideActions(this, _deps);
     this.navigation = new TripNavigation(this, _deps.map);
+    this.contact = new TripContact(this, _deps.contact);
+    this.next = new TripNextOrder(this, _deps.nextOrder);
+  }
+
+  /** The relay ride; an empty record when there is none. */
+  get nextOrderDetail(): OrderDetailEntity {
+    return this.next.nextOrderDetail;
+  }
+
+  get nextOrderRoute(): CustomerGisRouteDoEntity | undefined {
+    return this.next.nextOrderRoute;
+  }
+
+  get notice(): Notice {
+    return this.next.notice;
+  }
+
+  get supportCancel(): OrderSupportCancel {
+    return this.contact.supportCancel;
+  }
+
+  get cancelWaitSeconds(): number {
+    return this.contact.cancelWaitSeconds;
+  }
+
+  get unreadCount(): number {
+    return this.contact.unreadCount;
+  }
+
+  get nextUnreadCount(): number {
+    return this.contact.nextUnreadCount;
+  }
+
+  updateCancelButton(): void {
+    this.contact.updateCancelButton();
+  }
+
+  launchCall(phone: string, operatorNo: string): Promise<void> {
+    return this.contact.launchCall(phone, operatorNo);
+  }
+
+  launchChat(operatorNo: string): Promise<void> {
+    return this.contact.launchChat(operatorNo);
+  }
+
+  /** Cancels the ride from the more-actions sheet; true once the service has it. */
+  cancelOrder(rideId: string): Promise<boolean> {
+    return this.actions.cancelOrder(rideId);
+  }
+
+  queryExceptionFeedback(): Promise<void> {
+    return this.actions.queryExceptionFeedback(this.orderDispatchMode);
   }
 
   get mapController() {
@@ -125,6 +188,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   override onClose(): void {
     this._deps.orders.unRegisterOrderListener(this);
     for (const undo of this._undo.splice(0)) undo();
+    this.contact.close();
+    this.next.close();
     this._deps.notifications.stopLocalNotificationTimer();
     super.onClose();
   }
@@ -190,7 +255,10 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     await this.updateNavigationPlan();
     if (this.isClosed) return;
     void this.queryDetailNavigationPlan();
-    // The next order and chat slots come with their own screens' work.
+    void this.contact.initIMConversation();
+    void this.next.loadFromRoute(this.nextOrderNo, () => {
+      if (mode === OrderDispatchEnum.SELF) void this.actions.confirmOrder(this.nextOrderNo, 2);
+    });
     this._undo.push(this._deps.later(120, () => void this.querySpecialAreaGeofencing()));
     this._undo.push(this._deps.later(220, () => void this.actions.showConfirmOrderDialog()));
   }
@@ -241,6 +309,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
       this.rideId = detail.rideId === undefined || detail.rideId === null ? '' : String(detail.rideId);
       this.orderDetail = detail;
       this.rideStatus = OrderRideStatus.fromValue(detail.rideStatus);
+      this.contact.updateCancelButton();
       this.updateOrderRideInfo();
       if (options.updateNavigation ?? true) void this.updateNavigationPlan();
       return detail;
@@ -253,6 +322,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   /** The card follows the status; the navigation re-plan slot comes with the map plan. */
   updateOrderRideInfo(): void {
     this.displayCardType = cardForStatus(this.rideStatus);
+    this.next.updateNotice();
     this.notifyListeners();
   }
 

@@ -7,6 +7,8 @@ import { HttpRequestException } from '../../../request/http_request_exception';
 import type { ArrivalWarning } from '../ride_actions';
 import type { TripDeps } from '../receiver_order_detail_view_model';
 import { tripMapKit } from './trip_map_kit';
+import { tripContactKit } from './trip_contact_kit';
+import { tripNextOrderKit } from './trip_next_order_kit';
 import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
 
 const n = (v: number) => new LosslessNumber(String(v));
@@ -53,10 +55,13 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   };
   const confirmAnswers: (boolean | undefined)[] = [];
   const map = tripMapKit();
+  const nextOrder = tripNextOrderKit();
   const base = fakeViewModelBase();
   const deps: TripDeps = {
     ...base,
     map: map.deps,
+    contact: tripContactKit().deps,
+    nextOrder: nextOrder.deps,
     api: api as unknown as TripDeps['api'],
     feedback: { queryExceptionFeedBack: vi.fn(async () => n(0)) },
     orders: {
@@ -100,5 +105,5 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       return () => undefined;
     },
   };
-  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, toast: base.toast };
+  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, toast: base.toast };
 }
