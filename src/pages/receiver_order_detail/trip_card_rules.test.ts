@@ -91,9 +91,9 @@ describe('the trip cards', () => {
   });
 
   it.each([
-    [{ subsidyType: 1, subsidyFixedPrice: 1500 }, 'Including time-based subsidy：៛1,500'],
-    [{ subsidyType: 1, subsidyFixedPrice: -1500 }, 'Including time-based subsidy：-៛1,500'],
-    [{ subsidyType: 2, subsidyDiscount: 10, subsidyDiscountLimit: 3000 }, 'Including time-based subsidy：10.0%,Highest៛3,000'],
+    [{ subsidyType: 1, subsidyFixedPrice: 1500 }, 'Including time-based subsidy: ៛1,500'],
+    [{ subsidyType: 1, subsidyFixedPrice: -1500 }, 'Including time-based subsidy: -៛1,500'],
+    [{ subsidyType: 2, subsidyDiscount: 10, subsidyDiscountLimit: 3000 }, 'Including time-based subsidy: 10.0%,Highest៛3,000'],
     [{ subsidyType: 3 }, undefined],
   ])('the next ride subsidy of %o', (fields, text) => {
     expect(nextRideSubsidy(ride(fields))).toBe(text);

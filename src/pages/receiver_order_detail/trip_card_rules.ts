@@ -89,8 +89,8 @@ export function nextRideCells(next: OrderDetailEntity, route: CustomerGisRouteDo
 export function nextRideSubsidy(next: OrderDetailEntity): string | undefined {
   const type = SubsidyTypeEnum.fromValue(next.subsidyType);
   const money = (v: number | null | undefined) => NumberUtil.formatAmountWithSign(v ?? 0, { omitPositive: true });
-  if (type === SubsidyTypeEnum.FIXED) return `${tr('包含补贴')}：${money(next.subsidyFixedPrice)}`;
+  if (type === SubsidyTypeEnum.FIXED) return `${tr('包含补贴')}: ${money(next.subsidyFixedPrice)}`;
   if (type === SubsidyTypeEnum.DISCOUNT)
-    return `${tr('包含补贴')}：${NumberUtil.formatPlainDecimal(next.subsidyDiscount ?? 0)}%,${tr('最高')}${money(next.subsidyDiscountLimit)}`;
+    return `${tr('包含补贴')}: ${NumberUtil.formatPlainDecimal(next.subsidyDiscount ?? 0)}%,${tr('最高')}${money(next.subsidyDiscountLimit)}`;
   return undefined;
 }

@@ -97,7 +97,7 @@ export function OrderIncomeSheet(p: { realtimeItems: readonly IncomeItem[]; late
         </div>
       ))}
       <div className="trip-income-total" data-testid="income-total">
-        <span>{`${tr('合计收入')}：`}</span>
+        <span>{`${tr('合计收入')}: `}</span>
         <b>{`${RIEL_SIGN}${NumberUtil.formatAmount(p.totalIncome)}`}</b>
       </div>
     </div>
