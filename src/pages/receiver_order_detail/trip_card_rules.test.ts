@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerGisRouteDoEntity } from '../../model/customer_gis_route_do_entity';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
+import { setLocale } from '../../i18n/translate';
+import { withStopNumber } from './trip_format';
 import { cancelWaitMinutes, dashboardShowsCall, earningsText, nextRideCells, nextRideSubsidy, payWayLabel, phoneTail, rideSteps } from './trip_card_rules';
 
 const ride = (fields: Record<string, unknown>) => OrderDetailEntity.fromJson(fields as never);
@@ -97,5 +99,20 @@ describe('the trip cards', () => {
     [{ subsidyType: 3 }, undefined],
   ])('the next ride subsidy of %o', (fields, text) => {
     expect(nextRideSubsidy(ride(fields))).toBe(text);
+  });
+});
+
+describe('way-point texts', () => {
+  it.each([
+    ['en_US', '正在前往途经点', 2, 'Heading to the next stop 2'],
+    ['zh_CN', '正在前往途经点', 2, '正在前往途经点2'],
+    ['en_US', '已到达途经点', undefined, 'Arrived at the stop'],
+  ])('%s %s %s', (locale, key, seq, text) => {
+    setLocale(locale);
+    try {
+      expect(withStopNumber(key, seq)).toBe(text);
+    } finally {
+      setLocale('en_US');
+    }
   });
 });
