@@ -2,7 +2,7 @@ import { DEFAULT_TUNING } from '../src/location_engine/route_snapper_constants';
 import { updateWith } from '../src/location_engine/testing/trace_generator';
 import { FakeClock } from '../src/platform/clock/fake';
 import { fastRerouteCooldown } from '../src/location_engine/fast_reroute_cooldown';
-import { RerouteDecider } from '../src/location_engine/reroute_decider';
+import { DEFAULT_REROUTE_TUNING, RerouteDecider } from '../src/location_engine/reroute_decider';
 import { rerouteInputOf } from '../src/location_engine/reroute_input';
 import { RouteSnapper } from '../src/location_engine/route_snapper';
 import type { RouteSnapResult } from '../src/location_engine/route_snap_result';
@@ -57,7 +57,7 @@ export class EngineMatcher implements BenchMatcher {
       },
       (q) => {
         this._lastAsked = q.reason;
-        return fastRerouteCooldown(q);
+        return fastRerouteCooldown(q, DEFAULT_REROUTE_TUNING.refSpeedMps);
       },
     );
     this._decider.onNewRouteApplied();

@@ -13,6 +13,7 @@ import { ReroutePromptNotifier, TurnPromptNotifier, type PromptDeps } from '../s
 import { controllerKit } from '../src/widgets/map/testing/map_controller_kit';
 import { quantile, round } from './stats';
 import type { Trace } from './traces';
+import { NavigationDeviceTuning } from '../src/widgets/map/config/navigation_device_tuning';
 
 const quiet: PromptDeps = {
   banners: { showManeuver: () => undefined, showReroute: () => undefined, removeManeuver: () => undefined, removeReroute: () => undefined },
@@ -37,7 +38,7 @@ async function serviceFor(trace: Trace) {
     readStoredPosition: () => undefined,
     queryNavigationPlan: async () => ({ routes: { polyline1: { distance: 0, duration: 0, polyline: '', encodedPolyline: encoded } } }),
     createHeading: courseHeading,
-    snapperTuning: DEFAULT_TUNING,
+    tuning: NavigationDeviceTuning.defaults(),
     turnPrompt: new TurnPromptNotifier(quiet),
     reroutePrompt: new ReroutePromptNotifier(quiet),
     currentOrderNo: () => undefined,

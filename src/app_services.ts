@@ -13,12 +13,14 @@ import type { WalletRepository } from './repositories/wallet_repository';
 import type { AppLocationExceptionsManager } from './service/app_location_exceptions_manager';
 import type { AppService } from './service/app_service';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
+import type { DriverArrivingNotifier } from './service/driver_arriving_notifier';
 import type { DriverServices } from './service/driver_services';
 import type { ReceiveNextOrderService } from './service/receive_next_order_service';
 import type { LocalNotificationService } from './service/local_notification_service';
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
 import type { LocationManager } from './service/location_manager';
 import type { OrderMessageService } from './service/order_message_service';
+import type { PlayerAudioService } from './service/player_audio_service';
 import type { PushService } from './service/push_service';
 import type { RiskMessageDealService } from './service/risk_message_deal_service';
 import type { DialogUtil } from './utils/dialog_util';
@@ -53,6 +55,10 @@ export interface AppBackgroundServices {
   readonly push: PushService;
   /** The bank-app payment of a top-up. */
   readonly pay: { startPay(payOrderNo: string, tradeNo: string): Promise<unknown> };
+  /** The app's sound prompts. */
+  readonly audio: PlayerAudioService;
+  /** The arrival banners of the ride's current target, one for the app. */
+  readonly arrivingNotifier: DriverArrivingNotifier;
 }
 
 /** Orders and notices that reach the driver: the order-message queue, the local notifications and the relay order. */

@@ -195,7 +195,7 @@ async function startServices(m: StartUpModules, p: Platform): Promise<AppService
   locator.registerLazySingleton(m.MapServices, () => maps);
   m.RouteUtil.init({ lastRawPosition: () => locationManager.lastRawPosition(), urlLauncher: p.urlLauncher, toast: p.toast });
   locator.get(m.OrderMessageService).initial();
-  void m.MapCompatibilityManager.init().catch((e) => LogUtil.e(e));
+  void m.MapCompatibilityManager.init(p.deviceInfo, (line) => LogUtil.d(line)).catch((e) => LogUtil.e(e));
   await m.PackageInfoUtil.init(p.deviceInfo);
   await m.DeviceInfoUtil.instance.init(p.deviceInfo);
   await p.performance.setCollectionEnabled(true);

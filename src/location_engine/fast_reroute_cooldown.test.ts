@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fastRerouteCooldown } from './fast_reroute_cooldown';
+import { DEFAULT_REROUTE_TUNING } from './reroute_decider';
 
 const q = { reason: 'hard-off', vMps: 0, nearNode: false, confidence: 0.9, distanceM: 10 };
 
@@ -18,6 +19,13 @@ describe('fastRerouteCooldown', () => {
     ['floored at 2 s', { reason: 'missed-turn', vMps: 11.11 }, 2000],
     ['factors compound', { reason: 'stall', nearNode: true, confidence: 0.1 }, 8855],
   ])('%s', (_name, over, expected) => {
-    expect(fastRerouteCooldown({ ...q, ...over })).toBe(expected);
+    expect(fastRerouteCooldown({ ...q, ...over }, DEFAULT_REROUTE_TUNING.refSpeedMps)).toBe(expected);
+  });
+
+  it.each([
+    [11.11, 5425],
+    [5.555, 3850],
+  ])('stops shrinking at the speed norm it is given (%s m/s)', (norm, expected) => {
+    expect(fastRerouteCooldown({ ...q, reason: 'stall', vMps: 5.555 }, norm)).toBe(expected);
   });
 });

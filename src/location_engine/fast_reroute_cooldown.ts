@@ -24,17 +24,16 @@ const BASE_COOLDOWN_S: Readonly<Record<string, number>> = Object.freeze({
   'no-route': 2.5,
 });
 
-const REF_SPEED_MPS = 11.11;
 
 /**
  * How long after the last reroute a new one for `reason` may fire, in whole milliseconds (2 to 9 s).
  * Faster driving shortens it (a wrong road costs more per second); a nearby node, a weak match or a modest
- * distance lengthen it.
+ * distance lengthen it. It stops shrinking at `speedNormMps`.
  */
-export function fastRerouteCooldown(q: RerouteCooldownQuery): number {
+export function fastRerouteCooldown(q: RerouteCooldownQuery, speedNormMps: number): number {
   const base = BASE_COOLDOWN_S[q.reason] ?? 4;
-  const v = clamp(Number.isFinite(q.vMps) ? q.vMps : 0, 0, REF_SPEED_MPS);
-  let s = base * (1 - (0.45 * v) / REF_SPEED_MPS);
+  const v = clamp(Number.isFinite(q.vMps) ? q.vMps : 0, 0, speedNormMps);
+  let s = base * (1 - (0.45 * v) / speedNormMps);
   if (q.nearNode && q.reason !== 'missed-turn') s *= 1.15;
   if (q.confidence < 0.3) s *= 1.1;
   if (q.distanceM >= 32) s *= 0.85;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock/fake';
 import { fastRerouteCooldown } from './fast_reroute_cooldown';
 import type { LatLng } from './lat_lng';
-import { RerouteDecider } from './reroute_decider';
+import { DEFAULT_REROUTE_TUNING, RerouteDecider } from './reroute_decider';
 import { rerouteInputOf } from './reroute_input';
 import { _bearingDelta } from './route_angles';
 import type { RouteSnapResult } from './route_snap_result';
@@ -20,7 +20,7 @@ function navigate(route: readonly LatLng[], trace: readonly TraceFix[]) {
     () => reasons.push(asked),
     (q) => {
       asked = q.reason;
-      return fastRerouteCooldown(q);
+      return fastRerouteCooldown(q, DEFAULT_REROUTE_TUNING.refSpeedMps);
     },
   );
   decider.onNewRouteApplied();

@@ -15,6 +15,7 @@ import { walletRepository } from '../repositories/wallet_repository';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import { AppService } from '../service/app_service';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
+import { DriverArrivingNotifier } from '../service/driver_arriving_notifier';
 import { DriverServices } from '../service/driver_services';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LocalNotificationService } from '../service/local_notification_service';
@@ -22,10 +23,12 @@ import { LocalTimeSyncService } from '../service/local_time_sync_service';
 import type { LocationManager } from '../service/location_manager';
 import { locator } from '../service/locator';
 import { OrderMessageService } from '../service/order_message_service';
+import { PlayerAudioService } from '../service/player_audio_service';
 import { PushService } from '../service/push_service';
 import { PayUtil } from '../service/pay/pay_util';
 import { RiskMessageDealService } from '../service/risk_message_deal_service';
 import { DialogUtil } from '../utils/dialog_util';
+import { tr } from '../i18n/translate';
 import { LocalStorage } from '../utils/local_storage';
 import { currentContext } from '../widgets/dialog/build_context';
 import { EasyLoading } from '../widgets/loading/easy_loading';
@@ -51,6 +54,7 @@ export interface BuiltServices {
  */
 export function buildAppServices(p: Platform, built: BuiltServices): AppServices {
   const base: ViewModelBase = { lifecycle: p.lifecycle, errors: built.errors, scheduler: systemScheduler };
+  const arrivingNotifier = new DriverArrivingNotifier({ showBanner: (distance, title) => DialogUtil.showDriverArrivingBanner(distance, title), tr });
   return {
     platform: p,
     navigator,
@@ -109,6 +113,10 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
       get pay() {
         return locator.get(PayUtil);
       },
+      get audio() {
+        return locator.get(PlayerAudioService);
+      },
+      arrivingNotifier,
     },
     takeDriverOffline,
   };

@@ -1,5 +1,5 @@
 import { overviewMsOf } from '../widgets/map/navigation/navigation_config';
-import { EMPTY, map } from 'rxjs';
+import { map } from 'rxjs';
 import { tr } from '../i18n/translate';
 import type { Platform } from '../platform/platform';
 import { RecordLocationLogger, type RecorderDeps } from '../location_engine/record_location_logger';
@@ -16,7 +16,9 @@ import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_
 import type { MapControllerDeps } from '../widgets/map/custom_map_controller';
 import { currentContext } from '../widgets/dialog/build_context';
 import { MapNavigationService } from '../widgets/map/navigation/map_navigation_service';
-import type { MapNavigationDeps } from '../widgets/map/navigation/map_navigation_types';
+import type { MapNavigationDeps, RouteAnswer } from '../widgets/map/navigation/map_navigation_types';
+import type { LatLng } from '../location_engine/lat_lng';
+import { LocalStorage } from '../utils/local_storage';
 import { overlayBanners } from '../widgets/map/navigation/navigation_banners';
 import { phoneHeading } from '../widgets/map/navigation/nav_heading';
 import {
@@ -25,6 +27,7 @@ import {
   type PromptDeps,
 } from '../widgets/map/navigation/prompt_notifiers';
 import { webMapControllerDeps } from '../widgets/map/web_map_deps';
+import { compassHeading } from '../widgets/map/compass_heading';
 
 /** The recordings' files and timers. */
 export function navRecorderDeps(p: Platform): RecorderDeps {
@@ -34,6 +37,14 @@ export function navRecorderDeps(p: Platform): RecorderDeps {
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   };
+}
+
+/** A route of the navigation, planned for the stored driver's car type (none without a stored profile). */
+export async function planNavigationRoute(start: LatLng, end: LatLng): Promise<RouteAnswer | null> {
+  const answer = await appRepository
+    .queryNavigationPlan({ origin: start, destination: end, carTypeId: LocalStorage.getDriverInfo()?.carTypeId })
+    .catch((e: unknown) => LogUtil.e(`navigation route request failed: ${String(e)}`));
+  return answer ?? null;
 }
 
 /** What every map screen builds its controller with. */
@@ -60,8 +71,8 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
   const reroutePrompt = new ReroutePromptNotifier(promptDeps);
   const rawUpdates = locationManager.rawUpdates.pipe(map((u) => ({ raw: u.raw })));
   const navigationDeps = (): MapNavigationDeps => {
-    turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? 100);
     const tuning = NavigationDeviceTuningManager.instance.current;
+    turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? tuning.mapService.turnPromptDistanceM);
     LogUtil.d(`navigation tuning profile=${tuning.profileName}`);
     return {
       recorder: new RecordLocationLogger(
@@ -75,10 +86,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
       sinkNavigationLocation: (l) => locationManager.sinkNavigationLocation(l),
       getCurrentLocation: () => locationManager.currentPosition(),
       readStoredPosition: () => storageBox().readString('currentPosition'),
-      queryNavigationPlan: async (start, end) =>
-        (await appRepository
-          .queryNavigationPlan({ origin: start, destination: end })
-          .catch(() => undefined)) ?? null,
+      queryNavigationPlan: planNavigationRoute,
       createHeading: () =>
         phoneHeading({
           clock: p.clock,
@@ -88,7 +96,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
           device: () => DeviceInfoUtil.instance.info,
           log: (line) => LogUtil.d(line),
         }),
-      snapperTuning: tuning.snapper,
+      tuning,
       turnPrompt,
       reroutePrompt,
       currentOrderNo: () => (currentContext() ? providers.order.currentOrderNo : undefined),
@@ -105,7 +113,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
   return new MapServices(() =>
     webMapControllerDeps({
       rawUpdates,
-      compass: EMPTY,
+      compass: compassHeading(p.motion),
       readStoredPosition: () => storageBox().readString('currentPosition'),
       getCurrentLocation: () => locationManager.currentPosition(),
       log,

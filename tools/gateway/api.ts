@@ -1,6 +1,7 @@
 import { ACCOUNT_API, ACCOUNT_PUBLIC_PATHS } from './api_account';
 import { APP_API } from './api_app';
 import { AREA_API } from './api_areas';
+import { GEOCODE_API } from './api_geocode';
 import { HOME_API } from './api_home';
 import { MESSAGE_API } from './api_messages';
 import { SCAN_API } from './api_scan';
@@ -27,6 +28,7 @@ export const API: Record<string, Handler> = {
   ...ACCOUNT_API,
   ...APP_API,
   ...AREA_API,
+  ...GEOCODE_API,
   ...RIDE_API,
   ...RELAY_API,
   ...WALLET_API,

@@ -21,6 +21,14 @@ import { queryNavigationTraceData } from './trip_map_queries';
 import { CustomMarkerUtil } from '../../widgets/map/custom_marker_util';
 import { IMPlugin } from '../../plugin/im_plugin';
 import { UserInfoEntity } from '../../model/user_info_entity';
+import { arrivalAddressOf } from './ride_actions';
+import type { TripGuidanceDeps } from './trip_guidance';
+import { currentLanguageCode } from '../../i18n/language_code';
+import { getAddressFromLatLng2 } from '../../widgets/map/map_util';
+import { PlayerAudioService } from '../../service/player_audio_service';
+import { showCountDownTipDialog } from '../../widgets/dialog/count_down_tip_dialog';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
+import { map } from 'rxjs';
 
 /** Runs `run` after `ms`; at 0, after the next drawn frame where there are frames. */
 function laterOn(scheduler: Scheduler): (ms: number, run: () => void) => () => void {
@@ -41,7 +49,7 @@ const TRIP_MAP_ARGS: MapArgs = {
 };
 
 function tripMapDeps(app: AppServices): TripNavigationDeps {
-  const { navigator, providers } = app;
+  const { providers } = app;
   return {
     createMapController: () => new CustomMapController(TRIP_MAP_ARGS, 'orderPage', app.maps()),
     navigationOf: (c) =>
@@ -49,10 +57,7 @@ function tripMapDeps(app: AppServices): TripNavigationDeps {
     markerViews: tripMarkerViews,
     tcpRideInfo: () => providers.order.rideInfo,
     queryNavigationPlanNew: (orderNo) => app.repositories.app.queryNavigationPlanNew(orderNo),
-    openGuide: (url) =>
-      void navigator.toNamed(RouteNames.webview, {
-        arguments: new WebViewArgs(url, undefined, undefined, false, true),
-      }),
+    openGuide: openGuideOn(app),
     screen: screenSize,
     appConfig: () => providers.user.appConfig,
     tr,
@@ -94,7 +99,7 @@ function tripContactDeps(app: AppServices): TripContactDeps {
   };
 }
 
-function tripNextOrderDeps(app: AppServices, map: TripNavigationDeps): TripNextOrderDeps {
+function tripNextOrderDeps(app: AppServices, mapDeps: TripNavigationDeps): TripNextOrderDeps {
   const service = app.messaging.nextOrders;
   return {
     service: {
@@ -103,7 +108,7 @@ function tripNextOrderDeps(app: AppServices, map: TripNavigationDeps): TripNextO
       queryNextOrderDetail: (orderNo) => service.queryNextOrderDetail(orderNo),
       cancelOrder: (rideId) => service.cancelOrder(rideId),
     },
-    queryRoute: (from, to) => queryNavigationTraceData(map, from, to),
+    queryRoute: (from, to) => queryNavigationTraceData(mapDeps, from, to),
     setNextOrderNo: (orderNo) => app.providers.order.setNextOrderNo(orderNo),
     confirm: async (message) => {
       const context = app.dialogContext();
@@ -114,10 +119,41 @@ function tripNextOrderDeps(app: AppServices, map: TripNavigationDeps): TripNextO
   };
 }
 
+function openGuideOn(app: AppServices): (url: string) => void {
+  return (url) =>
+    void app.navigator.toNamed(RouteNames.webview, {
+      arguments: new WebViewArgs(url, undefined, undefined, false, true),
+    });
+}
+
+function tripGuidanceDeps(app: AppServices): TripGuidanceDeps {
+  const { providers } = app;
+  return {
+    appConfig: () => providers.user.appConfig,
+    notifier: app.services.arrivingNotifier,
+    audio: { playArrivingNotifcationAudio: (name) => app.services.audio.playArrivingNotifcationAudio(name) },
+    orders: providers.order,
+    reminderPickupDistance: (orderNo) => app.repositories.order.reminderPickupDistance(orderNo),
+    showCountDownTip: (text) => {
+      const context = app.dialogContext();
+      if (context) void showCountDownTipDialog(context, text);
+    },
+    openGuide: openGuideOn(app),
+    voice: {
+      enabled: () => PlayerAudioService.voiceBroadcastEnabled,
+      setEnabled: (on) => PlayerAudioService.setVoiceBroadcastEnabled(on),
+    },
+    infoToast: (text) => EasyLoading.showInfo(text),
+    tr,
+    monoMs: () => app.clock.monoMs(),
+    log: (m) => LogUtil.i(`[orderPage] ${m}`),
+  };
+}
+
 /** The trip screen's dependencies over the app's repositories, providers, dialogs and clocks. */
 function tripDeps(app: AppServices): TripDeps {
   const { navigator, providers } = app;
-  const map = tripMapDeps(app);
+  const mapDeps = tripMapDeps(app);
   return {
     ...app.base,
     api: app.repositories.order,
@@ -149,15 +185,17 @@ function tripDeps(app: AppServices): TripDeps {
     tr,
     storedDriver: () => app.session.getDriverInfo(),
     appConfig: () => providers.user.appConfig,
-    // The map's reverse geocoder comes with the navigation plan; until then the addresses go empty.
-    resolveAddress: async () => ({ longAddress: '', shortAddress: '' }),
+    resolveAddress: async (fix) =>
+      arrivalAddressOf(await getAddressFromLatLng2(app.repositories.app, currentLanguageCode(), fix.latitude, fix.longitude, (m) => LogUtil.e(m))),
     language: () => (storageBox().readString('language') === 'en_US' ? 'en' : 'km'),
     position: () => app.location.lastRawPosition(),
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,
     later: laterOn(app.scheduler),
-    map,
     contact: tripContactDeps(app),
-    nextOrder: tripNextOrderDeps(app, map),
+    nextOrder: tripNextOrderDeps(app, mapDeps),
+    rawUpdates: () => app.location.rawUpdates.pipe(map((u) => ({ raw: u.raw }))),
+    guidance: tripGuidanceDeps(app),
+    map: mapDeps,
   };
 }
 

@@ -9,12 +9,16 @@ import { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { TcpRideInfoEntity } from '../../model/tcp_ride_info_entity';
 import type { OrderListener } from '../../provider/order_listener';
 import type { OrderRepository } from '../../repositories/order_repository';
-import { cardForStatus, tripArguments, type DisplayCardType } from './trip_rules';
+import type { Observable } from 'rxjs';
+import { sampleTime } from 'rxjs';
+import type { NavFix } from '../../widgets/map/navigation/map_navigation_types';
+import { TripGuidance, type TripGuidanceDeps } from './trip_guidance';
+import { cardForStatus, tripArguments, type DisplayCardType, type Notice } from './trip_rules';
 import { RideActions, type RideActionDeps } from './ride_actions';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
 import { TripContact, type TripContactDeps } from './trip_contact';
-import { TripNextOrder, type Notice, type TripNextOrderDeps } from './trip_next_order';
+import { TripNextOrder, type TripNextOrderDeps } from './trip_next_order';
 import type { OrderSupportCancel } from './trip_card_rules';
 
 /** What the trip screen's view model uses from outside. */
@@ -26,6 +30,9 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
     registerOrderListener(listener: OrderListener): void;
     unRegisterOrderListener(listener: OrderListener): void;
   };
+  /** The location engine's updates with their raw fixes. */
+  rawUpdates(): Observable<{ readonly raw: NavFix }>;
+  guidance: TripGuidanceDeps;
   /** Order-modified events; returns the unsubscription. */
   onOrderModify(listener: (orderNo: string | undefined) => void): () => void;
   storedDriver(): DriverInfoEntity | undefined;
@@ -39,6 +46,15 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   nextOrder: TripNextOrderDeps;
 }
 
+/** A view the view model measures or resets, set by the page. */
+export interface ViewRef<T> {
+  current: T | null;
+}
+
+/** Card heights that move by less than this are not a change. */
+const MIN_CARD_HEIGHT_CHANGE = 1;
+const CARD_MEASURE_DELAY_MS = 200;
+
 /** The trip screen: one ride from the offer to the destination, and its hand-over to payment. */
 export class ReceiverOrderDetailViewModel extends BaseViewModel implements OrderListener {
   orderNo = '';
@@ -46,8 +62,6 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   nextOrderNo = '';
   rideStatus: OrderRideStatus = OrderRideStatus.ERROR;
   orderDetail = new OrderDetailEntity();
-  /** Within the call distance of the pickup point. */
-  canCallPassenger = false;
   displayCardType: DisplayCardType = 'currentOrder';
   currentReward = 0;
   nextOrderRevenue = 0;
@@ -69,6 +83,11 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   readonly contact: TripContact;
   /** The relay ride held beside the current one. */
   readonly next: TripNextOrder;
+  /** Arrival detection, the pickup guide, the too-far check and the voice switch. */
+  readonly guidance: TripGuidance;
+  cardHeight = 0;
+  readonly cardKey: ViewRef<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }> = { current: null };
+  readonly dragCardKey: ViewRef<{ reset(): void }> = { current: null };
   private readonly _undo: (() => void)[] = [];
 
   constructor(
@@ -80,6 +99,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.navigation = new TripNavigation(this, _deps.map);
     this.contact = new TripContact(this, _deps.contact);
     this.next = new TripNextOrder(this, _deps.nextOrder);
+    this.guidance = new TripGuidance(this, _deps.guidance);
   }
 
   /** The relay ride; an empty record when there is none. */
@@ -93,6 +113,11 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   get notice(): Notice {
     return this.next.notice;
+  }
+
+  /** Within the call distance of the pickup point. */
+  get canCallPassenger(): boolean {
+    return this.guidance.canCallPassenger;
   }
 
   get supportCancel(): OrderSupportCancel {
@@ -132,6 +157,38 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     return this.actions.queryExceptionFeedback(this.orderDispatchMode);
   }
 
+  applyArrivalConfig(): void {
+    this.guidance.applyNotifierConfig();
+  }
+
+  onRideInformation(info: TcpRideInfoEntity): void {
+    this.guidance.onRideInformation(info);
+  }
+
+  /** The 1-second sample of raw fixes: the newest of each second, none in a second without one. */
+  startTimer(): void {
+    const sub = this._deps
+      .rawUpdates()
+      .pipe(sampleTime(1000))
+      .subscribe((u) => {
+        if (this.isClosed) return;
+        this.navigation.giveFirstFix(u.raw);
+        this.updateNavigationStatus({ latitude: u.raw.lat, longitude: u.raw.lon });
+        this.next.updateNotice();
+      });
+    this._undo.push(() => sub.unsubscribe());
+  }
+
+  /** Measures the bottom card; an accept card that changed height starts collapsed again. */
+  updateCardHeight(): void {
+    const card = this.cardKey.current;
+    if (!card?.isConnected) return;
+    const h = card.getBoundingClientRect().height;
+    if (h <= 0 || Math.abs(h - this.cardHeight) < MIN_CARD_HEIGHT_CHANGE) return;
+    this.cardHeight = h;
+    if (this.displayCardType === 'acceptOrder') this.dragCardKey.current?.reset();
+  }
+
   get mapController() {
     return this.navigation.mapController;
   }
@@ -167,13 +224,16 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     return this.navigation.updateNavigationPlan();
   }
 
-  /** One fix's checks: the route view style by the distance to the current target. */
+  /** One fix's checks: the pickup-reached mark and call distance before arrival, the route view style. */
   updateNavigationStatus(position: LatLng): void {
     const status = this.orderDetail.rideStatus;
     if (status === undefined || status === null) return;
     if (status >= OrderRideStatus.PICKED_UP.value) this.navigation.calArriveNavigationViewStyle(position);
-    else if (status === OrderRideStatus.REPLIED.value || status === OrderRideStatus.ARRIVED_START.value)
+    else if (status === OrderRideStatus.REPLIED.value) {
+      this.guidance.calReceiveButtonEnable(position);
       this.navigation.calReceiveNavigationViewStyle(position);
+      this.guidance.calChangeLocationUpdateDuration(position);
+    } else if (status === OrderRideStatus.ARRIVED_START.value) this.navigation.calReceiveNavigationViewStyle(position);
   }
 
   override onInit(): void {
@@ -182,6 +242,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.orderNo = args.orderNo;
     this.rideId = args.rideId;
     this.nextOrderNo = args.nextOrderNo;
+    this.guidance.resetNotifier();
     void this.initData();
   }
 
@@ -190,6 +251,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     for (const undo of this._undo.splice(0)) undo();
     this.contact.close();
     this.next.close();
+    this.guidance.resetNotifier();
     this._deps.notifications.stopLocalNotificationTimer();
     super.onClose();
   }
@@ -209,6 +271,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   }
 
   async initData(): Promise<void> {
+    this.startTimer();
     this._initListener();
     const mode = this.orderDispatchMode;
     void this.actions.queryExceptionFeedback(mode);
@@ -226,6 +289,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     await this._deps.orders.setCurrentOrderNo(detail.orderNo);
     await this._deps.orders.setCurrentOrderDetail(detail);
     this._scheduleDeferredInitWork(mode);
+    this.guidance.resetNotifier();
   }
 
   private _initListener(): void {
@@ -323,6 +387,9 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   updateOrderRideInfo(): void {
     this.displayCardType = cardForStatus(this.rideStatus);
     this.next.updateNotice();
+    const card = cardForStatus(this.rideStatus);
+    if (card !== this.displayCardType) this._undo.push(this._deps.later(CARD_MEASURE_DELAY_MS, () => this.updateCardHeight()));
+    this.displayCardType = card;
     this.notifyListeners();
   }
 

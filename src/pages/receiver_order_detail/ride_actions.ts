@@ -1,6 +1,7 @@
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import type { AppConfigEntity } from '../../model/app_config_entity';
+import type { GeoAddressEntity } from '../../model/geo_address_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { LatLng } from '../../model/lat_lng';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
@@ -76,6 +77,13 @@ export interface RideHost {
   queryDetail(options?: { updateNavigation?: boolean }): Promise<OrderDetailEntity | null>;
   handleError(error: unknown, options?: { showToast?: boolean }): void;
   notifyListeners(): void;
+}
+
+/** The arrival's addresses from a reverse-geocoding answer: the first result's whole address and its street. */
+export function arrivalAddressOf(geo: GeoAddressEntity | null | undefined): { longAddress: string; shortAddress: string } {
+  const first = geo?.results?.[0];
+  const street = first?.address_components?.find((c) => c.types?.includes('route'));
+  return { longAddress: first?.formatted_address ?? '', shortAddress: street?.short_name ?? '' };
 }
 
 const NEW_ORDER_REPEATS = 20;

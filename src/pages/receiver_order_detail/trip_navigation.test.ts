@@ -34,6 +34,8 @@ function setUp(detail: OrderDetailEntity) {
     isClosed: false,
     notifyListeners: () => undefined,
     updateNavigationStatus: (p) => void seen.push(p),
+    applyArrivalConfig: () => undefined,
+    onRideInformation: () => undefined,
   };
   const nav = new TripNavigation(host, kit.deps);
   return { kit, host, nav, seen };

@@ -5,7 +5,7 @@ import { TcpRideInfoEntity } from '../../model/tcp_ride_info_entity';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { calDistance } from '../../widgets/map/map_util';
 import { MapViewMode, NavigationViewStyle } from '../../widgets/map/map_types';
-import type { RouteAnswer, StartNavigationOptions } from '../../widgets/map/navigation/map_navigation_types';
+import type { NavFix, RouteAnswer, StartNavigationOptions } from '../../widgets/map/navigation/map_navigation_types';
 import type { NavigationInfoResultEntity } from '../../model/navigation_info_result_entity';
 import type { TripMapQueryDeps } from './trip_map_queries';
 import { guidePopupFor, mapPaddingFor, navigationPlanFor, nextMapViewMode } from './trip_navigation_plan';
@@ -19,6 +19,7 @@ const POPUP_ANCHOR = { x: 0.5, y: 2.5 };
 
 /** The part of the navigation service the trip plan drives. */
 export interface TripNavigationService {
+  lastFix: NavFix | undefined;
   stopNavigation(): Promise<void>;
   applyNewRoute(end: LatLng | null, options?: { isStartNavigation?: boolean }): Promise<RouteAnswer | null>;
   startNavigation(end: LatLng | null, onViewModeChange?: (mode: MapViewMode) => void, options?: StartNavigationOptions): Promise<void>;
@@ -56,6 +57,10 @@ export interface TripNavigationHost {
   notifyListeners(): void;
   /** The 1-second sample's checks for one fix, run at once after a new plan. */
   updateNavigationStatus(position: LatLng): void;
+  /** A new target: the arrival banners start afresh with the configured zone. */
+  applyArrivalConfig(): void;
+  /** The guidance checks of one ride-information sample. */
+  onRideInformation(info: TcpRideInfoEntity): void;
 }
 
 /** The trip screen's map: its navigation plan per ride status, its layers, camera mode and insets. */
@@ -66,6 +71,7 @@ export class TripNavigation {
   mapHeight = 0;
   lastMapPadding: number | undefined;
   mapCreated = false;
+  private _staleInfo: TcpRideInfoEntity | undefined;
 
   constructor(
     private readonly _host: TripNavigationHost,
@@ -103,6 +109,11 @@ export class TripNavigation {
       if (end1) map.drawMarker(end1, END_PIN, END_MARKER_ID);
       else map.removeMarkerById(END_MARKER_ID);
     } else map.drawMarker(target, START_PIN, END_MARKER_ID);
+    for (const stop of detail.waypointList ?? []) {
+      const label = String(stop.pointSeq ?? '');
+      // A stop that is done loses its marker.
+      if (stop.pointStatus !== 0) map.removeMarkerById(WAY_POINT_PREFIX + label);
+    }
     if (plan.pickedUp) {
       for (const stop of detail.waypointList ?? []) {
         const p = stop.latLng;
@@ -114,7 +125,10 @@ export class TripNavigation {
     this._drawGuidePopup(detail, plan, target);
     this.mapViewMode = MapViewMode.faceNorth;
     host.notifyListeners();
+    host.applyArrivalConfig();
     this.mapViewModeLocked = false;
+    // Figures held from before this plan belong to the previous target.
+    this._staleInfo = this._d.tcpRideInfo();
     await service.startNavigation(target, (mode) => this._onNavigationViewMode(mode), {
       event: plan.event,
       showPassengerNavigation: plan.showPassengerNavigation,
@@ -148,9 +162,18 @@ export class TripNavigation {
 
   private _rideInformation(): TcpRideInfoEntity | undefined {
     const info = this._d.tcpRideInfo();
-    if (!info) return undefined;
+    if (!info || info === this._staleInfo) return undefined;
+    // Another ride's figures are not this one's.
+    if (info.orderNo && this._host.orderNo && info.orderNo !== this._host.orderNo) return undefined;
     this._host.rideInfo = info;
+    this._host.onRideInformation(info);
     return info;
+  }
+
+  /** Hands the navigation a first fix when it has none yet, so it can draw and route at once. */
+  giveFirstFix(fix: NavFix): void {
+    const service = this._d.navigationOf(this.mapController);
+    if (service && !service.lastFix) service.lastFix = fix;
   }
 
   /** The server's whole-route plan of the ride; none after a logged failure. */

@@ -5,7 +5,7 @@ import type { NextOrderListener } from '../../service/receive_next_order_service
 import { NEXT_NAVIGATION_POLYLINE_ID } from '../../widgets/map/map_layers';
 import type { PatternItem } from '../../widgets/map/map_types';
 import { decodePolyline } from '../../widgets/map/map_util';
-import type { DisplayCardType } from './trip_rules';
+import type { DisplayCardType, Notice, NoticeType } from './trip_rules';
 
 export const NEXT_START_MARKER_ID = 'nextStart';
 export const NEXT_START_POPUP_ID = 'nextStartP';
@@ -16,13 +16,6 @@ const DOT_LINE_PATTERN: readonly PatternItem[] = [
   { kind: 'gap', length: 8 },
 ];
 
-export type NoticeType = 'none' | 'nextOrder';
-
-/** The top notice of the trip screen; a change always makes a new one. */
-export interface Notice {
-  readonly noticeType: NoticeType;
-  readonly isShow: boolean;
-}
 
 export interface TripNextOrderDeps {
   service: {

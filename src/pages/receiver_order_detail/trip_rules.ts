@@ -57,3 +57,12 @@ export function progressStep(detail: OrderDetailEntity): ProgressStep {
   const stop = detail.currentWayPoint;
   return stop ? { kind: 'toWayPoint', seq: stop.pointSeq } : { kind: 'toDestination' };
 }
+
+/** What the top notice above the card is about. */
+export type NoticeType = 'none' | 'nextOrder';
+
+/** The top notice above the card: its kind, and whether it asks to be shown. */
+export interface Notice {
+  readonly noticeType: NoticeType;
+  readonly isShow: boolean;
+}

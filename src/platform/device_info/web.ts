@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { Device, type DeviceInfo as DevicePluginInfo } from '@capacitor/device';
 import type { DeviceInfo, DeviceInfoPort, PackageInfo } from './port';
 
 /** The build's own version, standing in where the platform has no package information (the browser). */
@@ -16,14 +16,23 @@ export class WebDeviceInfo implements DeviceInfoPort {
   }
 
   async deviceInfo(): Promise<DeviceInfo> {
-    const d = await Device.getInfo();
-    return {
-      manufacturer: d.manufacturer || 'web',
-      model: d.model || 'browser',
-      brand: d.manufacturer || 'web',
-      systemVersion: d.osVersion || '',
-      sdkInt: d.androidSDKVersion ?? 0,
-      isPhysicalDevice: !d.isVirtual,
-    };
+    return deviceInfoOf(await Device.getInfo(), Capacitor.isNativePlatform());
   }
+}
+
+/**
+ * The phone's facts from the platform's answer. Off a phone the platform reports the browser's vendor as the
+ * maker and a guess from its user-agent text as the model; neither names a phone, so no maker is reported and
+ * the model is the browser.
+ */
+export function deviceInfoOf(d: DevicePluginInfo, native: boolean): DeviceInfo {
+  const manufacturer = native ? d.manufacturer : '';
+  return {
+    manufacturer,
+    model: (native && d.model) || 'browser',
+    brand: manufacturer,
+    systemVersion: d.osVersion || '',
+    sdkInt: d.androidSDKVersion ?? 0,
+    isPhysicalDevice: !d.isVirtual,
+  };
 }

@@ -19,7 +19,8 @@ export interface SeenTrace {
 
 export interface Setup {
   signedIn?: boolean;
-  driverProfile?: boolean;
+  /** A stored profile (the default), none, or one with these fields besides its id. */
+  driverProfile?: boolean | Record<string, unknown>;
   pushToken?: string;
   lastFix?: LatLng;
   currentFix?: LatLng;
@@ -34,7 +35,8 @@ export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
   const box: Record<string, unknown> = {};
   if (signedIn)
     box['sessionInfo'] = JSON.stringify({ loginName: LOGIN, accessToken: 'tok-1', operatorNo: 'OP1' });
-  if (driverProfile) box['driverInfo'] = JSON.stringify({ id: DRIVER_ID });
+  if (driverProfile)
+    box['driverInfo'] = JSON.stringify({ id: DRIVER_ID, ...(driverProfile === true ? {} : driverProfile) });
   if (setup.pushToken !== undefined) box['firebaseToken'] = setup.pushToken;
   await setUpTestPlatform(box);
   setPositionSource({

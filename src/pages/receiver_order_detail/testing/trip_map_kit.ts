@@ -41,6 +41,7 @@ export function tripMapKit() {
     areas: undefined,
   };
   const service: TripNavigationService = {
+    lastFix: undefined,
     stopNavigation: async () => void calls.push('stop'),
     applyNewRoute: async (end) => {
       calls.push(`route ${at(end)}`);
@@ -77,5 +78,5 @@ export function tripMapKit() {
       return state.areas;
     },
   };
-  return { deps, calls, starts, opened, state, controller: map.controller };
+  return { deps, calls, starts, opened, state, service, controller: map.controller };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_IMU_TUNING } from '../../../location_engine/nav_imu_tuning';
-import { NavigationDeviceTuning, NavigationDeviceTuningManager } from './navigation_device_tuning';
+import { deviceInfoOf } from '../../../platform/device_info/web';
+import { DEFAULT_REROUTE_TUNING } from '../../../location_engine/reroute_decider';
+import { NavigationDeviceTuning, NavigationDeviceTuningManager, rerouteDeciderTuning } from './navigation_device_tuning';
 
 function resolve(manufacturer: string, model: string): NavigationDeviceTuning {
   return new NavigationDeviceTuningManager({ manufacturer: () => manufacturer, model: () => model }).current;
@@ -69,5 +71,53 @@ describe('NavigationDeviceTuningManager', () => {
     expect(iphone.reroute).toBe(base.reroute);
     expect(iphone.mapService).toBe(base.mapService);
     expect(Object.isFrozen(iphone) && Object.isFrozen(iphone.snapper)).toBe(true);
+  });
+
+  it("the reroute record sets the decider's values in the decider's units, and only those", () => {
+    const set = rerouteDeciderTuning(NavigationDeviceTuning.defaults().reroute);
+    expect(set).toEqual({
+      refSpeedMps: 11.11,
+      hardOffDistM: 24,
+      hardOffHold: 2,
+      softOffDistM: 10,
+      softOffHold: 4,
+      stallHold: 6,
+      hardOffTurnFactor: 1.45,
+      softOffTurnFactor: 1.85,
+      startMoveGrace: 0.8,
+    });
+    // The same values the decider holds as its own: moving them into the record changed no decision.
+    expect({ ...DEFAULT_REROUTE_TUNING, ...set }).toEqual(DEFAULT_REROUTE_TUNING);
+  });
+});
+
+describe('the profile of the platform’s device facts', () => {
+  const plugin = (manufacturer: string, model: string) => ({
+    manufacturer,
+    model,
+    platform: 'web' as const,
+    operatingSystem: 'android' as const,
+    osVersion: '14',
+    isVirtual: false,
+    webViewVersion: '120',
+  });
+
+  it.each([
+    // Chromium reports its vendor as the maker; Safari on a phone names the phone in its user agent.
+    ['a Chromium browser', plugin('Google Inc.', 'X11'), false, 'default'],
+    ['a browser on an iPhone', plugin('Apple Computer, Inc.', 'iPhone'), false, 'default'],
+    ['a Pixel phone', plugin('Google', 'Pixel 7'), true, 'pixel-family'],
+    ['a Redmi phone', plugin('Xiaomi', 'Redmi Note 12'), true, 'xiaomi-family'],
+    ['a Samsung phone', plugin('samsung', 'SM-G991B'), true, 'default'],
+  ])('%s resolves to %s', (_n, answer, native, profile) => {
+    const facts = deviceInfoOf(answer, native);
+    expect(resolve(facts.manufacturer, facts.model).profileName).toBe(profile);
+  });
+
+  it.each([
+    ['off a phone', false, { manufacturer: '', model: 'browser', brand: '' }],
+    ['on a phone', true, { manufacturer: 'Xiaomi', model: 'Redmi Note 12', brand: 'Xiaomi' }],
+  ])('%s the maker and model are passed on as such', (_n, native, want) => {
+    expect(deviceInfoOf(plugin('Xiaomi', 'Redmi Note 12'), native)).toMatchObject(want);
   });
 });

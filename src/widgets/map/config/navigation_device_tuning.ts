@@ -1,6 +1,6 @@
 import { DeviceInfoUtil } from '../../../core/device_facts';
 import { LogUtil } from '../../../core/log_util';
-import { DEFAULT_REROUTE_TUNING, type RerouteTuning } from '../../../location_engine/reroute_decider';
+import type { RerouteTuning } from '../../../location_engine/reroute_decider';
 import {
   DEFAULT_TUNING as DEFAULT_SNAPPER_TUNING,
   type RouteSnapperTuning,
@@ -27,6 +27,41 @@ export interface NavigationDynamicPolylineGateTuning {
 
 function gate(minInterval: number, maxInterval: number, minMoveM: number, minProgressM: number) {
   return Object.freeze({ minInterval, maxInterval, minMoveM, minProgressM });
+}
+
+/** The reroute decider's values the navigation service sets; the same on every device. Durations in ms. */
+export const NAVIGATION_REROUTE_TUNING = Object.freeze({
+  /** Speed from which the backtrack window and the reroute cooldown stop shrinking with speed. */
+  speedNormMps: 11.11,
+  /** Distance beyond which an unsnapped fix is hard off-route evidence. */
+  hardOffDistanceM: 24,
+  hardOffPersist: 2000,
+  /** Distance beyond which a low-confidence fix is soft off-route evidence. */
+  softOffDistanceM: 10,
+  softOffPersist: 4000,
+  stallPersist: 6000,
+  /** Factors on the off-route distances while the heading is disturbed (turning, near a vertex). */
+  hardOffDistanceFactorDisturbed: 1.45,
+  softOffDistanceFactorDisturbed: 1.85,
+  /** Window after the speed rises above 3 m/s during which the heading counts as disturbed. */
+  speedUpGrace: 800,
+});
+
+export type NavigationRerouteTuning = typeof NAVIGATION_REROUTE_TUNING;
+
+/** The decider's settings from the record; the decider keeps its own fixed thresholds for the rest. */
+export function rerouteDeciderTuning(t: NavigationRerouteTuning): Partial<RerouteTuning> {
+  return {
+    refSpeedMps: t.speedNormMps,
+    hardOffDistM: t.hardOffDistanceM,
+    hardOffHold: t.hardOffPersist / 1000,
+    softOffDistM: t.softOffDistanceM,
+    softOffHold: t.softOffPersist / 1000,
+    stallHold: t.stallPersist / 1000,
+    hardOffTurnFactor: t.hardOffDistanceFactorDisturbed,
+    softOffTurnFactor: t.softOffDistanceFactorDisturbed,
+    startMoveGrace: t.speedUpGrace / 1000,
+  };
 }
 
 /** The navigation service's fixed gates; the same on every device. Durations in ms. */
@@ -60,7 +95,7 @@ export class NavigationDeviceTuning {
   constructor(
     readonly profileName: string,
     readonly snapper: RouteSnapperTuning,
-    readonly reroute: RerouteTuning,
+    readonly reroute: NavigationRerouteTuning,
     readonly navImu: NavigationImuTuning,
     readonly headingFusion: NavigationHeadingFusionTuning,
     readonly renderHeading: NavigationRenderHeadingTuning,
@@ -73,7 +108,7 @@ export class NavigationDeviceTuning {
     return new NavigationDeviceTuning(
       'default',
       DEFAULT_SNAPPER_TUNING,
-      DEFAULT_REROUTE_TUNING,
+      NAVIGATION_REROUTE_TUNING,
       DEFAULT_IMU_TUNING,
       DEFAULT_HEADING_FUSION_TUNING,
       DEFAULT_RENDER_HEADING_TUNING,

@@ -7,6 +7,7 @@ import { rerouteInputOf } from '../../../location_engine/reroute_input';
 import { RouteSnapper } from '../../../location_engine/route_snapper';
 import type { RouteSnapResult } from '../../../location_engine/route_snap_result';
 import { MyLocation } from '../../../model/my_location';
+import { rerouteDeciderTuning, type NavigationMapServiceTuning } from '../config/navigation_device_tuning';
 import type { CustomMapController } from '../custom_map_controller';
 import { decodePolyline } from '../map_util';
 import { LocationPopupWindowStyle, MapViewMode, NavigationViewStyle, type MapPolyline, type PassengerNavigationStyle } from '../map_types';
@@ -71,6 +72,7 @@ export class MapNavigationService {
   private _sub: Subscription | undefined;
   private _firstFixSub: Subscription | undefined;
   private readonly _rr: RerouteDecider;
+  private readonly _gates: NavigationMapServiceTuning;
   private readonly _heading: NavHeading;
   private _running: Promise<void> | undefined;
   private _waiting: { force: boolean } | undefined;
@@ -81,8 +83,15 @@ export class MapNavigationService {
   ) {
     this._heading = _d.createHeading();
     this._thermal = _d.thermal ?? NO_THERMAL;
-    this._passenger = new PassengerMarker(controller);
-    this._rr = new RerouteDecider(_d.clock, () => this._onReroute(), fastRerouteCooldown);
+    this._gates = _d.tuning.mapService;
+    this._passenger = new PassengerMarker(controller, this._gates);
+    const reroute = _d.tuning.reroute;
+    this._rr = new RerouteDecider(
+      _d.clock,
+      () => this._onReroute(),
+      (q) => fastRerouteCooldown(q, reroute.speedNormMps),
+      rerouteDeciderTuning(reroute),
+    );
   }
 
   get mainRoutePoints(): readonly LatLng[] {
@@ -185,7 +194,7 @@ export class MapNavigationService {
   }
 
   private _buildSnapper(points: readonly LatLng[]): RouteSnapper {
-    const s = new RouteSnapper(points, this._d.snapperTuning);
+    const s = new RouteSnapper(points, this._d.tuning.snapper);
     s.reset();
     return s;
   }
@@ -238,7 +247,7 @@ export class MapNavigationService {
           accuracy: fix.accuracy,
           note: r.note,
         }));
-        const fast = offRouteFastRender(r, fix.speed, yaw);
+        const fast = offRouteFastRender(r, fix.speed, yaw, this._gates);
         const fixHeading = fix.heading ?? 0;
         this._upload(r, fix.time, fixHeading);
         const drawHeading = fast && Number.isFinite(fix.heading) ? fix.heading! : r.displayHeadingDeg;
@@ -260,7 +269,7 @@ export class MapNavigationService {
       mapBearing: this.controller.mapBearing,
       cameraBearing: this.controller.lastCameraPosition?.bearing,
     };
-    if (!shouldSkipCameraFollow(force, this.carPosition, view, this._follow, this._fixTime())) {
+    if (!shouldSkipCameraFollow(force, this.carPosition, view, this._follow, this._fixTime(), this._gates)) {
       const t0 = this._d.clock.monoMs();
       this.controller.updateMapNavigationView(force, this.carPosition);
       this._slow('navigation.camera_follow_update', 8, 15_000, t0, () => ({ force, hasTarget: this.carPosition !== undefined }));
@@ -350,7 +359,7 @@ export class MapNavigationService {
     this._cacheMainRoutePoints();
     if (this._mainPoints.length < 2) return;
     this._drawRemainSegmentsOnce();
-    if (!shouldUpdateRouteLine(r, force, this._line, this._fixTime(), this.lastFix?.speed)) return;
+    if (!shouldUpdateRouteLine(r, force, this._line, this._fixTime(), this.lastFix?.speed, this._gates)) return;
     const t0 = this._d.clock.monoMs();
     const { driven, ahead } = splitRouteNear(this._mainPoints, r.position, r.segmentIndex);
     this.controller.drawPolylinesBatch(

@@ -2,8 +2,8 @@ import type { Observable } from 'rxjs';
 import type { Clock } from '../../../platform/clock/port';
 import type { LatLng } from '../../../location_engine/lat_lng';
 import type { FilteredLocationInit } from '../../../location_engine/source/filtered_location';
-import type { RouteSnapperTuning } from '../../../location_engine/route_snapper_constants';
 import type { MyLocation } from '../../../model/my_location';
+import type { NavigationDeviceTuning } from '../config/navigation_device_tuning';
 import type { LocationPopupWindowStyle, PassengerNavigationStyle } from '../map_types';
 import type { PassengerLocation } from './passenger_marker';
 import type { ReroutePromptNotifier, TurnPromptNotifier } from './prompt_notifiers';
@@ -79,7 +79,8 @@ export interface MapNavigationDeps {
   readStoredPosition(): string | undefined;
   queryNavigationPlan(start: LatLng, end: LatLng): Promise<RouteAnswer | null>;
   createHeading(): NavHeading;
-  readonly snapperTuning: RouteSnapperTuning;
+  /** The device's navigation tuning: the snapper's, the reroute decider's and the service's own gates. */
+  readonly tuning: NavigationDeviceTuning;
   readonly turnPrompt: TurnPromptNotifier;
   readonly reroutePrompt: ReroutePromptNotifier;
   readonly recorder?: NavigationRecorder;

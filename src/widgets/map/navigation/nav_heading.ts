@@ -4,7 +4,7 @@ import type { MotionPort } from '../../../platform/motion/port';
 import { MagCalibrationStore } from '../../../location_engine/mag_calibration_io';
 import { NavIMUAdapter } from '../../../location_engine/nav_imu_adapter';
 import { DEFAULT_IMU_TUNING, type NavigationImuTuning } from '../../../location_engine/nav_imu_tuning';
-import type { NavigationDeviceTuning } from '../config/navigation_device_tuning';
+import type { NavigationDeviceTuning, NavigationMapServiceTuning } from '../config/navigation_device_tuning';
 import { chooseFixHeading } from '../heading/fix_heading';
 import { HeadingFusionEngine, HeadingGateState } from '../heading/heading_fusion_engine';
 import type { NavigationHeadingFusionTuning, NavigationRenderHeadingTuning } from '../heading/heading_tuning';
@@ -12,14 +12,13 @@ import { RenderHeadingStabilizer } from '../heading/render_heading_stabilizer';
 import { HeadingGateStats } from './heading_gate_stats';
 import type { NavFix, NavHeading } from './map_navigation_types';
 
-export const HEADING_GATES = { headingConfidenceGate: 0.45, headingConfidenceGateDegraded: 0.3 } as const;
-
 /** The phone's heading pipeline: inertial adapter, fusion engine with its confidence gate, render stabiliser. */
 export function fusedHeading(
   adapter: NavIMUAdapter,
   engine: HeadingFusionEngine,
   stabilizer: RenderHeadingStabilizer,
   device: { manufacturer: string; model: string; profileName: string },
+  gates: Pick<NavigationMapServiceTuning, 'headingConfidenceGate' | 'headingConfidenceGateDegraded'>,
   log: (line: string) => void,
 ): NavHeading {
   const stats = new HeadingGateStats(log);
@@ -36,10 +35,10 @@ export function fusedHeading(
       stats.reset();
     },
     choose: (fix: NavFix) => {
-      const { choice, accepted } = chooseFixHeading(fix, adapter, engine, HEADING_GATES, log);
+      const { choice, accepted } = chooseFixHeading(fix, adapter, engine, gates, log);
       if (accepted === undefined) {
         stats.recordFail(choice);
-        const gate = choice.gateState === HeadingGateState.degraded ? HEADING_GATES.headingConfidenceGateDegraded : HEADING_GATES.headingConfidenceGate;
+        const gate = choice.gateState === HeadingGateState.degraded ? gates.headingConfidenceGateDegraded : gates.headingConfidenceGate;
         log(
           `headingGatePass=false, source=${choice.source}, conf=${choice.confidence.toFixed(2)}, ahrsOffered=${adapter.ahrsHeadingDeg !== undefined}` +
             `, ahrsConf=${adapter.ahrsConfidence.toFixed(2)}, ahrsInit=${adapter.ahrsInit}, ahrsRateRecovery=${adapter.ahrsRateRecovery}` +
@@ -84,7 +83,7 @@ export function phoneHeading(d: PhoneHeadingDeps): NavHeading {
   } catch {
     // Device facts not loaded: no calibration matches, the pipeline runs uncalibrated.
   }
-  return fusedHeading(adapter, engine, stabilizer, { ...device, profileName: d.tuning.profileName }, d.log);
+  return fusedHeading(adapter, engine, stabilizer, { ...device, profileName: d.tuning.profileName }, d.tuning.mapService, d.log);
 }
 
 /**

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { latLng } from '../../../location_engine/lat_lng';
+import { NavigationDeviceTuning } from '../config/navigation_device_tuning';
 import { MapViewMode } from '../map_types';
 import {
   offRouteFastRender,
-  POLYLINE_GATES,
   resolvePolylineGate,
   shouldSkipCameraFollow,
   shouldUpdatePassengerMarker,
   shouldUpdateRouteLine,
 } from './navigation_gates';
 
+/** The gates as the navigation service reads them. */
+const K = NavigationDeviceTuning.defaults().mapService;
 const P = latLng(11.56, 104.91);
 /** `m` metres north of P. */
 const north = (m: number) => latLng(P.latitude + m / 111320, P.longitude);
@@ -22,17 +24,17 @@ describe('off-route fast render', () => {
     ['VTB_RESET_DEVIATION turning at 16°/s', { note: 'VTB_RESET_DEVIATION', snapped: true, distanceM: 1, speedMps: 0 }, -16, true],
     ['snapped far off is on the route', { note: '', snapped: true, distanceM: 40, speedMps: 10 }, 0, false],
     ['unsnapped 11.9 m', { note: '', snapped: false, distanceM: 11.9, speedMps: 10 }, 0, false],
-  ])('%s', (_n, r, yaw, want) => expect(offRouteFastRender(r, undefined, yaw)).toBe(want));
+  ])('%s', (_n, r, yaw, want) => expect(offRouteFastRender(r, undefined, yaw, K)).toBe(want));
 });
 
 describe('route-line gate', () => {
   it.each([
-    ['still below 0.25 m/s, even when turning', { note: 'TURNING(x)', speedMps: 0.2 }, POLYLINE_GATES.still],
-    ['still by note', { note: 'a relock b', speedMps: 9 }, POLYLINE_GATES.still],
-    ['turning by note', { note: 'NEAR_CORNER', speedMps: 9 }, POLYLINE_GATES.turning],
-    ['low speed at 2.2 m/s', { note: '', speedMps: 2.2 }, POLYLINE_GATES.lowSpeed],
-    ['default above', { note: '', speedMps: 2.3 }, POLYLINE_GATES.default],
-  ])('gate choice: %s', (_n, r, gate) => expect(resolvePolylineGate(r, undefined)).toBe(gate));
+    ['still below 0.25 m/s, even when turning', { note: 'TURNING(x)', speedMps: 0.2 }, K.dynamicPolylineGateStill],
+    ['still by note', { note: 'a relock b', speedMps: 9 }, K.dynamicPolylineGateStill],
+    ['turning by note', { note: 'NEAR_CORNER', speedMps: 9 }, K.dynamicPolylineGateTurning],
+    ['low speed at 2.2 m/s', { note: '', speedMps: 2.2 }, K.dynamicPolylineGateLowSpeed],
+    ['default above', { note: '', speedMps: 2.3 }, K.dynamicPolylineGateDefault],
+  ])('gate choice: %s', (_n, r, gate) => expect(resolvePolylineGate(r, undefined, K)).toBe(gate));
 
   const last = { timeMs: 10_000, position: P, segmentIndex: 3, progressM: 100 };
   const at = (over: object) => ({ note: '', speedMps: 10, segmentIndex: 3, position: P, progressM: 100, ...over });
@@ -44,9 +46,9 @@ describe('route-line gate', () => {
     ['after the least interval, progressed 4 m', at({ progressM: 104 }), false, 10_900, true],
     ['after the least interval, small change', at({ position: north(3), progressM: 103 }), false, 11_000, false],
     ['at the longest interval', at({}), false, 12_200, true],
-  ])('%s', (_n, r, force, t, want) => expect(shouldUpdateRouteLine(r as never, force, last, t, undefined)).toBe(want));
+  ])('%s', (_n, r, force, t, want) => expect(shouldUpdateRouteLine(r as never, force, last, t, undefined, K)).toBe(want));
 
-  it('draws when nothing was drawn yet', () => expect(shouldUpdateRouteLine(at({}) as never, false, {}, 0, undefined)).toBe(true));
+  it('draws when nothing was drawn yet', () => expect(shouldUpdateRouteLine(at({}) as never, false, {}, 0, undefined, K)).toBe(true));
 });
 
 describe('camera-follow gate', () => {
@@ -63,10 +65,10 @@ describe('camera-follow gate', () => {
     ['fixedPosition, 1.0 m after 950 ms', false, view(MapViewMode.fixedPosition), north(1), 10_950, false],
     ['fixedPosition, 2.0 m after 319 ms', false, view(MapViewMode.fixedPosition), north(2), 10_319, true],
     ['fixedPosition, 2.0 m after 320 ms', false, view(MapViewMode.fixedPosition), north(2), 10_320, false],
-  ])('%s: skip %s', (_n, force, v, target, t, skip) => expect(shouldSkipCameraFollow(force, target, v, last, t)).toBe(skip));
+  ])('%s: skip %s', (_n, force, v, target, t, skip) => expect(shouldSkipCameraFollow(force, target, v, last, t, K)).toBe(skip));
 
   it('follows when there was no follow yet', () =>
-    expect(shouldSkipCameraFollow(false, P, view(MapViewMode.fixedPosition), {}, 0)).toBe(false));
+    expect(shouldSkipCameraFollow(false, P, view(MapViewMode.fixedPosition), {}, 0, K)).toBe(false));
 });
 
 describe('passenger-marker gate', () => {
@@ -77,5 +79,5 @@ describe('passenger-marker gate', () => {
     ['moved 1.9 m after 800 ms, turned 11°', north(1.9), 111, last, 10_800, false],
     ['moved 1.9 m after 800 ms, turned 12°', north(1.9), 112, last, 10_800, true],
     ['turned 40° only 700 ms later', north(0), 140, last, 10_700, false],
-  ])('%s', (_n, pos, heading, state, now, want) => expect(shouldUpdatePassengerMarker(pos, heading, state, now)).toBe(want));
+  ])('%s', (_n, pos, heading, state, now, want) => expect(shouldUpdatePassengerMarker(pos, heading, state, now, K)).toBe(want));
 });

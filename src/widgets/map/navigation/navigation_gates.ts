@@ -1,5 +1,6 @@
 import type { LatLng } from '../../../location_engine/lat_lng';
 import type { RouteSnapResult } from '../../../location_engine/route_snap_result';
+import type { NavigationDynamicPolylineGateTuning, NavigationMapServiceTuning } from '../config/navigation_device_tuning';
 import { MapViewMode } from '../map_types';
 
 /** Local flat distance in metres (equirectangular at the mean latitude). */
@@ -26,45 +27,38 @@ export function gateSpeed(result: Pick<RouteSnapResult, 'speedMps'>, fixSpeed: n
 
 // Off-route fast render.
 
-export const OFF_ROUTE_FAST_RENDER = { distM: 12, minSpeedMps: 0.6, yawRateDegPerS: 16 } as const;
-
 /** Draw the car at the raw fix: the result is off the route and the car visibly moves. */
 export function offRouteFastRender(
   r: Pick<RouteSnapResult, 'note' | 'snapped' | 'distanceM' | 'speedMps'>,
   fixSpeed: number | undefined,
   yawRateDegPerS: number,
+  k: NavigationMapServiceTuning,
 ): boolean {
-  const k = OFF_ROUTE_FAST_RENDER;
-  const off = r.note.includes('ROUTE_SOFT') || r.note.includes('VTB_RESET_DEVIATION') || (!r.snapped && r.distanceM >= k.distM);
+  const dist = k.offRouteFastRenderDistM;
+  const off = r.note.includes('ROUTE_SOFT') || r.note.includes('VTB_RESET_DEVIATION') || (!r.snapped && r.distanceM >= dist);
   if (!off) return false;
-  return r.distanceM >= k.distM || gateSpeed(r, fixSpeed, 80) >= k.minSpeedMps || Math.abs(yawRateDegPerS) >= k.yawRateDegPerS;
+  return (
+    r.distanceM >= dist ||
+    gateSpeed(r, fixSpeed, 80) >= k.offRouteFastRenderMinSpeedMps ||
+    Math.abs(yawRateDegPerS) >= k.offRouteFastRenderYawRateDegPerS
+  );
 }
 
 // Route-line gate.
 
-export interface PolylineGate {
-  readonly minIntervalMs: number;
-  readonly maxIntervalMs: number;
-  readonly minMoveM: number;
-  readonly minProgressM: number;
-}
-
-export const POLYLINE_GATES = {
-  default: { minIntervalMs: 900, maxIntervalMs: 2200, minMoveM: 3.5, minProgressM: 4 },
-  turning: { minIntervalMs: 220, maxIntervalMs: 700, minMoveM: 0.8, minProgressM: 1 },
-  lowSpeed: { minIntervalMs: 550, maxIntervalMs: 1500, minMoveM: 1.8, minProgressM: 2 },
-  still: { minIntervalMs: 1200, maxIntervalMs: 2600, minMoveM: 5, minProgressM: 6 },
-} as const satisfies Record<string, PolylineGate>;
-
 const STILL_TOKENS = ['locked-still', 'stopped-hold-no-first-snap', 'unlock-wait', 'relock'];
 const TURN_TOKENS = ['TURNING(', 'UTURN', 'UTURN_QUICK', 'NEAR_VERTEX', 'NEAR_CORNER', 'SEG_SWITCH_FAST'];
 
-export function resolvePolylineGate(r: Pick<RouteSnapResult, 'note' | 'speedMps'>, fixSpeed: number | undefined): PolylineGate {
+export function resolvePolylineGate(
+  r: Pick<RouteSnapResult, 'note' | 'speedMps'>,
+  fixSpeed: number | undefined,
+  k: NavigationMapServiceTuning,
+): NavigationDynamicPolylineGateTuning {
   const v = gateSpeed(r, fixSpeed, 80);
-  if (v < 0.25 || STILL_TOKENS.some((t) => r.note.includes(t))) return POLYLINE_GATES.still;
-  if (TURN_TOKENS.some((t) => r.note.includes(t))) return POLYLINE_GATES.turning;
-  if (v <= 2.2) return POLYLINE_GATES.lowSpeed;
-  return POLYLINE_GATES.default;
+  if (v < 0.25 || STILL_TOKENS.some((t) => r.note.includes(t))) return k.dynamicPolylineGateStill;
+  if (TURN_TOKENS.some((t) => r.note.includes(t))) return k.dynamicPolylineGateTurning;
+  if (v <= 2.2) return k.dynamicPolylineGateLowSpeed;
+  return k.dynamicPolylineGateDefault;
 }
 
 /** Where the route line was last drawn. */
@@ -81,19 +75,18 @@ export function shouldUpdateRouteLine(
   last: LineGateState,
   fixTimeMs: number,
   fixSpeed: number | undefined,
+  k: NavigationMapServiceTuning,
 ): boolean {
   if (force || last.timeMs === undefined || last.position === undefined) return true;
   if (last.segmentIndex === undefined || last.progressM === undefined || r.segmentIndex !== last.segmentIndex) return true;
-  const gate = resolvePolylineGate(r, fixSpeed);
+  const gate = resolvePolylineGate(r, fixSpeed, k);
   const elapsed = fixTimeMs - last.timeMs;
-  if (elapsed >= gate.maxIntervalMs) return true;
-  if (elapsed < gate.minIntervalMs) return false;
+  if (elapsed >= gate.maxInterval) return true;
+  if (elapsed < gate.minInterval) return false;
   return flatDistanceM(last.position, r.position) >= gate.minMoveM || Math.abs(r.progressM - last.progressM) >= gate.minProgressM;
 }
 
 // Camera follow.
-
-export const CAMERA_FOLLOW = { minIntervalMs: 320, maxIntervalMs: 950, minMoveM: 1.6, minBearingDeg: 4, maxBearingDriftDeg: 3 } as const;
 
 export interface FollowState {
   timeMs?: number;
@@ -121,26 +114,24 @@ export function shouldSkipCameraFollow(
   view: CameraView,
   last: FollowState,
   fixTimeMs: number,
+  k: NavigationMapServiceTuning,
 ): boolean {
   if (force || !target) return false;
   if (view.mode === MapViewMode.showFullCable) return true;
   if (last.timeMs === undefined || last.target === undefined || last.bearing === undefined) return false;
-  const k = CAMERA_FOLLOW;
   const elapsed = fixTimeMs - last.timeMs;
   const moved = flatDistanceM(last.target, target);
   const expected = expectedBearing(view);
   const change = bearingDiff(last.bearing, expected);
   const drift = bearingDiff(view.cameraBearing ?? expected, expected);
-  if (view.mode === MapViewMode.faceNorth && drift >= k.maxBearingDriftDeg) return false;
+  if (view.mode === MapViewMode.faceNorth && drift >= k.cameraFollowMaxBearingDriftDeg) return false;
   if (view.mode === MapViewMode.faceNorth && change >= 35) return false;
-  if (elapsed < k.minIntervalMs) return true;
-  if (moved < k.minMoveM && change < k.minBearingDeg && elapsed < k.maxIntervalMs) return true;
+  if (elapsed < k.cameraFollowMinInterval) return true;
+  if (moved < k.cameraFollowMinMoveM && change < k.cameraFollowMinBearingDeg && elapsed < k.cameraFollowMaxInterval) return true;
   return false;
 }
 
 // Passenger marker.
-
-export const PASSENGER_MARKER = { minUpdateIntervalMs: 750, minMoveM: 2, minHeadingDeltaDeg: 12 } as const;
 
 export interface PassengerState {
   timeMs?: number;
@@ -148,10 +139,16 @@ export interface PassengerState {
   heading?: number;
 }
 
-export function shouldUpdatePassengerMarker(position: LatLng, heading: number, last: PassengerState, nowMs: number): boolean {
+export function shouldUpdatePassengerMarker(
+  position: LatLng,
+  heading: number,
+  last: PassengerState,
+  nowMs: number,
+  k: NavigationMapServiceTuning,
+): boolean {
   if (!last.position || last.timeMs === undefined) return true;
-  if (flatDistanceM(last.position, position) >= PASSENGER_MARKER.minMoveM) return true;
-  if (nowMs - last.timeMs < PASSENGER_MARKER.minUpdateIntervalMs) return false;
+  if (flatDistanceM(last.position, position) >= k.passengerMarkerMinMoveM) return true;
+  if (nowMs - last.timeMs < k.passengerMarkerMinUpdateInterval) return false;
   if (last.heading === undefined) return true;
-  return bearingDiff(last.heading, heading) >= PASSENGER_MARKER.minHeadingDeltaDeg;
+  return bearingDiff(last.heading, heading) >= k.passengerMarkerMinHeadingDeltaDeg;
 }

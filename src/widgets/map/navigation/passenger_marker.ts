@@ -1,4 +1,5 @@
 import type { LatLng } from '../../../location_engine/lat_lng';
+import type { NavigationMapServiceTuning } from '../config/navigation_device_tuning';
 import { shouldUpdatePassengerMarker, type PassengerState } from './navigation_gates';
 
 export const PASSENGER_MARKER_ID = 'passenger';
@@ -29,7 +30,10 @@ export class PassengerMarker {
   private _state: PassengerState = {};
   private _shown = false;
 
-  constructor(private readonly _map: MarkerLayer) {}
+  constructor(
+    private readonly _map: MarkerLayer,
+    private readonly _gates: NavigationMapServiceTuning,
+  ) {}
 
   get shown(): boolean {
     return this._shown;
@@ -43,7 +47,7 @@ export class PassengerMarker {
     }
     const position = validPosition(location);
     const heading = Number.isFinite(location.heading) ? location.heading! : 0;
-    if (!shouldUpdatePassengerMarker(position, heading, this._state, fixTimeMs)) return;
+    if (!shouldUpdatePassengerMarker(position, heading, this._state, fixTimeMs, this._gates)) return;
     this._map.drawMarker(position, PASSENGER_ICON, PASSENGER_MARKER_ID, { rotation: heading });
     this._state = { timeMs: fixTimeMs, position, heading };
     this._shown = true;

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import type { LatLng } from '../../../location_engine/lat_lng';
 import { CustomMapController, type MapControllerDeps, type MapNavigationPort, type MapSdkController } from '../custom_map_controller';
 import { CustomMarkerBuilder, type MarkerViewRenderer } from '../custom_marker_builder';
@@ -52,7 +52,7 @@ export interface ControllerKit {
 /** A controller on fakes; call inside `vi.useFakeTimers()`. */
 export function controllerKit(
   args: MapArgs = {},
-  options: { stored?: string; current?: LatLng | null; renderer?: MarkerViewRenderer } = {},
+  options: { stored?: string; current?: LatLng | null; renderer?: MarkerViewRenderer; compass?: Observable<number> } = {},
 ): ControllerKit {
   const fixes = new Subject<{ raw: { lat: number; lon: number } }>();
   const compass = new Subject<number>();
@@ -60,7 +60,7 @@ export function controllerKit(
   const navigation = { isNavigating: false, stops: 0 };
   const deps: MapControllerDeps = {
     rawUpdates: fixes,
-    compass,
+    compass: options.compass ?? compass,
     readStoredPosition: () => options.stored,
     getCurrentLocation: async () => options.current ?? null,
     converter: { wgs84ToGcj02: (p) => p, gcj02ToWgs84: (p) => p },

@@ -1,7 +1,6 @@
 import { Subject } from 'rxjs';
 import { planRoute } from '../../../../../tools/gateway/geo';
 import type { LatLng } from '../../../../location_engine/lat_lng';
-import { DEFAULT_TUNING } from '../../../../location_engine/route_snapper_constants';
 import { FakeClock } from '../../../../platform/clock/fake';
 import type { MyLocation } from '../../../../model/my_location';
 import { controllerKit } from '../../testing/map_controller_kit';
@@ -11,6 +10,7 @@ import type { NavFix, RouteAnswer } from '../map_navigation_types';
 import { courseHeading } from '../nav_heading';
 import type { PassengerLocation } from '../passenger_marker';
 import { ReroutePromptNotifier, TurnPromptNotifier } from '../prompt_notifiers';
+import { NavigationDeviceTuning } from '../../config/navigation_device_tuning';
 
 export type PlanMode = 'grid' | 'fail' | 'empty';
 
@@ -58,7 +58,7 @@ export function navigationKit() {
       return { routes: { polyline1: { ...r, polyline: '' } } };
     },
     createHeading: courseHeading,
-    snapperTuning: DEFAULT_TUNING,
+    tuning: NavigationDeviceTuning.defaults(),
     turnPrompt: new TurnPromptNotifier(promptDeps),
     reroutePrompt: new ReroutePromptNotifier(promptDeps),
     currentOrderNo: () => undefined,
