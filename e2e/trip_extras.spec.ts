@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxValue } from './box';
-import { control, freshDriver, openRoute, received, route, slide } from './kit';
+import { control, currentRoute, freshDriver, openRoute, received, route, slide } from './kit';
 
 const SHOTS = 'test-results/trip-extras';
 const RIDE = '/quzo-du-nex/taxi/driver/ride';
@@ -71,13 +71,15 @@ for (const [language, tag] of [
 }
 
 test('at the pickup the more-actions sheet holds Cancel back until the wait ends, then cancels home', async ({ page }) => {
+  test.setTimeout(90_000);
   const { order, trip } = await acceptedRide(page, { driverType: 1, language: 'en_US' });
-  // The driver reached the pickup 2 min 52 s ago (of the 3 min wait), as the long connection tells the screen.
-  // The long connection may still be coming up: told again until the screen hears it.
-  await expect(async () => {
-    await control(`/rides/${order.orderNo}/status`, { status: 4, arrivedMsAgo: 172_000 });
-    await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'waiting', { timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await slide(page, 'trip-arrive-start');
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'waiting');
+  // The driver reached the pickup 2 min 30 s ago (of the 3 min wait) and opens the app again: the ride comes back.
+  await control(`/rides/${order.orderNo}/status`, { status: 4, arrivedMsAgo: 150_000 });
+  await page.reload();
+  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('/receiverOrderDetailPage');
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'waiting', { timeout: 15_000 });
   await trip.getByTestId('order-dashboard').getByRole('button', { name: 'More' }).click();
   await expect(page.getByTestId('cancel-tip')).toHaveText('No-liability Cancellation after 1 min');
   const cancel = page.getByTestId('more-cancel');
@@ -86,7 +88,7 @@ test('at the pickup the more-actions sheet holds Cancel back until the wait ends
   await shot(page, 'more-waiting-en');
 
   // The window opens in the open sheet when the wait ends.
-  await expect(cancel).toHaveAttribute('data-state', 'support', { timeout: 15_000 });
+  await expect(cancel).toHaveAttribute('data-state', 'support', { timeout: 40_000 });
   await expect(page.getByTestId('cancel-tip')).toHaveCount(0);
   await cancel.getByRole('button').click();
   await page.getByTestId('center-dialog-confirm').click();

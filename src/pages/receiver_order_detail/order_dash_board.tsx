@@ -19,25 +19,22 @@ import { cancelWaitMinutes, dashboardShowsCall, earningsText, payWayLabel, phone
 const DARK = '#1E1E1E';
 const RED = '#F53320';
 
-function passengerOf(vm: ReceiverOrderDetailViewModel) {
-  const p = vm.orderDetail.passengerInfo;
-  return { phone: p?.userPhone ?? '', operatorNo: p?.operatorNo ?? '' };
-}
-
-function ChatAction({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+/** Chat with a passenger, with a red dot while messages are unread. */
+export function ChatAction(p: { vm: ReceiverOrderDetailViewModel; operatorNo: string; unread: number }): ReactNode {
   return (
     <IconTitleWidget
       icon="assets/images/work/icon_chat.svg"
       title={tr('Chat')}
       titleColor={DARK}
-      badgeCount={vm.unreadCount}
+      badgeCount={p.unread}
       disabled={false}
-      onTap={() => void vm.launchChat(passengerOf(vm).operatorNo)}
+      onTap={() => void p.vm.launchChat(p.operatorNo)}
     />
   );
 }
 
-function CallAction({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+/** Call a passenger, through the call sheet. */
+export function CallAction(p: { vm: ReceiverOrderDetailViewModel; phone: string; operatorNo: string }): ReactNode {
   return (
     <IconTitleWidget
       icon="assets/images/work/icon_phone.svg"
@@ -45,12 +42,19 @@ function CallAction({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
       titleColor={DARK}
       badgeCount={0}
       disabled={false}
-      onTap={() => {
-        const p = passengerOf(vm);
-        void vm.launchCall(p.phone, p.operatorNo);
-      }}
+      onTap={() => void p.vm.launchCall(p.phone, p.operatorNo)}
     />
   );
+}
+
+/** The current ride's passenger actions. */
+function PassengerChat({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  return <ChatAction vm={vm} operatorNo={vm.orderDetail.passengerInfo?.operatorNo ?? ''} unread={vm.unreadCount} />;
+}
+
+function PassengerCall({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const p = vm.orderDetail.passengerInfo;
+  return <CallAction vm={vm} phone={p?.userPhone ?? ''} operatorNo={p?.operatorNo ?? ''} />;
 }
 
 /** The lower block of the ride's card: pay way, passenger, earnings and the quick actions. */
@@ -81,8 +85,8 @@ export function OrderDashBoard({ vm, isNoDestination }: { vm: ReceiverOrderDetai
           {showDy && <div className="trip-dashboard-dy">{tr('动态加价补贴')}</div>}
         </div>
         <div className="trip-dashboard-actions">
-          <ChatAction vm={vm} />
-          {dashboardShowsCall(d.rideStatus, vm.canCallPassenger) && <CallAction vm={vm} />}
+          <PassengerChat vm={vm} />
+          {dashboardShowsCall(d.rideStatus, vm.canCallPassenger) && <PassengerCall vm={vm} />}
           <IconTitleWidget
             icon="assets/images/work/icon_24_call_more.svg"
             title={tr('更多')}
@@ -145,8 +149,8 @@ export function OrderMoreView({ vm, close }: { vm: ReceiverOrderDetailViewModel;
       <AddressStepWidget steps={rideSteps(d, { onlyWayPoints: true, markUsual: true })} badgeSize={14} lineHeight={12} />
       {WidgetUtil.divider}
       <div className="trip-more-grid" data-testid="more-grid">
-        <ChatAction vm={vm} />
-        <CallAction vm={vm} />
+        <PassengerChat vm={vm} />
+        <PassengerCall vm={vm} />
         <IconTitleWidget
           icon="assets/images/work/icon_custom_service_new.svg"
           title={tr('Help')}

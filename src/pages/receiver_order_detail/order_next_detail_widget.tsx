@@ -9,6 +9,7 @@ import { CardWrap } from '../../widgets/layout/layout_helpers';
 import { AddressStepWidget } from '../../widgets/order/address_step_widget';
 import { OrderInfoItemWidget } from '../../widgets/order/order_info_item_widget';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
+import { CallAction, ChatAction } from './order_dash_board';
 import { carTypeColour } from './trip_format';
 import { nextRideCells, nextRideSubsidy, phoneTail, rideSteps } from './trip_card_rules';
 
@@ -42,22 +43,8 @@ export function OrderNextDetailWidget({ vm, onBackToCurrentOrder }: { vm: Receiv
         <AddressStepWidget steps={rideSteps(next, { onlyWayPoints: false, markUsual: false })} badgeSize={14} lineHeight={12} />
         {WidgetUtil.divider}
         <div className="trip-next-actions">
-          <IconTitleWidget
-            icon="assets/images/work/icon_chat.svg"
-            title={tr('Chat')}
-            titleColor={DARK}
-            badgeCount={vm.nextUnreadCount}
-            disabled={false}
-            onTap={() => void vm.launchChat(passenger?.operatorNo ?? '')}
-          />
-          <IconTitleWidget
-            icon="assets/images/work/icon_phone.svg"
-            title={tr('Call')}
-            titleColor={DARK}
-            badgeCount={0}
-            disabled={false}
-            onTap={() => void vm.launchCall(passenger?.userPhone ?? '', passenger?.operatorNo ?? '')}
-          />
+          <ChatAction vm={vm} operatorNo={passenger?.operatorNo ?? ''} unread={vm.nextUnreadCount} />
+          <CallAction vm={vm} phone={passenger?.userPhone ?? ''} operatorNo={passenger?.operatorNo ?? ''} />
           <IconTitleWidget
             icon="assets/images/work/icon_cancel.svg"
             title={tr('Cancel')}
