@@ -11,6 +11,7 @@ const SCENES = [
   'risk_warn',
   'location_permission',
   'aba_install',
+  'dispatch_reward',
   'navigation_options',
   'arriving_banner',
   'turn_left_banner',

@@ -3,11 +3,13 @@ import { showNavigationManeuverBanner, showNavigationRerouteBanner } from '../wi
 import { NavigationManeuverBannerType } from '../widgets/map/navigation/prompt_notifiers';
 import demoAd from './demo_ad.svg?url';
 import { tr } from '../i18n/translate';
+import { navigator } from '../navigation/app_navigator';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { DialogUtil } from '../utils/dialog_util';
 import { ToastUtil } from '../utils/toast_util';
 import { currentContext, type BuildContext } from '../widgets/dialog/build_context';
 import { showCountDownTipDialog } from '../widgets/dialog/count_down_tip_dialog';
+import { rewardAmountText, showDispatchRewardNoticeDialog } from '../widgets/dialog/dispatch_reward_notice_dialog';
 import { PaymentResultDialogController, PaymentResultDialogData, PaymentResultDialogStatus } from '../widgets/dialog/payment_result_dialog_controller';
 import { showDateFilterBottomSheet } from '../widgets/filter/date_filter_sheet';
 import { PERMISSION_SCENES } from './permission_scenes';
@@ -103,6 +105,10 @@ export const SCENES: Record<string, Scene> = {
     open: () => void DialogUtil.showLocationPermissionDialog(ctx(), noop),
   },
   aba_install: { title: 'Bank app install', open: () => void DialogUtil.showABAInstallDialog(ctx()) },
+  dispatch_reward: {
+    title: 'Dispatch reward credited',
+    open: () => void showDispatchRewardNoticeDialog(navigator, ctx(), 'Your reward for the dispatch task to Aeon Mall has been credited to your wallet.', rewardAmountText('4000')),
+  },
   navigation_options: {
     title: 'External navigation choice',
     open: () => void DialogUtil.showNavigationOptions(ctx(), { latitude: 11.5564, longitude: 104.9282 }),

@@ -45,6 +45,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   Hot: 'Heatmap',
   Heatmap: 'Heatmap',
   driver_order_details: 'Trip details',
+  driver_dispatch_retry: 'Unable to load the dispatch task. Tap to retry.',
   driver_order_detail_retry: 'Unable to load trip details. Tap to retry.',
   driver_return_open_orders: 'Back to available trips',
   driver_return_home: 'Back to home',

@@ -43,6 +43,7 @@ export const kmKH: Readonly<Record<string, string>> = Object.freeze({
   Hot: 'ផែនទីកម្ដៅ',
   Heatmap: 'ផែនទីកម្ដៅ',
   driver_order_details: 'ព័ត៌មានលម្អិតជើងដំណើរ',
+  driver_dispatch_retry: 'មិនអាចផ្ទុកភារកិច្ចបញ្ជូនរថយន្តបានទេ។ ចុចដើម្បីព្យាយាមម្តងទៀត។',
   driver_order_detail_retry: 'មិនអាចផ្ទុកព័ត៌មានលម្អិតជើងដំណើរបានទេ។ ចុចដើម្បីព្យាយាមម្តងទៀត។',
   driver_return_open_orders: 'ត្រឡប់ទៅជើងដំណើរដែលអាចទទួលបាន',
   driver_return_home: 'ត្រឡប់ទៅទំព័រដើម',

@@ -91,6 +91,11 @@ const BUILT: Record<string, BuiltRoute> = {
     load: () => import('../pages/receiver_order_detail/receiver_order_detail_route'),
     refusesSystemBack: true,
   },
+  // A dispatch task ends by arrival, cancel or the service; the system back action leaves it where it is.
+  [RouteNames.dispatchTask]: {
+    load: () => import('../pages/dispatch_task/dispatch_task_route'),
+    refusesSystemBack: true,
+  },
   [RouteNames.payProcessing]: { load: () => import('../pages/pay_processing/pay_processing_route') },
   // Fare collection ends by the driver's confirmation or a paid ride, never by the system back action.
   [RouteNames.acquire]: { load: () => import('../pages/acquire/acquire_route'), refusesSystemBack: true },

@@ -16,6 +16,8 @@ import { SharedPreference } from '../utils/shared_preference';
 import { DialogUtil } from '../utils/dialog_util';
 import { currentContext } from '../widgets/dialog/build_context';
 import { showOrderNextSheet } from '../widgets/order/show_order_next_sheet';
+import { rewardAmountText, showDispatchRewardNoticeDialog } from '../widgets/dialog/dispatch_reward_notice_dialog';
+import { AppForegroundTracker } from '../service/app_foreground_tracker';
 import { AppPlugin } from '../plugin/app_plugin';
 import { IMPlugin } from '../plugin/im_plugin';
 import type { Platform } from '../platform/platform';
@@ -93,7 +95,13 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
       riskNotify: later('risk notice'),
       riskNotifyWhenCompleted: later('queued risk notice'),
       boundaryNotify: later('boundary notice'),
-      dispatchReward: later('dispatch reward'),
+      dispatchReward: (entity) => {
+        const context = currentContext();
+        const route = navigator.currentPage?.name;
+        if (!context || !AppForegroundTracker.I.isForeground.value) return;
+        if (route === RouteNames.receiverOrderDetail || route === RouteNames.acquire || route === RouteNames.payProcessing) return;
+        void showDispatchRewardNoticeDialog(navigator, context, entity.msgBody ?? '', rewardAmountText(entity.amount));
+      },
     },
   };
 }

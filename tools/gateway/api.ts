@@ -1,5 +1,6 @@
 import { ACCOUNT_API, ACCOUNT_PUBLIC_PATHS } from './api_account';
 import { APP_API } from './api_app';
+import { DISPATCH_API } from './api_dispatch';
 import { AREA_API } from './api_areas';
 import { GEOCODE_API } from './api_geocode';
 import { HOME_API } from './api_home';
@@ -30,6 +31,7 @@ export const API: Record<string, Handler> = {
   ...AREA_API,
   ...GEOCODE_API,
   ...RIDE_API,
+  ...DISPATCH_API,
   ...RELAY_API,
   ...WALLET_API,
   ...HOME_API,

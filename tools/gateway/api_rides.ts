@@ -3,6 +3,7 @@ import { RideStatus, type Ride } from './state';
 import { APP_CONFIG } from './api_config';
 import { GatewayError, need, num, position, real, text, type Ctx, type Handler } from './api_common';
 import { rideStatusEvent } from './relay_events';
+import { offeredDispatch, runningDispatches } from './api_dispatch';
 import { detailMoney, historyPage, historyStats, localTimeText, receivedOf } from './ride_history';
 
 function point(p: Point & { address: string }, seq: number, type: number) {
@@ -111,7 +112,7 @@ export const RIDE_API: Record<string, Handler> = {
           rideStatus: r.rideStatus,
           dynamicSubsidy: real(0),
         }
-      : null;
+      : offeredDispatch(ctx);
   },
   '/quzo-du-nex/taxi/driver/ride/queryDriverGrabRideList': (ctx) => {
     const d = need(ctx);
@@ -140,7 +141,7 @@ export const RIDE_API: Record<string, Handler> = {
   },
   '/quzo-du-nex/taxi/driver/ride/queryDriveIngRideList': (ctx) => {
     const d = need(ctx);
-    return ctx.state.rides
+    const rides = ctx.state.rides
       .filter(
         (r) =>
           r.driverId === d.id && (LIVE as number[]).concat(RideStatus.ARRIVED_END).includes(r.rideStatus),
@@ -153,6 +154,8 @@ export const RIDE_API: Record<string, Handler> = {
         rideStatus: r.rideStatus,
         dynamicSubsidy: real(0),
       }));
+    // Rides first: the app reopens a ride before a dispatch task.
+    return [...rides, ...runningDispatches(ctx)];
   },
   '/quzo-du-nex/taxi/driver/ride/detail': (ctx) => orderDetail(rideOf(ctx, 'orderNo')),
   '/quzo-du-nex/taxi/driver/ride/updateAppearTime': (ctx) => (rideOf(ctx, 'orderNo'), null),

@@ -73,6 +73,36 @@ export interface Ride {
   money?: RideMoney;
 }
 
+/** An empty-car dispatch task sent to a self-operated driver. */
+export interface DispatchTask {
+  dispatchNo: string;
+  driverId: number;
+  /** "running" from its creation until the driver arrives ("ended") or cancels ("cancelled"). */
+  status: 'running' | 'ended' | 'cancelled';
+  /** None for a task without a destination: only the depots end it. */
+  end: (Point & { shortAddress: string; longAddress: string }) | null;
+  incentiveType: number;
+  incentiveAmount: number;
+  /** Seconds. */
+  estimatedArriveTime: number;
+  arrivalWaitTime: number;
+  /** Set by the driver's voice confirmation. */
+  confirmed: boolean;
+  /** When the app first showed it (ms); the poll offers a task until then. */
+  appearTime?: number;
+  /** The notice the arrival answers with; `showPop` 0 shows none. */
+  arrival: { showPop: number; popTitle: string; popContent: string };
+  createTime: number;
+}
+
+/** A depot of a city, where a dispatch task also ends. */
+export interface Garage extends Point {
+  id: number;
+  name: string;
+  address: string;
+  cityCode: string;
+}
+
 export interface Session {
   accessToken: string;
   refreshToken: string;
@@ -91,6 +121,7 @@ export interface Persisted {
   drivers: Driver[];
   rides: Ride[];
   nextRideId: number;
+  dispatchTasks?: DispatchTask[];
 }
 
 /** The fixed development SMS code, printed at start. */
@@ -164,6 +195,12 @@ export class GatewayState {
   drivers: Driver[];
   rides: Ride[] = [];
   nextRideId = 5001;
+  dispatchTasks: DispatchTask[] = [];
+  private _nextDispatch = 1;
+  /** The depots by city; the demo city has one, south-east of the centre. */
+  garages: Garage[] = [
+    { id: 1, name: 'Fleet Depot', address: 'Street 271, Phnom Penh', cityCode: 'PNH', ...offset(CENTRE, -1500, 1800) },
+  ];
   readonly sessions = new Map<string, Session>();
   readonly factors = new Map<string, { publicKey: string; privateKeyPem: string }>();
   /** Every position report, by HTTP or over the long connection's relay. */
@@ -192,7 +229,7 @@ export class GatewayState {
 
   save(): void {
     if (!this._file) return;
-    const data: Persisted = { drivers: this.drivers, rides: this.rides, nextRideId: this.nextRideId };
+    const data: Persisted = { drivers: this.drivers, rides: this.rides, nextRideId: this.nextRideId, dispatchTasks: this.dispatchTasks };
     writeFileSync(this._file, JSON.stringify(data, null, 2));
   }
 
@@ -267,6 +304,28 @@ export class GatewayState {
     return ride;
   }
 
+  /** Creates a running dispatch task for a driver; the poll offers it until the app shows it. */
+  createDispatchTask(driverId: number, fields: Partial<Omit<DispatchTask, 'dispatchNo' | 'driverId' | 'status' | 'createTime'>> = {}): DispatchTask {
+    const n = this._nextDispatch++;
+    const task: DispatchTask = {
+      dispatchNo: `D${20261221}${String(n).padStart(6, '0')}`,
+      driverId,
+      status: 'running',
+      end: { ...offset(CENTRE, 600, 700), shortAddress: 'Aeon Mall', longAddress: 'Aeon Mall, Sothearos Blvd, Phnom Penh' },
+      incentiveType: 1,
+      incentiveAmount: 4000,
+      estimatedArriveTime: 600,
+      arrivalWaitTime: 900,
+      confirmed: false,
+      arrival: { showPop: 1, popTitle: 'Dispatch completed', popContent: 'Wait here for your next trip.' },
+      createTime: Date.now(),
+      ...fields,
+    };
+    this.dispatchTasks.push(task);
+    this.save();
+    return task;
+  }
+
   rideById(rideId: string | number): Ride | undefined {
     return this.rides.find((r) => String(r.rideId) === String(rideId));
   }
@@ -281,6 +340,8 @@ export class GatewayState {
       if (Array.isArray(data.drivers)) this.drivers = data.drivers;
       if (Array.isArray(data.rides)) this.rides = data.rides;
       if (typeof data.nextRideId === 'number') this.nextRideId = data.nextRideId;
+      if (Array.isArray(data.dispatchTasks)) this.dispatchTasks = data.dispatchTasks;
+      this._nextDispatch = this.dispatchTasks.length + 1;
     } catch {
       // No file yet (or unreadable): start from the seed and write it on the first change.
     }

@@ -202,6 +202,14 @@ describe('recovery routing', () => {
     expect(kit.routes).toHaveLength(1);
   });
 
+  it('a dispatch task in progress opens its screen once', async () => {
+    const { vm, kit } = await readyHome();
+    kit.deps.orders.queryOrderProcessing.mockResolvedValue([newOrder({ orderNo: 'D1', orderType: 2 })] as never);
+    await vm.queryOrderInProcessing();
+    await vm.queryOrderInProcessing();
+    expect(kit.routes).toEqual([{ name: '/dispatchTask', args: { dispatchNo: 'D1' } }]);
+  });
+
   it('an empty list clears both stored orders; a failure leaves the failure state with a toast', async () => {
     const { vm, kit } = await readyHome();
     kit.setCurrent('OLD');

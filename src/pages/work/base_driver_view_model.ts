@@ -333,7 +333,8 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
         if (navigation.currentRouteName() !== recovery.route && !navigation.isOpen(recovery.route)) {
           navigation.toNamed(recovery.route, recovery.arguments);
         }
-      } else if (recovery.kind === 'dispatch') {
+      } else if (recovery.kind === 'dispatch' && !navigation.isOpen(RouteNames.dispatchTask)) {
+        // The poll or an earlier recovery may have opened the task already: a second one would sound twice.
         navigation.toNamed(RouteNames.dispatchTask, { dispatchNo: recovery.dispatchNo });
       }
     } catch (e) {

@@ -11,6 +11,7 @@ export const CLICK_TIMED_OUT = -1;
  */
 export class ClickCountDown extends CountDown {
   private resultListener: ((code: number) => void) | undefined;
+  private paused = false;
 
   constructor(
     private readonly lengthSeconds: number,
@@ -38,6 +39,19 @@ export class ClickCountDown extends CountDown {
     this.publish(this.lengthSeconds);
     if (!this.countDownOn) return;
     this.restart();
+  }
+
+  /** Holds the seconds where they stand until `resume` (a page opened over the button). */
+  pause(): void {
+    if (this.paused || !this.stop()) return;
+    this.paused = true;
+  }
+
+  /** Goes on counting from where `pause` held it. */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    super.start();
   }
 
   /** The driver's tap: always reported, also after the count has run out. */

@@ -24,6 +24,8 @@ export interface CountDownAndClickButtonProps {
   radius?: number;
   /** Whether the count-down runs and shows in the label. */
   showCountDown: boolean;
+  /** While true the seconds stand still. @defaultValue false */
+  paused?: boolean;
   /** @defaultValue 20 left and right, 15 top and bottom */
   padding?: DesignPadding;
   clock?: Clock;
@@ -33,7 +35,7 @@ const DEFAULT_PADDING: DesignPadding = { top: 15, right: 20, bottom: 15, left: 2
 
 /** A wide blue confirmation button that can count down in its label and reports a tap or the end of the count. */
 export function CountDownAndClickButton(props: CountDownAndClickButtonProps) {
-  const { countDownSeconds, onClick, label, radius = 8, showCountDown, padding = DEFAULT_PADDING } = props;
+  const { countDownSeconds, onClick, label, radius = 8, showCountDown, padding = DEFAULT_PADDING, paused = false } = props;
   const clock = props.clock ?? systemClock;
   // The latest callback is used without restarting the count when the owner re-renders.
   const [model] = useState(() => new ClickCountDown(countDownSeconds, showCountDown, clock));
@@ -46,6 +48,11 @@ export function CountDownAndClickButton(props: CountDownAndClickButtonProps) {
     model.start();
     return () => void model.stop();
   }, [model]);
+
+  useEffect(() => {
+    if (paused) model.pause();
+    else model.resume();
+  }, [model, paused]);
 
   const text = (label ?? tr('立即接单')) + (showCountDown ? `（${secondsLeft}s）` : '');
   const style: CSSProperties = {

@@ -110,6 +110,21 @@ describe('CountDownAndClickButton', () => {
     expect(button.style.borderRadius).toBe('calc(var(--rpx, 1px) * 12)');
   });
 
+  it('stands still while paused and goes on from where it stood', () => {
+    const onClick = vi.fn();
+    const view = render(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown clock={clock} />);
+    seconds(3);
+    view.rerender(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown paused clock={clock} />);
+    seconds(30);
+    expect(screen.getByRole('button').textContent).toBe('Got it（7s）');
+    expect(onClick).not.toHaveBeenCalled();
+    view.rerender(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown clock={clock} />);
+    seconds(7);
+    expect(screen.getByRole('button').textContent).toBe('Got it（0s）');
+    seconds(1);
+    expect(onClick).toHaveBeenCalledExactlyOnceWith(-1);
+  });
+
   it('stops counting when removed', () => {
     const onClick = vi.fn();
     const view = render(<CountDownAndClickButton countDownSeconds={2} onClick={onClick} showCountDown clock={clock} />);

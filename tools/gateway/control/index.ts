@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { GatewayState } from '../state';
+import { registerDispatchControl } from './dispatch';
 import { registerDriverControl } from './drivers';
 import { registerFaultControl } from './faults';
 import { registerHomeControl } from './home';
@@ -16,6 +17,7 @@ export const CONTROL = '/__control';
 const AREAS: ((scope: ControlScope) => void)[] = [
   registerDriverControl,
   registerRideControl,
+  registerDispatchControl,
   registerFaultControl,
   registerMessagingControl,
   registerPaymentControl,
