@@ -87,8 +87,10 @@ export default defineConfig(({ command, mode }) => {
     // The map library is loaded lazily; bundling it at start-up spares a reload on the first map.
     optimizeDeps: { include: ['maplibre-gl', '@mapbox/polyline'] },
     // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
-    // The app runs in Chromium (Android's WebView, the browser tests), which has module preloading built in.
-    build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false, modulePreload: { polyfill: false } },
+    // No preload links for a lazy chunk's imports: the browser finds them as it loads the chunk, from the
+    // phone's own files, while each link put in the page costs the main thread a few milliseconds on a slow
+    // phone (about 0.4 s of a signed-in start at 4× CPU slowdown, `npm run bench:web`).
+    build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false, modulePreload: false },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',

@@ -1,22 +1,29 @@
 /**
- * The first screen in a browser: builds the app (preview mode), serves the build, and opens it cold in the
- * test Chromium (tools/browser/chromium.ts) at 1× and 4× CPU slowdown, five times each. Prints the medians
- * beside their goals, writes bench/web-results.json and ends with one JSON line.
+ * Start-up in a browser: starts the stand-in gateway on a free port, builds the app (preview mode) against
+ * it, serves the build, and opens it cold in the test Chromium (tools/browser/chromium.ts) at 1× and 4× CPU
+ * slowdown, five times each: a first run's welcome page, and a returning driver's home followed by an
+ * order's trip screen and a drive on it. Prints the medians beside their goals with the machine's load,
+ * writes bench/web-results.json and ends with one JSON line.
  *
- *   npm run bench:web            (BENCH_WEB_PORT=4173, CHROMIUM_PATH or the npm package's Chromium, BENCH_WEB_RUNS=5)
+ *   npm run bench:web   (BENCH_WEB_PORT=4173, CHROMIUM_PATH or the npm package's Chromium, BENCH_WEB_RUNS=5,
+ *                        BENCH_DRIVE_SECONDS=60: how long each drive on the trip screen lasts)
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../tools/browser/chromium';
 import { quantile, round } from './stats';
 import { measureColdLoad, type LoadFigures } from './web_load';
+import { measureDriverLoad, type DriverFigures, type GatewayControl } from './web_driver';
+import { startGateway } from '../tools/gateway/server';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_WEB_PORT ?? 4173);
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
+const DRIVE_SECONDS = Number(process.env.BENCH_DRIVE_SECONDS ?? 60);
 const OUT_DIR = join(ROOT, 'dist');
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 const SLOWDOWNS = [1, 4] as const;
@@ -26,18 +33,23 @@ const GOALS = {
   scriptGzipKB: 150,
   fcpMsAt4x: 600,
   longestTaskMs: 200,
+  homeTapMsAt4x: 1200,
+  /** The home answers within this many times the welcome page's time of the same run. */
+  homeToWelcomeRatio: 2,
+  tripMapMsAt1x: 1000,
+  tripMapMsAt4x: 2500,
+  driveLongestTaskMsAt4x: 100,
 };
 
-function build(): void {
-  // The preview mode is the production build that may point at loopback. No backend is needed before the
-  // first screen; a closed port makes any early call fail at once.
+function build(gateway: string): void {
+  // The preview mode is the production build that may point at loopback.
   execFileSync(
     process.execPath,
     [VITE, 'build', '--mode', 'preview', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, VITE_API_HOST: 'http://127.0.0.1:9' },
+      env: { ...process.env, VITE_API_HOST: gateway, VITE_MAP_STYLE_URL: `${gateway}/map/style.json` },
     },
   );
 }
@@ -104,25 +116,146 @@ function print(results: Record<string, Medians>): void {
   }
 }
 
+type DriverMedians = { [K in keyof DriverFigures]: number | null };
+
+// Each figure once (the object makes the type checker hold the list complete).
+const DRIVER_KEYS = Object.keys({
+  homeShownMs: 0,
+  homeTapMs: 0,
+  homeLongestTaskMs: 0,
+  tripMapMs: 0,
+  tripLongestTaskMs: 0,
+  driveLongestTaskMs: 0,
+  driveLongFrames: 0,
+} satisfies Record<keyof DriverFigures, 0>) as (keyof DriverFigures)[];
+
+function driverMedians(loads: DriverFigures[]): DriverMedians {
+  return Object.fromEntries(
+    DRIVER_KEYS.map((k) => [
+      k,
+      round(
+        quantile(
+          loads.map((f) => f[k]),
+          0.5,
+        ),
+        0,
+      ),
+    ]),
+  ) as DriverMedians;
+}
+
+function printDriver(label: string, r: DriverMedians, welcome: Medians): void {
+  const at4 = label === '4x';
+  const ratio = (r.homeTapMs ?? Number.NaN) / (welcome.tapAnsweredMs ?? Number.NaN);
+  const tripGoal = at4 ? GOALS.tripMapMsAt4x : GOALS.tripMapMsAt1x;
+  console.log(`CPU ${label}, a returning driver:`);
+  console.log(
+    `  home's online control shown ${r.homeShownMs} ms, answers a tap at ${r.homeTapMs} ms` +
+      (at4
+        ? `   goal ≤ ${GOALS.homeTapMsAt4x} ms  ${mark((r.homeTapMs ?? Infinity) <= GOALS.homeTapMsAt4x)}`
+        : ''),
+  );
+  console.log(
+    `  ${ratio.toFixed(2)}× the welcome page's ${welcome.tapAnsweredMs} ms   goal ≤ ${GOALS.homeToWelcomeRatio}×  ` +
+      mark(ratio <= GOALS.homeToWelcomeRatio),
+  );
+  console.log(`  longest task before the tap ${r.homeLongestTaskMs} ms`);
+  console.log(
+    `  trip screen opened → its map drawn with the car and the route ${r.tripMapMs} ms   goal ≤ ${tripGoal} ms  ` +
+      mark((r.tripMapMs ?? Infinity) <= tripGoal),
+  );
+  console.log(`  longest task until then ${r.tripLongestTaskMs} ms`);
+  console.log(
+    `  driving ${DRIVE_SECONDS} s: longest task ${r.driveLongestTaskMs} ms` +
+      (at4
+        ? `   goal ≤ ${GOALS.driveLongestTaskMsAt4x} ms  ${mark((r.driveLongestTaskMs ?? Infinity) <= GOALS.driveLongestTaskMsAt4x)}`
+        : '') +
+      `, frames over 50 ms ${r.driveLongFrames}`,
+  );
+}
+
+async function gatewayControl(url: string): Promise<GatewayControl> {
+  return {
+    async control<T>(path: string, data?: unknown): Promise<T> {
+      const res = await fetch(
+        `${url}/__control${path}`,
+        data === undefined
+          ? undefined
+          : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) },
+      );
+      if (!res.ok) throw new Error(`gateway control ${path}: ${res.status} ${await res.text()}`);
+      return (await res.json()) as T;
+    },
+  };
+}
+
+const load = () => loadavg().map((x) => round(x, 1));
+
 async function main(): Promise<void> {
-  build();
-  const server = await serve();
-  const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_ARGS });
+  const gateway = await startGateway({ port: 0 });
+  let server: ChildProcess | undefined;
   try {
-    const results: Record<string, Medians> = {};
-    for (const slowdown of SLOWDOWNS) {
-      const loads: LoadFigures[] = [];
-      for (let i = 0; i < RUNS; i++)
-        loads.push(await measureColdLoad(browser, `http://127.0.0.1:${PORT}/`, slowdown));
-      results[`${slowdown}x`] = medians(loads);
+    build(gateway.url);
+    server = await serve();
+    const browser = await chromium.launch({
+      executablePath: await chromiumExecutable(),
+      args: CHROMIUM_ARGS,
+    });
+    const control = await gatewayControl(gateway.url);
+    try {
+      const results: Record<string, Medians> = {};
+      const driver: Record<string, DriverMedians> = {};
+      const loadAverage: Record<string, (number | null)[]> = { start: load() };
+      const failedDriverLoads: Record<string, number> = Object.fromEntries(
+        SLOWDOWNS.map((s) => [`${s}x`, 0]),
+      );
+      for (const slowdown of SLOWDOWNS) {
+        const loads: LoadFigures[] = [];
+        const drivers: DriverFigures[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          loads.push(await measureColdLoad(browser, `http://127.0.0.1:${PORT}/`, slowdown));
+          // A driver load that gives up (a slow machine) is told and left out of the medians.
+          await measureDriverLoad(
+            browser,
+            `http://127.0.0.1:${PORT}/`,
+            control,
+            slowdown,
+            DRIVE_SECONDS,
+          ).then(
+            (figures) => drivers.push(figures),
+            (e: unknown) => {
+              failedDriverLoads[`${slowdown}x`]++;
+              console.log(`a driver load at ${slowdown}x CPU gave up: ${String(e)}`);
+            },
+          );
+        }
+        results[`${slowdown}x`] = medians(loads);
+        driver[`${slowdown}x`] = driverMedians(drivers);
+        loadAverage[`${slowdown}x`] = load();
+      }
+      print(results);
+      for (const [label, r] of Object.entries(driver)) {
+        printDriver(label, r, results[label]!);
+        console.log(`  driver loads measured ${RUNS - failedDriverLoads[label]!} of ${RUNS}`);
+      }
+      console.log(`load average (1, 5, 15 min): ${JSON.stringify(loadAverage)}`);
+      const json = JSON.stringify({
+        runs: RUNS,
+        driveSeconds: DRIVE_SECONDS,
+        goals: GOALS,
+        results,
+        driver,
+        failedDriverLoads,
+        loadAverage,
+      });
+      writeFileSync(join(ROOT, 'bench', 'web-results.json'), json + '\n');
+      console.log(json);
+    } finally {
+      await browser.close();
     }
-    print(results);
-    const json = JSON.stringify({ runs: RUNS, goals: GOALS, results });
-    writeFileSync(join(ROOT, 'bench', 'web-results.json'), json + '\n');
-    console.log(json);
   } finally {
-    await browser.close();
-    server.kill();
+    server?.kill();
+    await gateway.close();
   }
 }
 

@@ -225,3 +225,14 @@ export async function recordBanners(page: Page): Promise<void> {
 export function banners(page: Page): Promise<Banner[]> {
   return page.evaluate(() => (window as unknown as { __banners: Banner[] }).__banners);
 }
+
+/** Going online takes a fresh position first; the trace keeps the fixes coming meanwhile. */
+export async function goOnline(page: Page): Promise<void> {
+  const stop = replayTrace(page.context());
+  try {
+    await page.getByRole('button', { name: 'Go online' }).click();
+    await expect(page.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
+  } finally {
+    stop();
+  }
+}

@@ -11,7 +11,8 @@ async function openWaitingScreen(page: Page, language: string): Promise<void> {
   // The payment stays pending: the screen keeps waiting under its sheet.
   await control(`/payment/rides/${String(ride.orderNo)}/script`, { steps: [{ rideStatus: 13, waitTime: 60_000 }] });
   await signIn(page, driver, language);
-  await expect(route(page, '/work')).toBeVisible();
+  // The home may have put the arrived ride's screen over itself already: on the stack is enough.
+  await expect(route(page, '/work')).toBeAttached();
   // The home reopens an arrived ride by itself; open the screen only where it has not.
   await expect.poll(() => currentPage(page), { timeout: 6000 }).toBe('/payProcessing').catch(() => undefined);
   if ((await currentPage(page)) === '/payProcessing') return;

@@ -23,7 +23,8 @@ async function arrivedRide(steps: { rideStatus: number; waitTime: number; payWay
 /** Signed in on the home route (through the SMS code screens in Khmer), then the waiting screen opened for the ride. */
 async function openPayProcessing(page: Page, ride: ArrivedRide, language = 'en_US') {
   await signIn(page, ride.driver, language);
-  await expect(route(page, '/work')).toBeVisible();
+  // The home may have put the arrived ride's screen over itself already: on the stack is enough.
+  await expect(route(page, '/work')).toBeAttached();
   // The home reopens a ride in progress by itself; open the payment only where it has not yet (it then leaves
   // the open screen alone).
   // The top page: the waiting screen may already show a sheet over itself.

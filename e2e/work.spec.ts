@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedBox } from './box';
-import { control, currentRoute, replayTrace } from './kit';
+import { control, currentRoute, goOnline, replayTrace } from './kit';
 
 const PUBLIC_DRIVER = '85587654321';
 
@@ -23,17 +23,6 @@ async function openHome(page: Page, loginName: string, locale = 'en_US'): Promis
 }
 
 const home = (page: Page) => page.locator('.nav-page[data-route="/work"]');
-
-/** Going online takes a fresh position first; the trace keeps the fixes coming meanwhile. */
-async function goOnline(page: Page): Promise<void> {
-  const stop = replayTrace(page.context());
-  try {
-    await page.getByRole('button', { name: 'Go online' }).click();
-    await expect(page.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
-  } finally {
-    stop();
-  }
-}
 
 const positionsOf = async (driverId: number) =>
   (await control<Position[]>('/positions')).filter((p) => p.driverId === driverId);

@@ -118,6 +118,11 @@ export interface LaunchOptions {
   /** Called once the stored settings are read, so the first screen's module can come during the rest. */
   onStorageLoaded?: () => void;
   /**
+   * Asked once the stored settings are read: true when the first screen waits for the services anyway (a
+   * signed-in driver's home), so the later start-up code is fetched at once, beside that screen's module.
+   */
+  servicesFirst?: () => boolean;
+  /**
    * Shows the root view once what the first screen needs is ready; `started` gives the app's services
    * when the rest of start-up has run. Start-up goes on once the returned promise settles (the first
    * screen has painted).
@@ -137,6 +142,9 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   LogUtil.init({ enabled: options.logging });
   await loadStorageBoxes(p);
   options.onStorageLoaded?.();
+  const early = options.servicesFirst?.() ? loadStartUpModules(true) : undefined;
+  // Awaited below; a failure meanwhile is not unhandled.
+  early?.catch(() => undefined);
   await preloadStoredLanguage(boxLanguageStore);
   await EnvConfig.initEnvironment(p.nativeHost);
   await PlayerAudioService.initVoiceBroadcastEnabled();
@@ -153,7 +161,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   started.catch(() => undefined);
   try {
     await options.showRootView?.(started);
-    servicesStarted(await startServices(await loadStartUpModules(), p));
+    servicesStarted(await startServices(await (early ?? loadStartUpModules(false)), p));
   } catch (e) {
     servicesFailed(e);
     throw e;
@@ -161,16 +169,19 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
 }
 
 /**
- * The later start-up code, loaded in a few steps: each is evaluated in a task of its own, so a tap on the
- * first screen waits for one step at most.
+ * The later start-up code, in a few parts: the backend client, the records and the repositories; the location
+ * engine; the map and navigation services; the rest. Each is evaluated in a task of its own, so a tap on the
+ * first screen waits for one part at most. One after the other, they leave the network to the first screen;
+ * `atOnce`, all are fetched side by side, for a first screen that needs them all before it can draw.
  */
-async function loadStartUpModules(): Promise<StartUpModules> {
-  // The backend client, the records and the repositories.
-  await import('./repositories/app_repository');
-  // The location engine.
-  await import('./wiring/location_wiring');
-  // The map and navigation services.
-  await import('./wiring/map_wiring');
+async function loadStartUpModules(atOnce: boolean): Promise<StartUpModules> {
+  const parts = [
+    () => import('./repositories/app_repository'),
+    () => import('./wiring/location_wiring'),
+    () => import('./wiring/map_wiring'),
+  ];
+  if (atOnce) await Promise.all(parts.map((part) => part()));
+  else for (const part of parts) await part();
   return import('./start_up_modules');
 }
 

@@ -65,6 +65,7 @@ async function main(): Promise<void> {
   const launched = launch(webPlatform, {
     // The first screen's module comes while the rest of the stored settings are read.
     onStorageLoaded: () => (firstScreen = Routes.prepareInitialRoute()),
+    servicesFirst: () => !Routes.firstRouteOpensBeforeServices(),
     showRootView: (started) => {
       // Development builds expose the app-wide providers once the services they use have started, so
       // browser tests can put the driver online without the home screen.

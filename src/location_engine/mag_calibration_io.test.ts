@@ -168,6 +168,27 @@ describe('MagCalibrationStore', () => {
     expect(found?.path).toBe('asset:assets/json/mag_calibration/pixel-family__google.json');
   });
 
+  it('asks for every asset name at once, and still takes the most specific one that reads', async () => {
+    const files = new MemoryFiles();
+    const asked: string[] = [];
+    const answers = new Map<string, () => void>();
+    const specific = 'assets/json/mag_calibration/pixel-family__dashboard_center__google.json';
+    const general = 'assets/json/mag_calibration/pixel-family.json';
+    files.assets.set(specific, JSON.stringify(calibration({ quality: 0.5 })));
+    files.assets.set(general, JSON.stringify(calibration({ quality: 0.9 })));
+    const read = files.readAsset.bind(files);
+    files.readAsset = (name) => {
+      asked.push(name);
+      return new Promise<void>((resolve) => answers.set(name, resolve)).then(() => read(name));
+    };
+    const found = new MagCalibrationStore(files).loadAssetForProfile('Google', 'Pixel 7', 'pixel-family');
+    await Promise.resolve();
+    expect(asked).toEqual(assetCandidates('Google', 'Pixel 7', 'pixel-family', 'dashboard_center'));
+    // The least specific answers first; the others follow, the most specific last.
+    for (const name of [...asked].reverse()) answers.get(name)!();
+    expect((await found)?.path).toBe(`asset:${specific}`);
+  });
+
   it('falls back to the best result file, creating the directories', async () => {
     const files = new MemoryFiles();
     const store = new MagCalibrationStore(files);

@@ -72,16 +72,18 @@ export class MagCalibrationStore {
     model: string,
     profileName: string,
   ): Promise<MagCalibrationLoadResult | undefined> {
-    for (const name of assetCandidates(manufacturer, model, profileName, this._mount)) {
+    // Every name is asked for at once (most are missing, and each ask is a round trip); the most specific
+    // one that reads wins all the same.
+    const names = assetCandidates(manufacturer, model, profileName, this._mount);
+    const texts = names.map((name) => this._files.readAsset(name).then((text) => text, () => undefined));
+    for (const [i, name] of names.entries()) {
+      const text = await texts[i];
+      if (text === undefined) continue;
       try {
-        const found = _decodeCalibrationResult(
-          await this._files.readAsset(name),
-          profileName,
-          `asset:${name}`,
-        );
+        const found = _decodeCalibrationResult(text, profileName, `asset:${name}`);
         if (found) return found;
       } catch {
-        // A missing or broken asset: try the next name.
+        // A broken asset: try the next name.
       }
     }
     return undefined;

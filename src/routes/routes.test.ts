@@ -42,7 +42,10 @@ describe('Routes', () => {
     ];
     it.each(cases)('%s', async (_, box, expected) => {
       await setUpTestPlatform(box);
+      // Told before the route is worked out (start-up fetches the services' code early on it), and the same.
+      const beforeServices = Routes.firstRouteOpensBeforeServices();
       expect(await Routes.getInitPage()).toBe(expected);
+      expect(beforeServices).toBe(Routes.opensBeforeServices(expected));
     });
   });
 

@@ -200,7 +200,7 @@ export class Routes {
 
   /** "/welcome" without a stored language, "/login" without a signed-in user, else "/work". */
   static async getInitPage(): Promise<string> {
-    if (!storageBox().readString('language')) return RouteNames.welcome;
+    if (Routes.startsOnWelcome()) return RouteNames.welcome;
     // The stored records' codecs are only loaded when there is a session to read.
     if (!boxFor('sessionInfo').readString('sessionInfo')) return RouteNames.login;
     const { LocalStorage } = await import('../utils/local_storage');
@@ -220,6 +220,16 @@ export class Routes {
   static async prepareInitialRoute(): Promise<void> {
     Routes._initialRoute ??= await Routes.getInitPage();
     await Routes.preload(Routes._initialRoute);
+  }
+
+  /** A run without a stored language starts on the welcome page. */
+  private static startsOnWelcome(): boolean {
+    return !storageBox().readString('language');
+  }
+
+  /** Whether the first route opens before the app's services, told from the stored settings alone. */
+  static firstRouteOpensBeforeServices(): boolean {
+    return Routes.startsOnWelcome() && Routes.opensBeforeServices(RouteNames.welcome);
   }
 
   /** Whether a screen opens before the app's services have started (see `pagesAfter`). */

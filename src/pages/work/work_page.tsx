@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { definePage, useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
+import { navigator } from '../../navigation/app_navigator';
+import { RouteNames } from '../../navigation/route_names';
+import { loadMapSurface } from '../../widgets/map/map_surface_loader';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
+import type { BaseDriverViewModel } from './base_driver_view_model';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import { SelfDriverAnnouncementOverlay, SelfDriverDock } from './home/home_components';
 import { DriverHomeNotices, PublicHomeNavigation, WorkStateWidget } from './home/status_controls';
@@ -62,12 +66,46 @@ function PublicHome({ vm }: { vm: PublicDriverViewModel }): ReactNode {
 
 const waitForRideCheck = () => EasyLoading.showInfo(tr('请稍等'));
 
+/**
+ * An online driver's order may come at any moment: the trip screen's module and the map's code are fetched
+ * and compiled while the home is idle, so the trip screen does not wait for them.
+ */
+function TripScreenWarmUp({ vm }: { vm: BaseDriverViewModel }): null {
+  useViewModelState(vm);
+  const online = vm.onlineState === 'online';
+  useEffect(() => {
+    if (!online) return;
+    const idle = requestIdleCallback(
+      () => {
+        void navigator.preload(RouteNames.receiverOrderDetail);
+        // A failed fetch is tried again by the first map.
+        loadMapSurface().catch(() => undefined);
+      },
+      { timeout: 3000 },
+    );
+    return () => cancelIdleCallback(idle);
+  }, [online]);
+  return null;
+}
+
 function Body({ vm }: { vm: WorkViewModel }): ReactNode {
   if (!vm.isLoaded) return <Spinner />;
   if (vm.errorMessage !== undefined) return <Retry vm={vm} />;
   const child = vm.childViewModel;
-  if (child instanceof SelfDriverViewModel) return <SelfDriverWidget vm={child} work={vm} heatMap={<div className="heat-map-placeholder" />} onWait={waitForRideCheck} />;
-  if (child instanceof PublicDriverViewModel) return <PublicHome vm={child} />;
+  if (child instanceof SelfDriverViewModel)
+    return (
+      <>
+        <SelfDriverWidget vm={child} work={vm} heatMap={<div className="heat-map-placeholder" />} onWait={waitForRideCheck} />
+        <TripScreenWarmUp vm={child} />
+      </>
+    );
+  if (child instanceof PublicDriverViewModel)
+    return (
+      <>
+        <PublicHome vm={child} />
+        <TripScreenWarmUp vm={child} />
+      </>
+    );
   return <Spinner />;
 }
 

@@ -4,6 +4,7 @@ import { routeObserver, type RouteAware } from '../../navigation/route_observer'
 import type { FrameScheduler } from './car_animaiton/car_marker_animator';
 import type { CustomMapController } from './custom_map_controller';
 import { mapStyleUrl } from './map_settings';
+import { loadMapSurface } from './map_surface_loader';
 import { MapViewBinder } from './map_view_binder';
 import { DEFAULT_POSITION } from './custom_map_controller';
 
@@ -66,7 +67,7 @@ export function CustomMapView(props: CustomMapViewProps): ReactNode {
     const onPointerMove = () => controller.triggerGesture();
     el.addEventListener('pointermove', onPointerMove);
 
-    void import('./maplibre_surface').then(async ({ createMaplibreSurface }) => {
+    void loadMapSurface().then(async ({ createMaplibreSurface }) => {
       if (!mounted) return;
       const surface = createMaplibreSurface({
         container: el,

@@ -1,4 +1,4 @@
-import { LngLatBounds, Map as MaplibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import { LngLatBounds, Map as MaplibreMap, Marker, prewarm, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import mapStyles from 'maplibre-gl/dist/maplibre-gl.css?inline';
 import type { MapSdkController } from './custom_map_controller';
@@ -70,6 +70,13 @@ export class MaplibreSurface implements MapSdkController {
     this._map.on('move', () => o.callbacks.onCameraMove(camera()));
     this._map.on('moveend', () => o.callbacks.onCameraIdle());
     this._map.on('click', (e) => o.callbacks.onMapTap({ latitude: e.lngLat.lat, longitude: e.lngLat.lng }));
+    // How many lines the last frame drew (their data in place): the web benchmark tells from it when a route
+    // is first on screen. Written only when it changes.
+    this._map.on('render', () => {
+      let drawn = 0;
+      for (const id of this._lineIds) if (this._map.isSourceLoaded(id)) drawn++;
+      if (o.container.dataset.linesDrawn !== String(drawn)) o.container.dataset.linesDrawn = String(drawn);
+    });
   }
 
   /** Resolves once the style has loaded. */
@@ -264,6 +271,11 @@ export class MaplibreSurface implements MapSdkController {
 /** Pattern lengths in pixels to MapLibre's dashes, which count in line widths. */
 function dashArray(l: MapPolyline): number[] {
   return l.patterns.map((p) => (p.kind === 'dot' ? 0.5 : p.length / Math.max(1, l.width)));
+}
+
+/** Starts the map's workers ahead of the first map, and keeps them for the maps that follow. */
+export function startMapWorkers(): void {
+  prewarm();
 }
 
 export function createMaplibreSurface(options: SurfaceOptions): MaplibreSurface {
