@@ -106,6 +106,7 @@ const BUILT: Record<string, BuiltRoute> = {
   [RouteNames.barcodeScan]: { load: () => import('../pages/barcode_scan/barcode_scan_route') },
   [RouteNames.orderDetail]: { load: () => import('../pages/order_detail/order_detail_route') },
   [RouteNames.orders]: { load: () => import('../pages/order_list/order_list_route') },
+  [RouteNames.grabList]: { load: () => import('../pages/grab_list/grab_list_route') },
   // The trip result is left by its continue button only.
   [RouteNames.acquireResult]: {
     load: () => import('../pages/acquire_result/acquire_result_route'),

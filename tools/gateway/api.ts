@@ -3,11 +3,13 @@ import { APP_API } from './api_app';
 import { DISPATCH_API } from './api_dispatch';
 import { AREA_API } from './api_areas';
 import { GEOCODE_API } from './api_geocode';
+import { GRAB_API } from './api_grab';
 import { HOME_API } from './api_home';
 import { MESSAGE_API } from './api_messages';
 import { SCAN_API } from './api_scan';
 import type { Handler } from './api_common';
 import { PAYMENT_API } from './api_payment';
+import { PUBLIC_HOME_API } from './api_public_home';
 import { RELAY_API } from './api_relay';
 import { RIDE_API } from './api_rides';
 import { PUBLIC_PATHS as SIGN_IN_PUBLIC_PATHS, SIGN_IN_API } from './api_sign_in';
@@ -31,10 +33,12 @@ export const API: Record<string, Handler> = {
   ...AREA_API,
   ...GEOCODE_API,
   ...RIDE_API,
+  ...GRAB_API,
   ...DISPATCH_API,
   ...RELAY_API,
   ...WALLET_API,
   ...HOME_API,
+  ...PUBLIC_HOME_API,
   ...MESSAGE_API,
   ...SCAN_API,
   ...PAYMENT_API,

@@ -1,4 +1,5 @@
 import { GatewayError, need, real, type Ctx, type Handler } from './api_common';
+import { publicRewards } from './api_public_home';
 import { RideStatus, type Driver, type GatewayState } from './state';
 
 const DAY_MS = 86_400_000;
@@ -45,6 +46,7 @@ function dashboard(ctx: Ctx) {
     subsidyInfo: { estimatedFee: real(1500), startDate: '2026-12-01', endDate: '2026-12-31', startTime: '07:00', endTime: '09:00', subsidyId: 31 },
     estimatedBonusAmount: real(2000),
     estimatedSubsidyAmount: real(500),
+    ...(d.driverType === 2 ? publicRewards(ctx.state, d, done.length) : {}),
   };
 }
 

@@ -114,31 +114,6 @@ export const RIDE_API: Record<string, Handler> = {
         }
       : offeredDispatch(ctx);
   },
-  '/quzo-du-nex/taxi/driver/ride/queryDriverGrabRideList': (ctx) => {
-    const d = need(ctx);
-    return ctx.state.rides
-      .filter((r) => r.driverId === d.id && r.rideStatus === RideStatus.WAIT_REPLY && !r.chainOf)
-      .map((r) => {
-        const plan = planRoute(r.start, r.end);
-        return {
-          id: r.rideId,
-          orderNo: r.orderNo,
-          rideStatus: r.rideStatus,
-          rideType: 1,
-          payWay: r.payWay,
-          distanceMeters: real(plan.distance),
-          driverReceivedPrice: real(Math.round(r.price * 0.9)),
-          duration: plan.duration,
-          driverUserDistanceMeters: real(800),
-          startAddress: r.start.address,
-          endAddress1: r.end.address,
-          endAddress2: '',
-          carTypeId: 1,
-          carTypeName: 'Comfort',
-          waypointList: [],
-        };
-      });
-  },
   '/quzo-du-nex/taxi/driver/ride/queryDriveIngRideList': (ctx) => {
     const d = need(ctx);
     const rides = ctx.state.rides

@@ -127,7 +127,8 @@ export const SIGN_IN_API: Record<string, Handler> = {
   // Account and profile
   '/quzo-du-nex/app/driver/info/byOperatorNo': (ctx) => driverInfo(need(ctx)),
   '/quzo-du-nex/app/driver/query/dispatchMode': (ctx) => ({
-    orderDispatchMode: need(ctx).driverType === 1 ? 10 : 20,
+    id: need(ctx).id,
+    dispatchMode: need(ctx).driverType === 1 ? 10 : 20,
   }),
   '/notification/saveOrUpdateDevice.do': () => null,
 };

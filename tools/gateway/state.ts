@@ -71,6 +71,25 @@ export interface Ride {
   chainOf?: string;
   /** Its settlement as the detail tells it; without one it follows the price. */
   money?: RideMoney;
+  /** As the grab list tells it: the car type asked for, and 0 for an order without a destination. */
+  carTypeId?: number;
+  carTypeName?: string;
+  rideType?: number;
+}
+
+/** One order type a public driver may take, as the service keeps it. */
+export interface OrderTypeRecord {
+  code: number;
+  name: string;
+  selected: boolean;
+  isUnchangeable: boolean;
+}
+
+/** What the public driver's home keeps per driver: the assigned area, the order types and the rush sign-up. */
+export interface PublicHomeRecord {
+  area: Point[];
+  orderTypes: OrderTypeRecord[];
+  rushSignedUp: boolean;
 }
 
 /** An empty-car dispatch task sent to a self-operated driver. */
@@ -218,6 +237,8 @@ export class GatewayState {
   /** App-configuration fields a test changed, for every driver ("*") or one driver (by id). */
   readonly configOverrides = new Map<number | '*', Record<string, unknown>>();
   readonly resetTickets = new Map<string, ResetTicket>();
+  /** The public home of each public driver, made at its first use. */
+  readonly publicHomes = new Map<number, PublicHomeRecord>();
   private _factorSeq = 0;
 
   constructor(private readonly _file?: string) {

@@ -5,12 +5,13 @@ import { HttpRequestException } from '../../request/http_request_exception';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import { onlineFailureOf } from './online_failure';
 import { recoveryOf } from './order_poll';
+import { publicDeps } from './testing/public_home_kit';
 import { homeKit, newOrder, profile } from './testing/home_kit';
 
 afterEach(() => vi.useRealTimers());
 
 async function readyHome(kit = homeKit(), options: { self?: boolean } = {}) {
-  const vm = options.self === false ? new PublicDriverViewModel(kit.deps) : new SelfDriverViewModel(kit.deps, kit.self);
+  const vm = options.self === false ? new PublicDriverViewModel(kit.deps, publicDeps()) : new SelfDriverViewModel(kit.deps, kit.self);
   await vm.queryDriverInfo();
   vm.initListener();
   return { vm, kit };

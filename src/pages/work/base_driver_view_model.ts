@@ -82,6 +82,12 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   /** Runs on every change of the online state once the listeners are in. */
   protected onlineStateChanged(_state: OnlineState): void {}
 
+  /** After each home load that found the driver ready; the public home locates and reloads its ride types. */
+  homeResumed(): void {}
+
+  /** Once the home's location permission flow is through; the public home moves its map to the driver. */
+  locationPermissionSettled(): void {}
+
   get driverReady(): boolean {
     return this.driverInfoLoaded && this.driverInfo?.id !== undefined && this.recruitStatus === RecruitStatusEnum.pass;
   }

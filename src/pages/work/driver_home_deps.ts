@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable, SchedulerLike } from 'rxjs';
 import type { ViewModelBase } from '../../base/base_view_model';
 import type { EventBus } from '../../event/event_bus';
 import type { GlobalBusEvent } from '../../event/events';
@@ -17,6 +17,9 @@ import type { RestInfoEntity } from '../../model/rest_info_entity';
 import type { PolledOrder } from './order_poll';
 import type { CountDownTimers } from './rest/rest_count_down';
 import type { MenuStore } from '../../provider/self_driver_tab_menu_config';
+import type { CustomMapController } from '../../widgets/map/custom_map_controller';
+import type { BizId } from '../../widgets/map/special_areas';
+import type { ModeOrderApi } from './public/mode_order_types';
 
 /** The app-wide order state as the home uses it. */
 export interface HomeOrderState {
@@ -127,4 +130,39 @@ export interface SelfHomeDeps {
   showNotice(title: string | undefined, content: string, durationMs: number): void;
   /** Opens the rest sheet; resolves with what it was closed with. */
   showRestSheet(actions: RestSheetActions): Promise<boolean | undefined>;
+}
+
+/** One tracked fix as the public home reads it. */
+export interface PublicHomeFix {
+  readonly raw: { readonly lat: number; readonly lon: number };
+}
+
+/** What only the public home uses, beside `DriverHomeDeps`. */
+export interface PublicHomeDeps {
+  /** The home map's controller ("workPage"), owned by the view model. */
+  createMapController(): CustomMapController;
+  /** The location manager's tracked fixes, and the newest one. */
+  locationUpdates: Observable<PublicHomeFix>;
+  latestUpdate(): PublicHomeFix | undefined;
+  /** One current position; null when none comes. */
+  currentLocation(): Promise<PositionFix | null>;
+  /** Drives the 3-second sample of the fixes; tests pass a virtual one. */
+  sampleScheduler?: SchedulerLike;
+  areas: {
+    queryGeofencing(): Promise<WireValue | undefined>;
+    querySpecialAreaGeofencing(at: PositionFix): Promise<WireValue | undefined>;
+  };
+  /** The stored profile's business line. */
+  driverProfile(): { bizId?: BizId } | undefined;
+  modes: ModeOrderApi;
+  activities: { applyPeekHour(args: { activityId: number; register: boolean }): Promise<WireValue | undefined> };
+  /** The blocking loading indicator with a status text. */
+  loading: { show(status: string): void; dismiss(): void };
+  /** A success toast. */
+  toastSuccess(text: string): void;
+  /** Opens a route and resolves when it has closed. */
+  openAndWait(name: string, args: unknown): Promise<unknown>;
+  /** The app's navigator (or overlay) context is mounted. */
+  hasMountedContext(): boolean;
+  userProvider: SelfHomeUserProvider;
 }

@@ -263,12 +263,4 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
   }
 }
 
-/** The public-pool driver's home (its tabs come with their own screens). */
-export class PublicDriverViewModel extends BaseDriverViewModel {
-  readonly isSelfOperated = false;
-
-  async loadData(): Promise<void> {
-    void this.queryOrderInProcessing();
-    void this.queryDashboardDaily();
-  }
-}
+export { PublicDriverViewModel } from './public/public_driver_view_model';

@@ -11,7 +11,11 @@ import { ToastUtil } from '../../utils/toast_util';
 import { afterFirstFrame } from '../login/login_binding';
 import { registerHomeMessageViewModel } from '../message/message_binding';
 import { workServices } from './work_services';
-import type { DriverHomeDeps, HomeOrderState, SelfHomeDeps } from './driver_home_deps';
+import type { DriverHomeDeps, HomeOrderState, PublicHomeDeps, SelfHomeDeps } from './driver_home_deps';
+import { DriverOfflineDialog } from './public/driver_offline_dialog';
+import { CustomMapController } from '../../widgets/map/custom_map_controller';
+import { MapMode, type MapArgs } from '../../widgets/map/map_types';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { showRestSelectBottomSheet } from './rest/rest_view';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import type { BaseDriverViewModel } from './base_driver_view_model';
@@ -35,6 +39,35 @@ function selfHomeDeps(app: AppServices): SelfHomeDeps {
     timers: app.scheduler,
     showNotice: (title, content, ms) => ToastUtil.showNotice(content, ms, title),
     showRestSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
+  };
+}
+
+/** The public home's map: the car at the driver's position, no return to following after a gesture. */
+const PUBLIC_HOME_MAP_ARGS: MapArgs = { mapMode: MapMode.normal, resumeFollowAfterGesture: false, initialZoom: 16 };
+
+/** What only the public home uses, over the app's services. */
+function publicHomeDeps(app: AppServices): PublicHomeDeps {
+  const { navigator, location } = app;
+  return {
+    createMapController: () => new CustomMapController(PUBLIC_HOME_MAP_ARGS, 'workPage', app.maps()),
+    locationUpdates: location.updates,
+    latestUpdate: () => location.lastLocationUpdate,
+    currentLocation: () => location.currentPosition(),
+    areas: {
+      queryGeofencing: () => app.repositories.app.queryGeofencing(),
+      querySpecialAreaGeofencing: (at) => app.repositories.app.querySpecialAreaGeofencing(at),
+    },
+    driverProfile: () => app.session.getDriverInfo(),
+    modes: {
+      queryModeOrderList: () => app.repositories.order.queryModeOrderList(),
+      updateModeOrder: (codes) => app.repositories.order.updateModeOrder(codes),
+    },
+    activities: { applyPeekHour: (args) => app.repositories.order.applyPeekHour(args) },
+    loading: { show: (status) => EasyLoading.show(status), dismiss: () => EasyLoading.dismiss() },
+    toastSuccess: (text) => EasyLoading.showSuccess(text),
+    openAndWait: (name, args) => navigator.toNamed(name, { arguments: args }),
+    hasMountedContext: () => app.dialogContext()?.mounted === true,
+    userProvider: app.providers.user,
   };
 }
 
@@ -66,9 +99,11 @@ export function driverHomeDeps(
       context: () => currentContext(),
       toast: (t) => p.toast.show(t),
       toastV2: (t) => ToastUtil.showToastV2(t),
-      confirmOffline: async () => {
+      confirmOffline: async (selfOperated) => {
         const c = currentContext();
-        return c ? (await dialogs.showCustomConfirmDialogV2(c, tr('确认下线'))) === true : false;
+        if (!c) return false;
+        if (!selfOperated) return (await DriverOfflineDialog.show(c, navigator)) === true;
+        return (await dialogs.showCustomConfirmDialogV2(c, tr('确认下线'))) === true;
       },
       showBalanceLack: () => {
         const c = currentContext();
@@ -128,7 +163,7 @@ export class WorkBinding implements Binding {
       user && DriverTypeEnum.fromValue(user.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
     const children: WorkDeps['children'] = {
       create: (t) => {
-        const child = registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps(app)) : new PublicDriverViewModel(homeDeps));
+        const child = registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps(app)) : new PublicDriverViewModel(homeDeps, publicHomeDeps(app)));
         // The self-operated home has the message centre as a tab; its view model is made at first use.
         if (t === 'SELF') registerHomeMessageViewModel(app);
         return child;

@@ -1,15 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { definePage, useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
-import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { RouteNames } from '../../navigation/route_names';
 import { loadMapSurface } from '../../widgets/map/map_surface_loader';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
-import { SelfDriverAnnouncementOverlay, SelfDriverDock } from './home/home_components';
-import { DriverHomeNotices, PublicHomeNavigation, WorkStateWidget } from './home/status_controls';
+import { PublicDriverWidget } from './public/public_driver_widget';
 import { SelfDriverWidget } from './self/self_driver_widget';
 import { WorkViewModel } from './work_view_model';
 import './work_page.css';
@@ -31,35 +29,6 @@ function Retry({ vm }: { vm: WorkViewModel }): ReactNode {
         </span>
         {tr('重试')}
       </button>
-    </div>
-  );
-}
-
-/** The public driver's home until its own screen comes: the tab row, the notices and the status area. */
-function PublicHome({ vm }: { vm: PublicDriverViewModel }): ReactNode {
-  useLocale();
-  useViewModelState(vm);
-  const online = vm.onlineState === 'online';
-  return (
-    <div className={`driver-home public-home ${online ? 'is-online' : 'is-offline'}`} data-testid="public-home" data-online={online}>
-      <SelfDriverAnnouncementOverlay
-        header={<PublicHomeNavigation vm={vm} />}
-        body={
-          <div className="home-scroll">
-            <DriverHomeNotices controller={vm.noticeController} />
-          </div>
-        }
-        dock={
-          <SelfDriverDock>
-            <WorkStateWidget vm={vm} />
-          </SelfDriverDock>
-        }
-        title={undefined}
-        content={undefined}
-        open={false}
-        onOpen={() => undefined}
-        onClose={() => undefined}
-      />
     </div>
   );
 }
@@ -102,7 +71,7 @@ function Body({ vm }: { vm: WorkViewModel }): ReactNode {
   if (child instanceof PublicDriverViewModel)
     return (
       <>
-        <PublicHome vm={child} />
+        <PublicDriverWidget vm={child} work={vm} />
         <TripScreenWarmUp vm={child} />
       </>
     );

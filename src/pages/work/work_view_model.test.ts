@@ -4,6 +4,7 @@ import { LoginAgainEvent, type GlobalBusEvent } from '../../event/events';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import type { BaseDriverViewModel } from './base_driver_view_model';
+import { publicDeps } from './testing/public_home_kit';
 import { homeKit, profile, wire } from './testing/home_kit';
 import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
 import { FakeVolume } from '../../platform/volume/fake';
@@ -20,7 +21,7 @@ function workRig(options: { box?: Record<string, string | number>; type?: WorkVi
   const box = new Map<string, string | number>(Object.entries(options.box ?? { language: 'en_US', isShowAppPermissionDialog: 1 }));
   const type = options.type ?? 'SELF';
   const registered = new Map<WorkViewModelType, BaseDriverViewModel>();
-  const make = (t: WorkViewModelType) => (t === 'SELF' ? new SelfDriverViewModel(kit.deps, kit.self) : new PublicDriverViewModel(kit.deps));
+  const make = (t: WorkViewModelType) => (t === 'SELF' ? new SelfDriverViewModel(kit.deps, kit.self) : new PublicDriverViewModel(kit.deps, publicDeps()));
   registered.set(type, make(type));
   let user = UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: type === 'SELF' ? 1 : 2 }));
   const steps: string[] = [];

@@ -286,12 +286,14 @@ export class WorkViewModel extends BaseViewModel {
         if (this.isClosed) return;
         await location.requestPermission();
         await this.ensureRequestLocationPermission();
+        if (!this.isClosed) this.childViewModel?.locationPermissionSettled();
         const after = permissions.context();
         if (after && !this.isClosed) await permissions.showPermissionSettingBottomSheet(after);
         return;
       }
       await this.ensureRequestLocationPermission();
       if (this.isClosed) return;
+      this.childViewModel?.locationPermissionSettled();
       if (this._d.storage.readInt('isShowAppPermissionDialog') !== 1 && context) {
         await this._d.storage.write('isShowAppPermissionDialog', 1);
         void permissions.checkPermissionIsValidForReceiveOrder(context).catch((e) => LogUtil.e(`permission check: ${String(e)}`));
@@ -330,8 +332,10 @@ export class WorkViewModel extends BaseViewModel {
 
   /** After each successful load. */
   onPageResume(): void {
-    // The public home's order modes and relocation come with its screen.
-    if (this.childViewModel?.driverReady === true) this._d.heatMap.resumeAutoRefresh();
+    const child = this.childViewModel;
+    if (child?.driverReady !== true) return;
+    child.homeResumed();
+    this._d.heatMap.resumeAutoRefresh();
   }
 
   /** A page went over the home: the heat map stops refreshing until the home shows again. */

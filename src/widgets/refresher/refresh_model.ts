@@ -105,6 +105,13 @@ export class PagedListModel {
     this._notify();
   }
 
+  /** Back on the first page without loading: the list was replaced by a first page from elsewhere. */
+  resetPage(): void {
+    this._currentPage = 1;
+    if (this._footer === 'noMore') this._footer = 'idle';
+    this._notify();
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

@@ -3,6 +3,7 @@ import type { GatewayState } from '../state';
 import { registerDispatchControl } from './dispatch';
 import { registerDriverControl } from './drivers';
 import { registerFaultControl } from './faults';
+import { registerPublicHomeControl } from './public_home';
 import { registerHomeControl } from './home';
 import { ControlError, type ControlScope, type Emit } from './input';
 import { registerMessagingControl } from './messaging';
@@ -24,6 +25,7 @@ const AREAS: ((scope: ControlScope) => void)[] = [
   registerRecordControl,
   registerHomeControl,
   registerWalletControl,
+  registerPublicHomeControl,
 ];
 
 /** Test and development controls: drivers, orders, rides moved as the passenger would, faults, messages. */

@@ -24,6 +24,11 @@ const PATHS = {
   up: 'M12 8l7 7-1.4 1.4L12 10.8l-5.6 5.6L5 15l7-7z',
   down: 'M12 16l-7-7 1.4-1.4 5.6 5.6 5.6-5.6L19 9l-7 7z',
   close: 'M6.4 5L12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6l5.6-5.6L5 6.4 6.4 5z',
+  locate: 'M11 1h2v3.1A8 8 0 0 1 19.9 11H23v2h-3.1A8 8 0 0 1 13 19.9V23h-2v-3.1A8 8 0 0 1 4.1 13H1v-2h3.1A8 8 0 0 1 11 4.1V1zm1 5a6 6 0 1 0 0 12 6 6 0 0 0 0-12zm0 3a3 3 0 1 1 0 6 3 3 0 0 1 0-6z',
+  tune: 'M3 6h10V4h2v6h-2V8H3V6zm14 0h4v2h-4V6zM3 16h4v-2h2v6H7v-2H3v-2zm8 0h10v2H11v-2zm-8-5h6v2H3v-2zm10-2h2v6h-2v-2h-2v-2h2V9zm4 2h4v2h-4v-2z',
+  info: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1 6h2v7h-2v-7zm0-3h2v2h-2V7z',
+  lock: 'M7 10V7a5 5 0 0 1 10 0v3h2v12H5V10h2zm2 0h6V7a3 3 0 0 0-6 0v3zm2 4v4h2v-4h-2z',
+  chevron: 'M9 5l7 7-7 7-1.4-1.4 5.6-5.6-5.6-5.6L9 5z',
 } as const;
 
 export type HomeIconName = keyof typeof PATHS;

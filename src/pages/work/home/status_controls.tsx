@@ -7,6 +7,7 @@ import { RouteNames } from '../../../navigation/route_names';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import type { BaseDriverViewModel } from '../base_driver_view_model';
 import type { PublicDriverViewModel, SelfDriverViewModel } from '../driver_view_models';
+import { PublicDriverModeControl } from '../public/mode_order_panel';
 import type { FloatNoticeController, FloatNoticeItem } from '../float_notice';
 import type { HomeTabItem } from '../self/self_driver_tabs';
 import { SelfDriverDashboardTabs, SelfDriverOnlineControl } from './home_components';
@@ -157,7 +158,7 @@ export function WorkStateWidget({ vm }: { vm: PublicDriverViewModel }): ReactNod
   if (restriction) return <DriverHomeRestriction message={restriction.message} onTap={restriction.onTap} />;
   return (
     <div className="work-state-row">
-      {/* The ride-types button comes with the order-type modes. */}
+      {vm.orderTypeConfigSwitch && <PublicDriverModeControl onTap={() => vm.showModePanel()} />}
       <div className="work-state-grow">
         <OnlineControl vm={vm} />
       </div>

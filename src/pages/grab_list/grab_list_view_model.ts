@@ -1,0 +1,157 @@
+import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
+import { LogUtil } from '../../core/log_util';
+import type { GrabOrderEntity } from '../../model/grab_order_entity';
+import type { LatLng } from '../../model/lat_lng';
+import { PagedListModel } from '../../widgets/refresher/refresh_model';
+import { storedPosition } from '../receiver_order_detail/trip_map_queries';
+
+/** The highest page the list may load until an empty page lowers it. */
+export const MAX_PAGE = 10000;
+/** Seconds between two checks for newer offers. */
+export const CHECK_PERIOD_MS = 10_000;
+/** A first page of this many offers or fewer replaces the list at once; more only raise the pill. */
+const SILENT_REPLACE_MAX = 5;
+
+export interface GrabListDeps extends ViewModelBase {
+  orders: {
+    queryGrabList(args: { lastId: string; position?: LatLng | null; orderNo?: string | null }): Promise<GrabOrderEntity[] | undefined>;
+    receiveOrder(args: { position: LatLng | null; rideId: string }): Promise<unknown>;
+  };
+  /** The stored "currentPosition" JSON text. */
+  readStoredPosition(): string | undefined;
+  /** Replaces the grab list with the trip screen. */
+  openTrip(args: { rideId: string; orderNo: string }): void;
+  /** The "抢单失败" dialog; resolves when it is closed. */
+  showGrabFailDialog(message: string): Promise<unknown>;
+}
+
+const idText = (o: GrabOrderEntity | undefined) => (o?.id === undefined || o.id === null ? '' : String(o.id));
+
+/** The public driver's open offers: paged, checked every 10 seconds for newer ones, and taken one at a time. */
+export class GrabListViewModel extends BaseViewModel {
+  routeOrderNo: string | null = null;
+  readonly refreshController = new PagedListModel();
+  private _maxPage = MAX_PAGE;
+  lastOfferId = '';
+  offers: GrabOrderEntity[] = [];
+  queryListTimer: (() => void) | undefined;
+  hasNewerOffers = false;
+
+  constructor(
+    private readonly _routeArgument: unknown,
+    private readonly _d: GrabListDeps,
+  ) {
+    super(_d);
+    this.refreshController.totalPages = MAX_PAGE;
+  }
+
+  /** The highest page a pull-up may load; the list view pages up to it. */
+  get maxPage(): number {
+    return this._maxPage;
+  }
+
+  set maxPage(page: number) {
+    this._maxPage = page;
+    this.refreshController.totalPages = page;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const args = this._routeArgument;
+    const orderNo = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).orderNo : undefined;
+    this.routeOrderNo = typeof orderNo === 'string' ? orderNo : null;
+    this.offers = [];
+    void this.queryList({ pageNo: 1 });
+    this.startQueryListTimer();
+  }
+
+  override onClose(): void {
+    this.queryListTimer?.();
+    this.queryListTimer = undefined;
+    super.onClose();
+  }
+
+  /** The position sent with every call: the stored one, or none (the repository then sends its default). */
+  getCurrentPosition(): LatLng | null {
+    return storedPosition(this._d.readStoredPosition());
+  }
+
+  /** Loads one page: page 1 replaces the list, a later page is appended; an empty later page ends paging. */
+  async queryList({ pageNo = 1 }: { pageNo?: number } = {}): Promise<void> {
+    const lastId = pageNo === 1 ? '' : this.lastOfferId;
+    try {
+      const answer = (await this._d.orders.queryGrabList({ lastId, position: this.getCurrentPosition(), orderNo: this.routeOrderNo })) ?? [];
+      this.routeOrderNo = null;
+      if (this.isClosed) return;
+      this.lastOfferId = idText(answer[answer.length - 1]);
+      if (pageNo === 1) {
+        this.offers = answer;
+        this.maxPage = MAX_PAGE;
+      } else {
+        this.offers = [...this.offers, ...answer];
+        this.maxPage = answer.length === 0 ? pageNo : MAX_PAGE;
+      }
+      this.notifyListeners();
+    } catch (e) {
+      if (!this.isClosed) this.handleError(e, { showToast: true });
+    }
+  }
+
+  startQueryListTimer(): void {
+    this.queryListTimer?.();
+    this.queryListTimer = this.every(CHECK_PERIOD_MS, () => void this.checkNewOrderComing());
+  }
+
+  /**
+   * The 10-second check of the first page. Five offers or fewer replace the list, and paging starts again
+   * after the new list's last offer, so the next pull-up neither repeats nor skips one; more only tell
+   * whether the first offer changed.
+   */
+  async checkNewOrderComing(): Promise<void> {
+    try {
+      const answer = (await this._d.orders.queryGrabList({ lastId: '', position: this.getCurrentPosition(), orderNo: null })) ?? [];
+      if (this.isClosed) return;
+      if (answer.length <= SILENT_REPLACE_MAX) {
+        this.offers = answer;
+        this.lastOfferId = idText(answer[answer.length - 1]);
+        this.maxPage = MAX_PAGE;
+        this.refreshController.resetPage();
+      } else {
+        this.hasNewerOffers = this.offers.length === 0 || idText(this.offers[0]) !== idText(answer[0]);
+      }
+      this.notifyListeners();
+    } catch (e) {
+      if (!this.isClosed) this.handleError(e, { showToast: true });
+    }
+  }
+
+  /** The pull-down refresh of page 1. */
+  refresh(): Promise<void> {
+    return this.refreshController.refresh((pageNo) => this.queryList({ pageNo }));
+  }
+
+  /** The pill: a pull-down refresh, then the pill goes. */
+  async refreshOrder(): Promise<void> {
+    await this.refresh();
+    this.hasNewerOffers = false;
+    this.notifyListeners();
+  }
+
+  /** Takes the offer; the trip screen replaces the list, or the failure's dialog comes and the list reloads. */
+  async acceptOrder(rideId: string, orderNo: string): Promise<void> {
+    try {
+      await this._d.orders.receiveOrder({ position: this.getCurrentPosition(), rideId });
+    } catch (e) {
+      LogUtil.e(`receive order ${rideId}: ${String(e)}`);
+      if (this.isClosed) return;
+      await this.showGrabFailDialog(this.formatErrorMessage(e) ?? '');
+      if (!this.isClosed) await this.refresh();
+      return;
+    }
+    if (!this.isClosed) this._d.openTrip({ rideId, orderNo });
+  }
+
+  async showGrabFailDialog(message: string): Promise<void> {
+    await this._d.showGrabFailDialog(message);
+  }
+}
