@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxValue } from './box';
-import { control, currentRoute, freshDriver, openRoute, received, route, slide } from './kit';
+import { control, currentRoute, freshDriver, received, route, slide } from './kit';
 
 const SHOTS = 'test-results/trip-extras';
 const RIDE = '/quzo-du-nex/taxi/driver/ride';
@@ -10,15 +10,25 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** A ride accepted on its trip screen by a new driver of the given type. */
+/**
+ * A ride the driver has accepted, in hand when the app starts: the home opens its trip screen by itself.
+ * (An order offered while the test opens the screen itself could be opened twice, once by its push.)
+ */
 async function acceptedRide(page: Page, options: { driverType: 1 | 2; language: string; fare?: Record<string, unknown>; estimate?: Record<string, unknown> }) {
-  const driver = await freshDriver(page, { driverType: options.driverType, language: options.language });
-  if (options.estimate) await control('/payment/driver', { loginName: driver.loginName, estimate: options.estimate });
-  const order = await control<{ orderNo: string; rideId: string | number }>('/orders', { loginName: driver.loginName, price: 12000 });
-  if (options.fare) await control(`/payment/rides/${order.orderNo}/fare`, options.fare);
-  const trip = await openRoute(page, '/receiverOrderDetailPage', { orderNo: order.orderNo, rideId: String(order.rideId) });
-  await trip.getByTestId('trip-accept').getByRole('button').click();
-  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup');
+  let order = { orderNo: '', rideId: '' as string | number };
+  const driver = await freshDriver(page, {
+    driverType: options.driverType,
+    language: options.language,
+    before: async (d) => {
+      if (options.estimate) await control('/payment/driver', { loginName: d.loginName, estimate: options.estimate });
+      order = await control<{ orderNo: string; rideId: string | number }>('/orders', { loginName: d.loginName, price: 12000 });
+      if (options.fare) await control(`/payment/rides/${order.orderNo}/fare`, options.fare);
+      await control(`/rides/${order.orderNo}/status`, { status: 2 });
+    },
+  });
+  const trip = route(page, '/receiverOrderDetailPage');
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup', { timeout: 20_000 });
+  await expect(page.locator('.nav-page[data-route="/receiverOrderDetailPage"]')).toHaveCount(1);
   return { driver, order, trip };
 }
 
