@@ -42,7 +42,8 @@ export const APP_CONFIG = {
   emptyCarDispatchInterval: 300,
   riskControlPopupInterval: 600,
   newOrderBroadcastInterval: 10,
-  cancelOrderCooldownTime: 120,
+  // Minutes.
+  cancelOrderCooldownTime: 3,
   supportExternalNavigation: 1,
   feedbackSwitch: 1,
   callPhoneDistance: real(500),
