@@ -15,6 +15,7 @@ import type { AppService } from './service/app_service';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
 import type { DriverArrivingNotifier } from './service/driver_arriving_notifier';
 import type { DriverServices } from './service/driver_services';
+import type { ReceiveNextOrderService } from './service/receive_next_order_service';
 import type { LocalNotificationService } from './service/local_notification_service';
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
 import type { LocationManager } from './service/location_manager';
@@ -60,10 +61,11 @@ export interface AppBackgroundServices {
   readonly arrivingNotifier: DriverArrivingNotifier;
 }
 
-/** Orders and notices that reach the driver: the order-message queue and the local notifications. */
+/** Orders and notices that reach the driver: the order-message queue, the local notifications and the relay order. */
 export interface AppMessaging {
   readonly orderMessages: OrderMessageService;
   readonly notifications: LocalNotificationService;
+  readonly nextOrders: ReceiveNextOrderService;
 }
 
 /**

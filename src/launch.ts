@@ -2,7 +2,6 @@ import type { AppServices } from './app_services';
 import type { ErrorReporter } from './base/view_model_helper';
 import { EnvConfig } from './env_config';
 import { boxLanguageStore, preloadStoredLanguage } from './i18n/language_choice';
-import { AppGeoHeatMapManager } from './pages/work/heat_map/app_geo_heat_map_manager';
 import type { Platform } from './platform/platform';
 import type { PermissionsPort } from './platform/permissions/port';
 import type { AppSettingReport } from './repositories/app_repository';
@@ -138,7 +137,6 @@ export interface LaunchOptions {
 export async function launch(p: Platform, options: LaunchOptions = {}): Promise<void> {
   setCrashReporting(p.crash);
   LoggerUtil.initLogger();
-  AppGeoHeatMapManager.ensure();
   LogUtil.init({ enabled: options.logging });
   await loadStorageBoxes(p);
   options.onStorageLoaded?.();

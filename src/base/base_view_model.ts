@@ -86,8 +86,8 @@ export abstract class BaseViewModel {
   }
 
   /** Shows the loading overlay for this view model; `onClose` takes down only an overlay raised here. */
-  protected showLoading(overlay: LoadingOverlay, status?: string): void {
-    overlay.show(status);
+  protected showLoading(overlay: LoadingOverlay, status?: string, options?: { mask?: boolean }): void {
+    overlay.show(status, options);
     this._raisedOverlay = overlay;
   }
 

@@ -1,5 +1,6 @@
 /** The app-wide loading overlay, as view models and repositories use it (the widget store implements it). */
 export interface LoadingOverlay {
-  show(status?: string): void;
+  /** `mask` false leaves the screen behind undimmed and touchable. */
+  show(status?: string, options?: { mask?: boolean }): void;
   dismiss(): void;
 }

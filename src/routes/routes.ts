@@ -105,6 +105,7 @@ const BUILT: Record<string, BuiltRoute> = {
   [RouteNames.messageDetail]: { load: () => import('../pages/message_detail/message_detail_route') },
   [RouteNames.barcodeScan]: { load: () => import('../pages/barcode_scan/barcode_scan_route') },
   [RouteNames.orderDetail]: { load: () => import('../pages/order_detail/order_detail_route') },
+  [RouteNames.heatMapNavigation]: { load: () => import('../pages/heat_map_navigation/heat_map_navigation_route') },
   [RouteNames.orders]: { load: () => import('../pages/order_list/order_list_route') },
   [RouteNames.grabList]: { load: () => import('../pages/grab_list/grab_list_route') },
   // The trip result is left by its continue button only.

@@ -17,6 +17,7 @@ import { AppService } from '../service/app_service';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverArrivingNotifier } from '../service/driver_arriving_notifier';
 import { DriverServices } from '../service/driver_services';
+import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LocalTimeSyncService } from '../service/local_time_sync_service';
 import type { LocationManager } from '../service/location_manager';
@@ -81,6 +82,9 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
       },
       get notifications() {
         return locator.get(LocalNotificationService);
+      },
+      get nextOrders() {
+        return locator.get(ReceiveNextOrderService);
       },
     },
     services: {

@@ -4,6 +4,7 @@ import { DISPATCH_API } from './api_dispatch';
 import { AREA_API } from './api_areas';
 import { GEOCODE_API } from './api_geocode';
 import { GRAB_API } from './api_grab';
+import { HEAT_MAP_API } from './api_heat_map';
 import { HOME_API } from './api_home';
 import { MESSAGE_API } from './api_messages';
 import { SCAN_API } from './api_scan';
@@ -40,6 +41,7 @@ export const API: Record<string, Handler> = {
   ...WALLET_API,
   ...SALARY_API,
   ...HOME_API,
+  ...HEAT_MAP_API,
   ...PUBLIC_HOME_API,
   ...MESSAGE_API,
   ...SCAN_API,

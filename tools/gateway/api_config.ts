@@ -29,7 +29,8 @@ export const APP_CONFIG = {
       bizCode: 'DRIVER_HOME_TAB',
       menuChildrenList: [
         { sort: 1, icon: null, name: 'Home', code: 'home', jumpUrl: null, subName: null, bizType: 1 },
-        { sort: 2, icon: null, name: 'Message', code: 'message', jumpUrl: null, subName: null, bizType: 0 },
+        { sort: 2, icon: null, name: 'Heatmap', code: 'heatmap', jumpUrl: null, subName: null, bizType: 0 },
+        { sort: 3, icon: null, name: 'Message', code: 'message', jumpUrl: null, subName: null, bizType: 0 },
       ],
     },
   ],
@@ -41,7 +42,8 @@ export const APP_CONFIG = {
   emptyCarDispatchInterval: 300,
   riskControlPopupInterval: 600,
   newOrderBroadcastInterval: 10,
-  cancelOrderCooldownTime: 120,
+  // Minutes.
+  cancelOrderCooldownTime: 3,
   supportExternalNavigation: 1,
   feedbackSwitch: 1,
   callPhoneDistance: real(500),
@@ -52,6 +54,8 @@ export const APP_CONFIG = {
   driverTurnDistance: real(50),
   emptyCarDispatchBannerShowTime: 5,
   userTooFarTriggerDistance: real(1000),
+  // Seconds.
   heatmapAutoRefreshInterval: 300,
-  heatmapVoiceBroadcastInterval: 600,
+  // Minutes.
+  heatmapVoiceBroadcastInterval: 5,
 };

@@ -217,12 +217,15 @@ export const RIDE_API: Record<string, Handler> = {
       serviceFee: real(Math.round(r.price * 0.1)),
     };
   },
-  '/quzo-du-nex/taxi/driver/ride/estimatedFare': () => ({
-    currentReward: real(0),
-    nextOrderRevenue: real(0),
-    estimatedBonusAmount: real(0),
-    estimatedSubsidyAmount: real(0),
-  }),
+  '/quzo-du-nex/taxi/driver/ride/estimatedFare': (ctx) => {
+    const e = need(ctx).estimate ?? {};
+    return {
+      currentReward: real(e.currentReward ?? 0),
+      nextOrderRevenue: real(e.nextOrderRevenue ?? 0),
+      estimatedBonusAmount: real(e.estimatedBonusAmount ?? 0),
+      estimatedSubsidyAmount: real(e.estimatedSubsidyAmount ?? 0),
+    };
+  },
   '/quzo-du-nex/taxi/driver/ride/checkUserTooFar': () => null,
   // The history of rides that are over, newest first, paged by the last ride id received.
   '/quzo-du-nex/taxi/driver/ride/queryDriveRideList': (ctx) => {

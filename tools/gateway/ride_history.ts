@@ -27,6 +27,12 @@ export interface RideMoney {
   distanceSubsidy?: number;
   dynamicSubsidy?: number;
   convertedOrderCount?: number;
+  /** What the ride earns beyond the fare, and the subsidy the offer names. */
+  subsidyTotal?: number;
+  subsidyType?: number;
+  subsidyFixedPrice?: number;
+  subsidyDiscount?: number;
+  subsidyDiscountLimit?: number;
   newBaseFare?: SettlePartMoney;
   commission?: SettlePartMoney;
   bonus?: SettlePartMoney;
@@ -46,6 +52,10 @@ const AMOUNTS = [
   'distanceSubsidy',
   'dynamicSubsidy',
   'convertedOrderCount',
+  'subsidyTotal',
+  'subsidyFixedPrice',
+  'subsidyDiscount',
+  'subsidyDiscountLimit',
 ] as const;
 const PARTS = ['newBaseFare', 'commission', 'bonus'] as const;
 const REALTIME = 1;
@@ -80,6 +90,8 @@ export function detailMoney(r: Ride): Record<string, unknown> {
   const m = moneyOf(r);
   const out: Record<string, unknown> = {};
   for (const key of AMOUNTS) if (typeof m[key] === 'number') out[key] = real(m[key]);
+  // A code, not an amount.
+  if (typeof m.subsidyType === 'number') out.subsidyType = m.subsidyType;
   for (const key of PARTS) if (m[key]) out[key] = settleAmount(m[key]);
   if (m.settledRecords) out.settledRecords = m.settledRecords.map(settleAmount);
   return out;
@@ -235,6 +247,7 @@ export function moneyFromFare(ride: Ride, fare: Record<string, unknown>): RideMo
   const price = typeof fare.payPrice === 'number' ? fare.payPrice : ride.price;
   const m: RideMoney = { originalPrice: price, driverIncome: Math.round(price * 0.9) };
   for (const key of AMOUNTS) if (typeof fare[key] === 'number') m[key] = fare[key];
+  if (typeof fare.subsidyType === 'number') m.subsidyType = fare.subsidyType;
   for (const key of PARTS) {
     const p = part(fare[key]);
     if (p) m[key] = p;

@@ -37,6 +37,8 @@ export interface Driver {
   carTypeName: string;
   walletBalance: number;
   bondBalance: number;
+  /** The earnings estimate of the ride in progress, when a test sets one. */
+  estimate?: Partial<Record<'currentReward' | 'nextOrderRevenue' | 'estimatedBonusAmount' | 'estimatedSubsidyAmount', number>>;
   /** False for an account made by an SMS sign-in that never set a password; absent means true. */
   hasLoginPwd?: boolean;
   /** The recruitment review code; absent means passed (20). */

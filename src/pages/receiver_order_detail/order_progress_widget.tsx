@@ -5,7 +5,8 @@ import { NumberUtil } from '../../extensions/number_util';
 import { WaitingTimeWidget } from '../../widgets/count_down/waiting_time_widget';
 import { SliderButton } from '../../widgets/slider/slider_button';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
-import { carTypeColour, timeToGo } from './trip_format';
+import { OrderDashBoard } from './order_dash_board';
+import { carTypeColour, timeToGo, withStopNumber } from './trip_format';
 import { progressStep, waitedMs, type ProgressStep } from './trip_rules';
 
 /** A tap is taken only when more than this has passed since the last one taken. */
@@ -18,7 +19,7 @@ function statusLine(step: ProgressStep): string {
     case 'waiting':
       return tr('等待乘客上车');
     case 'toWayPoint':
-      return `${tr('正在前往途经点')}${step.seq ?? ''}`;
+      return withStopNumber('正在前往途经点', step.seq);
     case 'toDestination':
       return tr('正在前往下车点');
   }
@@ -111,7 +112,7 @@ function ActionRow({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: Progr
     case 'waiting':
       return <Slide testId="trip-pick-up" colour="#FF8513" label={tr('我已接到乘客')} onConfirm={() => void a.pickUpUser()} />;
     case 'toWayPoint':
-      return <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={`${tr('已到达途经点')}${step.seq ?? ''}`} onTap={() => void a.arriveWayPoint()} />;
+      return <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={withStopNumber('已到达途经点', step.seq)} onTap={() => void a.arriveWayPoint()} />;
     case 'toDestination':
       return <ArrivalButton key="end" testId="trip-arrive-end" label={tr('已到达目的地')} onTap={() => void a.arriveEnd()} />;
   }
@@ -136,8 +137,7 @@ export function OrderProgressWidget({ vm }: { vm: ReceiverOrderDetailViewModel }
       <p className="trip-address-line">{addressLine(vm, step)}</p>
       {usual && <p className="trip-usual">{`(${tr('乘客常用上车点')})`}</p>}
       <div className="trip-progress-card">
-        {/* The order dashboard (passenger, income, more actions) takes this slot. */}
-        <div className="trip-dashboard-slot" data-slot="order-dashboard" />
+        <OrderDashBoard vm={vm} isNoDestination={vm.isNoDestination} />
         <ActionRow vm={vm} step={step} />
       </div>
     </section>

@@ -14,6 +14,13 @@ import { ReceiverOrderDetailViewModel, type TripDeps } from './receiver_order_de
 import { screenSize, tripMarkerViews } from './trip_map_views';
 import type { TripNavigationDeps } from './trip_navigation';
 import { showArriveEndWarnBottomSheet, showOrderModifyDialog } from './trip_sheets';
+import { showOrderCallBottomSheet } from './trip_card_sheets';
+import type { TripContactDeps } from './trip_contact';
+import type { TripNextOrderDeps } from './trip_next_order';
+import { queryNavigationTraceData } from './trip_map_queries';
+import { CustomMarkerUtil } from '../../widgets/map/custom_marker_util';
+import { IMPlugin } from '../../plugin/im_plugin';
+import { UserInfoEntity } from '../../model/user_info_entity';
 import { arrivalAddressOf } from './ride_actions';
 import type { TripGuidanceDeps } from './trip_guidance';
 import { currentLanguageCode } from '../../i18n/language_code';
@@ -63,6 +70,55 @@ function tripMapDeps(app: AppServices): TripNavigationDeps {
   };
 }
 
+function tripContactDeps(app: AppServices): TripContactDeps {
+  const im = IMPlugin.instance;
+  return {
+    wallMs: () => app.clock.wallMs(),
+    localTimeOffset: () => app.services.timeSync.localTimeOffset,
+    cooldownMinutes: () => app.providers.user.appConfig?.cancelOrderCooldownTime ?? undefined,
+    later: laterOn(app.scheduler),
+    toast: (text) => app.platform.toast.show(text),
+    callSheet: (phone) => showOrderCallBottomSheet(app.navigator, phone),
+    canLaunch: (url) => app.platform.urlLauncher.canLaunch(url),
+    launch: (url) => app.platform.urlLauncher.launch(url),
+    ownOperatorNo: () => app.session.getUserInfo()?.operatorNo ?? undefined,
+    im: {
+      startSingleChat: (operatorNo, mobile, orderNo) => im.startSingleChat(operatorNo, mobile, orderNo),
+      startVoiceCall: (from, to) => im.startVoiceCall(from, to),
+      getIMUnReadCount: (operatorNo) => im.getIMUnReadCount(operatorNo),
+      registerListener: (l) => im.registerListener(l),
+      unregisterListener: (l) => im.unregisterListener(l),
+    },
+    storeAccessToken: async (token) => {
+      const user = app.session.getUserInfo();
+      if (!user) return;
+      const next = UserInfoEntity.fromJson(user.toJson());
+      next.accessToken = token;
+      await app.session.setUserInfo(next);
+    },
+  };
+}
+
+function tripNextOrderDeps(app: AppServices, mapDeps: TripNavigationDeps): TripNextOrderDeps {
+  const service = app.messaging.nextOrders;
+  return {
+    service: {
+      registerListener: (l) => service.registerListener(l),
+      unregisterListener: (l) => service.unregisterListener(l),
+      queryNextOrderDetail: (orderNo) => service.queryNextOrderDetail(orderNo),
+      cancelOrder: (rideId) => service.cancelOrder(rideId),
+    },
+    queryRoute: (from, to) => queryNavigationTraceData(mapDeps, from, to),
+    setNextOrderNo: (orderNo) => app.providers.order.setNextOrderNo(orderNo),
+    confirm: async (message) => {
+      const context = app.dialogContext();
+      return context ? app.dialogs.showCustomConfirmDialogV2(context, message) : undefined;
+    },
+    tr,
+    popupView: (text) => CustomMarkerUtil.buildCustomMarker(text),
+  };
+}
+
 function openGuideOn(app: AppServices): (url: string) => void {
   return (url) =>
     void app.navigator.toNamed(RouteNames.webview, {
@@ -97,6 +153,7 @@ function tripGuidanceDeps(app: AppServices): TripGuidanceDeps {
 /** The trip screen's dependencies over the app's repositories, providers, dialogs and clocks. */
 function tripDeps(app: AppServices): TripDeps {
   const { navigator, providers } = app;
+  const mapDeps = tripMapDeps(app);
   return {
     ...app.base,
     api: app.repositories.order,
@@ -134,9 +191,11 @@ function tripDeps(app: AppServices): TripDeps {
     position: () => app.location.lastRawPosition(),
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,
     later: laterOn(app.scheduler),
+    contact: tripContactDeps(app),
+    nextOrder: tripNextOrderDeps(app, mapDeps),
     rawUpdates: () => app.location.rawUpdates.pipe(map((u) => ({ raw: u.raw }))),
     guidance: tripGuidanceDeps(app),
-    map: tripMapDeps(app),
+    map: mapDeps,
   };
 }
 

@@ -6,11 +6,16 @@ import { DragCardView } from '../../widgets/drag_card/drag_card_view';
 import { OrderAcceptWidget } from './order_accept_widget';
 import { OrderProgressWidget } from './order_progress_widget';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
+import { NextOrderNoticeBar, OrderNextDetailWidget } from './order_next_detail_widget';
+import { SubSidyInfoTopCard } from './subsidy_info_top_card';
 import { TripMapArea, updateMapHeightIfNeeded, useHeightReport } from './trip_map_area';
 import './trip.css';
 
 /** The accept card rests at this height until dragged open. */
 const ACCEPT_COLLAPSED_PX = 150;
+
+/** The next-order card reaches this far into the map. */
+const NEXT_CARD_OVERLAP_PX = 10;
 
 /** The progress card reaches this far into the map, so the map's controls sit on its top edge. */
 const PROGRESS_OVERLAP_PX = 15;
@@ -19,12 +24,25 @@ function ProgressHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   const ref = useHeightReport((h) => updateMapHeightIfNeeded(vm, window.innerHeight - h + PROGRESS_OVERLAP_PX));
   return (
     <div className="trip-card-host" ref={ref}>
+      <div className="trip-notice-host">
+        <NextOrderNoticeBar vm={vm} />
+      </div>
       <OrderProgressWidget vm={vm} />
     </div>
   );
 }
 
+function NextOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const ref = useHeightReport((h) => updateMapHeightIfNeeded(vm, window.innerHeight - h + NEXT_CARD_OVERLAP_PX));
+  return (
+    <div className="trip-card-host" ref={ref}>
+      <OrderNextDetailWidget vm={vm} onBackToCurrentOrder={() => vm.next.showNotice()} />
+    </div>
+  );
+}
+
 function OrderView({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  if (vm.displayCardType === 'nextOrder') return <NextOrderHost vm={vm} />;
   if (vm.displayCardType === 'acceptOrder') {
     return (
       <div className="trip-card-host">
@@ -43,6 +61,18 @@ function ReceiverOrderDetailBody({ vm }: { vm: ReceiverOrderDetailViewModel }): 
   return (
     <div className="trip-page" data-testid="trip-page" data-order-no={vm.orderNo} data-status={vm.rideStatus.value}>
       <TripMapArea vm={vm} />
+      <div className="trip-reward-slot">
+        <SubSidyInfoTopCard
+          orderDetail={vm.orderDetail}
+          mode={vm.orderDispatchMode}
+          figures={{
+            currentReward: vm.currentReward,
+            nextOrderRevenue: vm.nextOrderRevenue,
+            estimatedBonusAmount: vm.estimatedBonusAmount,
+            estimatedSubsidyAmount: vm.estimatedSubsidyAmount,
+          }}
+        />
+      </div>
       <OrderView vm={vm} />
     </div>
   );

@@ -17,6 +17,9 @@ import { cardForStatus, tripArguments, type DisplayCardType, type Notice } from 
 import { RideActions, type RideActionDeps } from './ride_actions';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
+import { TripContact, type TripContactDeps } from './trip_contact';
+import { TripNextOrder, type TripNextOrderDeps } from './trip_next_order';
+import type { OrderSupportCancel } from './trip_card_rules';
 
 /** What the trip screen's view model uses from outside. */
 export interface TripDeps extends RideActionDeps, ViewModelBase {
@@ -39,6 +42,8 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   /** The service's clock (local time corrected by the measured offset), in ms. */
   serverNowMs(): number;
   map: TripNavigationDeps;
+  contact: TripContactDeps;
+  nextOrder: TripNextOrderDeps;
 }
 
 /** A view the view model measures or resets, set by the page. */
@@ -74,10 +79,12 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   private _accepting = false;
   /** The map, its navigation plan, camera mode and insets. */
   readonly navigation: TripNavigation;
+  /** The cancellation window, passenger contact and chat counts. */
+  readonly contact: TripContact;
+  /** The relay ride held beside the current one. */
+  readonly next: TripNextOrder;
   /** Arrival detection, the pickup guide, the too-far check and the voice switch. */
   readonly guidance: TripGuidance;
-  /** The top notice above the card. */
-  notice: Notice = { noticeType: 'none', isShow: false };
   cardHeight = 0;
   readonly cardKey: ViewRef<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }> = { current: null };
   readonly dragCardKey: ViewRef<{ reset(): void }> = { current: null };
@@ -90,7 +97,64 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     super(_deps);
     this.actions = new RideActions(this, _deps);
     this.navigation = new TripNavigation(this, _deps.map);
+    this.contact = new TripContact(this, _deps.contact);
+    this.next = new TripNextOrder(this, _deps.nextOrder);
     this.guidance = new TripGuidance(this, _deps.guidance);
+  }
+
+  /** The relay ride; an empty record when there is none. */
+  get nextOrderDetail(): OrderDetailEntity {
+    return this.next.nextOrderDetail;
+  }
+
+  get nextOrderRoute(): CustomerGisRouteDoEntity | undefined {
+    return this.next.nextOrderRoute;
+  }
+
+  get notice(): Notice {
+    return this.next.notice;
+  }
+
+  /** Within the call distance of the pickup point. */
+  get canCallPassenger(): boolean {
+    return this.guidance.canCallPassenger;
+  }
+
+  get supportCancel(): OrderSupportCancel {
+    return this.contact.supportCancel;
+  }
+
+  get cancelWaitSeconds(): number {
+    return this.contact.cancelWaitSeconds;
+  }
+
+  get unreadCount(): number {
+    return this.contact.unreadCount;
+  }
+
+  get nextUnreadCount(): number {
+    return this.contact.nextUnreadCount;
+  }
+
+  updateCancelButton(): void {
+    this.contact.updateCancelButton();
+  }
+
+  launchCall(phone: string, operatorNo: string): Promise<void> {
+    return this.contact.launchCall(phone, operatorNo);
+  }
+
+  launchChat(operatorNo: string): Promise<void> {
+    return this.contact.launchChat(operatorNo);
+  }
+
+  /** Cancels the ride from the more-actions sheet; true once the service has it. */
+  cancelOrder(rideId: string): Promise<boolean> {
+    return this.actions.cancelOrder(rideId);
+  }
+
+  queryExceptionFeedback(): Promise<void> {
+    return this.actions.queryExceptionFeedback(this.orderDispatchMode);
   }
 
   applyArrivalConfig(): void {
@@ -110,6 +174,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
         if (this.isClosed) return;
         this.navigation.giveFirstFix(u.raw);
         this.updateNavigationStatus({ latitude: u.raw.lat, longitude: u.raw.lon });
+        this.next.updateNotice();
       });
     this._undo.push(() => sub.unsubscribe());
   }
@@ -184,6 +249,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   override onClose(): void {
     this._deps.orders.unRegisterOrderListener(this);
     for (const undo of this._undo.splice(0)) undo();
+    this.contact.close();
+    this.next.close();
     this.guidance.resetNotifier();
     this._deps.notifications.stopLocalNotificationTimer();
     super.onClose();
@@ -252,7 +319,10 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     await this.updateNavigationPlan();
     if (this.isClosed) return;
     void this.queryDetailNavigationPlan();
-    // The next order and chat slots come with their own screens' work.
+    void this.contact.initIMConversation();
+    void this.next.loadFromRoute(this.nextOrderNo, () => {
+      if (mode === OrderDispatchEnum.SELF) void this.actions.confirmOrder(this.nextOrderNo, 2);
+    });
     this._undo.push(this._deps.later(120, () => void this.querySpecialAreaGeofencing()));
     this._undo.push(this._deps.later(220, () => void this.actions.showConfirmOrderDialog()));
   }
@@ -303,6 +373,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
       this.rideId = detail.rideId === undefined || detail.rideId === null ? '' : String(detail.rideId);
       this.orderDetail = detail;
       this.rideStatus = OrderRideStatus.fromValue(detail.rideStatus);
+      this.contact.updateCancelButton();
       this.updateOrderRideInfo();
       if (options.updateNavigation ?? true) void this.updateNavigationPlan();
       return detail;
@@ -314,6 +385,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   /** The card follows the status; the navigation re-plan slot comes with the map plan. */
   updateOrderRideInfo(): void {
+    this.displayCardType = cardForStatus(this.rideStatus);
+    this.next.updateNotice();
     const card = cardForStatus(this.rideStatus);
     if (card !== this.displayCardType) this._undo.push(this._deps.later(CARD_MEASURE_DELAY_MS, () => this.updateCardHeight()));
     this.displayCardType = card;

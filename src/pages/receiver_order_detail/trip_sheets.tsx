@@ -61,7 +61,7 @@ export function showOrderModifyDialog(nav: Nav, address: string): Promise<boolea
       <div className="trip-modify-dialog" role="alertdialog" aria-label={tr('变更下车点通知')}>
         <h2>{tr('变更下车点通知')}</h2>
         <p>{tr('乘客已变更新的下车点')}</p>
-        <p className="trip-modify-address">{`${tr('地址')}：${address}`}</p>
+        <p className="trip-modify-address">{`${tr('地址')}: ${address}`}</p>
         <button type="button" onClick={() => close(false)}>
           {tr('我知道了')}
         </button>

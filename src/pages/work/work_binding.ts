@@ -22,6 +22,7 @@ import type { BaseDriverViewModel } from './base_driver_view_model';
 import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
 import { DriverTypeEnum } from '../../enums/driver_type_enum';
 import { PayPageType } from '../../enums/pay_page_type';
+import { heatMapManager, SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
 
 const classOf = (type: WorkViewModelType): InstanceKey<BaseDriverViewModel> => (type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel);
 
@@ -172,6 +173,7 @@ export class WorkBinding implements Binding {
       remove: (t) => void registry.delete(classOf(t)),
     };
     children.create(type);
+    if (type === 'SELF') registry.put(SelfDriverHeatMapBinding, new SelfDriverHeatMapBinding(app));
     registry.put(WorkViewModel, new WorkViewModel(type, workDeps(app, children, services)));
   }
 }
@@ -218,8 +220,11 @@ function workDeps(
         app.services.permissions.checkPermissionIsValidForReceiveOrder(c),
       showPermissionSettingBottomSheet: (c) => app.services.permissions.showPermissionSettings(c),
     },
-    // The heat map's data comes with the heat-map tab.
-    heatMap: { queryAllHeatMapInfo: () => undefined, stopRefreshHeatMapValues: () => undefined, resumeAutoRefresh: () => undefined },
+    heatMap: {
+      queryAllHeatMapInfo: () => void heatMapManager(app).queryAllHeatMapInfo(),
+      stopRefreshHeatMapValues: () => heatMapManager(app).stopRefreshHeatMapValues(),
+      resumeAutoRefresh: () => heatMapManager(app).resumeAutoRefresh(),
+    },
     app: { getWorkbenchCount: () => app.repositories.app.getWorkbenchCount() },
     volume: p.volume,
     advert: {

@@ -10,6 +10,9 @@ import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models
 import { PublicDriverWidget } from './public/public_driver_widget';
 import { SelfDriverWidget } from './self/self_driver_widget';
 import { WorkViewModel } from './work_view_model';
+import { registry } from '../../navigation/registry';
+import { SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
+import { SelfDriverHeatMapView } from './heat_map/self_driver_heat_map_view';
 import './work_page.css';
 
 function Spinner(): ReactNode {
@@ -61,13 +64,15 @@ function Body({ vm }: { vm: WorkViewModel }): ReactNode {
   if (!vm.isLoaded) return <Spinner />;
   if (vm.errorMessage !== undefined) return <Retry vm={vm} />;
   const child = vm.childViewModel;
-  if (child instanceof SelfDriverViewModel)
+  if (child instanceof SelfDriverViewModel) {
+    const heatMap = registry.maybeFind(SelfDriverHeatMapBinding);
     return (
       <>
-        <SelfDriverWidget vm={child} work={vm} heatMap={<div className="heat-map-placeholder" />} onWait={waitForRideCheck} />
+        <SelfDriverWidget vm={child} work={vm} heatMap={heatMap ? <SelfDriverHeatMapView binding={heatMap} /> : null} onWait={waitForRideCheck} />
         <TripScreenWarmUp vm={child} />
       </>
     );
+  }
   if (child instanceof PublicDriverViewModel)
     return (
       <>

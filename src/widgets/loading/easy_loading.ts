@@ -3,6 +3,8 @@ export interface LoadingState {
   visible: boolean;
   kind: 'progress' | 'success' | 'error' | 'info';
   status?: string;
+  /** False: no dimming, and the screen behind keeps its touches. */
+  mask?: boolean;
 }
 
 const STATUS_MS = 2000;
@@ -25,8 +27,8 @@ export class EasyLoading {
     return () => EasyLoading._listeners.delete(listener);
   }
 
-  static show(status?: string): void {
-    EasyLoading._set({ visible: true, kind: 'progress', status });
+  static show(status?: string, options: { mask?: boolean } = {}): void {
+    EasyLoading._set({ visible: true, kind: 'progress', status, mask: options.mask });
   }
 
   static showSuccess(status: string): void {

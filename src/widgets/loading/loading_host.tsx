@@ -13,7 +13,7 @@ export function LoadingHost(): ReactNode {
   const state = useSyncExternalStore(EasyLoading.subscribe, () => EasyLoading.state);
   if (!state.visible) return null;
   return (
-    <div className="loading-mask" data-testid="loading" role="alert" aria-busy={state.kind === 'progress'}>
+    <div className={state.mask === false ? 'loading-mask loading-unmasked' : 'loading-mask'} data-testid="loading" role="alert" aria-busy={state.kind === 'progress'}>
       <div className="loading-box">
         <Icon kind={state.kind} />
         {state.status && <div className="loading-text">{state.status}</div>}

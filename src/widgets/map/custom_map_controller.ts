@@ -1,6 +1,6 @@
 import { asyncScheduler, sampleTime, type Observable, type SchedulerLike, type Subscription } from 'rxjs';
 import type { DatumConverter } from '../../extensions/latlng_extensions';
-import { toValidLatLng } from '../../extensions/latlng_extensions';
+import { toValidLatLng, toWGS84LatLng } from '../../extensions/latlng_extensions';
 import { normalizeLatLng, type LatLng } from '../../location_engine/lat_lng';
 import { gestureDifferences, zoomForCenteredPoints } from './map_camera_math';
 import {
@@ -212,6 +212,11 @@ export class CustomMapController extends MapLayers {
 
   toMap(p: LatLng): LatLng {
     return toValidLatLng(p, this._d.converter);
+  }
+
+  /** A map position (a camera target) back in WGS-84. */
+  toWgs84(p: LatLng): LatLng {
+    return toWGS84LatLng(p, this._d.converter);
   }
 
   async setCenterPoint(

@@ -25,6 +25,8 @@ export interface CustomMapViewProps {
   controller: CustomMapController;
   /** The screen's reaction to the map existing. */
   onMapCreated?: () => void;
+  /** The driver's finger (or a pressed mouse, or a trackpad pan or zoom) moves over the map. */
+  onUserGesture?: () => void;
   /** The base-map style; the build setting by default. */
   style?: string | object;
   log?: (message: string) => void;
@@ -64,8 +66,14 @@ export function CustomMapView(props: CustomMapViewProps): ReactNode {
       { threshold: [0, 0.25, 0.5, 0.51, 0.75, 1] },
     );
     visibility.observe(el);
-    const onPointerMove = () => controller.triggerGesture();
+    const onPointerMove = (e: PointerEvent) => {
+      controller.triggerGesture();
+      // A hovering mouse is no gesture.
+      if (e.pointerType === 'touch' || e.buttons !== 0) latest.current.onUserGesture?.();
+    };
+    const onWheel = () => latest.current.onUserGesture?.();
     el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('wheel', onWheel, { passive: true });
 
     void loadMapSurface().then(async ({ createMaplibreSurface }) => {
       if (!mounted) return;
@@ -101,6 +109,7 @@ export function CustomMapView(props: CustomMapViewProps): ReactNode {
       binder.dispose();
       visibility.disconnect();
       el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('wheel', onWheel);
       removeSurface?.();
     };
     // The controller is fixed for the view's life.

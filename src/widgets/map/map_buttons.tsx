@@ -27,6 +27,32 @@ export function MapCircleButton(props: { icon: string; onTap: () => void; shadow
   );
 }
 
+/** A white rounded square with a 24-unit icon (the recentre, refresh and voice buttons of the map screens). */
+export function MapSquareButton(props: { icon: string; onTap: () => void; label?: string; testId?: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{
+        width: rpx(40),
+        height: rpx(40),
+        border: 'none',
+        borderRadius: rpx(8),
+        background: '#fff',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+      }}
+    >
+      <img src={assetUrl(props.icon)} alt="" style={{ width: rpx(24), height: rpx(24) }} />
+    </button>
+  );
+}
+
 /** A raised button with rounded corners, no shadow colour. */
 export function RoundedButton(props: {
   text: string;

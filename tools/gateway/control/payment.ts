@@ -4,7 +4,18 @@ import { PAYMENT_DRIVER, RideStatus } from '../state';
 import { atLeastZero, bodyOf, ControlError, driverOf, numberField, rideOf, rideOptions, type Body, type ControlScope } from './input';
 
 /** Figures only the finished ride's detail tells. */
-const DETAIL_FIELDS = ['platformServiceFee', 'driverExpected', 'supplierServiceFee', 'driverServiceFee', 'dynamicSubsidy', 'convertedOrderCount'] as const;
+const DETAIL_FIELDS = [
+  'platformServiceFee',
+  'driverExpected',
+  'supplierServiceFee',
+  'driverServiceFee',
+  'dynamicSubsidy',
+  'convertedOrderCount',
+  'subsidyTotal',
+  'subsidyFixedPrice',
+  'subsidyDiscount',
+  'subsidyDiscountLimit',
+] as const;
 const FARE_FIELDS: readonly string[] = [
   'payPrice',
   'usPayPrice',
@@ -13,6 +24,7 @@ const FARE_FIELDS: readonly string[] = [
   ...INCOME_FIELDS,
   ...SETTLE_PARTS,
   ...DETAIL_FIELDS,
+  'subsidyType',
   'settledRecords',
 ];
 
@@ -30,6 +42,22 @@ function parsePart(key: string, part: unknown): { amount: number; settlementCycl
   return { amount, settlementCycle: cycle };
 }
 
+const ESTIMATE_FIELDS = ['currentReward', 'nextOrderRevenue', 'estimatedBonusAmount', 'estimatedSubsidyAmount'] as const;
+
+/** The earnings estimate the trip screen asks for, every figure a number. */
+function parseEstimate(e: unknown): Partial<Record<(typeof ESTIMATE_FIELDS)[number], number>> {
+  if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new ControlError(400, `estimate must be {${ESTIMATE_FIELDS.join(', ')}}`);
+  const b = e as Body;
+  const unknown = Object.keys(b).filter((k) => !(ESTIMATE_FIELDS as readonly string[]).includes(k));
+  if (unknown.length) throw new ControlError(400, `unknown estimate field ${unknown.join(', ')}`);
+  const out: Partial<Record<(typeof ESTIMATE_FIELDS)[number], number>> = {};
+  for (const key of ESTIMATE_FIELDS) {
+    const n = numberField(b, key);
+    if (n !== undefined) out[key] = n;
+  }
+  return out;
+}
+
 /** A fare override from a control call's body, every field checked, or a clear refusal. */
 export function parseFare(b: Body): FareOverride {
   const unknown = Object.keys(b).filter((k) => !FARE_FIELDS.includes(k));
@@ -44,6 +72,7 @@ export function parseFare(b: Body): FareOverride {
   if (rate !== undefined) fare.exchangeRate = String(b.exchangeRate).trim();
   for (const key of INCOME_FIELDS) fare[key] = numberField(b, key);
   for (const key of DETAIL_FIELDS) numberField(b, key);
+  numberField(b, 'subsidyType', Number.isInteger, 'a whole number (1 fixed, 2 discount)');
   for (const key of SETTLE_PARTS) if (b[key] !== undefined) fare[key] = parsePart(key, b[key]);
   if (b.settledRecords !== undefined) {
     if (!Array.isArray(b.settledRecords)) throw new ControlError(400, 'settledRecords must be a list of parts');
@@ -104,8 +133,9 @@ export function registerPaymentControl({ app, state }: ControlScope): void {
     const walletBalance = numberField(b, 'walletBalance');
     if (walletBalance !== undefined) driver.walletBalance = walletBalance;
     if (b.onlineStatus !== undefined) driver.onlineStatus = Number(b.onlineStatus) === 1 ? 1 : 0;
+    if (b.estimate !== undefined) driver.estimate = parseEstimate(b.estimate);
     state.save();
-    return { walletBalance: driver.walletBalance, onlineStatus: driver.onlineStatus };
+    return { walletBalance: driver.walletBalance, onlineStatus: driver.onlineStatus, ...(driver.estimate ? { estimate: driver.estimate } : {}) };
   });
 
   app.post('/payment/state', async (req) => {

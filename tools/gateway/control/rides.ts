@@ -52,8 +52,12 @@ export function registerRideControl({ app, state, emit }: ControlScope): void {
 
   app.post<{ Params: { orderNo: string } }>('/rides/:orderNo/status', async (req) => {
     const ride = rideOf(state, req.params.orderNo);
-    const status = numberField(bodyOf(req), 'status', (n) => Number.isInteger(n) && n >= 0, 'a ride status (a whole number)');
+    const b = bodyOf(req);
+    const status = numberField(b, 'status', (n) => Number.isInteger(n) && n >= 0, 'a ride status (a whole number)');
     if (status === undefined) throw new ControlError(400, 'status is required');
+    // When the driver reached the pickup, for a test that starts part-way through the wait there.
+    const arrivedMsAgo = numberField(b, 'arrivedMsAgo', (n) => n >= 0, 'milliseconds, 0 or more');
+    if (arrivedMsAgo !== undefined) ride.arriveStartTime = Date.now() - arrivedMsAgo;
     return moveStatus(ride, status);
   });
 

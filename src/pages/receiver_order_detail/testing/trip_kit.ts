@@ -7,6 +7,8 @@ import { HttpRequestException } from '../../../request/http_request_exception';
 import type { ArrivalWarning } from '../ride_actions';
 import type { TripDeps } from '../receiver_order_detail_view_model';
 import { tripMapKit } from './trip_map_kit';
+import { tripContactKit } from './trip_contact_kit';
+import { tripNextOrderKit } from './trip_next_order_kit';
 import { tripGuidanceKit } from './trip_guidance_kit';
 import { Subject } from 'rxjs';
 import type { NavFix } from '../../../widgets/map/navigation/map_navigation_types';
@@ -56,12 +58,15 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   };
   const confirmAnswers: (boolean | undefined)[] = [];
   const map = tripMapKit();
+  const nextOrder = tripNextOrderKit();
   const guidance = tripGuidanceKit();
   const fixes = new Subject<{ raw: NavFix }>();
   const base = fakeViewModelBase();
   const deps: TripDeps = {
     ...base,
     map: map.deps,
+    contact: tripContactKit().deps,
+    nextOrder: nextOrder.deps,
     guidance: guidance.deps,
     rawUpdates: () => fixes,
     api: api as unknown as TripDeps['api'],
@@ -107,5 +112,5 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       return () => undefined;
     },
   };
-  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, guidance, fixes, toast: base.toast };
+  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, fixes, toast: base.toast };
 }

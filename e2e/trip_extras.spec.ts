@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { boxValue } from './box';
+import { control, currentRoute, freshDriver, received, route, slide } from './kit';
+
+const SHOTS = 'test-results/trip-extras';
+const RIDE = '/quzo-du-nex/taxi/driver/ride';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * A ride the driver has accepted, in hand when the app starts: the home opens its trip screen by itself.
+ * (An order offered while the test opens the screen itself could be opened twice, once by its push.)
+ */
+async function acceptedRide(page: Page, options: { driverType: 1 | 2; language: string; fare?: Record<string, unknown>; estimate?: Record<string, unknown> }) {
+  let order = { orderNo: '', rideId: '' as string | number };
+  const driver = await freshDriver(page, {
+    driverType: options.driverType,
+    language: options.language,
+    before: async (d) => {
+      if (options.estimate) await control('/payment/driver', { loginName: d.loginName, estimate: options.estimate });
+      order = await control<{ orderNo: string; rideId: string | number }>('/orders', { loginName: d.loginName, price: 12000 });
+      if (options.fare) await control(`/payment/rides/${order.orderNo}/fare`, options.fare);
+      await control(`/rides/${order.orderNo}/status`, { status: 2 });
+    },
+  });
+  const trip = route(page, '/receiverOrderDetailPage');
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup', { timeout: 20_000 });
+  await expect(page.locator('.nav-page[data-route="/receiverOrderDetailPage"]')).toHaveCount(1);
+  return { driver, order, trip };
+}
+
+for (const [language, tag] of [
+  ['en_US', 'en'],
+  ['km_KH', 'km'],
+] as const) {
+  test(`the dashboard, its sheets and the reward card, in ${tag}`, async ({ page }) => {
+    const { trip } = await acceptedRide(page, {
+      driverType: 1,
+      language,
+      fare: {
+        driverIncome: 10800,
+        baseFare: 9000,
+        subsidy: 800,
+        dynamicSubsidy: 1000,
+        bonus: { amount: 1500, settlementCycle: 3, ndays: 3 },
+        subsidyTotal: 2000,
+      },
+      estimate: { estimatedBonusAmount: 3000, estimatedSubsidyAmount: 1000 },
+    });
+    const dashboard = trip.getByTestId('order-dashboard');
+    await expect(dashboard).toContainText('៛10,800');
+    await expect(trip.getByTestId('reward-sentence')).toContainText('៛3,000+៛1,000');
+    await shot(page, `dashboard-${tag}`);
+
+    await trip.getByTestId('reward-hide').click();
+    await expect(trip.getByTestId('reward-card')).toHaveAttribute('data-collapsed', 'true');
+    await expect(trip.getByTestId('reward-line')).toHaveText(['៛2,000', '៛3,000', '៛1,000']);
+    await shot(page, `reward-folded-${tag}`);
+    await trip.getByTestId('reward-collapsed').click();
+    await expect(trip.getByTestId('reward-card')).toHaveAttribute('data-collapsed', 'false');
+
+    await trip.getByTestId('dashboard-earnings').click();
+    const income = page.getByTestId('income-sheet');
+    await expect(income.getByTestId('income-row')).toHaveCount(4);
+    await expect(income.getByTestId('income-group')).toHaveCount(1);
+    await expect(income.getByTestId('income-total')).toContainText('៛10,800');
+    await shot(page, `income-${tag}`);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 40);
+    await expect(income).toHaveCount(0);
+
+    await dashboard.getByRole('button', { name: language === 'en_US' ? 'More' : undefined }).last().click();
+    const more = page.getByTestId('more-sheet');
+    await expect(more.getByTestId('address-step')).toHaveCount(2);
+    await expect(more.getByTestId('more-cancel')).toHaveAttribute('data-state', 'support');
+    await shot(page, `more-${tag}`);
+  });
+}
+
+test('at the pickup the more-actions sheet holds Cancel back until the wait ends, then cancels home', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { order, trip } = await acceptedRide(page, { driverType: 1, language: 'en_US' });
+  await slide(page, 'trip-arrive-start');
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'waiting');
+  // The driver reached the pickup 2 min 30 s ago (of the 3 min wait) and opens the app again: the ride comes back.
+  await control(`/rides/${order.orderNo}/status`, { status: 4, arrivedMsAgo: 150_000 });
+  await page.reload();
+  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('/receiverOrderDetailPage');
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'waiting', { timeout: 15_000 });
+  await trip.getByTestId('order-dashboard').getByRole('button', { name: 'More' }).click();
+  await expect(page.getByTestId('cancel-tip')).toHaveText('No-liability Cancellation after 1 min');
+  const cancel = page.getByTestId('more-cancel');
+  await expect(cancel).toHaveAttribute('data-state', 'waitSupport');
+  await expect(cancel.getByRole('button')).toBeDisabled();
+  await shot(page, 'more-waiting-en');
+
+  // The window opens in the open sheet when the wait ends.
+  await expect(cancel).toHaveAttribute('data-state', 'support', { timeout: 40_000 });
+  await expect(page.getByTestId('cancel-tip')).toHaveCount(0);
+  await cancel.getByRole('button').click();
+  await page.getByTestId('center-dialog-confirm').click();
+  // The screen goes back to the home (the service's own cancel notice may then open the ride's detail over it).
+  await expect(route(page, '/receiverOrderDetailPage')).toHaveCount(0);
+  await expect(route(page, '/work')).toHaveCount(1);
+  const cancels = (await received(`${RIDE}/cancel`)).filter((r) => String(r.body.rideId) === String(order.rideId));
+  expect(cancels).toHaveLength(1);
+});
+
+test('a public driver sees the relayed next ride once the passenger is on board, views it and cancels it', async ({ page }) => {
+  const { driver, order, trip } = await acceptedRide(page, { driverType: 2, language: 'en_US' });
+  await expect(trip.getByTestId('route-loading')).toHaveCount(0);
+  const relay = (
+    (await control('/push/relay', { loginName: driver.loginName, orderNo: order.orderNo })).sent as { data: { orderNo: string } }
+  ).data.orderNo;
+  const sheet = page.getByTestId('order-next-sheet');
+  await sheet.getByTestId('order-next-accept').click();
+  await expect(sheet).toHaveCount(0);
+  // Not before the passenger is on board.
+  await page.waitForTimeout(1_500);
+  await expect(trip.getByTestId('next-order-notice')).toHaveCount(0);
+
+  await slide(page, 'trip-arrive-start');
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'waiting');
+  await slide(page, 'trip-pick-up');
+  await page.locator('.dlg-confirm .dlg-btn:not(.dlg-btn-light)').click();
+  const notice = trip.getByTestId('next-order-notice');
+  await expect(notice).toBeVisible();
+  await shot(page, 'next-notice-en');
+  expect(await boxValue(page, 'nextOrderNo')).toBe(relay);
+
+  await notice.getByTestId('next-order-view').click();
+  const card = trip.getByTestId('next-order-card');
+  await expect(card).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await shot(page, 'next-card-en');
+
+  await card.getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('.dlg-confirm .dlg-btn').last().click();
+  await expect(card).toHaveCount(0);
+  await expect(trip.getByTestId('trip-progress')).toBeVisible();
+  const rides = await control<{ orderNo: string; rideId: number }[]>('/rides');
+  const relayId = String(rides.find((r) => r.orderNo === relay)?.rideId);
+  await expect.poll(async () => (await received(`${RIDE}/cancel`)).filter((r) => String(r.body.rideId) === relayId).length).toBe(1);
+  await expect.poll(() => boxValue(page, 'nextOrderNo')).toBeUndefined();
+});
