@@ -22,8 +22,10 @@ describe('the seeded ride history', () => {
     expect(rides.some((r) => other.has(r.rideId))).toBe(false);
   });
 
-  it('has more than a page in each whole month, so paging shows', () => {
-    for (const m of [8, 9, 10]) expect(historyStats(rides, DRIVER, month(2026, m)).total).toBeGreaterThan(10);
+  // Drivers' ids of each remainder by 3 (their chosen days differ): a third of them once had ten rides a month.
+  it.each([1001, 1002, 1003])('driver %s has more than a page in each whole month, so paging shows', (id) => {
+    const own = rideHistory({ id }, NOW);
+    for (const m of [8, 9, 10]) expect(historyStats(own, id, month(2026, m)).total).toBeGreaterThan(10);
   });
 });
 

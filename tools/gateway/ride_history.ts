@@ -192,7 +192,9 @@ export function rideHistory(driver: Pick<Driver, 'id'>, nowMs: number): Ride[] {
   let k = 0;
   for (let day = new Date(first); day.getTime() <= nowMs; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
     if ((day.getDate() + driver.id) % 3 !== 0) continue;
-    for (const [h, m] of HOURS.slice(0, 1 + (day.getDate() % 3))) {
+    // The chosen days all share one remainder by 3, so the count of the day follows its third of the month:
+    // one to three rides, about twenty a month for every driver.
+    for (const [h, m] of HOURS.slice(0, 1 + (Math.floor(day.getDate() / 3) % 3))) {
       const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m).getTime();
       if (at > nowMs) break;
       k++;
