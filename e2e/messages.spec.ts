@@ -21,6 +21,9 @@ async function openMessages(page: Page, language: string): Promise<ReturnType<ty
 async function pull(page: Page, centre: ReturnType<typeof route>, direction: 'down' | 'up'): Promise<void> {
   const list = centre.getByTestId('refresher');
   if (direction === 'up') {
+    // A real wheel turn to the list's end, as a driver's flick scrolls it.
+    await list.hover();
+    await page.mouse.wheel(0, 3000);
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await list.dispatchEvent('scroll');
     return;

@@ -160,8 +160,9 @@ for (const [language, tag, online] of [
     // The gateway's configuration puts turn prompts at 50 m.
     expect(shown[0]!.text).toMatch(/^(4[6-9]|50) m /);
 
-    // What the gateway heard of the car meanwhile lies on one of the two planned routes.
-    const routes = [streetPath(planned.from, pickup), streetPath(reroute.from, pickup)];
+    // What the gateway heard of the car meanwhile lies on one of the two planned routes, or on the street it
+    // drove straight on before the reroute came (off every plan then, it reports where it is).
+    const routes = [streetPath(planned.from, pickup), streetPath(reroute.from, pickup), straightOn];
     const heard = (await control<{ driverId: number; lat: number; lon: number; at: number }[]>('/positions')).filter(
       (p) => p.driverId === driver.id && p.at >= driveFrom,
     );
