@@ -85,7 +85,47 @@ export default defineConfig(({ command, mode }) => {
     // Each checkout keeps its own pre-bundled dependencies (node_modules may be shared between checkouts).
     cacheDir: '.vite_cache',
     // The map library is loaded lazily; bundling it at start-up spares a reload on the first map.
-    optimizeDeps: { include: ['maplibre-gl', '@mapbox/polyline'] },
+    // Every package the app loads, bundled before the first page: one found later, as a screen loads lazily,
+    // makes the dev server bundle again and reload every open page (a fresh clone's browser tests saw it).
+    optimizeDeps: {
+      include: [
+        '@aparajita/capacitor-secure-storage',
+        '@capacitor/app',
+        '@capacitor/clipboard',
+        '@capacitor/core',
+        '@capacitor/device',
+        '@capacitor/filesystem',
+        '@capacitor/geolocation',
+        '@capacitor/local-notifications',
+        '@capacitor/motion',
+        '@capacitor/network',
+        '@capacitor/preferences',
+        '@capacitor/push-notifications',
+        '@capacitor/toast',
+        '@mapbox/polyline',
+        '@noble/ciphers/aes.js',
+        '@noble/hashes/legacy.js',
+        '@noble/hashes/utils.js',
+        'axios',
+        'axios-retry',
+        'date-fns',
+        'date-fns/locale',
+        'date-fns/locale/en-US',
+        'date-fns/locale/km',
+        'decimal.js',
+        'dompurify',
+        'jsqr',
+        'lossless-json',
+        'maplibre-gl',
+        'node-forge',
+        'react',
+        'react-dom',
+        'react-dom/client',
+        'react/jsx-dev-runtime',
+        'react/jsx-runtime',
+        'rxjs',
+      ],
+    },
     // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
     // No preload links for a lazy chunk's imports: the browser finds them as it loads the chunk, from the
     // phone's own files, while each link put in the page costs the main thread a few milliseconds on a slow
