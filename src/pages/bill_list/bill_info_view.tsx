@@ -41,7 +41,7 @@ function ArrowCircle(p: { way: 'pre' | 'next'; enabled: boolean; onTap: () => vo
 function Label({ text }: { text: string }): ReactNode {
   return (
     <span className="bi-label">
-      {tr(text)}
+      {text}
       <small>({RIEL_SIGN})</small>
     </span>
   );
@@ -73,21 +73,21 @@ export function BillInfoView(p: {
       <div className="bi-row">
         <ArrowCircle way="pre" enabled={stepper.preEnable} onTap={() => step('pre')} />
         <div className="bi-total">
-          <Label text="总收益" />
+          <Label text={tr('总收益')} />
           <b data-testid="bill-total">{NumberUtil.formatAmount(p.info?.totalAmount ?? 0)}</b>
         </div>
         <ArrowCircle way="next" enabled={stepper.nextEnable} onTap={() => step('next')} />
       </div>
       <div className="bi-card">
         <div className="bi-half">
-          <Label text="待结算收益" />
+          <Label text={tr('待结算收益')} />
           <b className="bi-pending" data-testid="bill-pending">
             {NumberUtil.formatAmount(p.info?.pendingAmount ?? 0)}
           </b>
         </div>
         <div className="bi-divider" />
         <div className="bi-half">
-          <Label text="已结算收益" />
+          <Label text={tr('已结算收益')} />
           <b data-testid="bill-settled">{NumberUtil.formatAmount(p.info?.settledAmount ?? 0)}</b>
         </div>
       </div>
