@@ -1,0 +1,83 @@
+import { EventBusManager } from '../../src/event/event_bus_manager';
+import { eventBus } from '../../src/event/global_event_bus';
+import { navigator } from '../../src/navigation/app_navigator';
+import { registry } from '../../src/navigation/registry';
+import { routeObserver } from '../../src/navigation/route_observer';
+import { IMPlugin } from '../../src/plugin/im_plugin';
+import { UserProvider } from '../../src/provider/user_provider';
+import { OrderProvider } from '../../src/provider/order_provider';
+import { HttpClient } from '../../src/request/http_client';
+import { AppThermalMonitor } from '../../src/service/app_thermal_monitor';
+import { locator } from '../../src/service/locator';
+import { OrderMessageService } from '../../src/service/order_message_service';
+import { ReceiveNextOrderService } from '../../src/service/receive_next_order_service';
+import { AppUtil } from '../../src/utils/app_util';
+import type { ShiftApp } from './shift_app';
+
+// The bench reads private fields by name: these are the buffers a phone would carry through a shift.
+type Bag = Record<string, unknown>;
+const field = (o: unknown, name: string): unknown => (o as Bag | undefined)?.[name];
+const sizeOf = (x: unknown): number =>
+  Array.isArray(x) ? x.length : x instanceof Map || x instanceof Set ? x.size : 0;
+
+/** Observers of an RxJS subject (or anything with an `observers` list). */
+function observersOf(x: unknown): number {
+  const o = field(x, 'observers');
+  return Array.isArray(o) ? o.length : 0;
+}
+
+/** Observers of the subjects held directly by `target`. */
+function subjectObservers(target: object): number {
+  return Object.values(target).reduce<number>((n, v) => n + (v && typeof v === 'object' ? observersOf(v) : 0), 0);
+}
+
+/** Listeners on the platform's event sources (position streams, connectivity, lifecycle, motion, host events) and the app's buses. */
+export function listenerCount(app: ShiftApp): Record<string, number> {
+  const p = app.platform;
+  const web = field(app.nativeHost, '_web') as { listeners?: Record<string, unknown[]> };
+  const host = Object.values(web.listeners ?? {}).reduce((n, l) => n + l.length, 0);
+  const channels = field(field(app.nativeHost, '_channels'), '_subjects');
+  return {
+    platform:
+      p.geolocation.openStreamCount +
+      subjectObservers(p.network) +
+      subjectObservers(p.lifecycle) +
+      subjectObservers(p.motion) +
+      host +
+      (channels instanceof Map ? [...channels.values()].reduce<number>((n, s) => n + observersOf(s), 0) : 0),
+    buses: observersOf(field(eventBus, '_events')) + observersOf(field(EventBusManager.eventBus, '_events')),
+    notifiers:
+      sizeOf(field(locator.get(UserProvider), '_listeners')) +
+      sizeOf(field(locator.get(OrderProvider), '_listeners')) +
+      sizeOf(field(navigator, '_listeners')) +
+      sizeOf(field(IMPlugin.instance, '_listeners')),
+  };
+}
+
+/** The length of every buffer the app keeps through a shift, by name. */
+export function bufferLengths(app: ShiftApp): Record<string, number> {
+  const files = field(app.platform.files, '_files') as Map<string, { text: string }>;
+  const nextOrders = locator.isRegistered(ReceiveNextOrderService) ? locator.get(ReceiveNextOrderService) : undefined;
+  return {
+    orderMessages: sizeOf(field(locator.get(OrderMessageService).queue, '_messages')),
+    thermalRecords: sizeOf(field(AppThermalMonitor.instance, '_records')),
+    thermalTasks: sizeOf(field(AppThermalMonitor.instance, '_lastRecordMono')),
+    repeatPositionLog: sizeOf(field(field(AppUtil, 'locationLog'), 'lines')),
+    httpInFlight: HttpClient.instance.inFlightCount,
+    routeStack: navigator.stack.length,
+    registry: sizeOf(field(registry, '_regs')),
+    routeObservers: [...((field(routeObserver, '_subs') as Map<string, Set<unknown>>) ?? new Map()).values()].reduce((n, s) => n + s.size, 0),
+    services: sizeOf(field(locator, '_instances')),
+    nextOrderListeners: sizeOf(field(nextOrders, '_listeners')) + sizeOf(field(nextOrders, '_subscriptions')),
+    files: files.size,
+    fileKB: Math.round([...files.values()].reduce((n, f) => n + f.text.length, 0) / 1024),
+    boxKeys: Object.keys(app.platform.kvBackend.entries).length,
+  };
+}
+
+/** Empties the fakes' own call records, which a phone does not have, so the heap counts the app alone. */
+export function forgetFakeRecords(app: ShiftApp): void {
+  const p = app.platform;
+  for (const list of [p.crash.records, p.performance.traces, p.performance.httpMetrics, p.toast.shown, p.audio.log, p.geolocation.calls, p.geolocation.openedStreams, p.geolocation.currentRequests, p.localNotifications.posted, p.vibration.vibrations, p.permissions.actions, p.permissions.queries, p.urlLauncher.launched])
+    list.length = 0;
+}
