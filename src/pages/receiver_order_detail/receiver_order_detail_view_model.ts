@@ -73,6 +73,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   /** The route from the driver's stored position to the pickup point, for the accept card. */
   orderRoute: CustomerGisRouteDoEntity | undefined;
   private _fencesDrawn = false;
+  /** The ride status whose detail has been read, or is being read. */
+  private _statusRead: number | undefined;
   deferredInitScheduled = false;
   /** The ride actions of this screen; they move the ride through `updateOrderStatus`. */
   readonly actions: RideActions;
@@ -373,6 +375,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
       this.rideId = detail.rideId === undefined || detail.rideId === null ? '' : String(detail.rideId);
       this.orderDetail = detail;
       this.rideStatus = OrderRideStatus.fromValue(detail.rideStatus);
+      this._statusRead = detail.rideStatus ?? undefined;
       this.contact.updateCancelButton();
       this.updateOrderRideInfo();
       if (options.updateNavigation ?? true) void this.updateNavigationPlan();
@@ -385,21 +388,28 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   /** The card follows the status; the navigation re-plan slot comes with the map plan. */
   updateOrderRideInfo(): void {
-    this.displayCardType = cardForStatus(this.rideStatus);
-    this.next.updateNotice();
     const card = cardForStatus(this.rideStatus);
     if (card !== this.displayCardType) this._undo.push(this._deps.later(CARD_MEASURE_DELAY_MS, () => this.updateCardHeight()));
     this.displayCardType = card;
+    this.next.updateNotice();
     this.notifyListeners();
   }
 
-  /** A new status from an action or the long connection; at the destination the ride goes to payment. */
-  async updateOrderStatus(status: OrderRideStatus): Promise<void> {
+  /**
+   * A new status from an action or the long connection; at the destination the ride goes to payment.
+   * One change arrives twice, as the action's answer and as the long connection's push: the ride is read
+   * once, for whichever comes first. `again` reads it even so (a way point passed keeps the status).
+   */
+  async updateOrderStatus(status: OrderRideStatus, { again = false }: { again?: boolean } = {}): Promise<void> {
     this.rideStatus = status;
     this.orderDetail.rideStatus = status.value;
     this.notifyListeners();
-    if (status === OrderRideStatus.ARRIVED_END) await this.actions.performPay();
-    else await this.queryDetail();
+    if (status === OrderRideStatus.ARRIVED_END) return this.actions.performPay();
+    if (!again && this._statusRead === status.value) return;
+    this._statusRead = status.value;
+    const detail = await this.queryDetail();
+    // A failed read leaves the next report of this status free to try again.
+    if (!detail && this._statusRead === status.value) this._statusRead = undefined;
   }
 
   orderStatusChanged(value: number): void {
