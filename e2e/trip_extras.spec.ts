@@ -146,3 +146,26 @@ test('a public driver sees the relayed next ride once the passenger is on board,
   await expect.poll(async () => (await received(`${RIDE}/cancel`)).filter((r) => String(r.body.rideId) === relayId).length).toBe(1);
   await expect.poll(() => boxValue(page, 'nextOrderNo')).toBeUndefined();
 });
+
+test('an acceptance refused after the passenger cancelled leaves the trip screen and nothing opened over it', async ({ page }) => {
+  const driver = await freshDriver(page, { driverType: 1, language: 'en_US' });
+  await expect(route(page, '/work')).toBeVisible();
+  const order = await control<{ orderNo: string; rideId: string | number }>('/orders', { loginName: driver.loginName, price: 12000 });
+  // The offer's push opens its trip screen.
+  const trip = route(page, '/receiverOrderDetailPage');
+  await expect(trip.getByTestId('trip-accept-card')).toBeVisible({ timeout: 15_000 });
+  await expect(trip).toHaveCount(1);
+  // A slow acceptance: the passenger cancels while it is on its way, so the service refuses it.
+  await control('/faults', { path: `${RIDE}/receiveOrder`, kind: 'delay', value: 3_000, loginName: driver.loginName });
+  await trip.getByTestId('trip-accept').getByRole('button').click();
+  await control(`/rides/${order.orderNo}/cancel`, {});
+  // The cancel opens the ride's detail with its own "Trip canceled" dialog over it.
+  const stack = () => page.evaluate(() => (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((e) => e.name));
+  await expect.poll(stack, { timeout: 10_000 }).toEqual(['/work', '/orderDetail', '/dialog']);
+  // The refusal comes back; the detail and its dialog stay.
+  await expect(page.getByTestId('system-toast').filter({ hasText: 'cancelled' })).toBeVisible({ timeout: 10_000 });
+  expect(await received(`${RIDE}/receiveOrder`, driver.loginName)).toHaveLength(1);
+  await page.waitForTimeout(1_000);
+  expect(await stack()).toEqual(['/work', '/orderDetail', '/dialog']);
+  await expect(page.getByRole('dialog').getByText('Trip canceled')).toBeVisible();
+});
