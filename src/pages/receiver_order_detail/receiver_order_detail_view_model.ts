@@ -20,6 +20,7 @@ import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_ma
 import { TripContact, type TripContactDeps } from './trip_contact';
 import { TripNextOrder, type TripNextOrderDeps } from './trip_next_order';
 import type { OrderSupportCancel } from './trip_card_rules';
+import { TripOnlineToggle, type DriverOnlineStatus, type TripOnlineToggleDeps } from './trip_online_toggle';
 
 /** What the trip screen's view model uses from outside. */
 export interface TripDeps extends RideActionDeps, ViewModelBase {
@@ -44,6 +45,7 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   map: TripNavigationDeps;
   contact: TripContactDeps;
   nextOrder: TripNextOrderDeps;
+  online: TripOnlineToggleDeps;
 }
 
 /** A view the view model measures or resets, set by the page. */
@@ -87,6 +89,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   readonly next: TripNextOrder;
   /** Arrival detection, the pickup guide, the too-far check and the voice switch. */
   readonly guidance: TripGuidance;
+  /** Order taking on or off, or a rest booked for after the ride. */
+  readonly online: TripOnlineToggle;
   cardHeight = 0;
   readonly cardKey: ViewRef<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }> = { current: null };
   readonly dragCardKey: ViewRef<{ reset(): void }> = { current: null };
@@ -102,6 +106,23 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.contact = new TripContact(this, _deps.contact);
     this.next = new TripNextOrder(this, _deps.nextOrder);
     this.guidance = new TripGuidance(this, _deps.guidance);
+    this.online = new TripOnlineToggle(
+      {
+        storedDriver: () => _deps.storedDriver(),
+        notifyListeners: () => this.notifyListeners(),
+        handleError: (e) => this.handleError(e),
+      },
+      _deps.online,
+    );
+  }
+
+  get driverOnlineStatus(): DriverOnlineStatus {
+    return this.online.driverOnlineStatus;
+  }
+
+  /** The online icon's tap; a booked rest takes none. */
+  toggleReceiveOrderOnlineStatus(): Promise<void> {
+    return this.online.toggleReceiveOrderOnlineStatus();
   }
 
   /** The relay ride; an empty record when there is none. */
@@ -275,6 +296,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   async initData(): Promise<void> {
     this.startTimer();
     this._initListener();
+    this.online.loadFromProfile();
     const mode = this.orderDispatchMode;
     void this.actions.queryExceptionFeedback(mode);
     if (this.orderNo === '' && this.rideId === '') return this.backHome();
