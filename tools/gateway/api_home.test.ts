@@ -68,6 +68,12 @@ describe('gateway home area', () => {
     expect(daily).toContain('"estimatedSubsidyAmount":500.0');
   });
 
+  it('records an acknowledged risk notice by its number; one without a number is refused and recorded nowhere', async () => {
+    await post('/quzo-du-nex/app/driver/risk/confirm', { no: 'RN-7' });
+    expect(await failure(post('/quzo-du-nex/app/driver/risk/confirm', {}))).toBe('RISK001');
+    expect(gw.state.riskConfirms.map((c) => c.no)).toEqual(['RN-7']);
+  });
+
   // These leave a ride of the day behind: after the counts above.
   it('a rest booked during a ride shows in the profile, one at a time, and starts when the ride reaches its destination', async () => {
     const preRest = (restType: unknown) => post('/quzo-du-nex/app/driver/pre/rest', { restType });
