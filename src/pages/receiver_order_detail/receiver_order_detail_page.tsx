@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
+import { useRouteEntry } from '../../navigation/navigator_host';
 import { DragCardView } from '../../widgets/drag_card/drag_card_view';
 import { OrderAcceptWidget } from './order_accept_widget';
 import { OrderProgressWidget } from './order_progress_widget';
@@ -41,17 +42,24 @@ function NextOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode 
   );
 }
 
+/**
+ * The offer's card. A refused or declined offer leaves this screen's own route: a page opened over it
+ * meanwhile (the passenger's cancel opens the ride's detail) stays where it is.
+ */
+export function AcceptOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const entry = useRouteEntry();
+  return (
+    <div className="trip-card-host">
+      <DragCardView collapsedHeight={ACCEPT_COLLAPSED_PX} initiallyCollapsed onTopHeightChanged={(top) => updateMapHeightIfNeeded(vm, top)}>
+        <OrderAcceptWidget vm={vm} leave={() => navigator.remove(entry)} />
+      </DragCardView>
+    </div>
+  );
+}
+
 function OrderView({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   if (vm.displayCardType === 'nextOrder') return <NextOrderHost vm={vm} />;
-  if (vm.displayCardType === 'acceptOrder') {
-    return (
-      <div className="trip-card-host">
-        <DragCardView collapsedHeight={ACCEPT_COLLAPSED_PX} initiallyCollapsed onTopHeightChanged={(top) => updateMapHeightIfNeeded(vm, top)}>
-          <OrderAcceptWidget vm={vm} leave={() => navigator.back()} />
-        </DragCardView>
-      </div>
-    );
-  }
+  if (vm.displayCardType === 'acceptOrder') return <AcceptOrderHost vm={vm} />;
   return <ProgressHost vm={vm} />;
 }
 
