@@ -147,7 +147,7 @@ it(`a ${HOURS}-hour shift`, async () => {
   const orderNos = new Set<string>();
   const ride = async (cash: boolean) => {
     const started = Date.now();
-    const order = (await control('/orders', { loginName, price: 12000, payWay: cash ? 1 : 2 })).json;
+    const order = (await control('/orders', { loginName, price: 12000, payWay: cash ? 2 : 3 })).json;
     const orderNo = String(order.orderNo);
     orderNos.add(orderNo);
     const gwRide = gw.state.rides.find((r) => r.orderNo === orderNo)!;
