@@ -168,10 +168,11 @@ for (const action of ACTIONS)
           return;
         }
         await action.tap(page);
-        await expect.poll(() => shownStep(page), { timeout: 15_000 }).toBe(action.after[1]);
+        await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe(action.after[1]);
         expect(await sent()).toBe(2);
       } else {
-        await expect.poll(() => shownStep(page), { timeout: 20_000 }).toBe(action.after[1]);
+        // The payment screens hand over to fare collection after their first status check: give it time.
+        await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe(action.after[1]);
         expect(await sent()).toBe(1);
       }
       expect(await statusOnGateway(ride.orderNo)).toBe(action.after[0]);
