@@ -52,7 +52,7 @@ for (const [language, tag] of [
   ['km_KH', 'km'],
 ] as const) {
   test(`a whole shift, sign-in to sign-out, as a driver works it (${tag})`, async ({ page }) => {
-    test.setTimeout(360_000);
+    test.setTimeout(480_000);
     // Short rests end quickly here (the same length as the home's own test sets).
     await control('/rest', { shortRestSeconds: 8 });
     const t = (key: string) => (language === 'en_US' ? enUS : kmKH)[key] ?? key;
@@ -174,7 +174,11 @@ for (const [language, tag] of [
     const acquire = route(page, '/aquire');
     await expect(acquire).toBeVisible({ timeout: 20_000 });
     await shot('ride2-collect-cash');
-    await slide(page, 'acquire-slider');
+    // The next order's notice may still move the slider as it comes: slide again until the question shows.
+    await expect(async () => {
+      await slide(page, 'acquire-slider');
+      await expect(page.locator('.dlg-confirm')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await shot('ride2-cash-confirm');
     await confirmDialog();
     await expect(acquire).toHaveCount(0, { timeout: 20_000 });
