@@ -17,9 +17,10 @@ export async function control<T = Record<string, unknown>>(path: string, data?: 
   return (await res.json()) as T;
 }
 
-/** What the gateway received on `path`, oldest first. */
-export async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
-  return control(`/requests?path=${encodeURIComponent(path)}`);
+/** What the gateway received on `path`, oldest first; with `loginName`, only what that driver's sessions sent. */
+export async function received(path: string, loginName?: string): Promise<{ body: Record<string, unknown> }[]> {
+  const mine = loginName ? `&loginName=${encodeURIComponent(loginName)}` : '';
+  return control(`/requests?path=${encodeURIComponent(path)}${mine}`);
 }
 
 /** The page of a route on the stack (a sheet over it is a different element). */

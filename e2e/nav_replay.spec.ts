@@ -77,7 +77,7 @@ for (const language of ['en_US', 'km_KH']) {
     for (let i = 0; i < 4; i++) await feed(START);
 
     // A phone network's answer time for the reroute: its banner shows before the new route's first turn prompt.
-    await control('/faults', { path: ROUTE_DO, kind: 'delay', value: 1500, times: 1 });
+    await control('/faults', { path: ROUTE_DO, kind: 'delay', value: 1500, times: 1, loginName: driver });
     // The planned route turns right at the first corner; the car goes straight on instead, northward.
     const straightOn = walk([START, { lat: L0, lon: X0 }, { lat: L0 + 300 / M_PER_DEG, lon: X0 }], STEP_M);
     let requests: RouteRequest[] = [];

@@ -46,7 +46,7 @@ test('a public driver goes online, leaves the area, pages the grab list and take
   await expect(home.getByTestId('public-home')).toBeVisible({ timeout: 20_000 });
   await expect(home.getByTestId('public-rewards')).toBeVisible();
   await expect(home.getByTestId('public-map-card').getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
-  await expect.poll(async () => (await received('/quzo-du-nex/app/driver/assign/area')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await received('/quzo-du-nex/app/driver/assign/area', driver.loginName)).length).toBeGreaterThan(0);
 
   const stop = replayTrace(page.context());
   try {
@@ -73,10 +73,10 @@ test('a public driver goes online, leaves the area, pages the grab list and take
   await control('/grab/withdraw', { loginName: driver.loginName, keep: 5 });
   await expect(list.getByTestId('grab-offer')).toHaveCount(5, { timeout: 15_000 });
   const five = await offerNumbers(page);
-  const before = (await received(GRAB_LIST)).length;
+  const before = (await received(GRAB_LIST, driver.loginName)).length;
   await pullUp(page);
-  await expect.poll(async () => (await received(GRAB_LIST)).length).toBeGreaterThan(before);
-  const asked = (await received(GRAB_LIST)).slice(before).map((r) => r.body.lastId);
+  await expect.poll(async () => (await received(GRAB_LIST, driver.loginName)).length).toBeGreaterThan(before);
+  const asked = (await received(GRAB_LIST, driver.loginName)).slice(before).map((r) => r.body.lastId);
   expect(asked.every((id) => id === '' || five.some((n) => n.endsWith(String(id).padStart(6, '0'))))).toBe(true);
   await page.waitForTimeout(500);
   expect(await offerNumbers(page)).toEqual(five);
@@ -94,12 +94,12 @@ test('a public driver goes online, leaves the area, pages the grab list and take
   // Taking the first opens the trip screen on its order.
   await list.getByTestId('grab-offer').first().getByTestId('grab-accept').click();
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/receiverOrderDetailPage');
-  await expect.poll(async () => (await received('/quzo-du-nex/taxi/driver/ride/detail')).at(-1)?.body.orderNo).toBe(five[0]);
+  await expect.poll(async () => (await received('/quzo-du-nex/taxi/driver/ride/detail', driver.loginName)).at(-1)?.body.orderNo).toBe(five[0]);
 });
 
 test('the public home in Khmer: rewards, ride types and the go-offline confirmation', async ({ page }) => {
   test.setTimeout(90_000);
-  await publicDriver(page, 'km_KH', 3);
+  const driver = await publicDriver(page, 'km_KH', 3);
   const home = route(page, '/work');
   await expect(home.getByTestId('public-home')).toBeVisible({ timeout: 20_000 });
   await expect(home.getByTestId('public-rush-reward')).toBeVisible();
@@ -109,7 +109,7 @@ test('the public home in Khmer: rewards, ride types and the go-offline confirmat
   await home.getByTestId('public-mode-control').click();
   const panel = home.getByTestId('ride-types-panel');
   await expect(panel.getByTestId('mode-order-type-3')).toBeVisible();
-  await control('/faults', { path: '/quzo-du-nex/app/driver/orderType/update', kind: 'code', value: 'OT900' });
+  await control('/faults', { path: '/quzo-du-nex/app/driver/orderType/update', kind: 'code', value: 'OT900', loginName: driver.loginName });
   await panel.getByTestId('mode-order-type-1').click();
   // The refused save puts the switch back and locks the rows until a refresh.
   await expect(panel.getByTestId('ride-types-error')).toBeVisible();
@@ -118,7 +118,7 @@ test('the public home in Khmer: rewards, ride types and the go-offline confirmat
   await panel.getByTestId('ride-types-retry').click();
   await panel.getByTestId('mode-order-type-2').click();
   await expect(panel.getByTestId('mode-order-type-2')).toHaveAttribute('aria-checked', 'false');
-  await expect.poll(async () => (await received('/quzo-du-nex/app/driver/orderType/update')).at(-1)?.body.serviceCarType).toBe('1');
+  await expect.poll(async () => (await received('/quzo-du-nex/app/driver/orderType/update', driver.loginName)).at(-1)?.body.serviceCarType).toBe('1');
   await home.getByTestId('ride-types-barrier').click({ position: { x: 20, y: 20 } });
   await expect(panel).toBeHidden();
 

@@ -5,9 +5,9 @@ import { control, newDriver, received, route, slide, smsSignIn } from './kit';
 const SHOTS = 'test-results/trip_map';
 const ROUTE_DO = '/quzo-du-nex/app/customer/gis/route.do';
 
-/** The destination of the last route the trip map planned. */
-async function lastPlannedTarget(): Promise<string> {
-  const plans = await received(ROUTE_DO);
+/** The destination of the last route the trip map planned for `loginName`. */
+async function lastPlannedTarget(loginName: string): Promise<string> {
+  const plans = await received(ROUTE_DO, loginName);
   const leg = (plans.at(-1)?.body.routeReqDTOS as { toLat: number; toLon: number }[] | undefined)?.[0];
   return leg ? `${leg.toLat.toFixed(5)},${leg.toLon.toFixed(5)}` : 'none';
 }
@@ -45,7 +45,7 @@ for (const [language, tag] of [
     await expect(map.locator('[data-marker-id="end"]')).toBeAttached({ timeout: 10_000 });
     await expect(map.getByTestId('map-tool-pill')).toBeVisible();
     // The accept card's distance comes from the route planned from the stored position to the pickup.
-    await expect.poll(lastPlannedTarget, { timeout: 10_000 }).not.toBe('none');
+    await expect.poll(() => lastPlannedTarget(loginName), { timeout: 10_000 }).not.toBe('none');
     await page.waitForTimeout(800);
     const endPin = map.locator('[data-marker-id="end"]');
     await page.screenshot({ path: `${SHOTS}/to-pickup-${tag}.png` });

@@ -130,7 +130,7 @@ for (const [language, tag, online] of [
     const shownBefore = (await banners(page)).length;
 
     // A phone network's answer time for the reroute: its banner shows before the new route's first turn prompt.
-    await control('/faults', { path: ROUTE_DO, kind: 'delay', value: 1500, times: 1 });
+    await control('/faults', { path: ROUTE_DO, kind: 'delay', value: 1500, times: 1, loginName });
     // The planned route turns right at the corner; the car goes straight on instead, northward.
     const straightOn = walk([START, { lat: L6, lon: X3 }, { lat: L6 + 300 / M_PER_DEG, lon: X3 }], STEP_M);
     // Every route request from here on is one of the drive's.

@@ -85,7 +85,7 @@ test('a failed quote keeps the confirmation from sending a withdrawal', async ({
   await route(page, '/wallet').getByTestId('wallet-cash-out').click();
   const entry = route(page, '/TransferPayPage');
   await entry.getByTestId('transfer-pay-amount').fill('30000');
-  await control('/faults', { path: '/quzo-du-nex/driver/wallet/withdrawal/exchange', kind: 'code', value: 'W0009' });
+  await control('/faults', { path: '/quzo-du-nex/driver/wallet/withdrawal/exchange', kind: 'code', value: 'W0009', loginName: driver });
   await entry.getByTestId('transfer-pay-next').click();
   const confirm = route(page, '/TransferPayConfirmPage');
   await expect(confirm.getByTestId('transfer-confirm-button')).toBeDisabled();

@@ -81,8 +81,7 @@ test.describe('driver home', () => {
 
   test('a session the gateway refuses signs the driver out once, to the sign-in, with the session cleared', async ({ page }) => {
     await openHome(page, PUBLIC_DRIVER);
-    // The driver's own call is the one refused: other tests share the gateway.
-    await control('/faults', { path: '/quzo-du-nex/app/driver/onlineStatus/update', kind: 'code', value: 'O2052', times: 1 });
+    await control('/faults', { path: '/quzo-du-nex/app/driver/onlineStatus/update', kind: 'code', value: 'O2052', times: 1, loginName: PUBLIC_DRIVER });
     // Going online waits for a fresh fix; the browser gives one only when the position moves.
     const stop = replayTrace(page.context());
     try {
@@ -98,7 +97,7 @@ test.describe('driver home', () => {
 
   test('a refused token refresh signs the driver out to the sign-in', async ({ page }) => {
     await openHome(page, PUBLIC_DRIVER);
-    await control('/faults', { path: '/authcenter/token/refresh.do', kind: 'code', value: 'O2053', times: 1 });
+    await control('/faults', { path: '/authcenter/token/refresh.do', kind: 'code', value: 'O2053', times: 1, loginName: PUBLIC_DRIVER });
     await control('/tokens/expire', { loginName: PUBLIC_DRIVER });
     // Any call now meets the expired token; the switch makes one unless a background call already did.
     await page.getByRole('button', { name: 'Go online' }).click({ timeout: 2000 }).catch(() => undefined);

@@ -72,6 +72,31 @@ describe('gateway faults', () => {
     await expect.poll(() => statusOf(ride.orderNo)).toBe(RideStatus.REPLIED);
   });
 
+  it('a fault meant for one driver passes over the requests of another and waits for its own', async () => {
+    const ride = await offered();
+    const other = '85587654321';
+    await control('/drivers', { loginName: other });
+    await control('/faults', { path: RECEIVE, kind: '500', loginName: other });
+    await accept(ride.rideId);
+    expect(statusOf(ride.orderNo)).toBe(RideStatus.REPLIED);
+    expect(gw.state.faults.size).toBe(1);
+
+    const next = await offered();
+    await control('/faults', { path: RECEIVE, kind: 'code', value: 'RIDE036', loginName: login });
+    expect(await failure(accept(next.rideId))).toBe('RIDE036');
+    expect(statusOf(next.orderNo)).toBe(RideStatus.WAIT_REPLY);
+    expect((await control('/faults', { path: RECEIVE, kind: '500', loginName: '85500000000' })).status).toBe(404);
+  });
+
+  it('the record of requests narrows to one driver', async () => {
+    const ride = await offered();
+    await accept(ride.rideId);
+    const seen = async (loginName: string) =>
+      (await (await fetch(`${gw.url}/__control/requests?path=${encodeURIComponent(RECEIVE)}&loginName=${loginName}`)).json()) as unknown[];
+    expect((await seen(login)).length).toBeGreaterThan(0);
+    expect(await seen('85587654321')).toEqual([]);
+  });
+
   it('a fault for every call stays until cleared', async () => {
     const ride = await offered();
     await control('/faults', { path: RECEIVE, kind: '500', times: -1 });

@@ -17,12 +17,21 @@ export interface Fault {
   times: number;
 }
 
-/** The fault for this request on `path`, used up by one. */
-export function takeFault(faults: Map<string, Fault>, path: string): Fault | undefined {
-  const fault = faults.get(path);
-  if (!fault) return undefined;
+/** Where a fault is kept: by path, and by the one driver it is meant for when it names one. */
+export function faultKey(path: string, driverId?: number): string {
+  return driverId === undefined ? path : `${path}#${driverId}`;
+}
+
+/**
+ * The fault for this request on `path` from `driverId`'s session, used up by one. A fault meant for one driver
+ * comes first and never hits another's request: parallel tests share the gateway.
+ */
+export function takeFault(faults: Map<string, Fault>, path: string, driverId?: number): Fault | undefined {
+  const key = [faultKey(path, driverId), path].find((k) => faults.has(k));
+  const fault = key === undefined ? undefined : faults.get(key);
+  if (key === undefined || !fault) return undefined;
   if (fault.times > 0) fault.times--;
-  if (fault.times === 0) faults.delete(path);
+  if (fault.times === 0) faults.delete(key);
   return fault;
 }
 

@@ -122,12 +122,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       }
     }
     const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)]));
-    state.seen.push({ path, body: JSON.parse(stringifyWireJson(body)), headers, at: Date.now() });
-    if (state.seen.length > 2000) state.seen.splice(0, 500);
+    const sender = state.sessions.get(headers.accesstoken || (headers.authorization ?? '').replace(/^Bearer\s+/i, ''));
+    state.seen.push({ path, body: JSON.parse(stringifyWireJson(body)), headers, at: Date.now(), driverId: sender?.driverId });
+    // Parallel browser tests share one gateway; the record keeps enough for all of them.
+    if (state.seen.length > 20_000) state.seen.splice(0, 5_000);
     if (options.verbose) console.log(`[gateway] ${req.method} ${path}`);
 
     // A failing fault answers instead of the endpoint, so the call changed nothing.
-    const fault = takeFault(state.faults, path);
+    const fault = takeFault(state.faults, path, sender?.driverId);
     if (fault && failsInstead(fault)) return failWith(fault, reply);
     if (fault?.kind === 'delay') await pause(Number(fault.value ?? 1000));
 

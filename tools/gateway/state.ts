@@ -139,6 +139,8 @@ export interface SeenRequest {
   body: unknown;
   headers: Record<string, string>;
   at: number;
+  /** The driver whose session sent it, when it carried one. */
+  driverId?: number;
 }
 
 export interface Persisted {

@@ -1,4 +1,4 @@
-import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
+import { FAULT_KINDS, faultKey, type Fault, type FaultKind } from '../faults';
 import { bodyOf, ControlError, numberField, type ControlScope } from './input';
 
 /** A fault from a control call's body, or a clear refusal. */
@@ -18,9 +18,16 @@ function parseFault(b: Record<string, unknown>): { path: string; fault: Fault } 
 
 /** Faults injected on one gateway path each. */
 export function registerFaultControl({ app, state }: ControlScope): void {
+  // "loginName" keeps the fault to that driver's requests.
   app.post('/faults', async (req) => {
-    const { path, fault } = parseFault(bodyOf(req));
-    state.faults.set(path, fault);
+    const body = bodyOf(req);
+    const { path, fault } = parseFault(body);
+    let driverId: number | undefined;
+    if (body.loginName !== undefined) {
+      driverId = typeof body.loginName === 'string' ? state.driverByLogin(body.loginName)?.id : undefined;
+      if (driverId === undefined) throw new ControlError(404, 'no driver has that loginName');
+    }
+    state.faults.set(faultKey(path, driverId), fault);
     return { ok: true };
   });
 

@@ -2,9 +2,12 @@ import type { ControlScope } from './input';
 
 /** What the gateway received: requests by path, position reports, risk reports. */
 export function registerRecordControl({ app, state }: ControlScope): void {
-  app.get<{ Querystring: { path?: string } }>('/requests', async (req) =>
-    state.seen.filter((s) => !req.query.path || s.path === req.query.path),
-  );
+  // "loginName" narrows it to one driver's sessions: parallel tests share the gateway.
+  app.get<{ Querystring: { path?: string; loginName?: string } }>('/requests', async (req) => {
+    const { path, loginName } = req.query;
+    const driverId = loginName ? (state.driverByLogin(loginName)?.id ?? -1) : undefined;
+    return state.seen.filter((s) => (!path || s.path === path) && (driverId === undefined || s.driverId === driverId));
+  });
   app.get('/positions', async () => state.positions);
   app.get('/risks', async () => state.riskReports);
 }
