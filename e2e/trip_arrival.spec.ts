@@ -11,6 +11,8 @@ const HOME: Point = offset(CENTRE, -200, -200);
 /** Metres per fix and time between fixes: about 80 km/h, so the drive takes well under a minute. */
 const STEP_M = 8;
 const STEP_MS = 350;
+/** After the pickup nothing is timed by distance: the longer legs go at a few times the pace. */
+const FAST_STEP_M = 20;
 
 test.use({ geolocation: { latitude: HOME.lat, longitude: HOME.lon, accuracy: 5 } });
 
@@ -25,8 +27,8 @@ async function standAt(page: Page, p: Point, ms: number): Promise<void> {
   }
 }
 
-async function driveTo(page: Page, from: Point, to: Point): Promise<void> {
-  for (const p of walk(streetPath(from, to), STEP_M)) {
+async function driveTo(page: Page, from: Point, to: Point, stepM = STEP_M): Promise<void> {
+  for (const p of walk(streetPath(from, to), stepM)) {
     await feed(page, p);
     await page.waitForTimeout(STEP_MS);
   }
@@ -118,7 +120,7 @@ for (const [language, tag, words] of [
 
     await slide(page, 'trip-arrive-start');
     await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'waiting');
-    const arrivals = (await received(`${RIDE}/arrive/start`)).filter((r) => String(r.body.rideId) === String(order.rideId));
+    const arrivals = (await received(`${RIDE}/arrive/start`, loginName)).filter((r) => String(r.body.rideId) === String(order.rideId));
     expect(arrivals.map((r) => r.body.isPassStart)).toEqual([1]);
 
     await slide(page, 'trip-pick-up');
@@ -129,18 +131,21 @@ for (const [language, tag, words] of [
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${SHOTS}/to-stop-${tag}.png` });
 
-    await driveTo(page, pickup, stop);
+    await driveTo(page, pickup, stop, FAST_STEP_M);
     await standAt(page, stop, 4000);
     await trip.getByTestId('trip-arrive-way-point').click();
     await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toDestination');
     await expect(map.locator('[data-marker-id="end"]')).toBeAttached();
     await expect(stopMarker).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/to-destination-${tag}.png` });
 
-    await driveTo(page, stop, end);
+    await driveTo(page, stop, end, FAST_STEP_M);
     await standAt(page, end, 4000);
+    await expect(trip.getByTestId('trip-mileage')).toContainText(/^\d+ m /, { timeout: 10_000 });
     await trip.getByTestId('trip-arrive-end').click();
     await expect(route(page, '/payProcessing')).toBeVisible();
-    const ends = (await received(`${RIDE}/arrive/end`)).filter((r) => String(r.body.rideId) === String(order.rideId));
+    const ends = (await received(`${RIDE}/arrive/end`, loginName)).filter((r) => String(r.body.rideId) === String(order.rideId));
     expect(ends).toHaveLength(1);
     expect(String(ends[0]!.body.shortAddress)).toMatch(words.street);
     expect(String(ends[0]!.body.longAddress)).toMatch(words.city);
