@@ -67,4 +67,10 @@ describe('gateway home area', () => {
     expect(daily).toContain('"orderStats":{"completedCount":0,"completedRate":100}');
     expect(daily).toContain('"estimatedSubsidyAmount":500.0');
   });
+
+  it('records an acknowledged risk notice by its number; one without a number is refused and recorded nowhere', async () => {
+    await post('/quzo-du-nex/app/driver/risk/confirm', { no: 'RN-7' });
+    expect(await failure(post('/quzo-du-nex/app/driver/risk/confirm', {}))).toBe('RISK001');
+    expect(gw.state.riskConfirms.map((c) => c.no)).toEqual(['RN-7']);
+  });
 });

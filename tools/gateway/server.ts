@@ -68,7 +68,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
 
   const emit = (driverId: number, channel: string, event: unknown) => {
     const text = JSON.stringify({ channel, event: typeof event === 'string' ? event : stringifyWireJson(event) });
-    for (const ws of sockets.get(driverId) ?? []) ws.send(text);
+    const reached = sockets.get(driverId) ?? new Set();
+    for (const ws of reached) ws.send(text);
+    return reached.size;
   };
 
   app.get(`${BASE}/relay`, { websocket: true }, (socket) => {

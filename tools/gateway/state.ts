@@ -232,6 +232,8 @@ export class GatewayState {
   /** Every position report, by HTTP or over the long connection's relay. */
   readonly positions: { driverId: number; lat: number; lon: number; at: number; channel: 'http' | 'tcp'; body: unknown }[] = [];
   readonly riskReports: { driverId: number; at: number; body: unknown }[] = [];
+  /** Risk and boundary notices the drivers acknowledged, by their numbers. */
+  readonly riskConfirms: { driverId: number; no: string; at: number }[] = [];
   readonly seen: SeenRequest[] = [];
   readonly faults = new Map<string, Fault>();
   /** The leg each ride's driver is on, as the ride information measures it (by order number). */

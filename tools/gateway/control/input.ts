@@ -13,8 +13,8 @@ export class ControlError extends Error {
 
 export type Body = Record<string, unknown>;
 
-/** Sends an event to a driver's relay sockets. */
-export type Emit = (driverId: number, channel: string, event: unknown) => void;
+/** Sends an event to a driver's relay sockets; answers how many it reached. */
+export type Emit = (driverId: number, channel: string, event: unknown) => number;
 
 /** What every control area is given. */
 export interface ControlScope {
