@@ -33,7 +33,24 @@ const pointOf = (latlng: string): Point => {
   return { lat: lat!, lon: lon! };
 };
 
-/** Drags the map by (dx, dy) pixels, slowly, as a finger would; answers where the pin's place name was asked for. */
+/** Where the pin rests once the map has settled: the same place asked for twice, a second apart. */
+async function settledPin(loginName: string): Promise<Point> {
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await lastGeocoded(loginName);
+        const same = now !== undefined && now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [1000], timeout: 20_000 },
+    )
+    .toBe(true);
+  return pointOf(last!);
+}
+
+/** Drags the map by (dx, dy) pixels, slowly, as a finger would; answers where the pin settled. */
 async function dragMap(page: Page, loginName: string, dx: number, dy: number): Promise<Point> {
   const before = await lastGeocoded(loginName);
   const box = (await tab(page).getByTestId('custom-map-view').boundingBox())!;
@@ -46,15 +63,12 @@ async function dragMap(page: Page, loginName: string, dx: number, dy: number): P
   await page.waitForTimeout(400);
   await page.mouse.up();
   await expect.poll(() => lastGeocoded(loginName), { timeout: 10_000 }).not.toBe(before);
-  return pointOf((await lastGeocoded(loginName))!);
+  return settledPin(loginName);
 }
 
 for (const language of ['en_US', 'km_KH']) {
   test(`the heat-map tab: fences, a drag into the busy one, and its guided trip there (${language})`, async ({ page }) => {
     test.setTimeout(240_000);
-    // Passes alone and in a working copy's full run; in a fresh clone's full run (as CI runs) its drags leave the
-    // pin short of the busy fence now in one language, now in the other, cause not found yet: held back there.
-    test.fixme(!!process.env.CI, 'the drags fall short in a fresh clone\'s full run');
     const texts = TEXTS[language]!;
     const shots = `${SHOTS}/${language}`;
     page.on('pageerror', (e) => console.log('[pageerror]', e.message));
@@ -75,15 +89,20 @@ for (const language of ['en_US', 'km_KH']) {
     await expect.poll(() => colourPixels(page, t.getByTestId('custom-map-view'), [245, 51, 32], 40), { timeout: 10_000 }).toBeGreaterThan(500);
     await page.screenshot({ path: `${shots}/1_tab.png` });
 
-    // A first drag shows how far a pixel goes; then drags toward the busy fence's centre until the pin is in it.
-    await page.waitForTimeout(1500);
-    const start = pointOf((await lastGeocoded(loginName))!);
+    // A first drag shows how far a pixel goes; then drags toward the busy fence's centre until the pin is in it,
+    // each long one measuring the pixel again (a slow machine's drag can come out a little short).
+    const start = await settledPin(loginName);
     let pin = await dragMap(page, loginName, 0, 80);
-    const latPerPx = (pin.lat - start.lat) / 80;
+    let latPerPx = (pin.lat - start.lat) / 80;
     expect(latPerPx).toBeGreaterThan(0);
-    const lonPerPx = latPerPx / Math.cos((DRIVER.lat * Math.PI) / 180);
     const inBusy = (p: Point) => p.lat > BUSY_BOX.sw.lat && p.lat < BUSY_BOX.ne.lat && p.lon > BUSY_BOX.sw.lon && p.lon < BUSY_BOX.ne.lon;
-    for (let i = 0; i < 3 && !inBusy(pin); i++) pin = await dragMap(page, loginName, -(BUSY_CENTRE.lon - pin.lon) / lonPerPx, (BUSY_CENTRE.lat - pin.lat) / latPerPx);
+    for (let i = 0; i < 5 && !inBusy(pin); i++) {
+      const lonPerPx = latPerPx / Math.cos((DRIVER.lat * Math.PI) / 180);
+      const dy = (BUSY_CENTRE.lat - pin.lat) / latPerPx;
+      const next = await dragMap(page, loginName, -(BUSY_CENTRE.lon - pin.lon) / lonPerPx, dy);
+      if (Math.abs(dy) > 40 && (next.lat - pin.lat) / dy > 0) latPerPx = (next.lat - pin.lat) / dy;
+      pin = next;
+    }
     expect(inBusy(pin), `the pin at ${pin.lat},${pin.lon}`).toBe(true);
     // The place's name from the reverse geocoder: its street and house number.
     await expect(t.getByTestId('heat-map-title')).toHaveText(language === 'en_US' ? /^Street \d+ \d+$/ : /^ផ្លូវ \d+ \d+$/, { timeout: 10_000 });

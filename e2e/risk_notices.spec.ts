@@ -27,6 +27,8 @@ async function relayConnected(loginName: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  // The connection toast of the start would cover the sheet's text.
+  await expect(page.getByTestId('system-toast')).toBeHidden({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }

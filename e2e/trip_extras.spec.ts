@@ -68,8 +68,7 @@ for (const [language, tag] of [
     await expect(income.getByTestId('income-group')).toHaveCount(1);
     await expect(income.getByTestId('income-total')).toContainText('៛10,800');
     await shot(page, `income-${tag}`);
-    await page.keyboard.press('Escape');
-    await page.mouse.click(200, 40);
+    await income.locator('.trip-income-close').click();
     await expect(income).toHaveCount(0);
 
     await dashboard.getByRole('button', { name: language === 'en_US' ? 'More' : undefined }).last().click();

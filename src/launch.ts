@@ -50,7 +50,6 @@ function setupService(
     () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock }),
   );
   m.registerRiskMessages(p);
-  m.configureOverlay(p);
   m.registerPayUtil(p);
   m.registerPermissionManager(p, permissions);
 }

@@ -20,7 +20,6 @@ export { LocalTimeSyncService } from './service/local_time_sync_service';
 export { locator } from './service/locator';
 export { OrderMessageService } from './service/order_message_service';
 export { registerRiskMessages } from './wiring/risk_notice_wiring';
-export { configureOverlay } from './wiring/overlay_wiring';
 export { registerLocationServices, locationServices } from './wiring/location_services_wiring';
 export { setupMessaging } from './wiring/messaging_wiring';
 export { registerPayUtil } from './wiring/pay_wiring';
