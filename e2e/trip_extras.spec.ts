@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxValue } from './box';
-import { control, currentRoute, freshDriver, received, route, slide } from './kit';
+import { control, currentRoute, freshDriver, received, replayTrace, route, slide } from './kit';
 
 const SHOTS = 'test-results/trip-extras';
 const RIDE = '/quzo-du-nex/taxi/driver/ride';
@@ -79,6 +79,68 @@ for (const [language, tag] of [
   });
 }
 
+const PRE_REST = '/quzo-du-nex/app/driver/pre/rest';
+const ONLINE_UPDATE = '/quzo-du-nex/app/driver/onlineStatus/update';
+
+for (const [language, tag] of [
+  ['en_US', 'en'],
+  ['km_KH', 'km'],
+] as const) {
+  test(`the order-taking icon beside the arrival button switches order taking or books a rest, in ${tag}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const { driver, order, trip } = await acceptedRide(page, { driverType: 1, language });
+    const toast = (en: string) => (language === 'en_US' ? expect(page.getByTestId('system-toast').filter({ hasText: en })).toBeVisible() : Promise.resolve());
+    await control(`/rides/${order.orderNo}/status`, { status: 5 });
+    await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toDestination', { timeout: 15_000 });
+    const icon = trip.getByTestId('trip-online-icon');
+    await expect(icon).toHaveAttribute('data-state', 'offline');
+    await shot(page, `online-icon-offline-${tag}`);
+    // Going online takes a fresh position: the trace keeps the fixes coming.
+    const stopTrace = replayTrace(page.context());
+
+    // Offline: order taking goes on, whatever the rest rules.
+    await icon.click();
+    await expect(icon).toHaveAttribute('data-state', 'online');
+    await toast('You are online. We will continue sending you trips.');
+    await shot(page, `online-icon-online-${tag}`);
+
+    // Online without managed rests: order taking goes off.
+    await control('/rest/rules', { loginName: driver.loginName, restControl: false });
+    await icon.click();
+    await expect(icon).toHaveAttribute('data-state', 'offline');
+    await toast('You have stopped accepting trips');
+    await control('/rest/rules', { loginName: driver.loginName, restControl: true });
+    await icon.click();
+    await expect(icon).toHaveAttribute('data-state', 'online');
+
+    // Online with managed rests: the rest sheet. A booking refused with "REST0009" closes it and shows why.
+    await icon.click();
+    const sheet = page.getByTestId('rest-sheet');
+    await expect(sheet.getByTestId('rest-long')).toBeEnabled();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await shot(page, `rest-sheet-${tag}`);
+    await control('/faults', { path: PRE_REST, kind: 'code', value: 'REST0009', loginName: driver.loginName });
+    await sheet.getByTestId('rest-short').click();
+    await expect(sheet).toHaveCount(0);
+    await toast('Injected failure');
+    await expect(icon).toHaveAttribute('data-state', 'online');
+
+    await icon.click();
+    await sheet.getByTestId('rest-long').click();
+    await expect(sheet).toHaveCount(0);
+    await toast('Break scheduled. Your break will start after the trip ends.');
+    await expect(icon).toHaveAttribute('data-state', 'preRest');
+    await expect(icon).toBeDisabled();
+    await shot(page, `online-icon-pre-rest-${tag}`);
+
+    expect((await received(PRE_REST, driver.loginName)).map((r) => r.body.restType)).toEqual([0, 1]);
+    expect((await received(ONLINE_UPDATE, driver.loginName)).map((r) => r.body.onlineStatus)).toEqual(['1', '0', '1']);
+    const profile = (await control<{ driverInfo: { isPreRest: number } }>('/sessions', { loginName: driver.loginName })).driverInfo;
+    expect(profile.isPreRest).toBe(1);
+    stopTrace();
+  });
+}
+
 test('at the pickup the more-actions sheet holds Cancel back until the wait ends, then cancels home', async ({ page }) => {
   test.setTimeout(90_000);
   const { order, trip } = await acceptedRide(page, { driverType: 1, language: 'en_US' });
@@ -144,4 +206,32 @@ test('a public driver sees the relayed next ride once the passenger is on board,
   const relayId = String(rides.find((r) => r.orderNo === relay)?.rideId);
   await expect.poll(async () => (await received(`${RIDE}/cancel`)).filter((r) => String(r.body.rideId) === relayId).length).toBe(1);
   await expect.poll(() => boxValue(page, 'nextOrderNo')).toBeUndefined();
+});
+
+test('an acceptance refused after the passenger cancelled leaves the trip screen and nothing opened over it', async ({ page }) => {
+  const driver = await freshDriver(page, { driverType: 1, language: 'en_US' });
+  await expect(route(page, '/work')).toBeVisible();
+  // The offer's push opens its trip screen; it is sent again until the long connection, up as the home
+  // starts, has passed it on.
+  const orderNo = ((await control('/push/newOrder', { loginName: driver.loginName })).sent as { data: { orderNo: string } }).data.orderNo;
+  const order = { orderNo };
+  const trip = route(page, '/receiverOrderDetailPage');
+  await expect(async () => {
+    await control('/push/newOrder', { loginName: driver.loginName, orderNo });
+    await expect(trip.getByTestId('trip-accept-card')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(trip).toHaveCount(1);
+  // A slow acceptance: the passenger cancels while it is on its way, so the service refuses it.
+  await control('/faults', { path: `${RIDE}/receiveOrder`, kind: 'delay', value: 3_000, loginName: driver.loginName });
+  await trip.getByTestId('trip-accept').getByRole('button').click();
+  await control(`/rides/${order.orderNo}/cancel`, {});
+  // The cancel opens the ride's detail with its own "Trip canceled" dialog over it.
+  const stack = () => page.evaluate(() => (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((e) => e.name));
+  await expect.poll(stack, { timeout: 10_000 }).toEqual(['/work', '/orderDetail', '/dialog']);
+  // The refusal comes back; the detail and its dialog stay.
+  await expect(page.getByTestId('system-toast').filter({ hasText: 'cancelled' })).toBeVisible({ timeout: 10_000 });
+  expect(await received(`${RIDE}/receiveOrder`, driver.loginName)).toHaveLength(1);
+  await page.waitForTimeout(1_000);
+  expect(await stack()).toEqual(['/work', '/orderDetail', '/dialog']);
+  await expect(page.getByRole('dialog').getByText('Trip canceled')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { APP_CONFIG } from './api_config';
 import { GatewayError, need, num, position, real, text, type Ctx, type Handler } from './api_common';
 import { rideStatusEvent } from './relay_events';
 import { WEB_PAGE_BASE } from './web_pages';
+import { startBookedRest } from './api_home';
 import { offeredDispatch, runningDispatches } from './api_dispatch';
 import { detailMoney, historyPage, historyStats, localTimeText, receivedOf } from './ride_history';
 
@@ -98,6 +99,8 @@ function step(ctx: Ctx, ride: Ride, from: number[], to: number): void {
   ride.rideStatus = to;
   ctx.state.save();
   ctx.emit(ride.driverId, 'driver.tcp/event', rideStatusEvent(ride, before, to));
+  const driver = ctx.state.driverById(ride.driverId);
+  if (driver && (to === RideStatus.ARRIVED_END || to === RideStatus.FINISH)) startBookedRest(ctx.state, driver, ctx.emit);
 }
 
 const LIVE = [RideStatus.REPLIED, RideStatus.ARRIVED_START, RideStatus.PICKED_UP, RideStatus.ARRIVED_END1];

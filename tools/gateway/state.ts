@@ -42,6 +42,8 @@ export interface Driver {
   estimate?: Partial<Record<'currentReward' | 'nextOrderRevenue' | 'estimatedBonusAmount' | 'estimatedSubsidyAmount', number>>;
   /** False for an account made by an SMS sign-in that never set a password; absent means true. */
   hasLoginPwd?: boolean;
+  /** A rest booked during a ride (1 long, 0 short), started when the ride ends. */
+  preRest?: 0 | 1;
   /** The recruitment review code; absent means passed (20). */
   recruitStatus?: number;
   emergencyName?: string;
@@ -243,6 +245,8 @@ export class GatewayState {
   readonly smsSent: { mobile: string; at: number }[] = [];
   /** Running short rests by driver: the end in server time. */
   readonly rests = new Map<number, { endAt: number; timer: ReturnType<typeof setTimeout> }>();
+  /** A test's rest rules per driver: managed rests and working hours (both on unless set). */
+  readonly restRules = new Map<number, { restControl?: boolean; working?: boolean }>();
   /** How long a short rest lasts; tests shorten it. */
   shortRestMs = 15 * 60_000;
   /** App-configuration fields a test changed, for every driver ("*") or one driver (by id). */

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { definePage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
+import { useRouteEntry } from '../../navigation/navigator_host';
 import { DragCardView } from '../../widgets/drag_card/drag_card_view';
 import { OrderAcceptWidget } from './order_accept_widget';
 import { OrderProgressWidget } from './order_progress_widget';
@@ -52,14 +53,19 @@ function NextOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode 
   );
 }
 
-function AcceptHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+/**
+ * The offer's card. A refused or declined offer leaves this screen's own route: a page opened over it
+ * meanwhile (the passenger's cancel opens the ride's detail) stays where it is.
+ */
+export function AcceptOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const entry = useRouteEntry();
   const ref = useRef<HTMLDivElement>(null);
   useCardKey(vm, ref);
   return (
     <div className="trip-card-host">
       <DragCardView ref={(card) => vm.dragCardKey.attach(card)} collapsedHeight={ACCEPT_COLLAPSED_PX} initiallyCollapsed onTopHeightChanged={(top) => updateMapHeightIfNeeded(vm, top)}>
         <div ref={ref}>
-          <OrderAcceptWidget vm={vm} leave={() => navigator.back()} />
+          <OrderAcceptWidget vm={vm} leave={() => navigator.remove(entry)} />
         </div>
       </DragCardView>
     </div>
@@ -68,7 +74,7 @@ function AcceptHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
 
 function OrderView({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   if (vm.displayCardType === 'nextOrder') return <NextOrderHost vm={vm} />;
-  if (vm.displayCardType === 'acceptOrder') return <AcceptHost vm={vm} />;
+  if (vm.displayCardType === 'acceptOrder') return <AcceptOrderHost vm={vm} />;
   return <ProgressHost vm={vm} />;
 }
 

@@ -71,6 +71,46 @@ describe('trip status changes', () => {
     expect(api.getOrderDetailNew).toHaveBeenCalledTimes(loads);
   });
 
+  type Step = 'answer 4' | 'push 4' | 'answer 5' | 'push 5' | 'way point' | 'fail next read' | 'wait';
+  it.each<[string, number, Step[], number]>([
+    // the ride's status at start-up, what reaches the screen in order, the reads that follow
+    ['the arrival answer, then its push', 2, ['answer 4', 'push 4'], 1],
+    ['the arrival push, then its answer', 2, ['push 4', 'answer 4'], 1],
+    ['arrival and pickup, each answered and pushed', 2, ['answer 4', 'push 4', 'push 5', 'answer 5'], 2],
+    ['a push of the status already read at start-up', 4, ['push 4'], 0],
+    ['a way point passed, the status staying 5', 5, ['way point', 'way point'], 2],
+    ['a read that failed, then the push of that status', 2, ['fail next read', 'answer 4', 'wait', 'push 4'], 2],
+  ])('%s (status %d at start, %j): %d read(s)', async (_n, start, steps, reads) => {
+    let server = start;
+    let fail = false;
+    const kit = tripKit(async () => {
+      if (fail) {
+        fail = false;
+        throw refusal('G0500', 'Try again');
+      }
+      return rideDetail({ rideStatus: n(server) });
+    });
+    const { vm, api } = await tripScreen({ orderNo: 'R1' }, kit);
+    const before = api.getOrderDetailNew.mock.calls.length;
+    const moves: Record<Step, () => unknown> = {
+      'answer 4': () => ((server = 4), vm.updateOrderStatus(OrderRideStatus.ARRIVED_START)),
+      'push 4': () => ((server = 4), vm.orderStatusChanged(4)),
+      'answer 5': () => ((server = 5), vm.updateOrderStatus(OrderRideStatus.PICKED_UP)),
+      'push 5': () => ((server = 5), vm.orderStatusChanged(5)),
+      'way point': () => vm.actions.arriveWayPoint(),
+      'fail next read': () => (fail = true),
+      wait: () => undefined,
+    };
+    for (const step of steps) {
+      // Without a wait, a report lands while the read of the one before is still on its way.
+      if (step === 'wait') await settle();
+      else void moves[step]();
+    }
+    await settle();
+    await settle();
+    expect(api.getOrderDetailNew.mock.calls.length - before).toBe(reads);
+  });
+
   it('an order-modified event for another ride does not reload this one', async () => {
     const { modify, api, log } = await tripScreen({ orderNo: 'R1' });
     modify[0]!('R2');
