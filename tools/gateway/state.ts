@@ -4,6 +4,7 @@ import type { Point } from './geo';
 import { offset } from './geo';
 import type { Fault } from './faults';
 import type { RideMoney } from './ride_history';
+import type { PlannedLeg } from './ride_info';
 
 /** Ride statuses as the service codes them. */
 export const RideStatus = {
@@ -73,6 +74,10 @@ export interface Ride {
   chainOf?: string;
   /** Its settlement as the detail tells it; without one it follows the price. */
   money?: RideMoney;
+  /** "guided": the pickup point has a guide page; "usual": it is the passenger's usual pick-up point. */
+  pickupKind?: 'guided' | 'usual';
+  /** How far the passenger is from the pickup point, in metres (near when absent). */
+  passengerDistance?: number;
   /** As the grab list tells it: the car type asked for, and 0 for an order without a destination. */
   carTypeId?: number;
   carTypeName?: string;
@@ -233,6 +238,8 @@ export class GatewayState {
   readonly riskConfirms: { driverId: number; no: string; at: number }[] = [];
   readonly seen: SeenRequest[] = [];
   readonly faults = new Map<string, Fault>();
+  /** The leg each ride's driver is on, as the ride information measures it (by order number). */
+  readonly legs = new Map<string, PlannedLeg>();
   /** "empty": route plans answer without a route (failures go through `faults`). */
   routePlan: 'normal' | 'empty' = 'normal';
   readonly smsSent: { mobile: string; at: number }[] = [];
@@ -306,7 +313,14 @@ export class GatewayState {
   /** Creates an order for a driver, offered at once. */
   createRide(
     driverId: number,
-    options: { price?: number; payWay?: number; waypoint?: boolean; chainOf?: string } = {},
+    options: {
+      price?: number;
+      payWay?: number;
+      waypoint?: boolean;
+      chainOf?: string;
+      pickupKind?: 'guided' | 'usual';
+      passengerDistance?: number;
+    } = {},
   ): Ride {
     const n = this.nextRideId++;
     const start = { ...offset(CENTRE, 300 + (n % 5) * 120, -200), address: 'Wat Phnom' };
@@ -327,6 +341,8 @@ export class GatewayState {
       createTime: Date.now(),
       offeredAt: Date.now(),
       chainOf: options.chainOf,
+      pickupKind: options.pickupKind,
+      passengerDistance: options.passengerDistance,
     };
     this.rides.push(ride);
     this.save();

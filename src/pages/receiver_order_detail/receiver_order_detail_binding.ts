@@ -190,6 +190,10 @@ function tripDeps(app: AppServices): TripDeps {
       },
       arrivalWarning: (warning) => void showArriveEndWarnBottomSheet(navigator, warning),
       orderModify: (address) => showOrderModifyDialog(navigator, address),
+      navigationOptions: (target) => {
+        const context = app.dialogContext();
+        if (context) void app.dialogs.showNavigationOptions(context, target);
+      },
     },
     notifications: app.messaging.notifications,
     navigator: {

@@ -174,3 +174,25 @@ describe('trip payment', () => {
     expect(log).toEqual(['home']);
   });
 });
+
+describe('the bottom card measure', () => {
+  const card = (height: number, isConnected = true) => ({ isConnected, getBoundingClientRect: () => ({ height }) });
+  it.each([
+    { name: 'a changed accept card resets the drag card', cardType: 'acceptOrder', view: card(320), height: 320, resets: 1 },
+    { name: 'a changed progress card is only measured', cardType: 'currentOrder', view: card(320), height: 320, resets: 0 },
+    { name: 'a change below one pixel is none', cardType: 'acceptOrder', view: card(300.6), height: 300, resets: 0 },
+    { name: 'a card of no height is not measured', cardType: 'acceptOrder', view: card(0), height: 300, resets: 0 },
+    { name: 'a card off screen is not measured', cardType: 'acceptOrder', view: card(320, false), height: 300, resets: 0 },
+    { name: 'no card yet', cardType: 'acceptOrder', view: null, height: 300, resets: 0 },
+  ] as const)('$name', ({ cardType, view, height, resets }) => {
+    const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, tripKit().deps);
+    const reset = vi.fn();
+    vm.cardHeight = 300;
+    vm.displayCardType = cardType;
+    vm.cardKey.attach(view);
+    vm.dragCardKey.attach({ reset });
+    vm.updateCardHeight();
+    expect(vm.cardHeight).toBe(height);
+    expect(reset).toHaveBeenCalledTimes(resets);
+  });
+});

@@ -13,7 +13,7 @@ import type { Observable } from 'rxjs';
 import { sampleTime } from 'rxjs';
 import type { NavFix } from '../../widgets/map/navigation/map_navigation_types';
 import { TripGuidance, type TripGuidanceDeps } from './trip_guidance';
-import { cardForStatus, tripArguments, type DisplayCardType, type Notice } from './trip_rules';
+import { cardForStatus, externalNavigationOffered, externalNavigationTarget, tripArguments, type DisplayCardType, type Notice } from './trip_rules';
 import { RideActions, type RideActionDeps } from './ride_actions';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
@@ -48,9 +48,13 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   online: TripOnlineToggleDeps;
 }
 
-/** A view the view model measures or resets, set by the page. */
-export interface ViewRef<T> {
-  current: T | null;
+/** A view the view model measures or resets; the page attaches it once drawn. */
+export class ViewKey<T> {
+  current: T | null = null;
+
+  attach(view: T | null): void {
+    this.current = view;
+  }
 }
 
 /** Card heights that move by less than this are not a change. */
@@ -92,8 +96,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   /** Order taking on or off, or a rest booked for after the ride. */
   readonly online: TripOnlineToggle;
   cardHeight = 0;
-  readonly cardKey: ViewRef<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }> = { current: null };
-  readonly dragCardKey: ViewRef<{ reset(): void }> = { current: null };
+  readonly cardKey = new ViewKey<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }>();
+  readonly dragCardKey = new ViewKey<{ reset(): void }>();
   private readonly _undo: (() => void)[] = [];
 
   constructor(
@@ -277,6 +281,21 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.guidance.resetNotifier();
     this._deps.notifications.stopLocalNotificationTimer();
     super.onClose();
+  }
+
+  /** "en" or "km", for the language's pictures and sounds. */
+  get langAbbr(): 'en' | 'km' {
+    return this._deps.language();
+  }
+
+  /** External navigation is offered when the configuration turns it on, except while waiting at the pickup. */
+  get showExternalNavigation(): boolean {
+    return externalNavigationOffered(this._deps.appConfig(), this.orderDetail);
+  }
+
+  /** The navigation apps' sheet, to the pickup before it and to the destination from then on. */
+  openExternalNavigation(): void {
+    this._deps.dialogs.navigationOptions(externalNavigationTarget(this.orderDetail));
   }
 
   get orderDispatchMode(): OrderDispatchEnum | null {

@@ -43,6 +43,8 @@ export interface RideActionDeps {
     confirm(message: string, options?: { showCancel?: boolean; positiveText?: string }): Promise<boolean | undefined>;
     arrivalWarning(warning: ArrivalWarning): void;
     orderModify(address: string): Promise<unknown>;
+    /** The sheet of navigation apps to `target` (none: the apps get no coordinate). */
+    navigationOptions(target: LatLng | undefined): void;
   };
   notifications: {
     sendLocalNotificationTimer(periodMs: number, count: number, soundFile: string, title: string): void;

@@ -92,6 +92,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       }),
       arrivalWarning: (w) => void warnings.push(w),
       orderModify: vi.fn(async (address: string) => void log.push(`modified ${address}`)),
+      navigationOptions: (target) => void log.push(`navigate ${target ? `${target.latitude},${target.longitude}` : 'none'}`),
     },
     notifications: {
       sendLocalNotificationTimer: vi.fn(),
