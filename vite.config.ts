@@ -21,8 +21,9 @@ function preloadDynamicChunks(modules: readonly string[]): Plugin {
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, { bundle }) =>
-        Object.values(bundle ?? {})
+      // Only the app's page: the bubble's page loads nothing of the app.
+      handler: (_html, { bundle, path }) =>
+        Object.values(path === '/index.html' ? (bundle ?? {}) : {})
           .filter(
             (c) =>
               c.type === 'chunk' &&
@@ -34,6 +35,19 @@ function preloadDynamicChunks(modules: readonly string[]): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
             injectTo: 'head' as const,
           })),
+    },
+  };
+}
+
+/** The bubble's page carries its own few styles: the app's one style sheet stays out of it. */
+function ownStylesOnly(page: string): Plugin {
+  return {
+    name: 'own-styles-only',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { path }) =>
+        path === page ? html.replace(/<link rel="stylesheet"[^>]*>\n?/g, '') : html,
     },
   };
 }
@@ -79,6 +93,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       preloadDynamicChunks(['/node_modules/react-dom/client.js']),
       contentPolicyMeta(kind, settings),
+      ownStylesOnly('/overlay.html'),
     ],
     // Screens load at their first open; transforming them at start keeps that first open quick in development.
     server: { host: '127.0.0.1', warmup: { clientFiles: ['./src/main.tsx', './src/pages/**/*_route.ts'] } },
@@ -130,7 +145,13 @@ export default defineConfig(({ command, mode }) => {
     // No preload links for a lazy chunk's imports: the browser finds them as it loads the chunk, from the
     // phone's own files, while each link put in the page costs the main thread a few milliseconds on a slow
     // phone (about 0.4 s of a signed-in start at 4× CPU slowdown, `npm run bench:web`).
-    build: { chunkSizeWarningLimit: 1500, cssCodeSplit: false, modulePreload: false },
+    build: {
+      chunkSizeWarningLimit: 1500,
+      cssCodeSplit: false,
+      modulePreload: false,
+      // The floating bubble's window loads its own small page, apart from the app's.
+      rolldownOptions: { input: { index: 'index.html', overlay: 'overlay.html' } },
+    },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',

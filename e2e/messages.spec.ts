@@ -38,9 +38,6 @@ async function pull(page: Page, centre: ReturnType<typeof route>, direction: 'do
 
 test.describe('message centre', () => {
   test('pages the notices, opens a link notice and marks it read, and opens a detail', async ({ page }) => {
-    // Passes alone and in a working copy's full run; in a fresh clone's full run (as CI runs) the pull-up never
-    // brings the second page, cause not found yet: held back there until it is.
-    test.fixme(!!process.env.CI, 'the second page does not come in a fresh clone\'s full run');
     const centre = await openMessages(page, 'en_US');
     const rows = centre.getByTestId('notice-row');
     await expect(rows.first()).toContainText('Driver service centre');

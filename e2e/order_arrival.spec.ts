@@ -37,9 +37,6 @@ test.describe('order arrival by push', () => {
   });
 
   test('a relay offer during a ride shows its sheet and accepts itself after 8 seconds', async ({ page, request }) => {
-    // Passes alone and in a working copy's full run; failed in two of four fresh clones' full runs (as CI runs),
-    // cause not found yet: held back there until it is.
-    test.fixme(!!process.env.CI, 'fails now and then in a fresh clone\'s full run');
     const SELF_DRIVER = (await newDriver()).loginName;
     const current = (await control('/orders', { loginName: SELF_DRIVER })) as { orderNo: string };
     await control(`/rides/${current.orderNo}/status`, { status: 2 });
@@ -47,7 +44,10 @@ test.describe('order arrival by push', () => {
       currentOrderNo: current.orderNo,
       currentProcessingOrderInfo: JSON.stringify({ orderNo: current.orderNo }),
     });
-    await expect(route(page, '/work')).toBeVisible();
+    // The home's recovery opens the ride in hand over it at once: the home may never be seen on top.
+    const trip = route(page, '/receiverOrderDetailPage');
+    await expect(trip.getByTestId('trip-page')).toHaveAttribute('data-order-no', current.orderNo, { timeout: 10_000 });
+    await expect(page.locator('.nav-page[data-route="/work"]')).toHaveCount(1);
     const status = () =>
       page.evaluate(() => String((window as unknown as { __providers: { order: { orderStatus?: number } } }).__providers.order.orderStatus ?? ''));
     // The long connection is up once a status event of the ride in hand gets through.
@@ -55,8 +55,6 @@ test.describe('order arrival by push', () => {
       await control('/tcp/status', { loginName: SELF_DRIVER, orderNo: current.orderNo, beforeStatus: 2, changedStatus: 2 });
       await expect.poll(status, { timeout: 500 }).toBe('2');
     }).toPass({ timeout: 10_000 });
-    // The home's recovery opens the ride in hand.
-    const trip = route(page, '/receiverOrderDetailPage');
     await expect(trip).toBeVisible();
     // The screen listens for offers once its module has come and it is drawn.
     await expect(trip.getByTestId('route-loading')).toHaveCount(0);

@@ -52,7 +52,7 @@ for (const [language, tag] of [
 
     // The camera button leaves north-up for the whole route (once the overview shown at the start has ended).
     await expect(map).toHaveAttribute('data-view-mode', 'faceNorth', { timeout: 10_000 });
-    await map.getByTestId('map-tool-pill').locator('button').first().click();
+    await map.getByTestId('trip-camera').click();
     await expect(map).toHaveAttribute('data-view-mode', 'showFullCable');
     await page.waitForTimeout(500);
     const pinAtPickup = JSON.stringify(await endPin.boundingBox());

@@ -49,7 +49,7 @@ function setupService(
     m.LocalTimeSyncService,
     () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock }),
   );
-  locator.registerLazySingleton(m.RiskMessageDealService, () => new m.RiskMessageDealService());
+  m.registerRiskMessages(p);
   m.registerPayUtil(p);
   m.registerPermissionManager(p, permissions);
 }

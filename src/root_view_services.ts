@@ -2,7 +2,11 @@ import type { AppServices } from './app_services';
 import type { AppNavigator } from './navigation/app_navigator';
 import { tr } from './i18n/translate';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
-import { registerAppIsolateCommunication, unregisterAppIsolateCommunication } from './service/isolate_ports';
+import {
+  forwardBubbleMessages,
+  registerAppIsolateCommunication,
+  unregisterAppIsolateCommunication,
+} from './service/isolate_ports';
 import { NetworkManager, type NetworkStatus } from './service/network_manager';
 import { LogUtil } from './core/log_util';
 
@@ -55,12 +59,14 @@ function followRouteNames(navigator: AppNavigator, thermal: AppThermalMonitor): 
  */
 export function startRootViewServices(app: AppServices): () => void {
   registerAppIsolateCommunication();
+  const stopBubble = forwardBubbleMessages(app.platform.nativeHost.events('app_send_port'));
   const appService = app.services.app;
   const lifecycle = app.platform.lifecycle.states.subscribe((s) => void appService.observerAppLifeCycle(s));
   const stopAppServices = startAppServices(app);
   const stopRouteNames = followRouteNames(app.navigator, app.services.thermal);
   return () => {
     unregisterAppIsolateCommunication();
+    stopBubble();
     lifecycle.unsubscribe();
     stopAppServices();
     stopRouteNames();

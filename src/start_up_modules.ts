@@ -19,7 +19,7 @@ export { AppThermalMonitor } from './service/app_thermal_monitor';
 export { LocalTimeSyncService } from './service/local_time_sync_service';
 export { locator } from './service/locator';
 export { OrderMessageService } from './service/order_message_service';
-export { RiskMessageDealService } from './service/risk_message_deal_service';
+export { registerRiskMessages } from './wiring/risk_notice_wiring';
 export { registerLocationServices, locationServices } from './wiring/location_services_wiring';
 export { setupMessaging } from './wiring/messaging_wiring';
 export { registerPayUtil } from './wiring/pay_wiring';

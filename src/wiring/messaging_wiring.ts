@@ -36,6 +36,7 @@ import { locator } from '../service/locator';
 import { NotificationIds } from '../service/notification_ids';
 import { OrderMessageService } from '../service/order_message_service';
 import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
+import { RiskMessageDealService } from '../service/risk_message_deal_service';
 import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push_message_handler';
 import { TcpService } from '../service/tcp_service';
 import { UniqueIdHolder } from '../core/device_facts';
@@ -45,6 +46,7 @@ import { storageBox } from '../core/storage_box';
 import { SelfDriverTabMenuConfig } from '../provider/self_driver_tab_menu_config';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 
+const risks = () => locator.get(RiskMessageDealService);
 const storedLanguage = () => storageBox().readString('language') || undefined;
 
 /** Forgets what belongs to a driver who signs out: orders in hand, the chat sign-in, remembered pages. */
@@ -63,7 +65,6 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
     navigator.until((r) => r.name === RouteNames.work);
     void navigator.toNamed(name, { arguments: args });
   };
-  const later = (what: string) => () => LogUtil.i(`${what}: shown by the notices service once it exists`);
   return {
     audio: locator.get(PlayerAudioService),
     vibrate: async (ms) => {
@@ -92,9 +93,9 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
     restartTrack: (seconds) =>
       void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
     notices: {
-      riskNotify: later('risk notice'),
-      riskNotifyWhenCompleted: later('queued risk notice'),
-      boundaryNotify: later('boundary notice'),
+      riskNotify: (e) => void risks().riskNotify(e).catch(reportAsyncError),
+      riskNotifyWhenCompleted: (e) => void risks().pushMessage(e).catch(reportAsyncError),
+      boundaryNotify: (e) => void risks().boundaryNotify(e).catch(reportAsyncError),
       dispatchReward: (entity) => {
         const context = currentContext();
         const route = navigator.currentPage?.name;

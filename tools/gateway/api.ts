@@ -8,6 +8,7 @@ import { HEAT_MAP_API } from './api_heat_map';
 import { HOME_API } from './api_home';
 import { MESSAGE_API } from './api_messages';
 import { SCAN_API } from './api_scan';
+import { NOTICES_API } from './api_notices';
 import type { Handler } from './api_common';
 import { PAYMENT_API } from './api_payment';
 import { PUBLIC_HOME_API } from './api_public_home';
@@ -45,5 +46,6 @@ export const API: Record<string, Handler> = {
   ...PUBLIC_HOME_API,
   ...MESSAGE_API,
   ...SCAN_API,
+  ...NOTICES_API,
   ...PAYMENT_API,
 };

@@ -3,6 +3,7 @@ import type { WireValue } from '../../src/core/wire_json';
 import { GatewayError, need, num, type Handler } from './api_common';
 import { appConfigFor } from './api_config';
 import { withWalletMenu } from './api_wallet';
+import { recordPosition } from './ride_info';
 
 /** Configuration, server time, reports, messages and route plans. */
 export const APP_API: Record<string, Handler> = {
@@ -16,15 +17,8 @@ export const APP_API: Record<string, Handler> = {
   '/quzo-du-nex/app/driver/update/appRunMode': () => null,
   '/quzo-du-nex/app/driver/report/location': (ctx) => {
     const d = need(ctx);
-    ctx.state.positions.push({
-      driverId: d.id,
-      lat: num(ctx.body.latitude) ?? NaN,
-      lon: num(ctx.body.longitude) ?? NaN,
-      at: Date.now(),
-      channel: 'http',
-      body: ctx.body,
-    });
-    if (ctx.state.positions.length > 5000) ctx.state.positions.splice(0, 1000);
+    const report = { driverId: d.id, lat: num(ctx.body.latitude) ?? NaN, lon: num(ctx.body.longitude) ?? NaN, at: Date.now(), channel: 'http' as const, body: ctx.body };
+    recordPosition(ctx.state, report, ctx.emit);
     return null;
   },
   '/quzo-du-nex/app/customer/gis/route.do': (ctx) => {

@@ -67,4 +67,40 @@ describe('gateway home area', () => {
     expect(daily).toContain('"orderStats":{"completedCount":0,"completedRate":100}');
     expect(daily).toContain('"estimatedSubsidyAmount":500.0');
   });
+
+  it('records an acknowledged risk notice by its number; one without a number is refused and recorded nowhere', async () => {
+    await post('/quzo-du-nex/app/driver/risk/confirm', { no: 'RN-7' });
+    expect(await failure(post('/quzo-du-nex/app/driver/risk/confirm', {}))).toBe('RISK001');
+    expect(gw.state.riskConfirms.map((c) => c.no)).toEqual(['RN-7']);
+  });
+
+  // These leave a ride of the day behind: after the counts above.
+  it('a rest booked during a ride shows in the profile, one at a time, and starts when the ride reaches its destination', async () => {
+    const preRest = (restType: unknown) => post('/quzo-du-nex/app/driver/pre/rest', { restType });
+    const isPreRest = async () => Number(((await control('/sessions', { loginName: login })).json.driverInfo as WireObject).isPreRest);
+    const order = (await control('/orders', { loginName: login, price: 12000 })).json as { orderNo: string; rideId: number };
+    await control(`/rides/${order.orderNo}/status`, { status: 5 });
+    await post('/quzo-du-nex/app/driver/onlineStatus/update', { id: 1, onlineStatus: '1' });
+
+    expect(await failure(preRest(2))).toBe('G0002');
+    expect(await isPreRest()).toBe(0);
+    expect(await preRest(1)).toMatchObject({ restControl: true, working: true, inTheOrder: true });
+    expect(await isPreRest()).toBe(1);
+    expect(await failure(preRest(0))).toBe('REST0009');
+
+    await post('/quzo-du-nex/taxi/driver/ride/arrive/end', { rideId: String(order.rideId), arriveType: 2 });
+    expect(await isPreRest()).toBe(0);
+    expect(await onlineStatus()).toBe(0);
+  });
+
+  it.each([
+    ['outside working hours', { working: false }],
+    ['without managed rests', { restControl: false }],
+  ])('no rest can be booked %s', async (_n, rules) => {
+    expect((await control('/rest/rules', { loginName: login, ...rules })).status).toBe(200);
+    expect(await restInfo()).toMatchObject({ restControl: true, working: true, ...rules });
+    expect(await failure(post('/quzo-du-nex/app/driver/pre/rest', { restType: 0 }))).toBe('REST0008');
+    await control('/rest/rules', { loginName: login, restControl: true, working: true });
+    expect((await control('/rest/rules', { loginName: login, working: 'no' })).status).toBe(400);
+  });
 });

@@ -1,4 +1,4 @@
-import { GatewayError, need, real, type Ctx, type Handler } from './api_common';
+import { GatewayError, need, num, real, type Ctx, type Handler } from './api_common';
 import { publicRewards } from './api_public_home';
 import { RideStatus, type Driver, type GatewayState } from './state';
 
@@ -50,18 +50,31 @@ function dashboard(ctx: Ctx) {
   };
 }
 
+/** What is left of the driver's rest allowance today, and whether a rest can be taken at all. */
+function allowance(state: GatewayState, d: Driver) {
+  const rules = state.restRules.get(d.id) ?? {};
+  const rest = state.rests.get(d.id);
+  return {
+    restControl: rules.restControl ?? true,
+    working: rules.working ?? true,
+    times: LONG_RESTS_PER_DAY,
+    minutes: REST_MINUTES_PER_DAY - (rest ? REST_SHORT_MINUTES : 0),
+  };
+}
+
 /** The rest statistics; a rest whose end has passed is over. */
 function restInfo(ctx: Ctx) {
   const d = need(ctx);
   const rest = ctx.state.rests.get(d.id);
   const resting = rest !== undefined && rest.endAt > Date.now();
+  const left = allowance(ctx.state, d);
   return {
-    restControl: true,
-    working: true,
+    restControl: left.restControl,
+    working: left.working,
     restLongMinutes: REST_LONG_MINUTES,
     restShortMinutes: REST_SHORT_MINUTES,
-    times: LONG_RESTS_PER_DAY,
-    minutes: REST_MINUTES_PER_DAY - (rest ? REST_SHORT_MINUTES : 0),
+    times: left.times,
+    minutes: left.minutes,
     rest: resting,
     restEndTime: rest?.endAt ?? null,
     restType: resting ? 0 : null,
@@ -70,20 +83,57 @@ function restInfo(ctx: Ctx) {
   };
 }
 
-/** A short rest: the driver goes offline; the server ends it and tells the app ("driver_107"). */
+/** Starts a short rest: the driver goes offline; the server ends it and tells the app ("driver_107"). */
+function startShortRest(state: GatewayState, d: Driver, emit: Ctx['emit']): void {
+  const running = state.rests.get(d.id);
+  if (running) clearTimeout(running.timer);
+  d.onlineStatus = 0;
+  state.save();
+  const endAt = Date.now() + state.shortRestMs;
+  const timer = setTimeout(() => emit(d.id, 'push', { sentTime: Date.now(), data: { code: 'driver_107', title: 'Rest over', content: '' } }), state.shortRestMs);
+  timer.unref?.();
+  state.rests.set(d.id, { endAt, timer });
+}
+
 function shortRest(ctx: Ctx) {
   const d = need(ctx);
   if (inProgress(ctx.state, d)) throw new GatewayError('REST001', 'Finish the trip in progress first');
   const running = ctx.state.rests.get(d.id);
   if (running && running.endAt > Date.now()) throw new GatewayError('REST002', 'A rest is running');
-  if (running) clearTimeout(running.timer);
-  d.onlineStatus = 0;
-  ctx.state.save();
-  const endAt = Date.now() + ctx.state.shortRestMs;
-  const timer = setTimeout(() => ctx.emit(d.id, 'push', { sentTime: Date.now(), data: { code: 'driver_107', title: 'Rest over', content: '' } }), ctx.state.shortRestMs);
-  timer.unref?.();
-  ctx.state.rests.set(d.id, { endAt, timer });
+  startShortRest(ctx.state, d, ctx.emit);
   return null;
+}
+
+const LONG_REST = 1;
+const SHORT_REST = 0;
+
+/**
+ * A rest booked during a ride, to start when the ride ends. One at a time ("REST0009"); none without the
+ * allowance for it or outside managed working hours ("REST0008").
+ */
+function preRest(ctx: Ctx) {
+  const d = need(ctx);
+  const type = num(ctx.body.restType);
+  if (type !== LONG_REST && type !== SHORT_REST) throw new GatewayError('G0002', 'restType must be 1 (long) or 0 (short)');
+  if (d.preRest !== undefined) throw new GatewayError('REST0009', 'A break is already scheduled');
+  const left = allowance(ctx.state, d);
+  const enough = type === LONG_REST ? left.times > 0 && left.minutes >= REST_LONG_MINUTES : left.minutes >= REST_SHORT_MINUTES;
+  if (!left.restControl || !left.working || !enough) throw new GatewayError('REST0008', 'No break time is left to schedule');
+  d.preRest = type;
+  ctx.state.save();
+  return restInfo(ctx);
+}
+
+/** The ride is over: a rest booked for after it starts now (a long rest takes the driver offline). */
+export function startBookedRest(state: GatewayState, d: Driver, emit: Ctx['emit']): void {
+  const type = d.preRest;
+  if (type === undefined) return;
+  delete d.preRest;
+  if (type === SHORT_REST) startShortRest(state, d, emit);
+  else {
+    d.onlineStatus = 0;
+    state.save();
+  }
 }
 
 /** The driver home: today's figures, rests, appeals, adverts and location-risk reports. */
@@ -91,6 +141,7 @@ export const HOME_API: Record<string, Handler> = {
   '/quzo-du-nex/taxi/driver/dashboard/daily': dashboard,
   '/quzo-du-nex/app/driver/rest/stat/info': restInfo,
   '/quzo-du-nex/app/driver/short/rest': shortRest,
+  '/quzo-du-nex/app/driver/pre/rest': preRest,
   '/quzo-du-nex/app/driver/punish/appeal/cnt': (ctx) => (need(ctx), 2),
   '/quzo-du-nex/app/driver/msg/workbench': (ctx) => (need(ctx), 1),
   // An advert without a picture: the app records it and shows nothing.

@@ -3,24 +3,41 @@ import { RideStatus, type Ride } from './state';
 import { APP_CONFIG } from './api_config';
 import { GatewayError, need, num, position, real, text, type Ctx, type Handler } from './api_common';
 import { rideStatusEvent } from './relay_events';
+import { WEB_PAGE_BASE } from './web_pages';
+import { startBookedRest } from './api_home';
 import { offeredDispatch, runningDispatches } from './api_dispatch';
 import { detailMoney, historyPage, historyStats, localTimeText, receivedOf } from './ride_history';
 
-function point(p: Point & { address: string }, seq: number, type: number) {
+function point(p: Point & { address: string }, seq: number, type: number, extras: { extraType?: number; extraContent?: string; isUsualAddress?: number } = {}) {
   return {
     lon: real(p.lon),
     lat: real(p.lat),
     address: p.address,
     longAddress: `${p.address}, Phnom Penh`,
-    extraType: 0,
-    extraContent: '',
-    isUsualAddress: 0,
+    extraType: extras.extraType ?? 0,
+    extraContent: extras.extraContent ?? '',
+    isUsualAddress: extras.isUsualAddress ?? 0,
     pointType: type,
     pointSeq: seq,
   };
 }
 
-export function orderDetail(r: Ride) {
+/** The guide page of a guided pickup, on the web-page host of the gateway the app reached. */
+export function pickupGuideUrl(origin: string, orderNo: string): string {
+  return `${origin}${WEB_PAGE_BASE}pickupGuide?orderNo=${encodeURIComponent(orderNo)}`;
+}
+
+/** What the pickup point says of itself: a guide page (extra type 2), or the passenger's usual pick-up point. */
+function pickupExtras(r: Ride, origin: string) {
+  if (r.pickupKind === 'guided') return { extraType: 2, extraContent: pickupGuideUrl(origin, r.orderNo) };
+  if (r.pickupKind === 'usual') return { isUsualAddress: 1 };
+  return {};
+}
+
+/** Beyond this the passenger counts as too far from the pickup point. */
+const PASSENGER_TOO_FAR_M = 500;
+
+export function orderDetail(r: Ride, origin: string) {
   const route = planRoute(r.start, r.end);
   // The planned route runs through the stops, one segment per leg.
   const stops = [r.start, ...r.waypoints, r.end];
@@ -30,7 +47,7 @@ export function orderDetail(r: Ride) {
     orderNo: r.orderNo,
     rideStatus: r.rideStatus,
     startTime: localTimeText(r.createTime),
-    startPoint: point(r.start, 0, 1),
+    startPoint: point(r.start, 0, 1, pickupExtras(r, origin)),
     end1Point: point(r.end, 1, 2),
     waypointList: r.waypoints.map((w) => ({
       rideId: r.rideId,
@@ -82,6 +99,8 @@ function step(ctx: Ctx, ride: Ride, from: number[], to: number): void {
   ride.rideStatus = to;
   ctx.state.save();
   ctx.emit(ride.driverId, 'driver.tcp/event', rideStatusEvent(ride, before, to));
+  const driver = ctx.state.driverById(ride.driverId);
+  if (driver && (to === RideStatus.ARRIVED_END || to === RideStatus.FINISH)) startBookedRest(ctx.state, driver, ctx.emit);
 }
 
 const LIVE = [RideStatus.REPLIED, RideStatus.ARRIVED_START, RideStatus.PICKED_UP, RideStatus.ARRIVED_END1];
@@ -132,7 +151,7 @@ export const RIDE_API: Record<string, Handler> = {
     // Rides first: the app reopens a ride before a dispatch task.
     return [...rides, ...runningDispatches(ctx)];
   },
-  '/quzo-du-nex/taxi/driver/ride/detail': (ctx) => orderDetail(rideOf(ctx, 'orderNo')),
+  '/quzo-du-nex/taxi/driver/ride/detail': (ctx) => orderDetail(rideOf(ctx, 'orderNo'), ctx.origin),
   '/quzo-du-nex/taxi/driver/ride/updateAppearTime': (ctx) => (rideOf(ctx, 'orderNo'), null),
   '/quzo-du-nex/taxi/driver/ride/receiveOrder': (ctx) => {
     const ride = rideOf(ctx);
@@ -226,7 +245,14 @@ export const RIDE_API: Record<string, Handler> = {
       estimatedSubsidyAmount: real(e.estimatedSubsidyAmount ?? 0),
     };
   },
-  '/quzo-du-nex/taxi/driver/ride/checkUserTooFar': () => null,
+  // The passenger's distance from the pickup point, as the reminder the driver is shown.
+  '/quzo-du-nex/taxi/driver/ride/checkUserTooFar': (ctx) => {
+    const ride = rideOf(ctx, 'orderNo');
+    const far = ride.passengerDistance ?? 0;
+    if (far > PASSENGER_TOO_FAR_M)
+      throw new GatewayError('RIDE038', `The passenger is still {${(far / 1000).toFixed(1)} km} from the pickup point. Please wait or contact them.`);
+    return null;
+  },
   // The history of rides that are over, newest first, paged by the last ride id received.
   '/quzo-du-nex/taxi/driver/ride/queryDriveRideList': (ctx) => {
     const d = need(ctx);

@@ -35,7 +35,7 @@ export function driverInfo(d: Driver) {
     emergencyName: d.emergencyName ?? '',
     emergencyPhone: d.emergencyPhone ?? '',
     onlineStatus: d.onlineStatus,
-    isPreRest: 0,
+    isPreRest: d.preRest === undefined ? 0 : 1,
     brandName: d.brandName,
     modelName: d.modelName,
     otherBrand: '',

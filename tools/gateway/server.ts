@@ -13,6 +13,7 @@ import { dropAnswer, envelope, failsInstead, failWith, pause, takeFault } from '
 import { seedHistories } from './ride_history';
 import { GatewayState } from './state';
 import { registerWebPages } from './web_pages';
+import { recordPosition } from './ride_info';
 
 export const BASE = '/gateway_web';
 
@@ -67,7 +68,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
 
   const emit = (driverId: number, channel: string, event: unknown) => {
     const text = JSON.stringify({ channel, event: typeof event === 'string' ? event : stringifyWireJson(event) });
-    for (const ws of sockets.get(driverId) ?? []) ws.send(text);
+    const reached = sockets.get(driverId) ?? new Set();
+    for (const ws of reached) ws.send(text);
+    return reached.size;
   };
 
   app.get(`${BASE}/relay`, { websocket: true }, (socket) => {
@@ -103,8 +106,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       }
       // The app's host sends its position reports up the same connection.
       if (method !== 'reportLocation' || !args) return;
-      state.positions.push({ driverId: session.driverId, lat: Number(args.latitude), lon: Number(args.longitude), at: Date.now(), channel: 'tcp', body: args });
-      if (state.positions.length > 5000) state.positions.splice(0, 1000);
+      recordPosition(state, { driverId: session.driverId, lat: Number(args.latitude), lon: Number(args.longitude), at: Date.now(), channel: 'tcp', body: args }, emit);
     });
   });
 

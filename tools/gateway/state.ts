@@ -4,6 +4,7 @@ import type { Point } from './geo';
 import { offset } from './geo';
 import type { Fault } from './faults';
 import type { RideMoney } from './ride_history';
+import type { PlannedLeg } from './ride_info';
 
 /** Ride statuses as the service codes them. */
 export const RideStatus = {
@@ -41,6 +42,8 @@ export interface Driver {
   estimate?: Partial<Record<'currentReward' | 'nextOrderRevenue' | 'estimatedBonusAmount' | 'estimatedSubsidyAmount', number>>;
   /** False for an account made by an SMS sign-in that never set a password; absent means true. */
   hasLoginPwd?: boolean;
+  /** A rest booked during a ride (1 long, 0 short), started when the ride ends. */
+  preRest?: 0 | 1;
   /** The recruitment review code; absent means passed (20). */
   recruitStatus?: number;
   emergencyName?: string;
@@ -71,6 +74,10 @@ export interface Ride {
   chainOf?: string;
   /** Its settlement as the detail tells it; without one it follows the price. */
   money?: RideMoney;
+  /** "guided": the pickup point has a guide page; "usual": it is the passenger's usual pick-up point. */
+  pickupKind?: 'guided' | 'usual';
+  /** How far the passenger is from the pickup point, in metres (near when absent). */
+  passengerDistance?: number;
   /** As the grab list tells it: the car type asked for, and 0 for an order without a destination. */
   carTypeId?: number;
   carTypeName?: string;
@@ -227,13 +234,19 @@ export class GatewayState {
   /** Every position report, by HTTP or over the long connection's relay. */
   readonly positions: { driverId: number; lat: number; lon: number; at: number; channel: 'http' | 'tcp'; body: unknown }[] = [];
   readonly riskReports: { driverId: number; at: number; body: unknown }[] = [];
+  /** Risk and boundary notices the drivers acknowledged, by their numbers. */
+  readonly riskConfirms: { driverId: number; no: string; at: number }[] = [];
   readonly seen: SeenRequest[] = [];
   readonly faults = new Map<string, Fault>();
+  /** The leg each ride's driver is on, as the ride information measures it (by order number). */
+  readonly legs = new Map<string, PlannedLeg>();
   /** "empty": route plans answer without a route (failures go through `faults`). */
   routePlan: 'normal' | 'empty' = 'normal';
   readonly smsSent: { mobile: string; at: number }[] = [];
   /** Running short rests by driver: the end in server time. */
   readonly rests = new Map<number, { endAt: number; timer: ReturnType<typeof setTimeout> }>();
+  /** A test's rest rules per driver: managed rests and working hours (both on unless set). */
+  readonly restRules = new Map<number, { restControl?: boolean; working?: boolean }>();
   /** How long a short rest lasts; tests shorten it. */
   shortRestMs = 15 * 60_000;
   /** App-configuration fields a test changed, for every driver ("*") or one driver (by id). */
@@ -300,7 +313,14 @@ export class GatewayState {
   /** Creates an order for a driver, offered at once. */
   createRide(
     driverId: number,
-    options: { price?: number; payWay?: number; waypoint?: boolean; chainOf?: string } = {},
+    options: {
+      price?: number;
+      payWay?: number;
+      waypoint?: boolean;
+      chainOf?: string;
+      pickupKind?: 'guided' | 'usual';
+      passengerDistance?: number;
+    } = {},
   ): Ride {
     const n = this.nextRideId++;
     const start = { ...offset(CENTRE, 300 + (n % 5) * 120, -200), address: 'Wat Phnom' };
@@ -321,6 +341,8 @@ export class GatewayState {
       createTime: Date.now(),
       offeredAt: Date.now(),
       chainOf: options.chainOf,
+      pickupKind: options.pickupKind,
+      passengerDistance: options.passengerDistance,
     };
     this.rides.push(ride);
     this.save();

@@ -23,6 +23,7 @@ const OWN_PAGES: Record<string, string> = {
   recruit: 'Recruitment',
   completeEvInfo: 'Complete your information',
   completeEvRes: 'Recruitment review',
+  pickupGuide: 'Pickup guide',
 };
 
 function ownPage(title: string): string {

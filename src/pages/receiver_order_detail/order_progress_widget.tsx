@@ -8,6 +8,8 @@ import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_
 import { OrderDashBoard } from './order_dash_board';
 import { carTypeColour, timeToGo, withStopNumber } from './trip_format';
 import { progressStep, waitedMs, type ProgressStep } from './trip_rules';
+import type { DriverOnlineStatus } from './trip_online_toggle';
+import { assetUrl } from '../../widgets/common/asset_url';
 
 /** A tap is taken only when more than this has passed since the last one taken. */
 const TAP_GAP_MS = 1000;
@@ -104,6 +106,31 @@ function ArrivalButton(p: { label: string; testId: string; onTap: () => void }):
   );
 }
 
+const ONLINE_ICONS: Record<DriverOnlineStatus, { asset: string; label: string }> = {
+  online: { asset: 'assets/images/work/icon_offline.webp', label: '接单中' },
+  preRest: { asset: 'assets/images/order/icon_pre_rest.webp', label: '预约成功！订单完成后开始休息' },
+  offline: { asset: 'assets/images/work/icon_offline_grey.webp', label: '上线' },
+};
+
+/** The driver's order taking beside the arrival button; a booked rest takes no taps. */
+function OnlineIcon({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const status = vm.driverOnlineStatus;
+  const icon = ONLINE_ICONS[status];
+  return (
+    <button
+      type="button"
+      className="trip-online-icon"
+      data-testid="trip-online-icon"
+      data-state={status}
+      aria-label={tr(icon.label)}
+      disabled={status === 'preRest'}
+      onClick={() => void vm.toggleReceiveOrderOnlineStatus()}
+    >
+      <img src={assetUrl(icon.asset)} width={64} height={64} alt="" />
+    </button>
+  );
+}
+
 function ActionRow({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: ProgressStep }): ReactNode {
   const a = vm.actions;
   switch (step.kind) {
@@ -112,9 +139,19 @@ function ActionRow({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: Progr
     case 'waiting':
       return <Slide testId="trip-pick-up" colour="#FF8513" label={tr('我已接到乘客')} onConfirm={() => void a.pickUpUser()} />;
     case 'toWayPoint':
-      return <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={withStopNumber('已到达途经点', step.seq)} onTap={() => void a.arriveWayPoint()} />;
+      return (
+        <div className="trip-arrival-row">
+          <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={withStopNumber('已到达途经点', step.seq)} onTap={() => void a.arriveWayPoint()} />
+          <OnlineIcon vm={vm} />
+        </div>
+      );
     case 'toDestination':
-      return <ArrivalButton key="end" testId="trip-arrive-end" label={tr('已到达目的地')} onTap={() => void a.arriveEnd()} />;
+      return (
+        <div className="trip-arrival-row">
+          <ArrivalButton key="end" testId="trip-arrive-end" label={tr('已到达目的地')} onTap={() => void a.arriveEnd()} />
+          <OnlineIcon vm={vm} />
+        </div>
+      );
   }
 }
 

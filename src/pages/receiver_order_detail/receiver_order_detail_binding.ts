@@ -29,6 +29,10 @@ import { PlayerAudioService } from '../../service/player_audio_service';
 import { showCountDownTipDialog } from '../../widgets/dialog/count_down_tip_dialog';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { map } from 'rxjs';
+import { OnLineStatusEvent } from '../../event/events';
+import { eventBus } from '../../event/global_event_bus';
+import { showRestSelectBottomSheet } from '../work/rest/rest_view';
+import type { TripOnlineToggleDeps } from './trip_online_toggle';
 
 /** Runs `run` after `ms`; at 0, after the next drawn frame where there are frames. */
 function laterOn(scheduler: Scheduler): (ms: number, run: () => void) => () => void {
@@ -119,6 +123,22 @@ function tripNextOrderDeps(app: AppServices, mapDeps: TripNavigationDeps): TripN
   };
 }
 
+function tripOnlineDeps(app: AppServices): TripOnlineToggleDeps {
+  const orders = app.repositories.order;
+  // The sheet reads the rest statistics itself, without the overlay.
+  const loadRestInfo = () => orders.getRestInfo({ isShowProgress: false });
+  return {
+    getRestInfo: () => orders.getRestInfo(),
+    preRest: (restType) => orders.preRest(restType),
+    updateOnlineStatus: (args) => orders.updateOnlineStatus(args),
+    restSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
+    fireOnline: () => eventBus.fire(new OnLineStatusEvent('1')),
+    storedNextOrderNo: () => app.providers.order.nextOrderNo,
+    toast: (text) => app.platform.toast.show(text),
+    tr,
+  };
+}
+
 function openGuideOn(app: AppServices): (url: string) => void {
   return (url) =>
     void app.navigator.toNamed(RouteNames.webview, {
@@ -170,6 +190,10 @@ function tripDeps(app: AppServices): TripDeps {
       },
       arrivalWarning: (warning) => void showArriveEndWarnBottomSheet(navigator, warning),
       orderModify: (address) => showOrderModifyDialog(navigator, address),
+      navigationOptions: (target) => {
+        const context = app.dialogContext();
+        if (context) void app.dialogs.showNavigationOptions(context, target);
+      },
     },
     notifications: app.messaging.notifications,
     navigator: {
@@ -193,6 +217,7 @@ function tripDeps(app: AppServices): TripDeps {
     later: laterOn(app.scheduler),
     contact: tripContactDeps(app),
     nextOrder: tripNextOrderDeps(app, mapDeps),
+    online: tripOnlineDeps(app),
     rawUpdates: () => app.location.rawUpdates.pipe(map((u) => ({ raw: u.raw }))),
     guidance: tripGuidanceDeps(app),
     map: mapDeps,

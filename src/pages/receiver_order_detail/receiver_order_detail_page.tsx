@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { definePage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
+import { useRouteEntry } from '../../navigation/navigator_host';
 import { DragCardView } from '../../widgets/drag_card/drag_card_view';
 import { OrderAcceptWidget } from './order_accept_widget';
 import { OrderProgressWidget } from './order_progress_widget';
@@ -9,6 +10,7 @@ import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model
 import { NextOrderNoticeBar, OrderNextDetailWidget } from './order_next_detail_widget';
 import { SubSidyInfoTopCard } from './subsidy_info_top_card';
 import { TripMapArea, updateMapHeightIfNeeded, useHeightReport } from './trip_map_area';
+import { PickupGuideBottomPanelHost } from './pickup_guide_panel';
 import './trip.css';
 
 /** The accept card rests at this height until dragged open. */
@@ -20,13 +22,22 @@ const NEXT_CARD_OVERLAP_PX = 10;
 /** The progress card reaches this far into the map, so the map's controls sit on its top edge. */
 const PROGRESS_OVERLAP_PX = 15;
 
+/** Every animation of the pickup-guide panel, and its removal after a slide-out. */
+const GUIDE_PANEL_MS = 260;
+
+/** Hands the view model the card it measures while the card is drawn. */
+function useCardKey(vm: ReceiverOrderDetailViewModel, ref: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    vm.cardKey.attach(ref.current);
+    return () => vm.cardKey.attach(null);
+  }, [vm, ref]);
+}
+
 function ProgressHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   const ref = useHeightReport((h) => updateMapHeightIfNeeded(vm, window.innerHeight - h + PROGRESS_OVERLAP_PX));
+  useCardKey(vm, ref);
   return (
     <div className="trip-card-host" ref={ref}>
-      <div className="trip-notice-host">
-        <NextOrderNoticeBar vm={vm} />
-      </div>
       <OrderProgressWidget vm={vm} />
     </div>
   );
@@ -34,6 +45,7 @@ function ProgressHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
 
 function NextOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   const ref = useHeightReport((h) => updateMapHeightIfNeeded(vm, window.innerHeight - h + NEXT_CARD_OVERLAP_PX));
+  useCardKey(vm, ref);
   return (
     <div className="trip-card-host" ref={ref}>
       <OrderNextDetailWidget vm={vm} onBackToCurrentOrder={() => vm.next.showNotice()} />
@@ -41,17 +53,28 @@ function NextOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode 
   );
 }
 
+/**
+ * The offer's card. A refused or declined offer leaves this screen's own route: a page opened over it
+ * meanwhile (the passenger's cancel opens the ride's detail) stays where it is.
+ */
+export function AcceptOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const entry = useRouteEntry();
+  const ref = useRef<HTMLDivElement>(null);
+  useCardKey(vm, ref);
+  return (
+    <div className="trip-card-host">
+      <DragCardView ref={(card) => vm.dragCardKey.attach(card)} collapsedHeight={ACCEPT_COLLAPSED_PX} initiallyCollapsed onTopHeightChanged={(top) => updateMapHeightIfNeeded(vm, top)}>
+        <div ref={ref}>
+          <OrderAcceptWidget vm={vm} leave={() => navigator.remove(entry)} />
+        </div>
+      </DragCardView>
+    </div>
+  );
+}
+
 function OrderView({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   if (vm.displayCardType === 'nextOrder') return <NextOrderHost vm={vm} />;
-  if (vm.displayCardType === 'acceptOrder') {
-    return (
-      <div className="trip-card-host">
-        <DragCardView collapsedHeight={ACCEPT_COLLAPSED_PX} initiallyCollapsed onTopHeightChanged={(top) => updateMapHeightIfNeeded(vm, top)}>
-          <OrderAcceptWidget vm={vm} leave={() => navigator.back()} />
-        </DragCardView>
-      </div>
-    );
-  }
+  if (vm.displayCardType === 'acceptOrder') return <AcceptOrderHost vm={vm} />;
   return <ProgressHost vm={vm} />;
 }
 
@@ -60,7 +83,7 @@ function ReceiverOrderDetailBody({ vm }: { vm: ReceiverOrderDetailViewModel }): 
   useLocale();
   return (
     <div className="trip-page" data-testid="trip-page" data-order-no={vm.orderNo} data-status={vm.rideStatus.value}>
-      <TripMapArea vm={vm} />
+      <TripMapArea vm={vm} noticeBar={() => <NextOrderNoticeBar vm={vm} />} />
       <div className="trip-reward-slot">
         <SubSidyInfoTopCard
           orderDetail={vm.orderDetail}
@@ -74,6 +97,14 @@ function ReceiverOrderDetailBody({ vm }: { vm: ReceiverOrderDetailViewModel }): 
         />
       </div>
       <OrderView vm={vm} />
+      <PickupGuideBottomPanelHost
+        visible={vm.guidance.showPickupGuide}
+        durationMs={GUIDE_PANEL_MS}
+        address={vm.orderDetail.startPoint?.address ?? ''}
+        illustration={`assets/images/guide_view_icon_${vm.langAbbr}.webp`}
+        onView={() => vm.guidance.onTapViewGuide()}
+        onClose={() => vm.guidance.closePickupGuide()}
+      />
     </div>
   );
 }

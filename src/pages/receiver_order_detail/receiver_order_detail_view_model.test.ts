@@ -71,6 +71,46 @@ describe('trip status changes', () => {
     expect(api.getOrderDetailNew).toHaveBeenCalledTimes(loads);
   });
 
+  type Step = 'answer 4' | 'push 4' | 'answer 5' | 'push 5' | 'way point' | 'fail next read' | 'wait';
+  it.each<[string, number, Step[], number]>([
+    // the ride's status at start-up, what reaches the screen in order, the reads that follow
+    ['the arrival answer, then its push', 2, ['answer 4', 'push 4'], 1],
+    ['the arrival push, then its answer', 2, ['push 4', 'answer 4'], 1],
+    ['arrival and pickup, each answered and pushed', 2, ['answer 4', 'push 4', 'push 5', 'answer 5'], 2],
+    ['a push of the status already read at start-up', 4, ['push 4'], 0],
+    ['a way point passed, the status staying 5', 5, ['way point', 'way point'], 2],
+    ['a read that failed, then the push of that status', 2, ['fail next read', 'answer 4', 'wait', 'push 4'], 2],
+  ])('%s (status %d at start, %j): %d read(s)', async (_n, start, steps, reads) => {
+    let server = start;
+    let fail = false;
+    const kit = tripKit(async () => {
+      if (fail) {
+        fail = false;
+        throw refusal('G0500', 'Try again');
+      }
+      return rideDetail({ rideStatus: n(server) });
+    });
+    const { vm, api } = await tripScreen({ orderNo: 'R1' }, kit);
+    const before = api.getOrderDetailNew.mock.calls.length;
+    const moves: Record<Step, () => unknown> = {
+      'answer 4': () => ((server = 4), vm.updateOrderStatus(OrderRideStatus.ARRIVED_START)),
+      'push 4': () => ((server = 4), vm.orderStatusChanged(4)),
+      'answer 5': () => ((server = 5), vm.updateOrderStatus(OrderRideStatus.PICKED_UP)),
+      'push 5': () => ((server = 5), vm.orderStatusChanged(5)),
+      'way point': () => vm.actions.arriveWayPoint(),
+      'fail next read': () => (fail = true),
+      wait: () => undefined,
+    };
+    for (const step of steps) {
+      // Without a wait, a report lands while the read of the one before is still on its way.
+      if (step === 'wait') await settle();
+      else void moves[step]();
+    }
+    await settle();
+    await settle();
+    expect(api.getOrderDetailNew.mock.calls.length - before).toBe(reads);
+  });
+
   it('an order-modified event for another ride does not reload this one', async () => {
     const { modify, api, log } = await tripScreen({ orderNo: 'R1' });
     modify[0]!('R2');
@@ -132,5 +172,27 @@ describe('trip payment', () => {
     await vm.actions.performPay();
     expect(api.confirmPay).toHaveBeenCalledTimes(2);
     expect(log).toEqual(['home']);
+  });
+});
+
+describe('the bottom card measure', () => {
+  const card = (height: number, isConnected = true) => ({ isConnected, getBoundingClientRect: () => ({ height }) });
+  it.each([
+    { name: 'a changed accept card resets the drag card', cardType: 'acceptOrder', view: card(320), height: 320, resets: 1 },
+    { name: 'a changed progress card is only measured', cardType: 'currentOrder', view: card(320), height: 320, resets: 0 },
+    { name: 'a change below one pixel is none', cardType: 'acceptOrder', view: card(300.6), height: 300, resets: 0 },
+    { name: 'a card of no height is not measured', cardType: 'acceptOrder', view: card(0), height: 300, resets: 0 },
+    { name: 'a card off screen is not measured', cardType: 'acceptOrder', view: card(320, false), height: 300, resets: 0 },
+    { name: 'no card yet', cardType: 'acceptOrder', view: null, height: 300, resets: 0 },
+  ] as const)('$name', ({ cardType, view, height, resets }) => {
+    const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, tripKit().deps);
+    const reset = vi.fn();
+    vm.cardHeight = 300;
+    vm.displayCardType = cardType;
+    vm.cardKey.attach(view);
+    vm.dragCardKey.attach({ reset });
+    vm.updateCardHeight();
+    expect(vm.cardHeight).toBe(height);
+    expect(reset).toHaveBeenCalledTimes(resets);
   });
 });

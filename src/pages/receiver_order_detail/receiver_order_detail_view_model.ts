@@ -13,13 +13,14 @@ import type { Observable } from 'rxjs';
 import { sampleTime } from 'rxjs';
 import type { NavFix } from '../../widgets/map/navigation/map_navigation_types';
 import { TripGuidance, type TripGuidanceDeps } from './trip_guidance';
-import { cardForStatus, tripArguments, type DisplayCardType, type Notice } from './trip_rules';
+import { cardForStatus, externalNavigationOffered, externalNavigationTarget, tripArguments, type DisplayCardType, type Notice } from './trip_rules';
 import { RideActions, type RideActionDeps } from './ride_actions';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
 import { TripContact, type TripContactDeps } from './trip_contact';
 import { TripNextOrder, type TripNextOrderDeps } from './trip_next_order';
 import type { OrderSupportCancel } from './trip_card_rules';
+import { TripOnlineToggle, type DriverOnlineStatus, type TripOnlineToggleDeps } from './trip_online_toggle';
 
 /** What the trip screen's view model uses from outside. */
 export interface TripDeps extends RideActionDeps, ViewModelBase {
@@ -44,11 +45,16 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   map: TripNavigationDeps;
   contact: TripContactDeps;
   nextOrder: TripNextOrderDeps;
+  online: TripOnlineToggleDeps;
 }
 
-/** A view the view model measures or resets, set by the page. */
-export interface ViewRef<T> {
-  current: T | null;
+/** A view the view model measures or resets; the page attaches it once drawn. */
+export class ViewKey<T> {
+  current: T | null = null;
+
+  attach(view: T | null): void {
+    this.current = view;
+  }
 }
 
 /** Card heights that move by less than this are not a change. */
@@ -73,6 +79,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   /** The route from the driver's stored position to the pickup point, for the accept card. */
   orderRoute: CustomerGisRouteDoEntity | undefined;
   private _fencesDrawn = false;
+  /** The ride status whose detail has been read, or is being read. */
+  private _statusRead: number | undefined;
   deferredInitScheduled = false;
   /** The ride actions of this screen; they move the ride through `updateOrderStatus`. */
   readonly actions: RideActions;
@@ -85,9 +93,11 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   readonly next: TripNextOrder;
   /** Arrival detection, the pickup guide, the too-far check and the voice switch. */
   readonly guidance: TripGuidance;
+  /** Order taking on or off, or a rest booked for after the ride. */
+  readonly online: TripOnlineToggle;
   cardHeight = 0;
-  readonly cardKey: ViewRef<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }> = { current: null };
-  readonly dragCardKey: ViewRef<{ reset(): void }> = { current: null };
+  readonly cardKey = new ViewKey<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }>();
+  readonly dragCardKey = new ViewKey<{ reset(): void }>();
   private readonly _undo: (() => void)[] = [];
 
   constructor(
@@ -100,6 +110,23 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.contact = new TripContact(this, _deps.contact);
     this.next = new TripNextOrder(this, _deps.nextOrder);
     this.guidance = new TripGuidance(this, _deps.guidance);
+    this.online = new TripOnlineToggle(
+      {
+        storedDriver: () => _deps.storedDriver(),
+        notifyListeners: () => this.notifyListeners(),
+        handleError: (e) => this.handleError(e),
+      },
+      _deps.online,
+    );
+  }
+
+  get driverOnlineStatus(): DriverOnlineStatus {
+    return this.online.driverOnlineStatus;
+  }
+
+  /** The online icon's tap; a booked rest takes none. */
+  toggleReceiveOrderOnlineStatus(): Promise<void> {
+    return this.online.toggleReceiveOrderOnlineStatus();
   }
 
   /** The relay ride; an empty record when there is none. */
@@ -256,6 +283,21 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     super.onClose();
   }
 
+  /** "en" or "km", for the language's pictures and sounds. */
+  get langAbbr(): 'en' | 'km' {
+    return this._deps.language();
+  }
+
+  /** External navigation is offered when the configuration turns it on, except while waiting at the pickup. */
+  get showExternalNavigation(): boolean {
+    return externalNavigationOffered(this._deps.appConfig(), this.orderDetail);
+  }
+
+  /** The navigation apps' sheet, to the pickup before it and to the destination from then on. */
+  openExternalNavigation(): void {
+    this._deps.dialogs.navigationOptions(externalNavigationTarget(this.orderDetail));
+  }
+
   get orderDispatchMode(): OrderDispatchEnum | null {
     const profile = this._deps.storedDriver();
     return profile ? OrderDispatchEnum.fromValue(profile.orderDispatchMode) : null;
@@ -273,6 +315,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   async initData(): Promise<void> {
     this.startTimer();
     this._initListener();
+    this.online.loadFromProfile();
     const mode = this.orderDispatchMode;
     void this.actions.queryExceptionFeedback(mode);
     if (this.orderNo === '' && this.rideId === '') return this.backHome();
@@ -373,6 +416,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
       this.rideId = detail.rideId === undefined || detail.rideId === null ? '' : String(detail.rideId);
       this.orderDetail = detail;
       this.rideStatus = OrderRideStatus.fromValue(detail.rideStatus);
+      this._statusRead = detail.rideStatus ?? undefined;
       this.contact.updateCancelButton();
       this.updateOrderRideInfo();
       if (options.updateNavigation ?? true) void this.updateNavigationPlan();
@@ -385,21 +429,28 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   /** The card follows the status; the navigation re-plan slot comes with the map plan. */
   updateOrderRideInfo(): void {
-    this.displayCardType = cardForStatus(this.rideStatus);
-    this.next.updateNotice();
     const card = cardForStatus(this.rideStatus);
     if (card !== this.displayCardType) this._undo.push(this._deps.later(CARD_MEASURE_DELAY_MS, () => this.updateCardHeight()));
     this.displayCardType = card;
+    this.next.updateNotice();
     this.notifyListeners();
   }
 
-  /** A new status from an action or the long connection; at the destination the ride goes to payment. */
-  async updateOrderStatus(status: OrderRideStatus): Promise<void> {
+  /**
+   * A new status from an action or the long connection; at the destination the ride goes to payment.
+   * One change arrives twice, as the action's answer and as the long connection's push: the ride is read
+   * once, for whichever comes first. `again` reads it even so (a way point passed keeps the status).
+   */
+  async updateOrderStatus(status: OrderRideStatus, { again = false }: { again?: boolean } = {}): Promise<void> {
     this.rideStatus = status;
     this.orderDetail.rideStatus = status.value;
     this.notifyListeners();
-    if (status === OrderRideStatus.ARRIVED_END) await this.actions.performPay();
-    else await this.queryDetail();
+    if (status === OrderRideStatus.ARRIVED_END) return this.actions.performPay();
+    if (!again && this._statusRead === status.value) return;
+    this._statusRead = status.value;
+    const detail = await this.queryDetail();
+    // A failed read leaves the next report of this status free to try again.
+    if (!detail && this._statusRead === status.value) this._statusRead = undefined;
   }
 
   orderStatusChanged(value: number): void {

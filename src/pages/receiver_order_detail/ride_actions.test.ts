@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../../core/wire_json';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
-import { waitedMs } from './trip_rules';
+import { externalNavigationOffered, externalNavigationTarget, waitedMs } from './trip_rules';
+import { arrivalAddressOf } from './ride_actions';
+import { GeoAddressEntity } from '../../model/geo_address_entity';
+import type { AppConfigEntity } from '../../model/app_config_entity';
 
 const n = (v: number) => new LosslessNumber(String(v));
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -171,5 +174,48 @@ describe('the offer', () => {
     await vm.acceptOffer(leave);
     await vm.declineOffer(leave);
     expect(leave).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the arrival addresses of a reverse-geocoding answer', () => {
+  const street = (name: string, types: string[]) => ({ long_name: `${name} long`, short_name: name, types });
+  it.each([
+    {
+      name: 'the first result: its whole address and its first street',
+      results: [
+        { formatted_address: '12 Street 214, Phnom Penh', address_components: [street('12', ['street_number']), street('Street 214', ['route']), street('Street 9', ['route'])] },
+        { formatted_address: 'Phnom Penh', address_components: [street('Other', ['route'])] },
+      ],
+      want: { longAddress: '12 Street 214, Phnom Penh', shortAddress: 'Street 214' },
+    },
+    { name: 'a result without a street', results: [{ formatted_address: 'Phnom Penh', address_components: [street('Phnom Penh', ['locality'])] }], want: { longAddress: 'Phnom Penh', shortAddress: '' } },
+    { name: 'no results', results: [], want: { longAddress: '', shortAddress: '' } },
+    { name: 'no answer', results: undefined, want: { longAddress: '', shortAddress: '' } },
+  ])('$name', ({ results, want }) => {
+    const geo = results === undefined ? null : GeoAddressEntity.fromJson({ results } as never);
+    expect(arrivalAddressOf(geo)).toEqual(want);
+  });
+});
+
+describe('external navigation', () => {
+  const pickup = { lat: 11.57, lon: 104.92 };
+  const end = { lat: 11.55, lon: 104.9 };
+  const detail = (status: number | undefined) => rideDetail({ rideStatus: status === undefined ? undefined : n(status), startPoint: pickup, end1Point: end });
+  it.each([
+    { status: undefined, config: 1, shown: true, to: pickup },
+    { status: 2, config: 1, shown: true, to: pickup },
+    { status: 4, config: 1, shown: false, to: pickup },
+    { status: 5, config: 1, shown: true, to: end },
+    { status: 10, config: 1, shown: true, to: end },
+    { status: 2, config: 0, shown: false, to: pickup },
+    { status: 2, config: undefined, shown: false, to: pickup },
+  ])('status $status, switch $config: offered $shown, towards $to.lat', ({ status, config, shown, to }) => {
+    const appConfig = config === undefined ? undefined : ({ supportExternalNavigation: config } as AppConfigEntity);
+    expect(externalNavigationOffered(appConfig, detail(status))).toBe(shown);
+    expect(externalNavigationTarget(detail(status))).toEqual({ latitude: to.lat, longitude: to.lon });
+  });
+
+  it('a point without coordinates passes no coordinate', () => {
+    expect(externalNavigationTarget(rideDetail({ rideStatus: n(2), startPoint: { address: 'Wat Phnom' } }))).toBeUndefined();
   });
 });

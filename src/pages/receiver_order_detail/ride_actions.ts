@@ -43,6 +43,8 @@ export interface RideActionDeps {
     confirm(message: string, options?: { showCancel?: boolean; positiveText?: string }): Promise<boolean | undefined>;
     arrivalWarning(warning: ArrivalWarning): void;
     orderModify(address: string): Promise<unknown>;
+    /** The sheet of navigation apps to `target` (none: the apps get no coordinate). */
+    navigationOptions(target: LatLng | undefined): void;
   };
   notifications: {
     sendLocalNotificationTimer(periodMs: number, count: number, soundFile: string, title: string): void;
@@ -73,7 +75,7 @@ export interface RideHost {
   readonly currentLocationRaw: LatLng | undefined;
   readonly isClosed: boolean;
   showIssueReport: boolean;
-  updateOrderStatus(status: OrderRideStatus): Promise<void>;
+  updateOrderStatus(status: OrderRideStatus, options?: { again?: boolean }): Promise<void>;
   queryDetail(options?: { updateNavigation?: boolean }): Promise<OrderDetailEntity | null>;
   handleError(error: unknown, options?: { showToast?: boolean }): void;
   notifyListeners(): void;
@@ -152,7 +154,7 @@ export class RideActions {
     const seq = this._host.orderDetail.currentWayPoint?.pointSeq ?? null;
     try {
       await this._deps.api.arriveWayPoint({ rideId: this._host.rideId, waypointSeq: seq, ...this._at });
-      void this._host.updateOrderStatus(OrderRideStatus.PICKED_UP);
+      void this._host.updateOrderStatus(OrderRideStatus.PICKED_UP, { again: true });
     } catch (e) {
       if (e instanceof HttpRequestException && e.errCode === 'RIDE037') {
         this._warn(e, true, () => void this.arriveWayPoint(), '重试', '我知道了');
@@ -219,6 +221,8 @@ export class RideActions {
   async checkOrderStatus(): Promise<void> {
     try {
       const rides = await this._deps.api.queryOrderProcessing();
+      // A screen already left (a refused offer leaves at once) moves no other page.
+      if (this._host.isClosed) return;
       if (!rides || rides.length === 0) return this._deps.navigator.backHome();
       const detail = await this._host.queryDetail();
       if (detail || this._host.isClosed) return;

@@ -120,6 +120,58 @@ describe('the navigation plan by ride status', () => {
   });
 });
 
+describe('ride information and the guidance', () => {
+  const info = (distance: number, orderNo?: string) => {
+    const i = new TcpRideInfoEntity();
+    i.distance = distance;
+    if (orderNo) i.orderNo = orderNo;
+    return i;
+  };
+
+  it("runs the guidance for this ride's figures, not for those held from before the plan or of another ride", async () => {
+    const { kit, host, nav } = setUp(ride(2));
+    const heard: number[] = [];
+    host.onRideInformation = (i) => void heard.push(i.distance ?? -1);
+    const ask = () => kit.starts.at(-1)!.options.getNavigationInfoFromTCP!();
+    kit.state.tcp = info(800, 'R1');
+    await nav.updateNavigationPlan();
+    // Held from before this plan: the previous target's figures.
+    expect(ask()).toBeUndefined();
+    kit.state.tcp = info(600, 'R1');
+    let redraws = 0;
+    host.notifyListeners = () => void redraws++;
+    expect(ask()?.distance).toBe(600);
+    expect(ask()?.distance).toBe(600);
+    // The card redraws once for a new sample, not at every position.
+    expect(redraws).toBe(1);
+    expect(host.rideInfo?.distance).toBe(600);
+    kit.state.tcp = info(50, 'R9');
+    expect(ask()).toBeUndefined();
+    kit.state.tcp = info(400);
+    expect(ask()?.distance).toBe(400);
+    // A new target (the pickup reached): the pickup's last figures no longer count.
+    host.orderDetail = ride(5);
+    await nav.updateNavigationPlan();
+    expect(ask()).toBeUndefined();
+    expect(heard).toEqual([600, 600, 400]);
+  });
+
+  it('resets the arrival banners on every plan, and a done stop loses its marker', async () => {
+    const stops = [stop(1, 0), stop(2, 0, 11.565, 104.915)];
+    const { host, nav } = setUp(ride(5, { waypointList: stops }));
+    let resets = 0;
+    host.applyArrivalConfig = () => void resets++;
+    await nav.updateNavigationPlan();
+    await rendered();
+    expect([...nav.mapController.markers.keys()].filter((k) => k.startsWith('wayPoint_')).sort()).toEqual(['wayPoint_1', 'wayPoint_2']);
+    host.orderDetail = ride(5, { waypointList: [stop(1, 1), stop(2, 0, 11.565, 104.915)] });
+    await nav.updateNavigationPlan();
+    await rendered();
+    expect([...nav.mapController.markers.keys()].filter((k) => k.startsWith('wayPoint_'))).toEqual(['wayPoint_2']);
+    expect(resets).toBe(2);
+  });
+});
+
 describe('the label over the pickup point', () => {
   const guide = { extraType: n(2), extraContent: 'https://guide.example/p1' };
   it.each([

@@ -97,6 +97,7 @@ export class TripNavigation {
         if (typeof line.distance === 'number') info.distance = line.distance;
         if (typeof line.duration === 'number') info.duration = line.duration;
         host.rideInfo = info;
+        host.notifyListeners();
       },
       (e: unknown) => this._d.log(`route failed: ${String(e)}`),
     );
@@ -165,7 +166,11 @@ export class TripNavigation {
     if (!info || info === this._staleInfo) return undefined;
     // Another ride's figures are not this one's.
     if (info.orderNo && this._host.orderNo && info.orderNo !== this._host.orderNo) return undefined;
-    this._host.rideInfo = info;
+    // The card shows the remaining figures: a new sample redraws it.
+    if (this._host.rideInfo !== info) {
+      this._host.rideInfo = info;
+      this._host.notifyListeners();
+    }
     this._host.onRideInformation(info);
     return info;
   }

@@ -10,7 +10,16 @@ const ROUTE = CustomerGisRouteDoEntity.fromJson({ routes: { polyline1: { distanc
 
 function setUp(current: Record<string, unknown> = {}) {
   const kit = tripNextOrderKit();
+  /** What is on the screen, and what the layers hold (true: shown, false: removed) until drawn. */
   const drawn = new Set<string>();
+  const layers = new Map<string, boolean>();
+  const draw = () => {
+    for (const [key, shown] of layers) {
+      if (shown) drawn.add(key);
+      else drawn.delete(key);
+    }
+    layers.clear();
+  };
   const host: TripNextOrderHost & { card: DisplayCardType } = {
     orderDetail: ride({ rideStatus: 5, end1Point: { lat: 11.56, lon: 104.92 }, ...current }),
     card: 'currentOrder',
@@ -21,15 +30,19 @@ function setUp(current: Record<string, unknown> = {}) {
       this.card = c;
     },
     isClosed: false,
+    // As the map does: markers and removals are kept until it is told to draw; a line draws at once.
     mapController: {
-      drawMarker: (_p, _a, id) => void drawn.add(`marker ${id}`),
-      drawCustomPopupWindow: async (_v, id) => void drawn.add(`marker ${id}`),
-      drawPolyline: (_pts, patterns, id) => void drawn.add(`line ${id}${patterns.length ? ' dotted' : ''}`),
-      removeMarkerById: (id) => void drawn.delete(`marker ${id}`),
-      removePolylineById: (id) => {
-        drawn.delete(`line ${id}`);
-        drawn.delete(`line ${id} dotted`);
+      drawMarker: (_p, _a, id) => void layers.set(`marker ${id}`, true),
+      drawCustomPopupWindow: async (_v, id) => void layers.set(`marker ${id}`, true),
+      drawPolyline: (_pts, patterns, id) => {
+        layers.set(`line ${id}${patterns.length ? ' dotted' : ''}`, true);
+        draw();
       },
+      removeMarkerById: (id) => void layers.set(`marker ${id}`, false),
+      removePolylineById: (id) => {
+        for (const key of [`line ${id}`, `line ${id} dotted`]) if (layers.has(key) || drawn.has(key)) layers.set(key, false);
+      },
+      notifyListeners: () => draw(),
     },
     notifyListeners: () => undefined,
   };

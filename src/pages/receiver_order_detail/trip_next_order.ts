@@ -40,6 +40,8 @@ export interface NextOrderMap {
   drawPolyline(points: readonly LatLng[], patterns: readonly PatternItem[], id: string): void;
   removeMarkerById(id: string): void;
   removePolylineById(id: string): void;
+  /** Draws what changed since the last time. */
+  notifyListeners(): void;
 }
 
 export interface TripNextOrderHost {
@@ -89,7 +91,9 @@ export class TripNextOrder implements NextOrderListener {
     this.nextOrderRoute = route;
     const map = this._host.mapController;
     map.drawMarker(to, START_PIN, NEXT_START_MARKER_ID);
-    void map.drawCustomPopupWindow(this._deps.popupView(this._deps.tr('下一个接载点')), NEXT_START_POPUP_ID, to).catch(() => undefined);
+    void map
+      .drawCustomPopupWindow(this._deps.popupView(this._deps.tr('下一个接载点')), NEXT_START_POPUP_ID, to)
+      .then(() => map.notifyListeners(), () => undefined);
     map.drawPolyline(decodePolyline(route.routes?.polyline1?.encodedPolyline ?? ''), DOT_LINE_PATTERN, NEXT_NAVIGATION_POLYLINE_ID);
     this._host.notifyListeners();
   }
@@ -108,6 +112,8 @@ export class TripNextOrder implements NextOrderListener {
     map.removeMarkerById(NEXT_START_MARKER_ID);
     map.removeMarkerById(NEXT_START_POPUP_ID);
     map.removePolylineById(NEXT_NAVIGATION_POLYLINE_ID);
+    // The removals are drawn now, not at the next move of the car.
+    map.notifyListeners();
   }
 
   get hasNextOrder(): boolean {

@@ -1,4 +1,6 @@
 import { OrderRideStatus } from '../../enums/order_ride_status';
+import type { AppConfigEntity } from '../../model/app_config_entity';
+import type { LatLng } from '../../model/lat_lng';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 
 /** Which bottom card the trip screen shows. */
@@ -65,4 +67,16 @@ export type NoticeType = 'none' | 'nextOrder';
 export interface Notice {
   readonly noticeType: NoticeType;
   readonly isShow: boolean;
+}
+
+/** The external-navigation entry: on by configuration, and missing while the driver waits at the pickup. */
+export function externalNavigationOffered(config: AppConfigEntity | undefined, detail: OrderDetailEntity): boolean {
+  return config?.supportExternalNavigation === 1 && detail.rideStatus !== OrderRideStatus.ARRIVED_START.value;
+}
+
+/** Where external navigation goes: the pickup point before the pickup (or without a status), else the destination. */
+export function externalNavigationTarget(detail: OrderDetailEntity): LatLng | undefined {
+  const s = detail.rideStatus;
+  const point = s === undefined || s === null || s < OrderRideStatus.PICKED_UP.value ? detail.startPoint : detail.end1Point;
+  return point?.latLng ?? undefined;
 }

@@ -130,6 +130,8 @@ export interface SelfHomeDeps {
   showNotice(title: string | undefined, content: string, durationMs: number): void;
   /** Opens the rest sheet; resolves with what it was closed with. */
   showRestSheet(actions: RestSheetActions): Promise<boolean | undefined>;
+  /** The risk notices kept for the end of a ride. */
+  riskMessages: { checkNotifyMessage(): Promise<void> };
 }
 
 /** One tracked fix as the public home reads it. */

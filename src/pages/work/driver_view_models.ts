@@ -26,6 +26,8 @@ export const DISPATCH_ARRIVE_INFO_KEY = 'dispatchArriveInfo';
 /** How long after the count-down's end the driver is sent online again. */
 export const REST_FINISH_DELAY_MS = 2000;
 const DISPATCH_NOTICE_MS = 5000;
+/** The risk notices kept for the end of a ride show a moment after the home has loaded. */
+const RISK_CHECK_DELAY_MS = 1000;
 
 function integerOf(value: WireValue | undefined): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
@@ -127,6 +129,9 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
     void this.queryAppealCount();
     void this.checkDispatchSuccessInfo();
     void this._self.userProvider.loadUnReadMessageCount();
+    this.after(RISK_CHECK_DELAY_MS, () => {
+      this._self.riskMessages.checkNotifyMessage().catch((e: unknown) => LogUtil.e(`risk notices: ${String(e)}`));
+    });
   }
 
   async queryRestInfo(): Promise<void> {

@@ -39,6 +39,7 @@ function selfHomeDeps(app: AppServices): SelfHomeDeps {
     serverOffsetMs: () => app.services.timeSync.localTimeOffset,
     timers: app.scheduler,
     showNotice: (title, content, ms) => ToastUtil.showNotice(content, ms, title),
+    riskMessages: app.services.riskMessages,
     showRestSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
   };
 }

@@ -46,6 +46,10 @@ export interface HostChannelMethods {
   };
   device_unique_id: { getUniqueId: string };
   autostart_android: { requestAutoStart: boolean; isAutoStartPermissionAvailable: boolean };
+  // The bubble's window asks for the app's port and sends it texts; the app hears each text as an event here.
+  app_send_port: { lookupPortByName: boolean | null; send: null };
+  // What the app shares with the bubble ("shareOverlayData") reaches the bubble's window as events here.
+  'driver.overlay/event': Record<never, never>;
   // The host calls into the app on this one ("handleMessageBackground"); the app calls nothing on it.
   'driver.push/method': Record<never, never>;
   'driver.tcp/event': Record<never, never>;

@@ -43,6 +43,8 @@ const BROWSER_ANSWERS: { [C in NativeChannel]: { [M in HostMethod<C>]: HostChann
   'driver.thermal/method': { getThermalStatus: null, getBatteryTemperature: null },
   device_unique_id: { getUniqueId: expect.stringMatching(/.+/) as unknown as string },
   autostart_android: { requestAutoStart: false, isAutoStartPermissionAvailable: false },
+  app_send_port: { lookupPortByName: false, send: null },
+  'driver.overlay/event': {},
   'driver.push/method': {},
   'driver.tcp/event': {},
   'driver.im/event': {},

@@ -71,6 +71,9 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
     'driver.thermal/method': { getThermalStatus: none, getBatteryTemperature: none },
     device_unique_id: { getUniqueId: () => (this._uniqueId ??= browserUniqueId()) },
     autostart_android: { requestAutoStart: no, isAutoStartPermissionAvailable: no },
+    // The browser has no overlay window: no bubble ever asks.
+    app_send_port: { lookupPortByName: no, send: none },
+    'driver.overlay/event': {},
     'driver.push/method': {},
     'driver.tcp/event': {},
     'driver.im/event': {},

@@ -101,9 +101,9 @@ export function IconTitleWidget(p: {
 }
 
 /** A white 36 circle holding a 24 icon. */
-export function IconMenuWidget({ icon, onTap }: { icon: string; onTap: () => void }): ReactNode {
+export function IconMenuWidget({ icon, onTap, testId }: { icon: string; onTap: () => void; testId?: string }): ReactNode {
   return (
-    <button type="button" className="icon-menu" onClick={onTap}>
+    <button type="button" className="icon-menu" data-testid={testId} onClick={onTap}>
       <SvgIconWidget asset={icon} width={24} height={24} />
     </button>
   );

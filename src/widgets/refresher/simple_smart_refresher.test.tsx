@@ -39,6 +39,25 @@ describe('SimpleSmartRefresher', () => {
     expect(asked).toEqual([2, 2]);
   });
 
+  it('a wheel turn down a list shorter than its box asks for the next page; up, or on a failed page, it does not', async () => {
+    const asked: number[] = [];
+    const onLoadMore = vi.fn(async (p: number) => {
+      asked.push(p);
+      if (p === 3) throw new Error('timeout');
+    });
+    render(
+      <SimpleSmartRefresher loadMoreEnabled totalPages={4} onRefresh={() => undefined} onLoadMore={onLoadMore}>
+        <div>rows</div>
+      </SimpleSmartRefresher>,
+    );
+    const list = screen.getByTestId('refresher');
+    await act(async () => fireEvent.wheel(list, { deltaY: -120 }));
+    expect(asked).toEqual([]);
+    for (let i = 0; i < 3; i++) await act(async () => fireEvent.wheel(list, { deltaY: 120 }));
+    // Page 3 failed: only its retry button asks again.
+    expect(asked).toEqual([2, 3]);
+  });
+
   it('a pull-up past the last page shows "no more" and keeps it until the parent redraws', async () => {
     const onLoadMore = vi.fn(async () => undefined);
     const list = (totalPages: number) => (

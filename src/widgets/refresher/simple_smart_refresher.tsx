@@ -113,6 +113,12 @@ export function SimpleSmartRefresher(p: SimpleSmartRefresherProps): ReactNode {
         setAtTop(e.currentTarget.scrollTop <= 0);
         checkEnd();
       }}
+      onWheel={(e) => {
+        // A list shorter than its box never scrolls, so no scroll reaches checkEnd: a wheel turn past its end
+        // is the mouse's pull-up.
+        const el = e.currentTarget;
+        if (e.deltaY > 0 && el.scrollHeight <= el.clientHeight && model.footer !== 'loading' && model.footer !== 'failed') loadMore();
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={finish}

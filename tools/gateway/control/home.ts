@@ -2,7 +2,7 @@ import { bodyOf, ControlError, driverOf, numberField, type ControlScope } from '
 
 /**
  * The home's controls: app-configuration fields (announcement, menus, switches) for every driver or one,
- * and the length of a short rest.
+ * the length of a short rest, and one driver's rest rules.
  */
 export function registerHomeControl({ app, state }: ControlScope): void {
   app.post('/config', async (req) => {
@@ -10,6 +10,20 @@ export function registerHomeControl({ app, state }: ControlScope): void {
     const key = loginName === undefined ? '*' : driverOf(state, loginName).id;
     state.configOverrides.set(key, { ...state.configOverrides.get(key), ...fields });
     return { ok: true };
+  });
+
+  app.post('/rest/rules', async (req) => {
+    const b = bodyOf(req);
+    const driver = driverOf(state, b.loginName);
+    const rules: { restControl?: boolean; working?: boolean } = {};
+    for (const key of ['restControl', 'working'] as const) {
+      const v = b[key];
+      if (v === undefined) continue;
+      if (typeof v !== 'boolean') throw new ControlError(400, `${key} must be true or false`);
+      rules[key] = v;
+    }
+    state.restRules.set(driver.id, { ...state.restRules.get(driver.id), ...rules });
+    return { ...state.restRules.get(driver.id) };
   });
 
   app.post('/rest', async (req) => {

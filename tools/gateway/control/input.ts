@@ -13,8 +13,8 @@ export class ControlError extends Error {
 
 export type Body = Record<string, unknown>;
 
-/** Sends an event to a driver's relay sockets. */
-export type Emit = (driverId: number, channel: string, event: unknown) => void;
+/** Sends an event to a driver's relay sockets; answers how many it reached. */
+export type Emit = (driverId: number, channel: string, event: unknown) => number;
 
 /** What every control area is given. */
 export interface ControlScope {
@@ -64,10 +64,19 @@ export function numberField(b: Body, key: string, ok: (n: number) => boolean = (
 export const atLeastZero = (n: number) => n >= 0;
 
 /** The options of a ride a control creates: price, payment way, a way point. */
-export function rideOptions(b: Body): { price?: number; payWay?: number; waypoint: boolean } {
+export function rideOptions(b: Body): {
+  price?: number;
+  payWay?: number;
+  waypoint: boolean;
+  pickupKind?: 'guided' | 'usual';
+  passengerDistance?: number;
+} {
+  if (b.pickup !== undefined && b.pickup !== 'guided' && b.pickup !== 'usual') throw new ControlError(400, 'pickup must be "guided" or "usual"');
   return {
     price: numberField(b, 'price', atLeastZero, 'a number of riel, 0 or more'),
     payWay: numberField(b, 'payWay', Number.isInteger, 'a whole number'),
     waypoint: b.waypoint === true,
+    pickupKind: b.pickup,
+    passengerDistance: numberField(b, 'passengerDistance', atLeastZero, 'a number of metres, 0 or more'),
   };
 }

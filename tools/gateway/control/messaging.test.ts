@@ -56,11 +56,17 @@ describe('gateway messaging controls', () => {
     ['raw', { data: { type: 'driver_25', x: 1 } }, { type: 'driver_25', x: '1' }],
   ])('push %s carries its data and a sent time', async (kind, body, data) => {
     const before = Date.now();
-    await control(`/push/${kind}`, { loginName: '85512345678', ...body });
+    const { json } = await control(`/push/${kind}`, { loginName: '85512345678', ...body });
+    expect(json.delivered).toBe(1);
     const [frame] = await next(1);
     const event = frame!.event as { data: unknown; sentTime: number };
     expect([frame!.channel, event.data]).toEqual(['push', data]);
     expect(event.sentTime).toBeGreaterThanOrEqual(before);
+  });
+
+  it('a push to a driver without a connected app reaches nobody, and says so', async () => {
+    await control('/drivers', { loginName: '85590000001' });
+    expect((await control('/push/risk', { loginName: '85590000001' })).json.delivered).toBe(0);
   });
 
   it('a relay push offers a new order that follows the ride in progress', async () => {

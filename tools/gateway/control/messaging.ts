@@ -69,8 +69,9 @@ export function registerMessagingControl({ app, state, emit }: ControlScope): vo
       messageId: `m-${Date.now().toString(36)}`,
       notification: b.notification ?? undefined,
     };
-    emit(driver.id, 'push', message);
-    return { sent: message };
+    // How many of the driver's relay sockets got it: 0 before the app has connected.
+    const delivered = emit(driver.id, 'push', message);
+    return { sent: message, delivered };
   });
 
   app.post<{ Params: { kind: string } }>('/tcp/:kind', async (req, reply) => {

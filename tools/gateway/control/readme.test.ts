@@ -23,7 +23,7 @@ describe('gateway README', () => {
     app.addHook('onRoute', (r) => {
       for (const method of [r.method].flat()) if (method !== 'HEAD') registered.push(`${method} ${r.url}`);
     });
-    registerControl(app, new GatewayState(), () => undefined);
+    registerControl(app, new GatewayState(), () => 0);
     await app.ready();
     await app.close();
     const documented = firstCells(/^\| `((?:GET|POST|DELETE) \/__control[^ `?]*)/);

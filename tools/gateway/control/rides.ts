@@ -36,7 +36,7 @@ export function registerRideControl({ app, state, emit }: ControlScope): void {
     const driver = driverOf(state, b.loginName);
     const ride = state.createRide(driver.id, rideOptions(b));
     emit(driver.id, 'push', pushData(driver.driverType === 1 ? 'driver_23' : 'driver_24', ride));
-    return json(orderDetail(ride));
+    return json(orderDetail(ride, `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`));
   });
 
   app.post<{ Params: { orderNo: string } }>('/rides/:orderNo/cancel', async (req) => {

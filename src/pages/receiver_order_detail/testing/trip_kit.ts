@@ -10,6 +10,7 @@ import { tripMapKit } from './trip_map_kit';
 import { tripContactKit } from './trip_contact_kit';
 import { tripNextOrderKit } from './trip_next_order_kit';
 import { tripGuidanceKit } from './trip_guidance_kit';
+import { tripOnlineKit } from './trip_online_kit';
 import { Subject } from 'rxjs';
 import type { NavFix } from '../../../widgets/map/navigation/map_navigation_types';
 import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
@@ -60,6 +61,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   const map = tripMapKit();
   const nextOrder = tripNextOrderKit();
   const guidance = tripGuidanceKit();
+  const online = tripOnlineKit();
   const fixes = new Subject<{ raw: NavFix }>();
   const base = fakeViewModelBase();
   const deps: TripDeps = {
@@ -68,6 +70,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
     contact: tripContactKit().deps,
     nextOrder: nextOrder.deps,
     guidance: guidance.deps,
+    online: online.deps,
     rawUpdates: () => fixes,
     api: api as unknown as TripDeps['api'],
     feedback: { queryExceptionFeedBack: vi.fn(async () => n(0)) },
@@ -89,6 +92,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       }),
       arrivalWarning: (w) => void warnings.push(w),
       orderModify: vi.fn(async (address: string) => void log.push(`modified ${address}`)),
+      navigationOptions: (target) => void log.push(`navigate ${target ? `${target.latitude},${target.longitude}` : 'none'}`),
     },
     notifications: {
       sendLocalNotificationTimer: vi.fn(),
@@ -112,5 +116,5 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       return () => undefined;
     },
   };
-  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, fixes, toast: base.toast };
+  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, online, fixes, toast: base.toast };
 }

@@ -300,6 +300,21 @@ describe('self home loads', () => {
     expect(kit.self.rests.getRestInfo).not.toHaveBeenCalled();
     expect(kit.calls).not.toContain('unread count');
   });
+
+  it('loadData asks for the risk notices kept for the end of a ride one second later, unless the home closed first', async () => {
+    const asked = (k: ReturnType<typeof homeKit>) => k.calls.filter((c) => c === 'risk notices').length;
+    const { vm, kit } = await readySelfHome();
+    await vm.loadData();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(asked(kit)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked(kit)).toBe(1);
+
+    await vm.loadData();
+    vm.onClose();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(asked(kit)).toBe(1);
+  });
 });
 
 describe('shortcuts', () => {

@@ -127,6 +127,7 @@ export function homeKit() {
     // Vitest's fake timers drive the real timer functions.
     timers: systemScheduler,
     showNotice: (title: string | undefined, content: string, ms: number) => void calls.push(`notice ${title ?? ''}|${content}|${ms}`),
+    riskMessages: { checkNotifyMessage: async () => void calls.push('risk notices') },
     showRestSheet: (actions: RestSheetActions) =>
       new Promise<boolean | undefined>((done) => {
         sheet = actions;

@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, currentPage, currentRoute, freshDriver, received, route } from './kit';
+
+const SHOTS = 'test-results/risk-notices';
+const CONFIRM = '/quzo-du-nex/app/driver/risk/confirm';
+
+const sheet = (page: Page) => page.locator('.dlg-risk');
+
+/** A notice's push data as the service sends it. */
+const noticeData = (no: string, extra: Record<string, unknown> = {}) => ({
+  msgTitle: 'Risky pickup reported',
+  msgBody: '<p>A passenger reported this pickup. <b>Please drive carefully.</b></p>',
+  warnType: 2,
+  notifyType: 2,
+  riskNotifyNo: no,
+  ...extra,
+});
+
+/** Waits until the app's relay socket is connected, so that no push sent next is lost. */
+async function relayConnected(loginName: string): Promise<void> {
+  await expect
+    .poll(
+      async () => (await control<{ delivered: number }>('/push/raw', { loginName, data: {} })).delivered,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  // The connection toast of the start would cover the sheet's text.
+  await expect(page.getByTestId('system-toast')).toBeHidden({ timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test('an end-of-ride notice waits through the ride, then shows on the home and must be acknowledged', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { loginName } = await freshDriver(page);
+  await expect(route(page, '/work').getByTestId('self-home')).toBeVisible({ timeout: 20_000 });
+  await relayConnected(loginName);
+
+  // An offer by push opens the trip screen, as the service sends it.
+  const offer = (await control('/push/newOrder', { loginName })).sent as { data: { orderNo: string } };
+  const trip = route(page, '/receiverOrderDetailPage');
+  await trip.getByTestId('trip-accept').getByRole('button').click();
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup');
+
+  const no = `RN-${Date.now()}`;
+  await control('/push/riskAfterRide', { loginName, data: noticeData(no) });
+  await page.waitForTimeout(2_500);
+  await expect(sheet(page)).toHaveCount(0);
+
+  // The ride is over: the service finishes it and tells the app, which returns home.
+  await control(`/rides/${offer.data.orderNo}/status`, { status: 23 });
+  await control('/push/finish', { loginName, orderNo: offer.data.orderNo });
+  await expect(trip).toHaveCount(0, { timeout: 10_000 });
+  await expect(sheet(page)).toBeVisible({ timeout: 10_000 });
+  expect(await currentPage(page)).toBe('/work');
+  await expect(sheet(page)).toContainText('Risky pickup reported');
+  await expect(sheet(page)).toContainText('Please drive carefully.');
+  await expect(sheet(page).getByRole('button')).toHaveText(['Got it']);
+  await shot(page, 'after-ride-en');
+
+  await page.goBack();
+  await page.mouse.click(200, 40);
+  await page.waitForTimeout(500);
+  await expect(sheet(page)).toBeVisible();
+
+  await sheet(page).getByRole('button', { name: 'Got it' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  // Other tests acknowledge their own notices meanwhile: count this one's.
+  const acknowledgements = async () => (await received(CONFIRM)).filter((r) => r.body.no === no).length;
+  await expect.poll(acknowledgements).toBe(1);
+  await page.waitForTimeout(1_500);
+  expect(await acknowledgements()).toBe(1);
+});
+
+for (const [language, tag, appealText, gotIt] of [
+  ['en_US', 'en', 'Appeal now', 'Got it'],
+  ['km_KH', 'km', 'ប្តឹងតវ៉ាឥឡូវនេះ', 'យល់ហើយ'],
+] as const) {
+  test(`a penalty's notice opens its appeal; a boundary notice only acknowledges, in ${tag}`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { loginName } = await freshDriver(page, { language });
+    await expect(route(page, '/work').getByTestId('self-home')).toBeVisible({ timeout: 20_000 });
+    await relayConnected(loginName);
+
+    await control('/push/risk', {
+      loginName,
+      data: noticeData('RN-P', { warnType: 1, punishId: '9007199254740993' }),
+    });
+    await expect(sheet(page).getByRole('button')).toHaveText([appealText, gotIt], { timeout: 10_000 });
+    await shot(page, `appeal-${tag}`);
+    await sheet(page).getByRole('button', { name: appealText }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => currentRoute(page)).toBe('/WebviewPage');
+    const args = await page.evaluate(
+      () => (window as unknown as { __nav: { current?: { arguments: unknown } } }).__nav.current?.arguments,
+    );
+    expect(args).toMatchObject({
+      routeUrl: '/appeal',
+      params: { id: '9007199254740993' },
+      fullScreen: false,
+    });
+
+    const no = `B-${tag}-${Date.now()}`;
+    await control('/push/boundary', { loginName, data: noticeData(no, { warnType: 3, punishId: '5' }) });
+    await expect(sheet(page).getByRole('button')).toHaveText([gotIt], { timeout: 10_000 });
+    await shot(page, `boundary-${tag}`);
+    await sheet(page).getByRole('button', { name: gotIt }).click();
+    await expect.poll(async () => (await received(CONFIRM)).filter((r) => r.body.no === no)).toHaveLength(1);
+  });
+}

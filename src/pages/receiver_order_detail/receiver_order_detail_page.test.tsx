@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LosslessNumber } from '../../core/wire_json';
+import { navigator } from '../../navigation/app_navigator';
+import { NavigatorHost } from '../../navigation/navigator_host';
+import { registry } from '../../navigation/registry';
+import { setUpTestPlatform } from '../../testing/test_platform';
+import { AcceptOrderHost } from './receiver_order_detail_page';
+import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
+import { refusal, rideDetail, tripKit } from './testing/trip_kit';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** The home, the trip screen with its offer, and a page the passenger's cancel opened over it meanwhile. */
+async function offerCoveredByAPage() {
+  await setUpTestPlatform();
+  const kit = tripKit(async () => rideDetail({ rideStatus: new LosslessNumber('1') }));
+  // The home, as the app's own backHome does, pops back to it.
+  kit.deps.navigator.backHome = () => navigator.until((r) => r.name === '/work');
+  navigator.configure(
+    [
+      { name: '/work', page: () => <p>home</p> },
+      {
+        name: '/receiverOrderDetailPage',
+        page: () => <AcceptOrderHost vm={registry.find(ReceiverOrderDetailViewModel)} />,
+        binding: { dependencies: () => registry.put(ReceiverOrderDetailViewModel, new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps)) },
+      },
+      { name: '/orderDetail', page: () => <p>ride detail</p> },
+    ],
+    { name: '/unknown', page: () => null },
+  );
+  const view = render(<NavigatorHost navigator={navigator} />);
+  await act(async () => {
+    void navigator.toNamed('/work');
+    void navigator.toNamed('/receiverOrderDetailPage');
+    await settle();
+    void navigator.toNamed('/orderDetail');
+  });
+  return { kit, view };
+}
+
+describe('leaving the trip screen from its offer', () => {
+  afterEach(() => {
+    cleanup();
+    navigator.reset();
+  });
+
+  it.each([
+    ['a refused acceptance', 'trip-accept', 'receiveOrderLatLng', true],
+    ['a refused acceptance of a ride the service no longer holds', 'trip-accept', 'receiveOrderLatLng', false],
+    ['a decline', 'trip-decline', 'rejectOrderLatLng', true],
+  ] as const)('%s removes the trip screen and keeps the page over it', async (_n, button, endpoint, holdsRide) => {
+    const { kit, view } = await offerCoveredByAPage();
+    if (button === 'trip-accept') kit.api.receiveOrderLatLng.mockRejectedValueOnce(refusal('RIDE011', 'The order no longer exists'));
+    // The service's answer comes after the screen has gone.
+    if (!holdsRide) kit.api.queryOrderProcessing.mockImplementation(async () => (await settle(), []));
+    const target = view.getByTestId(button);
+    await act(async () => {
+      fireEvent.click(target.querySelector('button') ?? target);
+      await settle();
+      await settle();
+    });
+    expect(kit.api[endpoint]).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/work', '/orderDetail']);
+  });
+});

@@ -1,0 +1,49 @@
+import { RestInfoEntity } from '../../../model/rest_info_entity';
+import type { TripOnlineToggleDeps } from '../trip_online_toggle';
+
+/**
+ * The order-taking switch's world: the rest statistics and the service's answers as set, a rest sheet that
+ * takes the driver's choice and stays open while the chosen action answers false, and one log of it all.
+ */
+export function tripOnlineKit() {
+  const log: string[] = [];
+  const state = {
+    info: { working: true, restControl: true } as Record<string, unknown> | Error,
+    preRest: undefined as Error | undefined,
+    update: undefined as Error | undefined,
+    choice: 'long' as 'long' | 'short' | 'close',
+    nextOrderNo: undefined as string | undefined,
+  };
+  const deps: TripOnlineToggleDeps = {
+    getRestInfo: async () => {
+      log.push('rest info');
+      if (state.info instanceof Error) throw state.info;
+      return RestInfoEntity.fromJson(state.info as never);
+    },
+    preRest: async (restType) => {
+      log.push(`pre rest ${restType}`);
+      if (state.preRest) throw state.preRest;
+      return undefined;
+    },
+    updateOnlineStatus: async ({ driverId, onlineStatus }) => {
+      log.push(`online ${onlineStatus} for ${String(driverId)}`);
+      if (state.update) throw state.update;
+      return undefined;
+    },
+    restSheet: async (actions) => {
+      log.push('sheet');
+      if (state.choice === 'close') {
+        log.push('sheet closed');
+        return undefined;
+      }
+      const ok = await (state.choice === 'long' ? actions.onLongRest() : actions.onShortRest());
+      log.push(ok ? 'sheet closed' : 'sheet stays');
+      return ok || undefined;
+    },
+    fireOnline: () => void log.push('fire online'),
+    storedNextOrderNo: () => state.nextOrderNo,
+    toast: (text) => void log.push(`toast ${text}`),
+    tr: (key) => key,
+  };
+  return { deps, log, state };
+}

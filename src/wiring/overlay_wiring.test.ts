@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { OrderProvider } from '../provider/order_provider';
+import { OverlayUtil } from '../service/overlay_util';
+import { setUpTestPlatform } from '../testing/test_platform';
+import { configureOverlay } from './overlay_wiring';
+
+const SESSION = JSON.stringify({ accessToken: 'tok-1', loginName: '85512345678' });
+
+describe("the bubble over the order provider's state", () => {
+  afterEach(() => OverlayUtil.configure({}));
+
+  it.each<[string, (o: OrderProvider) => Promise<void>, number]>([
+    ['a ride in hand, though offline', (o) => o.setCurrentOrderNo('R-1'), 2],
+    ['online without a ride', async (o) => o.setDriverOnlineStatus(true), 1],
+    ['offline', async () => undefined, 0],
+  ])('%s: status %i in the stored language', async (_, arrange, status) => {
+    const p = await setUpTestPlatform({ sessionInfo: SESSION, language: 'km_KH' });
+    p.nativeHost
+      .answer('driver.channel', 'isOverlayPermissionGranted', true)
+      .answer('driver.channel', 'isOverlayActive', false);
+    const orders = new OrderProvider({ clock: p.clock, offer: () => undefined });
+    configureOverlay(p, () => orders);
+    await arrange(orders);
+    await OverlayUtil.showOverlay();
+    expect(p.nativeHost.callsTo('shareOverlayData').map((c) => c.args?.data)).toEqual([
+      { type: 'driverStatus', status, language: 'km_KH' },
+    ]);
+  });
+});

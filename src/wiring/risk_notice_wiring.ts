@@ -1,0 +1,67 @@
+import { filter } from 'rxjs';
+import { tr } from '../i18n/translate';
+import { navigator } from '../navigation/app_navigator';
+import { RouteNames } from '../navigation/route_names';
+import { WebViewArgs } from '../navigation/webview_args';
+import type { Platform } from '../platform/platform';
+import { UserProvider } from '../provider/user_provider';
+import { orderRepository } from '../repositories/order_repository';
+import { AppService } from '../service/app_service';
+import { LocalNotificationService } from '../service/local_notification_service';
+import { locator } from '../service/locator';
+import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
+import { RiskMessageDealService, type RiskMessageDealDeps } from '../service/risk_message_deal_service';
+import { storageBox } from '../core/storage_box';
+import { DialogUtil } from '../utils/dialog_util';
+import { LocalStorage } from '../utils/local_storage';
+import { currentContext } from '../widgets/dialog/build_context';
+
+function riskNoticeDeps(p: Platform): RiskMessageDealDeps {
+  return {
+    hasScreen: () => currentContext() !== undefined,
+    showSheet: async (sheet) => {
+      const context = currentContext();
+      if (!context) return undefined;
+      const closed = await DialogUtil.showRiskWarnDialog(
+        context,
+        sheet.color,
+        sheet.body,
+        () => undefined,
+        tr('我知道了'),
+        sheet.appeal,
+        sheet.title,
+        { negativeText: tr('立即申诉') },
+      );
+      if (closed === true) return 'acknowledged';
+      return closed === false ? 'appeal' : undefined;
+    },
+    acknowledge: (no) => orderRepository.riskNotifyConfirm(no),
+    openAppeal: (punishId) =>
+      void navigator.toNamed(RouteNames.webview, {
+        arguments: new WebViewArgs('/appeal', undefined, { id: String(punishId) }, false),
+      }),
+    reminder: {
+      start: (periodMs, count, sound, title) =>
+        locator.get(LocalNotificationService).sendLocalNotificationTimer(periodMs, count, sound, title),
+      stop: () => locator.get(LocalNotificationService).stopLocalNotificationTimer(),
+    },
+    reminderIntervalSeconds: () => locator.get(UserProvider).appConfig?.riskControlPopupInterval ?? undefined,
+    language: () => audioLanguage(storageBox().readString('language') || undefined),
+    playSound: (path) => locator.get(PlayerAudioService).playLocalAudio(path),
+    isInBackground: () => locator.get(AppService).isInBackground,
+    onForeground: (listener) => {
+      // The run state follows the same event; read it once every subscriber has seen the change.
+      const s = p.lifecycle.states
+        .pipe(filter((state) => state === 'resumed'))
+        .subscribe(() => queueMicrotask(listener));
+      return () => s.unsubscribe();
+    },
+    currentRoute: () => navigator.currentPage?.name,
+    storedNextOrderNo: () => LocalStorage.get<string>('nextOrderNo') || undefined,
+  };
+}
+
+/** Registers the risk and boundary notices' service. */
+export function registerRiskMessages(p: Platform): void {
+  locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService(riskNoticeDeps(p)));
+}
