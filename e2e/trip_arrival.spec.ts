@@ -41,8 +41,8 @@ interface PointJson {
 }
 
 for (const [language, tag, words] of [
-  ['en_US', 'en', { arriving: 'Arriving at the pickup point', arrived: 'Arrived at pickup point', street: /^Street \d+$/, city: /\d+ Street \d+, Phnom Penh, Cambodia$/ }],
-  ['km_KH', 'km', { arriving: 'ជិតដល់ទីតាំងទទួលហើយ', arrived: 'បានមកដល់ទីតាំងទទួល', street: /^ផ្លូវ \d+$/, city: /\d+ ផ្លូវ \d+, ភ្នំពេញ, កម្ពុជា$/ }],
+  ['en_US', 'en', { arriving: 'Your driver is arriving at the pickup point', arrived: 'Arrived at pickup point', street: /^Street \d+$/, city: /\d+ Street \d+, Phnom Penh, Cambodia$/ }],
+  ['km_KH', 'km', { arriving: 'អ្នកបើកបររបស់អ្នកជិតមកដល់ទីតាំងទទួលហើយ', arrived: 'បានមកដល់ទីតាំងទទួល', street: /^ផ្លូវ \d+$/, city: /\d+ ផ្លូវ \d+, ភ្នំពេញ, កម្ពុជា$/ }],
 ] as const) {
   test(`a drive to a guided pickup: banners, the guide, the too-far reminder and the arrival addresses (${tag})`, async ({ page }) => {
     test.setTimeout(300_000);

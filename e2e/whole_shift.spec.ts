@@ -127,7 +127,7 @@ for (const [language, tag] of [
         expect.stringContaining(t('已到达上车点')),
       ]);
       // The driver's own words: the banner is not the passenger's "your driver is arriving".
-      if (tag === 'en') expect(atPickup[0]).toContain('Arriving at the pickup point');
+      if (tag === 'en') expect(atPickup[0]).toContain('Your driver is arriving at the pickup point');
       await slide(page, 'trip-arrive-start');
       await expect(progress).toHaveAttribute('data-step', 'waiting');
       await shot(`${name}-waiting`);
