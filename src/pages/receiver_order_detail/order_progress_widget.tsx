@@ -106,10 +106,11 @@ function ArrivalButton(p: { label: string; testId: string; onTap: () => void }):
   );
 }
 
-const ONLINE_ICONS: Record<DriverOnlineStatus, { asset: string; label: string }> = {
-  online: { asset: 'assets/images/work/icon_offline.webp', label: '接单中' },
-  preRest: { asset: 'assets/images/order/icon_pre_rest.webp', label: '预约成功！订单完成后开始休息' },
-  offline: { asset: 'assets/images/work/icon_offline_grey.webp', label: '上线' },
+// Labels are read when drawn, so they follow the driver's language.
+const ONLINE_ICONS: Record<DriverOnlineStatus, { asset: string; label: () => string }> = {
+  online: { asset: 'assets/images/work/icon_offline.webp', label: () => tr('接单中') },
+  preRest: { asset: 'assets/images/order/icon_pre_rest.webp', label: () => tr('预约成功！订单完成后开始休息') },
+  offline: { asset: 'assets/images/work/icon_offline_grey.webp', label: () => tr('上线') },
 };
 
 /** The driver's order taking beside the arrival button; a booked rest takes no taps. */
@@ -122,7 +123,7 @@ function OnlineIcon({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
       className="trip-online-icon"
       data-testid="trip-online-icon"
       data-state={status}
-      aria-label={tr(icon.label)}
+      aria-label={icon.label()}
       disabled={status === 'preRest'}
       onClick={() => void vm.toggleReceiveOrderOnlineStatus()}
     >
