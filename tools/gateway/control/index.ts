@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { stringifyWireJson } from '../../../src/core/wire_json';
 import type { GatewayState } from '../state';
 import { registerDispatchControl } from './dispatch';
 import { registerDriverControl } from './drivers';
@@ -32,6 +33,9 @@ const AREAS: ((scope: ControlScope) => void)[] = [
 export function registerControl(app: FastifyInstance, state: GatewayState, emit: Emit): void {
   void app.register(
     async (scope) => {
+      // Replies are plain JSON for tests and tools: a stored decimal is written as the number it is,
+      // not as the object that holds its digits.
+      scope.setReplySerializer((payload) => stringifyWireJson(payload));
       // A refused control call answers {"error"}; anything else that throws is the gateway's own fault.
       scope.setErrorHandler((e, _req, reply) => {
         if (e instanceof ControlError) return reply.code(e.status).send({ error: e.message });

@@ -1,4 +1,3 @@
-import { stringifyWireJson } from '../../../src/core/wire_json';
 import { orderDetail } from '../api_rides';
 import { rideStatusEvent } from '../relay_events';
 import { RideStatus, type Ride } from '../state';
@@ -17,8 +16,6 @@ function pushData(code: string, ride: Ride): { data: Record<string, string>; sen
   } };
 }
 
-const json = (data: unknown) => JSON.parse(stringifyWireJson(data)) as unknown;
-
 /** Orders offered to a driver, rides moved as the passenger would, and how routes are planned. */
 export function registerRideControl({ app, state, emit }: ControlScope): void {
   const moveStatus = (ride: Ride, to: number) => {
@@ -29,14 +26,14 @@ export function registerRideControl({ app, state, emit }: ControlScope): void {
     return { orderNo: ride.orderNo, rideStatus: ride.rideStatus };
   };
 
-  app.get('/rides', async () => json(state.rides));
+  app.get('/rides', async () => state.rides);
 
   app.post('/orders', async (req) => {
     const b = bodyOf(req);
     const driver = driverOf(state, b.loginName);
     const ride = state.createRide(driver.id, rideOptions(b));
     emit(driver.id, 'push', pushData(driver.driverType === 1 ? 'driver_23' : 'driver_24', ride));
-    return json(orderDetail(ride, `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`));
+    return orderDetail(ride, `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`);
   });
 
   app.post<{ Params: { orderNo: string } }>('/rides/:orderNo/cancel', async (req) => {
