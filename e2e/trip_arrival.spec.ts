@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { offset, streetPath, type Point } from '../tools/gateway/geo';
+import { distanceMeters, GRID_DEG, offset, ORIGIN, streetPath, type Point } from '../tools/gateway/geo';
 import { CENTRE } from '../tools/gateway/state';
 import { boxValue } from './box';
 import { banners, control, freshDriver, received, recordBanners, route, slide, walk } from './kit';
@@ -13,6 +13,8 @@ const STEP_M = 8;
 const STEP_MS = 350;
 /** After the pickup nothing is timed by distance: the longer legs go at a few times the pace. */
 const FAST_STEP_M = 20;
+/** Banners slide in and out in this time. */
+const SLIDE_MS = 300;
 
 test.use({ geolocation: { latitude: HOME.lat, longitude: HOME.lon, accuracy: 5 } });
 
@@ -149,5 +151,71 @@ for (const [language, tag, words] of [
     expect(ends).toHaveLength(1);
     expect(String(ends[0]!.body.shortAddress)).toMatch(words.street);
     expect(String(ends[0]!.body.longAddress)).toMatch(words.city);
+  });
+}
+
+/** The street corner nearest to `p` on the demo area's grid. */
+const corner = (p: Point): Point => ({
+  lat: ORIGIN.lat + Math.round((p.lat - ORIGIN.lat) / GRID_DEG) * GRID_DEG,
+  lon: ORIGIN.lon + Math.round((p.lon - ORIGIN.lon) / GRID_DEG) * GRID_DEG,
+});
+
+for (const [language, tag] of [
+  ['en_US', 'en'],
+  ['km_KH', 'km'],
+] as const) {
+  test(`an arrival banner and a turn banner on screen together are both readable (${tag})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await recordBanners(page);
+    // Every pickup lies a block or more north of this street, by the north-south street through `turn`: the
+    // drive goes east from `start` and turns north at `turn`, 60 m ahead, just outside the turn prompt.
+    const turn = corner({ lat: CENTRE.lat, lon: offset(CENTRE, 0, -200).lon });
+    const start = offset(turn, 0, -60);
+    await feed(page, start);
+    const { loginName } = await freshDriver(page, {
+      driverType: 1,
+      language,
+      before: async (d) => {
+        // The first ride information already falls in the arriving zone.
+        await control('/config', {
+          loginName: d.loginName,
+          arriveDestinationGuideDistance: 5000,
+          arriveParkGuideDistance: 50,
+          driverTurnDistance: 50,
+        });
+        await control('/payment/driver', { loginName: d.loginName, onlineStatus: 1 });
+      },
+    });
+    await expect(async () => {
+      await standAt(page, start, 1000);
+      const stored = JSON.parse(String((await boxValue(page, 'currentPosition')) ?? '{}')) as { latitude?: number; longitude?: number };
+      expect(distanceMeters(start, { lat: stored.latitude ?? 0, lon: stored.longitude ?? 0 })).toBeLessThan(5);
+    }).toPass({ timeout: 30_000 });
+
+    await control('/orders', { loginName });
+    const trip = route(page, '/receiverOrderDetailPage');
+    await expect(trip.getByTestId('trip-map').getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
+    await trip.getByTestId('trip-accept').getByRole('button').click();
+    await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup');
+
+    const arriving = page.locator('[data-banner-type="arriving"]');
+    for (let i = 0; i < 120 && !(await arriving.isVisible()); i++) await standAt(page, start, 250);
+    await expect(arriving).toBeVisible({ timeout: 100 });
+    // On towards the turn while the arrival banner stays: the turn prompt comes within 50 m.
+    const turnBanner = page.locator('[data-banner-type="left"]');
+    for (let east = STEP_M; east < 60 && (await turnBanner.count()) === 0; east += STEP_M) {
+      await feed(page, offset(start, 0, east));
+      await page.waitForTimeout(STEP_MS);
+    }
+    await expect(turnBanner.locator('xpath=..')).toHaveClass(/nav-banner-in/);
+    // Both slid in and neither yet on its way out.
+    await page.waitForTimeout(SLIDE_MS);
+    await expect(arriving).toHaveClass(/arrive-banner-in/, { timeout: 50 });
+    const [t, a] = [(await turnBanner.boundingBox())!, (await arriving.boundingBox())!];
+    await page.screenshot({ path: `${SHOTS}/arrival-and-turn-${tag}.png` });
+    // One below the other, the turn first, both on screen.
+    expect(t.y).toBeGreaterThanOrEqual(0);
+    expect(t.y + t.height).toBeLessThanOrEqual(a.y);
+    expect(a.y + a.height).toBeLessThan(page.viewportSize()!.height / 2);
   });
 }

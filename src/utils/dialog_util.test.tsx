@@ -7,6 +7,9 @@ import type { FakePlatform } from '../platform/fake_platform';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
 import { DialogUtil } from './dialog_util';
+import { ToastUtil } from './toast_util';
+import { NavigationManeuverBannerType } from '../widgets/map/navigation/prompt_notifiers';
+import { showNavigationManeuverBanner, showNavigationRerouteBanner } from '../widgets/map/navigation/navigation_banners';
 import { configureDialogServices, defaultNavigationUrl, type UrlLauncher } from '../widgets/dialog/dialog_services';
 import { webUrlLauncher } from '../platform/url_launcher/web';
 
@@ -251,5 +254,16 @@ describe('arrival banner', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('stacks in the top band below the turn and reroute banners, whichever came first; notices stay out of it', () => {
+    const band = () =>
+      [...screen.getByTestId('root-overlay-top').querySelectorAll('[data-banner-type]')].map((b) => b.getAttribute('data-banner-type'));
+    act(() => void DialogUtil.showDriverArrivingBanner('250 m', 'Arriving'));
+    act(() => void showNavigationManeuverBanner('80 m', 'Turn right ahead', NavigationManeuverBannerType.right));
+    act(() => void showNavigationRerouteBanner('Route has been recalculated'));
+    act(() => void ToastUtil.showNotice('New trip', 5000));
+    expect(band()).toEqual(['right', 'reroute', 'arriving']);
+    expect(screen.getByTestId('root-overlay-top').textContent).not.toContain('New trip');
   });
 });

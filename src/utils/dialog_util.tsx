@@ -12,7 +12,7 @@ import type { PaymentResultDialogController } from '../widgets/dialog/payment_re
 import { PaymentResultLoadingDialog } from '../widgets/dialog/payment_result_loading_dialog';
 import { RiskWarnSheet } from '../widgets/dialog/risk_warn_sheet';
 import { SheetDragToClose } from '../widgets/dialog/sheet_drag_to_close';
-import { rootOverlay, type OverlayEntry } from '../widgets/toast/root_overlay';
+import { rootOverlay, TOP_RANK, type OverlayEntry } from '../widgets/toast/root_overlay';
 import { DriverArrivingBanner } from '../widgets/toast/toast_widgets';
 import { dialogServices } from '../widgets/dialog/dialog_services';
 
@@ -181,7 +181,10 @@ export class DialogUtil {
 
   /** A banner at the top for 3 s; keep the entry to dismiss it early. */
   static showDriverArrivingBanner(title: string, subtitle: string): OverlayEntry | undefined {
-    return rootOverlay.insert((entry) => <DriverArrivingBanner title={title} subtitle={subtitle} onDismiss={entry.remove} />);
+    return rootOverlay.insert(
+      (entry) => <DriverArrivingBanner title={title} subtitle={subtitle} onDismiss={entry.remove} />,
+      { top: TOP_RANK.arrival },
+    );
   }
 
   static async showNavigationOptions(context: BuildContext, destination: LatLng | undefined): Promise<void> {

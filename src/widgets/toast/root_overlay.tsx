@@ -11,11 +11,22 @@ interface Item {
   id: number;
   render: (entry: OverlayEntry) => ReactNode;
   entry: OverlayEntry;
+  /** Set for a banner of the top band: its rank there. */
+  top?: number;
 }
+
+/** Where an entry goes; `top` puts it in the band of banners at the top of the screen, lower ranks higher up. */
+export interface OverlayPlace {
+  top?: number;
+}
+
+/** Band ranks: the navigation's own turn and reroute banners above the trip's arrival banner. */
+export const TOP_RANK = { navigation: 0, arrival: 1 } as const;
 
 /**
  * The layer above every page, dialog and sheet, for the app's own toasts, notices and banners. Entries
- * are independent: no queue, no replacement; several overlap in insertion order.
+ * are independent: no queue, no replacement; several overlap in insertion order, except the banners of
+ * the top band, which stack one below the other so that each stays readable.
  */
 export class RootOverlay {
   private _items: readonly Item[] = [];
@@ -33,7 +44,7 @@ export class RootOverlay {
   }
 
   /** Returns undefined when no host is mounted: there is nowhere to show it. */
-  insert(render: (entry: OverlayEntry) => ReactNode): OverlayEntry | undefined {
+  insert(render: (entry: OverlayEntry) => ReactNode, place: OverlayPlace = {}): OverlayEntry | undefined {
     if (!this.attached) return undefined;
     const id = this._nextId++;
     let removed = false;
@@ -48,7 +59,7 @@ export class RootOverlay {
         return removed;
       },
     };
-    this._set([...this._items, { id, render, entry }]);
+    this._set([...this._items, { id, render, entry, top: place.top }]);
     return entry;
   }
 
@@ -84,13 +95,25 @@ export function RootOverlayHost({ overlay = rootOverlay }: { overlay?: RootOverl
     (l) => overlay.subscribe(l),
     () => overlay.items,
   );
+  const band = items.filter((i) => i.top !== undefined).sort((a, b) => a.top! - b.top! || a.id - b.id);
   return (
     <div className="root-overlay" data-testid="root-overlay">
-      {items.map((item) => (
-        <div key={item.id} className="root-overlay-item">
-          {item.render(item.entry)}
-        </div>
-      ))}
+      {items.map(
+        (item) =>
+          item.top === undefined && (
+            <div key={item.id} className="root-overlay-item">
+              {item.render(item.entry)}
+            </div>
+          ),
+      )}
+      <div className="root-overlay-top" data-testid="root-overlay-top">
+        {band.map((item, i) => (
+          // A banner sliding in or out passes behind the ones above it.
+          <div key={item.id} className="root-overlay-banner" style={{ zIndex: band.length - i }}>
+            {item.render(item.entry)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

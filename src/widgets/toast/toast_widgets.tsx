@@ -65,11 +65,9 @@ export const BANNER_STAY_MS = 3000;
 export function DriverArrivingBanner(p: { title: string; subtitle: string; onDismiss: () => void }): ReactNode {
   const shown = useSlideInOut(SLIDE_MS + BANNER_STAY_MS, p.onDismiss);
   return (
-    <div className="arrive-banner-place">
-      <div className={shown ? 'arrive-banner arrive-banner-in' : 'arrive-banner'} role="status" data-banner-type="arriving">
-        <span className="arrive-banner-title">{p.title}</span>
-        <span className="arrive-banner-subtitle">{p.subtitle}</span>
-      </div>
+    <div className={shown ? 'arrive-banner arrive-banner-in' : 'arrive-banner'} role="status" data-banner-type="arriving">
+      <span className="arrive-banner-title">{p.title}</span>
+      <span className="arrive-banner-subtitle">{p.subtitle}</span>
     </div>
   );
 }

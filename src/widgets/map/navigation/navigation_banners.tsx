@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { rpx } from '../../../base/screen_util';
 import { assetUrl } from '../../common/asset_url';
-import { rootOverlay, type OverlayEntry } from '../../toast/root_overlay';
+import { rootOverlay, TOP_RANK, type OverlayEntry } from '../../toast/root_overlay';
 import { BANNER_STAY_MS, SLIDE_MS, useSlideInOut } from '../../toast/toast_widgets';
 import { NavigationManeuverBannerType, type NavigationBannerPort } from './prompt_notifiers';
 import './navigation_banners.css';
@@ -16,10 +16,8 @@ const ICONS: Record<string, string> = {
 function Sliding(p: { onDismiss: () => void; children: ReactNode }): ReactNode {
   const shown = useSlideInOut(SLIDE_MS + BANNER_STAY_MS, p.onDismiss);
   return (
-    <div className="nav-banner-place">
-      <div className={shown ? 'nav-banner nav-banner-in' : 'nav-banner'} role="status">
-        {p.children}
-      </div>
+    <div className={shown ? 'nav-banner nav-banner-in' : 'nav-banner'} role="status">
+      {p.children}
     </div>
   );
 }
@@ -48,19 +46,25 @@ export function NavigationRerouteBanner(p: { message: string }): ReactNode {
 }
 
 export function showNavigationManeuverBanner(distanceText: string, instruction: string, type: NavigationManeuverBannerType): OverlayEntry | undefined {
-  return rootOverlay.insert((entry) => (
-    <Sliding onDismiss={entry.remove}>
-      <NavigationManeuverBanner instruction={instruction} type={type} distanceText={distanceText} />
-    </Sliding>
-  ));
+  return rootOverlay.insert(
+    (entry) => (
+      <Sliding onDismiss={entry.remove}>
+        <NavigationManeuverBanner instruction={instruction} type={type} distanceText={distanceText} />
+      </Sliding>
+    ),
+    { top: TOP_RANK.navigation },
+  );
 }
 
 export function showNavigationRerouteBanner(message: string): OverlayEntry | undefined {
-  return rootOverlay.insert((entry) => (
-    <Sliding onDismiss={entry.remove}>
-      <NavigationRerouteBanner message={message} />
-    </Sliding>
-  ));
+  return rootOverlay.insert(
+    (entry) => (
+      <Sliding onDismiss={entry.remove}>
+        <NavigationRerouteBanner message={message} />
+      </Sliding>
+    ),
+    { top: TOP_RANK.navigation },
+  );
 }
 
 /** The banners as in-app overlays, one of each kind at a time. */
