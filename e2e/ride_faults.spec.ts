@@ -54,6 +54,18 @@ async function rideInHand(page: Page, status: number, step: string, payWay = 2):
   return { driver, ride };
 }
 
+/** Offers the driver a new order until the app shows it (the relay connects as the home starts). */
+async function offerShown(page: Page, driver: Driver): Promise<Ride> {
+  let ride = { orderNo: '', rideId: '' };
+  await expect(async () => {
+    const order = await control<{ orderNo: string; rideId: number }>('/orders', { loginName: driver.loginName, price: 12000 });
+    ride = { orderNo: order.orderNo, rideId: String(order.rideId) };
+    await expect(trip(page).getByTestId('trip-accept-card')).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(trip(page).getByTestId('trip-page')).toHaveAttribute('data-order-no', ride.orderNo);
+  return ride;
+}
+
 const confirm = (page: Page) => page.locator('.dlg-confirm .dlg-btn:not(.dlg-btn-light)').click();
 
 const ACTIONS: Action[] = [
@@ -62,15 +74,7 @@ const ACTIONS: Action[] = [
     path: 'receiveOrder',
     open: async (page) => {
       const driver = await freshDriver(page);
-      let ride = { orderNo: '', rideId: '' };
-      // The relay connects as the home starts: the offer is sent again until the app has taken it.
-      await expect(async () => {
-        const order = await control<{ orderNo: string; rideId: number }>('/orders', { loginName: driver.loginName, price: 12000 });
-        ride = { orderNo: order.orderNo, rideId: String(order.rideId) };
-        await expect(trip(page).getByTestId('trip-accept-card')).toBeVisible({ timeout: 3000 });
-      }).toPass({ timeout: 20_000 });
-      await expect(trip(page).getByTestId('trip-page')).toHaveAttribute('data-order-no', ride.orderNo);
-      return { driver, ride };
+      return { driver, ride: await offerShown(page, driver) };
     },
     tap: (page) => trip(page).getByTestId('trip-accept').getByRole('button').click(),
     before: [1, 'offer'],
@@ -127,6 +131,18 @@ const ACTIONS: Action[] = [
   },
 ];
 
+/**
+ * Requests the app sent on a ride endpoint for `ride`, by their signed request time: a dropped connection makes
+ * the browser itself send the very same request again (same time, same signature), which is not a second tap.
+ */
+async function sentFor(path: string, loginName: string, ride: Ride): Promise<number> {
+  return new Set(
+    (await received(`${RIDE}/${path}`, loginName))
+      .filter((r) => String(r.body.rideId) === ride.rideId)
+      .map((r) => String(r.body.requestTm)),
+  ).size;
+}
+
 const FAULTS = [
   { kind: 'delay', value: 3000, fails: false },
   { kind: '500', fails: true },
@@ -141,14 +157,7 @@ for (const action of ACTIONS)
       test.setTimeout(90_000);
       const { driver, ride } = await action.open(page);
       const { loginName } = driver;
-      // Requests the app sent, by their signed request time: a dropped connection makes the browser itself send
-      // the very same request again (same time, same signature), which is not a second tap.
-      const sent = async () =>
-        new Set(
-          (await received(`${RIDE}/${action.path}`, loginName))
-            .filter((r) => String(r.body.rideId) === ride.rideId)
-            .map((r) => String(r.body.requestTm)),
-        ).size;
+      const sent = () => sentFor(action.path, loginName, ride);
       await control('/faults', { path: `${RIDE}/${action.path}`, kind: fault.kind, ...('value' in fault ? { value: fault.value } : {}), times: 1, loginName });
       await action.tap(page);
 
@@ -181,3 +190,127 @@ for (const action of ACTIONS)
       await page.screenshot({ path: `test-results/ride_faults/${action.name}-${fault.kind}-end.png` });
     });
 
+
+/** Every ride action: none may be sent by a reload, an offline spell or a passenger's cancel. */
+async function sentAny(loginName: string, ride: Ride): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const a of ACTIONS) counts[a.path] = await sentFor(a.path, loginName, ride);
+  return counts;
+}
+const NONE = Object.fromEntries(ACTIONS.map((a) => [a.path, 0]));
+
+const SPELLS = [
+  {
+    name: 'a reload',
+    run: async (page: Page) => {
+      await page.reload();
+    },
+  },
+  {
+    // The phone loses its network for a while; the driver's tap in the meantime must fail visibly.
+    name: 'an offline spell',
+    run: async (page: Page, action: Action) => {
+      await page.context().setOffline(true);
+      await page.waitForTimeout(3000);
+      await action.tap(page);
+      await expect(page.getByTestId('system-toast')).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `test-results/ride_faults/offline-${action.name}-tapped.png` });
+      await page.waitForTimeout(2000);
+      await page.context().setOffline(false);
+    },
+  },
+] as const;
+
+for (const action of ACTIONS)
+  for (const spell of SPELLS)
+    test(`${spell.name} before ${action.name}: the app shows the ride where the gateway holds it and takes the next step once`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const { driver, ride } = await action.open(page);
+      await spell.run(page, action);
+      await expect.poll(() => shownStep(page), { timeout: 30_000 }).toMatch(action.afterFailure ?? new RegExp(`^${action.before[1]}$`));
+      expect(await statusOnGateway(ride.orderNo)).toBe(action.before[0]);
+      expect(await sentAny(driver.loginName, ride)).toEqual(NONE);
+      await page.screenshot({ path: `test-results/ride_faults/${spell.name.replace(/ /g, '-')}-${action.name}.png` });
+      if ((await shownStep(page)) !== action.before[1]) {
+        // The offer went with the app: the ride still waits on the gateway and the next offer is taken.
+        const next = await offerShown(page, driver);
+        await action.tap(page);
+        await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe(action.after[1]);
+        expect(await sentFor(action.path, driver.loginName, next)).toBe(1);
+        expect(await statusOnGateway(next.orderNo)).toBe(action.after[0]);
+        expect(await statusOnGateway(ride.orderNo)).toBe(action.before[0]);
+        return;
+      }
+      await action.tap(page);
+      await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe(action.after[1]);
+      expect(await statusOnGateway(ride.orderNo)).toBe(action.after[0]);
+      await page.waitForTimeout(1500);
+      expect(await sentFor(action.path, driver.loginName, ride)).toBe(1);
+    });
+
+for (const action of ACTIONS)
+  test(`the passenger cancels before ${action.name}: the app says so, goes home and takes the next order`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const { driver, ride } = await action.open(page);
+    await control(`/rides/${ride.orderNo}/cancel`, {});
+    const detail = route(page, '/orderDetail');
+    await expect(detail.getByTestId('order-cancel')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.screenshot({ path: `test-results/ride_faults/cancel-${action.name}.png` });
+    await page.getByRole('dialog').getByRole('button').click();
+    await detail.getByTestId('order-detail-return').click();
+    await expect(route(page, '/work')).toBeVisible();
+    await expect(trip(page)).toHaveCount(0);
+    expect(await statusOnGateway(ride.orderNo)).toBe(3);
+    expect(await sentAny(driver.loginName, ride)).toEqual(NONE);
+    // Still at work: the next order is offered and taken once.
+    const next = await offerShown(page, driver);
+    await trip(page).getByTestId('trip-accept').getByRole('button').click();
+    await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe('toPickup');
+    expect(await sentFor('receiveOrder', driver.loginName, next)).toBe(1);
+    expect(await statusOnGateway(next.orderNo)).toBe(2);
+  });
+
+/** A driver whose online-paid ride has arrived: the app waits for the passenger's payment. */
+const WAITING = /^(payment|collect)$/;
+
+async function waitingForPayment(page: Page): Promise<{ driver: Driver; ride: Ride }> {
+  let ride = { orderNo: '', rideId: '' };
+  const driver = await freshDriver(page, {
+    before: async (d) => {
+      const order = await control<{ orderNo: string; rideId: number }>('/orders', { loginName: d.loginName, price: 12000, payWay: 3 });
+      ride = { orderNo: order.orderNo, rideId: String(order.rideId) };
+      await control(`/rides/${order.orderNo}/status`, { status: 10 });
+    },
+  });
+  // The waiting screen hands over to fare collection after its first status check.
+  await expect.poll(() => shownStep(page), { timeout: 20_000 }).toMatch(WAITING);
+  return { driver, ride };
+}
+
+for (const spell of ['a reload', 'an offline spell'] as const)
+  test(`the passenger pays online after ${spell}: the app leaves the waiting screen and takes the next order`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const { driver, ride } = await waitingForPayment(page);
+    if (spell === 'a reload') {
+      await page.reload();
+      await expect.poll(() => shownStep(page), { timeout: 20_000 }).toMatch(WAITING);
+      await control(`/rides/${ride.orderNo}/paid`, {});
+    } else {
+      // The payment comes while the phone has no network: the app learns of it once it is back.
+      await page.context().setOffline(true);
+      await page.waitForTimeout(2000);
+      await control(`/rides/${ride.orderNo}/paid`, {});
+      await page.waitForTimeout(3000);
+      expect(await shownStep(page)).toMatch(WAITING);
+      await page.context().setOffline(false);
+    }
+    await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe('home');
+    await page.screenshot({ path: `test-results/ride_faults/paid-after-${spell.replace(/ /g, '-')}.png` });
+    expect(await statusOnGateway(ride.orderNo)).toBe(15);
+    expect(await sentAny(driver.loginName, ride)).toEqual(NONE);
+    const next = await offerShown(page, driver);
+    await trip(page).getByTestId('trip-accept').getByRole('button').click();
+    await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe('toPickup');
+    expect(await sentFor('receiveOrder', driver.loginName, next)).toBe(1);
+  });
