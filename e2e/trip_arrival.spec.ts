@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { distanceMeters, GRID_DEG, offset, ORIGIN, streetPath, type Point } from '../tools/gateway/geo';
 import { CENTRE } from '../tools/gateway/state';
 import { boxValue } from './box';
@@ -36,6 +36,37 @@ async function driveTo(page: Page, from: Point, to: Point, stepM = STEP_M): Prom
   }
 }
 
+/**
+ * A fresh self-operated driver with the app configuration `config`, online, standing at `at` until the home
+ * has stored that position: the pickup route starts from the stored position.
+ */
+async function onlineDriverAt(page: Page, language: string, at: Point, config: Record<string, unknown>): Promise<string> {
+  const { loginName } = await freshDriver(page, {
+    driverType: 1,
+    language,
+    before: async (d) => {
+      await control('/config', { loginName: d.loginName, ...config });
+      // Online, the phone reports its position every 4 s: the pace of the ride information.
+      await control('/payment/driver', { loginName: d.loginName, onlineStatus: 1 });
+    },
+  });
+  await expect(async () => {
+    await standAt(page, at, 1000);
+    const stored = JSON.parse(String((await boxValue(page, 'currentPosition')) ?? '{}')) as { latitude?: number; longitude?: number };
+    expect(distanceMeters(at, { lat: stored.latitude ?? 0, lon: stored.longitude ?? 0 })).toBeLessThan(5);
+  }).toPass({ timeout: 30_000 });
+  return loginName;
+}
+
+/** The offer's trip screen, once its map is ready, accepted: on the way to the pickup. */
+async function acceptOffer(page: Page): Promise<Locator> {
+  const trip = route(page, '/receiverOrderDetailPage');
+  await expect(trip.getByTestId('trip-map').getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
+  await trip.getByTestId('trip-accept').getByRole('button').click();
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup');
+  return trip;
+}
+
 interface PointJson {
   lat: number;
   lon: number;
@@ -49,27 +80,13 @@ for (const [language, tag, words] of [
   test(`a drive to a guided pickup: banners, the guide, the too-far reminder and the arrival addresses (${tag})`, async ({ page }) => {
     test.setTimeout(300_000);
     await recordBanners(page);
-    const { loginName } = await freshDriver(page, {
-      driverType: 1,
-      language,
-      before: async (d) => {
-        await control('/config', {
-          loginName: d.loginName,
-          arriveDestinationGuideDistance: 300,
-          arriveParkGuideDistance: 50,
-          pickupGuideDistance: 200,
-          userTooFarTriggerDistance: 1500,
-          startPointRange: 100,
-        });
-        // Online, the phone reports its position every 4 s: the pace of the ride information.
-        await control('/payment/driver', { loginName: d.loginName, onlineStatus: 1 });
-      },
+    const loginName = await onlineDriverAt(page, language, HOME, {
+      arriveDestinationGuideDistance: 300,
+      arriveParkGuideDistance: 50,
+      pickupGuideDistance: 200,
+      userTooFarTriggerDistance: 1500,
+      startPointRange: 100,
     });
-    // The pickup route starts from the stored position: open the trip only once the home has stored one.
-    await expect(async () => {
-      await standAt(page, HOME, 1000);
-      expect(await boxValue(page, 'currentPosition')).toBeDefined();
-    }).toPass({ timeout: 30_000 });
 
     const order = await control<{ orderNo: string; rideId: number; startPoint: PointJson; waypointList: PointJson[]; end1Point: PointJson }>('/orders', {
       loginName,
@@ -80,11 +97,8 @@ for (const [language, tag, words] of [
     const pickup: Point = { lat: order.startPoint.lat, lon: order.startPoint.lon };
     const stop: Point = { lat: order.waypointList[0]!.lat, lon: order.waypointList[0]!.lon };
     const end: Point = { lat: order.end1Point.lat, lon: order.end1Point.lon };
-    const trip = route(page, '/receiverOrderDetailPage');
+    const trip = await acceptOffer(page);
     const map = trip.getByTestId('trip-map');
-    await expect(map.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
-    await trip.getByTestId('trip-accept').getByRole('button').click();
-    await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup');
     await expect(map.locator('[data-marker-id="guideP"]')).toBeAttached({ timeout: 10_000 });
 
     // The first ride information inside the trigger distance asks whether the passenger is too far.
@@ -172,31 +186,14 @@ for (const [language, tag] of [
     const turn = corner({ lat: CENTRE.lat, lon: offset(CENTRE, 0, -200).lon });
     const start = offset(turn, 0, -60);
     await feed(page, start);
-    const { loginName } = await freshDriver(page, {
-      driverType: 1,
-      language,
-      before: async (d) => {
-        // The first ride information already falls in the arriving zone.
-        await control('/config', {
-          loginName: d.loginName,
-          arriveDestinationGuideDistance: 5000,
-          arriveParkGuideDistance: 50,
-          driverTurnDistance: 50,
-        });
-        await control('/payment/driver', { loginName: d.loginName, onlineStatus: 1 });
-      },
+    // The first ride information already falls in the arriving zone.
+    const loginName = await onlineDriverAt(page, language, start, {
+      arriveDestinationGuideDistance: 5000,
+      arriveParkGuideDistance: 50,
+      driverTurnDistance: 50,
     });
-    await expect(async () => {
-      await standAt(page, start, 1000);
-      const stored = JSON.parse(String((await boxValue(page, 'currentPosition')) ?? '{}')) as { latitude?: number; longitude?: number };
-      expect(distanceMeters(start, { lat: stored.latitude ?? 0, lon: stored.longitude ?? 0 })).toBeLessThan(5);
-    }).toPass({ timeout: 30_000 });
-
     await control('/orders', { loginName });
-    const trip = route(page, '/receiverOrderDetailPage');
-    await expect(trip.getByTestId('trip-map').getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
-    await trip.getByTestId('trip-accept').getByRole('button').click();
-    await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup');
+    await acceptOffer(page);
 
     const arriving = page.locator('[data-banner-type="arriving"]');
     for (let i = 0; i < 120 && !(await arriving.isVisible()); i++) await standAt(page, start, 250);
