@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, freshDriver, received, route, slide, type Driver } from './kit';
+import { control, freshDriver, loadEveryScreen, received, route, slide, type Driver } from './kit';
 
 const RIDE = '/quzo-du-nex/taxi/driver/ride';
 
@@ -220,6 +220,7 @@ const SPELLS = [
     // The phone loses its network for a while; the driver's tap in the meantime must fail visibly.
     name: 'an offline spell',
     run: async (page: Page, action: Action, driver: Driver) => {
+      await loadEveryScreen(page);
       await page.context().setOffline(true);
       await page.waitForTimeout(3000);
       await action.tap(page);
@@ -309,6 +310,7 @@ for (const spell of ['a reload', 'an offline spell'] as const)
       await control(`/rides/${ride.orderNo}/paid`, {});
     } else {
       // The payment comes while the phone has no network: the app learns of it once it is back.
+      await loadEveryScreen(page);
       await page.context().setOffline(true);
       await page.waitForTimeout(2000);
       await control(`/rides/${ride.orderNo}/paid`, {});
