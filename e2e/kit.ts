@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { distanceMeters, type Point } from '../tools/gateway/geo';
 import { seedBox } from './box';
@@ -236,4 +237,20 @@ export async function goOnline(page: Page): Promise<void> {
   } finally {
     stop();
   }
+}
+
+/** The code of every screen the route table loads on demand, as the dev server names it. */
+const SCREEN_MODULES = [...readFileSync(new URL('../src/routes/routes.ts', import.meta.url), 'utf8').matchAll(/import\('\.\.\/([^']+)'\)/g)]
+  .map((m) => `src/${m[1]}`)
+  .map((file) => `/${[`${file}.ts`, `${file}.tsx`].find((f) => existsSync(new URL(`../${f}`, import.meta.url))) ?? `${file}.ts`}`);
+
+/**
+ * On a phone the app's own files are in the app, not behind the network. Before a test cuts the browser's
+ * network, every screen's code is loaded, as the phone would have it: a module whose fetch failed once stays
+ * failed for the page's life, which no phone would see.
+ */
+export async function loadEveryScreen(page: Page): Promise<void> {
+  await page.evaluate(async (modules) => {
+    for (const m of modules) await import(/* @vite-ignore */ m);
+  }, SCREEN_MODULES);
 }

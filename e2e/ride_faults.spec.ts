@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, freshDriver, received, route, slide, type Driver } from './kit';
+import { control, freshDriver, loadEveryScreen, received, route, slide, type Driver } from './kit';
 
 const RIDE = '/quzo-du-nex/taxi/driver/ride';
 
@@ -149,7 +149,16 @@ const FAULTS = [
   { kind: 'nonjson', fails: true },
   // The gateway takes the action and the answer is lost on the way: the app must find the ride moved on.
   { kind: 'lost', fails: false },
+  // The long connection drops as the action goes: the ride's status event is lost, the answer is not.
+  { kind: 'dropconn', fails: false },
 ] as const;
+
+/** The app's long connection is up again: an event sent to the driver reaches a socket of the app. */
+async function relayUp(loginName: string): Promise<void> {
+  await expect
+    .poll(async () => (await control<{ delivered: number }>('/tcp/connection', { loginName, connected: true })).delivered, { timeout: 40_000 })
+    .toBeGreaterThan(0);
+}
 
 for (const action of ACTIONS)
   for (const fault of FAULTS)
@@ -187,6 +196,7 @@ for (const action of ACTIONS)
       expect(await statusOnGateway(ride.orderNo)).toBe(action.after[0]);
       await page.waitForTimeout(1500);
       expect(await sent(), 'nothing sent again by itself').toBe(fault.fails ? 2 : 1);
+      if (fault.kind === 'dropconn') await relayUp(loginName);
       await page.screenshot({ path: `test-results/ride_faults/${action.name}-${fault.kind}-end.png` });
     });
 
@@ -209,7 +219,8 @@ const SPELLS = [
   {
     // The phone loses its network for a while; the driver's tap in the meantime must fail visibly.
     name: 'an offline spell',
-    run: async (page: Page, action: Action) => {
+    run: async (page: Page, action: Action, driver: Driver) => {
+      await loadEveryScreen(page);
       await page.context().setOffline(true);
       await page.waitForTimeout(3000);
       await action.tap(page);
@@ -217,6 +228,7 @@ const SPELLS = [
       await page.screenshot({ path: `test-results/ride_faults/offline-${action.name}-tapped.png` });
       await page.waitForTimeout(2000);
       await page.context().setOffline(false);
+      await relayUp(driver.loginName);
     },
   },
 ] as const;
@@ -226,7 +238,7 @@ for (const action of ACTIONS)
     test(`${spell.name} before ${action.name}: the app shows the ride where the gateway holds it and takes the next step once`, async ({ page }) => {
       test.setTimeout(90_000);
       const { driver, ride } = await action.open(page);
-      await spell.run(page, action);
+      await spell.run(page, action, driver);
       await expect.poll(() => shownStep(page), { timeout: 30_000 }).toMatch(action.afterFailure ?? new RegExp(`^${action.before[1]}$`));
       expect(await statusOnGateway(ride.orderNo)).toBe(action.before[0]);
       expect(await sentAny(driver.loginName, ride)).toEqual(NONE);
@@ -298,6 +310,7 @@ for (const spell of ['a reload', 'an offline spell'] as const)
       await control(`/rides/${ride.orderNo}/paid`, {});
     } else {
       // The payment comes while the phone has no network: the app learns of it once it is back.
+      await loadEveryScreen(page);
       await page.context().setOffline(true);
       await page.waitForTimeout(2000);
       await control(`/rides/${ride.orderNo}/paid`, {});

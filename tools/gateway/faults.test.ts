@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { HttpClient } from '../../src/request/http_client';
 import { RAW } from '../../src/request/http_result';
 import { startGateway, type Gateway } from './server';
@@ -56,6 +57,31 @@ describe('gateway faults', () => {
     expect(await failure(accept(ride.rideId))).toBe('-3');
     expect(statusOf(ride.orderNo)).toBe(RideStatus.REPLIED);
     expect(await failure(accept(ride.rideId))).toBe('RIDE011');
+  });
+
+  it('a dropped long connection: the accept goes through, its status event reaches nobody, a new socket hears on', async () => {
+    const relay = async () => {
+      const { json } = await control('/sessions', { loginName: login });
+      const ws = new WebSocket(`${gw.url.replace(/^http/, 'ws')}/gateway_web/relay`);
+      const frames: string[] = [];
+      ws.on('message', (m) => frames.push(String(m)));
+      await new Promise((r) => ws.once('open', r));
+      ws.send(JSON.stringify({ method: 'signIn', args: { token: (json.sessionInfo as { accessToken: string }).accessToken } }));
+      await expect.poll(() => frames.length).toBe(2);
+      return { ws, frames, closed: new Promise((r) => ws.once('close', r)) };
+    };
+    const first = await relay();
+    const ride = await offered();
+    await control('/faults', { path: RECEIVE, kind: 'dropconn' });
+    await accept(ride.rideId);
+    expect(statusOf(ride.orderNo)).toBe(RideStatus.REPLIED);
+    await first.closed;
+    expect(first.frames.filter((f) => f.includes('changedStatus'))).toEqual([]);
+    const second = await relay();
+    const { json } = await control('/tcp/connection', { loginName: login, connected: true });
+    expect(json.delivered).toBe(1);
+    await expect.poll(() => second.frames.length).toBe(3);
+    second.ws.close();
   });
 
   it('a delay answers late with the real answer', async () => {

@@ -4,9 +4,10 @@ import { stringifyWireJson } from '../../src/core/wire_json';
 /**
  * Injected faults of one endpoint. A failing kind answers in place of the endpoint, which does not run, so
  * the server changed nothing; "lost" runs the endpoint and drops its answer (the server did change); "delay"
- * runs it late (a caller that gave up meanwhile has lost the answer too).
+ * runs it late (a caller that gave up meanwhile has lost the answer too); "dropconn" runs it after dropping the
+ * caller's long connection.
  */
-export const FAULT_KINDS = ['delay', 'lost', '500', 'nonjson', 'norspcd', 'code', 'empty'] as const;
+export const FAULT_KINDS = ['delay', 'lost', 'dropconn', '500', 'nonjson', 'norspcd', 'code', 'empty'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -41,7 +42,7 @@ export function envelope(reply: FastifyReply, rspCd: string, rspInf: string, dat
 
 /** Whether the endpoint is skipped and `failWith` answers instead. */
 export function failsInstead(fault: Fault): boolean {
-  return fault.kind !== 'delay' && fault.kind !== 'lost';
+  return fault.kind !== 'delay' && fault.kind !== 'lost' && fault.kind !== 'dropconn';
 }
 
 /** The answer of a failing fault. */

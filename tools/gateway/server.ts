@@ -134,6 +134,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     const fault = takeFault(state.faults, path, sender?.driverId);
     if (fault && failsInstead(fault)) return failWith(fault, reply);
     if (fault?.kind === 'delay') await pause(Number(fault.value ?? 1000));
+    // The driver's long connection drops as the call comes in: the events the call sends reach nobody.
+    if (fault?.kind === 'dropconn' && sender) for (const ws of sockets.get(sender.driverId) ?? []) ws.terminate();
 
     // The signature binds the body to the request; a body changed on the way is refused.
     if (headers.sign !== expectedSign(body)) return envelope(reply, 'G0003', 'Invalid request signature', null);

@@ -19,6 +19,11 @@ type WebAnswers = {
 };
 
 const none = () => null;
+/** The long connection's state event, "1" up and "0" down. */
+const CONNECTION_STATE = 100;
+/** After a drop the relay connects again: 1 s, doubling up to 30 s while it keeps failing. */
+const RELAY_RETRY_FIRST_MS = 1000;
+const RELAY_RETRY_LAST_MS = 30_000;
 const no = () => false;
 
 /**
@@ -30,6 +35,8 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   private readonly _push = new Subject<CloudMessage>();
   private _uniqueId: string | undefined;
   private _relay: WebSocket | undefined;
+  private _relayRetry: ReturnType<typeof setTimeout> | undefined;
+  private _relayRetryMs = RELAY_RETRY_FIRST_MS;
   private readonly _setAnswers = new Map<string, unknown>();
 
   /** Push messages relayed by the stand-in gateway. */
@@ -115,11 +122,19 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   private _startRelay(token: string): boolean {
     const base = this._options.relayUrl;
     if (!base || !token || typeof WebSocket === 'undefined') return true;
-    this._relay?.close();
+    this._stopRelay();
+    this._relayRetryMs = RELAY_RETRY_FIRST_MS;
+    this._connectRelay(base, token);
+    return true;
+  }
+
+  private _connectRelay(base: string, token: string): void {
     // The token goes in the first frame, never in the address, where access logs would keep it.
     const ws = new WebSocket(base);
     ws.onopen = () => ws.send(JSON.stringify({ method: 'signIn', args: { token } }));
     ws.onmessage = (m) => {
+      // The gateway took the sign-in: a later drop starts waiting from the shortest time again.
+      this._relayRetryMs = RELAY_RETRY_FIRST_MS;
       try {
         const { channel, event } = JSON.parse(String(m.data)) as { channel: string; event: unknown };
         if (channel === 'push') {
@@ -130,13 +145,30 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
         // A frame that is not ours is ignored.
       }
     };
+    ws.onclose = () => {
+      // Closed on purpose, or replaced by a newer connection.
+      if (this._relay !== ws) return;
+      this._relay = undefined;
+      // The host keeps its connection up: it reports the loss, as the phone's host does, and connects again.
+      this.notifyListeners('channelEvent', {
+        channel: 'driver.tcp/event',
+        event: { bizType: CONNECTION_STATE, body: '0' },
+      } as HostEvent);
+      this._relayRetry = setTimeout(() => {
+        this._relayRetry = undefined;
+        this._connectRelay(base, token);
+      }, this._relayRetryMs);
+      this._relayRetryMs = Math.min(this._relayRetryMs * 2, RELAY_RETRY_LAST_MS);
+    };
     this._relay = ws;
-    return true;
   }
 
   private _stopRelay(): null {
-    this._relay?.close();
+    clearTimeout(this._relayRetry);
+    this._relayRetry = undefined;
+    const ws = this._relay;
     this._relay = undefined;
+    ws?.close();
     return null;
   }
 

@@ -80,7 +80,8 @@ export function registerMessagingControl({ app, state, emit }: ControlScope): vo
     const build = TCP_EVENTS[req.params.kind];
     if (!build) return reply.code(404).send({ error: `kinds: ${Object.keys(TCP_EVENTS).join(', ')}` });
     const event = build(state, driver, b);
-    emit(driver.id, 'driver.tcp/event', event);
-    return { sent: event };
+    // How many of the driver's relay sockets got it: 0 while the app is not connected.
+    const delivered = emit(driver.id, 'driver.tcp/event', event);
+    return { sent: event, delivered };
   });
 }
