@@ -201,6 +201,15 @@ for (const action of ACTIONS)
     });
 
 
+/** Still at work: the next order is offered and accepted, the accept sent once. */
+async function takesNextOrder(page: Page, driver: Driver): Promise<void> {
+  const next = await offerShown(page, driver);
+  await trip(page).getByTestId('trip-accept').getByRole('button').click();
+  await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe('toPickup');
+  expect(await sentFor('receiveOrder', driver.loginName, next)).toBe(1);
+  expect(await statusOnGateway(next.orderNo)).toBe(2);
+}
+
 /** Every ride action: none may be sent by a reload, an offline spell or a passenger's cancel. */
 async function sentAny(loginName: string, ride: Ride): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
@@ -245,11 +254,7 @@ for (const action of ACTIONS)
       await page.screenshot({ path: `test-results/ride_faults/${spell.name.replace(/ /g, '-')}-${action.name}.png` });
       if ((await shownStep(page)) !== action.before[1]) {
         // The offer went with the app: the ride still waits on the gateway and the next offer is taken.
-        const next = await offerShown(page, driver);
-        await action.tap(page);
-        await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe(action.after[1]);
-        expect(await sentFor(action.path, driver.loginName, next)).toBe(1);
-        expect(await statusOnGateway(next.orderNo)).toBe(action.after[0]);
+        await takesNextOrder(page, driver);
         expect(await statusOnGateway(ride.orderNo)).toBe(action.before[0]);
         return;
       }
@@ -275,12 +280,7 @@ for (const action of ACTIONS)
     await expect(trip(page)).toHaveCount(0);
     expect(await statusOnGateway(ride.orderNo)).toBe(3);
     expect(await sentAny(driver.loginName, ride)).toEqual(NONE);
-    // Still at work: the next order is offered and taken once.
-    const next = await offerShown(page, driver);
-    await trip(page).getByTestId('trip-accept').getByRole('button').click();
-    await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe('toPickup');
-    expect(await sentFor('receiveOrder', driver.loginName, next)).toBe(1);
-    expect(await statusOnGateway(next.orderNo)).toBe(2);
+    await takesNextOrder(page, driver);
   });
 
 /** A driver whose online-paid ride has arrived: the app waits for the passenger's payment. */
@@ -322,8 +322,5 @@ for (const spell of ['a reload', 'an offline spell'] as const)
     await page.screenshot({ path: `test-results/ride_faults/paid-after-${spell.replace(/ /g, '-')}.png` });
     expect(await statusOnGateway(ride.orderNo)).toBe(15);
     expect(await sentAny(driver.loginName, ride)).toEqual(NONE);
-    const next = await offerShown(page, driver);
-    await trip(page).getByTestId('trip-accept').getByRole('button').click();
-    await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe('toPickup');
-    expect(await sentFor('receiveOrder', driver.loginName, next)).toBe(1);
+    await takesNextOrder(page, driver);
   });
