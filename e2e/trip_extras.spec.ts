@@ -234,7 +234,11 @@ for (const [language, tag, cancel] of [
 
     await slide(page, 'trip-arrive-start');
     await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'waiting');
-    await slide(page, 'trip-pick-up');
+    // The card settles into the waiting step as the slider comes: slide again until the question shows.
+    await expect(async () => {
+      await slide(page, 'trip-pick-up');
+      await expect(page.locator('.dlg-confirm')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await page.locator('.dlg-confirm .dlg-btn:not(.dlg-btn-light)').click();
     const notice = trip.getByTestId('next-order-notice');
     await expect(notice).toBeVisible();
@@ -256,7 +260,7 @@ for (const [language, tag, cancel] of [
     await expect
       .poll(
         async () =>
-          (await received(`${RIDE}/cancel`)).filter((r) => String(r.body.rideId) === relayId).length,
+          (await received(`${RIDE}/cancel`, driver.loginName)).filter((r) => String(r.body.rideId) === relayId).length,
       )
       .toBe(1);
     await expect.poll(() => boxValue(page, 'nextOrderNo')).toBeUndefined();
