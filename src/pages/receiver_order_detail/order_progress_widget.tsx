@@ -21,7 +21,7 @@ function statusLine(step: ProgressStep): string {
     case 'waiting':
       return tr('等待乘客上车');
     case 'toWayPoint':
-      return withStopNumber('正在前往途经点', step.seq);
+      return withStopNumber(tr('正在前往途经点'), step.seq);
     case 'toDestination':
       return tr('正在前往下车点');
   }
@@ -142,7 +142,7 @@ function ActionRow({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: Progr
     case 'toWayPoint':
       return (
         <div className="trip-arrival-row">
-          <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={withStopNumber('已到达途经点', step.seq)} onTap={() => void a.arriveWayPoint()} />
+          <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={withStopNumber(tr('已到达途经点'), step.seq)} onTap={() => void a.arriveWayPoint()} />
           <OnlineIcon vm={vm} />
         </div>
       );

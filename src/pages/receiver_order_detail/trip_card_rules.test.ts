@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomerGisRouteDoEntity } from '../../model/customer_gis_route_do_entity';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
-import { setLocale } from '../../i18n/translate';
+import { setLocale, tr } from '../../i18n/translate';
 import { withStopNumber } from './trip_format';
 import { cancelWaitMinutes, dashboardShowsCall, earningsText, nextRideCells, nextRideSubsidy, payWayLabel, phoneTail, rideSteps } from './trip_card_rules';
 
@@ -110,7 +110,7 @@ describe('way-point texts', () => {
   ])('%s %s %s', (locale, key, seq, text) => {
     setLocale(locale);
     try {
-      expect(withStopNumber(key, seq)).toBe(text);
+      expect(withStopNumber(tr(key), seq)).toBe(text);
     } finally {
       setLocale('en_US');
     }

@@ -1,5 +1,3 @@
-import { tr } from '../../i18n/translate';
-
 /** Car-type colours by `carTypeId`. */
 const CAR_TYPE_COLOURS: Readonly<Record<string, string>> = { '10': '#2B922B', '60': '#D79A0D', '70': '#2B4592', '80': '#1998ED', '90': '#BC1945' };
 
@@ -14,11 +12,10 @@ export function timeToGo(seconds: number | null | undefined): { hours: number; m
 }
 
 /**
- * A way-point text with its stop's number: the Chinese text takes the number directly, a translated one after
- * a blank ("Heading to the next stop 1").
+ * A way-point text (already translated) with its stop's number: a Chinese text takes the number directly, any
+ * other after a blank ("Heading to the next stop 1").
  */
-export function withStopNumber(key: string, seq: number | null | undefined): string {
-  const text = tr(key);
+export function withStopNumber(text: string, seq: number | null | undefined): string {
   if (seq === undefined || seq === null) return text;
-  return text === key ? `${text}${seq}` : `${text} ${seq}`;
+  return /\p{Script=Han}$/u.test(text) ? `${text}${seq}` : `${text} ${seq}`;
 }
