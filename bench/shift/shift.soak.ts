@@ -189,8 +189,10 @@ it(`a ${HOURS}-hour shift`, async () => {
       const slotEnd = Date.now() + ORDER_EVERY_S * 1000;
       await ride(rides % 2 === 1);
       if (slot === 2) {
-        // The network goes and the long connection with it; back after 20 s, the host connects again. Then the
-        // gateway refuses the access token, and the next call refreshes it.
+        // The network goes and the long connection with it: the host reports the loss and, the in-process gateway
+        // being reachable, connects again by itself a second later. Back after 20 s, the host restarts the
+        // connection with the token it holds. Then the gateway refuses the access token, and the next call
+        // refreshes it.
         platform.network.report(['none']);
         dropLongConnection(app);
         await seconds(20);

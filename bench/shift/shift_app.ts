@@ -86,7 +86,7 @@ interface RelayHost {
   _startRelay(token: string): boolean;
 }
 
-/** The long connection drops (its socket closes under the app). */
+/** The long connection drops (its socket closes under the app); the host then connects again by itself. */
 export function dropLongConnection(app: ShiftApp): void {
   (app.nativeHost as unknown as { _web: RelayHost })._web._relay?.close();
 }
