@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  isActiveLocalRideStatus,
+  isActiveServerRideStatus,
   isAwaitingPayment,
   isBeforeDestination,
   isBeforePickupArrival,
@@ -29,5 +31,26 @@ describe('ride status predicates', () => {
   ] as const)('%s holds for exactly its statuses, never for an absent one', (_name, holds, members) => {
     const expected = new Set<number | null | undefined>(members.map((m) => m.value));
     for (const status of every) expect([status, holds(status)]).toEqual([status, expected.has(status)]);
+  });
+});
+
+describe('is a ride still in hand', () => {
+  // The server's range stops short of paid; the phone's own runs up to a questioned payment.
+  it.each([
+    [null, false, false],
+    [1, false, false],
+    [2, true, true],
+    [3, false, false],
+    [5, true, true],
+    [13, true, true],
+    [14, true, true],
+    [15, false, true],
+    [18, false, true],
+    [20, false, true],
+    [22, false, true],
+    [23, false, false],
+    [-1, false, false],
+  ] as const)('status %s: server %s, local %s', (status, server, local) => {
+    expect([isActiveServerRideStatus(status), isActiveLocalRideStatus(status)]).toEqual([server, local]);
   });
 });

@@ -53,16 +53,24 @@ export class OrderRideStatus {
   }
 }
 
-/**
- * Whether a ride status means the ride is still in hand: accepted and not yet paid or finished.
- * One rule for statuses read from the server and those kept on the phone.
- */
-export function isActiveRideStatus(status: number | null | undefined): boolean {
-  return status !== null && status !== undefined && status >= 2 && status <= 13 && status !== 3;
-}
-
 type Status = number | null | undefined;
 const known = (status: Status): status is number => status !== null && status !== undefined;
+
+/**
+ * A ride status read from the server that still holds the driver: accepted, and short of paid.
+ * 14 is not a member but the server may send it; it counts.
+ */
+export function isActiveServerRideStatus(status: Status): boolean {
+  return known(status) && status >= OrderRideStatus.REPLIED.value && status <= 14 && status !== OrderRideStatus.CANCELED.value;
+}
+
+/**
+ * A ride status kept on the phone that still holds the driver. Wider than the server's: a paid ride whose
+ * settlement has not been seen, or a failed or questioned payment, is still in hand until it finishes.
+ */
+export function isActiveLocalRideStatus(status: Status): boolean {
+  return known(status) && status >= OrderRideStatus.REPLIED.value && status <= 22 && status !== OrderRideStatus.CANCELED.value;
+}
 
 /** Not yet at the pickup: new, waiting for a reply, accepted, or cancelled before the driver arrived. */
 export function isBeforePickupArrival(status: Status): boolean {

@@ -50,16 +50,22 @@ export class LocalNotificationService {
     this._deps.setTimeout(() => void this._deps.notifications.cancel(id).catch(() => undefined), SHOWN_MS);
   }
 
-  /** Replaces any running repeat: `count` notifications, the first one period after the start. */
+  /**
+   * Replaces any running repeat. The first notification comes one period after the start, and the count is
+   * of repeats after it: a count of N posts N + 1 times (0 or less posts once).
+   */
   sendLocalNotificationTimer(periodMs: number, count: number, soundFile: string, title: string): void {
     LogUtil.i(`sendLocalNotificationTimer period=${periodMs} count=${count} sound=${soundFile}`);
     this.stopLocalNotificationTimer();
-    if (count <= 0) return;
     let remaining = count;
     const timer = this._deps.setInterval(() => {
-      remaining -= 1;
-      if (remaining <= 0 && this._timer === timer) this.stopLocalNotificationTimer();
       LogUtil.i(`local notification tick, ${remaining} left`);
+      // Counted before the post, so a slow post cannot let a late tick post past the end.
+      if (remaining <= 0) {
+        if (this._timer === timer) this.stopLocalNotificationTimer();
+      } else {
+        remaining -= 1;
+      }
       void this.sendLocalNotification(soundFile, title);
     }, periodMs);
     this._timer = timer;

@@ -1,5 +1,5 @@
 import { NotificationCustomContentEnum as Action } from '../enums/notification_custom_content_enum';
-import { isActiveRideStatus } from '../enums/order_ride_status';
+import { isActiveLocalRideStatus, isActiveServerRideStatus } from '../enums/order_ride_status';
 import {
   DriverRestFinishNotifyEvent,
   NextOrderCancelEvent,
@@ -254,14 +254,14 @@ export class PushMessageHandler {
     if (recordNo !== '') {
       try {
         const status = await this._deps.queryOrderStatus(recordNo);
-        if (status !== undefined) return isActiveRideStatus(status);
+        if (status !== undefined) return isActiveServerRideStatus(status);
       } catch (e) {
         LogUtil.e(`queryOrderStatus failed: ${String(e)}`);
       }
     }
     const orders = this._deps.orders();
     const status = orders?.currentOrderDetail?.rideStatus ?? orders?.orderStatus;
-    if (status !== undefined && status !== null) return isActiveRideStatus(status);
+    if (status !== undefined && status !== null) return isActiveLocalRideStatus(status);
     LogUtil.i(`localStorage orderNo：${recordNo}, currentOrderNo：${current}, `);
     return recordNo === current;
   }

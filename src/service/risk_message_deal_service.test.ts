@@ -104,10 +104,10 @@ describe('the reminder while the sheet waits', () => {
   it.each([
     ['0: none', 0, []],
     ['-5: none', -5, []],
-    ['absent: every 30 s', undefined, [30, 60, 90, 120, 150, 180, 210, 240, 270, 300]],
-    ['15: every 15 s', 15, [15, 30, 45, 60, 75, 90, 105, 120, 135, 150]],
+    ['absent: every 30 s', undefined, [30, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330]],
+    ['15: every 15 s', 15, [15, 30, 45, 60, 75, 90, 105, 120, 135, 150, 165]],
   ])(
-    '"riskControlPopupInterval" %s, at most 11, with the risk sound and the title',
+    '"riskControlPopupInterval" %s, the first and 10 repeats, with the risk sound and the title',
     async (_, interval, seconds) => {
       const kit = riskNoticesKit();
       kit.state.interval = interval;
@@ -119,7 +119,6 @@ describe('the reminder while the sheet waits', () => {
         if (kit.reminders.length > before) at.push(s);
       }
       expect(at).toEqual(seconds);
-      expect(at.length).toBeLessThanOrEqual(11);
       for (const r of kit.reminders)
         expect([r.title, r.channel.sound]).toEqual(['Risky pickup', 'risk_notify_km']);
     },

@@ -41,7 +41,7 @@ export interface RiskMessageDealDeps {
   acknowledge(riskNotifyNo: string | undefined): Promise<void>;
   /** Opens the appeal web page of a penalty. */
   openAppeal(punishId: Int64): void;
-  /** The repeating local notification: `count` posts, `periodMs` apart. */
+  /** The repeating local notification: the first and `count` repeats, `periodMs` apart. */
   reminder: {
     start(periodMs: number, count: number, soundFile: string, title: string): void;
     stop(): void;

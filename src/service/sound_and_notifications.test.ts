@@ -53,17 +53,21 @@ describe('LocalNotificationService', () => {
     expect(port.shown.size).toBe(2);
   });
 
-  it('repeats N times, one period apart, starting one period after the start', async () => {
+  it.each([
+    [10, [30, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330]],
+    [1, [30, 60]],
+    [0, [30]],
+  ])('a count of %i repeats after the first, one period apart from one period after the start', async (count, expected) => {
     vi.useFakeTimers();
     const { port, service } = notifications();
-    service.sendLocalNotificationTimer(30_000, 10, 'risk_notify_en.mp3', 'Risk');
+    service.sendLocalNotificationTimer(30_000, count, 'risk_notify_en.mp3', 'Risk');
     const times: number[] = [];
     for (let t = 1; t <= 400; t++) {
       const before = port.posted.length;
       await vi.advanceTimersByTimeAsync(1_000);
       if (port.posted.length > before) times.push(t);
     }
-    expect(times).toEqual([30, 60, 90, 120, 150, 180, 210, 240, 270, 300]);
+    expect(times).toEqual(expected);
   });
 
   it('a second timer replaces the first', async () => {
@@ -73,7 +77,7 @@ describe('LocalNotificationService', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     service.sendLocalNotificationTimer(10_000, 2, 'b.mp3', 'B');
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(port.posted.map((n) => n.title)).toEqual(['A', 'B', 'B']);
+    expect(port.posted.map((n) => n.title)).toEqual(['A', 'B', 'B', 'B']);
   });
 
   it('stops on request, and stopping with no timer does nothing', async () => {
@@ -92,8 +96,8 @@ describe('LocalNotificationService', () => {
     const { port, sounds, service } = notifications();
     port.failShow = true;
     service.sendLocalNotificationTimer(1_000, 3, 'a.mp3', 'A');
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(sounds).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(sounds).toHaveLength(4);
   });
 });
 

@@ -6,7 +6,7 @@ import { normalizeLatLng, type LatLng } from '../../model/lat_lng';
 export const DEFAULT_ARRIVE_RANGE_M = 200;
 /** Period of the repeated task sound when the configuration has none, in seconds. */
 const DEFAULT_SOUND_PERIOD_S = 10;
-/** How many times the task sound repeats at most. */
+/** How many times the task sound repeats after its first post, at most. */
 export const TASK_SOUND_COUNT = 20;
 /** Auto-collapse delay of the guide banner when the configuration has none, in seconds. */
 const DEFAULT_BANNER_SECONDS = 5;
