@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, newDriver, received, route, signIn } from './kit';
+import { kmKH } from '../src/i18n/km_kh';
+import { control, loadEveryScreen, newDriver, received, route, signIn } from './kit';
 import { openWalletHome } from './wallet_kit';
 
 const SHOTS = 'test-results/wallet-cash-out';
@@ -78,17 +79,47 @@ for (const language of ['en_US', 'km_KH']) {
   });
 }
 
-test('a failed quote keeps the confirmation from sending a withdrawal', async ({ page }) => {
+test('a quote without network shows its error and no confirmation; back online the retry opens it with the quote', async ({ page, context }) => {
   const driver = (await newDriver()).loginName;
   await control('/payment/driver', { loginName: driver, walletBalance: 120000 });
   await openWalletOf(page, driver, 'en_US');
+  await loadEveryScreen(page);
+  await route(page, '/wallet').getByTestId('wallet-cash-out').click();
+  const entry = route(page, '/TransferPayPage');
+  await entry.getByTestId('transfer-pay-amount').fill('30000');
+
+  await context.setOffline(true);
+  await entry.getByTestId('transfer-pay-next').click();
+  const error = entry.getByTestId('transfer-quote-error');
+  await expect(error).toBeVisible();
+  await expect(error).not.toHaveText('');
+  await expect(route(page, '/TransferPayConfirmPage')).toHaveCount(0);
+  await expect(entry.getByTestId('transfer-pay-amount')).toHaveValue('30000');
+  await page.screenshot({ path: `${SHOTS}/quote_offline.png` });
+
+  await context.setOffline(false);
+  await entry.getByTestId('transfer-quote-retry').click();
+  const confirm = route(page, '/TransferPayConfirmPage');
+  await expect(confirm.getByTestId('transfer-confirm-usd')).toHaveText('$7.31');
+  await expect(confirm.getByTestId('transfer-confirm-rate')).toHaveText('1USD=4100.0KHR');
+  await expect(confirm.getByTestId('transfer-confirm-button')).toBeEnabled();
+  await expect(confirm.getByTestId('transfer-quote-error')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/quote_back_online.png` });
+  expect((await control<{ withdrawals: unknown[] }>(`/wallet/${driver}`)).withdrawals).toHaveLength(0);
+});
+
+test('a refused quote stays on the entry with its error and the retry in Khmer, with no withdrawal', async ({ page }) => {
+  const driver = (await newDriver()).loginName;
+  await control('/payment/driver', { loginName: driver, walletBalance: 120000 });
+  await openWalletOf(page, driver, 'km_KH');
   await route(page, '/wallet').getByTestId('wallet-cash-out').click();
   const entry = route(page, '/TransferPayPage');
   await entry.getByTestId('transfer-pay-amount').fill('30000');
   await control('/faults', { path: '/quzo-du-nex/driver/wallet/withdrawal/exchange', kind: 'code', value: 'W0009', loginName: driver });
   await entry.getByTestId('transfer-pay-next').click();
-  const confirm = route(page, '/TransferPayConfirmPage');
-  await expect(confirm.getByTestId('transfer-confirm-button')).toBeDisabled();
-  await expect(confirm.getByTestId('transfer-confirm-usd')).toHaveText('$0.0');
+  await expect(entry.getByTestId('transfer-quote-error')).toBeVisible();
+  await expect(entry.getByTestId('transfer-quote-retry')).toHaveText(kmKH['重试']!);
+  await expect(route(page, '/TransferPayConfirmPage')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/quote_refused_km.png` });
   expect((await control<{ withdrawals: unknown[] }>(`/wallet/${driver}`)).withdrawals).toHaveLength(0);
 });

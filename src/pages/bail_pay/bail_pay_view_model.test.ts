@@ -8,7 +8,7 @@ import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { parseWireJson, type WireValue } from '../../core/wire_json';
-import { BailPayViewModel, filterAmount, parseAmount, type BailPayDeps } from './bail_pay_view_model';
+import { BailPayViewModel, type BailPayDeps } from './bail_pay_view_model';
 
 const WALLET_ORDER = '{"rechargeRecordNo":7001,"payOrderNo":"PO1","tradeNo":"T1"}';
 const BAIL_ORDER = '{"id":9001,"payOrderNo":"PO2","outPayOrderNo":"T2"}';
@@ -70,17 +70,14 @@ describe('PayPageType', () => {
 
 describe('amount entry', () => {
   it.each([
-    [PayPageType.wallet, '5000', '5000'],
-    [PayPageType.wallet, '', ''],
-    [PayPageType.wallet, '50.', ''],
-    [PayPageType.wallet, '5a', ''],
-    [PayPageType.bail, '12.34', '12.34'],
-    [PayPageType.bail, '12.', '12.'],
-    [PayPageType.bail, '12.345', ''],
-    [PayPageType.bail, '1.2.3', ''],
-    [PayPageType.bail, '.5', ''],
-  ])('%s keeps %j as %j', (mode, text, kept) => {
-    expect(filterAmount(text, mode)).toBe(kept);
+    [PayPageType.wallet, '5000', '5000.', '5000'],
+    [PayPageType.wallet, '5000', '5000a', '5000'],
+    [PayPageType.bail, '12.34', '12.345', '12.34'],
+    [PayPageType.bail, '12', ' 12.5 ', '12.5'],
+  ])('%s: %j edited to %j keeps %j', (mode, before, after, kept) => {
+    const { vm } = typed(mode, before);
+    vm.onAmountChanged(after);
+    expect([vm.amountText, vm.canPay]).toEqual([kept, true]);
   });
 
   it.each([
@@ -91,10 +88,6 @@ describe('amount entry', () => {
     ['12.', true],
   ])('deposit entry %j enables the button: %s', (text, enabled) => {
     expect(typed(PayPageType.bail, text).vm.canPay).toBe(enabled);
-  });
-
-  it('reads the entry as an exact decimal', () => {
-    expect([parseAmount('0.1').plus(parseAmount('0.2')).toString(), parseAmount('x').toString()]).toEqual(['0.3', '0']);
   });
 
   it('clearing the entry disables the button again', () => {
@@ -114,7 +107,7 @@ describe('wallet top-up', () => {
     await vm.performPay();
     expect(deps.wallet.createTransferPay).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(deps.toast).toHaveBeenCalledTimes(sent ? 0 : 1);
-    if (!sent) expect(deps.toast).toHaveBeenCalledWith('The top-up amount must be greater than5000');
+    if (!sent) expect(deps.toast).toHaveBeenCalledWith('The top-up amount must be at least ៛5,000');
   });
 
   it('sends the amount as a decimal and replaces the page by the top-up detail once paid', async () => {

@@ -1,8 +1,10 @@
 import Decimal from 'decimal.js';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { FormatError } from '../../base/format_error';
+import { CurrencyEnum } from '../../enums/currency_enum';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
+import { amountOf, amountText, editAmount } from '../../extensions/amount_entry';
 import { tr } from '../../i18n/translate';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import { RouteNames } from '../../navigation/route_names';
@@ -21,27 +23,6 @@ export interface BailPayDeps extends ViewModelBase {
   /** Replaces this route by `name`. */
   replace(name: string, args: unknown): void;
   hideLoading(): void;
-}
-
-/** The entry patterns, anchored: the text stays only when it matches as a whole. */
-const PATTERNS = new Map<PayPageType, RegExp>([
-  [PayPageType.wallet, /^\d*$/],
-  [PayPageType.bail, /^\d+(\.\d{0,2})?$/],
-]);
-
-/** The entry after an edit: kept when it matches the mode's pattern, else empty. */
-export function filterAmount(text: string, mode: PayPageType): string {
-  return PATTERNS.get(mode)!.test(text) ? text : '';
-}
-
-/** The entry as a decimal; 0 when it does not parse. */
-export function parseAmount(text: string): Decimal {
-  try {
-    const d = new Decimal(text.trim());
-    return d.isFinite() ? d : new Decimal(0);
-  } catch {
-    return new Decimal(0);
-  }
 }
 
 function textOf(value: WireValue | undefined): string | undefined {
@@ -97,14 +78,14 @@ export class BailPayViewModel extends BaseViewModel {
 
   onAmountChanged(text: string): void {
     if (this.pageType === null) return;
-    this.amountText = filterAmount(text, this.pageType);
-    this.payEnabled = parseAmount(this.amountText).gt(0);
+    this.amountText = editAmount(this.amountText, text, this.pageType.currency);
+    this.payEnabled = amountOf(this.amountText).gt(0);
     this.notifyListeners();
   }
 
   async performPay(): Promise<void> {
     if (!this.canPay || this.pageType === null) return;
-    const amount = parseAmount(this.amountText);
+    const amount = amountOf(this.amountText);
     const mode = this.pageType;
     if (mode === PayPageType.wallet && this._belowMinimum(amount)) return;
     this.paying = true;
@@ -121,7 +102,7 @@ export class BailPayViewModel extends BaseViewModel {
   private _belowMinimum(amount: Decimal): boolean {
     const min = this._deps.appConfig()?.rechargeMin;
     if (min === undefined || min === null || !amount.lt(min)) return false;
-    this._deps.toast(`${tr('充值金额需大于')}${new Decimal(min).toFixed(0)}`);
+    this._deps.toast(tr('driver_wallet_top_up_min', { min: amountText(new Decimal(min), CurrencyEnum.KHR) }));
     return true;
   }
 

@@ -4,6 +4,7 @@ import type { BankInfoEntity } from '../../model/bank_info_entity';
 import type { ExchangeRateEntity } from '../../model/exchange_rate_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { isLosslessNumber, isWireObject, type WireValue } from '../../core/wire_json';
+import { askQuote, isUsableQuote } from './withdraw_quote';
 
 export interface TransferPayConfirmDeps extends ViewModelBase {
   wallet: {
@@ -14,13 +15,16 @@ export interface TransferPayConfirmDeps extends ViewModelBase {
 }
 
 /**
- * The cash-out confirmation: the server's quote for the amount and the withdrawal. A withdrawal goes out only
- * at a quoted rate above 0, and one tap sends one: the button is off while the request runs.
+ * The cash-out confirmation: the server's quote for the amount and the withdrawal. The entry screen hands over
+ * the quote it got; without one this screen asks, and shows no figures until it has one. A withdrawal goes out
+ * only at a quoted rate above 0, and one tap sends one: the button is off while the request runs.
  */
 export class TransferPayConfirmViewModel extends BaseViewModel {
   amount: Decimal | null = null;
   bankInfo: BankInfoEntity | null = null;
   quote: ExchangeRateEntity | null = null;
+  /** Why the last quote failed, shown with the retry; null when none failed. */
+  quoteError: string | null = null;
   submitting = false;
 
   constructor(
@@ -36,23 +40,24 @@ export class TransferPayConfirmViewModel extends BaseViewModel {
       const a = this._args as Record<string, unknown>;
       this.amount = a.amount instanceof Decimal ? a.amount : null;
       this.bankInfo = (a.bankInfo as BankInfoEntity | null | undefined) ?? null;
+      const quote = a.quote as ExchangeRateEntity | null | undefined;
+      if (isUsableQuote(quote)) this.quote = quote;
     }
-    void this.queryWithdrawRate();
+    if (!this.quote) void this.queryWithdrawRate();
   }
 
   async queryWithdrawRate(): Promise<void> {
-    try {
-      this.quote = (await this._deps.wallet.getExchangeRate(this.amount ?? new Decimal(0))) ?? null;
-      this.notifyListeners();
-    } catch (e) {
-      this.handleError(e);
-    }
+    this.quoteError = null;
+    this.notifyListeners();
+    const answer = await askQuote(this, () => this._deps.wallet.getExchangeRate(this.amount ?? new Decimal(0)));
+    if ('error' in answer) this.quoteError = answer.error;
+    else this.quote = answer.quote;
+    this.notifyListeners();
   }
 
   /** The quoted rate, when it is one a withdrawal may use (above 0). */
   get usableRate(): Decimal | null {
-    const rate = this.quote?.exchangeRate;
-    return rate === undefined || rate === null || !(rate > 0) ? null : new Decimal(rate);
+    return isUsableQuote(this.quote) ? new Decimal(this.quote.exchangeRate!) : null;
   }
 
   get canConfirm(): boolean {

@@ -19,6 +19,18 @@ const dollars = (v: Decimal | number) => NumberUtil.formatAmountWithSign(v, { cu
 const riel = (v: Decimal | number) => NumberUtil.formatAmountWithSign(v, { omitPositive: true });
 const decimalOrNull = (v: number | null | undefined) => (v === null || v === undefined ? null : new Decimal(v));
 
+/** A failed quote where the driver asked for it: its error and the way to ask again. */
+function QuoteError({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
+  return (
+    <section className="tp-quote-error" role="alert" data-testid="transfer-quote-error">
+      <span className="tp-quote-error-text">{text}</span>
+      <button type="button" className="tp-light" data-testid="transfer-quote-retry" onClick={onRetry}>
+        {tr('重试')}
+      </button>
+    </section>
+  );
+}
+
 function EntryBody({ vm }: { vm: TransferPayViewModel }): ReactNode {
   useLocale();
   const b = vm.bankInfo;
@@ -50,11 +62,18 @@ function EntryBody({ vm }: { vm: TransferPayViewModel }): ReactNode {
             <span className="tp-rate">{rateLine(decimalOrNull(b?.exchangeRate))}</span>
           </div>
         </section>
+        {vm.quoteError !== null && <QuoteError text={vm.quoteError} onRetry={() => void vm.performNext()} />}
         <div className="tp-band" />
         <BankInfoView bankInfo={b} />
       </div>
       <footer className="tp-bottom">
-        <button type="button" className="tp-button" data-testid="transfer-pay-next" disabled={!vm.nextEnabled} onClick={() => vm.performNext()}>
+        <button
+          type="button"
+          className="tp-button"
+          data-testid="transfer-pay-next"
+          disabled={!vm.nextEnabled || vm.quoting}
+          onClick={() => void vm.performNext()}
+        >
           {tr('下一步')}
         </button>
       </footer>
@@ -75,10 +94,11 @@ function ConfirmBody({ vm }: { vm: TransferPayConfirmViewModel }): ReactNode {
             <LineIcon d="M4 8h13l-3-3M20 16H7l3 3" size={40} />
           </span>
           <div className="tp-grey">{tr('转账金额')}</div>
-          <div className="tp-confirm-usd" data-testid="transfer-confirm-usd">{`${DOLLAR_SIGN}${NumberUtil.formatPlainDecimal(q?.usAmount ?? 0)}`}</div>
+          {q && <div className="tp-confirm-usd" data-testid="transfer-confirm-usd">{`${DOLLAR_SIGN}${NumberUtil.formatPlainDecimal(q.usAmount ?? 0)}`}</div>}
           <div data-testid="transfer-confirm-riel">{`${RIEL_SIGN}${NumberUtil.formatAmount(vm.amount ?? 0)}`}</div>
-          <div className="tp-grey" data-testid="transfer-confirm-rate">{rateLine(decimalOrNull(q?.exchangeRate))}</div>
+          {q && <div className="tp-grey" data-testid="transfer-confirm-rate">{rateLine(decimalOrNull(q.exchangeRate))}</div>}
         </section>
+        {vm.quoteError !== null && <QuoteError text={vm.quoteError} onRetry={() => void vm.queryWithdrawRate()} />}
         <BankInfoView bankInfo={vm.bankInfo} />
       </div>
       <footer className="tp-bottom">

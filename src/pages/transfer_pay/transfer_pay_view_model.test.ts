@@ -19,9 +19,15 @@ const bank = (value: object) => BankInfoEntity.fromJson(json(value));
 let p: FakePlatform;
 const vms: { onClose(): void }[] = [];
 
-function entry(bankInfo: object | null, config: object | null = { withdrawalMin: 20000 }) {
+const QUOTE = { amount: 20000, exchangeRate: 4100, usAmount: 4.87 };
+
+function entry(
+  bankInfo: object | null,
+  config: object | null = { withdrawalMin: 20000 },
+  getExchangeRate: TransferPayDeps['wallet']['getExchangeRate'] = async () => ExchangeRateEntity.fromJson(json(QUOTE)),
+) {
   const deps: TransferPayDeps = { ...fakeViewModelBase({ toast: p.toast }),
-    wallet: { queryWalletAccount: vi.fn(async () => (bankInfo ? bank(bankInfo) : undefined)) },
+    wallet: { queryWalletAccount: vi.fn(async () => (bankInfo ? bank(bankInfo) : undefined)), getExchangeRate: vi.fn(getExchangeRate) },
     appConfig: () => (config ? AppConfigEntity.fromJson(json(config)) : undefined),
     toast: vi.fn(),
     open: vi.fn(async () => undefined),
@@ -73,14 +79,15 @@ describe('dollar preview', () => {
 
 describe('cash-out entry', () => {
   it.each([
-    ['below "withdrawalMin"', '19999', 'The cash-out amount must be greater than20000'],
+    ['below "withdrawalMin"', '19999', 'The cash-out amount must be at least ៛20,000'],
     ['above the balance', '50001', 'Amount exceeds your available cash-out balance'],
   ])('an amount %s is refused with a toast', async (_n, text, toast) => {
     const { vm, deps } = entry({ balance: 50000, exchangeRate: 4100 });
     await vm.queryBankInfo();
     vm.onAmountChanged(text);
-    vm.performNext();
+    await vm.performNext();
     expect(deps.toast).toHaveBeenCalledWith(toast);
+    expect(deps.wallet.getExchangeRate).not.toHaveBeenCalled();
     expect(deps.open).not.toHaveBeenCalled();
   });
 
@@ -88,19 +95,53 @@ describe('cash-out entry', () => {
     ['the minimum itself', '20000', { balance: 50000 }],
     ['the whole balance', '50000', { balance: 50000 }],
     ['no account answer', '20000', null],
-  ])('%s goes on to the confirmation', async (_n, text, account) => {
+  ])('%s goes on to the confirmation with the quote for the amount', async (_n, text, account) => {
     const { vm, deps } = entry(account);
     await vm.queryBankInfo();
     vm.onAmountChanged(text);
-    vm.performNext();
-    expect(deps.open).toHaveBeenCalledWith('/TransferPayConfirmPage', { amount: new Decimal(text), bankInfo: vm.bankInfo });
+    await vm.performNext();
+    expect(deps.wallet.getExchangeRate).toHaveBeenCalledWith(new Decimal(text));
+    expect(deps.open).toHaveBeenCalledWith('/TransferPayConfirmPage', {
+      amount: new Decimal(text),
+      bankInfo: vm.bankInfo,
+      quote: expect.objectContaining({ exchangeRate: 4100, usAmount: 4.87 }),
+    });
   });
 
-  it('has no minimum without a configuration', () => {
+  it('has no minimum without a configuration', async () => {
     const { vm, deps } = entry(null, null);
     vm.onAmountChanged('1');
-    vm.performNext();
+    await vm.performNext();
     expect(deps.open).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed quote', async () => Promise.reject(new HttpRequestException(-1, '-1', 'Network error')), 'Network error'],
+    ['a quote without a rate', async () => ExchangeRateEntity.fromJson(json({ amount: 20000, usAmount: 0 })), 'No exchange rate could be had for this amount. Please try again.'],
+    ['no quote at all', async () => undefined, 'No exchange rate could be had for this amount. Please try again.'],
+  ])('%s stays on the entry with its error; the retry opens the confirmation with the quote', async (_n, failing, error) => {
+    let answer = failing as TransferPayDeps['wallet']['getExchangeRate'];
+    const { vm, deps } = entry(null, null, (amount) => answer(amount));
+    vm.onAmountChanged('20000');
+    await vm.performNext();
+    expect([vm.quoteError, vm.quoting, p.toast.texts]).toEqual([error, false, []]);
+    expect(deps.open).not.toHaveBeenCalled();
+    answer = async () => ExchangeRateEntity.fromJson(json(QUOTE));
+    await vm.performNext();
+    expect(vm.quoteError).toBeNull();
+    expect(deps.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('a quote for an amount the driver has since changed opens nothing, and its failure is not shown', async () => {
+    let answer!: (q: ExchangeRateEntity | undefined) => void;
+    const { vm, deps } = entry(null, null, () => new Promise((r) => (answer = r)));
+    vm.onAmountChanged('20000');
+    const next = vm.performNext();
+    vm.onAmountChanged('200000');
+    answer(ExchangeRateEntity.fromJson(json(QUOTE)));
+    await next;
+    expect(deps.open).not.toHaveBeenCalled();
+    expect([vm.quoting, vm.quoteError]).toEqual([false, null]);
   });
 
   it.each([
@@ -116,6 +157,15 @@ describe('cash-out entry', () => {
 });
 
 describe('cash-out confirmation', () => {
+  it('takes the quote handed over and asks for none', () => {
+    const deps = { ...fakeViewModelBase({ toast: p.toast }), wallet: { getExchangeRate: vi.fn(), withdrawPay: vi.fn() }, open: vi.fn() };
+    const quote = ExchangeRateEntity.fromJson(json({ amount: 40000, exchangeRate: 4100, usAmount: 9.75 }));
+    const vm = new TransferPayConfirmViewModel({ amount: new Decimal(40000), bankInfo: null, quote }, deps);
+    vms.push(vm);
+    vm.onInit();
+    expect([vm.quote, vm.canConfirm, deps.wallet.getExchangeRate.mock.calls.length]).toEqual([quote, true, 0]);
+  });
+
   it('sends the amount and the quoted rate once, and opens the result with the business number', async () => {
     const { vm, deps } = confirm({ amount: 40000, exchangeRate: 4100, usAmount: 9.75 });
     vm.onInit();
@@ -129,20 +179,19 @@ describe('cash-out confirmation', () => {
     ['a failed quote', new HttpRequestException(500, 'Q1', 'quote down')],
     ['a quote with rate 0', { amount: 40000, exchangeRate: 0, usAmount: 0 }],
     ['a quote without a rate', { amount: 40000 }],
-  ])('%s disables the button and sends no withdrawal', async (_n, quote) => {
+  ])('%s shows its error and no figures, disables the button and sends no withdrawal', async (_n, quote) => {
     const { vm, deps } = confirm(quote);
     vm.onInit();
-    await vi.waitFor(() => expect(deps.wallet.getExchangeRate).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(vm.quoteError).not.toBeNull());
     await vm.confirmTransfer();
-    expect(vm.canConfirm).toBe(false);
+    expect([vm.canConfirm, vm.quote]).toEqual([false, null]);
     expect(deps.wallet.withdrawPay).not.toHaveBeenCalled();
   });
 
   it('a double tap and a delayed answer send one withdrawal; a failure lets the driver try again', async () => {
     let answer!: (v: unknown) => void;
     const withdrawPay = vi.fn(() => new Promise<WireObject>((_r, reject) => (answer = reject)));
-    const { vm } = confirm({ exchangeRate: 4100 }, { withdrawPay });
+    const { vm } = confirm({ exchangeRate: 4100, usAmount: 9.75 }, { withdrawPay });
     vm.onInit();
     await vi.waitFor(() => expect(vm.canConfirm).toBe(true));
     const first = vm.confirmTransfer();
@@ -155,7 +204,7 @@ describe('cash-out confirmation', () => {
   });
 
   it('a withdrawal answer without "businessNo" opens the result with none', async () => {
-    const { vm, deps } = confirm({ exchangeRate: 4100 }, { withdrawPay: vi.fn(async () => json({})) });
+    const { vm, deps } = confirm({ exchangeRate: 4100, usAmount: 9.75 }, { withdrawPay: vi.fn(async () => json({})) });
     vm.onInit();
     await vi.waitFor(() => expect(vm.canConfirm).toBe(true));
     await vm.performPay();

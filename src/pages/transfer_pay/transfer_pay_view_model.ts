@@ -3,12 +3,18 @@ import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { tr } from '../../i18n/translate';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { BankInfoEntity } from '../../model/bank_info_entity';
+import type { ExchangeRateEntity } from '../../model/exchange_rate_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { NumberUtil } from '../../extensions/number_util';
-import { parseAmount } from '../bail_pay/bail_pay_view_model';
+import { amountOf, amountText, editAmount } from '../../extensions/amount_entry';
+import { CurrencyEnum } from '../../enums/currency_enum';
+import { askQuote } from './withdraw_quote';
 
 export interface TransferPayDeps extends ViewModelBase {
-  wallet: { queryWalletAccount(): Promise<BankInfoEntity | undefined> };
+  wallet: {
+    queryWalletAccount(): Promise<BankInfoEntity | undefined>;
+    getExchangeRate(amount: Decimal): Promise<ExchangeRateEntity | undefined>;
+  };
   appConfig(): AppConfigEntity | undefined;
   /** A short system toast. */
   toast(text: string): void;
@@ -27,6 +33,11 @@ export class TransferPayViewModel extends BaseViewModel {
   nextEnabled = false;
   bankInfo: BankInfoEntity | null = null;
   amount = new Decimal(0);
+  /** A quote is being asked for the amount. */
+  quoting = false;
+  /** Why the last quote failed, shown with the retry; null when none failed. */
+  quoteError: string | null = null;
+  private _quoteAsk = 0;
 
   constructor(private readonly _deps: TransferPayDeps) {
     super(_deps);
@@ -46,11 +57,14 @@ export class TransferPayViewModel extends BaseViewModel {
     }
   }
 
-  /** Digits only: an edit that brings in anything else empties the field. */
+  /** Whole riel: an edit that would bring in anything else is refused and the amount stays. */
   onAmountChanged(text: string): void {
-    this.amountText = /^\d*$/.test(text) ? text : '';
-    this.amount = parseAmount(this.amountText);
+    this.amountText = editAmount(this.amountText, text, CurrencyEnum.KHR);
+    const changed = !this.amount.eq(amountOf(this.amountText));
+    this.amount = amountOf(this.amountText);
     this.nextEnabled = this.amount.gt(0);
+    // A quote asked for another amount is no longer the driver's question.
+    if (changed) this._dropQuote();
     this.notifyListeners();
   }
 
@@ -58,11 +72,15 @@ export class TransferPayViewModel extends BaseViewModel {
     return dollarPreview(this.amount, this.bankInfo?.exchangeRate);
   }
 
-  /** The minimum, then the available balance (equal passes both), then the confirmation. */
-  performNext(): void {
+  /**
+   * The minimum, then the available balance (equal passes both), then the server's quote for the amount; the
+   * confirmation opens only with a quote in hand. A failed quote stays here with its error and the retry.
+   */
+  async performNext(): Promise<void> {
+    if (this.quoting) return;
     const min = this._deps.appConfig()?.withdrawalMin;
     if (min !== undefined && min !== null && this.amount.lt(min)) {
-      this._deps.toast(`${tr('转账金额需大于')}${new Decimal(min).toFixed(0)}`);
+      this._deps.toast(tr('driver_wallet_cash_out_min', { min: amountText(new Decimal(min), CurrencyEnum.KHR) }));
       return;
     }
     const balance = this.bankInfo?.balance;
@@ -70,6 +88,26 @@ export class TransferPayViewModel extends BaseViewModel {
       this._deps.toast(tr('超过可转账金额'));
       return;
     }
-    void this._deps.open(RouteNames.transferPayConfirm, { amount: this.amount, bankInfo: this.bankInfo });
+    const ask = ++this._quoteAsk;
+    const amount = this.amount;
+    this.quoting = true;
+    this.quoteError = null;
+    this.notifyListeners();
+    const answer = await askQuote(this, () => this._deps.wallet.getExchangeRate(amount));
+    if (ask !== this._quoteAsk || this.isClosed) return;
+    this.quoting = false;
+    if ('error' in answer) {
+      this.quoteError = answer.error;
+      this.notifyListeners();
+      return;
+    }
+    this.notifyListeners();
+    void this._deps.open(RouteNames.transferPayConfirm, { amount, bankInfo: this.bankInfo, quote: answer.quote });
+  }
+
+  private _dropQuote(): void {
+    this._quoteAsk++;
+    this.quoting = false;
+    this.quoteError = null;
   }
 }
