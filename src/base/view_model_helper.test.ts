@@ -15,30 +15,30 @@ describe('errorReporter', () => {
   }
 
   it.each([
-    [
-      'a backend failure with its message',
-      new HttpRequestException(200, 'RIDE035', 'Order taken'),
-      ['Order taken'],
-    ],
-    ['a backend failure without a message', new HttpRequestException(200, 'X1'), ['']],
-    ['a format error, exactly as thrown', new FormatError('请输入手机号'), ['请输入手机号']],
-    ['a program error', new TypeError('x is null'), ['TypeError: x is null']],
-    ['anything else', 'plain text', ['plain text']],
-  ])('toasts %s and stays', (_name, error, toasts) => {
+    ['a backend failure with its message', new HttpRequestException(200, 'RIDE035', 'Order taken'), 'Order taken'],
+    ['a backend failure without a message', new HttpRequestException(200, 'X1'), 'Something went wrong. Please try again.'],
+    ['a format error, exactly as thrown', new FormatError('请输入手机号'), '请输入手机号'],
+    ['a program error', new TypeError('x is null'), 'Something went wrong. Please try again.'],
+    ['a library error', new Error('Message is too long for PKCS#1 v1.5 padding.'), 'Something went wrong. Please try again.'],
+    ['anything else', 'plain text', 'Something went wrong. Please try again.'],
+  ])('toasts %s in the driver\'s words and stays', (_name, error, text) => {
     const { toast, offToLogin, errors } = reporter();
     errors.handleError(error);
-    expect(toast.texts).toEqual(toasts);
+    expect(toast.texts).toEqual([text]);
     expect(offToLogin).not.toHaveBeenCalled();
   });
 
   it.each([['O2052'], ['O2053']])('returns to sign-in on %s, with or without the toast', (code) => {
     const { toast, offToLogin, errors } = reporter();
-    errors.handleError(new HttpRequestException(200, code), { showToast: false });
+    errors.handleError(new HttpRequestException(200, code, 'Please sign in again'), { showToast: false });
     expect(toast.texts).toEqual([]);
     expect(offToLogin).toHaveBeenCalledTimes(1);
+    errors.handleError(new HttpRequestException(200, code, 'Please sign in again'));
+    expect(toast.texts).toEqual(['Please sign in again']);
+    // Without words of its own the return to sign-in is the message.
     errors.handleError(new HttpRequestException(200, code));
-    expect(toast.texts).toEqual(['']);
-    expect(offToLogin).toHaveBeenCalledTimes(2);
+    expect(toast.texts).toEqual(['Please sign in again']);
+    expect(offToLogin).toHaveBeenCalledTimes(3);
   });
 
   it('never throws, even when the toast does', () => {
@@ -56,8 +56,23 @@ describe('errorReporter', () => {
   });
 
   it('formats without showing', () => {
-    expect(formatErrorMessage(new HttpRequestException(500, '-1'))).toBeUndefined();
     expect(formatErrorMessage(new FormatError('k'))).toBe('k');
+  });
+
+  const SERVER = 'Server error. Please try again later';
+  const GENERAL = 'Something went wrong. Please try again.';
+  it.each([
+    ['an error status with its status line', new HttpRequestException(undefined, '500', 'Internal Server Error'), SERVER],
+    ['an unreadable reply', new HttpRequestException(200, '-4', 'JSON parsing error [reply body is not a JSON object]'), SERVER],
+    ['an empty reply', new HttpRequestException(undefined, '-2', 'HTTP NOT CONTENT'), SERVER],
+    ['a reply without a code', new HttpRequestException(200, '-10', 'no code here'), SERVER],
+    ['a program error inside the call', new HttpRequestException(-1, '-1', "Cannot read properties of undefined (reading 'x')"), GENERAL],
+    ['a transport failure of kind other', new HttpRequestException(undefined, '-1', 'Network error. Please check your connection.'), 'Network error. Please check your connection.'],
+    ['a time-out', new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), 'Response timed out. Please try again later'],
+    ['a server refusal', new HttpRequestException(200, 'RIDE011', 'The order status has changed'), 'The order status has changed'],
+    ['a server refusal with a blank message', new HttpRequestException(200, 'W0006', '  '), GENERAL],
+  ])('shows %s in the driver\'s words', (_name, error, text) => {
+    expect(formatErrorMessage(error)).toBe(text);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ToastPort } from '../platform/toast/port';
 import { HttpRequestException } from '../request/http_request_exception';
 import { LogUtil } from '../core/log_util';
+import { tr } from '../i18n/translate';
 import { FormatError } from './format_error';
 
 /** Codes with which the server says the sign-in is no longer valid. */
@@ -27,6 +28,34 @@ export interface ErrorReporterDeps {
   offToLogin: () => void;
 }
 
+/** Local codes whose message is the client's own translated text, fit to show as it stands. */
+const TRANSLATED_LOCAL_CODES = new Set(['-3', '-5', '-6', '-7', '-8', '-9']);
+
+/** The words a driver is shown when a failure carries none of its own. */
+export const GENERAL_ERROR_KEY = 'driver_error_general';
+/** The words for a server whose answer was missing, empty or unreadable. */
+const SERVER_ERROR_KEY = '服务器错误，请稍后重试';
+
+/**
+ * The text a driver is shown for a caught failure: the server's own message, the client's translated
+ * words for a transport failure, or a translated general message. Wire and library texts (a reply's status
+ * line, "HTTP NOT CONTENT", a JSON parser's or a cipher's message) never reach the screen; they are logged.
+ */
+export function driverMessage(error: unknown): string {
+  if (error instanceof HttpRequestException) {
+    const code = error.errCode;
+    const message = error.errMsg?.trim() ? error.errMsg : undefined;
+    if (TRANSLATED_LOCAL_CODES.has(code)) return message ?? tr(SERVER_ERROR_KEY);
+    // A transport failure of kind "other" says "network error"; a program error carries its own text.
+    if (code === '-1') return error.statusCode === -1 || !message ? tr(GENERAL_ERROR_KEY) : message;
+    // An empty, unreadable or code-less answer, or an error status with its status line.
+    if (code.startsWith('-') || /^\d+$/.test(code)) return tr(SERVER_ERROR_KEY);
+    return message ?? tr(GENERAL_ERROR_KEY);
+  }
+  if (error instanceof FormatError) return error.message;
+  return tr(GENERAL_ERROR_KEY);
+}
+
 /**
  * Turns any caught failure into a log line, a short toast and, when the sign-in has expired, a return
  * to the sign-in screen. Never throws.
@@ -36,22 +65,17 @@ export function errorReporter(deps: ErrorReporterDeps): ErrorReporter {
     handleError(error, options = {}) {
       const showToast = options.showToast ?? true;
       try {
-        const toast = (text: string) => showToast && deps.toast.show(text);
         if (error instanceof HttpRequestException) {
           LogUtil.e(error.toString());
-          toast(error.errMsg ?? '');
-          if (SIGNED_OUT_CODES.has(error.errCode)) deps.offToLogin();
-        } else if (error instanceof FormatError) {
-          LogUtil.e(error.toString());
-          toast(error.message);
-        } else if (isProgramError(error)) {
-          LogUtil.e(error.toString());
-          LogUtil.e(error.stack ?? '');
-          toast(error.toString());
-        } else {
-          LogUtil.e(textOf(error));
-          toast(textOf(error));
+          const signedOut = SIGNED_OUT_CODES.has(error.errCode);
+          // The return to sign-in says it all when the server gave no words of its own.
+          if (showToast && !(signedOut && !error.errMsg)) deps.toast.show(driverMessage(error));
+          if (signedOut) deps.offToLogin();
+          return;
         }
+        LogUtil.e(textOf(error));
+        if (isProgramError(error)) LogUtil.e(error.stack ?? '');
+        if (showToast) deps.toast.show(driverMessage(error));
       } catch (e) {
         console.error('handleError failed', e);
       }
@@ -60,8 +84,6 @@ export function errorReporter(deps: ErrorReporterDeps): ErrorReporter {
 }
 
 /** The text `handleError` would show, without showing it. */
-export function formatErrorMessage(error: unknown): string | undefined {
-  if (error instanceof HttpRequestException) return error.errMsg;
-  if (error instanceof FormatError) return error.message;
-  return textOf(error);
+export function formatErrorMessage(error: unknown): string {
+  return driverMessage(error);
 }

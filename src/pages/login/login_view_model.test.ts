@@ -325,6 +325,7 @@ describe('LoginViewModel failed sign-in', () => {
     expect(stored('driverInfo')).toBe('');
     expect(provider.notifyListeners).not.toHaveBeenCalled();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/login']);
-    expect(p.toast.texts).toEqual(['Error: disk full']);
+    // The storage's own words go to the log only.
+    expect(p.toast.texts).toEqual(['Something went wrong. Please try again.']);
   });
 });

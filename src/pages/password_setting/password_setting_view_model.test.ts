@@ -38,8 +38,8 @@ describe('PasswordSettingViewModel', () => {
     ['an answer without the state', async () => ({}), 'Missing password status'],
     ['a null state', async () => ({ hasLoginPwd: null }), 'Missing password status'],
     ['a backend failure', async () => {
-      throw new HttpRequestException(500, '500', 'Server error');
-    }, 'Server error'],
+      throw new HttpRequestException(500, '500', 'Internal Server Error');
+    }, 'Server error. Please try again later'],
   ])('after %s only the retry is offered', async (_n, answer, message) => {
     const { vm, toNamed } = settings(answer as () => Promise<WireValue>);
     await vm.checkPasswordExist();

@@ -111,7 +111,8 @@ describe('PersonalViewModel profile', () => {
       },
     });
     await vm.queryDriverInfo({ isEnforceUpdate: true });
-    expect(p.toast.texts).toEqual(['Server busy']);
+    // The status line is the wire's; the driver reads the app's own words.
+    expect(p.toast.texts).toEqual(['Server error. Please try again later']);
     expect(vm.profile.name).toBe('Sok Dara');
   });
 
