@@ -116,7 +116,7 @@ describe('cash-out entry', () => {
   });
 
   it.each([
-    ['a failed quote', async () => Promise.reject(new HttpRequestException(-1, '-1', 'Network error')), 'Network error'],
+    ['a failed quote', async () => Promise.reject(new HttpRequestException(undefined, '-1', 'Network error')), 'Network error'],
     ['a quote without a rate', async () => ExchangeRateEntity.fromJson(json({ amount: 20000, usAmount: 0 })), 'No exchange rate could be had for this amount. Please try again.'],
     ['no quote at all', async () => undefined, 'No exchange rate could be had for this amount. Please try again.'],
   ])('%s stays on the entry with its error; the retry opens the confirmation with the quote', async (_n, failing, error) => {
