@@ -189,3 +189,31 @@ for (const language of ['en_US', 'km_KH']) {
     await expect(t).toBeVisible();
   });
 }
+
+test('a public driver moved to self-operated gets the heat-map tab with its areas', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.context().grantPermissions(['geolocation', 'notifications']);
+  await page.context().setGeolocation({ latitude: DRIVER.lat, longitude: DRIVER.lon, accuracy: 5 });
+  const { loginName } = await newDriver({ driverType: 2 });
+  await signIn(page, loginName, 'en_US', {
+    currentPosition: JSON.stringify({ latitude: DRIVER.lat, longitude: DRIVER.lon }),
+    isShowAppPermissionDialog: 1,
+  });
+  const work = route(page, '/work');
+  await expect(work.getByTestId('public-home')).toBeVisible({ timeout: 20_000 });
+  await control('/drivers/type', { loginName, driverType: 1 });
+  // To the profile and back: the home loads the profile again and follows the new type.
+  await work.getByTestId('self-tab-profile').click();
+  const profile = route(page, '/personal');
+  await expect(profile).toBeVisible();
+  await profile.getByTestId('self-tab-home').click();
+  const home = work.getByTestId('self-home');
+  await expect(home).toBeVisible({ timeout: 20_000 });
+  await home.getByTestId('self-tab-heatMap').click();
+  const t = tab(page);
+  await expect(t.getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
+  await expect
+    .poll(() => colourPixels(page, t.getByTestId('custom-map-view'), [245, 51, 32], 40), { timeout: 15_000 })
+    .toBeGreaterThan(500);
+  await page.screenshot({ path: `${SHOTS}/type_change.png` });
+});

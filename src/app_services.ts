@@ -15,6 +15,7 @@ import type { AppService } from './service/app_service';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
 import type { DriverArrivingNotifier } from './service/driver_arriving_notifier';
 import type { DriverServices } from './service/driver_services';
+import type { DriverStatusService } from './service/driver_status_service';
 import type { ReceiveNextOrderService } from './service/receive_next_order_service';
 import type { LocalNotificationService } from './service/local_notification_service';
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
@@ -94,8 +95,8 @@ export interface AppServices {
   readonly maps: () => MapControllerDeps;
   readonly messaging: AppMessaging;
   readonly services: AppBackgroundServices;
-  /** Brings the order state, the stored profile and the home in line with a driver taken offline. */
-  readonly takeDriverOffline: () => Promise<void>;
+  /** The driver's online state, dispatch mode, profile and order poll; the one writer of the stored status. */
+  readonly driverStatus: DriverStatusService;
 }
 
 /** Registers what a route's page needs when the route is pushed: the app's services and the route's arguments. */

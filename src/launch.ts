@@ -26,6 +26,7 @@ function setupService(
   const { locator, appRepository } = m;
   m.registerLocationServices(p);
   m.setupMessaging(p, errors);
+  m.registerDriverStatus(p, errors);
   locator.registerLazySingleton(
     m.AppService,
     () =>

@@ -22,6 +22,7 @@ export { OrderMessageService } from './service/order_message_service';
 export { registerRiskMessages } from './wiring/risk_notice_wiring';
 export { registerLocationServices, locationServices } from './wiring/location_services_wiring';
 export { setupMessaging } from './wiring/messaging_wiring';
+export { registerDriverStatus } from './wiring/driver_status_wiring';
 export { registerPayUtil } from './wiring/pay_wiring';
 export { AppUpdateUtil } from './utils/app_update_util';
 export { DialogUtil } from './utils/dialog_util';

@@ -4,7 +4,6 @@ import { EventBusManager } from './event_bus_manager';
 import {
   LoginAgainEvent,
   NextOrderReceiveEvent,
-  OnLineStatusEvent,
   OrderModifyEvent,
   RefreshPublicRushOrderBonusEvent,
   type GlobalBusEvent,
@@ -64,11 +63,11 @@ describe('global bus', () => {
     const mine = renewEventBus();
     const theirs = renewEventBus();
     destroyEventBus(mine);
-    const heard: boolean[] = [];
-    theirs.on(OnLineStatusEvent).subscribe((e) => heard.push(e.online));
-    eventBus.fire(new OnLineStatusEvent('1'));
+    const heard: string[] = [];
+    theirs.on(LoginAgainEvent).subscribe(() => heard.push('theirs'));
+    eventBus.fire(new LoginAgainEvent());
     await turn();
-    expect(heard).toEqual([true]);
+    expect(heard).toEqual(['theirs']);
   });
 
   it('takes only its own event classes', () => {
@@ -86,15 +85,6 @@ describe('global bus', () => {
 });
 
 describe('events', () => {
-  it.each([
-    ['1', true],
-    ['0', false],
-    ['true', false],
-    ['', false],
-  ])('OnLineStatusEvent from %j is online=%s', (text, online) => {
-    expect(new OnLineStatusEvent(text).online).toBe(online);
-  });
-
   it('the manager bus lives for the process and carries order numbers', async () => {
     expect(EventBusManager.eventBus).toBe(EventBusManager.instance.eventBus);
     const heard: string[] = [];

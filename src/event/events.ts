@@ -5,15 +5,6 @@ export type EventLatLng = LatLng;
 
 // Events without fields carry a private brand, so that one cannot be passed off as another.
 
-/** The driver's online state changed; built from the status text, online only for "1". */
-export class OnLineStatusEvent {
-  readonly online: boolean;
-
-  constructor(status: string) {
-    this.online = status === '1';
-  }
-}
-
 /**
  * A finished order's trajectory to draw. It travels on its own screen's stream, never on the global bus,
  * so a map draws only its own ride.
@@ -63,7 +54,6 @@ export class NextOrderCancelEvent {
 
 /** Events of the global bus. */
 export type GlobalBusEvent =
-  | OnLineStatusEvent
   | LoginAgainEvent
   | DriverRestFinishNotifyEvent
   | RefreshPublicRushOrderBonusEvent;

@@ -26,6 +26,11 @@ export class InstanceRegistry {
   private readonly _regs: Registration[] = [];
   private _scope: string | undefined;
 
+  /** The route whose binding is running, if any. */
+  get scope(): string | undefined {
+    return this._scope;
+  }
+
   /** Runs `fn` with every registration it makes belonging to `scope`. */
   runInScope(scope: string, fn: () => void): void {
     const previous = this._scope;

@@ -17,6 +17,7 @@ import { AppService } from '../service/app_service';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverArrivingNotifier } from '../service/driver_arriving_notifier';
 import { DriverServices } from '../service/driver_services';
+import { DriverStatusService } from '../service/driver_status_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LocalTimeSyncService } from '../service/local_time_sync_service';
@@ -32,7 +33,6 @@ import { tr } from '../i18n/translate';
 import { LocalStorage } from '../utils/local_storage';
 import { currentContext } from '../widgets/dialog/build_context';
 import { EasyLoading } from '../widgets/loading/easy_loading';
-import { takeDriverOffline } from './driver_offline_wiring';
 import type { MapServices } from './map_wiring';
 
 /** The app's one reporter of caught failures: a toast, and the sign-in screen when the session expired. */
@@ -118,6 +118,6 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
       },
       arrivingNotifier,
     },
-    takeDriverOffline,
+    driverStatus: locator.get(DriverStatusService),
   };
 }

@@ -8,7 +8,7 @@ import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
 import { orderRepository } from '../repositories/order_repository';
 import { LocationManager } from '../service/location_manager';
-import { takeDriverOffline } from './driver_offline_wiring';
+import { DriverStatusService } from '../service/driver_status_service';
 import { PushService } from '../service/push_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LogUtil } from '../core/log_util';
@@ -89,7 +89,7 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
     launchApp: () => AppPlugin.instance.launchApp(),
     fireGlobal: (e) => eventBus.fire(e),
     fireManager: (e) => EventBusManager.eventBus.fire(e),
-    takeDriverOffline: () => void takeDriverOffline().catch((e: unknown) => LogUtil.e(e)),
+    takeDriverOffline: () => void locator.get(DriverStatusService).takeOffline().catch((e: unknown) => LogUtil.e(e)),
     restartTrack: (seconds) =>
       void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
     notices: {

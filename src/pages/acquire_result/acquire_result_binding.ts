@@ -13,7 +13,7 @@ export class AcquireResultBinding implements Binding {
       orders: app.repositories.order,
       wallet: app.repositories.wallet,
       appConfig: () => app.providers.user.appConfig,
-      markDriverOffline: app.takeDriverOffline,
+      markDriverOffline: () => app.driverStatus.takeOffline(),
       driverInfo: () => session.getDriverInfo(),
       storedNextOrderNo: () => session.get<string>('nextOrderNo'),
       showLowBalance: (onTopUp) => app.dialogs.showLowBalanceDialog(app.dialogContext() ?? { mounted: true }, onTopUp),

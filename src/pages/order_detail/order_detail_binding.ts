@@ -1,7 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { tr } from '../../i18n/translate';
 import { createTripMapController } from '../../widgets/map/trip_map_controller';
-import { PublicDriverViewModel } from '../work/driver_view_models';
 import { OrderDetailViewModel } from './order_detail_view_model';
 
 /** Registers one finished-order view model each time "/orderDetail" is pushed. */
@@ -11,7 +10,11 @@ export class OrderDetailBinding implements Binding {
     const vm = new OrderDetailViewModel(args, {
       ...app.base,
       orders: app.repositories.order,
-      driverWork: () => registry.maybeFind(PublicDriverViewModel),
+      driverWork: () => {
+        const status = app.driverStatus;
+        // Only a public driver's home lists open orders to return to.
+        return status.approved && status.homeType === 'PUBLIC' ? { onlineState: status.online, dispatchMode: status.dispatchMode } : undefined;
+      },
       clipboard: app.platform.clipboard,
       showCancelNotice: (content) =>
         app.dialogs.showCustomConfirmDialog(app.dialogContext() ?? { mounted: true }, content, {

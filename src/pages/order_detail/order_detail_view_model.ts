@@ -15,7 +15,7 @@ import { NumberUtil } from '../../extensions/number_util';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { finishedTrajectoryOf } from '../../widgets/map/trip_trajectory';
 import { roadStepsOf, type RoadStepInfo } from '../../widgets/road/road_step_info';
-import type { OnlineState } from '../work/base_driver_view_model';
+import type { OnlineState } from '../../service/driver_status_service';
 
 /** What a finished order's destination dot is drawn in. */
 const DESTINATION_ORANGE = '#FF6600';

@@ -15,7 +15,12 @@ export class PersonalBinding implements Binding {
       new PersonalViewModel({
         ...app.base,
         api: app.repositories.user,
-        session: app.session,
+        session: {
+          getUserInfo: () => app.session.getUserInfo(),
+          getDriverInfo: () => app.session.getDriverInfo(),
+          // The fetched profile goes through the driver's status, its one writer.
+          setDriverInfo: (d) => app.driverStatus.storeProfile(d),
+        },
         box: {
           readString: (key) => boxFor(key).readString(key),
           write: (key, value) => boxFor(key).write(key, value),

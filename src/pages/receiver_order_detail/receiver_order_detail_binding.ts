@@ -29,8 +29,6 @@ import { PlayerAudioService } from '../../service/player_audio_service';
 import { showCountDownTipDialog } from '../../widgets/dialog/count_down_tip_dialog';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { map } from 'rxjs';
-import { OnLineStatusEvent } from '../../event/events';
-import { eventBus } from '../../event/global_event_bus';
 import { showRestSelectBottomSheet } from '../work/rest/rest_view';
 import type { TripOnlineToggleDeps } from './trip_online_toggle';
 
@@ -132,7 +130,7 @@ function tripOnlineDeps(app: AppServices): TripOnlineToggleDeps {
     preRest: (restType) => orders.preRest(restType),
     updateOnlineStatus: (args) => orders.updateOnlineStatus(args),
     restSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
-    fireOnline: () => eventBus.fire(new OnLineStatusEvent('1')),
+    fireOnline: () => void app.driverStatus.applyOnline(true).catch((e: unknown) => LogUtil.e(e)),
     storedNextOrderNo: () => app.providers.order.nextOrderNo,
     toast: (text) => app.platform.toast.show(text),
     tr,

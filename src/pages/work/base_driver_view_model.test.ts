@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
-import { OnLineStatusEvent } from '../../event/events';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import { onlineFailureOf } from './online_failure';
-import { recoveryOf } from './order_poll';
+import { recoveryOf } from './order_recovery';
 import { publicDeps } from './testing/public_home_kit';
 import { homeKit, newOrder, profile } from './testing/home_kit';
 
@@ -108,16 +107,39 @@ describe('going online and offline', () => {
     expect(kit.deps.orders.updateOnlineStatus).not.toHaveBeenCalled();
   });
 
-  it('the offline push moves the home offline and writes the profile without a server call', async () => {
+  it('the offline push moves the home offline, stops the poll and writes the profile without a server call', async () => {
     const kit = homeKit();
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ onlineStatus: 1 }));
     const { vm } = await readyHome(kit);
-    await kit.deps.storage.setDriverInfo(profile({ onlineStatus: 1 }));
-    kit.bus.fire(new OnLineStatusEvent('0'));
+    kit.calls.length = 0;
+    await kit.status.takeOffline();
     await flush();
     expect(vm.onlineState).toBe('offline');
     expect(kit.stored()?.onlineStatus).toBe(0);
+    expect(kit.calls).toEqual(['orderState online false', 'bubble', 'watchdog stop', 'orderState online false', 'track 20']);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(kit.deps.orders.queryListeningNewReceivedList).not.toHaveBeenCalled();
     expect(kit.deps.orders.updateOnlineStatus).not.toHaveBeenCalled();
+  });
+
+  it('the trip screen taking the driver online again starts the home poll and stores it', async () => {
+    const kit = homeKit();
+    const { vm } = await readyHome(kit);
+    await kit.status.applyOnline(true);
+    expect(vm.onlineState).toBe('online');
+    expect(kit.stored()?.onlineStatus).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(kit.deps.orders.queryListeningNewReceivedList).toHaveBeenCalledTimes(1);
+  });
+
+  it('a closed home stops the poll; its status stays for the next', async () => {
+    const kit = homeKit();
+    kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ onlineStatus: 1 }));
+    const { vm } = await readyHome(kit);
+    vm.onClose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(kit.deps.orders.queryListeningNewReceivedList).not.toHaveBeenCalled();
+    expect(kit.status.online).toBe('online');
   });
 
   it('a driver not yet approved opens the onboarding page and starts nothing', async () => {
@@ -139,7 +161,8 @@ describe('new-order poll', () => {
   ])('self mode, %s', async (_name, order, expected) => {
     const { vm, kit } = await readyHome();
     kit.deps.orders.queryListeningNewReceivedList.mockResolvedValueOnce(newOrder(order) as never);
-    await vm.queryNewOrderNotify();
+    expect(vm.dispatchMode).toBe(OrderDispatchEnum.SELF);
+    await kit.status.pollOnce();
     expect(kit.pushed.map((p) => [p.action.name, p.code, p.payloadCode])).toEqual([expected]);
   });
 
@@ -150,11 +173,11 @@ describe('new-order poll', () => {
     expect(vm.dispatchMode).toBe(OrderDispatchEnum.PUBLIC);
     kit.setCurrent('R1');
     kit.deps.orders.queryGrabChainList.mockResolvedValueOnce({ orderNo: 'C1' } as never);
-    await vm.queryNewOrderNotify();
+    await kit.status.pollOnce();
     expect(kit.pushed.map((p) => p.code)).toEqual(['C1']);
     kit.setCurrent(undefined);
     kit.deps.orders.queryGrabList.mockResolvedValueOnce([{}, {}] as never);
-    await vm.queryNewOrderNotify();
+    await kit.status.pollOnce();
     expect(vm.grabOrderCount).toBe(2);
   });
 });

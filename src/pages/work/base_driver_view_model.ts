@@ -1,10 +1,9 @@
 import type { Subscription } from 'rxjs';
 import { ApplyStateEnum } from '../../enums/apply_state_enum';
-import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
+import type { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { RecruitStatusEnum } from '../../enums/recruit_status_enum';
 import { SupplementStatusEnum } from '../../enums/supplement_status_enum';
 import { BaseViewModel } from '../../base/base_view_model';
-import { OnLineStatusEvent } from '../../event/events';
 import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import { RouteNames } from '../../navigation/route_names';
@@ -14,17 +13,12 @@ import { isWireObject } from '../../core/wire_json';
 import type { DriverHomeDeps } from './driver_home_deps';
 import { FloatNoticeController, type FloatNoticeItem } from './float_notice';
 import { onlineFailureOf } from './online_failure';
-import { chainOfferMessage, dispatchOrderMessage, recoveryOf } from './order_poll';
+import { recoveryOf } from './order_recovery';
+import type { OnlineState } from '../../service/driver_status_service';
 
-export type OnlineState = 'online' | 'offline';
+export type { OnlineState };
 export type WorkAccountState = 'unRecruit' | 'normal' | 'accountSuspension' | 'accountSupplement';
 export type QueryOrderProcessing = 'processing' | 'finish' | 'failure';
-
-/** Seconds between two new-order polls. */
-export const ORDER_POLL_PERIOD_S = 5;
-/** Position report interval while online, and while offline without a ride. */
-export const ONLINE_REPORT_S = 4;
-export const OFFLINE_REPORT_S = 20;
 
 const SUPPLEMENT_NOTICE = 'supplementNotice';
 const EXPIRED = [SupplementStatusEnum.expiredUnSubmitted, SupplementStatusEnum.expiredUnReviewed, SupplementStatusEnum.expiredReviewFail];
@@ -32,15 +26,13 @@ const EXPIRED = [SupplementStatusEnum.expiredUnSubmitted, SupplementStatusEnum.e
 /** What both driver homes share: the profile and its states, going online and offline, the poll and recovery. */
 export abstract class BaseDriverViewModel extends BaseViewModel {
   readonly noticeController = new FloatNoticeController();
-  queryOrderTimer: (() => void) | undefined;
-  onlineStatusSubscription: Subscription | undefined;
+  private _statusChanges: (() => void) | undefined;
+  private _detachStatus: (() => void) | undefined;
   private _bubbleTaps: Subscription | undefined;
   driverId: number | bigint = 0;
   driverInfo: DriverInfoEntity | undefined;
   recruitStatus = RecruitStatusEnum.error;
-  dispatchMode = OrderDispatchEnum.SELF;
   accountState: WorkAccountState = 'unRecruit';
-  grabOrderCount = 0;
   supplementStatus = SupplementStatusEnum.none;
   supplementReminder: string | undefined;
   dashboardDaily: DashboardDailyInfoEntity | undefined;
@@ -52,9 +44,6 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   /** True while a change of the online state is on its way to the server. */
   isSwitchingOnline = false;
 
-  private _onlineState: OnlineState = 'offline';
-  private _observingOnline = false;
-
   constructor(protected readonly deps: DriverHomeDeps) {
     super(deps);
   }
@@ -65,18 +54,16 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   abstract loadData(): Promise<void>;
 
   get onlineState(): OnlineState {
-    return this._onlineState;
+    return this.deps.status.online;
   }
 
-  /** A change runs `handleOnlineState` once the listeners are installed; the same value runs nothing. */
-  set onlineState(state: OnlineState) {
-    if (state === this._onlineState) return;
-    this._onlineState = state;
-    if (this._observingOnline) {
-      void this.handleOnlineState(state);
-      this.onlineStateChanged(state);
-    }
-    this.notifyListeners();
+  get dispatchMode(): OrderDispatchEnum {
+    return this.deps.status.dispatchMode;
+  }
+
+  /** Open trips the public-mode poll found. */
+  get grabOrderCount(): number {
+    return this.deps.status.grabOrderCount;
   }
 
   /** Runs on every change of the online state once the listeners are in. */
@@ -100,7 +87,6 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
       const profile = await users.queryDriverInfo(operatorNo);
       if (this.isClosed) return;
       this.driverInfo = profile;
-      await storage.setDriverInfo(profile);
       let status: number;
       if (!profile) {
         const recruit = await users.queryDriverRecruitInfo(operatorNo);
@@ -110,12 +96,13 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
       this.recruitStatus = RecruitStatusEnum.fromValue(status);
       this.orderTypeConfigSwitch = profile?.driverOrderTypeConfigSwitch === 1;
       const pass = this.recruitStatus === RecruitStatusEnum.pass;
-      if (pass && (!profile || profile.id === undefined)) throw new Error('Approved driver profile is not available yet');
-      this.driverInfoLoaded = true;
-      if (pass) this._applyApprovedProfile(profile!);
+      const approved = pass && profile !== undefined && profile.id !== undefined;
+      this.driverInfoLoaded = approved || !pass;
+      await this.deps.status.applyProfile(profile, approved);
+      if (pass && !approved) throw new Error('Approved driver profile is not available yet');
+      if (approved) this._applyApprovedProfile(profile!);
       else {
         this.driverId = 0;
-        this._cancelPoll();
         this.accountState = 'unRecruit';
         await this.deps.routeByRecruitStatus(status);
       }
@@ -129,8 +116,6 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
 
   private _applyApprovedProfile(profile: DriverInfoEntity): void {
     this.driverId = profile.id!;
-    this.dispatchMode = OrderDispatchEnum.fromValue(profile.orderDispatchMode);
-    this.onlineState = profile.onlineStatus === 1 ? 'online' : 'offline';
     this.supplementReminder = profile.supplementReminder;
     this.supplementStatus = SupplementStatusEnum.fromValue(profile.supplementStatus);
     const expired = EXPIRED.includes(this.supplementStatus);
@@ -143,49 +128,27 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     }
   }
 
-  /** The online-state listeners: the bus event, the state's own reaction, and the bubble's request. */
+  /** Follows the driver's status (the poll and reports with it) and hears the bubble's request. */
   initListener(): void {
-    this.onlineStatusSubscription?.unsubscribe();
-    this.onlineStatusSubscription = this.deps.bus().on(OnLineStatusEvent).subscribe((event) => {
-      LogUtil.i(`OnLineStatusEvent ${event.online}`);
-      this.onlineState = event.online ? 'online' : 'offline';
-      void this._updateDriverOnlineStatus(event.online ? 1 : 0);
+    this._statusChanges?.();
+    this._statusChanges = this.deps.status.subscribe(({ status, changed }) => {
+      if (changed.has('online')) this.onlineStateChanged(status.online);
+      this.notifyListeners();
     });
-    this._observingOnline = true;
-    void this.handleOnlineState(this._onlineState);
+    this._detachStatus?.();
+    this._detachStatus = this.deps.status.attach();
     // The bubble asks to go online; it never takes an online driver offline.
     this._bubbleTaps?.unsubscribe();
     this._bubbleTaps = this.deps.overlay.onlineTaps.subscribe(() => {
-      if (this._onlineState === 'offline') void this.toggleOnlineStatus();
+      if (this.onlineState === 'offline') void this.toggleOnlineStatus();
     });
-  }
-
-  async handleOnlineState(state: OnlineState): Promise<void> {
-    if (!this.driverReady) return;
-    LogUtil.i(`上线状态变化：${state}`);
-    const { orderState, watchdog, location } = this.deps;
-    try {
-      if (state === 'online') {
-        this.initQueryOrderTimer();
-        orderState.setDriverOnlineStatus(true);
-        watchdog.startCheckSignalTime();
-        await location.restartTrack(ONLINE_REPORT_S);
-      } else {
-        watchdog.stop();
-        this._cancelPoll();
-        orderState.setDriverOnlineStatus(false);
-        if (!orderState.currentOrderNo) await location.restartTrack(OFFLINE_REPORT_S);
-      }
-    } catch (e) {
-      LogUtil.e(`online state: ${String(e)}`);
-    }
   }
 
   /** The driver's online switch: offline → permission check → online; online → confirmation → offline. */
   async toggleOnlineStatus(): Promise<void> {
     if (!this.driverReady || this.isSwitchingOnline) return;
     const { ui, permissions } = this.deps;
-    if (this._onlineState === 'offline') {
+    if (this.onlineState === 'offline') {
       const context = ui.context();
       if (!context) return;
       let ok: boolean;
@@ -212,14 +175,14 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
       return;
     }
     const wanted: OnlineState = status === '1' ? 'online' : 'offline';
-    if (wanted === this._onlineState) return;
+    if (wanted === this.onlineState) return;
     this.isSwitchingOnline = true;
     this.notifyListeners();
     try {
       await this.deps.orders.updateOnlineStatus({ driverId: this.driverId, onlineStatus: status });
-      this.onlineState = wanted;
+      const applied = this.deps.status.applyOnline(status === '1');
       ui.toastV2(ui.tr(status === '1' ? '上线成功' : '下线成功'));
-      await this._updateDriverOnlineStatus(status === '1' ? 1 : 0);
+      await applied;
     } catch (e) {
       this._showOnlineFailure(e);
     } finally {
@@ -242,69 +205,6 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
         return ui.toast(failure.text);
       default:
         return ui.handleError(failure.error, true);
-    }
-  }
-
-  private async _updateDriverOnlineStatus(status: 0 | 1): Promise<void> {
-    const stored = this.deps.storage.getDriverInfo();
-    if (!stored) return;
-    stored.onlineStatus = status;
-    if (status === 1) stored.isPreRest = 0;
-    await this.deps.storage.setDriverInfo(stored);
-  }
-
-  /** (Re)starts the 5-second poll; the first poll comes one period after the start. */
-  initQueryOrderTimer(): void {
-    LogUtil.d('initQueryOrderTimer');
-    this._cancelPoll();
-    this.queryOrderTimer = this.every(ORDER_POLL_PERIOD_S * 1000, () => void this.queryNewOrderNotify());
-  }
-
-  async queryNewOrderNotify(): Promise<void> {
-    if (this.dispatchMode === OrderDispatchEnum.SELF) await this.queryNewOrderNotifyByDispatch();
-    else await this.queryNewOrderNotifyByGrab();
-    void this.queryDispatchMode();
-  }
-
-  async queryNewOrderNotifyByDispatch(): Promise<void> {
-    try {
-      const order = await this.deps.orders.queryListeningNewReceivedList();
-      if (!order) return;
-      const message = dispatchOrderMessage(order);
-      if (message) this.deps.pushOrderMessage(message);
-    } catch (e) {
-      this.deps.ui.handleError(e, false);
-    }
-  }
-
-  async queryNewOrderNotifyByGrab(): Promise<void> {
-    const { orders, orderState, storage, location } = this.deps;
-    try {
-      const position = location.lastPosition() ?? null;
-      const stored = storage.storedCurrentOrderNo();
-      if (stored && !orderState.isCurrentOrderArrived) {
-        const offer = await orders.queryGrabChainList({ lastId: '', position });
-        if (offer) this.deps.pushOrderMessage(chainOfferMessage(offer));
-        return;
-      }
-      const list = await orders.queryGrabList({ lastId: '', position });
-      this.grabOrderCount = list?.length ?? 0;
-      this.notifyListeners();
-    } catch (e) {
-      this.deps.ui.handleError(e, false);
-    }
-  }
-
-  async queryDispatchMode(): Promise<void> {
-    if (this.recruitStatus !== RecruitStatusEnum.pass) return;
-    try {
-      const answer = await this.deps.users.queryDispatchOrderMode(this.deps.storage.getUserInfo()?.operatorNo ?? '');
-      if (answer && answer.dispatchOrderEnum !== this.dispatchMode) {
-        this.dispatchMode = answer.dispatchOrderEnum;
-        this.notifyListeners();
-      }
-    } catch {
-      // The previous mode stays.
     }
   }
 
@@ -411,18 +311,13 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     this.deps.navigation.toNamed(RouteNames.webview, new WebViewArgs(routeUrl, undefined, params, fullScreen, true));
   }
 
-  private _cancelPoll(): void {
-    this.queryOrderTimer?.();
-    this.queryOrderTimer = undefined;
-  }
-
   override onClose(): void {
-    this._cancelPoll();
-    this.onlineStatusSubscription?.unsubscribe();
-    this.onlineStatusSubscription = undefined;
+    this._statusChanges?.();
+    this._statusChanges = undefined;
+    this._detachStatus?.();
+    this._detachStatus = undefined;
     this._bubbleTaps?.unsubscribe();
     this._bubbleTaps = undefined;
-    this._observingOnline = false;
     this.noticeController.dispose();
     super.onClose();
   }

@@ -3,10 +3,9 @@ import type { ViewModelBase } from '../../base/base_view_model';
 import type { EventBus } from '../../event/event_bus';
 import type { GlobalBusEvent } from '../../event/events';
 import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
-import type { DispatchOrderModeEntity } from '../../model/dispatch_order_mode_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
-import type { GrabOrderEntity } from '../../model/grab_order_entity';
 import type { NewOrderEntity } from '../../model/new_order_entity';
+import type { DriverStatusService } from '../../service/driver_status_service';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import type { Clock } from '../../platform/clock/port';
 import type { LatLng as PositionFix } from '../../model/lat_lng';
@@ -14,7 +13,6 @@ import type { WireValue } from '../../core/wire_json';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { RestInfoEntity } from '../../model/rest_info_entity';
-import type { PolledOrder } from './order_poll';
 import type { CountDownTimers } from './rest/rest_count_down';
 import type { MenuStore } from '../../provider/self_driver_tab_menu_config';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
@@ -29,7 +27,6 @@ export interface HomeOrderState {
   readonly isCurrentOrderArrived: boolean;
   setCurrentOrderNo(orderNo: string | undefined): Promise<void>;
   setNextOrderNo(orderNo: string | undefined): Promise<void>;
-  setDriverOnlineStatus(online: boolean): void;
 }
 
 /** The dialogs and toasts of the home. */
@@ -54,25 +51,15 @@ export interface DriverHomeDeps extends ViewModelBase {
   users: {
     queryDriverInfo(operatorNo: string): Promise<DriverInfoEntity | undefined>;
     queryDriverRecruitInfo(operatorNo: string): Promise<WireValue | undefined>;
-    queryDispatchOrderMode(operatorNo: string): Promise<DispatchOrderModeEntity | undefined>;
   };
   orders: {
     updateOnlineStatus(args: { driverId: number | bigint; onlineStatus: string }): Promise<unknown>;
-    queryListeningNewReceivedList(): Promise<NewOrderEntity | undefined>;
-    queryGrabList(args: { lastId: string; position?: PositionFix | null }): Promise<GrabOrderEntity[] | undefined>;
-    queryGrabChainList(args: { lastId?: string | null; position?: PositionFix | null }): Promise<GrabOrderEntity | undefined>;
     queryOrderProcessing(): Promise<NewOrderEntity[] | undefined>;
     queryDashboardDaily(): Promise<DashboardDailyInfoEntity | undefined>;
   };
   orderState: HomeOrderState;
-  /** Hands a polled order to the order-message queue. */
-  pushOrderMessage(order: PolledOrder): void;
-  location: {
-    restartTrack(seconds: number): Promise<void>;
-    /** The newest tracked raw fix as a position, or undefined before the first. */
-    lastPosition(): PositionFix | undefined;
-  };
-  watchdog: { startCheckSignalTime(): void; stop(): void };
+  /** The driver's status: online state, dispatch mode, profile and the order poll. */
+  status: DriverStatusService;
   permissions: { checkPermissionIsValidForReceiveOrder(context: BuildContext): Promise<boolean> };
   ui: HomeUi;
   navigation: {
@@ -85,16 +72,9 @@ export interface DriverHomeDeps extends ViewModelBase {
   routeByRecruitStatus(status: number): Promise<void>;
   /** The global bus as it is now (the home replaces it). */
   bus(): EventBus<GlobalBusEvent>;
-  /** Where the overlay bubble's go-online request lands. */
   /** The bubble's "online" taps. */
   overlay: { onlineTaps: Observable<void> };
-  storage: {
-    getUserInfo(): UserInfoEntity | undefined;
-    getDriverInfo(): DriverInfoEntity | undefined;
-    setDriverInfo(driver: DriverInfoEntity | undefined): Promise<void>;
-    /** The stored "currentOrderNo". */
-    storedCurrentOrderNo(): string | undefined;
-  };
+  storage: { getUserInfo(): UserInfoEntity | undefined };
 }
 
 /** The app-wide user provider as the self home reads it. */

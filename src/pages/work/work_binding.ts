@@ -1,7 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { destroyEventBus, eventBus, renewEventBus } from '../../event/global_event_bus';
 import { setLocale, tr } from '../../i18n/translate';
-import type { InstanceKey } from '../../navigation/registry';
 import { RouteNames } from '../../navigation/route_names';
 import { RouteUtil } from '../../navigation/route_util';
 import { DriverServiceOverlayer } from '../../service/driver_status';
@@ -18,13 +17,9 @@ import { MapMode, type MapArgs } from '../../widgets/map/map_types';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { showRestSelectBottomSheet } from './rest/rest_view';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
-import type { BaseDriverViewModel } from './base_driver_view_model';
-import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_view_model';
-import { DriverTypeEnum } from '../../enums/driver_type_enum';
+import { WorkViewModel, type HomeChild, type WorkDeps, type WorkViewModelType } from './work_view_model';
 import { PayPageType } from '../../enums/pay_page_type';
 import { heatMapManager, SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
-
-const classOf = (type: WorkViewModelType): InstanceKey<BaseDriverViewModel> => (type === 'SELF' ? SelfDriverViewModel : PublicDriverViewModel);
 
 /** What only the self home uses, over the app's services. */
 function selfHomeDeps(app: AppServices): SelfHomeDeps {
@@ -74,11 +69,7 @@ function publicHomeDeps(app: AppServices): PublicHomeDeps {
 }
 
 /** What the driver view models use, over the app's services. */
-export function driverHomeDeps(
-  app: AppServices,
-  orderState: HomeOrderState,
-  pushOrderMessage: DriverHomeDeps['pushOrderMessage'],
-): DriverHomeDeps {
+export function driverHomeDeps(app: AppServices, orderState: HomeOrderState): DriverHomeDeps {
   const { platform: p, navigator, dialogs, session: LocalStorage } = app;
   const currentContext = app.dialogContext;
   return {
@@ -87,12 +78,7 @@ export function driverHomeDeps(
     users: app.repositories.user,
     orders: app.repositories.order,
     orderState,
-    pushOrderMessage,
-    location: {
-      restartTrack: (s) => app.location.restartTrack(s),
-      lastPosition: () => app.location.lastRawPosition(),
-    },
-    watchdog: app.services.locationExceptions,
+    status: app.driverStatus,
     permissions: {
       checkPermissionIsValidForReceiveOrder: (c) =>
         app.services.permissions.checkPermissionIsValidForReceiveOrder(c),
@@ -136,12 +122,43 @@ export function driverHomeDeps(
     routeByRecruitStatus: (s) => RouteUtil.routeByRecruitStatus(s),
     bus: () => eventBus,
     overlay: { onlineTaps: DriverServiceOverlayer.instance.onlineTaps },
-    storage: {
-      getUserInfo: () => LocalStorage.getUserInfo(),
-      getDriverInfo: () => LocalStorage.getDriverInfo(),
-      setDriverInfo: (d) => LocalStorage.setDriverInfo(d),
-      storedCurrentOrderNo: () => storageBox().readString('currentOrderNo'),
-    },
+    storage: { getUserInfo: () => LocalStorage.getUserInfo() },
+  };
+}
+
+/** Builds the home of a type over the app's services: its view model, and for the self home its tabs' parts. */
+function homeChildren(app: AppServices, homeDeps: DriverHomeDeps): WorkDeps['children'] {
+  const { registry } = app;
+  // A home built at a later type change belongs to "/work" as the first one does.
+  const scope = registry.scope;
+  const inScope = <T>(build: () => T): T => {
+    let built!: T;
+    if (scope === undefined) return build();
+    registry.runInScope(scope, () => void (built = build()));
+    return built;
+  };
+  return {
+    create: (t) =>
+      inScope((): HomeChild => {
+        if (t === 'PUBLIC') {
+          const vm = new PublicDriverViewModel(homeDeps, publicHomeDeps(app));
+          vm.onInit();
+          return { vm, dispose: () => vm.onClose() };
+        }
+        const vm = new SelfDriverViewModel(homeDeps, selfHomeDeps(app));
+        vm.onInit();
+        // The message centre is one of the self home's tabs; its view model is made at first use.
+        registerHomeMessageViewModel(app);
+        const heatMap = new SelfDriverHeatMapBinding(app);
+        return {
+          vm,
+          heatMap,
+          dispose: () => {
+            heatMap.disposeController();
+            vm.onClose();
+          },
+        };
+      }),
   };
 }
 
@@ -160,22 +177,9 @@ export class WorkBinding implements Binding {
       void box.write('isForceFillUserInfo', true);
     }
     const services = workServices(app);
-    const homeDeps = driverHomeDeps(app, services.orderState, services.pushOrderMessage);
-    const type: WorkViewModelType =
-      user && DriverTypeEnum.fromValue(user.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
-    const children: WorkDeps['children'] = {
-      create: (t) => {
-        const child = registry.put<BaseDriverViewModel>(classOf(t), t === 'SELF' ? new SelfDriverViewModel(homeDeps, selfHomeDeps(app)) : new PublicDriverViewModel(homeDeps, publicHomeDeps(app)));
-        // The self-operated home has the message centre as a tab; its view model is made at first use.
-        if (t === 'SELF') registerHomeMessageViewModel(app);
-        return child;
-      },
-      find: (t) => registry.maybeFind<BaseDriverViewModel>(classOf(t)),
-      remove: (t) => void registry.delete(classOf(t)),
-    };
-    children.create(type);
-    if (type === 'SELF') registry.put(SelfDriverHeatMapBinding, new SelfDriverHeatMapBinding(app));
-    registry.put(WorkViewModel, new WorkViewModel(type, workDeps(app, children, services)));
+    const homeDeps = driverHomeDeps(app, services.orderState);
+    const type: WorkViewModelType = app.driverStatus.homeType;
+    registry.put(WorkViewModel, new WorkViewModel(type, workDeps(app, homeChildren(app, homeDeps), services)));
   }
 }
 
@@ -184,15 +188,14 @@ function workDeps(
   children: WorkDeps['children'],
   services: Pick<WorkDeps, 'services' | 'startUp' | 'signOut'>,
 ): WorkDeps {
-  const { platform: p, navigator, session: LocalStorage } = app;
+  const { platform: p, navigator } = app;
   const currentContext = app.dialogContext;
   const box = storageBox();
   return {
     ...app.base,
     children,
+    status: app.driverStatus,
     storage: {
-      getUserInfo: () => LocalStorage.getUserInfo(),
-      setUserInfo: (u) => LocalStorage.setUserInfo(u),
       readString: (k) => box.readString(k),
       readInt: (k) => {
         const v = box.read(k);

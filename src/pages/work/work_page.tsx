@@ -10,8 +10,6 @@ import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models
 import { PublicDriverWidget } from './public/public_driver_widget';
 import { SelfDriverWidget } from './self/self_driver_widget';
 import { WorkViewModel } from './work_view_model';
-import { registry } from '../../navigation/registry';
-import { SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
 import { SelfDriverHeatMapView } from './heat_map/self_driver_heat_map_view';
 import './work_page.css';
 
@@ -65,7 +63,7 @@ function Body({ vm }: { vm: WorkViewModel }): ReactNode {
   if (vm.errorMessage !== undefined) return <Retry vm={vm} />;
   const child = vm.childViewModel;
   if (child instanceof SelfDriverViewModel) {
-    const heatMap = registry.maybeFind(SelfDriverHeatMapBinding);
+    const heatMap = vm.heatMap;
     return (
       <>
         <SelfDriverWidget vm={child} work={vm} heatMap={heatMap ? <SelfDriverHeatMapView binding={heatMap} /> : null} onWait={waitForRideCheck} />

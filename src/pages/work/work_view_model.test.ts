@@ -10,6 +10,7 @@ import { WorkViewModel, type WorkDeps, type WorkViewModelType } from './work_vie
 import { FakeVolume } from '../../platform/volume/fake';
 import { AdvertisementEntity } from '../../model/advertisement_entity';
 import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
+import type { SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
 
 afterEach(() => vi.useRealTimers());
 
@@ -21,30 +22,30 @@ function workRig(options: { box?: Record<string, string | number>; type?: WorkVi
   const box = new Map<string, string | number>(Object.entries(options.box ?? { language: 'en_US', isShowAppPermissionDialog: 1 }));
   const type = options.type ?? 'SELF';
   const registered = new Map<WorkViewModelType, BaseDriverViewModel>();
-  const make = (t: WorkViewModelType) => (t === 'SELF' ? new SelfDriverViewModel(kit.deps, kit.self) : new PublicDriverViewModel(kit.deps, publicDeps()));
-  registered.set(type, make(type));
-  let user = UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: type === 'SELF' ? 1 : 2 }));
+  const heatMapTab = {} as SelfDriverHeatMapBinding;
+  void kit.storage.setUserInfo(UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: type === 'SELF' ? 1 : 2 })));
   const steps: string[] = [];
   const signOut = vi.fn(async () => undefined);
   const deps: WorkDeps = {
     ...fakeViewModelBase(),
     children: {
       create: (t) => {
-        const c = make(t);
-        registered.set(t, c);
+        const vm = t === 'SELF' ? new SelfDriverViewModel(kit.deps, kit.self) : new PublicDriverViewModel(kit.deps, publicDeps());
+        vm.onInit();
+        registered.set(t, vm);
         steps.push(`child ${t}`);
-        return c;
-      },
-      find: (t) => registered.get(t),
-      remove: (t) => {
-        registered.get(t)?.onClose();
-        registered.delete(t);
-        steps.push(`removed ${t}`);
+        return {
+          vm,
+          heatMap: t === 'SELF' ? heatMapTab : undefined,
+          dispose: () => {
+            vm.onClose();
+            steps.push(`removed ${t}`);
+          },
+        };
       },
     },
+    status: kit.status,
     storage: {
-      getUserInfo: () => user,
-      setUserInfo: async (u) => void (user = u),
       readString: (k) => {
         const v = box.get(k);
         return typeof v === 'string' ? v : undefined;
@@ -95,7 +96,7 @@ function workRig(options: { box?: Record<string, string | number>; type?: WorkVi
     afterFrame: (run) => run(),
     tr: (k) => k,
   };
-  return { vm: new WorkViewModel(type, deps), kit, bus, steps, signOut, box, volume, registered };
+  return { vm: new WorkViewModel(type, deps), kit, bus, steps, signOut, box, volume, registered, heatMapTab };
 }
 
 describe('driver home', () => {
@@ -192,16 +193,42 @@ describe('home start-up', () => {
     vm.onClose();
   });
 
-  it('a driver type changed from public to self registers a self child, listens once and removes the public one', async () => {
-    const { vm, kit, steps, registered } = workRig({ type: 'PUBLIC' });
+  it('a driver type changed from public to self builds the self home with its heat-map tab, listens once and closes the public one', async () => {
+    const { vm, kit, steps, registered, heatMapTab } = workRig({ type: 'PUBLIC' });
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ driverType: 1 }));
+    expect(vm.heatMap).toBeUndefined();
     vm.onInit();
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.viewModelType).toBe('SELF');
+    expect(kit.status.homeType).toBe('SELF');
     expect(steps).toEqual(expect.arrayContaining(['child SELF', 'removed PUBLIC']));
     expect(registered.get('SELF')).toBeInstanceOf(SelfDriverViewModel);
     expect(vm.childViewModel).toBe(registered.get('SELF'));
+    expect(vm.heatMap).toBe(heatMapTab);
     expect(vm.childListenersInitialised).toBe(true);
+    vm.onClose();
+    expect(steps.at(-1)).toBe('removed SELF');
+  });
+
+  it.each([
+    ['public to self', 'PUBLIC', 1, 'SELF'],
+    ['self to public', 'SELF', 2, 'PUBLIC'],
+  ] as const)('after a type change %s, the low-volume notice is on the new home and follows the volume there', async (_name, from, driverType, to) => {
+    const { vm, kit, volume, registered } = workRig({ type: from });
+    const notices = (t: WorkViewModelType) => registered.get(t)!.noticeController.notices.map((n) => n.code);
+    kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ driverType: from === 'SELF' ? 1 : 2 }));
+    vm.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    volume.set(0.5);
+    expect(notices(from)).toEqual(['volumeLowNotice']);
+    kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ driverType }));
+    await vm.loadData();
+    expect(vm.viewModelType).toBe(to);
+    expect(notices(to)).toEqual(['volumeLowNotice']);
+    volume.set(0.9);
+    expect(notices(to)).toEqual([]);
+    volume.set(0.3);
+    expect(notices(to)).toEqual(['volumeLowNotice']);
     vm.onClose();
   });
 });

@@ -1,10 +1,8 @@
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
-import { DriverTypeEnum } from '../../enums/driver_type_enum';
 import { LoginAgainEvent } from '../../event/events';
 import type { EventBus } from '../../event/event_bus';
 import type { GlobalBusEvent } from '../../event/events';
 import type { AppLifecycleState } from '../../platform/lifecycle/port';
-import type { UserInfoEntity } from '../../model/user_info_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../core/log_util';
 import { isLosslessNumber, parseWireObject, stringifyWireJson, type WireValue } from '../../core/wire_json';
@@ -12,10 +10,20 @@ import type { Observable, Subscription } from 'rxjs';
 import { AdvertisementEntity } from '../../model/advertisement_entity';
 import type { Int64 } from '../../generated/json/base/record_types';
 import type { BuildContext } from '../../widgets/dialog/build_context';
+import type { HomeType } from '../../service/driver_status_service';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import type { FloatNoticeItem } from './float_notice';
+import type { SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
 
-export type WorkViewModelType = 'SELF' | 'PUBLIC';
+export type WorkViewModelType = HomeType;
+
+/** The home of one driver type, built for it and closed with it. */
+export interface HomeChild {
+  readonly vm: BaseDriverViewModel;
+  /** The self home's heat-map tab. */
+  readonly heatMap?: SelfDriverHeatMapBinding;
+  dispose(): void;
+}
 
 /** At or below this media volume the driver may miss order prompts. */
 const LOW_VOLUME = 0.8;
@@ -45,11 +53,11 @@ export interface HeatMapControl {
 }
 
 export interface WorkDeps extends ViewModelBase {
-  /** Registers a new child of the type and returns it; `remove` closes one. */
-  children: { create(type: WorkViewModelType): BaseDriverViewModel; find(type: WorkViewModelType): BaseDriverViewModel | undefined; remove(type: WorkViewModelType): void };
+  /** Builds the home of a type, its view model initialised. */
+  children: { create(type: WorkViewModelType): HomeChild };
+  /** Takes the loaded profile's driver type into the session; answers the home it opens. */
+  status: { followProfileType(): Promise<HomeType> };
   storage: {
-    getUserInfo(): UserInfoEntity | undefined;
-    setUserInfo(user: UserInfoEntity): Promise<void>;
     readString(key: string): string | undefined;
     readInt(key: string): number | undefined;
     write(key: string, value: string | number): Promise<void>;
@@ -106,17 +114,26 @@ export class WorkViewModel extends BaseViewModel {
   private _volumeSubscription: Subscription | undefined;
   private _signingOut = false;
   private _bus: EventBus<GlobalBusEvent> | undefined;
+  private _child: HomeChild;
+  private readonly _retired = new Set<HomeChild>();
+  /** The last media volume was low; a home built later shows the notice too. */
+  private _volumeLow: boolean | undefined;
 
   constructor(
     public viewModelType: WorkViewModelType,
     private readonly _d: WorkDeps,
   ) {
     super(_d);
+    this._child = _d.children.create(viewModelType);
   }
 
-  /** The child is looked up each time, never kept. */
   get childViewModel(): BaseDriverViewModel | undefined {
-    return this._d.children.find(this.viewModelType);
+    return this.isClosed ? undefined : this._child.vm;
+  }
+
+  /** The heat-map tab of the self home; undefined for the public home. */
+  get heatMap(): SelfDriverHeatMapBinding | undefined {
+    return this.isClosed ? undefined : this._child.heatMap;
   }
 
   override onInit(): void {
@@ -193,22 +210,23 @@ export class WorkViewModel extends BaseViewModel {
     }
   }
 
-  /** Replaces the child when the stored driver type no longer matches it. */
+  /** Replaces the child, with what its type needs, when the profile's driver type no longer matches it. */
   private async _followDriverType(child: BaseDriverViewModel): Promise<BaseDriverViewModel> {
-    const user = this._d.storage.getUserInfo();
-    if (user) {
-      user.driverType = child.driverInfo?.driverType;
-      await this._d.storage.setUserInfo(user);
-    }
-    const type: WorkViewModelType = DriverTypeEnum.fromValue(user?.driverType) === DriverTypeEnum.SELF ? 'SELF' : 'PUBLIC';
-    if (type === this.viewModelType) return child;
-    const old = this.viewModelType;
-    const next = this._d.children.create(type);
+    const type = await this._d.status.followProfileType();
+    if (type === this.viewModelType || this.isClosed) return child;
+    const old = this._child;
+    this._child = this._d.children.create(type);
     this.viewModelType = type;
+    const next = this._child.vm;
     next.initListener();
     this.childListenersInitialised = true;
+    this._showVolumeNotice(next);
+    this._retired.add(old);
+    // The old home stays drawn until the new one's first frame.
+    this._d.afterFrame(() => {
+      if (this._retired.delete(old)) old.dispose();
+    });
     await next.queryDriverInfo();
-    this._d.afterFrame(() => this._d.children.remove(old));
     return next;
   }
 
@@ -216,7 +234,7 @@ export class WorkViewModel extends BaseViewModel {
     if (this.driverServicesStarted || this.isClosed) return;
     this.driverServicesStarted = true;
     this._d.services.startConnection();
-    this.initVolumeListener(child);
+    this.initVolumeListener();
     if (!this.childListenersInitialised) {
       this.childListenersInitialised = true;
       child.initListener();
@@ -238,14 +256,20 @@ export class WorkViewModel extends BaseViewModel {
     this._d.heatMap.stopRefreshHeatMapValues();
   }
 
-  /** A media volume of 0.8 or less shows the low-volume notice; a louder one removes it. */
-  initVolumeListener(child: BaseDriverViewModel): void {
+  /** A media volume of 0.8 or less shows the low-volume notice on the current home; a louder one removes it. */
+  initVolumeListener(): void {
     this._stopVolumeListener();
     this._volumeSubscription = this._d.volume.mediaVolume().subscribe((v) => {
       LogUtil.i(`media volume ${v}`);
-      if (v <= LOW_VOLUME) child.noticeController.pushNotice(this.volumeLowNotice);
-      else child.noticeController.removeNotice(this.volumeLowNotice);
+      this._volumeLow = v <= LOW_VOLUME;
+      const child = this.childViewModel;
+      if (child) this._showVolumeNotice(child);
     });
+  }
+
+  private _showVolumeNotice(child: BaseDriverViewModel): void {
+    if (this._volumeLow === true) child.noticeController.pushNotice(this.volumeLowNotice);
+    else if (this._volumeLow === false) child.noticeController.removeNotice(this.volumeLowNotice);
   }
 
   private _stopVolumeListener(): void {
@@ -356,5 +380,8 @@ export class WorkViewModel extends BaseViewModel {
     this._stopVolumeListener();
     this._d.wakeLock.setKeepAwake(false);
     super.onClose();
+    for (const old of this._retired) old.dispose();
+    this._retired.clear();
+    this._child.dispose();
   }
 }

@@ -42,6 +42,16 @@ export function registerDriverControl({ app, state }: ControlScope): void {
     return { onlineStatus: 0 };
   });
 
+  // The operator moves a driver to the other type; the app sees it at its next profile load.
+  app.post('/drivers/type', async (req) => {
+    const b = bodyOf(req);
+    const driver = driverOf(state, b.loginName);
+    if (b.driverType !== 1 && b.driverType !== 2) throw new ControlError(400, 'driverType must be 1 (self-operated) or 2 (public)');
+    driver.driverType = b.driverType;
+    state.save();
+    return { driverType: driver.driverType };
+  });
+
   // A signed-in session for tests that start on the home route.
   app.post('/sessions', async (req) => {
     const driver = driverOf(state, bodyOf(req).loginName);

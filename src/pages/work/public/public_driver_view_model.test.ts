@@ -3,7 +3,7 @@ import type { WireValue } from '../../../core/wire_json';
 import { RecruitStatusEnum } from '../../../enums/recruit_status_enum';
 import { RefreshPublicRushOrderBonusEvent } from '../../../event/events';
 import { modeType, publicHomeKit } from '../testing/public_home_kit';
-import { wire } from '../testing/home_kit';
+import { profile, wire } from '../testing/home_kit';
 import { LOAD_FAILED, SAVE_FAILED } from './mode_order_types';
 import { fencePointsOf } from './order_area';
 import { FENCE_POLYGON_ID } from './public_driver_view_model';
@@ -322,9 +322,9 @@ describe('shortcuts', () => {
     ['online on the public dispatch', 'online', OrderDispatchEnum.PUBLIC, true],
   ] as const)('%s: Available trips %s', async (_name, state, mode, shown) => {
     const kit = await readyHome();
-    kit.vm.dispatchMode = mode;
-    kit.vm.onlineState = state;
-    kit.vm.grabOrderCount = 3;
+    await kit.status.applyProfile(profile({ onlineStatus: state === 'online' ? 1 : 0, orderDispatchMode: mode.value }), true);
+    kit.deps.orders.queryGrabList.mockResolvedValueOnce([{}, {}, {}] as never);
+    await kit.status.pollOnce();
     const labels = publicShortcuts(kit.vm, 0, (k) => k).map((a) => `${a.label}${a.showCount ? ` ${a.count}` : ''}`);
     expect(labels).toEqual(['driver_nav_orders', '钱包', 'driver_message_title', '工作台', 'driver_home_support', ...(shown ? ['self_open_trips 3'] : [])]);
   });

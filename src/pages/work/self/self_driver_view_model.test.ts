@@ -334,7 +334,8 @@ describe('shortcuts', () => {
     expect(labels(vm, 3)).toEqual(['driver_nav_orders', '钱包', 'driver_message_title', '工作台', 'driver_home_support', '申诉', '扫码', '反馈']);
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ onlineStatus: 1, orderDispatchMode: 20 }));
     await vm.queryDriverInfo();
-    vm.grabOrderCount = 120;
+    kit.deps.orders.queryGrabList.mockResolvedValueOnce(Array.from({ length: 120 }, () => ({})) as never);
+    await kit.status.pollOnce();
     const open = selfShortcuts(vm, 0, (k) => k).find((a) => a.label === 'self_open_trips')!;
     expect([open.count, open.showCount]).toEqual([120, true]);
     await vm.updateOnlineStatus('0');

@@ -12,7 +12,8 @@ import { RestInfoEntity } from '../../../model/rest_info_entity';
 import type { AppConfigEntity } from '../../../model/app_config_entity';
 import type { DriverHomeDeps, RestSheetActions, SelfHomeDeps } from '../driver_home_deps';
 import { systemScheduler } from '../../../platform/clock/web';
-import type { PolledOrder } from '../order_poll';
+import type { PolledOrder } from '../../../service/polled_order';
+import { DriverStatusService } from '../../../service/driver_status_service';
 
 export const wire = (json: unknown) => parseWireJson(JSON.stringify(json)) as WireObject;
 export const profile = (json: Record<string, unknown> = {}) =>
@@ -32,34 +33,45 @@ export function homeKit() {
   let next: string | undefined;
   const bubbleTaps = new Subject<void>();
   const context = { mounted: true };
-  const deps = {
-    ...fakeViewModelBase(),
-    clock,
-    users: {
-      queryDriverInfo: vi.fn(async (): Promise<DriverInfoEntity | undefined> => profile()),
-      queryDriverRecruitInfo: vi.fn(async () => wire({ info: { reviewStatus: 10 } })),
-      queryDispatchOrderMode: vi.fn(async () => undefined),
+  const base = fakeViewModelBase();
+  const users = {
+    queryDriverInfo: vi.fn(async (): Promise<DriverInfoEntity | undefined> => profile()),
+    queryDriverRecruitInfo: vi.fn(async () => wire({ info: { reviewStatus: 10 } })),
+    queryDispatchOrderMode: vi.fn(async () => undefined),
+  };
+  const orders = {
+    updateOnlineStatus: vi.fn(async (_args: { driverId: number | bigint; onlineStatus: string }): Promise<unknown> => ({})),
+    queryListeningNewReceivedList: vi.fn(async () => undefined),
+    queryGrabList: vi.fn(async () => []),
+    queryGrabChainList: vi.fn(async () => undefined),
+    queryOrderProcessing: vi.fn(async () => []),
+    queryDashboardDaily: vi.fn(async () => undefined),
+  };
+  const orderState = {
+    get currentOrderNo() {
+      return current;
     },
-    orders: {
-      updateOnlineStatus: vi.fn(async (_args: { driverId: number | bigint; onlineStatus: string }): Promise<unknown> => ({})),
-      queryListeningNewReceivedList: vi.fn(async () => undefined),
-      queryGrabList: vi.fn(async () => []),
-      queryGrabChainList: vi.fn(async () => undefined),
-      queryOrderProcessing: vi.fn(async () => []),
-      queryDashboardDaily: vi.fn(async () => undefined),
+    get nextOrderNo() {
+      return next;
     },
-    orderState: {
-      get currentOrderNo() {
-        return current;
-      },
-      get nextOrderNo() {
-        return next;
-      },
-      isCurrentOrderArrived: false,
-      setCurrentOrderNo: async (o: string | undefined) => void (current = o),
-      setNextOrderNo: async (o: string | undefined) => void (next = o),
-      setDriverOnlineStatus: (o: boolean) => void calls.push(`orderState online ${o}`),
-    },
+    isCurrentOrderArrived: false,
+    setCurrentOrderNo: async (o: string | undefined) => void (current = o),
+    setNextOrderNo: async (o: string | undefined) => void (next = o),
+    setDriverOnlineStatus: (o: boolean) => void calls.push(`orderState online ${o}`),
+  };
+  let user = UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: 1 }));
+  const storage = {
+    getUserInfo: () => user,
+    setUserInfo: async (u: UserInfoEntity) => void (user = u),
+    getDriverInfo: () => stored,
+    setDriverInfo: async (d: DriverInfoEntity | undefined) => void (stored = d),
+    storedCurrentOrderNo: () => current,
+  };
+  const status = new DriverStatusService({
+    storage,
+    orderState,
+    orders,
+    users,
     pushOrderMessage: (o: PolledOrder) => void pushed.push(o),
     location: {
       restartTrack: async (s: number) => void calls.push(`track ${s}`),
@@ -69,6 +81,17 @@ export function homeKit() {
       startCheckSignalTime: () => void calls.push('watchdog start'),
       stop: () => void calls.push('watchdog stop'),
     },
+    updateOverlay: () => void calls.push('bubble'),
+    scheduler: base.scheduler,
+    errors: { handleError: (e: unknown, o?: { showToast?: boolean }) => void calls.push(`handled ${o?.showToast ? 'toast' : 'quiet'} ${String(e)}`) },
+  });
+  const deps = {
+    ...base,
+    clock,
+    users,
+    orders,
+    orderState,
+    status,
     permissions: { checkPermissionIsValidForReceiveOrder: vi.fn(async () => true) },
     ui: {
       context: () => context,
@@ -88,12 +111,7 @@ export function homeKit() {
     routeByRecruitStatus: vi.fn(async () => undefined),
     bus: () => bus,
     overlay: { onlineTaps: bubbleTaps.asObservable() },
-    storage: {
-      getUserInfo: () => UserInfoEntity.fromJson(wire({ operatorNo: 'OP1', driverType: 1 })),
-      getDriverInfo: () => stored,
-      setDriverInfo: async (d: DriverInfoEntity | undefined) => void (stored = d),
-      storedCurrentOrderNo: () => current,
-    },
+    storage,
   } satisfies DriverHomeDeps;
   const box = new Map<string, string>();
   let offsetMs = 0;
@@ -136,6 +154,8 @@ export function homeKit() {
   } satisfies SelfHomeDeps;
   return {
     deps,
+    status,
+    storage,
     self,
     box,
     setServerOffset: (ms: number) => void (offsetMs = ms),

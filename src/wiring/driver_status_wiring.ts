@@ -1,0 +1,55 @@
+import type { ErrorReporter } from '../base/view_model_helper';
+import { LogUtil } from '../core/log_util';
+import { storageBox } from '../core/storage_box';
+import type { Platform } from '../platform/platform';
+import { systemScheduler } from '../platform/clock/web';
+import { OrderProvider } from '../provider/order_provider';
+import { orderRepository } from '../repositories/order_repository';
+import { userRepository } from '../repositories/user_repository';
+import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
+import { DriverStatusService } from '../service/driver_status_service';
+import { LocationManager } from '../service/location_manager';
+import { locator } from '../service/locator';
+import { OrderMessageService } from '../service/order_message_service';
+import { OverlayUtil } from '../service/overlay_util';
+import { orderMessageOf } from '../service/polled_order';
+import { LocalStorage } from '../utils/local_storage';
+
+/** The driver's status, one for the app, over the stored session, the order state and the backend. */
+export function registerDriverStatus(p: Platform, errors: ErrorReporter): void {
+  locator.registerLazySingleton(DriverStatusService, () => {
+    const orders = () => locator.get(OrderProvider);
+    return new DriverStatusService({
+      storage: {
+        getUserInfo: () => LocalStorage.getUserInfo(),
+        setUserInfo: (u) => LocalStorage.setUserInfo(u),
+        getDriverInfo: () => LocalStorage.getDriverInfo(),
+        setDriverInfo: (d) => LocalStorage.setDriverInfo(d),
+        storedCurrentOrderNo: () => storageBox().readString('currentOrderNo'),
+      },
+      orderState: {
+        get currentOrderNo() {
+          return orders().currentOrderNo;
+        },
+        get isCurrentOrderArrived() {
+          return orders().isCurrentOrderArrived;
+        },
+        setDriverOnlineStatus: (online) => orders().setDriverOnlineStatus(online),
+      },
+      orders: orderRepository,
+      users: userRepository,
+      pushOrderMessage: (order) => locator.get(OrderMessageService).pushMessage(orderMessageOf(order, p.clock)),
+      location: {
+        restartTrack: (seconds) => LocationManager.instance.restartTrack(seconds),
+        lastPosition: () => LocationManager.instance.lastRawPosition(),
+      },
+      watchdog: {
+        startCheckSignalTime: () => locator.get(AppLocationExceptionsManager).startCheckSignalTime(),
+        stop: () => locator.get(AppLocationExceptionsManager).stop(),
+      },
+      updateOverlay: () => void OverlayUtil.updateOverlay().catch((e: unknown) => LogUtil.e(e)),
+      scheduler: systemScheduler,
+      errors,
+    });
+  });
+}
