@@ -19,3 +19,16 @@ export function isGatewayRequest(url: string | undefined, gatewayBase: string): 
   const target = originOf(url ?? '', gatewayBase ? new URL(gatewayBase, RELATIVE_BASE).href : RELATIVE_BASE);
   return target === base;
 }
+
+/**
+ * Whether a reply comes from the gateway: its request went there, and the address it finally came from
+ * (after any redirect the transport followed) is on the gateway's origin too.
+ */
+export function isGatewayReply(
+  response: { config: { url?: string }; request?: unknown },
+  gatewayBase: string,
+): boolean {
+  if (!isGatewayRequest(response.config.url, gatewayBase)) return false;
+  const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  return typeof finalUrl !== 'string' || finalUrl === '' || isGatewayRequest(finalUrl, gatewayBase);
+}

@@ -69,6 +69,7 @@ export class HttpConfig implements IHttpConfig {
       new HeaderInterceptor(deps),
       new TokenInterceptor(deps),
       new ErrorInterceptor({
+        gatewayBaseUrl: deps.baseUrl,
         readSession: () => deps.session.read(),
         saveSession: (s) => deps.session.save(s),
         updateNativeToken: (t) => deps.updateNativeToken(t),

@@ -191,3 +191,75 @@ describe('session codes', () => {
     expect(failureOf(await settle(client.post(RAW, '/a', {}, {}))).errCode).toBe('O2052');
   });
 });
+
+describe("only the gateway's replies speak for the session", () => {
+  const GATEWAY = 'https://gw.example/gateway_web';
+  const OTHER = 'https://files.example/log';
+
+  it.each([
+    ['O2051', '/a.do', { refreshes: 1, signsOut: 0, updates: 0 }],
+    ['O2051', OTHER, { refreshes: 0, signsOut: 0, updates: 0 }],
+    ['O2052', '/a.do', { refreshes: 0, signsOut: 1, updates: 0 }],
+    ['O2052', OTHER, { refreshes: 0, signsOut: 0, updates: 0 }],
+    ['O2053', '/a.do', { refreshes: 0, signsOut: 1, updates: 0 }],
+    ['O2053', OTHER, { refreshes: 0, signsOut: 0, updates: 0 }],
+    ['G1098', '/a.do', { refreshes: 0, signsOut: 0, updates: 1 }],
+    ['G1098', OTHER, { refreshes: 0, signsOut: 0, updates: 0 }],
+  ])('"%s" from %s', async (code, url, expected) => {
+    const onLoginAgain = vi.fn();
+    const onForceUpdate = vi.fn();
+    const { client, requests, store } = clientOver(
+      (r) => {
+        if (r.url === REFRESH_TOKEN_PATH) return envelope('00000', { accessToken: 'new-access' });
+        if (r.headers['authorization'] === 'new-access') return envelope('00000', 1);
+        return envelope(code, { versionId: 7 }, 'from the server');
+      },
+      { baseUrl: GATEWAY, onLoginAgain, onForceUpdate },
+      SESSION,
+    );
+    const result = await settle(client.post(RAW, url, {}, {}));
+    expect({
+      refreshes: requests.filter((r) => r.url === REFRESH_TOKEN_PATH).length,
+      signsOut: onLoginAgain.mock.calls.length,
+      updates: onForceUpdate.mock.calls.length,
+    }).toEqual(expected);
+    if (url === OTHER) {
+      // Its reply is just its reply: the caller sees its code, the session is untouched, nothing is re-sent.
+      expect(failureOf(result).errCode).toBe(code);
+      expect(requests.map((r) => r.url)).toEqual([OTHER]);
+      expect(store.session).toEqual(SESSION);
+    }
+    // However the codes fall, no request to another origin carries a token.
+    for (const r of requests.filter((r) => r.url.startsWith('https://files.example'))) {
+      expect([r.headers['accessToken'], r.headers['authorization']]).toEqual([undefined, undefined]);
+    }
+  });
+
+  it('strips token headers a caller set on a request to another origin', async () => {
+    const { client, requests } = clientOver(() => envelope('00000', 1), { baseUrl: GATEWAY }, SESSION);
+    await settle(
+      client.post(
+        RAW,
+        OTHER,
+        {},
+        {},
+        { options: { headers: { accessToken: 'old-access', Authorization: 'x' } } },
+      ),
+    );
+    expect([requests[0]!.headers['accessToken'], requests[0]!.headers['authorization']]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('a gateway request redirected to another origin is not the gateway answering', async () => {
+    const onLoginAgain = vi.fn();
+    const { client } = clientOver(
+      () => ({ ...envelope('O2052'), responseURL: 'https://evil.example/x' }),
+      { baseUrl: GATEWAY, onLoginAgain },
+      SESSION,
+    );
+    expect(failureOf(await settle(client.post(RAW, '/a.do', {}, {}))).errCode).toBe('O2052');
+    expect(onLoginAgain).not.toHaveBeenCalled();
+  });
+});

@@ -2,10 +2,13 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '../../core/log_util';
 import { isWireObject, type WireValue } from '../../core/wire_json';
 import type { HttpSession } from '../http_client_deps';
+import { isGatewayReply } from '../gateway_origin';
 import { errorText, stageFailure, type HttpStage } from '../http_stage';
 
 /** The session-wide hooks of the error stage, fixed at construction. */
 export interface ErrorInterceptorHooks {
+  /** The gateway base the session codes belong to; another origin's reply is only its reply. */
+  gatewayBaseUrl: string;
   readSession(): HttpSession | undefined;
   saveSession(session: HttpSession): Promise<void>;
   updateNativeToken(accessToken: string): void | Promise<void>;
@@ -20,7 +23,8 @@ export interface ErrorInterceptorHooks {
 /**
  * Acts on the envelope codes that concern the whole session: "O2051" refreshes the token and sends
  * the call again; "O2052"/"O2053" ask for a new sign-in; "G1098" opens the forced update. The reply
- * itself is handed on, so the caller gets the server's own code.
+ * itself is handed on, so the caller gets the server's own code. Only the gateway's replies speak for the
+ * session: a file host or any other origin answering these codes changes nothing.
  */
 export class ErrorInterceptor implements HttpStage {
   private _refreshing: Promise<string> | undefined;
@@ -30,6 +34,7 @@ export class ErrorInterceptor implements HttpStage {
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const body: unknown = response.data;
     if (!isWireObject(body)) return response;
+    if (!isGatewayReply(response, this._hooks.gatewayBaseUrl)) return response;
     const state = response.config.callState;
     switch (body['rspCd']) {
       case 'O2051':

@@ -20,6 +20,8 @@ export type FakeReply =
       body?: string | object;
       delayMs?: number;
       headers?: Record<string, string>;
+      /** The address the reply finally came from, as a browser reports it after a redirect. */
+      responseURL?: string;
     }
   | { error: string; syscall?: string };
 
@@ -66,7 +68,7 @@ export function fakeGateway(handler: FakeHandler): { adapter: AxiosAdapter; requ
       statusText: reply.statusText ?? '',
       headers: new AxiosHeaders({ 'content-type': 'application/json', ...reply.headers }),
       config,
-      request: {},
+      request: reply.responseURL === undefined ? {} : { responseURL: reply.responseURL },
     };
     if (!config.validateStatus || config.validateStatus(status)) return response;
     throw new AxiosError(
