@@ -42,6 +42,7 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
   });
   const { createFakePlatform } = await import('../../src/platform/fake_platform');
   const { WebNativeHost } = await import('../../src/platform/native_host/web');
+  const { gatewayRelay } = await import('../../src/platform/native_host/gateway_relay');
   const { RelayPush } = await import('../../src/platform/push/web');
   const { launch } = await import('../../src/launch');
   const { Routes } = await import('../../src/routes/routes');
@@ -49,7 +50,9 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
   const { startRootViewServices } = await import('../../src/root_view_services');
   const fake = createFakePlatform({ language: 'en_US', sessionInfo: JSON.stringify(sessionInfo) });
   fake.network.kinds = ['wifi'];
-  const nativeHost = new WebNativeHost({ relayUrl: `${gw.url.replace(/^http/, 'ws')}/gateway_web/relay` });
+  const nativeHost = new WebNativeHost({
+    relay: gatewayRelay(`${gw.url.replace(/^http/, 'ws')}/gateway_web/relay`),
+  });
   const platform = {
     ...fake,
     nativeHost,

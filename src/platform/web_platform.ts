@@ -14,6 +14,7 @@ import { SecureStorageKvBackend } from './kv_box/secure';
 import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
 import { WebLifecycle } from './lifecycle/web';
 import { webMotion } from './motion/web';
+import { gatewayRelay } from './native_host/gateway_relay';
 import { WebNativeHost } from './native_host/web';
 import { BrowserNetwork, CapacitorNetwork, setNetworkProbeUrl } from './network/web';
 import type { Platform } from './platform';
@@ -36,11 +37,15 @@ export interface WebPlatformHosts {
 export function createWebPlatform(hosts: WebPlatformHosts): Platform {
   const native = Capacitor.isNativePlatform();
   setNetworkProbeUrl(hosts.gatewayHost);
-  // Only the stand-in gateway serves the relay: a release build leaves it out.
-  const relayUrl = native || !import.meta.env.STAND_IN_GATEWAY ? undefined : `${hosts.apiHost.replace(/^http/, 'ws')}/relay`;
+  // Only the stand-in gateway serves the relay: in a release the condition is false as built, so the bundle
+  // leaves the relay's code out.
+  const relay =
+    import.meta.env.STAND_IN_GATEWAY && !native
+      ? gatewayRelay(`${hosts.apiHost.replace(/^http/, 'ws')}/relay`)
+      : undefined;
   const toast = native ? new NativeToast() : new DomToast();
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
-  const nativeHost = new WebNativeHost({ relayUrl });
+  const nativeHost = new WebNativeHost({ relay });
   return {
     nativeHost,
     kvBackend,
@@ -65,7 +70,9 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     vibration: webVibration,
     volume: new HostVolume(native ? nativeHost : undefined),
     push: native ? new CapacitorPush() : new RelayPush(nativeHost.pushMessages),
-    localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications((t) => toast.show(t)),
+    localNotifications: native
+      ? new CapacitorLocalNotifications()
+      : new BrowserLocalNotifications((t) => toast.show(t)),
     urlLauncher: webUrlLauncher,
     deepLinks: new WebDeepLinks({ native }),
     qrScanner: webQrScanner,

@@ -152,6 +152,62 @@ describe('the build settings check', () => {
   });
 });
 
+describe('a release refuses every loopback spelling and the development cipher', () => {
+  it.each([
+    ['VITE_API_HOST', 'https://localhost./x'],
+    ['VITE_API_HOST', 'https://LOCALHOST'],
+    ['VITE_H5_HOST', 'https://localhost.localdomain/h5'],
+    ['VITE_H5_HOST', 'https://app.localhost./h5'],
+    ['VITE_API_HOST', 'https://[::ffff:127.0.0.1]'],
+    ['VITE_API_HOST', 'https://[::ffff:7f00:1]:8443'],
+    ['VITE_API_HOST', 'https://[0:0:0:0:0:0:0:1]'],
+    ['VITE_API_HOST', 'https://[::]'],
+    ['VITE_FILE_HOST', 'https://127.1/files'],
+    ['VITE_FILE_HOST', 'https://2130706433/files'],
+    ['VITE_FILE_HOST', 'https://0x7f.0.0.1/files'],
+    ['VITE_FILE_HOST', 'https://0177.0.0.1/files'],
+    ['VITE_FILE_HOST', 'https://127.0.0.1./files'],
+    ['VITE_FILE_HOST', 'https://0/files'],
+    ['VITE_MAP_STYLE_URL', 'https://127.0.0.2/style.json'],
+    ['VITE_TCP_HOST', '127.1'],
+    ['VITE_TCP_HOST', 'localhost.'],
+    ['VITE_TCP_HOST', 'Localhost'],
+    ['VITE_TCP_HOST', '2130706433'],
+    ['VITE_TCP_HOST', '0x7f000001'],
+    ['VITE_TCP_HOST', '[::1]'],
+    ['VITE_TCP_HOST', '[::ffff:127.0.0.1]'],
+    ['VITE_TCP_HOST', '0.0.0.0'],
+  ])('%s = %s', (name, value) => {
+    expect(problems('release', { ...RELEASE, [name]: value })).toEqual([
+      expect.stringMatching(new RegExp(`^${name} must not be a loopback host`)),
+    ]);
+  });
+
+  it.each([
+    ['VITE_API_HOST', 'https://127.example.com'],
+    ['VITE_API_HOST', 'https://[2001:db8::1]'],
+    ['VITE_API_HOST', 'https://[::ffff:8.8.8.8]'],
+    ['VITE_TCP_HOST', '10.0.0.1'],
+    ['VITE_TCP_HOST', 'tcp.localhost-free.example'],
+  ])('takes a host elsewhere: %s = %s', (name, value) => {
+    expect(problems('release', { ...RELEASE, [name]: value })).toEqual([]);
+  });
+
+  it.each(['VITE_REMEMBERED_PASSWORD_AES_KEY', 'VITE_REMEMBERED_PASSWORD_AES_IV'])(
+    '%s with either development value',
+    (name) => {
+      for (const dev of ['VITE_REMEMBERED_PASSWORD_AES_KEY', 'VITE_REMEMBERED_PASSWORD_AES_IV']) {
+        const value = BUILD_SETTINGS[dev]!.localDefault!;
+        expect(problems('release', { ...RELEASE, [name]: value })).toEqual([
+          `${name} must not be a development value in a release`,
+        ]);
+        // Local runs and the preview build use them.
+        expect(problems('preview', { [name]: value })).toEqual([]);
+      }
+    },
+  );
+});
+
 describe('the content policy', () => {
   const directive = (policy: string, name: string) =>
     policy

@@ -7,7 +7,8 @@
  * - The preview build (`vite build --mode preview`: benchmarks, the built-app browser test) takes the same
  *   defaults and may point at loopback `http`.
  * - Every other build is a release: each required setting must be given, every host must be `https` and not a
- *   loopback address, and the cipher settings must be 16 characters each.
+ *   loopback address in any spelling, and the cipher settings must be 16 characters each and not the
+ *   development values.
  */
 
 export type BuildKind = 'local' | 'preview' | 'release';
@@ -63,11 +64,55 @@ export class BuildSettingsError extends Error {
   }
 }
 
-const LOOPBACK_NAME = /^(localhost|.*\.localhost|0\.0\.0\.0|127(\.\d{1,3}){3}|\[::1?\]|::1?)$/i;
-
+/**
+ * Whether a host reaches this machine. The address parser writes every spelling in one form first (short and
+ * numeric IPv4 such as "127.1" or "2130706433", capitals, IPv6 groups), so only that form is compared.
+ */
 export function isLoopbackHost(hostName: string): boolean {
-  return LOOPBACK_NAME.test(hostName);
+  let host: string;
+  try {
+    host = new URL(
+      `https://${hostName.includes(':') && !hostName.startsWith('[') ? `[${hostName}]` : hostName}/`,
+    ).hostname;
+  } catch {
+    return false;
+  }
+  // A trailing dot names the same host.
+  host = host.replace(/\.+$/, '');
+  if (host.startsWith('localhost') || host.endsWith('.localhost')) return true;
+  if (host.startsWith('[')) return isLoopbackIpv6(host.slice(1, -1));
+  return isLoopbackIpv4(host);
 }
+
+/** 127.0.0.0/8 and 0.0.0.0/8 (which reaches this machine too). */
+function isLoopbackIpv4(host: string): boolean {
+  const m = /^(\d+)\.\d+\.\d+\.\d+$/.exec(host);
+  return m !== null && (m[1] === '127' || m[1] === '0');
+}
+
+/** "::1", "::" and the IPv4-mapped form of a loopback IPv4 address. */
+function isLoopbackIpv6(host: string): boolean {
+  const [head = '', tail] = host.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right].map((g) =>
+    parseInt(g, 16),
+  );
+  if (groups.length !== 8 || groups.some((g) => Number.isNaN(g))) return false;
+  const zeroes = (n: number) => groups.slice(0, n).every((g) => g === 0);
+  if (zeroes(7) && groups[7]! <= 1) return true;
+  if (zeroes(5) && groups[5] === 0xffff) {
+    const first = groups[6]! >> 8;
+    return first === 127 || first === 0;
+  }
+  return false;
+}
+
+/** The cipher values local runs use; the code publishes them, so a release never may. */
+const DEVELOPMENT_CIPHER_VALUES = (): string[] =>
+  Object.values(BUILD_SETTINGS)
+    .filter((r) => r.shape === 'cipherText' && r.localDefault !== undefined)
+    .map((r) => r.localDefault!);
 
 /** What is wrong with one value for this kind of build; undefined when it fits. */
 function problemOf(name: string, rule: SettingRule, value: string, kind: BuildKind): string | undefined {
@@ -75,11 +120,12 @@ function problemOf(name: string, rule: SettingRule, value: string, kind: BuildKi
   switch (rule.shape) {
     case 'cipherText':
       // Used as its 16 UTF-8 bytes: only 16 single-byte characters give that.
-      return /^[\x21-\x7e]{16}$/.test(value)
-        ? undefined
-        : `${name} must be 16 characters (letters, digits or signs)`;
+      if (!/^[\x21-\x7e]{16}$/.test(value)) return `${name} must be 16 characters (letters, digits or signs)`;
+      return release && DEVELOPMENT_CIPHER_VALUES().includes(value)
+        ? `${name} must not be a development value in a release`
+        : undefined;
     case 'hostName':
-      if (!/^[a-z0-9.-]+$/i.test(value) && !/^\[[0-9a-f:]+\]$/i.test(value))
+      if (!/^[a-z0-9.-]+$/i.test(value) && !/^\[[0-9a-f:.]+\]$/i.test(value))
         return `${name} must be a host name without a scheme, port or path (got "${value}")`;
       return release && isLoopbackHost(value)
         ? `${name} must not be a loopback host in a release (got "${value}")`

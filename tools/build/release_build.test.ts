@@ -77,6 +77,8 @@ describe('a release build', () => {
     ],
     ['a token in an address', /[?&]token=/],
     ["the stand-in gateway's relay", /\/relay\b/],
+    // The relay client itself: its socket and its sign-in frame.
+    ['relay client', /\bWebSocket\b|\bsignIn\b/],
   ])('holds no %s', (_what, pattern) => {
     expect(text.match(pattern)?.[0]).toBeUndefined();
   });

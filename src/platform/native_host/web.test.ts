@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'v
 import type { DriverHostPlugin, HostInvocation } from './plugin';
 import { PluginNativeHost } from './plugin_host';
 import type { HostChannelMethods, HostMethod, NativeChannel, NativeHostPort } from './port';
+import { gatewayRelay } from './gateway_relay';
 import { WebDriverHost } from './web';
 
 // What the browser answers to every method of every channel. The mapped type makes a method added to (or
@@ -155,7 +156,7 @@ describe('the relay socket standing in for the host\'s long connection', () => {
     vi.useFakeTimers();
     FakeSocket.made = [];
     vi.stubGlobal('WebSocket', FakeSocket);
-    host = new WebDriverHost({ relayUrl: 'ws://gw/relay' });
+    host = new WebDriverHost({ relay: gatewayRelay('ws://gw/relay') });
     events = [];
     await host.addListener('channelEvent', (e: { event: unknown }) => events.push(e.event));
   });

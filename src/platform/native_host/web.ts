@@ -1,11 +1,11 @@
 import { WebPlugin } from '@capacitor/core';
 import { Subject } from 'rxjs';
-import { cloudMessageOf, type CloudMessage } from '../push/port';
+import type { CloudMessage } from '../push/port';
+import type { HostRelay, HostRelayFactory } from './gateway_relay';
 import {
   registerDriverHost,
   type DriverHostPlugin,
   type HostAnswer,
-  type HostEvent,
   type HostInvocation,
 } from './plugin';
 import { PluginNativeHost } from './plugin_host';
@@ -19,24 +19,17 @@ type WebAnswers = {
 };
 
 const none = () => null;
-/** The long connection's state event, "1" up and "0" down. */
-const CONNECTION_STATE = 100;
-/** After a drop the relay connects again: 1 s, doubling up to 30 s while it keeps failing. */
-const RELAY_RETRY_FIRST_MS = 1000;
-const RELAY_RETRY_LAST_MS = 30_000;
 const no = () => false;
 
 /**
  * The host's plugin as the browser (and, until a native side exists, the app) answers it: every call answers at
- * once with a sensible value so that awaited start-up steps never hang. With the stand-in gateway's event socket
- * configured, "startTcp" connects to it and its events arrive as the host would send them.
+ * once with a sensible value so that awaited start-up steps never hang. With a relay (the stand-in gateway's
+ * event socket), "startTcp" connects it and its events arrive as the host would send them.
  */
 export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   private readonly _push = new Subject<CloudMessage>();
   private _uniqueId: string | undefined;
-  private _relay: WebSocket | undefined;
-  private _relayRetry: ReturnType<typeof setTimeout> | undefined;
-  private _relayRetryMs = RELAY_RETRY_FIRST_MS;
+  private readonly _relay: HostRelay | undefined;
   private readonly _setAnswers = new Map<string, unknown>();
 
   /** Push messages relayed by the stand-in gateway. */
@@ -87,12 +80,13 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
     'driver.thermal/event': {},
   };
 
-  /**
-   * `relayUrl`: the stand-in gateway's event socket; when set, "startTcp" connects to it, signs in with the
-   * token in its first frame, and its events arrive as the host would send them.
-   */
-  constructor(private readonly _options: { relayUrl?: string } = {}) {
+  /** `relay`: what stands in for the long connection; without one, "startTcp" connects nothing. */
+  constructor(options: { relay?: HostRelayFactory } = {}) {
     super();
+    this._relay = options.relay?.({
+      hostEvent: (event) => this.notifyListeners('channelEvent', event),
+      push: (message) => this._push.next(message),
+    });
   }
 
   async invoke(call: HostInvocation): Promise<HostAnswer> {
@@ -120,61 +114,17 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   }
 
   private _startRelay(token: string): boolean {
-    const base = this._options.relayUrl;
-    if (!base || !token || typeof WebSocket === 'undefined') return true;
-    this._stopRelay();
-    this._relayRetryMs = RELAY_RETRY_FIRST_MS;
-    this._connectRelay(base, token);
+    this._relay?.start(token);
     return true;
   }
 
-  private _connectRelay(base: string, token: string): void {
-    // The token goes in the first frame, never in the address, where access logs would keep it.
-    const ws = new WebSocket(base);
-    ws.onopen = () => ws.send(JSON.stringify({ method: 'signIn', args: { token } }));
-    ws.onmessage = (m) => {
-      // The gateway took the sign-in: a later drop starts waiting from the shortest time again.
-      this._relayRetryMs = RELAY_RETRY_FIRST_MS;
-      try {
-        const { channel, event } = JSON.parse(String(m.data)) as { channel: string; event: unknown };
-        if (channel === 'push') {
-          const message = cloudMessageOf(typeof event === 'string' ? JSON.parse(event) : event);
-          if (message) this._push.next(message);
-        } else this.notifyListeners('channelEvent', { channel, event } as HostEvent);
-      } catch {
-        // A frame that is not ours is ignored.
-      }
-    };
-    ws.onclose = () => {
-      // Closed on purpose, or replaced by a newer connection.
-      if (this._relay !== ws) return;
-      this._relay = undefined;
-      // The host keeps its connection up: it reports the loss, as the phone's host does, and connects again.
-      this.notifyListeners('channelEvent', {
-        channel: 'driver.tcp/event',
-        event: { bizType: CONNECTION_STATE, body: '0' },
-      } as HostEvent);
-      this._relayRetry = setTimeout(() => {
-        this._relayRetry = undefined;
-        this._connectRelay(base, token);
-      }, this._relayRetryMs);
-      this._relayRetryMs = Math.min(this._relayRetryMs * 2, RELAY_RETRY_LAST_MS);
-    };
-    this._relay = ws;
-  }
-
   private _stopRelay(): null {
-    clearTimeout(this._relayRetry);
-    this._relayRetry = undefined;
-    const ws = this._relay;
-    this._relay = undefined;
-    ws?.close();
+    this._relay?.stop();
     return null;
   }
 
   private _sendOnRelay(method: string, args: Args): null {
-    // The stand-in gateway takes the long connection's position reports on the relay socket.
-    if (this._relay?.readyState === 1) this._relay.send(JSON.stringify({ method, args }));
+    this._relay?.send(method, args);
     return null;
   }
 }
@@ -183,8 +133,8 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
 export class WebNativeHost extends PluginNativeHost {
   private readonly _web: WebDriverHost;
 
-  /** `relayUrl`: the stand-in gateway's event socket. */
-  constructor(options: { relayUrl?: string } = {}) {
+  /** `relay`: the stand-in gateway's event socket, in builds against it. */
+  constructor(options: { relay?: HostRelayFactory } = {}) {
     const web = new WebDriverHost(options);
     super(registerDriverHost(web));
     this._web = web;
