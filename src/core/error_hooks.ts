@@ -1,4 +1,5 @@
-import type { CrashReportingPort } from '../platform/crash/port';
+import type { CrashRecord, CrashReportingPort } from '../platform/crash/port';
+import { maskSecretsInText } from './log_mask';
 
 /** Texts of toolkit errors that are dropped without a word: host-channel noise and backend failures. */
 const DROPPED = ['PlatformException(channel-error', 'statusCode'];
@@ -9,6 +10,20 @@ function textOf(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
+/** Every report leaves with its secrets masked, as a log line would. */
+function record(report: CrashRecord): void {
+  const masked = (text: string | undefined) => (text === undefined ? undefined : maskSecretsInText(text));
+  void crash
+    ?.recordError({
+      ...report,
+      error: maskSecretsInText(report.error),
+      stack: masked(report.stack),
+      reason: masked(report.reason),
+      information: masked(report.information),
+    })
+    .catch(() => undefined);
+}
+
 /**
  * A view failed to build or render: printed and recorded as fatal, unless it is one of the dropped kinds.
  * `information` carries the component stack.
@@ -16,27 +31,23 @@ function textOf(error: unknown): string {
 export function reportFrameworkError(error: unknown, information?: string): void {
   const text = textOf(error);
   if (DROPPED.some((d) => text.includes(d))) return;
-  console.error(text, information ?? '');
-  void crash
-    ?.recordError({
-      error: text,
-      stack: error instanceof Error ? error.stack : undefined,
-      fatal: true,
-      reason: '',
-      information: information ?? '',
-    })
-    .catch(() => undefined);
+  console.error(maskSecretsInText(text), maskSecretsInText(information ?? ''));
+  record({
+    error: text,
+    stack: error instanceof Error ? error.stack : undefined,
+    fatal: true,
+    reason: '',
+    information: information ?? '',
+  });
 }
 
 /** An error reached the event loop uncaught: recorded as fatal, and the app goes on. */
 export function reportAsyncError(error: unknown): void {
-  void crash
-    ?.recordError({
-      error: textOf(error),
-      stack: error instanceof Error && error.stack ? error.stack : new Error().stack,
-      fatal: true,
-    })
-    .catch(() => undefined);
+  record({
+    error: textOf(error),
+    stack: error instanceof Error && error.stack ? error.stack : new Error().stack,
+    fatal: true,
+  });
 }
 
 /** Hands over where reports go, before anything can fail; the hooks come later with `installErrorHooks`. */
@@ -63,5 +74,5 @@ export function installErrorHooks(
 
 /** A fault the app survives, recorded as non-fatal once the hooks are installed. */
 export function reportNonFatal(message: string): void {
-  void crash?.recordError({ error: message, fatal: false }).catch(() => undefined);
+  record({ error: message, fatal: false });
 }
