@@ -7,6 +7,7 @@ import { ANDROID_PERMISSIONS, type PermissionUse } from './android_permissions';
 import {
   androidPluginsOf,
   checkCapacitorVersion,
+  checkBackupSettings,
   checkManifestSettings,
   checkPermissions,
   checkPlugins,
@@ -194,5 +195,45 @@ describe('the manifest settings', () => {
         '\n',
       ),
     ).toMatch(problem);
+  });
+});
+
+describe('backups', () => {
+  const readXml = (name: string) => readIfThere(`android/app/src/main/res/xml/${name}.xml`);
+  const rules = readXml('data_extraction_rules') ?? '';
+
+  it("carry neither the web view's storage nor the preferences", () => {
+    expect(checkBackupSettings(manifest, readXml)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'backup on',
+      manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      readXml,
+      /backup must be off/,
+    ],
+    ['no switch (on by default)', manifest.replace('android:allowBackup="false"', ''), readXml, /backup must be off/],
+    [
+      'no extraction rules',
+      manifest.replace(/android:dataExtractionRules="[^"]*"/, ''),
+      readXml,
+      /must name its data extraction rules/,
+    ],
+    ['rules that are not there', manifest, () => undefined, /must name its data extraction rules/],
+    [
+      'a transfer that takes the preferences',
+      manifest,
+      () => rules.replace(/(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="\." \/>/, '$1'),
+      /device-transfer must exclude the whole "sharedpref"/,
+    ],
+    [
+      "a backup that takes the web view's storage",
+      manifest,
+      () => rules.replace(/(<cloud-backup>[\s\S]*?)<exclude domain="root" path="\." \/>/, '$1'),
+      /cloud-backup must exclude the whole "root"/,
+    ],
+  ])('catch %s', (_name, xml, read, problem) => {
+    expect(checkBackupSettings(xml, read).join('\n')).toMatch(problem);
   });
 });

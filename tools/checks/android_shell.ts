@@ -203,3 +203,35 @@ export function checkManifestSettings(
   if (!/android:usesCleartextTraffic="false"/.test(manifest)) problems.push('cleartext traffic must be off');
   return problems;
 }
+
+/** Where a backup or a transfer would find the session: the web view's storage (root) and the preferences. */
+const SESSION_DOMAINS = ['root', 'sharedpref'] as const;
+
+/**
+ * Backups carry no session: backup is off (Android 11 and older), and the extraction rules (Android 12 on, where
+ * a transfer to a new phone ignores that switch) exclude the web view's storage and the preferences.
+ * `readXml` gives a file of `res/xml` by its resource name.
+ */
+export function checkBackupSettings(
+  manifest: string,
+  readXml: (name: string) => string | undefined,
+): string[] {
+  const problems: string[] = [];
+  const application = /<application\b[^>]*>/.exec(manifest.replace(/<!--[\s\S]*?-->/g, ''))?.[0] ?? '';
+  if (!/android:allowBackup="false"/.test(application))
+    problems.push('backup must be off (android:allowBackup="false")');
+  const rulesName = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(application)?.[1];
+  const rules = rulesName === undefined ? undefined : readXml(rulesName)?.replace(/<!--[\s\S]*?-->/g, '');
+  if (rules === undefined) {
+    problems.push('the application must name its data extraction rules (android:dataExtractionRules)');
+    return problems;
+  }
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+    for (const domain of SESSION_DOMAINS) {
+      if (!new RegExp(`<exclude\\s+domain="${domain}"\\s+path="\\."\\s*/>`).test(body))
+        problems.push(`the extraction rules' ${section} must exclude the whole "${domain}" domain`);
+    }
+  }
+  return problems;
+}
