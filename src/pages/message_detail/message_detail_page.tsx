@@ -1,4 +1,4 @@
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
@@ -23,13 +23,6 @@ function DetailBody({ vm }: { vm: MessageDetailViewModel }): ReactNode {
   useViewModelState(vm);
   useLocale();
   const n = vm.notice;
-  // Links in the body open in the web page host; the HTML view itself opens nothing.
-  const onBodyClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = (e.target as Element).closest('a[href]');
-    if (!link) return;
-    e.preventDefault();
-    vm.openLink(link.getAttribute('href') ?? '');
-  };
   return (
     <div className="message-detail">
       <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('通知详情')} />
@@ -39,9 +32,12 @@ function DetailBody({ vm }: { vm: MessageDetailViewModel }): ReactNode {
           <div className="message-detail-time">{time(n.sendTime)}</div>
           {vm.hasImage && <img className="message-detail-media" src={n.headPicture} alt="" />}
           {vm.videoUrl && <video className="message-detail-media" src={vm.videoUrl} autoPlay muted playsInline data-testid="notice-video" />}
-          <div onClick={onBodyClick}>
-            <SafeHtml className="message-detail-body" html={AppUtil.getValueByLang(n.messageContent) ?? ''} />
-          </div>
+          {/* Links in the body open in the web page host; the HTML view itself opens nothing. */}
+          <SafeHtml
+            className="message-detail-body"
+            html={AppUtil.getValueByLang(n.messageContent) ?? ''}
+            onLink={(href) => vm.openLink(href)}
+          />
         </div>
       )}
     </div>

@@ -35,3 +35,32 @@ describe('links inside server HTML', () => {
     expect(tapped).toEqual({ launched, defaultPrevented: true });
   });
 });
+
+describe('a screen that takes its own links', () => {
+  it('gets each tap once, and the launcher none', async () => {
+    const launcher = new FakeUrlLauncher();
+    const taken: string[] = [];
+    const view = render(
+      <SafeHtml
+        html='<a href="https://help.example/rules">rules</a>'
+        launcher={launcher}
+        onLink={(h) => taken.push(h)}
+      />,
+    );
+    const link = await waitFor(() => {
+      const a = view.container.querySelector('a');
+      if (!a) throw new Error('not rendered yet');
+      return a;
+    });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    await act(async () => {
+      link.dispatchEvent(click);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect({ taken, launched: launcher.launched, defaultPrevented: click.defaultPrevented }).toEqual({
+      taken: ['https://help.example/rules'],
+      launched: [],
+      defaultPrevented: true,
+    });
+  });
+});

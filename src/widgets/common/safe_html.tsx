@@ -16,19 +16,23 @@ function linkOf(event: MouseEvent<HTMLElement>): HTMLAnchorElement | undefined {
 
 /**
  * Renders server-supplied HTML, always sanitised first; nothing shows until it is. Its links never open
- * the browser's way: a tap hands the written address to the URL launcher, whose allow-list decides.
+ * the browser's way: a tap hands the written address to `onLink` when the screen has its own use for it,
+ * else to the URL launcher, whose allow-list decides. Either way one tap is acted on once.
  */
 export function SafeHtml({
   html,
   className,
   style,
   launcher,
+  onLink,
 }: {
   html: string;
   className?: string;
   style?: CSSProperties;
   /** Default: the launcher start-up hands the dialogs. */
   launcher?: UrlLauncher;
+  /** Takes a tapped link's address instead of the launcher. */
+  onLink?: (href: string) => void;
 }): ReactNode {
   const [clean, setClean] = useState<{ html: string; clean: string } | undefined>(undefined);
   useEffect(() => {
@@ -46,6 +50,10 @@ export function SafeHtml({
     event.preventDefault();
     const href = link.getAttribute('href')?.trim();
     if (!href) return;
+    if (onLink) {
+      onLink(href);
+      return;
+    }
     const through = launcher ?? dialogServices().urlLauncher;
     void (async () => {
       if (await through.canLaunch(href)) await through.launch(href);
