@@ -16,9 +16,8 @@ const config: CapacitorConfig = {
   appName: setting('VITE_APP_NAME', 'Driver'),
   webDir: 'dist',
   android: {
-    // Pages see the app in the web view's user agent. Web-content debugging is left to Capacitor: on in
-    // debuggable builds only, so a release build has it off.
-    appendUserAgent: 'DunexDriver',
+    // The app's own web view keeps the system's user agent: the page web view adds "/DunexDriver" to exactly that.
+    // Web-content debugging is left to Capacitor: on in debuggable builds only, so a release build has it off.
   },
 };
 

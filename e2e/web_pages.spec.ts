@@ -73,17 +73,50 @@ test.describe('web pages', () => {
     await expect(route(page, '/WebviewPage')).toHaveCount(0);
   });
 
-  test('a page of another origin gets no answers, no user and no positions', async ({ page }) => {
+  test('a frame of another site inside an own page gets no answer and no user, and cannot replace the app', async ({ page }) => {
     await signedIn(page);
-    await openWebPage(page, `${SECOND_ORIGIN}/h5/app/bridge_test.html`);
+    const app = new URL(page.url()).origin;
+    await openWebPage(page, `/nested.html?frame=${encodeURIComponent(`${SECOND_ORIGIN}/h5/app/foreign.html`)}`);
+    const inner = frame(page).frameLocator('#inner');
+    await expect(inner.locator('#foreign-title')).toHaveText('Another site', { timeout: 15_000 });
+    await inner.locator('#call').click();
+    await expect(inner.locator('#result')).toHaveText('called');
+    // A replaced window would show the other site within moments; watch for it a while.
+    const left = page.waitForURL((u) => u.origin !== app, { timeout: 2_000 }).then(() => 'left', () => 'stayed');
+    await inner.locator('#takeover').click();
+    expect(await left).toBe('stayed');
+    await expect(inner.locator('#result')).toHaveText(/^refused|^navigated/);
+    await expect(route(page, '/WebviewPage')).toBeVisible();
+    await expect(inner.locator('#answers')).toHaveText('0');
+    await page.screenshot({ path: `${SHOTS}/nested-foreign-en.png` });
+  });
+
+  test('a foreign address opens outside the app, and no web page stays behind', async ({ page }) => {
+    await signedIn(page);
+    for (const address of [`${SECOND_ORIGIN}/h5/app/bridge_test.html`, 'https://example.org/promo?id=1']) {
+      await page.evaluate((u) => void (window as unknown as { __webPage(u: string): Promise<unknown> }).__webPage(u), address);
+      await expect.poll(() => launched(page)).toContainEqual(expect.stringContaining(address));
+      await expect(route(page, '/WebviewPage')).toHaveCount(0);
+      await expect(route(page, '/work')).toBeVisible();
+    }
+  });
+
+  test('back goes one page back in the web view first, and the first title stays', async ({ page }) => {
+    await signedIn(page);
+    await openWebPage(page, '/bridge_test.html');
     const f = frame(page);
+    const web = route(page, '/WebviewPage');
     await expect(f.locator('h3')).toHaveText('Bridge test', { timeout: 15_000 });
-    for (const api of ['test', 'getLocation', 'startLocationUpdates']) await f.locator(`[data-api="${api}"]`).click();
-    await page.context().setGeolocation({ latitude: 11.5570, longitude: 104.9290, accuracy: 5 });
-    await page.waitForTimeout(1500);
-    await expect(f.locator('#answers')).toHaveText('');
-    await expect(f.locator('#positions')).toHaveText('0');
-    await expect(f.locator('#user')).toHaveText('none');
+    await f.locator('#second').click();
+    await expect(f.locator('#second-title')).toHaveText('A second own page', { timeout: 15_000 });
+    await expect(web.locator('.app-bar-title')).toHaveText('Bridge test page');
+    await page.screenshot({ path: `${SHOTS}/second-page-en.png` });
+    // The second page answers an empty object: back goes to the page before, then that page's answer closes it.
+    await web.locator('.app-bar-leading button').click();
+    await expect(f.locator('h3')).toHaveText('Bridge test', { timeout: 15_000 });
+    await expect(web).toBeVisible();
+    await web.locator('.app-bar-leading button').click();
+    await expect(web).toHaveCount(0);
   });
 
   test('positions reach the page that asked and stop when it closes', async ({ page }) => {

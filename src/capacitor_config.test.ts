@@ -7,7 +7,8 @@ describe('the Android shell settings', () => {
     expect(config.android?.webContentsDebuggingEnabled).not.toBe(true);
   });
 
-  it("name the app in the web view's user agent", () => {
-    expect(config.android?.appendUserAgent).toBe('DunexDriver');
+  it("leave the app's own user agent as the system's, which the page web view names the app in", () => {
+    expect(config.android?.appendUserAgent).toBeUndefined();
+    expect(config.android?.overrideUserAgent).toBeUndefined();
   });
 });

@@ -55,10 +55,11 @@ export const DevRouteNames = {
 } as const;
 
 /**
- * The screens a web page may open through the bridge's "openNativePage": wallet, top-up, orders and messages.
- * Anything else (sign-in, password, account screens) is refused.
+ * The screens a web page may open through the bridge's "openNativePage": wallet, top-up, orders, messages and
+ * the recruitment review. Anything else (sign-in, password, account screens) is refused.
  */
 export const WEB_PAGE_ROUTES: ReadonlySet<string> = new Set<string>([
+  RouteNames.recruitStatus,
   RouteNames.bailPay,
   RouteNames.balanceHome,
   RouteNames.wallet,

@@ -22,6 +22,8 @@ import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeVibration } from './vibration/fake';
 import { FakePush } from './push/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { NativeWebView } from './web_view/capacitor';
+import { FakeInAppBrowser } from './web_view/fake';
 
 export interface FakePlatform extends Platform {
   nativeHost: FakeNativeHost;
@@ -50,12 +52,16 @@ export interface FakePlatform extends Platform {
   deepLinks: FakeDeepLinks;
   qrScanner: FakeQrScanner;
   clipboard: FakeClipboard;
+  webView: NativeWebView;
+  /** The plugin beneath `webView`. */
+  webViewPlugin: FakeInAppBrowser;
 }
 
 /** A whole platform of controllable doubles; `box` seeds the key-value box. */
 export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatform {
   const kv = new MemoryKvBackend(box);
   const clock = new FakeClock();
+  const webViewPlugin = new FakeInAppBrowser();
   return {
     nativeHost: new FakeNativeHost(),
     kvBackend: kv,
@@ -83,5 +89,7 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     deepLinks: new FakeDeepLinks(),
     qrScanner: new FakeQrScanner(),
     clipboard: new FakeClipboard(),
+    webView: new NativeWebView(webViewPlugin, { defaultUserAgent: () => 'TestAgent/1.0', appName: 'DunexDriver' }),
+    webViewPlugin,
   };
 }

@@ -21,6 +21,7 @@ import type { VibrationPort } from './vibration/port';
 import type { UrlLauncherPort } from './url_launcher/port';
 import type { QrScannerPort } from './qr_scanner/port';
 import type { VolumePort } from './volume/port';
+import type { WebViewPort } from './web_view/port';
 
 /** Every platform service the app uses, chosen once at start-up and handed to what uses it. */
 export interface Platform {
@@ -65,4 +66,6 @@ export interface Platform {
   /** The QR scanner's camera and decoder. */
   qrScanner: QrScannerPort;
   clipboard: ClipboardPort;
+  /** The web view of the service's web pages. */
+  webView: WebViewPort;
 }

@@ -24,6 +24,9 @@ import { HostVolume } from './volume/web';
 import { DomToast, NativeToast } from './toast/web';
 import { webQrScanner } from './qr_scanner/web';
 import { webUrlLauncher } from './url_launcher/web';
+import { InAppBrowser } from '@capgo/inappbrowser';
+import { NativeWebView } from './web_view/capacitor';
+import { frameWebView } from './web_view/web';
 
 /** Where the backend lives, as start-up reads it from the settings. */
 export interface WebPlatformHosts {
@@ -77,5 +80,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     deepLinks: new WebDeepLinks({ native }),
     qrScanner: webQrScanner,
     clipboard: native ? capacitorClipboard : browserClipboard,
+    // Pages are named in the user agent the phone's page web view sends; the app's own web view keeps its default.
+    webView: native ? new NativeWebView(InAppBrowser, { defaultUserAgent: () => navigator.userAgent, appName: 'DunexDriver' }) : frameWebView,
   };
 }

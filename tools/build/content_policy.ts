@@ -1,3 +1,4 @@
+import { framedOrigins } from '../../src/widgets/webview/webview_navigation_policy.js';
 import { CONNECTION_SETTINGS, type BuildKind } from './build_settings.js';
 
 /** The origins of the addresses the app connects to, each once, in settings order. */
@@ -8,9 +9,10 @@ function connectionOrigins(settings: Readonly<Record<string, string>>): string[]
   return [...new Set(origins)];
 }
 
-/** The web-page host's origin, or none (then no frame may load). */
+/** The origins the web page host keeps pages of in its frame (the rule the app follows), or none. */
 function pageOrigins(settings: Readonly<Record<string, string>>): string[] {
-  return settings['VITE_H5_HOST'] ? [new URL(settings['VITE_H5_HOST']).origin] : ["'none'"];
+  const origins = settings['VITE_H5_HOST'] ? framedOrigins(settings['VITE_H5_HOST']) : [];
+  return origins.length > 0 ? origins : ["'none'"];
 }
 
 /**
@@ -33,7 +35,7 @@ export function contentPolicy(kind: BuildKind, settings: Readonly<Record<string,
     ['img-src', "'self'", 'data:', ...origins],
     // Notices play their header videos from the service's hosts.
     ['media-src', "'self'", ...origins],
-    // The web page host shows only the service's own pages in its frame; other pages open outside the app.
+    // The web page host shows only the service's own pages in its frame; the app opens other pages outside.
     ['frame-src', ...pageOrigins(settings)],
     ['connect-src', "'self'", ...origins, ...sockets],
     ['font-src', "'self'", 'data:'],

@@ -14,6 +14,8 @@ const FILES: Record<string, string> = {
   'bridge_test.html': 'text/html; charset=utf-8',
   'positions.html': 'text/html; charset=utf-8',
   'second.html': 'text/html; charset=utf-8',
+  'nested.html': 'text/html; charset=utf-8',
+  'foreign.html': 'text/html; charset=utf-8',
 };
 
 /** The service's own pages the app links to, by path: their titles. */
@@ -39,7 +41,7 @@ const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="240"
 <rect width="640" height="240" fill="#f5533a"/><circle cx="520" cy="120" r="70" fill="#ffd24d"/>
 <text x="40" y="135" font-family="sans-serif" font-size="44" fill="#fff">Weekly rewards</text></svg>`;
 
-/** The web-page host: the bridge script, its two test pages and the own pages the app opens. */
+/** The web-page host: the bridge script, its test pages and the own pages the app opens. */
 export function registerWebPages(app: FastifyInstance): void {
   app.get('/h5/notice_banner.png', async (_req, reply) => reply.type('image/svg+xml').send(BANNER));
   app.get(`${WEB_PAGE_BASE}*`, async (req, reply) => {

@@ -16,4 +16,14 @@ describe('launchOutside', () => {
     expect(bad.launch).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith('Unable to open the link');
   });
+
+  it('opens a refused address nowhere, with the same toast', async () => {
+    const showToast = vi.fn();
+    const good = launcher(true);
+    AppUtil.configure({ launcher: good, showToast });
+    expect(await launchOutside('refused', 'intent://x#Intent;end', good)).toBe(false);
+    expect(good.canLaunch).not.toHaveBeenCalled();
+    expect(good.launch).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('Unable to open the link');
+  });
 });

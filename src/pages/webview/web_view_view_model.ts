@@ -2,19 +2,24 @@ import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { WebViewArgs } from '../../navigation/webview_args';
 import type { PositionJson } from '../../platform/geolocation/position_json';
 import { LogUtil } from '../../core/log_util';
-import type { FrameMessage, WebFrameController } from '../../widgets/webview/web_frame';
+import type { WebViewController, WebViewMessage, WebViewOptions, WebViewPort } from '../../platform/web_view/port';
 import type { WebViewNavigationKind } from '../../widgets/webview/webview_navigation_policy';
 import { answerRequest } from './bridge/api_service';
 import { BRIDGE, readPageMessage, type AppMessage } from './bridge/frame_protocol';
 import { JsAppRepository, type JsAppDeps } from './bridge/js_app_repository';
 import { parseJsRequest } from './bridge/js_request';
+import { PAGE_BRIDGE_SCRIPT } from './bridge/page_script';
 import { buildWebPageUrl, isOwnPage, ownOrigins, withoutQuery, type WebPageBases, type WebPageFacts } from './web_page_address';
 import { userLoginEntry } from './user_hand_over';
 import { evaluateWebViewBack } from './webview_back';
 
 export interface WebViewDeps extends ViewModelBase {
   bases: WebPageBases;
+  /** The web view the page shows (a frame in the browser, the system's on the phone). */
+  webView: WebViewPort;
   facts(): WebPageFacts;
+  /** The stored access token, for an own page's "accessToken" header. */
+  token(): string | null | undefined;
   /** The stored user record's JSON text and login name; undefined when nobody is signed in. */
   storedUser(): { loginName: string | null | undefined; json: string } | undefined;
   /** The bridge's actions, less the two that act on this page. */
@@ -43,7 +48,7 @@ export class WebViewViewModel extends BaseViewModel {
   title: string | undefined;
   url = '';
   urlReady = false;
-  private _controller: WebFrameController | undefined;
+  private _controller: WebViewController | undefined;
   private _userInjected = false;
   private _argsBound = false;
   private readonly _origins: ReadonlySet<string>;
@@ -60,6 +65,22 @@ export class WebViewViewModel extends BaseViewModel {
       closePage: (data) => _deps.navigation.pop(data),
       pushPosition: (api, position) => this._pushPosition(api, position),
     });
+  }
+
+  /** What the web view is set up with: the bridge's origins and script, and this host's callbacks. */
+  get webViewOptions(): WebViewOptions {
+    return {
+      ownOrigins: [...this._origins],
+      pageScript: PAGE_BRIDGE_SCRIPT,
+      historyBackMessage: { bridge: BRIDGE, kind: 'historyBack' } satisfies AppMessage,
+      onMessage: (m) => this.onFrameMessage(m),
+      onNavigated: (url) => this.onNavigated(url),
+      onClosed: () => this._closedOutside(),
+    };
+  }
+
+  get webView(): WebViewPort {
+    return this._deps.webView;
   }
 
   get fullScreen(): boolean {
@@ -79,7 +100,14 @@ export class WebViewViewModel extends BaseViewModel {
       this.title = argument.title;
       this.url = buildWebPageUrl(argument, this._deps.bases, this._deps.facts());
       LogUtil.i(`load url: ${withoutQuery(this.url)}`);
-      this.urlReady = true;
+      const kind = this._deps.classify(this.url);
+      if (kind === 'inWebView') this.urlReady = true;
+      else {
+        // A page the web view does not keep opens where the policy sends it, never as an empty page.
+        void this._deps.launchOutside(kind, this.url);
+        this._deps.navigation.pop();
+        return;
+      }
     } else {
       LogUtil.e(`WebviewPage opened without WebViewArgs: ${argument === null ? 'null' : typeof argument}`);
       this.missingArgs = true;
@@ -87,14 +115,17 @@ export class WebViewViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The frame is there: load the page. */
-  onWebViewCreated(controller: WebFrameController): void {
+  /** The web view is there: clear its cookies, then load the page (an own page with its access token). */
+  async onWebViewCreated(controller: WebViewController): Promise<void> {
     this._controller = controller;
-    controller.load(this.url);
+    LogUtil.i(`clear cookie: ${String(await controller.clearCookies().catch(() => false))}`);
+    if (this.isClosed) return;
+    const headers: Record<string, string> = isOwnPage(this.url, this._deps.bases) ? { accessToken: this._deps.token() ?? '' } : {};
+    controller.load(this.url, headers);
   }
 
-  /** Every message a frame of this page posted. */
-  onFrameMessage(message: FrameMessage): void {
+  /** Every message a page of this web view posted. */
+  onFrameMessage(message: WebViewMessage): void {
     const m = readPageMessage(message.data);
     if (!m) return;
     // Only the service's own pages may use the bridge; anything else is dropped unanswered.
@@ -125,11 +156,23 @@ export class WebViewViewModel extends BaseViewModel {
     }
   }
 
-  /** A navigation the page asked for: followed in the frame, or handed to another app. */
+  /** A navigation the page asked for: followed in the web view, or handed to another app. */
   onNavigationRequest(address: string): void {
     const kind = this._deps.classify(address);
     if (kind === 'inWebView') this._controller?.load(address);
     else void this._deps.launchOutside(kind, address);
+  }
+
+  /** The web view went to `url` by itself: a page it does not keep is left again and opened where it belongs. */
+  onNavigated(url: string): void {
+    const kind = this._deps.classify(url);
+    if (kind === 'inWebView' || this.isClosed) return;
+    LogUtil.i(`left a page the web view does not keep: ${withoutQuery(url)}`);
+    void this._deps.launchOutside(kind, url);
+    const controller = this._controller;
+    void controller?.goBack().then((went) => {
+      if (!went && !this.isClosed) this._deps.navigation.pop();
+    });
   }
 
   /** The back key and the app bar's back button. */
@@ -145,11 +188,12 @@ export class WebViewViewModel extends BaseViewModel {
       this._deps.navigation.pop();
       return;
     }
-    const canGoBack = controller.canGoBack();
-    LogUtil.i(`onPageWillPop result => ${answer}, canGoBack: ${canGoBack}`);
+    LogUtil.i(`onPageWillPop result => ${answer}`);
     let decision;
     try {
-      decision = evaluateWebViewBack(answer, canGoBack);
+      // The web view goes back when it has history; without, the page closes as the page said.
+      decision = evaluateWebViewBack(answer, true);
+      if (decision.action === 'goBack' && !(await controller.goBack())) decision = evaluateWebViewBack(answer, false);
     } catch (e) {
       this._deps.reportError(e);
       return;
@@ -162,9 +206,6 @@ export class WebViewViewModel extends BaseViewModel {
         this._deps.navigation.pop(decision.data);
         return;
       case 'goBack':
-        controller.noteStepBack();
-        for (const origin of this._origins) controller.post({ bridge: BRIDGE, kind: 'historyBack' } satisfies AppMessage, origin);
-        return;
       case 'stay':
         return;
     }
@@ -176,7 +217,14 @@ export class WebViewViewModel extends BaseViewModel {
     super.onClose();
   }
 
-  private _askWillPop(controller: WebFrameController): Promise<string | undefined> {
+  /** The phone's back key closed the web view itself: the page goes with it. */
+  private _closedOutside(): void {
+    if (this.isClosed) return;
+    this._controller = undefined;
+    this._deps.navigation.pop();
+  }
+
+  private _askWillPop(controller: WebViewController): Promise<string | undefined> {
     this._willPop?.done(undefined);
     const id = ++this._willPopIds;
     return new Promise((resolve) => {
@@ -217,7 +265,7 @@ export class WebViewViewModel extends BaseViewModel {
     this._positionTarget?.({ bridge: BRIDGE, kind: 'result', api, position } satisfies AppMessage);
   }
 
-  private _injectUser(address: string, message: FrameMessage): void {
+  private _injectUser(address: string, message: WebViewMessage): void {
     if (this._userInjected || !this._controller || !isOwnPage(address, this._deps.bases)) return;
     const user = this._deps.storedUser();
     if (!user || !user.loginName) return;

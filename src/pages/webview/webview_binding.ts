@@ -35,6 +35,8 @@ export function webViewDeps(app: AppServices): WebViewDeps {
   return {
     ...app.base,
     bases: { pageBase: base, appBase: base },
+    webView: app.platform.webView,
+    token: () => session.getToken(),
     facts: () => {
       const user = session.getUserInfo();
       return {

@@ -1,26 +1,21 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { navigator } from '../../navigation/app_navigator';
 import { useRouteEntry } from '../../navigation/navigator_host';
 import { registry } from '../../navigation/registry';
-import { Urls } from '../../request/urls';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { CustomWebView } from '../../widgets/webview/custom_webview';
 import { BackButton } from '../../widgets/common/line_icons';
 import { WebViewViewModel } from './web_view_view_model';
 import './webview_page.css';
 
-function WebViewContent({ vm }: { vm: WebViewViewModel }): ReactNode {
+function WebViewContent({ vm, visible }: { vm: WebViewViewModel; visible: boolean }): ReactNode {
   if (vm.missingArgs) return <div className="webview-message">{tr('页面加载失败，请返回重试')}</div>;
   if (!vm.urlReady) return <div className="webview-message"><span className="webview-spinner" aria-label="loading" /></div>;
   return (
-    <CustomWebView
-      pageOrigin={new URL(Urls.API_HOST_H5).origin}
-      onWebViewCreated={(c) => vm.onWebViewCreated(c)}
-      onMessage={(m) => vm.onFrameMessage(m)}
-    />
+    <CustomWebView webView={vm.webView} options={vm.webViewOptions} visible={visible} onWebViewCreated={(c) => void vm.onWebViewCreated(c)} />
   );
 }
 
@@ -28,6 +23,11 @@ function WebViewBody({ vm }: { vm: WebViewViewModel }): ReactNode {
   useViewModelState(vm);
   useLocale();
   const entry = useRouteEntry();
+  // Nothing above this page: a web view laid over the app would cover a screen or dialog opened on top.
+  const onTop = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.current === entry,
+  );
   useEffect(() => vm.bindRouteArguments(entry.arguments), [vm, entry]);
   useEffect(
     () =>
@@ -43,7 +43,7 @@ function WebViewBody({ vm }: { vm: WebViewViewModel }): ReactNode {
         <CustomAppBar leading={<BackButton onTap={() => void vm.onWillPop()} />} title={vm.title ?? ''} centerTitle={false} />
       )}
       <div className="webview-content">
-        <WebViewContent vm={vm} />
+        <WebViewContent vm={vm} visible={onTop} />
       </div>
     </div>
   );

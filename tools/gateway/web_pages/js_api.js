@@ -71,6 +71,12 @@
     true,
   );
 
+  // New windows too: the frame opens none itself.
+  window.open = function (url) {
+    if (url !== undefined && url !== null) send({ kind: 'navigate', url: new URL(String(url), location.href).href });
+    return null;
+  };
+
   send({ kind: 'started', url: location.href });
   window.addEventListener('load', function () {
     send({ kind: 'finished', url: location.href, title: document.title });

@@ -1,7 +1,8 @@
 /**
  * The messages between the app and its web pages. A page in a frame cannot be scripted across origins, so the
- * script the own pages include ("js_api.js") turns these into the page's "JsApi" channel, "window.onJsResponse",
- * "onResult" and "window.onPageWillPop" calls. Every message carries `bridge: "JsApi"`.
+ * script the own pages include in a frame ("js_api.js"), and the one the app gives them on the phone
+ * (page_script.ts), turn these into the page's "JsApi" channel, "window.onJsResponse", "onResult" and
+ * "window.onPageWillPop" calls. Every message carries `bridge: "JsApi"`.
  */
 export const BRIDGE = 'JsApi';
 

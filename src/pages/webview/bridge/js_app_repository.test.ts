@@ -76,6 +76,12 @@ describe('the bridge answers', () => {
     expect(k.deps.openRoute).toHaveBeenCalledWith('/bailPayPage', mode);
   });
 
+  it('opens the recruitment review a page asks for, and answers success', async () => {
+    const k = kit();
+    expect(await k.ask('{"id":2,"module":"app","api":"openNativePage","data":{"route":"/recruitStatus"}}')).toEqual({ code: 0, message: '请求成功', data: true });
+    expect(k.deps.openRoute).toHaveBeenCalledExactlyOnceWith('/recruitStatus', undefined);
+  });
+
   it('answers at once but opens nothing for a "wallet" without a top-up mode', async () => {
     const k = kit();
     expect(await k.ask('{"module":"app","api":"openNativePage","data":{"route":"/bailPayPage","extra":{"wallet":7}}}')).toMatchObject({ code: 0 });
