@@ -63,6 +63,20 @@ const currentName = (page: Page) => page.evaluate(() => (window as unknown as Ha
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as Handles).__opened ?? []);
 
+/** Keeps every text the system toast shows, since each new toast replaces the one before. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="system-toast"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
 test.describe('wallet', () => {
   test('the wallet home shows the balance, the configured menus and the transactions', async ({ page }) => {
     const driver = await walletDriver();
@@ -148,6 +162,60 @@ test.describe('wallet', () => {
     await expect(detail.getByText('ABA Pay')).toBeVisible();
     expect((await walletOf(driver)).walletBalance).toBe(125000);
     expect(await opened(page)).toHaveLength(1);
+  });
+
+  test('a top-up the bank has not confirmed when the checks run out is never told as cancelled; its record is offered', async ({ page }) => {
+    test.setTimeout(120_000);
+    await recordToasts(page);
+    const driver = await walletDriver();
+    await openWallet(page, driver);
+    await route(page, '/wallet').getByTestId('wallet-top-up').click();
+    const pay = route(page, '/bailPayPage');
+    await pay.getByTestId('bail-pay-amount').fill('5000');
+    await pay.getByTestId('bail-pay-button').click();
+    await expect.poll(() => opened(page), { timeout: 10_000 }).toHaveLength(1);
+    // The driver is back in the app and the bank keeps the order paying: the checks back off, then end.
+    const notice = pay.getByTestId('bail-pay-unconfirmed');
+    await expect(notice).toBeVisible({ timeout: 60_000 });
+    await expect(notice).toContainText('has not confirmed this payment yet');
+    await expect(pay.getByTestId('bail-pay-amount')).toHaveValue('5000');
+    expect(await toasts(page)).not.toContain('User canceled the payment.');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/top_up_unconfirmed_en.png` });
+
+    // Paid later: the offered record shows it, and the wallet has it once.
+    const [recharge] = (await walletOf(driver)).recharges;
+    await control('/payment/state', { payState: 'paid', payOrderNo: recharge!.payOrderNo });
+    await pay.getByTestId('bail-pay-view-record').click();
+    const detail = route(page, '/TransferDetailPage');
+    await expect(detail.getByTestId('transfer-detail-amount')).toHaveText('+៛5,000');
+    await expect(route(page, '/bailPayPage')).toHaveCount(0);
+    expect((await walletOf(driver)).walletBalance).toBe(125000);
+  });
+
+  test('a cancelled top-up says cancelled and keeps the amount; amounts out of bounds are refused in the driver\'s words', async ({ page }) => {
+    await recordToasts(page);
+    const driver = await walletDriver();
+    await openWallet(page, driver);
+    await route(page, '/wallet').getByTestId('wallet-top-up').click();
+    const pay = route(page, '/bailPayPage');
+    const input = pay.getByTestId('bail-pay-amount');
+    await input.fill('5000');
+    await pay.getByTestId('bail-pay-button').click();
+    await expect.poll(() => opened(page), { timeout: 10_000 }).toHaveLength(1);
+    const [recharge] = (await walletOf(driver)).recharges;
+    await control('/payment/state', { payState: 'cancelled', payOrderNo: recharge!.payOrderNo });
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('User canceled the payment.');
+    await expect(input).toHaveValue('5000');
+    await expect(pay.getByTestId('bail-pay-unconfirmed')).toHaveCount(0);
+
+    await input.fill('5');
+    await pay.getByTestId('bail-pay-button').click();
+    await expect.poll(() => toasts(page)).toContain('The top-up amount must be at least ៛4,000');
+    await input.fill('999999999');
+    await pay.getByTestId('bail-pay-button').click();
+    await expect.poll(() => toasts(page)).toContain('A top-up must be between ៛4,000 and ៛4,000,000.');
+    expect((await walletOf(driver)).recharges).toHaveLength(1);
   });
 
   test('a deposit payment returns to the deposit account with the new record and balance', async ({ page }) => {

@@ -21,6 +21,7 @@ import type { LocalNotificationService } from './service/local_notification_serv
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
 import type { LocationManager } from './service/location_manager';
 import type { OrderMessageService } from './service/order_message_service';
+import type { PayRun } from './service/pay/pay_util';
 import type { PlayerAudioService } from './service/player_audio_service';
 import type { PushService } from './service/push_service';
 import type { RiskMessageDealService } from './service/risk_message_deal_service';
@@ -55,7 +56,7 @@ export interface AppBackgroundServices {
   readonly thermal: AppThermalMonitor;
   readonly push: PushService;
   /** The bank-app payment of a top-up. */
-  readonly pay: { startPay(payOrderNo: string, tradeNo: string): Promise<unknown> };
+  readonly pay: { startPay(payOrderNo: string, tradeNo: string, options?: { signal?: AbortSignal }): Promise<PayRun<unknown>> };
   /** The app's sound prompts. */
   readonly audio: PlayerAudioService;
   /** The arrival banners of the ride's current target, one for the app. */

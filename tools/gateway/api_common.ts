@@ -22,6 +22,8 @@ export interface Ctx {
   origin: string;
   /** Sends an event to the driver's native-host relay. */
   emit(driverId: number, channel: string, event: unknown): void;
+  /** The language the app asked its answers in ("Accept-Language"): Khmer, or English for anything else. */
+  language?: 'en' | 'km';
 }
 
 export type Handler = (ctx: Ctx) => unknown;

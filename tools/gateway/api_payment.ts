@@ -31,8 +31,8 @@ export interface FareOverride extends Partial<Record<(typeof INCOME_FIELDS)[numb
   bonus?: SettlePart;
 }
 
-/** Shop payment-order states as the service codes them. */
-export const PayState = { pending: 11, paid: 12, failed: 13 } as const;
+/** Shop payment-order states as the service codes them; a cancelled order is closed. */
+export const PayState = { waiting: 17, pending: 11, paid: 12, failed: 13, cancelled: 16 } as const;
 export type PayStateName = keyof typeof PayState;
 
 export interface PaymentOrder {

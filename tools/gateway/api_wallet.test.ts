@@ -90,8 +90,24 @@ describe('gateway wallet area', () => {
     ['a top-up of 0', '/quzo-du-nex/driver/wallet/recharge', { amount: 0 }, 'W0002'],
     ['a deposit of no amount', '/quzo-du-nex/driver/bond/pay', {}, 'W0002'],
     ['a record of no such id', '/quzo-du-nex/driver/bond/record/detail', { id: '1' }, 'W0004'],
+    ['a top-up below the configured minimum', '/quzo-du-nex/driver/wallet/recharge', { amount: 3999 }, 'W0010'],
+    ['a top-up above the most one may bring in', '/quzo-du-nex/driver/wallet/recharge', { amount: 4_000_001 }, 'W0010'],
+    ['a deposit below $1', '/quzo-du-nex/driver/bond/pay', { amountUsd: 0.99 }, 'W0011'],
+    ['a deposit above $1,000', '/quzo-du-nex/driver/bond/pay', { amountUsd: 1000.01 }, 'W0011'],
   ])('refuses %s', async (_n, path, body, code) => {
     expect(await failure(post(path, body))).toBe(code);
+  });
+
+  it('takes the bounds themselves, and says a refusal in the language the app asked in', async () => {
+    const before = (await wallet()).payOrders as unknown[];
+    await post('/quzo-du-nex/driver/wallet/recharge', { amount: 4000 });
+    await post('/quzo-du-nex/driver/wallet/recharge', { amount: 4_000_000 });
+    await post('/quzo-du-nex/driver/bond/pay', { amountUsd: 1 });
+    await post('/quzo-du-nex/driver/bond/pay', { amountUsd: 1000 });
+    expect((await wallet()).payOrders).toHaveLength(before.length + 4);
+    // This client sends no language of its own, which the app's headers write as Khmer.
+    const refused = await post('/quzo-du-nex/driver/wallet/recharge', { amount: 999_999_999 }).catch((e: { errMsg: string }) => e.errMsg);
+    expect(refused).toBe('ការបញ្ចូលប្រាក់ត្រូវតែចន្លោះពី ៛4,000 ដល់ ៛4,000,000។');
   });
 
   it('configures the wallet menu with an entry whose picture the gateway serves', async () => {

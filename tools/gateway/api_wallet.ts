@@ -1,4 +1,5 @@
 import { need, num, real, text, GatewayError, type Ctx, type Handler } from './api_common';
+import { appConfigFor } from './api_config';
 import { paymentBook, usOf } from './api_payment';
 import { historyPage, historyStats, localTimeText, receivedOf } from './ride_history';
 import type { Driver, GatewayState } from './state';
@@ -271,9 +272,30 @@ function ownDriverId(ctx: Ctx, d: Driver): void {
   if (text(ctx.body.driverId) !== String(d.id)) throw new GatewayError('W0003', 'driverId is not the signed-in driver');
 }
 
+/** The most one top-up may bring in, riel; the least is the configured "rechargeMin". */
+export const TOP_UP_MAX_RIEL = 4_000_000;
+/** What one deposit payment may be, US dollars. */
+export const DEPOSIT_BOUNDS_USD = { min: 1, max: 1000 } as const;
+
+const riel = (n: number) => `៛${n.toLocaleString('en-US')}`;
+const dollars = (n: number) => `$${n.toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
+
+/** An amount outside what the service takes one payment of is refused, in the app's language. */
+function withinBounds(ctx: Ctx, amount: number, bounds: { min: number; max: number; code: string; what: 'topUp' | 'deposit' }): void {
+  if (amount >= bounds.min && amount <= bounds.max) return;
+  const [min, max] = bounds.what === 'topUp' ? [riel(bounds.min), riel(bounds.max)] : [dollars(bounds.min), dollars(bounds.max)];
+  const text =
+    ctx.language === 'km'
+      ? `${bounds.what === 'topUp' ? 'ការបញ្ចូលប្រាក់' : 'ការបង់ប្រាក់កក់'}ត្រូវតែចន្លោះពី ${min} ដល់ ${max}។`
+      : `${bounds.what === 'topUp' ? 'A top-up' : 'A deposit payment'} must be between ${min} and ${max}.`;
+  throw new GatewayError(bounds.code, text);
+}
+
 function recharge(ctx: Ctx) {
   const d = need(ctx);
   const amount = positiveAmount(ctx, 'amount');
+  const min = Number(appConfigFor(ctx.state, d.id).rechargeMin ?? 0);
+  withinBounds(ctx, amount, { min, max: TOP_UP_MAX_RIEL, code: 'W0010', what: 'topUp' });
   const book = walletBook(ctx.state);
   const rechargeRecordNo = book.next('RC');
   const tradeNo = book.next('RT');
@@ -292,6 +314,7 @@ function recharge(ctx: Ctx) {
 function bondPay(ctx: Ctx) {
   const d = need(ctx);
   const amountUsd = positiveAmount(ctx, 'amountUsd');
+  withinBounds(ctx, amountUsd, { ...DEPOSIT_BOUNDS_USD, code: 'W0011', what: 'deposit' });
   const book = walletBook(ctx.state);
   const outPayOrderNo = book.next('BT');
   const record = book.addBondRecord({

@@ -157,6 +157,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       driver: session && !session.expired ? state.driverById(session.driverId) : undefined,
       origin: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`,
       emit,
+      language: String(req.headers['accept-language'] ?? '').toLowerCase().startsWith('km') ? 'km' : 'en',
     };
     let answer: { rspCd: string; rspInf: string; data: unknown };
     try {

@@ -9,7 +9,7 @@ export class BailPayBinding implements Binding {
       ...app.base,
       wallet: app.repositories.wallet,
       appConfig: () => app.providers.user.appConfig,
-      startPay: (payOrderNo, tradeNo) => app.services.pay.startPay(payOrderNo, tradeNo),
+      startPay: (payOrderNo, tradeNo, options) => app.services.pay.startPay(payOrderNo, tradeNo, options),
       toast: (text) => app.platform.toast.show(text),
       hideLoading: () => app.loading.dismiss(),
       replace: (name, args) => void navigator.offNamed(name, { arguments: args }),

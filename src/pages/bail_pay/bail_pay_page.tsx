@@ -54,6 +54,14 @@ function body(vm: BailPayViewModel, mode: PayPageType): ReactNode {
       <div className="bp-label">{tr('充值金额')}</div>
       {inputView(vm, mode)}
       <div className="bp-notice">{tr('充值以美元结算，实际扣款因汇率略有浮动，请以银行账单为准')}</div>
+      {vm.unconfirmedRecord && (
+        <section className="bp-unconfirmed" role="status" data-testid="bail-pay-unconfirmed">
+          <div>{tr('driver_pay_unconfirmed')}</div>
+          <button type="button" className="bp-record" data-testid="bail-pay-view-record" onClick={() => vm.viewUnconfirmedRecord()}>
+            {tr('driver_pay_view_record')}
+          </button>
+        </section>
+      )}
     </div>
   );
 }

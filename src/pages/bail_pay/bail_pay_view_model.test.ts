@@ -8,6 +8,7 @@ import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { parseWireJson, type WireValue } from '../../core/wire_json';
+import type { PayRun } from '../../service/pay/pay_util';
 import { BailPayViewModel, type BailPayDeps } from './bail_pay_view_model';
 
 const WALLET_ORDER = '{"rechargeRecordNo":7001,"payOrderNo":"PO1","tradeNo":"T1"}';
@@ -23,7 +24,7 @@ function make(args: unknown, over: Partial<BailPayDeps> = {}, rechargeMin: numbe
       createBondPayNo: vi.fn(async () => parseWireJson(BAIL_ORDER)),
     },
     appConfig: () => (rechargeMin === null ? undefined : AppConfigEntity.fromJson({ rechargeMin: parseWireJson(String(rechargeMin)) } as never)),
-    startPay: vi.fn(async () => ({ payState: 12 })),
+    startPay: vi.fn(async (): Promise<PayRun<unknown>> => ({ outcome: 'paid', order: { payState: 12 } })),
     toast: vi.fn(),
     replace: vi.fn(),
     hideLoading: vi.fn(),
@@ -114,19 +115,53 @@ describe('wallet top-up', () => {
     const { vm, deps } = typed(PayPageType.wallet, '5000');
     await vm.performPay();
     expect((deps.wallet.createTransferPay as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toEqual(new Decimal(5000));
-    expect(deps.startPay).toHaveBeenCalledWith('PO1', 'T1');
+    expect(deps.startPay).toHaveBeenCalledWith('PO1', 'T1', { signal: expect.any(AbortSignal) });
     expect(deps.replace).toHaveBeenCalledWith('/TransferDetailPage', { transNo: '7001', transType: TransferTypeEnum.RECHARGE });
   });
 
+  const TOP_UP = ['/TransferDetailPage', { transNo: '7001', transType: TransferTypeEnum.RECHARGE }];
+  it.each<[string, PayRun<unknown>, unknown[] | null, boolean]>([
+    ['paid: the top-up replaces the page', { outcome: 'paid', order: {} }, TOP_UP, false],
+    ['failed or cancelled (told by the payment): the page stays', { outcome: 'notPaid' }, null, false],
+    ['not confirmed yet: the page offers the top-up record', { outcome: 'unconfirmed' }, null, true],
+    ['dropped: nothing', { outcome: 'dropped' }, null, false],
+  ])('%s', async (_n, run, replaced, offered) => {
+    const { vm, deps } = typed(PayPageType.wallet, '5000', { startPay: vi.fn(async () => run) });
+    await vm.performPay();
+    expect((deps.replace as ReturnType<typeof vi.fn>).mock.calls[0] ?? null).toEqual(replaced);
+    expect(vm.unconfirmedRecord !== null).toBe(offered);
+    expect([vm.amountText, vm.canPay]).toEqual(['5000', true]);
+    if (!offered) return;
+    vm.viewUnconfirmedRecord();
+    expect(deps.replace).toHaveBeenCalledWith(...TOP_UP);
+  });
+
+  it('leaving the page drops its payment checks, and a later end changes nothing', async () => {
+    let finish!: (v: PayRun<unknown>) => void;
+    let signal: AbortSignal | undefined;
+    const startPay = vi.fn((_o: string, _t: string, options: { signal: AbortSignal }) => {
+      signal = options.signal;
+      return new Promise<PayRun<unknown>>((r) => (finish = r));
+    });
+    const { vm, deps } = typed(PayPageType.wallet, '5000', { startPay });
+    const paying = vm.performPay();
+    await vi.waitFor(() => expect(startPay).toHaveBeenCalled());
+    vm.onClose();
+    expect(signal?.aborted).toBe(true);
+    finish({ outcome: 'paid', order: {} });
+    await paying;
+    expect(deps.replace).not.toHaveBeenCalled();
+  });
+
   it('a double tap and a slow payment make one order and one payment; the button is off until the run ends', async () => {
-    let finish!: (v: unknown) => void;
-    const { vm, deps } = typed(PayPageType.wallet, '5000', { startPay: vi.fn(() => new Promise((r) => (finish = r))) });
+    let finish!: (v: PayRun<unknown>) => void;
+    const { vm, deps } = typed(PayPageType.wallet, '5000', { startPay: vi.fn(() => new Promise<PayRun<unknown>>((r) => (finish = r))) });
     const first = vm.performPay();
     const second = vm.performPay();
     await vi.waitFor(() => expect(deps.startPay).toHaveBeenCalledTimes(1));
     expect(vm.canPay).toBe(false);
     await vm.performPay();
-    finish(null);
+    finish({ outcome: 'notPaid' });
     await Promise.all([first, second]);
     expect(deps.wallet.createTransferPay).toHaveBeenCalledTimes(1);
     expect([vm.canPay, vm.amountText]).toEqual([true, '5000']);
@@ -151,7 +186,7 @@ describe('deposit payment', () => {
     const { vm, deps } = typed(PayPageType.bail, '1.5', {}, 5000);
     await vm.performPay();
     expect((deps.wallet.createBondPayNo as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toEqual(new Decimal('1.5'));
-    expect(deps.startPay).toHaveBeenCalledWith('PO2', 'T2');
+    expect(deps.startPay).toHaveBeenCalledWith('PO2', 'T2', { signal: expect.any(AbortSignal) });
     expect(deps.replace).toHaveBeenCalledWith('/BailDetailPage', '9001');
   });
 });

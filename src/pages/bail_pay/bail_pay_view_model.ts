@@ -9,6 +9,7 @@ import { tr } from '../../i18n/translate';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../core/log_util';
+import type { PayRun } from '../../service/pay/pay_util';
 import { isLosslessNumber, isWireObject, type WireObject, type WireValue } from '../../core/wire_json';
 
 export interface BailPayDeps extends ViewModelBase {
@@ -17,8 +18,8 @@ export interface BailPayDeps extends ViewModelBase {
     createBondPayNo(amountUsd: Decimal): Promise<WireValue | undefined>;
   };
   appConfig(): AppConfigEntity | undefined;
-  /** The bank-app payment: the final payment order, or null when it failed or was cancelled (already told). */
-  startPay(payOrderNo: string, tradeNo: string): Promise<unknown>;
+  /** The bank-app payment; a failure or cancellation is told by it, an unconfirmed one is left to this page. */
+  startPay(payOrderNo: string, tradeNo: string, options: { signal: AbortSignal }): Promise<PayRun<unknown>>;
   toast(text: string): void;
   /** Replaces this route by `name`. */
   replace(name: string, args: unknown): void;
@@ -49,6 +50,10 @@ export class BailPayViewModel extends BaseViewModel {
   /** The mode; null when the page was opened with anything but a member (it then takes no payment). */
   pageType: PayPageType | null = PayPageType.bail;
   paying = false;
+  /** The record of a payment the bank had not confirmed when its checks ran out; the driver looks there again. */
+  unconfirmedRecord: { name: string; args: unknown } | null = null;
+  /** The running payment's checks belong to this page: leaving it drops them. */
+  private readonly _leave = new AbortController();
 
   constructor(
     private readonly _args: unknown,
@@ -67,6 +72,7 @@ export class BailPayViewModel extends BaseViewModel {
   }
 
   override onClose(): void {
+    this._leave.abort();
     super.onClose();
     this._deps.hideLoading();
   }
@@ -89,6 +95,7 @@ export class BailPayViewModel extends BaseViewModel {
     const mode = this.pageType;
     if (mode === PayPageType.wallet && this._belowMinimum(amount)) return;
     this.paying = true;
+    this.unconfirmedRecord = null;
     this.notifyListeners();
     try {
       if (mode === PayPageType.wallet) await this.createWalletPayOrder(amount);
@@ -109,12 +116,11 @@ export class BailPayViewModel extends BaseViewModel {
   async createWalletPayOrder(amount: Decimal): Promise<void> {
     try {
       const { map, payOrderNo, tradeNo } = orderAnswer(await this._deps.wallet.createTransferPay(amount), 'tradeNo');
-      const result = await this._deps.startPay(payOrderNo, tradeNo);
-      if (result === null || result === undefined || this.isClosed) return;
-      this._deps.replace(RouteNames.transferDetail, {
-        transNo: textOf(map.rechargeRecordNo) ?? '',
-        transType: TransferTypeEnum.RECHARGE,
-      });
+      const record = {
+        name: RouteNames.transferDetail,
+        args: { transNo: textOf(map.rechargeRecordNo) ?? '', transType: TransferTypeEnum.RECHARGE },
+      };
+      this._follow(await this._deps.startPay(payOrderNo, tradeNo, { signal: this._leave.signal }), record);
     } catch (e) {
       this.handleError(e);
     }
@@ -123,11 +129,23 @@ export class BailPayViewModel extends BaseViewModel {
   async createBailPayOrder(amount: Decimal): Promise<void> {
     try {
       const { map, payOrderNo, tradeNo } = orderAnswer(await this._deps.wallet.createBondPayNo(amount), 'outPayOrderNo');
-      const result = await this._deps.startPay(payOrderNo, tradeNo);
-      if (result === null || result === undefined || this.isClosed) return;
-      this._deps.replace(RouteNames.bailDetail, textOf(map.id) ?? '');
+      const record = { name: RouteNames.bailDetail, args: textOf(map.id) ?? '' };
+      this._follow(await this._deps.startPay(payOrderNo, tradeNo, { signal: this._leave.signal }), record);
     } catch (e) {
       this.handleError(e);
     }
+  }
+
+  /** Opens the record of the unconfirmed payment in place of this page. */
+  viewUnconfirmedRecord(): void {
+    const record = this.unconfirmedRecord;
+    if (record) this._deps.replace(record.name, record.args);
+  }
+
+  /** A paid payment's record replaces the page; an unconfirmed one is offered; any other end keeps the page. */
+  private _follow(run: PayRun<unknown>, record: { name: string; args: unknown }): void {
+    if (this.isClosed) return;
+    if (run.outcome === 'paid') this._deps.replace(record.name, record.args);
+    else if (run.outcome === 'unconfirmed') this.unconfirmedRecord = record;
   }
 }

@@ -23,11 +23,14 @@ describe('bank payment links', () => {
 describe('the final payment state', () => {
   it.each([
     [12, 'success', PayStatusEnum.paySuccess],
-    [11, 'userCancelled', PayStatusEnum.payIng],
+    [11, 'pending', PayStatusEnum.payIng],
+    [17, 'pending', PayStatusEnum.waitPay],
+    [16, 'userCancelled', PayStatusEnum.close],
     [13, 'failed', PayStatusEnum.payFail],
-    [16, 'failed', PayStatusEnum.close],
-    [99, 'failed', PayStatusEnum.error],
-    [undefined, 'failed', PayStatusEnum.error],
+    [14, 'failed', PayStatusEnum.refunding],
+    [15, 'failed', PayStatusEnum.refunded],
+    [99, 'pending', PayStatusEnum.error],
+    [undefined, 'pending', PayStatusEnum.error],
   ])('state %s → %s', (state, outcome, status) => {
     expect(evaluatePayResult(state)).toEqual({ outcome, payStatus: status });
   });
@@ -87,5 +90,15 @@ describe('the payment poll', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(asked).toEqual([2000, 4000, 8000]);
     expect(done).toHaveBeenCalledWith({ payState: 12 });
+  });
+
+  it('a dropped poll asks no more and ends with nothing', async () => {
+    const leave = new AbortController();
+    const query = vi.fn(async () => ({ payState: 11 }));
+    const poll = pollPayResult('PO1', { query, isAppResumed: () => false, signal: leave.signal });
+    await vi.advanceTimersByTimeAsync(4000);
+    leave.abort();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([await poll, query.mock.calls.length]).toEqual([undefined, 2]);
   });
 });

@@ -16,17 +16,27 @@ export function isValidAbaDeepLink(link: string | null | undefined, host = ABA_L
   return url.protocol === 'abamobilebank:' && url.host === host && (url.searchParams.get('qrcode') ?? '') !== '';
 }
 
-export type PayResultOutcome = 'success' | 'userCancelled' | 'failed';
+export type PayResultOutcome = 'success' | 'userCancelled' | 'failed' | 'pending';
 
 export interface PayResultDecision {
   outcome: PayResultOutcome;
   payStatus: PayStatusEnum;
 }
 
-/** Paid is success, still paying counts as not (yet) paid by the driver, every other state failed. */
+/** The states in which the bank may still take the payment: the poll keeps asking while one holds. */
+export function isStillPaying(payStatus: PayStatusEnum): boolean {
+  return payStatus === PayStatusEnum.payIng || payStatus === PayStatusEnum.waitPay;
+}
+
+/**
+ * What the driver is told of a payment order's last state. Only paid is success and only a closed order is
+ * cancelled; an order still waiting or paying, or in a state this app does not know, is not confirmed yet
+ * (it may still be paid), never reported as cancelled or failed. Every other state failed.
+ */
 export function evaluatePayResult(payState: WireCode | null | undefined): PayResultDecision {
   const payStatus = PayStatusEnum.fromValue(payState);
   if (payStatus === PayStatusEnum.paySuccess) return { outcome: 'success', payStatus };
-  if (payStatus === PayStatusEnum.payIng) return { outcome: 'userCancelled', payStatus };
+  if (payStatus === PayStatusEnum.close) return { outcome: 'userCancelled', payStatus };
+  if (isStillPaying(payStatus) || payStatus === PayStatusEnum.error) return { outcome: 'pending', payStatus };
   return { outcome: 'failed', payStatus };
 }

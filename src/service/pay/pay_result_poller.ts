@@ -1,6 +1,7 @@
 import { PayStatusEnum } from '../../enums/pay_status_enum';
 import type { WireCode } from '../../enums/wire_code';
 import { LogUtil } from '../../core/log_util';
+import { isStillPaying } from './pay_result';
 
 export interface PayPollDeps<T extends { payState?: WireCode | null }> {
   query(payOrderNo: string): Promise<T>;
@@ -8,6 +9,8 @@ export interface PayPollDeps<T extends { payState?: WireCode | null }> {
   isAppResumed(): boolean;
   /** Told each time the driver is back and the bank has not answered yet. */
   onStillWaiting?(): void;
+  /** Drops the poll: no further question is asked and no answer counts; the poll ends with undefined. */
+  signal?: AbortSignal;
 }
 
 export interface PayPollOptions {
@@ -21,19 +24,32 @@ export interface PayPollOptions {
 export const PAY_POLL_DEFAULTS: PayPollOptions = { intervalMs: 2000, resumedLimit: 6, maxIntervalMs: 8000 };
 
 /**
- * Asks for a payment order's state until it leaves "paying". While the driver is still in the bank app it
- * asks every interval; once back it keeps asking with a growing wait, since the bank's answer often lags
+ * Asks for a payment order's state until it leaves waiting and paying. While the driver is still in the bank
+ * app it asks every interval; once back it keeps asking with a growing wait, since the bank's answer often lags
  * the return, and gives up after `resumedLimit` such questions with the last answer. Questions never overlap.
+ * A dropped poll (its signal aborted) asks nothing more, tells nothing, and ends with undefined.
  */
 export function pollPayResult<T extends { payState?: WireCode | null }>(
   payOrderNo: string,
   deps: PayPollDeps<T>,
   options: PayPollOptions = PAY_POLL_DEFAULTS,
-): Promise<T> {
-  return new Promise<T>((resolve) => {
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const signal = deps.signal;
     let resumedAsks = 0;
     let failures = 0;
-    const next = (ms: number) => setTimeout(() => void ask(), ms);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const dropped = () => {
+      clearTimeout(timer);
+      resolve(undefined);
+    };
+    if (signal?.aborted) return dropped();
+    signal?.addEventListener('abort', dropped, { once: true });
+    const finish = (answer: T) => {
+      signal?.removeEventListener('abort', dropped);
+      resolve(answer);
+    };
+    const next = (ms: number) => (timer = setTimeout(() => void ask(), ms));
     const grown = (n: number) => Math.min(options.maxIntervalMs, options.intervalMs * 2 ** Math.max(0, n - 1));
     const ask = async () => {
       let answer: T;
@@ -41,15 +57,17 @@ export function pollPayResult<T extends { payState?: WireCode | null }>(
         answer = await deps.query(payOrderNo);
         failures = 0;
       } catch (e) {
+        if (signal?.aborted) return;
         failures++;
         LogUtil.i(`pay status question failed: ${String(e)}`);
         next(grown(failures));
         return;
       }
-      if (PayStatusEnum.fromValue(answer.payState) !== PayStatusEnum.payIng) return resolve(answer);
+      if (signal?.aborted) return;
+      if (!isStillPaying(PayStatusEnum.fromValue(answer.payState))) return finish(answer);
       if (!deps.isAppResumed()) return next(options.intervalMs);
       resumedAsks++;
-      if (resumedAsks > options.resumedLimit) return resolve(answer);
+      if (resumedAsks > options.resumedLimit) return finish(answer);
       deps.onStillWaiting?.();
       next(grown(resumedAsks));
     };

@@ -41,7 +41,7 @@ describe('bank-app payment', () => {
     const { pay, toasts, launched, lifecycle } = make({}, [11, 12]);
     const result = pay.startPay('PO1', 'T1');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(await result).toEqual({ payState: 12 });
+    expect(await result).toEqual({ outcome: 'paid', order: { payState: 12 } });
     expect(launched).toEqual([LINK]);
     expect(toasts).toEqual(['Payment successful.']);
     expect(lifecycle).toHaveLength(0);
@@ -53,11 +53,11 @@ describe('bank-app payment', () => {
     ['a failed pre-order', { createPayPreOrder: async () => Promise.reject(new Error('500')) }, 'Unable to create the prepayment order'],
     ['an answer that is no map', { createPayPreOrder: async () => 'text' }, 'Unable to create the prepayment order'],
     ['the bank app missing', { isAppInstalled: async () => false }, 'ABA app is not installed'],
-  ])('%s ends with null and its message', async (_n, over, message) => {
+  ])('%s ends unpaid with its message', async (_n, over, message) => {
     const { pay, toasts, launched, deps } = make(over);
     const result = pay.startPay('PO1', 'T1');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(await result).toBeNull();
+    expect(await result).toEqual({ outcome: 'notPaid' });
     expect(toasts).toEqual([message]);
     expect(launched).toEqual([]);
     expect(deps.loading.dismiss).toHaveBeenCalled();
@@ -68,32 +68,69 @@ describe('bank-app payment', () => {
     const refused = make({ linkHost: 'pay.example' });
     const r1 = refused.pay.startPay('PO1', 'T1');
     await vi.advanceTimersByTimeAsync(5000);
-    expect([await r1, refused.toasts, refused.launched]).toEqual([null, ['Failed to open ABA'], []]);
+    expect([await r1, refused.toasts, refused.launched]).toEqual([{ outcome: 'notPaid' }, ['Failed to open ABA'], []]);
     const accepted = make({ linkHost: 'pay.example', createPayPreOrder: async () => ({ deeplink: own }) });
     const r2 = accepted.pay.startPay('PO1', 'T1');
     await vi.advanceTimersByTimeAsync(5000);
-    expect([await r2, accepted.launched]).toEqual([{ payState: 12 }, [own]]);
+    expect([await r2, accepted.launched]).toEqual([{ outcome: 'paid', order: { payState: 12 } }, [own]]);
   });
 
-  it('still paying after the return says still waiting, then ends as cancelled once the limit passes', async () => {
-    const { pay, toasts, resume } = make({}, [11]);
+});
+
+describe('what the payment checks tell the driver', () => {
+  const WAITING = 'Still waiting for the bank to confirm the payment…';
+  // The driver comes back from the bank app 100 ms in; each row is the gateway's answers, in turn.
+  it.each<[string, number[], string, string[]]>([
+    ['paid after paying', [11, 12], 'paid', [WAITING, 'Payment successful.']],
+    ['paid after waiting to be paid', [17, 17, 12], 'paid', [WAITING, WAITING, 'Payment successful.']],
+    ['failed', [13], 'notPaid', ['Payment failed']],
+    ['cancelled (the order closed)', [16], 'notPaid', ['User canceled the payment.']],
+    ['refunded', [15], 'notPaid', ['Refunded']],
+    ['still paying when the checks run out', [11], 'unconfirmed', [WAITING, WAITING]],
+    ['still waiting to be paid when the checks run out', [17], 'unconfirmed', [WAITING, WAITING]],
+    ['a state this app does not know', [99], 'unconfirmed', []],
+  ])('%s → %s', async (_n, states, outcome, told) => {
+    const { pay, toasts, resume, deps } = make({}, states);
     const result = pay.startPay('PO1', 'T1');
     await vi.advanceTimersByTimeAsync(100);
     resume();
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(await result).toBeNull();
-    expect(toasts).toEqual([
-      'Still waiting for the bank to confirm the payment…',
-      'Still waiting for the bank to confirm the payment…',
-      'User canceled the payment.',
-    ]);
+    expect((await result).outcome).toBe(outcome);
+    expect(toasts).toEqual(told);
+    expect(deps.loading.dismiss).toHaveBeenCalled();
   });
 
-  it('a failed state ends with its label', async () => {
-    const { pay, toasts } = make({}, [13]);
-    const result = pay.startPay('PO1', 'T1');
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(await result).toBeNull();
-    expect(toasts).toEqual(['Payment failed']);
+  it('an answer that arrives after the driver left tells nothing and asks no more', async () => {
+    let answer!: (v: { payState: number }) => void;
+    const asked = vi.fn(() => new Promise<{ payState: number }>((r) => (answer = r)));
+    const { pay, toasts, deps } = make({ queryPayResult: asked });
+    const leave = new AbortController();
+    const result = pay.startPay('PO1', 'T1', { signal: leave.signal });
+    await vi.advanceTimersByTimeAsync(2000);
+    leave.abort();
+    answer({ payState: 12 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await result).toEqual({ outcome: 'dropped' });
+    expect([toasts, asked.mock.calls.length]).toEqual([[], 1]);
+    expect(deps.loading.dismiss).toHaveBeenCalled();
+  });
+
+  it('a new payment drops the checks of the one before: no toast of the earlier attempt shows', async () => {
+    const answers = new Map([['PO1', 11], ['PO2', 11]]);
+    const { pay, toasts, resume, deps } = make({ queryPayResult: async (no) => ({ payState: answers.get(no)! }) });
+    const first = pay.startPay('PO1', 'T1');
+    await vi.advanceTimersByTimeAsync(100);
+    resume();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts).toEqual(['Still waiting for the bank to confirm the payment…']);
+    const second = pay.startPay('PO2', 'T2');
+    expect(await first).toEqual({ outcome: 'dropped' });
+    expect(deps.loading.dismiss).not.toHaveBeenCalled();
+    answers.set('PO1', 13);
+    answers.set('PO2', 12);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await second).toEqual({ outcome: 'paid', order: { payState: 12 } });
+    expect(toasts).toEqual(['Still waiting for the bank to confirm the payment…', 'Payment successful.']);
+    expect(deps.loading.dismiss).toHaveBeenCalledTimes(1);
   });
 });

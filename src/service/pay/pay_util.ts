@@ -39,10 +39,21 @@ export interface PayUtilDeps<T extends { payState?: WireCode | null }> {
   incomingLinks?: Observable<string>;
 }
 
-/** Pays a business order through the bank app and asks the backend for the result; never throws. */
+/**
+ * How one payment ended. `paid` carries the paid order; `notPaid` (failed or cancelled) has been told;
+ * `unconfirmed`: the bank had not settled it when the checks ran out, so it may still be paid and the caller
+ * shows where to look again; `dropped`: the driver left or started another payment, and nothing was told.
+ */
+export type PayRun<T> = { outcome: 'paid'; order: T } | { outcome: 'notPaid' } | { outcome: 'unconfirmed' } | { outcome: 'dropped' };
+
+/**
+ * Pays a business order through the bank app and asks the backend for the result; never throws. Each payment
+ * is one attempt: a new one, or the caller's signal, drops the one before, whose checks then stop and tell nothing.
+ */
 export class PayUtil<T extends { payState?: WireCode | null }> {
   private _appResumed = true;
   private _linkSubscription: Subscription | undefined;
+  private _attempt: AbortController | undefined;
 
   constructor(private readonly _deps: PayUtilDeps<T>) {}
 
@@ -55,34 +66,52 @@ export class PayUtil<T extends { payState?: WireCode | null }> {
     });
   }
 
-  async startPay(payOrderNo: string, tradeNo: string): Promise<T | null> {
+  async startPay(payOrderNo: string, tradeNo: string, options: { signal?: AbortSignal } = {}): Promise<PayRun<T>> {
     const d = this._deps;
+    this._attempt?.abort();
+    const attempt = new AbortController();
+    this._attempt = attempt;
+    const dropOnLeave = () => attempt.abort();
+    if (options.signal?.aborted) attempt.abort();
+    options.signal?.addEventListener('abort', dropOnLeave, { once: true });
+    const live = () => !attempt.signal.aborted;
+    const tell = (text: string) => live() && d.toast(text);
     d.loading.show();
     const unsubscribe = d.onLifecycle((state) => (this._appResumed = state === 'resumed'));
     try {
       const link = await this._createLink(tradeNo);
+      if (!live()) return { outcome: 'dropped' };
       await this._performAbaPay(link);
       const entity = await pollPayResult(
         payOrderNo,
         {
           query: (no) => d.queryPayResult(no),
           isAppResumed: () => this._appResumed,
-          onStillWaiting: () => d.toast(tr('等待银行确认支付结果')),
+          onStillWaiting: () => tell(tr('等待银行确认支付结果')),
+          signal: attempt.signal,
         },
         d.pollOptions ?? PAY_POLL_DEFAULTS,
       );
+      if (entity === undefined || !live()) return { outcome: 'dropped' };
       const decision = evaluatePayResult(entity.payState);
+      if (decision.outcome === 'pending') return { outcome: 'unconfirmed' };
       if (decision.outcome === 'userCancelled') throw new PayException(13, tr('用户取消支付'));
       if (decision.outcome === 'failed') throw new PayException(12, tr(decision.payStatus.label));
-      d.toast(tr('支付成功'));
-      return entity;
+      tell(tr('支付成功'));
+      return { outcome: 'paid', order: entity };
     } catch (e) {
       LogUtil.e(e);
-      d.toast(e instanceof PayException ? e.errMsg : String(e instanceof Error ? e.message : e));
-      return null;
+      if (!live()) return { outcome: 'dropped' };
+      tell(e instanceof PayException ? e.errMsg : String(e instanceof Error ? e.message : e));
+      return { outcome: 'notPaid' };
     } finally {
-      d.loading.dismiss();
+      options.signal?.removeEventListener('abort', dropOnLeave);
       unsubscribe();
+      // A later attempt has the loading indicator now; only the current one takes it down.
+      if (this._attempt === attempt) {
+        this._attempt = undefined;
+        d.loading.dismiss();
+      }
     }
   }
 

@@ -141,7 +141,7 @@ export function registerPaymentControl({ app, state }: ControlScope): void {
   app.post('/payment/state', async (req) => {
     const b = bodyOf(req);
     const name = String(b.payState ?? '') as PayStateName;
-    if (!Object.hasOwn(PayState, name)) throw new ControlError(400, 'payState: paid, pending or failed');
+    if (!Object.hasOwn(PayState, name)) throw new ControlError(400, `payState: ${Object.keys(PayState).join(', ')}`);
     // One order when named (tests running side by side each move their own); else every order and the next ones.
     if (typeof b.payOrderNo === 'string') {
       const order = book.orders.get(b.payOrderNo);
