@@ -81,7 +81,7 @@ test.describe('trip result', () => {
     const ride = await paidRide(0);
     await openTripResult(page, ride, { hasNextOrder: true });
     const result = route(page, '/aquireResult');
-    await expect(result.getByRole('button', { name: /Continue to the next trip（\ds）/ })).toBeVisible();
+    await expect(result.getByRole('button', { name: /Continue to the next trip \(\ds\)/ })).toBeVisible();
     await expect(result).toHaveCount(0, { timeout: 9000 });
     await expect(route(page, '/work').locator('.driver-home.is-online')).toBeVisible();
     expect(await onlineStatusOf(ride.driver)).toBe(1);

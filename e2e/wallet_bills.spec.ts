@@ -73,7 +73,7 @@ test('salary bills: a month\'s days add up to its totals, and a day\'s three tab
     if (type === 1) await page.screenshot({ path: `${SHOTS}/day_en_US.png` });
   }
   expect(sum).toBe(dayAmounts[0]);
-  await expect(day.locator('.bd-record').first()).toContainText(/Serial Number：\d+/);
+  await expect(day.locator('.bd-record').first()).toContainText(/Serial Number:\d+/);
 });
 
 test('salary bills in Khmer', async ({ page }) => {

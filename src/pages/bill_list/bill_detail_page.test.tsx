@@ -50,7 +50,7 @@ const pullUp = async () => act(async () => drag(within(fares()).getByTestId('ref
 describe('BillDetailPage', () => {
   it('shows a record as its five lines', async () => {
     await answer(1, page([7], 1));
-    expect(within(fares()).getByTestId('bill-record-1-0').textContent).toBe('Amount：-៛7Serial Number：7Time：Status：UnsettledDescription：R7');
+    expect(within(fares()).getByTestId('bill-record-1-0').textContent).toBe('Amount:-៛7Serial Number:7Time:Status:UnsettledDescription:R7');
   });
 
   it('pulls up the next page while there is one; a new day counts its pages afresh', async () => {

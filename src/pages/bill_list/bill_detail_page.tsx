@@ -38,7 +38,7 @@ function TabContentView(p: {
           <div className="bd-record" key={i} data-testid={`bill-record-${p.tab.type}-${i}`}>
             {recordLines(bill).map(([label, value]) => (
               <Fragment key={label}>
-                <span className="bd-label">{`${label}：`}</span>
+                <span className="bd-label">{`${label}:`}</span>
                 <span className="bd-value">{value}</span>
               </Fragment>
             ))}

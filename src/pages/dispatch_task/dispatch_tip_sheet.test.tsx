@@ -25,7 +25,7 @@ function tipView() {
 describe('dispatch tip sheet', () => {
   it('closes by itself when the 10-second count-down runs out', () => {
     const { close } = tipView();
-    expect(screen.getByText('Got it（10s）')).toBeTruthy();
+    expect(screen.getByText('Got it (10s)')).toBeTruthy();
     seconds(10);
     expect(close).not.toHaveBeenCalled();
     seconds(1);
@@ -39,7 +39,7 @@ describe('dispatch tip sheet', () => {
     expect(openGuide).toHaveBeenCalledTimes(1);
     seconds(60);
     expect(close).not.toHaveBeenCalled();
-    expect(screen.getByText('Got it（6s）')).toBeTruthy();
+    expect(screen.getByText('Got it (6s)')).toBeTruthy();
     await closeGuide();
     seconds(7);
     expect(close).toHaveBeenCalledTimes(1);

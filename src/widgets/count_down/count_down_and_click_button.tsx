@@ -54,7 +54,8 @@ export function CountDownAndClickButton(props: CountDownAndClickButtonProps) {
     else model.resume();
   }, [model, paused]);
 
-  const text = (label ?? tr('立即接单')) + (showCountDown ? `（${secondsLeft}s）` : '');
+  // Half-width brackets, as English and Khmer write them: the full-width ones have no glyph in the app's faces.
+  const text = (label ?? tr('立即接单')) + (showCountDown ? ` (${secondsLeft}s)` : '');
   const style: CSSProperties = {
     display: 'block',
     width: '100%',

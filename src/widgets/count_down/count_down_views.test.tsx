@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kmKH } from '../../i18n/km_kh';
 import { setLocale } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
 import { CountDownAndClickButton } from './count_down_and_click_button';
@@ -74,11 +75,11 @@ describe('CountDownAndClickButton', () => {
     const onClick = vi.fn();
     render(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} showCountDown clock={clock} />);
     const button = screen.getByRole('button');
-    expect(button.textContent).toBe('Accept trip（10s）');
+    expect(button.textContent).toBe('Accept trip (10s)');
     seconds(1);
-    expect(button.textContent).toBe('Accept trip（9s）');
+    expect(button.textContent).toBe('Accept trip (9s)');
     seconds(9);
-    expect(button.textContent).toBe('Accept trip（0s）');
+    expect(button.textContent).toBe('Accept trip (0s)');
     expect(onClick).not.toHaveBeenCalled();
     seconds(1);
     expect(onClick).toHaveBeenCalledExactlyOnceWith(-1);
@@ -88,11 +89,20 @@ describe('CountDownAndClickButton', () => {
     expect(onClick).toHaveBeenLastCalledWith(0);
   });
 
+  it.each([
+    ['en_US', 'Accept trip (10s)'],
+    ['km_KH', `${kmKH['立即接单']} (10s)`],
+  ])('writes the seconds in the brackets %s writes', (locale, label) => {
+    setLocale(locale);
+    render(<CountDownAndClickButton countDownSeconds={10} onClick={vi.fn()} showCountDown clock={clock} />);
+    expect(screen.getByRole('button').textContent).toBe(label);
+  });
+
   it('reports 0 once for a tap after 3 s of 8, never -1', () => {
     const onClick = vi.fn();
     render(<CountDownAndClickButton countDownSeconds={8} onClick={onClick} label="Confirm trip" showCountDown clock={clock} />);
     seconds(3);
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm trip（5s）' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm trip (5s)' }));
     seconds(20);
     expect(onClick).toHaveBeenCalledExactlyOnceWith(0);
   });
@@ -116,11 +126,11 @@ describe('CountDownAndClickButton', () => {
     seconds(3);
     view.rerender(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown paused clock={clock} />);
     seconds(30);
-    expect(screen.getByRole('button').textContent).toBe('Got it（7s）');
+    expect(screen.getByRole('button').textContent).toBe('Got it (7s)');
     expect(onClick).not.toHaveBeenCalled();
     view.rerender(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown clock={clock} />);
     seconds(7);
-    expect(screen.getByRole('button').textContent).toBe('Got it（0s）');
+    expect(screen.getByRole('button').textContent).toBe('Got it (0s)');
     seconds(1);
     expect(onClick).toHaveBeenCalledExactlyOnceWith(-1);
   });
