@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxValue, seedBox } from './box';
-import { received, route } from './kit';
+import { kmKH } from '../src/i18n/km_kh';
+import { currentRoute, received, route } from './kit';
 
 const SHOTS = 'test-results/sign-in';
 
@@ -157,5 +158,19 @@ test.describe('sign-in', () => {
     await page.evaluate(() => (window as unknown as { __nav: { back(): void } }).__nav.back());
     await expect(route(page, '/welcome').getByRole('heading', { name: 'ភាសា' })).toBeVisible();
     await shot(page, 'welcome-km');
+  });
+  test('a number no code can reach is refused before sending, in Khmer, and the screen stays', async ({ page }) => {
+    await seedBox(page, { language: 'km_KH' });
+    await page.goto('/');
+    const login = route(page, '/login');
+    await expect(login.getByTestId('language-button')).toHaveText('KH', { timeout: 15_000 });
+    const before = (await received('/operator/login/sendLoginSms.do')).length;
+    await login.getByTestId('login-phone-input').fill('12😀');
+    await login.getByRole('checkbox').first().click();
+    await login.getByTestId('login-primary').click();
+    await expect(page.getByTestId('system-toast')).toHaveText(kmKH.driver_phone_number_invalid!);
+    await shot(page, 'login-invalid-number-km');
+    expect(await currentRoute(page)).toBe('/login');
+    expect((await received('/operator/login/sendLoginSms.do')).length).toBe(before);
   });
 });

@@ -112,6 +112,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   taxi_verify_code: 'Verify code',
   please_click_again_later: 'Please tap again later',
   phone_number_is_null: 'Phone number is empty',
+  driver_phone_number_invalid: 'Enter a valid phone number: digits only, 9 or 10 with the leading 0',
   code_is_null: 'Code is empty',
   password_is_null: 'Password is empty',
   language: 'Language',

@@ -108,6 +108,7 @@ export const kmKH: Readonly<Record<string, string>> = Object.freeze({
   taxi_verify_code: 'ផ្ទៀងផ្ទាត់លេខកូដ',
   please_click_again_later: 'សូមចុចម្តងទៀតនៅពេលក្រោយ',
   phone_number_is_null: 'លេខទូរស័ព្ទទទេ',
+  driver_phone_number_invalid: 'សូមបញ្ចូលលេខទូរស័ព្ទត្រឹមត្រូវ៖ មានតែលេខ 9 ឬ 10 ខ្ទង់ រួមទាំងលេខ 0 ខាងមុខ',
   code_is_null: 'លេខកូដទទេ',
   password_is_null: 'ពាក្យសម្ងាត់ទទេ',
   language: 'ភាសា',

@@ -6,7 +6,7 @@ import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { ToastPort } from '../../platform/toast/port';
 import { LogUtil } from '../../core/log_util';
-import { normalisePhoneNumber, stripWhitespace } from '../login/login_view_model';
+import { isSendablePhoneNumber, normalisePhoneNumber, stripWhitespace } from '../login/login_view_model';
 import { TextEditingController } from '../login/text_editing_controller';
 import { AREA_CODE_LIST } from '../login/widgets/country_model';
 
@@ -48,6 +48,7 @@ export class ForgetPasswordViewModel extends BaseViewModel {
   performNext(): void {
     try {
       if (this.phoneText === '') throw new FormatError(tr('phone_number_is_null'));
+      if (!isSendablePhoneNumber(stripWhitespace(this.phoneText))) throw new FormatError(tr('driver_phone_number_invalid'));
       void this._deps.navigator.toNamed(RouteNames.verifyCode, { arguments: this.phoneNumber });
     } catch (e) {
       LogUtil.e(String(e));

@@ -3,6 +3,7 @@ import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
 import type { ToastPort } from '../../platform/toast/port';
+import { HttpRequestException } from '../../request/http_request_exception';
 import { ResendCountDown } from '../../widgets/count_down/resend_count_down';
 
 /** Seconds before the code can be sent again. */
@@ -13,6 +14,13 @@ export interface CodeStepDeps extends ViewModelBase {
   afterFirstFrame: (run: () => void) => void;
   toast: ToastPort;
   clock: Clock;
+  /** Back to the screen the number was typed on. */
+  leave: () => void;
+}
+
+/** The server answered and refused: no code went out (a lost answer or a network failure may have sent one). */
+function refusedByServer(e: unknown): boolean {
+  return e instanceof HttpRequestException && e.statusCode === 200 && !e.errCode.startsWith('-');
 }
 
 /**
@@ -41,7 +49,7 @@ export abstract class CodeStepViewModel extends BaseViewModel {
     this.notifyListeners();
     this._stepDeps.afterFirstFrame(() => {
       if (this.isClosed) return;
-      void this.countDownKey.performSend(this.send);
+      void this.countDownKey.performSend(this._firstSend);
     });
   }
 
@@ -52,12 +60,28 @@ export abstract class CodeStepViewModel extends BaseViewModel {
 
   /** The resend control's action; never fails, so the count starts after every attempt. */
   protected readonly send = async (): Promise<void> => {
+    await this._send();
+  };
+
+  /**
+   * The automatic first send. When the server refuses the number, no code is on its way: the driver goes back
+   * to the number with the server's message instead of waiting here for a code that will not come.
+   */
+  private readonly _firstSend = async (): Promise<void> => {
+    const refused = await this._send();
+    if (refused && !this.isClosed) this._stepDeps.leave();
+  };
+
+  /** Sends the code; answers whether the server refused it. */
+  private async _send(): Promise<boolean> {
     try {
       if (!this.phoneNumber) throw new FormatError(tr('phone_number_is_null'));
       await this.sendCode(this.phoneNumber);
       this._stepDeps.toast.show(tr('发送成功'));
+      return false;
     } catch (e) {
       this.handleError(e, { showToast: true });
+      return refusedByServer(e);
     }
-  };
+  }
 }

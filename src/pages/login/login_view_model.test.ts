@@ -185,6 +185,25 @@ describe('LoginViewModel inputs', () => {
     expect(navigator.current?.name).toBe('/loginSmsVerifyPage');
     expect(navigator.current?.arguments).toBe('855012345678');
   });
+
+  it.each([
+    ['letters', 'abcdefgh', false],
+    ['an emoji', '123456712😀', false],
+    ['30 digits', '1'.repeat(30), false],
+    ['7 digits', '1234567', false],
+    ['a plus sign', '+85512345678', false],
+    ['8 digits', '12345678', true],
+    ['9 digits with the 0', '012345678', true],
+    ['10 digits with the 0', '0123456789', true],
+    ['9 digits without the 0', '123456789', true],
+  ])('with %s the code page opens only for a number a code can reach', async (_name, phone, opens) => {
+    const { vm, api } = await start();
+    vm.setPhoneNumber(phone);
+    void vm.onClickGetSmsCode();
+    expect(navigator.current?.name).toBe(opens ? '/loginSmsVerifyPage' : '/login');
+    expect(p.toast.texts).toEqual(opens ? [] : ['Enter a valid phone number: digits only, 9 or 10 with the leading 0']);
+    expect(api.sendLoginSms).not.toHaveBeenCalled();
+  });
 });
 
 describe('LoginViewModel sign-in', () => {

@@ -51,6 +51,14 @@ export function normalisePhoneNumber(areaCode: string, phoneNumber: string): { l
 }
 
 /**
+ * Whether a code can be sent to the typed number: digits only, and 9 or 10 digits with its leading "0", as
+ * Cambodian numbers are written. Anything else is refused before a request goes out.
+ */
+export function isSendablePhoneNumber(phoneNumber: string): boolean {
+  return /^\d+$/.test(phoneNumber) && /^\d{9,10}$/.test(normalisePhoneNumber('', phoneNumber).local);
+}
+
+/**
  * The remembered password in plain text, or "" when none is stored. A value that does not decrypt (another
  * build's key, a damaged entry) comes back from the cipher unchanged; it is dropped rather than filled in.
  */
@@ -179,6 +187,10 @@ export class LoginViewModel extends BaseViewModel {
   async onClickGetSmsCode(): Promise<void> {
     if (this.phoneNumber === '') {
       this.handleError(new FormatError(tr('phone_number_is_null')), { showToast: true });
+      return;
+    }
+    if (!isSendablePhoneNumber(this.phoneNumber)) {
+      this.handleError(new FormatError(tr('driver_phone_number_invalid')), { showToast: true });
       return;
     }
     const { full } = normalisePhoneNumber(this.areaCode, this.phoneNumber);

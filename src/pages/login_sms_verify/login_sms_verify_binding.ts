@@ -14,6 +14,7 @@ export class LoginSmsVerifyBinding implements Binding {
         smsCodes: SMS_CODES,
         toast: app.platform.toast,
         clock: app.clock,
+        leave: () => app.navigator.back(),
       }),
     );
   }

@@ -27,8 +27,9 @@ beforeEach(async () => {
   smsCodes = new SmsCodeHandOff();
 });
 
-function verifyPage(argument: unknown, sendLoginSms = vi.fn(async (_m: string): Promise<void> => undefined)) {
+function verifyPage(argument: unknown, sendLoginSms = vi.fn(async (_m: string): Promise<void> => undefined), leave = vi.fn()) {
   const vm = new LoginSmsVerifyViewModel(argument, {
+    leave,
     ...p.base,
     api: { sendLoginSms },
     afterFirstFrame: (run) => frames.push(run),
@@ -92,6 +93,31 @@ describe('LoginSmsVerifyViewModel sending', () => {
     const { vm } = verifyPage(argument, send);
     await expect(vm.sendLoginSms()).resolves.toBeUndefined();
     expect(p.toast.texts).toEqual([message]);
+  });
+});
+
+describe('LoginSmsVerifyViewModel first send', () => {
+  it.each([
+    ['a server refusing the number goes back to it', new HttpRequestException(200, 'U2001', 'Invalid phone number'), 'Invalid phone number', 1],
+    ['a time-out stays: the code may be on its way', new HttpRequestException(undefined, '-6', 'Response timed out'), 'Response timed out', 0],
+    ['a lost answer stays', new HttpRequestException(undefined, '-1', 'Network error'), 'Network error', 0],
+    ['a sent code stays', undefined, 'Sent successfully', 0],
+  ])('%s', async (_name, failure, message, leaves) => {
+    const send = vi.fn(async (_m: string) => {
+      if (failure) throw failure;
+    });
+    const leave = vi.fn();
+    verifyPage('855012345678', send, leave);
+    for (const run of frames) run();
+    await vi.waitFor(() => expect(p.toast.texts).toEqual([message]));
+    expect(leave).toHaveBeenCalledTimes(leaves);
+  });
+
+  it('a refused resend keeps the screen', async () => {
+    const leave = vi.fn();
+    const { vm } = verifyPage('855012345678', vi.fn(async () => Promise.reject(new HttpRequestException(200, 'U2001', 'Invalid phone number'))), leave);
+    await vm.sendLoginSms();
+    expect(leave).not.toHaveBeenCalled();
   });
 });
 

@@ -14,6 +14,7 @@ export class VerifyCodeBinding implements Binding {
         afterFirstFrame,
         toast: app.platform.toast,
         clock: app.clock,
+        leave: () => app.navigator.back(),
       }),
     );
   }

@@ -29,6 +29,7 @@ function codePage(argument: unknown, verifyAnswer: () => Promise<WireValue | und
     afterFirstFrame: (run) => frames.push(run),
     toast: p.toast,
     clock: p.clock,
+    leave: () => {},
   });
   vm.onInit();
   opened.push(vm);
