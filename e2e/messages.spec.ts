@@ -64,10 +64,13 @@ test.describe('message centre', () => {
     await page.evaluate(() => (window as unknown as { __nav: { back(): void } }).__nav.back());
     await expect(rows.first().getByTestId('notice-unread')).toHaveCount(0);
 
-    // A link notice without its link is marked read and opens nothing.
+    // A link notice without its link is marked read and opens its detail, as a plain notice does.
     await rows.nth(1).click();
-    await expect(rows.nth(1).getByTestId('notice-unread')).toHaveCount(0);
+    await expect(route(page, '/MessageDetailPage').getByTestId('notice-detail')).toContainText('Notice 2.');
     await expect(route(page, '/WebviewPage')).toHaveCount(0);
+    await shot(page, 'link-notice-without-link-en');
+    await page.evaluate(() => (window as unknown as { __nav: { back(): void } }).__nav.back());
+    await expect(rows.nth(1).getByTestId('notice-unread')).toHaveCount(0);
 
     // A notice with a picture opens its detail; a link in its body opens the web page in its place.
     await rows.nth(2).click();

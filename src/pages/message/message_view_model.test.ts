@@ -54,12 +54,15 @@ describe('MessageViewModel', () => {
     expect(k.deps.api.updateMessageReadStatus).toHaveBeenCalledWith('S1');
   });
 
-  it('marks a link notice without its link read and opens nothing; a failed mark keeps the dot', async () => {
+  it.each([
+    ['an empty link', ''],
+    ['no link', undefined],
+  ])('marks a link notice with %s read and opens its detail; a failed mark keeps the dot', async (_name, linkAddress) => {
     const k = kit();
-    const n = notice({ readStatus: 10, messageContentType: 10, linkAddress: '' });
+    const n = notice({ readStatus: 10, messageContentType: 10, linkAddress });
     k.vm.onNoticeItemClick(n);
     await vi.waitFor(() => expect(n.readStatus).toBe(11));
-    expect(k.deps.navigator.toNamed).not.toHaveBeenCalled();
+    expect(k.deps.navigator.toNamed).toHaveBeenCalledExactlyOnceWith('/MessageDetailPage', { arguments: n });
     vi.mocked(k.deps.api.updateMessageReadStatus).mockRejectedValue(new Error('down'));
     const other = notice({ readStatus: 10 });
     await k.vm.markMessageAsRead(other);

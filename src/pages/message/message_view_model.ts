@@ -12,6 +12,11 @@ export const NOTICE_READ = 11;
 /** A notice that is only a link to its "linkAddress". */
 export const NOTICE_LINK = 10;
 
+/** The page a notice opens in place of its detail: a link notice's address; none when it has no address, whose detail shows instead. */
+export function noticeLink(notice: SystemNoticeEntity): string | undefined {
+  return notice.messageContentType === NOTICE_LINK && notice.linkAddress ? notice.linkAddress : undefined;
+}
+
 export interface MessageDeps extends ViewModelBase {
   api: {
     querySystemMessageList(pageNum: number): Promise<WireValue | undefined>;
@@ -79,8 +84,9 @@ export class MessageViewModel extends BaseViewModel {
 
   onNoticeItemClick(notice: SystemNoticeEntity): void {
     if (notice.readStatus === NOTICE_UNREAD) void this.markMessageAsRead(notice);
-    if (notice.messageContentType === NOTICE_LINK) {
-      if (notice.linkAddress) void this._deps.navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(notice.linkAddress) });
+    const link = noticeLink(notice);
+    if (link !== undefined) {
+      void this._deps.navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(link) });
       return;
     }
     void this._deps.navigator.toNamed(RouteNames.messageDetail, { arguments: notice });

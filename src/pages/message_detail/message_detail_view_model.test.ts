@@ -35,12 +35,11 @@ describe('MessageDetailViewModel', () => {
     expect(k.vm.videoUrl).toBeUndefined();
   });
 
-  it('replaces itself by the web page of a fetched link notice, and stays blank without a link', async () => {
+  it('replaces itself by the web page of a fetched link notice, and shows one without a link as a notice', async () => {
     const link = kit({ id: 'M7' }, notice({ messageContentType: 10, linkAddress: '/task' }));
     await vi.waitFor(() => expect(link.deps.navigator.offNamed).toHaveBeenCalledWith('/WebviewPage', { arguments: new WebViewArgs('/task') }));
     const empty = kit({ id: 'M8' }, notice({ messageContentType: 10, linkAddress: '' }));
-    await vi.waitFor(() => expect(empty.deps.api.querySystemMessageDetail).toHaveBeenCalled());
-    expect(empty.vm.notice).toBeUndefined();
+    await vi.waitFor(() => expect(empty.vm.notice?.messageNo).toBe('M1'));
     expect(empty.deps.navigator.offNamed).not.toHaveBeenCalled();
   });
 

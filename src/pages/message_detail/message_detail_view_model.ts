@@ -3,7 +3,7 @@ import { isImage, isVideo } from '../../extensions/string_ext';
 import { SystemNoticeEntity } from '../../model/system_notice_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { NOTICE_LINK } from '../message/message_view_model';
+import { noticeLink } from '../message/message_view_model';
 
 export interface MessageDetailDeps extends ViewModelBase {
   api: { querySystemMessageDetail(messageNo: string): Promise<SystemNoticeEntity | undefined> };
@@ -47,11 +47,9 @@ export class MessageDetailViewModel extends BaseViewModel {
     try {
       const notice = await this._deps.api.querySystemMessageDetail(this.messageNo ?? '');
       if (!notice || this.isClosed) return;
-      if (notice.messageContentType === NOTICE_LINK) {
-        if (notice.linkAddress) this.openLink(notice.linkAddress);
-        return;
-      }
-      this._show(notice);
+      const link = noticeLink(notice);
+      if (link !== undefined) this.openLink(link);
+      else this._show(notice);
     } catch (e) {
       this.handleError(e);
     }
