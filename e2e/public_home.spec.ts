@@ -45,7 +45,10 @@ test('a public driver goes online, leaves the area, pages the grab list and take
   const home = route(page, '/work');
   await expect(home.getByTestId('public-home')).toBeVisible({ timeout: 20_000 });
   await expect(home.getByTestId('public-rewards')).toBeVisible();
-  await expect(home.getByTestId('public-map-card').getByTestId('custom-map-view')).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
+  const map = home.getByTestId('public-map-card').getByTestId('custom-map-view');
+  await expect(map).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
+  // The home map opens at 16 and the camera settles at the following zoom, 18.
+  await expect(map).toHaveAttribute('data-camera-zoom', '18', { timeout: 10_000 });
   await expect.poll(async () => (await received('/quzo-du-nex/app/driver/assign/area', driver.loginName)).length).toBeGreaterThan(0);
 
   const stop = replayTrace(page.context());

@@ -72,25 +72,42 @@ describe('layer version counters and notifications', () => {
 });
 
 describe('map creation and zoom', () => {
+  // The screen's own zoom is only the first value; the camera's own moves all go to 18.
   it.each([
-    ['no initial zoom: 18', {}, 18],
-    ['public home: 16', { initialZoom: 16 }, 16],
-    ['heat map: 15', { initialZoom: 15, followLocation: false }, 15],
-  ])('%s is the first zoom seen and survives the view\'s fixedLocation', async (_n, args, zoom) => {
+    ['no initial zoom', {}],
+    ['public home (16)', { initialZoom: 16 }],
+    ['heat map (15)', { initialZoom: 15, followLocation: false }],
+  ])('%s: the map opens at 18 and the view\'s fixedLocation keeps 18', async (_n, args) => {
     const kit = controllerKit(args, { stored: JSON.stringify({ latitude: 11.6, longitude: 104.8 }) });
+    expect(kit.controller.currentZoom).toBe(args.initialZoom ?? 18);
     kit.controller.init();
     await kit.controller.onMapCreated(kit.sdk);
     await kit.controller.fixedLocation();
-    expect(kit.sdk.cameras.map((c) => c.zoom)).toEqual([zoom, zoom]);
+    expect(kit.sdk.cameras.map((c) => c.zoom)).toEqual([18, 18]);
     expect(kit.sdk.cameras[0]!.target).toEqual(latLng(11.6, 104.8));
     expect(kit.controller.markers.get(CAR_MARKER_ID)!.position).toEqual(latLng(11.6, 104.8));
+  });
+
+  it.each([
+    ['a change of camera mode', (c: CustomMapController) => c.setCurrentMapViewMode(MapViewMode.fixedPosition)],
+    ['a forced view update', (c: CustomMapController) => c.updateMapNavigationView(true)],
+    ['the end of a hold-off', (c: CustomMapController) => c.endTriggerGesture()],
+  ])('%s on a map opened at 15 resets the zoom to 18', async (_n, act) => {
+    const kit = controllerKit({ initialZoom: 15, followLocation: false });
+    kit.controller.init();
+    await kit.controller.onMapCreated(kit.sdk);
+    kit.controller.onCameraMove({ target: P, zoom: 13, bearing: 0, tilt: 0 });
+    kit.controller.onCameraIdle();
+    expect(kit.controller.currentZoom).toBe(13);
+    act(kit.controller);
+    expect(kit.controller.currentZoom).toBe(18);
   });
 
   it('a map without the driver opens at its position with no car marker', async () => {
     const kit = controllerKit({ showsUserLocation: false, initialZoom: 16 });
     kit.controller.init();
     await kit.controller.onMapCreated(kit.sdk);
-    expect(kit.sdk.cameras.map((c) => [c.target, c.zoom])).toEqual([[latLng(11.568231, 104.909059), 16]]);
+    expect(kit.sdk.cameras.map((c) => [c.target, c.zoom])).toEqual([[latLng(11.568231, 104.909059), 18]]);
     expect(kit.controller.markers.has(CAR_MARKER_ID)).toBe(false);
   });
 

@@ -116,7 +116,7 @@ export class CustomMapController extends MapLayers {
   ) {
     super();
     this.currentMapViewMode = mapArgs.initialViewMode ?? MapViewMode.fixedPosition;
-    this.currentZoom = this.restingZoom;
+    this.currentZoom = mapArgs.initialZoom ?? FOLLOW_ZOOM;
   }
 
   get markerBuilder(): CustomMarkerBuilder {
@@ -125,11 +125,6 @@ export class CustomMapController extends MapLayers {
 
   get isNavigationMap(): boolean {
     return this.mapArgs.mapMode === MapMode.navigation;
-  }
-
-  /** The zoom the camera returns to: the screen's own, else 18. */
-  get restingZoom(): number {
-    return this.mapArgs.initialZoom ?? FOLLOW_ZOOM;
   }
 
   // Life cycle.
@@ -238,8 +233,7 @@ export class CustomMapController extends MapLayers {
   }
 
   async locateUserCurrent(position: LatLng): Promise<void> {
-    // The screen's own zoom (16 on the public home, 15 on the heat map) is the first one seen.
-    await this.setCenterPoint(position, { zoom: this.currentZoom });
+    await this.setCenterPoint(position, { zoom: FOLLOW_ZOOM });
     if (this._canMove && this.mapArgs.showsUserLocation !== false) this.drawUserLocationMarker(position);
   }
 
@@ -252,7 +246,7 @@ export class CustomMapController extends MapLayers {
 
   updateMapNavigationView(force: boolean, target?: LatLng): void {
     if (force) {
-      this.currentZoom = this.restingZoom;
+      this.currentZoom = FOLLOW_ZOOM;
       this.followResumeCountdown = FOLLOW_RESUME_SECONDS;
     }
     switch (this.currentMapViewMode) {
@@ -403,9 +397,9 @@ export class CustomMapController extends MapLayers {
     this._d.log.d(`地图ZOOM：${this.isGestureMeaningful} ${this.currentZoom} ${this.followResumeCountdown}`);
     this.followResumeCountdown -= 2;
     if (this.followResumeCountdown > 0) return;
-    this.currentZoom = this.restingZoom;
+    this.currentZoom = FOLLOW_ZOOM;
     this.followResumeCountdown = FOLLOW_RESUME_SECONDS;
-    this._d.log.d(`地图ZOOM恢复默认：${this.restingZoom.toFixed(1)}`);
+    this._d.log.d(`地图ZOOM恢复默认：${FOLLOW_ZOOM.toFixed(1)}`);
     this.endTriggerGesture();
     this.updateMapNavigationView(true);
   }
@@ -414,7 +408,7 @@ export class CustomMapController extends MapLayers {
     this.isGestureActive = false;
     this.isGestureMeaningful = false;
     this.gestureAnchorCameraPosition = undefined;
-    this.currentZoom = this.restingZoom;
+    this.currentZoom = FOLLOW_ZOOM;
     this.followResumeCountdown = FOLLOW_RESUME_SECONDS;
     this._cancelGestureTimer();
   }

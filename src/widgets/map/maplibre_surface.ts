@@ -68,7 +68,11 @@ export class MaplibreSurface implements MapSdkController {
     };
     this._map.on('movestart', () => o.callbacks.onCameraMoveStarted());
     this._map.on('move', () => o.callbacks.onCameraMove(camera()));
-    this._map.on('moveend', () => o.callbacks.onCameraIdle());
+    this._map.on('moveend', () => {
+      // Where the camera came to rest, on the native scale: browser tests read the zoom from it.
+      o.container.dataset.cameraZoom = String(Math.round(fromMaplibreZoom(this._map.getZoom()) * 100) / 100);
+      o.callbacks.onCameraIdle();
+    });
     this._map.on('click', (e) => o.callbacks.onMapTap({ latitude: e.lngLat.lat, longitude: e.lngLat.lng }));
     // How many lines the last frame drew (their data in place): the web benchmark tells from it when a route
     // is first on screen. Written only when it changes.

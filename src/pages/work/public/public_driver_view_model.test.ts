@@ -250,7 +250,7 @@ describe('special areas', () => {
 });
 
 describe('the home map', () => {
-  it('a locate before the map exists moves nothing; after it the camera goes to the position at zoom 16', async () => {
+  it('a locate before the map exists moves nothing; after it the camera goes to the position at zoom 18', async () => {
     const kit = await readyHome();
     await kit.map.controller.onMapCreated(kit.map.sdk);
     const before = kit.map.sdk.cameras.length;
@@ -259,7 +259,7 @@ describe('the home map', () => {
     kit.vm.onMapCreated();
     kit.state.here = { latitude: 11.57, longitude: 104.93 };
     await kit.vm.relocate();
-    expect(kit.map.sdk.cameras.at(-1)).toMatchObject({ target: { latitude: 11.57, longitude: 104.93 }, zoom: 16 });
+    expect(kit.map.sdk.cameras.at(-1)).toMatchObject({ target: { latitude: 11.57, longitude: 104.93 }, zoom: 18 });
   });
 });
 
