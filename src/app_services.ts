@@ -29,6 +29,7 @@ import type { DialogUtil } from './utils/dialog_util';
 import type { LocalStorage } from './utils/local_storage';
 import type { BuildContext } from './widgets/dialog/build_context';
 import type { MapControllerDeps } from './widgets/map/custom_map_controller';
+import type { NavigationConfig } from './widgets/map/navigation/navigation_config';
 
 /** The backend's repositories, one each. */
 export interface AppRepositories {
@@ -94,6 +95,8 @@ export interface AppServices {
   readonly location: LocationManager;
   /** What each map screen builds its controller with. */
   readonly maps: () => MapControllerDeps;
+  /** The navigation settings the trip screen copies from the app configuration for every map. */
+  readonly navigationConfig: NavigationConfig;
   readonly messaging: AppMessaging;
   readonly services: AppBackgroundServices;
   /** The driver's online state, dispatch mode, profile and order poll; the one writer of the stored status. */

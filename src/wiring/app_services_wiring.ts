@@ -76,6 +76,7 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
     providers,
     location: built.location,
     maps: () => built.maps.controllerDeps(),
+    navigationConfig: built.maps.navigationConfig,
     messaging: {
       get orderMessages() {
         return locator.get(OrderMessageService);

@@ -1,4 +1,4 @@
-import { overviewMsOf } from '../widgets/map/navigation/navigation_config';
+import { NavigationConfig } from '../widgets/map/navigation/navigation_config';
 import { map } from 'rxjs';
 import { tr } from '../i18n/translate';
 import type { Platform } from '../platform/platform';
@@ -49,7 +49,11 @@ export async function planNavigationRoute(start: LatLng, end: LatLng): Promise<R
 
 /** What every map screen builds its controller with. */
 export class MapServices {
-  constructor(readonly controllerDeps: () => MapControllerDeps) {}
+  constructor(
+    readonly controllerDeps: () => MapControllerDeps,
+    /** Set by the trip screen, read by every map's navigation. */
+    readonly navigationConfig: NavigationConfig,
+  ) {}
 }
 
 /** Builds the map and navigation services once; screens take `MapServices` from the locator. */
@@ -70,6 +74,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
   const turnPrompt = new TurnPromptNotifier(promptDeps);
   const reroutePrompt = new ReroutePromptNotifier(promptDeps);
   const rawUpdates = locationManager.rawUpdates.pipe(map((u) => ({ raw: u.raw })));
+  const navigationConfig = new NavigationConfig();
   const navigationDeps = (): MapNavigationDeps => {
     const tuning = NavigationDeviceTuningManager.instance.current;
     turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? tuning.mapService.turnPromptDistanceM);
@@ -80,7 +85,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
         currentContext() ? providers.order.currentOrderNo : null,
       ),
       rawUpdates,
-      overviewMs: () => overviewMsOf(providers.user.appConfig?.overviewModeShowTime),
+      overviewMs: () => navigationConfig.overviewMs,
       latestFix: () => locationManager.lastLocationUpdate?.raw,
       setNavigationServiceFlag: (on) => locationManager.setNavigationServiceFlag(on),
       sinkNavigationLocation: (l) => locationManager.sinkNavigationLocation(l),
@@ -110,14 +115,16 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
       log: (line) => LogUtil.d(line),
     };
   };
-  return new MapServices(() =>
-    webMapControllerDeps({
-      rawUpdates,
-      compass: compassHeading(p.motion),
-      readStoredPosition: () => storageBox().readString('currentPosition'),
-      getCurrentLocation: () => locationManager.currentPosition(),
-      log,
-      createNavigationService: (controller) => new MapNavigationService(controller, navigationDeps()),
-    }),
+  return new MapServices(
+    () =>
+      webMapControllerDeps({
+        rawUpdates,
+        compass: compassHeading(p.motion),
+        readStoredPosition: () => storageBox().readString('currentPosition'),
+        getCurrentLocation: () => locationManager.currentPosition(),
+        log,
+        createNavigationService: (controller) => new MapNavigationService(controller, navigationDeps()),
+      }),
+    navigationConfig,
   );
 }

@@ -174,6 +174,7 @@ function tripDeps(app: AppServices): TripDeps {
   const mapDeps = tripMapDeps(app);
   return {
     ...app.base,
+    navigationConfig: app.navigationConfig,
     api: app.repositories.order,
     feedback: app.repositories.app,
     orders: providers.order,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { LosslessNumber } from '../../core/wire_json';
+import { AppConfigEntity } from '../../model/app_config_entity';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
 
@@ -53,6 +54,17 @@ describe('trip start-up', () => {
     const { vm, api } = await tripScreen(argument);
     expect(api.getOrderDetailNew.mock.calls.map((c) => c[0])).toEqual(loaded);
     expect(vm.rideId).toBe(rideId);
+  });
+
+  it.each([
+    ['the configured overview time', 4.5, 4000],
+    ['none without one', undefined, 3000],
+  ])('opening the trip screen hands every map %s', async (_n, seconds, ms) => {
+    const kit = tripKit();
+    kit.navigationConfig.overviewModeShowTime = 9;
+    kit.config.app = seconds === undefined ? undefined : AppConfigEntity.fromJson({ overviewModeShowTime: n(seconds) });
+    await tripScreen({ orderNo: 'R1', rideId: '5001' }, kit);
+    expect(kit.navigationConfig.overviewMs).toBe(ms);
   });
 });
 

@@ -38,6 +38,8 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   onOrderModify(listener: (orderNo: string | undefined) => void): () => void;
   storedDriver(): DriverInfoEntity | undefined;
   appConfig(): AppConfigEntity | undefined;
+  /** The navigation settings of every map, refreshed from the configuration when this screen opens. */
+  navigationConfig: { overviewModeShowTime: number | null };
   /** The latest raw fix, none before the first. */
   position(): LatLng | undefined;
   /** The service's clock (local time corrected by the measured offset), in ms. */
@@ -270,6 +272,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.rideId = args.rideId;
     this.nextOrderNo = args.nextOrderNo;
     this.guidance.resetNotifier();
+    this._deps.navigationConfig.overviewModeShowTime = this._deps.appConfig()?.overviewModeShowTime ?? null;
     void this.initData();
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { latLng } from '../../location_engine/lat_lng';
 import type { CustomMapController } from './custom_map_controller';
 import { CAR_MARKER_ID, POLYGON_CENTER_MARKER_ID } from './map_layers';
-import { MapMode, MapViewMode, type CameraPosition } from './map_types';
+import { MapMode, MapViewMode, type CameraPosition, type MapArgs } from './map_types';
 import { controllerKit } from './testing/map_controller_kit';
 
 const P = latLng(11.56, 104.91);
@@ -73,7 +73,7 @@ describe('layer version counters and notifications', () => {
 
 describe('map creation and zoom', () => {
   // The screen's own zoom is only the first value; the camera's own moves all go to 18.
-  it.each([
+  it.each<[string, MapArgs]>([
     ['no initial zoom', {}],
     ['public home (16)', { initialZoom: 16 }],
     ['heat map (15)', { initialZoom: 15, followLocation: false }],

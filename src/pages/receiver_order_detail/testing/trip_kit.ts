@@ -14,6 +14,8 @@ import { tripOnlineKit } from './trip_online_kit';
 import { Subject } from 'rxjs';
 import type { NavFix } from '../../../widgets/map/navigation/map_navigation_types';
 import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
+import { AppConfigEntity } from '../../../model/app_config_entity';
+import { NavigationConfig } from '../../../widgets/map/navigation/navigation_config';
 
 const n = (v: number) => new LosslessNumber(String(v));
 
@@ -64,6 +66,8 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   const online = tripOnlineKit();
   const fixes = new Subject<{ raw: NavFix }>();
   const base = fakeViewModelBase();
+  const config: { app: AppConfigEntity | undefined } = { app: undefined };
+  const navigationConfig = new NavigationConfig();
   const deps: TripDeps = {
     ...base,
     map: map.deps,
@@ -106,7 +110,8 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
     toast: (text) => void log.push(`toast ${text}`),
     tr: (key) => key,
     storedDriver: () => undefined,
-    appConfig: () => undefined,
+    appConfig: () => config.app,
+    navigationConfig,
     resolveAddress: async () => ({ longAddress: 'Long', shortAddress: 'Short' }),
     language: () => 'en',
     position: () => ({ latitude: 11.5, longitude: 104.9 }),
@@ -116,5 +121,5 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       return () => undefined;
     },
   };
-  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, online, fixes, toast: base.toast };
+  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, online, fixes, toast: base.toast, config, navigationConfig };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { latLng, type LatLng } from '../../../location_engine/lat_lng';
 import { calDistance, findClosestPointOnPath, splitPathByCurrentPosition } from '../map_util';
-import { NAVIGATION_LINE_ID, NAVIGATION_WALKED_ID, splitRouteNear } from './route_line';
+import { NAVIGATION_LINE_ID, splitRouteNear } from './route_line';
 import { navigationKit } from './testing/navigation_kit';
 
 // Corners of the stand-in gateway's street grid (streets every 0.002°).
@@ -40,36 +40,51 @@ describe('MapNavigationService', () => {
     expect(k.map.controller.markers.get('currentLocation')).toBeDefined();
   });
 
-  it('before the first route answer positions are still reported and drawn from the raw fix', async () => {
+  it('with a target, before the first route answer, fixes are neither reported nor drawn; the camera still follows', async () => {
     const k = navigationKit();
     let release!: () => void;
     k.state.hold = new Promise((r) => (release = r));
     await k.service.startNavigation(END);
+    await k.map.controller.onMapCreated(k.map.sdk);
+    k.map.controller.removeMarkerById('currentLocation');
+    const cameras = k.map.sdk.cameras.length;
     k.send(START, 90, 8);
     await flush();
-    expect(k.map.controller.markers.get('currentLocation')!.position).toEqual(START);
+    expect([k.uploads.length, k.map.controller.markers.has('currentLocation')]).toEqual([0, false]);
+    expect(k.map.sdk.cameras.length).toBeGreaterThan(cameras);
     const pending = k.service.applyNewRoute(END);
     k.clock.advance(1000);
     k.send(latLng(START.latitude, START.longitude + 0.0001), 90, 8);
     await flush();
-    expect(k.uploads.map((u) => u.longitude)).toEqual([START.longitude, START.longitude + 0.0001]);
+    expect(k.uploads).toEqual([]);
     release();
     await pending;
+    await flush();
     expect(k.map.controller.polylines.has(NAVIGATION_LINE_ID)).toBe(true);
+    expect(k.uploads.length).toBeGreaterThan(0);
+    expect(k.map.controller.markers.has('currentLocation')).toBe(true);
   });
 
-  it.each(['fail', 'empty'] as const)('a %s route answer leaves no old line over a route-less snapper', async (mode) => {
+  // What a later answer that brings no usable route leaves of the route in use.
+  it.each([
+    ['a failed request', 'fail', { routeless: true, toast: true }],
+    ['an answer without "polyline1"', 'malformed', { routeless: false, toast: true }],
+    ['a "polyline1" without points', 'pointless', { routeless: false, toast: false }],
+  ] as const)('%s keeps the previous route line on the map', async (_n, mode, expected) => {
     const k = navigationKit();
     await k.service.startNavigation(END);
     k.send(START, 90, 8);
     await k.service.applyNewRoute(END);
-    expect(k.map.controller.polylines.has(NAVIGATION_LINE_ID)).toBe(true);
+    const route = k.service.snapper!.totalMeters;
+    expect(route).toBeGreaterThan(0);
     k.state.plan = mode;
     expect(await k.service.applyNewRoute(END)).toBeNull();
+    k.clock.advance(1000);
+    k.send(latLng(START.latitude, START.longitude + 0.0002), 90, 8);
     await flush();
-    expect([...k.map.controller.polylines.keys()].filter((id) => id === NAVIGATION_LINE_ID || id === NAVIGATION_WALKED_ID)).toEqual([]);
-    expect(k.service.snapper!.totalMeters).toBe(0);
-    expect(k.toasts).toEqual(['获取路径 失败']);
+    expect(k.map.controller.polylines.get(NAVIGATION_LINE_ID)?.points.length).toBeGreaterThan(1);
+    expect(k.service.snapper!.totalMeters).toBe(expected.routeless ? 0 : route);
+    expect(k.toasts).toEqual(expected.toast ? ['获取路径 失败'] : []);
   });
 
   it('of two route requests only the newer answer applies', async () => {

@@ -257,12 +257,8 @@ export class MapNavigationService {
           this._rr.ingest(rerouteInputOf(r), this._fixTime());
           this._d.turnPrompt.onRouteSnapResult(r);
         }
-      } else {
-        // Before the first route answer the raw fix stands in, so the position is still reported and drawn.
-        const heading = fix.heading ?? 0;
-        this._d.sinkNavigationLocation(new MyLocation(fix.lat, fix.lon, heading, fix.speed ?? 0, fix.time));
-        this._drawCar(position, 'NO_ROUTE_YET', heading, Math.min(100, Math.max(0, fix.speed ?? 0)), fix.time, false);
       }
+      // With a target and before its first route there is no snapper: the fix is neither reported nor drawn.
     }
     const view = {
       mode: this.controller.currentMapViewMode,
@@ -432,7 +428,11 @@ export class MapNavigationService {
     }
     if (start) this.controller.drawUserLocationMarker(start);
     if (!end) {
-      this._applyNoRoute();
+      // No target: no route to show either.
+      this._useRoutelessSnapper();
+      this.currentRoute = undefined;
+      this.controller.removePolylineById(NAVIGATION_LINE_ID);
+      this.controller.removePolylineById(NAVIGATION_WALKED_ID);
       return null;
     }
     if (options.isStartNavigation) this._d.setTimeout(() => this.onViewModeChange?.(MapViewMode.showFullCable), 200);
@@ -449,16 +449,26 @@ export class MapNavigationService {
     }
     if (options.isStartNavigation) this._d.setTimeout(() => this.onViewModeChange?.(MapViewMode.faceNorth), this._d.overviewMs?.() ?? overviewMsOf(undefined));
     if (this.activeRouteRequest !== seq) return null;
-    const line = answer?.routes?.polyline1;
-    const points = line?.encodedPolyline ? decodePolyline(line.encodedPolyline) : [];
-    if (!answer || !line || points.length < 2) {
-      // A failed or empty answer leaves no line of the old route over a route-less snapper.
-      this._applyNoRoute();
-      this.activeRouteRequest = undefined;
-      this._d.toast(`${this._d.tr('获取路径')} ${this._d.tr('失败')}`);
+    if (!answer) {
+      // A failed request: snapping goes on without a route, and the line of the route kept in
+      // `currentRoute` is drawn again by the refresh.
+      this._useRoutelessSnapper();
       void this.refreshMapView(true);
+      this.activeRouteRequest = undefined;
+      this._failedRouteToast();
       return null;
     }
+    const line = answer.routes?.polyline1;
+    if (!line) {
+      // A malformed answer: the previous route stays in use.
+      this._failedRouteToast();
+      this.controller.drawUserLocationMarker(start!);
+      return null;
+    }
+    const points = line.encodedPolyline ? decodePolyline(line.encodedPolyline) : [];
+    // A route without points leaves the previous one in use, its line included, so the line and the
+    // snapper stay on the same route.
+    if (points.length < 2) return null;
     const applyStart = this._d.clock.monoMs();
     this.currentRoute = line;
     this._resetRouteRenderCache();
@@ -476,17 +486,17 @@ export class MapNavigationService {
     return answer;
   }
 
-  private _applyNoRoute(): void {
+  private _failedRouteToast(): void {
+    this._d.toast(`${this._d.tr('获取路径')} ${this._d.tr('失败')}`);
+  }
+
+  /** A snapper without a route, fresh prompts and route-line cache; the further legs' lines go. */
+  private _useRoutelessSnapper(): void {
     this.snapper = this._buildSnapper([]);
-    this.currentRoute = undefined;
     this._rr.onNewRouteApplied();
     this._d.turnPrompt.reset();
     this._d.reroutePrompt.reset();
     this._resetRouteRenderCache();
     this.controller.removePolylinesByPrefix();
-    this.controller.removePolylineById(NAVIGATION_LINE_ID);
-    this.controller.removePolylineById(NAVIGATION_WALKED_ID);
   }
 }
-
-

@@ -1,9 +1,20 @@
 /**
- * How long the route overview shows after a new route, in milliseconds, from the app configuration's
- * "overviewModeShowTime" in seconds: 3 s when unset or not a usable number.
+ * The navigation settings the trip screen hands every map: copied from the app configuration when a trip
+ * screen opens, so the other navigating screens read what the last trip screen set (nothing before one).
  */
+export class NavigationConfig {
+  /** Seconds the route overview shows after a new route; none until a trip screen sets it. */
+  overviewModeShowTime: number | null = null;
+
+  /** The overview's length in milliseconds. */
+  get overviewMs(): number {
+    return overviewMsOf(this.overviewModeShowTime);
+  }
+}
+
+/** Whole seconds of "overviewModeShowTime" in milliseconds: 3 s when unset or not a usable number. */
 export function overviewMsOf(seconds: number | null | undefined): number {
   return seconds !== undefined && seconds !== null && Number.isFinite(seconds) && seconds >= 0
-    ? seconds * 1000
+    ? Math.trunc(seconds) * 1000
     : 3000;
 }

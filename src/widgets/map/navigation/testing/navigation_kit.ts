@@ -12,7 +12,8 @@ import type { PassengerLocation } from '../passenger_marker';
 import { ReroutePromptNotifier, TurnPromptNotifier } from '../prompt_notifiers';
 import { NavigationDeviceTuning } from '../../config/navigation_device_tuning';
 
-export type PlanMode = 'grid' | 'fail' | 'empty';
+/** The planner's answer: a street-grid route, a failure, no "polyline1", or a "polyline1" without points. */
+export type PlanMode = 'grid' | 'fail' | 'malformed' | 'pointless';
 
 /** A navigation service on a fake map, a fake clock and the stand-in gateway's street-grid planner. */
 export function navigationKit() {
@@ -53,7 +54,8 @@ export function navigationKit() {
       const mode = state.plan;
       if (state.hold) await state.hold;
       if (mode === 'fail') return null;
-      if (mode === 'empty') return { routes: {} };
+      if (mode === 'malformed') return { routes: {} };
+      if (mode === 'pointless') return { routes: { polyline1: { distance: 0, duration: 0, polyline: '', encodedPolyline: '' } } };
       const r = planRoute({ lat: start.latitude, lon: start.longitude }, { lat: end.latitude, lon: end.longitude });
       return { routes: { polyline1: { ...r, polyline: '' } } };
     },
