@@ -18,6 +18,7 @@ for (const [language, tag] of [
 ] as const) {
   test(`the trip map routes to the pickup, then to the destination, in ${tag}`, async ({ page }) => {
     // Through the code screens in either language, as a driver signs in.
+    test.setTimeout(120_000);
     const { loginName, local } = await newDriver({ driverType: 1 });
     await smsSignIn(page, local, { language });
     await expect(route(page, '/work')).toBeVisible();
@@ -49,12 +50,21 @@ for (const [language, tag] of [
     await page.waitForTimeout(800);
     const endPin = map.locator('[data-marker-id="end"]');
     await page.screenshot({ path: `${SHOTS}/to-pickup-${tag}.png` });
+    // The ride information says where the passenger waits: with the next fixes their marker shows its picture.
+    const passenger = map.locator('[data-marker-id="passenger"] img');
+    await expect(async () => {
+      step++;
+      await page.context().setGeolocation({ latitude: 11.5564 + (step % 2) * 0.00001, longitude: 104.9282, accuracy: 5 });
+      await expect(passenger).toBeAttached({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    await expect.poll(() => passenger.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
     // The camera button leaves north-up for the whole route (once the overview shown at the start has ended).
     await expect(map).toHaveAttribute('data-view-mode', 'faceNorth', { timeout: 10_000 });
     await map.getByTestId('trip-camera').click();
     await expect(map).toHaveAttribute('data-view-mode', 'showFullCable');
     await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/whole-route-${tag}.png` });
     const pinAtPickup = JSON.stringify(await endPin.boundingBox());
 
     await slide(page, 'trip-arrive-start');

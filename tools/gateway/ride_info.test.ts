@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offset, streetPath, type Point } from './geo';
+import { distanceMeters, offset, streetPath, type Point } from './geo';
 import { alongPath, rideInfoAfterReport } from './ride_info';
 import { GatewayState, RideStatus } from './state';
 
@@ -10,7 +10,9 @@ function setUp(status: number, options: { waypoint?: boolean } = {}) {
   ride.rideStatus = status;
   const report = (p: Point) => {
     const event = rideInfoAfterReport(state, driver.id, p);
-    return event ? (JSON.parse(event.body) as { orderNo: string; distance: number; duration: number }) : undefined;
+    return event
+      ? (JSON.parse(event.body) as { orderNo: string; distance: number; duration: number; userLocation?: { latitude: number; longitude: number } })
+      : undefined;
   };
   return { state, ride, report };
 }
@@ -26,6 +28,21 @@ describe('ride information from position reports', () => {
     expect(seen[1]!.distance).toBeLessThan(seen[0]!.distance);
     expect(seen[2]).toMatchObject({ distance: 0, duration: 0 });
     expect(seen[0]!.duration).toBe(Math.round(seen[0]!.distance / 7));
+  });
+
+  it.each([
+    ['near the pickup when no distance is set', undefined, 15],
+    ['as far as set', 1200, 1200],
+  ])('on the way to the pickup tells where the passenger waits: %s', (_n, passengerDistance, metres) => {
+    const { ride, report } = setUp(RideStatus.REPLIED);
+    ride.passengerDistance = passengerDistance;
+    const at = report(offset(ride.start, -300, 0))!.userLocation!;
+    expect(distanceMeters(ride.start, { lat: at.latitude, lon: at.longitude })).toBeCloseTo(metres, 0);
+  });
+
+  it('after the pickup says nothing of the passenger', () => {
+    const { ride, report } = setUp(RideStatus.PICKED_UP);
+    expect(report(offset(ride.end, -300, 0))!.userLocation).toBeUndefined();
   });
 
   it('plans again from where a driver who left the route is', () => {

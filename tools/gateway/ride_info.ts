@@ -1,4 +1,4 @@
-import { distanceMeters, streetPath, type Point } from './geo';
+import { distanceMeters, offset, streetPath, type Point } from './geo';
 import { BizType, tcpEvent } from './relay_events';
 import { RideStatus, type GatewayState, type Ride } from './state';
 
@@ -6,6 +6,8 @@ import { RideStatus, type GatewayState, type Ride } from './state';
 const OFF_ROUTE_M = 60;
 /** City speed of the route plans, m/s. */
 const SPEED_MPS = 7;
+/** Where a passenger "near" the pickup waits: this far north of it, in metres. */
+const NEAR_PASSENGER_M = 15;
 
 /** The route a backend keeps for a ride's current leg, from where the driver was to the target. */
 export interface PlannedLeg {
@@ -47,10 +49,16 @@ export function alongPath(path: readonly Point[], p: Point): { offM: number; rem
   return { offM: best.offM, remainingM: remaining };
 }
 
+/** Where the passenger's phone is while they wait: north of the pickup by their distance from it. */
+export function passengerPosition(ride: Ride): Point {
+  return offset(ride.start, ride.passengerDistance ?? NEAR_PASSENGER_M, 0);
+}
+
 /**
  * The ride information a backend sends over the long connection after a position report of a driver with a
- * ride on its way somewhere: the distance left along the planned leg and the time at city speed. The leg is
- * planned at the first report for a target, and again when the driver leaves it.
+ * ride on its way somewhere: the distance left along the planned leg and the time at city speed, and, on the
+ * way to the pickup, where the waiting passenger is. The leg is planned at the first report for a target, and
+ * again when the driver leaves it.
  */
 export function rideInfoAfterReport(state: GatewayState, driverId: number, at: Point): ReturnType<typeof tcpEvent> | undefined {
   if (!Number.isFinite(at.lat) || !Number.isFinite(at.lon)) return undefined;
@@ -70,8 +78,13 @@ export function rideInfoAfterReport(state: GatewayState, driverId: number, at: P
     distance,
     duration: Math.round(distance / SPEED_MPS),
     driverLocation: { driverId, orderNo: ride.orderNo, latitude: at.lat, longitude: at.lon },
+    ...(ride.rideStatus === RideStatus.REPLIED
+      ? { userLocation: { orderNo: ride.orderNo, ...latLonOf(passengerPosition(ride)), direction: 0, speed: 0 } }
+      : {}),
   });
 }
+
+const latLonOf = (p: Point) => ({ latitude: p.lat, longitude: p.lon });
 
 type PositionReport = GatewayState['positions'][number];
 

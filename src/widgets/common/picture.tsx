@@ -97,9 +97,14 @@ const DRAWN: Readonly<Record<string, (p: DrawingProps) => ReactNode>> = {
   'assets/images/welcome/driver_navigation.svg': DriverNavigation,
 };
 
+/** Whether the picture named `src` is drawn in the page rather than shipped as a file. */
+export function isDrawnInPage(src: string): boolean {
+  return Object.hasOwn(DRAWN, src);
+}
+
 /** The picture named `src` ("assets/images/…"), decorative: drawn in the page when it is one of the above. */
 export function Picture({ src, ...p }: DrawingProps & { src: string }): ReactNode {
-  const Drawn = Object.hasOwn(DRAWN, src) ? DRAWN[src] : undefined;
+  const Drawn = isDrawnInPage(src) ? DRAWN[src] : undefined;
   if (Drawn) return <Drawn {...p} />;
   return <img className={p.className} src={assetUrl(src)} width={p.width} height={p.height} alt="" aria-hidden="true" />;
 }
