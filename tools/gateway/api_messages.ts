@@ -58,13 +58,34 @@ function seed(driverId: number, now: number): Notice[] {
   return list;
 }
 
-function lettersOf(ctx: Ctx): Notice[] {
-  const driver = need(ctx);
-  let all = letters.get(ctx.state);
-  if (!all) letters.set(ctx.state, (all = new Map()));
-  let list = all.get(driver.id);
-  if (!list) all.set(driver.id, (list = seed(driver.id, Date.now())));
+function lettersOfDriver(state: GatewayState, driverId: number): Notice[] {
+  let all = letters.get(state);
+  if (!all) letters.set(state, (all = new Map()));
+  let list = all.get(driverId);
+  if (!list) all.set(driverId, (list = seed(driverId, Date.now())));
   return list;
+}
+
+function lettersOf(ctx: Ctx): Notice[] {
+  return lettersOfDriver(ctx.state, need(ctx).id);
+}
+
+/** A new unread link notice at the top of the driver's letters (the service sends one with any address). */
+export function addLinkNotice(state: GatewayState, driverId: number, name: string, linkAddress: string): string {
+  const list = lettersOfDriver(state, driverId);
+  const i = list.length + 1;
+  list.unshift({
+    messageNo: `M${driverId}-${i}`,
+    sendSerialNumber: `S${driverId}-${i}`,
+    messageName: byLanguage(name, name),
+    messageContent: byLanguage('', ''),
+    sendTime: Date.now(),
+    readStatus: 10,
+    linkAddress,
+    headPicture: '',
+    messageContentType: 10,
+  });
+  return `M${driverId}-${i}`;
 }
 
 /** The gateway's own host, so pictures are absolute addresses as the service sends them. */

@@ -8,6 +8,7 @@ import { registerPublicHomeControl } from './public_home';
 import { registerHomeControl } from './home';
 import { ControlError, type ControlScope, type Emit } from './input';
 import { registerMessagingControl } from './messaging';
+import { registerNoticeControl } from './notices';
 import { registerPaymentControl } from './payment';
 import { registerRecordControl } from './records';
 import { registerRideControl } from './rides';
@@ -22,6 +23,7 @@ const AREAS: ((scope: ControlScope) => void)[] = [
   registerDispatchControl,
   registerFaultControl,
   registerMessagingControl,
+  registerNoticeControl,
   registerPaymentControl,
   registerRecordControl,
   registerHomeControl,
