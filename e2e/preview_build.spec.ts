@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test as base, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { preview } from 'vite';
-import { GATEWAY, control, newDriver, route, smsSignIn } from './kit';
+import { GATEWAY, control, newDriver, route, signIn, smsSignIn } from './kit';
 
 const VITE = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js');
 
@@ -23,7 +24,12 @@ const test = base.extend<object, { previewUrl: string }>({
           process.execPath,
           [VITE, 'build', '--mode', 'preview', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
           {
-            env: { ...process.env, VITE_API_HOST: GATEWAY, VITE_MAP_STYLE_URL: `${GATEWAY}/map/style.json` },
+            env: {
+              ...process.env,
+              VITE_API_HOST: GATEWAY,
+              VITE_H5_HOST: `${GATEWAY}/h5`,
+              VITE_MAP_STYLE_URL: `${GATEWAY}/map/style.json`,
+            },
           },
         );
         const server = await preview({
@@ -107,3 +113,72 @@ for (const [language, tag, goOnline] of [
     expect(violations).toEqual([]);
   });
 }
+
+/** Links handed to other apps, as the browser's launcher opens them. */
+async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => (w.__opened.push(String(url)), null);
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test.describe('web pages under the release content policy', () => {
+  test('a notice\'s foreign link and a scanned foreign address open outside the app, and no web page stays', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const launched = await recordLaunches(page);
+    const { loginName } = await newDriver();
+    const notice = 'https://example.org/promo?week=52';
+    await control('/notices', { loginName, name: 'Weekly promotion', linkAddress: notice });
+    await signIn(page, loginName);
+    const home = route(page, '/work');
+    await expect(home).toBeVisible({ timeout: 20_000 });
+
+    await home.getByRole('button', { name: 'Messages' }).click();
+    const centre = route(page, '/message');
+    await centre.getByTestId('notice-row').filter({ hasText: 'Weekly promotion' }).click();
+    await expect.poll(launched, { timeout: 10_000 }).toEqual([notice]);
+    await expect(route(page, '/WebviewPage')).toHaveCount(0);
+    await expect(centre).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(home).toBeVisible();
+
+    const scanned = 'https://example.org/scan?code=7';
+    await home.getByRole('button', { name: 'Scan' }).click();
+    const scanner = route(page, '/BarcodeScanPage');
+    await expect(scanner.getByTestId('scan-picture')).toBeAttached({ timeout: 15_000 });
+    const buffer = await QRCode.toBuffer(scanned, { width: 360, margin: 4 });
+    await scanner.getByTestId('scan-picture').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+    await expect.poll(launched, { timeout: 10_000 }).toEqual([notice, scanned]);
+    await expect(route(page, '/WebviewPage')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(home).toBeVisible();
+    await page.screenshot({ path: 'test-results/preview_build/foreign-links-en.png' });
+  });
+
+  test("a foreign frame nested in an own page cannot navigate the app's window", async ({ page }) => {
+    test.setTimeout(90_000);
+    const { loginName } = await newDriver();
+    await signIn(page, loginName);
+    await expect(route(page, '/work')).toBeVisible({ timeout: 20_000 });
+    const app = new URL(page.url()).origin;
+    const foreign = `${GATEWAY.replace('127.0.0.1', 'localhost')}/h5/app/foreign.html`;
+    // An own page framing another site, as a notice may link one.
+    await control('/notices', { loginName, name: 'Partner offer', linkAddress: `/nested.html?frame=${encodeURIComponent(foreign)}` });
+    await route(page, '/work').getByRole('button', { name: 'Messages' }).click();
+    await route(page, '/message').getByTestId('notice-row').filter({ hasText: 'Partner offer' }).click();
+    const web = route(page, '/WebviewPage');
+    const inner = web.locator('iframe').contentFrame().locator('#inner').contentFrame();
+    await expect(inner.locator('#foreign-title')).toHaveText('Another site', { timeout: 15_000 });
+    // A replaced window would show the other site within moments; watch for it a while.
+    const left = page.waitForURL((u) => u.origin !== app, { timeout: 2_000 }).then(() => 'left', () => 'stayed');
+    await inner.locator('#takeover').click();
+    expect(await left).toBe('stayed');
+    await expect(inner.locator('#result')).toHaveText(/^refused|^navigated/);
+    await expect(web).toBeVisible();
+    await page.screenshot({ path: 'test-results/preview_build/nested-foreign-en.png' });
+  });
+});

@@ -53,9 +53,7 @@ function textForm(value: unknown): string {
  * value. The user's credentials go to own pages only. Keys and values are percent-encoded.
  */
 export function buildWebPageUrl(args: Pick<WebViewArgs, 'routeUrl' | 'params'>, bases: WebPageBases, facts: WebPageFacts): string {
-  const path = args.routeUrl.startsWith('/') ? args.routeUrl.slice(1) : args.routeUrl;
-  const base = path.startsWith('#/') ? bases.appBase : bases.pageBase;
-  let address = path.startsWith('http') ? path : base + path;
+  let address = pageAddress(args.routeUrl, bases);
   const own = isOwnPage(address, bases);
   const params = new Map<string, unknown>(Object.entries(args.params ?? {}));
   const user = facts.user;
@@ -76,6 +74,13 @@ export function buildWebPageUrl(args: Pick<WebViewArgs, 'routeUrl' | 'params'>, 
     address += `${separator}${encodeURIComponent(key)}=${encodeURIComponent(textForm(value))}`;
   }
   return address;
+}
+
+/** The page's address before any parameter: the path under its base, or the absolute address as given. */
+export function pageAddress(routeUrl: string, bases: WebPageBases): string {
+  const path = routeUrl.startsWith('/') ? routeUrl.slice(1) : routeUrl;
+  const base = path.startsWith('#/') ? bases.appBase : bases.pageBase;
+  return path.startsWith('http') ? path : base + path;
 }
 
 /** The address without its query (which carries the tokens), for logs. */

@@ -188,7 +188,7 @@ describe('the web page host on the phone', () => {
     ])('opens %s outside instead of an empty web view', async (_name, address, kind) => {
       const k = await kit(address);
       expect(k.plugin.log).toEqual([]);
-      expect(k.deps.launchOutside).toHaveBeenCalledExactlyOnceWith(kind, expect.stringContaining(address));
+      expect(k.deps.launchOutside).toHaveBeenCalledExactlyOnceWith(kind, address);
       expect(k.deps.navigation.pop).toHaveBeenCalledOnce();
     });
   });

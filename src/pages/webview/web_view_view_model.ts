@@ -9,7 +9,7 @@ import { BRIDGE, readPageMessage, type AppMessage } from './bridge/frame_protoco
 import { JsAppRepository, type JsAppDeps } from './bridge/js_app_repository';
 import { parseJsRequest } from './bridge/js_request';
 import { PAGE_BRIDGE_SCRIPT } from './bridge/page_script';
-import { buildWebPageUrl, isOwnPage, ownOrigins, withoutQuery, type WebPageBases, type WebPageFacts } from './web_page_address';
+import { buildWebPageUrl, isOwnPage, ownOrigins, pageAddress, withoutQuery, type WebPageBases, type WebPageFacts } from './web_page_address';
 import { userLoginEntry } from './user_hand_over';
 import { evaluateWebViewBack } from './webview_back';
 
@@ -98,16 +98,19 @@ export class WebViewViewModel extends BaseViewModel {
     if (argument instanceof WebViewArgs) {
       this.args = argument;
       this.title = argument.title;
-      this.url = buildWebPageUrl(argument, this._deps.bases, this._deps.facts());
-      LogUtil.i(`load url: ${withoutQuery(this.url)}`);
-      const kind = this._deps.classify(this.url);
-      if (kind === 'inWebView') this.urlReady = true;
-      else {
-        // A page the web view does not keep opens where the policy sends it, never as an empty page.
-        void this._deps.launchOutside(kind, this.url);
+      const address = pageAddress(argument.routeUrl, this._deps.bases);
+      const kind = this._deps.classify(address);
+      if (kind !== 'inWebView') {
+        // A page the web view does not keep opens where the policy sends it, never as an empty page; the
+        // app's parameters (device id, version) are for the pages shown inside.
+        LogUtil.i(`open outside: ${withoutQuery(address)}`);
+        void this._deps.launchOutside(kind, address);
         this._deps.navigation.pop();
         return;
       }
+      this.url = buildWebPageUrl(argument, this._deps.bases, this._deps.facts());
+      LogUtil.i(`load url: ${withoutQuery(this.url)}`);
+      this.urlReady = true;
     } else {
       LogUtil.e(`WebviewPage opened without WebViewArgs: ${argument === null ? 'null' : typeof argument}`);
       this.missingArgs = true;
