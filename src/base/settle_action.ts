@@ -54,8 +54,8 @@ export interface ActionCheck<S> {
   reread(): Promise<S>;
   /** Whether that state shows the action in effect. */
   tookEffect(state: S): boolean;
-  /** Re-read also after a plain refusal, so the screen follows the server (default false). */
-  rereadOnRefusal?: boolean;
+  /** Re-read also after a plain refusal (or one it picks), so the screen follows the server (default false). */
+  rereadOnRefusal?: boolean | ((error: unknown) => boolean);
 }
 
 /**
@@ -69,7 +69,8 @@ export async function settleAction<T, S>(send: () => Promise<T>, check: ActionCh
   } catch (e) {
     error = e;
   }
-  if (!mayHaveTakenEffect(error) && !check.rereadOnRefusal) return { kind: 'notTaken', error };
+  const onRefusal = typeof check.rereadOnRefusal === 'function' ? check.rereadOnRefusal(error) : check.rereadOnRefusal === true;
+  if (!mayHaveTakenEffect(error) && !onRefusal) return { kind: 'notTaken', error };
   let state: S;
   try {
     state = await check.reread();

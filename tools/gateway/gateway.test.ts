@@ -94,6 +94,27 @@ describe('stand-in gateway', () => {
     expect(((await r.json()) as { rspCd: string }).rspCd).toBe(code);
   });
 
+  it('refuses a signed request it has already taken, so a resend never acts twice', async () => {
+    await signInByPassword();
+    const driver = gw.state.driverByLogin('85512345678')!;
+    driver.walletBalance = 100_000;
+    const signed = { loginName: '85512345678', requestTm: '202612271200001234', deviceId: 'd', amount: 20000, exchangeRate: '4000' };
+    const send = async (body: Record<string, unknown>) => {
+      const r = await fetch(`${gw.url}/gateway_web/quzo-du-nex/driver/wallet/withdrawal`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', sign: SignUtil.getSign(body), accessToken: String(session!.accessToken) },
+        body: JSON.stringify(body),
+      });
+      return ((await r.json()) as { rspCd: string }).rspCd;
+    };
+    // The very same request twice, as a browser resends it after a reset connection: it acts once.
+    expect([await send(signed), await send(signed)]).toEqual(['00000', 'G0005']);
+    expect(driver.walletBalance).toBe(80_000);
+    // A fresh attempt is stamped and signed anew, and is taken.
+    expect(await send({ ...signed, requestTm: '202612271200015678' })).toBe('00000');
+    expect(driver.walletBalance).toBe(60_000);
+  });
+
   it.each([
     ['normal', true],
     ['empty', false],

@@ -14,6 +14,7 @@ import { seedHistories } from './ride_history';
 import { GatewayState } from './state';
 import { registerWebPages } from './web_pages';
 import { recordPosition } from './ride_info';
+import { ReplayGuard } from './replay_guard';
 
 export const BASE = '/gateway_web';
 
@@ -59,6 +60,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   seedHistories(state, Date.now());
   const app = Fastify({ logger: false, bodyLimit: 1 << 20 });
   const sockets = new Map<number, Set<WebSocket>>();
+  const replays = new ReplayGuard();
 
   await app.register(cors, { origin: true, allowedHeaders: APP_HEADERS, methods: ['GET', 'POST', 'OPTIONS'] });
   await app.register(websocket);
@@ -139,6 +141,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
 
     // The signature binds the body to the request; a body changed on the way is refused.
     if (headers.sign !== expectedSign(body)) return envelope(reply, 'G0003', 'Invalid request signature', null);
+    // A request already taken is refused, so a resend never acts twice.
+    const requestTm = typeof body.requestTm === 'string' ? body.requestTm : headers.requesttm;
+    const signer = headers.accesstoken || headers.authorization || headers.loginname || '';
+    if (replays.isReplay(signer, requestTm, headers.sign, Date.now())) return envelope(reply, 'G0005', 'Repeated request', null);
 
     const handler = API[path];
     if (!handler) return envelope(reply, 'G0404', `No such endpoint: ${path}`, null);

@@ -5,6 +5,7 @@ import { refusal, rideDetail, tripKit } from './testing/trip_kit';
 import { externalNavigationOffered, externalNavigationTarget, waitedMs } from './trip_rules';
 import { arrivalAddressOf } from './ride_actions';
 import { GeoAddressEntity } from '../../model/geo_address_entity';
+import { HttpRequestException } from '../../request/http_request_exception';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 
 const n = (v: number) => new LosslessNumber(String(v));
@@ -116,6 +117,66 @@ describe('ride actions', () => {
     kit.log.length = 0;
     await kit.vm.actions.checkOrderStatus();
     expect(kit.log).toEqual(['confirm 查询订单状态异常，是否重新查询']);
+  });
+});
+
+/** The faults a state-changing call meets: `acted` tells whether the server took the action all the same. */
+const FAULTS = [
+  ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false],
+  ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [reply body is not a JSON object]'), false],
+  ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), true],
+  ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error. Please check your network settings'), true],
+  ['a resend refused as a replay', () => new HttpRequestException(200, 'G0005', 'Repeated request'), true],
+] as const;
+
+describe('ride actions after a failure that may have reached the server', () => {
+  const ACTIONS = [
+    ['accept', 1, 2, 'receiveOrderLatLng', (vm: ReceiverOrderDetailViewModel) => vm.actions.acceptOrder('5001')],
+    ['arrive at the pickup', 2, 4, 'arriveStart', (vm: ReceiverOrderDetailViewModel) => vm.actions.arriveStart()],
+    ['pick up', 4, 5, 'pickUpUser', (vm: ReceiverOrderDetailViewModel) => vm.actions.pickUpUser()],
+    ['arrive at the destination', 5, 10, 'arriveEnd', (vm: ReceiverOrderDetailViewModel) => vm.actions.arriveEnd()],
+  ] as const;
+
+  const cases = ACTIONS.flatMap((a) => FAULTS.map((f) => [...a, ...f] as const));
+  it.each(cases)('%s under %s: the screen follows the server and says what happened', async (_a, from, to, endpoint, run, _f, fault, acted) => {
+    let status: number = from;
+    const kit = tripKit(async () => rideDetail({ rideStatus: n(status) }));
+    const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
+    vm.onInit();
+    await settle();
+    await settle();
+    kit.api[endpoint].mockImplementationOnce(async () => {
+      if (acted) status = to;
+      throw fault();
+    });
+    await run(vm);
+    await settle();
+    await settle();
+    expect(vm.rideStatus.value).toBe(acted ? to : from);
+    const toasts = kit.toast.texts;
+    // Taken on the server: no failure is shown. Not taken: the app's own words, never the wire's.
+    expect(toasts).toEqual(acted ? [] : ['Server error. Please try again later']);
+  });
+
+  it('cancel under a lost answer finds the ride cancelled and counts as done', async () => {
+    const kit = await rideAt(2);
+    kit.api.cancelOrder.mockImplementationOnce(async () => {
+      kit.api.queryOrderProcessing.mockResolvedValue([]);
+      throw FAULTS[3][1]();
+    });
+    expect(await kit.vm.actions.cancelOrder('5001')).toBe(true);
+    expect(kit.toast.texts).toEqual([]);
+  });
+
+  it('says it cannot tell when the ride cannot be read either, and offers to look again', async () => {
+    const kit = await rideAt(2);
+    kit.api.arriveStart.mockRejectedValueOnce(FAULTS[2][1]());
+    kit.api.queryOrderProcessing.mockRejectedValueOnce(FAULTS[2][1]());
+    kit.confirmAnswers.push(false);
+    kit.log.length = 0;
+    await kit.vm.actions.arriveStart();
+    expect(kit.log).toEqual(['confirm 查询订单状态异常，是否重新查询']);
+    expect(kit.vm.rideStatus.value).toBe(2);
   });
 });
 

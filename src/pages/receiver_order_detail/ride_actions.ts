@@ -10,6 +10,7 @@ import { HttpRequestException } from '../../request/http_request_exception';
 import type { AppRepository } from '../../repositories/app_repository';
 import type { OrderRepository } from '../../repositories/order_repository';
 import { isLosslessNumber } from '../../core/wire_json';
+import { settleAction, type ActionOutcome } from '../../base/settle_action';
 import { payDecision } from './trip_rules';
 
 /** The arrival-warning sheet's settings; the positive button runs `onConfirm`. */
@@ -88,6 +89,19 @@ export function arrivalAddressOf(geo: GeoAddressEntity | null | undefined): { lo
   return { longAddress: first?.formatted_address ?? '', shortAddress: street?.short_name ?? '' };
 }
 
+/** The ride as the server holds it after a failed action: whether it is still in progress, and its detail. */
+interface RideOnServer {
+  inProgress: boolean;
+  /** Null when the detail did not load (its failure already shown). */
+  detail: OrderDetailEntity | null;
+}
+
+/** Whether the ride on the server has reached `target` (a cancelled ride reaches nothing). */
+const reached = (target: OrderRideStatus) => (ride: RideOnServer) => {
+  const status = ride.detail?.rideStatus;
+  return ride.inProgress && typeof status === 'number' && status !== OrderRideStatus.CANCELED.value && status >= target.value;
+};
+
 const NEW_ORDER_REPEATS = 20;
 const DEFAULT_BROADCAST_SECONDS = 10;
 
@@ -107,15 +121,10 @@ export class RideActions {
   }
 
   async acceptOrder(rideId: string): Promise<boolean> {
-    try {
-      await this._deps.api.receiveOrderLatLng({ rideId, ...this._at });
-      await this._host.updateOrderStatus(OrderRideStatus.REPLIED);
-      return true;
-    } catch (e) {
-      this._host.handleError(e);
-      void this.checkOrderStatus();
-      return false;
-    }
+    const outcome = await this._act(() => this._deps.api.receiveOrderLatLng({ rideId, ...this._at }), reached(OrderRideStatus.REPLIED), { rereadAlways: true, leaves: true });
+    if (!this._tookEffect(outcome)) return false;
+    await this._host.updateOrderStatus(OrderRideStatus.REPLIED);
+    return true;
   }
 
   async rejectOrder(rideId: string): Promise<boolean> {
@@ -129,40 +138,37 @@ export class RideActions {
   }
 
   async arriveStart(): Promise<void> {
-    try {
-      const isPassStart = this._deps.orders.currentOrderIsArrivedStartPoint ? 1 : 0;
-      await this._deps.api.arriveStart({ rideId: this._host.rideId, isPassStart, ...this._at });
-      void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_START);
-    } catch (e) {
-      this._host.handleError(e);
-      void this.checkOrderStatus();
-    }
+    const isPassStart = this._deps.orders.currentOrderIsArrivedStartPoint ? 1 : 0;
+    const outcome = await this._act(
+      () => this._deps.api.arriveStart({ rideId: this._host.rideId, isPassStart, ...this._at }),
+      reached(OrderRideStatus.ARRIVED_START),
+      { rereadAlways: true },
+    );
+    if (this._tookEffect(outcome)) void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_START);
   }
 
   async pickUpUser(): Promise<void> {
     if ((await this._deps.dialogs.confirm(this._deps.tr('确定乘客已上车'))) !== true) return;
-    try {
-      await this._deps.api.pickUpUser({ rideId: this._host.rideId, ...this._at });
-      await this._host.updateOrderStatus(OrderRideStatus.PICKED_UP);
-    } catch (e) {
-      void this.checkOrderStatus();
-      this._host.handleError(e);
-    }
+    const outcome = await this._act(() => this._deps.api.pickUpUser({ rideId: this._host.rideId, ...this._at }), reached(OrderRideStatus.PICKED_UP), { rereadAlways: true });
+    if (this._tookEffect(outcome)) await this._host.updateOrderStatus(OrderRideStatus.PICKED_UP);
   }
 
   async arriveWayPoint(): Promise<void> {
     const seq = this._host.orderDetail.currentWayPoint?.pointSeq ?? null;
-    try {
-      await this._deps.api.arriveWayPoint({ rideId: this._host.rideId, waypointSeq: seq, ...this._at });
-      void this._host.updateOrderStatus(OrderRideStatus.PICKED_UP, { again: true });
-    } catch (e) {
-      if (e instanceof HttpRequestException && e.errCode === 'RIDE037') {
-        this._warn(e, true, () => void this.arriveWayPoint(), '重试', '我知道了');
-        return;
-      }
-      this._host.handleError(e);
-      void this.checkOrderStatus();
-    }
+    // Passed when the server's pending way point is no longer this one, or the ride moved beyond the stops.
+    const passed = (ride: RideOnServer) =>
+      reached(OrderRideStatus.ARRIVED_END1)(ride) ||
+      (reached(OrderRideStatus.PICKED_UP)(ride) && (ride.detail?.currentWayPoint?.pointSeq ?? null) !== seq);
+    const outcome = await this._act(
+      () => this._deps.api.arriveWayPoint({ rideId: this._host.rideId, waypointSeq: seq, ...this._at }),
+      passed,
+      {
+        rereadAlways: true,
+        own: (e) =>
+          e instanceof HttpRequestException && e.errCode === 'RIDE037' ? () => this._warn(e, true, () => void this.arriveWayPoint(), '重试', '我知道了') : undefined,
+      },
+    );
+    if (this._tookEffect(outcome)) void this._host.updateOrderStatus(OrderRideStatus.PICKED_UP, { again: true });
   }
 
   async arriveEnd({ force = false }: { force?: boolean } = {}): Promise<void> {
@@ -171,28 +177,28 @@ export class RideActions {
     try {
       const fix = this._host.currentLocationRaw;
       const address = fix ? await d.resolveAddress(fix) : { longAddress: '', shortAddress: '' };
-      await d.api.arriveEnd({ rideId: this._host.rideId, forced: force, ...address, ...this._at });
-      void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_END);
-    } catch (e) {
-      if (e instanceof HttpRequestException && e.errCode === 'RIDE035') {
-        this._warn(e, false, () => void this.arriveEnd({ force: true }));
-      } else if (e instanceof HttpRequestException && e.errCode === 'RIDE036') {
-        this._warn(e, true, () => void this.arriveEnd({ force: false }), '重试', '我知道了');
-      } else this._host.handleError(e);
+      const outcome = await this._act(
+        () => d.api.arriveEnd({ rideId: this._host.rideId, forced: force, ...address, ...this._at }),
+        reached(OrderRideStatus.ARRIVED_END),
+        {
+          rereadAlways: false,
+          own: (e) => {
+            if (!(e instanceof HttpRequestException)) return undefined;
+            if (e.errCode === 'RIDE035') return () => this._warn(e, false, () => void this.arriveEnd({ force: true }));
+            if (e.errCode === 'RIDE036') return () => this._warn(e, true, () => void this.arriveEnd({ force: false }), '重试', '我知道了');
+            return undefined;
+          },
+        },
+      );
+      if (this._tookEffect(outcome)) void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_END);
     } finally {
       d.loading.dismiss();
     }
   }
 
   async cancelOrder(rideId: string): Promise<boolean> {
-    try {
-      await this._deps.api.cancelOrder({ rideId, ...this._at });
-      return true;
-    } catch (e) {
-      this._host.handleError(e);
-      void this.checkOrderStatus();
-      return false;
-    }
+    const cancelled = (ride: RideOnServer) => !ride.inProgress || ride.detail?.rideStatus === OrderRideStatus.CANCELED.value;
+    return this._tookEffect(await this._act(() => this._deps.api.cancelOrder({ rideId, ...this._at }), cancelled, { rereadAlways: true }));
   }
 
   /** A priced ride waits for its payment; a free one is confirmed here. Once per ride. */
@@ -207,30 +213,70 @@ export class RideActions {
       });
       return;
     }
-    try {
-      await this._deps.api.confirmPay({ rideId: this._host.rideId, ...this._at });
-      this._deps.navigator.backHome();
-    } catch (e) {
-      // The driver may try again: the latch holds only a payment that went through.
-      this._payStartedFor = undefined;
-      this._host.handleError(e);
-    }
+    const paid = (ride: RideOnServer) => !ride.inProgress || ride.detail?.rideStatus === OrderRideStatus.PAID.value || ride.detail?.rideStatus === OrderRideStatus.FINISH.value;
+    const outcome = await this._act(() => this._deps.api.confirmPay({ rideId: this._host.rideId, ...this._at }), paid, { rereadAlways: false });
+    if (this._tookEffect(outcome)) this._deps.navigator.backHome();
+    // The driver may try again: the latch holds only a payment that went through.
+    else this._payStartedFor = undefined;
   }
 
   /** Brings the screen in line with the service after a failed action. */
   async checkOrderStatus(): Promise<void> {
     try {
-      const rides = await this._deps.api.queryOrderProcessing();
-      // A screen already left (a refused offer leaves at once) moves no other page.
-      if (this._host.isClosed) return;
-      if (!rides || rides.length === 0) return this._deps.navigator.backHome();
-      const detail = await this._host.queryDetail();
-      if (detail || this._host.isClosed) return;
-      const again = await this._deps.dialogs.confirm(this._deps.tr('查询订单状态异常，是否重新查询'));
-      if (again === true) await this.checkOrderStatus();
+      await this._follow(await this._readRide());
     } catch (e) {
       this._host.handleError(e);
     }
+  }
+
+  /** The ride as the server holds it; the screen's detail is read again on the way. */
+  private async _readRide(): Promise<RideOnServer> {
+    const rides = await this._deps.api.queryOrderProcessing();
+    if (!rides || rides.length === 0 || this._host.isClosed) return { inProgress: false, detail: null };
+    return { inProgress: true, detail: await this._host.queryDetail() };
+  }
+
+  /** The screen follows the ride read: home when none is in progress, the retry question when it did not load. */
+  private async _follow(ride: RideOnServer): Promise<void> {
+    // A screen already left (a refused offer leaves at once) moves no other page.
+    if (this._host.isClosed) return;
+    if (!ride.inProgress) return this._deps.navigator.backHome();
+    if (ride.detail) return;
+    const again = await this._deps.dialogs.confirm(this._deps.tr('查询订单状态异常，是否重新查询'));
+    if (again === true) await this.checkOrderStatus();
+  }
+
+  /**
+   * One ride action. A failure that may have reached the server is never shown as failed: the ride is read
+   * first, and when it moved as asked the action counts as done. `rereadAlways` re-reads after a refusal too,
+   * and the screen then follows the ride (unless `leaves`: the caller leaves the screen itself); `own` takes
+   * the refusals that have a sheet of their own, without a re-read.
+   */
+  private async _act(
+    send: () => Promise<unknown>,
+    tookEffect: (ride: RideOnServer) => boolean,
+    { rereadAlways, own, leaves = false }: { rereadAlways: boolean; own?: (error: unknown) => (() => void) | undefined; leaves?: boolean },
+  ): Promise<ActionOutcome<unknown, RideOnServer>> {
+    const outcome = await settleAction(send, {
+      reread: () => this._readRide(),
+      tookEffect,
+      rereadOnRefusal: (e) => rereadAlways && !own?.(e),
+    });
+    if (outcome.kind === 'done' || outcome.kind === 'tookEffect') return outcome;
+    if (outcome.kind === 'unknown') {
+      if (leaves || this._host.isClosed) this._deps.toast(this._deps.tr('driver_result_unconfirmed'));
+      else if ((await this._deps.dialogs.confirm(this._deps.tr('查询订单状态异常，是否重新查询'))) === true) await this.checkOrderStatus();
+      return outcome;
+    }
+    const sheet = own?.(outcome.error);
+    if (sheet) sheet();
+    else this._host.handleError(outcome.error);
+    if (outcome.state && !leaves) await this._follow(outcome.state);
+    return outcome;
+  }
+
+  private _tookEffect(outcome: ActionOutcome<unknown, RideOnServer>): boolean {
+    return outcome.kind === 'done' || outcome.kind === 'tookEffect';
   }
 
   /** The order number of a ride in progress named by its ride id; the id itself when none matches. */
