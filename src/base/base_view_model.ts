@@ -121,7 +121,7 @@ export abstract class BaseViewModel {
     this._errors.handleError(error, options);
   }
 
-  formatErrorMessage(error: unknown): string | undefined {
+  formatErrorMessage(error: unknown): string {
     return formatErrorMessage(error);
   }
 }

@@ -12,6 +12,7 @@ export class GrabListBinding implements Binding {
       orders: {
         queryGrabList: (a) => app.repositories.order.queryGrabList(a),
         receiveOrder: (a) => app.repositories.order.receiveOrder(a),
+        queryOrderProcessing: () => app.repositories.order.queryOrderProcessing(),
       },
       readStoredPosition: () => storageBox().readString('currentPosition'),
       openTrip: (a) => void app.navigator.offNamed(RouteNames.receiverOrderDetail, { arguments: a }),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { GrabOrderEntity } from '../../model/grab_order_entity';
+import { NewOrderEntity } from '../../model/new_order_entity';
 import type { LatLng } from '../../model/lat_lng';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { additionalIncomeText, buildDistanceText, buildPriceText, cardHeader } from './grab_list_format';
@@ -19,6 +20,7 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
   let open = offers(...Array.from({ length: 12 }, (_, i) => 112 - i));
   const asked: { lastId: string; orderNo: string | null | undefined; position: LatLng | null | undefined }[] = [];
   const events: string[] = [];
+  let inProgress: NewOrderEntity[] = [];
   const base = fakeViewModelBase();
   const deps: GrabListDeps = {
     ...base,
@@ -29,6 +31,7 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
         return open.slice(from, from + 10);
       }),
       receiveOrder: vi.fn(async (): Promise<unknown> => null),
+      queryOrderProcessing: vi.fn(async (): Promise<NewOrderEntity[] | undefined> => inProgress),
     },
     readStoredPosition: () => options.stored,
     openTrip: (a) => void events.push(`trip ${a.rideId} ${a.orderNo}`),
@@ -43,6 +46,11 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
     events,
     ids: () => vm.offers.map((o) => Number(o.id)),
     setOpen: (ids: number[]) => void (open = offers(...ids)),
+    /** The server takes the ride: it leaves the open offers and is the driver's ride in progress. */
+    take: (id: number) => {
+      open = open.filter((o) => Number(o.id) !== id);
+      inProgress = [NewOrderEntity.fromJson(parseWireJson(JSON.stringify({ rideId: id, orderNo: `R${id}` })) as WireObject)];
+    },
   };
 }
 
@@ -153,6 +161,52 @@ describe('accepting an offer', () => {
     expect(kit.events).toEqual(['dialog The order no longer exists']);
     expect(kit.ids()).toEqual([112, 111]);
     expect(kit.vm.refreshController.currentPage).toBe(1);
+  });
+});
+
+describe('accepting an offer after a failure that may have reached the server', () => {
+  const FAULTS = [
+    ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false, 'Server error. Please try again later'],
+    ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [reply body is not a JSON object]'), false, 'Server error. Please try again later'],
+    ['an empty reply', () => new HttpRequestException(undefined, '-2', 'HTTP NOT CONTENT'), false, 'Server error. Please try again later'],
+    ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), true, ''],
+    ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error. Please check your network settings'), true, ''],
+    ['a resend refused as a replay', () => new HttpRequestException(200, 'G0005', 'Repeated request'), true, ''],
+    ['"the order status has changed" for our own first send', () => new HttpRequestException(200, 'RIDE011', 'The order status has changed'), true, ''],
+    ['"the order status has changed" for another driver', () => new HttpRequestException(200, 'RIDE011', 'The order status has changed'), false, 'The order status has changed'],
+  ] as const;
+
+  it.each(FAULTS)('%s: the trip opens once when the ride is ours, else the dialog says why', async (_n, fault, taken, message) => {
+    const kit = grabKit();
+    await kit.vm.refresh();
+    vi.mocked(kit.deps.orders.receiveOrder).mockImplementationOnce(async () => {
+      if (taken) kit.take(110);
+      else if (message === 'The order status has changed') kit.setOpen([112, 111]);
+      throw fault();
+    });
+    await kit.vm.acceptOrder('110', 'R110');
+    expect(kit.events).toEqual(taken ? ['trip 110 R110'] : [`dialog ${message}`]);
+    expect(kit.toasts()).toEqual([]);
+  });
+
+  it('a second tap while the first accept runs sends nothing', async () => {
+    const kit = grabKit();
+    let answer!: () => void;
+    vi.mocked(kit.deps.orders.receiveOrder).mockImplementationOnce(() => new Promise((r) => (answer = () => r(null))));
+    const first = kit.vm.acceptOrder('110', 'R110');
+    await kit.vm.acceptOrder('110', 'R110');
+    answer();
+    await first;
+    expect(kit.deps.orders.receiveOrder).toHaveBeenCalledTimes(1);
+    expect(kit.events).toEqual(['trip 110 R110']);
+  });
+
+  it('says it cannot tell when the rides in progress cannot be read either', async () => {
+    const kit = grabKit();
+    vi.mocked(kit.deps.orders.receiveOrder).mockRejectedValueOnce(new HttpRequestException(undefined, '-7', 'Response timed out'));
+    vi.mocked(kit.deps.orders.queryOrderProcessing).mockRejectedValueOnce(new HttpRequestException(undefined, '-7', 'Response timed out'));
+    await kit.vm.acceptOrder('110', 'R110');
+    expect(kit.events).toEqual(['dialog We could not confirm the result yet. Please check before trying again.']);
   });
 });
 

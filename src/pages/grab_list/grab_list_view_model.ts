@@ -1,7 +1,10 @@
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { LogUtil } from '../../core/log_util';
+import { settleAction } from '../../base/settle_action';
+import { tr } from '../../i18n/translate';
 import type { GrabOrderEntity } from '../../model/grab_order_entity';
 import type { LatLng } from '../../model/lat_lng';
+import type { NewOrderEntity } from '../../model/new_order_entity';
 import { PagedListModel } from '../../widgets/refresher/refresh_model';
 import { storedPosition } from '../receiver_order_detail/trip_map_queries';
 
@@ -16,6 +19,8 @@ export interface GrabListDeps extends ViewModelBase {
   orders: {
     queryGrabList(args: { lastId: string; position?: LatLng | null; orderNo?: string | null }): Promise<GrabOrderEntity[] | undefined>;
     receiveOrder(args: { position: LatLng | null; rideId: string }): Promise<unknown>;
+    /** The driver's rides in progress, read after an accept whose answer may be missing. */
+    queryOrderProcessing(): Promise<NewOrderEntity[] | undefined>;
   };
   /** The stored "currentPosition" JSON text. */
   readStoredPosition(): string | undefined;
@@ -36,6 +41,8 @@ export class GrabListViewModel extends BaseViewModel {
   offers: GrabOrderEntity[] = [];
   queryListTimer: (() => void) | undefined;
   hasNewerOffers = false;
+  /** True while an accept runs: one offer is taken at a time, and its trip opens once. */
+  private _accepting = false;
 
   constructor(
     private readonly _routeArgument: unknown,
@@ -137,18 +144,31 @@ export class GrabListViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Takes the offer; the trip screen replaces the list, or the failure's dialog comes and the list reloads. */
+  /**
+   * Takes the offer; the trip screen replaces the list, or the failure's dialog comes and the list reloads.
+   * An answer that may be missing is settled by the rides in progress: when the ride is ours, its trip opens.
+   */
   async acceptOrder(rideId: string, orderNo: string): Promise<void> {
+    if (this._accepting) return;
+    this._accepting = true;
     try {
-      await this._d.orders.receiveOrder({ position: this.getCurrentPosition(), rideId });
-    } catch (e) {
-      LogUtil.e(`receive order ${rideId}: ${String(e)}`);
+      const ours = (rides: NewOrderEntity[] | undefined) => rides?.find((r) => r.rideId !== undefined && r.rideId !== null && String(r.rideId) === rideId);
+      const outcome = await settleAction(() => this._d.orders.receiveOrder({ position: this.getCurrentPosition(), rideId }), {
+        reread: () => this._d.orders.queryOrderProcessing(),
+        tookEffect: (rides) => ours(rides) !== undefined,
+      });
       if (this.isClosed) return;
-      await this.showGrabFailDialog(this.formatErrorMessage(e) ?? '');
+      if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
+        const ride = outcome.kind === 'tookEffect' ? ours(outcome.state) : undefined;
+        this._d.openTrip({ rideId, orderNo: ride?.orderNo ?? orderNo });
+        return;
+      }
+      LogUtil.e(`receive order ${rideId}: ${String(outcome.error)}`);
+      await this.showGrabFailDialog(outcome.kind === 'unknown' ? tr('driver_result_unconfirmed') : this.formatErrorMessage(outcome.error));
       if (!this.isClosed) await this.refresh();
-      return;
+    } finally {
+      this._accepting = false;
     }
-    if (!this.isClosed) this._d.openTrip({ rideId, orderNo });
   }
 
   async showGrabFailDialog(message: string): Promise<void> {
