@@ -22,6 +22,17 @@ export class ActionUnconfirmed extends Error {
 }
 
 /**
+ * A failed action whose effect could not be read back: handed to `handleError`, it tells the driver that the
+ * result is not known yet (so a second tap is not taken lightly), and logs the failure.
+ */
+export class OutcomeUnknown extends Error {
+  constructor(readonly error: unknown) {
+    super(`outcome unknown after: ${String(error)}`);
+    this.name = 'OutcomeUnknown';
+  }
+}
+
+/**
  * Whether a failed state-changing call may have taken effect on the server: a time-out, a lost or unreadable
  * answer, a reset connection, a server error status, or a refusal that says the state changed. A plain
  * refusal by the server, or a call that never left the phone, changed nothing.

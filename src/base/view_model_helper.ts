@@ -3,6 +3,7 @@ import { HttpRequestException } from '../request/http_request_exception';
 import { LogUtil } from '../core/log_util';
 import { tr } from '../i18n/translate';
 import { FormatError } from './format_error';
+import { OutcomeUnknown } from './settle_action';
 
 /** Codes with which the server says the sign-in is no longer valid. */
 const SIGNED_OUT_CODES = new Set(['O2052', 'O2053']);
@@ -33,6 +34,8 @@ const TRANSLATED_LOCAL_CODES = new Set(['-3', '-5', '-6', '-7', '-8', '-9']);
 
 /** The words a driver is shown when a failure carries none of its own. */
 export const GENERAL_ERROR_KEY = 'driver_error_general';
+/** The words for an action whose effect could not be read back. */
+export const UNCONFIRMED_KEY = 'driver_result_unconfirmed';
 /** The words for a server whose answer was missing, empty or unreadable. */
 const SERVER_ERROR_KEY = '服务器错误，请稍后重试';
 
@@ -53,6 +56,7 @@ export function driverMessage(error: unknown): string {
     return message ?? tr(GENERAL_ERROR_KEY);
   }
   if (error instanceof FormatError) return error.message;
+  if (error instanceof OutcomeUnknown) return tr(UNCONFIRMED_KEY);
   return tr(GENERAL_ERROR_KEY);
 }
 

@@ -1,7 +1,6 @@
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { LogUtil } from '../../core/log_util';
-import { settleAction } from '../../base/settle_action';
-import { tr } from '../../i18n/translate';
+import { OutcomeUnknown, settleAction } from '../../base/settle_action';
 import type { GrabOrderEntity } from '../../model/grab_order_entity';
 import type { LatLng } from '../../model/lat_lng';
 import type { NewOrderEntity } from '../../model/new_order_entity';
@@ -164,7 +163,7 @@ export class GrabListViewModel extends BaseViewModel {
         return;
       }
       LogUtil.e(`receive order ${rideId}: ${String(outcome.error)}`);
-      await this.showGrabFailDialog(outcome.kind === 'unknown' ? tr('driver_result_unconfirmed') : this.formatErrorMessage(outcome.error));
+      await this.showGrabFailDialog(this.formatErrorMessage(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error));
       if (!this.isClosed) await this.refresh();
     } finally {
       this._accepting = false;

@@ -10,7 +10,7 @@ import { HttpRequestException } from '../../request/http_request_exception';
 import type { AppRepository } from '../../repositories/app_repository';
 import type { OrderRepository } from '../../repositories/order_repository';
 import { isLosslessNumber } from '../../core/wire_json';
-import { settleAction, type ActionOutcome } from '../../base/settle_action';
+import { OutcomeUnknown, settleAction, type ActionOutcome } from '../../base/settle_action';
 import { payDecision } from './trip_rules';
 
 /** The arrival-warning sheet's settings; the positive button runs `onConfirm`. */
@@ -264,7 +264,7 @@ export class RideActions {
     });
     if (outcome.kind === 'done' || outcome.kind === 'tookEffect') return outcome;
     if (outcome.kind === 'unknown') {
-      if (leaves || this._host.isClosed) this._deps.toast(this._deps.tr('driver_result_unconfirmed'));
+      if (leaves || this._host.isClosed) this._host.handleError(new OutcomeUnknown(outcome.error));
       else if ((await this._deps.dialogs.confirm(this._deps.tr('查询订单状态异常，是否重新查询'))) === true) await this.checkOrderStatus();
       return outcome;
     }

@@ -5,6 +5,7 @@ import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import { AppConfigEntity } from '../../model/app_config_entity';
 import { BankInfoEntity } from '../../model/bank_info_entity';
 import { ExchangeRateEntity } from '../../model/exchange_rate_entity';
+import { PageResultEntity } from '../../model/page_result_entity';
 import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
@@ -37,7 +38,7 @@ function entry(
   return { vm, deps };
 }
 
-function confirm(quote: object | Error | null, over: Partial<TransferPayConfirmDeps['wallet']> = {}) {
+function confirm(quote: object | Error | null, over: Partial<TransferPayConfirmDeps['wallet']> = {}, rows: () => object[] = () => []) {
   const deps: TransferPayConfirmDeps = { ...fakeViewModelBase({ toast: p.toast }),
     wallet: {
       getExchangeRate: vi.fn(async () => {
@@ -45,6 +46,7 @@ function confirm(quote: object | Error | null, over: Partial<TransferPayConfirmD
         return quote ? ExchangeRateEntity.fromJson(json(quote)) : undefined;
       }),
       withdrawPay: vi.fn(async () => json({ businessNo: 'WD1' })),
+      queryTransferList: vi.fn(async () => PageResultEntity.fromJson(json({ list: rows() }), 'TransferRecordEntity')),
       ...over,
     },
     open: vi.fn(async () => undefined),
@@ -158,7 +160,7 @@ describe('cash-out entry', () => {
 
 describe('cash-out confirmation', () => {
   it('takes the quote handed over and asks for none', () => {
-    const deps = { ...fakeViewModelBase({ toast: p.toast }), wallet: { getExchangeRate: vi.fn(), withdrawPay: vi.fn() }, open: vi.fn() };
+    const deps = { ...fakeViewModelBase({ toast: p.toast }), wallet: { getExchangeRate: vi.fn(), withdrawPay: vi.fn(), queryTransferList: vi.fn() }, open: vi.fn() };
     const quote = ExchangeRateEntity.fromJson(json({ amount: 40000, exchangeRate: 4100, usAmount: 9.75 }));
     const vm = new TransferPayConfirmViewModel({ amount: new Decimal(40000), bankInfo: null, quote }, deps);
     vms.push(vm);
@@ -197,6 +199,7 @@ describe('cash-out confirmation', () => {
     const first = vm.confirmTransfer();
     const second = vm.confirmTransfer();
     expect(vm.canConfirm).toBe(false);
+    await vi.waitFor(() => expect(withdrawPay).toHaveBeenCalled());
     answer(new HttpRequestException(500, 'W', 'later'));
     await Promise.all([first, second]);
     expect(withdrawPay).toHaveBeenCalledTimes(1);
@@ -209,6 +212,52 @@ describe('cash-out confirmation', () => {
     await vi.waitFor(() => expect(vm.canConfirm).toBe(true));
     await vm.performPay();
     expect(deps.open).toHaveBeenCalledWith('/TransferPayResultPage', { transNo: null });
+  });
+});
+
+describe('cash-out confirmation after a failure that may have reached the server', () => {
+  const OLD = { businessNo: 'WD0', amount: -40000, trxType: 13 };
+  const FAULTS = [
+    ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false, 'Server error. Please try again later'],
+    ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [reply body is not a JSON object]'), false, 'Server error. Please try again later'],
+    ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), true, ''],
+    ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error. Please check your network settings'), true, ''],
+    ['a resend refused as a replay', () => new HttpRequestException(200, 'G0005', 'Repeated request'), true, ''],
+    ['a lost answer of a withdrawal never made', () => new HttpRequestException(undefined, '-3', 'Connection error. Please check your network settings'), false, 'Connection error. Please check your network settings'],
+  ] as const;
+
+  it.each(FAULTS)('%s: the result opens on the withdrawal the server made, once; else the failure is said', async (_n, fault, made, message) => {
+    // An older withdrawal of the same amount is not taken for this one.
+    const rows: object[] = [OLD];
+    const withdrawPay = vi.fn(async () => {
+      if (made) rows.unshift({ businessNo: 'WD7', amount: -40000, trxType: 13 });
+      throw fault();
+    });
+    const { vm, deps } = confirm({ amount: 40000, exchangeRate: 4100, usAmount: 9.75 }, { withdrawPay }, () => rows);
+    vm.onInit();
+    await vi.waitFor(() => expect(vm.canConfirm).toBe(true));
+    await vm.performPay();
+    expect(withdrawPay).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.open).mock.calls).toEqual(made ? [['/TransferPayResultPage', { transNo: 'WD7' }]] : []);
+    expect(p.toast.texts).toEqual(made ? [] : [message]);
+  });
+
+  it('says the result is not known when the withdrawals cannot be read after a lost answer', async () => {
+    let down = false;
+    const queryTransferList = vi.fn(async () => {
+      if (down) throw new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later');
+      return PageResultEntity.fromJson(json({ list: [] }), 'TransferRecordEntity');
+    });
+    const withdrawPay = vi.fn(async () => {
+      down = true;
+      throw new HttpRequestException(undefined, '-3', 'Connection error');
+    });
+    const { vm, deps } = confirm({ exchangeRate: 4100, usAmount: 9.75 }, { withdrawPay, queryTransferList });
+    vm.onInit();
+    await vi.waitFor(() => expect(vm.canConfirm).toBe(true));
+    await vm.performPay();
+    expect(deps.open).not.toHaveBeenCalled();
+    expect(p.toast.texts).toEqual(['We could not confirm the result yet. Please check before trying again.']);
   });
 });
 

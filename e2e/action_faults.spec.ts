@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, freshDriver, openRoute, received, route, signIn, newDriver } from './kit';
+import { openWalletHome } from './wallet_kit';
+
+const SHOTS = 'test-results/action_faults';
+const RECEIVE = '/quzo-du-nex/taxi/driver/ride/receiveOrder';
+const WITHDRAWAL = '/quzo-du-nex/driver/wallet/withdrawal';
+
+type Handles = { __nav: { stack: readonly { name: string }[] } };
+const stack = (page: Page) => page.evaluate(() => (window as unknown as Handles).__nav.stack.map((e) => e.name));
+
+/**
+ * Taps the app sent on `path`, told apart by their signed request time: after a reset connection the browser
+ * itself sends the very same request again, which is not a second tap (the gateway refuses that copy).
+ */
+async function tapsSent(path: string, loginName: string): Promise<number> {
+  return new Set((await received(path, loginName)).map((r) => String(r.body.requestTm))).size;
+}
+
+test('the grab list: an accept whose answer is lost opens the trip of the accepted ride, once', async ({ page }) => {
+  test.setTimeout(90_000);
+  let offers: { id: number; orderNo: string }[] = [];
+  const driver = await freshDriver(page, {
+    driverType: 2,
+    box: { isShowAppPermissionDialog: 1 },
+    before: async (d) => void ({ offers } = await control<{ offers: typeof offers }>('/grab/offers', { loginName: d.loginName, count: 3 })),
+  });
+  const list = await openRoute(page, '/grabList');
+  await expect(list.getByTestId('grab-offer')).toHaveCount(3, { timeout: 15_000 });
+  const first = list.getByTestId('grab-offer').first();
+  const orderNo = await first.getAttribute('data-order-no');
+  const offer = offers.find((o) => o.orderNo === orderNo)!;
+
+  await control('/faults', { path: RECEIVE, kind: 'lost', times: 1, loginName: driver.loginName });
+  await first.getByTestId('grab-accept').click();
+
+  const trip = route(page, '/receiverOrderDetailPage');
+  await expect(trip.getByTestId('trip-page')).toHaveAttribute('data-order-no', offer.orderNo, { timeout: 20_000 });
+  await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toPickup', { timeout: 20_000 });
+  await expect(page.getByText('Unable to accept this trip')).toHaveCount(0);
+  // Nothing else opens after it: one trip screen, in place of the list.
+  await page.waitForTimeout(1500);
+  const names = await stack(page);
+  expect(names.filter((n) => n === '/receiverOrderDetailPage')).toHaveLength(1);
+  expect(names).not.toContain('/grabList');
+  expect(await tapsSent(RECEIVE, driver.loginName)).toBe(1);
+  const rides = await control<{ orderNo: string; rideStatus: number }[]>('/rides');
+  expect(rides.find((r) => r.orderNo === offer.orderNo)?.rideStatus).toBe(2);
+  await page.screenshot({ path: `${SHOTS}/grab-accept-lost.png` });
+});
+
+test('cash-out: a withdrawal whose answer is lost is made once, and the result shows it once', async ({ page }) => {
+  test.setTimeout(90_000);
+  const driver = (await newDriver()).loginName;
+  await control('/payment/driver', { loginName: driver, walletBalance: 120000 });
+  await signIn(page, driver, 'en_US');
+  await openWalletHome(page, 'en_US');
+  await route(page, '/wallet').getByTestId('wallet-cash-out').click();
+  const entry = route(page, '/TransferPayPage');
+  await entry.getByTestId('transfer-pay-amount').fill('20000');
+  await entry.getByTestId('transfer-pay-next').click();
+  const confirm = route(page, '/TransferPayConfirmPage');
+  await expect(confirm.getByTestId('transfer-confirm-rate')).toBeVisible();
+
+  await control('/faults', { path: WITHDRAWAL, kind: 'lost', times: 1, loginName: driver });
+  await confirm.getByTestId('transfer-confirm-button').click();
+
+  const result = route(page, '/TransferPayResultPage');
+  await expect(result.getByTestId('transfer-result-back')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  expect((await stack(page)).filter((n) => n === '/TransferPayResultPage')).toHaveLength(1);
+  const state = await control<{ walletBalance: number; withdrawals: { businessNo: string; amount: number }[] }>(`/wallet/${driver}`);
+  expect(state.withdrawals.map((w) => w.amount)).toEqual([20000]);
+  expect(state.walletBalance).toBe(100000);
+  expect(await tapsSent(WITHDRAWAL, driver)).toBe(1);
+  await page.screenshot({ path: `${SHOTS}/cash-out-lost-result.png` });
+
+  // The result leads to that one withdrawal.
+  await result.getByTestId('transfer-result-detail').click();
+  await expect(route(page, '/TransferDetailPage').getByTestId('transfer-detail-amount')).toHaveText('-៛20,000');
+  await page.screenshot({ path: `${SHOTS}/cash-out-lost-detail.png` });
+});
