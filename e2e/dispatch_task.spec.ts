@@ -116,6 +116,16 @@ test('the dispatch task screen and the reward sheet in Khmer', async ({ page }) 
   const tip = page.getByTestId('dispatch-tip-sheet');
   await expect(tip).toBeVisible();
   await shot(page, 'km-tip-sheet');
+  // A short drag down from the sheet's text moves the sheet and springs back; it selects nothing.
+  const text = (await tip.locator('p').first().boundingBox())!;
+  await page.mouse.move(text.x + 40, text.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(text.x + 70, text.y + 70, { steps: 10 });
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+  expect(await selected()).toBe('');
+  await page.mouse.up();
+  expect(await selected()).toBe('');
+  await expect(tip).toBeVisible();
   await tip.locator('.dispatch-tip-button button').click();
   await expect(tip).toBeHidden();
   // The system back leaves the task where it is.

@@ -18,6 +18,8 @@ interface Track {
   dragging: boolean;
   target: HTMLElement;
   win: Window;
+  /** The page's own text-selection setting, put back when the drag ends. */
+  userSelect?: string;
 }
 
 /**
@@ -60,6 +62,15 @@ export class PointerDrag {
     t.win.removeEventListener('pointermove', this._move);
     t.win.removeEventListener('pointerup', this._finish);
     t.win.removeEventListener('pointercancel', this._finish);
+    if (t.userSelect !== undefined) t.win.document.documentElement.style.userSelect = t.userSelect;
+  }
+
+  /** A drag moves the view only: the text the press began to select is let go, and no more is selected until the end. */
+  private _holdSelection(t: Track): void {
+    const root = t.win.document.documentElement;
+    t.userSelect = root.style.userSelect;
+    root.style.userSelect = 'none';
+    t.win.getSelection()?.removeAllRanges();
   }
 
   private readonly _finish = (e: PointerEvent): void => {
@@ -81,6 +92,7 @@ export class PointerDrag {
         return;
       }
       t.dragging = true;
+      this._holdSelection(t);
       try {
         t.target.setPointerCapture?.(e.pointerId);
       } catch {
