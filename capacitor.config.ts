@@ -1,5 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
+import { abaPackageIdFrom } from './src/service/pay/bank_app';
 
 // The same build settings as the web build's (the environment, then the .env files of a production build).
 const env = loadEnv('production', process.cwd(), 'VITE_');
@@ -18,6 +19,10 @@ const config: CapacitorConfig = {
   android: {
     // The app's own web view keeps the system's user agent: the page web view adds "/DunexDriver" to exactly that.
     // Web-content debugging is left to Capacitor: on in debuggable builds only, so a release build has it off.
+  },
+  plugins: {
+    // The one app the installed-app question asks about: the build gives it to the manifest's <queries>.
+    AppLauncher: { bankAppPackage: abaPackageIdFrom(env) },
   },
 };
 

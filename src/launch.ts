@@ -192,6 +192,7 @@ async function startServices(m: StartUpModules, p: Platform): Promise<AppService
   void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   const errors = m.appErrorReporter(p);
   setupService(m, p, errors);
+  m.startLocationForegroundService(p);
   wireHelpers(m, p);
   initHttpClient(m, p);
   const { locator } = m;

@@ -24,6 +24,7 @@ export { registerLocationServices, locationServices } from './wiring/location_se
 export { setupMessaging } from './wiring/messaging_wiring';
 export { registerDriverStatus } from './wiring/driver_status_wiring';
 export { registerPayUtil } from './wiring/pay_wiring';
+export { startLocationForegroundService } from './wiring/location_service_wiring';
 export { AppUpdateUtil } from './utils/app_update_util';
 export { DialogUtil } from './utils/dialog_util';
 export { currentContext } from './widgets/dialog/build_context';

@@ -434,6 +434,10 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   后台权限申请提示2:
     'To share your location with passengers during trips, even when the app is in the background, please allow location access "Always".',
   听单中: 'Accepting trips',
+  // The notice of the location service that runs while online or on a trip.
+  location_service_title: 'Sharing your location',
+  location_service_body: 'Your position keeps reaching the service while you are online or on a trip.',
+  location_service_channel: 'Location while online',
   当前位置未在接单范围: 'You are outside the trip service area',
   创建预支付单报错: 'Unable to create the prepayment order',
   用户取消支付: 'User canceled the payment.',

@@ -24,6 +24,7 @@ import { FakePush } from './push/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { NativeWebView } from './web_view/capacitor';
 import { FakeInAppBrowser } from './web_view/fake';
+import { FakeLocationService } from './location_service/fake';
 
 export interface FakePlatform extends Platform {
   nativeHost: FakeNativeHost;
@@ -49,6 +50,7 @@ export interface FakePlatform extends Platform {
   files: MemoryFiles;
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
+  locationService: FakeLocationService;
   deepLinks: FakeDeepLinks;
   qrScanner: FakeQrScanner;
   clipboard: FakeClipboard;
@@ -86,6 +88,9 @@ export function createFakePlatform(box: Record<string, unknown> = {}): FakePlatf
     push: new FakePush(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
+    locationService: new FakeLocationService(),
+    // The doubles stand for a phone whose host draws the bubble, so the full permission check runs.
+    canDrawOverlays: true,
     deepLinks: new FakeDeepLinks(),
     qrScanner: new FakeQrScanner(),
     clipboard: new FakeClipboard(),

@@ -22,6 +22,7 @@ import type { UrlLauncherPort } from './url_launcher/port';
 import type { QrScannerPort } from './qr_scanner/port';
 import type { VolumePort } from './volume/port';
 import type { WebViewPort } from './web_view/port';
+import type { LocationServicePort } from './location_service/port';
 
 /** Every platform service the app uses, chosen once at start-up and handed to what uses it. */
 export interface Platform {
@@ -59,6 +60,10 @@ export interface Platform {
   push: PushPort;
   /** The order permissions; absent where start-up builds them over the host bridge (the app and the browser). */
   permissions?: PermissionsPort;
+  /** Keeps positions flowing with the screen off while the driver is online or on a ride. */
+  locationService: LocationServicePort;
+  /** Whether this platform draws the floating status bubble over other apps. */
+  canDrawOverlays: boolean;
   /** Opens allowed links in other apps. */
   urlLauncher: UrlLauncherPort;
   /** Links that open this app from outside. */

@@ -27,6 +27,8 @@ import { webUrlLauncher } from './url_launcher/web';
 import { InAppBrowser } from '@capgo/inappbrowser';
 import { NativeWebView } from './web_view/capacitor';
 import { frameWebView } from './web_view/web';
+import { BrowserLocationService } from './location_service/web';
+import { phonePorts } from './phone_platform';
 
 /** Where the backend lives, as start-up reads it from the settings. */
 export interface WebPlatformHosts {
@@ -48,7 +50,10 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
       : undefined;
   const toast = native ? new NativeToast() : new DomToast();
   const kvBackend = native ? new PreferencesKvBackend('box.') : new LocalStorageKvBackend('box.');
-  const nativeHost = new WebNativeHost({ relay });
+  const lifecycle = new WebLifecycle();
+  // The phone's own answers (bank app, battery, settings pages, keep-awake, the location service).
+  const phone = native ? phonePorts(lifecycle) : undefined;
+  const nativeHost = new WebNativeHost({ relay, phone: phone?.hostAnswers });
   return {
     nativeHost,
     kvBackend,
@@ -56,12 +61,12 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     secureKvBackend: native ? new SecureStorageKvBackend() : kvBackend,
     preferenceBackend: native ? new PreferencesKvBackend('prefs.') : new LocalStorageKvBackend('prefs.'),
     toast,
-    lifecycle: new WebLifecycle(),
+    lifecycle,
     deviceInfo: new WebDeviceInfo(),
     crash: new ConsoleCrashReporting(),
     performance: new ConsolePerformance(),
-    screen: new WebScreen(),
-    geolocation: webGeolocation,
+    screen: phone?.screen ?? new WebScreen(),
+    geolocation: phone?.geolocation ?? webGeolocation,
     // The browser has no barometer; the engine runs without pressure.
     barometer: undefined,
     network: native ? new CapacitorNetwork() : new BrowserNetwork(),
@@ -76,7 +81,11 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     localNotifications: native
       ? new CapacitorLocalNotifications()
       : new BrowserLocalNotifications((t) => toast.show(t)),
-    urlLauncher: webUrlLauncher,
+    urlLauncher: phone?.urlLauncher ?? webUrlLauncher,
+    permissions: phone?.permissions,
+    locationService: phone?.locationService ?? new BrowserLocationService(),
+    // Neither a browser nor the app's host draws the bubble.
+    canDrawOverlays: false,
     deepLinks: new WebDeepLinks({ native }),
     qrScanner: webQrScanner,
     clipboard: native ? capacitorClipboard : browserClipboard,

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake_platform';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { PluginNativeHost } from '../platform/native_host/plugin_host';
+import { WebDriverHost } from '../platform/native_host/web';
+import { phonePorts } from '../platform/phone_platform';
+import { FakePhonePlugins } from '../platform/testing/phone_plugins';
 import { AppPlugin } from '../plugin/app_plugin';
 import { locator } from '../service/locator';
 import { paySettingsFrom } from '../service/pay/pay_settings';
@@ -103,5 +108,57 @@ describe('the bank-app payment at start-up', () => {
     off();
     p.lifecycle.set('resumed');
     expect(seen).toEqual(['paused']);
+  });
+});
+
+describe('the bank-app payment on the phone', () => {
+  const LINK = 'abamobilebank://ababank.com?qrcode=Q1';
+
+  /** A payment over the phone's host and launcher, with the app-launcher plugin faked. */
+  function phonePay(installed: FakePhonePlugins['installed']) {
+    const plugins = new FakePhonePlugins();
+    plugins.installed = installed;
+    const ports = phonePorts(new FakeLifecycle(), plugins.plugins);
+    const phone = {
+      ...p,
+      nativeHost: new PluginNativeHost(new WebDriverHost({ phone: ports.hostAnswers })),
+      urlLauncher: ports.urlLauncher,
+    };
+    AppPlugin.install(phone.nativeHost);
+    const toasts: string[] = [];
+    const askInstall = vi.fn(async () => false);
+    const pay = new PayUtil({
+      ...payUtilDeps(phone, paySettingsFrom({})),
+      createPayPreOrder: async () => ({ deeplink: LINK }),
+      queryPayResult: async () => ({ payState: 12 }),
+      askInstall,
+      toast: (t) => void toasts.push(t),
+      pollOptions: { intervalMs: 10, resumedLimit: 1, maxIntervalMs: 10 },
+    });
+    return { pay, plugins, toasts, askInstall };
+  }
+
+  it.each([
+    [
+      'installed: the payment opens the bank link',
+      ['com.paygo24.ibank'],
+      [`openUrl ${LINK}`],
+      false,
+      { outcome: 'paid', order: { payState: 12 } },
+    ],
+    ['not installed: the install dialog, no payment', [], [], true, { outcome: 'notPaid' }],
+    [
+      'the query failing: no link opened, no payment',
+      new Error('package manager'),
+      [],
+      true,
+      { outcome: 'notPaid' },
+    ],
+  ] as const)('%s', async (_name, installed, opened, dialog, result) => {
+    const { pay, plugins, askInstall } = phonePay(installed instanceof Error ? installed : [...installed]);
+    expect(await pay.startPay('PO1', 'T1')).toEqual(result);
+    expect(plugins.calls.filter((c) => c.startsWith('openUrl'))).toEqual(opened);
+    expect(plugins.calls).toContain('canOpenUrl com.paygo24.ibank');
+    expect(askInstall).toHaveBeenCalledTimes(dialog ? 1 : 0);
   });
 });

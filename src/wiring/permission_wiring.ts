@@ -19,6 +19,7 @@ export function permissionsOf(p: Platform): PermissionsPort {
       host: AppPlugin.instance,
       overlay: OverlayUtil,
       native: isNativeApp(),
+      canDrawOverlays: p.canDrawOverlays,
     })
   );
 }

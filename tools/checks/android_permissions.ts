@@ -19,10 +19,10 @@ export const ANDROID_PERMISSIONS: readonly PermissionUse[] = [
   { permission: 'ACCESS_NETWORK_STATE', askedBy: /Network\.getStatus\(/ },
   { permission: 'ACCESS_COARSE_LOCATION', askedBy: /Geolocation\.requestPermissions\(/ },
   { permission: 'ACCESS_FINE_LOCATION', askedBy: /Geolocation\.requestPermissions\(/ },
-  { permission: 'ACCESS_BACKGROUND_LOCATION', askedBy: /requestBackgroundPermission\(\)/ },
-  // Positions keep flowing to the host while the driver is online: a foreground service of type location.
-  { permission: 'FOREGROUND_SERVICE', askedBy: /'reportLocation'/ },
-  { permission: 'FOREGROUND_SERVICE_LOCATION', askedBy: /'reportLocation'/ },
+  // Positions keep flowing while the driver is online or on a ride: a foreground service of type location,
+  // which works with access granted while in use (so no background location is asked for).
+  { permission: 'FOREGROUND_SERVICE', askedBy: /\.startForegroundService\(/ },
+  { permission: 'FOREGROUND_SERVICE_LOCATION', askedBy: /ServiceType\.Location/ },
   // Local notifications and push (the Local Notifications plugin's manifest brings it).
   {
     permission: 'POST_NOTIFICATIONS',
@@ -33,7 +33,7 @@ export const ANDROID_PERMISSIONS: readonly PermissionUse[] = [
   { permission: 'WAKE_LOCK', askedBy: /wakeLock\?*\.request\(/ },
   // The floating status bubble.
   { permission: 'SYSTEM_ALERT_WINDOW', askedBy: /'requestOverlayPermission'/ },
-  { permission: 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', askedBy: /'requestIgnoreBatteryOptimizations'/ },
+  { permission: 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', askedBy: /\.requestIgnoreBatteryOptimization\(\)/ },
   // The QR scanner's camera.
   { permission: 'CAMERA', askedBy: /getUserMedia\(|@capacitor-mlkit\/barcode-scanning|@capacitor\/camera/ },
 ];

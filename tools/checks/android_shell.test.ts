@@ -1,16 +1,26 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
+import { androidResourceName } from '../../src/platform/local_notifications/port';
 import { Urls } from '../../src/request/urls';
+import { SMALL_ICON } from '../../src/service/local_notification_service';
+import { paySettingsFrom } from '../../src/service/pay/pay_settings';
+import { PROMPT_SOUNDS_DIR, RAW_DIR, rawSoundFiles } from '../android/copy_sounds';
 import { ANDROID_PERMISSIONS, type PermissionUse } from './android_permissions';
 import {
   androidPluginsOf,
+  checkBankAppQuery,
   checkCapacitorVersion,
   checkBackupSettings,
+  checkLocationService,
   checkManifestSettings,
   checkPermissions,
   checkPlugins,
+  checkRawSounds,
+  checkSmallIcon,
+  manifestPermissions,
   pluginsInGradle,
   readTarGz,
   TEMPLATE_FILES,
@@ -54,6 +64,21 @@ describe('the plugins cap sync lists for android/', () => {
   it('are exactly the Android plugins of package.json', () => {
     expect(plugins.length).toBeGreaterThan(0);
     expect(checkPlugins(plugins, pluginsInGradle(settingsGradle, appCapacitorGradle))).toEqual([]);
+  });
+
+  it("include the phone's own answers: bank app, battery, settings pages, keep-awake, location service", () => {
+    const synced = pluginsInGradle(settingsGradle, appCapacitorGradle);
+    for (const name of [
+      '@capacitor/app-launcher',
+      '@capawesome-team/capacitor-android-battery-optimization',
+      'capacitor-native-settings',
+      '@capacitor-community/keep-awake',
+      '@capawesome-team/capacitor-android-foreground-service',
+    ]) {
+      expect(plugins).toContain(name);
+      expect(synced.settings).toContain(name);
+      expect(synced.build).toContain(name);
+    }
   });
 
   it('leave out what has no Android side (Motion runs in the web view)', () => {
@@ -117,7 +142,9 @@ describe('the manifest permissions', () => {
     [
       'a screen declared ahead that now asks',
       manifest,
-      ANDROID_PERMISSIONS.map((row) => (row.permission === 'CAMERA' ? { ...row, ahead: 'the QR scanner' } : row)),
+      ANDROID_PERMISSIONS.map((row) =>
+        row.permission === 'CAMERA' ? { ...row, ahead: 'the QR scanner' } : row,
+      ),
       { ...sources, 'src/x.ts': 'getUserMedia({ video: true })' },
       /CAMERA: now asked for by .*src\/x\.ts/,
     ],
@@ -213,7 +240,12 @@ describe('backups', () => {
       readXml,
       /backup must be off/,
     ],
-    ['no switch (on by default)', manifest.replace('android:allowBackup="false"', ''), readXml, /backup must be off/],
+    [
+      'no switch (on by default)',
+      manifest.replace('android:allowBackup="false"', ''),
+      readXml,
+      /backup must be off/,
+    ],
     [
       'no extraction rules',
       manifest.replace(/android:dataExtractionRules="[^"]*"/, ''),
@@ -235,5 +267,117 @@ describe('backups', () => {
     ],
   ])('catch %s', (_name, xml, read, problem) => {
     expect(checkBackupSettings(xml, read).join('\n')).toMatch(problem);
+  });
+});
+
+describe("the phone's own answers in the manifest and resources", () => {
+  const appBuildGradle = read('android/app/build.gradle');
+  const SERVICE = 'io.capawesome.capacitorjs.plugins.foregroundservice.AndroidForegroundService';
+
+  it('hold the permissions of the location service, notifications and the battery-exemption request', () => {
+    const merged = [
+      ...manifestPermissions(manifest).declared,
+      ...Object.values(pluginManifests).flatMap((xml) => manifestPermissions(xml).declared),
+    ];
+    expect(merged).toEqual(
+      expect.arrayContaining([
+        'FOREGROUND_SERVICE',
+        'FOREGROUND_SERVICE_LOCATION',
+        'POST_NOTIFICATIONS',
+        'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      ]),
+    );
+    // Access while in use serves the location service: background access is not declared.
+    expect(merged).not.toContain('ACCESS_BACKGROUND_LOCATION');
+  });
+
+  it('declare the location service as a foreground service of type location', () => {
+    expect(checkLocationService(manifest, SERVICE)).toEqual([]);
+  });
+
+  it.each([
+    ['no service', manifest.replace(/<service[\s\S]*?\/>/, ''), /no <service>/],
+    [
+      'another type',
+      manifest.replace(
+        'android:foregroundServiceType="location"',
+        'android:foregroundServiceType="dataSync"',
+      ),
+      /type location/,
+    ],
+  ])('catch %s', (_name, xml, problem) => {
+    expect(checkLocationService(xml, SERVICE).join('\n')).toMatch(problem);
+  });
+
+  const configured = (capacitorConfig.plugins?.AppLauncher as { bankAppPackage?: string } | undefined)
+    ?.bankAppPackage;
+  // The production build's settings, as capacitor.config.ts reads them.
+  const asked = paySettingsFrom(loadEnv('production', root, 'VITE_')).packageId;
+
+  it('let the installed-app question see the bank app the payment asks about', () => {
+    expect(checkBankAppQuery(manifest, appBuildGradle, configured, asked)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no <queries>',
+      manifest.replace(/<queries>[\s\S]*?<\/queries>/, ''),
+      appBuildGradle,
+      configured,
+      /no <queries>/,
+    ],
+    [
+      'no placeholder',
+      manifest,
+      appBuildGradle.replace(/manifestPlaceholders.*\n/, ''),
+      configured,
+      /placeholder/,
+    ],
+    ['another package', manifest, appBuildGradle, 'com.other.bank', /names com\.other\.bank/],
+  ])('catch %s', (_name, xml, gradle, pkg, problem) => {
+    expect(checkBankAppQuery(xml, gradle, pkg, asked).join('\n')).toMatch(problem);
+  });
+
+  const filesOf = (dir: string) =>
+    new Map(readdirSync(join(root, dir)).map((f) => [f, new Uint8Array(readFileSync(join(root, dir, f)))]));
+  const prompts = filesOf(PROMPT_SOUNDS_DIR);
+  const expected = new Map(
+    [...rawSoundFiles([...prompts.keys()])].map(([raw, source]) => [raw, prompts.get(source)!]),
+  );
+  const raw = existsSync(join(root, RAW_DIR)) ? filesOf(RAW_DIR) : new Map<string, Uint8Array>();
+
+  it("hold each prompt sound in res/raw under its channel's sound name", () => {
+    expect(expected.size).toBeGreaterThan(0);
+    expect(checkRawSounds(expected, raw)).toEqual([]);
+    // The channels' own sounds among them.
+    for (const sound of ['risk_notify_km', 'new_order_en', 'new_order_dynamic_km', 'dispatch_notify_en'])
+      expect(raw.has(`${sound}.mp3`)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a sound missing',
+      new Map([...raw].filter(([f]) => f !== 'risk_notify_km.mp3')),
+      /risk_notify_km\.mp3 is missing/,
+    ],
+    ['a stale copy', new Map([...raw, ['risk_notify_km.mp3', new Uint8Array([1])]]), /differs/],
+    ['a sound no prompt has', new Map([...raw, ['old.mp3', new Uint8Array()]]), /old\.mp3 should not/],
+  ])('catch %s', (_name, files, problem) => {
+    expect(checkRawSounds(expected, files).join('\n')).toMatch(problem);
+  });
+
+  it('name Android resources only: a sound file with another character is refused', () => {
+    expect(() => rawSoundFiles(['new-order.mp3'])).toThrow(/cannot name an Android resource/);
+  });
+
+  const drawables = readdirSync(join(root, 'android/app/src/main/res'))
+    .filter((d) => d.startsWith('drawable'))
+    .flatMap((d) => readdirSync(join(root, 'android/app/src/main/res', d)));
+
+  it("have the notifications' small icon as a drawable", () => {
+    expect(checkSmallIcon(androidResourceName(SMALL_ICON), drawables)).toEqual([]);
+    expect(checkSmallIcon('ic_gone', drawables)).toEqual([
+      "no res/drawable*/ic_gone for the notifications' small icon",
+    ]);
   });
 });

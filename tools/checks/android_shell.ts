@@ -235,3 +235,63 @@ export function checkBackupSettings(
   }
   return problems;
 }
+
+const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+/** The foreground-service plugin's service, declared in the app's manifest with the type location. */
+export function checkLocationService(manifest: string, serviceClass: string): string[] {
+  const services = [...withoutComments(manifest).matchAll(/<service\b[^>]*>/g)].map((m) => m[0]);
+  const ours = services.find((tag) => tag.includes(`android:name="${serviceClass}"`));
+  if (!ours) return [`no <service> declares ${serviceClass}`];
+  return /android:foregroundServiceType="location"/.test(ours)
+    ? []
+    : [`${serviceClass} must be a foreground service of type location`];
+}
+
+/**
+ * The manifest's <queries> names the bank app through the "bankAppPackage" placeholder, which the build fills
+ * from the synced configuration, and that configuration carries the package the payment asks about.
+ */
+export function checkBankAppQuery(
+  manifest: string,
+  appBuildGradle: string,
+  configuredPackage: string | undefined,
+  askedPackage: string,
+): string[] {
+  const problems: string[] = [];
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(withoutComments(manifest))?.[1] ?? '';
+  if (!queries.includes('<package android:name="${bankAppPackage}"')) {
+    problems.push('the manifest has no <queries> <package> for ${bankAppPackage}');
+  }
+  if (!/manifestPlaceholders \+= \[bankAppPackage: bankAppPackage\]/.test(appBuildGradle)) {
+    problems.push('android/app/build.gradle must fill the bankAppPackage placeholder');
+  }
+  if (configuredPackage !== askedPackage) {
+    problems.push(
+      `the Capacitor configuration names ${configuredPackage}, the payment asks about ${askedPackage}`,
+    );
+  }
+  return problems;
+}
+
+/** res/raw holds each prompt sound under the name its channel uses, byte for byte, and nothing else. */
+export function checkRawSounds(expected: Map<string, Uint8Array>, raw: Map<string, Uint8Array>): string[] {
+  const problems = difference(
+    'res/raw',
+    expected.keys(),
+    [...raw.keys()].filter((f) => f.endsWith('.mp3')),
+  );
+  for (const [name, bytes] of expected) {
+    const copy = raw.get(name);
+    if (copy && Buffer.compare(Buffer.from(copy), Buffer.from(bytes)) !== 0)
+      problems.push(`res/raw/${name} differs from its prompt sound: run npm run android:sync`);
+  }
+  return problems;
+}
+
+/** The notifications' small icon is a drawable of the project ("@mipmap/x" is looked up as the drawable x). */
+export function checkSmallIcon(name: string, drawableFiles: string[]): string[] {
+  return drawableFiles.some((f) => f.replace(/\.(xml|png|webp)$/, '') === name)
+    ? []
+    : [`no res/drawable*/${name} for the notifications' small icon`];
+}

@@ -40,6 +40,8 @@ interface Row {
   battery?: boolean;
   overlay?: boolean;
   manufacturer?: string;
+  /** False where the platform draws no bubble. */
+  canDrawOverlays?: boolean;
   missing: OrderPermission[];
   sheet: string | undefined;
 }
@@ -57,6 +59,7 @@ const MATRIX: Row[] = [
   { name: 'no overlay', overlay: false, missing: [overlay], sheet: OVERLAY_PERMISSION_SHEET },
   { name: 'no overlay on a Google phone', overlay: false, manufacturer: 'Google', missing: [], sheet: undefined },
   { name: 'no overlay on a phone whose maker contains google', overlay: false, manufacturer: 'XGOOGLEX', missing: [], sheet: undefined },
+  { name: 'no overlay where no bubble can be drawn', overlay: false, canDrawOverlays: false, missing: [], sheet: undefined },
   { name: 'location and battery', location: 'whileInUse', battery: false, missing: [location, battery], sheet: PERMISSION_SETTING_SHEET },
   { name: 'notification and overlay, in check order', notification: 'denied', overlay: false, missing: [notification, overlay], sheet: PERMISSION_SETTING_SHEET },
   { name: 'everything missing', location: 'deniedForever', notification: 'deniedForever', battery: false, overlay: false, missing: [location, notification, battery, overlay], sheet: PERMISSION_SETTING_SHEET },
@@ -70,6 +73,7 @@ describe('which sheet the permission check shows, and what it answers', () => {
       notification: row.notification ?? 'granted',
       batteryIgnored: row.battery ?? true,
       overlayGranted: row.overlay ?? true,
+      canDrawOverlays: row.canDrawOverlays ?? true,
     });
     const manager = managerOver(permissions, row.manufacturer);
     expect(await manager.checkPermissionUnGranted()).toEqual(row.missing);

@@ -52,9 +52,11 @@ export class PermissionManager {
 
   private get _androidPermission(): OrderPermission[] {
     const all = [...OrderPermission.values];
-    // These phones show no draw-over-apps setting to ask for.
-    if (this._deps.manufacturer().toLowerCase().includes('google')) return all.filter((p) => p !== OrderPermission.overlay);
-    return all;
+    // These phones show no draw-over-apps setting to ask for; and where no bubble can be drawn, the
+    // permission serves nothing.
+    const noOverlay =
+      !this._deps.permissions.canDrawOverlays || this._deps.manufacturer().toLowerCase().includes('google');
+    return noOverlay ? all.filter((p) => p !== OrderPermission.overlay) : all;
   }
 
   private async _checkPermission(permission: OrderPermission): Promise<boolean> {

@@ -44,6 +44,18 @@ describe('permission settings sheet', () => {
     expect(lifecycle.listeners).toEqual([]);
   });
 
+  it('where no bubble can be drawn, the overlay row is left out and its setting never asked', async () => {
+    const permissions = new FakePermissions({ canDrawOverlays: false });
+    const { deps } = fakeSheetDeps(permissions);
+    let shown: Promise<void> | undefined;
+    act(() => void (shown = permissionSheets(deps).showSettings(context)));
+    await waitFor(() => expect(doneCount()).toBe(3));
+    expect(screen.queryByText(tr('悬浮窗设置'))).toBeNull();
+    expect(permissions.queries).not.toContain('overlay');
+    act(() => navigator.back());
+    await shown;
+  });
+
   it('the auto-start row closes this sheet, opens the guide; closing the guide brings nothing back', async () => {
     const { deps, toasts } = fakeSheetDeps(new FakePermissions().revokeAll());
     let shown: Promise<void> | undefined;

@@ -62,13 +62,15 @@ export function PermissionSettingView({ deps, onClose }: { deps: PermissionSetti
           onPress={() => void vm.requestIgnoreBatteryOptimizationsPermission()}
           explanation="关闭电池优化可避免系统限制APP后台运行，确保实时接收订单通知、保持GPS定位稳定，并维持APP持续在线，减少因系统休眠导致的订单延迟或漏单问题"
         />
-        <SettingRow
-          label="悬浮窗设置"
-          button="去设置"
-          isGranted={vm.isOverlayGranted}
-          onPress={() => void vm.requestOverlayPermission()}
-          explanation="悬浮窗用于展示当前听单状态、来单提示、乘客来电，便于快速获取听单信息"
-        />
+        {vm.showsOverlay && (
+          <SettingRow
+            label="悬浮窗设置"
+            button="去设置"
+            isGranted={vm.isOverlayGranted}
+            onPress={() => void vm.requestOverlayPermission()}
+            explanation="悬浮窗用于展示当前听单状态、来单提示、乘客来电，便于快速获取听单信息"
+          />
+        )}
         <SettingRow
           label="允许后台活动"
           button="去设置"

@@ -33,6 +33,11 @@ export class PermissionSettingViewModel extends ChangeNotifier {
     super();
   }
 
+  /** False where no bubble can be drawn: the sheet then leaves the overlay row out. */
+  get showsOverlay(): boolean {
+    return this._deps.permissions.canDrawOverlays;
+  }
+
   init(): void {
     this.registerListener();
     void this.checkPermissions();
@@ -46,7 +51,7 @@ export class PermissionSettingViewModel extends ChangeNotifier {
       this.isLocationAlways = (await p.locationPermission()) === 'always';
       this.isNotificationGranted = (await p.notificationPermission()) === 'granted';
       this.isIgnoringBatteryOptimizations = (await p.isIgnoringBatteryOptimizations()) === true;
-      this.isOverlayGranted = (await p.isOverlayGranted()) === true;
+      if (p.canDrawOverlays) this.isOverlayGranted = (await p.isOverlayGranted()) === true;
     } catch (e) {
       LogUtil.e(`permission settings: ${String(e)}`);
       return;

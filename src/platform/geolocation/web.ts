@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position as CapPosition } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
+import type { SystemSettingsPort } from '../system_settings/port';
 import type {
   CurrentPositionRequest,
   GeolocationPort,
@@ -207,3 +208,63 @@ function browserStream(): Observable<Position> {
     return () => geo.clearWatch(id);
   });
 }
+
+/**
+ * The phone's geolocation: the plugin's, with the settings pages of `settings`. No plugin reads or asks for
+ * Android's background access; instead the app runs a foreground service of type location whenever the driver
+ * is online or on a ride, and Android lets such a service use access granted while in use. So that access is
+ * all background reporting needs, and it is reported as "always".
+ */
+export class PhoneGeolocation implements GeolocationPort {
+  constructor(
+    private readonly _settings: SystemSettingsPort,
+    private readonly _base: GeolocationPort = webGeolocation,
+  ) {}
+
+  checkPermission(): Promise<LocationPermission> {
+    return this._base.checkPermission();
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    return this._base.requestPermission();
+  }
+
+  async checkBackgroundPermission(): Promise<LocationPermission> {
+    return withService(await this._base.checkPermission());
+  }
+
+  async requestBackgroundPermission(): Promise<LocationPermission> {
+    const now = await this._base.checkPermission();
+    return withService(now === 'whileInUse' ? now : await this._base.requestPermission());
+  }
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return this._base.isLocationServiceEnabled();
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    return this._settings.open('location');
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this._settings.open('app');
+  }
+
+  getCurrentPosition(request: CurrentPositionRequest): Promise<Position> {
+    return this._base.getCurrentPosition(request);
+  }
+
+  getLastKnownPosition(): Promise<Position | null> {
+    return this._base.getLastKnownPosition();
+  }
+
+  gmsAvailability(): Promise<GmsAvailability> {
+    return this._base.gmsAvailability();
+  }
+
+  positions(settings: PositionStreamSettings): Observable<Position> {
+    return this._base.positions(settings);
+  }
+}
+
+const withService = (p: LocationPermission): LocationPermission => (p === 'whileInUse' ? 'always' : p);

@@ -26,3 +26,8 @@ export interface LocalNotificationsPort {
   /** Payloads of notifications the driver tapped (undefined for none). */
   readonly taps: Observable<string | undefined>;
 }
+
+/** "@mipmap/launcher_icon" → "launcher_icon": Android's plugins take a resource by its bare name. */
+export function androidResourceName(reference: string): string {
+  return reference.slice(reference.lastIndexOf('/') + 1);
+}

@@ -1,16 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Subject } from 'rxjs';
-import type { LocalNotification, LocalNotificationsPort } from './port';
+import { androidResourceName, type LocalNotification, type LocalNotificationsPort } from './port';
 
 /** Capacitor's local notifications in the app; channels are created on first use. */
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
   private readonly _channels = new Set<string>();
   private readonly _taps = new Subject<string | undefined>();
+  private _smallIcon: string | undefined;
   readonly taps = this._taps.asObservable();
 
-  async initialise(_options: { smallIcon: string }): Promise<void> {
-    // The small icon is set in the app's Capacitor configuration.
+  async initialise(options: { smallIcon: string }): Promise<void> {
+    // A drawable of the Android project (res/drawable), named as the plugin looks it up.
+    this._smallIcon = androidResourceName(options.smallIcon);
     await LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
       this._taps.next(typeof a.notification.extra?.payload === 'string' ? a.notification.extra.payload : undefined),
     );
@@ -35,6 +37,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
           title: n.title,
           body: n.body ?? '',
           channelId: n.channel.id,
+          smallIcon: this._smallIcon,
           autoCancel: true,
           extra: n.payload === undefined ? undefined : { payload: n.payload },
         },

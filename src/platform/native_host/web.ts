@@ -8,6 +8,7 @@ import {
   type HostAnswer,
   type HostInvocation,
 } from './plugin';
+import type { PhoneAnswers } from './phone_answers';
 import { PluginNativeHost } from './plugin_host';
 import type { HostChannelMethods, HostMethod, NativeChannel } from './port';
 
@@ -80,10 +81,13 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
     'driver.thermal/event': {},
   };
 
-  /** `relay`: what stands in for the long connection; without one, "startTcp" connects nothing. */
-  constructor(options: { relay?: HostRelayFactory } = {}) {
+  /**
+   * `relay`: what stands in for the long connection; without one, "startTcp" connects nothing. `phone`: the
+   * methods the phone's plugins answer in place of the neutral values.
+   */
+  constructor(private readonly _options: HostOptions = {}) {
     super();
-    this._relay = options.relay?.({
+    this._relay = _options.relay?.({
       hostEvent: (event) => this.notifyListeners('channelEvent', event),
       push: (message) => this._push.next(message),
     });
@@ -91,6 +95,10 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
 
   async invoke(call: HostInvocation): Promise<HostAnswer> {
     if (this._setAnswers.has(call.method)) return { value: this._setAnswers.get(call.method) ?? null };
+    const phone = (this._options.phone?.[call.channel] as Record<string, ((args: Args) => Promise<unknown>) | undefined>)?.[
+      call.method
+    ];
+    if (phone) return { value: (await phone(call.args)) ?? null };
     const answer = (this._answers[call.channel] as Record<string, ((args: Args) => unknown) | undefined>)[
       call.method
     ];
@@ -129,12 +137,18 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   }
 }
 
+export interface HostOptions {
+  /** What stands in for the long connection (the stand-in gateway's event socket, in builds against it). */
+  relay?: HostRelayFactory;
+  /** The methods the phone's plugins answer. */
+  phone?: PhoneAnswers;
+}
+
 /** The host port of this build over the registered plugin, with the browser's own push relay and answer hook. */
 export class WebNativeHost extends PluginNativeHost {
   private readonly _web: WebDriverHost;
 
-  /** `relay`: the stand-in gateway's event socket, in builds against it. */
-  constructor(options: { relay?: HostRelayFactory } = {}) {
+  constructor(options: HostOptions = {}) {
     const web = new WebDriverHost(options);
     super(registerDriverHost(web));
     this._web = web;

@@ -15,12 +15,13 @@ export class FakePermissions implements PermissionsPort {
   notification: RuntimePermissionStatus = 'granted';
   batteryIgnored = true;
   overlayGranted = true;
+  canDrawOverlays = true;
   readonly actions: PermissionAction[] = [];
   /** Queries in the order they were asked. */
   readonly queries: PermissionQuery[] = [];
   private readonly _failures = new Map<PermissionQuery, Error>();
 
-  constructor(initial: Partial<Pick<FakePermissions, 'location' | 'notification' | 'batteryIgnored' | 'overlayGranted'>> = {}) {
+  constructor(initial: Partial<Pick<FakePermissions, 'location' | 'notification' | 'batteryIgnored' | 'overlayGranted' | 'canDrawOverlays'>> = {}) {
     Object.assign(this, initial);
   }
 

@@ -5,6 +5,8 @@ export type RuntimePermissionStatus = 'granted' | 'denied' | 'deniedForever' | '
 
 /** What the phone says about the settings a driver needs to receive orders, and the ways to reach them. */
 export interface PermissionsPort {
+  /** False where the platform cannot draw the floating bubble: the draw-over-apps permission then serves nothing. */
+  readonly canDrawOverlays: boolean;
   /** Location access; `always` includes the background. */
   locationPermission(): Promise<LocationPermission>;
   notificationPermission(): Promise<RuntimePermissionStatus>;

@@ -3,7 +3,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import type { GeolocationPort, LocationPermission } from '../geolocation/port';
 import type { OverlayPermissionHost, PermissionHost, PermissionsPort, RuntimePermissionStatus } from './port';
 
-type CapacitorPermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+export type CapacitorPermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
 /** Capacitor reports a refusal the system will not ask about again as "denied". */
 export function fromCapacitorState(state: CapacitorPermissionState): RuntimePermissionStatus {
@@ -45,6 +45,10 @@ export interface WebPermissionsDeps {
   overlay: OverlayPermissionHost;
   /** True inside the phone app, false in a browser. */
   native: boolean;
+  /** Whether this platform draws the floating bubble (default: no). */
+  canDrawOverlays?: boolean;
+  /** The phone's notification permission (default: the Local Notifications plugin's). */
+  notificationState?: () => Promise<CapacitorPermissionState>;
 }
 
 /**
@@ -54,7 +58,10 @@ export interface WebPermissionsDeps {
  */
 export function createWebPermissions(deps: WebPermissionsDeps) {
   const { geolocation, host, overlay, native } = deps;
+  const notificationState =
+    deps.notificationState ?? (async () => (await LocalNotifications.checkPermissions()).display);
   return {
+    canDrawOverlays: deps.canDrawOverlays ?? false,
     async locationPermission(): Promise<LocationPermission> {
       if (native && (await geolocation.checkBackgroundPermission()) === 'always') return 'always';
       const foreground = await geolocation.checkPermission();
@@ -63,7 +70,7 @@ export function createWebPermissions(deps: WebPermissionsDeps) {
     },
 
     async notificationPermission(): Promise<RuntimePermissionStatus> {
-      if (native) return fromCapacitorState((await LocalNotifications.checkPermissions()).display);
+      if (native) return fromCapacitorState(await notificationState());
       return fromBrowserNotification(await browserNotificationState());
     },
 

@@ -1,3 +1,4 @@
+import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import type { ScreenPort } from './port';
 
 export class WebScreen implements ScreenPort {
@@ -38,5 +39,16 @@ export class WebScreen implements ScreenPort {
     const wakeLock = typeof navigator === 'undefined' ? undefined : navigator.wakeLock;
     // No wake lock here (an older web view, or a page not allowed one): the screen simply may sleep.
     this._wakeLock = await wakeLock?.request('screen').catch(() => undefined);
+  }
+}
+
+/** The phone keeps its screen on through the keep-awake plugin: a web view may have no wake lock at all. */
+export class PhoneScreen extends WebScreen {
+  constructor(private readonly _keepAwake: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'> = KeepAwake) {
+    super();
+  }
+
+  override async setKeepAwake(on: boolean): Promise<void> {
+    await (on ? this._keepAwake.keepAwake() : this._keepAwake.allowSleep());
   }
 }

@@ -1,3 +1,4 @@
+import { abaPackageIdFrom } from './bank_app';
 import { ABA_LINK_HOST } from './pay_result';
 
 /** Where the bank app lives: its link host, its package on the phone and its store listing. */
@@ -10,15 +11,13 @@ export interface PaySettings {
   readonly storeListingUrl: string;
 }
 
-const DEFAULT_PACKAGE_ID = 'com.paygo24.ibank';
-
 /**
  * The settings from the build's environment ("VITE_ABA_LINK_HOST", "VITE_ABA_PACKAGE_ID",
  * "VITE_ABA_STORE_LISTING_URL"); the listing defaults to the store page of the package.
  */
 export function paySettingsFrom(env: Record<string, string | undefined>): PaySettings {
   const read = (name: string) => env[name]?.trim() || undefined;
-  const packageId = read('VITE_ABA_PACKAGE_ID') ?? DEFAULT_PACKAGE_ID;
+  const packageId = abaPackageIdFrom(env);
   return {
     linkHost: read('VITE_ABA_LINK_HOST') ?? ABA_LINK_HOST,
     packageId,
