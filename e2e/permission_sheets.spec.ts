@@ -7,6 +7,7 @@ const SCENES = [
   'permission_battery',
   'permission_overlay',
   'permission_settings',
+  'permission_settings_no_bubble',
   'auto_start_guide',
 ];
 
@@ -30,6 +31,13 @@ test.describe('permission sheets', () => {
     await openScene(page, 'permission_settings', 'en_US');
     await expect(page.locator('.perm-done')).toHaveCount(2);
     await expect(page.locator('.perm-set-btn:not(.perm-done)')).toHaveText(['Enable', 'Go to Settings', 'Go to Settings']);
+  });
+
+  test('where no bubble is drawn the settings sheet has no overlay row', async ({ page }) => {
+    await openScene(page, 'permission_settings_no_bubble', 'en_US');
+    await expect(page.locator('.perm-done')).toHaveCount(2);
+    await expect(page.getByText('Display over other apps')).toHaveCount(0);
+    await expect(page.locator('.perm-set-btn:not(.perm-done)')).toHaveText(['Enable', 'Go to Settings']);
   });
 
   test('the guide shows the steps of the phone maker with their pictures', async ({ page }) => {

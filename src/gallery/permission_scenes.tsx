@@ -45,6 +45,13 @@ export const PERMISSION_SCENES: Record<string, Scene> = {
     open: () =>
       void permissionSheets(deps(new FakePermissions({ batteryIgnored: false, overlayGranted: false }))).showSettings(ctx()),
   },
+  permission_settings_no_bubble: {
+    title: 'Permission settings where no bubble is drawn (the Android app): no overlay row',
+    open: () =>
+      void permissionSheets(deps(new FakePermissions({ batteryIgnored: false, canDrawOverlays: false }))).showSettings(
+        ctx(),
+      ),
+  },
   auto_start_guide: {
     title: 'Auto-start guide (Xiaomi)',
     open: () => void showAutoStartBottomSheet(ctx(), deps(new FakePermissions()).autoStart),
