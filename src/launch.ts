@@ -48,7 +48,7 @@ function setupService(
   );
   locator.registerLazySingleton(
     m.LocalTimeSyncService,
-    () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock }),
+    () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock, scheduler: m.systemScheduler }),
   );
   m.registerRiskMessages(p);
   m.registerPayUtil(p);

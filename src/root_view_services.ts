@@ -26,7 +26,7 @@ function startAppServices(app: AppServices): () => void {
     .then(() => {
       // The root view may already be gone (a development double mount).
       if (disposed) return;
-      network = new NetworkManager({ network: app.platform.network });
+      network = new NetworkManager({ network: app.platform.network, scheduler: app.scheduler });
       statusSubscription = network.onStatusChange.subscribe((status) =>
         app.platform.toast.show(tr(CONNECTIVITY_TEXT[status])),
       );

@@ -1,6 +1,7 @@
 // What start-up runs once the first screen has painted, in one module loaded then: importing any of it from
 // `launch.ts` directly would put it back into the first screen's scripts.
 export { LoginAgainEvent } from './event/events';
+export { systemScheduler } from './platform/clock/web';
 export { eventBus } from './event/global_event_bus';
 export { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
 export { AppPlugin } from './plugin/app_plugin';

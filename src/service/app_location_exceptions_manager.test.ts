@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { systemScheduler } from '../platform/clock/web';
 import { FilteredLocation } from '../location_engine/source/filtered_location';
 import { ReportRiskRuleReportRiskRule } from '../model/report_risk_rule_report_risk_rule';
 import { startTimerClock } from '../testing/timer_clock';
@@ -17,6 +18,7 @@ function watchdog(config: unknown[] | undefined, orderNo = '') {
   const reports: LocationRiskReport[] = [];
   const w = new AppLocationExceptionsManager({
     clock,
+    scheduler: systemScheduler,
     riskRules: () => (config === undefined ? undefined : rules(config)),
     currentOrderNo: () => orderNo,
     operatorNo: () => 'OP1',
@@ -79,6 +81,7 @@ describe('signal watchdog: per-fix rule table', () => {
     const reports: LocationRiskReport[] = [];
     const w = new AppLocationExceptionsManager({
       clock,
+      scheduler: systemScheduler,
       riskRules: () => (loaded.config === undefined ? undefined : rules(loaded.config)),
       currentOrderNo: () => '',
       operatorNo: () => '',

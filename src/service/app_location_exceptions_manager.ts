@@ -1,6 +1,6 @@
 import type { FilteredLocation } from '../location_engine/source/filtered_location';
 import type { ReportRiskRuleReportRiskRule } from '../model/report_risk_rule_report_risk_rule';
-import type { Clock } from '../platform/clock/port';
+import type { Clock, Scheduler } from '../platform/clock/port';
 import { LogUtil } from '../core/log_util';
 import { RunState } from './run_state';
 
@@ -27,6 +27,7 @@ export interface LocationRiskReport {
 
 export interface SignalWatchdogDeps {
   clock: Clock;
+  scheduler: Scheduler;
   /** The app configuration's risk rules; undefined while no configuration is loaded. */
   riskRules(): readonly ReportRiskRuleReportRiskRule[] | undefined;
   /** The ride in hand; empty or undefined for none. */
@@ -62,7 +63,7 @@ export class AppLocationExceptionsManager {
   private _lastFixMono: number | undefined;
   private _lastFixWall: number | undefined;
   lastFix: FilteredLocation | undefined;
-  private _checkTimer: ReturnType<typeof setInterval> | undefined;
+  private _checkTimer: (() => void) | undefined;
 
   constructor(private readonly _d: SignalWatchdogDeps) {}
 
@@ -103,7 +104,7 @@ export class AppLocationExceptionsManager {
   /** Starts the periodic check of a gap still going on. */
   startCheckSignalTime(): void {
     this._stopTimer();
-    this._checkTimer = setInterval(() => this._periodicCheck(), SIGNAL_CHECK_PERIOD_S * 1000);
+    this._checkTimer = this._d.scheduler.every(SIGNAL_CHECK_PERIOD_S * 1000, () => this._periodicCheck());
   }
 
   /** Stops the periodic check; the next fix only records its time. */
@@ -149,7 +150,7 @@ export class AppLocationExceptionsManager {
   }
 
   private _stopTimer(): void {
-    if (this._checkTimer !== undefined) clearInterval(this._checkTimer);
+    this._checkTimer?.();
     this._checkTimer = undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { systemScheduler } from '../platform/clock/web';
 import { startTimerClock } from '../testing/timer_clock';
 import { LocalTimeSyncService, type ServerTimeSource } from './local_time_sync_service';
 
@@ -25,7 +26,7 @@ describe('LocalTimeSyncService', () => {
   function setUp(startWallMs = 1_000_000) {
     const clock = startTimerClock(startWallMs);
     const server = scriptedServer();
-    const service = new LocalTimeSyncService({ source: server, clock });
+    const service = new LocalTimeSyncService({ source: server, clock, scheduler: systemScheduler });
     return { clock, server, service };
   }
 

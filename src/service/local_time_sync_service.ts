@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock/port';
+import type { Clock, Scheduler } from '../platform/clock/port';
 import { LogUtil } from '../core/log_util';
 import { isLosslessNumber } from '../core/wire_json';
 
@@ -14,6 +14,7 @@ export const NO_SERVER_TIME: ServerTimeSource = { getServiceTime: async () => un
 export interface LocalTimeSyncOptions {
   source?: ServerTimeSource;
   clock: Clock;
+  scheduler: Scheduler;
 }
 
 export const RESYNC_INTERVAL_MS = 300_000;
@@ -43,8 +44,9 @@ export class LocalTimeSyncService {
 
   private readonly _source: ServerTimeSource;
   private readonly _clockOf: Clock;
-  private _resyncTimer: ReturnType<typeof setInterval> | undefined;
-  private _jumpTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly _scheduler: Scheduler;
+  private _resyncTimer: (() => void) | undefined;
+  private _jumpTimer: (() => void) | undefined;
   private _active = false;
   private _lastSent = 0;
   private _lastApplied = 0;
@@ -52,6 +54,7 @@ export class LocalTimeSyncService {
   constructor(options: LocalTimeSyncOptions) {
     this._source = options.source ?? NO_SERVER_TIME;
     this._clockOf = options.clock;
+    this._scheduler = options.scheduler;
   }
 
   private get _clock(): Clock {
@@ -60,16 +63,16 @@ export class LocalTimeSyncService {
 
   startSync(): void {
     this._active = true;
-    clearInterval(this._resyncTimer);
-    this._resyncTimer = setInterval(() => void this._syncServerTime(), RESYNC_INTERVAL_MS);
+    this._resyncTimer?.();
+    this._resyncTimer = this._scheduler.every(RESYNC_INTERVAL_MS, () => void this._syncServerTime());
     void this._syncServerTime();
   }
 
   /** Stops both timers; the offset stays. */
   dispose(): void {
     this._active = false;
-    clearInterval(this._resyncTimer);
-    clearInterval(this._jumpTimer);
+    this._resyncTimer?.();
+    this._jumpTimer?.();
     this._resyncTimer = undefined;
     this._jumpTimer = undefined;
   }
@@ -113,8 +116,8 @@ export class LocalTimeSyncService {
     let monoRef = clock.monoMs();
     let lastTickMono = monoRef;
     LogUtil.i(`时间改变守护进程=> ${wallRef}`);
-    clearInterval(this._jumpTimer);
-    this._jumpTimer = setInterval(() => {
+    this._jumpTimer?.();
+    this._jumpTimer = this._scheduler.every(JUMP_CHECK_INTERVAL_MS, () => {
       const monoNow = clock.monoMs();
       const gapMs = monoNow - lastTickMono;
       lastTickMono = monoNow;
@@ -128,6 +131,6 @@ export class LocalTimeSyncService {
       wallRef = clock.wallMs();
       monoRef = clock.monoMs();
       void this._syncServerTime();
-    }, JUMP_CHECK_INTERVAL_MS);
+    });
   }
 }

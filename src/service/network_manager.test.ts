@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemScheduler } from '../platform/clock/web';
 import { FakeNetwork } from '../platform/network/fake';
 import type { ConnectionKind } from '../platform/network/port';
 import { NetworkManager, type NetworkStatus } from './network_manager';
@@ -11,7 +12,7 @@ describe('NetworkManager', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     network = new FakeNetwork();
-    manager = new NetworkManager({ network });
+    manager = new NetworkManager({ network, scheduler: systemScheduler });
     published = [];
     manager.onStatusChange.subscribe((s) => published.push(s));
   });

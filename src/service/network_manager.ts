@@ -1,4 +1,5 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
+import type { Scheduler } from '../platform/clock/port';
 import type { ConnectionKind, NetworkPort } from '../platform/network/port';
 import { LogUtil } from '../core/log_util';
 
@@ -6,6 +7,7 @@ export type NetworkStatus = 'none' | 'wifi' | 'mobile';
 
 export interface NetworkManagerOptions {
   network: NetworkPort;
+  scheduler: Scheduler;
   /** How long the internet probe may take before it counts as no internet. Default 3000. */
   probeTimeoutMs?: number;
 }
@@ -20,12 +22,14 @@ export class NetworkManager {
   private readonly _changes = new Subject<NetworkStatus>();
   private readonly _network: NetworkPort;
   private readonly _probeTimeoutMs: number;
+  private readonly _scheduler: Scheduler;
   private _subscription: Subscription | undefined;
   private _lastReport = 0;
 
   constructor(options: NetworkManagerOptions) {
     this._network = options.network;
     this._probeTimeoutMs = options.probeTimeoutMs ?? PROBE_TIMEOUT_MS;
+    this._scheduler = options.scheduler;
   }
 
   /** Status changes only. */
@@ -68,17 +72,17 @@ export class NetworkManager {
   private _hasInternet(network: NetworkPort): Promise<boolean> {
     const abort = new AbortController();
     return new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => {
+      const cancel = this._scheduler.after(this._probeTimeoutMs, () => {
         abort.abort();
         resolve(false);
-      }, this._probeTimeoutMs);
+      });
       network.probe(abort.signal).then(
         (ok) => {
-          clearTimeout(timer);
+          cancel();
           resolve(ok === true);
         },
         () => {
-          clearTimeout(timer);
+          cancel();
           resolve(false);
         },
       );

@@ -1,3 +1,4 @@
+import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import { OrderProvider } from '../provider/order_provider';
 import { UserProvider } from '../provider/user_provider';
@@ -40,6 +41,7 @@ export function registerLocationServices(p: Platform): void {
     () =>
       new AppLocationExceptionsManager({
         clock: p.clock,
+        scheduler: systemScheduler,
         // Undefined while no configuration is loaded; an empty list once one without rules is.
         riskRules: () => {
           const config = locator.get(UserProvider).appConfig;

@@ -231,11 +231,11 @@ export class WebViewViewModel extends BaseViewModel {
     this._willPop?.done(undefined);
     const id = ++this._willPopIds;
     return new Promise((resolve) => {
-      const timer = setTimeout(() => pending.done(undefined), this._deps.willPopTimeoutMs ?? 1000);
+      const cancel = this._deps.scheduler.after(this._deps.willPopTimeoutMs ?? 1000, () => pending.done(undefined));
       const pending: PendingWillPop = {
         id,
         done: (answer) => {
-          clearTimeout(timer);
+          cancel();
           if (this._willPop === pending) this._willPop = undefined;
           resolve(answer);
         },
