@@ -1,6 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { storedDriverId } from '../../repositories/repository';
-import { openRouteOf } from '../balance_home/balance_home_binding';
+import { openRouteOf } from '../../navigation/open_route';
 import { BailDetailViewModel } from './bail_detail_view_model';
 import { BailWalletViewModel } from './bail_wallet_view_model';
 

@@ -1,10 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
+import { openRouteOf } from '../../navigation/open_route';
 import { BalanceHomeViewModel } from './balance_home_view_model';
-
-/** Opens a route through the app's navigator and settles with its result. */
-export function openRouteOf(app: Pick<AppServices, 'navigator'>): (name: string, args?: unknown) => Promise<unknown> {
-  return (name, args) => app.navigator.toNamed(name, { arguments: args });
-}
 
 /** Registers the balance home's view model when "/balanceHomePage" is pushed. */
 export class BalanceHomeBinding implements Binding {

@@ -1,6 +1,6 @@
 import type { AppServices, Binding, ScreenModule } from '../../app_services';
 import { showDateFilterBottomSheet } from '../../widgets/filter/date_filter_sheet';
-import { openRouteOf } from '../balance_home/balance_home_binding';
+import { openRouteOf } from '../../navigation/open_route';
 import { IncomeWalletPage } from './income_wallet_page';
 import { IncomeWalletViewModel } from './income_wallet_view_model';
 

@@ -1,14 +1,9 @@
 import type { AppServices, Binding } from '../../app_services';
+import { afterFirstFrame } from '../../base/after_first_frame';
 import { RouteUtil } from '../../navigation/route_util';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { LoginViewModel, type LoginViewModelDeps } from './login_view_model';
 import { SmsCodeHandOff } from './sms_code_hand_off';
-
-/** Runs `run` after the next drawn frame (or at once where there are no frames). */
-export function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else queueMicrotask(run);
-}
 
 export function hideKeyboard(): void {
   if (typeof document === 'undefined') return;

@@ -1,5 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
-import { afterFirstFrame, SMS_CODES } from '../login/login_binding';
+import { afterFirstFrame } from '../../base/after_first_frame';
+import { SMS_CODES } from '../login/login_binding';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
 
 /** Registers the code page's view model, with the full number the route was opened with. */

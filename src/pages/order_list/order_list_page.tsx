@@ -4,7 +4,7 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { EmptyWidget, ProgressIndicator } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
-import { DriverPageHeader } from '../work/home/status_controls';
+import { DriverPageHeader } from '../../widgets/common/driver_page_header';
 import { isHeading, OrderListViewModel } from './order_list_view_model';
 import { DayHeading, OrderCard, OrdersFilterBar } from './order_list_views';
 import './order_list_page.css';

@@ -1,7 +1,7 @@
 import type { AppServices, Binding } from '../../app_services';
 import { RouteNames } from '../../navigation/route_names';
 import { createTripMapController } from '../../widgets/map/trip_map_controller';
-import { afterFirstFrame } from '../login/login_binding';
+import { afterFirstFrame } from '../../base/after_first_frame';
 import { PayProcessingViewModel } from './pay_processing_view_model';
 
 /** Registers the waiting screen's view model with the order repository it asks and its map's services. */

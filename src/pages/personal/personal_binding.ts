@@ -1,7 +1,7 @@
 import type { AppServices, Binding } from '../../app_services';
 import { setLocale } from '../../i18n/translate';
 import { boxFor } from '../../core/storage_box';
-import { afterFirstFrame } from '../login/login_binding';
+import { afterFirstFrame } from '../../base/after_first_frame';
 import { showLanguageSelect } from './language_select_widget';
 import { PersonalViewModel } from './personal_view_model';
 import { showProfileConfirmation } from './profile_confirmation';

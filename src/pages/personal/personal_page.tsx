@@ -3,7 +3,7 @@ import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { DriverProfileNavigation, driverHomeNavigationAvailable } from '../work/home/profile_navigation';
-import { DriverPageHeader } from '../work/home/status_controls';
+import { DriverPageHeader } from '../../widgets/common/driver_page_header';
 import { PersonalViewModel } from './personal_view_model';
 import { ProfileAvatar, ProfileContent } from './profile_content';
 import { starChipText } from './profile_texts';

@@ -1,5 +1,5 @@
 import type { AppServices, Binding, ScreenModule } from '../../app_services';
-import { openRouteOf } from '../balance_home/balance_home_binding';
+import { openRouteOf } from '../../navigation/open_route';
 import { TransferListPage } from './transfer_list_page';
 import { TransferListViewModel } from './transfer_list_view_model';
 

@@ -1,5 +1,5 @@
 import type { AppServices, Binding, ScreenModule } from '../../app_services';
-import { openRouteOf } from '../balance_home/balance_home_binding';
+import { openRouteOf } from '../../navigation/open_route';
 import { TransferPayConfirmViewModel } from './transfer_pay_confirm_view_model';
 import { TransferPayConfirmPage } from './transfer_pay_pages';
 

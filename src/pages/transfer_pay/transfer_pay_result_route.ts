@@ -1,5 +1,5 @@
 import type { AppServices, Binding, ScreenModule } from '../../app_services';
-import { openRouteOf } from '../balance_home/balance_home_binding';
+import { openRouteOf } from '../../navigation/open_route';
 import { TransferPayResultPage } from './transfer_pay_pages';
 import { TransferPayResultViewModel } from './transfer_pay_result_view_model';
 

@@ -1,5 +1,5 @@
 import type { AppServices, Binding } from '../../app_services';
-import { afterFirstFrame } from '../login/login_binding';
+import { afterFirstFrame } from '../../base/after_first_frame';
 import { VerifyCodeViewModel } from './verify_code_view_model';
 
 /** Registers the reset code page's view model, with the full number the route was opened with. */

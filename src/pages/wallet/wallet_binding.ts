@@ -1,6 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { RouteUtil } from '../../navigation/route_util';
-import { openRouteOf } from '../balance_home/balance_home_binding';
+import { openRouteOf } from '../../navigation/open_route';
 import { WalletViewModel } from './wallet_view_model';
 
 /** Registers the wallet home's view model as a factory: it is made when the page first looks it up. */

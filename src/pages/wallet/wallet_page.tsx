@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { DriverPageHeader } from '../work/home/status_controls';
+import { DriverPageHeader } from '../../widgets/common/driver_page_header';
 import { firstBondText } from './wallet_menus';
 import { WalletViewModel } from './wallet_view_model';
 import { DriverWalletContent } from './wallet_views';

@@ -7,7 +7,7 @@ import { DriverServiceOverlayer } from '../../service/driver_status';
 import { LogUtil } from '../../core/log_util';
 import { storageBox } from '../../core/storage_box';
 import { ToastUtil } from '../../utils/toast_util';
-import { afterFirstFrame } from '../login/login_binding';
+import { afterFirstFrame } from '../../base/after_first_frame';
 import { registerHomeMessageViewModel } from '../message/message_binding';
 import { workServices } from './work_services';
 import type { DriverHomeDeps, HomeOrderState, PublicHomeDeps, SelfHomeDeps } from './driver_home_deps';

@@ -117,18 +117,6 @@ export function PublicHomeNavigation({ vm, profileSelected = false }: { vm: Publ
   );
 }
 
-/** The header of a secondary page: back and a title. */
-export function DriverPageHeader({ title }: { title: string }): ReactNode {
-  return (
-    <div className="home-page-header">
-      <button type="button" className="home-page-back" data-testid="driver-secondary-back" title="Back" aria-label="Back" onClick={() => navigator.back()}>
-        <HomeIcon name="back" size={24} />
-      </button>
-      <span className="home-page-title">{title}</span>
-    </div>
-  );
-}
-
 /** The restriction for an account state, or undefined when the driver may go online. */
 export function restrictionOf(vm: BaseDriverViewModel): { message: string; onTap?: () => void } | undefined {
   switch (vm.accountState) {
