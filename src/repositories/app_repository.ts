@@ -18,6 +18,7 @@ import {
   QUIET_QUERY,
 } from './repository';
 import type { LatLng } from '../model/lat_lng';
+import type { LocationRiskReport } from '../model/location_risk_report';
 
 /** Device and app facts some reports carry. */
 export interface DeviceFacts {
@@ -45,20 +46,6 @@ export interface AppSettingReport {
   volume: number;
   googleMapInstalled: boolean;
   competitorInfo?: WireValue;
-}
-
-/** A stretch of lost positioning; times in milliseconds since the epoch. */
-export interface LocationRiskReport {
-  operatorNo: string;
-  startTime: number | null;
-  endTime: number;
-  startLat: number | null;
-  startLon: number | null;
-  endLat: number | null;
-  endLon: number | null;
-  severityLevel: number;
-  runMode: number;
-  inService: number;
 }
 
 const STATION_LETTER_HEADERS = { appId: 'DunexDriver' } as const;

@@ -4,7 +4,8 @@ import { FilteredLocation } from '../location_engine/source/filtered_location';
 import { ReportRiskRuleReportRiskRule } from '../model/report_risk_rule_report_risk_rule';
 import { startTimerClock } from '../testing/timer_clock';
 import { parseWireJson, type WireObject } from '../core/wire_json';
-import { AppLocationExceptionsManager, type LocationRiskReport } from './app_location_exceptions_manager';
+import type { LocationRiskReport } from '../model/location_risk_report';
+import { AppLocationExceptionsManager } from './app_location_exceptions_manager';
 
 afterEach(() => vi.useRealTimers());
 

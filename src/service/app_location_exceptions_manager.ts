@@ -1,4 +1,5 @@
 import type { FilteredLocation } from '../location_engine/source/filtered_location';
+import type { LocationRiskReport } from '../model/location_risk_report';
 import type { ReportRiskRuleReportRiskRule } from '../model/report_risk_rule_report_risk_rule';
 import type { Clock, Scheduler } from '../platform/clock/port';
 import { LogUtil } from '../core/log_util';
@@ -9,21 +10,6 @@ export const SIGNAL_CHECK_PERIOD_S = 600;
 /** Level of a gap still going on at a periodic check. */
 const ONGOING_GAP_LEVEL = 3;
 
-/** One location-risk report, as the backend takes it. */
-export interface LocationRiskReport {
-  operatorNo: string;
-  /** Milliseconds since the epoch; null when the gap's start is unknown. */
-  startTime: number | null;
-  endTime: number;
-  startLat: number | null;
-  startLon: number | null;
-  endLat: number | null;
-  endLon: number | null;
-  severityLevel: number;
-  runMode: number;
-  /** 1 with a ride in hand, else 0. */
-  inService: number;
-}
 
 export interface SignalWatchdogDeps {
   clock: Clock;

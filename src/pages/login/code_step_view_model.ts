@@ -43,6 +43,12 @@ export abstract class CodeStepViewModel extends BaseViewModel {
   /** Sends the code to `phoneNumber`. */
   protected abstract sendCode(phoneNumber: string): Promise<void>;
 
+  /** Where the code went, as the page shows it. */
+  abstract get phoneNumberSuffix(): string;
+
+  /** What a complete code does. */
+  abstract completeCode(code: string): Promise<void>;
+
   override onInit(): void {
     super.onInit();
     this.phoneNumber = typeof this._routeArgument === 'string' ? this._routeArgument : undefined;
@@ -84,4 +90,7 @@ export abstract class CodeStepViewModel extends BaseViewModel {
       return refusedByServer(e);
     }
   }
+
+  /** The resend control's action. */
+  readonly resendCode = (): Promise<void> => this.send();
 }

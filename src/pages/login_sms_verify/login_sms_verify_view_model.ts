@@ -36,6 +36,10 @@ export class LoginSmsVerifyViewModel extends CodeStepViewModel {
   /** The resend control's action. */
   readonly sendLoginSms = this.send;
 
+  completeCode(code: string): Promise<void> {
+    return this.onCompleted(code);
+  }
+
   /** The code input's completion: hands a six-digit code to the sign-in screen, one attempt at a time. */
   onCompleted = async (code: string): Promise<void> => {
     const digits = code.replace(/\s/g, '');

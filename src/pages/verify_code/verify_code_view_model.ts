@@ -44,6 +44,10 @@ export class VerifyCodeViewModel extends CodeStepViewModel {
   /** The resend control's action. */
   readonly sendVerifyCode = this.send;
 
+  completeCode(code: string): Promise<void> {
+    return this.verifySMSCode(code);
+  }
+
   /** The code input's completion: a correct code leads on to the new password with its ticket. */
   verifySMSCode = async (code: string): Promise<void> => {
     try {
