@@ -67,6 +67,7 @@ describe('balance home texts', () => {
 
   it('writes the rate in its shortest form with one decimal for a whole number', () => {
     expect([rateLine(new Decimal(4100)), rateLine(new Decimal('4100.25'))]).toEqual(['1USD=4100.0KHR', '1USD=4100.25KHR']);
+    expect([rateLine(new Decimal(4100), 'grouped'), rateLine(new Decimal('4100.25'), 'grouped')]).toEqual(['1USD=4,100KHR', '1USD=4,100.25KHR']);
   });
 
   it.each([

@@ -46,7 +46,12 @@ export function dollarLine(usBalance: Decimal | null): string {
   return NumberUtil.formatAmountWithSign(usBalance ?? 0, { currency: DOLLAR_SIGN, omitPositive: true });
 }
 
-/** "1USD=4100.0KHR": the rate in its shortest decimal form with at least one decimal; null counts as 0. */
-export function rateLine(exchangeRate: Decimal | null): string {
-  return `1USD=${NumberUtil.formatPlainDecimal(exchangeRate ?? 0)}KHR`;
+/**
+ * The exchange-rate line; null counts as 0. The balance, income and cash-out screens write the rate in its
+ * shortest decimal form with at least one decimal ("1USD=4100.0KHR"), the wallet's balance card grouped
+ * as an amount ("1USD=4,100KHR").
+ */
+export function rateLine(exchangeRate: Decimal | null, form: 'plain' | 'grouped' = 'plain'): string {
+  const rate = exchangeRate ?? new Decimal(0);
+  return `1USD=${form === 'plain' ? NumberUtil.formatPlainDecimal(rate) : NumberUtil.formatAmount(rate)}KHR`;
 }

@@ -9,7 +9,7 @@ import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util
 import { ImageView, NoDataView, SvgIconWidget } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { WalletIcon } from '../balance_home/wallet_icons';
-import { isMoneyIn, transactionAmount } from '../balance_home/wallet_texts';
+import { isMoneyIn, rateLine, transactionAmount } from '../balance_home/wallet_texts';
 import { MenuCodes, menuIcon } from './wallet_menus';
 import './wallet_page.css';
 
@@ -64,7 +64,7 @@ export function DriverWalletOverview(p: Pick<DriverWalletContentProps, 'balance'
         <span className={isNegative(p.usBalance) ? 'dw-negative' : undefined} data-testid="wallet-balance-usd">
           {signedAmount(p.usBalance, DOLLAR_SIGN)}
         </span>
-        {p.exchangeRate !== null && <span className="dw-rate">{`1USD=${NumberUtil.formatAmount(p.exchangeRate)}KHR`}</span>}
+        {p.exchangeRate !== null && <span className="dw-rate">{rateLine(p.exchangeRate, 'grouped')}</span>}
       </div>
       <div className="dw-actions">
         <button type="button" className="dw-primary" data-testid="wallet-top-up" onClick={p.onTopUp}>
