@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useOptionalRouteEntry } from '../../navigation/navigator_host';
 import { routeObserver, type RouteAware } from '../../navigation/route_observer';
-import type { FrameScheduler } from './car_animaiton/car_marker_animator';
+import type { FrameScheduler } from './car_animation/car_marker_animator';
 import type { CustomMapController } from './custom_map_controller';
 import { mapStyleUrl } from './map_settings';
 import { loadMapSurface } from './map_surface_loader';

@@ -1,5 +1,5 @@
-import { CarAnimarkerState, type CarAnimarkerProps } from './car_animaiton/car_animarker_state';
-import type { FrameScheduler } from './car_animaiton/car_marker_animator';
+import { CarAnimarkerState, type CarAnimarkerProps } from './car_animation/car_animarker_state';
+import type { FrameScheduler } from './car_animation/car_marker_animator';
 import type { CustomMapController } from './custom_map_controller';
 import { CAR_MARKER_ID } from './map_layers';
 import { MapMode, MapViewMode, type MapCircle, type MapMarker, type MapPolygon, type MapPolyline } from './map_types';

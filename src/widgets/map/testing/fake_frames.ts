@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../car_animaiton/car_marker_animator';
+import type { FrameScheduler } from '../car_animation/car_marker_animator';
 
 /** Display frames that run only when the test moves time: `advance(ms)` fires a frame every `frameMs`. */
 export class FakeFrames implements FrameScheduler {
