@@ -1,7 +1,8 @@
-import type { LoadingOverlay } from './base/loading_overlay';
+import type { LoadingNotices, LoadingOverlay } from './base/loading_overlay';
 import type { ViewModelBase } from './base/base_view_model';
 import type { AppNavigator } from './navigation/app_navigator';
 import type { InstanceRegistry } from './navigation/registry';
+import type { GlobalEventBus } from './event/global_event_bus';
 import type { Clock, Scheduler } from './platform/clock/port';
 import type { Platform } from './platform/platform';
 import type { Providers } from './provider/providers';
@@ -16,6 +17,7 @@ import type { AppThermalMonitor } from './service/app_thermal_monitor';
 import type { DriverArrivingNotifier } from './service/driver_arriving_notifier';
 import type { DriverServices } from './service/driver_services';
 import type { DriverStatusService } from './service/driver_status_service';
+import type { DriverServiceOverlayer } from './service/driver_status';
 import type { ReceiveNextOrderService } from './service/receive_next_order_service';
 import type { LocalNotificationService } from './service/local_notification_service';
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
@@ -82,7 +84,9 @@ export interface AppServices {
   readonly registry: InstanceRegistry;
   /** The signed-in driver's stored session and profile. */
   readonly session: typeof LocalStorage;
-  readonly loading: LoadingOverlay;
+  readonly loading: LoadingOverlay & LoadingNotices;
+  /** The global bus the home renews. */
+  readonly events: GlobalEventBus;
   readonly dialogs: typeof DialogUtil;
   /** The page on top, for dialogs and sheets; undefined before the first page is drawn. */
   readonly dialogContext: () => BuildContext | undefined;
@@ -99,6 +103,8 @@ export interface AppServices {
   readonly navigationConfig: NavigationConfig;
   readonly messaging: AppMessaging;
   readonly services: AppBackgroundServices;
+  /** The floating bubble's status and its go-online taps. */
+  readonly bubble: DriverServiceOverlayer;
   /** The driver's online state, dispatch mode, profile and order poll; the one writer of the stored status. */
   readonly driverStatus: DriverStatusService;
 }

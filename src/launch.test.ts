@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from './env_config';
 import { LoginAgainEvent } from './event/events';
-import { eventBus } from './event/global_event_bus';
+import { globalEvents } from './wiring/event_bus_wiring';
 import { launch } from './launch';
 import { HttpClient } from './request/http_client';
 import { createFakePlatform } from './platform/fake_platform';
@@ -40,7 +40,7 @@ describe('launch', () => {
     const initConfig = vi.spyOn(HttpClient, 'initConfig');
     await launch(createFakePlatform(), { logging: false });
     const heard: LoginAgainEvent[] = [];
-    eventBus.on(LoginAgainEvent).subscribe((e) => heard.push(e));
+    globalEvents.current.on(LoginAgainEvent).subscribe((e) => heard.push(e));
     initConfig.mock.calls[0]![0].deps.onLoginAgain();
     initConfig.mockRestore();
     await new Promise((r) => setTimeout(r, 0));

@@ -92,7 +92,7 @@ function initHttpClient(m: StartUpModules, p: Platform): void {
         appRunState: () =>
           locator.isRegistered(AppService) ? (locator.get(AppService).runningState ?? 'foreground') : 'foreground',
         loading: { show: (text) => m.EasyLoading.show(text), hide: () => m.EasyLoading.dismiss() },
-        onLoginAgain: () => m.eventBus.fire(new m.LoginAgainEvent()),
+        onLoginAgain: () => m.globalEvents.fire(new m.LoginAgainEvent()),
         onForceUpdate: (record) => {
           const context = m.currentContext();
           if (context) void m.AppUpdateUtil.showAppVersionDialog(context, record, true);

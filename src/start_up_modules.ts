@@ -2,7 +2,7 @@
 // `launch.ts` directly would put it back into the first screen's scripts.
 export { LoginAgainEvent } from './event/events';
 export { systemScheduler } from './platform/clock/web';
-export { eventBus } from './event/global_event_bus';
+export { globalEvents } from './wiring/event_bus_wiring';
 export { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
 export { AppPlugin } from './plugin/app_plugin';
 export { permissionsOf, registerPermissionManager } from './wiring/permission_wiring';

@@ -1,5 +1,5 @@
 import { EventBusManager } from '../../src/event/event_bus_manager';
-import { eventBus } from '../../src/event/global_event_bus';
+import { globalEvents } from '../../src/wiring/event_bus_wiring';
 import { navigator } from '../../src/navigation/app_navigator';
 import { registry } from '../../src/navigation/registry';
 import { routeObserver } from '../../src/navigation/route_observer';
@@ -45,7 +45,7 @@ export function listenerCount(app: ShiftApp): Record<string, number> {
       subjectObservers(p.motion) +
       host +
       (channels instanceof Map ? [...channels.values()].reduce<number>((n, s) => n + observersOf(s), 0) : 0),
-    buses: observersOf(field(eventBus, '_events')) + observersOf(field(EventBusManager.eventBus, '_events')),
+    buses: observersOf(field(globalEvents.current, '_events')) + observersOf(field(EventBusManager.eventBus, '_events')),
     notifiers:
       sizeOf(field(locator.get(UserProvider), '_listeners')) +
       sizeOf(field(locator.get(OrderProvider), '_listeners')) +

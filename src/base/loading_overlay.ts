@@ -4,3 +4,9 @@ export interface LoadingOverlay {
   show(status?: string, options?: { mask?: boolean }): void;
   dismiss(): void;
 }
+
+/** The same overlay's short notices, which close by themselves. */
+export interface LoadingNotices {
+  showSuccess(text: string): void;
+  showInfo(text: string): void;
+}

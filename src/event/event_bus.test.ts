@@ -8,7 +8,7 @@ import {
   RefreshPublicRushOrderBonusEvent,
   type GlobalBusEvent,
 } from './events';
-import { destroyEventBus, eventBus, renewEventBus } from './global_event_bus';
+import { GlobalEventBus } from './global_event_bus';
 
 const turn = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -46,41 +46,42 @@ describe('EventBus', () => {
 });
 
 describe('global bus', () => {
-  afterEach(() => void renewEventBus());
+  const global = new GlobalEventBus();
+  afterEach(() => void global.renew());
 
   it('renewal silences the listeners of the replaced bus', async () => {
     const heard: string[] = [];
-    eventBus.on(LoginAgainEvent).subscribe(() => heard.push('old'));
-    const fresh = renewEventBus();
-    expect(eventBus).toBe(fresh);
-    eventBus.on(LoginAgainEvent).subscribe(() => heard.push('new'));
-    eventBus.fire(new LoginAgainEvent());
+    global.current.on(LoginAgainEvent).subscribe(() => heard.push('old'));
+    const fresh = global.renew();
+    expect(global.current).toBe(fresh);
+    global.current.on(LoginAgainEvent).subscribe(() => heard.push('new'));
+    global.current.fire(new LoginAgainEvent());
     await turn();
     expect(heard).toEqual(['new']);
   });
 
   it('an owner destroying its own, already replaced bus leaves the newer bus open', async () => {
-    const mine = renewEventBus();
-    const theirs = renewEventBus();
-    destroyEventBus(mine);
+    const mine = global.renew();
+    const theirs = global.renew();
+    global.destroy(mine);
     const heard: string[] = [];
     theirs.on(LoginAgainEvent).subscribe(() => heard.push('theirs'));
-    eventBus.fire(new LoginAgainEvent());
+    global.current.fire(new LoginAgainEvent());
     await turn();
     expect(heard).toEqual(['theirs']);
   });
 
   it('takes only its own event classes', () => {
     // @ts-expect-error an order-message event does not belong on the global bus
-    eventBus.fire(new OrderModifyEvent('A1'));
+    global.current.fire(new OrderModifyEvent('A1'));
     // @ts-expect-error nor a global one on the order-message bus
     EventBusManager.eventBus.fire(new LoginAgainEvent());
   });
 
   it('firing between close and the next renewal is a no-op', () => {
-    destroyEventBus();
-    expect(() => eventBus.fire(new LoginAgainEvent())).not.toThrow();
-    expect(eventBus.isClosed).toBe(true);
+    global.destroy();
+    expect(() => global.current.fire(new LoginAgainEvent())).not.toThrow();
+    expect(global.current.isClosed).toBe(true);
   });
 });
 

@@ -3,24 +3,31 @@ import type { GlobalBusEvent } from './events';
 
 /**
  * The global bus. The home screen renews it when it sets up and destroys it when it closes; firing on a
- * destroyed bus does nothing. Read it through this live binding each time: it is replaced on renewal.
+ * destroyed bus does nothing. Read `current` each time: it is replaced on renewal.
  */
-export let eventBus: EventBus<GlobalBusEvent> = new EventBus<GlobalBusEvent>();
+export class GlobalEventBus {
+  private _bus = new EventBus<GlobalBusEvent>();
 
-/**
- * Replaces the global bus by a new one and returns it. The replaced bus is destroyed: its listeners hear
- * nothing more.
- */
-export function renewEventBus(): EventBus<GlobalBusEvent> {
-  eventBus.destroy();
-  eventBus = new EventBus<GlobalBusEvent>();
-  return eventBus;
-}
+  get current(): EventBus<GlobalBusEvent> {
+    return this._bus;
+  }
 
-/**
- * Destroys `bus` (the current global bus by default). An owner that passes the bus it renewed cannot
- * close a newer owner's bus by mistake.
- */
-export function destroyEventBus(bus: EventBus<GlobalBusEvent> = eventBus): void {
-  bus.destroy();
+  fire(event: GlobalBusEvent): void {
+    this._bus.fire(event);
+  }
+
+  /** Replaces the bus by a new one and returns it; the replaced one's listeners hear nothing more. */
+  renew(): EventBus<GlobalBusEvent> {
+    this._bus.destroy();
+    this._bus = new EventBus<GlobalBusEvent>();
+    return this._bus;
+  }
+
+  /**
+   * Destroys `bus` (the current one by default). An owner that passes the bus it renewed cannot close a
+   * newer owner's bus by mistake.
+   */
+  destroy(bus: EventBus<GlobalBusEvent> = this._bus): void {
+    bus.destroy();
+  }
 }

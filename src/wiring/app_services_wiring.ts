@@ -18,6 +18,7 @@ import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverArrivingNotifier } from '../service/driver_arriving_notifier';
 import { DriverServices } from '../service/driver_services';
 import { DriverStatusService } from '../service/driver_status_service';
+import { DriverServiceOverlayer } from '../service/driver_status';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LocalTimeSyncService } from '../service/local_time_sync_service';
@@ -34,6 +35,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { currentContext } from '../widgets/dialog/build_context';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import type { MapServices } from './map_wiring';
+import { globalEvents } from './event_bus_wiring';
 
 /** The app's one reporter of caught failures: a toast, and the sign-in screen when the session expired. */
 export function appErrorReporter(p: Platform): ErrorReporter {
@@ -61,6 +63,7 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
     registry,
     session: LocalStorage,
     loading: EasyLoading,
+    events: globalEvents,
     dialogs: DialogUtil,
     dialogContext: () => currentContext(),
     clock: p.clock,
@@ -119,6 +122,7 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
       },
       arrivingNotifier,
     },
+    bubble: DriverServiceOverlayer.instance,
     driverStatus: locator.get(DriverStatusService),
   };
 }

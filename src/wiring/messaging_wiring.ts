@@ -1,7 +1,7 @@
 import type { ErrorReporter } from '../base/view_model_helper';
 import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import { EventBusManager } from '../event/event_bus_manager';
-import { eventBus } from '../event/global_event_bus';
+import { globalEvents } from './event_bus_wiring';
 import { tr } from '../i18n/translate';
 import { navigator } from '../navigation/app_navigator';
 import { RouteNames } from '../navigation/route_names';
@@ -87,7 +87,7 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
     queryOrderStatus: async (orderNo) =>
       (await orderRepository.queryOrderStatus(orderNo))?.rideStatus ?? undefined,
     launchApp: () => AppPlugin.instance.launchApp(),
-    fireGlobal: (e) => eventBus.fire(e),
+    fireGlobal: (e) => globalEvents.fire(e),
     fireManager: (e) => EventBusManager.eventBus.fire(e),
     takeDriverOffline: () => void locator.get(DriverStatusService).takeOffline().catch((e: unknown) => LogUtil.e(e)),
     restartTrack: (seconds) =>

@@ -1,9 +1,7 @@
 import type { AppServices, Binding } from '../../app_services';
-import { destroyEventBus, eventBus, renewEventBus } from '../../event/global_event_bus';
 import { setLocale, tr } from '../../i18n/translate';
 import { RouteNames } from '../../navigation/route_names';
 import { RouteUtil } from '../../navigation/route_util';
-import { DriverServiceOverlayer } from '../../service/driver_status';
 import { LogUtil } from '../../core/log_util';
 import { storageBox } from '../../core/storage_box';
 import { ToastUtil } from '../../utils/toast_util';
@@ -14,7 +12,6 @@ import type { DriverHomeDeps, HomeOrderState, PublicHomeDeps, SelfHomeDeps } fro
 import { DriverOfflineDialog } from './public/driver_offline_dialog';
 import { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { MapMode, type MapArgs } from '../../widgets/map/map_types';
-import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { showRestSelectBottomSheet } from './rest/rest_view';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import { WorkViewModel, type HomeChild, type WorkDeps, type WorkViewModelType } from './work_view_model';
@@ -60,8 +57,8 @@ function publicHomeDeps(app: AppServices): PublicHomeDeps {
       updateModeOrder: (codes) => app.repositories.order.updateModeOrder(codes),
     },
     activities: { applyPeekHour: (args) => app.repositories.order.applyPeekHour(args) },
-    loading: { show: (status) => EasyLoading.show(status), dismiss: () => EasyLoading.dismiss() },
-    toastSuccess: (text) => EasyLoading.showSuccess(text),
+    loading: { show: (status) => app.loading.show(status), dismiss: () => app.loading.dismiss() },
+    toastSuccess: (text) => app.loading.showSuccess(text),
     openAndWait: (name, args) => navigator.toNamed(name, { arguments: args }),
     hasMountedContext: () => app.dialogContext()?.mounted === true,
     userProvider: app.providers.user,
@@ -120,8 +117,8 @@ export function driverHomeDeps(app: AppServices, orderState: HomeOrderState): Dr
       isOpen: (name) => navigator.stack.some((e) => e.name === name),
     },
     routeByRecruitStatus: (s) => RouteUtil.routeByRecruitStatus(s),
-    bus: () => eventBus,
-    overlay: { onlineTaps: DriverServiceOverlayer.instance.onlineTaps },
+    bus: () => app.events.current,
+    overlay: { onlineTaps: app.bubble.onlineTaps },
     storage: { getUserInfo: () => LocalStorage.getUserInfo() },
   };
 }
@@ -205,7 +202,7 @@ function workDeps(
     },
     setLocale: (l) => setLocale(l),
     wakeLock: { setKeepAwake: (on) => void p.screen.setKeepAwake(on).catch((e) => LogUtil.e(e)) },
-    bus: { renew: () => renewEventBus(), destroy: (b) => destroyEventBus(b) },
+    bus: { renew: () => app.events.renew(), destroy: (b) => app.events.destroy(b) },
     startUp: services.startUp,
     signOut: services.signOut,
     services: services.services,

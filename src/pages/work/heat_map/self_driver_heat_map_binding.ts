@@ -5,7 +5,6 @@ import { tr } from '../../../i18n/translate';
 import { RouteNames } from '../../../navigation/route_names';
 import { CustomMapController } from '../../../widgets/map/custom_map_controller';
 import { MapMode, MapViewMode, type MapArgs } from '../../../widgets/map/map_types';
-import { EasyLoading } from '../../../widgets/loading/easy_loading';
 import { AppGeoHeatMapManager } from './app_geo_heat_map_manager';
 import { HEAT_MAP_TAG, SelfDriverHeatMapViewModel, type SelfDriverHeatMapDeps } from './self_driver_heat_map_view_model';
 
@@ -35,7 +34,7 @@ function heatMapDeps(app: AppServices): SelfDriverHeatMapDeps {
     queryNavigationPlan: (a) => repositories.app.queryNavigationPlan(a),
     language: () => currentLanguageCode(),
     loading: app.loading,
-    infoToast: (text) => EasyLoading.showInfo(text),
+    infoToast: (text) => app.loading.showInfo(text),
     hasContext: () => app.dialogContext() !== undefined,
     openHeatMapNavigation: (args) => void app.navigator.toNamed(RouteNames.heatMapNavigation, { arguments: args }),
     screen: () => ({ height: window.innerHeight, width: window.innerWidth }),
