@@ -4,6 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { printProcessWide } from './process_wide.mjs';
 
 const repository = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const cli = join(repository, 'node_modules', '.bin', 'depcruise');
@@ -89,3 +91,5 @@ for (const component of components) {
 }
 if (failed) process.exit(1);
 console.log(`imports ok: ${result.summary.totalCruised} modules, no folder cycle, every layer rule kept`);
+const { PROCESS_WIDE_REASONS } = createRequire(import.meta.url)(join(repository, 'tools', 'checks', 'import_layers.cjs'));
+printProcessWide(process.cwd(), PROCESS_WIDE_REASONS);

@@ -50,6 +50,19 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
     expect(result.ok).toBe(true);
   });
 
+  it('prints the process-wide mutable objects with their reasons, tests and tables aside', () => {
+    const result = check({
+      'src/pages/home/counter.ts': 'export let count = 0;\nexport const TABLE = new Map<string, number>();\nexport class Cache {\n  static last: string | undefined;\n  static readonly size = 3;\n}\n',
+      'src/pages/home/counter.test.ts': 'export let seen = 0;\n',
+    });
+    expect(result.ok).toBe(true);
+    expect(result.output).toContain('process-wide mutable objects: 3');
+    expect(result.output).toContain('src/service/locator.ts:1 instance locator: the long-running services');
+    expect(result.output).toContain('src/pages/home/counter.ts:1 let count: no reason recorded');
+    expect(result.output).toContain('src/pages/home/counter.ts:4 static last: no reason recorded');
+    expect(result.output).toContain('1 with a reason, 2 without');
+  });
+
   it.each([
     ['the locator', 'import { locator } from "../../service/locator";\nexport const x = locator;\n'],
     [

@@ -1,0 +1,51 @@
+// Finds the process-wide mutable objects of src/ (tests and test kits aside): module-level `let`s, module-level
+// instances made with `new` (lower-case names; UPPER_CASE constants are tables), and static fields that are not
+// readonly. Each is printed with its reason from import_layers.cjs, or as lacking one.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const LET = /^(?:export )?let ([\w$]+)/;
+const INSTANCE = /^(?:export )?const ([a-z][\w$]*)(?:: [^=]+)? = new /;
+const STATIC = /^\s+(?:private |protected |public )?static (?!readonly\b|get\b|set\b|async\b)([\w$]+)\s*[:=?!]/;
+
+function* sources(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'testing') yield* sources(path);
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+      yield path;
+    }
+  }
+}
+
+/** Every process-wide mutable object under `root`/src, as { where, name, kind }. */
+export function processWideObjects(root) {
+  const found = [];
+  for (const path of sources(join(root, 'src'))) {
+    const file = relative(root, path).split('\\').join('/');
+    readFileSync(path, 'utf8')
+      .split('\n')
+      .forEach((line, i) => {
+        const m = LET.exec(line) ?? INSTANCE.exec(line) ?? STATIC.exec(line);
+        if (!m) return;
+        const kind = LET.test(line) ? 'let' : INSTANCE.test(line) ? 'instance' : 'static';
+        found.push({ where: `${file}:${i + 1}`, key: `${file}#${m[1]}`, name: m[1], kind });
+      });
+  }
+  return found;
+}
+
+/** The printout: one line each, with its reason or "no reason recorded"; answers how many lack one. */
+export function printProcessWide(root, reasons, log = console.log) {
+  const found = processWideObjects(root);
+  let missing = 0;
+  log(`process-wide mutable objects: ${found.length}`);
+  for (const o of found) {
+    const reason = reasons[o.key];
+    if (!reason) missing++;
+    log(`  ${o.where} ${o.kind} ${o.name}: ${reason ?? 'no reason recorded'}`);
+  }
+  log(`  ${found.length - missing} with a reason, ${missing} without`);
+  return missing;
+}
