@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, newDriver, openRoute, received, route, slide, smsSignIn } from './kit';
+import { control, goOnline, newDriver, openRoute, received, route, signIn, slide, smsSignIn } from './kit';
 
 const SHOTS = 'test-results/trip';
 
@@ -65,3 +65,19 @@ for (const [language, tag, texts] of [
     }
   });
 }
+
+test('the accept carries the position the app read going online, before tracking has a fix of its own', async ({ page }) => {
+  const { loginName } = await newDriver({ driverType: 1 });
+  await signIn(page, loginName);
+  await expect(route(page, '/work')).toBeVisible({ timeout: 15_000 });
+  await goOnline(page);
+  const [online] = await received('/quzo-du-nex/app/driver/onlineStatus/update', loginName);
+  await control('/orders', { loginName, price: 12000 });
+  // The home's poll opens the offer; the phone stands still, so tracking has no fix after its restart.
+  const trip = route(page, '/receiverOrderDetailPage');
+  await expect(trip.getByTestId('trip-accept-card')).toBeVisible({ timeout: 20_000 });
+  await trip.getByTestId('trip-accept').getByRole('button').click();
+  await expect(trip.getByTestId('trip-progress')).toBeVisible();
+  const [accept] = await received(`${RIDE}/receiveOrder`, loginName);
+  expect([accept!.body.lat, accept!.body.lon]).toEqual([Number(online!.body.lat), Number(online!.body.lon)]);
+});

@@ -257,6 +257,24 @@ describe('tracking control', () => {
     expect(await s.manager.currentPosition()).toEqual({ latitude: 11.55, longitude: 104.92 });
   });
 
+  it('knows the driver\'s position through a restart: the raw fix first, else a read of the last minute', async () => {
+    const s = setup();
+    vi.spyOn(s.tracking, 'getCurrentPosition').mockResolvedValue({ latitude: 11.55, longitude: 104.92 } as never);
+    expect(s.manager.knownPosition()).toBeUndefined();
+    await s.manager.currentPosition();
+    await s.manager.restartTrack(4);
+    expect([s.manager.lastRawPosition(), s.manager.knownPosition()]).toEqual([undefined, { latitude: 11.55, longitude: 104.92 }]);
+    s.tracking.stream.next(s.update(fixAt(100, 0, 1)));
+    const fix = s.manager.lastRawPosition();
+    expect(fix).not.toEqual({ latitude: 11.55, longitude: 104.92 });
+    expect(s.manager.knownPosition()).toEqual(fix);
+    await s.manager.restartTrack(4);
+    s.clock.advance(60_000);
+    expect(s.manager.knownPosition()).toEqual(fix);
+    s.clock.advance(1);
+    expect(s.manager.knownPosition()).toBeUndefined();
+  });
+
   it('getBackgroundModel is always the foreground', () => {
     expect(setup().manager.getBackgroundModel()).toBe(RunState.foreground);
     expect(RunState.foreground).toBe(2);

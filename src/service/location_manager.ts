@@ -75,6 +75,8 @@ export interface LocationManagerDeps {
 const KEY_CURRENT_POSITION = 'currentPosition';
 const KEY_REQUEST_LOCATION = 'isRequestLocation';
 const KEY_REQUEST_LOCATION_ALWAYS = 'isRequestLocationAlways';
+/** How long a position read outside tracking still counts as the driver's, ms. */
+const KNOWN_POSITION_MAX_AGE_MS = 60_000;
 const TEXT_BACKGROUND_PERMISSION = '后台权限申请提示';
 const TEXT_TURN_ON_LOCATION = '为了保证地图定位准确，请先打开定位开关';
 
@@ -92,6 +94,7 @@ export class LocationManager {
   lastLocationUpdate: LocationWithEKFUpdate | undefined;
   /** Upload sampling interval, seconds. */
   positionInterval = 4;
+  private _known: { position: LatLng; atMs: number } | undefined;
   /** The upload takes positions from the navigation stream instead of the raw updates. */
   isUseNavigation = false;
 
@@ -103,6 +106,17 @@ export class LocationManager {
   lastRawPosition(): LatLng | undefined {
     const raw = this.lastLocationUpdate?.raw;
     return raw ? { latitude: raw.lat, longitude: raw.lon } : undefined;
+  }
+
+  /**
+   * The driver's position as the app knows it: the latest raw fix, else a position read in the last minute (the
+   * one-shot read of going online, or the last fix before tracking restarted), which a restart does not forget.
+   */
+  knownPosition(): LatLng | undefined {
+    const raw = this.lastRawPosition();
+    if (raw) return raw;
+    const known = this._known;
+    return known && this._d.clock.monoMs() - known.atMs <= KNOWN_POSITION_MAX_AGE_MS ? known.position : undefined;
   }
 
   static init(deps: LocationManagerDeps): LocationManager {
@@ -188,10 +202,16 @@ export class LocationManager {
 
   async getCurrentLocation(): Promise<Position | null> {
     try {
-      return await this._d.tracking.getCurrentPosition();
+      const p = await this._d.tracking.getCurrentPosition();
+      if (p) this._remember({ latitude: p.latitude, longitude: p.longitude });
+      return p;
     } catch {
       return null;
     }
+  }
+
+  private _remember(position: LatLng): void {
+    this._known = { position, atMs: this._d.clock.monoMs() };
   }
 
   /** The only way tracking starts: a full stop and start with the new upload interval. */
@@ -283,6 +303,7 @@ export class LocationManager {
     const startedAt = this._d.clock.monoMs();
     try {
       this.lastLocationUpdate = u;
+      this._remember({ latitude: u.raw.lat, longitude: u.raw.lon });
       this._rawUpdatesSubject?.next(u);
       this._updatesSubject?.next(u);
       try {

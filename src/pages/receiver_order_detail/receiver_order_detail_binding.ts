@@ -212,6 +212,7 @@ function tripDeps(app: AppServices): TripDeps {
       arrivalAddressOf(await getAddressFromLatLng2(app.repositories.app, currentLanguageCode(), fix.latitude, fix.longitude, (m) => LogUtil.e(m))),
     language: () => (storageBox().readString('language') === 'en_US' ? 'en' : 'km'),
     position: () => app.location.lastRawPosition(),
+    knownPosition: () => app.location.knownPosition(),
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,
     later: laterOn(app.scheduler),
     contact: tripContactDeps(app),

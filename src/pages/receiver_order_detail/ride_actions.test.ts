@@ -87,6 +87,22 @@ describe('ride actions', () => {
     expect([kit.log[0], kit.log.at(-1)]).toEqual(['loading', 'loaded']);
   });
 
+  it.each([
+    ['the latest raw fix', { latitude: 11.5, longitude: 104.9 }, { latitude: 11.4, longitude: 104.8 }, [11.5, 104.9]],
+    ['the position read while going online, before the first fix', undefined, { latitude: 11.4, longitude: 104.8 }, [11.4, 104.8]],
+    ['no position at all: null', undefined, undefined, [undefined, undefined]],
+  ])('the accept carries %s', async (_n, fix, known, sent) => {
+    const kit = tripKit(async () => rideDetail({ rideStatus: n(1) }));
+    kit.deps.position = () => fix;
+    kit.deps.knownPosition = () => known;
+    const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
+    vm.onInit();
+    await settle();
+    await vm.actions.acceptOrder('5001');
+    const body = kit.api.receiveOrderLatLng.mock.calls[0]![0];
+    expect([body.rideId, body.latitude, body.longitude]).toEqual(['5001', ...sent]);
+  });
+
   it('a pick-up whose confirmation is cancelled sends nothing', async () => {
     const { vm, api, confirmAnswers } = await rideAt(4);
     confirmAnswers.push(false);

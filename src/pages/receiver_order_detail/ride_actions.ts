@@ -60,6 +60,8 @@ export interface RideActionDeps {
   tr(key: string): string;
   storedDriver(): DriverInfoEntity | undefined;
   appConfig(): AppConfigEntity | undefined;
+  /** The driver's position the app knows when there is no raw fix (a read of the last minute); none otherwise. */
+  knownPosition(): LatLng | undefined;
   /** Reverse geocoding of the arrival point, in the current locale; empty texts when unknown. */
   resolveAddress(fix: LatLng): Promise<{ longAddress: string; shortAddress: string }>;
   /** "en" or "km", for the sound assets. */
@@ -89,6 +91,10 @@ export function arrivalAddressOf(geo: GeoAddressEntity | null | undefined): { lo
   return { longAddress: first?.formatted_address ?? '', shortAddress: street?.short_name ?? '' };
 }
 
+function coordinatesOf(fix: LatLng | undefined): { latitude: number | undefined; longitude: number | undefined } {
+  return { latitude: fix?.latitude, longitude: fix?.longitude };
+}
+
 /** The ride as the server holds it after a failed action: whether it is still in progress, and its detail. */
 interface RideOnServer {
   inProgress: boolean;
@@ -116,12 +122,16 @@ export class RideActions {
   ) {}
 
   private get _at(): { latitude: number | undefined; longitude: number | undefined } {
-    const fix = this._host.currentLocationRaw;
-    return { latitude: fix?.latitude, longitude: fix?.longitude };
+    return coordinatesOf(this._host.currentLocationRaw);
   }
 
+  /**
+   * An offer comes seconds after going online, often before tracking's first fix since its restart: the accept
+   * then carries the position read going online. Arrivals keep to the raw fix, which the server measures.
+   */
   async acceptOrder(rideId: string): Promise<boolean> {
-    const outcome = await this._act(() => this._deps.api.receiveOrderLatLng({ rideId, ...this._at }), reached(OrderRideStatus.REPLIED), { rereadAlways: true, leaves: true });
+    const at = coordinatesOf(this._host.currentLocationRaw ?? this._deps.knownPosition());
+    const outcome = await this._act(() => this._deps.api.receiveOrderLatLng({ rideId, ...at }), reached(OrderRideStatus.REPLIED), { rereadAlways: true, leaves: true });
     if (!this._tookEffect(outcome)) return false;
     await this._host.updateOrderStatus(OrderRideStatus.REPLIED);
     return true;

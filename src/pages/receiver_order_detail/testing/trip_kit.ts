@@ -115,6 +115,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
     resolveAddress: async () => ({ longAddress: 'Long', shortAddress: 'Short' }),
     language: () => 'en',
     position: () => ({ latitude: 11.5, longitude: 104.9 }),
+    knownPosition: () => undefined,
     serverNowMs: () => 1_000_000,
     later: (_ms, run) => {
       run();
