@@ -174,6 +174,10 @@ describe('the web page host on the phone', () => {
 
     it('leaves a foreign page the web view went to by itself, and opens it outside', async () => {
       const k = await kit();
+      k.plugin.navigate('about:blank');
+      await settle();
+      expect(k.deps.launchOutside).not.toHaveBeenCalled();
+      await k.plugin.goBack();
       k.plugin.navigate(FOREIGN);
       await settle();
       expect(k.deps.launchOutside).toHaveBeenCalledExactlyOnceWith('external', FOREIGN);

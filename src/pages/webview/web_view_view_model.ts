@@ -168,6 +168,8 @@ export class WebViewViewModel extends BaseViewModel {
 
   /** The web view went to `url` by itself: a page it does not keep is left again and opened where it belongs. */
   onNavigated(url: string): void {
+    // A blank document is the web view's own, between pages.
+    if (url.startsWith('about:')) return;
     const kind = this._deps.classify(url);
     if (kind === 'inWebView' || this.isClosed) return;
     LogUtil.i(`left a page the web view does not keep: ${withoutQuery(url)}`);
