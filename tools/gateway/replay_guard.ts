@@ -2,7 +2,7 @@
 export const REPLAY_WINDOW_MS = 10 * 60_000;
 
 /**
- * Remembers each signed request by its sender, "requestTm" and "sign", as a signed backend does: the same
+ * Remembers each signed request by its sender, endpoint, "requestTm" and "sign", as a signed backend does: the same
  * request arriving again (a resend by the browser after a reset connection, or a copy) is refused, so it
  * never acts twice. Every fresh attempt of the app is stamped and signed anew and passes.
  */
@@ -12,10 +12,12 @@ export class ReplayGuard {
   constructor(private readonly _windowMs = REPLAY_WINDOW_MS) {}
 
   /** True when this request was already taken within the window; otherwise records it. */
-  isReplay(sender: string, requestTm: string | undefined, sign: string | undefined, now: number): boolean {
+  isReplay(sender: string, path: string, requestTm: string | undefined, sign: string | undefined, now: number): boolean {
     if (!requestTm || !sign) return false;
     this._forgetBefore(now - this._windowMs);
-    const key = `${sender}|${requestTm}|${sign}`;
+    // The signature does not cover the endpoint, and the time stamp is a second and four random digits: two
+    // calls of one second with the same body (an empty query, say) differ only by their path.
+    const key = `${sender}|${path}|${requestTm}|${sign}`;
     if (this._seen.has(key)) return true;
     this._seen.set(key, now);
     return false;

@@ -144,7 +144,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     // A request already taken is refused, so a resend never acts twice.
     const requestTm = typeof body.requestTm === 'string' ? body.requestTm : headers.requesttm;
     const signer = headers.accesstoken || headers.authorization || headers.loginname || '';
-    if (replays.isReplay(signer, requestTm, headers.sign, Date.now())) return envelope(reply, 'G0005', 'Repeated request', null);
+    if (replays.isReplay(signer, path, requestTm, headers.sign, Date.now())) return envelope(reply, 'G0005', 'Repeated request', null);
 
     const handler = API[path];
     if (!handler) return envelope(reply, 'G0404', `No such endpoint: ${path}`, null);
