@@ -28,7 +28,11 @@ afterEach(() => cleanup());
 
 function managerOver(permissions: FakePermissions, manufacturer = 'samsung') {
   const { deps } = fakeSheetDeps(permissions);
-  return new PermissionManager({ permissions, manufacturer: () => manufacturer, sheets: permissionSheets(deps) });
+  return new PermissionManager({
+    permissions,
+    manufacturer: () => manufacturer,
+    sheets: permissionSheets(deps),
+  });
 }
 
 const sheetOnTop = () => (navigator.current?.kind === 'sheet' ? navigator.current.name : undefined);
@@ -50,20 +54,87 @@ const { location, notification, battery, overlay } = OrderPermission;
 
 const MATRIX: Row[] = [
   { name: 'everything granted', missing: [], sheet: undefined },
-  { name: 'location only while in use', location: 'whileInUse', missing: [location], sheet: LOCATION_PERMISSION_SHEET },
-  { name: 'location denied for ever', location: 'deniedForever', missing: [location], sheet: LOCATION_PERMISSION_SHEET },
+  {
+    name: 'location only while in use',
+    location: 'whileInUse',
+    missing: [location],
+    sheet: LOCATION_PERMISSION_SHEET,
+  },
+  {
+    name: 'location denied for ever',
+    location: 'deniedForever',
+    missing: [location],
+    sheet: LOCATION_PERMISSION_SHEET,
+  },
   { name: 'location never asked', location: 'denied', missing: [location], sheet: LOCATION_PERMISSION_SHEET },
-  { name: 'notifications denied for ever', notification: 'deniedForever', missing: [notification], sheet: NOTIFICATION_PERMISSION_SHEET },
-  { name: 'notifications undetermined', notification: 'undetermined', missing: [notification], sheet: NOTIFICATION_PERMISSION_SHEET },
+  {
+    name: 'notifications denied for ever',
+    notification: 'deniedForever',
+    missing: [notification],
+    sheet: NOTIFICATION_PERMISSION_SHEET,
+  },
+  {
+    name: 'notifications undetermined',
+    notification: 'undetermined',
+    missing: [notification],
+    sheet: NOTIFICATION_PERMISSION_SHEET,
+  },
   { name: 'battery optimised', battery: false, missing: [battery], sheet: BATTERY_OPTIMIZE_PERMISSION_SHEET },
   { name: 'no overlay', overlay: false, missing: [overlay], sheet: OVERLAY_PERMISSION_SHEET },
-  { name: 'no overlay on a Google phone', overlay: false, manufacturer: 'Google', missing: [], sheet: undefined },
-  { name: 'no overlay on a phone whose maker contains google', overlay: false, manufacturer: 'XGOOGLEX', missing: [], sheet: undefined },
-  { name: 'no overlay where no bubble can be drawn', overlay: false, canDrawOverlays: false, missing: [], sheet: undefined },
-  { name: 'location and battery', location: 'whileInUse', battery: false, missing: [location, battery], sheet: PERMISSION_SETTING_SHEET },
-  { name: 'notification and overlay, in check order', notification: 'denied', overlay: false, missing: [notification, overlay], sheet: PERMISSION_SETTING_SHEET },
-  { name: 'everything missing', location: 'deniedForever', notification: 'deniedForever', battery: false, overlay: false, missing: [location, notification, battery, overlay], sheet: PERMISSION_SETTING_SHEET },
-  { name: 'everything missing on a Google phone', location: 'denied', notification: 'denied', battery: false, overlay: false, manufacturer: 'google', missing: [location, notification, battery], sheet: PERMISSION_SETTING_SHEET },
+  {
+    name: 'no overlay on a Google phone',
+    overlay: false,
+    manufacturer: 'Google',
+    missing: [],
+    sheet: undefined,
+  },
+  {
+    name: 'no overlay on a phone whose maker contains google',
+    overlay: false,
+    manufacturer: 'XGOOGLEX',
+    missing: [],
+    sheet: undefined,
+  },
+  {
+    name: 'no overlay where no bubble can be drawn',
+    overlay: false,
+    canDrawOverlays: false,
+    missing: [],
+    sheet: undefined,
+  },
+  {
+    name: 'location and battery',
+    location: 'whileInUse',
+    battery: false,
+    missing: [location, battery],
+    sheet: PERMISSION_SETTING_SHEET,
+  },
+  {
+    name: 'notification and overlay, in check order',
+    notification: 'denied',
+    overlay: false,
+    missing: [notification, overlay],
+    sheet: PERMISSION_SETTING_SHEET,
+  },
+  {
+    name: 'everything missing',
+    location: 'deniedForever',
+    notification: 'deniedForever',
+    battery: false,
+    overlay: false,
+    missing: [location, notification, battery, overlay],
+    sheet: PERMISSION_SETTING_SHEET,
+  },
+  {
+    name: 'everything missing on a Google phone',
+    location: 'denied',
+    notification: 'denied',
+    battery: false,
+    overlay: false,
+    manufacturer: 'google',
+    missing: [location, notification, battery],
+    sheet: PERMISSION_SETTING_SHEET,
+  },
 ];
 
 describe('which sheet the permission check shows, and what it answers', () => {
@@ -115,8 +186,17 @@ describe('which sheet the permission check shows, and what it answers', () => {
 
 describe('a failing platform query', () => {
   it.each([
-    ['the battery query answers something not boolean', (p: FakePermissions) => void (p.batteryIgnored = 'yes' as unknown as boolean), TypeError],
+    [
+      'the battery query answers something not boolean',
+      (p: FakePermissions) => void (p.batteryIgnored = 'yes' as unknown as boolean),
+      TypeError,
+    ],
     ['the notification query fails', (p: FakePermissions) => void p.fail('notification'), Error],
+    [
+      'the overlay query fails where a bubble can be drawn',
+      (p: FakePermissions) => void p.fail('overlay'),
+      Error,
+    ],
   ])('%s: the check rejects and shows no sheet', async (_name, breakIt, kind) => {
     const permissions = new FakePermissions({ location: 'whileInUse', overlayGranted: false });
     breakIt(permissions);
