@@ -208,6 +208,10 @@ test.describe('wallet', () => {
     await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('User canceled the payment.');
     await expect(input).toHaveValue('5000');
     await expect(pay.getByTestId('bail-pay-unconfirmed')).toHaveCount(0);
+    // A keystroke that would spoil the whole riel amount is refused; the amount stays.
+    await input.press('End');
+    await input.pressSequentially('.e');
+    await expect(input).toHaveValue('5000');
 
     await input.fill('5');
     await pay.getByTestId('bail-pay-button').click();
