@@ -72,15 +72,16 @@ test('a public driver goes online, leaves the area, pages the grab list and take
   await expect(list.getByTestId('grab-offer')).toHaveCount(12);
   expect(new Set(await offerNumbers(page)).size).toBe(12);
 
-  // Others take all but five: the 10-second check replaces the list and pages on after its last offer.
+  // Others take all but five: the 10-second check replaces the list and pages on after its last offer (the
+  // list may ask by itself when it shrinks under the scroll position).
+  const before = (await received(GRAB_LIST, driver.loginName)).length;
   await control('/grab/withdraw', { loginName: driver.loginName, keep: 5 });
   await expect(list.getByTestId('grab-offer')).toHaveCount(5, { timeout: 15_000 });
   const five = await offerNumbers(page);
-  const before = (await received(GRAB_LIST, driver.loginName)).length;
   await pullUp(page);
-  await expect.poll(async () => (await received(GRAB_LIST, driver.loginName)).length).toBeGreaterThan(before);
-  const asked = (await received(GRAB_LIST, driver.loginName)).slice(before).map((r) => r.body.lastId);
-  expect(asked.every((id) => id === '' || five.some((n) => n.endsWith(String(id).padStart(6, '0'))))).toBe(true);
+  const pagedAfter = async () => (await received(GRAB_LIST, driver.loginName)).slice(before).map((r) => String(r.body.lastId));
+  await expect.poll(async () => (await pagedAfter()).some((id) => id !== '' && five.at(-1)!.endsWith(id.padStart(6, '0')))).toBe(true);
+  expect((await pagedAfter()).every((id) => id === '' || five.some((n) => n.endsWith(id.padStart(6, '0'))))).toBe(true);
   await page.waitForTimeout(500);
   expect(await offerNumbers(page)).toEqual(five);
 

@@ -72,6 +72,21 @@ describe('the status as one owner', () => {
     expect(polls()).toBe(2);
   });
 
+  it('the grab query waits while the grab list holds it', async () => {
+    const kit = homeKit();
+    await kit.status.applyProfile(profile({ onlineStatus: 1, orderDispatchMode: 20 }), true);
+    await kit.status.pollOnce();
+    const grabs = () => kit.deps.orders.queryGrabList.mock.calls.length;
+    const before = grabs();
+    const release = kit.status.holdGrabQuery();
+    await kit.status.pollOnce();
+    expect(grabs()).toBe(before);
+    release();
+    release();
+    await kit.status.pollOnce();
+    expect(grabs()).toBe(before + 1);
+  });
+
   it('the driver type of the loaded profile goes into the session', async () => {
     const kit = homeKit();
     expect(kit.status.homeType).toBe('SELF');

@@ -94,6 +94,7 @@ export class DriverStatusService {
   private _approved = false;
   private _grabOrderCount = 0;
   private _attached = 0;
+  private _grabListHolds = 0;
   private _cancelPoll: (() => void) | undefined;
   private readonly _changes = new Subject<DriverStatusChange>();
 
@@ -221,6 +222,20 @@ export class DriverStatusService {
     };
   }
 
+  /**
+   * The grab list is open and checks its own first page: the poll's grab query waits until it closes, so the
+   * list is not asked for twice on two timers. The chained-offer query goes on. Returns the release.
+   */
+  holdGrabQuery(): () => void {
+    this._grabListHolds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this._grabListHolds--;
+    };
+  }
+
   /** One poll: new orders by the dispatch mode, then the mode itself. */
   async pollOnce(): Promise<void> {
     if (this._dispatchMode === OrderDispatchEnum.SELF) await this._pollDispatch();
@@ -309,6 +324,7 @@ export class DriverStatusService {
         if (offer) this._d.pushOrderMessage(chainOfferMessage(offer));
         return;
       }
+      if (this._grabListHolds > 0) return;
       const list = await orders.queryGrabList({ lastId: '', position });
       this._grabOrderCount = list?.length ?? 0;
       this._emit(new Set(['grabOrderCount']));

@@ -14,6 +14,7 @@ export class GrabListBinding implements Binding {
         receiveOrder: (a) => app.repositories.order.receiveOrder(a),
         queryOrderProcessing: () => app.repositories.order.queryOrderProcessing(),
       },
+      holdHomeGrabQuery: () => app.driverStatus.holdGrabQuery(),
       readStoredPosition: () => storageBox().readString('currentPosition'),
       openTrip: (a) => void app.navigator.offNamed(RouteNames.receiverOrderDetail, { arguments: a }),
       showGrabFailDialog: async (message) => {

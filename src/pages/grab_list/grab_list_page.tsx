@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
@@ -24,8 +24,6 @@ function ServiceAction(): ReactNode {
 
 function GrabListBody({ vm }: { vm: GrabListViewModel }): ReactNode {
   useLocale();
-  // The list asks for its first refresh once it is drawn, as a pull-down would.
-  useEffect(() => void vm.refresh(), [vm]);
   return (
     <div className="grab-page" data-testid="grab-list-page">
       <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('抢单列表')} actions={[<ServiceAction key="service" />]} />

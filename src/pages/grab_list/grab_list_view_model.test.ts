@@ -22,8 +22,13 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
   const events: string[] = [];
   let inProgress: NewOrderEntity[] = [];
   const base = fakeViewModelBase();
+  const holds = { held: 0 };
   const deps: GrabListDeps = {
     ...base,
+    holdHomeGrabQuery: () => {
+      holds.held++;
+      return () => void holds.held--;
+    },
     orders: {
       queryGrabList: vi.fn(async (a) => {
         asked.push({ lastId: a.lastId, orderNo: a.orderNo, position: a.position });
@@ -41,6 +46,7 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
   return {
     vm,
     deps,
+    holds,
     toasts: () => base.toast.texts,
     asked,
     events,
@@ -58,6 +64,23 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
 const pullUp = (vm: GrabListViewModel) => vm.refreshController.loadMore((pageNo) => vm.queryList({ pageNo }));
 
 describe('grab list paging', () => {
+  it('opening asks for the first page once, then every 10 s only, and holds the home\'s query while open', async () => {
+    const { vm, asked, holds } = grabKit();
+    vm.onInit();
+    expect(holds.held).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(CHECK_PERIOD_MS - 1);
+    expect(asked).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1 + 2 * CHECK_PERIOD_MS);
+    expect(asked).toHaveLength(4);
+    vm.onClose();
+    vm.onClose();
+    expect(holds.held).toBe(0);
+    await vi.advanceTimersByTimeAsync(3 * CHECK_PERIOD_MS);
+    expect(asked).toHaveLength(4);
+  });
+
   it('the first page carries the route order number once; a pull-up asks after the last offer', async () => {
     const { vm, asked, ids } = grabKit({ route: { orderNo: 'R900' }, stored: '{"latitude":11.5,"longitude":104.9}' });
     vm.onInit();

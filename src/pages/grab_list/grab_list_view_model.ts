@@ -23,6 +23,8 @@ export interface GrabListDeps extends ViewModelBase {
   };
   /** The stored "currentPosition" JSON text. */
   readStoredPosition(): string | undefined;
+  /** Holds the home's poll of the first page while the list checks it itself; returns the release. */
+  holdHomeGrabQuery(): () => void;
   /** Replaces the grab list with the trip screen. */
   openTrip(args: { rideId: string; orderNo: string }): void;
   /** The "抢单失败" dialog; resolves when it is closed. */
@@ -40,6 +42,7 @@ export class GrabListViewModel extends BaseViewModel {
   offers: GrabOrderEntity[] = [];
   queryListTimer: (() => void) | undefined;
   hasNewerOffers = false;
+  private _releaseHomeQuery: (() => void) | undefined;
   /** True while an accept runs: one offer is taken at a time, and its trip opens once. */
   private _accepting = false;
 
@@ -67,11 +70,14 @@ export class GrabListViewModel extends BaseViewModel {
     const orderNo = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).orderNo : undefined;
     this.routeOrderNo = typeof orderNo === 'string' ? orderNo : null;
     this.offers = [];
+    this._releaseHomeQuery = this._d.holdHomeGrabQuery();
     void this.queryList({ pageNo: 1 });
     this.startQueryListTimer();
   }
 
   override onClose(): void {
+    this._releaseHomeQuery?.();
+    this._releaseHomeQuery = undefined;
     this.queryListTimer?.();
     this.queryListTimer = undefined;
     super.onClose();
