@@ -4,6 +4,7 @@ import { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { LatLng } from '../../model/lat_lng';
 import { calDistance } from '../../widgets/map/map_util';
 import { MapViewMode } from '../../widgets/map/map_types';
+import { HttpRequestException } from '../../request/http_request_exception';
 import { DispatchTaskViewModel } from './dispatch_task_view_model';
 import { appConfig, dispatchTaskKit, END, garage, refusal, taskDetail } from './testing/dispatch_task_kit';
 
@@ -298,5 +299,71 @@ describe('the screen controls', () => {
     expect(vm.voiceBroadcastEnabled).toBe(false);
     expect(deps.voice.setEnabled).toHaveBeenCalledWith(false);
     expect(log.at(-1)).toBe('info 导航语音已关闭');
+  });
+});
+
+describe('task actions after a failure that may have reached the server', () => {
+  const FAULTS = [
+    ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false],
+    ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [reply body is not a JSON object]'), false],
+    ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), true],
+    ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error. Please check your network settings'), true],
+    ['a resend refused as "the task has ended"', () => new HttpRequestException(200, 'RIDE011', 'The dispatch task has ended'), true],
+  ] as const;
+  const NOT_TAKEN = 'Server error. Please try again later';
+
+  it.each(FAULTS)('the arrival under %s: home with the success words when the server recorded it', async (_n, fault, acted) => {
+    const kit = dispatchTaskKit();
+    kit.state.config = appConfig('{"emptyCarDispatchInterval":0}');
+    kit.state.arrive = async () => {
+      if (acted) {
+        kit.state.running = false;
+        kit.state.detail = async () => taskDetail('{"dispatchStatus":2}');
+      }
+      throw fault();
+    };
+    const { log, toast } = await openTask(kit, { until: 300 });
+    kit.fix(END);
+    await vi.advanceTimersByTimeAsync(3000);
+    if (acted) expect(log.slice(-2)).toEqual(['toast 调度任务已结束，祝您接单愉快', 'home']);
+    else expect(log).not.toContain('home');
+    expect(toast.texts).toEqual(acted ? [] : [NOT_TAKEN]);
+    expect(log).not.toContain('screen closed');
+  });
+
+  it.each(FAULTS)('cancel under %s: the screen closes when the server cancelled it, else stays and says why', async (_n, fault, acted) => {
+    const kit = dispatchTaskKit();
+    const { vm, api, log, toast } = await openTask(kit, { until: 300 });
+    api.cancelDispatch.mockImplementationOnce(async () => {
+      if (acted) kit.state.running = false;
+      throw fault();
+    });
+    await vm.cancelOrder();
+    expect(log.includes('screen closed')).toBe(acted);
+    expect(toast.texts).toEqual(acted ? [] : [NOT_TAKEN]);
+  });
+
+  it.each(FAULTS)('the acknowledgement under %s counts when the server has it', async (_n, fault, acted) => {
+    const kit = dispatchTaskKit();
+    kit.deps.api.confirmDispatch = vi.fn(async () => {
+      if (acted) kit.state.detail = async () => taskDetail('{"voiceBroadcastConfirm":1}');
+      throw fault();
+    }) as never;
+    const { toast, log } = await openTask(kit, { until: 300 });
+    expect(toast.texts).toEqual(acted ? [] : [NOT_TAKEN]);
+    expect(log).not.toContain('screen closed');
+  });
+
+  it('an arrival whose outcome cannot be read says so and keeps the task', async () => {
+    const kit = dispatchTaskKit();
+    kit.state.arrive = async () => {
+      kit.api.queryOrderProcessing.mockRejectedValueOnce(new HttpRequestException(undefined, '-7', 'Response timed out'));
+      throw new HttpRequestException(undefined, '-7', 'Response timed out');
+    };
+    const { log, toast } = await openTask(kit, { until: 300 });
+    kit.fix(END);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(toast.texts).toEqual(['We could not confirm the result yet. Please check before trying again.']);
+    expect(log).not.toContain('home');
   });
 });

@@ -1,5 +1,6 @@
 import { sampleTime, type Observable, type Subscription } from 'rxjs';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
+import { OutcomeUnknown, settleAction } from '../../base/settle_action';
 import { isLosslessNumber, stringifyWireJson, type WireValue } from '../../core/wire_json';
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import type { AppConfigEntity } from '../../model/app_config_entity';
@@ -42,7 +43,10 @@ export interface DispatchNavigationService {
 
 /** What the dispatch task uses from outside. */
 export interface DispatchTaskDeps extends ViewModelBase {
-  api: Pick<OrderRepository, 'getDispatchDetail' | 'updateConfirmDispatchTime' | 'confirmDispatch' | 'stopDispatch' | 'cancelDispatch' | 'getGarageList'>;
+  api: Pick<
+    OrderRepository,
+    'getDispatchDetail' | 'updateConfirmDispatchTime' | 'confirmDispatch' | 'stopDispatch' | 'cancelDispatch' | 'getGarageList' | 'queryOrderProcessing'
+  >;
   feedback: { queryExceptionFeedBack(): Promise<WireValue | undefined> };
   notifications: Pick<LocalNotificationService, 'sendLocalNotificationTimer' | 'stopLocalNotificationTimer'>;
   createMapController(): CustomMapController;
@@ -81,6 +85,15 @@ export interface DispatchTaskDeps extends ViewModelBase {
   log(message: string): void;
   screenHeight(): number;
 }
+
+/** The task as the server holds it after an action whose answer may be missing. */
+interface TaskOnServer {
+  running: boolean;
+  detail: DispatchOrderDetailEntity | null;
+}
+
+/** The task's "dispatchStatus" once the driver's arrival ended it. */
+const DISPATCH_ARRIVED = 2;
 
 /** An empty-car dispatch task: its destination, the navigation to it, the driver's acknowledgement and the arrival. */
 export class DispatchTaskViewModel extends BaseViewModel {
@@ -229,11 +242,21 @@ export class DispatchTaskViewModel extends BaseViewModel {
   async confirmOrder(dispatchNo: string): Promise<void> {
     this._d.log(`确认订单：${dispatchNo}`);
     const at = this._d.position();
-    try {
-      await this._d.api.confirmDispatch({ dispatchNo, latitude: at?.latitude ?? null, longitude: at?.longitude ?? null });
-    } catch (e) {
-      this.handleError(e, { showToast: true });
-    }
+    const outcome = await settleAction(
+      () => this._d.api.confirmDispatch({ dispatchNo, latitude: at?.latitude ?? null, longitude: at?.longitude ?? null }),
+      { reread: () => this._readTask(), tookEffect: (task) => task.running && task.detail?.voiceBroadcastConfirm === 1 },
+    );
+    if (outcome.kind === 'done' || outcome.kind === 'tookEffect' || this.isClosed) return;
+    if (outcome.kind === 'unknown') return this.handleError(new OutcomeUnknown(outcome.error), { showToast: true });
+    this.handleError(outcome.error, { showToast: true });
+    // The task is over on the server: nothing is left to acknowledge here.
+    if (outcome.state && !outcome.state.running) this._d.navigator.closeScreen();
+  }
+
+  /** The task as the server holds it: still among the driver's tasks in progress, and its detail. */
+  private async _readTask(): Promise<TaskOnServer> {
+    const [rides, detail] = await Promise.all([this._d.api.queryOrderProcessing(), this._d.api.getDispatchDetail(this._no)]);
+    return { running: (rides ?? []).some((r) => r.orderNo === this._no), detail: detail ?? null };
   }
 
   /** Every 3 seconds the newest fix (none when none came) is checked against the destination and the depots. */
@@ -260,14 +283,27 @@ export class DispatchTaskViewModel extends BaseViewModel {
     const d = this._d;
     this.finishing = true;
     try {
-      const answer = await d.api.stopDispatch(this._no);
-      // The task has ended on the server: the next sample must not end it again.
-      this._finished = true;
-      await d.box.write(DISPATCH_ARRIVE_INFO_KEY, answer ? stringifyWireJson(answer.toJson()) : '');
-      d.toast(d.tr('调度任务已结束，祝您接单愉快'));
-      if (!this.isClosed) d.navigator.backHome();
-    } catch (e) {
-      if (e instanceof HttpRequestException && e.errCode === 'RIDE011' && !this.isClosed) d.navigator.closeScreen();
+      const outcome = await settleAction(() => d.api.stopDispatch(this._no), {
+        reread: () => this._readTask(),
+        tookEffect: (task) => !task.running && task.detail?.dispatchStatus === DISPATCH_ARRIVED,
+      });
+      if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
+        // The task has ended on the server: the next sample must not end it again.
+        this._finished = true;
+        // An arrival whose answer went missing has no result to show at home.
+        const answer = outcome.kind === 'done' ? outcome.value : undefined;
+        await d.box.write(DISPATCH_ARRIVE_INFO_KEY, answer ? stringifyWireJson(answer.toJson()) : '');
+        d.toast(d.tr('调度任务已结束，祝您接单愉快'));
+        if (!this.isClosed) d.navigator.backHome();
+        return;
+      }
+      if (outcome.kind === 'unknown') return this.handleError(new OutcomeUnknown(outcome.error), { showToast: true });
+      const e = outcome.error;
+      const over = (e instanceof HttpRequestException && e.errCode === 'RIDE011') || (outcome.state !== undefined && !outcome.state.running);
+      if (over && !this.isClosed) {
+        this._finished = true;
+        d.navigator.closeScreen();
+      }
       this.handleError(e, { showToast: true });
     } finally {
       this.finishing = false;
@@ -310,12 +346,11 @@ export class DispatchTaskViewModel extends BaseViewModel {
     const d = this._d;
     const answer = await d.dialogs.confirmCancel(d.tr('确定取消吗'), d.tr('温馨提示：前往调度区域，更容易接到订单'));
     if (answer !== true || this.isClosed) return;
-    try {
-      await d.api.cancelDispatch(this._no);
+    const outcome = await settleAction(() => d.api.cancelDispatch(this._no), { reread: () => this._readTask(), tookEffect: (task) => !task.running });
+    if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
       if (!this.isClosed) d.navigator.closeScreen();
-    } catch (e) {
-      this.handleError(e, { showToast: true });
-    }
+    } else if (outcome.kind === 'unknown') this.handleError(new OutcomeUnknown(outcome.error), { showToast: true });
+    else this.handleError(outcome.error, { showToast: true });
   }
 
   /** The "Issue" button: the exception report page, with the latest fix when there is one. */

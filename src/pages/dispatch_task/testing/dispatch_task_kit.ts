@@ -7,6 +7,7 @@ import { DispatchOrderArriveResult } from '../../../model/dispatch_order_arrive_
 import { DispatchOrderDetailEntity } from '../../../model/dispatch_order_detail_entity';
 import { DriverInfoEntity } from '../../../model/driver_info_entity';
 import { GarageEntity } from '../../../model/garage_entity';
+import { NewOrderEntity } from '../../../model/new_order_entity';
 import type { LatLng } from '../../../model/lat_lng';
 import { HttpRequestException } from '../../../request/http_request_exception';
 import type { MapViewMode } from '../../../widgets/map/map_types';
@@ -54,6 +55,8 @@ export function dispatchTaskKit() {
     position: { latitude: 11.5, longitude: 104.9 } as LatLng | undefined,
     profile: DriverInfoEntity.fromJson(wire('{"orderDispatchMode":10,"cityCode":"PNH"}')) as DriverInfoEntity | undefined,
     onMode: undefined as ((mode: MapViewMode) => void) | undefined,
+    /** The task is among the driver's tasks in progress on the server. */
+    running: true,
   };
   const api = {
     getDispatchDetail: vi.fn((_no: string) => state.detail()),
@@ -62,6 +65,7 @@ export function dispatchTaskKit() {
     stopDispatch: vi.fn((_no: string) => state.arrive()),
     cancelDispatch: vi.fn(async (_no: string) => null),
     getGarageList: vi.fn(async (_city: unknown) => state.garages),
+    queryOrderProcessing: vi.fn(async () => (state.running ? [NewOrderEntity.fromJson(wire('{"orderNo":"D1","orderType":2}'))] : [])),
   };
   const navigation: DispatchNavigationService = {
     applyNewRoute: vi.fn(async (end: LatLng | null) => {
