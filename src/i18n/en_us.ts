@@ -13,6 +13,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   driver_ride_types_close: 'Close',
   driver_ride_types_load_failed: 'Unable to load ride types. Please refresh to try again.',
   driver_ride_types_save_failed: 'Unable to confirm your change. Refresh to check your current ride types.',
+  driver_ride_types_not_saved: 'Your change was not saved. Please try again.',
   driver_error_general: 'Something went wrong. Please try again.',
   driver_result_unconfirmed: 'We could not confirm the result yet. Please check before trying again.',
   未知错误: 'Unknown error',

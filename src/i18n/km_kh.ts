@@ -12,6 +12,7 @@ export const kmKH: Readonly<Record<string, string>> = Object.freeze({
   driver_ride_types_close: 'បិទ',
   driver_ride_types_load_failed: 'មិនអាចផ្ទុកប្រភេទជើងដំណើរបានទេ។ សូមផ្ទុកឡើងវិញ ដើម្បីព្យាយាមម្តងទៀត។',
   driver_ride_types_save_failed: 'មិនអាចបញ្ជាក់ការផ្លាស់ប្តូររបស់អ្នកបានទេ។ សូមផ្ទុកឡើងវិញ ដើម្បីពិនិត្យប្រភេទជើងដំណើរបច្ចុប្បន្ន។',
+  driver_ride_types_not_saved: 'ការផ្លាស់ប្តូររបស់អ្នកមិនត្រូវបានរក្សាទុកទេ។ សូមព្យាយាមម្តងទៀត។',
   driver_error_general: 'មានបញ្ហាអ្វីមួយ។ សូមព្យាយាមម្តងទៀត។',
   driver_result_unconfirmed: 'យើងមិនទាន់អាចបញ្ជាក់លទ្ធផលបានទេ។ សូមពិនិត្យមើលមុនពេលព្យាយាមម្តងទៀត។',
   未知错误: 'កំហុសមិនស្គាល់',

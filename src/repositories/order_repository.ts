@@ -122,11 +122,16 @@ export class OrderRepository extends OrderRideEndpoints {
     return data !== undefined && data.value !== false;
   }
 
+  /** The sign-up call itself, its failure raised, for a caller that must know what the failure was. */
+  registerPeekHour(args: { activityId: number; register: boolean }): Promise<WireValue | undefined> {
+    const body = { activityId: args.activityId, register: args.register };
+    return this.fetch(RAW, '/quzo-du-nex/app/marketing/activity/register', body, { overlay: false });
+  }
+
   /** Signs up to (or withdraws from) a peak-hour activity; a server refusal is shown, nothing is raised. */
   async applyPeekHour(args: { activityId: number; register: boolean }): Promise<WireValue | undefined> {
-    const body = { activityId: args.activityId, register: args.register };
     try {
-      return await this.fetch(RAW, '/quzo-du-nex/app/marketing/activity/register', body, { overlay: false });
+      return await this.registerPeekHour(args);
     } catch (e) {
       if (e instanceof HttpRequestException) EasyLoading.showError(e.errMsg ?? '');
       else LogUtil.e(`activity sign-up failed: ${String(e)}`);

@@ -137,7 +137,8 @@ export interface PublicHomeDeps {
   /** The stored profile's business line. */
   driverProfile(): { bizId?: BizId } | undefined;
   modes: ModeOrderApi;
-  activities: { applyPeekHour(args: { activityId: number; register: boolean }): Promise<WireValue | undefined> };
+  /** The peak-hour sign-up; its failure is raised. */
+  activities: { registerPeekHour(args: { activityId: number; register: boolean }): Promise<WireValue | undefined> };
   /** The blocking loading indicator with a status text. */
   loading: { show(status: string): void; dismiss(): void };
   /** A success toast. */

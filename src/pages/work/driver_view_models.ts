@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { OutcomeUnknown, settleAction } from '../../base/settle_action';
 import { DriverRestFinishNotifyEvent } from '../../event/events';
 import { DispatchOrderArriveResult } from '../../model/dispatch_order_arrive_result';
 import type { MenuEntity } from '../../model/menu_entity';
@@ -184,10 +185,13 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
         return !this.isClosed;
       },
       onShortRest: async () => {
-        try {
-          await this._self.rests.temporaryRestV2();
-        } catch (e) {
-          this.deps.ui.handleError(e, true);
+        // A break whose answer went missing may have started: the rest info tells, and the home follows it.
+        const outcome = await settleAction(() => this._self.rests.temporaryRestV2(), {
+          reread: () => this._self.rests.getRestInfo({ isShowProgress: false }),
+          tookEffect: (info) => info?.rest === true,
+        });
+        if (outcome.kind === 'notTaken' || outcome.kind === 'unknown') {
+          this.deps.ui.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error, true);
           return false;
         }
         this.deps.ui.toast(this.deps.ui.tr('提交成功'));

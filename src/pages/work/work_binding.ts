@@ -56,7 +56,7 @@ function publicHomeDeps(app: AppServices): PublicHomeDeps {
       queryModeOrderList: () => app.repositories.order.queryModeOrderList(),
       updateModeOrder: (codes) => app.repositories.order.updateModeOrder(codes),
     },
-    activities: { applyPeekHour: (args) => app.repositories.order.applyPeekHour(args) },
+    activities: { registerPeekHour: (args) => app.repositories.order.registerPeekHour(args) },
     loading: { show: (status) => app.loading.show(status), dismiss: () => app.loading.dismiss() },
     toastSuccess: (text) => app.loading.showSuccess(text),
     openAndWait: (name, args) => navigator.toNamed(name, { arguments: args }),

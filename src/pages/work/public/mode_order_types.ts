@@ -1,3 +1,4 @@
+import { ActionUnconfirmed, settleAction } from '../../../base/settle_action';
 import type { ModeOrderTypeListEntity } from '../../../model/mode_order_type_list_entity';
 
 /** One order type as the public home holds it. */
@@ -11,6 +12,8 @@ export interface PublicDriverModeOrderType {
 
 export const LOAD_FAILED = 'driver_ride_types_load_failed';
 export const SAVE_FAILED = 'driver_ride_types_save_failed';
+/** The server was asked and does not hold the change. */
+export const NOT_SAVED = 'driver_ride_types_not_saved';
 
 export interface ModeOrderApi {
   /** The driver's order types; undefined on any failure. */
@@ -71,7 +74,10 @@ export async function queryModeOrderTypes(host: ModeOrderHost, api: ModeOrderApi
   host.notifyListeners();
 }
 
-/** Flips one type at once and saves every selected code; an unconfirmed save puts the switch back. */
+/**
+ * Flips one type at once and saves every selected code. An unconfirmed save may still have been taken: the
+ * types are read again and the switches show what the server holds; only a change it does not hold is an error.
+ */
 export async function toggleModeOrderType(host: ModeOrderHost, api: ModeOrderApi, type: PublicDriverModeOrderType): Promise<void> {
   const ready = !host.isClosed && host.orderTypeConfigSwitch && !host.modeTypesLoading && !host.modeTypesSaving && host.modeTypesError === null;
   if (!ready || !type.changeable || !host.modeOrderTypes.includes(type)) return;
@@ -84,14 +90,25 @@ export async function toggleModeOrderType(host: ModeOrderHost, api: ModeOrderApi
   type.selected = !before;
   host.notifyListeners();
   const codes = host.modeOrderTypes.filter((t) => t.selected).map((t) => String(t.code)).join(',');
-  let confirmed: boolean;
-  try {
-    confirmed = await api.updateModeOrder(codes);
-  } catch {
-    confirmed = false;
-  }
+  const outcome = await settleAction(
+    async () => {
+      if (!(await api.updateModeOrder(codes))) throw new ActionUnconfirmed();
+    },
+    {
+      reread: async () => {
+        const held = acceptedModeOrderTypes(await api.queryModeOrderList());
+        if (!held) throw new Error('order types unreadable');
+        return held;
+      },
+      tookEffect: (held) => held.find((t) => t.code === type.code)?.selected === !before,
+    },
+  );
   if (host.isClosed || host.modeTypesSaveSeq !== seq) return;
-  if (!confirmed) {
+  if (outcome.kind === 'tookEffect' || outcome.kind === 'notTaken') {
+    if (outcome.state) host.modeOrderTypes = outcome.state;
+  }
+  if (outcome.kind === 'notTaken' && outcome.state) host.modeTypesError = NOT_SAVED;
+  else if (outcome.kind === 'notTaken' || outcome.kind === 'unknown') {
     type.selected = before;
     host.modeTypesError = SAVE_FAILED;
   }

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WireValue } from '../../../core/wire_json';
+import { parseWireObject, type WireValue } from '../../../core/wire_json';
+import { ApplyStateEnum } from '../../../enums/apply_state_enum';
+import { DashboardDailyInfoEntity } from '../../../model/dashboard_daily_info_entity';
+import { HttpRequestException } from '../../../request/http_request_exception';
 import { RecruitStatusEnum } from '../../../enums/recruit_status_enum';
 import { RefreshPublicRushOrderBonusEvent } from '../../../event/events';
 import { modeType, publicHomeKit } from '../testing/public_home_kit';
 import { profile, wire } from '../testing/home_kit';
-import { LOAD_FAILED, SAVE_FAILED } from './mode_order_types';
+import { LOAD_FAILED, NOT_SAVED, SAVE_FAILED } from './mode_order_types';
 import { fencePointsOf } from './order_area';
 import { FENCE_POLYGON_ID } from './public_driver_view_model';
 import { publicShortcuts, serviceScoreText } from './public_shortcuts';
@@ -91,7 +94,7 @@ describe('ride types: saving', () => {
   it.each([
     ['turning one on sends every selected code', 1, true, '1,2,3', [true, true, true], null],
     ['turning the last changeable one off', 0, true, '3', [false, false, true], null],
-    ['an unconfirmed save puts the switch back', 1, false, '1,2,3', [true, false, true], SAVE_FAILED],
+    ['an unconfirmed save the server does not hold shows the switch as held, with the error', 1, false, '1,2,3', [true, false, true], NOT_SAVED],
   ])('%s', async (_name, index, confirmed, sent, selection, error) => {
     const { vm, pub } = await withTypes();
     pub.modes.updateModeOrder.mockResolvedValueOnce(confirmed);
@@ -99,6 +102,26 @@ describe('ride types: saving', () => {
     expect(pub.modes.updateModeOrder).toHaveBeenCalledWith(sent);
     expect(vm.modeOrderTypes.map((t) => t.selected)).toEqual(selection);
     expect([vm.modeTypesError, vm.modeTypesSaving, vm.savingModeTypeCode]).toEqual([error, false, null]);
+  });
+
+  it('an unconfirmed save the server took (a time-out, a lost answer) keeps the switch, without an error', async () => {
+    const { vm, pub } = await withTypes();
+    pub.modes.updateModeOrder.mockImplementationOnce(async () => {
+      pub.modes.queryModeOrderList.mockResolvedValue([TYPES[0]!, modeType({ code: 2, name: 'Comfort', selected: 1 }), TYPES[2]!]);
+      return false;
+    });
+    await vm.toggleModeOrderType(vm.modeOrderTypes[1]!);
+    expect(vm.modeOrderTypes.map((t) => t.selected)).toEqual([true, true, true]);
+    expect([vm.modeTypesError, vm.modeTypesSaving]).toEqual([null, false]);
+  });
+
+  it('an unconfirmed save whose types cannot be read back puts the switch back and says it is not confirmed', async () => {
+    const { vm, pub } = await withTypes();
+    pub.modes.updateModeOrder.mockResolvedValueOnce(false);
+    pub.modes.queryModeOrderList.mockResolvedValueOnce(undefined);
+    await vm.toggleModeOrderType(vm.modeOrderTypes[1]!);
+    expect(vm.modeOrderTypes.map((t) => t.selected)).toEqual([true, false, true]);
+    expect(vm.modeTypesError).toBe(SAVE_FAILED);
   });
 
   it('flipping every type off sends the empty text', async () => {
@@ -266,17 +289,40 @@ describe('the home map', () => {
 describe('peak-hour sign-up', () => {
   it.each([
     ['sign-up confirmed', true, {}, ['loading 报名', 'loading dismissed', 'success 报名成功!']],
-    ['sign-up refused (the repository showed why)', true, undefined, ['loading 报名', 'loading dismissed']],
+    ['sign-up answered without data', true, undefined, ['loading 报名', 'loading dismissed']],
     ['cancellation', false, {}, ['loading 取消报名', 'loading dismissed']],
   ])('%s refreshes the dashboard', async (_name, register, answer, calls) => {
     const kit = await readyHome();
-    kit.pub.activities.applyPeekHour.mockResolvedValueOnce(answer);
+    kit.pub.activities.registerPeekHour.mockResolvedValueOnce(answer);
     kit.calls.length = 0;
     const before = kit.deps.orders.queryDashboardDaily.mock.calls.length;
     await (register ? kit.vm.applyPeekHour(77) : kit.vm.cancelApplyPeekHour(77));
-    expect(kit.pub.activities.applyPeekHour).toHaveBeenCalledWith({ activityId: 77, register });
+    expect(kit.pub.activities.registerPeekHour).toHaveBeenCalledWith({ activityId: 77, register });
     expect(kit.calls).toEqual(calls);
     expect(kit.deps.orders.queryDashboardDaily.mock.calls.length).toBe(before + 1);
+  });
+
+  const rush = (isSignup: number) => DashboardDailyInfoEntity.fromJson(parseWireObject(`{"rushInfo":{"activityId":77,"isSignup":${isSignup},"isNeedSignup":1}}`)!);
+  it.each([
+    ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false],
+    ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [x]'), false],
+    ['an empty reply', () => new HttpRequestException(undefined, '-2', 'HTTP NOT CONTENT'), false],
+    ['a reply without a code', () => new HttpRequestException(200, '-10', 'no code here'), false],
+    ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out'), true],
+    ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error'), true],
+    ['a resend refused as a replay', () => new HttpRequestException(200, 'G0005', 'Repeated request'), true],
+  ])('a sign-up under %s says what happened and the card follows the server', async (_n, fault, signedUp) => {
+    const kit = await readyHome();
+    kit.deps.orders.queryDashboardDaily.mockResolvedValue(rush(0) as never);
+    kit.pub.activities.registerPeekHour.mockImplementationOnce(async () => {
+      if (signedUp) kit.deps.orders.queryDashboardDaily.mockResolvedValue(rush(1) as never);
+      throw fault();
+    });
+    kit.calls.length = 0;
+    await kit.vm.applyPeekHour(77);
+    const said = kit.calls.filter((c) => c.startsWith('success') || c.startsWith('handled'));
+    expect(said).toEqual(signedUp ? ['success 报名成功!'] : [`handled toast ${String(fault())}`]);
+    expect(kit.vm.rushApplyState).toBe(signedUp ? ApplyStateEnum.applied : ApplyStateEnum.none);
   });
 
   it('a rush-bonus event refreshes the dashboard only while a screen is mounted', async () => {

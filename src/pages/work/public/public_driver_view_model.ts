@@ -1,4 +1,6 @@
 import { asyncScheduler, sampleTime, type Subscription } from 'rxjs';
+import { OutcomeUnknown, settleAction } from '../../../base/settle_action';
+import { ApplyStateEnum } from '../../../enums/apply_state_enum';
 import { RecruitStatusEnum } from '../../../enums/recruit_status_enum';
 import { RefreshPublicRushOrderBonusEvent } from '../../../event/events';
 import type { LatLng } from '../../../model/lat_lng';
@@ -175,17 +177,21 @@ export class PublicDriverViewModel extends BaseDriverViewModel implements ModeOr
     return this._registerPeekHour(activityId, false);
   }
 
+  /**
+   * A sign-up whose answer may be missing is settled by the dashboard: the card shows what the server holds and
+   * the driver is told what happened. Every failure is said.
+   */
   private async _registerPeekHour(activityId: number, register: boolean): Promise<void> {
     const { ui } = this.deps;
     this._public.loading.show(ui.tr(register ? '报名' : '取消报名'));
-    try {
-      const answer = await this._public.activities.applyPeekHour({ activityId, register });
-      this._public.loading.dismiss();
-      if (register && answer !== undefined && answer !== null) this._public.toastSuccess(`${ui.tr('报名成功')}!`);
-    } catch (e) {
-      this._public.loading.dismiss();
-      ui.handleError(e, true);
-    }
+    const outcome = await settleAction(() => this._public.activities.registerPeekHour({ activityId, register }), {
+      reread: () => this.deps.orders.queryDashboardDaily(),
+      tookEffect: (d) => String(d?.rushInfo?.activityId ?? '') === String(activityId) && (d?.rushInfo?.applyStateEnum === ApplyStateEnum.applied) === register,
+    });
+    this._public.loading.dismiss();
+    if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
+      if (register && (outcome.kind === 'tookEffect' || (outcome.value !== undefined && outcome.value !== null))) this._public.toastSuccess(`${ui.tr('报名成功')}!`);
+    } else ui.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error, true);
     await this.queryDashboardDaily();
   }
 

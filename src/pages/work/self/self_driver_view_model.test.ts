@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DriverRestFinishNotifyEvent } from '../../../event/events';
+import { HttpRequestException } from '../../../request/http_request_exception';
 import { DashboardDailyInfoEntity } from '../../../model/dashboard_daily_info_entity';
 import { MenuEntity } from '../../../model/menu_entity';
 import { DRIVER_HOME_TAB_MENU_KEY, SelfDriverTabMenuConfig } from '../../../provider/self_driver_tab_menu_config';
@@ -254,6 +255,27 @@ describe('rest sheet', () => {
     kit.closeSheet(true);
     await done;
     expect(kit.self.rests.getRestInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false],
+    ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [x]'), false],
+    ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out'), true],
+    ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error'), true],
+    ['a resend refused as a replay', () => new HttpRequestException(200, 'G0005', 'Repeated request'), true],
+  ])('a short rest under %s: the sheet closes and the home follows when the break started, else the failure is said', async (_n, fault, started) => {
+    const { vm, kit } = await readySelfHome(1);
+    const done = vm.onClickRestButton();
+    kit.self.rests.temporaryRestV2.mockImplementationOnce(async () => {
+      if (started) kit.self.rests.getRestInfo.mockResolvedValue(restInfo({ rest: true, restControl: true, working: true }));
+      throw fault();
+    });
+    kit.calls.length = 0;
+    expect(await kit.sheet()!.onShortRest()).toBe(started);
+    const error = fault();
+    expect(kit.calls.filter((c) => c.startsWith('toast') || c.startsWith('handled'))).toEqual(started ? ['toast 提交成功'] : [`handled toast ${String(error)}`]);
+    kit.closeSheet(started ? true : undefined);
+    await done;
   });
 
   it('the long rest goes offline before the sheet closes', async () => {

@@ -45,7 +45,7 @@ function publicParts(kit: HomeKit) {
       queryModeOrderList: vi.fn(async (): Promise<ModeOrderTypeListEntity[] | undefined> => []),
       updateModeOrder: vi.fn(async (_codes: string) => true),
     },
-    activities: { applyPeekHour: vi.fn(async (_args: { activityId: number; register: boolean }): Promise<WireValue | undefined> => ({})) },
+    activities: { registerPeekHour: vi.fn(async (_args: { activityId: number; register: boolean }): Promise<WireValue | undefined> => ({})) },
     loading: { show: (s: string) => void kit.calls.push(`loading ${s}`), dismiss: () => void kit.calls.push('loading dismissed') },
     toastSuccess: (t: string) => void kit.calls.push(`success ${t}`),
     openAndWait: (name: string, args: unknown) =>
