@@ -2,8 +2,10 @@
  * Start-up in a browser: starts the stand-in gateway on a free port, builds the app (preview mode) against
  * it, serves the build, and opens it cold in the test Chromium (tools/browser/chromium.ts) at 1× and 4× CPU
  * slowdown, five times each: a first run's welcome page, and a returning driver's home followed by an
- * order's trip screen and a drive on it. Prints the medians beside their goals with the machine's load,
- * writes bench/web-results.json and ends with one JSON line.
+ * order's trip screen and a drive on it; beside them the map floor (bench/map_floor/: the map alone with the same
+ * style and one line), so the trip figure also shows as a share of what the map itself costs on this machine.
+ * Prints the medians beside their goals with the machine's load, writes bench/web-results.json and ends with one
+ * JSON line.
  *
  *   npm run bench:web   (BENCH_WEB_PORT=4173, CHROMIUM_PATH or the npm package's Chromium, BENCH_WEB_RUNS=5,
  *                        BENCH_DRIVE_SECONDS=60: how long each drive on the trip screen lasts)
@@ -18,6 +20,7 @@ import { CHROMIUM_ARGS, chromiumExecutable } from '../tools/browser/chromium';
 import { quantile, round } from './stats';
 import { measureColdLoad, type LoadFigures } from './web_load';
 import { measureDriverLoad, type DriverFigures, type GatewayControl } from './web_driver';
+import { measureMapFloor } from './web_floor';
 import { startGateway } from '../tools/gateway/server';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,6 +41,8 @@ const GOALS = {
   homeToWelcomeRatio: 2,
   tripMapMsAt1x: 1000,
   tripMapMsAt4x: 2500,
+  /** The trip figure within this many times the map floor of the same run (1×). */
+  tripToFloorRatioAt1x: 1.5,
   driveLongestTaskMsAt4x: 100,
 };
 
@@ -144,8 +149,9 @@ function driverMedians(loads: DriverFigures[]): DriverMedians {
   ) as DriverMedians;
 }
 
-function printDriver(label: string, r: DriverMedians, welcome: Medians): void {
+function printDriver(label: string, r: DriverMedians, welcome: Medians, floorMs: number | null): void {
   const at4 = label === '4x';
+  const floorRatio = (r.tripMapMs ?? Number.NaN) / (floorMs ?? Number.NaN);
   const ratio = (r.homeTapMs ?? Number.NaN) / (welcome.tapAnsweredMs ?? Number.NaN);
   const tripGoal = at4 ? GOALS.tripMapMsAt4x : GOALS.tripMapMsAt1x;
   console.log(`CPU ${label}, a returning driver:`);
@@ -163,6 +169,10 @@ function printDriver(label: string, r: DriverMedians, welcome: Medians): void {
   console.log(
     `  trip screen opened → its map drawn with the car and the route ${r.tripMapMs} ms   goal ≤ ${tripGoal} ms  ` +
       mark((r.tripMapMs ?? Infinity) <= tripGoal),
+  );
+  console.log(
+    `  map floor (the map alone, one line) ${floorMs} ms: the trip figure is ${floorRatio.toFixed(2)}× it` +
+      (at4 ? '' : `   goal ≤ ${GOALS.tripToFloorRatioAt1x}×  ${mark(floorRatio <= GOALS.tripToFloorRatioAt1x)}`),
   );
   console.log(`  longest task until then ${r.tripLongestTaskMs} ms`);
   console.log(
@@ -205,6 +215,7 @@ async function main(): Promise<void> {
     try {
       const results: Record<string, Medians> = {};
       const driver: Record<string, DriverMedians> = {};
+      const mapFloorMs: Record<string, number | null> = {};
       const loadAverage: Record<string, (number | null)[]> = { start: load() };
       const failedDriverLoads: Record<string, number> = Object.fromEntries(
         SLOWDOWNS.map((s) => [`${s}x`, 0]),
@@ -212,7 +223,9 @@ async function main(): Promise<void> {
       for (const slowdown of SLOWDOWNS) {
         const loads: LoadFigures[] = [];
         const drivers: DriverFigures[] = [];
+        const floors: number[] = [];
         for (let i = 0; i < RUNS; i++) {
+          floors.push(await measureMapFloor(browser, `http://127.0.0.1:${PORT}/`, slowdown));
           loads.push(await measureColdLoad(browser, `http://127.0.0.1:${PORT}/`, slowdown));
           // A driver load that gives up (a slow machine) is told and left out of the medians.
           await measureDriverLoad(
@@ -231,11 +244,12 @@ async function main(): Promise<void> {
         }
         results[`${slowdown}x`] = medians(loads);
         driver[`${slowdown}x`] = driverMedians(drivers);
+        mapFloorMs[`${slowdown}x`] = round(quantile(floors, 0.5), 0);
         loadAverage[`${slowdown}x`] = load();
       }
       print(results);
       for (const [label, r] of Object.entries(driver)) {
-        printDriver(label, r, results[label]!);
+        printDriver(label, r, results[label]!, mapFloorMs[label] ?? null);
         console.log(`  driver loads measured ${RUNS - failedDriverLoads[label]!} of ${RUNS}`);
       }
       console.log(`load average (1, 5, 15 min): ${JSON.stringify(loadAverage)}`);
@@ -245,6 +259,7 @@ async function main(): Promise<void> {
         goals: GOALS,
         results,
         driver,
+        mapFloorMs,
         failedDriverLoads,
         loadAverage,
       });
