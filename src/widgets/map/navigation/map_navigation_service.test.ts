@@ -65,6 +65,24 @@ describe('MapNavigationService', () => {
     expect(k.map.controller.markers.has('currentLocation')).toBe(true);
   });
 
+  it.each([
+    ['the location engine has a fix', true],
+    ['only a stored position is known', false],
+  ])('draws the route line as soon as the route is known while the compass still starts, when %s', async (_case, hasFix) => {
+    const k = navigationKit();
+    k.state.headingStart = new Promise(() => undefined);
+    if (hasFix) k.state.latest = { lat: START.latitude, lon: START.longitude, accuracy: 5, time: k.clock.wallMs(), speed: 0 };
+    else k.state.stored = JSON.stringify({ latitude: START.latitude, longitude: START.longitude, timestamp: k.clock.wallMs() });
+    void k.service.startNavigation(END);
+    expect(await k.service.applyNewRoute(END, { isStartNavigation: true })).not.toBeNull();
+    await flush();
+    const line = k.map.controller.polylines.get(NAVIGATION_LINE_ID);
+    expect(line?.points.length).toBeGreaterThanOrEqual(2);
+    expect(line!.points.at(-1)).toEqual(k.service.mainRoutePoints.at(-1));
+    const car = k.map.controller.markers.get('currentLocation')!.position;
+    expect(calDistance(car, START)).toBeLessThan(1);
+  });
+
   // What a later answer that brings no usable route leaves of the route in use.
   it.each([
     ['a failed request', 'fail', { routeless: true, toast: true }],

@@ -481,9 +481,26 @@ export class MapNavigationService {
     this._rr.onNewRouteApplied();
     this._d.turnPrompt.reset();
     this._d.reroutePrompt.reset();
+    // The line shows as soon as the route is known: the location engine's newest fix stands in when the fixes
+    // of this navigation have not started flowing (the heading's start-up may still be under way), and
+    // without any fix the whole route is drawn from its start.
+    this.lastFix ??= this._d.latestFix();
+    if (!this.lastFix) this._drawWholeRoute();
     void this.refreshMapView(true);
     this._slow('navigation.apply_route', 20, 30_000, applyStart, () => ({ routePoints: points.length, isStartNavigation: options.isStartNavigation ?? false }));
     return answer;
+  }
+
+  /** The route's line before any fix: all of it still ahead. */
+  private _drawWholeRoute(): void {
+    if (this._mainPoints.length < 2) return;
+    this._drawRemainSegmentsOnce();
+    this.controller.drawPolylinesBatch(
+      new Map([
+        [NAVIGATION_LINE_ID, routeLine(NAVIGATION_LINE_ID, this._mainPoints, GREEN)],
+        [NAVIGATION_WALKED_ID, routeLine(NAVIGATION_WALKED_ID, [], GREY)],
+      ]),
+    );
   }
 
   private _failedRouteToast(): void {

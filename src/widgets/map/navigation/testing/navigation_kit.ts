@@ -28,6 +28,12 @@ export function navigationKit() {
     plan: 'grid' as PlanMode,
     hold: undefined as Promise<void> | undefined,
     passenger: undefined as PassengerLocation | undefined,
+    /** The location engine's newest fix. */
+    latest: undefined as NavFix | undefined,
+    /** The stored "currentPosition" record. */
+    stored: undefined as string | undefined,
+    /** Holds the heading's start-up (the compass) while set. */
+    headingStart: undefined as Promise<void> | undefined,
   };
   const slowTasks: { name: string; costMs: number; extra: unknown }[] = [];
   const promptDeps = {
@@ -44,11 +50,11 @@ export function navigationKit() {
   };
   const service = new MapNavigationService(map.controller, {
     rawUpdates: fixes,
-    latestFix: () => undefined,
+    latestFix: () => state.latest,
     setNavigationServiceFlag: () => undefined,
     sinkNavigationLocation: (l) => void uploads.push(l),
     getCurrentLocation: async () => null,
-    readStoredPosition: () => undefined,
+    readStoredPosition: () => state.stored,
     queryNavigationPlan: async (start, end): Promise<RouteAnswer | null> => {
       requests.push({ start, end });
       const mode = state.plan;
@@ -59,7 +65,7 @@ export function navigationKit() {
       const r = planRoute({ lat: start.latitude, lon: start.longitude }, { lat: end.latitude, lon: end.longitude });
       return { routes: { polyline1: { ...r, polyline: '' } } };
     },
-    createHeading: courseHeading,
+    createHeading: () => ({ ...courseHeading(), start: () => state.headingStart ?? Promise.resolve() }),
     tuning: NavigationDeviceTuning.defaults(),
     turnPrompt: new TurnPromptNotifier(promptDeps),
     reroutePrompt: new ReroutePromptNotifier(promptDeps),
