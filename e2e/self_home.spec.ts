@@ -71,6 +71,41 @@ test.describe('self-operated home', () => {
     }
   });
 
+  test('the shortcut and figure grids follow the card: 4 and 3 across on a phone, 3 and 2 when narrow or with large text', async ({
+    page,
+  }) => {
+    /** How many cells of the dashboard card share the first cell's row. */
+    const across = (p: Page, selector: string) =>
+      home(p)
+        .getByTestId('self-dashboard-card')
+        .locator(selector)
+        .evaluateAll((cells) => {
+          const tops = cells.map((c) => Math.round(c.getBoundingClientRect().top));
+          return tops.filter((t) => t === tops[0]).length;
+        });
+    const grids = async (p: Page) => [await across(p, '.home-tool'), await across(p, '.metric')];
+    await openSelfHome(page, (await newDriver()).loginName);
+    await expect(home(page).locator('.home-tool')).toHaveCount(8);
+    expect(await grids(page)).toEqual([4, 3]);
+    await page.screenshot({ path: `${SHOTS}/grids_375.png` });
+    await page.setViewportSize({ width: 300, height: 800 });
+    await expect.poll(() => grids(page)).toEqual([3, 2]);
+    await page.screenshot({ path: `${SHOTS}/grids_300.png` });
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(() => grids(page)).toEqual([4, 3]);
+    // The user's larger text (the page's own text size) takes a column off each grid.
+    const large = await page.context().newPage();
+    await large.addInitScript(() =>
+      document.addEventListener('readystatechange', () => void (document.documentElement.style.fontSize = '20px'), {
+        once: true,
+      }),
+    );
+    await openSelfHome(large, (await newDriver()).loginName);
+    await expect(home(large).locator('.home-tool')).toHaveCount(8);
+    expect(await grids(large)).toEqual([3, 2]);
+    await large.screenshot({ path: `${SHOTS}/grids_large_text.png` });
+  });
+
   for (const language of ['en_US', 'km_KH']) {
     test(`the home at 360 and 412 px in ${language}: announcement, offline, online, resting`, async ({ page }) => {
       test.setTimeout(90_000);

@@ -15,8 +15,8 @@ export function useRouteAware(aware: RouteAware | undefined): void {
   }, [aware, entry]);
 }
 
-/** Redraws the calling view whenever `vm` notifies. */
-export function useViewModelState(vm: BaseViewModel): number {
+/** Redraws the calling view whenever `vm` (a view model, or a part of one that notifies on its own) notifies. */
+export function useViewModelState(vm: Pick<BaseViewModel, 'subscribe' | 'version'>): number {
   return useSyncExternalStore(
     (l) => vm.subscribe(l),
     () => vm.version,

@@ -289,3 +289,18 @@ describe('account states and the supplement notice', () => {
     expect(vm.accountState).toBe('accountSupplement');
   });
 });
+
+describe('a dashboard answer', () => {
+  it('tells only the views it feeds; the home itself is not drawn again', async () => {
+    const { vm, kit } = await readyHome();
+    const answer = { rushInfo: undefined } as never;
+    kit.deps.orders.queryDashboardDaily.mockResolvedValueOnce(answer);
+    const home = vi.fn();
+    const dashboard = vi.fn();
+    vm.subscribe(home);
+    vm.dashboard.subscribe(dashboard);
+    await vm.queryDashboardDaily();
+    expect(vm.dashboardDaily).toBe(answer);
+    expect([home.mock.calls.length, dashboard.mock.calls.length]).toEqual([0, 1]);
+  });
+});

@@ -4,6 +4,7 @@ import type { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { RecruitStatusEnum } from '../../enums/recruit_status_enum';
 import { SupplementStatusEnum } from '../../enums/supplement_status_enum';
 import { BaseViewModel } from '../../base/base_view_model';
+import { ChangeNotifier } from '../../provider/change_notifier';
 import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import { RouteNames } from '../../navigation/route_names';
@@ -26,6 +27,8 @@ const EXPIRED = [SupplementStatusEnum.expiredUnSubmitted, SupplementStatusEnum.e
 /** What both driver homes share: the profile and its states, going online and offline, the poll and recovery. */
 export abstract class BaseDriverViewModel extends BaseViewModel {
   readonly noticeController = new FloatNoticeController();
+  /** Notifies the views the dashboard feeds (today's figures, the rewards) of a new answer; the rest of the home stays. */
+  readonly dashboard = new ChangeNotifier();
   private _statusChanges: (() => void) | undefined;
   private _detachStatus: (() => void) | undefined;
   private _bubbleTaps: Subscription | undefined;
@@ -258,7 +261,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
       if (this.isClosed || seq !== this.dashboardRequestSeq) return;
       this.dashboardDaily = answer;
       this.rushApplyState = answer?.rushInfo?.applyStateEnum ?? ApplyStateEnum.none;
-      this.notifyListeners();
+      this.dashboard.notifyListeners();
     } catch (e) {
       if (!this.isClosed && seq === this.dashboardRequestSeq) this.deps.ui.handleError(e, true);
     }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { badgeText, metricColumns, quickToolColumns, rowsOf } from './home_layout';
+import { badgeText, isLargeText } from './home_layout';
 import { SelfDriverAnnouncementOverlay, SelfDriverDashboardTabs, SelfDriverOnlineControl } from './home_components';
 import { DriverHomeNotices, DriverHomeRestriction } from './status_controls';
 import { FloatNoticeController } from '../float_notice';
@@ -22,13 +22,8 @@ describe('layout rules', () => {
     expect(badgeText(count, showCount)).toBe(text);
   });
 
-  it('five shortcuts 320 wide make a row of four and one of a shortcut and three empty cells; 279 wide rows of three', () => {
-    const five = [1, 2, 3, 4, 5];
-    expect(rowsOf(five, quickToolColumns(320, 1))).toEqual([[1, 2, 3, 4], [5, undefined, undefined, undefined]]);
-    expect(quickToolColumns(279, 1)).toBe(3);
-    // 12-point text above 14.5 points.
-    expect(quickToolColumns(400, 1.25)).toBe(3);
-    expect([metricColumns(284, 1), metricColumns(285, 1), metricColumns(400, 1.25)]).toEqual([2, 3, 2]);
+  it('large text is 12-point text drawn above 14.5 points (fewer columns; the widths are the style sheet\'s)', () => {
+    expect([1, 1.2, 1.21, 1.25].map(isLargeText)).toEqual([false, false, true, true]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import type { HomeTabItem } from '../self/self_driver_tabs';
 import { HomeIcon, type HomeIconName } from './home_icons';
-import { badgeText, quickToolColumns, rowsOf, textScale, useWidth } from './home_layout';
+import { badgeText, isLargeText, textScale } from './home_layout';
 
 /** The row of home tabs; a tap on a tab that is not selected reports its index. */
 export function SelfDriverDashboardTabs(p: { items: readonly HomeTabItem[]; selectedIndex: number; onTap: (index: number) => void }): ReactNode {
@@ -40,30 +40,21 @@ export interface SelfDriverToolAction {
   readonly showCount: boolean;
 }
 
-/** The shortcut grid with badges; nothing without shortcuts. */
+/** The shortcut grid with badges: rows of 4, of 3 below 280 px or with large text (home.css). */
 export function SelfDriverQuickTools({ actions }: { actions: readonly SelfDriverToolAction[] }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
-  const columns = quickToolColumns(width, textScale());
   return (
-    <div ref={ref} className="home-tools" data-columns={columns}>
-      {rowsOf(actions, columns).map((row, r) => (
-        <div key={r} className="home-tools-row">
-          {row.map((a, c) =>
-            a ? (
-              <button key={a.label} type="button" className="home-tool" onClick={a.onTap}>
-                <span className="home-tool-tile">
-                  <HomeIcon name={a.icon} size="62%" />
-                  <Badge count={a.count} showCount={a.showCount} />
-                </span>
-                <span className="home-tool-label">{a.label}</span>
-              </button>
-            ) : (
-              <span key={`empty-${c}`} className="home-tool is-empty" />
-            ),
-          )}
-        </div>
-      ))}
+    <div className="home-tools" data-large-text={isLargeText(textScale()) || undefined}>
+      <div className="home-tools-grid">
+        {actions.map((a) => (
+          <button key={a.label} type="button" className="home-tool" onClick={a.onTap}>
+            <span className="home-tool-tile">
+              <HomeIcon name={a.icon} size="62%" />
+              <Badge count={a.count} showCount={a.showCount} />
+            </span>
+            <span className="home-tool-label">{a.label}</span>
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

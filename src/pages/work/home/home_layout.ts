@@ -7,28 +7,12 @@ export function textScale(): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
-/** 12-point text drawn larger than 14.5 points asks for fewer columns. */
-const largeText = (scale: number) => 12 * scale > 14.5;
-
-/** Columns of the shortcut grid: 3 below 280 px or with large text, else 4. */
-export function quickToolColumns(width: number, scale: number): number {
-  return width < 280 || largeText(scale) ? 3 : 4;
-}
-
-/** Columns of a metric grid: 2 below 285 px or with large text, else 3. */
-export function metricColumns(width: number, scale: number): number {
-  return width < 285 || largeText(scale) ? 2 : 3;
-}
-
-/** `items` in rows of `columns`, the last row padded with `undefined`. */
-export function rowsOf<T>(items: readonly T[], columns: number): (T | undefined)[][] {
-  const rows: (T | undefined)[][] = [];
-  for (let i = 0; i < items.length; i += columns) {
-    const row: (T | undefined)[] = items.slice(i, i + columns);
-    while (row.length < columns) row.push(undefined);
-    rows.push(row);
-  }
-  return rows;
+/**
+ * 12-point text drawn larger than 14.5 points asks for fewer columns (the shortcut and metric grids); their
+ * widths are the style sheet's (container queries), so no script measures them.
+ */
+export function isLargeText(scale: number): boolean {
+  return 12 * scale > 14.5;
 }
 
 /** Badge text: the count, "99+" from 100; a dot has none. */

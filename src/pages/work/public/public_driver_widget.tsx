@@ -89,6 +89,23 @@ function PublicDriverRecruitCard({ vm }: { vm: PublicDriverViewModel }): ReactNo
   );
 }
 
+/** The rewards, drawn again when a dashboard answer comes in. */
+function BoundPublicRewards({ vm }: { vm: PublicDriverViewModel }): ReactNode {
+  useViewModelState(vm.dashboard);
+  return (
+    <PublicDriverRewards
+      dashboard={vm.dashboardDaily}
+      onActivityRules={() => vm.onActivityRules()}
+      onMotivateActivity={() => vm.onMotivateActivity()}
+      onClickMoreSubsidy={() => vm.onClickMoreSubsidy()}
+      onClickSubsidyDetail={() => vm.onClickSubsidyDetail()}
+      onSignUp={(id) => void vm.applyPeekHour(id)}
+      onCancelSignUp={(id) => void vm.cancelApplyPeekHour(id)}
+      confirm={confirmSignUp}
+    />
+  );
+}
+
 function PublicDriverHomeContent({ vm, work }: { vm: PublicDriverViewModel; work: WorkViewModel }): ReactNode {
   const score = serviceScoreText(vm.driverInfo?.showServiceScore, vm.driverInfo?.serviceScore);
   return (
@@ -96,16 +113,7 @@ function PublicDriverHomeContent({ vm, work }: { vm: PublicDriverViewModel; work
       <div className="public-home-top">
         {vm.accountState === 'unRecruit' && <PublicDriverRecruitCard vm={vm} />}
         {vm.driverReady && <PublicDriverShortcutsCard actions={publicShortcuts(vm, work.workbenchCount, tr)} score={score} />}
-        <PublicDriverRewards
-          dashboard={vm.dashboardDaily}
-          onActivityRules={() => vm.onActivityRules()}
-          onMotivateActivity={() => vm.onMotivateActivity()}
-          onClickMoreSubsidy={() => vm.onClickMoreSubsidy()}
-          onClickSubsidyDetail={() => vm.onClickSubsidyDetail()}
-          onSignUp={(id) => void vm.applyPeekHour(id)}
-          onCancelSignUp={(id) => void vm.cancelApplyPeekHour(id)}
-          confirm={confirmSignUp}
-        />
+        <BoundPublicRewards vm={vm} />
       </div>
       <DriverHomeNotices controller={vm.noticeController} />
       <PublicDriverMapCard vm={vm} />

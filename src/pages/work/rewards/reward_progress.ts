@@ -32,11 +32,6 @@ export function rewardSlotWidth(amounts: readonly string[], thresholdCount: numb
   return slot;
 }
 
-/** The whole track's width: at least the room there is, wider (and then scrolled) when the columns need it. */
-export function rewardTrackWidth(available: number, slot: number, thresholdCount: number): number {
-  return Math.max(available, Math.min(slot, available) * thresholdCount);
-}
-
 export type RewardSection = 'bound' | 'subsidy' | 'nextTrip';
 
 const present = (v: number | undefined): v is number => v !== undefined && v !== 0;

@@ -1,30 +1,29 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useViewModelState } from '../../../base/base_page';
 import { tr } from '../../../i18n/translate';
 import type { DashboardDailyInfoEntity } from '../../../model/dashboard_daily_info_entity';
 import { formatTripCount, NumberUtil } from '../../../extensions/number_util';
 import type { SelfDriverViewModel } from '../driver_view_models';
 import { HomeIcon } from '../home/home_icons';
-import { textScale, useWidth } from '../home/home_layout';
-import { nextTripAmounts, rewardProgress, rewardSections, rewardSlotWidth, rewardTrackWidth, type RewardSection } from './reward_progress';
+import { textScale } from '../home/home_layout';
+import { nextTripAmounts, rewardProgress, rewardSections, rewardSlotWidth, type RewardSection } from './reward_progress';
 
 const money = (v: number | undefined) => NumberUtil.formatAmountWithSign(v ?? 0);
 
 /** The completion-bonus track: threshold labels, the bar with its dots and knob, the amounts. */
 export function SelfRewardProgress({ thresholds, amounts, current }: { thresholds: readonly number[]; amounts: readonly string[]; current: number }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const available = useWidth(ref, 300);
   const n = thresholds.length;
-  if (n === 0) return <div ref={ref} />;
+  if (n === 0) return <div />;
   const slot = rewardSlotWidth(amounts, n, textScale());
-  const width = rewardTrackWidth(available, slot, n);
-  const column = width / n;
+  // At least the room there is, wider (and then scrolled) when the columns need it; laid out by the browser.
+  const width = `max(100%, ${n} * min(${slot}px, 100%))`;
+  const column = `calc(100% / ${n})`;
   const progress = rewardProgress(thresholds, current);
-  const inset = n >= 2 ? column / 2 : 0;
+  const inset = n >= 2 ? `calc(50% / ${n})` : 0;
   const reached = (t: number) => current >= t;
   const showAmounts = amounts.some((a) => a !== '');
   return (
-    <div ref={ref} className="reward-track-scroll" data-testid="self-reward-track-scroll">
+    <div className="reward-track-scroll" data-testid="self-reward-track-scroll">
       <div className="reward-track" style={{ width }}>
         <div className="reward-row">
           {thresholds.map((t, i) => (
@@ -145,8 +144,8 @@ export function SelfSubsidyContent({ d, onMore, onDetail }: { d: DashboardDailyI
   );
 }
 
-/** The rewards card bound to the self home. */
+/** The rewards card bound to the self home; drawn again when a dashboard answer comes in. */
 export function SelfSubsidyCard({ vm }: { vm: SelfDriverViewModel }): ReactNode {
-  useViewModelState(vm);
+  useViewModelState(vm.dashboard);
   return <SelfSubsidyContent d={vm.dashboardDaily} onMore={() => vm.onClickMoreSubsidy()} onDetail={() => vm.onClickSubsidyDetail()} />;
 }

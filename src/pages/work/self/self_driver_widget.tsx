@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useViewModelState } from '../../../base/base_page';
 import { tr } from '../../../i18n/translate';
 import { useLocale } from '../../../i18n/use_locale';
@@ -8,7 +8,7 @@ import { SimpleSmartRefresher } from '../../../widgets/refresher/simple_smart_re
 import type { SelfDriverViewModel } from '../driver_view_models';
 import { hasAnnouncement, SelfDriverAnnouncementOverlay, SelfDriverDock, SelfDriverQuickTools } from '../home/home_components';
 import { HomeIcon } from '../home/home_icons';
-import { metricColumns, rowsOf, textScale, useWidth } from '../home/home_layout';
+import { isLargeText, textScale } from '../home/home_layout';
 import { pageStorage } from '../home/page_storage';
 import { DriverHomeNotices, DriverHomeRestriction, OnlineControl, restrictionOf, SelfHomeNavigation } from '../home/status_controls';
 import { RestView } from '../rest/rest_view';
@@ -19,31 +19,31 @@ import type { TodayDataItem } from './today_data';
 
 const REST_SUMMARY_KEY = 'self-rest-summary-expanded';
 
+/** Today's figures in rows of 3, of 2 below 285 px or with large text (home.css). */
 function MetricGrid({ metrics, highlightCount }: { metrics: readonly TodayDataItem[]; highlightCount: number }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const columns = metricColumns(useWidth(ref), textScale());
   return (
-    <div ref={ref} className="metric-grid">
-      {rowsOf(metrics, columns).map((row, r) => (
-        <div key={r} className="metric-row">
-          {row.map((m, c) => {
-            const index = r * columns + c;
-            return m ? (
-              <div key={index} className="metric">
-                <span className={`metric-value${index < highlightCount ? ' is-accent' : ''}`}>{m.value}</span>
-                <span className="metric-label">{m.label}</span>
-              </div>
-            ) : (
-              <div key={index} className="metric" />
-            );
-          })}
-        </div>
-      ))}
+    <div className="metric-grid" data-large-text={isLargeText(textScale()) || undefined}>
+      <div className="metric-cells">
+        {metrics.map((m, index) => (
+          <div key={index} className="metric">
+            <span className={`metric-value${index < highlightCount ? ' is-accent' : ''}`}>{m.value}</span>
+            <span className="metric-label">{m.label}</span>
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
 
-function DashboardCard(p: { title: string; metrics: readonly TodayDataItem[]; score: string | undefined; scoreLabel: string; controls: ReactNode }): ReactNode {
+/** Today's figures `from` to `to` of the dashboard, drawn again only when a dashboard answer comes in. */
+function TodayFigures({ vm, from, to, highlightCount }: { vm: SelfDriverViewModel; from: number; to?: number; highlightCount: number }): ReactNode {
+  useViewModelState(vm.dashboard);
+  useLocale();
+  const metrics = vm.todayData(tr).slice(from, to);
+  return metrics.length > 0 ? <MetricGrid metrics={metrics} highlightCount={highlightCount} /> : null;
+}
+
+function DashboardCard(p: { title: string; figures: ReactNode; score: string | undefined; scoreLabel: string; controls: ReactNode }): ReactNode {
   return (
     <section className="home-card dashboard-card" aria-label={p.title} data-testid="self-dashboard-card">
       {p.score !== undefined && (
@@ -55,14 +55,14 @@ function DashboardCard(p: { title: string; metrics: readonly TodayDataItem[]; sc
           </span>
         </div>
       )}
-      {p.metrics.length > 0 && <MetricGrid metrics={p.metrics} highlightCount={3} />}
+      {p.figures}
       <div className="home-divider" />
       {p.controls}
     </section>
   );
 }
 
-function RestSummary({ title, metrics }: { title: string; metrics: readonly TodayDataItem[] }): ReactNode {
+function RestSummary({ title, figures }: { title: string; figures: ReactNode }): ReactNode {
   const bucket = pageStorage(useRouteEntry());
   const [expanded, setExpanded] = useState(() => bucket.get(REST_SUMMARY_KEY) === true);
   return (
@@ -85,7 +85,7 @@ function RestSummary({ title, metrics }: { title: string; metrics: readonly Toda
       {expanded && (
         <>
           <div className="home-divider" />
-          <MetricGrid metrics={metrics} highlightCount={0} />
+          {figures}
         </>
       )}
     </section>
@@ -111,7 +111,6 @@ function HomeTab({ vm, work, onWait }: { vm: SelfDriverViewModel; work: WorkView
   const entry = useRouteEntry();
   const guardBack = useCallback((guard: () => boolean) => navigator.guardSystemBack(entry, guard), [entry]);
   const closeNotice = useCallback(() => work.setIsShowNoticeDialog(false), [work]);
-  const metrics = vm.todayData(tr);
   const config = vm.userProvider.appConfig;
   const driver = vm.driverInfo;
   const body = (
@@ -119,14 +118,14 @@ function HomeTab({ vm, work, onWait }: { vm: SelfDriverViewModel; work: WorkView
       <div className="home-scroll" style={{ paddingBottom: hasAnnouncement(config?.noticeContent) ? 84 : 16 }}>
         <DashboardCard
           title={tr('今日数据')}
-          metrics={metrics.slice(0, 6)}
+          figures={<TodayFigures vm={vm} from={0} to={6} highlightCount={3} />}
           score={scoreText(driver?.showStarCommentScore, driver?.starCommentScore)}
           scoreLabel={tr('服务分')}
           controls={<SelfDriverQuickTools actions={selfShortcuts(vm, work.workbenchCount, tr)} />}
         />
         <DriverHomeNotices controller={vm.noticeController} />
         <SelfSubsidyCard vm={vm} />
-        <RestSummary title={tr('self_rest_summary')} metrics={metrics.slice(6)} />
+        <RestSummary title={tr('self_rest_summary')} figures={<TodayFigures vm={vm} from={6} highlightCount={0} />} />
       </div>
     </SimpleSmartRefresher>
   );
