@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { LosslessNumber } from '../../core/wire_json';
 import { AppConfigEntity } from '../../model/app_config_entity';
+import { DriverInfoEntity } from '../../model/driver_info_entity';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
 
@@ -206,5 +207,54 @@ describe('the bottom card measure', () => {
     vm.updateCardHeight();
     expect(vm.cardHeight).toBe(height);
     expect(reset).toHaveBeenCalledTimes(resets);
+  });
+});
+
+describe('the bottom card measure on a card change', () => {
+  it('switching to the next ride\'s card and back measures the card each time, 200 ms after', () => {
+    const kit = tripKit();
+    const waits: number[] = [];
+    kit.deps.later = (ms, run) => {
+      waits.push(ms);
+      run();
+      return () => undefined;
+    };
+    const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
+    let height = 300;
+    vm.cardKey.attach({ isConnected: true, getBoundingClientRect: () => ({ height }) } as never);
+    height = 420;
+    vm.next.viewNextOrderDetail();
+    expect([vm.displayCardType, vm.cardHeight, waits]).toEqual(['nextOrder', 420, [200]]);
+    height = 300;
+    vm.next.backCurrentOrderCard();
+    expect([vm.displayCardType, vm.cardHeight, waits]).toEqual(['currentOrder', 300, [200, 200]]);
+  });
+});
+
+describe('a next ride handed over by the route', () => {
+  const SELF = 10;
+  const PUBLIC = 20;
+  it.each([
+    ['a self-operated driver confirms one that asks for it', SELF, true, [{ orderNo: 'N1', confirmType: 2 }]],
+    ['a self-operated driver leaves one that does not ask', SELF, false, []],
+    ['a self-operated driver leaves one that does not say', SELF, undefined, []],
+    ['a public driver confirms none', PUBLIC, true, []],
+  ] as const)('%s', async (_n, mode, needsConfirm, confirmed) => {
+    const kit = tripKit();
+    kit.config.driver = DriverInfoEntity.fromJson({ orderDispatchMode: n(mode) });
+    kit.nextOrder.state.detail = rideDetail({ orderNo: 'N1', rideId: n(7001), ...(needsConfirm === undefined ? {} : { isNeedConfirm: needsConfirm }) });
+    await tripScreen({ orderNo: 'R1', rideId: '5001', nextOrderNo: 'N1' }, kit);
+    await settle();
+    expect(kit.api.confirmOrder.mock.calls.map(([args]) => ({ orderNo: (args as { orderNo: string }).orderNo, confirmType: (args as { confirmType: number }).confirmType }))).toEqual(confirmed);
+  });
+
+  it('the unread chat counts are read once the next ride is there, its passenger\'s too', async () => {
+    const kit = tripKit(async () => rideDetail({ passengerInfo: { operatorNo: 'P1' } }));
+    kit.nextOrder.state.detail = rideDetail({ orderNo: 'N1', rideId: n(7001), passengerInfo: { operatorNo: 'P2' } });
+    kit.contact.unread.set('P1', 1);
+    kit.contact.unread.set('P2', 3);
+    const { vm } = await tripScreen({ orderNo: 'R1', rideId: '5001', nextOrderNo: 'N1' }, kit);
+    await settle();
+    expect([vm.contact.unreadCount, vm.contact.nextUnreadCount]).toEqual([1, 3]);
   });
 });

@@ -70,7 +70,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   nextOrderNo = '';
   rideStatus: OrderRideStatus = OrderRideStatus.ERROR;
   orderDetail = new OrderDetailEntity();
-  displayCardType: DisplayCardType = 'currentOrder';
+  private _displayCardType: DisplayCardType = 'currentOrder';
   currentReward = 0;
   nextOrderRevenue = 0;
   estimatedBonusAmount = 0;
@@ -222,6 +222,17 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     return this.navigation.mapController;
   }
 
+  /** The bottom card shown; every change measures the card again once it is drawn. */
+  get displayCardType(): DisplayCardType {
+    return this._displayCardType;
+  }
+
+  set displayCardType(card: DisplayCardType) {
+    if (card === this._displayCardType) return;
+    this._displayCardType = card;
+    this._undo.push(this._deps.later(CARD_MEASURE_DELAY_MS, () => this.updateCardHeight()));
+  }
+
   /** Length of the planned route to the pickup point, in metres; none until it is planned. */
   get pickupRouteMetres(): number | undefined {
     return this.orderRoute?.routes?.polyline1?.distance ?? undefined;
@@ -365,10 +376,15 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     await this.updateNavigationPlan();
     if (this.isClosed) return;
     void this.queryDetailNavigationPlan();
+    if (this.nextOrderNo !== '') {
+      const next = await this.next.loadFromRoute(this.nextOrderNo);
+      if (this.isClosed) return;
+      // Only a self-operated driver confirms a handed-over ride, and only one that asks for it.
+      if (next && this.orderDispatchMode === OrderDispatchEnum.SELF && next.isNeedConfirm === true)
+        await this.actions.confirmOrder(next.orderNo ?? '', 2);
+    }
+    // After the next ride, so its passenger's unread count is read too.
     void this.contact.initIMConversation();
-    void this.next.loadFromRoute(this.nextOrderNo, () => {
-      if (mode === OrderDispatchEnum.SELF) void this.actions.confirmOrder(this.nextOrderNo, 2);
-    });
     this._undo.push(this._deps.later(120, () => void this.querySpecialAreaGeofencing()));
     this._undo.push(this._deps.later(220, () => void this.actions.showConfirmOrderDialog()));
   }
@@ -432,9 +448,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   /** The card follows the status; the navigation re-plan slot comes with the map plan. */
   updateOrderRideInfo(): void {
-    const card = cardForStatus(this.rideStatus);
-    if (card !== this.displayCardType) this._undo.push(this._deps.later(CARD_MEASURE_DELAY_MS, () => this.updateCardHeight()));
-    this.displayCardType = card;
+    this.displayCardType = cardForStatus(this.rideStatus);
     this.next.updateNotice();
     this.notifyListeners();
   }

@@ -119,15 +119,12 @@ describe('the next ride on the trip screen', () => {
     expect([drawn.size, next.hasNextOrder, next.notice.isShow]).toEqual([0, true, true]);
   });
 
-  it('a next ride handed over by the route is loaded and confirmed; a failed load confirms nothing', async () => {
+  it('a next ride handed over by the route is loaded and shown; a failed load or none gives nothing', async () => {
     const { next, kit } = setUp();
-    const confirmed: string[] = [];
     kit.state.detail = ride(NEXT);
-    await next.loadFromRoute('N1', () => confirmed.push('N1'));
-    expect([confirmed, next.hasNextOrder]).toEqual([['N1'], true]);
+    expect(await next.loadFromRoute('N1')).toBe(kit.state.detail);
+    expect(next.hasNextOrder).toBe(true);
     const other = setUp();
-    await other.next.loadFromRoute('N2', () => confirmed.push('N2'));
-    await other.next.loadFromRoute('', () => confirmed.push('none'));
-    expect(confirmed).toEqual(['N1']);
+    expect([await other.next.loadFromRoute('N2'), await other.next.loadFromRoute(''), other.next.hasNextOrder]).toEqual([undefined, undefined, false]);
   });
 });

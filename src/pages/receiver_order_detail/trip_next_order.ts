@@ -66,13 +66,13 @@ export class TripNextOrder implements NextOrderListener {
     _deps.service.registerListener(this);
   }
 
-  /** A next ride handed over by the route: loaded, then `confirm`ed (a self-operated driver's screen confirms). */
-  async loadFromRoute(nextOrderNo: string, confirm: () => void): Promise<void> {
-    if (nextOrderNo === '') return;
+  /** A next ride handed over by the route: loaded and shown, its route planned meanwhile; none when it failed. */
+  async loadFromRoute(nextOrderNo: string): Promise<OrderDetailEntity | undefined> {
+    if (nextOrderNo === '') return undefined;
     const next = await this._deps.service.queryNextOrderDetail(nextOrderNo);
-    if (!next || this._host.isClosed) return;
-    confirm();
-    await this.onNextOrderAccept(next);
+    if (!next || this._host.isClosed) return undefined;
+    void this.onNextOrderAccept(next);
+    return next;
   }
 
   async onNextOrderAccept(next: OrderDetailEntity): Promise<void> {

@@ -14,7 +14,8 @@ import { tripOnlineKit } from './trip_online_kit';
 import { Subject } from 'rxjs';
 import type { NavFix } from '../../../widgets/map/navigation/map_navigation_types';
 import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
-import { AppConfigEntity } from '../../../model/app_config_entity';
+import type { AppConfigEntity } from '../../../model/app_config_entity';
+import type { DriverInfoEntity } from '../../../model/driver_info_entity';
 import { NavigationConfig } from '../../../widgets/map/navigation/navigation_config';
 
 const n = (v: number) => new LosslessNumber(String(v));
@@ -66,12 +67,13 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   const online = tripOnlineKit();
   const fixes = new Subject<{ raw: NavFix }>();
   const base = fakeViewModelBase();
-  const config: { app: AppConfigEntity | undefined } = { app: undefined };
+  const config: { app: AppConfigEntity | undefined; driver: DriverInfoEntity | undefined } = { app: undefined, driver: undefined };
+  const contact = tripContactKit();
   const navigationConfig = new NavigationConfig();
   const deps: TripDeps = {
     ...base,
     map: map.deps,
-    contact: tripContactKit().deps,
+    contact: contact.deps,
     nextOrder: nextOrder.deps,
     guidance: guidance.deps,
     online: online.deps,
@@ -109,7 +111,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
     loading: { show: () => void log.push('loading'), dismiss: () => void log.push('loaded') },
     toast: (text) => void log.push(`toast ${text}`),
     tr: (key) => key,
-    storedDriver: () => undefined,
+    storedDriver: () => config.driver,
     appConfig: () => config.app,
     navigationConfig,
     resolveAddress: async () => ({ longAddress: 'Long', shortAddress: 'Short' }),
@@ -122,5 +124,5 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       return () => undefined;
     },
   };
-  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, online, fixes, toast: base.toast, config, navigationConfig };
+  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, online, fixes, toast: base.toast, config, navigationConfig, contact };
 }
