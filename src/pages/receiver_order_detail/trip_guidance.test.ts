@@ -125,13 +125,16 @@ describe('the ride information checks', () => {
     expect(log).toEqual(title ? [`banner 200 m ${title}`, `sound ${sound}`] : []);
   });
 
-  it('reads ride information without a distance as unknown: no guide, no banner, no check', async () => {
-    const { info, log, vm, kit } = screen(2, { ...zones, pickupGuideDistance: 200, userTooFarTriggerDistance: 0 });
+  it.each([
+    ['a trigger distance of 0 checks', 0, 1],
+    ['no trigger distance never checks', undefined, 0],
+  ])('reads ride information without a distance as 0 for the guide and the check, with no banner: %s', async (_n, trigger, checks) => {
+    const { info, log, vm, kit } = screen(2, { ...zones, pickupGuideDistance: 200, ...(trigger === undefined ? {} : { userTooFarTriggerDistance: trigger }) });
     info(undefined);
     await settle();
-    expect(vm.guidance.showPickupGuide).toBe(false);
-    expect(kit.guidance.checks()).toBe(0);
-    expect(log).toEqual([]);
+    expect(vm.guidance.showPickupGuide).toBe(true);
+    expect(kit.guidance.checks()).toBe(checks);
+    expect(log.filter((l) => l.startsWith('banner'))).toEqual([]);
   });
 
   it.each([

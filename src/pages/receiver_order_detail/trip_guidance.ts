@@ -102,16 +102,16 @@ export class TripGuidance {
   }
 
   /**
-   * The ride information's checks. A sample without a "distance" says nothing about the distance, so it opens
-   * no guide and makes no check.
+   * The ride information's checks. Without a "distance" the guide and the too-far check read it as 0; the
+   * arrival banners get none and show nothing.
    */
   onRideInformation(info: TcpRideInfoEntity): void {
-    const d = info.distance;
-    if (d === undefined || d === null) return;
+    const received = info.distance ?? undefined;
+    const d = received ?? 0;
     const config = this._d.appConfig();
     const guideDistance = config?.pickupGuideDistance || DEFAULT_GUIDE_DISTANCE;
     if (d <= guideDistance) this._showGuideViewBottomSheet();
-    this._updateNavigationTip(d);
+    this._updateNavigationTip(received);
     const trigger = orDefault(config?.userTooFarTriggerDistance, -1);
     const status = this._status;
     if (d <= trigger && status !== undefined && status !== null && status < OrderRideStatus.ARRIVED_START.value)
