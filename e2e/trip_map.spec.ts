@@ -59,6 +59,16 @@ for (const [language, tag] of [
     }).toPass({ timeout: 30_000 });
     await expect.poll(() => passenger.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
+    // This passenger has no chat account: the chat action says so in a toast in the middle of the screen.
+    await trip.getByTestId('order-dashboard').getByText(tag === 'en' ? 'Chat' : 'ជជែក').click();
+    const toast = page.getByTestId('system-toast');
+    await expect(toast).toHaveText('Can not find Customer');
+    const box = (await toast.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    await page.screenshot({ path: `${SHOTS}/chat-toast-${tag}.png` });
+
     // The camera button leaves north-up for the whole route (once the overview shown at the start has ended).
     await expect(map).toHaveAttribute('data-view-mode', 'faceNorth', { timeout: 10_000 });
     await map.getByTestId('trip-camera').click();

@@ -12,6 +12,7 @@ import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_
 import { CallAction, ChatAction } from './order_dash_board';
 import { carTypeColour } from './trip_format';
 import { nextRideCells, nextRideSubsidy, phoneTail, rideSteps } from './trip_card_rules';
+import { updateMapHeightIfNeeded } from './trip_map_area';
 
 const DARK = '#1E1E1E';
 
@@ -81,7 +82,16 @@ export function NextOrderNoticeBar({ vm }: { vm: ReceiverOrderDetailViewModel })
       <img src={assetUrl('assets/images/order/icon_next_order_warn.webp')} width={24} height={24} alt="" />
       <span>{tr('已接到下一个订单')}</span>
       {vm.orderDispatchMode === OrderDispatchEnum.PUBLIC && (
-        <button type="button" data-testid="next-order-view" onClick={() => vm.next.viewNextOrderDetail()}>
+        <button
+          type="button"
+          data-testid="next-order-view"
+          onClick={() => {
+            // The map takes the whole screen until the next ride's card reports its height.
+            vm.next.viewNextOrderDetail();
+            updateMapHeightIfNeeded(vm, window.innerHeight);
+            vm.next.closeNotice();
+          }}
+        >
           {tr('查看订单')}
         </button>
       )}

@@ -79,7 +79,7 @@ function tripContactDeps(app: AppServices): TripContactDeps {
     localTimeOffset: () => app.services.timeSync.localTimeOffset,
     cooldownMinutes: () => app.providers.user.appConfig?.cancelOrderCooldownTime ?? undefined,
     later: laterOn(app.scheduler),
-    toast: (text) => app.platform.toast.show(text),
+    toast: (text, gravity) => app.platform.toast.show(text, gravity),
     callSheet: (phone) => showOrderCallBottomSheet(app.navigator, phone),
     canLaunch: (url) => app.platform.urlLauncher.canLaunch(url),
     launch: (url) => app.platform.urlLauncher.launch(url),

@@ -222,6 +222,10 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     return this.navigation.mapController;
   }
 
+  closeNotice(): void {
+    this.next.closeNotice();
+  }
+
   /** The bottom card shown; every change measures the card again once it is drawn. */
   get displayCardType(): DisplayCardType {
     return this._displayCardType;

@@ -196,6 +196,30 @@ describe('ride actions after a failure that may have reached the server', () => 
   });
 });
 
+describe('a ride action and the top notice', () => {
+  it.each([
+    ['arrive at the pickup', 2, 'arriveStart'],
+    ['pick up', 4, 'pickUpUser'],
+    ['arrive at a way point', 5, 'arriveWayPoint'],
+    ['arrive at the destination', 5, 'arriveEnd'],
+  ] as const)('%s: success hides the notice, keeping its kind; a refusal leaves it', async (_n, status, action) => {
+    for (const refused of [false, true]) {
+      const { vm, api } = await rideAt(status);
+      vm.next.showNotice();
+      const hidden: unknown[] = [];
+      const close = vm.next.closeNotice.bind(vm.next);
+      vm.next.closeNotice = () => {
+        close();
+        hidden.push(vm.next.notice);
+      };
+      if (refused) api[action].mockRejectedValueOnce(refusal('RIDE099', 'Not allowed now'));
+      await vm.actions[action]();
+      await settle();
+      expect([refused, hidden]).toEqual([refused, refused ? [] : [{ noticeType: 'none', isShow: false }]]);
+    }
+  });
+});
+
 describe('ride confirmation', () => {
   it.each([
     ['absent', undefined, 10_000],

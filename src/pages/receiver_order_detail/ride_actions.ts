@@ -82,6 +82,8 @@ export interface RideHost {
   queryDetail(options?: { updateNavigation?: boolean }): Promise<OrderDetailEntity | null>;
   handleError(error: unknown, options?: { showToast?: boolean }): void;
   notifyListeners(): void;
+  /** Hides the top notice, keeping its kind. */
+  closeNotice(): void;
 }
 
 /** The arrival's addresses from a reverse-geocoding answer: the first result's whole address and its street. */
@@ -154,13 +156,19 @@ export class RideActions {
       reached(OrderRideStatus.ARRIVED_START),
       { rereadAlways: true },
     );
-    if (this._tookEffect(outcome)) void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_START);
+    if (this._tookEffect(outcome)) {
+      void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_START);
+      this._host.closeNotice();
+    }
   }
 
   async pickUpUser(): Promise<void> {
     if ((await this._deps.dialogs.confirm(this._deps.tr('确定乘客已上车'))) !== true) return;
     const outcome = await this._act(() => this._deps.api.pickUpUser({ rideId: this._host.rideId, ...this._at }), reached(OrderRideStatus.PICKED_UP), { rereadAlways: true });
-    if (this._tookEffect(outcome)) await this._host.updateOrderStatus(OrderRideStatus.PICKED_UP);
+    if (this._tookEffect(outcome)) {
+      await this._host.updateOrderStatus(OrderRideStatus.PICKED_UP);
+      this._host.closeNotice();
+    }
   }
 
   async arriveWayPoint(): Promise<void> {
@@ -178,7 +186,10 @@ export class RideActions {
           e instanceof HttpRequestException && e.errCode === 'RIDE037' ? () => this._warn(e, true, () => void this.arriveWayPoint(), '重试', '我知道了') : undefined,
       },
     );
-    if (this._tookEffect(outcome)) void this._host.updateOrderStatus(OrderRideStatus.PICKED_UP, { again: true });
+    if (this._tookEffect(outcome)) {
+      void this._host.updateOrderStatus(OrderRideStatus.PICKED_UP, { again: true });
+      this._host.closeNotice();
+    }
   }
 
   async arriveEnd({ force = false }: { force?: boolean } = {}): Promise<void> {
@@ -200,7 +211,10 @@ export class RideActions {
           },
         },
       );
-      if (this._tookEffect(outcome)) void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_END);
+      if (this._tookEffect(outcome)) {
+        this._host.closeNotice();
+        void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_END);
+      }
     } finally {
       d.loading.dismiss();
     }

@@ -77,8 +77,8 @@ describe('the cancellation window', () => {
 
 describe('calling and chatting with the passenger', () => {
   it.each([
-    { phone: '', operator: 'P-1', log: ['toast No phone number'] },
-    { phone: '012345678', operator: '', log: ['toast No call user'] },
+    { phone: '', operator: 'P-1', log: ['toast No phone number (centred)'] },
+    { phone: '012345678', operator: '', log: ['toast No call user (centred)'] },
   ])('refuses without a $phone phone or operator', async ({ phone, operator, log }) => {
     const kit = tripContactKit();
     await new TripContact(host(), kit.deps).launchCall(phone, operator);
@@ -89,7 +89,7 @@ describe('calling and chatting with the passenger', () => {
     { sheet: 'call' as const, canLaunch: true, own: 'D-1', log: ['sheet 012345678', 'launch tel:012345678'] },
     { sheet: 'call' as const, canLaunch: false, own: 'D-1', log: ['sheet 012345678', 'toast Unable to make calls 012345678'] },
     { sheet: 'video' as const, canLaunch: true, own: 'D-1', log: ['sheet 012345678', 'voice D-1 P-1'] },
-    { sheet: 'video' as const, canLaunch: true, own: undefined, log: ['sheet 012345678', 'toast operatorNo could not be null'] },
+    { sheet: 'video' as const, canLaunch: true, own: undefined, log: ['sheet 012345678', 'toast operatorNo could not be null (centred)'] },
     { sheet: undefined, canLaunch: true, own: 'D-1', log: ['sheet 012345678'] },
   ])('the sheet answering $sheet (dialler $canLaunch, own id $own)', async ({ sheet, canLaunch, own, log }) => {
     const kit = tripContactKit();
@@ -115,7 +115,7 @@ describe('calling and chatting with the passenger', () => {
     const c = new TripContact(host({ passengerInfo: { userPhone: '099' } }), kit.deps);
     await c.launchChat('');
     await c.launchChat('P-1');
-    expect(kit.log).toEqual(['toast Can not find Customer', 'chat P-1 099 R1', 'toast Chat unavailable']);
+    expect(kit.log).toEqual(['toast Can not find Customer (centred)', 'chat P-1 099 R1', 'toast Chat unavailable (centred)']);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { ToastGravity } from '../../platform/toast/port';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { NumberUtil } from '../../extensions/number_util';
 import type { IMEventEntity } from '../../model/im_event_entity';
@@ -14,7 +15,8 @@ export interface TripContactDeps {
   localTimeOffset(): number;
   cooldownMinutes(): number | undefined;
   later(ms: number, run: () => void): () => void;
-  toast(text: string): void;
+  /** A toast, at the bottom unless `gravity` says the centre. */
+  toast(text: string, gravity?: ToastGravity): void;
   /** The call sheet: "video", "call" or nothing when dismissed. */
   callSheet(phone: string): Promise<'video' | 'call' | undefined>;
   canLaunch(url: string): Promise<boolean>;
@@ -94,8 +96,8 @@ export class TripContact implements IMCallback {
   }
 
   async launchCall(phone: string, operatorNo: string): Promise<void> {
-    if (phone === '') return this._deps.toast('No phone number');
-    if (operatorNo === '') return this._deps.toast('No call user');
+    if (phone === '') return this._deps.toast('No phone number', 'center');
+    if (operatorNo === '') return this._deps.toast('No call user', 'center');
     const number = NumberUtil.dealPhoneNumber(phone);
     const choice = await this._deps.callSheet(number);
     if (choice === undefined) return;
@@ -108,17 +110,17 @@ export class TripContact implements IMCallback {
       }
       const own = this._deps.ownOperatorNo();
       if (own) await this._deps.im.startVoiceCall(own, operatorNo);
-      else this._deps.toast('operatorNo could not be null');
+      else this._deps.toast('operatorNo could not be null', 'center');
     } catch (e) {
       this._host.handleError(e);
     }
   }
 
   async launchChat(operatorNo: string): Promise<void> {
-    if (operatorNo === '') return this._deps.toast('Can not find Customer');
+    if (operatorNo === '') return this._deps.toast('Can not find Customer', 'center');
     try {
       const answer = await this._deps.im.startSingleChat(operatorNo, this._host.orderDetail.passengerInfo?.userPhone ?? '', this._host.orderNo);
-      if (typeof answer === 'string' && answer !== '') this._deps.toast(answer);
+      if (typeof answer === 'string' && answer !== '') this._deps.toast(answer, 'center');
     } catch (e) {
       this._host.handleError(e);
     }

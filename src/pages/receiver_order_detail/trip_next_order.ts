@@ -154,7 +154,7 @@ export class TripNextOrder implements NextOrderListener {
 
   viewNextOrderDetail(): void {
     this._host.displayCardType = 'nextOrder';
-    this.closeNotice();
+    this._host.notifyListeners();
   }
 
   backCurrentOrderCard(): void {

@@ -18,7 +18,7 @@ export function tripContactKit(options: { wallMs?: number; offset?: number; cool
       timers.push(t);
       return () => void (t.live = false);
     },
-    toast: (text) => void log.push(`toast ${text}`),
+    toast: (text, gravity) => void log.push(`toast ${text}${gravity === 'center' ? ' (centred)' : ''}`),
     callSheet: vi.fn(async (phone: string) => {
       log.push(`sheet ${phone}`);
       return state.sheet;
