@@ -240,8 +240,14 @@ for (const [language, tag, cancel] of [
       await expect(page.locator('.dlg-confirm')).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 20_000 });
     await page.locator('.dlg-confirm .dlg-btn:not(.dlg-btn-light)').click();
+    // The pick-up's success hides the notice; the next of the phone's fixes (one a second) brings it back.
     const notice = trip.getByTestId('next-order-notice');
-    await expect(notice).toBeVisible();
+    let step = 0;
+    await expect(async () => {
+      step++;
+      await page.context().setGeolocation({ latitude: 11.5564 + (step % 2) * 0.00001, longitude: 104.9282, accuracy: 5 });
+      await expect(notice).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     await shot(page, `next-notice-${tag}`);
     expect(await boxValue(page, 'nextOrderNo')).toBe(relay);
 
