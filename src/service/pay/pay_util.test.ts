@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpTestPlatform } from '../../testing/test_platform';
+import { LogUtil } from '../../core/log_util';
 import { PayUtil, type PayUtilDeps } from './pay_util';
 
 const LINK = 'abamobilebank://ababank.com?type=payway&qrcode=QR1';
@@ -61,6 +62,23 @@ describe('bank-app payment', () => {
     expect(toasts).toEqual([message]);
     expect(launched).toEqual([]);
     expect(deps.loading.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['paid', [12]],
+    ['failed', [13]],
+  ])('logs the payment result it ends with (%s)', async (_n, states) => {
+    const lines: string[] = [];
+    const info = vi.spyOn(LogUtil, 'i').mockImplementation((m) => void lines.push(String(m)));
+    try {
+      const { pay } = make({ queryPayResult: async () => ({ payState: states[0]!, payOrderNo: 'PO1' }) });
+      const result = pay.startPay('PO1', 'T1');
+      await vi.advanceTimersByTimeAsync(5000);
+      await result;
+      expect(lines.filter((l) => l.startsWith('支付结果：'))).toEqual([`支付结果：{"payState":${states[0]},"payOrderNo":"PO1"}`]);
+    } finally {
+      info.mockRestore();
+    }
   });
 
   it('a configured link host is the only one accepted', async () => {

@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { tr } from '../../i18n/translate';
 import type { WireCode } from '../../enums/wire_code';
 import { LogUtil } from '../../core/log_util';
+import { stringifyWireJson } from '../../core/wire_json';
 import { evaluatePayResult, isValidAbaDeepLink } from './pay_result';
 import { pollPayResult, PAY_POLL_DEFAULTS, type PayPollOptions } from './pay_result_poller';
 
@@ -93,6 +94,7 @@ export class PayUtil<T extends { payState?: WireCode | null }> {
         d.pollOptions ?? PAY_POLL_DEFAULTS,
       );
       if (entity === undefined || !live()) return { outcome: 'dropped' };
+      LogUtil.i(`支付结果：${stringifyWireJson(entity)}`);
       const decision = evaluatePayResult(entity.payState);
       if (decision.outcome === 'pending') return { outcome: 'unconfirmed' };
       if (decision.outcome === 'userCancelled') throw new PayException(13, tr('用户取消支付'));
