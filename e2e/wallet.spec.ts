@@ -193,7 +193,7 @@ test.describe('wallet', () => {
     expect((await walletOf(driver)).walletBalance).toBe(125000);
   });
 
-  test('a cancelled top-up says cancelled and keeps the amount; amounts out of bounds are refused in the driver\'s words', async ({ page }) => {
+  test('a top-up whose order the bank closed says closed, never cancelled by the driver, and keeps the amount; amounts out of bounds are refused in the driver\'s words', async ({ page }) => {
     await recordToasts(page);
     const driver = await walletDriver();
     await openWallet(page, driver);
@@ -205,7 +205,8 @@ test.describe('wallet', () => {
     await expect.poll(() => opened(page), { timeout: 10_000 }).toHaveLength(1);
     const [recharge] = (await walletOf(driver)).recharges;
     await control('/payment/state', { payState: 'cancelled', payOrderNo: recharge!.payOrderNo });
-    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('User canceled the payment.');
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Closed');
+    expect(await toasts(page)).not.toContain('User canceled the payment.');
     await expect(input).toHaveValue('5000');
     await expect(pay.getByTestId('bail-pay-unconfirmed')).toHaveCount(0);
     // A keystroke that would spoil the whole riel amount is refused; the amount stays.

@@ -25,7 +25,7 @@ describe('the final payment state', () => {
     [12, 'success', PayStatusEnum.paySuccess],
     [11, 'pending', PayStatusEnum.payIng],
     [17, 'pending', PayStatusEnum.waitPay],
-    [16, 'userCancelled', PayStatusEnum.close],
+    [16, 'failed', PayStatusEnum.close],
     [13, 'failed', PayStatusEnum.payFail],
     [14, 'failed', PayStatusEnum.refunding],
     [15, 'failed', PayStatusEnum.refunded],

@@ -16,7 +16,7 @@ export function isValidAbaDeepLink(link: string | null | undefined, host = ABA_L
   return url.protocol === 'abamobilebank:' && url.host === host && (url.searchParams.get('qrcode') ?? '') !== '';
 }
 
-export type PayResultOutcome = 'success' | 'userCancelled' | 'failed' | 'pending';
+export type PayResultOutcome = 'success' | 'failed' | 'pending';
 
 export interface PayResultDecision {
   outcome: PayResultOutcome;
@@ -29,14 +29,14 @@ export function isStillPaying(payStatus: PayStatusEnum): boolean {
 }
 
 /**
- * What the driver is told of a payment order's last state. Only paid is success and only a closed order is
- * cancelled; an order still waiting or paying, or in a state this app does not know, is not confirmed yet
- * (it may still be paid), never reported as cancelled or failed. Every other state failed.
+ * What the driver is told of a payment order's last state. Only paid is success; an order still waiting or
+ * paying, or in a state this app does not know, is not confirmed yet (it may still be paid), never reported as
+ * cancelled or failed. Every other state failed, told by its own label ("closed" is not "the user cancelled":
+ * an order also closes when it times out).
  */
 export function evaluatePayResult(payState: WireCode | null | undefined): PayResultDecision {
   const payStatus = PayStatusEnum.fromValue(payState);
   if (payStatus === PayStatusEnum.paySuccess) return { outcome: 'success', payStatus };
-  if (payStatus === PayStatusEnum.close) return { outcome: 'userCancelled', payStatus };
   if (isStillPaying(payStatus) || payStatus === PayStatusEnum.error) return { outcome: 'pending', payStatus };
   return { outcome: 'failed', payStatus };
 }

@@ -97,7 +97,6 @@ export class PayUtil<T extends { payState?: WireCode | null }> {
       LogUtil.i(`支付结果：${stringifyWireJson(entity)}`);
       const decision = evaluatePayResult(entity.payState);
       if (decision.outcome === 'pending') return { outcome: 'unconfirmed' };
-      if (decision.outcome === 'userCancelled') throw new PayException(13, tr('用户取消支付'));
       if (decision.outcome === 'failed') throw new PayException(12, tr(decision.payStatus.label));
       tell(tr('支付成功'));
       return { outcome: 'paid', order: entity };
