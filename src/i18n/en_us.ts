@@ -477,6 +477,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   已到达途经点3: 'Arrived at stop 3',
   充值金额: 'Top-up amount',
   钱包余额充值: 'Top up wallet',
+  driver_pay_order_not_started: 'The payment did not start and nothing was paid. Please try again.',
   driver_wallet_top_up_min: 'The top-up amount must be at least @min',
   转账金额: 'Cash-out amount',
   可转账: 'Available to cash out',

@@ -168,15 +168,21 @@ describe('wallet top-up', () => {
     expect(deps.replace).not.toHaveBeenCalled();
   });
 
+  const NOTHING_PAID = 'The payment did not start and nothing was paid. Please try again.';
   it.each([
-    ['a failed order request', async () => Promise.reject(new HttpRequestException(500, 'W1', 'no order')), 'no order'],
-    ['an answer without "tradeNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":"PO1"}'), 'JSON parsing error '],
-    ['an answer with a numeric "payOrderNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":5,"tradeNo":"T"}'), 'JSON parsing error '],
-  ])('%s is told, nothing is paid, and the page stays ready', async (_n, create: () => Promise<WireValue>, text) => {
+    ['a refused order request', async () => Promise.reject(new HttpRequestException(200, 'W1', 'no order')), 'no order'],
+    ['an answer without "tradeNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":"PO1"}'), NOTHING_PAID],
+    ['an answer with a numeric "payOrderNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":5,"tradeNo":"T"}'), NOTHING_PAID],
+    ['an error status', async () => Promise.reject(new HttpRequestException(undefined, '500', 'Internal Server Error')), NOTHING_PAID],
+    ['a reply that is not JSON', async () => Promise.reject(new HttpRequestException(200, '-4', 'JSON parsing error [x]')), NOTHING_PAID],
+    ['a time-out', async () => Promise.reject(new HttpRequestException(undefined, '-7', 'Response timed out')), NOTHING_PAID],
+    ['a lost answer', async () => Promise.reject(new HttpRequestException(undefined, '-3', 'Connection error')), NOTHING_PAID],
+    ['a resend refused as a replay', async () => Promise.reject(new HttpRequestException(200, 'G0005', 'Repeated request')), NOTHING_PAID],
+  ])('%s is told in the driver\'s words, nothing is paid, and the page stays ready', async (_n, create: () => Promise<WireValue>, text) => {
     const { vm, deps } = typed(PayPageType.wallet, '5000', { wallet: { createTransferPay: vi.fn(create), createBondPayNo: vi.fn() } });
     await vm.performPay();
     expect(deps.startPay).not.toHaveBeenCalled();
-    expect(p.toast.texts).toEqual([text]);
+    expect([...p.toast.texts, ...vi.mocked(deps.toast).mock.calls.map((c) => c[0])]).toEqual([text]);
     expect([vm.canPay, vm.amountText]).toEqual([true, '5000']);
   });
 });

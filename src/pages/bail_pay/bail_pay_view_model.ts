@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
-import { FormatError } from '../../base/format_error';
+import { ActionUnconfirmed, mayHaveTakenEffect } from '../../base/settle_action';
 import { CurrencyEnum } from '../../enums/currency_enum';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
@@ -32,11 +32,14 @@ function textOf(value: WireValue | undefined): string | undefined {
   return undefined;
 }
 
-/** The answer's object; a payment order without "payOrderNo" and its trade number as texts is malformed. */
+/**
+ * The answer's object; a payment order without "payOrderNo" and its trade number as texts is malformed: the
+ * order may exist, but it cannot be paid from here.
+ */
 function orderAnswer(answer: WireValue | undefined, tradeKey: string): { map: WireObject; payOrderNo: string; tradeNo: string } {
-  if (!isWireObject(answer)) throw new FormatError(tr('JSON解析错误'));
+  if (!isWireObject(answer)) throw new ActionUnconfirmed('the payment order answer is not an object');
   const { payOrderNo, [tradeKey]: tradeNo } = answer;
-  if (typeof payOrderNo !== 'string' || typeof tradeNo !== 'string') throw new FormatError(tr('JSON解析错误'));
+  if (typeof payOrderNo !== 'string' || typeof tradeNo !== 'string') throw new ActionUnconfirmed('the payment order answer lacks its numbers');
   return { map: answer, payOrderNo, tradeNo };
 }
 
@@ -122,7 +125,7 @@ export class BailPayViewModel extends BaseViewModel {
       };
       this._follow(await this._deps.startPay(payOrderNo, tradeNo, { signal: this._leave.signal }), record);
     } catch (e) {
-      this.handleError(e);
+      this._orderFailed(e);
     }
   }
 
@@ -132,8 +135,18 @@ export class BailPayViewModel extends BaseViewModel {
       const record = { name: RouteNames.bailDetail, args: textOf(map.id) ?? '' };
       this._follow(await this._deps.startPay(payOrderNo, tradeNo, { signal: this._leave.signal }), record);
     } catch (e) {
-      this.handleError(e);
+      this._orderFailed(e);
     }
+  }
+
+  /**
+   * A payment order whose answer went missing may exist on the server, but it is never paid without the bank
+   * app, which only this answer opens: the driver is told that nothing was paid, and a new tap makes a new order.
+   */
+  private _orderFailed(e: unknown): void {
+    if (!mayHaveTakenEffect(e)) return this.handleError(e);
+    LogUtil.e(`payment order unanswered: ${String(e)}`);
+    this._deps.toast(tr('driver_pay_order_not_started'));
   }
 
   /** Opens the record of the unconfirmed payment in place of this page. */
