@@ -67,4 +67,12 @@ describe('settleAction', () => {
     const down = fault(undefined, '-7');
     expect(await settleAction(() => Promise.reject(lost), check(down))).toEqual({ kind: 'unknown', error: lost, rereadError: down });
   });
+
+  it.each([
+    ['a call that never left the phone', fault(-1, '-3')],
+    ['a plain refusal', fault(200, 'W0006')],
+  ])('keeps %s as not taken when the re-read it asked for fails', async (_name, error) => {
+    const offline = fault(-1, '-3');
+    expect(await settleAction(() => Promise.reject(error), { ...check(offline), rereadOnRefusal: true })).toEqual({ kind: 'notTaken', error });
+  });
 });

@@ -87,6 +87,8 @@ export async function settleAction<T, S>(send: () => Promise<T>, check: ActionCh
     state = await check.reread();
   } catch (rereadError) {
     LogUtil.e(`re-read after a failed action failed: ${String(rereadError)}`);
+    // A refusal, or a call that never left the phone, is known not to have acted, read back or not.
+    if (!mayHaveTakenEffect(error)) return { kind: 'notTaken', error };
     return { kind: 'unknown', error, rereadError };
   }
   if (mayHaveTakenEffect(error) && check.tookEffect(state)) {
