@@ -364,6 +364,8 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   确定: 'Confirm',
   Chat: 'Chat',
   Call: 'Call',
+  driver_chat_unavailable: 'Chat is not available on this phone. Call the passenger instead.',
+  driver_voice_call_unavailable: 'In-app voice calls are not available on this phone. Make a phone call instead.',
   Help: 'Help',
   Cancel: 'Cancel',
   '即将到达上车点，请联系乘客上车': 'Arriving at the pickup point. Please contact the passenger.',

@@ -54,6 +54,11 @@ export class IMPlugin {
     this._fireAndForget('logoutIM', { operatorNo: this._deps.operatorNo() ?? '' });
   }
 
+  /** Whether chat and in-app voice calls work on this phone. */
+  get chatAvailable(): boolean {
+    return this._host.hasChat;
+  }
+
   async startSingleChat(operatorNo: string, mobile?: string, orderNo?: string): Promise<unknown> {
     return this._host.invoke(MAIN, 'singleChat', {
       operatorNo,

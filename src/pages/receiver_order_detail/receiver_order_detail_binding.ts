@@ -85,6 +85,7 @@ function tripContactDeps(app: AppServices): TripContactDeps {
     launch: (url) => app.platform.urlLauncher.launch(url),
     ownOperatorNo: () => app.session.getUserInfo()?.operatorNo ?? undefined,
     im: {
+      chatAvailable: () => im.chatAvailable,
       startSingleChat: (operatorNo, mobile, orderNo) => im.startSingleChat(operatorNo, mobile, orderNo),
       startVoiceCall: (from, to) => im.startVoiceCall(from, to),
       getIMUnReadCount: (operatorNo) => im.getIMUnReadCount(operatorNo),

@@ -1,3 +1,4 @@
+import { enUS } from '../../i18n/en_us';
 import { describe, expect, it } from 'vitest';
 import { IMEventEntity } from '../../model/im_event_entity';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
@@ -90,10 +91,12 @@ describe('calling and chatting with the passenger', () => {
     { sheet: 'call' as const, canLaunch: false, own: 'D-1', log: ['sheet 012345678', 'toast Unable to make calls 012345678'] },
     { sheet: 'video' as const, canLaunch: true, own: 'D-1', log: ['sheet 012345678', 'voice D-1 P-1'] },
     { sheet: 'video' as const, canLaunch: true, own: undefined, log: ['sheet 012345678', 'toast operatorNo could not be null (centred)'] },
+    { sheet: 'video' as const, canLaunch: true, own: 'D-1', chat: false, log: ['sheet 012345678', `toast ${enUS.driver_voice_call_unavailable} (centred)`] },
+    { sheet: 'call' as const, canLaunch: true, own: 'D-1', chat: false, log: ['sheet 012345678', 'launch tel:012345678'] },
     { sheet: undefined, canLaunch: true, own: 'D-1', log: ['sheet 012345678'] },
-  ])('the sheet answering $sheet (dialler $canLaunch, own id $own)', async ({ sheet, canLaunch, own, log }) => {
+  ])('the sheet answering $sheet (dialler $canLaunch, own id $own, chat module $chat)', async ({ sheet, canLaunch, own, chat = true, log }) => {
     const kit = tripContactKit();
-    Object.assign(kit.state, { sheet, canLaunch, own });
+    Object.assign(kit.state, { sheet, canLaunch, own, chat });
     // The country code becomes a leading 0 before the sheet shows the number.
     await new TripContact(host(), kit.deps).launchCall('85512345678', 'P-1');
     expect(kit.log).toEqual(log);
@@ -116,6 +119,13 @@ describe('calling and chatting with the passenger', () => {
     await c.launchChat('');
     await c.launchChat('P-1');
     expect(kit.log).toEqual(['toast Can not find Customer (centred)', 'chat P-1 099 R1', 'toast Chat unavailable (centred)']);
+  });
+
+  it('says so, in the driver\'s words, where the phone has no chat module', async () => {
+    const kit = tripContactKit();
+    kit.state.chat = false;
+    await new TripContact(host(), kit.deps).launchChat('P-1');
+    expect(kit.log).toEqual([`toast ${enUS.driver_chat_unavailable} (centred)`]);
   });
 });
 

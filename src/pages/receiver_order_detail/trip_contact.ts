@@ -1,6 +1,7 @@
 import type { ToastGravity } from '../../platform/toast/port';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { NumberUtil } from '../../extensions/number_util';
+import { tr } from '../../i18n/translate';
 import type { IMEventEntity } from '../../model/im_event_entity';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { IMCallback } from '../../plugin/im_callback';
@@ -24,6 +25,8 @@ export interface TripContactDeps {
   /** The signed-in driver's own chat id. */
   ownOperatorNo(): string | undefined;
   im: {
+    /** Whether this phone has chat and in-app voice calls at all. */
+    chatAvailable(): boolean;
     startSingleChat(operatorNo: string, mobile?: string, orderNo?: string): Promise<unknown>;
     startVoiceCall(from: string, to: string): Promise<void>;
     getIMUnReadCount(operatorNo: string): Promise<number>;
@@ -108,6 +111,7 @@ export class TripContact implements IMCallback {
         else this._deps.toast(`Unable to make calls ${number}`);
         return;
       }
+      if (!this._deps.im.chatAvailable()) return this._deps.toast(tr('driver_voice_call_unavailable'), 'center');
       const own = this._deps.ownOperatorNo();
       if (own) await this._deps.im.startVoiceCall(own, operatorNo);
       else this._deps.toast('operatorNo could not be null', 'center');
@@ -118,6 +122,7 @@ export class TripContact implements IMCallback {
 
   async launchChat(operatorNo: string): Promise<void> {
     if (operatorNo === '') return this._deps.toast('Can not find Customer', 'center');
+    if (!this._deps.im.chatAvailable()) return this._deps.toast(tr('driver_chat_unavailable'), 'center');
     try {
       const answer = await this._deps.im.startSingleChat(operatorNo, this._host.orderDetail.passengerInfo?.userPhone ?? '', this._host.orderNo);
       if (typeof answer === 'string' && answer !== '') this._deps.toast(answer, 'center');

@@ -12,6 +12,8 @@ type Answer = unknown | ((args: Record<string, unknown> | undefined) => unknown)
 
 /** A scriptable host: records every call, answers from a table, and lets a test push events. */
 export class FakeNativeHost implements NativeHostPort {
+  /** Tests of a host without the chat module set it false. */
+  hasChat = true;
   readonly calls: RecordedCall[] = [];
   private readonly _answers = new Map<string, Answer>();
   private readonly _failures = new Map<string, Error>();

@@ -7,6 +7,12 @@ import type { HostCall, NativeChannel, NativeHostPort } from './port';
 export class PluginNativeHost implements NativeHostPort {
   private readonly _channels = new ChannelEvents();
 
+  /**
+   * The browser's host and the phone's plugin as built today answer the chat calls with nothing: no chat module
+   * is in either. A native side that carries one says so here.
+   */
+  readonly hasChat: boolean = false;
+
   constructor(private readonly _plugin: DriverHostPlugin) {
     void _plugin.addListener('channelEvent', (e) => this._channels.emit(e.channel, e.event));
     void _plugin.addListener('appCall', (c) => void this._channels.callApp(c.channel, c.method, c.args));

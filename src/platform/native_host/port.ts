@@ -72,6 +72,8 @@ export type HostCall = {
 
 /** The bridge to the native host: request/answer calls and event streams. */
 export interface NativeHostPort {
+  /** Whether this host carries the chat and voice-call module; without it "singleChat" and "voiceCall" do nothing. */
+  readonly hasChat: boolean;
   /** Calls `method` on `channel`; resolves with the host's answer (null for none). A host failure rejects. */
   invoke<T = unknown>(...call: HostCall): Promise<T | null>;
   /** Events the host sends on `channel`. */

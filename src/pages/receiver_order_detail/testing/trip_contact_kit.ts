@@ -7,7 +7,7 @@ export function tripContactKit(options: { wallMs?: number; offset?: number; cool
   const log: string[] = [];
   const timers: { at: number; run: () => void; live: boolean }[] = [];
   const listeners: IMCallback[] = [];
-  const state = { wallMs: options.wallMs ?? 1_000_000, sheet: 'call' as 'video' | 'call' | undefined, canLaunch: true, own: 'D-1' as string | undefined, chatAnswer: '' as unknown };
+  const state = { wallMs: options.wallMs ?? 1_000_000, sheet: 'call' as 'video' | 'call' | undefined, canLaunch: true, own: 'D-1' as string | undefined, chatAnswer: '' as unknown, chat: true };
   const unread = new Map<string, number>();
   const deps: TripContactDeps = {
     wallMs: () => state.wallMs,
@@ -27,6 +27,7 @@ export function tripContactKit(options: { wallMs?: number; offset?: number; cool
     launch: async (url) => void log.push(`launch ${url}`),
     ownOperatorNo: () => state.own,
     im: {
+      chatAvailable: () => state.chat,
       startSingleChat: async (operatorNo, mobile, orderNo) => {
         log.push(`chat ${operatorNo} ${mobile} ${orderNo}`);
         return state.chatAnswer;
