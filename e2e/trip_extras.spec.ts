@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { enUS } from '../src/i18n/en_us';
+import { kmKH } from '../src/i18n/km_kh';
 import { boxValue } from './box';
 import { control, currentRoute, freshDriver, received, replayTrace, route, slide } from './kit';
 
@@ -84,6 +86,12 @@ for (const [language, tag] of [
     await shot(page, `income-${tag}`);
     await income.locator('.trip-income-close').click();
     await expect(income).toHaveCount(0);
+
+    // No chat module in the browser: the Chat button says so in the driver's language.
+    const texts = language === 'en_US' ? enUS : kmKH;
+    await dashboard.getByRole('button', { name: texts.Chat! }).click();
+    await expect(page.getByTestId('system-toast')).toHaveText(texts.driver_chat_unavailable!);
+    await shot(page, `chat-unavailable-${tag}`);
 
     await dashboard
       .getByRole('button', { name: language === 'en_US' ? 'More' : undefined })

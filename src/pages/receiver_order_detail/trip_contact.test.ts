@@ -93,12 +93,13 @@ describe('calling and chatting with the passenger', () => {
     { sheet: 'video' as const, canLaunch: true, own: undefined, log: ['sheet 012345678', 'toast operatorNo could not be null (centred)'] },
     { sheet: 'video' as const, canLaunch: true, own: 'D-1', chat: false, log: ['sheet 012345678', `toast ${enUS.driver_voice_call_unavailable} (centred)`] },
     { sheet: 'call' as const, canLaunch: true, own: 'D-1', chat: false, log: ['sheet 012345678', 'launch tel:012345678'] },
+    { sheet: 'call' as const, canLaunch: true, own: 'D-1', chat: false, operator: '', log: ['sheet 012345678', 'launch tel:012345678'] },
     { sheet: undefined, canLaunch: true, own: 'D-1', log: ['sheet 012345678'] },
-  ])('the sheet answering $sheet (dialler $canLaunch, own id $own, chat module $chat)', async ({ sheet, canLaunch, own, chat = true, log }) => {
+  ])('the sheet answering $sheet (dialler $canLaunch, own id $own, chat module $chat)', async ({ sheet, canLaunch, own, chat = true, operator = 'P-1', log }) => {
     const kit = tripContactKit();
     Object.assign(kit.state, { sheet, canLaunch, own, chat });
     // The country code becomes a leading 0 before the sheet shows the number.
-    await new TripContact(host(), kit.deps).launchCall('85512345678', 'P-1');
+    await new TripContact(host(), kit.deps).launchCall('85512345678', operator);
     expect(kit.log).toEqual(log);
   });
 
@@ -124,8 +125,10 @@ describe('calling and chatting with the passenger', () => {
   it('says so, in the driver\'s words, where the phone has no chat module', async () => {
     const kit = tripContactKit();
     kit.state.chat = false;
-    await new TripContact(host(), kit.deps).launchChat('P-1');
-    expect(kit.log).toEqual([`toast ${enUS.driver_chat_unavailable} (centred)`]);
+    const c = new TripContact(host(), kit.deps);
+    await c.launchChat('P-1');
+    await c.launchChat('');
+    expect(kit.log).toEqual([`toast ${enUS.driver_chat_unavailable} (centred)`, `toast ${enUS.driver_chat_unavailable} (centred)`]);
   });
 });
 

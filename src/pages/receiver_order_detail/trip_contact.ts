@@ -100,7 +100,9 @@ export class TripContact implements IMCallback {
 
   async launchCall(phone: string, operatorNo: string): Promise<void> {
     if (phone === '') return this._deps.toast('No phone number', 'center');
-    if (operatorNo === '') return this._deps.toast('No call user', 'center');
+    // The passenger's chat id serves the in-app voice call only: without a chat module the phone call needs none.
+    const chat = this._deps.im.chatAvailable();
+    if (chat && operatorNo === '') return this._deps.toast('No call user', 'center');
     const number = NumberUtil.dealPhoneNumber(phone);
     const choice = await this._deps.callSheet(number);
     if (choice === undefined) return;
@@ -111,7 +113,7 @@ export class TripContact implements IMCallback {
         else this._deps.toast(`Unable to make calls ${number}`);
         return;
       }
-      if (!this._deps.im.chatAvailable()) return this._deps.toast(tr('driver_voice_call_unavailable'), 'center');
+      if (!chat) return this._deps.toast(tr('driver_voice_call_unavailable'), 'center');
       const own = this._deps.ownOperatorNo();
       if (own) await this._deps.im.startVoiceCall(own, operatorNo);
       else this._deps.toast('operatorNo could not be null', 'center');
@@ -121,8 +123,8 @@ export class TripContact implements IMCallback {
   }
 
   async launchChat(operatorNo: string): Promise<void> {
-    if (operatorNo === '') return this._deps.toast('Can not find Customer', 'center');
     if (!this._deps.im.chatAvailable()) return this._deps.toast(tr('driver_chat_unavailable'), 'center');
+    if (operatorNo === '') return this._deps.toast('Can not find Customer', 'center');
     try {
       const answer = await this._deps.im.startSingleChat(operatorNo, this._host.orderDetail.passengerInfo?.userPhone ?? '', this._host.orderNo);
       if (typeof answer === 'string' && answer !== '') this._deps.toast(answer, 'center');
