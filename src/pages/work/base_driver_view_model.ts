@@ -285,6 +285,10 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     this.deps.navigation.toNamed(RouteNames.personal);
   }
 
+  openGrabListPage(): void {
+    this.deps.navigation.toNamed(RouteNames.grabList);
+  }
+
   onClickSubsidyDetail(): void {
     const subsidy = this.dashboardDaily?.subsidyInfo;
     const params: Record<string, string> = { estimatedFee: String(subsidy?.estimatedFee ?? 0) };

@@ -228,9 +228,6 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
     this.openWebPage('/problemFeedback', undefined, true);
   }
 
-  openGrabListPage(): void {
-    this.deps.navigation.toNamed(RouteNames.grabList);
-  }
 
   private _onCountDownFinished(): void {
     this._cancelFinishDelay?.();

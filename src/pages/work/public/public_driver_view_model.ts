@@ -252,10 +252,6 @@ export class PublicDriverViewModel extends BaseDriverViewModel implements ModeOr
     if (!this.isClosed) await this._public.userProvider.loadUnReadMessageCount();
   }
 
-  openGrabListPage(): void {
-    this.deps.navigation.toNamed(RouteNames.grabList);
-  }
-
   override onClose(): void {
     this.fenceSubscription?.unsubscribe();
     this.fenceSubscription = undefined;

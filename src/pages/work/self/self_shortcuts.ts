@@ -1,14 +1,12 @@
-import { OrderDispatchEnum } from '../../../enums/order_dispatch_enum';
 import type { SelfDriverViewModel } from '../driver_view_models';
 import type { SelfDriverToolAction } from '../home/home_components';
+import { dot, NO_COUNT as none, openTripsRow, shortcutsOf, type ShortcutRow } from '../home/shortcut_table';
 import { decimalText } from './today_data';
 
 /** The shortcuts of the self home in display order; some only with a menu entry, a switch or a mode. */
 export function selfShortcuts(vm: SelfDriverViewModel, workbenchCount: number, tr: (key: string) => string): SelfDriverToolAction[] {
   const config = vm.userProvider.appConfig;
-  const none = { count: 0, showCount: false };
-  const dot = (on: boolean) => ({ count: on ? 1 : 0, showCount: false });
-  const actions: (SelfDriverToolAction | false)[] = [
+  return shortcutsOf([
     { label: tr('driver_nav_orders'), icon: 'receipt', onTap: () => vm.openOrders(), ...none },
     { label: tr('钱包'), icon: 'wallet', onTap: () => vm.openWallet(), ...none },
     vm.hasMessageEntry && { label: tr('driver_message_title'), icon: 'chat', onTap: () => vm.openMessages(), ...dot((vm.userProvider.unRendNumber ?? 0) > 0) },
@@ -16,11 +14,9 @@ export function selfShortcuts(vm: SelfDriverViewModel, workbenchCount: number, t
     { label: tr('driver_home_support'), icon: 'headset', onTap: () => vm.onClickService(), ...none },
     { label: tr('申诉'), icon: 'gavel', onTap: () => vm.openAppeals(), count: vm.appealCount ?? 0, showCount: true },
     { label: tr('扫码'), icon: 'qr', onTap: () => vm.onClickScan(), ...none },
-    vm.onlineState === 'online' &&
-      vm.dispatchMode === OrderDispatchEnum.PUBLIC && { label: tr('self_open_trips'), icon: 'assignment', onTap: () => vm.openGrabListPage(), count: vm.grabOrderCount, showCount: true },
+    openTripsRow(vm, tr),
     config?.feedbackSwitch === 1 && { label: tr('反馈'), icon: 'feedback', onTap: () => vm.openFeedback(), ...none },
-  ];
-  return actions.filter((a): a is SelfDriverToolAction => a !== false);
+  ] satisfies ShortcutRow[]);
 }
 
 /** The score chip's text, or undefined when the driver's score is not shown. */
