@@ -1,8 +1,9 @@
 import type Decimal from 'decimal.js';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
+import { PagedList } from '../../base/paged_list';
 import { PayPageType } from '../../enums/pay_page_type';
 import type { BailRecordEntity } from '../../model/bail_record_entity';
-import { rowsAfterPage, type PageResultEntity } from '../../model/page_result_entity';
+import type { PageResultEntity } from '../../model/page_result_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../core/log_util';
 import { wireDecimal, type WireValue } from '../../core/wire_json';
@@ -26,11 +27,20 @@ export interface BailWalletDeps extends ViewModelBase {
 /** The deposit account: its dollar balance and the paged deposit records. */
 export class BailWalletViewModel extends BaseViewModel {
   balance: Decimal | null = null;
-  pageResult: PageResultEntity<BailRecordEntity> | null = null;
-  recordList: BailRecordEntity[] = [];
+  private readonly _list: PagedList<BailRecordEntity>;
+  private _driverId: Id = 0;
 
   constructor(private readonly _deps: BailWalletDeps) {
     super(_deps);
+    this._list = new PagedList((pageNum) => _deps.wallet.queryBondRecordList({ driverId: this._driverId, pageNum }));
+  }
+
+  get pageResult(): PageResultEntity<BailRecordEntity> | null {
+    return this._list.page;
+  }
+
+  get recordList(): BailRecordEntity[] {
+    return this._list.rows;
   }
 
   override onInit(): void {
@@ -59,20 +69,14 @@ export class BailWalletViewModel extends BaseViewModel {
       LogUtil.e('the deposit records need the stored driver profile, which has no id');
       return false;
     }
-    try {
-      const page = await this._deps.wallet.queryBondRecordList({ driverId, pageNum: pageNo });
-      this.pageResult = page;
-      this.recordList = rowsAfterPage(this.recordList, page, pageNo);
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      this.handleError(e);
-      return false;
-    }
+    this._driverId = driverId;
+    const ok = await this._list.load(pageNo, (e) => this.handleError(e));
+    if (ok) this.notifyListeners();
+    return ok;
   }
 
   get pageCount(): number {
-    return this.pageResult?.pages ?? 0;
+    return this._list.pageCount;
   }
 
   async onItemClick(record: BailRecordEntity): Promise<void> {

@@ -1,9 +1,10 @@
 import type Decimal from 'decimal.js';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
+import { PagedList } from '../../base/paged_list';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import type { AppConfigEntity } from '../../model/app_config_entity';
-import { rowsAfterPage, type PageResultEntity } from '../../model/page_result_entity';
+import type { PageResultEntity } from '../../model/page_result_entity';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { wireDecimal, type WireValue } from '../../core/wire_json';
@@ -27,11 +28,19 @@ export class BalanceHomeViewModel extends BaseViewModel {
   balance: Decimal | null = null;
   usBalance: Decimal | null = null;
   exchangeRate: Decimal | null = null;
-  pageResult: PageResultEntity<TransferRecordEntity> | null = null;
-  walletList: TransferRecordEntity[] = [];
+  private readonly _list: PagedList<TransferRecordEntity>;
 
   constructor(protected readonly deps: BalanceHomeDeps) {
     super(deps);
+    this._list = new PagedList((pageNo) => deps.wallet.queryWalletList(pageNo));
+  }
+
+  get pageResult(): PageResultEntity<TransferRecordEntity> | null {
+    return this._list.page;
+  }
+
+  get walletList(): TransferRecordEntity[] {
+    return this._list.rows;
   }
 
   override onInit(): void {
@@ -46,16 +55,9 @@ export class BalanceHomeViewModel extends BaseViewModel {
 
   /** Loads one page of transactions; false when it failed (the failure is already shown). */
   async getWalletList({ pageNo = 1 }: { pageNo?: number } = {}): Promise<boolean> {
-    try {
-      const page = await this.deps.wallet.queryWalletList(pageNo);
-      this.pageResult = page;
-      this.walletList = rowsAfterPage(this.walletList, page, pageNo);
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      this.handleError(e);
-      return false;
-    }
+    const ok = await this._list.load(pageNo, (e) => this.handleError(e));
+    if (ok) this.notifyListeners();
+    return ok;
   }
 
   async queryBalance(): Promise<void> {
@@ -109,6 +111,6 @@ export class BalanceHomeViewModel extends BaseViewModel {
 
   /** The page count of the last page answer, 0 without one. */
   get pageCount(): number {
-    return this.pageResult?.pages ?? 0;
+    return this._list.pageCount;
   }
 }

@@ -1,4 +1,5 @@
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
+import { PagedList } from '../../base/paged_list';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import type { PageResultEntity } from '../../model/page_result_entity';
 import { TransferRecordEntity } from '../../model/transfer_record_entity';
@@ -19,11 +20,23 @@ export const transferDays: DayGrouping<TransferRecordEntity> = {
 
 /** The cash-out history: withdrawal records page by page, under day headers. */
 export class TransferListViewModel extends BaseViewModel {
-  pageResult: PageResultEntity<TransferRecordEntity> | null = null;
-  transferList: TransferRecordEntity[] = [];
+  private readonly _list: PagedList<TransferRecordEntity>;
 
   constructor(private readonly _deps: TransferListDeps) {
     super(_deps);
+    this._list = new PagedList(
+      (pageNo) => _deps.wallet.queryTransferList(pageNo),
+      (shown, page, pageNo) =>
+        pageNo > 1 ? [...shown, ...groupByDay(page.list ?? [], shown.at(-1), transferDays)] : groupByDay(page.list ?? [], undefined, transferDays),
+    );
+  }
+
+  get pageResult(): PageResultEntity<TransferRecordEntity> | null {
+    return this._list.page;
+  }
+
+  get transferList(): TransferRecordEntity[] {
+    return this._list.rows;
   }
 
   override onInit(): void {
@@ -33,22 +46,13 @@ export class TransferListViewModel extends BaseViewModel {
 
   /** Loads one page; false when it failed (already told). */
   async queryList({ pageNo = 1 }: { pageNo?: number } = {}): Promise<boolean> {
-    try {
-      const page = await this._deps.wallet.queryTransferList(pageNo);
-      this.pageResult = page;
-      const rows = page.list ?? [];
-      this.transferList =
-        pageNo > 1 ? [...this.transferList, ...groupByDay(rows, this.transferList.at(-1), transferDays)] : groupByDay(rows, undefined, transferDays);
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      this.handleError(e);
-      return false;
-    }
+    const ok = await this._list.load(pageNo, (e) => this.handleError(e));
+    if (ok) this.notifyListeners();
+    return ok;
   }
 
   get pageCount(): number {
-    return this.pageResult?.pages ?? 0;
+    return this._list.pageCount;
   }
 
   onItemClick(record: TransferRecordEntity): void {
