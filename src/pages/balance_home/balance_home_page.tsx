@@ -15,12 +15,12 @@ import './wallet_views.css';
 function buttonView(vm: BalanceHomeViewModel): ReactNode {
   return (
     <div className="bh-buttons">
-      {vm.cashOutOffered && (
-        <button type="button" className="bh-outlined" data-testid="balance-cash-out" onClick={() => void vm.openTransferPage()}>
+      {vm.account.cashOutOffered && (
+        <button type="button" className="bh-outlined" data-testid="balance-cash-out" onClick={() => void vm.account.openTransferPage()}>
           {tr('转账')}
         </button>
       )}
-      <button type="button" className="bh-filled" data-testid="balance-top-up" onClick={() => void vm.openRechargePage()}>
+      <button type="button" className="bh-filled" data-testid="balance-top-up" onClick={() => void vm.account.openRechargePage()}>
         {tr('充值')}
       </button>
     </div>
@@ -28,10 +28,10 @@ function buttonView(vm: BalanceHomeViewModel): ReactNode {
 }
 
 function topView(vm: BalanceHomeViewModel): ReactNode {
-  const { sign, number } = balanceParts(vm.balance);
+  const { sign, number } = balanceParts(vm.account.balance);
   return (
     <section className="bh-card">
-      <button type="button" className="bh-history-link" data-testid="balance-history-link" onClick={() => void vm.openTransferListPage()}>
+      <button type="button" className="bh-history-link" data-testid="balance-history-link" onClick={() => void vm.account.openTransferListPage()}>
         {tr('转账记录')}
         <SvgIconWidget asset="assets/images/arrow_right.svg" width={16} height={16} />
       </button>
@@ -39,15 +39,15 @@ function topView(vm: BalanceHomeViewModel): ReactNode {
         <span className="bh-balance-sign">{sign}</span>
         <span className="bh-balance-number">{number}</span>
       </div>
-      <div className="bh-dollar" data-testid="balance-usd">{dollarLine(vm.usBalance)}</div>
-      <div className="bh-rate" data-testid="balance-rate">{rateLine(vm.exchangeRate)}</div>
+      <div className="bh-dollar" data-testid="balance-usd">{dollarLine(vm.account.usBalance)}</div>
+      <div className="bh-rate" data-testid="balance-rate">{rateLine(vm.account.exchangeRate)}</div>
       {buttonView(vm)}
     </section>
   );
 }
 
 function listItemView(vm: BalanceHomeViewModel, record: TransferRecordEntity, index: number): ReactNode {
-  return <TransferRow key={index} record={record} typeText={record.trxTypeDesc ?? ''} testId={`balance-transaction-${index}`} onTap={() => vm.onItemClick(record)} />;
+  return <TransferRow key={index} record={record} typeText={record.trxTypeDesc ?? ''} testId={`balance-transaction-${index}`} onTap={() => vm.account.onItemClick(record)} />;
 }
 
 function listView(vm: BalanceHomeViewModel): ReactNode {
@@ -55,13 +55,13 @@ function listView(vm: BalanceHomeViewModel): ReactNode {
     <div className="bh-list">
       <SimpleSmartRefresher
         loadMoreEnabled
-        totalPages={vm.pageCount}
+        totalPages={vm.account.pageCount}
         onRefresh={() => vm.onRefresh(1)}
         onLoadMore={async (pageNo) => {
-          if (!(await vm.getWalletList({ pageNo }))) throw new Error(`page ${pageNo} did not load`);
+          if (!(await vm.account.getWalletList({ pageNo }))) throw new Error(`page ${pageNo} did not load`);
         }}
       >
-        {vm.walletList.length === 0 ? <NoDataView /> : vm.walletList.map((r, i) => listItemView(vm, r, i))}
+        {vm.account.walletList.length === 0 ? <NoDataView /> : vm.account.walletList.map((r, i) => listItemView(vm, r, i))}
       </SimpleSmartRefresher>
     </div>
   );
@@ -81,5 +81,5 @@ function Body({ vm }: { vm: BalanceHomeViewModel }): ReactNode {
 
 /** The balance home "/balanceHomePage". */
 export const BalanceHomePage = definePage('BalanceHomePage', BalanceHomeViewModel, Body, {
-  routeAware: (vm) => ({ didPopNext: () => void vm.initData() }),
+  routeAware: (vm) => ({ didPopNext: () => void vm.account.initData() }),
 });

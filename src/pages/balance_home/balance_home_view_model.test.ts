@@ -94,38 +94,38 @@ describe('balance home view model', () => {
   it('loads the balance, the dollars and the rate as decimals, and page 1', async () => {
     const { vm } = make();
     vm.onInit();
-    await vi.waitFor(() => expect(vm.walletList).toHaveLength(2));
-    await vi.waitFor(() => expect(vm.balance?.toString()).toBe('120000'));
-    expect([vm.usBalance?.toString(), vm.exchangeRate?.toString(), vm.pageCount]).toEqual(['29.26', '4100', 3]);
+    await vi.waitFor(() => expect(vm.account.walletList).toHaveLength(2));
+    await vi.waitFor(() => expect(vm.account.balance?.toString()).toBe('120000'));
+    expect([vm.account.usBalance?.toString(), vm.account.exchangeRate?.toString(), vm.account.pageCount]).toEqual(['29.26', '4100', 3]);
   });
 
   it('appends later pages and replaces on page 1; a page without a list adds nothing', async () => {
     const answers = [page([1, 2], 3), page([3], 3), PageResultEntity.fromJson({ pages: parseWireJson('3') } as never, 'TransferRecordEntity'), page([9], 3)];
     const { vm } = make({ queryWalletList: vi.fn(async () => answers.shift()!) });
-    await vm.getWalletList();
-    await vm.getWalletList({ pageNo: 2 });
-    await vm.getWalletList({ pageNo: 3 });
-    expect(vm.walletList.map((r) => r.businessNo)).toEqual(['B1', 'B2', 'B3']);
-    await vm.getWalletList();
-    expect(vm.walletList.map((r) => r.businessNo)).toEqual(['B9']);
+    await vm.account.getWalletList();
+    await vm.account.getWalletList({ pageNo: 2 });
+    await vm.account.getWalletList({ pageNo: 3 });
+    expect(vm.account.walletList.map((r) => r.businessNo)).toEqual(['B1', 'B2', 'B3']);
+    await vm.account.getWalletList();
+    expect(vm.account.walletList.map((r) => r.businessNo)).toEqual(['B9']);
   });
 
   it('keeps the last good values when a load fails, and tells the driver', async () => {
     const { vm, deps } = make();
-    await vm.queryBalance();
-    await vm.getWalletList();
+    await vm.account.queryBalance();
+    await vm.account.getWalletList();
     deps.wallet.queryBalance = vi.fn(async () => Promise.reject(new HttpRequestException(500, 'E1', 'balance down')));
     deps.wallet.queryWalletList = vi.fn(async () => Promise.reject(new HttpRequestException(500, 'E2', 'list down')));
-    await vm.queryBalance();
-    expect(await vm.getWalletList({ pageNo: 2 })).toBe(false);
-    expect([vm.balance?.toString(), vm.walletList.length]).toEqual(['120000', 2]);
+    await vm.account.queryBalance();
+    expect(await vm.account.getWalletList({ pageNo: 2 })).toBe(false);
+    expect([vm.account.balance?.toString(), vm.account.walletList.length]).toEqual(['120000', 2]);
     expect(p.toast.texts).toEqual(['balance down', 'list down']);
   });
 
   it('a balance answer without a key leaves that value null', async () => {
     const { vm } = make({ queryBalance: vi.fn(async () => parseWireJson('{"balance":-5.5}')) });
-    await vm.queryBalance();
-    expect([vm.balance?.toString(), vm.usBalance, vm.exchangeRate]).toEqual(['-5.5', null, null]);
+    await vm.account.queryBalance();
+    expect([vm.account.balance?.toString(), vm.account.usBalance, vm.account.exchangeRate]).toEqual(['-5.5', null, null]);
   });
 
   it.each([
@@ -134,7 +134,7 @@ describe('balance home view model', () => {
     ['an unknown type opens the detail as ERROR', 99, '/TransferDetailPage', { transNo: 'B7', transType: TransferTypeEnum.ERROR }],
   ])('%s', (_n, trxType, route, args) => {
     const { vm, deps } = make();
-    vm.onItemClick(record({ trxType: parseWireJson(String(trxType)), businessNo: 'B7' }));
+    vm.account.onItemClick(record({ trxType: parseWireJson(String(trxType)), businessNo: 'B7' }));
     expect(deps.open).toHaveBeenCalledWith(route, args);
   });
 
@@ -144,10 +144,10 @@ describe('balance home view model', () => {
     [undefined, 1],
   ])('the top-up page closing with %s loads %i times counting the return', async (result, loads) => {
     const { vm, deps } = make({}, vi.fn(async () => result));
-    await vm.openRechargePage();
+    await vm.account.openRechargePage();
     expect(deps.open).toHaveBeenCalledWith('/bailPayPage', PayPageType.wallet);
     // The return to the screen reloads by itself (didPopNext).
-    await vm.initData();
+    await vm.account.initData();
     expect(deps.wallet.queryWalletList).toHaveBeenCalledTimes(loads);
   });
 
@@ -157,6 +157,6 @@ describe('balance home view model', () => {
     [{}, false],
     [null, false],
   ])('cash-out with the configuration %j: %s', (config, offered) => {
-    expect(make({}, undefined, config).vm.cashOutOffered).toBe(offered);
+    expect(make({}, undefined, config).vm.account.cashOutOffered).toBe(offered);
   });
 });

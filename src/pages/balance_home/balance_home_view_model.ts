@@ -23,16 +23,27 @@ export interface BalanceHomeDeps extends ViewModelBase {
   open(name: string, args?: unknown): Promise<unknown>;
 }
 
-/** The wallet balance with its dollar value and rate, and the paged wallet transactions. */
-export class BalanceHomeViewModel extends BaseViewModel {
+/** What a wallet account shows on a screen: its view model redraws and reports through this. */
+export interface WalletAccountHost {
+  notifyListeners(): void;
+  handleError(error: unknown): void;
+}
+
+/**
+ * The riel wallet as the balance home and the wallet home both show it: the balance with its dollar value and
+ * rate, the paged transactions, and the pages they lead to.
+ */
+export class WalletAccount {
   balance: Decimal | null = null;
   usBalance: Decimal | null = null;
   exchangeRate: Decimal | null = null;
   private readonly _list: PagedList<TransferRecordEntity>;
 
-  constructor(protected readonly deps: BalanceHomeDeps) {
-    super(deps);
-    this._list = new PagedList((pageNo) => deps.wallet.queryWalletList(pageNo));
+  constructor(
+    private readonly _deps: BalanceHomeDeps,
+    private readonly _host: WalletAccountHost,
+  ) {
+    this._list = new PagedList((pageNo) => _deps.wallet.queryWalletList(pageNo));
   }
 
   get pageResult(): PageResultEntity<TransferRecordEntity> | null {
@@ -43,9 +54,9 @@ export class BalanceHomeViewModel extends BaseViewModel {
     return this._list.rows;
   }
 
-  override onInit(): void {
-    super.onInit();
-    void this.initData();
+  /** The page count of the last page answer, 0 without one. */
+  get pageCount(): number {
+    return this._list.pageCount;
   }
 
   async initData(): Promise<void> {
@@ -55,62 +66,72 @@ export class BalanceHomeViewModel extends BaseViewModel {
 
   /** Loads one page of transactions; false when it failed (the failure is already shown). */
   async getWalletList({ pageNo = 1 }: { pageNo?: number } = {}): Promise<boolean> {
-    const ok = await this._list.load(pageNo, (e) => this.handleError(e));
-    if (ok) this.notifyListeners();
+    const ok = await this._list.load(pageNo, (e) => this._host.handleError(e));
+    if (ok) this._host.notifyListeners();
     return ok;
   }
 
   async queryBalance(): Promise<void> {
     try {
-      const answer = await this.deps.wallet.queryBalance(WALLET_ACCOUNT_TYPE);
+      const answer = await this._deps.wallet.queryBalance(WALLET_ACCOUNT_TYPE);
       this.balance = wireDecimal(answer, 'balance');
       this.usBalance = wireDecimal(answer, 'usBalance');
       this.exchangeRate = wireDecimal(answer, 'exchangeRate');
-      this.notifyListeners();
+      this._host.notifyListeners();
     } catch (e) {
-      this.handleError(e);
+      this._host.handleError(e);
     }
-  }
-
-  /** Starts both loads and returns at once. */
-  onRefresh(pageNo: number): void {
-    void this.queryBalance();
-    void this.getWalletList({ pageNo });
   }
 
   /** Ride earnings open the finished ride; every other transaction its detail. */
   onItemClick(record: TransferRecordEntity): void {
     const type = TransferTypeEnum.fromValue(record.trxType);
     if (type === TransferTypeEnum.ORDER_REVENUE) {
-      void this.deps.open(RouteNames.orderDetail, { orderNo: record.businessNo ?? '' });
+      void this._deps.open(RouteNames.orderDetail, { orderNo: record.businessNo ?? '' });
       return;
     }
-    void this.deps.open(RouteNames.transferDetail, { transNo: record.businessNo ?? '', transType: type });
+    void this._deps.open(RouteNames.transferDetail, { transNo: record.businessNo ?? '', transType: type });
   }
 
   async openRechargePage(): Promise<void> {
-    if ((await this.deps.open(RouteNames.bailPay, PayPageType.wallet)) === true) await this.initData();
+    if ((await this._deps.open(RouteNames.bailPay, PayPageType.wallet)) === true) await this.initData();
   }
 
   async openTransferPage(): Promise<void> {
-    if ((await this.deps.open(RouteNames.transferPay)) === true) await this.initData();
+    if ((await this._deps.open(RouteNames.transferPay)) === true) await this.initData();
   }
 
   async openTransferListPage(): Promise<void> {
-    await this.deps.open(RouteNames.transferList);
+    await this._deps.open(RouteNames.transferList);
   }
 
   get appConfig(): AppConfigEntity | null {
-    return this.deps.appConfig() ?? null;
+    return this._deps.appConfig() ?? null;
   }
 
   /** Cash-out is offered when the configuration's "withdrawalSwitch" is 1. */
   get cashOutOffered(): boolean {
     return this.appConfig?.withdrawalSwitch === 1;
   }
+}
 
-  /** The page count of the last page answer, 0 without one. */
-  get pageCount(): number {
-    return this._list.pageCount;
+/** The balance home: the wallet account, loaded when it opens. */
+export class BalanceHomeViewModel extends BaseViewModel {
+  readonly account: WalletAccount;
+
+  constructor(deps: BalanceHomeDeps) {
+    super(deps);
+    this.account = new WalletAccount(deps, this);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.account.initData();
+  }
+
+  /** Starts both loads and returns at once. */
+  onRefresh(pageNo: number): void {
+    void this.account.queryBalance();
+    void this.account.getWalletList({ pageNo });
   }
 }

@@ -26,21 +26,21 @@ function Body({ vm }: { vm: WalletViewModel }): ReactNode {
       <DriverWalletContent
         balance={vm.shownBalance}
         usBalance={vm.shownUsBalance}
-        exchangeRate={vm.exchangeRate}
-        cashOutOffered={vm.cashOutOffered}
+        exchangeRate={vm.account.exchangeRate}
+        cashOutOffered={vm.account.cashOutOffered}
         warning={vm.isBalanceLack ? tr('钱包余额不足，接单功能暂停，请及时充值') : null}
         menus={vm.menus}
         tip={vm.bondSwitchOn ? tipView(vm) : null}
-        transactions={vm.walletList}
-        pageCount={vm.pageCount}
+        transactions={vm.account.walletList}
+        pageCount={vm.account.pageCount}
         onBilling={() => void vm.onClickBilling()}
-        onTopUp={() => void vm.openRechargePage()}
-        onCashOut={() => void vm.openTransferPage()}
+        onTopUp={() => void vm.account.openRechargePage()}
+        onCashOut={() => void vm.account.openTransferPage()}
         onMenu={(entry) => void vm.onClickMenu(entry)}
-        onTransaction={(record) => vm.onItemClick(record)}
+        onTransaction={(record) => vm.account.onItemClick(record)}
         onRefresh={() => vm.refresh()}
         onLoadMore={async (pageNo) => {
-          if (!(await vm.getWalletList({ pageNo }))) throw new Error(`page ${pageNo} did not load`);
+          if (!(await vm.account.getWalletList({ pageNo }))) throw new Error(`page ${pageNo} did not load`);
         }}
       />
     </div>

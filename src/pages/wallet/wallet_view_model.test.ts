@@ -118,7 +118,7 @@ describe('wallet home warning and balance', () => {
         queryWalletInfo: vi.fn(async () => WalletInfoEntity.fromJson(json({ walletBalance: 7000, walletUsBalance: 1.7 }))),
       },
     });
-    expect([vm.shownBalance?.toString(), vm.shownUsBalance?.toString(), vm.exchangeRate]).toEqual(['7000', '1.7', null]);
+    expect([vm.shownBalance?.toString(), vm.shownUsBalance?.toString(), vm.account.exchangeRate]).toEqual(['7000', '1.7', null]);
   });
 });
 

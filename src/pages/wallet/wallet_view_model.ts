@@ -4,7 +4,9 @@ import type { MenuChildEntity } from '../../model/menu_entity';
 import type { WalletInfoEntity } from '../../model/wallet_info_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../core/log_util';
-import { BalanceHomeViewModel, type BalanceHomeDeps } from '../balance_home/balance_home_view_model';
+import { BaseViewModel } from '../../base/base_view_model';
+import type { AppConfigEntity } from '../../model/app_config_entity';
+import { WalletAccount, type BalanceHomeDeps } from '../balance_home/balance_home_view_model';
 import { configuredEntries, depositEntry, formatMenus, isBalanceLack, MenuCodes } from './wallet_menus';
 
 export interface WalletDeps extends BalanceHomeDeps {
@@ -15,19 +17,22 @@ export interface WalletDeps extends BalanceHomeDeps {
   pushByResourceUrl(url: string | undefined): Promise<void>;
 }
 
-/** The wallet home: the balance home's data, the wallet summary, the deposit switch and the menus. */
-export class WalletViewModel extends BalanceHomeViewModel {
+/** The wallet home: the wallet account, the wallet summary, the deposit switch and the menus. */
+export class WalletViewModel extends BaseViewModel {
+  readonly account: WalletAccount;
   walletInfo: WalletInfoEntity | null = null;
   bondSwitchOn = false;
   private readonly _localMenus: MenuChildEntity[];
 
-  constructor(protected override readonly deps: WalletDeps) {
+  constructor(private readonly deps: WalletDeps) {
     super(deps);
+    this.account = new WalletAccount(deps, this);
     this._localMenus = [depositEntry(tr('保证金'))];
   }
 
   override onInit(): void {
     super.onInit();
+    void this.account.initData();
     this.initWalletConfig();
     void this.queryWalletInfo();
   }
@@ -54,14 +59,18 @@ export class WalletViewModel extends BalanceHomeViewModel {
     await this.deps.showNotice(tr('欢迎使用新版钱包功能，你的保证金已充值进钱包，可随时发起转账提取'));
   }
 
+  get appConfig(): AppConfigEntity | null {
+    return this.account.appConfig;
+  }
+
   onPageResume(): void {
-    void this.initData();
+    void this.account.initData();
     void this.queryWalletInfo();
   }
 
   /** Pull-down: the balance and page 1 together, then the summary. */
   async refresh(): Promise<void> {
-    await Promise.all([this.queryBalance(), this.getWalletList()]);
+    await Promise.all([this.account.queryBalance(), this.account.getWalletList()]);
     await this.queryWalletInfo();
   }
 
@@ -84,11 +93,11 @@ export class WalletViewModel extends BalanceHomeViewModel {
 
   /** The balance, or the summary's while the balance query has not answered. */
   get shownBalance(): Decimal | null {
-    return this.balance ?? decimalOrNull(this.walletInfo?.walletBalance);
+    return this.account.balance ?? decimalOrNull(this.walletInfo?.walletBalance);
   }
 
   get shownUsBalance(): Decimal | null {
-    return this.usBalance ?? decimalOrNull(this.walletInfo?.walletUsBalance);
+    return this.account.usBalance ?? decimalOrNull(this.walletInfo?.walletUsBalance);
   }
 
   async onClickMenu(entry: MenuChildEntity): Promise<void> {
