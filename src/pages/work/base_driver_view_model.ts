@@ -46,6 +46,10 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   driverInfoLoaded = false;
   /** True while a change of the online state is on its way to the server. */
   isSwitchingOnline = false;
+  /** The workbench's counter, shown as the shortcut's dot. */
+  workbenchCount = 0;
+  /** The announcement is open. */
+  isShowNoticeDialog = true;
 
   constructor(protected readonly deps: DriverHomeDeps) {
     super(deps);
@@ -67,6 +71,22 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   /** Open trips the public-mode poll found. */
   get grabOrderCount(): number {
     return this.deps.status.grabOrderCount;
+  }
+
+  setWorkbenchCount(count: number): void {
+    if (count === this.workbenchCount) return;
+    this.workbenchCount = count;
+    this.notifyListeners();
+  }
+
+  setIsShowNoticeDialog(value: boolean): void {
+    this.isShowNoticeDialog = value;
+    this.notifyListeners();
+  }
+
+  /** The pull-to-refresh of the whole home: the profile, then what the driver's type needs. */
+  reloadHome(): Promise<void> {
+    return this.deps.reloadHome();
   }
 
   /** Runs on every change of the online state once the listeners are in. */

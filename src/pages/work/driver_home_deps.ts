@@ -68,6 +68,8 @@ export interface DriverHomeDeps extends ViewModelBase {
     /** A page of this name is somewhere on the stack. */
     isOpen(name: string): boolean;
   };
+  /** Loads the whole home again (its pull-to-refresh). */
+  reloadHome(): Promise<void>;
   /** Opens the onboarding page for a review status, or returns to the home. */
   routeByRecruitStatus(status: number): Promise<void>;
   /** The global bus as it is now (the home replaces it). */

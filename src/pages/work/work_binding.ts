@@ -66,7 +66,7 @@ function publicHomeDeps(app: AppServices): PublicHomeDeps {
 }
 
 /** What the driver view models use, over the app's services. */
-export function driverHomeDeps(app: AppServices, orderState: HomeOrderState): DriverHomeDeps {
+export function driverHomeDeps(app: AppServices, orderState: HomeOrderState, reloadHome: () => Promise<void>): DriverHomeDeps {
   const { platform: p, navigator, dialogs, session: LocalStorage } = app;
   const currentContext = app.dialogContext;
   return {
@@ -117,6 +117,7 @@ export function driverHomeDeps(app: AppServices, orderState: HomeOrderState): Dr
       isOpen: (name) => navigator.stack.some((e) => e.name === name),
     },
     routeByRecruitStatus: (s) => RouteUtil.routeByRecruitStatus(s),
+    reloadHome,
     bus: () => app.events.current,
     overlay: { onlineTaps: app.bubble.onlineTaps },
     storage: { getUserInfo: () => LocalStorage.getUserInfo() },
@@ -174,9 +175,10 @@ export class WorkBinding implements Binding {
       void box.write('isForceFillUserInfo', true);
     }
     const services = workServices(app);
-    const homeDeps = driverHomeDeps(app, services.orderState);
+    // The homes' pull-to-refresh reloads through the work view model built below.
+    const homeDeps = driverHomeDeps(app, services.orderState, () => work.loadData());
     const type: WorkViewModelType = app.driverStatus.homeType;
-    registry.put(WorkViewModel, new WorkViewModel(type, workDeps(app, homeChildren(app, homeDeps), services)));
+    const work = registry.put(WorkViewModel, new WorkViewModel(type, workDeps(app, homeChildren(app, homeDeps), services)));
   }
 }
 

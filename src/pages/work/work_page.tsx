@@ -66,7 +66,7 @@ function Body({ vm }: { vm: WorkViewModel }): ReactNode {
     const heatMap = vm.heatMap;
     return (
       <>
-        <SelfDriverWidget vm={child} work={vm} heatMap={heatMap ? <SelfDriverHeatMapView binding={heatMap} /> : null} onWait={waitForRideCheck} />
+        <SelfDriverWidget vm={child} heatMap={heatMap ? <SelfDriverHeatMapView binding={heatMap} /> : null} onWait={waitForRideCheck} />
         <TripScreenWarmUp vm={child} />
       </>
     );
@@ -74,7 +74,7 @@ function Body({ vm }: { vm: WorkViewModel }): ReactNode {
   if (child instanceof PublicDriverViewModel)
     return (
       <>
-        <PublicDriverWidget vm={child} work={vm} />
+        <PublicDriverWidget vm={child} />
         <TripScreenWarmUp vm={child} />
       </>
     );

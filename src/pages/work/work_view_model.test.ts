@@ -213,7 +213,7 @@ describe('home start-up', () => {
   it.each([
     ['public to self', 'PUBLIC', 1, 'SELF'],
     ['self to public', 'SELF', 2, 'PUBLIC'],
-  ] as const)('after a type change %s, the low-volume notice is on the new home and follows the volume there', async (_name, from, driverType, to) => {
+  ] as const)('after a type change %s, the low-volume notice, the closed announcement and the workbench count are on the new home', async (_name, from, driverType, to) => {
     const { vm, kit, volume, registered } = workRig({ type: from });
     const notices = (t: WorkViewModelType) => registered.get(t)!.noticeController.notices.map((n) => n.code);
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ driverType: from === 'SELF' ? 1 : 2 }));
@@ -221,10 +221,13 @@ describe('home start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     volume.set(0.5);
     expect(notices(from)).toEqual(['volumeLowNotice']);
+    // The driver closed the announcement; the new home keeps it closed.
+    registered.get(from)!.setIsShowNoticeDialog(false);
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ driverType }));
     await vm.loadData();
     expect(vm.viewModelType).toBe(to);
     expect(notices(to)).toEqual(['volumeLowNotice']);
+    expect([registered.get(to)!.isShowNoticeDialog, registered.get(to)!.workbenchCount]).toEqual([false, 2]);
     volume.set(0.9);
     expect(notices(to)).toEqual([]);
     volume.set(0.3);

@@ -106,7 +106,6 @@ export class WorkViewModel extends BaseViewModel {
   childListenersInitialised = false;
   isLoading = false;
   errorMessage: string | undefined;
-  isShowNoticeDialog = true;
   /** The workbench's counter, read by the home's shortcuts. */
   workbenchCount = 0;
   readonly volumeLowNotice: FloatNoticeItem = { code: 'volumeLowNotice', icon: 'assets/images/ic_volumn.webp', text: '音量过低提示' };
@@ -174,11 +173,6 @@ export class WorkViewModel extends BaseViewModel {
     });
   }
 
-  setIsShowNoticeDialog(value: boolean): void {
-    this.isShowNoticeDialog = value;
-    this.notifyListeners();
-  }
-
   async loadData(): Promise<void> {
     if (this.isLoading || this.isClosed) return;
     this.isLoading = true;
@@ -221,6 +215,8 @@ export class WorkViewModel extends BaseViewModel {
     next.initListener();
     this.childListenersInitialised = true;
     this._showVolumeNotice(next);
+    next.setWorkbenchCount(this.workbenchCount);
+    next.setIsShowNoticeDialog(old.vm.isShowNoticeDialog);
     this._retired.add(old);
     // The old home stays drawn until the new one's first frame.
     this._d.afterFrame(() => {
@@ -348,6 +344,7 @@ export class WorkViewModel extends BaseViewModel {
       if (!Number.isInteger(count)) throw new Error(`workbench count is not an integer: ${String(answer)}`);
       if (this.isClosed) return;
       this.workbenchCount = count;
+      this._child.vm.setWorkbenchCount(count);
       this.notifyListeners();
     } catch (e) {
       this._d.handleError(e);

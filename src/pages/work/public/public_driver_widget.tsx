@@ -15,7 +15,6 @@ import { SelfDriverAnnouncementOverlay, SelfDriverDock, SelfDriverQuickTools, ty
 import { HomeIcon } from '../home/home_icons';
 import { DriverHomeNotices, PublicHomeNavigation, WorkStateWidget } from '../home/status_controls';
 import { PublicDriverRewards } from '../rewards/public_driver_rewards';
-import type { WorkViewModel } from '../work_view_model';
 import { ModeOrderTypePanel } from './mode_order_panel';
 import type { PublicDriverViewModel } from './public_driver_view_model';
 import { publicShortcuts, serviceScoreText } from './public_shortcuts';
@@ -106,13 +105,13 @@ function BoundPublicRewards({ vm }: { vm: PublicDriverViewModel }): ReactNode {
   );
 }
 
-function PublicDriverHomeContent({ vm, work }: { vm: PublicDriverViewModel; work: WorkViewModel }): ReactNode {
+function PublicDriverHomeContent({ vm }: { vm: PublicDriverViewModel }): ReactNode {
   const score = serviceScoreText(vm.driverInfo?.showServiceScore, vm.driverInfo?.serviceScore);
   return (
     <div className="public-home-scroll" data-testid="public-home-scroll">
       <div className="public-home-top">
         {vm.accountState === 'unRecruit' && <PublicDriverRecruitCard vm={vm} />}
-        {vm.driverReady && <PublicDriverShortcutsCard actions={publicShortcuts(vm, work.workbenchCount, tr)} score={score} />}
+        {vm.driverReady && <PublicDriverShortcutsCard actions={publicShortcuts(vm, vm.workbenchCount, tr)} score={score} />}
         <BoundPublicRewards vm={vm} />
       </div>
       <DriverHomeNotices controller={vm.noticeController} />
@@ -141,10 +140,9 @@ function ModePanelOverlay({ vm }: { vm: PublicDriverViewModel }): ReactNode {
 }
 
 /** The public driver's home: recruitment, shortcuts, rewards, notices and the map, with the ride-types panel. */
-export function PublicDriverWidget({ vm, work }: { vm: PublicDriverViewModel; work: WorkViewModel }): ReactNode {
+export function PublicDriverWidget({ vm }: { vm: PublicDriverViewModel }): ReactNode {
   useLocale();
   useViewModelState(vm);
-  useViewModelState(work);
   useSyncExternalStore(
     (l) => vm.userProvider.subscribe(l),
     () => vm.userProvider.unRendNumber,
@@ -159,7 +157,7 @@ export function PublicDriverWidget({ vm, work }: { vm: PublicDriverViewModel; wo
     });
   }, [panelOpen, entry, vm]);
   const guardBack = useCallback((guard: () => boolean) => navigator.guardSystemBack(entry, guard), [entry]);
-  const closeNotice = useCallback(() => work.setIsShowNoticeDialog(false), [work]);
+  const closeNotice = useCallback(() => vm.setIsShowNoticeDialog(false), [vm]);
   const config = vm.userProvider.appConfig;
   const online = vm.onlineState === 'online';
   return (
@@ -167,8 +165,8 @@ export function PublicDriverWidget({ vm, work }: { vm: PublicDriverViewModel; wo
       <SelfDriverAnnouncementOverlay
         header={<PublicHomeNavigation vm={vm} />}
         body={
-          <SimpleSmartRefresher loadMoreEnabled={false} totalPages={1} onRefresh={() => work.loadData()}>
-            <PublicDriverHomeContent vm={vm} work={work} />
+          <SimpleSmartRefresher loadMoreEnabled={false} totalPages={1} onRefresh={() => vm.reloadHome()}>
+            <PublicDriverHomeContent vm={vm} />
           </SimpleSmartRefresher>
         }
         dock={
@@ -180,8 +178,8 @@ export function PublicDriverWidget({ vm, work }: { vm: PublicDriverViewModel; wo
         }
         title={config?.noticeTitle}
         content={config?.noticeContent}
-        open={work.isShowNoticeDialog}
-        onOpen={() => work.setIsShowNoticeDialog(true)}
+        open={vm.isShowNoticeDialog}
+        onOpen={() => vm.setIsShowNoticeDialog(true)}
         onClose={closeNotice}
         guardBack={guardBack}
       />

@@ -13,7 +13,6 @@ import { pageStorage } from '../home/page_storage';
 import { DriverHomeNotices, DriverHomeRestriction, OnlineControl, restrictionOf, SelfHomeNavigation } from '../home/status_controls';
 import { RestView } from '../rest/rest_view';
 import { SelfSubsidyCard } from '../rewards/self_subsidy_card';
-import type { WorkViewModel } from '../work_view_model';
 import { scoreText, selfShortcuts } from './self_shortcuts';
 import type { TodayDataItem } from './today_data';
 
@@ -106,11 +105,10 @@ function OperateArea({ vm, onWait }: { vm: SelfDriverViewModel; onWait: () => vo
   );
 }
 
-function HomeTab({ vm, work, onWait }: { vm: SelfDriverViewModel; work: WorkViewModel; onWait: () => void }): ReactNode {
-  useViewModelState(work);
+function HomeTab({ vm, onWait }: { vm: SelfDriverViewModel; onWait: () => void }): ReactNode {
   const entry = useRouteEntry();
   const guardBack = useCallback((guard: () => boolean) => navigator.guardSystemBack(entry, guard), [entry]);
-  const closeNotice = useCallback(() => work.setIsShowNoticeDialog(false), [work]);
+  const closeNotice = useCallback(() => vm.setIsShowNoticeDialog(false), [vm]);
   const config = vm.userProvider.appConfig;
   const driver = vm.driverInfo;
   const body = (
@@ -121,7 +119,7 @@ function HomeTab({ vm, work, onWait }: { vm: SelfDriverViewModel; work: WorkView
           figures={<TodayFigures vm={vm} from={0} to={6} highlightCount={3} />}
           score={scoreText(driver?.showStarCommentScore, driver?.starCommentScore)}
           scoreLabel={tr('服务分')}
-          controls={<SelfDriverQuickTools actions={selfShortcuts(vm, work.workbenchCount, tr)} />}
+          controls={<SelfDriverQuickTools actions={selfShortcuts(vm, vm.workbenchCount, tr)} />}
         />
         <DriverHomeNotices controller={vm.noticeController} />
         <SelfSubsidyCard vm={vm} />
@@ -140,8 +138,8 @@ function HomeTab({ vm, work, onWait }: { vm: SelfDriverViewModel; work: WorkView
       }
       title={config?.noticeTitle}
       content={config?.noticeContent}
-      open={work.isShowNoticeDialog}
-      onOpen={() => work.setIsShowNoticeDialog(true)}
+      open={vm.isShowNoticeDialog}
+      onOpen={() => vm.setIsShowNoticeDialog(true)}
       onClose={closeNotice}
       guardBack={guardBack}
     />
@@ -149,7 +147,7 @@ function HomeTab({ vm, work, onWait }: { vm: SelfDriverViewModel; work: WorkView
 }
 
 /** The self-operated driver's home: the tab row, then the home tab or the heat map. */
-export function SelfDriverWidget({ vm, work, heatMap, onWait }: { vm: SelfDriverViewModel; work: WorkViewModel; heatMap: ReactNode; onWait: () => void }): ReactNode {
+export function SelfDriverWidget({ vm, heatMap, onWait }: { vm: SelfDriverViewModel; heatMap: ReactNode; onWait: () => void }): ReactNode {
   useLocale();
   useViewModelState(vm);
   const online = vm.onlineState === 'online';
@@ -161,7 +159,7 @@ export function SelfDriverWidget({ vm, work, heatMap, onWait }: { vm: SelfDriver
           <div className="home-frame-body">{heatMap}</div>
         </div>
       ) : (
-        <HomeTab vm={vm} work={work} onWait={onWait} />
+        <HomeTab vm={vm} onWait={onWait} />
       )}
     </div>
   );

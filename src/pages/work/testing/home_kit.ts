@@ -109,6 +109,7 @@ export function homeKit() {
       isOpen: (name: string) => routes.some((r) => r.name === name),
     },
     routeByRecruitStatus: vi.fn(async () => undefined),
+    reloadHome: vi.fn(async () => undefined),
     bus: () => bus,
     overlay: { onlineTaps: bubbleTaps.asObservable() },
     storage,
