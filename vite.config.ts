@@ -149,15 +149,8 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 1500,
       cssCodeSplit: false,
       modulePreload: false,
-      // The floating bubble's window loads its own small page, apart from the app's. The preview build also
-      // carries the benchmark's map floor page; a release never does.
-      rolldownOptions: {
-        input: {
-          index: 'index.html',
-          overlay: 'overlay.html',
-          ...(kind === 'preview' ? { map_floor: 'bench/map_floor/index.html' } : {}),
-        },
-      },
+      // The floating bubble's window loads its own small page, apart from the app's.
+      rolldownOptions: { input: { index: 'index.html', overlay: 'overlay.html' } },
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],

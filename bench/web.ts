@@ -3,7 +3,7 @@
  * it, serves the build, and opens it cold in the test Chromium (tools/browser/chromium.ts) at 1× and 4× CPU
  * slowdown, five times each: a first run's welcome page, and a returning driver's home followed by an
  * order's trip screen and a drive on it; beside them the map floor (bench/map_floor/: the map alone with the same
- * style and one line), so the trip figure also shows as a share of what the map itself costs on this machine.
+ * style and one line, built on its own), so the trip figure also shows as a share of what the map itself costs on this machine.
  * Prints the medians beside their goals with the machine's load, writes bench/web-results.json and ends with one
  * JSON line.
  *
@@ -47,16 +47,19 @@ const GOALS = {
 };
 
 function build(gateway: string): void {
+  const env = { ...process.env, VITE_API_HOST: gateway, VITE_MAP_STYLE_URL: `${gateway}/map/style.json` };
   // The preview mode is the production build that may point at loopback.
   execFileSync(
     process.execPath,
     [VITE, 'build', '--mode', 'preview', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_HOST: gateway, VITE_MAP_STYLE_URL: `${gateway}/map/style.json` },
-    },
+    { cwd: ROOT, stdio: 'inherit', env },
   );
+  // The map floor page next to it, built on its own.
+  execFileSync(process.execPath, [VITE, 'build', '--config', join(ROOT, 'bench', 'map_floor', 'vite.config.ts')], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
 }
 
 async function serve(): Promise<ChildProcess> {

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 /**
- * Opens the map floor page (bench/map_floor/) in a fresh context at `cpuSlowdown`× CPU: the ms from its map's
+ * Opens the map floor page (bench/map_floor/, built into dist/map_floor/) in a fresh context at `cpuSlowdown`× CPU: the ms from its map's
  * creation to the first frame with its one line drawn.
  */
 export async function measureMapFloor(browser: Browser, url: string, cpuSlowdown: number): Promise<number> {
@@ -10,7 +10,7 @@ export async function measureMapFloor(browser: Browser, url: string, cpuSlowdown
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(`${url}bench/map_floor/index.html`, { waitUntil: 'commit' });
+    await page.goto(`${url}map_floor/index.html`, { waitUntil: 'commit' });
     const drawn = await page.waitForFunction(
       () => (window as unknown as { __floor?: { drawnMs: number | null } }).__floor?.drawnMs ?? null,
       undefined,
