@@ -38,22 +38,17 @@ const waitForRideCheck = () => EasyLoading.showInfo(tr('请稍等'));
 
 /**
  * An online driver's order may come at any moment: the trip screen's module and the map's code are fetched
- * and compiled while the home is idle, so the trip screen does not wait for them.
+ * and compiled, and the map's workers started, as soon as the driver is online, so the trip screen does not
+ * wait for them (an order can come within a second of going online).
  */
 function TripScreenWarmUp({ vm }: { vm: BaseDriverViewModel }): null {
   useViewModelState(vm);
   const online = vm.onlineState === 'online';
   useEffect(() => {
     if (!online) return;
-    const idle = requestIdleCallback(
-      () => {
-        void navigator.preload(RouteNames.receiverOrderDetail);
-        // A failed fetch is tried again by the first map.
-        loadMapSurface().catch(() => undefined);
-      },
-      { timeout: 3000 },
-    );
-    return () => cancelIdleCallback(idle);
+    void navigator.preload(RouteNames.receiverOrderDetail);
+    // A failed fetch is tried again by the first map.
+    loadMapSurface().catch(() => undefined);
   }, [online]);
   return null;
 }
