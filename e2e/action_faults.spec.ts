@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { kmKH } from '../src/i18n/km_kh';
 import { control, freshDriver, openRoute, received, route, signIn, newDriver } from './kit';
 import { openWalletHome } from './wallet_kit';
 
 const SHOTS = 'test-results/action_faults';
 const RECEIVE = '/quzo-du-nex/taxi/driver/ride/receiveOrder';
 const WITHDRAWAL = '/quzo-du-nex/driver/wallet/withdrawal';
+const SIGN_UP = '/quzo-du-nex/app/marketing/activity/register';
+const SHORT_REST = '/quzo-du-nex/app/driver/short/rest';
+const DISPATCH_CANCEL = '/quzo-du-nex/taxi/driver/dispatch/cancel';
 
 type Handles = { __nav: { stack: readonly { name: string }[] } };
 const stack = (page: Page) => page.evaluate(() => (window as unknown as Handles).__nav.stack.map((e) => e.name));
@@ -79,4 +83,75 @@ test('cash-out: a withdrawal whose answer is lost is made once, and the result s
   await result.getByTestId('transfer-result-detail').click();
   await expect(route(page, '/TransferDetailPage').getByTestId('transfer-detail-amount')).toHaveText('-៛20,000');
   await page.screenshot({ path: `${SHOTS}/cash-out-lost-detail.png` });
+});
+
+test('peak-hour sign-up in Khmer: a server error is said in Khmer and the card stays; a lost answer shows the sign-up held', async ({ page }) => {
+  test.setTimeout(90_000);
+  const driver = await freshDriver(page, { driverType: 2, language: 'km_KH', box: { isShowAppPermissionDialog: 1 } });
+  const home = route(page, '/work');
+  const button = home.getByTestId('public-rush-registration');
+  await expect(button).toHaveText(kmKH['报名']!, { timeout: 20_000 });
+  const signUp = async () => {
+    await button.click();
+    await page.getByRole('dialog').getByRole('button', { name: kmKH['确定']! }).click();
+  };
+
+  await control('/faults', { path: SIGN_UP, kind: '500', times: 1, loginName: driver.loginName });
+  await signUp();
+  const toast = page.getByTestId('system-toast');
+  await expect(toast).toHaveText(kmKH['服务器错误，请稍后重试']!);
+  await expect(button).toHaveText(kmKH['报名']!);
+  await page.screenshot({ path: `${SHOTS}/sign-up-500-km.png` });
+  await expect(toast).toBeHidden({ timeout: 10_000 });
+
+  await control('/faults', { path: SIGN_UP, kind: 'lost', times: 1, loginName: driver.loginName });
+  await signUp();
+  // The gateway took it: the card follows, and the driver is told it went through.
+  await expect(button).toHaveText(kmKH['取消报名']!, { timeout: 15_000 });
+  await expect(page.getByText(`${kmKH['报名成功']!}!`)).toBeVisible();
+  await expect(toast).toBeHidden();
+  expect(await tapsSent(SIGN_UP, driver.loginName)).toBe(2);
+  await page.screenshot({ path: `${SHOTS}/sign-up-lost-km.png` });
+});
+
+test('a short break whose answer is lost: the home shows the break the gateway started, offline', async ({ page }) => {
+  test.setTimeout(90_000);
+  const driver = await freshDriver(page, { driverType: 1 });
+  const h = route(page, '/work').getByTestId('self-home');
+  await h.getByRole('button', { name: 'Go online' }).click();
+  await expect(h.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
+  await control('/faults', { path: SHORT_REST, kind: 'lost', times: 1, loginName: driver.loginName });
+  await h.getByTestId('rest-button').click();
+  const sheet = page.getByTestId('rest-sheet');
+  await sheet.getByTestId('rest-short').click();
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await expect(h.getByTestId('rest-count-down')).toBeVisible();
+  await expect(h.getByRole('button', { name: 'Go online' })).toBeVisible();
+  const drivers = await control<{ loginName: string; onlineStatus: number }[]>('/drivers');
+  expect(drivers.find((d) => d.loginName === driver.loginName)?.onlineStatus).toBe(0);
+  expect(await tapsSent(SHORT_REST, driver.loginName)).toBe(1);
+  await page.screenshot({ path: `${SHOTS}/short-rest-lost.png` });
+});
+
+test('a dispatch task cancelled with a lost answer closes, cancelled once on the gateway', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { loginName } = await newDriver({ driverType: 1 });
+  const task = await control<{ dispatchNo: string }>('/dispatch', { loginName, lat: 11.5642, lon: 104.9082, shortAddress: 'Aeon Mall', longAddress: 'Aeon Mall, Phnom Penh' });
+  await signIn(page, loginName, 'en_US', { notShowDispatchTip: 1 });
+  const screen = route(page, '/dispatchTask');
+  await expect(screen.getByTestId('dispatch-page')).toHaveAttribute('data-dispatch-no', task.dispatchNo, { timeout: 20_000 });
+  const dialog = page.locator('.dlg-confirm');
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'Got it' }).click();
+
+  await control('/faults', { path: DISPATCH_CANCEL, kind: 'lost', times: 1, loginName });
+  await screen.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(screen).toHaveCount(0, { timeout: 15_000 });
+  await expect(route(page, '/work')).toBeVisible();
+  await expect(page.getByText('The dispatch task has ended')).toHaveCount(0);
+  const tasks = await control<{ dispatchNo: string; status: string }[]>('/dispatch');
+  expect(tasks.find((t) => t.dispatchNo === task.dispatchNo)?.status).toBe('cancelled');
+  expect(await tapsSent(DISPATCH_CANCEL, loginName)).toBe(1);
+  await page.screenshot({ path: `${SHOTS}/dispatch-cancel-lost.png` });
 });

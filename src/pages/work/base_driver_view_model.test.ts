@@ -27,6 +27,8 @@ describe('online-status errors', () => {
     ['GN0006', 'Balance', { kind: 'balanceDialog' }],
     ['RIDE035', 'Busy', { kind: 'toast', text: 'Busy' }],
     ['500', undefined, { kind: 'toast', text: 'unknow' }],
+    ['500', 'Internal Server Error', { kind: 'toast', text: 'Server error. Please try again later' }],
+    ['-4', 'JSON parsing error [reply body is not a JSON object]', { kind: 'toast', text: 'Server error. Please try again later' }],
   ])('%s', (code, message, expected) => {
     expect(onlineFailureOf(new HttpRequestException(200, code, message))).toEqual(expected);
   });

@@ -1,3 +1,4 @@
+import { driverMessage } from '../../base/view_model_helper';
 import { HttpRequestException } from '../../request/http_request_exception';
 
 /** What a failed online-status change shows the driver. */
@@ -16,5 +17,6 @@ export function onlineFailureOf(error: unknown): OnlineFailure {
   if (error.errCode === 'D016') return { kind: 'silent' };
   if (ASSISTANT_CODES.has(error.errCode)) return { kind: 'assistantDialog', message: error.errMsg ?? '' };
   if (error.errCode === 'GN0006') return { kind: 'balanceDialog' };
-  return { kind: 'toast', text: error.errMsg || 'unknow' };
+  // A status line or a parser's words are the wire's: the driver reads the app's own.
+  return { kind: 'toast', text: error.errMsg ? driverMessage(error) : 'unknow' };
 }
