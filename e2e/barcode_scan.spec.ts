@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
+import { enUS } from '../src/i18n/en_us';
+import { kmKH } from '../src/i18n/km_kh';
 import { GATEWAY, freshDriver, received, route } from './kit';
 
 const SHOTS = 'test-results/barcode_scan';
@@ -28,9 +30,16 @@ test.describe('QR scanner', () => {
   for (const language of ['en_US', 'km_KH']) {
     test(`a picture of a web address opens its page in the scanner's place (${language})`, async ({ page }) => {
       const scanner = await openScanner(page, language);
+      // This browser has no camera: the screen says so and offers the picture picker instead.
+      const texts = language === 'en_US' ? enUS : kmKH;
+      const noCamera = scanner.getByTestId('scan-no-camera');
+      await expect(noCamera).toContainText(texts.driver_scan_no_camera!);
+      await expect(scanner.locator('.qr-scan-line')).toHaveCount(0);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/scanner-${language}.png` });
-      await pick(scanner, undefined);
+      const chooser = page.waitForEvent('filechooser');
+      await noCamera.getByRole('button', { name: texts.driver_scan_choose_picture! }).click();
+      await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(BLANK_PNG, 'base64') });
       await expect(page.getByTestId('system-toast')).toHaveText(PARSE_FAILED[language]!);
       await pick(scanner, `${GATEWAY}/h5/app/driverServiceCenter`);
       const web = route(page, '/WebviewPage');
@@ -85,8 +94,9 @@ test.describe('QR scanner camera', () => {
       const { baseURL, viewport, geolocation } = testInfo.project.use;
       const context = await camera.newContext({ baseURL, viewport, geolocation, permissions: ['camera', 'geolocation', 'notifications'] });
       const phone = await context.newPage();
-      await openScanner(phone, 'en_US');
+      const withCamera = await openScanner(phone, 'en_US');
       await phone.waitForTimeout(3000);
+      await expect(withCamera.getByTestId('scan-no-camera')).toHaveCount(0);
 
       await phone.screenshot({ path: `${SHOTS}/camera-en.png` });
       const web = route(phone, '/WebviewPage');

@@ -520,6 +520,8 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   二维码已过期: 'QR code has expired',
   二维码解析失败: 'QR code parsing failed',
   二维码类型不支持: 'QR code type not supported',
+  driver_scan_no_camera: 'The camera could not start. Choose a picture of the QR code instead.',
+  driver_scan_choose_picture: 'Choose a picture',
   公告: 'Announcement',
   收起: 'Collapse',
   确定乘客已上车: 'Confirm the passenger has been picked up?',

@@ -37,7 +37,20 @@ function ScanBody({ vm }: { vm: BarcodeScanViewModel }): ReactNode {
     <div className="barcode-page">
       <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('扫码')} />
       <div className="barcode-body">
-        <QrScanView scanner={vm.scanner} onCreated={(c) => vm.attach(c)} onCapture={(text) => void vm.onScanSuccessful(text)} />
+        <QrScanView
+          scanner={vm.scanner}
+          onCreated={(c) => vm.attach(c)}
+          onCapture={(text) => void vm.onScanSuccessful(text)}
+          onCameraFailed={() => vm.onCameraFailed()}
+        />
+        {vm.cameraFailed && (
+          <div className="barcode-no-camera" role="alert" data-testid="scan-no-camera">
+            <p>{tr('driver_scan_no_camera')}</p>
+            <button type="button" className="barcode-no-camera-pick" onClick={() => picker.current?.click()}>
+              {tr('driver_scan_choose_picture')}
+            </button>
+          </div>
+        )}
         <div className="barcode-caption">{tr('扫码')}</div>
         <button type="button" className="barcode-button barcode-torch" aria-label="torch" aria-pressed={vm.torchOn} onClick={() => void vm.toggleLight()}>
           <TorchIcon on={vm.torchOn} />

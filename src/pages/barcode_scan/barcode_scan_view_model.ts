@@ -37,6 +37,8 @@ export interface BarcodeScanDeps extends ViewModelBase {
 /** The QR scanner: reads a code from the camera or a picture and acts on it. */
 export class BarcodeScanViewModel extends BaseViewModel {
   torchOn = false;
+  /** The camera did not start; the screen offers a picture instead. */
+  cameraFailed = false;
   private _controller: ScanController | undefined;
 
   constructor(
@@ -67,6 +69,11 @@ export class BarcodeScanViewModel extends BaseViewModel {
       LogUtil.e(`camera permission: ${String(e)}`);
     }
     this._controller?.resume();
+  }
+
+  onCameraFailed(): void {
+    this.cameraFailed = true;
+    this.notifyListeners();
   }
 
   async toggleLight(): Promise<void> {

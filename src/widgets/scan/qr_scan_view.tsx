@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CameraSession, QrScannerPort } from '../../platform/qr_scanner/port';
 import './qr_scan_view.css';
 
@@ -20,8 +20,11 @@ export function QrScanView(p: {
   scanner: QrScannerPort;
   onCreated(controller: QrScanViewController): void;
   onCapture(text: string): void;
+  /** The camera did not start (none, refused, or busy): the screen says so. */
+  onCameraFailed(): void;
 }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
+  const [failed, setFailed] = useState(false);
   const props = useRef(p);
   useEffect(() => {
     props.current = p;
@@ -66,7 +69,12 @@ export function QrScanView(p: {
             schedule();
           }
         },
-        (e: unknown) => console.warn('camera not started', e),
+        (e: unknown) => {
+          console.warn('camera not started', e);
+          if (stopped) return;
+          setFailed(true);
+          props.current.onCameraFailed();
+        },
       );
     }
     return () => {
@@ -77,11 +85,14 @@ export function QrScanView(p: {
   }, []);
 
   return (
-    <div className="qr-scan-view">
+    <div className="qr-scan-view" data-camera={failed ? 'failed' : 'on'}>
       <video ref={video} className="qr-scan-video" muted playsInline data-testid="scan-video" />
-      <div className="qr-scan-window">
-        <div className="qr-scan-line" />
-      </div>
+      {/* No scan window and moving line over a camera that shows nothing. */}
+      {!failed && (
+        <div className="qr-scan-window">
+          <div className="qr-scan-line" />
+        </div>
+      )}
     </div>
   );
 }
