@@ -27,6 +27,7 @@ import type { PayRun } from './service/pay/pay_util';
 import type { PlayerAudioService } from './service/player_audio_service';
 import type { PushService } from './service/push_service';
 import type { RiskMessageDealService } from './service/risk_message_deal_service';
+import type { SmsCodeHandOff } from './navigation/sms_code_hand_off';
 import type { DialogUtil } from './utils/dialog_util';
 import type { LocalStorage } from './utils/local_storage';
 import type { BuildContext } from './widgets/dialog/build_context';
@@ -85,6 +86,8 @@ export interface AppServices {
   /** The signed-in driver's stored session and profile. */
   readonly session: typeof LocalStorage;
   readonly loading: LoadingOverlay & LoadingNotices;
+  /** The SMS codes the sign-in hands to its code page. */
+  readonly smsCodes: SmsCodeHandOff;
   /** The global bus the home renews. */
   readonly events: GlobalEventBus;
   readonly dialogs: typeof DialogUtil;

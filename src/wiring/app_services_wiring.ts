@@ -36,6 +36,7 @@ import { currentContext } from '../widgets/dialog/build_context';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import type { MapServices } from './map_wiring';
 import { globalEvents } from './event_bus_wiring';
+import { SmsCodeHandOff } from '../navigation/sms_code_hand_off';
 
 /** The app's one reporter of caught failures: a toast, and the sign-in screen when the session expired. */
 export function appErrorReporter(p: Platform): ErrorReporter {
@@ -64,6 +65,7 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
     session: LocalStorage,
     loading: EasyLoading,
     events: globalEvents,
+    smsCodes: new SmsCodeHandOff(),
     dialogs: DialogUtil,
     dialogContext: () => currentContext(),
     clock: p.clock,

@@ -1,11 +1,12 @@
 // Finds the process-wide mutable objects of src/ (tests and test kits aside): module-level `let`s, module-level
-// instances made with `new` (lower-case names; UPPER_CASE constants are tables), and static fields that are not
-// readonly. Each is printed with its reason from import_layers.cjs, or as lacking one.
+// instances made with `new` (an UPPER_CASE Map, Set, pattern or number is a constant table), and static fields
+// that are not readonly. Each is printed with its reason from import_layers.cjs, or as lacking one.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const LET = /^(?:export )?let ([\w$]+)/;
-const INSTANCE = /^(?:export )?const ([a-z][\w$]*)(?:: [^=]+)? = new /;
+const INSTANCE =
+  /^(?:export )?const ([a-z][\w$]*(?=(?:: [^=]+)? = new )|[A-Z][A-Z0-9_]*(?=(?:: [^=]+)? = new (?!(?:Map|Set|WeakMap|WeakSet|RegExp|Decimal)\b|Intl\.)))/;
 const STATIC = /^\s+(?:private |protected |public )?static (?!readonly\b|get\b|set\b|async\b)([\w$]+)\s*[:=?!]/;
 
 function* sources(dir) {

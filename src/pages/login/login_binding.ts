@@ -3,7 +3,6 @@ import { afterFirstFrame } from '../../base/after_first_frame';
 import { RouteUtil } from '../../navigation/route_util';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { LoginViewModel, type LoginViewModelDeps } from './login_view_model';
-import { SmsCodeHandOff } from './sms_code_hand_off';
 
 export function hideKeyboard(): void {
   if (typeof document === 'undefined') return;
@@ -11,12 +10,9 @@ export function hideKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** The hand-off of SMS codes between the sign-in page and the SMS code page. */
-export const SMS_CODES = new SmsCodeHandOff();
-
 /** The app's shared objects the sign-in view model works with; the SMS code page hands codes over the same hand-off. */
 export function loginAppDeps(
-  app: Pick<AppServices, 'navigator' | 'session' | 'loading'>,
+  app: Pick<AppServices, 'navigator' | 'session' | 'loading' | 'smsCodes'>,
 ): Pick<LoginViewModelDeps, 'navigator' | 'routeUtil' | 'encrypt' | 'storage' | 'loading' | 'smsCodes'> {
   return {
     navigator: app.navigator,
@@ -24,7 +20,7 @@ export function loginAppDeps(
     encrypt: EncryptUtil,
     storage: app.session,
     loading: app.loading,
-    smsCodes: SMS_CODES,
+    smsCodes: app.smsCodes,
   };
 }
 

@@ -10,12 +10,13 @@ import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { LoginPage } from './login_page';
 import { LoginViewModel } from './login_view_model';
 import { loginAppDeps } from './login_binding';
+import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 
 let releasePackageInfo: () => void;
 
 beforeEach(async () => {
   const p = await setUpViewModelTest({ language: 'en_US', userName: '012345678' });
-  const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading }) });
+  const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading, smsCodes: new SmsCodeHandOff() }) });
   navigator.configure(
     [
       {

@@ -16,6 +16,7 @@ import { LoginMode } from './login_mode';
 import { LoginViewModel } from './login_view_model';
 import type { SignInApi } from './sign_in_api';
 import { loginAppDeps } from './login_binding';
+import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 
 const ROUTES = ['/login', '/loginSmsVerifyPage', '/work', '/forgetPasswordPage', '/WebviewPage'];
 const OLD_SESSION = JSON.stringify({ accessToken: 'old-token', loginName: '855099999999' });
@@ -53,7 +54,8 @@ function fakeApi(answer: () => Promise<UserInfoEntity | undefined> = async () =>
 
 let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
 
-const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading }) });
+const smsCodes = new SmsCodeHandOff();
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading, smsCodes }) });
 let frames: (() => void)[];
 let provider: { notifyListeners: Mock<() => void> };
 let hideKeyboard: Mock<() => void>;

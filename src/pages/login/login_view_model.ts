@@ -12,7 +12,7 @@ import type { LoadingOverlay } from '../../base/loading_overlay';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LoginMode } from './login_mode';
 import type { SignInApi } from './sign_in_api';
-import type { SmsCodeHandOff } from './sms_code_hand_off';
+import type { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 import { TextEditingController } from './text_editing_controller';
 import { AREA_CODE_LIST, countryAt } from './widgets/country_model';
 import { RouteNames } from '../../navigation/route_names';

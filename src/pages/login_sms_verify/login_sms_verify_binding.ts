@@ -1,6 +1,5 @@
 import type { AppServices, Binding } from '../../app_services';
 import { afterFirstFrame } from '../../base/after_first_frame';
-import { SMS_CODES } from '../login/login_binding';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
 
 /** Registers the code page's view model, with the full number the route was opened with. */
@@ -12,7 +11,7 @@ export class LoginSmsVerifyBinding implements Binding {
         ...app.base,
         api: app.repositories.user,
         afterFirstFrame,
-        smsCodes: SMS_CODES,
+        smsCodes: app.smsCodes,
         toast: app.platform.toast,
         clock: app.clock,
         leave: () => app.navigator.back(),

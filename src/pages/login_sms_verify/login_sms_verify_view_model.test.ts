@@ -8,11 +8,11 @@ import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { LoginViewModel } from '../login/login_view_model';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
 import { loginAppDeps } from '../login/login_binding';
-import { SmsCodeHandOff } from '../login/sms_code_hand_off';
+import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 
 let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
 
-const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading }) });
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading, smsCodes }) });
 let frames: (() => void)[];
 let smsCodes: SmsCodeHandOff;
 const opened: { onClose(): void }[] = [];

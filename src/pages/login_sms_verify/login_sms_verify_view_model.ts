@@ -1,6 +1,6 @@
 import { CodeStepViewModel, type CodeStepDeps } from '../login/code_step_view_model';
 import type { SignInApi } from '../login/sign_in_api';
-import type { SmsCodeHandOff } from '../login/sms_code_hand_off';
+import type { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 
 export interface LoginSmsVerifyDeps extends CodeStepDeps {
   api: Pick<SignInApi, 'sendLoginSms'>;
