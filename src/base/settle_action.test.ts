@@ -62,6 +62,11 @@ describe('settleAction', () => {
     expect(c.reread).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a time-out open when the server does not hold it yet: it may still take it', async () => {
+    const late = fault(undefined, '-7');
+    expect(await settleAction(() => Promise.reject(late), check('open'))).toEqual({ kind: 'unknown', error: late, state: 'open' });
+  });
+
   it('says "unknown" when the re-read fails too', async () => {
     const lost = fault(undefined, '-7');
     const down = fault(undefined, '-7');

@@ -7,6 +7,9 @@ import { HttpRequestException } from '../request/http_request_exception';
  */
 export const STATE_CHANGED_CODES: ReadonlySet<string> = new Set(['RIDE011', 'REST0009', 'G0005']);
 
+/** Time-outs and cancels: the server may take the call after the phone gave up on it. */
+const STILL_POSSIBLE_CODES = new Set(['-6', '-7', '-8']);
+
 /** Local codes of failures that surely never reached the server. */
 const NEVER_SENT_CODES = new Set(['-5', '-9']);
 
@@ -57,8 +60,11 @@ export type ActionOutcome<T, S> =
   | { kind: 'tookEffect'; error: unknown; state: S }
   /** It did not take effect; `state` is what the server holds when it was re-read. */
   | { kind: 'notTaken'; error: unknown; state?: S }
-  /** The answer failed and the re-read failed too: nobody knows yet. */
-  | { kind: 'unknown'; error: unknown; rereadError: unknown };
+  /**
+   * Nobody knows yet: the re-read failed too (`rereadError`), or the call timed out and the server, which may
+   * still be working on it, does not hold it yet (`state`).
+   */
+  | { kind: 'unknown'; error: unknown; rereadError?: unknown; state?: S };
 
 export interface ActionCheck<S> {
   /** Reads what the server holds now (the ride in progress, the order types, the task). */
@@ -95,5 +101,7 @@ export async function settleAction<T, S>(send: () => Promise<T>, check: ActionCh
     LogUtil.i(`a failed answer, but the action took effect: ${String(error)}`);
     return { kind: 'tookEffect', error, state };
   }
+  // Not in effect yet is not "failed": a call that timed out may still be taken.
+  if (error instanceof HttpRequestException && STILL_POSSIBLE_CODES.has(error.errCode)) return { kind: 'unknown', error, state };
   return { kind: 'notTaken', error, state };
 }

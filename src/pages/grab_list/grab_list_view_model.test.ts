@@ -212,6 +212,13 @@ describe('accepting an offer after a failure that may have reached the server', 
     expect(kit.toasts()).toEqual([]);
   });
 
+  it('a time-out the server does not hold yet says the result is not known, not that it failed', async () => {
+    const kit = grabKit();
+    vi.mocked(kit.deps.orders.receiveOrder).mockRejectedValueOnce(new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'));
+    await kit.vm.acceptOrder('110', 'R110');
+    expect(kit.events).toEqual(['dialog We could not confirm the result yet. Please check before trying again.']);
+  });
+
   it('a second tap while the first accept runs sends nothing', async () => {
     const kit = grabKit();
     let answer!: () => void;

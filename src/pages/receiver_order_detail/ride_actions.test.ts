@@ -174,6 +174,15 @@ describe('ride actions after a failure that may have reached the server', () => 
     expect(toasts).toEqual(acted ? [] : ['Server error. Please try again later']);
   });
 
+  it('a time-out the server does not hold yet keeps the step and says the result is not known', async () => {
+    const kit = await rideAt(2);
+    kit.api.arriveStart.mockRejectedValueOnce(FAULTS[2][1]());
+    await kit.vm.actions.arriveStart();
+    await settle();
+    expect(kit.vm.rideStatus.value).toBe(2);
+    expect(kit.toast.texts).toEqual(['We could not confirm the result yet. Please check before trying again.']);
+  });
+
   it('cancel under a lost answer finds the ride cancelled and counts as done', async () => {
     const kit = await rideAt(2);
     kit.api.cancelOrder.mockImplementationOnce(async () => {

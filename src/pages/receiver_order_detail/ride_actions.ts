@@ -287,6 +287,12 @@ export class RideActions {
       rereadOnRefusal: (e) => rereadAlways && !own?.(e),
     });
     if (outcome.kind === 'done' || outcome.kind === 'tookEffect') return outcome;
+    if (outcome.kind === 'unknown' && outcome.state) {
+      // Timed out and not in effect yet: the screen shows the ride as read, and says the result is open.
+      this._host.handleError(new OutcomeUnknown(outcome.error));
+      if (!leaves) await this._follow(outcome.state);
+      return outcome;
+    }
     if (outcome.kind === 'unknown') {
       if (leaves || this._host.isClosed) this._host.handleError(new OutcomeUnknown(outcome.error));
       else if ((await this._deps.dialogs.confirm(this._deps.tr('查询订单状态异常，是否重新查询'))) === true) await this.checkOrderStatus();

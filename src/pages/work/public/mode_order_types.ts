@@ -104,9 +104,7 @@ export async function toggleModeOrderType(host: ModeOrderHost, api: ModeOrderApi
     },
   );
   if (host.isClosed || host.modeTypesSaveSeq !== seq) return;
-  if (outcome.kind === 'tookEffect' || outcome.kind === 'notTaken') {
-    if (outcome.state) host.modeOrderTypes = outcome.state;
-  }
+  if (outcome.kind !== 'done' && outcome.state) host.modeOrderTypes = outcome.state;
   if (outcome.kind === 'notTaken' && outcome.state) host.modeTypesError = NOT_SAVED;
   else if (outcome.kind === 'notTaken' || outcome.kind === 'unknown') {
     type.selected = before;
