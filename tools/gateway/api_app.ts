@@ -8,7 +8,7 @@ import { recordPosition } from './ride_info';
 /** Configuration, server time, reports, messages and route plans. */
 export const APP_API: Record<string, Handler> = {
   // App
-  '/quzo-du-nex/app/driver/config': (ctx) => withWalletMenu(appConfigFor(ctx.state, need(ctx).id), ctx.origin),
+  '/quzo-du-nex/app/driver/config': (ctx) => withWalletMenu(appConfigFor(ctx.state, need(ctx).id), ctx.origin, ctx),
   '/quzo-du-nex/app/driver/system/time': (ctx) => ({
     driverTimestamp: ctx.body.driverTimestamp ?? null,
     systemTimestamp: Date.now(),

@@ -57,3 +57,24 @@ export function position(ctx: Ctx): Point | undefined {
   const lon = num(ctx.body.lon);
   return lat === undefined || lon === undefined ? undefined : { lat, lon };
 }
+
+/** The service's own texts in Khmer, for an app that asked its answers in Khmer; the English text is the key. */
+const KHMER: Readonly<Record<string, string>> = {
+  'Top up': 'បញ្ចូលទឹកប្រាក់',
+  'Cash out': 'ដកប្រាក់',
+  Reward: 'រង្វាន់',
+  Deduction: 'ការកាត់ប្រាក់',
+  'Trip earnings': 'ប្រាក់ចំណូលពីជើងដំណើរ',
+  'Late cancellation fee': 'ថ្លៃលុបចោលយឺត',
+  'Peak-hour bonus': 'ប្រាក់រង្វាន់ម៉ោងមមាញឹក',
+  Billing: 'វិក្កយបត្រ',
+  'Wallet balance': 'សមតុល្យកាបូប',
+  'Income statistics': 'ស្ថិតិប្រាក់ចំណូល',
+  'Rides and earnings': 'ជើងដំណើរ និងប្រាក់ចំណូល',
+  Peak: 'ម៉ោងមមាញឹក',
+};
+
+/** `text` in the language the app asked its answers in. */
+export function said(ctx: Pick<Ctx, 'language'>, text: string): string {
+  return ctx.language === 'km' ? (KHMER[text] ?? text) : text;
+}

@@ -1,4 +1,4 @@
-import { need, num, real, text, type Ctx, type Handler } from './api_common';
+import { need, num, real, said, text, type Ctx, type Handler } from './api_common';
 import { planRoute } from './geo';
 import { RideStatus, type Ride } from './state';
 
@@ -20,7 +20,7 @@ export function openOffers(ctx: Ctx, driverId: number): Ride[] {
     .sort((a, b) => b.rideId - a.rideId);
 }
 
-function offerOf(r: Ride) {
+function offerOf(ctx: Ctx, r: Ride) {
   const plan = planRoute(r.start, r.end);
   const noDestination = r.rideType === 0;
   const income = Math.round(r.price * 0.9);
@@ -40,7 +40,7 @@ function offerOf(r: Ride) {
     showDynamicPriceIcon: r.rideId % 3 === 0 ? 1 : 0,
     baseIncome: real(income),
     additionalIncome: real(r.rideId % 3 === 0 ? 2000 : 0),
-    additionalIncomeLabel: r.rideId % 3 === 0 ? 'Peak' : null,
+    additionalIncomeLabel: r.rideId % 3 === 0 ? said(ctx, 'Peak') : null,
     carTypeId: r.carTypeId ?? 1,
     carTypeName: r.carTypeName ?? 'Comfort',
     waypointList: r.waypoints.map((w) => ({ shortAddress: w.address, pointSeq: w.seq })),
@@ -54,7 +54,7 @@ function grabList(ctx: Ctx) {
   const lastId = text(ctx.body.lastId) ?? '';
   const offers = openOffers(ctx, d.id);
   const from = lastId === '' ? 0 : offers.filter((r) => r.rideId >= Number(lastId)).length;
-  return offers.slice(from, from + size).map(offerOf);
+  return offers.slice(from, from + size).map((r) => offerOf(ctx, r));
 }
 
 /** The grab list of a public driver. */

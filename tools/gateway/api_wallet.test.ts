@@ -4,6 +4,7 @@ import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { CONTROL } from './control/index';
+import { walletMenus } from './api_wallet';
 import { startGateway, type Gateway } from './server';
 import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
 
@@ -117,5 +118,16 @@ describe('gateway wallet area', () => {
     const icon = group.menuChildrenList[2]!.icon;
     expect(icon.startsWith(gw.url)).toBe(true);
     expect((await fetch(icon)).headers.get('content-type')).toContain('image/svg+xml');
+  });
+});
+
+describe('the wallet texts the service writes', () => {
+  it.each([
+    ['en' as const, ['Billing', 'Wallet balance', 'Income statistics'], 'Rides and earnings'],
+    ['km' as const, ['វិក្កយបត្រ', 'សមតុល្យកាបូប', 'ស្ថិតិប្រាក់ចំណូល'], 'ជើងដំណើរ និងប្រាក់ចំណូល'],
+  ])('come in the language the app asked for (%s)', (language, names, subName) => {
+    const menus = walletMenus('http://gw', { language }).menuChildrenList;
+    expect(menus.map((m) => m.name)).toEqual(names);
+    expect(menus[2]!.subName).toBe(subName);
   });
 });

@@ -1,4 +1,4 @@
-import { need, num, real, text, GatewayError, type Ctx, type Handler } from './api_common';
+import { need, num, real, said, text, GatewayError, type Ctx, type Handler } from './api_common';
 import { appConfigFor } from './api_config';
 import { paymentBook, usOf } from './api_payment';
 import { historyPage, historyStats, localTimeText, receivedOf } from './ride_history';
@@ -166,8 +166,8 @@ function page<T>(rows: readonly T[], pageNum: number | undefined, pageSize: numb
   };
 }
 
-function trxJson(t: WalletTrx) {
-  return { ...t, amount: real(t.amount) };
+function trxJson(ctx: Ctx, t: WalletTrx) {
+  return { ...t, trxTypeDesc: said(ctx, t.trxTypeDesc), amount: real(t.amount) };
 }
 
 function bondJson(r: BondRecord) {
@@ -181,11 +181,11 @@ function transferDetail(ctx: Ctx, d: Driver) {
   if (!trx) throw new GatewayError('W0007', 'No such transaction');
   const withdrawal = trx.trxType === TRX.withdraw[0];
   return {
-    ...trxJson(trx),
+    ...trxJson(ctx, trx),
     currency: 'KHR',
     channelJrnNo: trx.status === 1 ? `CJ${trx.userWalletTrxNo}` : '',
     payMethod: trx.trxType === TRX.recharge[0] ? 1 : null,
-    reason: trx.trxType === TRX.deduction[0] ? 'Late cancellation fee' : trx.trxType === TRX.rewards[0] ? 'Peak-hour bonus' : '',
+    reason: said(ctx, trx.trxType === TRX.deduction[0] ? 'Late cancellation fee' : trx.trxType === TRX.rewards[0] ? 'Peak-hour bonus' : ''),
     ...(withdrawal ? { payeeName: d.name, withdrawalBank: BANK.bankName, withdrawalCardNumber: BANK.bankAccountNo } : {}),
   };
 }
@@ -196,7 +196,7 @@ function rechargeDetail(ctx: Ctx, d: Driver) {
   return {
     userWalletTrxNo: r.rechargeRecordNo,
     trxType: TRX.recharge[0],
-    trxTypeDesc: TRX.recharge[1],
+    trxTypeDesc: said(ctx, TRX.recharge[1]),
     trxTime: r.createTime,
     amount: real(r.amount),
     currency: 'KHR',
@@ -338,22 +338,29 @@ function bondPay(ctx: Ctx) {
 }
 
 /** The wallet's configured menu: the billing target, the transaction history and an entry with a picture. */
-export function walletMenus(origin: string) {
+export function walletMenus(origin: string, ctx: Pick<Ctx, 'language'> = {}) {
   return {
     bizCode: 'DRIVER_WALLET',
     menuChildrenList: [
-      { sort: 1, code: 'billing', name: 'Billing', jumpUrl: '/native/billListPage', icon: '', subName: '' },
-      { sort: 2, code: 'walletBalance', name: 'Wallet balance', jumpUrl: '/native/balanceHomePage', icon: '', subName: '' },
-      { sort: 3, code: 'incomeWallet', name: 'Income statistics', jumpUrl: '/native/incomeWallet', icon: `${origin}${INCOME_ICON_PATH}`, subName: 'Rides and earnings' },
+      { sort: 1, code: 'billing', name: said(ctx, 'Billing'), jumpUrl: '/native/billListPage', icon: '', subName: '' },
+      { sort: 2, code: 'walletBalance', name: said(ctx, 'Wallet balance'), jumpUrl: '/native/balanceHomePage', icon: '', subName: '' },
+      {
+        sort: 3,
+        code: 'incomeWallet',
+        name: said(ctx, 'Income statistics'),
+        jumpUrl: '/native/incomeWallet',
+        icon: `${origin}${INCOME_ICON_PATH}`,
+        subName: said(ctx, 'Rides and earnings'),
+      },
     ],
   };
 }
 
 /** A configuration with the wallet's menu group added, unless it has one of its own. */
-export function withWalletMenu(config: Record<string, unknown>, origin: string): Record<string, unknown> {
+export function withWalletMenu(config: Record<string, unknown>, origin: string, ctx: Pick<Ctx, 'language'> = {}): Record<string, unknown> {
   const menus = Array.isArray(config.driverMenus) ? (config.driverMenus as { bizCode?: string }[]) : [];
   if (menus.some((m) => m.bizCode === 'DRIVER_WALLET')) return config;
-  return { ...config, driverMenus: [...menus, walletMenus(origin)] };
+  return { ...config, driverMenus: [...menus, walletMenus(origin, ctx)] };
 }
 
 /** Where the gateway serves the picture of the configured income entry. */
@@ -375,7 +382,7 @@ export const WALLET_API: Record<string, Handler> = {
     };
   },
   '/quzo-du-nex/driver/wallet/transfer/list': (ctx) =>
-    page(walletBook(ctx.state).transactions(need(ctx).id).map(trxJson), num(ctx.body.pageNum), num(ctx.body.pageSize)),
+    page(walletBook(ctx.state).transactions(need(ctx).id).map((t) => trxJson(ctx, t)), num(ctx.body.pageNum), num(ctx.body.pageSize)),
   '/quzo-du-nex/driver/wallet/recharge': recharge,
   '/quzo-du-nex/driver/wallet/recharge/detail': (ctx) => rechargeDetail(ctx, need(ctx)),
   '/quzo-du-nex/driver/wallet/transfer/detail': (ctx) => transferDetail(ctx, need(ctx)),
@@ -388,7 +395,7 @@ export const WALLET_API: Record<string, Handler> = {
   '/quzo-du-nex/taxi/driver/ride/queryDriverIncome': income,
   '/quzo-du-nex/driver/wallet/withdrawal/list': (ctx) => {
     const rows = walletBook(ctx.state).transactions(need(ctx).id).filter((t) => t.trxType === TRX.withdraw[0]);
-    return page(rows.map(trxJson), num(ctx.body.pageNum), num(ctx.body.pageSize));
+    return page(rows.map((t) => trxJson(ctx, t)), num(ctx.body.pageNum), num(ctx.body.pageSize));
   },
   '/quzo-du-nex/driver/bond/pay': bondPay,
   '/quzo-du-nex/driver/bond/record/list': (ctx) => {
