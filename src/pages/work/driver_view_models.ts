@@ -115,6 +115,8 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
     this._restFinishSubscription?.unsubscribe();
     this._restFinishSubscription = this.deps.bus().on(DriverRestFinishNotifyEvent).subscribe(() => {
       void this.queryRestInfo().then(() => this.queryDriverInfo().catch(() => undefined));
+      // Today's breaks and rest time left changed with it.
+      void this.queryDashboardDaily();
     });
   }
 
@@ -243,6 +245,7 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
     if (this.isClosed) return;
     void this.queryDriverInfo().catch(() => undefined);
     void this.queryRestInfo();
+    void this.queryDashboardDaily();
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -170,9 +170,11 @@ describe('rest count-down', () => {
     await vm.queryRestInfo();
     kit.self.rests.getRestInfo.mockClear();
     kit.deps.users.queryDriverInfo.mockClear();
+    kit.deps.orders.queryDashboardDaily.mockClear();
     await vi.advanceTimersByTimeAsync(4_000);
     expect(kit.deps.orders.updateOnlineStatus).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2_000);
+    expect(kit.deps.orders.queryDashboardDaily).toHaveBeenCalledTimes(1);
     expect(kit.deps.orders.updateOnlineStatus.mock.calls).toEqual([[{ driverId: 42, onlineStatus: '1' }]]);
     expect(kit.calls).toContain('toastV2 上线成功');
     expect(kit.deps.users.queryDriverInfo).toHaveBeenCalled();
@@ -288,14 +290,16 @@ describe('rest sheet', () => {
 });
 
 describe('self home loads', () => {
-  it('a finished rest pushed by the server reloads rest info then the profile; an online change reloads rest info', async () => {
+  it('a finished rest pushed by the server reloads rest info, the profile and today\'s rest summary; an online change reloads rest info', async () => {
     const { vm, kit } = await readySelfHome(0);
     kit.self.rests.getRestInfo.mockClear();
     kit.deps.users.queryDriverInfo.mockClear();
+    kit.deps.orders.queryDashboardDaily.mockClear();
     kit.bus.fire(new DriverRestFinishNotifyEvent());
     await flush();
     expect(kit.self.rests.getRestInfo).toHaveBeenCalledTimes(1);
     expect(kit.deps.users.queryDriverInfo).toHaveBeenCalledTimes(1);
+    expect(kit.deps.orders.queryDashboardDaily).toHaveBeenCalledTimes(1);
     await vm.updateOnlineStatus('1');
     expect(kit.self.rests.getRestInfo).toHaveBeenCalledTimes(2);
   });
