@@ -1,11 +1,14 @@
 import { LogUtil } from '../core/log_util';
 import { HttpRequestException } from '../request/http_request_exception';
 
+/** The gateway's refusal of a request it already took: the first copy's outcome is what counts. */
+export const REPLAY_CODE = 'G0005';
+
 /**
  * Server codes that say the thing acted on is no longer as the driver saw it: our own earlier send may be
  * what changed it (a resend refused as a replay, an accept answered "the order status has changed").
  */
-export const STATE_CHANGED_CODES: ReadonlySet<string> = new Set(['RIDE011', 'REST0009', 'G0005']);
+export const STATE_CHANGED_CODES: ReadonlySet<string> = new Set(['RIDE011', 'REST0009', REPLAY_CODE]);
 
 /** Time-outs and cancels: the server may take the call after the phone gave up on it. */
 const STILL_POSSIBLE_CODES = new Set(['-6', '-7', '-8']);

@@ -71,6 +71,7 @@ describe('errorReporter', () => {
     ['a time-out', new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), 'Response timed out. Please try again later'],
     ['a server refusal', new HttpRequestException(200, 'RIDE011', 'The order status has changed'), 'The order status has changed'],
     ['a server refusal with a blank message', new HttpRequestException(200, 'W0006', '  '), GENERAL],
+    ['a resend refused as a replay', new HttpRequestException(200, 'G0005', 'Repeated request'), 'We could not confirm the result yet. Please check before trying again.'],
   ])('shows %s in the driver\'s words', (_name, error, text) => {
     expect(formatErrorMessage(error)).toBe(text);
   });

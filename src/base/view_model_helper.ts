@@ -3,7 +3,7 @@ import { HttpRequestException } from '../request/http_request_exception';
 import { LogUtil } from '../core/log_util';
 import { tr } from '../i18n/translate';
 import { FormatError } from './format_error';
-import { OutcomeUnknown } from './settle_action';
+import { OutcomeUnknown, REPLAY_CODE } from './settle_action';
 
 /** Codes with which the server says the sign-in is no longer valid. */
 const SIGNED_OUT_CODES = new Set(['O2052', 'O2053']);
@@ -49,6 +49,8 @@ export function driverMessage(error: unknown): string {
     const code = error.errCode;
     const message = error.errMsg?.trim() ? error.errMsg : undefined;
     if (TRANSLATED_LOCAL_CODES.has(code)) return message ?? tr(SERVER_ERROR_KEY);
+    // A copy refused as a replay says nothing of how the first one ended.
+    if (code === REPLAY_CODE) return tr(UNCONFIRMED_KEY);
     // A transport failure of kind "other" says "network error"; a program error carries its own text.
     if (code === '-1') return error.statusCode === -1 || !message ? tr(GENERAL_ERROR_KEY) : message;
     // An empty, unreadable or code-less answer, or an error status with its status line.
