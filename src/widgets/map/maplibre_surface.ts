@@ -3,6 +3,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import mapStyles from 'maplibre-gl/dist/maplibre-gl.css?inline';
 import type { MapSdkController } from './custom_map_controller';
 import { circleToPolygon } from './map_util';
+import { DragRelease } from './drag_release';
 import { cssColor, type CameraPosition, type LatLng, type MapCircle, type MapMarker, type MapPolygon, type MapPolyline } from './map_types';
 
 setWorkerUrl(workerUrl);
@@ -44,6 +45,8 @@ export class MaplibreSurface implements MapSdkController {
   private readonly _markers = new Map<string, { marker: Marker; inner: HTMLElement; shown: MapMarker }>();
   private readonly _lineIds = new Set<string>();
   private readonly _ready: Promise<void>;
+  private readonly _release = new DragRelease();
+  private readonly _unlisten: () => void;
 
   constructor(o: SurfaceOptions) {
     this._map = new MaplibreMap({
@@ -74,6 +77,7 @@ export class MaplibreSurface implements MapSdkController {
       o.callbacks.onCameraIdle();
     });
     this._map.on('click', (e) => o.callbacks.onMapTap({ latitude: e.lngLat.lat, longitude: e.lngLat.lng }));
+    this._unlisten = this._followDragRelease(o.container);
     // How many lines the last frame drew (their data in place): the web benchmark tells from it when a route
     // is first on screen. Written only when it changes.
     this._map.on('render', () => {
@@ -88,7 +92,39 @@ export class MaplibreSurface implements MapSdkController {
     return this._ready;
   }
 
+  /**
+   * A drag the finger held still before lifting ends where it was held: the library's glide, measured from
+   * when a busy page got round to the moves, would otherwise fling the camera on.
+   */
+  private _followDragRelease(container: HTMLElement): () => void {
+    const win = container.ownerDocument.defaultView ?? window;
+    const down = (e: PointerEvent) => {
+      if (e.isPrimary) this._release.down(e.clientX, e.clientY, e.timeStamp);
+    };
+    const move = (e: PointerEvent) => {
+      if (e.isPrimary) this._release.move(e.clientX, e.clientY, e.timeStamp);
+    };
+    const up = (e: PointerEvent) => {
+      if (e.isPrimary) this._release.up(e.timeStamp);
+    };
+    container.addEventListener('pointerdown', down, { capture: true });
+    win.addEventListener('pointermove', move, { capture: true });
+    win.addEventListener('pointerup', up, { capture: true });
+    win.addEventListener('pointercancel', up, { capture: true });
+    // The glide starts right after this event, in the same frame; stopping it then leaves the camera put.
+    this._map.on('dragend', () => {
+      if (this._release.takeHeldStill()) queueMicrotask(() => this._map.stop());
+    });
+    return () => {
+      container.removeEventListener('pointerdown', down, { capture: true });
+      win.removeEventListener('pointermove', move, { capture: true });
+      win.removeEventListener('pointerup', up, { capture: true });
+      win.removeEventListener('pointercancel', up, { capture: true });
+    };
+  }
+
   remove(): void {
+    this._unlisten();
     for (const m of this._markers.values()) m.marker.remove();
     this._markers.clear();
     this._map.remove();
