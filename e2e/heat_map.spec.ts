@@ -137,10 +137,14 @@ for (const language of ['en_US', 'km_KH']) {
       p.lat < BUSY_BOX.ne.lat &&
       p.lon > BUSY_BOX.sw.lon &&
       p.lon < BUSY_BOX.ne.lon;
-    for (let i = 0; i < 5 && !inBusy(pin); i++) {
+    // Each drag stays within the map, so one poor measure cannot throw the pin across town.
+    const mapBox = (await t.getByTestId('custom-map-view').boundingBox())!;
+    const within = (d: number, size: number) => Math.max(-size * 0.4, Math.min(size * 0.4, d));
+    for (let i = 0; i < 8 && !inBusy(pin); i++) {
       const lonPerPx = latPerPx / Math.cos((DRIVER.lat * Math.PI) / 180);
-      const dy = (BUSY_CENTRE.lat - pin.lat) / latPerPx;
-      const { from, to } = await dragMap(page, loginName, -(BUSY_CENTRE.lon - pin.lon) / lonPerPx, dy);
+      const dy = within((BUSY_CENTRE.lat - pin.lat) / latPerPx, mapBox.height);
+      const dx = within(-(BUSY_CENTRE.lon - pin.lon) / lonPerPx, mapBox.width);
+      const { from, to } = await dragMap(page, loginName, dx, dy);
       if (Math.abs(dy) > 40 && (to.lat - from.lat) / dy > 0) latPerPx = (to.lat - from.lat) / dy;
       pin = to;
     }
