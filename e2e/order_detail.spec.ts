@@ -16,6 +16,9 @@ test.describe('finished order detail', () => {
     await openByName(page, '/aquireResult', { orderNo: ride.orderNo, hasNextOrder: false });
     await route(page, '/aquireResult').getByTestId('result-order-detail').click();
     await expectFinishedDetail(page, ride.orderNo);
+    const map = route(page, '/orderDetail').getByTestId('order-detail-map');
+    await expect(map.locator('[data-marker-id="startLocation"] .map-marker-title')).toHaveText('Pickup point', { timeout: 10_000 });
+    await expect(map.locator('[data-marker-id="endLocation"] .map-marker-title')).toHaveText('Drop-off point');
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/finished_en.png` });
     await route(page, '/orderDetail').locator('.detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -35,6 +38,8 @@ test.describe('finished order detail', () => {
     await expect(detail.getByTestId('order-settlement-breakdown')).toBeVisible({ timeout: 15_000 });
     await expect(detail.getByText('ព័ត៌មានលម្អិតជើងដំណើរ')).toBeVisible();
     await expect.poll(() => linePixels(page, detail.getByTestId('order-detail-map'), 'green'), { timeout: 10_000 }).toBeGreaterThan(200);
+    await expect(detail.getByTestId('order-detail-map').locator('[data-marker-id="startLocation"] .map-marker-title')).toHaveText('ទីតាំងទទួល');
+    await expect(detail.getByTestId('order-detail-map').locator('[data-marker-id="endLocation"] .map-marker-title')).toHaveText('ទីតាំងចុះ');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/finished_km.png` });
     await detail.locator('.detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -54,6 +59,8 @@ test.describe('finished order detail', () => {
     await expect(detail.getByTestId('order-detail-pay-way')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Got it' })).toHaveCount(0);
     await expect.poll(() => linePixels(page, detail.getByTestId('order-detail-map'), 'green'), { timeout: 10_000 }).toBeGreaterThan(200);
+    await expect(detail.getByTestId('order-detail-map').locator('[data-marker-id="startLocation"] .map-marker-title')).toHaveText('ទីតាំងទទួល');
+    await expect(detail.getByTestId('order-detail-map').locator('[data-marker-id="endLocation"] .map-marker-title')).toHaveText('ទីតាំងចុះ');
     await page.screenshot({ path: `${SHOTS}/cancelled_en.png` });
     await detail.getByRole('button', { name: 'Back to home' }).click();
     await expect(detail).toHaveCount(0);

@@ -45,6 +45,13 @@ for (const language of ['en_US', 'km_KH']) {
         .toBe(true);
     }
     await expect(map.locator('[data-marker-id="currentLocation"]')).toHaveCount(0);
+    // The start and end pins carry their titles beside them, in the app's face.
+    const [start, end] = language === 'en_US' ? ['Start Point', 'End Point'] : ['ចំណុចចាប់ផ្ដើម', 'ចំណុចបញ្ចប់'];
+    const startTitle = map.locator('[data-marker-id="startLocation"] .map-marker-title');
+    await expect(startTitle).toHaveText(start);
+    await expect(map.locator('[data-marker-id="endLocation"] .map-marker-title')).toHaveText(end);
+    await expect(map.locator('[data-marker-id="wayLocation_1"] .map-marker-title')).toHaveCount(0);
+    expect(await startTitle.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans Khmer');
     await expect.poll(() => linePixels(page, map, 'red'), { timeout: 10_000 }).toBeGreaterThan(100);
     await page.screenshot({ path: `${SHOTS}/${language}.png` });
   });

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { tr } from '../../i18n/translate';
 import type { Subscription } from 'rxjs';
 import { rpx } from '../../base/screen_util';
 import { LogUtil } from '../../core/log_util';
@@ -37,6 +38,7 @@ export function OrderFinishMap({ vm }: { vm: OrderDetailViewModel }): ReactNode 
           wayPointView: (n) => <PointMarker label={String(n)} size={36} />,
           isShown: () => shown.current,
           log: (m) => LogUtil.i(`[OrderFinishMap] ${m}`),
+          tr,
         },
         FINISHED_TRAJECTORY,
       );

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../../i18n/translate';
 import { rpx } from '../../base/screen_util';
 import { LogUtil } from '../../core/log_util';
 import { CustomMapView } from '../../widgets/map/custom_map_view';
@@ -31,6 +32,7 @@ export function PayProcessingMapView({ vm }: { vm: PayProcessingViewModel }): Re
       wayPointView: (n) => <PointMarker label={String(n)} size={36} />,
       isShown: () => shown.current,
       log: (m) => LogUtil.i(`[PayProcessingMapView] ${m}`),
+      tr,
     });
   }, [created, hasDetail, controller, vm]);
 

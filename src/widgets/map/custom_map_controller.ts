@@ -433,14 +433,19 @@ export class CustomMapController extends MapLayers {
   }
 
   /** An asset marker; icons are cached by path alone (a later size for the same path reuses the first). */
-  drawMarker(position: LatLng, assetPath: string, id: string, options: { height?: number; rotation?: number; width?: number } = {}): void {
+  drawMarker(
+    position: LatLng,
+    assetPath: string,
+    id: string,
+    options: { height?: number; rotation?: number; width?: number; title?: string } = {},
+  ): void {
     let icon = this._iconCache.get(assetPath);
     if (!icon) {
       const f = this._d.widthFactor;
       icon = this._d.assetIcon(assetPath, (options.width ?? 36 * f), (options.height ?? 36 * f));
       this._iconCache.set(assetPath, icon);
     }
-    this.putMarker(makeMarker(id, position, { icon, rotation: options.rotation ?? 0 }));
+    this.putMarker(makeMarker(id, position, { icon, rotation: options.rotation ?? 0, ...(options.title === undefined ? {} : { title: options.title }) }));
   }
 
   /** A stop pin rendered from its view; fails (and adds nothing) when the render fails. */

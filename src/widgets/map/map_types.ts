@@ -74,6 +74,8 @@ export interface MapMarker {
   readonly visible: boolean;
   readonly zIndex: number;
   readonly onTap?: () => void;
+  /** The marker's title, drawn beside its picture. */
+  readonly title?: string;
 }
 
 /** A dash pattern: lengths in pixels, alternating dash and gap. */

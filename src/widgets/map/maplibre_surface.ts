@@ -229,7 +229,26 @@ export class MaplibreSurface implements MapSdkController {
     inner.style.transformOrigin = `${m.anchor.x * 100}% ${m.anchor.y * 100}%`;
     inner.style.transform = m.rotation ? `rotate(${m.rotation}deg)` : '';
     inner.style.opacity = String(m.opacity);
-    (inner.parentElement as HTMLElement).style.zIndex = String(m.zIndex);
+    const outer = inner.parentElement as HTMLElement;
+    outer.style.zIndex = String(m.zIndex);
+    this._paintTitle(outer, m, w, h);
+  }
+
+  /** The title right of the picture, level with its middle. */
+  private _paintTitle(outer: HTMLElement, m: MapMarker, w: number, h: number): void {
+    let label = outer.querySelector<HTMLElement>(':scope > .map-marker-title');
+    if (!m.title) {
+      label?.remove();
+      return;
+    }
+    if (!label) {
+      label = document.createElement('span');
+      label.className = 'map-marker-title';
+      outer.appendChild(label);
+    }
+    label.textContent = m.title;
+    label.style.left = `${(1 - m.anchor.x) * w + 2}px`;
+    label.style.top = `${(0.5 - m.anchor.y) * h}px`;
   }
 
   // Lines: one source and layer each, so width, colour and dashes can differ per line.

@@ -4,7 +4,7 @@ import { OrderDetailEntity } from '../../model/order_detail_entity';
 import { encodePolyline } from './map_util';
 import { controllerKit, type ControllerKit } from './testing/map_controller_kit';
 import type { MarkerViewRenderer } from './custom_marker_builder';
-import { addTrajectory, tripTrajectoryOf, type TripTrajectory } from './trip_trajectory';
+import { addTrajectory, FINISHED_TRAJECTORY, tripTrajectoryOf, type TrajectoryStyle, type TripTrajectory } from './trip_trajectory';
 
 const A = latLng(11.56, 104.9);
 const B = latLng(11.58, 104.93);
@@ -65,10 +65,10 @@ describe('drawing the trajectory', () => {
     logs.length = 0;
   }
 
-  async function draw(t: TripTrajectory) {
+  async function draw(t: TripTrajectory, style?: TrajectoryStyle) {
     await kit.controller.onMapCreated(kit.sdk);
     notified = 0;
-    const done = addTrajectory(kit.controller, t, { wayPointView: (n) => n, isShown: () => shown, log: (m) => logs.push(m) });
+    const done = addTrajectory(kit.controller, t, { wayPointView: (n) => n, isShown: () => shown, log: (m) => logs.push(m), tr: (k) => `tr:${k}` }, style);
     await vi.advanceTimersByTimeAsync(5000);
     await done;
   }
@@ -90,6 +90,16 @@ describe('drawing the trajectory', () => {
     expect(notified).toBe(1);
     // Only the stops decide the frame: the far end of the second line stays out of it.
     expect(kit.sdk.fits).toEqual([{ bounds: { southwest: latLng(11.55, 104.9), northeast: latLng(11.58, 104.95) }, padding: 50 }]);
+  });
+
+  it.each([
+    ['the payment wait', undefined, ['tr:Start Point', 'tr:End Point']],
+    ['a finished order', FINISHED_TRAJECTORY, ['tr:上车点', 'tr:下车点']],
+  ] as const)('the start and end pins carry their titles on %s', async (_n, style, titles) => {
+    setUp();
+    await draw({ start: A, end: B, wayPoints: [W1], encodedLines: [LEG] }, style);
+    const m = kit.controller.markers;
+    expect([m.get('startLocation')!.title, m.get('endLocation')!.title, m.get('wayLocation_1')!.title]).toEqual([...titles, undefined]);
   });
 
   it('a line that cannot be decoded is skipped and the others drawn; a failed pin keeps its number', async () => {
@@ -116,6 +126,7 @@ describe('drawing the trajectory', () => {
       wayPointView: (n) => n,
       isShown: () => shown,
       log: () => undefined,
+      tr: (k) => k,
     });
     await vi.advanceTimersByTimeAsync(200);
     shown = false;

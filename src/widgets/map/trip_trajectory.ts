@@ -35,12 +35,25 @@ export interface TrajectoryStyle {
   readonly pinWidthPx?: number;
   /** Whether the camera frames the route lines too, not the stops alone. */
   readonly frameLines: boolean;
+  /** The titles of the start and end pins, as translation keys. */
+  readonly titles: { readonly start: string; readonly end: string };
 }
 
 /** The payment waiting screen: red lines, the frame on the stops. */
-export const WAITING_TRAJECTORY: TrajectoryStyle = { lineColor: 0xfff93d45, lineWidthPx: 3, frameLines: false };
+export const WAITING_TRAJECTORY: TrajectoryStyle = {
+  lineColor: 0xfff93d45,
+  lineWidthPx: 3,
+  frameLines: false,
+  titles: { start: 'Start Point', end: 'End Point' },
+};
 /** A finished order: green lines, the frame on everything drawn. */
-export const FINISHED_TRAJECTORY: TrajectoryStyle = { lineColor: 0xff00a77c, lineWidthPx: 5, pinWidthPx: 48, frameLines: true };
+export const FINISHED_TRAJECTORY: TrajectoryStyle = {
+  lineColor: 0xff00a77c,
+  lineWidthPx: 5,
+  pinWidthPx: 48,
+  frameLines: true,
+  titles: { start: '上车点', end: '下车点' },
+};
 
 /** The map inputs of a ride detail, one line per planned segment; empty when there is none. */
 export function tripTrajectoryOf(d: OrderDetailEntity | null): TripTrajectory {
@@ -74,6 +87,7 @@ export interface TrajectoryDeps {
   /** False once the map view has gone. */
   isShown(): boolean;
   log(message: string): void;
+  tr(key: string): string;
 }
 
 function routeLine(id: string, points: readonly LatLng[], style: TrajectoryStyle): MapPolyline {
@@ -109,8 +123,8 @@ export async function addTrajectory(
   });
   if (!deps.isShown()) return;
   const pin = style.pinWidthPx === undefined ? {} : { width: style.pinWidthPx, height: style.pinWidthPx };
-  if (t.start) map.drawMarker(t.start, START_PIN, START_MARKER_ID, pin);
-  if (t.end) map.drawMarker(t.end, END_PIN, END_MARKER_ID, pin);
+  if (t.start) map.drawMarker(t.start, START_PIN, START_MARKER_ID, { ...pin, title: deps.tr(style.titles.start) });
+  if (t.end) map.drawMarker(t.end, END_PIN, END_MARKER_ID, { ...pin, title: deps.tr(style.titles.end) });
   for (const pin of pins) map.putMarker(pin);
   if (lines.size > 0) map.drawPolylinesBatch(lines);
   else map.notifyListeners();
