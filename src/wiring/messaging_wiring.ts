@@ -254,11 +254,16 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
     const im = locator.get(IMProvider);
     const tcp = locator.get(TcpService);
     const next = locator.get(ReceiveNextOrderService);
-    return new DriverServices([
-      { init: () => order.init(), stop: () => order.destroy() },
-      { init: () => im.init(), stop: () => im.destroy() },
-      { init: () => tcp.init(), stop: () => tcp.close() },
-      { init: () => next.init(), stop: () => next.destroy() },
-    ]);
+    return new DriverServices({
+      connection: { init: () => tcp.init(), stop: () => tcp.close() },
+      nextOrders: { init: () => next.init(), stop: () => next.destroy() },
+      // Made at first use; its start and stop are only log lines.
+      riskNotices: {
+        init: () => void locator.get(RiskMessageDealService),
+        stop: () => LogUtil.i('risk notices stop'),
+      },
+      messaging: { init: () => im.init(), stop: () => im.destroy() },
+      orders: { init: () => order.init(), stop: () => order.destroy() },
+    });
   });
 }

@@ -33,19 +33,18 @@ export function workServices(app: AppServices): Pick<WorkDeps, 'services' | 'sta
     },
     signOut: () => users.logout(true),
     services: {
-      startConnection: () => undefined,
-      startServices: () => {
-        void services.riskMessages;
-        driverServices.start().catch(logged('driver services'));
-        void users.loadUnReadMessageCount();
-      },
+      startConnection: () => driverServices.startConnection(),
+      startServices: () => driverServices.start(),
+      startUnreadCount: () => void users.loadUnReadMessageCount(),
       startReports: () => void services.app.checkAppSetting(),
       stop: async () => {
-        driverServices.stop();
+        driverServices.stopConnection();
         await app.location.stopTrack();
+        driverServices.stop();
       },
       close: () => {
         services.push.destroy();
+        driverServices.stopConnection();
         driverServices.stop();
         services.timeSync.dispose();
       },

@@ -15,8 +15,9 @@ import type { SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_b
 afterEach(() => vi.useRealTimers());
 
 /** The home over fakes; `box` is the key-value box, `type` the child the binding registered. */
-function workRig(options: { box?: Record<string, string | number>; type?: WorkViewModelType } = {}) {
+function workRig(options: { box?: Record<string, string | number>; type?: WorkViewModelType; locationGranted?: boolean } = {}) {
   const kit = homeKit();
+  const startedAt = Date.now();
   const volume = new FakeVolume();
   const bus = new EventBus<GlobalBusEvent>();
   const box = new Map<string, string | number>(Object.entries(options.box ?? { language: 'en_US', isShowAppPermissionDialog: 1 }));
@@ -77,18 +78,19 @@ function workRig(options: { box?: Record<string, string | number>; type?: WorkVi
     services: {
       startConnection: () => void steps.push('connection'),
       startServices: () => void steps.push('services'),
+      startUnreadCount: () => void steps.push('unread'),
       startReports: () => void steps.push('reports'),
       stop: async () => void steps.push('stopped'),
       close: () => void steps.push('closed'),
     },
     location: {
-      checkCurrentLocationPermission: async () => true,
-      requestPermission: async () => undefined,
+      checkCurrentLocationPermission: async () => options.locationGranted ?? true,
+      requestPermission: async () => void steps.push(`permission asked at ${Date.now() - startedAt}`),
       stopTrack: async () => undefined,
     },
     permissions: {
       context: () => ({ mounted: true }),
-      showLocationPermissionDialog: async () => undefined,
+      showLocationPermissionDialog: async () => void steps.push(`explained at ${Date.now() - startedAt}`),
       checkPermissionIsValidForReceiveOrder: async () => true,
       showPermissionSettingBottomSheet: async () => undefined,
     },
@@ -118,15 +120,36 @@ describe('driver home', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.isLoaded).toBe(true);
     expect(vm.errorMessage).toBeUndefined();
-    expect(steps.filter((s) => ['connection', 'services'].includes(s))).toEqual(['connection', 'services']);
+    const order = ['connection', 'services', 'advert AD-1', 'unread', 'reports', 'heat map'];
+    expect(steps.filter((s) => order.includes(s))).toEqual(['connection', 'services', 'unread', 'advert AD-1']);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(steps).toContain('reports');
+    expect(steps.filter((s) => order.includes(s))).toEqual(['connection', 'services', 'unread', 'advert AD-1', 'reports', 'heat map']);
     await vm.loadData();
     expect(steps.filter((s) => s === 'connection')).toHaveLength(1);
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ reviewStatus: 10 }));
     await vm.loadData();
     expect(steps.slice(-2)).toEqual(['stopped', 'heat map stopped']);
     expect(vm.driverServicesStarted).toBe(false);
+    vm.onClose();
+  });
+
+  it("the home shows at once; the home's own load waits for the location flow, which asks about 5 s later", async () => {
+    const { vm, registered, steps } = workRig();
+    vm.onInit();
+    const loads = vi.spyOn(registered.get('SELF')!, 'loadData');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.isLoaded, loads.mock.calls.length, vm.workbenchCount]).toEqual([true, 0, 0]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(steps).toContain('permission asked at 5000');
+    expect([loads.mock.calls.length, vm.workbenchCount]).toEqual([1, 2]);
+    vm.onClose();
+  });
+
+  it('without the location permission: the explanation, 200 ms, the question, and 5 s later the one more request', async () => {
+    const { vm, steps } = workRig({ locationGranted: false });
+    vm.onInit();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(steps.filter((s) => /^(explained|permission)/.test(s))).toEqual(['explained at 0', 'permission asked at 200', 'permission asked at 5200']);
     vm.onClose();
   });
 
@@ -178,6 +201,7 @@ describe('home start-up', () => {
     expect(notices()).toEqual([]);
     expect(steps).toContain('advert AD-1');
     expect(JSON.parse(String(box.get('lastSaveAdsInfo')))).toMatchObject({ advertisementNo: 'AD-1', lastTime: String(Date.now()) });
+    await vi.advanceTimersByTimeAsync(5000);
     expect(vm.workbenchCount).toBe(2);
     vm.onClose();
   });
@@ -186,7 +210,7 @@ describe('home start-up', () => {
     const { vm, steps } = workRig();
     vm.onInit();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(steps.filter((s) => s.startsWith('heat map'))).toEqual(['heat map resumed', 'heat map']);
+    expect(steps.filter((s) => s.startsWith('heat map'))).toEqual(['heat map', 'heat map resumed']);
     vm.didPushNext();
     await vm.loadData();
     expect(steps.filter((s) => s.startsWith('heat map')).slice(-2)).toEqual(['heat map stopped', 'heat map resumed']);
@@ -198,7 +222,7 @@ describe('home start-up', () => {
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ driverType: 1 }));
     expect(vm.heatMap).toBeUndefined();
     vm.onInit();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(vm.viewModelType).toBe('SELF');
     expect(kit.status.homeType).toBe('SELF');
     expect(steps).toEqual(expect.arrayContaining(['child SELF', 'removed PUBLIC']));
@@ -218,7 +242,7 @@ describe('home start-up', () => {
     const notices = (t: WorkViewModelType) => registered.get(t)!.noticeController.notices.map((n) => n.code);
     kit.deps.users.queryDriverInfo.mockResolvedValue(profile({ driverType: from === 'SELF' ? 1 : 2 }));
     vm.onInit();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(5000);
     volume.set(0.5);
     expect(notices(from)).toEqual(['volumeLowNotice']);
     // The driver closed the announcement; the new home keeps it closed.

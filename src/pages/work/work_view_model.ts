@@ -29,15 +29,20 @@ export interface HomeChild {
 const LOW_VOLUME = 0.8;
 const LAST_ADS_KEY = 'lastSaveAdsInfo';
 
+/** The wait between the location explanation closing and the system's permission question. */
+const PERMISSION_DIALOG_GAP_MS = 200;
+
 /** Seconds before a session the server refused is signed out. */
 const SIGN_OUT_DELAY_MS = 1000;
 
 /** The driver services, started in order once the driver is approved and stopped when not. */
 export interface DriverServiceSteps {
-  /** The long connection and the volume listener (before the child's listeners). */
+  /** The long connection, the first step. */
   startConnection(): void;
-  /** Next-order service, risk notices, messaging and order state, advert and unread count. */
+  /** Next-order service, risk notices, messaging and the order state, in that order. */
   startServices(): void;
+  /** The unread-message count, beside the advert. */
+  startUnreadCount(): void;
   /** The device-settings report and the heat map, once the location flow is done. */
   startReports(): void;
   /** The teardown, in order. */
@@ -184,8 +189,11 @@ export class WorkViewModel extends BaseViewModel {
       if (this.isClosed) return;
       if (child.driverReady) {
         child = await this._followDriverType(child);
-        await this._startDriverServices(child);
-        if (this.isClosed) return;
+        const located = this._startDriverServices(child);
+        // The home shows while the location flow runs; what the home loads waits for it.
+        this._showLoaded();
+        await located;
+        if (this.isClosed || !child.driverReady) return;
         void this.getWorkbenchCount();
         void child.loadData();
         this.onPageResume();
@@ -197,11 +205,14 @@ export class WorkViewModel extends BaseViewModel {
       this.errorMessage = this._d.tr('服务器错误，请稍后重试');
     } finally {
       this.isLoading = false;
-      if (!this.isClosed) {
-        this.isLoaded = true;
-        this.notifyListeners();
-      }
+      this._showLoaded();
     }
+  }
+
+  private _showLoaded(): void {
+    if (this.isClosed) return;
+    this.isLoaded = true;
+    this.notifyListeners();
   }
 
   /** Replaces the child, with what its type needs, when the profile's driver type no longer matches it. */
@@ -226,6 +237,7 @@ export class WorkViewModel extends BaseViewModel {
     return next;
   }
 
+  /** The driver services in their order; settles once the location flow is done (at once when running). */
   private async _startDriverServices(child: BaseDriverViewModel): Promise<void> {
     if (this.driverServicesStarted || this.isClosed) return;
     this.driverServicesStarted = true;
@@ -237,12 +249,11 @@ export class WorkViewModel extends BaseViewModel {
     }
     this._d.services.startServices();
     void this.queryAdvertisement();
-    // The location flow waits about 5 s before it asks; the home shows meanwhile.
-    void this.initLocationService().then(() => {
-      if (this.isClosed || !child.driverReady) return;
-      this._d.services.startReports();
-      this._d.heatMap.queryAllHeatMapInfo();
-    });
+    this._d.services.startUnreadCount();
+    await this.initLocationService();
+    if (this.isClosed || !child.driverReady) return;
+    this._d.services.startReports();
+    this._d.heatMap.queryAllHeatMapInfo();
   }
 
   private async _stopDriverServices(): Promise<void> {
@@ -303,6 +314,8 @@ export class WorkViewModel extends BaseViewModel {
       // A home closed meanwhile asks nothing more.
       if (!granted && context?.mounted) {
         await permissions.showLocationPermissionDialog();
+        // The dialog is gone before the system's own question comes up.
+        await new Promise<void>((resolve) => this._d.scheduler.after(PERMISSION_DIALOG_GAP_MS, resolve));
         if (this.isClosed) return;
         await location.requestPermission();
         await this.ensureRequestLocationPermission();
