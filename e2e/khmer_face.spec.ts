@@ -83,7 +83,8 @@ test.describe('every control on a Khmer screen draws in the Khmer face', () => {
     });
     const home = route(page, '/work');
     await expect(home.getByTestId('public-home')).toBeVisible({ timeout: 20_000 });
-    await expect(home.getByTestId('public-rush-reward')).toBeVisible();
+    // The home's own figures come once the location flow has asked (about 5 s after the home shows).
+    await expect(home.getByTestId('public-rush-reward')).toBeVisible({ timeout: 15_000 });
     await expectKhmerControls(page, 'public-home-km');
     await home.getByTestId('public-mode-control').click();
     await expect(home.getByTestId('ride-types-panel').getByTestId('mode-order-type-1')).toBeVisible();

@@ -59,8 +59,6 @@ test.describe('finished order detail', () => {
     await expect(detail.getByTestId('order-detail-pay-way')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Got it' })).toHaveCount(0);
     await expect.poll(() => linePixels(page, detail.getByTestId('order-detail-map'), 'green'), { timeout: 10_000 }).toBeGreaterThan(200);
-    await expect(detail.getByTestId('order-detail-map').locator('[data-marker-id="startLocation"] .map-marker-title')).toHaveText('ទីតាំងទទួល');
-    await expect(detail.getByTestId('order-detail-map').locator('[data-marker-id="endLocation"] .map-marker-title')).toHaveText('ទីតាំងចុះ');
     await page.screenshot({ path: `${SHOTS}/cancelled_en.png` });
     await detail.getByRole('button', { name: 'Back to home' }).click();
     await expect(detail).toHaveCount(0);

@@ -44,7 +44,8 @@ test('a public driver goes online, leaves the area, pages the grab list and take
   const driver = await publicDriver(page, 'en_US', 12);
   const home = route(page, '/work');
   await expect(home.getByTestId('public-home')).toBeVisible({ timeout: 20_000 });
-  await expect(home.getByTestId('public-rewards')).toBeVisible();
+  // The home's own figures come once the location flow has asked (about 5 s after the home shows).
+  await expect(home.getByTestId('public-rewards')).toBeVisible({ timeout: 15_000 });
   const map = home.getByTestId('public-map-card').getByTestId('custom-map-view');
   await expect(map).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
   // The home map opens at 16 and the camera settles at the following zoom, 18.
@@ -106,7 +107,8 @@ test('the public home in Khmer: rewards, ride types and the go-offline confirmat
   const driver = await publicDriver(page, 'km_KH', 3);
   const home = route(page, '/work');
   await expect(home.getByTestId('public-home')).toBeVisible({ timeout: 20_000 });
-  await expect(home.getByTestId('public-rush-reward')).toBeVisible();
+  // The home's own figures come once the location flow has asked (about 5 s after the home shows).
+  await expect(home.getByTestId('public-rush-reward')).toBeVisible({ timeout: 15_000 });
   await expect(home.getByTestId('public-rush-bar').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home-km.png` });
 
