@@ -152,7 +152,9 @@ for (const [language, tag] of [
 
     // The first ride: the passenger pays online while the app waits.
     const first = await rideToDestination('ride1', 3, Infinity);
-    await expect(route(page, '/payProcessing')).toBeVisible();
+    // The gateway holds no wait for this ride, so the waiting screen may hand over to fare collection (which waits
+    // for the online payment too) before a look finds it: either screen is the app waiting.
+    await expect(page.locator('.nav-page:is([data-route="/payProcessing"], [data-route="/aquire"])').filter({ visible: true })).toHaveCount(1, { timeout: 20_000 });
     await shot('ride1-waiting-for-payment');
     await control(`/rides/${first.orderNo}/paid`, {});
     await expect(home).toBeVisible({ timeout: 20_000 });
