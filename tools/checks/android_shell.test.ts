@@ -380,4 +380,9 @@ describe("the phone's own answers in the manifest and resources", () => {
       "no res/drawable*/ic_gone for the notifications' small icon",
     ]);
   });
+
+  it('give cloud pushes shown by the system the same small icon', () => {
+    const icon = /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/([\w]+)"/.exec(manifest);
+    expect(icon?.[1]).toBe(androidResourceName(SMALL_ICON));
+  });
 });
