@@ -1,7 +1,7 @@
 import type { ToastGravity } from '../../platform/toast/port';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { NumberUtil } from '../../extensions/number_util';
-import { tr } from '../../i18n/translate';
+import { tr, trParams } from '../../i18n/translate';
 import type { IMEventEntity } from '../../model/im_event_entity';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { IMCallback } from '../../plugin/im_callback';
@@ -99,10 +99,10 @@ export class TripContact implements IMCallback {
   }
 
   async launchCall(phone: string, operatorNo: string): Promise<void> {
-    if (phone === '') return this._deps.toast('No phone number', 'center');
+    if (phone === '') return this._deps.toast(tr('No phone number'), 'center');
     // The passenger's chat id serves the in-app voice call only: without a chat module the phone call needs none.
     const chat = this._deps.im.chatAvailable();
-    if (chat && operatorNo === '') return this._deps.toast('No call user', 'center');
+    if (chat && operatorNo === '') return this._deps.toast(tr('No call user'), 'center');
     const number = NumberUtil.dealPhoneNumber(phone);
     const choice = await this._deps.callSheet(number);
     if (choice === undefined) return;
@@ -110,13 +110,13 @@ export class TripContact implements IMCallback {
       if (choice === 'call') {
         const url = `tel:${dialDigits(number)}`;
         if (await this._deps.canLaunch(url)) await this._deps.launch(url);
-        else this._deps.toast(`Unable to make calls ${number}`);
+        else this._deps.toast(trParams('Unable to make calls @number', { number }));
         return;
       }
       if (!chat) return this._deps.toast(tr('driver_voice_call_unavailable'), 'center');
       const own = this._deps.ownOperatorNo();
       if (own) await this._deps.im.startVoiceCall(own, operatorNo);
-      else this._deps.toast('operatorNo could not be null', 'center');
+      else this._deps.toast(tr('operatorNo could not be null'), 'center');
     } catch (e) {
       this._host.handleError(e);
     }
@@ -124,7 +124,7 @@ export class TripContact implements IMCallback {
 
   async launchChat(operatorNo: string): Promise<void> {
     if (!this._deps.im.chatAvailable()) return this._deps.toast(tr('driver_chat_unavailable'), 'center');
-    if (operatorNo === '') return this._deps.toast('Can not find Customer', 'center');
+    if (operatorNo === '') return this._deps.toast(tr('Can not find Customer'), 'center');
     try {
       const answer = await this._deps.im.startSingleChat(operatorNo, this._host.orderDetail.passengerInfo?.userPhone ?? '', this._host.orderNo);
       if (typeof answer === 'string' && answer !== '') this._deps.toast(answer, 'center');
