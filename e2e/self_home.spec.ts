@@ -34,7 +34,8 @@ test.describe('self-operated home', () => {
       await expect(card.getByText('100%')).toBeVisible();
       await expect(card.getByRole('button', { name: 'Wallet' })).toBeVisible();
       // The gateway's appeal count on its shortcut.
-      await expect(card.getByRole('button', { name: /Appeal/ }).getByTestId('home-badge')).toHaveText('2');
+      // It comes with the home's figures, after the location flow.
+      await expect(card.getByRole('button', { name: /Appeal/ }).getByTestId('home-badge')).toHaveText('2', { timeout: 15_000 });
       const rewards = h.getByTestId('self-reward-card');
       await expect(rewards.getByText('Trip bonus')).toBeVisible();
       await expect(rewards.getByText('៛1,500')).toBeVisible();

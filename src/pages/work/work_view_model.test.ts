@@ -145,6 +145,18 @@ describe('driver home', () => {
     vm.onClose();
   });
 
+  it('a load asked for while the first waits for the location flow runs after it: the driver back from the profile is not dropped', async () => {
+    const { vm, kit } = workRig();
+    vm.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = kit.deps.users.queryDriverInfo.mock.calls.length;
+    void vm.loadData();
+    expect(kit.deps.users.queryDriverInfo.mock.calls.length).toBe(asked);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(kit.deps.users.queryDriverInfo.mock.calls.length).toBe(asked + 1);
+    vm.onClose();
+  });
+
   it('without the location permission: the explanation, 200 ms, the question, and 5 s later the one more request', async () => {
     const { vm, steps } = workRig({ locationGranted: false });
     vm.onInit();

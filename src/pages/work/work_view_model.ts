@@ -110,6 +110,7 @@ export class WorkViewModel extends BaseViewModel {
   driverServicesStarted = false;
   childListenersInitialised = false;
   isLoading = false;
+  private _loadAgain = false;
   errorMessage: string | undefined;
   /** The workbench's counter, read by the home's shortcuts. */
   workbenchCount = 0;
@@ -179,7 +180,13 @@ export class WorkViewModel extends BaseViewModel {
   }
 
   async loadData(): Promise<void> {
-    if (this.isLoading || this.isClosed) return;
+    if (this.isClosed) return;
+    // A load asked for meanwhile (the driver came back while the first waits for the location flow) runs after it:
+    // the profile may have changed, the driver type with it.
+    if (this.isLoading) {
+      this._loadAgain = true;
+      return;
+    }
     this.isLoading = true;
     this.errorMessage = undefined;
     try {
@@ -206,6 +213,10 @@ export class WorkViewModel extends BaseViewModel {
     } finally {
       this.isLoading = false;
       this._showLoaded();
+      if (this._loadAgain && !this.isClosed) {
+        this._loadAgain = false;
+        void this.loadData();
+      }
     }
   }
 
