@@ -33,7 +33,8 @@ test.describe('long connection', () => {
 
   test('a ride-status change sent by the gateway reaches the order provider and its listener', async ({ page }) => {
     const { loginName: SELF_DRIVER, orderNo } = await openHome(page);
-    await expect.poll(async () => (await orderState(page)).current).toBe(orderNo);
+    // The ride in progress is read by the home's own load, once the location flow has asked.
+    await expect.poll(async () => (await orderState(page)).current, { timeout: 15_000 }).toBe(orderNo);
     // The relay connects when the long connection starts; resend until the first event lands.
     await expect(async () => {
       await control('/tcp/status', { loginName: SELF_DRIVER, orderNo, beforeStatus: 2, changedStatus: 4 });
