@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { kmKH } from '../src/i18n/km_kh';
-import { control, freshDriver, openRoute, received, route, signIn, newDriver } from './kit';
+import { control, freshDriver, openRestSheet, openRoute, received, route, signIn, newDriver } from './kit';
 import { openWalletHome } from './wallet_kit';
 
 const SHOTS = 'test-results/action_faults';
@@ -121,13 +121,7 @@ test('a short break whose answer is lost: the home shows the break the gateway s
   await h.getByRole('button', { name: 'Go online' }).click();
   await expect(h.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
   await control('/faults', { path: SHORT_REST, kind: 'lost', times: 1, loginName: driver.loginName });
-  const sheet = page.getByTestId('rest-sheet');
-  // Until the home's own load has checked for a ride in progress (after the location flow), the button asks the
-  // driver to wait: tap again as a driver would.
-  await expect(async () => {
-    if (!(await sheet.isVisible())) await h.getByTestId('rest-button').click({ timeout: 2000 });
-    await expect(sheet.getByTestId('rest-short')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  const sheet = await openRestSheet(page, h);
   await sheet.getByTestId('rest-short').click();
   await expect(sheet).toHaveCount(0, { timeout: 15_000 });
   await expect(h.getByTestId('rest-count-down')).toBeVisible();

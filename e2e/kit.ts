@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { distanceMeters, type Point } from '../tools/gateway/geo';
 import { seedBox } from './box';
 
@@ -253,4 +253,18 @@ export async function loadEveryScreen(page: Page): Promise<void> {
   await page.evaluate(async (modules) => {
     for (const m of modules) await import(/* @vite-ignore */ m);
   }, SCREEN_MODULES);
+}
+
+/**
+ * Opens the self home's rest sheet and waits for its choice. Until the home's own load has checked for a ride in
+ * progress (after the location flow, and again on each return to the home), the button asks the driver to wait: it is
+ * tapped again, as a driver would.
+ */
+export async function openRestSheet(page: Page, home: Locator, choice: 'rest-short' | 'rest-long' = 'rest-short'): Promise<Locator> {
+  const sheet = page.getByTestId('rest-sheet');
+  await expect(async () => {
+    if (!(await sheet.isVisible())) await home.getByTestId('rest-button').click({ timeout: 2000 });
+    await expect(sheet.getByTestId(choice)).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  return sheet;
 }

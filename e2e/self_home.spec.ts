@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, newDriver, received, replayTrace, route, signIn } from './kit';
+import { control, newDriver, openRestSheet, received, replayTrace, route, signIn } from './kit';
 
 const SHOTS = 'test-results/self-home';
 const ONLINE_PATH = '/quzo-du-nex/app/driver/onlineStatus/update';
@@ -140,8 +140,7 @@ test.describe('self-operated home', () => {
         await h.locator('.start-control').click();
         await expect(h.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
         await shots('online');
-        await h.getByTestId('rest-button').click();
-        await page.getByTestId('rest-sheet').getByTestId('rest-long').waitFor();
+        await openRestSheet(page, h, 'rest-long');
         await shots('rest_sheet');
         await page.getByTestId('rest-sheet').getByTestId('rest-short').click();
         await expect(h.getByTestId('rest-count-down')).toBeVisible();

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { enUS } from '../src/i18n/en_us';
+import { kmKH } from '../src/i18n/km_kh';
 import { boxValue } from './box';
 import { control, newDriver, received, route, slide, smsSignIn } from './kit';
 
@@ -59,10 +61,10 @@ for (const [language, tag] of [
     }).toPass({ timeout: 30_000 });
     await expect.poll(() => passenger.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
-    // This passenger has no chat account: the chat action says so in a toast in the middle of the screen.
+    // The browser has no chat module: the chat action says so in a toast in the middle of the screen.
     await trip.getByTestId('order-dashboard').getByText(tag === 'en' ? 'Chat' : 'ជជែក').click();
     const toast = page.getByTestId('system-toast');
-    await expect(toast).toHaveText('Can not find Customer');
+    await expect(toast).toHaveText((tag === 'en' ? enUS : kmKH)['driver_chat_unavailable']!);
     const box = (await toast.boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);

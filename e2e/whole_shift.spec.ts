@@ -3,7 +3,7 @@ import { pathLengthMeters, streetPath, type Point } from '../tools/gateway/geo';
 import { enUS } from '../src/i18n/en_us';
 import { kmKH } from '../src/i18n/km_kh';
 import { boxValue } from './box';
-import { control, freshDriver, received, route, slide, walk } from './kit';
+import { control, freshDriver, openRestSheet, received, route, slide, walk } from './kit';
 
 const RIDE = '/quzo-du-nex/taxi/driver/ride';
 const M_PER_DEG = 111_320;
@@ -226,8 +226,7 @@ for (const [language, tag] of [
     await expect(wallet).toHaveCount(0);
 
     // A short rest, and online again by itself when it ends.
-    await home.getByTestId('rest-button').click();
-    await page.getByTestId('rest-sheet').getByTestId('rest-short').click();
+    await (await openRestSheet(page, home)).getByTestId('rest-short').click();
     await expect(home.getByTestId('rest-count-down')).toBeVisible();
     await shot('resting');
     await expect(home.getByTestId('rest-count-down')).toHaveCount(0, { timeout: 30_000 });
