@@ -1,4 +1,5 @@
 import { AppPlugin } from '../plugin/app_plugin';
+import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import { walletRepository } from '../repositories/wallet_repository';
 import { locator } from '../service/locator';
@@ -43,6 +44,7 @@ export function payUtilDeps(p: Platform, settings: PaySettings): PayUtilDeps<Pay
     },
     toast: (text) => p.toast.show(text),
     loading: { show: () => EasyLoading.show(), dismiss: () => EasyLoading.dismiss() },
+    scheduler: systemScheduler,
     linkHost: settings.linkHost,
     incomingLinks: p.deepLinks.links,
   };

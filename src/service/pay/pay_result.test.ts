@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemScheduler } from '../../platform/clock/web';
 import { PayStatusEnum } from '../../enums/pay_status_enum';
 import { evaluatePayResult, isValidAbaDeepLink } from './pay_result';
 import { pollPayResult } from './pay_result_poller';
@@ -47,6 +48,7 @@ describe('the payment poll', () => {
     void pollPayResult(
       'PO1',
       {
+        scheduler: systemScheduler,
         query: async () => {
           asked.push(Date.now());
           const s = states.length > 1 ? states.shift()! : states[0]!;
@@ -95,7 +97,7 @@ describe('the payment poll', () => {
   it('a dropped poll asks no more and ends with nothing', async () => {
     const leave = new AbortController();
     const query = vi.fn(async () => ({ payState: 11 }));
-    const poll = pollPayResult('PO1', { query, isAppResumed: () => false, signal: leave.signal });
+    const poll = pollPayResult('PO1', { query, scheduler: systemScheduler, isAppResumed: () => false, signal: leave.signal });
     await vi.advanceTimersByTimeAsync(4000);
     leave.abort();
     await vi.advanceTimersByTimeAsync(20_000);

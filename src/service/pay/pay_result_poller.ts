@@ -1,10 +1,13 @@
 import { PayStatusEnum } from '../../enums/pay_status_enum';
 import type { WireCode } from '../../enums/wire_code';
 import { LogUtil } from '../../core/log_util';
+import type { Scheduler } from '../../platform/clock/port';
 import { isStillPaying } from './pay_result';
 
 export interface PayPollDeps<T extends { payState?: WireCode | null }> {
   query(payOrderNo: string): Promise<T>;
+  /** Times the questions. */
+  scheduler: Scheduler;
   /** Whether the driver is back in this app. */
   isAppResumed(): boolean;
   /** Told each time the driver is back and the bank has not answered yet. */
@@ -38,9 +41,9 @@ export function pollPayResult<T extends { payState?: WireCode | null }>(
     const signal = deps.signal;
     let resumedAsks = 0;
     let failures = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelNext: (() => void) | undefined;
     const dropped = () => {
-      clearTimeout(timer);
+      cancelNext?.();
       resolve(undefined);
     };
     if (signal?.aborted) return dropped();
@@ -49,7 +52,7 @@ export function pollPayResult<T extends { payState?: WireCode | null }>(
       signal?.removeEventListener('abort', dropped);
       resolve(answer);
     };
-    const next = (ms: number) => (timer = setTimeout(() => void ask(), ms));
+    const next = (ms: number) => (cancelNext = deps.scheduler.after(ms, () => void ask()));
     const grown = (n: number) => Math.min(options.maxIntervalMs, options.intervalMs * 2 ** Math.max(0, n - 1));
     const ask = async () => {
       let answer: T;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemScheduler } from '../../platform/clock/web';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { LogUtil } from '../../core/log_util';
 import { PayUtil, type PayUtilDeps } from './pay_util';
@@ -25,6 +26,7 @@ function make(over: Partial<PayUtilDeps<{ payState: number }>> = {}, states: num
     },
     toast: (t) => toasts.push(t),
     loading: { show: vi.fn(), dismiss: vi.fn() },
+    scheduler: systemScheduler,
     pollOptions: { intervalMs: 2000, resumedLimit: 2, maxIntervalMs: 4000 },
     ...over,
   };

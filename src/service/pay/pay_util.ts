@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { tr } from '../../i18n/translate';
 import type { WireCode } from '../../enums/wire_code';
 import { LogUtil } from '../../core/log_util';
+import type { Scheduler } from '../../platform/clock/port';
 import { stringifyWireJson } from '../../core/wire_json';
 import { evaluatePayResult, isValidAbaDeepLink } from './pay_result';
 import { pollPayResult, PAY_POLL_DEFAULTS, type PayPollOptions } from './pay_result_poller';
@@ -33,6 +34,8 @@ export interface PayUtilDeps<T extends { payState?: WireCode | null }> {
   onLifecycle(listener: (state: string) => void): () => void;
   toast(text: string): void;
   loading: { show(): void; dismiss(): void };
+  /** Times the payment checks. */
+  scheduler: Scheduler;
   pollOptions?: PayPollOptions;
   /** The host the bank's payment links must carry; the bank's own when absent. */
   linkHost?: string;
@@ -87,6 +90,7 @@ export class PayUtil<T extends { payState?: WireCode | null }> {
         payOrderNo,
         {
           query: (no) => d.queryPayResult(no),
+          scheduler: d.scheduler,
           isAppResumed: () => this._appResumed,
           onStillWaiting: () => tell(tr('等待银行确认支付结果')),
           signal: attempt.signal,
