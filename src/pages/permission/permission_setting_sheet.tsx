@@ -42,41 +42,41 @@ export function PermissionSettingView({ deps, onClose }: { deps: PermissionSetti
         </div>
         <div className="perm-label perm-lead">{tr('请您对以下设置逐项开启配置')}</div>
         <SettingRow
-          label="定位权限设置"
-          button="去开启"
+          label={tr('定位权限设置')}
+          button={tr('去开启')}
           isGranted={vm.isLocationAlways}
           onPress={() => void vm.requestLocationPermission()}
-          explanation="定位权限申请时，您需要选择“始终允许”，这样能保证您的听单是正常的，接单过程中的里程不丢失"
+          explanation={tr('定位权限申请时，您需要选择“始终允许”，这样能保证您的听单是正常的，接单过程中的里程不丢失')}
         />
         <SettingRow
-          label="通知栏设置"
-          button="去开启"
+          label={tr('通知栏设置')}
+          button={tr('去开启')}
           isGranted={vm.isNotificationGranted}
           onPress={() => void vm.requestNotificationPermission()}
-          explanation="driver_notification_permission_description"
+          explanation={tr('driver_notification_permission_description')}
         />
         <SettingRow
-          label="电池优化设置"
-          button="去开启"
+          label={tr('电池优化设置')}
+          button={tr('去开启')}
           isGranted={vm.isIgnoringBatteryOptimizations}
           onPress={() => void vm.requestIgnoreBatteryOptimizationsPermission()}
-          explanation="关闭电池优化可避免系统限制APP后台运行，确保实时接收订单通知、保持GPS定位稳定，并维持APP持续在线，减少因系统休眠导致的订单延迟或漏单问题"
+          explanation={tr('关闭电池优化可避免系统限制APP后台运行，确保实时接收订单通知、保持GPS定位稳定，并维持APP持续在线，减少因系统休眠导致的订单延迟或漏单问题')}
         />
         {vm.showsOverlay && (
           <SettingRow
-            label="悬浮窗设置"
-            button="去设置"
+            label={tr('悬浮窗设置')}
+            button={tr('去设置')}
             isGranted={vm.isOverlayGranted}
             onPress={() => void vm.requestOverlayPermission()}
-            explanation="悬浮窗用于展示当前听单状态、来单提示、乘客来电，便于快速获取听单信息"
+            explanation={tr('悬浮窗用于展示当前听单状态、来单提示、乘客来电，便于快速获取听单信息')}
           />
         )}
         <SettingRow
-          label="允许后台活动"
-          button="去设置"
+          label={tr('允许后台活动')}
+          button={tr('去设置')}
           isGranted={false}
           onPress={() => void vm.requestAutoStartPermission()}
-          explanation="开启允许后台活动可确保APP持续运行，避免被系统强制休眠或关闭"
+          explanation={tr('开启允许后台活动可确保APP持续运行，避免被系统强制休眠或关闭')}
         />
       </div>
     </div>
@@ -99,10 +99,10 @@ function SettingRow(p: { label: string; button: string; isGranted: boolean; onPr
   return (
     <div className="perm-row">
       <div className="perm-row-head">
-        <span className="perm-label">{tr(p.label)}</span>
+        <span className="perm-label">{p.label}</span>
         <SettingButton label={p.button} isGranted={p.isGranted} onPress={p.onPress} />
       </div>
-      <div className="perm-value">{tr(p.explanation)}</div>
+      <div className="perm-value">{p.explanation}</div>
     </div>
   );
 }
@@ -118,7 +118,7 @@ function SettingButton({ label, isGranted, onPress }: { label: string; isGranted
   }
   return (
     <button type="button" className="perm-set-btn" onClick={onPress}>
-      {tr(label)}
+      {label}
     </button>
   );
 }
