@@ -164,13 +164,16 @@ test.describe('sign-in', () => {
     await page.goto('/');
     const login = route(page, '/login');
     await expect(login.getByTestId('language-button')).toHaveText('KH', { timeout: 15_000 });
-    const before = (await received('/operator/login/sendLoginSms.do')).length;
     await login.getByTestId('login-phone-input').fill('12😀');
     await login.getByRole('checkbox').first().click();
     await login.getByTestId('login-primary').click();
     await expect(page.getByTestId('system-toast')).toHaveText(kmKH.driver_phone_number_invalid!);
     await shot(page, 'login-invalid-number-km');
     expect(await currentRoute(page)).toBe('/login');
-    expect((await received('/operator/login/sendLoginSms.do')).length).toBe(before);
+    // Other workers sign in at the same time, so look for this number's request, not at the count.
+    const unsendable = (await received('/operator/login/sendLoginSms.do')).filter(
+      (r) => !/^855\d{9,10}$/.test(String(r.body.mobile)),
+    );
+    expect(unsendable).toEqual([]);
   });
 });
