@@ -213,7 +213,6 @@ async function startServices(m: StartUpModules, p: Platform): Promise<AppService
   m.installErrorHooks(p.crash);
   await m.UniqueIdHolder.initUniqueId(p.nativeHost);
   EnvConfig.initProxyConfig();
-  m.installJsonConvert(new m.MyJsonConvert());
   m.AppForegroundTracker.init({ lifecycle: p.lifecycle, reporter: m.monitorRepository }).start();
   initNavRecorder(m, p);
   await m.AppThermalMonitor.instance.start(

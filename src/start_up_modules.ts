@@ -3,7 +3,6 @@
 export { LoginAgainEvent } from './event/events';
 export { systemScheduler } from './platform/clock/web';
 export { globalEvents } from './wiring/event_bus_wiring';
-export { installJsonConvert, MyJsonConvert } from './generated/json/base/json_convert_content';
 export { AppPlugin } from './plugin/app_plugin';
 export { permissionsOf, registerPermissionManager } from './wiring/permission_wiring';
 export { PermissionManager } from './pages/permission/permission_manager';

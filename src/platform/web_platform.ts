@@ -16,7 +16,7 @@ import { WebLifecycle } from './lifecycle/web';
 import { webMotion } from './motion/web';
 import { gatewayRelay } from './native_host/gateway_relay';
 import { WebNativeHost } from './native_host/web';
-import { BrowserNetwork, CapacitorNetwork, setNetworkProbeUrl } from './network/web';
+import { BrowserNetwork, CapacitorNetwork, networkProbeUrl } from './network/web';
 import type { Platform } from './platform';
 import { webGeolocation } from './geolocation/web';
 import { WebScreen } from './screen/web';
@@ -41,7 +41,7 @@ export interface WebPlatformHosts {
 /** The implementations for this run: Capacitor's plugins in the app, browser APIs on the web. */
 export function createWebPlatform(hosts: WebPlatformHosts): Platform {
   const native = Capacitor.isNativePlatform();
-  setNetworkProbeUrl(hosts.gatewayHost);
+  const probeUrl = networkProbeUrl(hosts.gatewayHost);
   // Only the stand-in gateway serves the relay: in a release the condition is false as built, so the bundle
   // leaves the relay's code out.
   const relay =
@@ -69,7 +69,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     geolocation: phone?.geolocation ?? webGeolocation,
     // The browser has no barometer; the engine runs without pressure.
     barometer: undefined,
-    network: native ? new CapacitorNetwork() : new BrowserNetwork(),
+    network: native ? new CapacitorNetwork(probeUrl) : new BrowserNetwork(probeUrl),
     clock: systemClock,
     motion: webMotion,
     // The phone keeps its files in the app's data directory; a browser in its origin-private file system.

@@ -50,9 +50,9 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
     expect(result.ok).toBe(true);
   });
 
-  it('prints the process-wide mutable objects with their reasons, tests and tables aside', () => {
+  it('prints the process-wide mutable objects with their reasons, tests, tables and stateless objects aside', () => {
     const result = check({
-      'src/pages/home/counter.ts': 'export let count = 0;\nexport const TABLE = new Map<string, number>();\nexport class Cache {\n  static last: string | undefined;\n  static readonly size = 3;\n}\n',
+      'src/pages/home/counter.ts': 'export let count = 0;\nexport const TABLE = new Map<string, number>();\nexport class Cache {\n  static last: string | undefined;\n  static readonly size = 3;\n}\nconst utf8 = new TextEncoder();\nconst seenBy = new WeakMap<object, number>();\nexport const both = [utf8, seenBy];\n',
       'src/pages/home/counter.test.ts': 'export let seen = 0;\n',
     });
     expect(result.ok).toBe(true);

@@ -1,12 +1,17 @@
 // Finds the process-wide mutable objects of src/ (tests and test kits aside): module-level `let`s, module-level
 // instances made with `new` (an UPPER_CASE Map, Set, pattern or number is a constant table), and static fields
 // that are not readonly. Each is printed with its reason from import_layers.cjs, or as lacking one.
+// Not counted, as they hold no process-wide state: text encoders and decoders (stateless), and weak maps and
+// sets (what they hold belongs to each key object, can't be listed, and goes with it).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const LET = /^(?:export )?let ([\w$]+)/;
-const INSTANCE =
-  /^(?:export )?const ([a-z][\w$]*(?=(?:: [^=]+)? = new )|[A-Z][A-Z0-9_]*(?=(?:: [^=]+)? = new (?!(?:Map|Set|WeakMap|WeakSet|RegExp|Decimal)\b|Intl\.)))/;
+const STATELESS = '(?:WeakMap|WeakSet|TextEncoder|TextDecoder)\\b';
+const TABLE = '(?:Map|Set|RegExp|Decimal)\\b|Intl\\.';
+const INSTANCE = new RegExp(
+  `^(?:export )?const ([a-z][\\w$]*(?=(?:: [^=]+)? = new (?!${STATELESS}))|[A-Z][A-Z0-9_]*(?=(?:: [^=]+)? = new (?!${STATELESS}|${TABLE})))`,
+);
 const STATIC = /^\s+(?:private |protected |public )?static (?!readonly\b|get\b|set\b|async\b)([\w$]+)\s*[:=?!]/;
 
 function* sources(dir) {

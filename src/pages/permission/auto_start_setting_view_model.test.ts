@@ -1,10 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { installJsonConvert, MyJsonConvert } from '../../generated/json/base/json_convert_content';
+import { describe, expect, it } from 'vitest';
 import { AutoStartSettingViewModel } from './auto_start_setting_view_model';
 
-beforeAll(() => installJsonConvert(new MyJsonConvert()));
 
 function vmOver(file: string, manufacturer: string, available = false) {
   const toasts: string[] = [];

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installJsonConvert, MyJsonConvert } from '../../generated/json/base/json_convert_content';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/translate';
 import { navigator } from '../../navigation/app_navigator';
 import { FakePermissions } from '../../platform/permissions/fake';
@@ -13,7 +12,6 @@ import { fakeSheetDeps } from './testing/permission_kit';
 
 let context: BuildContext;
 
-beforeAll(() => installJsonConvert(new MyJsonConvert()));
 beforeEach(async () => {
   ({ context } = await renderDialogHost());
 });

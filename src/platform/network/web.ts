@@ -3,17 +3,15 @@ import { Observable } from 'rxjs';
 import type { ConnectionKind, NetworkPort } from './port';
 
 /**
- * The address the probe asks (a setting; by default the service's own gateway host, the one host the app
+ * The address the probe asks: a setting, by default the service's own gateway host (the one host the app
  * must reach); any answer at all means it is reachable.
  */
-let probeUrl = '';
-
-export function setNetworkProbeUrl(url: string): void {
-  probeUrl = (import.meta.env?.VITE_NETWORK_PROBE_URL as string | undefined) || url;
+export function networkProbeUrl(gatewayHost: string): string {
+  return (import.meta.env?.VITE_NETWORK_PROBE_URL as string | undefined) || gatewayHost;
 }
 
 /** A web view cannot look a host name up itself: a bodiless request to the host stands in. */
-async function fetchProbe(signal: AbortSignal): Promise<boolean> {
+async function fetchProbe(probeUrl: string, signal: AbortSignal): Promise<boolean> {
   if (!probeUrl) return true;
   try {
     await fetch(probeUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal });
@@ -39,6 +37,9 @@ function kindsOfCapacitor(status: ConnectionStatus): ConnectionKind[] {
 
 /** The phone's connectivity through Capacitor's Network plugin. */
 export class CapacitorNetwork implements NetworkPort {
+  /** `probeUrl`: what the probe asks; none, and the probe always answers reachable. */
+  constructor(private readonly _probeUrl = '') {}
+
   readonly changes = new Observable<ConnectionKind[]>((subscriber) => {
     const handle = Network.addListener('networkStatusChange', (s) => subscriber.next(kindsOfCapacitor(s)));
     return () => void handle.then((h) => h.remove()).catch(() => undefined);
@@ -49,7 +50,7 @@ export class CapacitorNetwork implements NetworkPort {
   }
 
   probe(signal: AbortSignal): Promise<boolean> {
-    return fetchProbe(signal);
+    return fetchProbe(this._probeUrl, signal);
   }
 }
 
@@ -72,6 +73,9 @@ export function browserKinds(online: boolean, type: string | undefined): Connect
 
 /** Connectivity from `navigator.onLine` and the online and offline events. */
 export class BrowserNetwork implements NetworkPort {
+  /** `probeUrl`: what the probe asks; none, and the probe always answers reachable. */
+  constructor(private readonly _probeUrl = '') {}
+
   readonly changes = new Observable<ConnectionKind[]>((subscriber) => {
     if (typeof window === 'undefined') return;
     const report = () => subscriber.next(this._kinds());
@@ -88,7 +92,7 @@ export class BrowserNetwork implements NetworkPort {
   }
 
   probe(signal: AbortSignal): Promise<boolean> {
-    return fetchProbe(signal);
+    return fetchProbe(this._probeUrl, signal);
   }
 
   private _kinds(): ConnectionKind[] {

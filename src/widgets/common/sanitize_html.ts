@@ -74,13 +74,9 @@ function currentView(): ViewSize {
     : DESIGN_VIEW;
 }
 
-let view: ViewSize = DESIGN_VIEW;
-let hooked = false;
-
-function hook(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+/** The hook that keeps links outside the page and drops styles that would cover `view`. */
+function styleHook(view: ViewSize): (node: Element) => void {
+  return (node) => {
     // Links in server text open outside the app's page, never in place of it.
     if (node.tagName === 'A' && node.getAttribute('href')) {
       node.setAttribute('target', '_blank');
@@ -99,7 +95,7 @@ function hook(): void {
     const kept = style.cssText;
     if (kept) node.setAttribute('style', kept);
     else node.removeAttribute('style');
-  });
+  };
 }
 
 /**
@@ -107,9 +103,14 @@ function hook(): void {
  * stays; positioning and sizes that reach the size of the view (`viewSize`, default the window's) go.
  */
 export function sanitizeHtml(html: string, viewSize: ViewSize = currentView()): string {
-  hook();
-  view = viewSize;
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-  });
+  // The hook is this call's own (sanitising runs to its end at once), so no view size outlives it.
+  const hook = styleHook(viewSize);
+  DOMPurify.addHook('afterSanitizeAttributes', hook);
+  try {
+    return DOMPurify.sanitize(html, {
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    });
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', hook);
+  }
 }

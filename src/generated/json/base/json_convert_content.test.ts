@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { parseWireJson, type WireValue } from '../../../core/wire_json';
 import { MenuEntity } from '../../../model/menu_entity';
-import { JsonConvert, jsonConvert, installJsonConvert, MyJsonConvert } from './json_convert_content';
+import { JsonConvert, jsonConvert } from './json_convert_content';
 
 const wire = (text: string): WireValue => parseWireJson(text);
 
@@ -156,19 +156,6 @@ describe('fromJsonAsT', () => {
     ['a record whose list key holds no array', '[{"menuChildrenList":"x"}]', 'List<MenuEntity>'],
   ])('lets %s inside a top-level array reach the caller', (_what, text, type) => {
     expect(() => JsonConvert.fromJsonAsT(wire(text), type)).toThrow(TypeError);
-  });
-
-  it('converts through the installed global converter', () => {
-    const installed = new MyJsonConvert();
-    const spy = vi.spyOn(installed, 'convert');
-    const previous = jsonConvert;
-    installJsonConvert(installed);
-    try {
-      expect(JsonConvert.fromJsonAsT(wire('{"bizCode":"a"}'), 'MenuEntity')?.bizCode).toBe('a');
-      expect(spy).toHaveBeenCalled();
-    } finally {
-      installJsonConvert(previous);
-    }
   });
 });
 

@@ -155,16 +155,11 @@ export class JsonConvert {
   }
 }
 
-/** Installed at start-up as the global converter; behaves exactly like {@link JsonConvert}. */
+/** The app's global converter; behaves exactly like {@link JsonConvert}. */
 export class MyJsonConvert extends JsonConvert {}
 
-/** The global converter used by every record reader and by `fromJsonAsT`. */
-export let jsonConvert: JsonConvert = new JsonConvert();
-
-/** Replaces the global converter (start-up installs a {@link MyJsonConvert}). */
-export function installJsonConvert(converter: JsonConvert): void {
-  jsonConvert = converter;
-}
+/** The global converter used by every record reader and by `fromJsonAsT`; it holds no state of its own. */
+export const jsonConvert = Object.freeze(new MyJsonConvert()) as JsonConvert;
 
 /** Step 2 of `convert`: the value already is the requested kind; gives it (numbers as numbers) or undefined. */
 function sameKind(value: unknown, type: string): unknown {
