@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemScheduler } from '../../platform/clock/web';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { LogUtil } from '../../core/log_util';
+import { HttpRequestException } from '../../request/http_request_exception';
 import { PayUtil, type PayUtilDeps } from './pay_util';
 
 const LINK = 'abamobilebank://ababank.com?type=payway&qrcode=QR1';
@@ -80,6 +81,25 @@ describe('bank-app payment', () => {
       expect(lines.filter((l) => l.startsWith('支付结果：'))).toEqual([`支付结果：{"payState":${states[0]},"payOrderNo":"PO1"}`]);
     } finally {
       info.mockRestore();
+    }
+  });
+
+  it.each([
+    ['the phone cannot open the link', { launch: async () => Promise.reject(new Error('ActivityNotFoundException: No Activity found to handle Intent')) }, 'Something went wrong. Please try again.'],
+    ['the store listing fails to open', { isAppInstalled: async () => false, openStoreListing: async () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'open')")) }, 'Something went wrong. Please try again.'],
+    ['a failed call', { launch: async () => Promise.reject(new HttpRequestException(502, '502', 'Bad Gateway')) }, 'Server error. Please try again later'],
+  ])('%s: the driver reads the general words, the technical text goes to the log', async (_n, over, message) => {
+    const logged: string[] = [];
+    const error = vi.spyOn(LogUtil, 'e').mockImplementation((m) => void logged.push(String(m)));
+    try {
+      const { pay, toasts } = make(over);
+      const result = pay.startPay('PO1', 'T1');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await result).toEqual({ outcome: 'notPaid' });
+      expect(toasts).toEqual([message]);
+      expect(logged.join('\n')).toMatch(/ActivityNotFound|Cannot read properties|Bad Gateway/);
+    } finally {
+      error.mockRestore();
     }
   });
 

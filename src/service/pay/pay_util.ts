@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { tr } from '../../i18n/translate';
+import { driverMessage } from '../../base/view_model_helper';
 import type { WireCode } from '../../enums/wire_code';
 import { LogUtil } from '../../core/log_util';
 import type { Scheduler } from '../../platform/clock/port';
@@ -107,7 +108,8 @@ export class PayUtil<T extends { payState?: WireCode | null }> {
     } catch (e) {
       LogUtil.e(e);
       if (!live()) return { outcome: 'dropped' };
-      tell(e instanceof PayException ? e.errMsg : String(e instanceof Error ? e.message : e));
+      // Only a payment's own refusal has words for the driver; anything else is told in general terms.
+      tell(e instanceof PayException ? e.errMsg : driverMessage(e));
       return { outcome: 'notPaid' };
     } finally {
       options.signal?.removeEventListener('abort', dropOnLeave);
