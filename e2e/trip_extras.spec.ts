@@ -184,6 +184,73 @@ for (const [language, tag] of [
   });
 }
 
+async function onlineStatusOf(loginName: string): Promise<number | undefined> {
+  return (await control<{ loginName: string; onlineStatus: number }[]>('/drivers')).find((d) => d.loginName === loginName)?.onlineStatus;
+}
+
+for (const [when, homeFirst] of [
+  ['while the fare screen shows', false],
+  ['after the home shows again', true],
+] as const) {
+  test(`a break booked for after the ride starts at the destination and, ending ${when}, brings the driver online once`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { driver, order, trip } = await acceptedRide(page, { driverType: 1, language: 'en_US' });
+    const { loginName } = driver;
+    // This driver's own break length: the gateway ends the break and says so itself.
+    await control('/rest', { loginName, shortRestSeconds: homeFirst ? 25 : 15 });
+    await control(`/rides/${order.orderNo}/status`, { status: 5 });
+    await expect(trip.getByTestId('trip-progress')).toHaveAttribute('data-step', 'toDestination', { timeout: 15_000 });
+    const icon = trip.getByTestId('trip-online-icon');
+    const stopTrace = replayTrace(page.context());
+    try {
+      await icon.click();
+      await expect(icon).toHaveAttribute('data-state', 'online');
+    } finally {
+      stopTrace();
+    }
+    await icon.click();
+    await page.getByTestId('rest-sheet').getByTestId('rest-short').click();
+    await expect(icon).toHaveAttribute('data-state', 'preRest');
+
+    await trip.getByTestId('trip-arrive-end').click();
+    const warning = page.getByTestId('arrive-warning-sheet');
+    const fare = route(page, '/aquire');
+    await expect(fare.or(warning)).toBeVisible({ timeout: 15_000 });
+    if (await warning.isVisible()) await page.getByTestId('arrive-warning-positive').click();
+    await expect(fare.getByTestId('slider-knob')).toBeVisible({ timeout: 15_000 });
+    const arrived = Date.now();
+    // The break started with the arrival: the gateway holds the driver offline.
+    expect(await onlineStatusOf(loginName)).toBe(0);
+
+    const home = route(page, '/work');
+    if (homeFirst) {
+      await slide(page, 'acquire-slider');
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect(fare).toHaveCount(0);
+      // The home shows the gateway's status and the break's count-down.
+      await expect(home.getByTestId('rest-count-down')).toBeVisible({ timeout: 15_000 });
+      await expect(home.getByRole('button', { name: 'Go online' })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/break-after-ride-home.png` });
+    }
+    await expect.poll(() => onlineStatusOf(loginName), { timeout: 45_000 }).toBe(1);
+    if (!homeFirst) {
+      await expect(fare).toBeVisible();
+      await slide(page, 'acquire-slider');
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect(fare).toHaveCount(0);
+    }
+    await expect(home.getByTestId('self-go-offline')).toBeVisible({ timeout: 15_000 });
+    await expect(home.getByTestId('rest-count-down')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/break-after-ride-online-${homeFirst ? 'home' : 'fare'}.png` });
+    // Past the count-down's own end too: one switch online, no second one.
+    await page.waitForTimeout(4000);
+    const sent = (await received(ONLINE_UPDATE, loginName)).filter((r) => (r as { at?: number }).at! >= arrived);
+    expect(sent.map((r) => r.body.onlineStatus)).toEqual(['1']);
+  });
+}
+
 test('at the pickup the more-actions sheet holds Cancel back until the wait ends, then cancels home', async ({
   page,
 }) => {

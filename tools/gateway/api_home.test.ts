@@ -47,6 +47,17 @@ describe('gateway home area', () => {
     expect(await onlineStatus()).toBe(0);
   });
 
+  it("a driver's own rest length counts over everyone's", async () => {
+    expect((await control('/rest', { shortRestSeconds: 600 })).status).toBe(200);
+    expect((await control('/rest', { loginName: login, shortRestSeconds: 0.3 })).json).toEqual({ shortRestMs: 300 });
+    expect((await control('/rest', { loginName: '85500000000', shortRestSeconds: 1 })).status).toBe(404);
+    const before = Date.now();
+    await post('/quzo-du-nex/app/driver/short/rest', { lon: '', lat: '' });
+    expect(Number((await restInfo()).restEndTime)).toBeLessThan(before + 5_000);
+    await new Promise((done) => setTimeout(done, 400));
+    expect(await restInfo()).toMatchObject({ rest: false });
+  });
+
   it('configuration fields set for one driver reach only that driver, over those set for everyone', async () => {
     await control('/config', { noticeContent: 'for everyone', workspaceSwitch: 0 });
     await control('/config', { loginName: login, noticeContent: 'for this driver' });

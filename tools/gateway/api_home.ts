@@ -89,8 +89,9 @@ function startShortRest(state: GatewayState, d: Driver, emit: Ctx['emit']): void
   if (running) clearTimeout(running.timer);
   d.onlineStatus = 0;
   state.save();
-  const endAt = Date.now() + state.shortRestMs;
-  const timer = setTimeout(() => emit(d.id, 'push', { sentTime: Date.now(), data: { code: 'driver_107', title: 'Rest over', content: '' } }), state.shortRestMs);
+  const length = state.restRules.get(d.id)?.shortRestMs ?? state.shortRestMs;
+  const endAt = Date.now() + length;
+  const timer = setTimeout(() => emit(d.id, 'push', { sentTime: Date.now(), data: { code: 'driver_107', title: 'Rest over', content: '' } }), length);
   timer.unref?.();
   state.rests.set(d.id, { endAt, timer });
 }

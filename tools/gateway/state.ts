@@ -246,7 +246,7 @@ export class GatewayState {
   /** Running short rests by driver: the end in server time. */
   readonly rests = new Map<number, { endAt: number; timer: ReturnType<typeof setTimeout> }>();
   /** A test's rest rules per driver: managed rests and working hours (both on unless set). */
-  readonly restRules = new Map<number, { restControl?: boolean; working?: boolean }>();
+  readonly restRules = new Map<number, { restControl?: boolean; working?: boolean; shortRestMs?: number }>();
   /** How long a short rest lasts; tests shorten it. */
   shortRestMs = 15 * 60_000;
   /** App-configuration fields a test changed, for every driver ("*") or one driver (by id). */

@@ -51,6 +51,7 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
   private _unsubscribeUser: (() => void) | undefined;
   private _restFinishSubscription: Subscription | undefined;
   private _cancelFinishDelay: (() => void) | undefined;
+  private _restOverRun: Promise<void> | undefined;
 
   constructor(
     deps: DriverHomeDeps,
@@ -113,11 +114,9 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
   override initListener(): void {
     super.initListener();
     this._restFinishSubscription?.unsubscribe();
-    this._restFinishSubscription = this.deps.bus().on(DriverRestFinishNotifyEvent).subscribe(() => {
-      void this.queryRestInfo().then(() => this.queryDriverInfo().catch(() => undefined));
-      // Today's breaks and rest time left changed with it.
-      void this.queryDashboardDaily();
-    });
+    // The server's word that a rest is over counts as much as the count-down's end: a rest booked during a ride
+    // starts and ends while another screen is on top, with no count-down running here.
+    this._restFinishSubscription = this.deps.bus().on(DriverRestFinishNotifyEvent).subscribe(() => void this._restOver());
   }
 
   protected override onlineStateChanged(_state: OnlineState): void {
@@ -235,17 +234,30 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
     this._cancelFinishDelay?.();
     this._cancelFinishDelay = this._self.timers.after(REST_FINISH_DELAY_MS, () => {
       this._cancelFinishDelay = undefined;
-      void this._finishRest();
+      void this._restOver();
     });
   }
 
-  private async _finishRest(): Promise<void> {
+  /** A rest is over, by the count-down or by the server's message; one run at a time. */
+  private _restOver(): Promise<void> {
+    this._restOverRun ??= this._followRestOver().finally(() => (this._restOverRun = undefined));
+    return this._restOverRun;
+  }
+
+  /**
+   * The profile and the rest info are read first: the phone may still take the driver for online while the
+   * gateway took them offline for the rest. Then, unless a rest is still running, the driver goes online
+   * again when the rest says so.
+   */
+  private async _followRestOver(): Promise<void> {
     if (this.isClosed) return;
-    if (this.restInfo?.autoOnline === true) await this.updateOnlineStatus('1');
+    const autoOnlineBefore = this.restInfo?.autoOnline;
+    await Promise.all([this.queryDriverInfo().catch(() => undefined), this.queryRestInfo()]);
     if (this.isClosed) return;
-    void this.queryDriverInfo().catch(() => undefined);
-    void this.queryRestInfo();
+    // Today's breaks and rest time left changed with it.
     void this.queryDashboardDaily();
+    if (!this.driverReady || this.restCountDown.isResting(this.restInfo)) return;
+    if ((this.restInfo?.autoOnline ?? autoOnlineBefore) === true && this.onlineState === 'offline') await this.updateOnlineStatus('1');
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -2,7 +2,7 @@ import { bodyOf, ControlError, driverOf, numberField, type ControlScope } from '
 
 /**
  * The home's controls: app-configuration fields (announcement, menus, switches) for every driver or one,
- * the length of a short rest, and one driver's rest rules.
+ * the length of a short rest (every driver's or one driver's), and one driver's rest rules.
  */
 export function registerHomeControl({ app, state }: ControlScope): void {
   app.post('/config', async (req) => {
@@ -26,10 +26,17 @@ export function registerHomeControl({ app, state }: ControlScope): void {
     return { ...state.restRules.get(driver.id) };
   });
 
+  // Every driver's short rest, or one driver's own (which then ignores the common length).
   app.post('/rest', async (req) => {
-    const seconds = numberField(bodyOf(req), 'shortRestSeconds', (n) => n > 0, 'a positive number of seconds');
+    const b = bodyOf(req);
+    const seconds = numberField(b, 'shortRestSeconds', (n) => n > 0, 'a positive number of seconds');
     if (seconds === undefined) throw new ControlError(400, 'shortRestSeconds is required');
-    state.shortRestMs = seconds * 1000;
-    return { shortRestMs: state.shortRestMs };
+    if (b.loginName === undefined) {
+      state.shortRestMs = seconds * 1000;
+      return { shortRestMs: state.shortRestMs };
+    }
+    const driver = driverOf(state, b.loginName);
+    state.restRules.set(driver.id, { ...state.restRules.get(driver.id), shortRestMs: seconds * 1000 });
+    return { shortRestMs: seconds * 1000 };
   });
 }

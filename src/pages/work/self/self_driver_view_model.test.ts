@@ -221,6 +221,62 @@ describe('rest count-down', () => {
   });
 });
 
+describe("the server's message that a rest is over", () => {
+  const over = (extra: Record<string, unknown> = {}) => restInfo({ rest: false, restControl: true, autoOnline: true, ...extra });
+  /** The profile answers what the gateway holds, and an accepted switch changes it. */
+  function gatewayHolds(kit: ReturnType<typeof homeKit>, onlineStatus: 0 | 1) {
+    let held = onlineStatus;
+    kit.deps.users.queryDriverInfo.mockImplementation(async () => profile({ onlineStatus: held }));
+    kit.deps.orders.updateOnlineStatus.mockImplementation(async (a) => void (held = a.onlineStatus === '1' ? 1 : 0));
+  }
+  const sent = (kit: ReturnType<typeof homeKit>) => kit.deps.orders.updateOnlineStatus.mock.calls.map(([a]) => a.onlineStatus);
+
+  it.each<[string, { before: 0 | 1; gateway: 0 | 1; info: (now: number) => ReturnType<typeof restInfo> }, { sent: string[]; online: 'online' | 'offline' }]>([
+    // A rest booked during a ride: the phone still takes the driver for online, the gateway took them offline.
+    ['a rest that started and ended away from the home', { before: 1, gateway: 0, info: () => over() }, { sent: ['1'], online: 'online' }],
+    ['a rest the home counted down', { before: 0, gateway: 0, info: () => over() }, { sent: ['1'], online: 'online' }],
+    ['the gateway put the driver back online itself', { before: 0, gateway: 1, info: () => over() }, { sent: [], online: 'online' }],
+    ['a rest that does not go online by itself', { before: 1, gateway: 0, info: () => over({ autoOnline: false }) }, { sent: [], online: 'offline' }],
+    ['another rest is running', { before: 1, gateway: 0, info: (now) => over({ rest: true, restEndTime: now + 60_000 }) }, { sent: [], online: 'offline' }],
+  ])('%s: the home takes what the gateway holds, then goes online as the rest says', async (_n, given, expected) => {
+    const { vm, kit } = await readySelfHome(given.before);
+    gatewayHolds(kit, given.gateway);
+    kit.self.rests.getRestInfo.mockResolvedValue(given.info(kit.clock.wallMs()));
+    kit.deps.orders.queryDashboardDaily.mockClear();
+    kit.bus.fire(new DriverRestFinishNotifyEvent());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sent(kit)).toEqual(expected.sent);
+    expect(vm.onlineState).toBe(expected.online);
+    expect(kit.status.online).toBe(expected.online);
+    expect(kit.stored()?.onlineStatus).toBe(expected.online === 'online' ? 1 : 0);
+    expect(kit.deps.orders.queryDashboardDaily).toHaveBeenCalledTimes(1);
+    expect(vm.restCountDown.running).toBe(given.info(0).rest === true);
+  });
+
+  it('the message and the end of the count-down together send the driver online once', async () => {
+    const { kit, vm } = await readySelfHome(0);
+    gatewayHolds(kit, 0);
+    kit.self.rests.getRestInfo.mockResolvedValue(restInfo({ rest: true, restControl: true, autoOnline: true, restEndTime: kit.clock.wallMs() + 2_000 }));
+    await vm.queryRestInfo();
+    await vi.advanceTimersByTimeAsync(2_000);
+    kit.self.rests.getRestInfo.mockResolvedValue(over());
+    kit.bus.fire(new DriverRestFinishNotifyEvent());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent(kit)).toEqual(['1']);
+    expect(vm.onlineState).toBe('online');
+  });
+
+  it('a failed profile read sends nothing: the home does not know what the gateway holds', async () => {
+    const { kit } = await readySelfHome(1);
+    kit.deps.users.queryDriverInfo.mockRejectedValue(new Error('socket hang up'));
+    kit.self.rests.getRestInfo.mockResolvedValue(over());
+    kit.bus.fire(new DriverRestFinishNotifyEvent());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.deps.orders.updateOnlineStatus).not.toHaveBeenCalled();
+    expect(kit.calls).toContain('handled toast Error: socket hang up');
+  });
+});
+
 describe('rest sheet', () => {
   it.each([
     ['times 0', { times: 0, minutes: 60, restLongMinutes: 30 }, false],
