@@ -3,6 +3,8 @@ import { tr } from '../../../i18n/translate';
 import type { HomeTabItem } from '../self/self_driver_tabs';
 import { HomeIcon, type HomeIconName } from './home_icons';
 import { badgeText, isLargeText, textScale } from './home_layout';
+import './home.css';
+import './home_components.css';
 
 /** The row of home tabs; a tap on a tab that is not selected reports its index. */
 export function SelfDriverDashboardTabs(p: { items: readonly HomeTabItem[]; selectedIndex: number; onTap: (index: number) => void }): ReactNode {
@@ -40,7 +42,7 @@ export interface SelfDriverToolAction {
   readonly showCount: boolean;
 }
 
-/** The shortcut grid with badges: rows of 4, of 3 below 280 px or with large text (home.css). */
+/** The shortcut grid with badges: rows of 4, of 3 below 280 px or with large text (home_components.css). */
 export function SelfDriverQuickTools({ actions }: { actions: readonly SelfDriverToolAction[] }): ReactNode {
   return (
     <div className="home-tools" data-large-text={isLargeText(textScale()) || undefined}>

@@ -13,6 +13,7 @@ import type { HomeTabItem } from '../self/self_driver_tabs';
 import { SelfDriverDashboardTabs, SelfDriverOnlineControl } from './home_components';
 import { HomeIcon } from './home_icons';
 import './home.css';
+import './status_controls.css';
 
 /** The blue go-online bar. */
 export function DriverStartControl({ title, onTap }: { title: string; onTap: () => void }): ReactNode {
@@ -145,9 +146,9 @@ export function WorkStateWidget({ vm }: { vm: PublicDriverViewModel }): ReactNod
   const restriction = restrictionOf(vm);
   if (restriction) return <DriverHomeRestriction message={restriction.message} onTap={restriction.onTap} />;
   return (
-    <div className="work-state-row">
+    <div className="home-dock-row">
       {vm.orderTypeConfigSwitch && <PublicDriverModeControl onTap={() => vm.showModePanel()} />}
-      <div className="work-state-grow">
+      <div className="home-dock-grow">
         <OnlineControl vm={vm} />
       </div>
     </div>

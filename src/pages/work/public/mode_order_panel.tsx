@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import { HomeIcon } from '../home/home_icons';
 import type { PublicDriverModeOrderType } from './mode_order_types';
+import '../home/home.css';
 
 const ACTIVE = '#2365E8';
 

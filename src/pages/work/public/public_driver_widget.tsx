@@ -18,6 +18,7 @@ import { PublicDriverRewards } from '../rewards/public_driver_rewards';
 import { ModeOrderTypePanel } from './mode_order_panel';
 import type { PublicDriverViewModel } from './public_driver_view_model';
 import { publicShortcuts, serviceScoreText } from './public_shortcuts';
+import '../home/home.css';
 import './public_home.css';
 
 const confirmSignUp = (message: string) => {

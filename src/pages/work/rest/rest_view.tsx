@@ -8,6 +8,7 @@ import type { SelfDriverViewModel } from '../driver_view_models';
 import type { RestSheetActions } from '../driver_home_deps';
 import { HomeIcon } from '../home/home_icons';
 import { longRestCard, restChoicesShown, shortRestCard, type RestCard } from './rest_cards';
+import './rest_view.css';
 
 /** The count-down tile of a running rest. */
 export function RestCountDownView({ remainSeconds }: { remainSeconds: number }): ReactNode {

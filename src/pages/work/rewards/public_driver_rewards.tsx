@@ -8,6 +8,7 @@ import { assetUrl } from '../../../widgets/common/asset_url';
 import { HomeIcon } from '../home/home_icons';
 import { textScale, useWidth } from '../home/home_layout';
 import { barBoundaries, buildSegmentWeightsByMilestones, rushBars, shownFill, type RushBar } from './bonus_bar';
+import '../home/home.css';
 import './public_rewards.css';
 
 const amount = (value: number | undefined | null) => NumberUtil.formatAmountWithSign(value ?? 0);

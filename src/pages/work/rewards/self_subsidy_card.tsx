@@ -7,6 +7,8 @@ import type { SelfDriverViewModel } from '../driver_view_models';
 import { HomeIcon } from '../home/home_icons';
 import { textScale } from '../home/home_layout';
 import { nextTripAmounts, rewardProgress, rewardSections, rewardSlotWidth, type RewardSection } from './reward_progress';
+import '../home/home.css';
+import './self_subsidy_card.css';
 
 const money = (v: number | undefined) => NumberUtil.formatAmountWithSign(v ?? 0);
 

@@ -15,10 +15,12 @@ import { RestView } from '../rest/rest_view';
 import { SelfSubsidyCard } from '../rewards/self_subsidy_card';
 import { scoreText, selfShortcuts } from './self_shortcuts';
 import type { TodayDataItem } from './today_data';
+import '../home/home.css';
+import './self_home.css';
 
 const REST_SUMMARY_KEY = 'self-rest-summary-expanded';
 
-/** Today's figures in rows of 3, of 2 below 285 px or with large text (home.css). */
+/** Today's figures in rows of 3, of 2 below 285 px or with large text (self_home.css). */
 function MetricGrid({ metrics, highlightCount }: { metrics: readonly TodayDataItem[]; highlightCount: number }): ReactNode {
   return (
     <div className="metric-grid" data-large-text={isLargeText(textScale()) || undefined}>
@@ -96,8 +98,8 @@ function OperateArea({ vm, onWait }: { vm: SelfDriverViewModel; onWait: () => vo
   const restriction = restrictionOf(vm);
   if (restriction) return <DriverHomeRestriction message={restriction.message} onTap={restriction.onTap} />;
   return (
-    <div className="operate-row">
-      <div className="operate-grow">
+    <div className="home-dock-row">
+      <div className="home-dock-grow">
         <OnlineControl vm={vm} />
       </div>
       <RestView vm={vm} onWait={onWait} />
