@@ -8,7 +8,7 @@ import { CustomAppBar, NoDataView, SvgIconWidget } from '../../widgets/common/di
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { BalanceHomeViewModel } from './balance_home_view_model';
 import { BackButton } from '../../widgets/common/line_icons';
-import { TransferRow } from './transfer_row';
+import { TransactionRow } from './transaction_row';
 import { balanceParts, dollarLine, rateLine } from './wallet_texts';
 import './wallet_views.css';
 
@@ -47,7 +47,7 @@ function topView(vm: BalanceHomeViewModel): ReactNode {
 }
 
 function listItemView(vm: BalanceHomeViewModel, record: TransferRecordEntity, index: number): ReactNode {
-  return <TransferRow key={index} record={record} typeText={record.trxTypeDesc ?? ''} testId={`balance-transaction-${index}`} onTap={() => vm.account.onItemClick(record)} />;
+  return <TransactionRow key={index} record={record} typeText={record.trxTypeDesc ?? ''} look="list" testId={`balance-transaction-${index}`} onTap={() => vm.account.onItemClick(record)} />;
 }
 
 function listView(vm: BalanceHomeViewModel): ReactNode {

@@ -80,13 +80,13 @@ describe('balance home texts', () => {
   });
 
   it.each([
-    [0, 'Processing', '#4877F4'],
-    [1, 'Completed', '#37BF37'],
-    [2, 'Failed', '#999999'],
-    [7, '', '#FFFFFF'],
-    [undefined, '', '#FFFFFF'],
-  ])('status %s reads %j in %s', (code, label, color) => {
-    expect(statusTag(code)).toEqual({ label, color });
+    [0, 'Processing', '#4877F4', 'blue'],
+    [1, 'Completed', '#37BF37', undefined],
+    [2, 'Failed', '#999999', 'red'],
+    [7, '', '#FFFFFF', undefined],
+    [undefined, '', '#FFFFFF', undefined],
+  ])('status %s reads %j in %s, on the wallet home %s', (code, label, color, tone) => {
+    expect(statusTag(code)).toEqual({ label, color, tone });
   });
 });
 

@@ -4,23 +4,27 @@ import { tr } from '../../i18n/translate';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 
-/** What a transaction row shows of its status: the translated label and the tag colour. */
+/**
+ * What a transaction row shows of its status: the translated label, the tag colour of the lists, and the tone of
+ * the wallet home's tag, which only the statuses with a tone get.
+ */
 export interface StatusTag {
   readonly label: string;
   readonly color: string;
+  readonly tone?: 'blue' | 'red';
 }
 
-const STATUS_COLORS = new Map<TransferStatusEnum, string>([
-  [TransferStatusEnum.PROCESSING, '#4877F4'],
-  [TransferStatusEnum.FINISH, '#37BF37'],
-  [TransferStatusEnum.FAIL, '#999999'],
+const STATUS_TAGS = new Map<TransferStatusEnum, Pick<StatusTag, 'color' | 'tone'>>([
+  [TransferStatusEnum.PROCESSING, { color: '#4877F4', tone: 'blue' }],
+  [TransferStatusEnum.FINISH, { color: '#37BF37' }],
+  [TransferStatusEnum.FAIL, { color: '#999999', tone: 'red' }],
 ]);
 
 /** The status tag of a transaction; an unknown code reads as `ERROR`, an empty white tag. */
 export function statusTag(code: number | null | undefined): StatusTag {
   const status = TransferStatusEnum.fromValue(code);
   const label = status.label ? tr(status.label) : '';
-  return { label, color: STATUS_COLORS.get(status) ?? '#FFFFFF' };
+  return { label, ...(STATUS_TAGS.get(status) ?? { color: '#FFFFFF' }) };
 }
 
 /** Whether a transaction is money in: an amount above 0. */

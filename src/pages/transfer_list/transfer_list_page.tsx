@@ -10,8 +10,9 @@ import { formatDate } from '../../utils/date_format';
 import { CustomAppBar, NoDataView } from '../../widgets/common/display_views';
 import { BackButton } from '../../widgets/common/line_icons';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
-import { TransferRow } from '../balance_home/transfer_row';
+import { TransactionRow } from '../balance_home/transaction_row';
 import { transferDays, TransferListViewModel } from './transfer_list_view_model';
+import '../balance_home/wallet_views.css';
 
 /** A header's day "MM/dd/yyyy"; "—" for a time that is no date. */
 function headerDay(time: string | null | undefined): string {
@@ -25,7 +26,7 @@ function typeLabel(record: TransferRecordEntity): string {
 }
 
 function rowView(vm: TransferListViewModel, record: TransferRecordEntity, index: number): ReactNode {
-  return <TransferRow record={record} typeText={typeLabel(record)} testId={`transfer-record-${index}`} className="tl-row" onTap={() => vm.onItemClick(record)} />;
+  return <TransactionRow record={record} typeText={typeLabel(record)} look="list" testId={`transfer-record-${index}`} className="tl-row" onTap={() => vm.onItemClick(record)} />;
 }
 
 function Body({ vm }: { vm: TransferListViewModel }): ReactNode {

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import Decimal from 'decimal.js';
-import { TransferStatusEnum } from '../../enums/transfer_status_enum';
 import { tr } from '../../i18n/translate';
 import type { MenuChildEntity } from '../../model/menu_entity';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
-import { AppUtil } from '../../utils/app_util';
 import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { ImageView, NoDataView, SvgIconWidget } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { WalletIcon } from '../balance_home/wallet_icons';
-import { isMoneyIn, rateLine, transactionAmount } from '../balance_home/wallet_texts';
+import { TransactionRow } from '../balance_home/transaction_row';
+import { rateLine } from '../balance_home/wallet_texts';
 import { MenuCodes, menuIcon } from './wallet_menus';
 import './wallet_page.css';
 
@@ -123,32 +122,9 @@ export function DriverWalletMenuList({ menus, onMenu }: Pick<DriverWalletContent
   );
 }
 
-const ROW_TAGS = new Map<TransferStatusEnum, string>([
-  [TransferStatusEnum.PROCESSING, 'dw-tag dw-tag-blue'],
-  [TransferStatusEnum.FAIL, 'dw-tag dw-tag-red'],
-]);
-
+/** One transaction of the wallet home's history. */
 export function WalletTransactionTile({ record, index, onTap }: { record: TransferRecordEntity; index: number; onTap(): void }): ReactNode {
-  const moneyIn = isMoneyIn(record.amount);
-  const status = TransferStatusEnum.fromValue(record.status);
-  const tag = ROW_TAGS.get(status);
-  return (
-    <button type="button" className="dw-trx" data-testid={`driver-wallet-transaction-${index}`} onClick={onTap}>
-      <span className={moneyIn ? 'dw-trx-dir dw-in' : 'dw-trx-dir dw-out'}>
-        <WalletIcon name={moneyIn ? 'moneyIn' : 'moneyOut'} size={18} />
-      </span>
-      <span className="dw-trx-body">
-        <span className="dw-trx-line">
-          <span className="dw-trx-type">{record.trxTypeDesc ?? ''}</span>
-          <span className={moneyIn ? 'dw-trx-amount dw-in-text' : 'dw-trx-amount'}>{transactionAmount(record, '—')}</span>
-        </span>
-        <span className="dw-trx-line">
-          <span className="dw-trx-time">{AppUtil.formatDateStringOrRaw(record.trxTime)}</span>
-          {tag && <span className={tag}>{tr(status.label)}</span>}
-        </span>
-      </span>
-    </button>
-  );
+  return <TransactionRow record={record} typeText={record.trxTypeDesc ?? ''} look="wallet" testId={`driver-wallet-transaction-${index}`} onTap={onTap} />;
 }
 
 export function DriverWalletContent(p: DriverWalletContentProps): ReactNode {
