@@ -5,10 +5,11 @@ import { afterFirstFrame } from '../../base/after_first_frame';
 import { showLanguageSelect } from './language_select_widget';
 import { PersonalViewModel } from './personal_view_model';
 import { showProfileConfirmation } from './profile_confirmation';
+import { openingHome } from '../work/home/profile_navigation';
 
 /** Registers the profile's view model when "/personal" is pushed. */
 export class PersonalBinding implements Binding {
-  dependencies(app: AppServices): void {
+  dependencies(app: AppServices, args: unknown): void {
     const { navigator, platform, providers } = app;
     app.registry.put(
       PersonalViewModel,
@@ -40,6 +41,7 @@ export class PersonalBinding implements Binding {
         toast: (text) => platform.toast.show(text),
         navigator,
         afterFirstFrame,
+        home: openingHome(args),
       }),
     );
   }

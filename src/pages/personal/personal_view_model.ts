@@ -8,6 +8,7 @@ import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
+import type { BaseDriverViewModel } from '../work/base_driver_view_model';
 import { displayPhone, EMPTY_PROFILE, emergencyDescription, profileView, vehicleDescription, type ProfileView } from './profile_texts';
 
 /** How long a settings change must rest before it is stored and applied. */
@@ -37,6 +38,8 @@ export interface PersonalDeps extends ViewModelBase {
   navigator: Pick<AppNavigator, 'toNamed' | 'currentRouteName'>;
   /** Runs `run` once the first frame has been drawn. */
   afterFirstFrame: (run: () => void) => void;
+  /** The driver home that opened the profile (its tab row tops the page); undefined when none did. */
+  home?: BaseDriverViewModel;
 }
 
 /** The driver's profile and own settings: language, keep-awake, permissions, password, deletion, sign-out. */
@@ -63,6 +66,10 @@ export class PersonalViewModel extends BaseViewModel {
   override onClose(): void {
     for (const s of this._subs) s.unsubscribe();
     super.onClose();
+  }
+
+  get home(): BaseDriverViewModel | undefined {
+    return this._deps.home;
   }
 
   get displayPhone(): string {

@@ -6,6 +6,7 @@ import { onlineFailureOf } from './online_failure';
 import { recoveryOf } from './order_recovery';
 import { publicDeps } from './testing/public_home_kit';
 import { homeKit, newOrder, profile } from './testing/home_kit';
+import { openingHome } from './home/profile_navigation';
 
 afterEach(() => vi.useRealTimers());
 
@@ -246,6 +247,20 @@ describe('recovery routing', () => {
     await vm.queryOrderInProcessing();
     expect(vm.orderProcessingState).toBe('failure');
     expect(kit.calls).toContain('handled toast Error: down');
+  });
+});
+
+describe('the profile opened from a home', () => {
+  it.each([true, false])('is handed that home (self %s) for its tab row', async (self) => {
+    const { vm, kit } = await readyHome(homeKit(), { self });
+    vm.openPersonalPage();
+    const opened = kit.routes.at(-1)!;
+    expect(opened.name).toBe('/personal');
+    expect(openingHome(opened.args)).toBe(vm);
+  });
+
+  it.each([undefined, {}, 'work'])('has no home when opened with %j', (args) => {
+    expect(openingHome(args)).toBeUndefined();
   });
 });
 

@@ -301,8 +301,9 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     this.openWebPage('/ownShift');
   }
 
+  /** The profile is handed this home, whose tab row it shows. */
   openPersonalPage(): void {
-    this.deps.navigation.toNamed(RouteNames.personal);
+    this.deps.navigation.toNamed(RouteNames.personal, this);
   }
 
   openGrabListPage(): void {
