@@ -69,6 +69,10 @@ for (const [language, tag] of [
     const dashboard = trip.getByTestId('order-dashboard');
     await expect(dashboard).toContainText('៛10,800');
     await expect(trip.getByTestId('reward-sentence')).toContainText('៛3,000+៛1,000');
+    // "Hide" stands at the right of the sentence, however the home drew its own reward card before.
+    const sentence = (await trip.getByTestId('reward-sentence').boundingBox())!;
+    const hide = (await trip.getByTestId('reward-hide').boundingBox())!;
+    expect(hide.x).toBeGreaterThanOrEqual(sentence.x + sentence.width - 1);
     await shot(page, `dashboard-${tag}`);
 
     await trip.getByTestId('reward-hide').click();

@@ -135,7 +135,7 @@ export function SelfSubsidyContent({ d, onMore, onDetail }: { d: DashboardDailyI
     return <NextTripSection d={d} />;
   };
   return (
-    <div className="home-card reward-card" data-testid="self-reward-card">
+    <div className="home-card subsidy-card" data-testid="self-reward-card">
       <div className="home-card-title">{tr('self_reward_center')}</div>
       {sections.map((s, i) => (
         <div key={s} className={`reward-section${i === 0 && s === 'bound' ? ' is-tinted' : ''}`} data-testid={`self-reward-section-${i}`}>
