@@ -130,6 +130,12 @@ function tripOnlineDeps(app: AppServices): TripOnlineToggleDeps {
     getRestInfo: () => orders.getRestInfo(),
     preRest: (restType) => orders.preRest(restType),
     updateOnlineStatus: (args) => orders.updateOnlineStatus(args),
+    readProfile: async () => {
+      const profile = await app.repositories.user.queryDriverInfo(app.session.getUserInfo()?.operatorNo ?? '');
+      // A profile the server has none for (refused, in review) tells nothing of the order taking.
+      if (profile) await app.driverStatus.storeProfile(profile);
+      return profile;
+    },
     restSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
     fireOnline: () => void app.driverStatus.applyOnline(true).catch((e: unknown) => LogUtil.e(e)),
     storedNextOrderNo: () => app.providers.order.nextOrderNo,

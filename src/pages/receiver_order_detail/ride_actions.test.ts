@@ -205,6 +205,51 @@ describe('ride actions after a failure that may have reached the server', () => 
   });
 });
 
+describe('declining and confirming an offer after a failure that may have reached the server', () => {
+  const ACTIONS = [
+    ['decline', { rideStatus: n(3) }, 'rejectOrderLatLng', async (vm: ReceiverOrderDetailViewModel) => {
+      let left = false;
+      await vm.declineOffer(() => (left = true));
+      return left;
+    }],
+    ['confirm', { rideStatus: n(2), isNeedConfirm: false }, 'confirmOrder', (vm: ReceiverOrderDetailViewModel) => vm.actions.confirmOrder('R1', 1)],
+  ] as const;
+  const cases = ACTIONS.flatMap((a) => FAULTS.map((f) => [...a, ...f] as const));
+  it.each(cases)('%s under %s: counts when the server holds it, else says so in the app\'s words', async (_a, after, endpoint, run, _f, fault, acted) => {
+    let fields: Record<string, unknown> = { rideStatus: n(1), isNeedConfirm: true };
+    const kit = tripKit(async () => rideDetail(fields));
+    const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
+    vm.onInit();
+    await settle();
+    await settle();
+    kit.toast.texts.length = 0;
+    kit.api[endpoint].mockImplementationOnce(async () => {
+      if (acted) fields = { ...fields, ...after };
+      throw fault();
+    });
+    expect(await run(vm)).toBe(acted);
+    expect(kit.toast.texts).toEqual(acted ? [] : ['Server error. Please try again later']);
+  });
+
+  it.each([
+    ['decline', 'rejectOrderLatLng', (vm: ReceiverOrderDetailViewModel) => vm.declineOffer(() => undefined)],
+    ['confirm', 'confirmOrder', (vm: ReceiverOrderDetailViewModel) => vm.actions.confirmOrder('R1', 1)],
+  ] as const)('%s timed out and not held yet, or not readable: the result is said to be open, never failed', async (_a, endpoint, run) => {
+    for (const rereadFails of [false, true]) {
+      const kit = tripKit(async () => rideDetail({ rideStatus: n(1), isNeedConfirm: true }));
+      const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
+      vm.onInit();
+      await settle();
+      await settle();
+      kit.toast.texts.length = 0;
+      kit.api[endpoint].mockRejectedValueOnce(FAULTS[rereadFails ? 3 : 2][1]());
+      if (rereadFails) kit.api.getOrderDetailNew.mockRejectedValueOnce(FAULTS[2][1]());
+      await run(vm);
+      expect(kit.toast.texts).toEqual(['We could not confirm the result yet. Please check before trying again.']);
+    }
+  });
+});
+
 describe('a ride action and the top notice', () => {
   it.each([
     ['arrive at the pickup', 2, 'arriveStart'],

@@ -1,5 +1,5 @@
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
-import { OrderRideStatus } from '../../enums/order_ride_status';
+import { isActiveServerRideStatus, OrderRideStatus } from '../../enums/order_ride_status';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { GeoAddressEntity } from '../../model/geo_address_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
@@ -36,6 +36,7 @@ export interface RideActionDeps {
     | 'cancelOrder'
     | 'confirmPay'
     | 'queryOrderProcessing'
+    | 'getOrderDetailNew'
   >;
   feedback: Pick<AppRepository, 'queryExceptionFeedBack'>;
   orders: { readonly currentOrderIsArrivedStartPoint: boolean };
@@ -139,14 +140,24 @@ export class RideActions {
     return true;
   }
 
+  /** Declined when the offer no longer waits for this driver and is not the driver's ride either. */
   async rejectOrder(rideId: string): Promise<boolean> {
-    try {
-      await this._deps.api.rejectOrderLatLng({ rideId, ...this._at });
-      return true;
-    } catch (e) {
-      this._host.handleError(e);
-      return false;
-    }
+    const declined = (detail: OrderDetailEntity) => {
+      const status = detail.rideStatus;
+      return status !== OrderRideStatus.WAIT_REPLY.value && !isActiveServerRideStatus(status);
+    };
+    const outcome = await settleAction(() => this._deps.api.rejectOrderLatLng({ rideId, ...this._at }), {
+      reread: () => this._deps.api.getOrderDetailNew(this._host.orderNo),
+      tookEffect: declined,
+    });
+    return this._settled(outcome);
+  }
+
+  /** Says why an action that is not known to have taken effect did not count; answers whether it did. */
+  private _settled<S>(outcome: ActionOutcome<unknown, S>): boolean {
+    if (outcome.kind === 'done' || outcome.kind === 'tookEffect') return true;
+    this._host.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error);
+    return false;
   }
 
   async arriveStart(): Promise<void> {
@@ -321,14 +332,14 @@ export class RideActions {
     }
   }
 
+  /** Confirmed when the ride is the driver's and no longer asks for a confirmation. */
   async confirmOrder(orderNo: string, confirmType: number): Promise<boolean> {
-    try {
-      await this._deps.api.confirmOrder({ orderNo, confirmType, ...this._at });
-      return true;
-    } catch (e) {
-      this._host.handleError(e);
-      return false;
-    }
+    const confirmed = (detail: OrderDetailEntity) => isActiveServerRideStatus(detail.rideStatus) && detail.isNeedConfirm !== true;
+    const outcome = await settleAction(() => this._deps.api.confirmOrder({ orderNo, confirmType, ...this._at }), {
+      reread: () => this._deps.api.getOrderDetailNew(orderNo),
+      tookEffect: confirmed,
+    });
+    return this._settled(outcome);
   }
 
   /** A ride that needs the driver's confirmation: repeated notification, appear-time report, the dialog. */

@@ -82,10 +82,10 @@ describe('the order-taking switch', () => {
       after: 'online',
     },
     {
-      name: '"REST0009" when booking: the sheet closes, then the error shows',
+      name: '"REST0009" when booking, and none booked on the gateway: the sheet closes, then the error shows',
       profile: ONLINE,
       set: (s) => (s.preRest = refusal('REST0009')),
-      log: ['rest info', 'sheet', 'pre rest 1', 'sheet closed', 'error REST0009'],
+      log: ['rest info', 'sheet', 'pre rest 1', 'profile', 'sheet closed', 'error REST0009'],
       after: 'online',
     },
     {
@@ -130,5 +130,51 @@ describe('the order-taking switch', () => {
     await t.toggleReceiveOrderOnlineStatus();
     expect(kit.log).toEqual(log);
     expect(t.driverOnlineStatus).toBe(after);
+  });
+});
+
+/** The faults a state-changing call meets: `acted` tells whether the gateway took the action all the same. */
+const FAULTS = [
+  ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false],
+  ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [reply body is not a JSON object]'), false],
+  ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), true],
+  ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error. Please check your network settings'), true],
+  ['a resend refused as a replay', () => new HttpRequestException(200, 'G0005', 'Repeated request'), true],
+] as const;
+
+describe('the rest booking and the switch after a failure that may have reached the gateway', () => {
+  const ACTIONS = [
+    // The rest statistics without rest control make the icon a plain switch.
+    ['booking the rest', ONLINE, { working: true, restControl: true }, 'preRest', { id: 7, onlineStatus: 1, isPreRest: 1 }, 'preRest', 'toast 预约成功！订单完成后开始休息'],
+    ['going online', OFFLINE, { working: true, restControl: true }, 'update', { id: 7, onlineStatus: 1 }, 'online', 'toast 您已上线，我们将为您继续派单'],
+    ['going offline', ONLINE, { restControl: false }, 'update', { id: 7, onlineStatus: 0 }, 'offline', 'toast 您已停止接单'],
+  ] as const;
+  const cases = ACTIONS.flatMap((a) => FAULTS.map((f) => [...a, ...f] as const));
+  it.each(cases)('%s under %s: the icon shows what the gateway holds and the message says what happened', async (_a, before, info, endpoint, held, after, success, _f, fault, acted) => {
+    const kit = tripOnlineKit();
+    kit.state.info = info;
+    kit.state[endpoint] = fault();
+    kit.state.profile = acted ? held : { isPreRest: 0, ...before };
+    const { t } = toggle(before, kit);
+    await t.toggleReceiveOrderOnlineStatus();
+    expect(t.driverOnlineStatus).toBe(acted ? after : driverOnlineStatusOf(DriverInfoEntity.fromJson(before as never)));
+    const told = kit.log.filter((l) => l.startsWith('toast') || l.startsWith('error'));
+    expect(told).toEqual(acted ? [success] : [`error ${fault().errCode}`]);
+  });
+
+  it.each([
+    ['booking the rest', ONLINE, { working: true, restControl: true }, 'preRest'],
+    ['going online', OFFLINE, { working: true, restControl: true }, 'update'],
+  ] as const)('%s timed out, or its profile unreadable: the result is open, never failed, and the icon stays', async (_a, before, info, endpoint) => {
+    for (const profileFails of [false, true]) {
+      const kit = tripOnlineKit();
+      kit.state.info = info;
+      kit.state[endpoint] = FAULTS[profileFails ? 3 : 2][1]();
+      kit.state.profile = profileFails ? FAULTS[2][1]() : { isPreRest: 0, ...before };
+      const { t } = toggle(before, kit);
+      await t.toggleReceiveOrderOnlineStatus();
+      expect(t.driverOnlineStatus).toBe(before.onlineStatus === 1 ? 'online' : 'offline');
+      expect(kit.log.filter((l) => l.startsWith('error'))).toEqual(['error OutcomeUnknown: outcome unknown after: ' + String(kit.state[endpoint])]);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { RestInfoEntity } from '../../model/rest_info_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
+import { OutcomeUnknown, settleAction } from '../../base/settle_action';
 import type { RestSheetActions } from '../work/driver_home_deps';
 
 /** The driver's order taking as the trip screen shows it; `preRest` is a rest booked for after the ride. */
@@ -18,6 +19,8 @@ export interface TripOnlineToggleDeps {
   /** Books a rest for after the ride: 1 long, 0 short. */
   preRest(restType: number): Promise<unknown>;
   updateOnlineStatus(args: { driverId: number | bigint; onlineStatus: '1' | '0' }): Promise<unknown>;
+  /** The profile as the gateway holds it, stored for the screens that read it. */
+  readProfile(): Promise<DriverInfoEntity | undefined>;
   /** The home's rest sheet; resolves when it closes. */
   restSheet(actions: RestSheetActions): Promise<boolean | undefined>;
   /** Tells the home that the driver is online again. */
@@ -70,20 +73,25 @@ export class TripOnlineToggle {
   private async _bookRest(): Promise<void> {
     let closing: unknown;
     const book = (restType: number) => async (): Promise<boolean> => {
-      try {
-        await this._deps.preRest(restType);
-      } catch (e) {
-        if (e instanceof HttpRequestException && CLOSING_REST_CODES.has(e.errCode)) {
-          closing = e;
-          return true;
-        }
-        this._host.handleError(e);
-        return false;
+      // A booking whose answer went missing may be in place: the profile tells.
+      const outcome = await settleAction(() => this._deps.preRest(restType), {
+        reread: () => this._deps.readProfile(),
+        tookEffect: (profile) => profile?.onlineStatus === 1 && profile.isPreRest === 1,
+      });
+      if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
+        this.driverOnlineStatus = 'preRest';
+        this._deps.toast(this._deps.tr('预约成功！订单完成后开始休息'));
+        this._host.notifyListeners();
+        return true;
       }
-      this.driverOnlineStatus = 'preRest';
-      this._deps.toast(this._deps.tr('预约成功！订单完成后开始休息'));
-      this._host.notifyListeners();
-      return true;
+      this._follow(outcome.state);
+      const { error } = outcome;
+      if (outcome.kind === 'notTaken' && error instanceof HttpRequestException && CLOSING_REST_CODES.has(error.errCode)) {
+        closing = error;
+        return true;
+      }
+      this._host.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(error) : error);
+      return false;
     };
     await this._deps.restSheet({ onLongRest: book(LONG_REST), onShortRest: book(SHORT_REST) });
     if (closing !== undefined) this._host.handleError(closing);
@@ -95,10 +103,13 @@ export class TripOnlineToggle {
       this._deps.toast(this._deps.tr('driverId is Null'));
       return;
     }
-    try {
-      await this._deps.updateOnlineStatus({ driverId: id, onlineStatus: status });
-    } catch (e) {
-      this._host.handleError(e);
+    const outcome = await settleAction(() => this._deps.updateOnlineStatus({ driverId: id, onlineStatus: status }), {
+      reread: () => this._deps.readProfile(),
+      tookEffect: (profile) => (profile?.onlineStatus === 1) === (status === '1'),
+    });
+    if (outcome.kind !== 'done' && outcome.kind !== 'tookEffect') {
+      this._follow(outcome.state);
+      this._host.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error);
       return;
     }
     const t = this._deps.tr;
@@ -107,5 +118,12 @@ export class TripOnlineToggle {
     this.driverOnlineStatus = status === '1' ? 'online' : 'offline';
     this._host.notifyListeners();
     if (status === '1') this._deps.fireOnline();
+  }
+
+  /** After a failed action the icon shows the order taking the gateway holds, when it was read. */
+  private _follow(profile: DriverInfoEntity | undefined | null): void {
+    if (profile === undefined || profile === null) return;
+    this.driverOnlineStatus = driverOnlineStatusOf(profile);
+    this._host.notifyListeners();
   }
 }

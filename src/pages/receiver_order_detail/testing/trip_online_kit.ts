@@ -1,3 +1,4 @@
+import { DriverInfoEntity } from '../../../model/driver_info_entity';
 import { RestInfoEntity } from '../../../model/rest_info_entity';
 import type { TripOnlineToggleDeps } from '../trip_online_toggle';
 
@@ -13,6 +14,8 @@ export function tripOnlineKit() {
     update: undefined as Error | undefined,
     choice: 'long' as 'long' | 'short' | 'close',
     nextOrderNo: undefined as string | undefined,
+    /** The profile the gateway holds, read after a failed action; an error when it cannot be read. */
+    profile: { id: 7, onlineStatus: 1, isPreRest: 0 } as Record<string, unknown> | Error,
   };
   const deps: TripOnlineToggleDeps = {
     getRestInfo: async () => {
@@ -29,6 +32,11 @@ export function tripOnlineKit() {
       log.push(`online ${onlineStatus} for ${String(driverId)}`);
       if (state.update) throw state.update;
       return undefined;
+    },
+    readProfile: async () => {
+      log.push('profile');
+      if (state.profile instanceof Error) throw state.profile;
+      return DriverInfoEntity.fromJson(state.profile as never);
     },
     restSheet: async (actions) => {
       log.push('sheet');
