@@ -2,9 +2,14 @@ import type { LoadingNotices, LoadingOverlay } from './base/loading_overlay';
 import type { ViewModelBase } from './base/base_view_model';
 import type { AppNavigator } from './navigation/app_navigator';
 import type { InstanceRegistry } from './navigation/registry';
+import type { EventBus } from './event/event_bus';
+import type { ManagerBusEvent } from './event/events';
 import type { GlobalEventBus } from './event/global_event_bus';
 import type { Clock, Scheduler } from './platform/clock/port';
 import type { Platform } from './platform/platform';
+import type { AppPlugin } from './plugin/app_plugin';
+import type { AutostartAndroid } from './plugin/autostart_android';
+import type { IMPlugin } from './plugin/im_plugin';
 import type { Providers } from './provider/providers';
 import type { AppRepository } from './repositories/app_repository';
 import type { MonitorRepository } from './repositories/monitor_repository';
@@ -33,6 +38,20 @@ import type { LocalStorage } from './utils/local_storage';
 import type { BuildContext } from './widgets/dialog/build_context';
 import type { MapControllerDeps } from './widgets/map/custom_map_controller';
 import type { NavigationConfig } from './widgets/map/navigation/navigation_config';
+
+/** The native host's bridges, and the process-long objects over them: one each, made by start-up. */
+export interface HostBridges {
+  /** The app and permission channels. */
+  readonly plugin: AppPlugin;
+  /** Chat, calls and the long connection's start. */
+  readonly im: IMPlugin;
+  readonly autostart: AutostartAndroid;
+  readonly thermal: AppThermalMonitor;
+  /** The floating bubble's status and its go-online taps. */
+  readonly bubble: DriverServiceOverlayer;
+  /** The order-message bus (order changes, relay orders). */
+  readonly orderEvents: EventBus<ManagerBusEvent>;
+}
 
 /** The backend's repositories, one each. */
 export interface AppRepositories {
@@ -80,6 +99,7 @@ export interface AppMessaging {
  */
 export interface AppServices {
   readonly platform: Platform;
+  readonly host: HostBridges;
   readonly navigator: AppNavigator;
   /** Where bindings register their view models (removed with their route). */
   readonly registry: InstanceRegistry;

@@ -1,4 +1,4 @@
-import type { AppServices } from './app_services';
+import type { AppServices, HostBridges } from './app_services';
 import type { ErrorReporter } from './base/view_model_helper';
 import { EnvConfig } from './env_config';
 import { boxLanguageStore, preloadStoredLanguage } from './i18n/language_choice';
@@ -20,12 +20,13 @@ type StartUpModules = typeof import('./start_up_modules');
 function setupService(
   m: StartUpModules,
   p: Platform,
+  host: HostBridges,
   errors: ErrorReporter,
-  permissions: PermissionsPort = m.permissionsOf(p),
+  permissions: PermissionsPort = m.permissionsOf(p, host),
 ): void {
   const { locator, appRepository } = m;
-  m.registerLocationServices(p);
-  m.setupMessaging(p, errors);
+  m.registerLocationServices(p, host);
+  m.setupMessaging(p, host, errors);
   m.registerDriverStatus(p, errors);
   locator.registerLazySingleton(
     m.AppService,
@@ -34,7 +35,7 @@ function setupService(
         errors,
         lifecycle: () => p.lifecycle,
         clock: () => p.clock,
-        host: m.AppPlugin.instance,
+        host: host.plugin,
         playLocalAudio: (path) => {
           const audio = locator.get(PlayerAudioService) as Partial<{ playLocalAudio(p: string): unknown }>;
           return audio.playLocalAudio?.(path);
@@ -51,8 +52,8 @@ function setupService(
     () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock, scheduler: m.systemScheduler }),
   );
   m.registerRiskMessages(p);
-  m.registerPayUtil(p);
-  m.registerPermissionManager(p, permissions);
+  m.registerPayUtil(p, host.plugin);
+  m.registerPermissionManager(p, host, permissions);
 }
 
 /** The location manager's confirmations, shown as the app's dialogs once the views exist. */
@@ -84,7 +85,7 @@ function wireHelpers(m: StartUpModules, p: Platform): void {
 }
 
 /** The backend client, with the services and dialogs it reports to. */
-function initHttpClient(m: StartUpModules, p: Platform): void {
+function initHttpClient(m: StartUpModules, p: Platform, host: HostBridges): void {
   const { locator, AppService } = m;
   m.HttpClient.initConfig(
     new m.HttpConfig(
@@ -97,7 +98,7 @@ function initHttpClient(m: StartUpModules, p: Platform): void {
           const context = m.currentContext();
           if (context) void m.AppUpdateUtil.showAppVersionDialog(context, record, true);
         },
-        updateNativeToken: (token) => m.AppPlugin.instance.updateUserInfo(token),
+        updateNativeToken: (token) => host.plugin.updateUserInfo(token),
       }),
     ),
   );
@@ -186,23 +187,23 @@ async function loadStartUpModules(atOnce: boolean): Promise<StartUpModules> {
 
 /** The steps after the first screen, in order; ends with the services every screen is built from. */
 async function startServices(m: StartUpModules, p: Platform): Promise<AppServices> {
-  m.installHostBridges(p);
-  m.AppPlugin.instance.onUiAppCreated();
+  const host = m.installHostBridges(p);
+  host.plugin.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
   void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   const errors = m.appErrorReporter(p);
-  setupService(m, p, errors);
+  setupService(m, p, host, errors);
   m.startLocationForegroundService(p);
   wireHelpers(m, p);
-  initHttpClient(m, p);
+  initHttpClient(m, p, host);
   const { locator } = m;
   const locationManager = m.setUpLocation(p, {
-    thermal: m.AppThermalMonitor.instance,
+    thermal: host.thermal,
     dialogs: locationDialogs(m),
     ...m.locationServices(),
   });
   m.setPositionSource(m.locationManagerPositionSource(locationManager));
-  const maps = m.setUpMaps(p, locationManager);
+  const maps = m.setUpMaps(p, host, locationManager);
   locator.registerLazySingleton(m.MapServices, () => maps);
   m.RouteUtil.init({ lastRawPosition: () => locationManager.lastRawPosition(), urlLauncher: p.urlLauncher, toast: p.toast });
   locator.get(m.OrderMessageService).initial();
@@ -215,11 +216,11 @@ async function startServices(m: StartUpModules, p: Platform): Promise<AppService
   EnvConfig.initProxyConfig();
   m.AppForegroundTracker.init({ lifecycle: p.lifecycle, reporter: m.monitorRepository }).start();
   initNavRecorder(m, p);
-  await m.AppThermalMonitor.instance.start(
+  await host.thermal.start(
     (snapshot, action) => LogUtil.i(`thermal action => ${action}, snapshot=${snapshot.toString()}`),
     (diagnosis) => LogUtil.i(`thermal snapshot upload => ${diagnosis.toString()}`),
   );
-  return m.buildAppServices(p, {
+  return m.buildAppServices(p, host, {
     location: locationManager,
     maps,
     errors,

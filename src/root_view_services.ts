@@ -2,11 +2,7 @@ import type { AppServices } from './app_services';
 import type { AppNavigator } from './navigation/app_navigator';
 import { tr } from './i18n/translate';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
-import {
-  forwardBubbleMessages,
-  registerAppIsolateCommunication,
-  unregisterAppIsolateCommunication,
-} from './service/isolate_ports';
+import { registerAppIsolateCommunication } from './service/isolate_ports';
 import { NetworkManager, type NetworkStatus } from './service/network_manager';
 import { LogUtil } from './core/log_util';
 
@@ -58,14 +54,15 @@ function followRouteNames(navigator: AppNavigator, thermal: AppThermalMonitor): 
  * run state and connectivity watch, the route context. Returns its undoing.
  */
 export function startRootViewServices(app: AppServices): () => void {
-  registerAppIsolateCommunication();
-  const stopBubble = forwardBubbleMessages(app.platform.nativeHost.events('app_send_port'));
+  const stopBubble = registerAppIsolateCommunication(app.platform.nativeHost.events('app_send_port'), {
+    launchApp: () => app.host.plugin.launchApp(),
+    setDriverOnline: () => app.bubble.setDriverOnline(),
+  });
   const appService = app.services.app;
   const lifecycle = app.platform.lifecycle.states.subscribe((s) => void appService.observerAppLifeCycle(s));
   const stopAppServices = startAppServices(app);
   const stopRouteNames = followRouteNames(app.navigator, app.services.thermal);
   return () => {
-    unregisterAppIsolateCommunication();
     stopBubble();
     lifecycle.unsubscribe();
     stopAppServices();

@@ -1,3 +1,4 @@
+import type { AppServices } from '../../src/app_services';
 import { vi } from 'vitest';
 import type { WebSocket as WsSocket } from 'ws';
 import type { Gateway } from '../../tools/gateway/server';
@@ -60,6 +61,7 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
     clock: { wallMs: () => Date.now(), monoMs: () => performance.now() },
   };
   let first: Promise<void> = Promise.resolve();
+  let services: AppServices | undefined;
   const launched = launch(platform, {
     logging: Boolean(process.env.DRIVER_LOG),
     onStorageLoaded: () => (first = Routes.prepareInitialRoute()),
@@ -67,7 +69,10 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
     showRootView: async (started) => {
       await first;
       startRootNavigation(started);
-      void started.then((app) => startRootViewServices(app));
+      void started.then((app) => {
+        services = app;
+        startRootViewServices(app);
+      });
     },
   });
   let done = false;
@@ -81,7 +86,8 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
   };
   while (!done) await pump(100);
   await launched;
-  return { platform: fake, nativeHost, pump, loginName };
+  if (!services) throw new Error('the services did not start');
+  return { platform: fake, nativeHost, pump, loginName, services };
 }
 
 interface RelayHost {

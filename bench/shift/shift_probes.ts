@@ -1,13 +1,10 @@
-import { EventBusManager } from '../../src/event/event_bus_manager';
 import { globalEvents } from '../../src/wiring/event_bus_wiring';
 import { navigator } from '../../src/navigation/app_navigator';
 import { registry } from '../../src/navigation/registry';
 import { routeObserver } from '../../src/navigation/route_observer';
-import { IMPlugin } from '../../src/plugin/im_plugin';
 import { UserProvider } from '../../src/provider/user_provider';
 import { OrderProvider } from '../../src/provider/order_provider';
 import { HttpClient } from '../../src/request/http_client';
-import { AppThermalMonitor } from '../../src/service/app_thermal_monitor';
 import { locator } from '../../src/service/locator';
 import { OrderMessageService } from '../../src/service/order_message_service';
 import { ReceiveNextOrderService } from '../../src/service/receive_next_order_service';
@@ -45,12 +42,12 @@ export function listenerCount(app: ShiftApp): Record<string, number> {
       subjectObservers(p.motion) +
       host +
       (channels instanceof Map ? [...channels.values()].reduce<number>((n, s) => n + observersOf(s), 0) : 0),
-    buses: observersOf(field(globalEvents.current, '_events')) + observersOf(field(EventBusManager.eventBus, '_events')),
+    buses: observersOf(field(globalEvents.current, '_events')) + observersOf(field(app.services.host.orderEvents, '_events')),
     notifiers:
       sizeOf(field(locator.get(UserProvider), '_listeners')) +
       sizeOf(field(locator.get(OrderProvider), '_listeners')) +
       sizeOf(field(navigator, '_listeners')) +
-      sizeOf(field(IMPlugin.instance, '_listeners')),
+      sizeOf(field(app.services.host.im, '_listeners')),
   };
 }
 
@@ -60,8 +57,8 @@ export function bufferLengths(app: ShiftApp): Record<string, number> {
   const nextOrders = locator.isRegistered(ReceiveNextOrderService) ? locator.get(ReceiveNextOrderService) : undefined;
   return {
     orderMessages: sizeOf(field(locator.get(OrderMessageService).queue, '_messages')),
-    thermalRecords: sizeOf(field(AppThermalMonitor.instance, '_records')),
-    thermalTasks: sizeOf(field(AppThermalMonitor.instance, '_lastRecordMono')),
+    thermalRecords: sizeOf(field(app.services.host.thermal, '_records')),
+    thermalTasks: sizeOf(field(app.services.host.thermal, '_lastRecordMono')),
     repeatPositionLog: sizeOf(field(field(AppUtil, 'locationLog'), 'lines')),
     httpInFlight: HttpClient.instance.inFlightCount,
     routeStack: navigator.stack.length,

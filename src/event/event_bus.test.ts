@@ -75,7 +75,7 @@ describe('global bus', () => {
     // @ts-expect-error an order-message event does not belong on the global bus
     global.current.fire(new OrderModifyEvent('A1'));
     // @ts-expect-error nor a global one on the order-message bus
-    EventBusManager.eventBus.fire(new LoginAgainEvent());
+    new EventBusManager().eventBus.fire(new LoginAgainEvent());
   });
 
   it('firing between close and the next renewal is a no-op', () => {
@@ -86,12 +86,12 @@ describe('global bus', () => {
 });
 
 describe('events', () => {
-  it('the manager bus lives for the process and carries order numbers', async () => {
-    expect(EventBusManager.eventBus).toBe(EventBusManager.instance.eventBus);
+  it('the manager bus carries order numbers', async () => {
+    const bus = new EventBusManager().eventBus;
     const heard: string[] = [];
-    EventBusManager.eventBus.on(NextOrderReceiveEvent).subscribe((e) => heard.push(e.orderNo));
-    EventBusManager.eventBus.fire(new OrderModifyEvent('A1'));
-    EventBusManager.eventBus.fire(new NextOrderReceiveEvent('B2'));
+    bus.on(NextOrderReceiveEvent).subscribe((e) => heard.push(e.orderNo));
+    bus.fire(new OrderModifyEvent('A1'));
+    bus.fire(new NextOrderReceiveEvent('B2'));
     await turn();
     expect(heard).toEqual(['B2']);
   });

@@ -9,19 +9,6 @@ export type HostLifecycleState = 'resumed' | 'paused';
 
 /** The process-wide bridge to the native host's app and permission channels. */
 export class AppPlugin {
-  private static _instance: AppPlugin | undefined;
-
-  /** The process-wide instance over the platform's host, built by start-up's `install`. */
-  static get instance(): AppPlugin {
-    if (!AppPlugin._instance) throw new Error('the app plugin is used before start-up installed it');
-    return AppPlugin._instance;
-  }
-
-  /** Builds the one instance over the platform's host; once, at start-up (and by tests). */
-  static install(host: NativeHostPort): AppPlugin {
-    return (AppPlugin._instance = new AppPlugin(host));
-  }
-
   /** `host`: the host port, or a getter for it when the platform is chosen after this object exists. */
   constructor(host: NativeHostPort | (() => NativeHostPort)) {
     this._hostOf = typeof host === 'function' ? host : () => host;

@@ -17,19 +17,6 @@ export interface IMPluginDeps {
 
 /** Chat, calls and the long connection's start request, and the fan-out of chat events. */
 export class IMPlugin {
-  private static _instance: IMPlugin | undefined;
-
-  /** The process-wide instance, built by start-up's `install`. */
-  static get instance(): IMPlugin {
-    if (!IMPlugin._instance) throw new Error('the chat plugin is used before start-up installed it');
-    return IMPlugin._instance;
-  }
-
-  /** Builds the one instance; once, at start-up (and by tests). */
-  static install(deps: IMPluginDeps): IMPlugin {
-    return (IMPlugin._instance = new IMPlugin(deps));
-  }
-
   private _subscription: Subscription | undefined;
   private readonly _listeners: IMCallback[] = [];
 

@@ -62,14 +62,6 @@ describe('AppPlugin requests', () => {
     const host = new FakeNativeHost().fail('driver.channel/permission', 'gotoAppSettings');
     await expect(new AppPlugin(host).openAppSetting()).rejects.toThrow('channel-error');
   });
-
-  it('the process-wide instance is the one start-up installed', () => {
-    const host = new FakeNativeHost();
-    const app = AppPlugin.install(host);
-    const im = IMPlugin.install({ host: () => host, operatorNo: () => undefined, language: () => undefined });
-    expect(AppPlugin.instance).toBe(app);
-    expect(IMPlugin.instance).toBe(im);
-  });
 });
 
 describe('IMPlugin requests', () => {

@@ -63,19 +63,6 @@ function parseDouble(value: unknown): number | undefined {
  * handler whenever a downgrade is due, and reports a diagnosis when the level rises.
  */
 export class AppThermalMonitor {
-  private static _instance: AppThermalMonitor | undefined;
-
-  /** The process-wide monitor, built by start-up's `install`. */
-  static get instance(): AppThermalMonitor {
-    if (!AppThermalMonitor._instance) throw new Error('the thermal monitor is used before start-up built it');
-    return AppThermalMonitor._instance;
-  }
-
-  /** Builds the process-wide monitor; once, at start-up. */
-  static install(options: AppThermalMonitorOptions): AppThermalMonitor {
-    return (AppThermalMonitor._instance = new AppThermalMonitor(options));
-  }
-
   private _eventSubscription: Subscription | undefined;
   private readonly _snapshot: BehaviorSubject<AppThermalSnapshot>;
   private readonly _records: ThermalTaskRecord[] = [];

@@ -5,12 +5,6 @@ export { DriverStatus };
 
 /** The bubble's current status and its "online" taps, which the open home screen listens to. */
 export class DriverServiceOverlayer {
-  private static _instance: DriverServiceOverlayer | undefined;
-
-  static get instance(): DriverServiceOverlayer {
-    return (DriverServiceOverlayer._instance ??= new DriverServiceOverlayer());
-  }
-
   driverStatus: DriverStatus = DriverStatus.offline;
   private readonly _onlineTaps = new Subject<void>();
 
@@ -20,7 +14,7 @@ export class DriverServiceOverlayer {
   }
 
   /** The bubble's "online" tap. */
-  static setDriverOnline(): void {
-    DriverServiceOverlayer.instance._onlineTaps.next();
+  setDriverOnline(): void {
+    this._onlineTaps.next();
   }
 }

@@ -1,26 +1,25 @@
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeNativeHost } from '../platform/native_host/fake';
 import { AppPlugin } from '../plugin/app_plugin';
 import { DriverServiceOverlayer } from './driver_status';
-import {
-  forwardBubbleMessages,
-  registerAppIsolateCommunication,
-  unregisterAppIsolateCommunication,
-} from './isolate_ports';
+import { registerAppIsolateCommunication } from './isolate_ports';
 
 describe("the app's port for the bubble", () => {
-  afterEach(() => unregisterAppIsolateCommunication());
-
   function setUp() {
     const host = new FakeNativeHost();
-    AppPlugin.install(host);
+    const plugin = new AppPlugin(host);
+    const bubble = new DriverServiceOverlayer();
     const relayed = new Subject<unknown>();
     let onlineTaps = 0;
-    const taps = DriverServiceOverlayer.instance.onlineTaps.subscribe(() => onlineTaps++);
-    const stop = forwardBubbleMessages(relayed);
+    bubble.onlineTaps.subscribe(() => onlineTaps++);
+    const register = () =>
+      registerAppIsolateCommunication(relayed, {
+        launchApp: () => plugin.launchApp(),
+        setDriverOnline: () => bubble.setDriverOnline(),
+      });
     const heard = () => ({ fronts: host.callsTo('bringToFront').length, onlineTaps });
-    return { relayed, heard, stop, done: () => taps.unsubscribe() };
+    return { relayed, heard, register };
   }
 
   it.each<[string, unknown[], { fronts: number; onlineTaps: number }]>([
@@ -29,23 +28,18 @@ describe("the app's port for the bubble", () => {
     ['other texts and data are ignored', ['hello', { launchApp: true }, 7], { fronts: 0, onlineTaps: 0 }],
   ])('%s', (_, messages, expected) => {
     const s = setUp();
-    registerAppIsolateCommunication();
+    s.register();
     for (const m of messages) s.relayed.next(m);
     expect(s.heard()).toEqual(expected);
-    s.done();
   });
 
-  it('a second start replaces the first registration; nothing is heard once unregistered or stopped', () => {
+  it('nothing is heard once the registration is undone', () => {
     const s = setUp();
-    registerAppIsolateCommunication();
-    registerAppIsolateCommunication();
+    const stop = s.register();
     s.relayed.next('launchApp');
-    unregisterAppIsolateCommunication();
+    stop();
     s.relayed.next('launchApp');
-    registerAppIsolateCommunication();
-    s.stop();
     s.relayed.next('onlineDriver');
     expect(s.heard()).toEqual({ fronts: 1, onlineTaps: 0 });
-    s.done();
   });
 });

@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import { AppPlugin } from '../plugin/app_plugin';
 import { LogUtil } from '../core/log_util';
 import { DriverServiceOverlayer } from './driver_status';
 
@@ -8,34 +7,29 @@ export { DriverServiceOverlayer };
 /** Messages the floating bubble sends to the app. */
 export type AppPortMessage = 'launchApp' | 'onlineDriver' | string;
 
-let handler: ((message: AppPortMessage) => void) | undefined;
+/** What the bubble's messages do. */
+export interface BubbleActions {
+  /** Brings the app to the front. */
+  launchApp(): void;
+  /** The bubble's "online" tap. */
+  setDriverOnline(): void;
+}
 
-/** Registers the app's port "app_send_port" and acts on the bubble's messages; a new start replaces the old. */
-export function registerAppIsolateCommunication(): void {
+/**
+ * Registers the app's port "app_send_port": acts on each text the host relays from the bubble until the
+ * returned undoing runs; anything else is logged and dropped.
+ */
+export function registerAppIsolateCommunication(messages: Observable<unknown>, actions: BubbleActions): () => void {
   LogUtil.i('registerAppIsolateCommunication');
-  unregisterAppIsolateCommunication();
-  handler = (message) => {
-    LogUtil.i(`Received message from app isolate: ${message}`);
-    if (message === 'launchApp') AppPlugin.instance.launchApp();
-    else if (message === 'onlineDriver') DriverServiceOverlayer.setDriverOnline();
-  };
-  LogUtil.i('registerPortWithName app_send_port true');
-}
-
-export function unregisterAppIsolateCommunication(): void {
-  handler = undefined;
-}
-
-/** Delivers a message sent over "app_send_port"; nothing hears it while no port is registered. */
-export function sendToAppPort(message: AppPortMessage): void {
-  handler?.(message);
-}
-
-/** Hands each text the host relays from the bubble to the registered port; returns the undoing. */
-export function forwardBubbleMessages(messages: Observable<unknown>): () => void {
   const s = messages.subscribe((m) => {
-    if (typeof m === 'string') sendToAppPort(m);
-    else LogUtil.e(`app_send_port: not a text: ${String(m)}`);
+    if (typeof m !== 'string') {
+      LogUtil.e(`app_send_port: not a text: ${String(m)}`);
+      return;
+    }
+    LogUtil.i(`Received message from app isolate: ${m}`);
+    if (m === 'launchApp') actions.launchApp();
+    else if (m === 'onlineDriver') actions.setDriverOnline();
   });
+  LogUtil.i('registerPortWithName app_send_port true');
   return () => s.unsubscribe();
 }

@@ -9,10 +9,12 @@ const SESSION = JSON.stringify({ accessToken: 'tok-1', loginName: '85512345678' 
 describe('OverlayUtil', () => {
   let p: FakePlatform;
   let order: { currentOrderNo?: string; isOnline: boolean };
+  let bubble: DriverServiceOverlayer;
 
   async function setUp(box: Record<string, unknown>, { granted = true, active = false } = {}) {
     p = await setUpTestPlatform(box);
-    OverlayUtil.configure({ orderState: () => order, host: () => p.nativeHost });
+    bubble = new DriverServiceOverlayer();
+    OverlayUtil.configure({ orderState: () => order, host: () => p.nativeHost, bubble });
     p.nativeHost
       .answer('driver.channel', 'isOverlayPermissionGranted', granted)
       .answer('driver.channel', 'isOverlayActive', active);
@@ -41,7 +43,7 @@ describe('OverlayUtil', () => {
       enableDrag: true,
     });
     expect(shared()).toEqual([{ type: 'driverStatus', status, language: 'en_US' }]);
-    expect(DriverServiceOverlayer.instance.driverStatus.value).toBe(status);
+    expect(bubble.driverStatus.value).toBe(status);
   });
 
   it.each([
@@ -62,10 +64,10 @@ describe('OverlayUtil', () => {
 
   it('an update while showing says offline, in Khmer unless English is stored', async () => {
     await setUp({ sessionInfo: SESSION, language: 'fr' }, { granted: true, active: true });
-    DriverServiceOverlayer.instance.driverStatus = DriverStatus.waiting;
+    bubble.driverStatus = DriverStatus.waiting;
     await OverlayUtil.updateOverlay();
     expect(shared()).toEqual([{ type: 'driverStatus', status: 0, language: 'km_KH' }]);
-    expect(DriverServiceOverlayer.instance.driverStatus).toBe(DriverStatus.offline);
+    expect(bubble.driverStatus).toBe(DriverStatus.offline);
   });
 
   it('asks for the permission only when it is missing', async () => {
@@ -87,11 +89,12 @@ describe('DriverStatus', () => {
 
   it('the bubble\'s "online" tap reaches whoever listens, and nobody once they stop', () => {
     let calls = 0;
-    DriverServiceOverlayer.setDriverOnline();
-    const listening = DriverServiceOverlayer.instance.onlineTaps.subscribe(() => calls++);
-    DriverServiceOverlayer.setDriverOnline();
+    const bubble = new DriverServiceOverlayer();
+    bubble.setDriverOnline();
+    const listening = bubble.onlineTaps.subscribe(() => calls++);
+    bubble.setDriverOnline();
     listening.unsubscribe();
-    DriverServiceOverlayer.setDriverOnline();
+    bubble.setDriverOnline();
     expect(calls).toBe(1);
   });
 });

@@ -2,7 +2,7 @@ import type { NativeHostPort } from '../platform/native_host/port';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { storageBox } from '../core/storage_box';
-import { DriverServiceOverlayer, DriverStatus } from './driver_status';
+import { type DriverServiceOverlayer, DriverStatus } from './driver_status';
 
 /** What the bubble needs from the rest of the app. */
 export interface OverlayDeps {
@@ -13,6 +13,8 @@ export interface OverlayDeps {
   isSignedIn(): boolean;
   /** The box key "language". */
   language(): string | undefined;
+  /** The bubble's status holder. */
+  bubble: Pick<DriverServiceOverlayer, 'driverStatus'>;
 }
 
 const DEFAULT_DEPS: OverlayDeps = {
@@ -22,6 +24,7 @@ const DEFAULT_DEPS: OverlayDeps = {
   orderState: () => ({ currentOrderNo: undefined, isOnline: false }),
   isSignedIn: () => LocalStorage.getToken() !== undefined,
   language: () => storageBox().readString('language'),
+  bubble: { driverStatus: DriverStatus.offline },
 };
 
 /** The bubble window the host shows: its size, place and foreground notification. */
@@ -63,7 +66,7 @@ export class OverlayUtil {
     }
     if (!(await OverlayUtil._isGranted()) || (await OverlayUtil._isActive())) return;
     const status = OverlayUtil._statusOfOrders();
-    DriverServiceOverlayer.instance.driverStatus = status;
+    deps.bubble.driverStatus = status;
     await deps.host().invoke('driver.channel', METHOD.show, { ...OVERLAY_WINDOW });
     await OverlayUtil._share(status);
   }
@@ -77,7 +80,7 @@ export class OverlayUtil {
   /** The service took the driver offline: the bubble says so. */
   static async updateOverlay(): Promise<void> {
     if (!(await OverlayUtil._isGranted()) || !(await OverlayUtil._isActive())) return;
-    DriverServiceOverlayer.instance.driverStatus = DriverStatus.offline;
+    deps.bubble.driverStatus = DriverStatus.offline;
     await OverlayUtil._share(DriverStatus.offline);
   }
 

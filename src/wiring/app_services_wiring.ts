@@ -1,4 +1,4 @@
-import type { AppServices, OrderPermissionChecks } from '../app_services';
+import type { AppServices, HostBridges, OrderPermissionChecks } from '../app_services';
 import type { ViewModelBase } from '../base/base_view_model';
 import { errorReporter, type ErrorReporter } from '../base/view_model_helper';
 import { navigator } from '../navigation/app_navigator';
@@ -14,11 +14,9 @@ import { userRepository } from '../repositories/user_repository';
 import { walletRepository } from '../repositories/wallet_repository';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import { AppService } from '../service/app_service';
-import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverArrivingNotifier } from '../service/driver_arriving_notifier';
 import { DriverServices } from '../service/driver_services';
 import { DriverStatusService } from '../service/driver_status_service';
-import { DriverServiceOverlayer } from '../service/driver_status';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LocalTimeSyncService } from '../service/local_time_sync_service';
@@ -55,11 +53,12 @@ export interface BuiltServices {
  * The one `AppServices` every binding is handed. The long-running services are still made at their
  * first use, so reading one here starts nothing before a screen asks for it.
  */
-export function buildAppServices(p: Platform, built: BuiltServices): AppServices {
+export function buildAppServices(p: Platform, host: HostBridges, built: BuiltServices): AppServices {
   const base: ViewModelBase = { lifecycle: p.lifecycle, errors: built.errors, scheduler: systemScheduler };
   const arrivingNotifier = new DriverArrivingNotifier({ showBanner: (distance, title) => DialogUtil.showDriverArrivingBanner(distance, title), tr });
   return {
     platform: p,
+    host,
     navigator,
     registry,
     session: LocalStorage,
@@ -112,7 +111,7 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
       get permissions() {
         return built.permissions();
       },
-      thermal: AppThermalMonitor.instance,
+      thermal: host.thermal,
       get push() {
         return locator.get(PushService);
       },
@@ -124,7 +123,7 @@ export function buildAppServices(p: Platform, built: BuiltServices): AppServices
       },
       arrivingNotifier,
     },
-    bubble: DriverServiceOverlayer.instance,
+    bubble: host.bubble,
     driverStatus: locator.get(DriverStatusService),
   };
 }

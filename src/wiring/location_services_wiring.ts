@@ -6,7 +6,7 @@ import { appRepository } from '../repositories/app_repository';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
-import { AppThermalMonitor } from '../service/app_thermal_monitor';
+import type { HostBridges } from '../app_services';
 import { LocationManager } from '../service/location_manager';
 import type { LocationUploader, SignalWatchdog } from '../service/location_manager';
 import { LocationUpdateService } from '../service/location_update_service';
@@ -17,7 +17,7 @@ import { TcpService } from '../service/tcp_service';
 const currentOrderNo = () => locator.get(OrderProvider).currentOrderNo;
 
 /** Registers the position upload and the signal-loss watchdog and hands them to the location manager. */
-export function registerLocationServices(p: Platform): void {
+export function registerLocationServices(p: Platform, host: HostBridges): void {
   locator.registerLazySingleton(
     LocationUpdateService,
     () =>
@@ -31,7 +31,7 @@ export function registerLocationServices(p: Platform): void {
           return id === undefined ? undefined : String(id);
         },
         reportHttp: (r) => appRepository.reportLocation(r),
-        thermal: AppThermalMonitor.instance,
+        thermal: host.thermal,
         clock: p.clock,
         repeatUpLoadLocationLog: (source) => LogUtil.d(`position from ${source}`),
       }),

@@ -11,7 +11,7 @@ import { PlayerAudioService } from '../service/player_audio_service';
 import { LogUtil } from '../core/log_util';
 import { storageBox } from '../core/storage_box';
 import { DeviceInfoUtil } from '../core/device_facts';
-import { AppThermalMonitor } from '../service/app_thermal_monitor';
+import type { HostBridges } from '../app_services';
 import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_device_tuning';
 import type { MapControllerDeps } from '../widgets/map/custom_map_controller';
 import { currentContext } from '../widgets/dialog/build_context';
@@ -57,7 +57,7 @@ export class MapServices {
 }
 
 /** Builds the map and navigation services once; screens take `MapServices` from the locator. */
-export function setUpMaps(p: Platform, locationManager: LocationManager): MapServices {
+export function setUpMaps(p: Platform, host: HostBridges, locationManager: LocationManager): MapServices {
   const log = {
     d: (m: string) => LogUtil.d(m),
     i: (m: string) => LogUtil.i(m),
@@ -107,7 +107,7 @@ export function setUpMaps(p: Platform, locationManager: LocationManager): MapSer
       currentOrderNo: () => (currentContext() ? providers.order.currentOrderNo : undefined),
       passengerLocation: () => providers.order.currentPassengerLocation,
       hasContext: () => currentContext() !== undefined,
-      thermal: AppThermalMonitor.instance,
+      thermal: host.thermal,
       toast: (m) => p.toast.show(m),
       tr: (k) => tr(k),
       clock: p.clock,

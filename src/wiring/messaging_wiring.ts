@@ -1,6 +1,6 @@
 import type { ErrorReporter } from '../base/view_model_helper';
 import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
-import { EventBusManager } from '../event/event_bus_manager';
+import type { HostBridges } from '../app_services';
 import { globalEvents } from './event_bus_wiring';
 import { tr } from '../i18n/translate';
 import { navigator } from '../navigation/app_navigator';
@@ -18,8 +18,6 @@ import { currentContext } from '../widgets/dialog/build_context';
 import { showOrderNextSheet } from '../widgets/order/show_order_next_sheet';
 import { rewardAmountText, showDispatchRewardNoticeDialog } from '../widgets/dialog/dispatch_reward_notice_dialog';
 import { AppForegroundTracker } from '../service/app_foreground_tracker';
-import { AppPlugin } from '../plugin/app_plugin';
-import { IMPlugin } from '../plugin/im_plugin';
 import type { Platform } from '../platform/platform';
 import { IMProvider } from '../provider/im_provider';
 import { OrderProvider } from '../provider/order_provider';
@@ -29,7 +27,6 @@ import { appRepository } from '../repositories/app_repository';
 import { userRepository } from '../repositories/user_repository';
 import { Urls } from '../request/urls';
 import { RouteUtil } from '../navigation/route_util';
-import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverServices } from '../service/driver_services';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { locator } from '../service/locator';
@@ -50,8 +47,8 @@ const risks = () => locator.get(RiskMessageDealService);
 const storedLanguage = () => storageBox().readString('language') || undefined;
 
 /** Forgets what belongs to a driver who signs out: orders in hand, the chat sign-in, remembered pages. */
-export async function clearLeavingDriver(): Promise<void> {
-  IMPlugin.instance.logoutIM();
+async function clearLeavingDriver(host: HostBridges): Promise<void> {
+  host.im.logoutIM();
   RouteUtil.recruitPageOpened = false;
   locator.get(ReceiveNextOrderService).forget();
   locator.get(LocalNotificationService).stopLocalNotificationTimer();
@@ -60,7 +57,7 @@ export async function clearLeavingDriver(): Promise<void> {
 
 const toast = (p: Platform) => (text: string) => p.toast.show(tr(text));
 
-function handlerDeps(p: Platform): PushMessageHandlerDeps {
+function handlerDeps(p: Platform, host: HostBridges): PushMessageHandlerDeps {
   const openFromHome = (name: string, args?: unknown) => {
     navigator.until((r) => r.name === RouteNames.work);
     void navigator.toNamed(name, { arguments: args });
@@ -86,9 +83,9 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
     storedOnlineStatus: () => LocalStorage.getDriverInfo()?.onlineStatus ?? undefined,
     queryOrderStatus: async (orderNo) =>
       (await orderRepository.queryOrderStatus(orderNo))?.rideStatus ?? undefined,
-    launchApp: () => AppPlugin.instance.launchApp(),
+    launchApp: () => host.plugin.launchApp(),
     fireGlobal: (e) => globalEvents.fire(e),
-    fireManager: (e) => EventBusManager.eventBus.fire(e),
+    fireManager: (e) => host.orderEvents.fire(e),
     takeDriverOffline: () => void locator.get(DriverStatusService).takeOffline().catch((e: unknown) => LogUtil.e(e)),
     restartTrack: (seconds) =>
       void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
@@ -108,12 +105,12 @@ function handlerDeps(p: Platform): PushMessageHandlerDeps {
 }
 
 /** Registers the messaging services, the providers and the driver services with what each uses. */
-export function setupMessaging(p: Platform, errors: ErrorReporter): void {
+export function setupMessaging(p: Platform, host: HostBridges, errors: ErrorReporter): void {
   locator.registerLazySingleton(
     PlayerAudioService,
     () => new PlayerAudioService({ player: p.audio, language: storedLanguage }),
   );
-  locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p)));
+  locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p, host)));
   locator.registerLazySingleton(
     OrderMessageService,
     () =>
@@ -165,21 +162,21 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
             SelfDriverTabMenuConfig.menuFromAppConfig(config.driverMenus),
           );
         },
-        clearLeavingDriver,
+        clearLeavingDriver: () => clearLeavingDriver(host),
         loading: EasyLoading,
         toast: (t) => p.toast.show(t),
         offToLogin: () => RouteUtil.offToLogin(),
       }),
   );
-  locator.registerLazySingleton(IMProvider, () => new IMProvider(IMPlugin.instance));
+  locator.registerLazySingleton(IMProvider, () => new IMProvider(host.im));
   locator.registerLazySingleton(WalletProvider, () => new WalletProvider());
   locator.registerLazySingleton(
     TcpService,
     () =>
       new TcpService({
         events: () => p.nativeHost.events('driver.tcp/event'),
-        startTcp: (args) => IMPlugin.instance.startTcp(args),
-        reportLocation: (map) => AppPlugin.instance.reportLocation(map),
+        startTcp: (args) => host.im.startTcp(args),
+        reportLocation: (map) => host.plugin.reportLocation(map),
         session: () => ({
           user: LocalStorage.getUserInfo(),
           driver: LocalStorage.getDriverInfo(),
@@ -190,7 +187,7 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
         orders: () => locator.get(OrderProvider),
         clock: p.clock,
         trackSyncThrottled: (name, action, limits) =>
-          AppThermalMonitor.instance.trackSyncThrottled(name, action, limits),
+          host.thermal.trackSyncThrottled(name, action, limits),
         reportError: reportAsyncError,
       }),
   );
@@ -208,7 +205,7 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
         storeToken: (token) => LocalStorage.set('firebaseToken', token),
         offer: (m) => locator.get(OrderMessageService).pushMessage(m),
         handleOpenMessage: (m) => locator.get(PushMessageHandler).handleOpenMessage(m),
-        openIMFromNotification: (map) => IMPlugin.instance.openIMFromNotification(map),
+        openIMFromNotification: (map) => host.im.openIMFromNotification(map),
         hasProcessingOrder: () => !!LocalStorage.getCurrentProcessingOrderInfo()?.orderNo,
         setTimeout: (run, ms) => setTimeout(run, ms),
       }),
@@ -217,7 +214,7 @@ export function setupMessaging(p: Platform, errors: ErrorReporter): void {
     ReceiveNextOrderService,
     () =>
       new ReceiveNextOrderService({
-        bus: EventBusManager.eventBus,
+        bus: host.orderEvents,
         orders: () => locator.get(OrderProvider),
         repo: {
           getOrderDetailNew: (orderNo) => orderRepository.getOrderDetailNew(orderNo),

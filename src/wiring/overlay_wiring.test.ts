@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OrderProvider } from '../provider/order_provider';
+import { DriverServiceOverlayer } from '../service/driver_status';
 import { OverlayUtil } from '../service/overlay_util';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { configureOverlay } from './overlay_wiring';
@@ -19,7 +20,7 @@ describe("the bubble over the order provider's state", () => {
       .answer('driver.channel', 'isOverlayPermissionGranted', true)
       .answer('driver.channel', 'isOverlayActive', false);
     const orders = new OrderProvider({ clock: p.clock, offer: () => undefined });
-    configureOverlay(p, () => orders);
+    configureOverlay(p, new DriverServiceOverlayer(), () => orders);
     await arrange(orders);
     await OverlayUtil.showOverlay();
     expect(p.nativeHost.callsTo('shareOverlayData').map((c) => c.args?.data)).toEqual([

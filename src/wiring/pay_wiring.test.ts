@@ -17,7 +17,6 @@ let p: FakePlatform;
 
 beforeEach(async () => {
   p = await setUpTestPlatform({ language: 'en_US' });
-  AppPlugin.install(p.nativeHost);
   locator.reset();
 });
 afterEach(() => {
@@ -60,7 +59,7 @@ describe('the bank-app payment at start-up', () => {
   it('is one instance, made at its first fetch, and from then on logs incoming links and failed hand-overs', () => {
     const info = vi.spyOn(LogUtil, 'i');
     const error = vi.spyOn(LogUtil, 'e');
-    registerPayUtil(p, {});
+    registerPayUtil(p, new AppPlugin(p.nativeHost), {});
     p.deepLinks.open('quzodriver://app.driver?early=1');
     expect(info.mock.calls.flat()).not.toContain('DeepLink返回数据: quzodriver://app.driver?early=1');
     expect(locator.get(PayUtil)).toBe(locator.get(PayUtil));
@@ -76,7 +75,7 @@ describe('the bank-app payment at start-up', () => {
       VITE_ABA_STORE_LISTING_URL: 'https://store.example/kh.bank.test',
     });
     p.nativeHost.answer('driver.channel', 'checkAppInstalled', true);
-    const deps = payUtilDeps(p, settings);
+    const deps = payUtilDeps(p, new AppPlugin(p.nativeHost), settings);
     expect(await deps.isAppInstalled()).toBe(true);
     expect(p.nativeHost.callsTo('checkAppInstalled').map((c) => c.args)).toEqual([
       { packageName: 'kh.bank.test' },
@@ -92,7 +91,7 @@ describe('the bank-app payment at start-up', () => {
   it('a link nothing can open fails with "Could not launch"; a failed host question fails the installed check', async () => {
     p.urlLauncher.openable = () => false;
     p.nativeHost.fail('driver.channel', 'checkAppInstalled');
-    const deps = payUtilDeps(p, paySettingsFrom({}));
+    const deps = payUtilDeps(p, new AppPlugin(p.nativeHost), paySettingsFrom({}));
     await expect(deps.launch('abamobilebank://ababank.com?qrcode=Q1')).rejects.toThrow(
       'Could not launch abamobilebank://ababank.com?qrcode=Q1',
     );
@@ -103,7 +102,7 @@ describe('the bank-app payment at start-up', () => {
 
   it('passes lifecycle changes on until unsubscribed', () => {
     const seen: string[] = [];
-    const off = payUtilDeps(p, paySettingsFrom({})).onLifecycle((s) => seen.push(s));
+    const off = payUtilDeps(p, new AppPlugin(p.nativeHost), paySettingsFrom({})).onLifecycle((s) => seen.push(s));
     p.lifecycle.set('paused');
     off();
     p.lifecycle.set('resumed');
@@ -124,11 +123,10 @@ describe('the bank-app payment on the phone', () => {
       nativeHost: new PluginNativeHost(new WebDriverHost({ phone: ports.hostAnswers })),
       urlLauncher: ports.urlLauncher,
     };
-    AppPlugin.install(phone.nativeHost);
     const toasts: string[] = [];
     const askInstall = vi.fn(async () => false);
     const pay = new PayUtil({
-      ...payUtilDeps(phone, paySettingsFrom({})),
+      ...payUtilDeps(phone, new AppPlugin(phone.nativeHost), paySettingsFrom({})),
       createPayPreOrder: async () => ({ deeplink: LINK }),
       queryPayResult: async () => ({ payState: 12 }),
       askInstall,

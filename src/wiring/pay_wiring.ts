@@ -1,4 +1,4 @@
-import { AppPlugin } from '../plugin/app_plugin';
+import type { AppPlugin } from '../plugin/app_plugin';
 import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import { walletRepository } from '../repositories/wallet_repository';
@@ -19,12 +19,16 @@ async function launchUri(p: Platform, url: string): Promise<void> {
 }
 
 /** What the bank-app payment uses of the platform, the backend and the dialogs. */
-export function payUtilDeps(p: Platform, settings: PaySettings): PayUtilDeps<PayOrder> {
+export function payUtilDeps(
+  p: Platform,
+  plugin: Pick<AppPlugin, 'checkAppIsInstalled'>,
+  settings: PaySettings,
+): PayUtilDeps<PayOrder> {
   return {
     createPayPreOrder: (tradeNo) => walletRepository.createPayPreOrder(tradeNo),
     queryPayResult: (payOrderNo) => walletRepository.queryPayResult(payOrderNo),
     isAppInstalled: async () => {
-      const installed = await AppPlugin.instance.checkAppIsInstalled(settings.packageId);
+      const installed = await plugin.checkAppIsInstalled(settings.packageId);
       LogUtil.i(`aba[${settings.packageId}] is installed: ${installed}`);
       return installed;
     },
@@ -53,10 +57,11 @@ export function payUtilDeps(p: Platform, settings: PaySettings): PayUtilDeps<Pay
 /** The one bank-app payment of the process, made at its first fetch; from then on it logs incoming links. */
 export function registerPayUtil(
   p: Platform,
+  plugin: Pick<AppPlugin, 'checkAppIsInstalled'>,
   env = (import.meta.env ?? {}) as Record<string, string | undefined>,
 ): void {
   locator.registerLazySingleton(PayUtil, () => {
-    const pay = new PayUtil(payUtilDeps(p, paySettingsFrom(env)));
+    const pay = new PayUtil(payUtilDeps(p, plugin, paySettingsFrom(env)));
     pay.listenDeeplink();
     return pay;
   });

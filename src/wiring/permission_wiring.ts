@@ -1,8 +1,7 @@
 import type { Platform } from '../platform/platform';
 import type { PermissionsPort } from '../platform/permissions/port';
 import { createWebPermissions, isNativeApp } from '../platform/permissions/web';
-import { AppPlugin } from '../plugin/app_plugin';
-import { AutostartAndroid } from '../plugin/autostart_android';
+import type { HostBridges } from '../app_services';
 import { AppService } from '../service/app_service';
 import { locator } from '../service/locator';
 import { OverlayUtil } from '../service/overlay_util';
@@ -11,12 +10,12 @@ import { PermissionManager } from '../pages/permission/permission_manager';
 import { permissionSheets, type PermissionSheetDeps } from '../pages/permission/permission_sheets';
 
 /** The order permissions of this platform: its own, or the host bridge's. */
-export function permissionsOf(p: Platform): PermissionsPort {
+export function permissionsOf(p: Platform, host: HostBridges): PermissionsPort {
   return (
     p.permissions ??
     createWebPermissions({
       geolocation: p.geolocation,
-      host: AppPlugin.instance,
+      host: host.plugin,
       overlay: OverlayUtil,
       native: isNativeApp(),
       canDrawOverlays: p.canDrawOverlays,
@@ -25,7 +24,7 @@ export function permissionsOf(p: Platform): PermissionsPort {
 }
 
 /** What the permission sheets use, over the app's services. */
-export function sheetDepsOf(p: Platform, permissions: PermissionsPort): PermissionSheetDeps {
+export function sheetDepsOf(p: Platform, host: HostBridges, permissions: PermissionsPort): PermissionSheetDeps {
   return {
     permissions,
     lifecycle: {
@@ -35,21 +34,21 @@ export function sheetDepsOf(p: Platform, permissions: PermissionsPort): Permissi
     autoStart: {
       loadAsset: (path) => p.files.readAsset(path),
       manufacturer: () => DeviceInfoUtil.instance.manufacturer,
-      autostart: AutostartAndroid,
+      autostart: host.autostart,
       showToast: (text) => p.toast.show(text),
     },
   };
 }
 
 /** Registers the permission manager; its sheets are shown over whatever screen is on top. */
-export function registerPermissionManager(p: Platform, permissions: PermissionsPort): void {
+export function registerPermissionManager(p: Platform, host: HostBridges, permissions: PermissionsPort): void {
   locator.registerLazySingleton(
     PermissionManager,
     () =>
       new PermissionManager({
         permissions,
         manufacturer: () => DeviceInfoUtil.instance.manufacturer,
-        sheets: permissionSheets(sheetDepsOf(p, permissions)),
+        sheets: permissionSheets(sheetDepsOf(p, host, permissions)),
       }),
   );
 }

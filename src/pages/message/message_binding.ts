@@ -1,5 +1,4 @@
 import type { AppServices, Binding } from '../../app_services';
-import { IMPlugin } from '../../plugin/im_plugin';
 import { MessageViewModel, type MessageDeps } from './message_view_model';
 
 /** What the message centre uses, over the app's services. */
@@ -12,8 +11,8 @@ export function messageDeps(app: AppServices): MessageDeps {
       updateMessageReadStatus: (s) => api.updateMessageReadStatus(s),
     },
     chats: {
-      queryChatRecord: () => IMPlugin.instance.queryChatRecord(),
-      startSingleChat: (operatorNo) => IMPlugin.instance.startSingleChat(operatorNo),
+      queryChatRecord: () => app.host.im.queryChatRecord(),
+      startSingleChat: (operatorNo) => app.host.im.startSingleChat(operatorNo),
     },
     navigator: app.navigator,
   };

@@ -1,6 +1,5 @@
 import type { AppServices, Binding } from '../../app_services';
 import { OrderModifyEvent } from '../../event/events';
-import { EventBusManager } from '../../event/event_bus_manager';
 import { tr } from '../../i18n/translate';
 import type { Scheduler } from '../../platform/clock/port';
 import { RouteNames } from '../../navigation/route_names';
@@ -19,7 +18,6 @@ import type { TripContactDeps } from './trip_contact';
 import type { TripNextOrderDeps } from './trip_next_order';
 import { queryNavigationTraceData } from './trip_map_queries';
 import { CustomMarkerUtil } from '../../widgets/map/custom_marker_util';
-import { IMPlugin } from '../../plugin/im_plugin';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { arrivalAddressOf } from './ride_actions';
 import type { TripGuidanceDeps } from './trip_guidance';
@@ -73,7 +71,7 @@ function tripMapDeps(app: AppServices): TripNavigationDeps {
 }
 
 function tripContactDeps(app: AppServices): TripContactDeps {
-  const im = IMPlugin.instance;
+  const { im } = app.host;
   return {
     wallMs: () => app.clock.wallMs(),
     localTimeOffset: () => app.services.timeSync.localTimeOffset,
@@ -186,7 +184,7 @@ function tripDeps(app: AppServices): TripDeps {
     feedback: app.repositories.app,
     orders: providers.order,
     onOrderModify: (listener) => {
-      const sub = EventBusManager.eventBus.on(OrderModifyEvent).subscribe((e) => listener(e.orderNo));
+      const sub = app.host.orderEvents.on(OrderModifyEvent).subscribe((e) => listener(e.orderNo));
       return () => sub.unsubscribe();
     },
     dialogs: {

@@ -1,5 +1,3 @@
-import { AppPlugin } from '../../plugin/app_plugin';
-import { IMPlugin } from '../../plugin/im_plugin';
 import type { AppServices } from '../../app_services';
 import { AppUpdateUtil } from '../../utils/app_update_util';
 import { LogUtil } from '../../core/log_util';
@@ -20,8 +18,8 @@ export function workServices(app: AppServices): Pick<WorkDeps, 'services' | 'sta
     startUp: () => {
       const user = app.session.getUserInfo();
       if (user) {
-        IMPlugin.instance.loginIM();
-        AppPlugin.instance
+        app.host.im.loginIM();
+        app.host.plugin
           .updateUserInfo(user.accessToken ?? '', { loginName: user.loginName ?? '', operatorNo: user.operatorNo ?? '' })
           .catch(logged('updateUserInfo'));
       }
