@@ -17,6 +17,7 @@ import type { OrderRepository } from './repositories/order_repository';
 import type { UserRepository } from './repositories/user_repository';
 import type { WalletRepository } from './repositories/wallet_repository';
 import type { AppLocationExceptionsManager } from './service/app_location_exceptions_manager';
+import type { AppForegroundTracker } from './service/app_foreground_tracker';
 import type { AppService } from './service/app_service';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
 import type { DriverArrivingNotifier } from './service/driver_arriving_notifier';
@@ -49,6 +50,8 @@ export interface HostBridges {
   readonly thermal: AppThermalMonitor;
   /** The floating bubble's status and its go-online taps. */
   readonly bubble: DriverServiceOverlayer;
+  /** Whether the app is in front; start-up starts it, and it reports each change as the run mode. */
+  readonly foreground: AppForegroundTracker;
   /** The order-message bus (order changes, relay orders). */
   readonly orderEvents: EventBus<ManagerBusEvent>;
 }

@@ -5,7 +5,7 @@ import { globalEvents } from './wiring/event_bus_wiring';
 import { launch } from './launch';
 import { HttpClient } from './request/http_client';
 import { createFakePlatform } from './platform/fake_platform';
-import { AppForegroundTracker } from './service/app_foreground_tracker';
+import type { AppServices } from './app_services';
 import { AppService } from './service/app_service';
 import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
@@ -25,7 +25,8 @@ describe('launch', () => {
   it('a first run writes the voice switch and the empty proxy setting, and announces the environment', async () => {
     const p = createFakePlatform();
     p.nativeHost.answer('device_unique_id', 'getUniqueId', 'dev-42');
-    await launch(p, { logging: false });
+    let app: AppServices | undefined;
+    await launch(p, { logging: false, showRootView: async (started) => void started.then((a) => (app = a)) });
     expect(p.kvBackend.entries).toMatchObject({ voiceBroadcastEnabled: 'true', ipProxy: '""' });
     expect(p.nativeHost.callsTo('setEnvironment')[0]?.args).toEqual({ environment: 'quzo_prod' });
     expect(p.nativeHost.callsTo('onUiAppCreated')[0]?.args).toEqual({ appChannel: 'prod' });
@@ -33,7 +34,7 @@ describe('launch', () => {
     expect(p.performance.enabled).toBe(true);
     expect(locator.isRegistered(PlayerAudioService)).toBe(true);
     expect(p.nativeHost.callsTo('getThermalStatus')).toHaveLength(1);
-    expect(AppForegroundTracker.I.isForeground.value).toBe(true);
+    expect(app?.host.foreground.isForeground.value).toBe(true);
   });
 
   it('an expired sign-in reported by the backend client reaches the global bus', async () => {

@@ -7,7 +7,7 @@ import type { PermissionsPort } from './platform/permissions/port';
 import type { AppSettingReport } from './repositories/app_repository';
 import { Urls } from './request/urls';
 import { PlayerAudioService } from './service/player_audio_service';
-import type { ConfirmDialogs } from './service/location_manager';
+import type { ConfirmDialogs, LocationManager } from './service/location_manager';
 import { setCrashReporting } from './core/error_hooks';
 import { LoggerUtil, LogUtil } from './core/log_util';
 import { loadStorageBoxes } from './core/storage_box';
@@ -21,13 +21,14 @@ function setupService(
   m: StartUpModules,
   p: Platform,
   host: HostBridges,
+  location: LocationManager,
   errors: ErrorReporter,
   permissions: PermissionsPort = m.permissionsOf(p, host),
 ): void {
   const { locator, appRepository } = m;
-  m.registerLocationServices(p, host);
-  m.setupMessaging(p, host, errors);
-  m.registerDriverStatus(p, errors);
+  m.registerLocationServices(p, host, location);
+  m.setupMessaging(p, host, location, errors);
+  m.registerDriverStatus(p, location, errors);
   locator.registerLazySingleton(
     m.AppService,
     () =>
@@ -187,21 +188,22 @@ async function loadStartUpModules(atOnce: boolean): Promise<StartUpModules> {
 
 /** The steps after the first screen, in order; ends with the services every screen is built from. */
 async function startServices(m: StartUpModules, p: Platform): Promise<AppServices> {
-  const host = m.installHostBridges(p);
+  const host = m.installHostBridges(p, m.monitorRepository);
   host.plugin.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
   void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   const errors = m.appErrorReporter(p);
-  setupService(m, p, host, errors);
-  m.startLocationForegroundService(p);
-  wireHelpers(m, p);
-  initHttpClient(m, p, host);
-  const { locator } = m;
+  // Built before the services that follow its positions; it starts nothing until asked.
   const locationManager = m.setUpLocation(p, {
     thermal: host.thermal,
     dialogs: locationDialogs(m),
     ...m.locationServices(),
   });
+  setupService(m, p, host, locationManager, errors);
+  m.startLocationForegroundService(p);
+  wireHelpers(m, p);
+  initHttpClient(m, p, host);
+  const { locator } = m;
   m.setPositionSource(m.locationManagerPositionSource(locationManager));
   const maps = m.setUpMaps(p, host, locationManager);
   locator.registerLazySingleton(m.MapServices, () => maps);
@@ -214,7 +216,7 @@ async function startServices(m: StartUpModules, p: Platform): Promise<AppService
   m.installErrorHooks(p.crash);
   await m.UniqueIdHolder.initUniqueId(p.nativeHost);
   EnvConfig.initProxyConfig();
-  m.AppForegroundTracker.init({ lifecycle: p.lifecycle, reporter: m.monitorRepository }).start();
+  host.foreground.start();
   initNavRecorder(m, p);
   await host.thermal.start(
     (snapshot, action) => LogUtil.i(`thermal action => ${action}, snapshot=${snapshot.toString()}`),

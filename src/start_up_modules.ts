@@ -12,7 +12,6 @@ export { HttpConfig } from './request/http_config';
 export { appRepository } from './repositories/app_repository';
 export { monitorRepository } from './repositories/monitor_repository';
 export { setPositionSource } from './repositories/position_source';
-export { AppForegroundTracker } from './service/app_foreground_tracker';
 export { AppService } from './service/app_service';
 export { installHostBridges } from './wiring/host_wiring';
 export { AppThermalMonitor } from './service/app_thermal_monitor';

@@ -15,20 +15,6 @@ export const NO_RUN_MODE_REPORT: RunModeReporter = { monitorAppRunMode: async ()
 
 /** Reports every change between foreground and background to the backend as the app's run mode. */
 export class AppForegroundTracker {
-  private static _instance: AppForegroundTracker | undefined;
-
-  /** The app's one tracker, built by start-up with `init`. */
-  static get I(): AppForegroundTracker {
-    if (!AppForegroundTracker._instance) throw new Error('the foreground tracker is used before start-up built it');
-    return AppForegroundTracker._instance;
-  }
-
-  /** Builds the app's one tracker with what it uses. */
-  static init(options: { lifecycle: AppLifecyclePort; reporter: RunModeReporter }): AppForegroundTracker {
-    AppForegroundTracker._instance?.stop();
-    return (AppForegroundTracker._instance = new AppForegroundTracker(options));
-  }
-
   readonly isForeground = new BehaviorSubject<boolean>(true);
   private readonly _reporter: RunModeReporter;
   private readonly _lifecycle: AppLifecyclePort;

@@ -82,8 +82,6 @@ const TEXT_TURN_ON_LOCATION = '为了保证地图定位准确，请先打开定�
 
 /** The app's single entry to location: permission flow, tracking control, per-fix relay, navigation stream. */
 export class LocationManager {
-  private static _instance: LocationManager | undefined;
-
   private readonly _d: LocationManagerDeps;
   private _updatesSubject: Subject<LocationWithEKFUpdate> | undefined;
   private _rawUpdatesSubject: Subject<LocationWithEKFUpdate> | undefined;
@@ -117,16 +115,6 @@ export class LocationManager {
     if (raw) return raw;
     const known = this._known;
     return known && this._d.clock.monoMs() - known.atMs <= KNOWN_POSITION_MAX_AGE_MS ? known.position : undefined;
-  }
-
-  static init(deps: LocationManagerDeps): LocationManager {
-    return (LocationManager._instance ??= new LocationManager(deps));
-  }
-
-  static get instance(): LocationManager {
-    const i = LocationManager._instance;
-    if (!i) throw new Error('LocationManager used before init');
-    return i;
   }
 
   get isTracking(): boolean {

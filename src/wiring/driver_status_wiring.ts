@@ -8,7 +8,7 @@ import { orderRepository } from '../repositories/order_repository';
 import { userRepository } from '../repositories/user_repository';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import { DriverStatusService } from '../service/driver_status_service';
-import { LocationManager } from '../service/location_manager';
+import type { LocationManager } from '../service/location_manager';
 import { locator } from '../service/locator';
 import { OrderMessageService } from '../service/order_message_service';
 import { OverlayUtil } from '../service/overlay_util';
@@ -16,7 +16,7 @@ import { orderMessageOf } from '../service/polled_order';
 import { LocalStorage } from '../utils/local_storage';
 
 /** The driver's status, one for the app, over the stored session, the order state and the backend. */
-export function registerDriverStatus(p: Platform, errors: ErrorReporter): void {
+export function registerDriverStatus(p: Platform, location: LocationManager, errors: ErrorReporter): void {
   locator.registerLazySingleton(DriverStatusService, () => {
     const orders = () => locator.get(OrderProvider);
     return new DriverStatusService({
@@ -40,8 +40,8 @@ export function registerDriverStatus(p: Platform, errors: ErrorReporter): void {
       users: userRepository,
       pushOrderMessage: (order) => locator.get(OrderMessageService).pushMessage(orderMessageOf(order, p.clock)),
       location: {
-        restartTrack: (seconds) => LocationManager.instance.restartTrack(seconds),
-        lastPosition: () => LocationManager.instance.lastRawPosition(),
+        restartTrack: (seconds) => location.restartTrack(seconds),
+        lastPosition: () => location.lastRawPosition(),
       },
       watchdog: {
         startCheckSignalTime: () => locator.get(AppLocationExceptionsManager).startCheckSignalTime(),

@@ -4,14 +4,15 @@ import type { Platform } from '../platform/platform';
 import { AppPlugin } from '../plugin/app_plugin';
 import { AutostartAndroid } from '../plugin/autostart_android';
 import { IMPlugin } from '../plugin/im_plugin';
+import { AppForegroundTracker, type RunModeReporter } from '../service/app_foreground_tracker';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverServiceOverlayer } from '../service/driver_status';
 import { LocalStorage } from '../utils/local_storage';
 import { storageBox } from '../core/storage_box';
 import { configureOverlay } from './overlay_wiring';
 
-/** Builds the bridges to the native host once, over the platform's host channel. */
-export function installHostBridges(p: Platform): HostBridges {
+/** Builds the bridges to the native host once, over the platform's host channel; `runModes` hears front and back. */
+export function installHostBridges(p: Platform, runModes: RunModeReporter): HostBridges {
   const bubble = new DriverServiceOverlayer();
   configureOverlay(p, bubble);
   return {
@@ -24,6 +25,7 @@ export function installHostBridges(p: Platform): HostBridges {
     }),
     thermal: new AppThermalMonitor({ host: p.nativeHost, clock: p.clock }),
     bubble,
+    foreground: new AppForegroundTracker({ lifecycle: p.lifecycle, reporter: runModes }),
     orderEvents: new EventBusManager().eventBus,
   };
 }

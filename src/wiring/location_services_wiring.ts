@@ -7,8 +7,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import type { HostBridges } from '../app_services';
-import { LocationManager } from '../service/location_manager';
-import type { LocationUploader, SignalWatchdog } from '../service/location_manager';
+import type { LocationManager, LocationUploader, SignalWatchdog } from '../service/location_manager';
 import { LocationUpdateService } from '../service/location_update_service';
 import { locator } from '../service/locator';
 import { TcpService } from '../service/tcp_service';
@@ -17,13 +16,13 @@ import { TcpService } from '../service/tcp_service';
 const currentOrderNo = () => locator.get(OrderProvider).currentOrderNo;
 
 /** Registers the position upload and the signal-loss watchdog and hands them to the location manager. */
-export function registerLocationServices(p: Platform, host: HostBridges): void {
+export function registerLocationServices(p: Platform, host: HostBridges, location: LocationManager): void {
   locator.registerLazySingleton(
     LocationUpdateService,
     () =>
       new LocationUpdateService({
-        rawUpdates: () => LocationManager.instance.rawUpdates,
-        navigationUpdates: () => LocationManager.instance.navigationLocationUpdates,
+        rawUpdates: () => location.rawUpdates,
+        navigationUpdates: () => location.navigationLocationUpdates,
         tcp: () => locator.get(TcpService),
         currentOrderNo,
         driverId: () => {

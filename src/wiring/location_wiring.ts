@@ -32,15 +32,15 @@ const NO_WATCHDOG: SignalWatchdog = { checkStatusLocation: () => undefined, stop
 
 /** Builds the location stack once: platform positions → fix intake → tracking service → location manager. */
 export function setUpLocation(p: Platform, wiring: LocationWiring): LocationManager {
-  const facade = LocationFacadeService.init({
+  const facade = new LocationFacadeService({
     clock: p.clock,
     geolocation: p.geolocation,
     barometer: p.barometer,
     lifecycle: p.lifecycle,
   });
-  const tracking = LocationWithEKFService.init(facade, p.clock);
+  const tracking = new LocationWithEKFService(facade, p.clock);
   const { thermal } = wiring;
-  return LocationManager.init({
+  return new LocationManager({
     clock: p.clock,
     geolocation: p.geolocation,
     tracking,

@@ -75,8 +75,16 @@ export function setUpMaps(p: Platform, host: HostBridges, locationManager: Locat
   const reroutePrompt = new ReroutePromptNotifier(promptDeps);
   const rawUpdates = locationManager.rawUpdates.pipe(map((u) => ({ raw: u.raw })));
   const navigationConfig = new NavigationConfig();
+  // Resolved at the first navigation, once the device information is loaded.
+  const tunings = new NavigationDeviceTuningManager(
+    {
+      manufacturer: () => DeviceInfoUtil.instance.manufacturer,
+      model: () => DeviceInfoUtil.instance.model,
+    },
+    (line) => LogUtil.d(line),
+  );
   const navigationDeps = (): MapNavigationDeps => {
-    const tuning = NavigationDeviceTuningManager.instance.current;
+    const tuning = tunings.current;
     turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? tuning.mapService.turnPromptDistanceM);
     LogUtil.d(`navigation tuning profile=${tuning.profileName}`);
     return {

@@ -7,7 +7,7 @@ import { navigator } from '../navigation/app_navigator';
 import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
 import { orderRepository } from '../repositories/order_repository';
-import { LocationManager } from '../service/location_manager';
+import type { LocationManager } from '../service/location_manager';
 import { DriverStatusService } from '../service/driver_status_service';
 import { PushService } from '../service/push_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
@@ -17,7 +17,6 @@ import { DialogUtil } from '../utils/dialog_util';
 import { currentContext } from '../widgets/dialog/build_context';
 import { showOrderNextSheet } from '../widgets/order/show_order_next_sheet';
 import { rewardAmountText, showDispatchRewardNoticeDialog } from '../widgets/dialog/dispatch_reward_notice_dialog';
-import { AppForegroundTracker } from '../service/app_foreground_tracker';
 import type { Platform } from '../platform/platform';
 import { IMProvider } from '../provider/im_provider';
 import { OrderProvider } from '../provider/order_provider';
@@ -57,7 +56,7 @@ async function clearLeavingDriver(host: HostBridges): Promise<void> {
 
 const toast = (p: Platform) => (text: string) => p.toast.show(tr(text));
 
-function handlerDeps(p: Platform, host: HostBridges): PushMessageHandlerDeps {
+function handlerDeps(p: Platform, host: HostBridges, location: LocationManager): PushMessageHandlerDeps {
   const openFromHome = (name: string, args?: unknown) => {
     navigator.until((r) => r.name === RouteNames.work);
     void navigator.toNamed(name, { arguments: args });
@@ -88,7 +87,7 @@ function handlerDeps(p: Platform, host: HostBridges): PushMessageHandlerDeps {
     fireManager: (e) => host.orderEvents.fire(e),
     takeDriverOffline: () => void locator.get(DriverStatusService).takeOffline().catch((e: unknown) => LogUtil.e(e)),
     restartTrack: (seconds) =>
-      void LocationManager.instance.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
+      void location.restartTrack(seconds).catch((e: unknown) => LogUtil.e(e)),
     notices: {
       riskNotify: (e) => void risks().riskNotify(e).catch(reportAsyncError),
       riskNotifyWhenCompleted: (e) => void risks().pushMessage(e).catch(reportAsyncError),
@@ -96,7 +95,7 @@ function handlerDeps(p: Platform, host: HostBridges): PushMessageHandlerDeps {
       dispatchReward: (entity) => {
         const context = currentContext();
         const route = navigator.currentPage?.name;
-        if (!context || !AppForegroundTracker.I.isForeground.value) return;
+        if (!context || !host.foreground.isForeground.value) return;
         if (route === RouteNames.receiverOrderDetail || route === RouteNames.acquire || route === RouteNames.payProcessing) return;
         void showDispatchRewardNoticeDialog(navigator, context, entity.msgBody ?? '', rewardAmountText(entity.amount));
       },
@@ -105,12 +104,12 @@ function handlerDeps(p: Platform, host: HostBridges): PushMessageHandlerDeps {
 }
 
 /** Registers the messaging services, the providers and the driver services with what each uses. */
-export function setupMessaging(p: Platform, host: HostBridges, errors: ErrorReporter): void {
+export function setupMessaging(p: Platform, host: HostBridges, location: LocationManager, errors: ErrorReporter): void {
   locator.registerLazySingleton(
     PlayerAudioService,
     () => new PlayerAudioService({ player: p.audio, language: storedLanguage }),
   );
-  locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p, host)));
+  locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p, host, location)));
   locator.registerLazySingleton(
     OrderMessageService,
     () =>
@@ -226,7 +225,7 @@ export function setupMessaging(p: Platform, host: HostBridges, errors: ErrorRepo
           updateConfirmOrderTime: (orderNo) =>
             orderRepository.updateConfirmOrderTime(orderNo, { showProgress: false }),
         },
-        lastRawPosition: () => LocationManager.instance.lastRawPosition(),
+        lastRawPosition: () => location.lastRawPosition(),
         handleError: (e) => errors.handleError(e, { showToast: true }),
         toast: toast(p),
         loading: EasyLoading,

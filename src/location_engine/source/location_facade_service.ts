@@ -34,8 +34,6 @@ const LAST_KNOWN_MAX_AGE_MS = 5000;
  * filtered fix and publishes it with the service status. Started and stopped by the tracking service only.
  */
 export class LocationFacadeService {
-  private static _instance: LocationFacadeService | undefined;
-
   private readonly _clock: Clock;
   private readonly _geo: GeolocationPort;
   private readonly _barometer: BarometerPort | undefined;
@@ -70,17 +68,6 @@ export class LocationFacadeService {
     } catch {
       // Without lifecycle events only the foreground re-open is lost.
     }
-  }
-
-  /** Builds the process-wide instance on first call; later calls return it. */
-  static init(deps: LocationFacadeDeps): LocationFacadeService {
-    return (LocationFacadeService._instance ??= new LocationFacadeService(deps));
-  }
-
-  static get instance(): LocationFacadeService {
-    const i = LocationFacadeService._instance;
-    if (!i) throw new Error('LocationFacadeService used before init');
-    return i;
   }
 
   get rawLocationStream(): Observable<LocationUpdate> {

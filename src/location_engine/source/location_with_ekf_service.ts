@@ -48,8 +48,6 @@ const STATIONARY_AFTER_MS = 3000;
 
 /** Between the fix intake and the location manager: adds the stationary state to every fix. */
 export class LocationWithEKFService {
-  private static _instance: LocationWithEKFService | undefined;
-
   private _facadeSub: Subscription | undefined;
   private _updatesSubject: Subject<LocationWithEKFUpdate> | undefined;
   private _isStationary = false;
@@ -59,16 +57,6 @@ export class LocationWithEKFService {
     private readonly _facade: TrackingFacade,
     private readonly _clock: Clock,
   ) {}
-
-  static init(facade: TrackingFacade, clock: Clock): LocationWithEKFService {
-    return (LocationWithEKFService._instance ??= new LocationWithEKFService(facade, clock));
-  }
-
-  static get instance(): LocationWithEKFService {
-    const i = LocationWithEKFService._instance;
-    if (!i) throw new Error('LocationWithEKFService used before init');
-    return i;
-  }
 
   get rawUpdates(): Observable<LocationWithEKFUpdate> {
     return this._ensureSubject().asObservable();

@@ -1,5 +1,3 @@
-import { DeviceInfoUtil } from '../../../core/device_facts';
-import { LogUtil } from '../../../core/log_util';
 import type { RerouteTuning } from '../../../location_engine/reroute_decider';
 import {
   DEFAULT_TUNING as DEFAULT_SNAPPER_TUNING,
@@ -218,19 +216,7 @@ export interface DeviceFactsReader {
 
 /** Resolves the running phone's tuning once, on the first read. */
 export class NavigationDeviceTuningManager {
-  private static _instance: NavigationDeviceTuningManager | undefined;
   private _current: NavigationDeviceTuning | undefined;
-
-  /** The process-wide manager over the device information loaded at start-up. */
-  static get instance(): NavigationDeviceTuningManager {
-    return (NavigationDeviceTuningManager._instance ??= new NavigationDeviceTuningManager(
-      {
-        manufacturer: () => DeviceInfoUtil.instance.manufacturer,
-        model: () => DeviceInfoUtil.instance.model,
-      },
-      (line) => LogUtil.d(line),
-    ));
-  }
 
   constructor(
     private readonly _facts: DeviceFactsReader,
