@@ -130,6 +130,10 @@ describe('plain answers', () => {
     ['with false', ok(false), false],
     ['with a refusal', refused('E1'), false],
     ['with a server error', { status: 500 }, false],
+    // A "no" that may still have been taken: the screen reads the types back (ActionUnconfirmed).
+    ['with a page that is not JSON', { body: '<html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html' } }, false],
+    ['with a lost answer', { error: 'ECONNRESET' }, false],
+    ['with a resend refused as a replay', refused('G0005', 'Repeated request'), false],
   ])('updateModeOrder answered %s', async (_kind, reply, expected) => {
     await repositoryWorld(() => reply);
     expect(await value(orderRepository.updateModeOrder('5'))).toBe(expected);
