@@ -38,6 +38,11 @@ export class LogUtil {
     LogUtil._sink = options.sink ?? consoleSink;
   }
 
+  /** False in release builds: a caller may skip forming a line nobody will read. */
+  static get enabled(): boolean {
+    return LogUtil._enabled;
+  }
+
   static d(message: unknown): void {
     LogUtil._log('debug', message);
   }

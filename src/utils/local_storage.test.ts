@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { WireValue } from '../core/wire_json';
 import { UserInfoEntity } from '../model/user_info_entity';
 import { readSwitch } from '../service/player_audio_service';
 import { setUpTestPlatform } from '../testing/test_platform';
@@ -24,6 +25,17 @@ describe('LocalStorage', () => {
   it.each([['{broken'], ['[1,2]'], ['"text"'], ['42']])('treats a stored session %s as absent', async (text) => {
     await setUpTestPlatform({ sessionInfo: text });
     expect(LocalStorage.getUserInfo()).toBeUndefined();
+  });
+
+  it('gives each read a record of its own and follows a new stored text', async () => {
+    await setUpTestPlatform({ sessionInfo: '{"accessToken":"t","pwdCreateTypeRespDTO":{"types":[1]},"driverType":2}' });
+    const first = LocalStorage.getUserInfo()!;
+    (first.pwdCreateTypeRespDTO as { types: WireValue[] }).types.push(null);
+    first.driverType = 1;
+    expect(LocalStorage.getUserInfo()).toMatchObject({ pwdCreateTypeRespDTO: { types: [expect.anything()] }, driverType: 2 });
+    await LocalStorage.setUserInfo(first);
+    expect(LocalStorage.getUserInfo()?.driverType).toBe(1);
+    expect(LocalStorage.getToken()).toBe('t');
   });
 
   it('keeps 64-bit ids and number forms of a stored record', async () => {

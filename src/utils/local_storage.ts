@@ -4,7 +4,7 @@ import { UserInfoEntity } from '../model/user_info_entity';
 import type { KvValue } from '../platform/kv_box/port';
 import { LogUtil } from '../core/log_util';
 import { boxFor } from '../core/storage_box';
-import { parseWireObject, stringifyWireJson, type WireObject } from '../core/wire_json';
+import { isLosslessNumber, parseWireObject, stringifyWireJson, type WireObject, type WireValue } from '../core/wire_json';
 
 interface RecordCodec<T> {
   fromJson(json: WireObject): T;
@@ -14,11 +14,34 @@ interface Writable {
   toJson(): unknown;
 }
 
+/**
+ * The last text parsed under each record key. The session is read on every request and the number-keeping
+ * parser is slow on a phone, so an unchanged text is parsed once; each read still gets a record of its own.
+ */
+const lastParsed = new Map<string, { text: string; json: WireObject }>();
+
+function copyWire<V extends WireValue>(value: V): V {
+  if (value === null || typeof value !== 'object' || isLosslessNumber(value)) return value;
+  if (Array.isArray(value)) return value.map(copyWire) as V;
+  const out: WireObject = {};
+  for (const [k, v] of Object.entries(value)) out[k] = copyWire(v);
+  return out as V;
+}
+
+function parseStored(key: string, text: string): WireObject | undefined {
+  const last = lastParsed.get(key);
+  if (last?.text === text) return copyWire(last.json);
+  const json = parseWireObject(text);
+  if (!json) return undefined;
+  lastParsed.set(key, { text, json });
+  return copyWire(json);
+}
+
 /** Reads a record key; a text that is not a record counts as absent instead of failing the caller. */
 function readRecord<T>(key: string, codec: RecordCodec<T>): T | undefined {
   const text = boxFor(key).readString(key);
   if (!text) return undefined;
-  const json = parseWireObject(text);
+  const json = parseStored(key, text);
   if (!json) {
     LogUtil.e(`stored "${key}" is not a JSON object; treated as absent`);
     return undefined;

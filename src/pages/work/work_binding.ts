@@ -164,10 +164,11 @@ function homeChildren(app: AppServices, homeDeps: DriverHomeDeps): WorkDeps['chi
 export class WorkBinding implements Binding {
   dependencies(app: AppServices): void {
     const { session: LocalStorage, registry } = app;
-    const user = LocalStorage.getUserInfo();
-    const driver = LocalStorage.getDriverInfo();
     const box = storageBox();
-    if (driver && box.read('isForceFillUserInfo') !== true) {
+    // The copy is done once: later starts decode neither record here.
+    const driver = box.read('isForceFillUserInfo') === true ? undefined : LocalStorage.getDriverInfo();
+    if (driver) {
+      const user = LocalStorage.getUserInfo();
       if (user) {
         user.driverType = driver.driverType;
         void LocalStorage.setUserInfo(user);

@@ -21,8 +21,10 @@ const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 export class LogsInterceptors implements HttpStage {
   constructor(private readonly _clock: Clock) {}
 
+  // Forming a line costs more than the request itself on a slow phone (the body is parsed and masked): a
+  // release build, which prints nothing, forms none.
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (isMuted(config.url)) return config;
+    if (!LogUtil.enabled || isMuted(config.url)) return config;
     const lines = [
       SEPARATOR,
       item('uri', axios.getUri(config)),
@@ -40,12 +42,13 @@ export class LogsInterceptors implements HttpStage {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    if (!isMuted(response.config.url)) LogUtil.d(this._replyLines(response).join('\n'));
+    if (LogUtil.enabled && !isMuted(response.config.url)) LogUtil.d(this._replyLines(response).join('\n'));
     return response;
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
     // Failures are logged even for muted paths.
+    if (!LogUtil.enabled) throw error;
     if (isAxiosError(error) && error.response) {
       LogUtil.d(this._replyLines(error.response).join('\n'));
     } else {
