@@ -42,11 +42,12 @@ describe('stand-in gateway', () => {
 
   async function signInByPassword(loginName = '85512345678', password = 'Driver123'): Promise<void> {
     const factor = (await post('/operator/login/encryption/factor.do')) as WireObject;
-    EncryptUtil.initEncryptConfig(String(factor.publicKey));
+    const cipher = new EncryptUtil();
+    cipher.initEncryptConfig(String(factor.publicKey));
     const user = (await post('/operator/login/password.do', {
       index: String(factor.index),
       loginName,
-      password: await EncryptUtil.encodeRSA(password),
+      password: await cipher.encodeRSA(password),
       loginType: 'PWD',
     })) as WireObject;
     session = { accessToken: String(user.accessToken), refreshToken: String(user.refreshToken), loginName };
@@ -172,8 +173,9 @@ describe('stand-in gateway', () => {
   describe('account', () => {
     const encrypted = async (...passwords: string[]) => {
       const factor = (await post('/operator/login/encryption/factor.do')) as WireObject;
-      EncryptUtil.initEncryptConfig(String(factor.publicKey));
-      return { index: String(factor.index), texts: await Promise.all(passwords.map((p) => EncryptUtil.encodeRSA(p))) };
+      const cipher = new EncryptUtil();
+      cipher.initEncryptConfig(String(factor.publicKey));
+      return { index: String(factor.index), texts: await Promise.all(passwords.map((p) => cipher.encodeRSA(p))) };
     };
     let seq = 0;
     const freshDriver = async (extra: Record<string, unknown> = {}) => {

@@ -7,7 +7,7 @@ import type { PasswordScreenDeps } from './password_cipher';
 export function passwordScreenDeps(app: AppServices): PasswordScreenDeps {
   return {
     ...app.base,
-    cipher: EncryptUtil,
+    cipher: new EncryptUtil(),
     forgetRememberedPassword: () => app.session.set('password', ''),
     signOut: app.providers.user,
     hideKeyboard,

@@ -17,7 +17,7 @@ export function loginAppDeps(
   return {
     navigator: app.navigator,
     routeUtil: RouteUtil,
-    encrypt: EncryptUtil,
+    encrypt: new EncryptUtil(),
     storage: app.session,
     loading: app.loading,
     smsCodes: app.smsCodes,

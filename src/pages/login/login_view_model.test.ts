@@ -85,7 +85,6 @@ function stored(key: string): string | undefined {
 }
 
 beforeEach(() => {
-  EncryptUtil.reset();
   RouteUtil.recruitPageOpened = true;
 });
 
@@ -95,7 +94,7 @@ afterEach(() => {
 
 describe('LoginViewModel init', () => {
   it('fills the phone from the last sign-in and the password only when remembered', async () => {
-    const cipher = EncryptUtil.encode('abc123');
+    const cipher = new EncryptUtil().encode('abc123');
     const { vm } = await start({ userName: '012345678', isRememberPassword: true, password: cipher });
     expect(vm.phoneNumber).toBe('012345678');
     expect(vm.phoneController.text).toBe('012345678');
@@ -114,7 +113,7 @@ describe('LoginViewModel init', () => {
   });
 
   it('leaves a stored password unread while the remember check is off', async () => {
-    const { vm } = await start({ isRememberPassword: false, password: EncryptUtil.encode('abc123') });
+    const { vm } = await start({ isRememberPassword: false, password: new EncryptUtil().encode('abc123') });
     expect(vm.password).toBe('');
     expect(vm.passwordController.text).toBe('');
   });
@@ -264,7 +263,7 @@ describe('LoginViewModel sign-in', () => {
     await vm.onClickLogin();
     const kept = stored('password')!;
     expect(kept).not.toContain('Driver123');
-    expect(EncryptUtil.decode(kept)).toBe('Driver123');
+    expect(new EncryptUtil().decode(kept)).toBe('Driver123');
 
     const next = new LoginViewModel({
       api: fakeApi(),

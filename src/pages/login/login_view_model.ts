@@ -31,7 +31,7 @@ export interface LoginViewModelDeps extends ViewModelBase {
   /** The route helpers' sign-in state (the recruitment page flag). */
   routeUtil: Pick<typeof RouteUtil, 'recruitPageOpened'>;
   /** The password cipher (remembered password) and the sign-in key. */
-  encrypt: Pick<typeof EncryptUtil, 'encode' | 'decode' | 'initEncryptConfig' | 'encodeRSA'>;
+  encrypt: Pick<EncryptUtil, 'encode' | 'decode' | 'initEncryptConfig' | 'encodeRSA'>;
   storage: Pick<typeof LocalStorage, 'get' | 'set' | 'setDriverInfo' | 'setUserInfo'>;
   loading: LoadingOverlay;
   /** Codes entered on the SMS code page, to sign in with. */
@@ -62,7 +62,7 @@ export function isSendablePhoneNumber(phoneNumber: string): boolean {
  * The remembered password in plain text, or "" when none is stored. A value that does not decrypt (another
  * build's key, a damaged entry) comes back from the cipher unchanged; it is dropped rather than filled in.
  */
-function readRememberedPassword(encrypt: Pick<typeof EncryptUtil, 'decode'>): string {
+function readRememberedPassword(encrypt: Pick<EncryptUtil, 'decode'>): string {
   const stored = boxFor('password').readString('password') ?? '';
   if (!stored) return '';
   const plain = encrypt.decode(stored);

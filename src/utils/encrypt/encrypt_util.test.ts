@@ -1,12 +1,13 @@
 import { createCipheriv, generateKeyPairSync } from 'node:crypto';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AESEncryptAlgorithm } from './aes_encrypt_algorithm';
 import { rememberedPasswordCipherSettings } from './encrypt_settings';
 import { EncryptUtil } from './encrypt_util';
 import { RSAEncryptAlgorithm } from './rsa_encrypt_algorithm';
 
-afterEach(() => {
-  EncryptUtil.reset();
+let cipher: EncryptUtil;
+beforeEach(() => {
+  cipher = new EncryptUtil();
 });
 
 describe('AES of the remembered password', () => {
@@ -20,9 +21,9 @@ describe('AES of the remembered password', () => {
   it.each(['', 'a', 'Abc12345', 'exactly16bytes!!', 'ពាក្យសម្ងាត់ 🚕'])(
     'encodes %j as AES-128-CBC/PKCS7 and decodes it back',
     (text) => {
-      const encoded = EncryptUtil.encode(text);
+      const encoded = cipher.encode(text);
       expect(encoded).toBe(reference(text));
-      expect(EncryptUtil.decode(encoded)).toBe(text);
+      expect(cipher.decode(encoded)).toBe(text);
     },
   );
 
@@ -42,7 +43,7 @@ describe('AES of the remembered password', () => {
     ['a cut value', '6FG/G4sR4ev6'],
   ])('gives back %s unchanged, without logging it', (_name, text) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(EncryptUtil.decode(text)).toBe(text);
+    expect(cipher.decode(text)).toBe(text);
     expect(logged).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(logged.mock.calls)).not.toContain(text);
   });
@@ -54,7 +55,7 @@ describe('AES of the remembered password', () => {
   it('stores nothing rather than the password in the clear when the key setting is wrong', () => {
     vi.stubEnv('VITE_REMEMBERED_PASSWORD_AES_KEY', 'short');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(EncryptUtil.encode('Abc12345')).toBe('');
+    expect(cipher.encode('Abc12345')).toBe('');
     expect(JSON.stringify(logged.mock.calls)).not.toContain('Abc12345');
     vi.unstubAllEnvs();
   });
@@ -62,7 +63,7 @@ describe('AES of the remembered password', () => {
   it('takes key and IV from the build settings', () => {
     vi.stubEnv('VITE_REMEMBERED_PASSWORD_AES_KEY', '0123456789abcdef');
     vi.stubEnv('VITE_REMEMBERED_PASSWORD_AES_IV', 'fedcba9876543210');
-    expect(EncryptUtil.encode('Abc12345')).toBe('6FG/G4sR4ev6/fvJLmcLbQ==');
+    expect(cipher.encode('Abc12345')).toBe('6FG/G4sR4ev6/fvJLmcLbQ==');
     vi.unstubAllEnvs();
   });
 });
@@ -78,9 +79,9 @@ describe('RSA of a password on its way to the server', () => {
   });
 
   it('encrypts under the server key so that its private key gives the password back', async () => {
-    EncryptUtil.initEncryptConfig(publicKey);
-    const first = await EncryptUtil.encodeRSA('Abc12345ក');
-    const second = await EncryptUtil.encodeRSA('Abc12345ក');
+    cipher.initEncryptConfig(publicKey);
+    const first = await cipher.encodeRSA('Abc12345ក');
+    const second = await cipher.encodeRSA('Abc12345ក');
     expect(first).not.toBe(second);
     const server = new RSAEncryptAlgorithm(privatePem);
     expect(server.decode(first)).toBe('Abc12345ក');
@@ -97,7 +98,7 @@ describe('RSA of a password on its way to the server', () => {
     ['before any key was set', undefined],
     ['with a key that is not a public key', 'bm90IGEga2V5'],
   ])('fails %s', async (_name, key) => {
-    if (key !== undefined) EncryptUtil.initEncryptConfig(key);
-    await expect(EncryptUtil.encodeRSA('Abc12345')).rejects.toThrow();
+    if (key !== undefined) cipher.initEncryptConfig(key);
+    await expect(cipher.encodeRSA('Abc12345')).rejects.toThrow();
   });
 });

@@ -11,17 +11,17 @@ const EMPTY_PRIVATE_KEY = '-----BEGIN RSA PRIVATE KEY-----\n\n-----END RSA PRIVA
  * on its way to the server under the public key the server hands out for each attempt.
  */
 export class EncryptUtil {
-  private static _publicKeyPem: string | undefined;
-  private static _privateKeyPem: string | undefined;
-  private static _aes: Encryptor | undefined;
+  private _publicKeyPem: string | undefined;
+  private _privateKeyPem: string | undefined;
+  private _aes: Encryptor | undefined;
 
   /**
    * AES cipher text in Base64. On failure (a misconfigured key) the empty text comes back, never
    * the input: the caller stores the result, and a password must not be stored in the clear.
    */
-  static encode(text: string): string {
+  encode(text: string): string {
     try {
-      return EncryptUtil._aesEncryptor().encode(text);
+      return this._aesEncryptor().encode(text);
     } catch (e) {
       // Only the failure's kind goes to the console: the input is a password.
       console.error('aes encode error:', errorName(e));
@@ -30,9 +30,9 @@ export class EncryptUtil {
   }
 
   /** Plain text of AES cipher text; a damaged value or one from another build comes back unchanged. */
-  static decode(text: string): string {
+  decode(text: string): string {
     try {
-      return EncryptUtil._aesEncryptor().decode(text);
+      return this._aesEncryptor().decode(text);
     } catch (e) {
       console.error('aes decode error:', errorName(e));
       return text;
@@ -40,18 +40,18 @@ export class EncryptUtil {
   }
 
   /** Keeps the server's public key (Base64 of its DER form) for the next `encodeRSA`. */
-  static initEncryptConfig(publicKey: string): void {
-    EncryptUtil._publicKeyPem = EncryptUtil._generatePublicKeyPem(publicKey);
+  initEncryptConfig(publicKey: string): void {
+    this._publicKeyPem = EncryptUtil._generatePublicKeyPem(publicKey);
     // Nothing in the app decrypts with RSA; the slot only mirrors the public one.
-    EncryptUtil._privateKeyPem = EMPTY_PRIVATE_KEY;
+    this._privateKeyPem = EMPTY_PRIVATE_KEY;
   }
 
   /**
    * RSA cipher text in Base64; fails before `initEncryptConfig` or with a key that is not a public key.
    * The RSA library is large and needed only here, so it is loaded at the first call.
    */
-  static async encodeRSA(text: string): Promise<string> {
-    const pem = EncryptUtil._publicKeyPem;
+  async encodeRSA(text: string): Promise<string> {
+    const pem = this._publicKeyPem;
     if (pem === undefined) throw new Error('RSA public key not set: call initEncryptConfig first');
     const { RSAEncryptAlgorithm } = await import('./rsa_encrypt_algorithm');
     return new Encryptor(new RSAEncryptAlgorithm(pem)).encode(text);
@@ -62,23 +62,23 @@ export class EncryptUtil {
   }
 
   /** Forgets the RSA key and the AES settings (tests, sign-out). */
-  static reset(): void {
-    EncryptUtil._publicKeyPem = undefined;
-    EncryptUtil._privateKeyPem = undefined;
-    EncryptUtil._aes = undefined;
+  reset(): void {
+    this._publicKeyPem = undefined;
+    this._privateKeyPem = undefined;
+    this._aes = undefined;
   }
 
   /** The private-key slot; kept for symmetry, never used to decrypt. */
-  static get privateKeyPem(): string | undefined {
-    return EncryptUtil._privateKeyPem;
+  get privateKeyPem(): string | undefined {
+    return this._privateKeyPem;
   }
 
-  private static _aesEncryptor(): Encryptor {
-    if (!EncryptUtil._aes) {
+  private _aesEncryptor(): Encryptor {
+    if (!this._aes) {
       const { aesKey, aesIv } = rememberedPasswordCipherSettings();
-      EncryptUtil._aes = new Encryptor(new AESEncryptAlgorithm(aesKey, aesIv));
+      this._aes = new Encryptor(new AESEncryptAlgorithm(aesKey, aesIv));
     }
-    return EncryptUtil._aes;
+    return this._aes;
   }
 }
 
