@@ -50,10 +50,11 @@ describe('launch', () => {
 
   it('keeps a stored proxy and a stored voice switch', async () => {
     const p = createFakePlatform({ ipProxy: '10.0.0.2:8888', voiceBroadcastEnabled: ' False ' });
-    await launch(p, { logging: false });
+    let app: AppServices | undefined;
+    await launch(p, { logging: false, showRootView: async (started) => void started.then((a) => (app = a)) });
     expect(EnvConfig.proxyConfig?.enabled).toBe(true);
     expect(p.kvBackend.entries.ipProxy).toBe('"10.0.0.2:8888"');
-    expect(PlayerAudioService.voiceBroadcastEnabled).toBe(false);
+    expect(app?.services.audio.voice.enabled).toBe(false);
   });
 
   it('stops when the host fails to take the environment', async () => {

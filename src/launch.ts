@@ -6,11 +6,11 @@ import type { Platform } from './platform/platform';
 import type { PermissionsPort } from './platform/permissions/port';
 import type { AppSettingReport } from './repositories/app_repository';
 import { Urls } from './request/urls';
-import { PlayerAudioService } from './service/player_audio_service';
+import { PlayerAudioService, VoiceBroadcastSwitch } from './service/player_audio_service';
 import type { ConfirmDialogs, LocationManager } from './service/location_manager';
 import { setCrashReporting } from './core/error_hooks';
 import { LoggerUtil, LogUtil } from './core/log_util';
-import { loadStorageBoxes } from './core/storage_box';
+import { loadStorageBoxes, storageBox } from './core/storage_box';
 
 // Only what the first screen needs is imported here. The rest of start-up comes in one module once the
 // first screen has painted; add a service there (and use it as `m.<name>` below), not as an import here.
@@ -22,12 +22,13 @@ function setupService(
   p: Platform,
   host: HostBridges,
   location: LocationManager,
+  voice: VoiceBroadcastSwitch,
   errors: ErrorReporter,
   permissions: PermissionsPort = m.permissionsOf(p, host),
 ): void {
   const { locator, appRepository } = m;
   m.registerLocationServices(p, host, location);
-  m.setupMessaging(p, host, location, errors);
+  m.setupMessaging(p, host, location, voice, errors);
   m.registerDriverStatus(p, location, errors);
   locator.registerLazySingleton(
     m.AppService,
@@ -148,7 +149,8 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   early?.catch(() => undefined);
   await preloadStoredLanguage(boxLanguageStore);
   await EnvConfig.initEnvironment(p.nativeHost);
-  await PlayerAudioService.initVoiceBroadcastEnabled();
+  const voice = new VoiceBroadcastSwitch(storageBox());
+  await voice.init();
   LogUtil.i('launch: storage loaded');
   LogUtil.i(`launch: environment ${EnvConfig.currentEnv.key}`);
   LogUtil.i(`BASE URL: ${Urls.API_HOST}`);
@@ -162,7 +164,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   started.catch(() => undefined);
   try {
     await options.showRootView?.(started);
-    servicesStarted(await startServices(await (early ?? loadStartUpModules(false)), p));
+    servicesStarted(await startServices(await (early ?? loadStartUpModules(false)), p, voice));
   } catch (e) {
     servicesFailed(e);
     throw e;
@@ -187,7 +189,7 @@ async function loadStartUpModules(atOnce: boolean): Promise<StartUpModules> {
 }
 
 /** The steps after the first screen, in order; ends with the services every screen is built from. */
-async function startServices(m: StartUpModules, p: Platform): Promise<AppServices> {
+async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadcastSwitch): Promise<AppServices> {
   const host = m.installHostBridges(p, m.monitorRepository);
   host.plugin.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
@@ -199,7 +201,7 @@ async function startServices(m: StartUpModules, p: Platform): Promise<AppService
     dialogs: locationDialogs(m),
     ...m.locationServices(),
   });
-  setupService(m, p, host, locationManager, errors);
+  setupService(m, p, host, locationManager, voice, errors);
   m.startLocationForegroundService(p);
   wireHelpers(m, p);
   initHttpClient(m, p, host);

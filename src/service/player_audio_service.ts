@@ -1,6 +1,6 @@
 import type { AudioPlayerPort } from '../platform/audio/port';
 import { LogUtil } from '../core/log_util';
-import { storageBox } from '../core/storage_box';
+import type { KvBox } from '../platform/kv_box/kv_box';
 
 const SWITCH_KEY = 'voiceBroadcastEnabled';
 
@@ -20,33 +20,48 @@ export function audioLanguage(stored: string | undefined): 'en' | 'km' {
   return stored === 'en_US' ? 'en' : 'km';
 }
 
+/** The voice-prompt switch, kept in the key-value box; start-up reads it before any service exists. */
+export class VoiceBroadcastSwitch {
+  private _enabled = true;
+
+  constructor(private readonly _box: Pick<KvBox, 'has' | 'read' | 'write'>) {}
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  /** Reads the stored switch; a first run stores it on. */
+  async init(): Promise<void> {
+    if (!this._box.has(SWITCH_KEY)) {
+      this._enabled = true;
+      await this._box.write(SWITCH_KEY, true);
+      return;
+    }
+    this._enabled = readSwitch(this._box.read(SWITCH_KEY));
+  }
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    this._enabled = enabled;
+    await this._box.write(SWITCH_KEY, enabled);
+  }
+}
+
 export interface PlayerAudioServiceDeps {
   player: AudioPlayerPort;
   /** The stored language ("en_US", "km_KH"). */
   language(): string | undefined;
+  /** The voice-prompt switch the navigation prompts follow. */
+  voice: VoiceBroadcastSwitch;
 }
 
 /** The app's sound prompts, one at a time, and the voice-broadcast switch. */
 export class PlayerAudioService {
-  /** The voice-prompt switch, read at start-up before any service exists. */
-  static voiceBroadcastEnabled = true;
-
-  static async initVoiceBroadcastEnabled(): Promise<void> {
-    const box = storageBox();
-    if (!box.has(SWITCH_KEY)) {
-      PlayerAudioService.voiceBroadcastEnabled = true;
-      await box.write(SWITCH_KEY, true);
-      return;
-    }
-    PlayerAudioService.voiceBroadcastEnabled = readSwitch(box.read(SWITCH_KEY));
-  }
-
-  static async setVoiceBroadcastEnabled(enabled: boolean): Promise<void> {
-    PlayerAudioService.voiceBroadcastEnabled = enabled;
-    await storageBox().write(SWITCH_KEY, enabled);
-  }
-
   constructor(private readonly _deps: PlayerAudioServiceDeps) {}
+
+  /** The voice-prompt switch, one for the app. */
+  get voice(): VoiceBroadcastSwitch {
+    return this._deps.voice;
+  }
 
   private get _lang(): 'en' | 'km' {
     return audioLanguage(this._deps.language());
@@ -63,7 +78,7 @@ export class PlayerAudioService {
   async playTurnPromptAudio(prompt: string): Promise<void> {
     const path = `audio/${prompt}_${this._lang}.mp3`;
     LogUtil.i(`play turn prompt audio: ${path}`);
-    if (!PlayerAudioService.voiceBroadcastEnabled) return;
+    if (!this._deps.voice.enabled) return;
     await this._play(path);
   }
 

@@ -5,7 +5,7 @@ import { setUpTestPlatform } from '../testing/test_platform';
 import { storageBox } from '../core/storage_box';
 import { channelFor, LocalNotificationService } from './local_notification_service';
 import { NotificationIds } from './notification_ids';
-import { PlayerAudioService } from './player_audio_service';
+import { PlayerAudioService, VoiceBroadcastSwitch } from './player_audio_service';
 
 function notifications() {
   const port = new FakeLocalNotifications();
@@ -105,12 +105,9 @@ describe('PlayerAudioService', () => {
   async function audio(language: string | undefined) {
     await setUpTestPlatform();
     const player = new FakeAudioPlayer();
-    return { player, service: new PlayerAudioService({ player, language: () => language }) };
+    const voice = new VoiceBroadcastSwitch(storageBox());
+    return { player, voice, service: new PlayerAudioService({ player, language: () => language, voice }) };
   }
-
-  afterEach(() => {
-    PlayerAudioService.voiceBroadcastEnabled = true;
-  });
 
   it.each([
     ['en_US', (s: PlayerAudioService) => s.playAudio(true), 'audio/new_order_en.mp3'],
@@ -128,8 +125,8 @@ describe('PlayerAudioService', () => {
   });
 
   it('a turn prompt is silent while the switch is off; an arrival prompt is not', async () => {
-    const { player, service } = await audio('en_US');
-    PlayerAudioService.voiceBroadcastEnabled = false;
+    const { player, voice, service } = await audio('en_US');
+    await voice.setEnabled(false);
     await service.playTurnPromptAudio('uturn');
     await service.playArrivingNotifcationAudio('des');
     expect(player.played).toEqual(['audio/arriving_des_en.mp3']);
@@ -160,14 +157,16 @@ describe('PlayerAudioService', () => {
     ['"yes"', 'yes', true],
   ])('stored switch %s reads %s', async (_n, stored, expected) => {
     await setUpTestPlatform(stored === undefined ? {} : { voiceBroadcastEnabled: stored });
-    await PlayerAudioService.initVoiceBroadcastEnabled();
-    expect(PlayerAudioService.voiceBroadcastEnabled).toBe(expected);
+    const voice = new VoiceBroadcastSwitch(storageBox());
+    await voice.init();
+    expect(voice.enabled).toBe(expected);
     if (stored === undefined) expect(storageBox().read('voiceBroadcastEnabled')).toBe(true);
   });
 
   it('stores the switch', async () => {
     await setUpTestPlatform();
-    await PlayerAudioService.setVoiceBroadcastEnabled(false);
-    expect([PlayerAudioService.voiceBroadcastEnabled, storageBox().read('voiceBroadcastEnabled')]).toEqual([false, false]);
+    const voice = new VoiceBroadcastSwitch(storageBox());
+    await voice.setEnabled(false);
+    expect([voice.enabled, storageBox().read('voiceBroadcastEnabled')]).toEqual([false, false]);
   });
 });

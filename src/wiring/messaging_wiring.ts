@@ -31,7 +31,7 @@ import { LocalNotificationService } from '../service/local_notification_service'
 import { locator } from '../service/locator';
 import { NotificationIds } from '../service/notification_ids';
 import { OrderMessageService } from '../service/order_message_service';
-import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
+import { audioLanguage, PlayerAudioService, type VoiceBroadcastSwitch } from '../service/player_audio_service';
 import { RiskMessageDealService } from '../service/risk_message_deal_service';
 import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push_message_handler';
 import { TcpService } from '../service/tcp_service';
@@ -104,10 +104,16 @@ function handlerDeps(p: Platform, host: HostBridges, location: LocationManager):
 }
 
 /** Registers the messaging services, the providers and the driver services with what each uses. */
-export function setupMessaging(p: Platform, host: HostBridges, location: LocationManager, errors: ErrorReporter): void {
+export function setupMessaging(
+  p: Platform,
+  host: HostBridges,
+  location: LocationManager,
+  voice: VoiceBroadcastSwitch,
+  errors: ErrorReporter,
+): void {
   locator.registerLazySingleton(
     PlayerAudioService,
-    () => new PlayerAudioService({ player: p.audio, language: storedLanguage }),
+    () => new PlayerAudioService({ player: p.audio, language: storedLanguage, voice }),
   );
   locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p, host, location)));
   locator.registerLazySingleton(

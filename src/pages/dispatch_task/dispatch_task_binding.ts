@@ -5,7 +5,7 @@ import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { audioLanguage, PlayerAudioService } from '../../service/player_audio_service';
+import { audioLanguage } from '../../service/player_audio_service';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { CustomMarkerUtil } from '../../widgets/map/custom_marker_util';
@@ -54,8 +54,8 @@ function dispatchTaskDeps(app: AppServices): DispatchTaskDeps {
       write: (key, value) => box.write(key, value),
     },
     voice: {
-      enabled: () => PlayerAudioService.voiceBroadcastEnabled,
-      setEnabled: (on) => PlayerAudioService.setVoiceBroadcastEnabled(on),
+      enabled: () => app.services.audio.voice.enabled,
+      setEnabled: (on) => app.services.audio.voice.setEnabled(on),
     },
     dialogs: {
       acknowledge: async (text) => {

@@ -1,7 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { LogUtil } from '../../core/log_util';
 import { tr } from '../../i18n/translate';
-import { PlayerAudioService } from '../../service/player_audio_service';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { MapMode, MapViewMode, type MapArgs } from '../../widgets/map/map_types';
@@ -25,8 +24,8 @@ function guidedTripDeps(app: AppServices): HeatMapNavigationDeps {
     navigationOf: (c) => (c.navigationService instanceof MapNavigationService ? c.navigationService : undefined),
     rawUpdates: app.location.rawUpdates,
     appConfig: () => providers.user.appConfig,
-    voiceEnabled: () => PlayerAudioService.voiceBroadcastEnabled,
-    setVoiceEnabled: (on) => PlayerAudioService.setVoiceBroadcastEnabled(on),
+    voiceEnabled: () => app.services.audio.voice.enabled,
+    setVoiceEnabled: (on) => app.services.audio.voice.setEnabled(on),
     rideInfo: () => providers.order.rideInfo,
     toast: (t) => platform.toast.show(t),
     infoToast: (t) => EasyLoading.showInfo(t),

@@ -23,7 +23,6 @@ import { arrivalAddressOf } from './ride_actions';
 import type { TripGuidanceDeps } from './trip_guidance';
 import { currentLanguageCode } from '../../i18n/language_code';
 import { getAddressFromLatLng2 } from '../../widgets/map/map_util';
-import { PlayerAudioService } from '../../service/player_audio_service';
 import { showCountDownTipDialog } from '../../widgets/dialog/count_down_tip_dialog';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { map } from 'rxjs';
@@ -163,8 +162,8 @@ function tripGuidanceDeps(app: AppServices): TripGuidanceDeps {
     },
     openGuide: openGuideOn(app),
     voice: {
-      enabled: () => PlayerAudioService.voiceBroadcastEnabled,
-      setEnabled: (on) => PlayerAudioService.setVoiceBroadcastEnabled(on),
+      enabled: () => app.services.audio.voice.enabled,
+      setEnabled: (on) => app.services.audio.voice.setEnabled(on),
     },
     infoToast: (text) => EasyLoading.showInfo(text),
     tr,
