@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, freshDriver, received, route } from './kit';
+import { control, freshDriver, openRoute, received, route } from './kit';
 import { openWalletHome } from './wallet_kit';
 
 const SHOTS = 'test-results/wallet-bills';
@@ -101,4 +101,20 @@ test('salary bills in Khmer', async ({ page }) => {
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/day_deductions_km_KH.png` });
+});
+
+test("a day's tab pages keep the bill screen's white after the deposit account has been open", async ({ page }) => {
+  await freshDriver(page, { language: 'en_US' });
+  await openWalletHome(page, 'en_US');
+  // The deposit screens' styles are in from here on.
+  const deposit = await openRoute(page, '/bailWallet');
+  await expect(deposit.getByTestId('bail-balance')).toBeVisible();
+  await deposit.getByRole('button', { name: 'Back' }).click();
+  await route(page, '/wallet').getByTestId('wallet-billing').click();
+  const bills = route(page, '/billListPage');
+  await bills.getByTestId('bill-pre').click();
+  await bills.locator('[data-testid^="bill-day-"]').first().click();
+  const tab = route(page, '/billDetailPage').getByTestId('bill-tab-1');
+  await expect(tab.locator('.bd-record').first()).toBeVisible();
+  expect(await tab.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
 });

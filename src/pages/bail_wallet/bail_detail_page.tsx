@@ -53,7 +53,7 @@ function infoView(vm: BailDetailViewModel): ReactNode {
 function Body({ vm }: { vm: BailDetailViewModel }): ReactNode {
   useLocale();
   return (
-    <div className="bd-page">
+    <div className="bail-detail-page">
       <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('交易详情')} />
       {infoView(vm)}
     </div>
