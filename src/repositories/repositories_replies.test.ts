@@ -133,6 +133,7 @@ describe('plain answers', () => {
     // A "no" that may still have been taken: the screen reads the types back (ActionUnconfirmed).
     ['with a page that is not JSON', { body: '<html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html' } }, false],
     ['with a lost answer', { error: 'ECONNRESET' }, false],
+    ['after a time-out', { ...ok(true), delayMs: 20_000 }, false],
     ['with a resend refused as a replay', refused('G0005', 'Repeated request'), false],
   ])('updateModeOrder answered %s', async (_kind, reply, expected) => {
     await repositoryWorld(() => reply);
