@@ -1,36 +1,25 @@
 import type { AppServices } from './app_services';
 import { useEffect, type PointerEvent, type ReactNode } from 'react';
 import { useLocale } from './i18n/use_locale';
-import { navigator } from './navigation/app_navigator';
+import type { Navigation } from './navigation/navigation';
 import { NavigatorHost } from './navigation/navigator_host';
-import { routeObserver } from './navigation/route_observer';
 import { installSystemBack } from './navigation/system_back';
-import { AppRouteObserver } from './routes/app_route_observer';
 import { Routes } from './routes/routes';
 import { LogUtil } from './core/log_util';
 import { LoadingHost } from './widgets/loading/loading_host';
 import { RootOverlayHost } from './widgets/toast/root_overlay';
 
-let navigationStarted = false;
-
 /**
- * Sets up the route table and observers and opens the first route; once per process, before the root
- * view is first drawn. Screens that use the app's services open once `started` has settled.
+ * Sets up the route table and opens the first route, before the root view is first drawn. Screens that
+ * use the app's services open once `started` has settled.
  */
-export function startRootNavigation(started: Promise<AppServices>): void {
-  if (navigationStarted) return;
-  navigationStarted = true;
+export function startRootNavigation(
+  { navigator }: Navigation,
+  started: Promise<AppServices>,
+  initialRoute: string,
+): void {
   navigator.configure(Routes.pagesAfter(started), Routes.unknownRoute);
-  navigator.addObserver(routeObserver);
-  navigator.addObserver(new AppRouteObserver());
-  let lastName: string | undefined;
-  navigator.subscribe(() => {
-    const name = navigator.currentRouteName;
-    if (!name || name === lastName) return;
-    lastName = name;
-    LogUtil.d(`routing?.current is ${name}`);
-  });
-  void navigator.toNamed(Routes.initialRoute);
+  void navigator.toNamed(initialRoute);
 }
 /** Closes the keyboard when a tap lands on something that is not a text field. */
 function hideKeyboard(event: PointerEvent): void {
@@ -42,13 +31,13 @@ function hideKeyboard(event: PointerEvent): void {
 }
 
 /** The root view: the navigator and the loading indicator, in the column whose style sets the screen scale. */
-export function MyApp({ started }: { started: Promise<AppServices> }): ReactNode {
+export function MyApp({ started, navigation }: { started: Promise<AppServices>; navigation: Navigation }): ReactNode {
   // A locale switch redraws every page and overlay with the new texts (pages stay mounted).
   useLocale();
 
   useEffect(() => {
     LogUtil.d('MyApp initState');
-    const removeBack = installSystemBack(navigator);
+    const removeBack = installSystemBack(navigation.navigator);
     let disposed = false;
     let stopServices: (() => void) | undefined;
     // The services' side of the root view comes with them, after the first screen.
@@ -64,11 +53,11 @@ export function MyApp({ started }: { started: Promise<AppServices> }): ReactNode
       stopServices?.();
       removeBack();
     };
-  }, [started]);
+  }, [started, navigation]);
 
   return (
     <div className="app-root" onPointerDown={hideKeyboard}>
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigation={navigation} />
       <RootOverlayHost />
       <LoadingHost />
     </div>

@@ -4,6 +4,7 @@ import type { AppNavigator } from './navigation/app_navigator';
 import type { InstanceRegistry } from './navigation/registry';
 import type { EventBus } from './event/event_bus';
 import type { ManagerBusEvent } from './event/events';
+import type { RouteUtil } from './navigation/route_util';
 import type { GlobalEventBus } from './event/global_event_bus';
 import type { Clock, Scheduler } from './platform/clock/port';
 import type { Platform } from './platform/platform';
@@ -106,6 +107,8 @@ export interface AppServices {
   readonly navigator: AppNavigator;
   /** Where bindings register their view models (removed with their route). */
   readonly registry: InstanceRegistry;
+  /** Sign-in return, resource links and the recruitment page, over the navigator. */
+  readonly routeUtil: RouteUtil;
   /** The signed-in driver's stored session and profile. */
   readonly session: typeof LocalStorage;
   readonly loading: LoadingOverlay & LoadingNotices;

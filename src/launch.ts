@@ -1,4 +1,6 @@
 import type { AppServices, HostBridges } from './app_services';
+import type { Navigation } from './navigation/navigation';
+import type { RouteUtil } from './navigation/route_util';
 import type { ErrorReporter } from './base/view_model_helper';
 import { EnvConfig } from './env_config';
 import { boxLanguageStore, preloadStoredLanguage } from './i18n/language_choice';
@@ -11,6 +13,7 @@ import type { ConfirmDialogs, LocationManager } from './service/location_manager
 import { setCrashReporting } from './core/error_hooks';
 import { LoggerUtil, LogUtil } from './core/log_util';
 import { loadStorageBoxes, storageBox } from './core/storage_box';
+import { navigation } from './wiring/navigation_wiring';
 
 // Only what the first screen needs is imported here. The rest of start-up comes in one module once the
 // first screen has painted; add a service there (and use it as `m.<name>` below), not as an import here.
@@ -24,11 +27,12 @@ function setupService(
   location: LocationManager,
   voice: VoiceBroadcastSwitch,
   errors: ErrorReporter,
+  routeUtil: RouteUtil,
   permissions: PermissionsPort = m.permissionsOf(p, host),
 ): void {
   const { locator, appRepository } = m;
   m.registerLocationServices(p, host, location);
-  m.setupMessaging(p, host, location, voice, errors);
+  m.setupMessaging(p, host, location, voice, errors, routeUtil);
   m.registerDriverStatus(p, location, errors);
   locator.registerLazySingleton(
     m.AppService,
@@ -61,9 +65,9 @@ function setupService(
 /** The location manager's confirmations, shown as the app's dialogs once the views exist. */
 function locationDialogs(m: StartUpModules): ConfirmDialogs {
   return {
-    hasContext: () => m.currentContext() !== undefined,
+    hasContext: () => m.currentContext(navigation.navigator) !== undefined,
     showConfirm: async (message) => {
-      const context = m.currentContext();
+      const context = m.currentContext(navigation.navigator);
       return context
         ? (await m.DialogUtil.showCustomConfirmDialog(context, message, { showCancel: false })) === true
         : false;
@@ -97,7 +101,7 @@ function initHttpClient(m: StartUpModules, p: Platform, host: HostBridges): void
         loading: { show: (text) => m.EasyLoading.show(text), hide: () => m.EasyLoading.dismiss() },
         onLoginAgain: () => m.globalEvents.fire(new m.LoginAgainEvent()),
         onForceUpdate: (record) => {
-          const context = m.currentContext();
+          const context = m.currentContext(navigation.navigator);
           if (context) void m.AppUpdateUtil.showAppVersionDialog(context, record, true);
         },
         updateNativeToken: (token) => host.plugin.updateUserInfo(token),
@@ -126,11 +130,11 @@ export interface LaunchOptions {
    */
   servicesFirst?: () => boolean;
   /**
-   * Shows the root view once what the first screen needs is ready; `started` gives the app's services
-   * when the rest of start-up has run. Start-up goes on once the returned promise settles (the first
-   * screen has painted).
+   * Shows the root view over the app's route stack once what the first screen needs is ready; `started`
+   * gives the app's services when the rest of start-up has run. Start-up goes on once the returned
+   * promise settles (the first screen has painted).
    */
-  showRootView?: (started: Promise<AppServices>) => Promise<void>;
+  showRootView?: (started: Promise<AppServices>, navigation: Navigation) => Promise<void>;
 }
 
 /**
@@ -163,7 +167,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   // `launch` itself reports a failure; the root view's copy of it must not count as unhandled.
   started.catch(() => undefined);
   try {
-    await options.showRootView?.(started);
+    await options.showRootView?.(started, navigation);
     servicesStarted(await startServices(await (early ?? loadStartUpModules(false)), p, voice));
   } catch (e) {
     servicesFailed(e);
@@ -194,14 +198,19 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
   host.plugin.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
   void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
-  const errors = m.appErrorReporter(p);
   // Built before the services that follow its positions; it starts nothing until asked.
   const locationManager = m.setUpLocation(p, {
     thermal: host.thermal,
     dialogs: locationDialogs(m),
     ...m.locationServices(),
   });
-  setupService(m, p, host, locationManager, voice, errors);
+  const routeUtil = new m.RouteUtil(navigation.navigator, {
+    lastRawPosition: () => locationManager.lastRawPosition(),
+    urlLauncher: p.urlLauncher,
+    toast: p.toast,
+  });
+  const errors = m.appErrorReporter(p, routeUtil);
+  setupService(m, p, host, locationManager, voice, errors, routeUtil);
   m.startLocationForegroundService(p);
   wireHelpers(m, p);
   initHttpClient(m, p, host);
@@ -209,7 +218,6 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
   m.setPositionSource(m.locationManagerPositionSource(locationManager));
   const maps = m.setUpMaps(p, host, locationManager);
   locator.registerLazySingleton(m.MapServices, () => maps);
-  m.RouteUtil.init({ lastRawPosition: () => locationManager.lastRawPosition(), urlLauncher: p.urlLauncher, toast: p.toast });
   locator.get(m.OrderMessageService).initial();
   void m.MapCompatibilityManager.init(p.deviceInfo, (line) => LogUtil.d(line)).catch((e) => LogUtil.e(e));
   await m.PackageInfoUtil.init(p.deviceInfo);
@@ -225,6 +233,8 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
     (diagnosis) => LogUtil.i(`thermal snapshot upload => ${diagnosis.toString()}`),
   );
   return m.buildAppServices(p, host, {
+    navigation,
+    routeUtil,
     location: locationManager,
     maps,
     errors,

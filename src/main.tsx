@@ -2,7 +2,7 @@ import type { AppServices } from './app_services';
 import { StrictMode, useLayoutEffect } from 'react';
 import { MyApp, startRootNavigation } from './app';
 import { launch } from './launch';
-import { navigator } from './navigation/app_navigator';
+import type { Navigation } from './navigation/navigation';
 import { RouteNames } from './navigation/route_names';
 import { WebViewArgs } from './navigation/webview_args';
 import { createWebPlatform } from './platform/web_platform';
@@ -35,11 +35,15 @@ function FirstCommit({ onCommit }: { onCommit: () => void }): null {
   return null;
 }
 
-async function showRootView(started: Promise<AppServices>, firstScreen: Promise<void>): Promise<void> {
-  await firstScreen;
-  startRootNavigation(started);
+async function showRootView(
+  started: Promise<AppServices>,
+  navigation: Navigation,
+  firstScreen: Promise<string>,
+): Promise<void> {
+  const initialRoute = await firstScreen;
+  startRootNavigation(navigation, started, initialRoute);
   // A first screen that needs no services is bound before the first frame, so that frame shows it.
-  if (Routes.opensBeforeServices(Routes.initialRoute)) await navigator.preload(Routes.initialRoute);
+  if (Routes.opensBeforeServices(initialRoute)) await navigation.navigator.preload(initialRoute);
   const { createRoot } = await reactDom;
   let committed!: () => void;
   const firstCommit = new Promise<void>((resolve) => (committed = resolve));
@@ -48,7 +52,7 @@ async function showRootView(started: Promise<AppServices>, firstScreen: Promise<
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
   }).render(
     <StrictMode>
-      <MyApp started={started} />
+      <MyApp started={started} navigation={navigation} />
       <FirstCommit onCommit={committed} />
     </StrictMode>,
   );
@@ -57,31 +61,35 @@ async function showRootView(started: Promise<AppServices>, firstScreen: Promise<
   await nextFramePainted();
 }
 
+/**
+ * Development builds expose the navigator, so browser tests can open routes directly, and the app-wide
+ * providers once the services they use have started, so they can put the driver online without the home.
+ */
+function exposeForBrowserTests(started: Promise<AppServices>, navigation: Navigation): void {
+  const handles = window as unknown as Record<string, unknown>;
+  const { navigator } = navigation;
+  handles.__nav = navigator;
+  handles.__webPage = (routeUrl: string, title?: string, params?: Record<string, unknown>) =>
+    navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, title, params) });
+  void started.then((app) => (handles.__providers = app.providers));
+}
+
 async function main(): Promise<void> {
   // Start-up runs in a task after the scripts' own: evaluating them is long enough on a slow phone.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  let firstScreen: Promise<void> = Promise.resolve();
+  let firstScreen: Promise<string> | undefined;
   const webPlatform = createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST });
   const launched = launch(webPlatform, {
     // The first screen's module comes while the rest of the stored settings are read.
     onStorageLoaded: () => (firstScreen = Routes.prepareInitialRoute()),
     servicesFirst: () => !Routes.firstRouteOpensBeforeServices(),
-    showRootView: (started) => {
-      // Development builds expose the app-wide providers once the services they use have started, so
-      // browser tests can put the driver online without the home screen.
-      if (import.meta.env.DEV) void started.then((app) => ((window as unknown as Record<string, unknown>).__providers = app.providers));
-      return showRootView(started, firstScreen);
+    showRootView: (started, navigation) => {
+      if (import.meta.env.DEV) exposeForBrowserTests(started, navigation);
+      return showRootView(started, navigation, firstScreen ?? Routes.prepareInitialRoute());
     },
   });
-  // Development builds expose the navigator and the native host's stand-in (whose answers a test may set), so
-  // browser tests can open routes directly.
-  if (import.meta.env.DEV) {
-    const handles = window as unknown as Record<string, unknown>;
-    handles.__nav = navigator;
-    handles.__webPage = (routeUrl: string, title?: string, params?: Record<string, unknown>) =>
-      navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, title, params) });
-    handles.__nativeHost = webPlatform.nativeHost;
-  }
+  // Development builds expose the native host's stand-in (whose answers a test may set).
+  if (import.meta.env.DEV) (window as unknown as Record<string, unknown>).__nativeHost = webPlatform.nativeHost;
   await launched;
 }
 

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../src/app_services';
+import type { Navigation } from '../../src/navigation/navigation';
 import { vi } from 'vitest';
 import type { WebSocket as WsSocket } from 'ws';
 import type { Gateway } from '../../tools/gateway/server';
@@ -60,15 +61,16 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
     push: new RelayPush(nativeHost.pushMessages),
     clock: { wallMs: () => Date.now(), monoMs: () => performance.now() },
   };
-  let first: Promise<void> = Promise.resolve();
+  let first: Promise<string> | undefined;
   let services: AppServices | undefined;
+  let navigation!: Navigation;
   const launched = launch(platform, {
     logging: Boolean(process.env.DRIVER_LOG),
     onStorageLoaded: () => (first = Routes.prepareInitialRoute()),
     servicesFirst: () => true,
-    showRootView: async (started) => {
-      await first;
-      startRootNavigation(started);
+    showRootView: async (started, handed) => {
+      navigation = handed;
+      startRootNavigation(navigation, started, await (first ?? Routes.prepareInitialRoute()));
       void started.then((app) => {
         services = app;
         startRootViewServices(app);
@@ -87,7 +89,7 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
   while (!done) await pump(100);
   await launched;
   if (!services) throw new Error('the services did not start');
-  return { platform: fake, nativeHost, pump, loginName, services };
+  return { platform: fake, nativeHost, pump, loginName, services, navigation };
 }
 
 interface RelayHost {

@@ -1,7 +1,4 @@
 import { globalEvents } from '../../src/wiring/event_bus_wiring';
-import { navigator } from '../../src/navigation/app_navigator';
-import { registry } from '../../src/navigation/registry';
-import { routeObserver } from '../../src/navigation/route_observer';
 import { UserProvider } from '../../src/provider/user_provider';
 import { OrderProvider } from '../../src/provider/order_provider';
 import { HttpClient } from '../../src/request/http_client';
@@ -46,7 +43,7 @@ export function listenerCount(app: ShiftApp): Record<string, number> {
     notifiers:
       sizeOf(field(locator.get(UserProvider), '_listeners')) +
       sizeOf(field(locator.get(OrderProvider), '_listeners')) +
-      sizeOf(field(navigator, '_listeners')) +
+      sizeOf(field(app.navigation.navigator, '_listeners')) +
       sizeOf(field(app.services.host.im, '_listeners')),
   };
 }
@@ -61,9 +58,9 @@ export function bufferLengths(app: ShiftApp): Record<string, number> {
     thermalTasks: sizeOf(field(app.services.host.thermal, '_lastRecordMono')),
     repeatPositionLog: sizeOf(field(field(AppUtil, 'locationLog'), 'lines')),
     httpInFlight: HttpClient.instance.inFlightCount,
-    routeStack: navigator.stack.length,
-    registry: sizeOf(field(registry, '_regs')),
-    routeObservers: [...((field(routeObserver, '_subs') as Map<string, Set<unknown>>) ?? new Map()).values()].reduce((n, s) => n + s.size, 0),
+    routeStack: app.navigation.navigator.stack.length,
+    registry: sizeOf(field(app.navigation.registry, '_regs')),
+    routeObservers: [...((field(app.navigation.routeObserver, '_subs') as Map<string, Set<unknown>>) ?? new Map()).values()].reduce((n, s) => n + s.size, 0),
     services: sizeOf(field(locator, '_instances')),
     nextOrderListeners: sizeOf(field(nextOrders, '_listeners')) + sizeOf(field(nextOrders, '_subscriptions')),
     files: files.size,

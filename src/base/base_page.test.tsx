@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/app_navigator';
+import type { AppNavigator } from '../navigation/app_navigator';
+import { createNavigation, type Navigation } from '../navigation/navigation';
 import { NavigatorHost } from '../navigation/navigator_host';
-import { registry } from '../navigation/registry';
+import type { InstanceRegistry } from '../navigation/registry';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { definePage } from './base_page';
 import { BaseViewModel } from './base_view_model';
 import { fakeViewModelBase } from './testing/view_model_base_kit';
+
+let navigation: Navigation;
+let navigator: AppNavigator;
+let registry: InstanceRegistry;
+
 
 class CounterViewModel extends BaseViewModel {
   count = 0;
@@ -21,6 +27,8 @@ const CounterPage = definePage('CounterPage', CounterViewModel, ({ vm }) => <p>c
 
 async function openPage(withBinding: boolean): Promise<void> {
   await setUpTestPlatform();
+  navigation = createNavigation();
+  ({ navigator, registry } = navigation);
   navigator.configure(
     [
       {
@@ -31,7 +39,7 @@ async function openPage(withBinding: boolean): Promise<void> {
     ],
     { name: '/unknown', page: () => null },
   );
-  render(<NavigatorHost navigator={navigator} />);
+  render(<NavigatorHost navigation={navigation} />);
   act(() => void navigator.toNamed('/counter'));
 }
 

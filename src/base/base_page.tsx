@@ -1,18 +1,19 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { useRouteEntry } from '../navigation/navigator_host';
-import { registry, type InstanceKey } from '../navigation/registry';
-import { routeObserver, type RouteAware } from '../navigation/route_observer';
+import { useRegistry, useRouteEntry, useRouteObserver } from '../navigation/navigator_host';
+import type { InstanceKey } from '../navigation/registry';
+import type { RouteAware } from '../navigation/route_observer';
 import { LogUtil } from '../core/log_util';
 import type { BaseViewModel } from './base_view_model';
 
 /** Subscribes the calling page to its route's push, pop, cover and uncover events. */
 export function useRouteAware(aware: RouteAware | undefined): void {
   const entry = useRouteEntry();
+  const routeObserver = useRouteObserver();
   useEffect(() => {
     if (!aware) return;
     routeObserver.subscribe(aware, entry);
     return () => routeObserver.unsubscribe(aware);
-  }, [aware, entry]);
+  }, [aware, entry, routeObserver]);
 }
 
 /** Redraws the calling view whenever `vm` (a view model, or a part of one that notifies on its own) notifies. */
@@ -55,7 +56,7 @@ export function definePage<T extends BaseViewModel>(
   options: PageOptions<T> = {},
 ): ComponentType {
   function Page(): ReactNode {
-    const vm = registry.maybeFind(key, options.tag);
+    const vm = useRegistry().maybeFind(key, options.tag);
     LogUtil.i(`${displayName} build, ${key.name} registered: ${vm !== undefined}`);
     if (!vm) {
       LogUtil.e(`【${displayName}】 built without its controller ${key.name}`);

@@ -1,18 +1,20 @@
 import type { Subscription } from 'rxjs';
 import type { Scheduler } from '../platform/clock/port';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
-import { navigator as appNavigator } from '../navigation/app_navigator';
+import type { AppNavigator } from '../navigation/app_navigator';
 import type { LoadingOverlay } from './loading_overlay';
 import { formatErrorMessage, type ErrorReporter } from './view_model_helper';
 import { RouteNames } from '../navigation/route_names';
 
-/** What every view model is built with: the app's lifecycle and the reporter of caught failures. */
+/** What every view model is built with: the app's lifecycle, the reporter of caught failures, the route stack. */
 export interface ViewModelBase {
   /** The app's lifecycle states; absent, the view model hears no change (a test, a scripted demo). */
   readonly lifecycle: Pick<AppLifecyclePort, 'states'> | undefined;
   readonly errors: ErrorReporter;
   /** The view model's timers run through this; `onClose` cancels those still pending. */
   readonly scheduler: Scheduler;
+  /** The route stack the view model's screen lives on. */
+  readonly routeStack: Pick<AppNavigator, 'until'>;
 }
 
 /**
@@ -28,12 +30,14 @@ export abstract class BaseViewModel {
   private readonly _lifecycle: ViewModelBase['lifecycle'];
   private readonly _errors: ErrorReporter;
   private readonly _scheduler: Scheduler;
+  private readonly _routeStack: ViewModelBase['routeStack'];
   private readonly _timers = new Set<() => void>();
 
   constructor(base: ViewModelBase) {
     this._lifecycle = base.lifecycle;
     this._errors = base.errors;
     this._scheduler = base.scheduler;
+    this._routeStack = base.routeStack;
   }
 
   get isClosed(): boolean {
@@ -114,7 +118,7 @@ export abstract class BaseViewModel {
 
   /** Pops routes until the driver home is on top. */
   backHome(): void {
-    appNavigator.until((r) => r.name === RouteNames.work);
+    this._routeStack.until((r) => r.name === RouteNames.work);
   }
 
   handleError(error: unknown, options: { showToast?: boolean } = {}): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../navigation/app_navigator';
+import { testNavigation } from '../navigation/testing/navigation_kit';
 import { FakeToast } from '../platform/toast/fake';
 import { HttpRequestException } from '../request/http_request_exception';
 import { BaseViewModel } from './base_view_model';
@@ -137,15 +137,11 @@ describe('BaseViewModel', () => {
   });
 
   it('backHome pops every route above the home', () => {
-    navigator.reset();
-    navigator.configure(
-      ['/work', '/receiverOrderDetailPage', '/aquire'].map((name) => ({ name, page: name })),
-      { name: '/unknown', page: 'unknown' },
-    );
+    const { navigator } = testNavigation(['/work', '/receiverOrderDetailPage', '/aquire']);
     void navigator.toNamed('/work');
     void navigator.toNamed('/receiverOrderDetailPage');
     void navigator.toNamed('/aquire');
-    new Vm(fakeViewModelBase()).backHome();
+    new Vm(fakeViewModelBase({ navigator })).backHome();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/work']);
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { designScale } from '../base/screen_util';
-import { navigator } from '../navigation/app_navigator';
+import { createNavigation } from '../navigation/navigation';
+import { routeContext } from '../widgets/dialog/build_context';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { RootOverlayHost } from '../widgets/toast/root_overlay';
 import { SCENES, type Scene } from './scenes';
@@ -49,6 +50,8 @@ function Index({ locale }: { locale: string }): ReactNode {
 export function Gallery({ scene, locale }: { scene: string | null; locale: string }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const s = scene ? SCENES[scene] : undefined;
+  const [navigation] = useState(createNavigation);
+  const { navigator } = navigation;
 
   useLayoutEffect(() => {
     const el = root.current;
@@ -63,16 +66,16 @@ export function Gallery({ scene, locale }: { scene: string | null; locale: strin
     navigator.reset();
     void navigator.toNamed('/gallery');
     const t = setTimeout(() => {
-      s.open?.();
+      s.open?.(routeContext(navigator.current!, navigator));
       setTimeout(() => root.current?.setAttribute('data-ready', 'true'), s.settleMs ?? 700);
     }, 50);
     return () => clearTimeout(t);
-  }, [s]);
+  }, [s, navigator]);
 
   if (!s) return <Index locale={locale} />;
   return (
     <div ref={root} className="app-root gal-frame" data-scene={scene}>
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigation={navigation} />
       <RootOverlayHost />
     </div>
   );

@@ -1,11 +1,9 @@
-import { currentContext, type BuildContext } from '../widgets/dialog/build_context';
 import { OrderPermission } from '../pages/permission/order_permission';
 import { permissionSheets, type PermissionSheetDeps } from '../pages/permission/permission_sheets';
 import { FakePermissions } from '../platform/permissions/fake';
 import { showAutoStartBottomSheet } from '../pages/permission/auto_start_sheet';
 import type { Scene } from './scenes';
 
-const ctx = (): BuildContext => currentContext()!;
 
 /** The gallery's platform is a fake; the guide file comes from the development server. */
 async function servedAsset(path: string): Promise<string> {
@@ -31,7 +29,7 @@ function deps(permissions: FakePermissions, manufacturer = 'Xiaomi'): Permission
 function single(permission: OrderPermission): Scene {
   return {
     title: `Permission sheet: ${permission.name}`,
-    open: () => void permissionSheets(deps(new FakePermissions())).showSingle(permission, ctx()),
+    open: (ctx) => void permissionSheets(deps(new FakePermissions())).showSingle(permission, ctx),
   };
 }
 
@@ -42,19 +40,19 @@ export const PERMISSION_SCENES: Record<string, Scene> = {
   permission_overlay: single(OrderPermission.overlay),
   permission_settings: {
     title: 'Permission settings: location and notifications set, battery and overlay missing',
-    open: () =>
-      void permissionSheets(deps(new FakePermissions({ batteryIgnored: false, overlayGranted: false }))).showSettings(ctx()),
+    open: (ctx) =>
+      void permissionSheets(deps(new FakePermissions({ batteryIgnored: false, overlayGranted: false }))).showSettings(ctx),
   },
   permission_settings_no_bubble: {
     title: 'Permission settings where no bubble is drawn (the Android app): no overlay row',
-    open: () =>
+    open: (ctx) =>
       void permissionSheets(deps(new FakePermissions({ batteryIgnored: false, canDrawOverlays: false }))).showSettings(
-        ctx(),
+        ctx,
       ),
   },
   auto_start_guide: {
     title: 'Auto-start guide (Xiaomi)',
-    open: () => void showAutoStartBottomSheet(ctx(), deps(new FakePermissions()).autoStart),
+    open: (ctx) => void showAutoStartBottomSheet(ctx, deps(new FakePermissions()).autoStart),
     settleMs: 1000,
   },
 };

@@ -3,11 +3,10 @@ import { showNavigationManeuverBanner, showNavigationRerouteBanner } from '../wi
 import { NavigationManeuverBannerType } from '../widgets/map/navigation/prompt_notifiers';
 import demoAd from './demo_ad.svg?url';
 import { tr } from '../i18n/translate';
-import { navigator } from '../navigation/app_navigator';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { DialogUtil } from '../utils/dialog_util';
 import { ToastUtil } from '../utils/toast_util';
-import { currentContext, type BuildContext } from '../widgets/dialog/build_context';
+import type { BuildContext } from '../widgets/dialog/build_context';
 import { showCountDownTipDialog } from '../widgets/dialog/count_down_tip_dialog';
 import { rewardAmountText, showDispatchRewardNoticeDialog } from '../widgets/dialog/dispatch_reward_notice_dialog';
 import { PaymentResultDialogController, PaymentResultDialogData, PaymentResultDialogStatus } from '../widgets/dialog/payment_result_dialog_controller';
@@ -19,13 +18,12 @@ import { CommonViewsPage, CountDownPage, DragCardPage, LayoutHelpersPage, Refres
 export interface Scene {
   title: string;
   /** Opens the dialog, sheet or toast of the scene over the backdrop page. */
-  open?: () => void;
+  open?: (ctx: BuildContext) => void;
   /** The page itself, for views that are not overlays. */
   page?: () => ReactNode;
   settleMs?: number;
 }
 
-const ctx = (): BuildContext => currentContext()!;
 const noop = () => undefined;
 
 const RISK_HTML =
@@ -34,11 +32,11 @@ const RISK_HTML =
 function paymentScene(status: PaymentResultDialogStatus): Scene {
   return {
     title: `Payment result: ${status.name}`,
-    open: () => {
+    open: (ctx) => {
       const c = new PaymentResultDialogController();
       if (status === PaymentResultDialogStatus.success) c.showSuccess();
       if (status === PaymentResultDialogStatus.failure) c.value = new PaymentResultDialogData(status, tr('获取乘客支付结果失败'));
-      void DialogUtil.showPaymentResultLoadingDialog(ctx(), c);
+      void DialogUtil.showPaymentResultLoadingDialog(ctx, c);
     },
   };
 }
@@ -46,11 +44,11 @@ function paymentScene(status: PaymentResultDialogStatus): Scene {
 function updateScene(force: boolean): Scene {
   return {
     title: force ? 'App update (forced)' : 'App update',
-    open: () => {
+    open: (ctx) => {
       AppUpdateUtil.configure({ appVersion: () => '2.3.0' });
       AppUpdateUtil.resetForTest();
       void AppUpdateUtil.showAppVersionDialog(
-        ctx(),
+        ctx,
         {
           publicVersion: '2.4.0',
           versionInfo: '1. Faster trip matching near busy areas\n2. Clearer payment status after each trip\n3. Bug fixes',
@@ -64,21 +62,21 @@ function updateScene(force: boolean): Scene {
 export const SCENES: Record<string, Scene> = {
   confirm: {
     title: 'Confirm dialog',
-    open: () => void DialogUtil.showCustomConfirmDialog(ctx(), tr('确定取消当前订单?'), { title: tr('提示') }),
+    open: (ctx) => void DialogUtil.showCustomConfirmDialog(ctx, tr('确定取消当前订单?'), { title: tr('提示') }),
   },
   confirm_one: {
     title: 'Confirm dialog, one button, no title',
-    open: () => void DialogUtil.showCustomConfirmDialog(ctx(), tr('请先停止听单，再退出登录'), { showCancel: false }),
+    open: (ctx) => void DialogUtil.showCustomConfirmDialog(ctx, tr('请先停止听单，再退出登录'), { showCancel: false }),
   },
   confirm_v2: {
     title: 'Confirm dialog V2',
-    open: () => void DialogUtil.showCustomConfirmDialogV2(ctx(), tr('确定退出登录吗？'), { title: tr('提示') }),
+    open: (ctx) => void DialogUtil.showCustomConfirmDialogV2(ctx, tr('确定退出登录吗？'), { title: tr('提示') }),
   },
   confirm_v3: {
     title: 'Confirm dialog V3 (wallet credit)',
-    open: () =>
+    open: (ctx) =>
       void DialogUtil.showCustomConfirmDialogV3(
-        ctx(),
+        ctx,
         tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
         tr('我知道了'),
         noop,
@@ -88,30 +86,30 @@ export const SCENES: Record<string, Scene> = {
   },
   khmer_confirm: {
     title: 'Reward campaign confirm',
-    open: () => void DialogUtil.showKhmerConfirmDialog(ctx(), tr('取消'), tr('确定'), tr('确认报名参加“完成订单奖励”活动吗')),
+    open: (ctx) => void DialogUtil.showKhmerConfirmDialog(ctx, tr('取消'), tr('确定'), tr('确认报名参加“完成订单奖励”活动吗')),
   },
   error_dialog: {
     title: 'Error dialog with support numbers',
-    open: () =>
-      void DialogUtil.showCustomErrorDialog(ctx(), `${tr('order_acceptance_suspended')}，${tr('如有需要请联系客服')}`, tr('understand'), tr('order_acceptance_suspended')),
+    open: (ctx) =>
+      void DialogUtil.showCustomErrorDialog(ctx, `${tr('order_acceptance_suspended')}，${tr('如有需要请联系客服')}`, tr('understand'), tr('order_acceptance_suspended')),
   },
   risk_warn: {
     title: 'Risk warning sheet (HTML sanitised)',
-    open: () =>
-      void DialogUtil.showRiskWarnDialog(ctx(), '#FF8513', RISK_HTML, noop, tr('我知道了'), true, tr('重要提示'), {}),
+    open: (ctx) =>
+      void DialogUtil.showRiskWarnDialog(ctx, '#FF8513', RISK_HTML, noop, tr('我知道了'), true, tr('重要提示'), {}),
   },
   location_permission: {
     title: 'Location permission explanation',
-    open: () => void DialogUtil.showLocationPermissionDialog(ctx(), noop),
+    open: (ctx) => void DialogUtil.showLocationPermissionDialog(ctx, noop),
   },
-  aba_install: { title: 'Bank app install', open: () => void DialogUtil.showABAInstallDialog(ctx()) },
+  aba_install: { title: 'Bank app install', open: (ctx) => void DialogUtil.showABAInstallDialog(ctx) },
   dispatch_reward: {
     title: 'Dispatch reward credited',
-    open: () => void showDispatchRewardNoticeDialog(navigator, ctx(), 'Your reward for the dispatch task to Aeon Mall has been credited to your wallet.', rewardAmountText('4000')),
+    open: (ctx) => void showDispatchRewardNoticeDialog(ctx.navigator, ctx, 'Your reward for the dispatch task to Aeon Mall has been credited to your wallet.', rewardAmountText('4000')),
   },
   navigation_options: {
     title: 'External navigation choice',
-    open: () => void DialogUtil.showNavigationOptions(ctx(), { latitude: 11.5564, longitude: 104.9282 }),
+    open: (ctx) => void DialogUtil.showNavigationOptions(ctx, { latitude: 11.5564, longitude: 104.9282 }),
   },
   arriving_banner: {
     title: 'Arrival banner',
@@ -142,20 +140,20 @@ export const SCENES: Record<string, Scene> = {
   app_update_forced: updateScene(true),
   count_down_tip: {
     title: 'Count-down tip',
-    open: () => void showCountDownTipDialog(ctx(), 'The pickup point is still {3.2 km} away. Please confirm you have {arrived} before you tap.'),
+    open: (ctx) => void showCountDownTipDialog(ctx, 'The pickup point is still {3.2 km} away. Please confirm you have {arrived} before you tap.'),
   },
   advertisement: {
     title: 'Advertisement',
-    open: () => void DialogUtil.showADDialog(ctx(), demoAd, noop),
+    open: (ctx) => void DialogUtil.showADDialog(ctx, demoAd, noop),
   },
   payment_loading: paymentScene(PaymentResultDialogStatus.loading),
   payment_success: paymentScene(PaymentResultDialogStatus.success),
   payment_failure: paymentScene(PaymentResultDialogStatus.failure),
-  date_filter: { title: 'Date filter: custom dates', open: () => void showDateFilterBottomSheet(ctx()), settleMs: 900 },
+  date_filter: { title: 'Date filter: custom dates', open: (ctx) => void showDateFilterBottomSheet(ctx), settleMs: 900 },
   date_filter_month: {
     title: 'Date filter: month',
-    open: () => {
-      void showDateFilterBottomSheet(ctx());
+    open: (ctx) => {
+      void showDateFilterBottomSheet(ctx);
       setTimeout(() => document.querySelector<HTMLElement>('.date-filter .tab')?.click(), 150);
     },
     settleMs: 900,

@@ -1,4 +1,4 @@
-import { registry as defaultRegistry, type InstanceRegistry } from './registry';
+import type { InstanceRegistry } from './registry';
 
 /** Registers what a route's page needs when the route is pushed, given its arguments; removed with the route. */
 export interface RouteBinding {
@@ -86,7 +86,7 @@ export class AppNavigator {
   /** Pages pushed before their module came; bound and drawn when it does. */
   private readonly _waiting = new Set<LiveEntry>();
 
-  constructor(private readonly _registry: InstanceRegistry = defaultRegistry) {}
+  constructor(private readonly _registry: InstanceRegistry) {}
 
   configure(routes: readonly RouteDefinition[], unknownRoute: RouteDefinition): void {
     this._routes = new Map(routes.map((r) => [r.name, r]));
@@ -370,6 +370,3 @@ export class AppNavigator {
 function scopeOf(entry: RouteEntry): string {
   return `route:${entry.id}`;
 }
-
-/** The app's one navigator. */
-export const navigator = new AppNavigator();

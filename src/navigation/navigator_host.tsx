@@ -1,7 +1,43 @@
 import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './app_navigator';
+import type { Navigation } from './navigation';
+import type { InstanceRegistry } from './registry';
+import type { RouteObserver } from './route_observer';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
+const NavigationContext = createContext<Navigation | undefined>(undefined);
+
+/** The route stack the calling view is drawn in, with its registry and route observer. */
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation outside a navigator host');
+  return navigation;
+}
+
+/** Draws `children` as views of `navigation`'s route stack (a view drawn outside the host itself). */
+export function NavigationScope({ navigation, children }: { navigation: Navigation; children: ReactNode }): ReactNode {
+  return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
+}
+
+/** The route stack the calling view is drawn in, or undefined outside any navigator host. */
+export function useOptionalNavigation(): Navigation | undefined {
+  return useContext(NavigationContext);
+}
+
+/** The navigator the calling view is drawn in. */
+export function useNavigator(): AppNavigator {
+  return useNavigation().navigator;
+}
+
+/** The registry the calling view's bindings filled. */
+export function useRegistry(): InstanceRegistry {
+  return useNavigation().registry;
+}
+
+/** The observer that tells route-aware pages about their route. */
+export function useRouteObserver(): RouteObserver {
+  return useNavigation().routeObserver;
+}
 
 /** The route entry that holds the calling view. */
 export function useRouteEntry(): RouteEntry {
@@ -42,13 +78,15 @@ function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: AppNaviga
 }
 
 /** Renders the whole stack: every page stays mounted; pages under another page are hidden. */
-export function NavigatorHost({ navigator }: { navigator: AppNavigator }): ReactNode {
+export function NavigatorHost({ navigation }: { navigation: Navigation }): ReactNode {
+  const { navigator } = navigation;
   const stack = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.stack,
   );
   const topPage = [...stack].reverse().find((e) => e.kind === 'page');
   return (
+    <NavigationContext.Provider value={navigation}>
     <div className="nav-host">
       {stack.map((entry) => (
         <RouteContext.Provider key={entry.id} value={entry}>
@@ -67,6 +105,7 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }): React
         </RouteContext.Provider>
       ))}
     </div>
+    </NavigationContext.Provider>
   );
 }
 

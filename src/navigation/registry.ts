@@ -124,6 +124,3 @@ export class InstanceRegistry {
     if (reg.initialised) (reg.instance as Lifecycle).onClose?.();
   }
 }
-
-/** The app's one registry. */
-export const registry = new InstanceRegistry();

@@ -45,5 +45,3 @@ export class RouteObserver implements NavigatorObserver {
     for (const a of [...(this._subs.get(route.id) ?? [])]) fn(a);
   }
 }
-
-export const routeObserver = new RouteObserver();

@@ -1,13 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
 import { definePlainPage } from '../base/base_page';
 import { rpx } from '../base/screen_util';
-import { navigator } from '../navigation/app_navigator';
-import { useRouteEntry } from '../navigation/navigator_host';
+import { useNavigator, useRouteEntry } from '../navigation/navigator_host';
 
 /** Stands in for a screen that is not built yet: its name and a way back. */
 export function placeholderPage(displayName: string): ComponentType {
   function Body(): ReactNode {
     const entry = useRouteEntry();
+    const navigator = useNavigator();
     const args = entry.arguments;
     // A screen opened for an order shows which one, until the screen itself exists.
     const orderNo =

@@ -174,8 +174,6 @@ function withServices(screen: ScreenModule, services: Promise<AppServices>): Pro
 }
 
 export class Routes {
-  private static _initialRoute: string | undefined;
-
   static readonly pages: readonly TableRoute[] = TABLE.map(([name, page, transition]): TableRoute => ({
     name,
     page: placeholderPage(page),
@@ -220,10 +218,11 @@ export class Routes {
     return BUILT[name]?.load().then(() => undefined, () => undefined) ?? Promise.resolve();
   }
 
-  /** Works out the first route (once) and fetches its screen; settles when both are done. */
-  static async prepareInitialRoute(): Promise<void> {
-    Routes._initialRoute ??= await Routes.getInitPage();
-    await Routes.preload(Routes._initialRoute);
+  /** Works out the first route and fetches its screen; gives the route once both are done. */
+  static async prepareInitialRoute(): Promise<string> {
+    const initialRoute = await Routes.getInitPage();
+    await Routes.preload(initialRoute);
+    return initialRoute;
   }
 
   /** A run without a stored language starts on the welcome page. */
@@ -239,11 +238,5 @@ export class Routes {
   /** Whether a screen opens before the app's services have started (see `pagesAfter`). */
   static opensBeforeServices(name: string): boolean {
     return BUILT[name]?.beforeServices === true;
-  }
-
-  /** Worked out once, by `prepareInitialRoute`, before the root view is shown. */
-  static get initialRoute(): string {
-    if (Routes._initialRoute === undefined) throw new Error('the first route is read before it was worked out');
-    return Routes._initialRoute;
   }
 }

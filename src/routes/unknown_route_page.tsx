@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { navigator } from '../navigation/app_navigator';
-import { useRouteEntry } from '../navigation/navigator_host';
+import { useNavigator, useRouteEntry } from '../navigation/navigator_host';
 import { reportNonFatal } from '../core/error_hooks';
 import { LogUtil } from '../core/log_util';
 
@@ -11,6 +10,7 @@ const handled = new WeakSet<object>();
 export function makeUnknownRoutePage(initialRoute: () => Promise<string>) {
   return function UnknownRoutePage(): ReactNode {
     const entry = useRouteEntry();
+    const navigator = useNavigator();
     useEffect(() => {
       if (handled.has(entry)) return;
       handled.add(entry);
@@ -19,7 +19,7 @@ export function makeUnknownRoutePage(initialRoute: () => Promise<string>) {
       reportNonFatal(message);
       if (navigator.canPop()) navigator.remove(entry);
       else void initialRoute().then((name) => navigator.offAllNamed(name));
-    }, [entry]);
+    }, [entry, navigator]);
     return <div className="page-surface" style={{ background: '#fff' }} />;
   };
 }

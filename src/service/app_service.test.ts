@@ -5,7 +5,6 @@ import type { AppLifecycleState } from '../platform/lifecycle/port';
 import { HttpRequestException } from '../request/http_request_exception';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { errorReporter } from '../base/view_model_helper';
-import { RouteUtil } from '../navigation/route_util';
 import { AppService, type AppServiceDeps, type AppSettingReport } from './app_service';
 
 const DRIVER_SELF = JSON.stringify({ orderDispatchMode: 10 });
@@ -27,7 +26,7 @@ describe('AppService', () => {
     overlay = [];
     const service = new AppService({
       lifecycle: () => p.lifecycle,
-      errors: errorReporter({ toast: p.toast, offToLogin: () => RouteUtil.offToLogin() }),
+      errors: errorReporter({ toast: p.toast, offToLogin: () => undefined }),
       clock: () => clock,
       playLocalAudio: (path) => played.push(path),
       host: {

@@ -3,12 +3,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../i18n/translate';
 import type { FakePlatform } from '../platform/fake_platform';
+import type { AppNavigator } from '../navigation/app_navigator';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { overlayCount, pressBack, renderDialogHost, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
 import { AppUpdateUtil } from './app_update_util';
 import { configureDialogServices } from '../widgets/dialog/dialog_services';
 import { webUrlLauncher } from '../platform/url_launcher/web';
 
+let navigator: AppNavigator;
 let context: BuildContext;
 let platform: FakePlatform;
 const REPLY = { publicVersion: '2.4.0', version: '240', versionInfo: 'Fixes' };
@@ -22,7 +24,7 @@ function show(data: unknown, force: boolean): Promise<void> {
 }
 
 beforeEach(async () => {
-  ({ context, platform } = await renderDialogHost());
+  ({ context, platform, navigator } = await renderDialogHost());
   AppUpdateUtil.resetForTest();
   AppUpdateUtil.configure({ appVersion: () => '2.3.0', storeListingUrl: 'https://store.example/app' });
 });
@@ -90,20 +92,19 @@ describe('AppUpdateUtil', () => {
 
   it('checkUpdate shows nothing without data and logs a failure', async () => {
     AppUpdateUtil.configure({ checkAppVersion: async () => undefined });
-    await AppUpdateUtil.checkUpdate();
+    await AppUpdateUtil.checkUpdate(() => context);
     AppUpdateUtil.configure({ checkAppVersion: async () => Promise.reject(new Error('offline')) });
-    await AppUpdateUtil.checkUpdate();
+    await AppUpdateUtil.checkUpdate(() => context);
     AppUpdateUtil.configure({ checkAppVersion: async () => ({ publicVersion: 7 }) });
-    await AppUpdateUtil.checkUpdate();
+    await AppUpdateUtil.checkUpdate(() => context);
     expect(overlayCount()).toBe(0);
     AppUpdateUtil.configure({ checkAppVersion: async () => REPLY });
-    await act(async () => void AppUpdateUtil.checkUpdate());
+    await act(async () => void AppUpdateUtil.checkUpdate(() => context));
     expect(overlayCount()).toBe(1);
   });
 
   it('clears the forced flag when the forced dialog goes', async () => {
     const done = show(REPLY, true);
-    const { navigator } = await import('../navigation/app_navigator');
     act(() => navigator.remove(navigator.current!));
     await done;
     void show(REPLY, true);

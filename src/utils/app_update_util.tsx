@@ -1,7 +1,5 @@
-import { navigator } from '../navigation/app_navigator';
 import { AppUpdateDialog, UpdateEntity } from '../widgets/dialog/app_update_dialog';
 import type { BuildContext } from '../widgets/dialog/build_context';
-import { currentContext } from '../widgets/dialog/build_context';
 import { dialogServices } from '../widgets/dialog/dialog_services';
 import { LogUtil } from '../core/log_util';
 
@@ -43,17 +41,19 @@ export class AppUpdateUtil {
     AppUpdateUtil._forcedShowing = false;
   }
 
-  static async checkUpdate(): Promise<void> {
+  /** Asks the backend for a newer version and offers it over the screen `context` gives (none: nothing shown). */
+  static async checkUpdate(context: () => BuildContext | undefined): Promise<void> {
     try {
       const data = await services.checkAppVersion();
       if (data === undefined || data === null) return;
-      await AppUpdateUtil.showAppVersionDialog(currentContext(), data, false);
+      const shownOver = context();
+      if (shownOver) await AppUpdateUtil.showAppVersionDialog(shownOver, data, false);
     } catch (e) {
       LogUtil.e(e);
     }
   }
 
-  static async showAppVersionDialog(_context: BuildContext | undefined, data: unknown, force: boolean): Promise<void> {
+  static async showAppVersionDialog(context: BuildContext, data: unknown, force: boolean): Promise<void> {
     if (data === undefined || data === null || AppUpdateUtil._forcedShowing) return;
     if (!force && AppUpdateUtil._shownInRun) return;
     LogUtil.d(`showAppVersionDialog【${force}】: ${JSON.stringify(data)}`);
@@ -67,7 +67,7 @@ export class AppUpdateUtil {
     AppUpdateUtil._shownInRun = true;
     if (force) AppUpdateUtil._forcedShowing = true;
     try {
-      await navigator.openOverlay(
+      await context.navigator.openOverlay(
         'dialog',
         (close) => (
           <AppUpdateDialog

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../i18n/translate';
-import { navigator } from '../navigation/app_navigator';
+import type { AppNavigator } from '../navigation/app_navigator';
 import type { FakePlatform } from '../platform/fake_platform';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
@@ -13,9 +13,16 @@ import { showNavigationManeuverBanner, showNavigationRerouteBanner } from '../wi
 import { configureDialogServices, defaultNavigationUrl, type UrlLauncher } from '../widgets/dialog/dialog_services';
 import { webUrlLauncher } from '../platform/url_launcher/web';
 
+let navigator: AppNavigator;
+
 let context: BuildContext;
 let platform: FakePlatform;
-const detached: BuildContext = { mounted: false };
+const detached: BuildContext = {
+  mounted: false,
+  get navigator() {
+    return navigator;
+  },
+};
 
 function launcher(can: boolean): UrlLauncher & { launched: string[]; asked: string[] } {
   const l = {
@@ -28,7 +35,7 @@ function launcher(can: boolean): UrlLauncher & { launched: string[]; asked: stri
 }
 
 beforeEach(async () => {
-  ({ context, platform } = await renderDialogHost());
+  ({ context, platform, navigator } = await renderDialogHost());
 });
 
 afterEach(() => {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { tr } from '../i18n/translate';
-import { navigator } from '../navigation/app_navigator';
 import { ABAInstallDialog } from '../widgets/dialog/aba_install_dialog';
 import { AdvertisementDialog } from '../widgets/dialog/advertisement_dialog';
 import type { BuildContext } from '../widgets/dialog/build_context';
@@ -25,11 +24,12 @@ export interface LatLng {
 const MODAL = { barrierDismissible: false, backDismissible: false } as const;
 
 function open<T>(
+  context: BuildContext,
   kind: 'dialog' | 'sheet',
   render: (close: (result?: T) => void) => ReactNode,
   options: { barrierDismissible: boolean; backDismissible: boolean; barrierColor?: string },
 ): Promise<T | undefined> {
-  return navigator.openOverlay<T>(kind, render, options);
+  return context.navigator.openOverlay<T>(kind, render, options);
 }
 
 /**
@@ -51,7 +51,7 @@ export class DialogUtil {
     } = {},
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
-    return open<boolean>('dialog', (close) => <CustomConfirmDialog content={content} close={close} {...options} />, MODAL);
+    return open<boolean>(context, 'dialog', (close) => <CustomConfirmDialog content={content} close={close} {...options} />, MODAL);
   }
 
   static async showCustomConfirmDialogV2(
@@ -61,6 +61,7 @@ export class DialogUtil {
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
     return open<boolean>(
+      context,
       'dialog',
       (close) => <CustomConfirmDialog content={content} close={close} lightPositive {...options} />,
       MODAL,
@@ -77,6 +78,7 @@ export class DialogUtil {
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
     return open<boolean>(
+      context,
       'dialog',
       (close) => (
         <ConfirmDialogV3
@@ -112,6 +114,7 @@ export class DialogUtil {
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
     return open<boolean>(
+      context,
       'dialog',
       (close) => <CustomErrorDialog content={content} buttonText={buttonText} title={title} close={close} />,
       { barrierDismissible: true, backDismissible: true },
@@ -130,6 +133,7 @@ export class DialogUtil {
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
     return open<boolean>(
+      context,
       'sheet',
       (close) => (
         <RiskWarnSheet
@@ -148,12 +152,13 @@ export class DialogUtil {
   }
 
   static showKhmerConfirmDialog(
-    _context: BuildContext,
+    context: BuildContext,
     cancelText: string,
     confirmText: string,
     message: string,
   ): Promise<boolean | undefined> {
     return open<boolean>(
+      context,
       'dialog',
       (close) => (
         <KhmerConfirmDialogBody message={message} cancelText={cancelText} confirmText={confirmText} close={close} />
@@ -163,8 +168,9 @@ export class DialogUtil {
   }
 
   /** The enable button only runs `onEnable`; the caller closes the dialog (through the back rule or itself). */
-  static async showLocationPermissionDialog(_context: BuildContext, onEnable: (close: () => void) => void): Promise<void> {
+  static async showLocationPermissionDialog(context: BuildContext, onEnable: (close: () => void) => void): Promise<void> {
     await open<void>(
+      context,
       'dialog',
       (close) => <LocationPermissionDialog onDismiss={() => close()} onEnable={() => onEnable(() => close())} />,
       { barrierDismissible: false, backDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.45)' },
@@ -173,7 +179,7 @@ export class DialogUtil {
 
   static async showABAInstallDialog(context: BuildContext): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
-    return open<boolean>('dialog', (close) => <ABAInstallDialog close={close} />, {
+    return open<boolean>(context, 'dialog', (close) => <ABAInstallDialog close={close} />, {
       barrierDismissible: false,
       backDismissible: true,
     });
@@ -190,6 +196,7 @@ export class DialogUtil {
   static async showNavigationOptions(context: BuildContext, destination: LatLng | undefined): Promise<void> {
     if (!context.mounted) return;
     await open<void>(
+      context,
       'sheet',
       (close) => (
         <SheetDragToClose onClose={() => close()}>
@@ -213,17 +220,18 @@ export class DialogUtil {
   /** Nothing for a detached screen or an empty address; completes when the dialog has gone. */
   static async showADDialog(context: BuildContext, imageUrl: string, onTap: () => void): Promise<void> {
     if (!context.mounted || !imageUrl) return;
-    await open<void>('dialog', (close) => <AdvertisementDialog imageUrl={imageUrl} onTap={onTap} dismiss={() => close()} />, {
+    await open<void>(context, 'dialog', (close) => <AdvertisementDialog imageUrl={imageUrl} onTap={onTap} dismiss={() => close()} />, {
       barrierDismissible: false,
       backDismissible: true,
     });
   }
 
   static async showPaymentResultLoadingDialog(
-    _context: BuildContext,
+    context: BuildContext,
     controller: PaymentResultDialogController,
   ): Promise<void> {
     await open<void>(
+      context,
       'sheet',
       (close) => <PaymentResultLoadingDialog seconds={30} controller={controller} close={() => close()} />,
       { ...MODAL, barrierColor: 'rgba(0, 0, 0, 0.45)' },

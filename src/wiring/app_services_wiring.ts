@@ -1,9 +1,8 @@
 import type { AppServices, HostBridges, OrderPermissionChecks } from '../app_services';
 import type { ViewModelBase } from '../base/base_view_model';
 import { errorReporter, type ErrorReporter } from '../base/view_model_helper';
-import { navigator } from '../navigation/app_navigator';
-import { registry } from '../navigation/registry';
-import { RouteUtil } from '../navigation/route_util';
+import type { Navigation } from '../navigation/navigation';
+import type { RouteUtil } from '../navigation/route_util';
 import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import { providers } from './providers_wiring';
@@ -37,12 +36,14 @@ import { globalEvents } from './event_bus_wiring';
 import { SmsCodeHandOff } from '../navigation/sms_code_hand_off';
 
 /** The app's one reporter of caught failures: a toast, and the sign-in screen when the session expired. */
-export function appErrorReporter(p: Platform): ErrorReporter {
-  return errorReporter({ toast: p.toast, offToLogin: () => RouteUtil.offToLogin() });
+export function appErrorReporter(p: Platform, routeUtil: RouteUtil): ErrorReporter {
+  return errorReporter({ toast: p.toast, offToLogin: () => routeUtil.offToLogin() });
 }
 
 /** What start-up has built by the time the first screen that uses services opens. */
 export interface BuiltServices {
+  navigation: Navigation;
+  routeUtil: RouteUtil;
   location: LocationManager;
   maps: MapServices;
   errors: ErrorReporter;
@@ -54,19 +55,21 @@ export interface BuiltServices {
  * first use, so reading one here starts nothing before a screen asks for it.
  */
 export function buildAppServices(p: Platform, host: HostBridges, built: BuiltServices): AppServices {
-  const base: ViewModelBase = { lifecycle: p.lifecycle, errors: built.errors, scheduler: systemScheduler };
+  const { navigator, registry } = built.navigation;
+  const base: ViewModelBase = { lifecycle: p.lifecycle, errors: built.errors, scheduler: systemScheduler, routeStack: navigator };
   const arrivingNotifier = new DriverArrivingNotifier({ showBanner: (distance, title) => DialogUtil.showDriverArrivingBanner(distance, title), tr });
   return {
     platform: p,
     host,
     navigator,
     registry,
+    routeUtil: built.routeUtil,
     session: LocalStorage,
     loading: EasyLoading,
     events: globalEvents,
     smsCodes: new SmsCodeHandOff(),
     dialogs: DialogUtil,
-    dialogContext: () => currentContext(),
+    dialogContext: () => currentContext(navigator),
     clock: p.clock,
     scheduler: systemScheduler,
     base,

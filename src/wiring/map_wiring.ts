@@ -14,6 +14,7 @@ import { DeviceInfoUtil } from '../core/device_facts';
 import type { HostBridges } from '../app_services';
 import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_device_tuning';
 import type { MapControllerDeps } from '../widgets/map/custom_map_controller';
+import { navigation } from './navigation_wiring';
 import { currentContext } from '../widgets/dialog/build_context';
 import { MapNavigationService } from '../widgets/map/navigation/map_navigation_service';
 import type { MapNavigationDeps, RouteAnswer } from '../widgets/map/navigation/map_navigation_types';
@@ -67,7 +68,7 @@ export function setUpMaps(p: Platform, host: HostBridges, locationManager: Locat
     banners: overlayBanners(),
     voice: { playTurnPromptAudio: (name) => locator.get(PlayerAudioService).playTurnPromptAudio(name) },
     nowMs: () => p.clock.wallMs(),
-    hasContext: () => currentContext() !== undefined,
+    hasContext: () => currentContext(navigation.navigator) !== undefined,
     tr: (k) => tr(k),
   };
   // Process-wide, as the prompts must not repeat across the maps of one ride.
@@ -90,7 +91,7 @@ export function setUpMaps(p: Platform, host: HostBridges, locationManager: Locat
     return {
       recorder: new RecordLocationLogger(
         navRecorderDeps(p),
-        currentContext() ? providers.order.currentOrderNo : null,
+        currentContext(navigation.navigator) ? providers.order.currentOrderNo : null,
       ),
       rawUpdates,
       overviewMs: () => navigationConfig.overviewMs,
@@ -112,9 +113,9 @@ export function setUpMaps(p: Platform, host: HostBridges, locationManager: Locat
       tuning,
       turnPrompt,
       reroutePrompt,
-      currentOrderNo: () => (currentContext() ? providers.order.currentOrderNo : undefined),
+      currentOrderNo: () => (currentContext(navigation.navigator) ? providers.order.currentOrderNo : undefined),
       passengerLocation: () => providers.order.currentPassengerLocation,
-      hasContext: () => currentContext() !== undefined,
+      hasContext: () => currentContext(navigation.navigator) !== undefined,
       thermal: host.thermal,
       toast: (m) => p.toast.show(m),
       tr: (k) => tr(k),

@@ -3,7 +3,7 @@ import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import type { HostBridges } from '../app_services';
 import { globalEvents } from './event_bus_wiring';
 import { tr } from '../i18n/translate';
-import { navigator } from '../navigation/app_navigator';
+import { navigation } from './navigation_wiring';
 import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
 import { orderRepository } from '../repositories/order_repository';
@@ -25,7 +25,7 @@ import { WalletProvider } from '../provider/wallet_provider';
 import { appRepository } from '../repositories/app_repository';
 import { userRepository } from '../repositories/user_repository';
 import { Urls } from '../request/urls';
-import { RouteUtil } from '../navigation/route_util';
+import type { RouteUtil } from '../navigation/route_util';
 import { DriverServices } from '../service/driver_services';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { locator } from '../service/locator';
@@ -42,13 +42,14 @@ import { storageBox } from '../core/storage_box';
 import { SelfDriverTabMenuConfig } from '../provider/self_driver_tab_menu_config';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 
+const { navigator } = navigation;
 const risks = () => locator.get(RiskMessageDealService);
 const storedLanguage = () => storageBox().readString('language') || undefined;
 
 /** Forgets what belongs to a driver who signs out: orders in hand, the chat sign-in, remembered pages. */
-async function clearLeavingDriver(host: HostBridges): Promise<void> {
+async function clearLeavingDriver(host: HostBridges, routeUtil: RouteUtil): Promise<void> {
   host.im.logoutIM();
-  RouteUtil.recruitPageOpened = false;
+  routeUtil.recruitPageOpened = false;
   locator.get(ReceiveNextOrderService).forget();
   locator.get(LocalNotificationService).stopLocalNotificationTimer();
   await locator.get(OrderProvider).clearForSignOut();
@@ -93,7 +94,7 @@ function handlerDeps(p: Platform, host: HostBridges, location: LocationManager):
       riskNotifyWhenCompleted: (e) => void risks().pushMessage(e).catch(reportAsyncError),
       boundaryNotify: (e) => void risks().boundaryNotify(e).catch(reportAsyncError),
       dispatchReward: (entity) => {
-        const context = currentContext();
+        const context = currentContext(navigator);
         const route = navigator.currentPage?.name;
         if (!context || !host.foreground.isForeground.value) return;
         if (route === RouteNames.receiverOrderDetail || route === RouteNames.acquire || route === RouteNames.payProcessing) return;
@@ -110,6 +111,7 @@ export function setupMessaging(
   location: LocationManager,
   voice: VoiceBroadcastSwitch,
   errors: ErrorReporter,
+  routeUtil: RouteUtil,
 ): void {
   locator.registerLazySingleton(
     PlayerAudioService,
@@ -167,10 +169,10 @@ export function setupMessaging(
             SelfDriverTabMenuConfig.menuFromAppConfig(config.driverMenus),
           );
         },
-        clearLeavingDriver: () => clearLeavingDriver(host),
+        clearLeavingDriver: () => clearLeavingDriver(host, routeUtil),
         loading: EasyLoading,
         toast: (t) => p.toast.show(t),
-        offToLogin: () => RouteUtil.offToLogin(),
+        offToLogin: () => routeUtil.offToLogin(),
       }),
   );
   locator.registerLazySingleton(IMProvider, () => new IMProvider(host.im));
@@ -236,9 +238,9 @@ export function setupMessaging(
         toast: toast(p),
         loading: EasyLoading,
         currentRoute: () => navigator.currentPage?.name,
-        hasScreen: () => currentContext() !== undefined,
+        hasScreen: () => currentContext(navigator) !== undefined,
         confirmDialog: async (content, options) => {
-          const context = currentContext();
+          const context = currentContext(navigator);
           return context
             ? DialogUtil.showCustomConfirmDialog(context, tr(content), {
                 ...options,
@@ -246,7 +248,7 @@ export function setupMessaging(
               })
             : undefined;
         },
-        showOfferSheet: (offer) => showOrderNextSheet(offer),
+        showOfferSheet: (offer) => showOrderNextSheet(navigator, offer),
         setTimeout: (run, ms) => setTimeout(run, ms),
         clock: p.clock,
       }),

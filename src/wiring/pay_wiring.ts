@@ -8,6 +8,7 @@ import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
 import { DialogUtil } from '../utils/dialog_util';
 import { LogUtil } from '../core/log_util';
 import { EasyLoading } from '../widgets/loading/easy_loading';
+import { navigation } from './navigation_wiring';
 import { currentContext } from '../widgets/dialog/build_context';
 
 type PayOrder = Awaited<ReturnType<typeof walletRepository.queryPayResult>>;
@@ -33,7 +34,7 @@ export function payUtilDeps(
       return installed;
     },
     launch: (url) => launchUri(p, url),
-    askInstall: () => DialogUtil.showABAInstallDialog(currentContext() ?? { mounted: true }),
+    askInstall: () => DialogUtil.showABAInstallDialog(currentContext(navigation.navigator) ?? { mounted: true, navigator: navigation.navigator }),
     openStoreListing: async () => {
       const url = settings.storeListingUrl;
       const opened = await launchUri(p, url).then(

@@ -1,6 +1,6 @@
 import { filter } from 'rxjs';
 import { tr } from '../i18n/translate';
-import { navigator } from '../navigation/app_navigator';
+import { navigation } from './navigation_wiring';
 import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
 import type { Platform } from '../platform/platform';
@@ -18,9 +18,9 @@ import { currentContext } from '../widgets/dialog/build_context';
 
 function riskNoticeDeps(p: Platform): RiskMessageDealDeps {
   return {
-    hasScreen: () => currentContext() !== undefined,
+    hasScreen: () => currentContext(navigation.navigator) !== undefined,
     showSheet: async (sheet) => {
-      const context = currentContext();
+      const context = currentContext(navigation.navigator);
       if (!context) return undefined;
       const closed = await DialogUtil.showRiskWarnDialog(
         context,
@@ -37,7 +37,7 @@ function riskNoticeDeps(p: Platform): RiskMessageDealDeps {
     },
     acknowledge: (no) => orderRepository.riskNotifyConfirm(no),
     openAppeal: (punishId) =>
-      void navigator.toNamed(RouteNames.webview, {
+      void navigation.navigator.toNamed(RouteNames.webview, {
         arguments: new WebViewArgs('/appeal', undefined, { id: String(punishId) }, false),
       }),
     reminder: {
@@ -56,7 +56,7 @@ function riskNoticeDeps(p: Platform): RiskMessageDealDeps {
         .subscribe(() => queueMicrotask(listener));
       return () => s.unsubscribe();
     },
-    currentRoute: () => navigator.currentPage?.name,
+    currentRoute: () => navigation.navigator.currentPage?.name,
     storedNextOrderNo: () => LocalStorage.get<string>('nextOrderNo') || undefined,
   };
 }

@@ -12,15 +12,14 @@ module.exports = {
   MODEL: '^src/(model|generated)/',
   ENGINE: '^src/location_engine/',
   // What only the composition root may reach: the service locator, the providers' accessor, the global bus, the
-  // platform's own module and the repositories' module-level instances (their types may be imported
+  // route stack (navigator, registry, route observer), the platform's own module and the repositories' module-level instances (their types may be imported
   // anywhere).
   GLOBAL_LOOKUPS:
-    '^src/(service/locator|wiring/(providers|event_bus)_wiring|platform/platform|repositories/(user|order|wallet|app|monitor)_repository)\\.ts$',
+    '^src/(service/locator|wiring/(providers|event_bus|navigation)_wiring|platform/platform|repositories/(user|order|wallet|app|monitor)_repository)\\.ts$',
   COMPOSITION_ROOT: '^src/(launch\\.ts|start_up_modules\\.ts|wiring/)',
   TESTS: '(\\.test\\.tsx?$|/testing/)',
   // Why each process-wide mutable object the check prints exists; one that is not listed prints as lacking a reason.
   PROCESS_WIDE_REASONS: {
-    "src/app.tsx#navigationStarted": "the root view starts the route stack once, also under a development double mount",
     "src/core/error_hooks.ts#crash": "the crash reporter the global error hooks write to, set once at start-up",
     "src/core/log_util.ts#_enabled": "logging on or off for the build, set once at start-up",
     "src/core/log_util.ts#_sink": "where log lines go, set once at start-up",
@@ -38,9 +37,6 @@ module.exports = {
     "src/i18n/translate.ts#translations": "the translation tables every text goes through",
     "src/map_demo/map_demo_main.tsx#params": "the development page's own address; not part of the app",
     "src/model/page_result_entity.ts#fieldsByRowType": "the field tables built once per row type; never changes after",
-    "src/navigation/app_navigator.ts#navigator": "the app's one route stack (to be built in wiring and handed out)",
-    "src/navigation/registry.ts#registry": "the per-route view models (to be built in wiring and handed out)",
-    "src/navigation/route_observer.ts#routeObserver": "the route stack's observers",
     "src/overlay/overlay_main.ts#bubble": "the bubble window page's one view; a page of its own",
     "src/platform/files/web.ts#opfsFiles": "the browser's private file store, chosen once by the platform",
     "src/platform/qr_scanner/web.ts#detector": "the browser's barcode detector, made once",
@@ -56,6 +52,7 @@ module.exports = {
     "src/widgets/common/safe_html.tsx#sanitizer": "the HTML sanitiser's one fetch",
     "src/widgets/map/map_surface_loader.ts#loading": "the map code's one fetch, shared by every map",
     "src/widgets/toast/root_overlay.tsx#rootOverlay": "the toasts and banners over every page",
+    "src/wiring/navigation_wiring.ts#navigation": "the app's route stack, its registry and route observers, built in the composition root and handed out",
     "src/wiring/event_bus_wiring.ts#globalEvents": "the global bus, built in the composition root and handed out as the app's services' events",
   },
 };

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { definePlainPage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { BackButton, ProfileIcon } from '../personal/profile_icons';
 import './account_deletion.css';
@@ -11,6 +11,7 @@ const CONSEQUENCES = ['driver_delete_access', 'driver_delete_orders', 'driver_de
 
 /** What deleting the account means; requests go through customer support, so the button stays disabled. */
 function AccountDeletionBody(): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   return (
     <div className="deletion-page">

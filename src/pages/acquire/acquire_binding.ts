@@ -9,7 +9,7 @@ import { AcquireViewModel } from './acquire_view_model';
 export class AcquireBinding implements Binding {
   dependencies(app: AppServices, args: unknown): void {
     const { navigator, dialogs, providers } = app;
-    const context = () => app.dialogContext() ?? { mounted: true };
+    const context = () => app.dialogContext() ?? { mounted: true, navigator: app.navigator };
     const vm: AcquireViewModel = new AcquireViewModel(args, {
       ...app.base,
       orders: app.repositories.order,

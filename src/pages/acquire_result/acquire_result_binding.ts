@@ -16,7 +16,7 @@ export class AcquireResultBinding implements Binding {
       markDriverOffline: () => app.driverStatus.takeOffline(),
       driverInfo: () => session.getDriverInfo(),
       storedNextOrderNo: () => session.get<string>('nextOrderNo'),
-      showLowBalance: (onTopUp) => app.dialogs.showLowBalanceDialog(app.dialogContext() ?? { mounted: true }, onTopUp),
+      showLowBalance: (onTopUp) => app.dialogs.showLowBalanceDialog(app.dialogContext() ?? { mounted: true, navigator: app.navigator }, onTopUp),
       openTopUp: () => void navigator.toNamed(RouteNames.bailPay, { arguments: PayPageType.wallet }),
       openOrderDetail: (orderNo) =>
         void navigator.toNamed(RouteNames.orderDetail, { arguments: { orderNo } }),

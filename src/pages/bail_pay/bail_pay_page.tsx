@@ -3,7 +3,7 @@ import { definePage } from '../../base/base_page';
 import { PayPageType } from '../../enums/pay_page_type';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { BackButton } from '../../widgets/common/line_icons';
 import { BailPayViewModel } from './bail_pay_view_model';
@@ -67,6 +67,7 @@ function body(vm: BailPayViewModel, mode: PayPageType): ReactNode {
 }
 
 function Body({ vm }: { vm: BailPayViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   const mode = vm.pageType;
   return (

@@ -4,7 +4,7 @@ import { ChargeTypeEnum } from '../../enums/charge_type_enum';
 import { PayTypeEnum } from '../../enums/pay_type_enum';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { AppUtil } from '../../utils/app_util';
 import { CustomAppBar, LabelValueView } from '../../widgets/common/display_views';
 import { BackButton } from '../../widgets/common/line_icons';
@@ -51,6 +51,7 @@ function infoView(vm: BailDetailViewModel): ReactNode {
 }
 
 function Body({ vm }: { vm: BailDetailViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   return (
     <div className="bail-detail-page">

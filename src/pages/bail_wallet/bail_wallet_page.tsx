@@ -3,7 +3,7 @@ import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import type { BailRecordEntity } from '../../model/bail_record_entity';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { AppUtil } from '../../utils/app_util';
 import { DOLLAR_SIGN, NumberUtil } from '../../extensions/number_util';
 import { CustomAppBar, NoDataView, Tag } from '../../widgets/common/display_views';
@@ -46,6 +46,7 @@ function listItemView(vm: BailWalletViewModel, record: BailRecordEntity, index: 
 }
 
 function Body({ vm }: { vm: BailWalletViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   return (
     <div className="bw-page" data-testid="bail-wallet">

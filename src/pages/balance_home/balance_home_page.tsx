@@ -3,7 +3,7 @@ import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar, NoDataView, SvgIconWidget } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { BalanceHomeViewModel } from './balance_home_view_model';
@@ -68,6 +68,7 @@ function listView(vm: BalanceHomeViewModel): ReactNode {
 }
 
 function Body({ vm }: { vm: BalanceHomeViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   return (
     <div className="bh-page" data-testid="balance-home">

@@ -2,8 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
+import { useNavigator, useRegistry } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { QrScanView } from '../../widgets/scan/qr_scan_view';
 import { BackButton } from '../../widgets/common/line_icons';
@@ -30,6 +29,7 @@ function PictureIcon(): ReactNode {
 }
 
 function ScanBody({ vm }: { vm: BarcodeScanViewModel }): ReactNode {
+  const navigator = useNavigator();
   useViewModelState(vm);
   useLocale();
   const picker = useRef<HTMLInputElement>(null);
@@ -77,6 +77,7 @@ function ScanBody({ vm }: { vm: BarcodeScanViewModel }): ReactNode {
 
 /** "/BarcodeScanPage": reads a QR code with the camera or from a picture. */
 export function BarcodeScanPage(): ReactNode {
+  const registry = useRegistry();
   const [vm] = useState(() => registry.maybeFind(BarcodeScanViewModel));
   return <div className="page-surface">{vm && <ScanBody vm={vm} />}</div>;
 }

@@ -3,14 +3,20 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseWireJson, type WireValue } from '../../core/wire_json';
 import type { BillInfoEntity } from '../../model/bill_info_entity';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import type { Navigation } from '../../navigation/navigation';
 import { NavigatorHost } from '../../navigation/navigator_host';
-import { registry } from '../../navigation/registry';
+import type { InstanceRegistry } from '../../navigation/registry';
 import { pendingCalls } from '../../testing/pending_calls';
 import { setUpViewModelTest } from '../../testing/test_platform';
 import { drag } from '../../widgets/dialog/testing/dialog_test_host';
 import { BillDetailPage } from './bill_detail_page';
 import { BillDetailViewModel } from './bill_detail_view_model';
+
+let navigation: Navigation;
+let navigator: AppNavigator;
+let registry: InstanceRegistry;
+
 
 type DayAsk = { date: string; pageNum: number; driverIncomeType: number };
 
@@ -19,6 +25,8 @@ let list: ReturnType<typeof pendingCalls<DayAsk, WireValue | undefined>>;
 
 beforeEach(async () => {
   const p = await setUpViewModelTest({ language: 'en_US' });
+  navigation = p.navigation;
+  ({ navigator, registry } = navigation);
   list = pendingCalls<DayAsk, WireValue | undefined>();
   const info = pendingCalls<{ day?: string }, BillInfoEntity | undefined>();
   navigator.configure(
@@ -35,7 +43,7 @@ beforeEach(async () => {
     { name: '/unknown', page: () => null },
   );
   act(() => void navigator.toNamed('/billDetailPage', { arguments: { date: new Date(2024, 4, 14).getTime() } }));
-  render(<NavigatorHost navigator={navigator} />);
+  render(<NavigatorHost navigation={navigation} />);
 });
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { useReducer, useState, type ReactNode } from 'react';
 import { NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { tr } from '../../i18n/translate';
 import type { BillInfoEntity } from '../../model/bill_info_entity';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { BackButton } from '../../widgets/common/line_icons';
 import { BillStepper, type BillMode } from './bill_stepper';
@@ -104,6 +104,7 @@ interface BillPeriod {
 
 /** The head of both bill screens: the coin, the title bar and the stepper over the shown period. */
 export function BillHead(p: { vm: BillPeriod; title: string; mode: BillMode; date: Date | null }): ReactNode {
+  const navigator = useNavigator();
   const { vm } = p;
   return (
     <>

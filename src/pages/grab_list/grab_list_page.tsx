@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { assetUrl } from '../../widgets/common/asset_url';
@@ -14,6 +14,7 @@ import { GrabListViewModel } from './grab_list_view_model';
 import './grab_list_page.css';
 
 function ServiceAction(): ReactNode {
+  const navigator = useNavigator();
   const open = () => void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs('/driverServiceCenter', undefined, undefined, false, true) });
   return (
     <button type="button" className="grab-service" data-testid="grab-customer-service" aria-label={tr('driver_home_support')} onClick={open}>
@@ -23,6 +24,7 @@ function ServiceAction(): ReactNode {
 }
 
 function GrabListBody({ vm }: { vm: GrabListViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   return (
     <div className="grab-page" data-testid="grab-list-page">

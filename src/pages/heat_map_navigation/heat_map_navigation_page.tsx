@@ -3,7 +3,7 @@ import { definePage } from '../../base/base_page';
 import { LogUtil } from '../../core/log_util';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { useRouteEntry } from '../../navigation/navigator_host';
 import { assetUrl } from '../../widgets/common/asset_url';
 import { DragCardView } from '../../widgets/drag_card/drag_card_view';
@@ -68,6 +68,7 @@ function GuidedTripCard({ vm }: { vm: HeatMapNavigationViewModel }): ReactNode {
 }
 
 function HeatMapNavigationBody({ vm }: { vm: HeatMapNavigationViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   const entry = useRouteEntry();
   // The system back leaves through the exit, which stops the navigation first.
@@ -77,7 +78,7 @@ function HeatMapNavigationBody({ vm }: { vm: HeatMapNavigationViewModel }): Reac
         vm.exitNavigation();
         return true;
       }),
-    [entry, vm],
+    [entry, vm, navigator],
   );
   const height = vm.mapHeight > 0 ? `${vm.mapHeight}px` : '100%';
   return (

@@ -2,15 +2,21 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseWireJson, type WireValue } from '../../core/wire_json';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import type { Navigation } from '../../navigation/navigation';
 import { NavigatorHost } from '../../navigation/navigator_host';
-import { registry } from '../../navigation/registry';
+import type { InstanceRegistry } from '../../navigation/registry';
 import { pendingCalls } from '../../testing/pending_calls';
 import { setUpViewModelTest } from '../../testing/test_platform';
 import { drag } from '../../widgets/dialog/testing/dialog_test_host';
 import { DatePickMode } from '../../widgets/filter/date_filter_logic';
 import { IncomeWalletPage } from './income_wallet_page';
 import { IncomeWalletViewModel } from './income_wallet_view_model';
+
+let navigation: Navigation;
+let navigator: AppNavigator;
+let registry: InstanceRegistry;
+
 
 type Ask = { endTime: string; lastId: string; startTime: string };
 
@@ -22,6 +28,8 @@ let vm: IncomeWalletViewModel;
 
 beforeEach(async () => {
   const p = await setUpViewModelTest({ language: 'en_US' });
+  navigation = p.navigation;
+  ({ navigator, registry } = navigation);
   income = pendingCalls<Ask, WireValue | undefined>();
   const april: [DatePickMode, number, number] = [DatePickMode.yearOfMonth, new Date(2024, 3, 1).getTime(), new Date(2024, 3, 30).getTime()];
   navigator.configure(
@@ -40,7 +48,7 @@ beforeEach(async () => {
     { name: '/unknown', page: () => null },
   );
   act(() => void navigator.toNamed('/incomeWallet'));
-  render(<NavigatorHost navigator={navigator} />);
+  render(<NavigatorHost navigation={navigation} />);
 });
 afterEach(cleanup);
 

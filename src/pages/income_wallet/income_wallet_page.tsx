@@ -6,7 +6,7 @@ import { PayWayEnum } from '../../enums/pay_way_enum';
 import { getLocale, tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import type { IncomeEntity } from '../../model/income_entity';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { AppUtil } from '../../utils/app_util';
 import { formatDate } from '../../utils/date_format';
 import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
@@ -90,6 +90,7 @@ function topView(vm: IncomeWalletViewModel): ReactNode {
 }
 
 function Body({ vm }: { vm: IncomeWalletViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   const list = vm.incomeList;
   return (

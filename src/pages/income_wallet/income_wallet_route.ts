@@ -13,7 +13,7 @@ export class IncomeWalletBinding implements Binding {
         ...app.base,
         wallet: app.repositories.wallet,
         now: () => new Date(app.clock.wallMs()),
-        pickDates: () => showDateFilterBottomSheet(app.dialogContext() ?? { mounted: true }),
+        pickDates: () => showDateFilterBottomSheet(app.dialogContext() ?? { mounted: true, navigator: app.navigator }),
         open: openRouteOf(app),
       }),
     );

@@ -1,6 +1,5 @@
 import type { AppServices, Binding } from '../../app_services';
 import { afterFirstFrame } from '../../base/after_first_frame';
-import { RouteUtil } from '../../navigation/route_util';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { LoginViewModel, type LoginViewModelDeps } from './login_view_model';
 
@@ -12,11 +11,11 @@ export function hideKeyboard(): void {
 
 /** The app's shared objects the sign-in view model works with; the SMS code page hands codes over the same hand-off. */
 export function loginAppDeps(
-  app: Pick<AppServices, 'navigator' | 'session' | 'loading' | 'smsCodes'>,
+  app: Pick<AppServices, 'navigator' | 'routeUtil' | 'session' | 'loading' | 'smsCodes'>,
 ): Pick<LoginViewModelDeps, 'navigator' | 'routeUtil' | 'encrypt' | 'storage' | 'loading' | 'smsCodes'> {
   return {
     navigator: app.navigator,
-    routeUtil: RouteUtil,
+    routeUtil: app.routeUtil,
     encrypt: new EncryptUtil(),
     storage: app.session,
     loading: app.loading,

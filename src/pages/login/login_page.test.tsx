@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import type { Navigation } from '../../navigation/navigation';
 import { NavigatorHost } from '../../navigation/navigator_host';
-import { registry } from '../../navigation/registry';
+import type { InstanceRegistry } from '../../navigation/registry';
 import { setUpViewModelTest } from '../../testing/test_platform';
 import { LocalStorage } from '../../utils/local_storage';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
@@ -12,11 +13,18 @@ import { LoginViewModel } from './login_view_model';
 import { loginAppDeps } from './login_binding';
 import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 
+let navigation: Navigation;
+let navigator: AppNavigator;
+let registry: InstanceRegistry;
+
+
 let releasePackageInfo: () => void;
 
 beforeEach(async () => {
   const p = await setUpViewModelTest({ language: 'en_US', userName: '012345678' });
-  const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading, smsCodes: new SmsCodeHandOff() }) });
+  navigation = p.navigation;
+  ({ navigator, registry } = navigation);
+  const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: LocalStorage, loading: EasyLoading, smsCodes: new SmsCodeHandOff() }) });
   navigator.configure(
     [
       {
@@ -42,7 +50,7 @@ beforeEach(async () => {
     { name: '/unknown', page: () => null },
   );
   act(() => void navigator.toNamed('/login'));
-  render(<NavigatorHost navigator={navigator} />);
+  render(<NavigatorHost navigation={navigation} />);
 });
 afterEach(cleanup);
 

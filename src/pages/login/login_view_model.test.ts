@@ -1,11 +1,10 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi, type Mock } from 'vitest';
 import { getLocale, setLocale } from '../../i18n/translate';
 import { EncryptionFactorEntity } from '../../model/encryption_factor_entity';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { RouteUtil } from '../../navigation/route_util';
 import { setUpViewModelTest } from '../../testing/test_platform';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
@@ -53,9 +52,10 @@ function fakeApi(answer: () => Promise<UserInfoEntity | undefined> = async () =>
 }
 
 let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
+let navigator: AppNavigator;
 
 const smsCodes = new SmsCodeHandOff();
-const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading, smsCodes }) });
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: LocalStorage, loading: EasyLoading, smsCodes }) });
 let frames: (() => void)[];
 let provider: { notifyListeners: Mock<() => void> };
 let hideKeyboard: Mock<() => void>;
@@ -63,6 +63,9 @@ let releasePackageInfo: () => void;
 
 async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
   p = await setUpViewModelTest({ language: 'en_US', ...box }, ROUTES);
+  navigator = p.navigator;
+  // As after an earlier sign-in's recruitment page: a sign-in clears it.
+  p.routeUtil.recruitPageOpened = true;
   frames = [];
   provider = { notifyListeners: vi.fn<() => void>() };
   hideKeyboard = vi.fn<() => void>();
@@ -83,10 +86,6 @@ async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
 function stored(key: string): string | undefined {
   return boxFor(key).readString(key);
 }
-
-beforeEach(() => {
-  RouteUtil.recruitPageOpened = true;
-});
 
 afterEach(() => {
   setLocale('en_US');
@@ -234,7 +233,7 @@ describe('LoginViewModel sign-in', () => {
     expect(stored('password')).toBe('earlier');
     expect(stored('token')).toBeUndefined();
     expect(provider.notifyListeners).toHaveBeenCalledTimes(1);
-    expect(RouteUtil.recruitPageOpened).toBe(false);
+    expect(p.routeUtil.recruitPageOpened).toBe(false);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/work']);
   });
 

@@ -29,7 +29,7 @@ export interface LoginViewModelDeps extends ViewModelBase {
   hideKeyboard: () => void;
   navigator: Pick<AppNavigator, 'toNamed' | 'offAllNamed'>;
   /** The route helpers' sign-in state (the recruitment page flag). */
-  routeUtil: Pick<typeof RouteUtil, 'recruitPageOpened'>;
+  routeUtil: Pick<RouteUtil, 'recruitPageOpened'>;
   /** The password cipher (remembered password) and the sign-in key. */
   encrypt: Pick<EncryptUtil, 'encode' | 'decode' | 'initEncryptConfig' | 'encodeRSA'>;
   storage: Pick<typeof LocalStorage, 'get' | 'set' | 'setDriverInfo' | 'setUserInfo'>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpViewModelTest } from '../../testing/test_platform';
 import { LocalStorage } from '../../utils/local_storage';
@@ -11,8 +11,9 @@ import { loginAppDeps } from '../login/login_binding';
 import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 
 let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
+let navigator: AppNavigator;
 
-const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, session: LocalStorage, loading: EasyLoading, smsCodes }) });
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: LocalStorage, loading: EasyLoading, smsCodes }) });
 let frames: (() => void)[];
 let smsCodes: SmsCodeHandOff;
 const opened: { onClose(): void }[] = [];
@@ -23,6 +24,7 @@ afterEach(() => {
 
 beforeEach(async () => {
   p = await setUpViewModelTest({ language: 'en_US' }, ['/login', '/loginSmsVerifyPage', '/work']);
+  navigator = p.navigator;
   frames = [];
   smsCodes = new SmsCodeHandOff();
 });

@@ -2,8 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
-import { registry } from '../../navigation/registry';
+import { useNavigator, useRegistry } from '../../navigation/navigator_host';
 import { AppUtil } from '../../utils/app_util';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { SafeHtml } from '../../widgets/common/safe_html';
@@ -20,6 +19,7 @@ function time(epochMs: number | undefined): string {
 }
 
 function DetailBody({ vm }: { vm: MessageDetailViewModel }): ReactNode {
+  const navigator = useNavigator();
   useViewModelState(vm);
   useLocale();
   const n = vm.notice;
@@ -46,6 +46,7 @@ function DetailBody({ vm }: { vm: MessageDetailViewModel }): ReactNode {
 
 /** "/MessageDetailPage": one notice. */
 export function MessageDetailPage(): ReactNode {
+  const registry = useRegistry();
   const [vm] = useState(() => registry.maybeFind(MessageDetailViewModel));
   return <div className="page-surface">{vm && <DetailBody vm={vm} />}</div>;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { CustomElevatedButton } from '../../widgets/common/buttons';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { PasswordRuleLines } from '../forget_password_input/password_rule_lines';
@@ -12,6 +12,7 @@ import { PasswordFieldWidget } from './password_field_widget';
 import '../forget_password_input/password_pages.css';
 
 function ModifyPasswordInputBody({ vm }: { vm: ModifyPasswordInputViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   return (
     <div className="password-page">

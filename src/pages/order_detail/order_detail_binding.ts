@@ -17,7 +17,7 @@ export class OrderDetailBinding implements Binding {
       },
       clipboard: app.platform.clipboard,
       showCancelNotice: (content) =>
-        app.dialogs.showCustomConfirmDialog(app.dialogContext() ?? { mounted: true }, content, {
+        app.dialogs.showCustomConfirmDialog(app.dialogContext() ?? { mounted: true, navigator: app.navigator }, content, {
           positiveText: tr('我知道了'),
           showCancel: false,
         }),

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar, ProgressIndicator, SvgIconWidget } from '../../widgets/common/display_views';
 import { OrderDetailSummary } from './order_detail_summary';
 import { OrderDetailViewModel } from './order_detail_view_model';
@@ -64,6 +64,7 @@ function Content({ vm }: { vm: OrderDetailViewModel }): ReactNode {
 }
 
 function OrderDetailBody({ vm }: { vm: OrderDetailViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   return (
     <div className="detail-page">

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import { assetUrl } from '../../widgets/common/asset_url';
 import { DatePickMode } from '../../widgets/filter/date_filter_logic';
@@ -116,11 +115,11 @@ export function OrderHistoryDateSheet(p: SheetProps): ReactNode {
 
 /** Opens the sheet; answers the confirmed selection, or none when it is closed any other way. */
 export function showOrderHistoryDateSheet(
-  _context: BuildContext,
+  context: BuildContext,
   mode: DatePickMode,
   period: OrderHistoryPeriod,
 ): Promise<OrderHistoryDateSelection | undefined> {
-  return navigator.openOverlay<OrderHistoryDateSelection>(
+  return context.navigator.openOverlay<OrderHistoryDateSelection>(
     'sheet',
     (close) => <OrderHistoryDateSheet mode={mode} period={period} onConfirm={(sel) => close(sel)} onClose={() => close()} />,
     { barrierDismissible: true, backDismissible: true },

@@ -10,7 +10,7 @@ export class OrderListBinding implements Binding {
       ...app.base,
       orders: app.repositories.order,
       now: () => new Date(app.clock.wallMs()),
-      pickDates: (mode, period) => showOrderHistoryDateSheet(app.dialogContext() ?? { mounted: true }, mode, period),
+      pickDates: (mode, period) => showOrderHistoryDateSheet(app.dialogContext() ?? { mounted: true, navigator: app.navigator }, mode, period),
       openDetail: (orderNo) => void app.navigator.toNamed(RouteNames.orderDetail, { arguments: { orderNo } }),
     });
     app.registry.put(OrderListViewModel, vm);

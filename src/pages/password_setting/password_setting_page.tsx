@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { BackButton } from '../personal/profile_icons';
 import { ProfileRow } from '../personal/profile_row';
@@ -10,6 +10,7 @@ import { PasswordSettingViewModel } from './password_setting_view_model';
 import '../forget_password_input/password_pages.css';
 
 function PasswordSettingBody({ vm }: { vm: PasswordSettingViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   let content: ReactNode;
   if (vm.isLoading) {

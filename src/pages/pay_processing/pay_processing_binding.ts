@@ -13,7 +13,7 @@ export class PayProcessingBinding implements Binding {
       orders: app.repositories.order,
       afterFirstFrame,
       showSheet: (controller) =>
-        void app.dialogs.showPaymentResultLoadingDialog(app.dialogContext() ?? { mounted: true }, controller),
+        void app.dialogs.showPaymentResultLoadingDialog(app.dialogContext() ?? { mounted: true, navigator: app.navigator }, controller),
       openAcquire: (args) => void navigator.toNamed(RouteNames.acquire, { arguments: args }),
       backHome: () => vm.backHome(),
       createMapController: () => createTripMapController(app.maps(), 'PayProcessingPage'),

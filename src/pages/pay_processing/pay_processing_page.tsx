@@ -3,7 +3,7 @@ import { definePage } from '../../base/base_page';
 import { rpx } from '../../base/screen_util';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar, SvgIconWidget } from '../../widgets/common/display_views';
 import { RoadStepWidget } from '../../widgets/road/road_step_widget';
 import { PayProcessingMapView } from './pay_processing_map_view';
@@ -19,6 +19,7 @@ function Header({ vm }: { vm: PayProcessingViewModel }): ReactNode {
 }
 
 function PayProcessingBody({ vm }: { vm: PayProcessingViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>

@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
 import type { AutoStartEntitySteps } from '../../model/auto_start_entity';
 import { assetUrl } from '../../widgets/common/asset_url';
 import type { BuildContext } from '../../widgets/dialog/build_context';
@@ -14,8 +13,8 @@ export const AUTO_START_SHEET = '/sheet/autoStart';
 export type AutoStartSheetDeps = Omit<AutoStartSettingDeps, 'tr'>;
 
 /** The auto-start guide for this phone's maker; completes when it has closed. */
-export async function showAutoStartBottomSheet(_context: BuildContext, deps: AutoStartSheetDeps): Promise<void> {
-  await navigator.openOverlay<void>('sheet', (close) => <AutoStartSettingView deps={deps} onClose={() => close()} />, {
+export async function showAutoStartBottomSheet(context: BuildContext, deps: AutoStartSheetDeps): Promise<void> {
+  await context.navigator.openOverlay<void>('sheet', (close) => <AutoStartSettingView deps={deps} onClose={() => close()} />, {
     name: AUTO_START_SHEET,
     barrierDismissible: true,
   });

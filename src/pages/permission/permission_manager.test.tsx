@@ -2,7 +2,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
 import type { LocationPermission } from '../../platform/geolocation/port';
 import { FakePermissions } from '../../platform/permissions/fake';
 import type { RuntimePermissionStatus } from '../../platform/permissions/port';
@@ -18,10 +18,12 @@ import { PERMISSION_SETTING_SHEET } from './permission_setting_sheet';
 import { permissionSheets } from './permission_sheets';
 import { fakeSheetDeps } from './testing/permission_kit';
 
+let navigator: AppNavigator;
+
 let context: BuildContext;
 
 beforeEach(async () => {
-  ({ context } = await renderDialogHost());
+  ({ context, navigator } = await renderDialogHost());
 });
 
 afterEach(() => cleanup());

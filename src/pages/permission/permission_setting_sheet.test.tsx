@@ -2,7 +2,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
 import { FakePermissions } from '../../platform/permissions/fake';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import { renderDialogHost, tap } from '../../widgets/dialog/testing/dialog_test_host';
@@ -10,10 +10,12 @@ import { AUTO_START_SHEET } from './auto_start_sheet';
 import { permissionSheets } from './permission_sheets';
 import { fakeSheetDeps } from './testing/permission_kit';
 
+let navigator: AppNavigator;
+
 let context: BuildContext;
 
 beforeEach(async () => {
-  ({ context } = await renderDialogHost());
+  ({ context, navigator } = await renderDialogHost());
 });
 afterEach(() => cleanup());
 

@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
 import { assetUrl } from '../../widgets/common/asset_url';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import { PermissionSettingViewModel, type PermissionSettingDeps } from './permission_setting_view_model';
@@ -12,10 +11,10 @@ export type PermissionSettingSheetDeps = Omit<PermissionSettingDeps, 'closeSheet
 
 /** The combined permission settings sheet; completes when it has closed. */
 export async function showPermissionSettingBottomSheet(
-  _context: BuildContext,
+  context: BuildContext,
   deps: PermissionSettingSheetDeps,
 ): Promise<void> {
-  await navigator.openOverlay<void>(
+  await context.navigator.openOverlay<void>(
     'sheet',
     (close) => <PermissionSettingView deps={{ ...deps, closeSheet: () => close() }} onClose={() => close()} />,
     { name: PERMISSION_SETTING_SHEET, barrierDismissible: true },

@@ -22,7 +22,7 @@ export function permissionSheets(deps: PermissionSheetDeps): PermissionSheets {
     showPermissionSettingBottomSheet(context, {
       permissions: deps.permissions,
       lifecycle: deps.lifecycle,
-      showAutoStartGuide: () => showAutoStartBottomSheet(currentContext() ?? context, deps.autoStart),
+      showAutoStartGuide: () => showAutoStartBottomSheet(currentContext(context.navigator) ?? context, deps.autoStart),
     });
   return {
     showSingle(permission, context) {

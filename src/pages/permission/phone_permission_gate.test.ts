@@ -8,6 +8,7 @@ import { SelfDriverViewModel } from '../work/driver_view_models';
 import { homeKit } from '../work/testing/home_kit';
 import { OrderPermission } from './order_permission';
 import { PermissionManager, type PermissionSheets } from './permission_manager';
+import { createNavigation } from '../../navigation/navigation';
 
 afterEach(() => vi.useRealTimers());
 
@@ -47,7 +48,7 @@ function phoneGate(set: Partial<Record<Check, State>> = {}, manufacturer = 'sams
   return { manager, shown, plugins, ports };
 }
 
-const context = { mounted: true };
+const context = { mounted: true, navigator: createNavigation().navigator };
 const CHECKS: Check[] = ['location', 'notification', 'battery'];
 
 describe('the permission gate on the phone', () => {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
 import { assetUrl } from '../../widgets/common/asset_url';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import '../../widgets/dialog/dialogs.css';
@@ -47,11 +46,11 @@ export function SinglePermissionView(p: SinglePermissionViewProps): ReactNode {
 
 /** Shows a single-permission sheet; completes when it has closed, however it was closed. */
 export async function showSinglePermissionSheet(
-  _context: BuildContext,
+  context: BuildContext,
   name: string,
   view: Omit<SinglePermissionViewProps, 'close'>,
 ): Promise<void> {
-  await navigator.openOverlay<void>('sheet', (close) => <SinglePermissionView {...view} close={() => close()} />, {
+  await context.navigator.openOverlay<void>('sheet', (close) => <SinglePermissionView {...view} close={() => close()} />, {
     name,
     barrierDismissible: true,
   });

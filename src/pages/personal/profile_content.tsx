@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { ProfileIcon } from './profile_icons';
 import { ProfileRow } from './profile_row';
 
@@ -20,6 +20,7 @@ function AvatarDialog({ url }: { url: string }): ReactNode {
 
 /** A 72-unit round photo; without one, or until it loads, a person outline. */
 export function ProfileAvatar({ url }: { url: string }): ReactNode {
+  const navigator = useNavigator();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const label = tr('个人照片');

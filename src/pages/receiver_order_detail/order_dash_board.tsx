@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
@@ -60,6 +61,7 @@ function PassengerCall({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode 
 /** The lower block of the ride's card: pay way, passenger, earnings and the quick actions. */
 export function OrderDashBoard({ vm, isNoDestination }: { vm: ReceiverOrderDetailViewModel; isNoDestination: boolean }): ReactNode {
   const d = vm.orderDetail;
+  const navigator = useNavigator();
   const showDy = d.dynamicSubsidy !== undefined && d.dynamicSubsidy !== null;
   return (
     <div className="trip-dashboard" data-testid="order-dashboard">
@@ -95,7 +97,7 @@ export function OrderDashBoard({ vm, isNoDestination }: { vm: ReceiverOrderDetai
             disabled={false}
             onTap={() => {
               void vm.queryExceptionFeedback();
-              void showMoreDialog(vm);
+              void showMoreDialog(navigator, vm);
             }}
           />
         </div>
@@ -106,7 +108,7 @@ export function OrderDashBoard({ vm, isNoDestination }: { vm: ReceiverOrderDetai
 }
 
 /** The more-actions sheet, redrawn whenever the view model notifies. */
-export function showMoreDialog(vm: ReceiverOrderDetailViewModel): Promise<unknown> {
+export function showMoreDialog(navigator: AppNavigator, vm: ReceiverOrderDetailViewModel): Promise<unknown> {
   vm.updateCancelButton();
   return navigator.openOverlay('sheet', (close) => <OrderMoreView vm={vm} close={() => close(false)} />, {
     barrierDismissible: true,
@@ -114,12 +116,13 @@ export function showMoreDialog(vm: ReceiverOrderDetailViewModel): Promise<unknow
   });
 }
 
-function openWebPage(routeUrl: string, params?: Record<string, unknown>): void {
+function openWebPage(navigator: AppNavigator, routeUrl: string, params?: Record<string, unknown>): void {
   void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, undefined, params, false, true) });
 }
 
 export function OrderMoreView({ vm, close }: { vm: ReceiverOrderDetailViewModel; close: () => void }): ReactNode {
   useViewModelState(vm);
+  const navigator = useNavigator();
   const cancelRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const d: OrderDetailEntity = vm.orderDetail;
@@ -157,7 +160,7 @@ export function OrderMoreView({ vm, close }: { vm: ReceiverOrderDetailViewModel;
           titleColor={DARK}
           badgeCount={0}
           disabled={false}
-          onTap={() => openWebPage('/driverServiceCenter')}
+          onTap={() => openWebPage(navigator, '/driverServiceCenter')}
         />
         {vm.showIssueReport && (
           <IconTitleWidget
@@ -168,7 +171,7 @@ export function OrderMoreView({ vm, close }: { vm: ReceiverOrderDetailViewModel;
             disabled={false}
             onTap={() => {
               const fix = vm.currentLocationRaw;
-              openWebPage('/exceptionReport', { lon: fix ? String(fix.longitude) : null, lat: fix ? String(fix.latitude) : null });
+              openWebPage(navigator, '/exceptionReport', { lon: fix ? String(fix.longitude) : null, lat: fix ? String(fix.latitude) : null });
             }}
           />
         )}

@@ -133,7 +133,7 @@ function tripOnlineDeps(app: AppServices): TripOnlineToggleDeps {
       if (profile) await app.driverStatus.storeProfile(profile);
       return profile;
     },
-    restSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
+    restSheet: (actions) => showRestSelectBottomSheet(app.navigator, actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
     fireOnline: () => void app.driverStatus.applyOnline(true).catch((e: unknown) => LogUtil.e(e)),
     storedNextOrderNo: () => app.providers.order.nextOrderNo,
     toast: (text) => app.platform.toast.show(text),

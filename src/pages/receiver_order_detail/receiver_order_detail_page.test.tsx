@@ -2,19 +2,27 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LosslessNumber } from '../../core/wire_json';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import { createNavigation, type Navigation } from '../../navigation/navigation';
 import { NavigatorHost } from '../../navigation/navigator_host';
-import { registry } from '../../navigation/registry';
+import type { InstanceRegistry } from '../../navigation/registry';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { AcceptOrderHost } from './receiver_order_detail_page';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
+
+let navigation: Navigation;
+let navigator: AppNavigator;
+let registry: InstanceRegistry;
+
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The home, the trip screen with its offer, and a page the passenger's cancel opened over it meanwhile. */
 async function offerCoveredByAPage() {
   await setUpTestPlatform();
+  navigation = createNavigation();
+  ({ navigator, registry } = navigation);
   const kit = tripKit(async () => rideDetail({ rideStatus: new LosslessNumber('1') }));
   // The home, as the app's own backHome does, pops back to it.
   kit.deps.navigator.backHome = () => navigator.until((r) => r.name === '/work');
@@ -30,7 +38,7 @@ async function offerCoveredByAPage() {
     ],
     { name: '/unknown', page: () => null },
   );
-  const view = render(<NavigatorHost navigator={navigator} />);
+  const view = render(<NavigatorHost navigation={navigation} />);
   await act(async () => {
     void navigator.toNamed('/work');
     void navigator.toNamed('/receiverOrderDetailPage');

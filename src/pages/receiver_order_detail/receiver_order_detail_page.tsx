@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { definePage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { useRouteEntry } from '../../navigation/navigator_host';
 import { DragCardView } from '../../widgets/drag_card/drag_card_view';
 import { OrderAcceptWidget } from './order_accept_widget';
@@ -58,6 +58,7 @@ function NextOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode 
  * meanwhile (the passenger's cancel opens the ride's detail) stays where it is.
  */
 export function AcceptOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const navigator = useNavigator();
   const entry = useRouteEntry();
   const ref = useRef<HTMLDivElement>(null);
   useCardKey(vm, ref);

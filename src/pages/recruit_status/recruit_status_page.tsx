@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { LocalStorage } from '../../utils/local_storage';
 import { RoundCornerButton } from '../../widgets/common/buttons';
 import { assetUrl } from '../../widgets/common/asset_url';
@@ -34,6 +34,7 @@ function CancelAccountDialog({ vm, close }: { vm: RecruitStatusViewModel; close:
 }
 
 function RecruitStatusBody({ vm }: { vm: RecruitStatusViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   const { label, color } = vm.presentation;
   const phone = LocalStorage.get<string>('userPhoneNumber');

@@ -3,7 +3,7 @@ import { definePage } from '../../base/base_page';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar, LabelValueView } from '../../widgets/common/display_views';
 import { BackButton } from '../../widgets/common/line_icons';
 import { bankRows, detailStatus, infoRows, type DetailRow } from './transfer_detail_rows';
@@ -56,6 +56,7 @@ function infoView(vm: TransferDetailViewModel): ReactNode {
 }
 
 function Body({ vm }: { vm: TransferDetailViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   return (
     <div className="td-page" data-testid="transfer-detail">

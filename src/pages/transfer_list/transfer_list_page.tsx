@@ -4,7 +4,7 @@ import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { AppUtil } from '../../utils/app_util';
 import { formatDate } from '../../utils/date_format';
 import { CustomAppBar, NoDataView } from '../../widgets/common/display_views';
@@ -30,6 +30,7 @@ function rowView(vm: TransferListViewModel, record: TransferRecordEntity, index:
 }
 
 function Body({ vm }: { vm: TransferListViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   const list = vm.transferList;
   return (

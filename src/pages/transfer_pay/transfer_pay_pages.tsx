@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { RouteNames } from '../../navigation/route_names';
 import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { CustomAppBar } from '../../widgets/common/display_views';
@@ -32,6 +32,7 @@ function QuoteError({ text, onRetry }: { text: string; onRetry: () => void }): R
 }
 
 function EntryBody({ vm }: { vm: TransferPayViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   const b = vm.bankInfo;
   return (
@@ -82,6 +83,7 @@ function EntryBody({ vm }: { vm: TransferPayViewModel }): ReactNode {
 }
 
 function ConfirmBody({ vm }: { vm: TransferPayConfirmViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   const q = vm.quote;
   return (

@@ -1,5 +1,4 @@
 import type { AppServices, Binding } from '../../app_services';
-import { RouteUtil } from '../../navigation/route_util';
 import { openRouteOf } from '../../navigation/open_route';
 import { WalletViewModel } from './wallet_view_model';
 
@@ -14,9 +13,9 @@ export class WalletBinding implements Binding {
           wallet: app.repositories.wallet,
           appConfig: () => app.providers.user.appConfig,
           open: openRouteOf(app),
-          pushByResourceUrl: (url) => RouteUtil.pushByResourceUrl(url),
+          pushByResourceUrl: (url) => app.routeUtil.pushByResourceUrl(url),
           showNotice: (text) =>
-            app.dialogs.showCustomConfirmDialog(app.dialogContext() ?? { mounted: true }, text, { showCancel: false }),
+            app.dialogs.showCustomConfirmDialog(app.dialogContext() ?? { mounted: true, navigator: app.navigator }, text, { showCancel: false }),
         }),
     );
   }

@@ -2,9 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { navigator } from '../../navigation/app_navigator';
-import { useRouteEntry } from '../../navigation/navigator_host';
-import { registry } from '../../navigation/registry';
+import { useNavigator, useRegistry, useRouteEntry } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { CustomWebView } from '../../widgets/webview/custom_webview';
 import { BackButton } from '../../widgets/common/line_icons';
@@ -20,6 +18,7 @@ function WebViewContent({ vm, visible }: { vm: WebViewViewModel; visible: boolea
 }
 
 function WebViewBody({ vm }: { vm: WebViewViewModel }): ReactNode {
+  const navigator = useNavigator();
   useViewModelState(vm);
   useLocale();
   const entry = useRouteEntry();
@@ -35,7 +34,7 @@ function WebViewBody({ vm }: { vm: WebViewViewModel }): ReactNode {
         void vm.onWillPop();
         return true;
       }),
-    [vm, entry],
+    [vm, entry, navigator],
   );
   return (
     <div className="webview-page" data-testid="webview-page">
@@ -54,6 +53,7 @@ function WebViewBody({ vm }: { vm: WebViewViewModel }): ReactNode {
  * has its own and the covered one keeps its page.
  */
 export function WebviewPage(): ReactNode {
+  const registry = useRegistry();
   const [vm] = useState(() => registry.maybeFind(WebViewViewModel));
   if (!vm) return <div className="page-surface" />;
   return (

@@ -1,3 +1,4 @@
+import { useNavigator } from '../../navigation/navigator_host';
 import type { ReactNode } from 'react';
 import { definePlainPage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
@@ -24,7 +25,8 @@ export function WelcomeContent({ onChoose }: { onChoose: (english: boolean) => v
 }
 
 function WelcomeBody(): ReactNode {
-  return <WelcomeContent onChoose={chooseWelcomeLanguage} />;
+  const navigator = useNavigator();
+  return <WelcomeContent onChoose={(english) => chooseWelcomeLanguage(navigator, english)} />;
 }
 
 export const WelcomePage = definePlainPage('WelcomePage', WelcomeBody);

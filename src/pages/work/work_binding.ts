@@ -1,7 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { setLocale, tr } from '../../i18n/translate';
 import { RouteNames } from '../../navigation/route_names';
-import { RouteUtil } from '../../navigation/route_util';
 import { LogUtil } from '../../core/log_util';
 import { storageBox } from '../../core/storage_box';
 import { ToastUtil } from '../../utils/toast_util';
@@ -32,7 +31,7 @@ function selfHomeDeps(app: AppServices): SelfHomeDeps {
     timers: app.scheduler,
     showNotice: (title, content, ms) => ToastUtil.showNotice(content, ms, title),
     riskMessages: app.services.riskMessages,
-    showRestSheet: (actions) => showRestSelectBottomSheet(actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
+    showRestSheet: (actions) => showRestSelectBottomSheet(app.navigator, actions, loadRestInfo, (e) => app.base.errors.handleError(e, { showToast: true })),
   };
 }
 
@@ -116,7 +115,7 @@ export function driverHomeDeps(app: AppServices, orderState: HomeOrderState, rel
       currentRouteName: () => navigator.currentRouteName,
       isOpen: (name) => navigator.stack.some((e) => e.name === name),
     },
-    routeByRecruitStatus: (s) => RouteUtil.routeByRecruitStatus(s),
+    routeByRecruitStatus: (s) => app.routeUtil.routeByRecruitStatus(s),
     reloadHome,
     bus: () => app.events.current,
     overlay: { onlineTaps: app.bubble.onlineTaps },
@@ -235,7 +234,7 @@ function workDeps(
       getAdvertisement: (a) => app.repositories.app.getAdvertisement(a),
       show: (advert) => {
         const c = currentContext();
-        if (c && advert.advertisementImage) void app.dialogs.showADDialog(c, advert.advertisementImage, () => void RouteUtil.pushByResourceUrl(advert.jumpLink));
+        if (c && advert.advertisementImage) void app.dialogs.showADDialog(c, advert.advertisementImage, () => void app.routeUtil.pushByResourceUrl(advert.jumpLink));
       },
     },
     nowMs: () => p.clock.wallMs(),

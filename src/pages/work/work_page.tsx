@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { definePage, useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { RouteNames } from '../../navigation/route_names';
 import { loadMapSurface } from '../../widgets/map/map_surface_loader';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
@@ -42,6 +42,7 @@ const waitForRideCheck = () => EasyLoading.showInfo(tr('请稍等'));
  * wait for them (an order can come within a second of going online).
  */
 function TripScreenWarmUp({ vm }: { vm: BaseDriverViewModel }): null {
+  const navigator = useNavigator();
   useViewModelState(vm);
   const online = vm.onlineState === 'online';
   useEffect(() => {
@@ -49,7 +50,7 @@ function TripScreenWarmUp({ vm }: { vm: BaseDriverViewModel }): null {
     void navigator.preload(RouteNames.receiverOrderDetail);
     // A failed fetch is tried again by the first map.
     loadMapSurface().catch(() => undefined);
-  }, [online]);
+  }, [online, navigator]);
   return null;
 }
 

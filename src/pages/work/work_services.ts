@@ -27,7 +27,7 @@ export function workServices(app: AppServices): Pick<WorkDeps, 'services' | 'sta
       services.push.init().catch(logged('push'));
       services.timeSync.startSync();
       void users.loadAppConfig();
-      AppUpdateUtil.checkUpdate().catch(logged('update check'));
+      AppUpdateUtil.checkUpdate(app.dialogContext).catch(logged('update check'));
     },
     signOut: () => users.logout(true),
     services: {

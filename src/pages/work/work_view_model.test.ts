@@ -11,6 +11,7 @@ import { FakeVolume } from '../../platform/volume/fake';
 import { AdvertisementEntity } from '../../model/advertisement_entity';
 import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import type { SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
+import { createNavigation } from '../../navigation/navigation';
 
 afterEach(() => vi.useRealTimers());
 
@@ -89,7 +90,7 @@ function workRig(options: { box?: Record<string, string | number>; type?: WorkVi
       stopTrack: async () => undefined,
     },
     permissions: {
-      context: () => ({ mounted: true }),
+      context: () => ({ mounted: true, navigator: createNavigation().navigator }),
       showLocationPermissionDialog: async () => void steps.push(`explained at ${Date.now() - startedAt}`),
       checkPermissionIsValidForReceiveOrder: async () => true,
       showPermissionSettingBottomSheet: async () => undefined,

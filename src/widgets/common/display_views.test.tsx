@@ -73,10 +73,16 @@ describe('display views', () => {
   });
 
   it('the agreement link opens the web page host on the registration agreement', async () => {
-    const { navigator } = await import('../../navigation/app_navigator');
+    const { createNavigation } = await import('../../navigation/navigation');
+    const { NavigationScope } = await import('../../navigation/navigator_host');
     const { WebViewArgs } = await import('../../navigation/webview_args');
-    const open = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
-    render(<AgreementAndPolicyWidget />);
+    const navigation = createNavigation();
+    const open = vi.spyOn(navigation.navigator, 'toNamed').mockResolvedValue(undefined);
+    render(
+      <NavigationScope navigation={navigation}>
+        <AgreementAndPolicyWidget />
+      </NavigationScope>,
+    );
     fireEvent.click(screen.getByText(`"${tr('User Registration Agreement')}"`));
     expect(open).toHaveBeenCalledWith('/WebviewPage', { arguments: new WebViewArgs('/user-agreement', undefined, undefined, false, true) });
   });

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { rpx } from '../../base/screen_util';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { AppColors } from '../app_colors';
 import { assetUrl } from './asset_url';
@@ -190,6 +190,7 @@ export function OrderTagWidget({ text }: { text: string }): ReactNode {
 
 /** The terms sentence and the link to the registration agreement. */
 export function AgreementAndPolicyWidget(): ReactNode {
+  const navigator = useNavigator();
   const open = () =>
     void navigator.toNamed(RouteNames.webview, {
       arguments: new WebViewArgs('/user-agreement', undefined, undefined, false, true),

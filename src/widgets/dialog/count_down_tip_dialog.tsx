@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
-import { navigator } from '../../navigation/app_navigator';
 import type { BuildContext } from './build_context';
 import { CountDown } from '../count_down/count_down';
 import './dialogs.css';
@@ -105,8 +104,8 @@ export function CountDownTipDialog(p: {
  * The count-down tip as a sheet over a faint white barrier: true when its buttons or its count-down
  * closed it, undefined for the barrier or back.
  */
-export function showCountDownTipDialog(_context: BuildContext, content: string): Promise<boolean | undefined> {
-  return navigator.openOverlay<boolean>(
+export function showCountDownTipDialog(context: BuildContext, content: string): Promise<boolean | undefined> {
+  return context.navigator.openOverlay<boolean>(
     'sheet',
     (close) => <CountDownTipDialog content={content} seconds={10} autoClose close={close} />,
     { barrierDismissible: true, backDismissible: true, barrierColor: 'rgba(255, 255, 255, 0.1)' },

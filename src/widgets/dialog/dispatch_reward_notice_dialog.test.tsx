@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
 import type { BuildContext } from './build_context';
 import { rewardAmountText, showDispatchRewardNoticeDialog } from './dispatch_reward_notice_dialog';
 import { opened, overlayCount, renderDialogHost, tap, tapBarrier } from './testing/dialog_test_host';
@@ -19,9 +19,10 @@ describe('dispatch reward amount', () => {
 });
 
 describe('dispatch reward notice', () => {
+  let navigator: AppNavigator;
   let context: BuildContext;
   beforeEach(async () => {
-    ({ context } = await renderDialogHost());
+    ({ context, navigator } = await renderDialogHost());
   });
   afterEach(() => {
     cleanup();
@@ -46,7 +47,7 @@ describe('dispatch reward notice', () => {
   });
 
   it('a screen that has gone shows nothing and settles at once', async () => {
-    await showDispatchRewardNoticeDialog(navigator, { mounted: false }, 'text', '+៛1');
+    await showDispatchRewardNoticeDialog(navigator, { mounted: false, navigator }, 'text', '+៛1');
     expect(overlayCount()).toBe(0);
   });
 });

@@ -2,18 +2,20 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../i18n/translate';
-import { navigator } from '../../navigation/app_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
 import { DialogUtil } from '../../utils/dialog_util';
 import type { BuildContext } from './build_context';
 import { opened, overlayCount, pressBack, renderDialogHost, tapBarrier } from './testing/dialog_test_host';
 import { PaymentResultDialogController, PaymentResultDialogStatus } from './payment_result_dialog_controller';
 import { paymentCountSeconds } from './payment_result_loading_dialog';
 
+let navigator: AppNavigator;
+
 let context: BuildContext;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  ({ context } = await renderDialogHost());
+  ({ context, navigator } = await renderDialogHost());
 });
 
 afterEach(() => {

@@ -1,5 +1,4 @@
 import type { BuildContext } from '../dialog/build_context';
-import { navigator } from '../../navigation/app_navigator';
 import { SheetDragToClose } from '../dialog/sheet_drag_to_close';
 import type { DateFilterResult } from './date_filter_logic';
 import { DateFilterView } from './date_filter_view';
@@ -10,8 +9,8 @@ export { DatePickMode, PickDateEnum, type DateFilterResult } from './date_filter
  * The period filter as a bottom sheet: [mode, start, end] on confirm, undefined when closed otherwise
  * (close icon, barrier, drag down, back).
  */
-export function showDateFilterBottomSheet(_context: BuildContext): Promise<DateFilterResult | undefined> {
-  return navigator.openOverlay<DateFilterResult>(
+export function showDateFilterBottomSheet(context: BuildContext): Promise<DateFilterResult | undefined> {
+  return context.navigator.openOverlay<DateFilterResult>(
     'sheet',
     (close) => (
       <SheetDragToClose onClose={() => close()}>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useOptionalRouteEntry } from '../../navigation/navigator_host';
-import { routeObserver, type RouteAware } from '../../navigation/route_observer';
+import { useOptionalNavigation, useOptionalRouteEntry } from '../../navigation/navigator_host';
+import type { RouteAware } from '../../navigation/route_observer';
 import type { FrameScheduler } from './car_animation/car_marker_animator';
 import type { CustomMapController } from './custom_map_controller';
 import { mapStyleUrl } from './map_settings';
@@ -41,6 +41,7 @@ export function CustomMapView(props: CustomMapViewProps): ReactNode {
   const { controller } = props;
   const host = useRef<HTMLDivElement>(null);
   const route = useOptionalRouteEntry();
+  const routeObserver = useOptionalNavigation()?.routeObserver;
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -117,7 +118,7 @@ export function CustomMapView(props: CustomMapViewProps): ReactNode {
   }, [controller]);
 
   useEffect(() => {
-    if (!route) return;
+    if (!route || !routeObserver) return;
     const aware: RouteAware = {
       didPushNext: () => {
         console.log(`[${controller.pageName}] WorkGoogleMapView didPushNext`);
@@ -130,7 +131,7 @@ export function CustomMapView(props: CustomMapViewProps): ReactNode {
     };
     routeObserver.subscribe(aware, route);
     return () => routeObserver.unsubscribe(aware);
-  }, [controller, route]);
+  }, [controller, route, routeObserver]);
 
   return <div ref={host} className="custom-map-view" data-testid="custom-map-view" style={{ position: 'absolute', inset: 0 }} />;
 }

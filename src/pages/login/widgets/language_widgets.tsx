@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { useViewModelState } from '../../../base/base_page';
 import { useLocale } from '../../../i18n/use_locale';
 import { tr } from '../../../i18n/translate';
-import { navigator } from '../../../navigation/app_navigator';
+import type { AppNavigator } from '../../../navigation/app_navigator';
+import { useNavigator } from '../../../navigation/navigator_host';
 import { CAMBODIA_FLAG, ENGLISH_FLAG, Picture } from '../../../widgets/common/picture';
 import type { LoginViewModel } from '../login_view_model';
 import { BottomSheetContainer, LoginPrimaryButton } from './login_controls';
@@ -10,7 +11,7 @@ import { GlobeIcon } from './login_icons';
 import './language_widgets.css';
 
 /** Shows the language sheet for `vm`; only its confirm button applies a choice. */
-export function showLanguageSheet(vm: LoginViewModel): Promise<void> {
+export function showLanguageSheet(navigator: AppNavigator, vm: LoginViewModel): Promise<void> {
   return navigator.openOverlay<void>('sheet', (close) => <LanguageChooseWidget vm={vm} onDone={() => close()} />, {
     barrierDismissible: true,
     name: '/languageSheet',
@@ -20,12 +21,13 @@ export function showLanguageSheet(vm: LoginViewModel): Promise<void> {
 /** The sign-in screen's language button: a globe and "EN" or "KH". */
 export function LanguageImageWidget({ vm }: { vm: LoginViewModel }): ReactNode {
   useViewModelState(vm);
+  const navigator = useNavigator();
   return (
     <button
       type="button"
       className="language-button"
       data-testid="language-button"
-      onClick={() => void showLanguageSheet(vm)}
+      onClick={() => void showLanguageSheet(navigator, vm)}
     >
       <GlobeIcon size="1.2em" />
       <span>{vm.isEnglish ? 'EN' : 'KH'}</span>

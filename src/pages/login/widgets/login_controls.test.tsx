@@ -1,13 +1,26 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../../navigation/app_navigator';
+import type { AppNavigator } from '../../../navigation/app_navigator';
+import type { Navigation } from '../../../navigation/navigation';
+import { NavigationScope } from '../../../navigation/navigator_host';
+import { testNavigation } from '../../../navigation/testing/navigation_kit';
 import { setUpTestPlatform } from '../../../testing/test_platform';
 import { TextEditingController } from '../text_editing_controller';
 import { LoginPasswordPill, LoginPhonePill, LoginPrimaryButton } from './login_controls';
 
+let navigation: Navigation;
+let navigator: AppNavigator;
+
+/** Draws the views as views of the test's route stack. */
+const render = (ui: ReactNode) =>
+  renderBare(ui, { wrapper: ({ children }) => <NavigationScope navigation={navigation}>{children}</NavigationScope> });
+
 beforeEach(async () => {
-  await setUpTestPlatform({}, ['/login']);
+  await setUpTestPlatform({});
+  navigation = testNavigation(['/login']);
+  ({ navigator } = navigation);
   void navigator.toNamed('/login');
 });
 afterEach(cleanup);

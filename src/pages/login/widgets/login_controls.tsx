@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
-import { navigator } from '../../../navigation/app_navigator';
+import type { AppNavigator } from '../../../navigation/app_navigator';
+import { useNavigator } from '../../../navigation/navigator_host';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import { Picture } from '../../../widgets/common/picture';
 import type { TextEditingController } from '../text_editing_controller';
@@ -26,7 +27,7 @@ function ClearButton({ onClear }: { onClear: () => void }): ReactNode {
 }
 
 /** Shows the area-code sheet; resolves with the chosen index, or undefined when dismissed. */
-export function chooseCountry(): Promise<number | undefined> {
+export function chooseCountry(navigator: AppNavigator): Promise<number | undefined> {
   return navigator.openOverlay<number>('sheet', (close) => <AreaCodeChooseWidget onChoose={close} />, {
     barrierDismissible: true,
     name: '/areaCodeSheet',
@@ -45,12 +46,13 @@ export interface LoginPhonePillProps {
 export function LoginPhonePill(p: LoginPhonePillProps): ReactNode {
   const text = useControllerText(p.controller);
   const country = countryAt(p.areaCodeIndex);
+  const navigator = useNavigator();
   const change = (value: string) => {
     p.controller.setText(value);
     p.onChanged(value);
   };
   const pick = async () => {
-    const index = await chooseCountry();
+    const index = await chooseCountry(navigator);
     if (typeof index === 'number') p.onAreaCodeChanged(index);
   };
   return (
@@ -204,6 +206,7 @@ export function LoginBrand(): ReactNode {
 
 /** A plain white page with a back arrow, an optional title and the body kept clear of the bottom inset. */
 export function LoginSubpage(p: { title?: string; children: ReactNode }): ReactNode {
+  const navigator = useNavigator();
   return (
     <div className="login-subpage">
       <div className="login-subpage-bar">

@@ -2,8 +2,6 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useViewModelState } from '../../../base/base_page';
 import { SupplementStatusEnum } from '../../../enums/supplement_status_enum';
 import { tr } from '../../../i18n/translate';
-import { navigator } from '../../../navigation/app_navigator';
-import { RouteNames } from '../../../navigation/route_names';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import type { BaseDriverViewModel } from '../base_driver_view_model';
 import type { PublicDriverViewModel, SelfDriverViewModel } from '../driver_view_models';
@@ -72,11 +70,6 @@ export function DriverHomeNotices({ controller }: { controller: FloatNoticeContr
   );
 }
 
-/** Pops back to the home (or the first page). */
-function returnToHome(): void {
-  navigator.until((r) => r.name === RouteNames.work);
-}
-
 /** The tab row at the top of a home, with the profile tab last. */
 export function DriverHomeNavigation(p: { items: readonly HomeTabItem[]; selectedIndex: number; onTap: (index: number) => void }): ReactNode {
   return (
@@ -99,7 +92,7 @@ export function SelfHomeNavigation({ vm, profileSelected = false }: { vm: SelfDr
       onTap={(i) => {
         if (i === tabs.length) return vm.openPersonalPage();
         vm.setCurrentTabIndex(i);
-        if (profileSelected) returnToHome();
+        if (profileSelected) vm.backHome();
       }}
     />
   );
@@ -113,7 +106,7 @@ export function PublicHomeNavigation({ vm, profileSelected = false }: { vm: Publ
     <DriverHomeNavigation
       items={PUBLIC_TABS}
       selectedIndex={profileSelected ? 1 : 0}
-      onTap={(i) => (i === 0 ? returnToHome() : vm.openPersonalPage())}
+      onTap={(i) => (i === 0 ? vm.backHome() : vm.openPersonalPage())}
     />
   );
 }

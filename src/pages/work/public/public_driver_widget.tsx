@@ -4,7 +4,8 @@ import { LogUtil } from '../../../core/log_util';
 import { RecruitStatusEnum } from '../../../enums/recruit_status_enum';
 import { tr } from '../../../i18n/translate';
 import { useLocale } from '../../../i18n/use_locale';
-import { navigator } from '../../../navigation/app_navigator';
+import type { AppNavigator } from '../../../navigation/app_navigator';
+import { useNavigator } from '../../../navigation/navigator_host';
 import { useRouteEntry } from '../../../navigation/navigator_host';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { assetUrl } from '../../../widgets/common/asset_url';
@@ -21,8 +22,8 @@ import { publicShortcuts, serviceScoreText } from './public_shortcuts';
 import '../home/home.css';
 import './public_home.css';
 
-const confirmSignUp = (message: string) => {
-  const context = currentContext();
+const confirmSignUp = (navigator: AppNavigator, message: string) => {
+  const context = currentContext(navigator);
   return context ? DialogUtil.showKhmerConfirmDialog(context, tr('取消'), tr('确定'), message) : Promise.resolve(undefined);
 };
 
@@ -92,6 +93,7 @@ function PublicDriverRecruitCard({ vm }: { vm: PublicDriverViewModel }): ReactNo
 /** The rewards, drawn again when a dashboard answer comes in. */
 function BoundPublicRewards({ vm }: { vm: PublicDriverViewModel }): ReactNode {
   useViewModelState(vm.dashboard);
+  const navigator = useNavigator();
   return (
     <PublicDriverRewards
       dashboard={vm.dashboardDaily}
@@ -101,7 +103,7 @@ function BoundPublicRewards({ vm }: { vm: PublicDriverViewModel }): ReactNode {
       onClickSubsidyDetail={() => vm.onClickSubsidyDetail()}
       onSignUp={(id) => void vm.applyPeekHour(id)}
       onCancelSignUp={(id) => void vm.cancelApplyPeekHour(id)}
-      confirm={confirmSignUp}
+      confirm={(message) => confirmSignUp(navigator, message)}
     />
   );
 }
@@ -142,6 +144,7 @@ function ModePanelOverlay({ vm }: { vm: PublicDriverViewModel }): ReactNode {
 
 /** The public driver's home: recruitment, shortcuts, rewards, notices and the map, with the ride-types panel. */
 export function PublicDriverWidget({ vm }: { vm: PublicDriverViewModel }): ReactNode {
+  const navigator = useNavigator();
   useLocale();
   useViewModelState(vm);
   useSyncExternalStore(
@@ -156,8 +159,8 @@ export function PublicDriverWidget({ vm }: { vm: PublicDriverViewModel }): React
       vm.hideModePanel();
       return true;
     });
-  }, [panelOpen, entry, vm]);
-  const guardBack = useCallback((guard: () => boolean) => navigator.guardSystemBack(entry, guard), [entry]);
+  }, [panelOpen, entry, vm, navigator]);
+  const guardBack = useCallback((guard: () => boolean) => navigator.guardSystemBack(entry, guard), [entry, navigator]);
   const closeNotice = useCallback(() => vm.setIsShowNoticeDialog(false), [vm]);
   const config = vm.userProvider.appConfig;
   const online = vm.onlineState === 'online';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import type { RestInfoEntity } from '../../../model/rest_info_entity';
-import { navigator } from '../../../navigation/app_navigator';
+import type { AppNavigator } from '../../../navigation/app_navigator';
 import { NumberUtil } from '../../../extensions/number_util';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import type { SelfDriverViewModel } from '../driver_view_models';
@@ -128,6 +128,7 @@ export function RestSelectView(p: {
 
 /** Opens the rest sheet over the current screen; resolves with what it was closed with. */
 export function showRestSelectBottomSheet(
+  navigator: AppNavigator,
   actions: RestSheetActions,
   load: () => Promise<RestInfoEntity | undefined>,
   onError: (e: unknown) => void,

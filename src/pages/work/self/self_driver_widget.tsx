@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useViewModelState } from '../../../base/base_page';
 import { tr } from '../../../i18n/translate';
 import { useLocale } from '../../../i18n/use_locale';
-import { navigator } from '../../../navigation/app_navigator';
+import { useNavigator } from '../../../navigation/navigator_host';
 import { useRouteEntry } from '../../../navigation/navigator_host';
 import { SimpleSmartRefresher } from '../../../widgets/refresher/simple_smart_refresher';
 import type { SelfDriverViewModel } from '../driver_view_models';
@@ -108,8 +108,9 @@ function OperateArea({ vm, onWait }: { vm: SelfDriverViewModel; onWait: () => vo
 }
 
 function HomeTab({ vm, onWait }: { vm: SelfDriverViewModel; onWait: () => void }): ReactNode {
+  const navigator = useNavigator();
   const entry = useRouteEntry();
-  const guardBack = useCallback((guard: () => boolean) => navigator.guardSystemBack(entry, guard), [entry]);
+  const guardBack = useCallback((guard: () => boolean) => navigator.guardSystemBack(entry, guard), [entry, navigator]);
   const closeNotice = useCallback(() => vm.setIsShowNoticeDialog(false), [vm]);
   const config = vm.userProvider.appConfig;
   const driver = vm.driverInfo;

@@ -14,6 +14,7 @@ import type { DriverHomeDeps, RestSheetActions, SelfHomeDeps } from '../driver_h
 import { systemScheduler } from '../../../platform/clock/web';
 import type { PolledOrder } from '../../../service/polled_order';
 import { DriverStatusService } from '../../../service/driver_status_service';
+import { createNavigation } from '../../../navigation/navigation';
 
 export const wire = (json: unknown) => parseWireJson(JSON.stringify(json)) as WireObject;
 export const profile = (json: Record<string, unknown> = {}) =>
@@ -32,7 +33,7 @@ export function homeKit() {
   let current: string | undefined;
   let next: string | undefined;
   const bubbleTaps = new Subject<void>();
-  const context = { mounted: true };
+  const context = { mounted: true, navigator: createNavigation().navigator };
   const base = fakeViewModelBase();
   const users = {
     queryDriverInfo: vi.fn(async (): Promise<DriverInfoEntity | undefined> => profile()),

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { navigator } from '../../../navigation/app_navigator';
+import type { AppNavigator } from '../../../navigation/app_navigator';
+import { createNavigation } from '../../../navigation/navigation';
 import { NavigatorHost } from '../../../navigation/navigator_host';
 import type { FakePlatform } from '../../../platform/fake_platform';
 import { setUpTestPlatform } from '../../../testing/test_platform';
@@ -8,10 +9,15 @@ import { configureDialogServices } from '../dialog_services';
 import { routeContext, type BuildContext } from '../build_context';
 import { RouteNames } from '../../../navigation/route_names';
 
-/** Test set-up: a fake platform, one page "/home" on the app navigator, host views rendered. */
-export async function renderDialogHost(): Promise<{ platform: FakePlatform; context: BuildContext }> {
-  const platform = await setUpTestPlatform({}, []);
+/** The navigator of the host rendered last; the helpers below act on it. */
+let navigator: AppNavigator = createNavigation().navigator;
+
+/** Test set-up: a fake platform, one page "/home" on a fresh navigator, host views rendered. */
+export async function renderDialogHost(): Promise<{ platform: FakePlatform; context: BuildContext; navigator: AppNavigator }> {
+  const platform = await setUpTestPlatform({});
   configureDialogServices({ toast: platform.toast });
+  const navigation = createNavigation();
+  navigator = navigation.navigator;
   navigator.configure([{ name: '/home', page: () => <div>home</div>, transition: 'none' }], {
     name: RouteNames.unknown,
     page: () => null,
@@ -20,11 +26,11 @@ export async function renderDialogHost(): Promise<{ platform: FakePlatform; cont
   act(() => void navigator.toNamed('/home'));
   render(
     <div className="app-root">
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigation={navigation} />
       <RootOverlayHost />
     </div>,
   );
-  return { platform, context: routeContext(navigator.current!) };
+  return { platform, context: routeContext(navigator.current!, navigator), navigator };
 }
 
 /** Opens something that shows a dialog, inside act; returns its pending result. */
