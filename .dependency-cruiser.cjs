@@ -8,8 +8,8 @@
  *   location_engine               — pure engine over platform ports
  * Everything else (utils, request, repositories, service, navigation, base, widgets, pages, routes, the
  * composition root) sits above and may import these, never the other way round. Only the composition
- * root (launch.ts, start_up_modules.ts, wiring/) reaches the locator, the providers' accessor, the
- * platform's module or the repositories' instances; everything else is handed what it uses.
+ * root (launch.ts, start_up_modules.ts, wiring/) reaches the locator, the wiring or the platform's module,
+ * or reads a class's static instance; everything else is handed what it uses.
  */
 const {
   PLATFORM,
@@ -27,7 +27,7 @@ module.exports = {
     {
       name: 'no-global-lookup',
       comment:
-        'Only the composition root reaches the locator, the providers accessor, the platform module or a repository instance.',
+        'Only the composition root reaches the locator, the wiring or the platform module.',
       severity: 'error',
       from: { path: '^src/', pathNot: `${COMPOSITION_ROOT}|${TESTS}` },
       to: { path: GLOBAL_LOOKUPS, dependencyTypesNot: ['type-only'] },

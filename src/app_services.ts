@@ -1,3 +1,4 @@
+import type { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from './core/device_facts';
 import type { LoadingNotices, LoadingOverlay } from './base/loading_overlay';
 import type { ViewModelBase } from './base/base_view_model';
 import type { AppNavigator } from './navigation/app_navigator';
@@ -55,6 +56,10 @@ export interface HostBridges {
   readonly foreground: AppForegroundTracker;
   /** The order-message bus (order changes, relay orders). */
   readonly orderEvents: EventBus<ManagerBusEvent>;
+  /** The phone's maker and model, the app's version and the device id, read during start-up. */
+  readonly device: DeviceInfoUtil;
+  readonly packageInfo: PackageInfoUtil;
+  readonly uniqueId: UniqueIdHolder;
 }
 
 /** The backend's repositories, one each. */

@@ -9,7 +9,6 @@ import type { AppServices } from './app_services';
 import { AppService } from './service/app_service';
 import { locator } from './service/locator';
 import { PlayerAudioService } from './service/player_audio_service';
-import { UniqueIdHolder } from './core/device_facts';
 import { LoggerUtil } from './core/log_util';
 
 describe('launch', () => {
@@ -30,7 +29,7 @@ describe('launch', () => {
     expect(p.kvBackend.entries).toMatchObject({ voiceBroadcastEnabled: 'true', ipProxy: '""' });
     expect(p.nativeHost.callsTo('setEnvironment')[0]?.args).toEqual({ environment: 'quzo_prod' });
     expect(p.nativeHost.callsTo('onUiAppCreated')[0]?.args).toEqual({ appChannel: 'prod' });
-    expect(UniqueIdHolder.uniqueId).toBe('dev-42');
+    expect(app?.host.uniqueId.uniqueId).toBe('dev-42');
     expect(p.performance.enabled).toBe(true);
     expect(locator.isRegistered(PlayerAudioService)).toBe(true);
     expect(p.nativeHost.callsTo('getThermalStatus')).toHaveLength(1);
@@ -69,10 +68,14 @@ describe('launch', () => {
       p.nativeHost.answer('device_unique_id', 'getUniqueId', 'dev-7');
       const seen: Record<string, unknown>[] = [];
       let settled: string | undefined;
+      let app: AppServices | undefined;
       await launch(p, {
         logging: false,
         showRootView: async (started) => {
-          void started.then(() => (settled = 'started'));
+          void started.then((a) => {
+            app = a;
+            settled = 'started';
+          });
           seen.push({
             voice: p.kvBackend.entries.voiceBroadcastEnabled,
             environment: p.nativeHost.callsTo('setEnvironment').length,
@@ -85,7 +88,7 @@ describe('launch', () => {
       });
       expect(seen).toEqual([{ voice: 'true', environment: 1, appCreated: 0, services: false }]);
       // Start-up has run to its end, and the view heard of it.
-      expect(UniqueIdHolder.uniqueId).toBe('dev-7');
+      expect(app?.host.uniqueId.uniqueId).toBe('dev-7');
       expect(locator.isRegistered(AppService)).toBe(true);
       await Promise.resolve();
       expect(settled).toBe('started');

@@ -9,7 +9,8 @@ import type { PermissionsPort } from './platform/permissions/port';
 import type { AppSettingReport } from './repositories/app_repository';
 import { Urls } from './request/urls';
 import { PlayerAudioService, VoiceBroadcastSwitch } from './service/player_audio_service';
-import type { ConfirmDialogs, LocationManager } from './service/location_manager';
+import type { ConfirmDialogs } from './service/location_manager';
+import type { StartUpParts } from './wiring/start_up_parts';
 import { setCrashReporting } from './core/error_hooks';
 import { LoggerUtil, LogUtil } from './core/log_util';
 import { loadStorageBoxes, storageBox } from './core/storage_box';
@@ -23,17 +24,17 @@ type StartUpModules = typeof import('./start_up_modules');
 function setupService(
   m: StartUpModules,
   p: Platform,
-  host: HostBridges,
-  location: LocationManager,
-  voice: VoiceBroadcastSwitch,
+  parts: StartUpParts,
   errors: ErrorReporter,
   routeUtil: RouteUtil,
-  permissions: PermissionsPort = m.permissionsOf(p, host),
+  permissions: PermissionsPort = m.permissionsOf(p, parts.host),
 ): void {
-  const { locator, appRepository } = m;
-  m.registerLocationServices(p, host, location);
-  m.setupMessaging(p, host, location, voice, errors, routeUtil);
-  m.registerDriverStatus(p, location, errors);
+  const { locator } = m;
+  const { host, repositories } = parts;
+  const appRepository = repositories.app;
+  m.registerLocationServices(p, parts);
+  m.setupMessaging(p, parts, errors, routeUtil);
+  m.registerDriverStatus(p, parts, errors);
   locator.registerLazySingleton(
     m.AppService,
     () =>
@@ -42,6 +43,11 @@ function setupService(
         lifecycle: () => p.lifecycle,
         clock: () => p.clock,
         host: host.plugin,
+        device: {
+          manufacturer: () => host.device.manufacturer,
+          model: () => host.device.model,
+          appVersion: () => host.packageInfo.appVersion,
+        },
         playLocalAudio: (path) => {
           const audio = locator.get(PlayerAudioService) as Partial<{ playLocalAudio(p: string): unknown }>;
           return audio.playLocalAudio?.(path);
@@ -57,8 +63,8 @@ function setupService(
     m.LocalTimeSyncService,
     () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock, scheduler: m.systemScheduler }),
   );
-  m.registerRiskMessages(p);
-  m.registerPayUtil(p, host.plugin);
+  m.registerRiskMessages(p, repositories.order);
+  m.registerPayUtil(p, { plugin: host.plugin, wallet: repositories.wallet });
   m.registerPermissionManager(p, host, permissions);
 }
 
@@ -76,10 +82,10 @@ function locationDialogs(m: StartUpModules): ConfirmDialogs {
 }
 
 /** Hands the shared helpers and dialogs what they use from the platform and the backend. */
-function wireHelpers(m: StartUpModules, p: Platform): void {
+function wireHelpers(m: StartUpModules, p: Platform, { host, repositories }: StartUpParts): void {
   m.AppUpdateUtil.configure({
-    checkAppVersion: () => m.appRepository.checkAppVersion(),
-    appVersion: () => m.PackageInfoUtil.appVersion,
+    checkAppVersion: () => repositories.app.checkAppVersion(),
+    appVersion: () => host.packageInfo.appVersion,
   });
   m.configureDialogServices({ urlLauncher: p.urlLauncher, buildNavigationUrl: m.buildNavigationUrl, toast: p.toast });
   m.AppUtil.configure({
@@ -91,11 +97,15 @@ function wireHelpers(m: StartUpModules, p: Platform): void {
 }
 
 /** The backend client, with the services and dialogs it reports to. */
-function initHttpClient(m: StartUpModules, p: Platform, host: HostBridges): void {
+function initHttpClient(
+  m: StartUpModules,
+  p: Platform,
+  host: Omit<HostBridges, 'foreground'>,
+): ReturnType<StartUpModules['HttpClient']['initConfig']> {
   const { locator, AppService } = m;
-  m.HttpClient.initConfig(
+  return m.HttpClient.initConfig(
     new m.HttpConfig(
-      m.appHttpClientDeps(p, {
+      m.appHttpClientDeps(p, host, {
         appRunState: () =>
           locator.isRegistered(AppService) ? (locator.get(AppService).runningState ?? 'foreground') : 'foreground',
         loading: { show: (text) => m.EasyLoading.show(text), hide: () => m.EasyLoading.dismiss() },
@@ -194,13 +204,14 @@ async function loadStartUpModules(atOnce: boolean): Promise<StartUpModules> {
 
 /** The steps after the first screen, in order; ends with the services every screen is built from. */
 async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadcastSwitch): Promise<AppServices> {
-  const host = m.installHostBridges(p, m.monitorRepository);
-  host.plugin.onUiAppCreated();
+  const bridges = m.installHostBridges(p);
+  bridges.plugin.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
   void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
-  // Built before the services that follow its positions; it starts nothing until asked.
+  // Built before the services that follow its positions and the repositories that read them; it starts
+  // nothing until asked.
   const locationManager = m.setUpLocation(p, {
-    thermal: host.thermal,
+    thermal: bridges.thermal,
     dialogs: locationDialogs(m),
     ...m.locationServices(),
   });
@@ -210,21 +221,27 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
     toast: p.toast,
   });
   const errors = m.appErrorReporter(p, routeUtil);
-  setupService(m, p, host, locationManager, voice, errors, routeUtil);
+  // The client sends nothing until a service or screen calls the backend.
+  const client = initHttpClient(m, p, bridges);
+  const repositories = m.buildRepositories(client, m.locationManagerPositionSource(locationManager), bridges);
+  const host: HostBridges = {
+    ...bridges,
+    foreground: new m.AppForegroundTracker({ lifecycle: p.lifecycle, reporter: repositories.monitor }),
+  };
+  const parts: StartUpParts = { host, location: locationManager, repositories, voice };
+  setupService(m, p, parts, errors, routeUtil);
   m.startLocationForegroundService(p);
-  wireHelpers(m, p);
-  initHttpClient(m, p, host);
+  wireHelpers(m, p, parts);
   const { locator } = m;
-  m.setPositionSource(m.locationManagerPositionSource(locationManager));
-  const maps = m.setUpMaps(p, host, locationManager);
+  const maps = m.setUpMaps(p, parts, locationManager);
   locator.registerLazySingleton(m.MapServices, () => maps);
   locator.get(m.OrderMessageService).initial();
   void m.MapCompatibilityManager.init(p.deviceInfo, (line) => LogUtil.d(line)).catch((e) => LogUtil.e(e));
-  await m.PackageInfoUtil.init(p.deviceInfo);
-  await m.DeviceInfoUtil.instance.init(p.deviceInfo);
+  await host.packageInfo.init(p.deviceInfo);
+  await host.device.init(p.deviceInfo);
   await p.performance.setCollectionEnabled(true);
   m.installErrorHooks(p.crash);
-  await m.UniqueIdHolder.initUniqueId(p.nativeHost);
+  await host.uniqueId.initUniqueId(p.nativeHost);
   EnvConfig.initProxyConfig();
   host.foreground.start();
   initNavRecorder(m, p);
@@ -236,6 +253,7 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
     navigation,
     routeUtil,
     location: locationManager,
+    repositories,
     maps,
     errors,
     permissions: () => m.locator.get(m.PermissionManager),

@@ -1,7 +1,6 @@
 import { globalEvents } from '../../src/wiring/event_bus_wiring';
 import { UserProvider } from '../../src/provider/user_provider';
 import { OrderProvider } from '../../src/provider/order_provider';
-import { HttpClient } from '../../src/request/http_client';
 import { locator } from '../../src/service/locator';
 import { OrderMessageService } from '../../src/service/order_message_service';
 import { ReceiveNextOrderService } from '../../src/service/receive_next_order_service';
@@ -57,7 +56,7 @@ export function bufferLengths(app: ShiftApp): Record<string, number> {
     thermalRecords: sizeOf(field(app.services.host.thermal, '_records')),
     thermalTasks: sizeOf(field(app.services.host.thermal, '_lastRecordMono')),
     repeatPositionLog: sizeOf(field(field(AppUtil, 'locationLog'), 'lines')),
-    httpInFlight: HttpClient.instance.inFlightCount,
+    httpInFlight: app.services.repositories.app.client.inFlightCount,
     routeStack: app.navigation.navigator.stack.length,
     registry: sizeOf(field(app.navigation.registry, '_regs')),
     routeObservers: [...((field(app.navigation.routeObserver, '_subs') as Map<string, Set<unknown>>) ?? new Map()).values()].reduce((n, s) => n + s.size, 0),

@@ -4,21 +4,20 @@ import type { ScreenPort } from '../platform/screen/port';
 
 /** The app's version name, read once at start-up. */
 export class PackageInfoUtil {
-  static appVersion = '';
+  private _appVersion = '';
 
-  static async init(deviceInfo: DeviceInfoPort): Promise<void> {
-    PackageInfoUtil.appVersion = (await deviceInfo.packageInfo()).version;
+  get appVersion(): string {
+    return this._appVersion;
+  }
+
+  async init(deviceInfo: DeviceInfoPort): Promise<void> {
+    this._appVersion = (await deviceInfo.packageInfo()).version;
   }
 }
 
 /** The phone's maker and model, read once at start-up; reading them before that fails. */
 export class DeviceInfoUtil {
-  private static _instance: DeviceInfoUtil | undefined;
   private _info: DeviceInfo | undefined;
-
-  static get instance(): DeviceInfoUtil {
-    return (DeviceInfoUtil._instance ??= new DeviceInfoUtil());
-  }
 
   async init(deviceInfo: DeviceInfoPort): Promise<void> {
     this._info = await deviceInfo.deviceInfo();
@@ -40,10 +39,14 @@ export class DeviceInfoUtil {
 
 /** The device unique id from the host. */
 export class UniqueIdHolder {
-  static uniqueId = '';
+  private _uniqueId = '';
 
-  static async initUniqueId(host: NativeHostPort): Promise<void> {
-    UniqueIdHolder.uniqueId = (await host.invoke<string>('device_unique_id', 'getUniqueId')) ?? '';
+  get uniqueId(): string {
+    return this._uniqueId;
+  }
+
+  async initUniqueId(host: NativeHostPort): Promise<void> {
+    this._uniqueId = (await host.invoke<string>('device_unique_id', 'getUniqueId')) ?? '';
   }
 }
 

@@ -1,6 +1,5 @@
 import { RAW } from '../request/http_result';
 import { Urls } from '../request/urls';
-import { DeviceInfoUtil, PackageInfoUtil } from '../core/device_facts';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import type { WireValue } from '../core/wire_json';
@@ -11,6 +10,7 @@ import {
   realOrNull,
   realText,
   Repository,
+  type RepositoryBackend,
   type Body,
   type EntityOf,
   type Id,
@@ -53,11 +53,26 @@ const STATION_LETTER_HEADERS = { appId: 'DunexDriver' } as const;
 const UNKNOWN_STRETCH_SECONDS = 600;
 
 /** App configuration, time, messages, geofences, heat map, routes, geocoding, reports and QR codes. */
+/** Device facts before any are known. */
+const NO_DEVICE_FACTS: DeviceFacts = Object.freeze({ brand: '', model: '', appVersion: '', systemVersion: '' });
+
+/** What the app repository reports besides its calls' arguments. */
+export interface AppRepositoryFacts {
+  /** Device facts for the reports; empty texts before they are loaded. */
+  deviceFacts?: () => DeviceFacts;
+  /** The order state for the diagnostic log upload; offline without a ride by default. */
+  orderStateForLog?: () => OrderStateForLog;
+}
+
 export class AppRepository extends Repository {
-  /** Device facts for the reports; reads the facts loaded at start-up, empty texts before. */
-  deviceFacts: () => DeviceFacts = readDeviceFacts;
-  /** The order state for the diagnostic log upload; start-up wires the order provider. */
-  orderStateForLog: () => OrderStateForLog = () => ({ online: false });
+  readonly deviceFacts: () => DeviceFacts;
+  readonly orderStateForLog: () => OrderStateForLog;
+
+  constructor(backend: RepositoryBackend, facts: AppRepositoryFacts = {}) {
+    super(backend);
+    this.deviceFacts = facts.deviceFacts ?? (() => NO_DEVICE_FACTS);
+    this.orderStateForLog = facts.orderStateForLog ?? (() => ({ online: false }));
+  }
 
   // Configuration, time and version.
 
@@ -317,21 +332,6 @@ export class AppRepository extends Repository {
   }
 }
 
-function readDeviceFacts(): DeviceFacts {
-  let info: { manufacturer: string; model: string; systemVersion: string } | undefined;
-  try {
-    info = DeviceInfoUtil.instance.info;
-  } catch {
-    info = undefined;
-  }
-  return {
-    brand: info?.manufacturer ?? '',
-    model: info?.model ?? '',
-    appVersion: PackageInfoUtil.appVersion,
-    systemVersion: info?.systemVersion ?? '',
-  };
-}
-
 /** URL-safe Base64 (with padding) of the UTF-8 bytes of `text`. */
 function base64Url(text: string): string {
   let binary = '';
@@ -339,4 +339,3 @@ function base64Url(text: string): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
 }
 
-export const appRepository = new AppRepository();

@@ -2,7 +2,7 @@ import { RAW } from '../request/http_result';
 import { wireReal } from '../request/wire_number';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
-import { positionSource, usableFix } from './position_source';
+import { usableFix } from './position_source';
 import { Repository } from './repository';
 
 /** Whether the app runs in the foreground (1) or in the background (2). */
@@ -14,7 +14,7 @@ export class MonitorRepository extends Repository {
   async monitorAppRunMode(appRunMode: AppRunMode): Promise<void> {
     try {
       if (!LocalStorage.getToken()) return;
-      const fix = usableFix(positionSource().lastRawFix());
+      const fix = usableFix(this.positions.lastRawFix());
       const body = {
         appRunMode,
         lon: wireReal(fix?.longitude ?? 0),
@@ -27,4 +27,3 @@ export class MonitorRepository extends Repository {
   }
 }
 
-export const monitorRepository = new MonitorRepository();

@@ -4,7 +4,7 @@ import { LogUtil } from '../core/log_util';
 import type { WireValue } from '../core/wire_json';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { OrderRideEndpoints } from './order_ride_endpoints';
-import { positionSource, usableFix } from './position_source';
+import { usableFix, type PositionSource } from './position_source';
 import {
   absentOnFailure,
   entity,
@@ -50,7 +50,7 @@ export class OrderRepository extends OrderRideEndpoints {
 
   stopDispatch(dispatchNo: string): Promise<EntityOf<'DispatchOrderArriveResult'> | undefined> {
     const path = '/quzo-du-nex/taxi/driver/dispatch/arrive';
-    const body = { dispatchNo, ...lastFixOrEmpty() };
+    const body = { dispatchNo, ...lastFixOrEmpty(this.positions) };
     return this.traced('stop_dispatch', path, () =>
       this.fetch(entity('DispatchOrderArriveResult'), path, body),
     );
@@ -58,7 +58,7 @@ export class OrderRepository extends OrderRideEndpoints {
 
   cancelDispatch(dispatchNo: string): Promise<WireValue | undefined> {
     const path = '/quzo-du-nex/taxi/driver/dispatch/cancel';
-    const body = { dispatchNo, ...lastFixOrEmpty() };
+    const body = { dispatchNo, ...lastFixOrEmpty(this.positions) };
     return this.traced('cancel_dispatch', path, () => this.fetch(RAW, path, body));
   }
 
@@ -80,7 +80,7 @@ export class OrderRepository extends OrderRideEndpoints {
 
   temporaryRestV2(): Promise<WireValue | undefined> {
     const path = '/quzo-du-nex/app/driver/short/rest';
-    return this.traced('rest2', path, () => this.fetch(RAW, path, lastFixOrEmpty()));
+    return this.traced('rest2', path, () => this.fetch(RAW, path, lastFixOrEmpty(this.positions)));
   }
 
   preRest(restType: number): Promise<EntityOf<'RestInfoEntity'> | undefined> {
@@ -145,9 +145,8 @@ export class OrderRepository extends OrderRideEndpoints {
 }
 
 /** "lon" and "lat" of the last raw fix as numbers, each the empty text when there is none. */
-function lastFixOrEmpty(): { lon: WireValue; lat: WireValue } {
-  const fix = usableFix(positionSource().lastRawFix());
+function lastFixOrEmpty(positions: PositionSource): { lon: WireValue; lat: WireValue } {
+  const fix = usableFix(positions.lastRawFix());
   return fix ? { lon: realOrNull(fix.longitude), lat: realOrNull(fix.latitude) } : { lon: '', lat: '' };
 }
 
-export const orderRepository = new OrderRepository();

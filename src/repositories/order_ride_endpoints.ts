@@ -5,7 +5,7 @@ import { RAW, type HttpResult } from '../request/http_result';
 import { LogUtil } from '../core/log_util';
 import type { WireValue } from '../core/wire_json';
 import { EasyLoading } from '../widgets/loading/easy_loading';
-import { positionSource, usableFix } from './position_source';
+import { usableFix, type PositionSource } from './position_source';
 import {
   absentOnFailure,
   entity,
@@ -292,7 +292,7 @@ export class OrderRideEndpoints extends Repository {
    */
   async updateOnlineStatus(args: { driverId: Id; onlineStatus: string }): Promise<HttpResult<WireValue>> {
     const path = '/quzo-du-nex/app/driver/onlineStatus/update';
-    const fix = usableFix(args.onlineStatus === '1' ? await freshPosition() : positionSource().lastRawFix());
+    const fix = usableFix(args.onlineStatus === '1' ? await freshPosition(this.positions) : this.positions.lastRawFix());
     const body = {
       id: String(args.driverId),
       onlineStatus: args.onlineStatus,
@@ -331,10 +331,10 @@ function searchCentre(position: LatLng | null | undefined): LatLng {
 }
 
 /** A fresh position for going online, fetched under the loading overlay. */
-async function freshPosition(): Promise<LatLng | undefined> {
+async function freshPosition(positions: PositionSource): Promise<LatLng | undefined> {
   EasyLoading.show(`${tr('loading')}...`);
   try {
-    return await positionSource().currentPosition();
+    return await positions.currentPosition();
   } catch (e) {
     LogUtil.e(`current position failed: ${String(e)}`);
     return undefined;

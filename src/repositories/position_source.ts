@@ -1,7 +1,7 @@
 import type { LatLng } from '../model/lat_lng';
 
 /**
- * Where the repositories read the driver's position. Start-up wires the location manager: its last
+ * Where the repositories read the driver's position. Start-up hands them the location manager's: its last
  * update's raw fix, and a one-shot current position for going online.
  */
 export interface PositionSource {
@@ -11,21 +11,11 @@ export interface PositionSource {
   currentPosition(): Promise<LatLng | undefined>;
 }
 
-/** Knows no position: what the repositories see until start-up wires the location manager. */
+/** Knows no position: what a repository built without a source sees. */
 export const noPositionSource: PositionSource = Object.freeze({
   lastRawFix: () => undefined,
   currentPosition: async () => undefined,
 });
-
-let source: PositionSource = noPositionSource;
-
-export function positionSource(): PositionSource {
-  return source;
-}
-
-export function setPositionSource(next: PositionSource): void {
-  source = next;
-}
 
 /** The fix when both coordinates are finite numbers; a broken fix counts as none. */
 export function usableFix(fix: LatLng | null | undefined): LatLng | undefined {

@@ -2,25 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type FakeReply } from '../request/testing/fake_gateway_adapter';
 import { failureOf, settle } from '../request/testing/http_client_test_kit';
 import { HttpRequestException } from '../request/http_request_exception';
-import { noPerfPort, PerfService } from '../request/perf_service';
 import { LosslessNumber, stringifyWireJson, type WireObject } from '../core/wire_json';
 import { EasyLoading } from '../widgets/loading/easy_loading';
 import { BailRecordEntity } from '../model/bail_record_entity';
 import { PageResultEntity } from '../model/page_result_entity';
-import { appRepository } from './app_repository';
-import { orderRepository } from './order_repository';
-import { monitorRepository } from './monitor_repository';
-import { setPositionSource } from './position_source';
-import { callerBody, CURRENT_FIX, LAST_FIX, LOGIN, repositoryWorld } from './testing/repository_test_kit';
-import { userRepository } from './user_repository';
-import { walletRepository } from './wallet_repository';
+import { callerBody, CURRENT_FIX, LAST_FIX, LOGIN, repositoryWorld, worldRepositories } from './testing/repository_test_kit';
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  PerfService.I.usePort(noPerfPort);
   EasyLoading.dismiss();
 });
 
@@ -37,9 +29,9 @@ async function value<T>(call: Promise<T>): Promise<T> {
 
 describe('reply conversion', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['an entity', () => orderRepository.queryOrderStatus('O1'), 'RideStatusEntity'],
-    ['a list', () => orderRepository.getGarageList('855'), 'List<GarageEntity>'],
-    ['a sign-in record', () => userRepository.smsLogin({ mobile: '1', smsCode: '2' }), 'UserInfoEntity'],
+    ['an entity', () => worldRepositories().order.queryOrderStatus('O1'), 'RideStatusEntity'],
+    ['a list', () => worldRepositories().order.getGarageList('855'), 'List<GarageEntity>'],
+    ['a sign-in record', () => worldRepositories().user.smsLogin({ mobile: '1', smsCode: '2' }), 'UserInfoEntity'],
   ])('names the record type for %s', async (_kind, call, type) => {
     await repositoryWorld(() => ok({ rideStatus: 3 }));
     const converted = await value(call());
@@ -50,14 +42,14 @@ describe('reply conversion', () => {
     await repositoryWorld(() => ({
       body: '{"rspCd":"00000","data":{"balance":5.0,"id":12345678901234567890}}',
     }));
-    const data = (await value(walletRepository.queryBalance(10))) as WireObject;
+    const data = (await value(worldRepositories().wallet.queryBalance(10))) as WireObject;
     expect((data['balance'] as LosslessNumber).toString()).toBe('5.0');
     expect((data['id'] as LosslessNumber).toString()).toBe('12345678901234567890');
   });
 
   it('reads a page of the row type', async () => {
     await repositoryWorld(() => ok({ pageNum: '2', pages: 3, list: [{ id: 9, amountUsd: 5.0 }] }));
-    const page = await value(walletRepository.queryBondRecordList({ driverId: 1, pageNum: 2 }));
+    const page = await value(worldRepositories().wallet.queryBondRecordList({ driverId: 1, pageNum: 2 }));
     expect(page).toBeInstanceOf(PageResultEntity);
     expect([page.pageNum, page.pages]).toEqual([2, 3]);
     expect(page.list?.[0]).toBeInstanceOf(BailRecordEntity);
@@ -70,21 +62,21 @@ describe('reply conversion', () => {
     ['absent', undefined],
   ])('fails a page whose data is %s', async (_kind, data) => {
     await repositoryWorld(() => ok(data));
-    const error = failureOf(await settle(walletRepository.queryWalletList(1)));
+    const error = failureOf(await settle(worldRepositories().wallet.queryWalletList(1)));
     expect(error.errCode).toBe('-4');
   });
 
   it('fails a page with a row that does not read, as a parse failure', async () => {
     await repositoryWorld(() => ok({ list: [{ trxTime: 'x' }, null] }));
-    const error = failureOf(await settle(walletRepository.queryTransferList(1)));
+    const error = failureOf(await settle(worldRepositories().wallet.queryTransferList(1)));
     expect(error).toBeInstanceOf(HttpRequestException);
     expect(error.errCode).toBe('-4');
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['getOrderDetailNew', () => orderRepository.getOrderDetailNew('O1')],
-    ['requestEncryptionFactor', () => userRepository.requestEncryptionFactor()],
-    ['queryPayResult', () => walletRepository.queryPayResult('P1')],
+    ['getOrderDetailNew', () => worldRepositories().order.getOrderDetailNew('O1')],
+    ['requestEncryptionFactor', () => worldRepositories().user.requestEncryptionFactor()],
+    ['queryPayResult', () => worldRepositories().wallet.queryPayResult('P1')],
   ])('%s fails on a success without data', async (_name, call) => {
     await repositoryWorld(() => ok(null));
     const error = failureOf(await settle(call()));
@@ -93,22 +85,22 @@ describe('reply conversion', () => {
 
   it('gives an absent entity for a success without data where that is allowed', async () => {
     await repositoryWorld(() => ok(null));
-    expect(await value(orderRepository.queryOrderPayStatus('O1'))).toBeUndefined();
+    expect(await value(worldRepositories().order.queryOrderPayStatus('O1'))).toBeUndefined();
   });
 
   it('passes a server refusal on as it came', async () => {
     await repositoryWorld(() => refused('RIDE035', 'Order taken'));
     const error = failureOf(
-      await settle(orderRepository.receiveOrderLatLng({ latitude: 1, longitude: 2, rideId: 'R' })),
+      await settle(worldRepositories().order.receiveOrderLatLng({ latitude: 1, longitude: 2, rideId: 'R' })),
     );
     expect([error.errCode, error.errMsg]).toEqual(['RIDE035', 'Order taken']);
   });
 
   it('gives the whole result of the online switch and of the SMS request', async () => {
     await repositoryWorld(() => envelope('00000', 7, 'done'), { currentFix: CURRENT_FIX });
-    const online = await value(orderRepository.updateOnlineStatus({ driverId: 1, onlineStatus: '1' }));
+    const online = await value(worldRepositories().order.updateOnlineStatus({ driverId: 1, onlineStatus: '1' }));
     expect([online.rspCd, online.rspInf, String(online.data)]).toEqual(['00000', 'done', '7']);
-    const sms = await value(userRepository.sendLoginSms('855'));
+    const sms = await value(worldRepositories().user.sendLoginSms('855'));
     expect(sms.success).toBe(true);
   });
 });
@@ -121,7 +113,7 @@ describe('plain answers', () => {
     ['a failure', refused('E1'), false],
   ])('queryVoiceRemind answered %s', async (_kind, reply, expected) => {
     await repositoryWorld(() => reply);
-    expect(await value(appRepository.queryVoiceRemind({ latitude: 11.5, longitude: 104.9 }))).toBe(expected);
+    expect(await value(worldRepositories().app.queryVoiceRemind({ latitude: 11.5, longitude: 104.9 }))).toBe(expected);
   });
 
   it.each<[string, FakeReply, boolean]>([
@@ -137,7 +129,7 @@ describe('plain answers', () => {
     ['with a resend refused as a replay', refused('G0005', 'Repeated request'), false],
   ])('updateModeOrder answered %s', async (_kind, reply, expected) => {
     await repositoryWorld(() => reply);
-    expect(await value(orderRepository.updateModeOrder('5'))).toBe(expected);
+    expect(await value(worldRepositories().order.updateModeOrder('5'))).toBe(expected);
   });
 
   it.each<[string, FakeReply, string | undefined]>([
@@ -147,12 +139,12 @@ describe('plain answers', () => {
     ['another code', refused('RIDE001', 'no'), undefined],
   ])('reminderPickupDistance answered %s', async (_kind, reply, expected) => {
     await repositoryWorld(() => reply);
-    expect(await value(orderRepository.reminderPickupDistance('O1'))).toBe(expected);
+    expect(await value(worldRepositories().order.reminderPickupDistance('O1'))).toBe(expected);
   });
 
   it('reminderPickupDistance without an order number sends nothing', async () => {
     const world = await repositoryWorld(() => ok());
-    expect(await value(orderRepository.reminderPickupDistance(''))).toBe('');
+    expect(await value(worldRepositories().order.reminderPickupDistance(''))).toBe('');
     expect(world.requests).toHaveLength(0);
   });
 });
@@ -161,17 +153,17 @@ describe('failures a method absorbs', () => {
   it.each<[string, () => Promise<unknown>]>([
     [
       'queryOrderRecordList',
-      () => orderRepository.queryOrderRecordList({ endTime: 2, lastId: '', startTime: 1 }),
+      () => worldRepositories().order.queryOrderRecordList({ endTime: 2, lastId: '', startTime: 1 }),
     ],
     [
       'queryDriverRideStatsEntity',
-      () => orderRepository.queryDriverRideStatsEntity({ endTime: 2, startTime: 1 }),
+      () => worldRepositories().order.queryDriverRideStatsEntity({ endTime: 2, startTime: 1 }),
     ],
-    ['queryModeOrderList', () => orderRepository.queryModeOrderList()],
+    ['queryModeOrderList', () => worldRepositories().order.queryModeOrderList()],
     [
       'reportLocationRisk',
       () =>
-        appRepository.reportLocationRisk({
+        worldRepositories().app.reportLocationRisk({
           operatorNo: 'OP1',
           startTime: null,
           endTime: 1,
@@ -191,8 +183,8 @@ describe('failures a method absorbs', () => {
 
   it('queryDriverInfo gives no profile for "D005" and passes other refusals on', async () => {
     await repositoryWorld((_r, i) => (i === 0 ? refused('D005', 'no profile') : refused('D006', 'blocked')));
-    expect(await value(userRepository.queryDriverInfo('OP1'))).toBeUndefined();
-    expect(failureOf(await settle(userRepository.queryDriverInfo('OP1'))).errCode).toBe('D006');
+    expect(await value(worldRepositories().user.queryDriverInfo('OP1'))).toBeUndefined();
+    expect(failureOf(await settle(worldRepositories().user.queryDriverInfo('OP1'))).errCode).toBe('D006');
   });
 
   it('applyPeekHour shows the server message once and gives nothing', async () => {
@@ -201,7 +193,7 @@ describe('failures a method absorbs', () => {
     const stop = EasyLoading.subscribe(() => {
       if (EasyLoading.state.kind === 'error') shown.push(EasyLoading.state.status ?? '');
     });
-    expect(await value(orderRepository.applyPeekHour({ activityId: 1, register: true }))).toBeUndefined();
+    expect(await value(worldRepositories().order.applyPeekHour({ activityId: 1, register: true }))).toBeUndefined();
     stop();
     expect(shown).toEqual(['Activity is full']);
   });
@@ -209,8 +201,8 @@ describe('failures a method absorbs', () => {
 
 describe('time-outs of single calls', () => {
   it.each<[string, () => Promise<unknown>, number]>([
-    ['logOff', () => userRepository.logOff('OP1'), 6_000],
-    ['queryBalance with a 3 s time-out', () => walletRepository.queryBalance(10, { timeout: 3 }), 4_000],
+    ['logOff', () => worldRepositories().user.logOff('OP1'), 6_000],
+    ['queryBalance with a 3 s time-out', () => worldRepositories().wallet.queryBalance(10, { timeout: 3 }), 4_000],
   ])('%s gives up before a slow answer', async (_name, call, delayMs) => {
     await repositoryWorld(() => ({ ...ok({}), delayMs }));
     expect(failureOf(await settle(call())).errCode).toBe('-7');
@@ -218,15 +210,15 @@ describe('time-outs of single calls', () => {
 
   it('any other call waits for the same answer', async () => {
     await repositoryWorld(() => ({ ...ok({}), delayMs: 6_000 }));
-    expect(await value(walletRepository.queryBalance(10))).toEqual({});
+    expect(await value(worldRepositories().wallet.queryBalance(10))).toEqual({});
   });
 });
 
 describe('sending again', () => {
   it.each<[string, () => Promise<unknown>, number]>([
-    ['a query', () => orderRepository.queryOrderStatus('O1'), 2],
-    ['a ride action', () => orderRepository.confirmPay({ latitude: 1, longitude: 2, rideId: 'R' }), 1],
-    ['a withdrawal', () => walletRepository.withdrawPay({ amount: 1, exchangeRate: 2 }), 1],
+    ['a query', () => worldRepositories().order.queryOrderStatus('O1'), 2],
+    ['a ride action', () => worldRepositories().order.confirmPay({ latitude: 1, longitude: 2, rideId: 'R' }), 1],
+    ['a withdrawal', () => worldRepositories().wallet.withdrawPay({ amount: 1, exchangeRate: 2 }), 1],
   ])('%s after a failure that may have reached the server is sent %i time(s)', async (_name, call, sends) => {
     const world = await repositoryWorld(() => ({ error: 'ERR_NETWORK' }));
     await settle(call());
@@ -236,17 +228,17 @@ describe('sending again', () => {
 
 describe('positions', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['stopDispatch', () => orderRepository.stopDispatch('D1'), '{"dispatchNo":"D1","lon":"","lat":""}'],
-    ['cancelDispatch', () => orderRepository.cancelDispatch('D1'), '{"dispatchNo":"D1","lon":"","lat":""}'],
-    ['temporaryRestV2', () => orderRepository.temporaryRestV2(), '{"lon":"","lat":""}'],
+    ['stopDispatch', () => worldRepositories().order.stopDispatch('D1'), '{"dispatchNo":"D1","lon":"","lat":""}'],
+    ['cancelDispatch', () => worldRepositories().order.cancelDispatch('D1'), '{"dispatchNo":"D1","lon":"","lat":""}'],
+    ['temporaryRestV2', () => worldRepositories().order.temporaryRestV2(), '{"lon":"","lat":""}'],
     [
       'updateOnlineStatus offline',
-      () => orderRepository.updateOnlineStatus({ driverId: 1, onlineStatus: '0' }),
+      () => worldRepositories().order.updateOnlineStatus({ driverId: 1, onlineStatus: '0' }),
       `{"id":"1","onlineStatus":"0","loginName":"${LOGIN}","lat":null,"lon":null}`,
     ],
     [
       'updateOnlineStatus online without a current position',
-      () => orderRepository.updateOnlineStatus({ driverId: 1, onlineStatus: '1' }),
+      () => worldRepositories().order.updateOnlineStatus({ driverId: 1, onlineStatus: '1' }),
       `{"id":"1","onlineStatus":"1","loginName":"${LOGIN}","lat":null,"lon":null}`,
     ],
     ['monitorAppRunMode', () => appRunMode(1), '{"appRunMode":1,"lon":0.0,"lat":0.0}'],
@@ -258,18 +250,18 @@ describe('positions', () => {
 
   it('a fix with a broken coordinate counts as none', async () => {
     const world = await repositoryWorld(() => ok(), { lastFix: { latitude: Number.NaN, longitude: 104.9 } });
-    await settle(orderRepository.stopDispatch('D1'));
+    await settle(worldRepositories().order.stopDispatch('D1'));
     expect(callerBody(world.requests[0]?.body, false)).toBe('{"dispatchNo":"D1","lon":"","lat":""}');
   });
 
   it('going online waits for the current position under the loading overlay', async () => {
     let answer: (fix: typeof CURRENT_FIX) => void = () => {};
     const world = await repositoryWorld(() => ok());
-    setPositionSource({
+    world.positions.use({
       lastRawFix: () => LAST_FIX,
       currentPosition: () => new Promise((resolve) => (answer = resolve)),
     });
-    const call = orderRepository.updateOnlineStatus({ driverId: 1, onlineStatus: '1' });
+    const call = worldRepositories().order.updateOnlineStatus({ driverId: 1, onlineStatus: '1' });
     await Promise.resolve();
     expect(EasyLoading.state.visible).toBe(true);
     expect(world.requests).toHaveLength(0);
@@ -280,7 +272,7 @@ describe('positions', () => {
 });
 
 function appRunMode(mode: 1 | 2): Promise<void> {
-  return monitorRepository.monitorAppRunMode(mode);
+  return worldRepositories().monitor.monitorAppRunMode(mode);
 }
 
 describe('signed out', () => {
@@ -298,13 +290,13 @@ describe('signed out', () => {
   it('the route plan sends "loginName" as the empty text', async () => {
     const world = await repositoryWorld(() => ok(), { signedIn: false });
     const at = { latitude: 1.5, longitude: 2.5 };
-    await settle(appRepository.queryNavigationPlan({ destination: at, origin: at }));
+    await settle(worldRepositories().app.queryNavigationPlan({ destination: at, origin: at }));
     expect(world.requests[0]?.body).toMatch(/^\{"loginName":"","carTypeId":null,/);
   });
 
   it('trace attributes carry driver id "0" without a profile', async () => {
     const world = await repositoryWorld(() => ok({}), { driverProfile: false });
-    await settle(orderRepository.queryOrderStatus('O1'));
+    await settle(worldRepositories().order.queryOrderStatus('O1'));
     expect(world.traces[0]?.attributes['driverId']).toBe('0');
   });
 });
@@ -312,24 +304,27 @@ describe('signed out', () => {
 describe('push device sign-out', () => {
   it('unregisters the registered push token, not the access token', async () => {
     const world = await repositoryWorld(() => ok(), { pushToken: 'push-77' });
-    await settle(userRepository.logoutDevice());
+    await settle(worldRepositories().user.logoutDevice());
     expect(world.requests[0]?.json?.['token']).toBe('push-77');
     expect(world.requests[0]?.body).not.toContain('tok-1');
   });
 
   it('sends nothing when no push token was registered', async () => {
     const world = await repositoryWorld(() => ok());
-    expect(await value(userRepository.logoutDevice())).toBeUndefined();
+    expect(await value(worldRepositories().user.logoutDevice())).toBeUndefined();
     expect(world.requests).toHaveLength(0);
   });
 });
 
 describe('diagnostic log upload', () => {
   it('sends one GET to the file host with the record in URL-safe Base64', async () => {
-    const world = await repositoryWorld(() => ok());
-    appRepository.orderStateForLog = () => ({ online: true, orderNo: 'O1', orderStatus: 30 });
-    appRepository.deviceFacts = () => ({ brand: 'B', model: 'M', appVersion: '1', systemVersion: '14' });
-    await value(appRepository.repeatUpLoadLocationLog(2, 'lat>11?'));
+    const world = await repositoryWorld(() => ok(), {
+      facts: {
+        orderStateForLog: () => ({ online: true, orderNo: 'O1', orderStatus: 30 }),
+        deviceFacts: () => ({ brand: 'B', model: 'M', appVersion: '1', systemVersion: '14' }),
+      },
+    });
+    await value(worldRepositories().app.repeatUpLoadLocationLog(2, 'lat>11?'));
     const sent = world.requests[0]!;
     expect(sent.method).toBe('GET');
     const [prefix, encoded] = sent.url.split('::');
@@ -352,7 +347,7 @@ describe('diagnostic log upload', () => {
 
   it('sends nothing when signed out and ignores a failure', async () => {
     const world = await repositoryWorld(() => ({ status: 500 }), { signedIn: false });
-    await value(appRepository.repeatUpLoadLocationLog(1, 'x'));
+    await value(worldRepositories().app.repeatUpLoadLocationLog(1, 'x'));
     expect(world.requests).toHaveLength(0);
   });
 });

@@ -2,10 +2,10 @@ import type Decimal from 'decimal.js';
 import type { Int64, RecordName, RecordTypeMap } from '../generated/json/base/record_types';
 import { tr } from '../i18n/translate';
 import { PageResultEntity } from '../model/page_result_entity';
-import { HttpClient, type HttpCallOptions } from '../request/http_client';
+import type { HttpClient, HttpCallOptions } from '../request/http_client';
 import { HttpRequestException } from '../request/http_request_exception';
 import { RAW, resultType, type HttpResult, type ResultType } from '../request/http_result';
-import { PerfService } from '../request/perf_service';
+import { noPositionSource, type PositionSource } from './position_source';
 import { Urls } from '../request/urls';
 import { wireReal } from '../request/wire_number';
 import { LocalStorage } from '../utils/local_storage';
@@ -79,12 +79,23 @@ export async function absentOnFailure<T>(what: string, call: () => Promise<T>): 
   }
 }
 
+/** What a repository is built over. */
+export interface RepositoryBackend {
+  /** The shared backend client. */
+  readonly client: HttpClient;
+  /** Where the driver's position is read; without one no position is known. */
+  readonly positions?: PositionSource;
+}
+
 /** Base of the backend repositories: the shared client, the page size and the signed-in login name. */
 export class Repository {
   readonly pageSize = 10;
+  readonly client: HttpClient;
+  protected readonly positions: PositionSource;
 
-  get client(): HttpClient {
-    return HttpClient.instance;
+  constructor(backend: RepositoryBackend) {
+    this.client = backend.client;
+    this.positions = backend.positions ?? noPositionSource;
   }
 
   /** The stored session's login name, or the empty text. */
@@ -156,7 +167,7 @@ export class Repository {
     body: () => Promise<T>,
     extra: Record<string, string> = {},
   ) {
-    return PerfService.I.trace(name, body, { ...this.traceAttributes(path), ...extra });
+    return this.client.perf.trace(name, body, { ...this.traceAttributes(path), ...extra });
   }
 
   protected traceAttributes(path: string): Record<string, string> {

@@ -1,6 +1,5 @@
 import { RAW, type HttpResult } from '../request/http_result';
 import { HttpRequestException } from '../request/http_request_exception';
-import { PerfService } from '../request/perf_service';
 import { Urls } from '../request/urls';
 import { LocalStorage } from '../utils/local_storage';
 import type { WireValue } from '../core/wire_json';
@@ -161,8 +160,7 @@ export class UserRepository extends Repository {
 
   /** Before sign-in there is no driver id to attach. */
   private _signInTraced<T>(name: string, path: string, body: () => Promise<T>): Promise<T> {
-    return PerfService.I.trace(name, body, { host: Urls.API_HOST, endpoint: path });
+    return this.client.perf.trace(name, body, { host: Urls.API_HOST, endpoint: path });
   }
 }
 
-export const userRepository = new UserRepository();

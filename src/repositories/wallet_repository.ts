@@ -196,4 +196,3 @@ export class WalletRepository extends Repository {
   }
 }
 
-export const walletRepository = new WalletRepository();

@@ -5,6 +5,7 @@ import { LogUtil } from '../core/log_util';
 import { parseWireJson, stringifyWireJson } from '../core/wire_json';
 import { HttpCode } from './http_code';
 import type { IHttpConfig } from './http_config';
+import type { PerfService } from './perf_service';
 import { HttpParser } from './http_parser';
 import { HttpRequestException } from './http_request_exception';
 import { HttpResult, type ResultType } from './http_result';
@@ -39,23 +40,23 @@ export interface HttpCallArgs {
 
 export type QueryMap = Record<string, string | number | boolean>;
 
-/** The one backend client; `initConfig` must run once at start-up before any call. */
+/** The backend client; start-up makes the one the repositories hold with `initConfig`. */
 export class HttpClient {
-  private static _instance: HttpClient | undefined;
-  private static _config: IHttpConfig | undefined;
-  private static _transport: AxiosInstance | undefined;
+  private readonly _config: IHttpConfig;
+  private readonly _transport: AxiosInstance;
 
   /** True while an overlay shown by this client is up. */
   private _overlayUp = false;
   /** One abort handle per request being sent. */
   private readonly _inFlight = new Set<AbortController>();
 
-  static get instance(): HttpClient {
-    return (HttpClient._instance ??= new HttpClient());
+  /** A client over `config`'s base options, stages and retries. */
+  static initConfig(config: IHttpConfig): HttpClient {
+    return new HttpClient(config);
   }
 
-  static initConfig(config: IHttpConfig): HttpClient {
-    HttpClient._config = config;
+  private constructor(config: IHttpConfig) {
+    this._config = config;
     HttpCode.successCodeList = [...config.successCodeList()];
     const transport = axios.create({
       ...config.configBaseOptions(),
@@ -72,8 +73,12 @@ export class HttpClient {
       shouldResetTimeout: true,
     });
     installStages(transport, config.configInterceptors(transport));
-    HttpClient._transport = transport;
-    return HttpClient.instance;
+    this._transport = transport;
+  }
+
+  /** The performance traces of this client's calls. */
+  get perf(): PerfService {
+    return this._config.perf;
   }
 
   /** Requests in flight (for diagnostics). */
@@ -105,11 +110,8 @@ export class HttpClient {
     isShowProgress: boolean,
     options: HttpCallOptions | undefined,
   ): Promise<HttpResult<T>> {
-    const config = HttpClient._config;
-    const transport = HttpClient._transport;
-    if (!config || !transport) {
-      throw new HttpRequestException(-1, '-1', 'HttpClient.initConfig has not run');
-    }
+    const config = this._config;
+    const transport = this._transport;
     const loadingText = config.defaultLoadingText();
     const checkNetwork = config.isCheckNetwork();
     const overlay = this._raiseOverlay(config, isShowProgress, loadingText);

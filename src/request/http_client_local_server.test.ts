@@ -19,6 +19,7 @@ interface Seen {
 /** The real Node transport against a gateway on the loopback interface. */
 describe('HttpClient over a local gateway', () => {
   let server: Server;
+  let client: HttpClient;
   const seen: Seen[] = [];
   const replies: Record<string, { status: number; body: string }> = {
     '/gateway_web/ok': {
@@ -43,7 +44,7 @@ describe('HttpClient over a local gateway', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
     LogUtil.init({ enabled: false });
-    HttpClient.initConfig(
+    client = HttpClient.initConfig(
       new HttpConfig({
         baseUrl: `http://127.0.0.1:${port}/gateway_web`,
         clock: new FakeClock(),
@@ -63,7 +64,7 @@ describe('HttpClient over a local gateway', () => {
   });
 
   it('sends the signed JSON body and headers, and reads the reply without losing number forms', async () => {
-    const result = await HttpClient.instance.post(RAW, '/ok', {}, { lat: wireReal(11), rideId: 'R1' });
+    const result = await client.post(RAW, '/ok', {}, { lat: wireReal(11), rideId: 'R1' });
     const data = result.data as Record<string, LosslessNumber>;
     expect(data['fare']!.toString()).toBe('12.50');
     expect(data['rideId']!.toString()).toBe('98765432109876543210');
@@ -87,7 +88,7 @@ describe('HttpClient over a local gateway', () => {
     ['/fail', '500', undefined],
   ])('%s fails with %s and is sent once', async (path, errCode, statusCode) => {
     const before = seen.length;
-    const error = await HttpClient.instance.post(RAW, path, {}, {}).catch((e: unknown) => e);
+    const error = await client.post(RAW, path, {}, {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpRequestException);
     expect(error).toMatchObject({ errCode, statusCode });
     expect(seen.length - before).toBe(1);

@@ -21,6 +21,8 @@ export const REFRESH_TOKEN_PATH = '/authcenter/token/refresh.do';
 /** The client's configuration, answered by `HttpConfig`. */
 export interface IHttpConfig {
   readonly deps: HttpClientDeps;
+  /** The performance traces of the client's calls and of the repositories over it. */
+  readonly perf: PerfService;
   configBaseOptions(): CreateAxiosDefaults;
   /** The stages after the retry stage, in order; `transport` is the client they run on. */
   configInterceptors(transport: AxiosInstance): HttpStage[];
@@ -42,12 +44,14 @@ export interface HttpConfigOptions {
 /** The app's configuration of the backend client. */
 export class HttpConfig implements IHttpConfig {
   readonly deps: HttpClientDeps;
+  readonly perf: PerfService;
 
   constructor(
     deps: Partial<HttpClientDeps> = {},
     private readonly _options: HttpConfigOptions = {},
   ) {
     this.deps = withDefaultDeps(deps);
+    this.perf = new PerfService(this.deps.perf);
   }
 
   configBaseOptions(): CreateAxiosDefaults {
@@ -63,8 +67,7 @@ export class HttpConfig implements IHttpConfig {
 
   configInterceptors(transport: AxiosInstance): HttpStage[] {
     const deps = this.deps;
-    const perf = PerfService.I;
-    perf.usePort(deps.perf);
+    const perf = this.perf;
     return [
       new HeaderInterceptor(deps),
       new TokenInterceptor(deps),

@@ -3,7 +3,7 @@ import { LogUtil } from '../core/log_util';
 import { envelope } from './testing/fake_gateway_adapter';
 import { clientOver, settle } from './testing/http_client_test_kit';
 import { RAW } from './http_result';
-import { noPerfPort, PerfService, type PerfHttpMetric, type PerfPort } from './perf_service';
+import { PerfService, type PerfHttpMetric, type PerfPort } from './perf_service';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,7 +11,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  PerfService.I.usePort(noPerfPort);
 });
 
 function recordingPort(failing = false) {
@@ -48,10 +47,10 @@ describe('PerfService.trace', () => {
     "gives the body's result and failure unchanged (port failing: %s)",
     async (failing) => {
       const { port, events } = recordingPort(failing);
-      PerfService.I.usePort(port);
-      await expect(PerfService.I.trace('arrive_end', async () => 42, { endpoint: '/e' })).resolves.toBe(42);
+      const perf = new PerfService(port);
+      await expect(perf.trace('arrive_end', async () => 42, { endpoint: '/e' })).resolves.toBe(42);
       const failure = new Error('body failed');
-      await expect(PerfService.I.trace('arrive_end', () => Promise.reject(failure))).rejects.toBe(failure);
+      await expect(perf.trace('arrive_end', () => Promise.reject(failure))).rejects.toBe(failure);
       expect(events.slice(0, 2)).toEqual(['attr endpoint=/e', 'start arrive_end']);
     },
   );

@@ -50,17 +50,8 @@ const METHODS: readonly PerfHttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE', 'PAT
  * failure: every failure of the service itself is swallowed.
  */
 export class PerfService {
-  private static _instance: PerfService | undefined;
-
-  static get I(): PerfService {
-    return (PerfService._instance ??= new PerfService());
-  }
-
-  private _port: PerfPort = noPerfPort;
-
-  usePort(port: PerfPort): void {
-    this._port = port;
-  }
+  /** `port`: the phone's performance service; none measures nothing. */
+  constructor(private readonly _port: PerfPort = noPerfPort) {}
 
   /** Runs `body` inside the named trace and gives its result or raises its failure unchanged. */
   async trace<T>(name: string, body: () => Promise<T>, attributes: Record<string, string> = {}): Promise<T> {

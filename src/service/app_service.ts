@@ -4,7 +4,6 @@ import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import type { Clock } from '../platform/clock/port';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
 import type { AppPlugin } from '../plugin/app_plugin';
-import { DeviceInfoUtil, PackageInfoUtil } from '../core/device_facts';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { storageBox } from '../core/storage_box';
@@ -79,11 +78,7 @@ function defaultDeps(): Omit<AppServiceDeps, keyof AppServiceRequired> {
     overlay: OverlayUtil,
     settings: NO_APP_SETTING_REPORT,
     permissions: NO_PERMISSIONS,
-    device: {
-      manufacturer: () => DeviceInfoUtil.instance.manufacturer,
-      model: () => DeviceInfoUtil.instance.model,
-      appVersion: () => PackageInfoUtil.appVersion,
-    },
+    device: { manufacturer: () => '', model: () => '', appVersion: () => '' },
     isSelfOperatedDriver: () => LocalStorage.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
     languageAbbr: () => (storageBox().readString('language') === 'en_US' ? 'en' : 'km'),
   };

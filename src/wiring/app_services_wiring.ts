@@ -1,4 +1,4 @@
-import type { AppServices, HostBridges, OrderPermissionChecks } from '../app_services';
+import type { AppRepositories, AppServices, HostBridges, OrderPermissionChecks } from '../app_services';
 import type { ViewModelBase } from '../base/base_view_model';
 import { errorReporter, type ErrorReporter } from '../base/view_model_helper';
 import type { Navigation } from '../navigation/navigation';
@@ -6,11 +6,6 @@ import type { RouteUtil } from '../navigation/route_util';
 import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import { providers } from './providers_wiring';
-import { appRepository } from '../repositories/app_repository';
-import { monitorRepository } from '../repositories/monitor_repository';
-import { orderRepository } from '../repositories/order_repository';
-import { userRepository } from '../repositories/user_repository';
-import { walletRepository } from '../repositories/wallet_repository';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import { AppService } from '../service/app_service';
 import { DriverArrivingNotifier } from '../service/driver_arriving_notifier';
@@ -45,6 +40,7 @@ export interface BuiltServices {
   navigation: Navigation;
   routeUtil: RouteUtil;
   location: LocationManager;
+  repositories: AppRepositories;
   maps: MapServices;
   errors: ErrorReporter;
   permissions: () => OrderPermissionChecks;
@@ -73,13 +69,7 @@ export function buildAppServices(p: Platform, host: HostBridges, built: BuiltSer
     clock: p.clock,
     scheduler: systemScheduler,
     base,
-    repositories: {
-      user: userRepository,
-      order: orderRepository,
-      wallet: walletRepository,
-      app: appRepository,
-      monitor: monitorRepository,
-    },
+    repositories: built.repositories,
     providers,
     location: built.location,
     maps: () => built.maps.controllerDeps(),

@@ -2,13 +2,11 @@ import type { ErrorReporter } from '../base/view_model_helper';
 import { LogUtil } from '../core/log_util';
 import { storageBox } from '../core/storage_box';
 import type { Platform } from '../platform/platform';
+import type { StartUpParts } from './start_up_parts';
 import { systemScheduler } from '../platform/clock/web';
 import { OrderProvider } from '../provider/order_provider';
-import { orderRepository } from '../repositories/order_repository';
-import { userRepository } from '../repositories/user_repository';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import { DriverStatusService } from '../service/driver_status_service';
-import type { LocationManager } from '../service/location_manager';
 import { locator } from '../service/locator';
 import { OrderMessageService } from '../service/order_message_service';
 import { OverlayUtil } from '../service/overlay_util';
@@ -16,7 +14,7 @@ import { orderMessageOf } from '../service/polled_order';
 import { LocalStorage } from '../utils/local_storage';
 
 /** The driver's status, one for the app, over the stored session, the order state and the backend. */
-export function registerDriverStatus(p: Platform, location: LocationManager, errors: ErrorReporter): void {
+export function registerDriverStatus(p: Platform, { location, repositories }: StartUpParts, errors: ErrorReporter): void {
   locator.registerLazySingleton(DriverStatusService, () => {
     const orders = () => locator.get(OrderProvider);
     return new DriverStatusService({
@@ -36,8 +34,8 @@ export function registerDriverStatus(p: Platform, location: LocationManager, err
         },
         setDriverOnlineStatus: (online) => orders().setDriverOnlineStatus(online),
       },
-      orders: orderRepository,
-      users: userRepository,
+      orders: repositories.order,
+      users: repositories.user,
       pushOrderMessage: (order) => locator.get(OrderMessageService).pushMessage(orderMessageOf(order, p.clock)),
       location: {
         restartTrack: (seconds) => location.restartTrack(seconds),

@@ -4,15 +4,18 @@ import type { Platform } from '../platform/platform';
 import { AppPlugin } from '../plugin/app_plugin';
 import { AutostartAndroid } from '../plugin/autostart_android';
 import { IMPlugin } from '../plugin/im_plugin';
-import { AppForegroundTracker, type RunModeReporter } from '../service/app_foreground_tracker';
+import { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from '../core/device_facts';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverServiceOverlayer } from '../service/driver_status';
 import { LocalStorage } from '../utils/local_storage';
 import { storageBox } from '../core/storage_box';
 import { configureOverlay } from './overlay_wiring';
 
-/** Builds the bridges to the native host once, over the platform's host channel; `runModes` hears front and back. */
-export function installHostBridges(p: Platform, runModes: RunModeReporter): HostBridges {
+/**
+ * Builds the bridges to the native host once, over the platform's host channel. The foreground tracker is
+ * added by start-up once the backend it reports to exists.
+ */
+export function installHostBridges(p: Platform): Omit<HostBridges, 'foreground'> {
   const bubble = new DriverServiceOverlayer();
   configureOverlay(p, bubble);
   return {
@@ -25,7 +28,9 @@ export function installHostBridges(p: Platform, runModes: RunModeReporter): Host
     }),
     thermal: new AppThermalMonitor({ host: p.nativeHost, clock: p.clock }),
     bubble,
-    foreground: new AppForegroundTracker({ lifecycle: p.lifecycle, reporter: runModes }),
     orderEvents: new EventBusManager().eventBus,
+    device: new DeviceInfoUtil(),
+    packageInfo: new PackageInfoUtil(),
+    uniqueId: new UniqueIdHolder(),
   };
 }

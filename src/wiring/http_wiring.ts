@@ -3,7 +3,7 @@ import type { UserInfoEntity } from '../model/user_info_entity';
 import type { Platform } from '../platform/platform';
 import type { HttpClientDeps } from '../request/http_client_deps';
 import { Urls } from '../request/urls';
-import { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from '../core/device_facts';
+import type { HostBridges } from '../app_services';
 import { LocalStorage } from '../utils/local_storage';
 import { storageBox } from '../core/storage_box';
 
@@ -14,7 +14,11 @@ export type HttpWiring = Pick<
 >;
 
 /** The backend client's dependencies: the stored session and device facts, plus what start-up hands in. */
-export function appHttpClientDeps(p: Platform, wiring: HttpWiring): Partial<HttpClientDeps> {
+export function appHttpClientDeps(
+  p: Platform,
+  host: Pick<HostBridges, 'device' | 'packageInfo' | 'uniqueId'>,
+  wiring: HttpWiring,
+): Partial<HttpClientDeps> {
   return {
     ...wiring,
     baseUrl: Urls.API_HOST,
@@ -23,10 +27,10 @@ export function appHttpClientDeps(p: Platform, wiring: HttpWiring): Partial<Http
       save: (s) => LocalStorage.setUserInfo(s as UserInfoEntity),
     },
     device: {
-      uniqueId: () => UniqueIdHolder.uniqueId,
-      manufacturer: () => safe(() => DeviceInfoUtil.instance.manufacturer),
-      model: () => safe(() => DeviceInfoUtil.instance.model),
-      appVersion: () => PackageInfoUtil.appVersion,
+      uniqueId: () => host.uniqueId.uniqueId,
+      manufacturer: () => safe(() => host.device.manufacturer),
+      model: () => safe(() => host.device.model),
+      appVersion: () => host.packageInfo.appVersion,
     },
     language: () => storageBox().readString('language'),
     // The call fails at once when the platform reports no connection at all.

@@ -2,12 +2,11 @@ import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import { OrderProvider } from '../provider/order_provider';
 import { UserProvider } from '../provider/user_provider';
-import { appRepository } from '../repositories/app_repository';
 import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
-import type { HostBridges } from '../app_services';
-import type { LocationManager, LocationUploader, SignalWatchdog } from '../service/location_manager';
+import type { StartUpParts } from './start_up_parts';
+import type { LocationUploader, SignalWatchdog } from '../service/location_manager';
 import { LocationUpdateService } from '../service/location_update_service';
 import { locator } from '../service/locator';
 import { TcpService } from '../service/tcp_service';
@@ -16,7 +15,8 @@ import { TcpService } from '../service/tcp_service';
 const currentOrderNo = () => locator.get(OrderProvider).currentOrderNo;
 
 /** Registers the position upload and the signal-loss watchdog and hands them to the location manager. */
-export function registerLocationServices(p: Platform, host: HostBridges, location: LocationManager): void {
+export function registerLocationServices(p: Platform, { host, location, repositories }: StartUpParts): void {
+  const appRepository = repositories.app;
   locator.registerLazySingleton(
     LocationUpdateService,
     () =>

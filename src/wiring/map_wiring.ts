@@ -4,14 +4,13 @@ import { tr } from '../i18n/translate';
 import type { Platform } from '../platform/platform';
 import { RecordLocationLogger, type RecorderDeps } from '../location_engine/record_location_logger';
 import { providers } from './providers_wiring';
-import { appRepository } from '../repositories/app_repository';
+import type { AppRepository } from '../repositories/app_repository';
 import type { LocationManager } from '../service/location_manager';
 import { locator } from '../service/locator';
 import { PlayerAudioService } from '../service/player_audio_service';
 import { LogUtil } from '../core/log_util';
 import { storageBox } from '../core/storage_box';
-import { DeviceInfoUtil } from '../core/device_facts';
-import type { HostBridges } from '../app_services';
+import type { StartUpParts } from './start_up_parts';
 import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_device_tuning';
 import type { MapControllerDeps } from '../widgets/map/custom_map_controller';
 import { navigation } from './navigation_wiring';
@@ -41,7 +40,11 @@ export function navRecorderDeps(p: Platform): RecorderDeps {
 }
 
 /** A route of the navigation, planned for the stored driver's car type (none without a stored profile). */
-export async function planNavigationRoute(start: LatLng, end: LatLng): Promise<RouteAnswer | null> {
+export async function planNavigationRoute(
+  appRepository: Pick<AppRepository, 'queryNavigationPlan'>,
+  start: LatLng,
+  end: LatLng,
+): Promise<RouteAnswer | null> {
   const answer = await appRepository
     .queryNavigationPlan({ origin: start, destination: end, carTypeId: LocalStorage.getDriverInfo()?.carTypeId })
     .catch((e: unknown) => LogUtil.e(`navigation route request failed: ${String(e)}`));
@@ -58,7 +61,11 @@ export class MapServices {
 }
 
 /** Builds the map and navigation services once; screens take `MapServices` from the locator. */
-export function setUpMaps(p: Platform, host: HostBridges, locationManager: LocationManager): MapServices {
+export function setUpMaps(
+  p: Platform,
+  { host, repositories }: Pick<StartUpParts, 'host' | 'repositories'>,
+  locationManager: LocationManager,
+): MapServices {
   const log = {
     d: (m: string) => LogUtil.d(m),
     i: (m: string) => LogUtil.i(m),
@@ -79,8 +86,8 @@ export function setUpMaps(p: Platform, host: HostBridges, locationManager: Locat
   // Resolved at the first navigation, once the device information is loaded.
   const tunings = new NavigationDeviceTuningManager(
     {
-      manufacturer: () => DeviceInfoUtil.instance.manufacturer,
-      model: () => DeviceInfoUtil.instance.model,
+      manufacturer: () => host.device.manufacturer,
+      model: () => host.device.model,
     },
     (line) => LogUtil.d(line),
   );
@@ -100,14 +107,14 @@ export function setUpMaps(p: Platform, host: HostBridges, locationManager: Locat
       sinkNavigationLocation: (l) => locationManager.sinkNavigationLocation(l),
       getCurrentLocation: () => locationManager.currentPosition(),
       readStoredPosition: () => storageBox().readString('currentPosition'),
-      queryNavigationPlan: planNavigationRoute,
+      queryNavigationPlan: (start, end) => planNavigationRoute(repositories.app, start, end),
       createHeading: () =>
         phoneHeading({
           clock: p.clock,
           motion: p.motion,
           files: p.files,
           tuning,
-          device: () => DeviceInfoUtil.instance.info,
+          device: () => host.device.info,
           log: (line) => LogUtil.d(line),
         }),
       tuning,

@@ -6,8 +6,6 @@ import { tr } from '../i18n/translate';
 import { navigation } from './navigation_wiring';
 import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
-import { orderRepository } from '../repositories/order_repository';
-import type { LocationManager } from '../service/location_manager';
 import { DriverStatusService } from '../service/driver_status_service';
 import { PushService } from '../service/push_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
@@ -22,8 +20,6 @@ import { IMProvider } from '../provider/im_provider';
 import { OrderProvider } from '../provider/order_provider';
 import { UserProvider } from '../provider/user_provider';
 import { WalletProvider } from '../provider/wallet_provider';
-import { appRepository } from '../repositories/app_repository';
-import { userRepository } from '../repositories/user_repository';
 import { Urls } from '../request/urls';
 import type { RouteUtil } from '../navigation/route_util';
 import { DriverServices } from '../service/driver_services';
@@ -31,11 +27,11 @@ import { LocalNotificationService } from '../service/local_notification_service'
 import { locator } from '../service/locator';
 import { NotificationIds } from '../service/notification_ids';
 import { OrderMessageService } from '../service/order_message_service';
-import { audioLanguage, PlayerAudioService, type VoiceBroadcastSwitch } from '../service/player_audio_service';
+import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
+import type { StartUpParts } from './start_up_parts';
 import { RiskMessageDealService } from '../service/risk_message_deal_service';
 import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push_message_handler';
 import { TcpService } from '../service/tcp_service';
-import { UniqueIdHolder } from '../core/device_facts';
 import { reportAsyncError } from '../core/error_hooks';
 import { LocalStorage } from '../utils/local_storage';
 import { storageBox } from '../core/storage_box';
@@ -57,7 +53,8 @@ async function clearLeavingDriver(host: HostBridges, routeUtil: RouteUtil): Prom
 
 const toast = (p: Platform) => (text: string) => p.toast.show(tr(text));
 
-function handlerDeps(p: Platform, host: HostBridges, location: LocationManager): PushMessageHandlerDeps {
+function handlerDeps(p: Platform, { host, location, repositories }: StartUpParts): PushMessageHandlerDeps {
+  const orderRepository = repositories.order;
   const openFromHome = (name: string, args?: unknown) => {
     navigator.until((r) => r.name === RouteNames.work);
     void navigator.toNamed(name, { arguments: args });
@@ -105,19 +102,14 @@ function handlerDeps(p: Platform, host: HostBridges, location: LocationManager):
 }
 
 /** Registers the messaging services, the providers and the driver services with what each uses. */
-export function setupMessaging(
-  p: Platform,
-  host: HostBridges,
-  location: LocationManager,
-  voice: VoiceBroadcastSwitch,
-  errors: ErrorReporter,
-  routeUtil: RouteUtil,
-): void {
+export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorReporter, routeUtil: RouteUtil): void {
+  const { host, location, voice, repositories } = parts;
+  const { order: orderRepository, app: appRepository, user: userRepository } = repositories;
   locator.registerLazySingleton(
     PlayerAudioService,
     () => new PlayerAudioService({ player: p.audio, language: storedLanguage, voice }),
   );
-  locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p, host, location)));
+  locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p, parts)));
   locator.registerLazySingleton(
     OrderMessageService,
     () =>
@@ -188,7 +180,7 @@ export function setupMessaging(
           user: LocalStorage.getUserInfo(),
           driver: LocalStorage.getDriverInfo(),
           language: storedLanguage(),
-          deviceId: UniqueIdHolder.uniqueId,
+          deviceId: host.uniqueId.uniqueId,
         }),
         address: () => ({ host: Urls.TCP_HOST, port: Urls.TCP_PORT }),
         orders: () => locator.get(OrderProvider),

@@ -11,9 +11,19 @@ import { paySettingsFrom } from '../service/pay/pay_settings';
 import { PayUtil } from '../service/pay/pay_util';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { LogUtil } from '../core/log_util';
-import { payUtilDeps, registerPayUtil } from './pay_wiring';
+import { payUtilDeps, registerPayUtil, type PayBackend } from './pay_wiring';
+import type { NativeHostPort } from '../platform/native_host/port';
 
 let p: FakePlatform;
+
+/** The host's plugin over `host`; a wallet the tests never reach (each one that pays fakes its calls). */
+const backendOver = (host: NativeHostPort): PayBackend => ({
+  plugin: new AppPlugin(host),
+  wallet: {
+    createPayPreOrder: () => Promise.reject(new Error('not in this test')),
+    queryPayResult: () => Promise.reject(new Error('not in this test')),
+  },
+});
 
 beforeEach(async () => {
   p = await setUpTestPlatform({ language: 'en_US' });
@@ -59,7 +69,7 @@ describe('the bank-app payment at start-up', () => {
   it('is one instance, made at its first fetch, and from then on logs incoming links and failed hand-overs', () => {
     const info = vi.spyOn(LogUtil, 'i');
     const error = vi.spyOn(LogUtil, 'e');
-    registerPayUtil(p, new AppPlugin(p.nativeHost), {});
+    registerPayUtil(p, backendOver(p.nativeHost), {});
     p.deepLinks.open('quzodriver://app.driver?early=1');
     expect(info.mock.calls.flat()).not.toContain('DeepLink返回数据: quzodriver://app.driver?early=1');
     expect(locator.get(PayUtil)).toBe(locator.get(PayUtil));
@@ -75,7 +85,7 @@ describe('the bank-app payment at start-up', () => {
       VITE_ABA_STORE_LISTING_URL: 'https://store.example/kh.bank.test',
     });
     p.nativeHost.answer('driver.channel', 'checkAppInstalled', true);
-    const deps = payUtilDeps(p, new AppPlugin(p.nativeHost), settings);
+    const deps = payUtilDeps(p, backendOver(p.nativeHost), settings);
     expect(await deps.isAppInstalled()).toBe(true);
     expect(p.nativeHost.callsTo('checkAppInstalled').map((c) => c.args)).toEqual([
       { packageName: 'kh.bank.test' },
@@ -91,7 +101,7 @@ describe('the bank-app payment at start-up', () => {
   it('a link nothing can open fails with "Could not launch"; a failed host question fails the installed check', async () => {
     p.urlLauncher.openable = () => false;
     p.nativeHost.fail('driver.channel', 'checkAppInstalled');
-    const deps = payUtilDeps(p, new AppPlugin(p.nativeHost), paySettingsFrom({}));
+    const deps = payUtilDeps(p, backendOver(p.nativeHost), paySettingsFrom({}));
     await expect(deps.launch('abamobilebank://ababank.com?qrcode=Q1')).rejects.toThrow(
       'Could not launch abamobilebank://ababank.com?qrcode=Q1',
     );
@@ -102,7 +112,7 @@ describe('the bank-app payment at start-up', () => {
 
   it('passes lifecycle changes on until unsubscribed', () => {
     const seen: string[] = [];
-    const off = payUtilDeps(p, new AppPlugin(p.nativeHost), paySettingsFrom({})).onLifecycle((s) => seen.push(s));
+    const off = payUtilDeps(p, backendOver(p.nativeHost), paySettingsFrom({})).onLifecycle((s) => seen.push(s));
     p.lifecycle.set('paused');
     off();
     p.lifecycle.set('resumed');
@@ -126,7 +136,7 @@ describe('the bank-app payment on the phone', () => {
     const toasts: string[] = [];
     const askInstall = vi.fn(async () => false);
     const pay = new PayUtil({
-      ...payUtilDeps(phone, new AppPlugin(phone.nativeHost), paySettingsFrom({})),
+      ...payUtilDeps(phone, backendOver(phone.nativeHost), paySettingsFrom({})),
       createPayPreOrder: async () => ({ deeplink: LINK }),
       queryPayResult: async () => ({ payState: 12 }),
       askInstall,

@@ -1,7 +1,7 @@
 import type { AppPlugin } from '../plugin/app_plugin';
 import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
-import { walletRepository } from '../repositories/wallet_repository';
+import type { WalletRepository } from '../repositories/wallet_repository';
 import { locator } from '../service/locator';
 import { paySettingsFrom, type PaySettings } from '../service/pay/pay_settings';
 import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
@@ -11,7 +11,13 @@ import { EasyLoading } from '../widgets/loading/easy_loading';
 import { navigation } from './navigation_wiring';
 import { currentContext } from '../widgets/dialog/build_context';
 
-type PayOrder = Awaited<ReturnType<typeof walletRepository.queryPayResult>>;
+type PayOrder = Awaited<ReturnType<WalletRepository['queryPayResult']>>;
+
+/** What the payment takes from the host and the backend. */
+export interface PayBackend {
+  plugin: Pick<AppPlugin, 'checkAppIsInstalled'>;
+  wallet: Pick<WalletRepository, 'createPayPreOrder' | 'queryPayResult'>;
+}
 
 /** Opens a link in the app that takes it; a link nothing can open fails with "Could not launch". */
 async function launchUri(p: Platform, url: string): Promise<void> {
@@ -20,14 +26,10 @@ async function launchUri(p: Platform, url: string): Promise<void> {
 }
 
 /** What the bank-app payment uses of the platform, the backend and the dialogs. */
-export function payUtilDeps(
-  p: Platform,
-  plugin: Pick<AppPlugin, 'checkAppIsInstalled'>,
-  settings: PaySettings,
-): PayUtilDeps<PayOrder> {
+export function payUtilDeps(p: Platform, { plugin, wallet }: PayBackend, settings: PaySettings): PayUtilDeps<PayOrder> {
   return {
-    createPayPreOrder: (tradeNo) => walletRepository.createPayPreOrder(tradeNo),
-    queryPayResult: (payOrderNo) => walletRepository.queryPayResult(payOrderNo),
+    createPayPreOrder: (tradeNo) => wallet.createPayPreOrder(tradeNo),
+    queryPayResult: (payOrderNo) => wallet.queryPayResult(payOrderNo),
     isAppInstalled: async () => {
       const installed = await plugin.checkAppIsInstalled(settings.packageId);
       LogUtil.i(`aba[${settings.packageId}] is installed: ${installed}`);
@@ -58,11 +60,11 @@ export function payUtilDeps(
 /** The one bank-app payment of the process, made at its first fetch; from then on it logs incoming links. */
 export function registerPayUtil(
   p: Platform,
-  plugin: Pick<AppPlugin, 'checkAppIsInstalled'>,
+  backend: PayBackend,
   env = (import.meta.env ?? {}) as Record<string, string | undefined>,
 ): void {
   locator.registerLazySingleton(PayUtil, () => {
-    const pay = new PayUtil(payUtilDeps(p, plugin, paySettingsFrom(env)));
+    const pay = new PayUtil(payUtilDeps(p, backend, paySettingsFrom(env)));
     pay.listenDeeplink();
     return pay;
   });

@@ -5,7 +5,6 @@ import type { HostBridges } from '../app_services';
 import { AppService } from '../service/app_service';
 import { locator } from '../service/locator';
 import { OverlayUtil } from '../service/overlay_util';
-import { DeviceInfoUtil } from '../core/device_facts';
 import { PermissionManager } from '../pages/permission/permission_manager';
 import { permissionSheets, type PermissionSheetDeps } from '../pages/permission/permission_sheets';
 
@@ -33,7 +32,7 @@ export function sheetDepsOf(p: Platform, host: HostBridges, permissions: Permiss
     },
     autoStart: {
       loadAsset: (path) => p.files.readAsset(path),
-      manufacturer: () => DeviceInfoUtil.instance.manufacturer,
+      manufacturer: () => host.device.manufacturer,
       autostart: host.autostart,
       showToast: (text) => p.toast.show(text),
     },
@@ -47,7 +46,7 @@ export function registerPermissionManager(p: Platform, host: HostBridges, permis
     () =>
       new PermissionManager({
         permissions,
-        manufacturer: () => DeviceInfoUtil.instance.manufacturer,
+        manufacturer: () => host.device.manufacturer,
         sheets: permissionSheets(sheetDepsOf(p, host, permissions)),
       }),
   );

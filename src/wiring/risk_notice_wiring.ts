@@ -5,7 +5,7 @@ import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
 import type { Platform } from '../platform/platform';
 import { UserProvider } from '../provider/user_provider';
-import { orderRepository } from '../repositories/order_repository';
+import type { OrderRepository } from '../repositories/order_repository';
 import { AppService } from '../service/app_service';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { locator } from '../service/locator';
@@ -16,7 +16,7 @@ import { DialogUtil } from '../utils/dialog_util';
 import { LocalStorage } from '../utils/local_storage';
 import { currentContext } from '../widgets/dialog/build_context';
 
-function riskNoticeDeps(p: Platform): RiskMessageDealDeps {
+function riskNoticeDeps(p: Platform, orderRepository: OrderRepository): RiskMessageDealDeps {
   return {
     hasScreen: () => currentContext(navigation.navigator) !== undefined,
     showSheet: async (sheet) => {
@@ -62,6 +62,9 @@ function riskNoticeDeps(p: Platform): RiskMessageDealDeps {
 }
 
 /** Registers the risk and boundary notices' service. */
-export function registerRiskMessages(p: Platform): void {
-  locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService(riskNoticeDeps(p)));
+export function registerRiskMessages(p: Platform, orderRepository: OrderRepository): void {
+  locator.registerLazySingleton(
+    RiskMessageDealService,
+    () => new RiskMessageDealService(riskNoticeDeps(p, orderRepository)),
+  );
 }

@@ -1,11 +1,13 @@
 // Import-graph check: the rules of .dependency-cruiser.cjs, plus no cycle between the folders under src/
-// (a folder with its subfolders counts as one, a file directly under src/ as itself; no exemptions).
+// (a folder with its subfolders counts as one, a file directly under src/ as itself; no exemptions), plus no
+// read of a class's static instance outside the composition root.
 // Run from the repository root; a test runs it from a scratch tree with the repository's rules.
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { printProcessWide } from './process_wide.mjs';
+import { staticLookups } from './static_lookups.mjs';
 
 const repository = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const cli = join(repository, 'node_modules', '.bin', 'depcruise');
@@ -89,7 +91,13 @@ for (const component of components) {
       if (inside.has(to)) console.error(`    ${why.get(`${from} -> ${to}`)}`);
   }
 }
+const { PROCESS_WIDE_REASONS, COMPOSITION_ROOT, TESTS } = createRequire(import.meta.url)(
+  join(repository, 'tools', 'checks', 'import_layers.cjs'),
+);
+for (const hit of staticLookups(process.cwd(), new RegExp(`${COMPOSITION_ROOT}|${TESTS}`))) {
+  failed = true;
+  console.error(`error no-global-lookup: ${hit.where} reads ${hit.read}`);
+}
 if (failed) process.exit(1);
 console.log(`imports ok: ${result.summary.totalCruised} modules, no folder cycle, every layer rule kept`);
-const { PROCESS_WIDE_REASONS } = createRequire(import.meta.url)(join(repository, 'tools', 'checks', 'import_layers.cjs'));
 printProcessWide(process.cwd(), PROCESS_WIDE_REASONS);

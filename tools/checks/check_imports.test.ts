@@ -76,6 +76,23 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
     expect(result.output).toContain('error no-global-lookup: src/pages/orders/orders.ts');
   });
 
+  it.each([
+    ['a static instance', 'export class Bridge { static get instance() { return new Bridge(); } }\n', 'Bridge.instance'],
+    ['a static "I" accessor', 'export class Tracker { static readonly I = new Tracker(); }\n', 'Tracker.I'],
+  ])('fails a screen that reads %s, but not the composition root or the class itself', (_what, bridge, read) => {
+    const name = read.split('.')[0]!;
+    const use = `import { ${name} } from "../../plugin/bridge";\nexport const x = () => ${read};\n`;
+    const result = check({
+      'src/plugin/bridge.ts': `${bridge}export const self = () => ${read};\n`,
+      'src/wiring/bridge_wiring.ts': use.replace('../../', '../'),
+      'src/pages/orders/orders.ts': use,
+    });
+    expect(result.ok).toBe(false);
+    expect(result.output).toContain(`error no-global-lookup: src/pages/orders/orders.ts:2 reads ${read}`);
+    expect(result.output).not.toContain('src/plugin/bridge.ts');
+    expect(result.output).not.toContain('src/wiring/bridge_wiring.ts');
+  });
+
   it('fails two folders that import each other', () => {
     const result = check({
       'src/utils/format.ts': 'import { pill } from "../widgets/pill";\nexport const format = () => pill;\n',

@@ -11,11 +11,11 @@ module.exports = {
   FOUNDATION: '^src/(platform|core|event|i18n|enums)/',
   MODEL: '^src/(model|generated)/',
   ENGINE: '^src/location_engine/',
-  // What only the composition root may reach: the service locator, the providers' accessor, the global bus, the
-  // route stack (navigator, registry, route observer), the platform's own module and the repositories' module-level instances (their types may be imported
-  // anywhere).
-  GLOBAL_LOOKUPS:
-    '^src/(service/locator|wiring/(providers|event_bus|navigation)_wiring|platform/platform|repositories/(user|order|wallet|app|monitor)_repository)\\.ts$',
+  // What only the composition root may reach: the service locator, the wiring (the providers' accessor, the
+  // global bus, the builders of the one of each) and the platform's own module (their types may be imported
+  // anywhere). A read of a class's static instance (`X.instance`, `X.I`) is held to the same rule by
+  // static_lookups.mjs.
+  GLOBAL_LOOKUPS: '^src/(service/locator\\.ts|wiring/.+\\.tsx?|platform/platform\\.ts)$',
   COMPOSITION_ROOT: '^src/(launch\\.ts|start_up_modules\\.ts|wiring/)',
   TESTS: '(\\.test\\.tsx?$|/testing/)',
   // Why each process-wide mutable object the check prints exists; one that is not listed prints as lacking a reason.
@@ -41,11 +41,6 @@ module.exports = {
     "src/platform/files/web.ts#opfsFiles": "the browser's private file store, chosen once by the platform",
     "src/platform/qr_scanner/web.ts#detector": "the browser's barcode detector, made once",
     "src/platform/url_launcher/web.ts#webUrlLauncher": "the browser's link opener, chosen once by the platform",
-    "src/repositories/app_repository.ts#appRepository": "the backend's repository, reached only by the composition root",
-    "src/repositories/monitor_repository.ts#monitorRepository": "the backend's repository, reached only by the composition root",
-    "src/repositories/order_repository.ts#orderRepository": "the backend's repository, reached only by the composition root",
-    "src/repositories/user_repository.ts#userRepository": "the backend's repository, reached only by the composition root",
-    "src/repositories/wallet_repository.ts#walletRepository": "the backend's repository, reached only by the composition root",
     "src/request/http_code.ts#successCodeList": "the envelope codes that count as success",
     "src/request/interceptors/performance_interceptor.ts#requestCounter": "numbers each traced request",
     "src/service/locator.ts#locator": "the long-running services, reached only by the composition root",

@@ -3,13 +3,13 @@ import { loadStorageBoxes } from '../../src/core/storage_box';
 import { MemoryKvBackend } from '../../src/platform/kv_box/fake';
 import { OrderRepository } from '../../src/repositories/order_repository';
 import { startGateway, type Gateway } from './server';
-import { controlOf, failure, signInAppClient, type Control } from './testing/gateway_kit';
+import { appClient, controlOf, failure, signInAppClient, type Control } from './testing/gateway_kit';
 
 /** Dispatch tasks as the app's own repository sees them. */
 describe('gateway dispatch area', () => {
   let gw: Gateway;
   let control: Control;
-  const repo = new OrderRepository();
+  let repo: OrderRepository;
   const login = '85591230040';
 
   const newTask = async (fields: Record<string, unknown> = {}) => {
@@ -25,6 +25,7 @@ describe('gateway dispatch area', () => {
     control = controlOf(gw);
     await control('/drivers', { loginName: login, driverType: 1 });
     await signInAppClient(gw, login);
+    repo = new OrderRepository({ client: appClient() });
   });
 
   afterAll(async () => {

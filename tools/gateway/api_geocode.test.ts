@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppRepository } from '../../src/repositories/app_repository';
-import { HttpClient } from '../../src/request/http_client';
 import { RAW } from '../../src/request/http_result';
 import { offset, ORIGIN, GRID_DEG } from './geo';
 import { startGateway, type Gateway } from './server';
-import { failure, signInAppClient } from './testing/gateway_kit';
+import { failure, signInAppClient, appClient } from './testing/gateway_kit';
 
 /** The reverse geocoder as the app's repository reads it. */
 describe('gateway geocoding area', () => {
   let gw: Gateway;
-  const repo = new AppRepository();
+  let repo: AppRepository;
 
   beforeAll(async () => {
     gw = await startGateway({ port: 0 });
     await signInAppClient(gw, '85512345678');
+    repo = new AppRepository({ client: appClient() });
   });
 
   afterAll(async () => {
@@ -40,6 +40,6 @@ describe('gateway geocoding area', () => {
   it('answers no results far from the city and refuses a malformed position', async () => {
     expect((await repo.getAddressFromLatLng({ language: 'en', latitude: 13.36, longitude: 103.86 }))?.results).toEqual([]);
     for (const latlng of ['', '11.5', 'a,b', '11.5,104.9,1', '95,104.9'])
-      expect(await failure(HttpClient.instance.post(RAW, '/app/mobile-app-composition/map/google/geocode', {}, { latlng, language: 'en' }, { isShowProgress: false }))).toBe('G0002');
+      expect(await failure(appClient().post(RAW, '/app/mobile-app-composition/map/google/geocode', {}, { latlng, language: 'en' }, { isShowProgress: false }))).toBe('G0002');
   });
 });

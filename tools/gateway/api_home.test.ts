@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient } from '../../src/request/http_client';
 import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { startGateway, type Gateway } from './server';
-import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
+import { controlOf, failure, useAppClient, type Control, appClient } from './testing/gateway_kit';
 
 /** The home area as the app's own backend client sees it. */
 describe('gateway home area', () => {
@@ -14,7 +13,7 @@ describe('gateway home area', () => {
   const login = '85591230001';
 
   const post = async (path: string, body: Record<string, unknown> = {}) =>
-    JSON.parse(stringifyWireJson((await HttpClient.instance.post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue)) as unknown;
+    JSON.parse(stringifyWireJson((await appClient().post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue)) as unknown;
   const restInfo = () => post('/quzo-du-nex/app/driver/rest/stat/info') as Promise<Record<string, unknown>>;
   const onlineStatus = async () => ((await (await fetch(`${gw.url}/__control/drivers`)).json()) as { loginName: string; onlineStatus: number }[]).find((d) => d.loginName === login)?.onlineStatus;
 
@@ -74,7 +73,7 @@ describe('gateway home area', () => {
     expect(await post('/notification/app/stationLetter/count.do')).toEqual({ unRendNumber: 3 });
     const menus = ((await post('/quzo-du-nex/app/driver/config')) as { driverMenus: { bizCode: string }[] }).driverMenus;
     expect(menus.map((m) => m.bizCode)).toContain('DRIVER_HOME_TAB');
-    const daily = stringifyWireJson(await HttpClient.instance.post(RAW, '/quzo-du-nex/taxi/driver/dashboard/daily', {}, {}, { isShowProgress: false }).then((r) => r.data as WireValue));
+    const daily = stringifyWireJson(await appClient().post(RAW, '/quzo-du-nex/taxi/driver/dashboard/daily', {}, {}, { isShowProgress: false }).then((r) => r.data as WireValue));
     expect(daily).toContain('"orderStats":{"completedCount":0,"completedRate":100}');
     expect(daily).toContain('"estimatedSubsidyAmount":500.0');
   });

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient } from '../../src/request/http_client';
 import { RAW } from '../../src/request/http_result';
 import { isValidAbaDeepLink } from '../../src/service/pay/pay_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { PAYMENT_DRIVER } from './state';
 import { CONTROL } from './control/index';
 import { startGateway, type Gateway } from './server';
-import { controlOf, failure, signInAppClient, type Control } from './testing/gateway_kit';
+import { controlOf, failure, signInAppClient, type Control, appClient } from './testing/gateway_kit';
 
 /** The payment area as the app's own backend client sees it, scripted through the control interface. */
 describe('gateway payment area', () => {
@@ -15,7 +14,7 @@ describe('gateway payment area', () => {
   const login = PAYMENT_DRIVER.loginName;
 
   const post = async (path: string, body: Record<string, unknown> = {}) =>
-    (await HttpClient.instance.post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue;
+    (await appClient().post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue;
   /** The answer with lossless numbers written out, so reals show their decimal point. */
   const wire = async (path: string, body: Record<string, unknown>) => JSON.parse(stringifyWireJson(await post(path, body))) as Record<string, unknown>;
   const newRide = async (price = 12000) => String((await control('/payment/rides', { loginName: login, price })).json.orderNo);

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient } from '../../src/request/http_client';
 import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { startGateway, type Gateway } from './server';
-import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
+import { controlOf, failure, useAppClient, type Control, appClient } from './testing/gateway_kit';
 
 type Offer = { id: number; orderNo: string; carTypeId: number };
 
@@ -16,7 +15,7 @@ describe('gateway public home', () => {
   const login = '85591230002';
 
   const post = async (path: string, body: Record<string, unknown> = {}) =>
-    JSON.parse(stringifyWireJson((await HttpClient.instance.post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue)) as unknown;
+    JSON.parse(stringifyWireJson((await appClient().post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue)) as unknown;
   const page = (lastId: string) => post('/quzo-du-nex/taxi/driver/ride/queryDriverGrabRideList', { lastId, size: '10', lon: '104.9', lat: '11.56' }) as Promise<Offer[]>;
 
   beforeAll(async () => {

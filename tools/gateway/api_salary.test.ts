@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient } from '../../src/request/http_client';
 import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { IncomeType, LATE_CANCEL_FEE, salaryRecords } from './api_salary';
 import { startGateway, type Gateway } from './server';
 import { RideStatus, type Ride } from './state';
-import { controlOf, failure, useAppClient } from './testing/gateway_kit';
+import { controlOf, failure, useAppClient, appClient } from './testing/gateway_kit';
 
 const at = (d: number, h: number) => new Date(2024, 4, d, h).getTime();
 
@@ -42,7 +41,7 @@ describe('gateway salary area', () => {
   const login = '85590002222';
 
   const post = async (path: string, body: Record<string, unknown>) =>
-    JSON.parse(stringifyWireJson((await HttpClient.instance.post(RAW, `/quzo-du-nex/dunex/driverSalaryManager/${path}`, {}, body, { isShowProgress: false })).data as WireValue)) as unknown;
+    JSON.parse(stringifyWireJson((await appClient().post(RAW, `/quzo-du-nex/dunex/driverSalaryManager/${path}`, {}, body, { isShowProgress: false })).data as WireValue)) as unknown;
   const month = new Date();
   const monthText = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
   const lastMonth = new Date(month.getFullYear(), month.getMonth() - 1, 1);

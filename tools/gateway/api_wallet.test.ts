@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient } from '../../src/request/http_client';
 import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { CONTROL } from './control/index';
 import { walletMenus } from './api_wallet';
 import { startGateway, type Gateway } from './server';
-import { controlOf, failure, useAppClient, type Control } from './testing/gateway_kit';
+import { controlOf, failure, useAppClient, type Control, appClient } from './testing/gateway_kit';
 
 /** The wallet area as the app's own backend client sees it. */
 describe('gateway wallet area', () => {
@@ -17,7 +16,7 @@ describe('gateway wallet area', () => {
   const login = '85590001111';
 
   const post = async (path: string, body: Record<string, unknown> = {}) =>
-    (await HttpClient.instance.post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue;
+    (await appClient().post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue;
   const wire = async (path: string, body: Record<string, unknown> = {}) => JSON.parse(stringifyWireJson(await post(path, body))) as Record<string, unknown>;
   const wallet = async () => (await (await fetch(`${gw.url}${CONTROL}/wallet/${login}`)).json()) as Record<string, unknown>;
 

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { HttpClient } from '../../src/request/http_client';
 import { RAW } from '../../src/request/http_result';
 import { startGateway, type Gateway } from './server';
 import { RideStatus } from './state';
-import { controlOf, failure, signInAppClient, type Control } from './testing/gateway_kit';
+import { controlOf, failure, signInAppClient, type Control, appClient } from './testing/gateway_kit';
 
 const RECEIVE = '/quzo-du-nex/taxi/driver/ride/receiveOrder';
 
@@ -15,7 +14,7 @@ describe('gateway faults', () => {
   const login = '85512345678';
 
   const accept = (rideId: number, timeoutMs?: number) =>
-    HttpClient.instance.post(RAW, RECEIVE, {}, { rideId: String(rideId), lon: '104.9', lat: '11.57' }, {
+    appClient().post(RAW, RECEIVE, {}, { rideId: String(rideId), lon: '104.9', lat: '11.57' }, {
       isShowProgress: false,
       options: timeoutMs ? { receiveTimeoutMs: timeoutMs } : undefined,
     });

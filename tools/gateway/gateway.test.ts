@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpClient } from '../../src/request/http_client';
 import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { SignUtil } from '../../src/request/sign_util';
@@ -8,7 +7,7 @@ import { EncryptUtil } from '../../src/utils/encrypt/encrypt_util';
 import { isWireObject, stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
 import { startGateway, type Gateway } from './server';
 import { DEV_SMS_CODE, RideStatus } from './state';
-import { controlOf, failure, useAppClient } from './testing/gateway_kit';
+import { controlOf, failure, useAppClient, appClient } from './testing/gateway_kit';
 
 /** The stand-in gateway driven by the app's own backend client. */
 describe('stand-in gateway', () => {
@@ -17,7 +16,7 @@ describe('stand-in gateway', () => {
   let control: (path: string, body?: unknown) => Promise<unknown>;
 
   const post = async (path: string, body: Record<string, unknown> = {}, timeoutMs?: number) =>
-    (await HttpClient.instance.post(RAW, path, {}, body, {
+    (await appClient().post(RAW, path, {}, body, {
       isShowProgress: false,
       options: timeoutMs ? { receiveTimeoutMs: timeoutMs } : undefined,
     })).data as WireValue;

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient } from '../../src/request/http_client';
 import { RAW } from '../../src/request/http_result';
 import { stringifyWireJson, type WireValue } from '../../src/core/wire_json';
 import { startGateway, type Gateway } from './server';
-import { controlOf, failure, signInAppClient, type Control } from './testing/gateway_kit';
+import { controlOf, failure, signInAppClient, type Control, appClient } from './testing/gateway_kit';
 
 /** Guided and usual pickups and the passenger-too-far check, as the app's backend client sees them. */
 describe('gateway pickup guidance', () => {
@@ -12,7 +11,7 @@ describe('gateway pickup guidance', () => {
   const login = '85512345678';
 
   const post = async (path: string, body: Record<string, unknown>) =>
-    JSON.parse(stringifyWireJson((await HttpClient.instance.post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue)) as Record<string, unknown>;
+    JSON.parse(stringifyWireJson((await appClient().post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue)) as Record<string, unknown>;
   const order = async (options: Record<string, unknown>) => String((await control('/orders', { loginName: login, ...options })).json.orderNo);
   const startPoint = async (orderNo: string) => (await post('/quzo-du-nex/taxi/driver/ride/detail', { orderNo })).startPoint as Record<string, unknown>;
 
@@ -40,7 +39,7 @@ describe('gateway pickup guidance', () => {
   });
 
   it('answers "RIDE038" with its text while the passenger is far from the pickup point, and nothing when near', async () => {
-    const check = (orderNo: string) => HttpClient.instance.post(RAW, '/quzo-du-nex/taxi/driver/ride/checkUserTooFar', {}, { orderNo }, { isShowProgress: false });
+    const check = (orderNo: string) => appClient().post(RAW, '/quzo-du-nex/taxi/driver/ride/checkUserTooFar', {}, { orderNo }, { isShowProgress: false });
     const far = await order({ passengerDistance: 1200 });
     const refused = await check(far).then(
       () => undefined,

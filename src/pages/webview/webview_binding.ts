@@ -5,7 +5,6 @@ import { positionToJson } from '../../platform/geolocation/position_json';
 import type { Position } from '../../platform/geolocation/port';
 import { Urls } from '../../request/urls';
 import { AppUtil } from '../../utils/app_util';
-import { PackageInfoUtil, UniqueIdHolder } from '../../core/device_facts';
 import { reportAsyncError } from '../../core/error_hooks';
 import { storageBox } from '../../core/storage_box';
 import { stringifyWireJson } from '../../core/wire_json';
@@ -41,9 +40,9 @@ export function webViewDeps(app: AppServices): WebViewDeps {
       const user = session.getUserInfo();
       return {
         user: user && { accessToken: user.accessToken, refreshToken: user.refreshToken, loginName: user.loginName, operatorNo: user.operatorNo },
-        appVersion: PackageInfoUtil.appVersion,
+        appVersion: app.host.packageInfo.appVersion,
         language: storageBox().readString('language'),
-        deviceId: UniqueIdHolder.uniqueId,
+        deviceId: app.host.uniqueId.uniqueId,
       };
     },
     storedUser: () => {

@@ -4,7 +4,13 @@ import type { HttpCallArgs } from '../../request/http_client';
 import { clientOver } from '../../request/testing/http_client_test_kit';
 import type { PerfPort } from '../../request/perf_service';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { setPositionSource } from '../position_source';
+import type { AppRepositories } from '../../app_services';
+import { AppRepository, type AppRepositoryFacts } from '../app_repository';
+import { MonitorRepository } from '../monitor_repository';
+import { OrderRepository } from '../order_repository';
+import type { PositionSource } from '../position_source';
+import { UserRepository } from '../user_repository';
+import { WalletRepository } from '../wallet_repository';
 import type { LatLng } from '../../model/lat_lng';
 
 export const LOGIN = '85512345678';
@@ -24,6 +30,21 @@ export interface Setup {
   pushToken?: string;
   lastFix?: LatLng;
   currentFix?: LatLng;
+  /** The app repository's device facts and order state for its reports. */
+  facts?: AppRepositoryFacts;
+}
+
+/** Where the world's repositories read the position: the setup's fixes unless a test swaps the source. */
+export interface SwappablePositions extends PositionSource {
+  use(source: PositionSource): void;
+}
+
+let latest: AppRepositories | undefined;
+
+/** The repositories of the latest `repositoryWorld`. */
+export function worldRepositories(): AppRepositories {
+  if (!latest) throw new Error('no repository world: call repositoryWorld first');
+  return latest;
 }
 
 /**
@@ -39,10 +60,15 @@ export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
     box['driverInfo'] = JSON.stringify({ id: DRIVER_ID, ...(driverProfile === true ? {} : driverProfile) });
   if (setup.pushToken !== undefined) box['firebaseToken'] = setup.pushToken;
   await setUpTestPlatform(box);
-  setPositionSource({
+  let source: PositionSource = {
     lastRawFix: () => setup.lastFix,
     currentPosition: async () => setup.currentFix,
-  });
+  };
+  const positions: SwappablePositions = {
+    lastRawFix: () => source.lastRawFix(),
+    currentPosition: () => source.currentPosition(),
+    use: (next) => (source = next),
+  };
   const traces: SeenTrace[] = [];
   const perf: PerfPort = {
     newTrace: (name) => {
@@ -66,12 +92,21 @@ export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
     { perf, fromJsonAsT: (data, type) => ({ type, data }) },
     signedIn ? { loginName: LOGIN, accessToken: 'tok-1' } : undefined,
   );
+  const backend = { client: world.client, positions };
+  const repositories: AppRepositories = {
+    user: new UserRepository(backend),
+    order: new OrderRepository(backend),
+    wallet: new WalletRepository(backend),
+    app: new AppRepository(backend, setup.facts),
+    monitor: new MonitorRepository(backend),
+  };
+  latest = repositories;
   const post = vi.spyOn(world.client, 'post');
   /** The per-call arguments of each post: overlay flag and options. */
   const callArgs = (): HttpCallArgs[] => post.mock.calls.map((call) => call[4] ?? {});
   /** The converter type name each post asked for (undefined for raw data). */
   const typeNames = (): (string | undefined)[] => post.mock.calls.map((call) => call[0].typeName);
-  return { ...world, traces, callArgs, typeNames };
+  return { ...world, traces, callArgs, typeNames, repositories, positions };
 }
 
 /** The body as the caller built it: the wire text without the keys the header stage appended. */

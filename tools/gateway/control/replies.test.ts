@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient } from '../../../src/request/http_client';
 import { RAW } from '../../../src/request/http_result';
 import {
   parseWireObject,
@@ -9,7 +8,7 @@ import {
 } from '../../../src/core/wire_json';
 import { DriverInfoEntity } from '../../../src/model/driver_info_entity';
 import { startGateway, type Gateway } from '../server';
-import { signInAppClient } from '../testing/gateway_kit';
+import { signInAppClient, appClient } from '../testing/gateway_kit';
 import { CONTROL } from './index';
 
 /**
@@ -74,7 +73,7 @@ describe('control replies', () => {
     const stored = DriverInfoEntity.fromJson(parseWireObject(JSON.stringify(seeded))!);
     await signInAppClient(gw, login);
     const answer = (
-      await HttpClient.instance.post(
+      await appClient().post(
         RAW,
         '/quzo-du-nex/app/driver/info/byOperatorNo',
         {},

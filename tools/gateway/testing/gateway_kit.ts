@@ -27,8 +27,16 @@ export function useAppClient(gw: Gateway, session: SessionSlot): void {
 
 type SessionSlot = { read: () => HttpSession | undefined; save: (s: HttpSession) => void };
 
+let client: HttpClient | undefined;
+
+/** The app's backend client the last `useAppClient` or `signInAppClient` pointed at a gateway. */
+export function appClient(): HttpClient {
+  if (!client) throw new Error('no app client: call useAppClient or signInAppClient first');
+  return client;
+}
+
 function pointAppClient(gw: Gateway, session: SessionSlot): void {
-  HttpClient.initConfig(
+  client = HttpClient.initConfig(
     new HttpConfig({
       baseUrl: `${gw.url}/gateway_web`,
       device: { uniqueId: () => 'dev-1', manufacturer: () => 'Test', model: () => 'Phone', appVersion: () => '1.0.0' },

@@ -1,0 +1,11 @@
+import type { AppRepositories, HostBridges } from '../app_services';
+import type { LocationManager } from '../service/location_manager';
+import type { VoiceBroadcastSwitch } from '../service/player_audio_service';
+
+/** What start-up builds before it registers the services, handed to each registration. */
+export interface StartUpParts {
+  readonly host: HostBridges;
+  readonly location: LocationManager;
+  readonly repositories: AppRepositories;
+  readonly voice: VoiceBroadcastSwitch;
+}
