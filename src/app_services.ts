@@ -20,6 +20,7 @@ import type { UserRepository } from './repositories/user_repository';
 import type { WalletRepository } from './repositories/wallet_repository';
 import type { AppLocationExceptionsManager } from './service/app_location_exceptions_manager';
 import type { AppForegroundTracker } from './service/app_foreground_tracker';
+import type { AppGeoHeatMapManager } from './service/app_geo_heat_map_manager';
 import type { AppService } from './service/app_service';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
 import type { DriverArrivingNotifier } from './service/driver_arriving_notifier';
@@ -91,6 +92,8 @@ export interface AppBackgroundServices {
   readonly pay: { startPay(payOrderNo: string, tradeNo: string, options?: { signal?: AbortSignal }): Promise<PayRun<unknown>> };
   /** The app's sound prompts. */
   readonly audio: PlayerAudioService;
+  /** The self-operated home's demand heat map, kept for the process. */
+  readonly heatMap: AppGeoHeatMapManager;
   /** The arrival banners of the ride's current target, one for the app. */
   readonly arrivingNotifier: DriverArrivingNotifier;
 }

@@ -7,6 +7,8 @@ import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import { providers } from './providers_wiring';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
+import { LogUtil } from '../core/log_util';
+import { AppGeoHeatMapManager } from '../service/app_geo_heat_map_manager';
 import { AppService } from '../service/app_service';
 import { DriverArrivingNotifier } from '../service/driver_arriving_notifier';
 import { DriverServices } from '../service/driver_services';
@@ -52,8 +54,21 @@ export interface BuiltServices {
  */
 export function buildAppServices(p: Platform, host: HostBridges, built: BuiltServices): AppServices {
   const { navigator, registry } = built.navigation;
-  const base: ViewModelBase = { lifecycle: p.lifecycle, errors: built.errors, scheduler: systemScheduler, routeStack: navigator };
-  const arrivingNotifier = new DriverArrivingNotifier({ showBanner: (distance, title) => DialogUtil.showDriverArrivingBanner(distance, title), tr });
+  const heatMap = new AppGeoHeatMapManager({
+    repository: built.repositories.app,
+    scheduler: systemScheduler,
+    log: (m) => LogUtil.i(m),
+  });
+  const base: ViewModelBase = {
+    lifecycle: p.lifecycle,
+    errors: built.errors,
+    scheduler: systemScheduler,
+    routeStack: navigator,
+  };
+  const arrivingNotifier = new DriverArrivingNotifier({
+    showBanner: (distance, title) => DialogUtil.showDriverArrivingBanner(distance, title),
+    tr,
+  });
   return {
     platform: p,
     host,
@@ -115,6 +130,7 @@ export function buildAppServices(p: Platform, host: HostBridges, built: BuiltSer
         return locator.get(PlayerAudioService);
       },
       arrivingNotifier,
+      heatMap,
     },
     bubble: host.bubble,
     driverStatus: locator.get(DriverStatusService),

@@ -54,13 +54,15 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
     const result = check({
       'src/pages/home/counter.ts': 'export let count = 0;\nexport const TABLE = new Map<string, number>();\nexport class Cache {\n  static last: string | undefined;\n  static readonly size = 3;\n}\nconst utf8 = new TextEncoder();\nconst seenBy = new WeakMap<object, number>();\nexport const both = [utf8, seenBy];\n',
       'src/pages/home/counter.test.ts': 'export let seen = 0;\n',
+      'src/wiring/home_wiring.ts': 'const buildHome = () => ({ shown: 0 });\nexport const home = buildHome();\nexport const homeOf = () => buildHome();\n',
     });
     expect(result.ok).toBe(true);
-    expect(result.output).toContain('process-wide mutable objects: 3');
+    expect(result.output).toContain('process-wide mutable objects: 4');
+    expect(result.output).toContain('src/wiring/home_wiring.ts:2 instance home: no reason recorded');
     expect(result.output).toContain('src/service/locator.ts:1 instance locator: the long-running services');
     expect(result.output).toContain('src/pages/home/counter.ts:1 let count: no reason recorded');
     expect(result.output).toContain('src/pages/home/counter.ts:4 static last: no reason recorded');
-    expect(result.output).toContain('1 with a reason, 2 without');
+    expect(result.output).toContain('1 with a reason, 3 without');
   });
 
   it.each([

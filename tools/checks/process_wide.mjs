@@ -1,6 +1,6 @@
 // Finds the process-wide mutable objects of src/ (tests and test kits aside): module-level `let`s, module-level
-// instances made with `new` (an UPPER_CASE Map, Set, pattern or number is a constant table), and static fields
-// that are not readonly. Each is printed with its reason from import_layers.cjs, or as lacking one.
+// instances made with `new` (an UPPER_CASE Map, Set, pattern or number is a constant table), the wiring's
+// module-level objects made by a call, and static fields that are not readonly. Each is printed with its reason from import_layers.cjs, or as lacking one.
 // Not counted, as they hold no process-wide state: text encoders and decoders (stateless), and weak maps and
 // sets (what they hold belongs to each key object, can't be listed, and goes with it).
 import { readdirSync, readFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ const TABLE = '(?:Map|Set|RegExp|Decimal)\\b|Intl\\.';
 const INSTANCE = new RegExp(
   `^(?:export )?const ([a-z][\\w$]*(?=(?:: [^=]+)? = new (?!${STATELESS}))|[A-Z][A-Z0-9_]*(?=(?:: [^=]+)? = new (?!${STATELESS}|${TABLE})))`,
 );
+const BUILT = /^(?:export )?const ([a-z][\w$]*)(?::[^=]+)? = (?:new )?[\w$.]+\(/;
 const STATIC = /^\s+(?:private |protected |public )?static (?!readonly\b|get\b|set\b|async\b)([\w$]+)\s*[:=?!]/;
 
 function* sources(dir) {
@@ -33,9 +34,10 @@ export function processWideObjects(root) {
     readFileSync(path, 'utf8')
       .split('\n')
       .forEach((line, i) => {
-        const m = LET.exec(line) ?? INSTANCE.exec(line) ?? STATIC.exec(line);
+        const built = file.startsWith('src/wiring/') ? BUILT.exec(line) : null;
+        const m = LET.exec(line) ?? INSTANCE.exec(line) ?? built ?? STATIC.exec(line);
         if (!m) return;
-        const kind = LET.test(line) ? 'let' : INSTANCE.test(line) ? 'instance' : 'static';
+        const kind = LET.test(line) ? 'let' : m === built || INSTANCE.test(line) ? 'instance' : 'static';
         found.push({ where: `${file}:${i + 1}`, key: `${file}#${m[1]}`, name: m[1], kind });
       });
   }

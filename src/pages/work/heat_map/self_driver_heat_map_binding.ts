@@ -5,7 +5,7 @@ import { tr } from '../../../i18n/translate';
 import { RouteNames } from '../../../navigation/route_names';
 import { CustomMapController } from '../../../widgets/map/custom_map_controller';
 import { MapMode, MapViewMode, type MapArgs } from '../../../widgets/map/map_types';
-import { AppGeoHeatMapManager } from './app_geo_heat_map_manager';
+import type { AppGeoHeatMapManager } from '../../../service/app_geo_heat_map_manager';
 import { HEAT_MAP_TAG, SelfDriverHeatMapViewModel, type SelfDriverHeatMapDeps } from './self_driver_heat_map_view_model';
 
 /** The heat map stays where the driver puts it: no following, zoom 15. */
@@ -16,9 +16,9 @@ const HEAT_MAP_ARGS: MapArgs = {
   initialZoom: 15,
 };
 
-/** The process-wide heat-map data, made at its first use over the app's repository. */
+/** The process-wide heat-map data, over the app's repository. */
 export function heatMapManager(app: AppServices): AppGeoHeatMapManager {
-  return AppGeoHeatMapManager.ensure({ repository: app.repositories.app, scheduler: app.scheduler, log: (m) => LogUtil.i(m) });
+  return app.services.heatMap;
 }
 
 function heatMapDeps(app: AppServices): SelfDriverHeatMapDeps {

@@ -8,7 +8,7 @@ import { answerWithin } from '../../../utils/time_limit';
 import type { CustomMapController } from '../../../widgets/map/custom_map_controller';
 import type { CameraPosition } from '../../../widgets/map/map_types';
 import { getAddressFromLatLng2, type ReverseGeocoder } from '../../../widgets/map/map_util';
-import { QUERY_TIMEOUT_MS, type AppGeoHeatMapManager } from './app_geo_heat_map_manager';
+import { QUERY_TIMEOUT_MS, type AppGeoHeatMapManager } from '../../../service/app_geo_heat_map_manager';
 import {
   EMPTY_POI,
   geoPoiOf,

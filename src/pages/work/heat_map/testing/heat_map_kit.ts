@@ -7,7 +7,7 @@ import type { LatLng } from '../../../../model/lat_lng';
 import { systemScheduler } from '../../../../platform/clock/web';
 import { controllerKit } from '../../../../widgets/map/testing/map_controller_kit';
 import { encodePolyline } from '../../../../widgets/map/map_util';
-import { AppGeoHeatMapManager } from '../app_geo_heat_map_manager';
+import { AppGeoHeatMapManager } from '../../../../service/app_geo_heat_map_manager';
 import { SelfDriverHeatMapViewModel, type HeatMapNavigationArgs } from '../self_driver_heat_map_view_model';
 
 /** A square fence of about 1 km at `lat`, `lon`, as the service encodes it. */

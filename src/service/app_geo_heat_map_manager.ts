@@ -1,9 +1,9 @@
-import type { LatLng } from '../../../model/lat_lng';
-import type { Scheduler } from '../../../platform/clock/port';
-import { isLosslessNumber, isWireObject, type WireValue } from '../../../core/wire_json';
-import { HexColor } from '../../../utils/hex_color';
-import { answerWithin } from '../../../utils/time_limit';
-import { decodePolyline } from '../../../widgets/map/map_util';
+import type { LatLng } from '../model/lat_lng';
+import type { Scheduler } from '../platform/clock/port';
+import { isLosslessNumber, isWireObject, type WireValue } from '../core/wire_json';
+import { HexColor } from '../utils/hex_color';
+import { answerWithin } from '../utils/time_limit';
+import { decodePolyline } from '../widgets/map/map_util';
 
 /** Colours are 0xAARRGGBB. */
 const opaque = (r: number, g: number, b: number): number => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
@@ -70,8 +70,6 @@ function withValues(areas: readonly HeatMapArea[], values: readonly HeatMapAreaV
  * pauses through the four listeners.
  */
 export class AppGeoHeatMapManager {
-  private static _instance: AppGeoHeatMapManager | undefined;
-
   startColor = opaque(255, 226, 223);
   middleColor = opaque(255, 145, 138);
   endColor = opaque(245, 51, 32);
@@ -82,11 +80,6 @@ export class AppGeoHeatMapManager {
   resumeRefreshListener: (() => void) | undefined;
 
   constructor(private readonly _d: HeatMapManagerDeps) {}
-
-  /** The one manager; made with the deps of the first call. */
-  static ensure(deps: HeatMapManagerDeps): AppGeoHeatMapManager {
-    return (AppGeoHeatMapManager._instance ??= new AppGeoHeatMapManager(deps));
-  }
 
   /** Areas and heat values together, merged; then the info listener. */
   async queryAllHeatMapInfo(): Promise<void> {
