@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, currentPage, newDriver, openRoute, received, route, signIn } from './kit';
+import { control, currentPage, newDriver, received, route, signIn } from './kit';
 
 const SHOTS = 'test-results/payment';
 const CONFIRM_PAY = '/quzo-du-nex/taxi/driver/ride/confirmPay';
@@ -29,8 +29,21 @@ async function openPayProcessing(page: Page, ride: ArrivedRide, language = 'en_U
   // the open screen alone).
   // The top page: the waiting screen may already show a sheet over itself.
   await expect.poll(() => currentPage(page), { timeout: 6000 }).not.toBe('/work').catch(() => undefined);
-  if (['/payProcessing', '/aquire'].includes((await currentPage(page)) ?? '')) return;
-  await openRoute(page, '/payProcessing', { orderNo: ride.orderNo, rideId: ride.rideId });
+  // Looked at and opened in one step in the page: the home may reopen the ride between two steps of the test.
+  await page.evaluate(
+    (args) => {
+      const nav = (window as unknown as { __nav: PageNav }).__nav;
+      const top = nav.currentPage?.name ?? '';
+      if (top !== '/payProcessing' && top !== '/aquire') void nav.toNamed('/payProcessing', { arguments: args });
+    },
+    { orderNo: ride.orderNo, rideId: ride.rideId },
+  );
+}
+
+/** The app's navigator as the page exposes it. */
+interface PageNav {
+  currentPage?: { name: string };
+  toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
 }
 
 async function confirmPays(rideId: string): Promise<number> {
