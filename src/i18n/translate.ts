@@ -4,27 +4,30 @@ import { enUS } from './en_us';
 /** The locale the app starts in. */
 export const DEFAULT_LOCALE = 'en_US';
 
-const translations = new AppTranslations();
+/** The app's language: the shown locale, the one asked for last, the loaded tables and the views that redraw. */
+class LanguageState {
+  readonly translations = new AppTranslations();
+  // The loaded tables by name. Keys are whole source texts ("." and ":" inside them are ordinary
+  // characters) and there is no fallback locale, so a lookup is one read of one table: a key missing
+  // from it comes back as written.
+  readonly tables = new Map<string, Readonly<Record<string, string>>>([[DEFAULT_LOCALE, enUS]]);
+  current: string | undefined = DEFAULT_LOCALE;
+  /** The locale asked for last; a table that arrives for an older ask is kept but not switched to. */
+  requested: string | undefined = DEFAULT_LOCALE;
+  readonly listeners = new Set<() => void>();
+  readonly loadingTables = new Map<string, Promise<void>>();
+}
 
-// The loaded tables by name. Keys are whole source texts ("." and ":" inside them are ordinary
-// characters) and there is no fallback locale, so a lookup is one read of one table: a key missing
-// from it comes back as written.
-const tables = new Map<string, Readonly<Record<string, string>>>([[DEFAULT_LOCALE, enUS]]);
-
-let currentLocale: string | undefined = DEFAULT_LOCALE;
-/** The locale asked for last; a table that arrives for an older ask is kept but not switched to. */
-let requestedLocale: string | undefined = DEFAULT_LOCALE;
-const listeners = new Set<() => void>();
-const loadingTables = new Map<string, Promise<void>>();
+const state = new LanguageState();
 
 function loadTable(name: string): Promise<void> {
-  let loading = loadingTables.get(name);
+  let loading = state.loadingTables.get(name);
   if (!loading) {
-    loading = translations.load(name).then((table) => {
-      tables.set(name, table);
+    loading = state.translations.load(name).then((table) => {
+      state.tables.set(name, table);
     });
-    loading.catch(() => loadingTables.delete(name));
-    loadingTables.set(name, loading);
+    loading.catch(() => state.loadingTables.delete(name));
+    state.loadingTables.set(name, loading);
   }
   return loading;
 }
@@ -35,13 +38,13 @@ const normalised = (locale: string | undefined) => (locale === undefined ? undef
 export function loadLocale(locale: string | undefined): Promise<void> {
   const next = normalised(locale);
   if (next === undefined) return Promise.resolve();
-  const missing = tableNamesFor(next).filter((name) => !tables.has(name));
+  const missing = tableNamesFor(next).filter((name) => !state.tables.has(name));
   return Promise.all(missing.map(loadTable)).then(() => undefined);
 }
 
 /** The current locale ("en_US", "km_KH", or a device locale such as "en_GB"); undefined when none is set. */
 export function getLocale(): string | undefined {
-  return currentLocale;
+  return state.current;
 }
 
 /**
@@ -51,12 +54,12 @@ export function getLocale(): string | undefined {
  */
 export function setLocale(locale: string | undefined): void {
   const next = normalised(locale);
-  requestedLocale = next;
-  if (next === currentLocale) return;
-  if (next !== undefined && tableNamesFor(next).some((name) => !tables.has(name))) {
+  state.requested = next;
+  if (next === state.current) return;
+  if (next !== undefined && tableNamesFor(next).some((name) => !state.tables.has(name))) {
     loadLocale(next).then(
       () => {
-        if (requestedLocale === next) applyLocale(next);
+        if (state.requested === next) applyLocale(next);
       },
       (e: unknown) => console.error(`the ${next} texts did not load`, e),
     );
@@ -66,21 +69,21 @@ export function setLocale(locale: string | undefined): void {
 }
 
 function applyLocale(next: string | undefined): void {
-  if (next === currentLocale) return;
-  currentLocale = next;
-  for (const listener of [...listeners]) listener();
+  if (next === state.current) return;
+  state.current = next;
+  for (const listener of [...state.listeners]) listener();
 }
 
 /** Calls `listener` after each change of locale; returns the unsubscribe function. */
 export function subscribeLocale(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  state.listeners.add(listener);
+  return () => state.listeners.delete(listener);
 }
 
 /** Table names to try for a locale: the exact "lang_COUNTRY" table first, then any table of the same language. */
 export function tableNamesFor(locale: string): string[] {
   const language = locale.split('_')[0];
-  const names = translations.locales;
+  const names = state.translations.locales;
   const exact = names.filter((name) => name === locale);
   const sameLanguage = names.filter((name) => name !== locale && name.split('_')[0] === language);
   return [...exact, ...sameLanguage];
@@ -88,10 +91,10 @@ export function tableNamesFor(locale: string): string[] {
 
 /** The display text of `key` in the current locale; a key missing from the tables is shown as written. */
 export function translate(key: string): string {
-  if (currentLocale === undefined) return key;
+  if (state.current === undefined) return key;
   // Placeholders ("{{name}}") are left for the rich-text helpers.
-  for (const name of tableNamesFor(currentLocale)) {
-    const table = tables.get(name);
+  for (const name of tableNamesFor(state.current)) {
+    const table = state.tables.get(name);
     // Own keys only: "constructor" or "toString" is a missing key, not the object's method.
     if (table && Object.hasOwn(table, key)) return table[key]!;
   }

@@ -9,7 +9,7 @@ import { ConsoleCrashReporting, ConsolePerformance } from './crash/web';
 import { WebDeepLinks } from './deep_link/web';
 import { WebDeviceInfo } from './device_info/web';
 import { capacitorFiles } from './files/capacitor';
-import { opfsFiles } from './files/web';
+import { OpfsFiles } from './files/web';
 import { SecureStorageKvBackend } from './kv_box/secure';
 import { LocalStorageKvBackend, PreferencesKvBackend } from './kv_box/web';
 import { WebLifecycle } from './lifecycle/web';
@@ -73,7 +73,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     clock: systemClock,
     motion: webMotion,
     // The phone keeps its files in the app's data directory; a browser in its origin-private file system.
-    files: native ? capacitorFiles() : opfsFiles,
+    files: native ? capacitorFiles() : new OpfsFiles(),
     audio: new WebAudioPlayer(),
     vibration: webVibration,
     volume: new HostVolume(native ? nativeHost : undefined),

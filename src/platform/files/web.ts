@@ -89,4 +89,3 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
   return dir.getFileHandle(segments[segments.length - 1], { create });
 }
 
-export const opfsFiles = new OpfsFiles() satisfies FilesPort;

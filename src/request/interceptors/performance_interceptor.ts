@@ -23,10 +23,12 @@ export class Stopwatch {
 }
 
 const utf8 = new TextEncoder();
-let requestCounter = 0;
 
 /** Measures each HTTP exchange as a network metric and stamps the attempt with its start. */
 export class PerformanceInterceptor implements HttpStage {
+  /** Numbers each traced request of the client this stage belongs to. */
+  private _requestCount = 0;
+
   constructor(
     private readonly _perf: PerfService,
     private readonly _clock: Clock,
@@ -34,7 +36,7 @@ export class PerformanceInterceptor implements HttpStage {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const extra = (config.extra = { ...config.extra });
-    extra['__req_id__'] = ++requestCounter;
+    extra['__req_id__'] = ++this._requestCount;
     extra['__sw__'] = new Stopwatch(this._clock);
     extra['__ts_start__'] = this._clock.wallMs();
     delete extra['_perf_metric'];
