@@ -37,7 +37,6 @@ module.exports = {
     "src/platform/url_launcher/web.ts#webUrlLauncher": "the browser's link opener; holds no state",
     "src/request/http_code.ts#successCodeList": "the envelope codes that count as success",
     "src/service/locator.ts#locator": "the long-running services, reached only by the composition root",
-    "src/widgets/common/safe_html.tsx#sanitizer": "the HTML sanitiser's one fetch",
     "src/widgets/map/map_surface_loader.ts#loading": "the map code's one fetch, shared by every map",
     "src/widgets/toast/root_overlay.tsx#rootOverlay": "the toasts and banners over every page",
     "src/wiring/navigation_wiring.ts#navigation": "the app's route stack, its registry and route observers, built in the composition root and handed out",

@@ -3,10 +3,9 @@ import { dialogServices, type UrlLauncher } from '../dialog/dialog_services';
 import { LogUtil } from '../../core/log_util';
 
 type Sanitizer = typeof import('./sanitize_html');
-let sanitizer: Promise<Sanitizer> | undefined;
 
-// The sanitiser is loaded with the first server HTML shown, not with the app.
-const loadSanitizer = (): Promise<Sanitizer> => (sanitizer ??= import('./sanitize_html'));
+// The sanitiser is loaded with the first server HTML shown, not with the app (the module is fetched once).
+const loadSanitizer = (): Promise<Sanitizer> => import('./sanitize_html');
 
 /** The link inside the HTML that a click landed on, if any. */
 function linkOf(event: MouseEvent<HTMLElement>): HTMLAnchorElement | undefined {
