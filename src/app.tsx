@@ -1,4 +1,7 @@
 import type { AppServices } from './app_services';
+import type { KeyValues } from './core/storage_box';
+import { StorageContext } from './base/storage_context';
+import { DialogServicesContext, type DialogServices } from './widgets/dialog/dialog_services';
 import { useEffect, type PointerEvent, type ReactNode } from 'react';
 import { useLocale } from './i18n/use_locale';
 import type { Navigation } from './navigation/navigation';
@@ -6,6 +9,7 @@ import { NavigatorHost } from './navigation/navigator_host';
 import { installSystemBack } from './navigation/system_back';
 import { Routes } from './routes/routes';
 import { LogUtil } from './core/log_util';
+import type { EasyLoading } from './widgets/loading/easy_loading';
 import { LoadingHost } from './widgets/loading/loading_host';
 import { RootOverlayHost } from './widgets/toast/root_overlay';
 
@@ -17,8 +21,9 @@ export function startRootNavigation(
   { navigator }: Navigation,
   started: Promise<AppServices>,
   initialRoute: string,
+  storage: KeyValues,
 ): void {
-  navigator.configure(Routes.pagesAfter(started), Routes.unknownRoute);
+  navigator.configure(Routes.pagesAfter(started), Routes.unknownRoute(storage));
   void navigator.toNamed(initialRoute);
 }
 /** Closes the keyboard when a tap lands on something that is not a text field. */
@@ -30,8 +35,26 @@ function hideKeyboard(event: PointerEvent): void {
   focused.blur();
 }
 
+/** What start-up hands the root view before the services: it is drawn with them. */
+export interface RootViewDeps {
+  /** The key-value boxes, for the screens that open before the services. */
+  storage: KeyValues;
+  /** The links and toasts of the views. */
+  dialogServices: DialogServices;
+  loading: EasyLoading;
+}
+
 /** The root view: the navigator and the loading indicator, in the column whose style sets the screen scale. */
-export function MyApp({ started, navigation }: { started: Promise<AppServices>; navigation: Navigation }): ReactNode {
+export function MyApp({
+  started,
+  navigation,
+  root,
+}: {
+  started: Promise<AppServices>;
+  navigation: Navigation;
+  root: RootViewDeps;
+}): ReactNode {
+  const { storage, dialogServices, loading } = root;
   // A locale switch redraws every page and overlay with the new texts (pages stay mounted).
   useLocale();
 
@@ -56,10 +79,14 @@ export function MyApp({ started, navigation }: { started: Promise<AppServices>; 
   }, [started, navigation]);
 
   return (
-    <div className="app-root" onPointerDown={hideKeyboard}>
-      <NavigatorHost navigation={navigation} />
-      <RootOverlayHost />
-      <LoadingHost />
-    </div>
+    <StorageContext.Provider value={storage}>
+      <DialogServicesContext.Provider value={dialogServices}>
+        <div className="app-root" onPointerDown={hideKeyboard}>
+          <NavigatorHost navigation={navigation} />
+          <RootOverlayHost />
+          <LoadingHost loading={loading} />
+        </div>
+      </DialogServicesContext.Provider>
+    </StorageContext.Provider>
   );
 }

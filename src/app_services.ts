@@ -37,6 +37,7 @@ import type { PlayerAudioService } from './service/player_audio_service';
 import type { PushService } from './service/push_service';
 import type { RiskMessageDealService } from './service/risk_message_deal_service';
 import type { SmsCodeHandOff } from './navigation/sms_code_hand_off';
+import type { AppUpdateUtil } from './utils/app_update_util';
 import type { DialogUtil } from './utils/dialog_util';
 import type { LocalStorage } from './utils/local_storage';
 import type { BuildContext } from './widgets/dialog/build_context';
@@ -118,13 +119,15 @@ export interface AppServices {
   /** Sign-in return, resource links and the recruitment page, over the navigator. */
   readonly routeUtil: RouteUtil;
   /** The signed-in driver's stored session and profile. */
-  readonly session: typeof LocalStorage;
+  readonly session: LocalStorage;
   readonly loading: LoadingOverlay & LoadingNotices;
   /** The SMS codes the sign-in hands to its code page. */
   readonly smsCodes: SmsCodeHandOff;
   /** The global bus the home renews. */
   readonly events: GlobalEventBus;
-  readonly dialogs: typeof DialogUtil;
+  readonly dialogs: DialogUtil;
+  /** The update offers: the home's check, and the forced offer a backend reply asks for. */
+  readonly updates: AppUpdateUtil;
   /** The page on top, for dialogs and sheets; undefined before the first page is drawn. */
   readonly dialogContext: () => BuildContext | undefined;
   readonly clock: Clock;

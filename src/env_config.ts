@@ -1,5 +1,5 @@
 import type { NativeHostPort } from './platform/native_host/port';
-import { storageBox } from './core/storage_box';
+import type { KeyValues } from './core/storage_box';
 import type { Position } from './platform/geolocation/port';
 
 /** The environments this build knows; there is one. */
@@ -32,21 +32,21 @@ export class EnvConfig {
     });
   }
 
-  static initProxyConfig(): void {
-    const proxy = storageBox().readString('ipProxy');
-    if (proxy) EnvConfig.updateProxy(proxy);
-    else EnvConfig.removeProxy();
+  static initProxyConfig(box: Pick<KeyValues, 'readString' | 'set'>): void {
+    const proxy = box.readString('ipProxy');
+    if (proxy) EnvConfig.updateProxy(proxy, box);
+    else EnvConfig.removeProxy(box);
   }
 
   /** Kept for the setting only: requests always go straight to the gateway. */
-  static updateProxy(proxy: string): void {
+  static updateProxy(proxy: string, box: Pick<KeyValues, 'set'>): void {
     EnvConfig.proxyConfig = new ProxyConfig();
-    void storageBox().write('ipProxy', proxy);
+    void box.set('ipProxy', proxy);
   }
 
-  static removeProxy(): void {
+  static removeProxy(box: Pick<KeyValues, 'set'>): void {
     EnvConfig.proxyConfig = undefined;
-    void storageBox().write('ipProxy', '');
+    void box.set('ipProxy', '');
   }
 }
 

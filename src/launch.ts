@@ -11,9 +11,15 @@ import { Urls } from './request/urls';
 import { PlayerAudioService, VoiceBroadcastSwitch } from './service/player_audio_service';
 import type { ConfirmDialogs } from './service/location_manager';
 import type { StartUpParts } from './wiring/start_up_parts';
+import type { AppUpdateUtil } from './utils/app_update_util';
+import type { DialogUtil } from './utils/dialog_util';
 import { setCrashReporting } from './core/error_hooks';
 import { LoggerUtil, LogUtil } from './core/log_util';
-import { loadStorageBoxes, storageBox } from './core/storage_box';
+import type { RootViewDeps } from './app';
+import type { StorageBoxes } from './core/storage_box';
+import { dialogServicesOf } from './widgets/dialog/dialog_services';
+import { loading } from './wiring/loading_wiring';
+import { storage } from './wiring/storage_wiring';
 import { navigation } from './wiring/navigation_wiring';
 
 // Only what the first screen needs is imported here. The rest of start-up comes in one module once the
@@ -40,6 +46,7 @@ function setupService(
     () =>
       new m.AppService({
         errors,
+        session: m.session,
         lifecycle: () => p.lifecycle,
         clock: () => p.clock,
         host: host.plugin,
@@ -63,33 +70,28 @@ function setupService(
     m.LocalTimeSyncService,
     () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock, scheduler: m.systemScheduler }),
   );
-  m.registerRiskMessages(p, repositories.order);
-  m.registerPayUtil(p, { plugin: host.plugin, wallet: repositories.wallet });
+  m.registerRiskMessages(p, repositories.order, parts.dialogs);
+  m.registerPayUtil(p, { plugin: host.plugin, wallet: repositories.wallet, dialogs: parts.dialogs });
   m.registerPermissionManager(p, host, permissions);
 }
 
 /** The location manager's confirmations, shown as the app's dialogs once the views exist. */
-function locationDialogs(m: StartUpModules): ConfirmDialogs {
+function locationDialogs(m: StartUpModules, dialogs: DialogUtil): ConfirmDialogs {
   return {
     hasContext: () => m.currentContext(navigation.navigator) !== undefined,
     showConfirm: async (message) => {
       const context = m.currentContext(navigation.navigator);
       return context
-        ? (await m.DialogUtil.showCustomConfirmDialog(context, message, { showCancel: false })) === true
+        ? (await dialogs.showCustomConfirmDialog(context, message, { showCancel: false })) === true
         : false;
     },
   };
 }
 
-/** Hands the shared helpers and dialogs what they use from the platform and the backend. */
-function wireHelpers(m: StartUpModules, p: Platform, { host, repositories }: StartUpParts): void {
-  m.AppUpdateUtil.configure({
-    checkAppVersion: () => repositories.app.checkAppVersion(),
-    appVersion: () => host.packageInfo.appVersion,
-  });
-  m.configureDialogServices({ urlLauncher: p.urlLauncher, buildNavigationUrl: m.buildNavigationUrl, toast: p.toast });
+/** Hands the shared helpers what they use from the platform. */
+function wireHelpers(m: StartUpModules, p: Platform): void {
   m.AppUtil.configure({
-    readLanguage: () => m.storageBox().readString('language'),
+    readLanguage: () => storage.readString('language'),
     launcher: p.urlLauncher,
     showToast: (text) => p.toast.show(text),
     clock: p.clock,
@@ -101,6 +103,7 @@ function initHttpClient(
   m: StartUpModules,
   p: Platform,
   host: Omit<HostBridges, 'foreground'>,
+  updates: () => AppUpdateUtil,
 ): ReturnType<StartUpModules['HttpClient']['initConfig']> {
   const { locator, AppService } = m;
   return m.HttpClient.initConfig(
@@ -108,11 +111,11 @@ function initHttpClient(
       m.appHttpClientDeps(p, host, {
         appRunState: () =>
           locator.isRegistered(AppService) ? (locator.get(AppService).runningState ?? 'foreground') : 'foreground',
-        loading: { show: (text) => m.EasyLoading.show(text), hide: () => m.EasyLoading.dismiss() },
+        loading: { show: (text) => loading.show(text), hide: () => loading.dismiss() },
         onLoginAgain: () => m.globalEvents.fire(new m.LoginAgainEvent()),
         onForceUpdate: (record) => {
           const context = m.currentContext(navigation.navigator);
-          if (context) void m.AppUpdateUtil.showAppVersionDialog(context, record, true);
+          if (context) void updates().showAppVersionDialog(context, record, true);
         },
         updateNativeToken: (token) => host.plugin.updateUserInfo(token),
       }),
@@ -133,12 +136,12 @@ export interface LaunchOptions {
   /** Logs on (debug builds) or off (release). */
   logging?: boolean;
   /** Called once the stored settings are read, so the first screen's module can come during the rest. */
-  onStorageLoaded?: () => void;
+  onStorageLoaded?: (root: RootViewDeps) => void;
   /**
    * Asked once the stored settings are read: true when the first screen waits for the services anyway (a
    * signed-in driver's home), so the later start-up code is fetched at once, beside that screen's module.
    */
-  servicesFirst?: () => boolean;
+  servicesFirst?: (storage: StorageBoxes) => boolean;
   /**
    * Shows the root view over the app's route stack once what the first screen needs is ready; `started`
    * gives the app's services when the rest of start-up has run. Start-up goes on once the returned
@@ -156,14 +159,14 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   setCrashReporting(p.crash);
   LoggerUtil.initLogger();
   LogUtil.init({ enabled: options.logging });
-  await loadStorageBoxes(p);
-  options.onStorageLoaded?.();
-  const early = options.servicesFirst?.() ? loadStartUpModules(true) : undefined;
+  await storage.open(p);
+  options.onStorageLoaded?.({ storage, loading, dialogServices: dialogServicesOf(p) });
+  const early = options.servicesFirst?.(storage) ? loadStartUpModules(true) : undefined;
   // Awaited below; a failure meanwhile is not unhandled.
   early?.catch(() => undefined);
-  await preloadStoredLanguage(boxLanguageStore);
+  await preloadStoredLanguage(boxLanguageStore(storage));
   await EnvConfig.initEnvironment(p.nativeHost);
-  const voice = new VoiceBroadcastSwitch(storageBox());
+  const voice = new VoiceBroadcastSwitch(storage);
   await voice.init();
   LogUtil.i('launch: storage loaded');
   LogUtil.i(`launch: environment ${EnvConfig.currentEnv.key}`);
@@ -208,11 +211,12 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
   bridges.plugin.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
   void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
+  const dialogs = m.buildDialogs(p);
   // Built before the services that follow its positions and the repositories that read them; it starts
   // nothing until asked.
   const locationManager = m.setUpLocation(p, {
     thermal: bridges.thermal,
-    dialogs: locationDialogs(m),
+    dialogs: locationDialogs(m, dialogs),
     ...m.locationServices(),
   });
   const routeUtil = new m.RouteUtil(navigation.navigator, {
@@ -222,16 +226,18 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
   });
   const errors = m.appErrorReporter(p, routeUtil);
   // The client sends nothing until a service or screen calls the backend.
-  const client = initHttpClient(m, p, bridges);
+  // The forced update offer comes from a reply, so after the repositories it needs exist.
+  const client = initHttpClient(m, p, bridges, () => updates);
   const repositories = m.buildRepositories(client, m.locationManagerPositionSource(locationManager), bridges);
   const host: HostBridges = {
     ...bridges,
     foreground: new m.AppForegroundTracker({ lifecycle: p.lifecycle, reporter: repositories.monitor }),
   };
-  const parts: StartUpParts = { host, location: locationManager, repositories, voice };
+  const updates = m.buildAppUpdates(dialogs, repositories.app, host.packageInfo);
+  const parts: StartUpParts = { host, location: locationManager, repositories, voice, dialogs };
   setupService(m, p, parts, errors, routeUtil);
   m.startLocationForegroundService(p);
-  wireHelpers(m, p, parts);
+  wireHelpers(m, p);
   const { locator } = m;
   const maps = m.setUpMaps(p, parts, locationManager);
   locator.registerLazySingleton(m.MapServices, () => maps);
@@ -242,7 +248,7 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
   await p.performance.setCollectionEnabled(true);
   m.installErrorHooks(p.crash);
   await host.uniqueId.initUniqueId(p.nativeHost);
-  EnvConfig.initProxyConfig();
+  EnvConfig.initProxyConfig(storage);
   host.foreground.start();
   initNavRecorder(m, p);
   await host.thermal.start(
@@ -257,5 +263,7 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
     maps,
     errors,
     permissions: () => m.locator.get(m.PermissionManager),
+    dialogs,
+    updates,
   });
 }

@@ -1,6 +1,6 @@
 import type { AppServices } from './app_services';
 import { StrictMode, useLayoutEffect } from 'react';
-import { MyApp, startRootNavigation } from './app';
+import { MyApp, startRootNavigation, type RootViewDeps } from './app';
 import { launch } from './launch';
 import type { Navigation } from './navigation/navigation';
 import { RouteNames } from './navigation/route_names';
@@ -39,9 +39,10 @@ async function showRootView(
   started: Promise<AppServices>,
   navigation: Navigation,
   firstScreen: Promise<string>,
+  root: RootViewDeps,
 ): Promise<void> {
   const initialRoute = await firstScreen;
-  startRootNavigation(navigation, started, initialRoute);
+  startRootNavigation(navigation, started, initialRoute, root.storage);
   // A first screen that needs no services is bound before the first frame, so that frame shows it.
   if (Routes.opensBeforeServices(initialRoute)) await navigation.navigator.preload(initialRoute);
   const { createRoot } = await reactDom;
@@ -52,7 +53,7 @@ async function showRootView(
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
   }).render(
     <StrictMode>
-      <MyApp started={started} navigation={navigation} />
+      <MyApp started={started} navigation={navigation} root={root} />
       <FirstCommit onCommit={committed} />
     </StrictMode>,
   );
@@ -78,14 +79,19 @@ async function main(): Promise<void> {
   // Start-up runs in a task after the scripts' own: evaluating them is long enough on a slow phone.
   await new Promise((resolve) => setTimeout(resolve, 0));
   let firstScreen: Promise<string> | undefined;
+  let root: RootViewDeps | undefined;
   const webPlatform = createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST });
   const launched = launch(webPlatform, {
     // The first screen's module comes while the rest of the stored settings are read.
-    onStorageLoaded: () => (firstScreen = Routes.prepareInitialRoute()),
-    servicesFirst: () => !Routes.firstRouteOpensBeforeServices(),
+    onStorageLoaded: (deps) => {
+      root = deps;
+      firstScreen = Routes.prepareInitialRoute(deps.storage);
+    },
+    servicesFirst: (storage) => !Routes.firstRouteOpensBeforeServices(storage),
     showRootView: (started, navigation) => {
       if (import.meta.env.DEV) exposeForBrowserTests(started, navigation);
-      return showRootView(started, navigation, firstScreen ?? Routes.prepareInitialRoute());
+      // Called after the stored settings were read.
+      return showRootView(started, navigation, firstScreen!, root!);
     },
   });
   // Development builds expose the native host's stand-in (whose answers a test may set).

@@ -57,7 +57,7 @@ it(`a ${HOURS}-hour shift`, async () => {
   const { platform, pump } = app;
   const { bufferLengths, forgetFakeRecords, listenerCount } = await import('./shift_probes');
   const { navigator, registry } = app.navigation;
-  const { LocalStorage } = await import('../../src/utils/local_storage');
+  const { session: storedSession } = await import('../../src/wiring/session_wiring');
   const { WorkViewModel } = await import('../../src/pages/work/work_view_model');
   const { ReceiverOrderDetailViewModel } = await import('../../src/pages/receiver_order_detail/receiver_order_detail_view_model');
   const { AcquireViewModel } = await import('../../src/pages/acquire/acquire_view_model');
@@ -196,7 +196,7 @@ it(`a ${HOURS}-hour shift`, async () => {
         dropLongConnection(app);
         await seconds(20);
         platform.network.report(['wifi']);
-        reconnectLongConnection(app, LocalStorage.getUserInfo()?.accessToken ?? '');
+        reconnectLongConnection(app, storedSession.getUserInfo()?.accessToken ?? '');
         await control('/tokens/expire', { loginName });
       }
       if (slot === 4) {

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import type { WebSocket as WsSocket } from 'ws';
 import type { Gateway } from '../../tools/gateway/server';
 import type { Position } from '../../src/platform/geolocation/port';
+import type { KeyValues } from '../../src/core/storage_box';
 
 /** Real timers, kept before the fake clock replaces them: the gateway's sockets answer in real time. */
 const realSetTimeout = globalThis.setTimeout;
@@ -64,13 +65,17 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
   let first: Promise<string> | undefined;
   let services: AppServices | undefined;
   let navigation!: Navigation;
+  let storage: KeyValues | undefined;
   const launched = launch(platform, {
     logging: Boolean(process.env.DRIVER_LOG),
-    onStorageLoaded: () => (first = Routes.prepareInitialRoute()),
+    onStorageLoaded: (root) => {
+      storage = root.storage;
+      first = Routes.prepareInitialRoute(root.storage);
+    },
     servicesFirst: () => true,
     showRootView: async (started, handed) => {
       navigation = handed;
-      startRootNavigation(navigation, started, await (first ?? Routes.prepareInitialRoute()));
+      startRootNavigation(navigation, started, await first!, storage!);
       void started.then((app) => {
         services = app;
         startRootViewServices(app);

@@ -5,6 +5,10 @@ import demoAd from './demo_ad.svg?url';
 import { tr } from '../i18n/translate';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { DialogUtil } from '../utils/dialog_util';
+import { DomToast } from '../platform/toast/web';
+import { webUrlLauncher } from '../platform/url_launcher/web';
+import { dialogServicesOf } from '../widgets/dialog/dialog_services';
+import { rootOverlay } from '../widgets/toast/root_overlay';
 import { ToastUtil } from '../utils/toast_util';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { showCountDownTipDialog } from '../widgets/dialog/count_down_tip_dialog';
@@ -24,6 +28,9 @@ export interface Scene {
   settleMs?: number;
 }
 
+/** The dialogs' links open in the browser here too, as in the app. */
+export const galleryServices = dialogServicesOf({ urlLauncher: webUrlLauncher, toast: new DomToast() });
+const dialogs = (): DialogUtil => new DialogUtil({ overlay: rootOverlay, services: galleryServices });
 const noop = () => undefined;
 
 const RISK_HTML =
@@ -36,7 +43,7 @@ function paymentScene(status: PaymentResultDialogStatus): Scene {
       const c = new PaymentResultDialogController();
       if (status === PaymentResultDialogStatus.success) c.showSuccess();
       if (status === PaymentResultDialogStatus.failure) c.value = new PaymentResultDialogData(status, tr('获取乘客支付结果失败'));
-      void DialogUtil.showPaymentResultLoadingDialog(ctx, c);
+      void dialogs().showPaymentResultLoadingDialog(ctx, c);
     },
   };
 }
@@ -45,9 +52,13 @@ function updateScene(force: boolean): Scene {
   return {
     title: force ? 'App update (forced)' : 'App update',
     open: (ctx) => {
-      AppUpdateUtil.configure({ appVersion: () => '2.3.0' });
-      AppUpdateUtil.resetForTest();
-      void AppUpdateUtil.showAppVersionDialog(
+      const updates = new AppUpdateUtil({
+        checkAppVersion: async () => undefined,
+        appVersion: () => '2.3.0',
+        storeListingUrl: '',
+        dialogs: galleryServices,
+      });
+      void updates.showAppVersionDialog(
         ctx,
         {
           publicVersion: '2.4.0',
@@ -62,20 +73,20 @@ function updateScene(force: boolean): Scene {
 export const SCENES: Record<string, Scene> = {
   confirm: {
     title: 'Confirm dialog',
-    open: (ctx) => void DialogUtil.showCustomConfirmDialog(ctx, tr('确定取消当前订单?'), { title: tr('提示') }),
+    open: (ctx) => void dialogs().showCustomConfirmDialog(ctx, tr('确定取消当前订单?'), { title: tr('提示') }),
   },
   confirm_one: {
     title: 'Confirm dialog, one button, no title',
-    open: (ctx) => void DialogUtil.showCustomConfirmDialog(ctx, tr('请先停止听单，再退出登录'), { showCancel: false }),
+    open: (ctx) => void dialogs().showCustomConfirmDialog(ctx, tr('请先停止听单，再退出登录'), { showCancel: false }),
   },
   confirm_v2: {
     title: 'Confirm dialog V2',
-    open: (ctx) => void DialogUtil.showCustomConfirmDialogV2(ctx, tr('确定退出登录吗？'), { title: tr('提示') }),
+    open: (ctx) => void dialogs().showCustomConfirmDialogV2(ctx, tr('确定退出登录吗？'), { title: tr('提示') }),
   },
   confirm_v3: {
     title: 'Confirm dialog V3 (wallet credit)',
     open: (ctx) =>
-      void DialogUtil.showCustomConfirmDialogV3(
+      void dialogs().showCustomConfirmDialogV3(
         ctx,
         tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
         tr('我知道了'),
@@ -86,34 +97,34 @@ export const SCENES: Record<string, Scene> = {
   },
   khmer_confirm: {
     title: 'Reward campaign confirm',
-    open: (ctx) => void DialogUtil.showKhmerConfirmDialog(ctx, tr('取消'), tr('确定'), tr('确认报名参加“完成订单奖励”活动吗')),
+    open: (ctx) => void dialogs().showKhmerConfirmDialog(ctx, tr('取消'), tr('确定'), tr('确认报名参加“完成订单奖励”活动吗')),
   },
   error_dialog: {
     title: 'Error dialog with support numbers',
     open: (ctx) =>
-      void DialogUtil.showCustomErrorDialog(ctx, `${tr('order_acceptance_suspended')}，${tr('如有需要请联系客服')}`, tr('understand'), tr('order_acceptance_suspended')),
+      void dialogs().showCustomErrorDialog(ctx, `${tr('order_acceptance_suspended')}，${tr('如有需要请联系客服')}`, tr('understand'), tr('order_acceptance_suspended')),
   },
   risk_warn: {
     title: 'Risk warning sheet (HTML sanitised)',
     open: (ctx) =>
-      void DialogUtil.showRiskWarnDialog(ctx, '#FF8513', RISK_HTML, noop, tr('我知道了'), true, tr('重要提示'), {}),
+      void dialogs().showRiskWarnDialog(ctx, '#FF8513', RISK_HTML, noop, tr('我知道了'), true, tr('重要提示'), {}),
   },
   location_permission: {
     title: 'Location permission explanation',
-    open: (ctx) => void DialogUtil.showLocationPermissionDialog(ctx, noop),
+    open: (ctx) => void dialogs().showLocationPermissionDialog(ctx, noop),
   },
-  aba_install: { title: 'Bank app install', open: (ctx) => void DialogUtil.showABAInstallDialog(ctx) },
+  aba_install: { title: 'Bank app install', open: (ctx) => void dialogs().showABAInstallDialog(ctx) },
   dispatch_reward: {
     title: 'Dispatch reward credited',
     open: (ctx) => void showDispatchRewardNoticeDialog(ctx.navigator, ctx, 'Your reward for the dispatch task to Aeon Mall has been credited to your wallet.', rewardAmountText('4000')),
   },
   navigation_options: {
     title: 'External navigation choice',
-    open: (ctx) => void DialogUtil.showNavigationOptions(ctx, { latitude: 11.5564, longitude: 104.9282 }),
+    open: (ctx) => void dialogs().showNavigationOptions(ctx, { latitude: 11.5564, longitude: 104.9282 }),
   },
   arriving_banner: {
     title: 'Arrival banner',
-    open: () => void DialogUtil.showDriverArrivingBanner('2 min', tr('即将到达上车点，请联系乘客上车')),
+    open: () => void dialogs().showDriverArrivingBanner('2 min', tr('即将到达上车点，请联系乘客上车')),
   },
   turn_left_banner: {
     title: 'Turn banner: left',
@@ -144,7 +155,7 @@ export const SCENES: Record<string, Scene> = {
   },
   advertisement: {
     title: 'Advertisement',
-    open: (ctx) => void DialogUtil.showADDialog(ctx, demoAd, noop),
+    open: (ctx) => void dialogs().showADDialog(ctx, demoAd, noop),
   },
   payment_loading: paymentScene(PaymentResultDialogStatus.loading),
   payment_success: paymentScene(PaymentResultDialogStatus.success),

@@ -1,4 +1,4 @@
-import { boxFor } from '../core/storage_box';
+import type { KeyValues } from '../core/storage_box';
 import { loadLocale, setLocale } from './translate';
 
 /** The key-value box key of the stored language choice. */
@@ -10,11 +10,13 @@ export interface LanguageStore {
   setString(key: string, value: string): Promise<void> | void;
 }
 
-/** The language choice as the key-value box keeps it. */
-export const boxLanguageStore: LanguageStore = {
-  getString: (key) => boxFor(key).readString(key),
-  setString: (key, value) => boxFor(key).write(key, value),
-};
+/** The language choice as the key-value box (or the stored session over it) keeps it. */
+export function boxLanguageStore(box: Pick<KeyValues, 'readString' | 'set'>): LanguageStore {
+  return {
+    getString: (key) => box.readString(key),
+    setString: (key, value) => box.set(key, value),
+  };
+}
 
 /**
  * Fetches the Khmer table at start-up when the stored choice is going to switch to it, so the first

@@ -7,7 +7,7 @@ import type { TcpOrderStatusEntity } from '../model/tcp_order_status_entity';
 import type { TcpRideInfoEntity } from '../model/tcp_ride_info_entity';
 import type { Clock } from '../platform/clock/port';
 import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
-import { LocalStorage } from '../utils/local_storage';
+import type { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { ChangeNotifier } from './change_notifier';
 import type { OrderListener } from './order_listener';
@@ -19,6 +19,8 @@ const CANCELLED = 3;
 const ARRIVED_END = 10;
 
 export interface OrderProviderDeps {
+  /** The stored session and the keys this provider keeps. */
+  session: LocalStorage;
   clock: Clock;
   /** Offers a message to the order-message queue. */
   offer(message: OrderMessage): void;
@@ -44,7 +46,7 @@ export class OrderProvider extends ChangeNotifier {
   init(): void {
     LogUtil.i('OrderProvider init');
     const stored = this.storedCurrentProcessingOrderNo;
-    const record = LocalStorage.getCurrentProcessingOrderInfo();
+    const record = this._deps.session.getCurrentProcessingOrderInfo();
     if (stored !== '' && record && stored === record.orderNo) {
       this.currentOrderIsArrivedStartPoint = record.currentOrderIsArrivedStartPoint ?? false;
       this.currentOrderIsArrivedEndPoint = record.currentOrderIsArrivedEndPoint ?? false;
@@ -58,15 +60,15 @@ export class OrderProvider extends ChangeNotifier {
 
   async setCurrentOrderNo(orderNo: string | undefined): Promise<void> {
     this.currentOrderNo = orderNo;
-    await LocalStorage.set('currentOrderNo', orderNo ?? '');
+    await this._deps.session.set('currentOrderNo', orderNo ?? '');
     this.notifyListeners();
   }
 
   async setNextOrderNo(orderNo: string | undefined): Promise<void> {
     LogUtil.i(`setNextOrderNo=> ${orderNo}`);
     this.nextOrderNo = orderNo;
-    if (orderNo === undefined) await LocalStorage.remove('nextOrderNo');
-    else await LocalStorage.set('nextOrderNo', orderNo);
+    if (orderNo === undefined) await this._deps.session.remove('nextOrderNo');
+    else await this._deps.session.set('nextOrderNo', orderNo);
     this.notifyListeners();
   }
 
@@ -79,14 +81,14 @@ export class OrderProvider extends ChangeNotifier {
   async saveCurrentProcessingOrderInfo(detail: OrderDetailEntity | undefined): Promise<void> {
     let record: CurrentProcessingOrderInfo | undefined;
     if (detail) {
-      const stored = LocalStorage.getCurrentProcessingOrderInfo();
+      const stored = this._deps.session.getCurrentProcessingOrderInfo();
       if (stored && stored.orderNo === detail.orderNo) record = stored;
       else {
         record = new CurrentProcessingOrderInfo();
         record.orderNo = detail.orderNo;
       }
     }
-    await LocalStorage.setCurrentProcessingOrderInfo(record);
+    await this._deps.session.setCurrentProcessingOrderInfo(record);
     LogUtil.i(`save current processing order info: ${record ? JSON.stringify(record.toJson()) : ''}`);
     this.currentOrderIsArrivedStartPoint = record?.currentOrderIsArrivedStartPoint ?? false;
     this.currentOrderIsArrivedEndPoint = record?.currentOrderIsArrivedEndPoint ?? false;
@@ -95,9 +97,9 @@ export class OrderProvider extends ChangeNotifier {
   async markCurrentOrderIsArrivedStartPoint(orderNo: string): Promise<void> {
     if (this.currentOrderIsArrivedStartPoint) return;
     this.currentOrderIsArrivedStartPoint = true;
-    const record = LocalStorage.getCurrentProcessingOrderInfo();
+    const record = this._deps.session.getCurrentProcessingOrderInfo();
     if (record && record.orderNo === orderNo) record.currentOrderIsArrivedStartPoint = true;
-    await LocalStorage.setCurrentProcessingOrderInfo(record);
+    await this._deps.session.setCurrentProcessingOrderInfo(record);
   }
 
   /** Forgets the orders of a driver who signs out, so the next one on this phone starts clean. */
@@ -131,7 +133,7 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   get storedCurrentProcessingOrderNo(): string {
-    return LocalStorage.get<string>('currentOrderNo') ?? '';
+    return this._deps.session.get<string>('currentOrderNo') ?? '';
   }
 
   get isCurrentOrderArrived(): boolean {

@@ -4,12 +4,14 @@ import { OrderDetailEntity } from '../model/order_detail_entity';
 import { TcpOrderStatusEntity } from '../model/tcp_order_status_entity';
 import { FakeClock } from '../platform/clock/fake';
 import type { OrderMessage } from '../model/order_message';
-import { setUpTestPlatform } from '../testing/test_platform';
-import { LocalStorage } from '../utils/local_storage';
+import { testStorage } from '../testing/test_platform';
+import type { LocalStorage } from '../utils/local_storage';
 import { parseWireObject } from '../core/wire_json';
 import { IMProvider } from './im_provider';
 import { OrderProvider } from './order_provider';
 import { UserProvider, type UserProviderDeps } from './user_provider';
+
+let session: LocalStorage;
 
 function status(orderNo: string, beforeStatus: number | null, changedStatus: number | null): TcpOrderStatusEntity {
   return TcpOrderStatusEntity.fromJson(parseWireObject(JSON.stringify({ orderNo, beforeStatus, changedStatus }))!);
@@ -26,10 +28,10 @@ describe('OrderProvider ride-status changes', () => {
   let notified: number;
 
   beforeEach(async () => {
-    await setUpTestPlatform({ currentOrderNo: 'A' });
+    ({ session } = await testStorage({ currentOrderNo: 'A' }));
     offered = [];
     heard = [];
-    provider = new OrderProvider({ clock: new FakeClock(), offer: (m) => offered.push(m) });
+    provider = new OrderProvider({ clock: new FakeClock(), session, offer: (m) => offered.push(m) });
     provider.registerOrderListener({ orderStatusChanged: (s) => heard.push(s) });
     notified = 0;
     provider.subscribe(() => notified++);
@@ -85,32 +87,33 @@ describe('OrderProvider ride-status changes', () => {
 });
 
 describe('OrderProvider stored state', () => {
-  const make = () => new OrderProvider({ clock: new FakeClock(), offer: () => undefined });
+  const make = () => new OrderProvider({ clock: new FakeClock(), session, offer: () => undefined });
 
   it('stores the current order number, the empty text for none', async () => {
-    await setUpTestPlatform();
+    ({ session } = await testStorage());
     const p = make();
     await p.setCurrentOrderNo('A');
-    expect(LocalStorage.get('currentOrderNo')).toBe('A');
+    expect(session.get('currentOrderNo')).toBe('A');
     await p.setCurrentOrderNo(undefined);
-    expect(LocalStorage.get('currentOrderNo')).toBe('');
+    expect(session.get('currentOrderNo')).toBe('');
   });
 
   it('keeps the arrived flag for a detail of the same order and resets it for another', async () => {
-    await setUpTestPlatform();
+    ({ session } = await testStorage());
     const p = make();
     await p.setCurrentOrderDetail(detail('A'));
     await p.markCurrentOrderIsArrivedStartPoint('A');
     await p.setCurrentOrderDetail(detail('A'));
-    expect([p.currentOrderIsArrivedStartPoint, LocalStorage.getCurrentProcessingOrderInfo()?.currentOrderIsArrivedStartPoint]).toEqual([true, true]);
+    expect([p.currentOrderIsArrivedStartPoint, session.getCurrentProcessingOrderInfo()?.currentOrderIsArrivedStartPoint]).toEqual([true, true]);
     await p.setCurrentOrderDetail(detail('B'));
-    expect([p.currentOrderIsArrivedStartPoint, LocalStorage.getCurrentProcessingOrderInfo()?.orderNo]).toEqual([false, 'B']);
+    expect([p.currentOrderIsArrivedStartPoint, session.getCurrentProcessingOrderInfo()?.orderNo]).toEqual([false, 'B']);
     await p.setCurrentOrderDetail(undefined);
-    expect(LocalStorage.get('currentProcessingOrderInfo')).toBe('');
+    expect(session.get('currentProcessingOrderInfo')).toBe('');
   });
 
   it('writes the arrived mark once', async () => {
-    const platform = await setUpTestPlatform();
+    const platform = await testStorage();
+    session = platform.session;
     const p = make();
     await p.setCurrentOrderDetail(detail('A'));
     const write = vi.spyOn(platform.kvBackend, 'write');
@@ -123,17 +126,17 @@ describe('OrderProvider stored state', () => {
     ['the same order', 'A', true],
     ['another order', 'B', false],
   ])('init restores the arrived flags of %s', async (_n, current, expected) => {
-    await setUpTestPlatform({
+    ({ session } = await testStorage({
       currentOrderNo: current,
       currentProcessingOrderInfo: '{"orderNo":"A","currentOrderIsArrivedStartPoint":true,"currentOrderIsArrivedEndPoint":true}',
-    });
+    }));
     const p = make();
     p.init();
     expect([p.currentOrderIsArrivedStartPoint, p.currentOrderIsArrivedEndPoint]).toEqual([expected, expected]);
   });
 
   it('clears what belongs to the leaving driver', async () => {
-    await setUpTestPlatform();
+    ({ session } = await testStorage());
     const p = make();
     await p.setCurrentOrderNo('A');
     await p.setNextOrderNo('N');
@@ -142,13 +145,14 @@ describe('OrderProvider stored state', () => {
     p.setDriverOnlineStatus(true);
     await p.clearForSignOut();
     expect([p.currentOrderNo, p.nextOrderNo, p.currentOrderDetail, p.orderStatus, p.isDriverOnline]).toEqual([undefined, undefined, undefined, undefined, false]);
-    expect([LocalStorage.get('currentOrderNo'), LocalStorage.get('nextOrderNo'), LocalStorage.get('currentProcessingOrderInfo')]).toEqual(['', undefined, '']);
+    expect([session.get('currentOrderNo'), session.get('nextOrderNo'), session.get('currentProcessingOrderInfo')]).toEqual(['', undefined, '']);
   });
 });
 
 describe('UserProvider sign-out', () => {
   function deps(log: string[], overrides: Partial<UserProviderDeps> = {}): UserProviderDeps {
     return {
+      session,
       getAppConfig: async () => undefined,
       getUnReadCount: async () => undefined,
       logoutDevice: async () => void log.push('logoutDevice'),
@@ -162,7 +166,7 @@ describe('UserProvider sign-out', () => {
   }
 
   beforeEach(async () => {
-    await setUpTestPlatform({ sessionInfo: '{"accessToken":"T"}', driverInfo: '{"id":1}', firebaseToken: 'F' });
+    ({ session } = await testStorage({ sessionInfo: '{"accessToken":"T"}', driverInfo: '{"id":1}', firebaseToken: 'F' }));
   });
 
   it.each([
@@ -172,7 +176,7 @@ describe('UserProvider sign-out', () => {
     const log: string[] = [];
     await new UserProvider(deps(log)).logout(isForce);
     expect(log).toEqual(expected);
-    expect(['sessionInfo', 'driverInfo', 'firebaseToken'].map((k) => LocalStorage.get(k))).toEqual([undefined, undefined, undefined]);
+    expect(['sessionInfo', 'driverInfo', 'firebaseToken'].map((k) => session.get(k))).toEqual([undefined, undefined, undefined]);
   });
 
   it('goes on when the push device cannot be unregistered', async () => {
@@ -190,11 +194,12 @@ describe('UserProvider sign-out', () => {
 
 describe('UserProvider configuration and unread count', () => {
   beforeEach(async () => {
-    await setUpTestPlatform();
+    ({ session } = await testStorage());
   });
 
   function user(overrides: Partial<UserProviderDeps>, log: string[]) {
     return new UserProvider({
+      session,
       getAppConfig: async () => undefined,
       getUnReadCount: async () => undefined,
       logoutDevice: async () => undefined,
@@ -215,7 +220,7 @@ describe('UserProvider configuration and unread count', () => {
     await p.loadAppConfig();
     menuChanged = false;
     await p.loadAppConfig();
-    expect([p.appConfig, p.appConfigRevision, p.menuRevision, typeof LocalStorage.get('appConfig'), log]).toEqual([config, 2, 1, 'string', []]);
+    expect([p.appConfig, p.appConfigRevision, p.menuRevision, typeof session.get('appConfig'), log]).toEqual([config, 2, 1, 'string', []]);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import type { AppConfigEntity } from '../model/app_config_entity';
-import { LocalStorage } from '../utils/local_storage';
+import type { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { isLosslessNumber, isWireObject, stringifyWireJson, type WireValue } from '../core/wire_json';
 import { ChangeNotifier } from './change_notifier';
 
 export interface UserProviderDeps {
+  /** The stored session and the keys this provider keeps. */
+  session: LocalStorage;
   getAppConfig(): Promise<AppConfigEntity | undefined>;
   getUnReadCount(): Promise<WireValue | undefined>;
   /** Unregisters this device's push token. */
@@ -43,7 +45,7 @@ export class UserProvider extends ChangeNotifier {
 
   async setAppConfig(config: AppConfigEntity): Promise<void> {
     this.appConfig = config;
-    await LocalStorage.set('appConfig', stringifyWireJson(config.toJson()));
+    await this._deps.session.set('appConfig', stringifyWireJson(config.toJson()));
     if ((await this._deps.applyAppConfig?.(config)) === true) this.menuRevision += 1;
     this.appConfigRevision += 1;
     this.notifyListeners();
@@ -55,7 +57,7 @@ export class UserProvider extends ChangeNotifier {
       const raw = isWireObject(data) ? data.unRendNumber : undefined;
       const n = typeof raw === 'number' || isLosslessNumber(raw) || typeof raw === 'string' ? Number(String(raw)) : NaN;
       this.unRendNumber = Number.isFinite(n) ? n : undefined;
-      if (this.unRendNumber !== undefined) await LocalStorage.set('unRendNumber', this.unRendNumber);
+      if (this.unRendNumber !== undefined) await this._deps.session.set('unRendNumber', this.unRendNumber);
       this.notifyListeners();
     } catch (e) {
       this._deps.handleError(e);
@@ -66,7 +68,7 @@ export class UserProvider extends ChangeNotifier {
   async logoutDevice(): Promise<void> {
     try {
       await this._deps.logoutDevice();
-      await LocalStorage.remove('firebaseToken');
+      await this._deps.session.remove('firebaseToken');
     } catch (e) {
       LogUtil.e(`logoutDevice failed: ${String(e)}`);
     }
@@ -79,10 +81,10 @@ export class UserProvider extends ChangeNotifier {
     try {
       if (!isForce) await this.logoutDevice();
       // The token stays with the device even when unregistering failed: the next driver must not get its pushes.
-      else await LocalStorage.remove('firebaseToken');
+      else await this._deps.session.remove('firebaseToken');
       await this._deps.clearLeavingDriver();
-      await LocalStorage.remove('sessionInfo');
-      await LocalStorage.remove('driverInfo');
+      await this._deps.session.remove('sessionInfo');
+      await this._deps.session.remove('driverInfo');
       LogUtil.i('logout done');
       this.unRendNumber = undefined;
       this.notifyListeners();

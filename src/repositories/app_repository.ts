@@ -1,6 +1,5 @@
 import { RAW } from '../request/http_result';
 import { Urls } from '../request/urls';
-import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import type { WireValue } from '../core/wire_json';
 import {
@@ -204,7 +203,7 @@ export class AppRepository extends Repository {
     const { origin, destination } = args;
     const body = {
       // Null without a session; the header stage sends it as the empty text.
-      loginName: LocalStorage.getUserInfo()?.loginName ?? null,
+      loginName: this.session.getUserInfo()?.loginName ?? null,
       carTypeId: passed(args.carTypeId),
       routeReqDTOS: [
         {

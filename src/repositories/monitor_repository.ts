@@ -1,6 +1,5 @@
 import { RAW } from '../request/http_result';
 import { wireReal } from '../request/wire_number';
-import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { usableFix } from './position_source';
 import { Repository } from './repository';
@@ -13,7 +12,7 @@ export class MonitorRepository extends Repository {
   /** Signed out: nothing is sent. Before the first fix the position is 0.0, 0.0. Never fails. */
   async monitorAppRunMode(appRunMode: AppRunMode): Promise<void> {
     try {
-      if (!LocalStorage.getToken()) return;
+      if (!this.session.getToken()) return;
       const fix = usableFix(this.positions.lastRawFix());
       const body = {
         appRunMode,

@@ -2,7 +2,6 @@ import { HttpRequestException } from '../request/http_request_exception';
 import { RAW } from '../request/http_result';
 import { LogUtil } from '../core/log_util';
 import type { WireValue } from '../core/wire_json';
-import { EasyLoading } from '../widgets/loading/easy_loading';
 import { OrderRideEndpoints } from './order_ride_endpoints';
 import { usableFix, type PositionSource } from './position_source';
 import {
@@ -133,7 +132,7 @@ export class OrderRepository extends OrderRideEndpoints {
     try {
       return await this.registerPeekHour(args);
     } catch (e) {
-      if (e instanceof HttpRequestException) EasyLoading.showError(e.errMsg ?? '');
+      if (e instanceof HttpRequestException) this.loading.showError(e.errMsg ?? '');
       else LogUtil.e(`activity sign-up failed: ${String(e)}`);
       return undefined;
     }

@@ -4,7 +4,6 @@ import { HttpRequestException } from '../request/http_request_exception';
 import { RAW, type HttpResult } from '../request/http_result';
 import { LogUtil } from '../core/log_util';
 import type { WireValue } from '../core/wire_json';
-import { EasyLoading } from '../widgets/loading/easy_loading';
 import { usableFix, type PositionSource } from './position_source';
 import {
   absentOnFailure,
@@ -21,6 +20,7 @@ import {
   QUIET_QUERY,
 } from './repository';
 import type { LatLng } from '../model/lat_lng';
+import type { LoadingOverlay } from '../base/loading_overlay';
 
 /** The driver's position at a ride action: the caller's latest raw fix, null when it has none. */
 export interface RidePosition {
@@ -292,7 +292,7 @@ export class OrderRideEndpoints extends Repository {
    */
   async updateOnlineStatus(args: { driverId: Id; onlineStatus: string }): Promise<HttpResult<WireValue>> {
     const path = '/quzo-du-nex/app/driver/onlineStatus/update';
-    const fix = usableFix(args.onlineStatus === '1' ? await freshPosition(this.positions) : this.positions.lastRawFix());
+    const fix = usableFix(args.onlineStatus === '1' ? await freshPosition(this.positions, this.loading) : this.positions.lastRawFix());
     const body = {
       id: String(args.driverId),
       onlineStatus: args.onlineStatus,
@@ -331,14 +331,14 @@ function searchCentre(position: LatLng | null | undefined): LatLng {
 }
 
 /** A fresh position for going online, fetched under the loading overlay. */
-async function freshPosition(positions: PositionSource): Promise<LatLng | undefined> {
-  EasyLoading.show(`${tr('loading')}...`);
+async function freshPosition(positions: PositionSource, loading: LoadingOverlay): Promise<LatLng | undefined> {
+  loading.show(`${tr('loading')}...`);
   try {
     return await positions.currentPosition();
   } catch (e) {
     LogUtil.e(`current position failed: ${String(e)}`);
     return undefined;
   } finally {
-    EasyLoading.dismiss();
+    loading.dismiss();
   }
 }

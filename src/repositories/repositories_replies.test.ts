@@ -3,17 +3,16 @@ import { envelope, type FakeReply } from '../request/testing/fake_gateway_adapte
 import { failureOf, settle } from '../request/testing/http_client_test_kit';
 import { HttpRequestException } from '../request/http_request_exception';
 import { LosslessNumber, stringifyWireJson, type WireObject } from '../core/wire_json';
-import { EasyLoading } from '../widgets/loading/easy_loading';
 import { BailRecordEntity } from '../model/bail_record_entity';
 import { PageResultEntity } from '../model/page_result_entity';
-import { callerBody, CURRENT_FIX, LAST_FIX, LOGIN, repositoryWorld, worldRepositories } from './testing/repository_test_kit';
+import { callerBody, CURRENT_FIX, LAST_FIX, LOGIN, repositoryLoading, repositoryWorld, worldRepositories } from './testing/repository_test_kit';
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  EasyLoading.dismiss();
+  repositoryLoading.dismiss();
 });
 
 const ok = (data?: unknown) => envelope('00000', data);
@@ -190,8 +189,8 @@ describe('failures a method absorbs', () => {
   it('applyPeekHour shows the server message once and gives nothing', async () => {
     await repositoryWorld(() => refused('A1', 'Activity is full'));
     const shown: string[] = [];
-    const stop = EasyLoading.subscribe(() => {
-      if (EasyLoading.state.kind === 'error') shown.push(EasyLoading.state.status ?? '');
+    const stop = repositoryLoading.subscribe(() => {
+      if (repositoryLoading.state.kind === 'error') shown.push(repositoryLoading.state.status ?? '');
     });
     expect(await value(worldRepositories().order.applyPeekHour({ activityId: 1, register: true }))).toBeUndefined();
     stop();
@@ -263,7 +262,7 @@ describe('positions', () => {
     });
     const call = worldRepositories().order.updateOnlineStatus({ driverId: 1, onlineStatus: '1' });
     await Promise.resolve();
-    expect(EasyLoading.state.visible).toBe(true);
+    expect(repositoryLoading.state.visible).toBe(true);
     expect(world.requests).toHaveLength(0);
     answer(CURRENT_FIX);
     await settle(call);

@@ -8,7 +8,8 @@ import { RAW, resultType, type HttpResult, type ResultType } from '../request/ht
 import { noPositionSource, type PositionSource } from './position_source';
 import { Urls } from '../request/urls';
 import { wireReal } from '../request/wire_number';
-import { LocalStorage } from '../utils/local_storage';
+import type { LocalStorage } from '../utils/local_storage';
+import type { LoadingOverlay } from '../base/loading_overlay';
 import { LogUtil } from '../core/log_util';
 import { isWireObject, type LosslessNumber } from '../core/wire_json';
 
@@ -64,11 +65,6 @@ export function realText(value: number): string {
   return wireReal(value).toString();
 }
 
-/** The stored driver profile's id, if any. */
-export function storedDriverId(): Int64 | undefined {
-  return LocalStorage.getDriverInfo()?.id ?? undefined;
-}
-
 /** Runs `call`; any failure is logged and gives an absent value. */
 export async function absentOnFailure<T>(what: string, call: () => Promise<T>): Promise<T | undefined> {
   try {
@@ -85,6 +81,10 @@ export interface RepositoryBackend {
   readonly client: HttpClient;
   /** Where the driver's position is read; without one no position is known. */
   readonly positions?: PositionSource;
+  /** The stored session the calls read the driver's login name and id from. */
+  readonly session: LocalStorage;
+  /** The app's loading indicator, over a fresh fix and for a refusal a call shows itself. */
+  readonly loading: LoadingOverlay & { showError(text: string): void };
 }
 
 /** Base of the backend repositories: the shared client, the page size and the signed-in login name. */
@@ -92,15 +92,24 @@ export class Repository {
   readonly pageSize = 10;
   readonly client: HttpClient;
   protected readonly positions: PositionSource;
+  protected readonly session: LocalStorage;
+  protected readonly loading: RepositoryBackend['loading'];
 
   constructor(backend: RepositoryBackend) {
     this.client = backend.client;
     this.positions = backend.positions ?? noPositionSource;
+    this.session = backend.session;
+    this.loading = backend.loading;
   }
 
   /** The stored session's login name, or the empty text. */
   get loginName(): string {
-    return LocalStorage.getUserInfo()?.loginName ?? '';
+    return this.session.getUserInfo()?.loginName ?? '';
+  }
+
+  /** The stored driver profile's id, if any. */
+  protected get storedDriverId(): Int64 | undefined {
+    return this.session.getDriverInfo()?.id ?? undefined;
   }
 
   protected post<T>(
@@ -171,7 +180,7 @@ export class Repository {
   }
 
   protected traceAttributes(path: string): Record<string, string> {
-    const id = storedDriverId();
+    const id = this.storedDriverId;
     return { host: Urls.API_HOST, endpoint: path, driverId: id === undefined ? '0' : String(id) };
   }
 }

@@ -1,7 +1,6 @@
 import { RAW, type HttpResult } from '../request/http_result';
 import { HttpRequestException } from '../request/http_request_exception';
 import { Urls } from '../request/urls';
-import { LocalStorage } from '../utils/local_storage';
 import type { WireValue } from '../core/wire_json';
 import { entity, Repository, type EntityOf } from './repository';
 
@@ -111,7 +110,7 @@ export class UserRepository extends Repository {
    * nothing is sent.
    */
   async logoutDevice(): Promise<WireValue | undefined> {
-    const pushToken = LocalStorage.get<string>(PUSH_TOKEN_KEY);
+    const pushToken = this.session.get<string>(PUSH_TOKEN_KEY);
     if (typeof pushToken !== 'string' || pushToken === '') return undefined;
     const body = { appId: APP_ID, token: pushToken, loginName: this.loginName, channel: 'fcm' };
     return this.fetch(RAW, '/notification/deviceLogout.do', body);

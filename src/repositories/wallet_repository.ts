@@ -8,7 +8,6 @@ import {
   passed,
   realOrNull,
   Repository,
-  storedDriverId,
   type EntityOf,
   type Id,
   type Passed,
@@ -129,7 +128,7 @@ export class WalletRepository extends Repository {
     const body = {
       pageNum: args.pageNum,
       pageSize: MONTH_BILL_PAGE_SIZE,
-      driverId: storedDriverId() ?? null,
+      driverId: this.storedDriverId ?? null,
       month: args.month,
     };
     return this.fetch(RAW, '/quzo-du-nex/dunex/driverSalaryManager/dailySalary', body, QUERY);
@@ -143,7 +142,7 @@ export class WalletRepository extends Repository {
     const body = {
       pageNum: args.pageNum,
       pageSize: this.pageSize,
-      driverId: storedDriverId() ?? null,
+      driverId: this.storedDriverId ?? null,
       driverIncomeType: args.driverIncomeType,
       date: args.date,
     };
@@ -153,7 +152,7 @@ export class WalletRepository extends Repository {
   queryBillInfo({ day = null, month = null }: { day?: Passed; month?: Passed } = {}): Promise<
     EntityOf<'BillInfoEntity'> | undefined
   > {
-    const body = { driverId: storedDriverId() ?? null, month: passed(month), date: passed(day) };
+    const body = { driverId: this.storedDriverId ?? null, month: passed(month), date: passed(day) };
     return this.fetch(
       entity('BillInfoEntity'),
       '/quzo-du-nex/dunex/driverSalaryManager/amountSearch',

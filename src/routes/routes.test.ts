@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppServices } from '../app_services';
 import type { RouteDefinition } from '../navigation/app_navigator';
 import { RouteNames } from '../navigation/route_names';
-import { setUpTestPlatform } from '../testing/test_platform';
+import { testStorage } from '../testing/test_platform';
 import { Routes } from './routes';
 
 const SESSION = JSON.stringify({ accessToken: 'tok-1', loginName: '85512345678', driverType: 1 });
@@ -41,10 +41,10 @@ describe('Routes', () => {
       ['an empty language', { language: '', sessionInfo: SESSION }, RouteNames.welcome],
     ];
     it.each(cases)('%s', async (_, box, expected) => {
-      await setUpTestPlatform(box);
+      const { storage } = await testStorage(box);
       // Told before the route is worked out (start-up fetches the services' code early on it), and the same.
-      const beforeServices = Routes.firstRouteOpensBeforeServices();
-      expect(await Routes.getInitPage()).toBe(expected);
+      const beforeServices = Routes.firstRouteOpensBeforeServices(storage);
+      expect(await Routes.getInitPage(storage)).toBe(expected);
       expect(beforeServices).toBe(Routes.opensBeforeServices(expected));
     });
   });

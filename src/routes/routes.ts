@@ -1,6 +1,6 @@
 import type { AppServices, ScreenModule } from '../app_services';
 import type { RouteDefinition, RouteModule } from '../navigation/app_navigator';
-import { boxFor, storageBox } from '../core/storage_box';
+import type { KeyValues } from '../core/storage_box';
 import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { DevRouteNames, RouteNames } from '../navigation/route_names';
@@ -181,11 +181,10 @@ export class Routes {
     ...built(name),
   })).concat(Object.keys(DEV_ONLY).map((name) => ({ name, transition: 'none', ...built(name) })));
 
-  static readonly unknownRoute: RouteDefinition = {
-    name: RouteNames.unknown,
-    page: makeUnknownRoutePage(() => Routes.getInitPage()),
-    transition: 'none',
-  };
+  /** The page of a route the table does not hold; it offers the way back to the first route. */
+  static unknownRoute(storage: KeyValues): RouteDefinition {
+    return { name: RouteNames.unknown, page: makeUnknownRoutePage(() => Routes.getInitPage(storage)), transition: 'none' };
+  }
 
   /**
    * The route table for a run whose services start later: a screen that uses them opens once `started`
@@ -201,12 +200,12 @@ export class Routes {
   }
 
   /** "/welcome" without a stored language, "/login" without a signed-in user, else "/work". */
-  static async getInitPage(): Promise<string> {
-    if (Routes.startsOnWelcome()) return RouteNames.welcome;
+  static async getInitPage(storage: KeyValues): Promise<string> {
+    if (Routes.startsOnWelcome(storage)) return RouteNames.welcome;
     // The stored records' codecs are only loaded when there is a session to read.
-    if (!boxFor('sessionInfo').readString('sessionInfo')) return RouteNames.login;
+    if (!storage.readString('sessionInfo')) return RouteNames.login;
     const { LocalStorage } = await import('../utils/local_storage');
-    if (!LocalStorage.getUserInfo()) return RouteNames.login;
+    if (!new LocalStorage(storage).getUserInfo()) return RouteNames.login;
     return RouteNames.work;
   }
 
@@ -219,20 +218,20 @@ export class Routes {
   }
 
   /** Works out the first route and fetches its screen; gives the route once both are done. */
-  static async prepareInitialRoute(): Promise<string> {
-    const initialRoute = await Routes.getInitPage();
+  static async prepareInitialRoute(storage: KeyValues): Promise<string> {
+    const initialRoute = await Routes.getInitPage(storage);
     await Routes.preload(initialRoute);
     return initialRoute;
   }
 
   /** A run without a stored language starts on the welcome page. */
-  private static startsOnWelcome(): boolean {
-    return !storageBox().readString('language');
+  private static startsOnWelcome(storage: KeyValues): boolean {
+    return !storage.readString('language');
   }
 
   /** Whether the first route opens before the app's services, told from the stored settings alone. */
-  static firstRouteOpensBeforeServices(): boolean {
-    return Routes.startsOnWelcome() && Routes.opensBeforeServices(RouteNames.welcome);
+  static firstRouteOpensBeforeServices(storage: KeyValues): boolean {
+    return Routes.startsOnWelcome(storage) && Routes.opensBeforeServices(RouteNames.welcome);
   }
 
   /** Whether a screen opens before the app's services have started (see `pagesAfter`). */

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock/fake';
-import type { FakePlatform } from '../platform/fake_platform';
 import type { AppLifecycleState } from '../platform/lifecycle/port';
 import { HttpRequestException } from '../request/http_request_exception';
-import { setUpTestPlatform } from '../testing/test_platform';
+import { setUpTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { errorReporter } from '../base/view_model_helper';
 import { AppService, type AppServiceDeps, type AppSettingReport } from './app_service';
 
@@ -12,7 +11,7 @@ const DRIVER_PUBLIC = JSON.stringify({ orderDispatchMode: 20 });
 const MIN = 60_000;
 
 describe('AppService', () => {
-  let p: FakePlatform;
+  let p: TestPlatform;
   let clock: FakeClock;
   let played: string[];
   let told: string[];
@@ -25,6 +24,7 @@ describe('AppService', () => {
     told = [];
     overlay = [];
     const service = new AppService({
+      session: p.session,
       lifecycle: () => p.lifecycle,
       errors: errorReporter({ toast: p.toast, offToLogin: () => undefined }),
       clock: () => clock,

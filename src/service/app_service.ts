@@ -4,9 +4,8 @@ import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import type { Clock } from '../platform/clock/port';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/port';
 import type { AppPlugin } from '../plugin/app_plugin';
-import { LocalStorage } from '../utils/local_storage';
+import type { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
-import { storageBox } from '../core/storage_box';
 import { OverlayUtil } from './overlay_util';
 
 export type AppRunningState = 'foreground' | 'background' | 'hidden' | 'notRunning';
@@ -65,22 +64,24 @@ export interface AppServiceDeps {
   /** "en" when the stored language is "en_US", otherwise "km". */
   languageAbbr(): 'en' | 'km';
   errors: ErrorReporter;
+  /** The stored session the two answers above are read from by default. */
+  session: Pick<LocalStorage, 'getDriverInfo' | 'readString'>;
 }
 
 const SELF_REMINDER_MS = 600_000;
 const PUBLIC_REMINDER_MS = 3_600_000;
 
 /** What start-up hands over; the rest has defaults. */
-export type AppServiceRequired = Pick<AppServiceDeps, 'lifecycle' | 'clock' | 'host' | 'playLocalAudio' | 'errors'>;
+export type AppServiceRequired = Pick<AppServiceDeps, 'lifecycle' | 'clock' | 'host' | 'playLocalAudio' | 'errors' | 'session'>;
 
-function defaultDeps(): Omit<AppServiceDeps, keyof AppServiceRequired> {
+function defaultDeps(session: AppServiceDeps['session']): Omit<AppServiceDeps, keyof AppServiceRequired> {
   return {
     overlay: OverlayUtil,
     settings: NO_APP_SETTING_REPORT,
     permissions: NO_PERMISSIONS,
     device: { manufacturer: () => '', model: () => '', appVersion: () => '' },
-    isSelfOperatedDriver: () => LocalStorage.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
-    languageAbbr: () => (storageBox().readString('language') === 'en_US' ? 'en' : 'km'),
+    isSelfOperatedDriver: () => session.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
+    languageAbbr: () => (session.readString('language') === 'en_US' ? 'en' : 'km'),
   };
 }
 
@@ -97,7 +98,7 @@ export class AppService {
   private _backgroundSubscription: Subscription | undefined;
 
   constructor(deps: AppServiceRequired & Partial<AppServiceDeps>) {
-    this._deps = { ...defaultDeps(), ...deps };
+    this._deps = { ...defaultDeps(deps.session), ...deps };
   }
 
   /** True when the state is `background` or `hidden`. */

@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../platform/fake_platform';
-import { setUpTestPlatform } from '../testing/test_platform';
+import { setUpTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { DriverServiceOverlayer, DriverStatus } from './driver_status';
 import { OverlayUtil } from './overlay_util';
 
 const SESSION = JSON.stringify({ accessToken: 'tok-1', loginName: '85512345678' });
 
 describe('OverlayUtil', () => {
-  let p: FakePlatform;
+  let p: TestPlatform;
   let order: { currentOrderNo?: string; isOnline: boolean };
   let bubble: DriverServiceOverlayer;
 
   async function setUp(box: Record<string, unknown>, { granted = true, active = false } = {}) {
     p = await setUpTestPlatform(box);
     bubble = new DriverServiceOverlayer();
-    OverlayUtil.configure({ orderState: () => order, host: () => p.nativeHost, bubble });
+    OverlayUtil.configure({
+      orderState: () => order,
+      host: () => p.nativeHost,
+      bubble,
+      isSignedIn: () => p.session.getToken() !== undefined,
+      language: () => p.session.readString('language'),
+    });
     p.nativeHost
       .answer('driver.channel', 'isOverlayPermissionGranted', granted)
       .answer('driver.channel', 'isOverlayActive', active);

@@ -1,7 +1,5 @@
 import type { NativeHostPort } from '../platform/native_host/port';
-import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
-import { storageBox } from '../core/storage_box';
 import { type DriverServiceOverlayer, DriverStatus } from './driver_status';
 
 /** What the bubble needs from the rest of the app. */
@@ -9,9 +7,9 @@ export interface OverlayDeps {
   host(): NativeHostPort;
   /** The order provider's ride in hand and online flag. Default: no ride, offline. */
   orderState(): { currentOrderNo?: string | null; isOnline: boolean };
-  /** True while a signed-in user's access token is stored. */
+  /** True while a signed-in user's access token is stored. Default: signed out. */
   isSignedIn(): boolean;
-  /** The box key "language". */
+  /** The box key "language". Default: none stored. */
   language(): string | undefined;
   /** The bubble's status holder. */
   bubble: Pick<DriverServiceOverlayer, 'driverStatus'>;
@@ -22,8 +20,8 @@ const DEFAULT_DEPS: OverlayDeps = {
     throw new Error('the host bridge is not set up');
   },
   orderState: () => ({ currentOrderNo: undefined, isOnline: false }),
-  isSignedIn: () => LocalStorage.getToken() !== undefined,
-  language: () => storageBox().readString('language'),
+  isSignedIn: () => false,
+  language: () => undefined,
   bubble: { driverStatus: DriverStatus.offline },
 };
 

@@ -1,6 +1,6 @@
 import type { AudioPlayerPort } from '../platform/audio/port';
 import { LogUtil } from '../core/log_util';
-import type { KvBox } from '../platform/kv_box/kv_box';
+import type { KeyValues } from '../core/storage_box';
 
 const SWITCH_KEY = 'voiceBroadcastEnabled';
 
@@ -24,7 +24,7 @@ export function audioLanguage(stored: string | undefined): 'en' | 'km' {
 export class VoiceBroadcastSwitch {
   private _enabled = true;
 
-  constructor(private readonly _box: Pick<KvBox, 'has' | 'read' | 'write'>) {}
+  constructor(private readonly _box: Pick<KeyValues, 'has' | 'get' | 'set'>) {}
 
   get enabled(): boolean {
     return this._enabled;
@@ -34,15 +34,15 @@ export class VoiceBroadcastSwitch {
   async init(): Promise<void> {
     if (!this._box.has(SWITCH_KEY)) {
       this._enabled = true;
-      await this._box.write(SWITCH_KEY, true);
+      await this._box.set(SWITCH_KEY, true);
       return;
     }
-    this._enabled = readSwitch(this._box.read(SWITCH_KEY));
+    this._enabled = readSwitch(this._box.get(SWITCH_KEY));
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
     this._enabled = enabled;
-    await this._box.write(SWITCH_KEY, enabled);
+    await this._box.set(SWITCH_KEY, enabled);
   }
 }
 

@@ -4,7 +4,8 @@ import { NotificationCustomContentEntity } from '../model/notification_custom_co
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { FakeClock } from '../platform/clock/fake';
 import { OrderProvider } from '../provider/order_provider';
-import { setUpTestPlatform } from '../testing/test_platform';
+import { testStorage } from '../testing/test_platform';
+import type { LocalStorage } from '../utils/local_storage';
 import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
 import { PushMessageHandler, type PushMessageHandlerDeps } from './push_message_handler';
 
@@ -17,11 +18,13 @@ interface World {
   online: number | undefined;
 }
 
+let session: LocalStorage;
+
 function setUp(world: Partial<World> = {}) {
   const w: World = { route: '/work', self: true, storedCurrent: '', record: undefined, serverStatus: undefined, online: undefined, ...world };
   const log: string[] = [];
   const clock = new FakeClock();
-  const orders = new OrderProvider({ clock, offer: () => undefined });
+  const orders = new OrderProvider({ clock, session, offer: () => undefined });
   const deps: PushMessageHandlerDeps = {
     audio: {
       playAudio: async (isNew, dy) => void log.push(`prompt ${isNew}${dy ? ' dynamic' : ''}`),
@@ -66,7 +69,7 @@ function setUp(world: Partial<World> = {}) {
 
 describe('PushMessageHandler routing', () => {
   beforeEach(async () => {
-    await setUpTestPlatform();
+    ({ session } = await testStorage());
   });
 
   const cases: [string, Partial<World>, A, string | undefined, string[]][] = [
@@ -130,7 +133,7 @@ describe('PushMessageHandler routing', () => {
 
 describe('PushMessageHandler: is a ride in hand?', () => {
   beforeEach(async () => {
-    await setUpTestPlatform();
+    ({ session } = await testStorage());
   });
 
   // A second order arriving on the home is a relay offer only while the first is still in hand.
@@ -156,7 +159,7 @@ describe('PushMessageHandler: is a ride in hand?', () => {
 
 describe('PushMessageHandler: opened notifications', () => {
   beforeEach(async () => {
-    await setUpTestPlatform();
+    ({ session } = await testStorage());
   });
 
   const open = (t: ReturnType<typeof setUp>, data: Record<string, string>) => {

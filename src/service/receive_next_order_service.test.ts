@@ -4,7 +4,7 @@ import { NextOrderCancelEvent, NextOrderReceiveEvent, type ManagerBusEvent } fro
 import { GrabOrderEntity } from '../model/grab_order_entity';
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { OrderProvider } from '../provider/order_provider';
-import { setUpTestPlatform } from '../testing/test_platform';
+import { testStorage } from '../testing/test_platform';
 import { parseWireObject } from '../core/wire_json';
 import { startTimerClock } from '../testing/timer_clock';
 import type { NextOrderOffer } from '../widgets/order/next_order_offer';
@@ -21,12 +21,12 @@ interface World {
 }
 
 async function setUp(world: Partial<World> = {}) {
-  await setUpTestPlatform();
+  const { session } = await testStorage();
   const clock = startTimerClock();
   const w: World = { status: {}, needConfirm: false, route: '/receiverOrderDetailPage', dialogAnswers: [], rejectFails: false, ...world };
   const log: string[] = [];
   const bus = new EventBus<ManagerBusEvent>();
-  const orders = new OrderProvider({ clock, offer: () => undefined });
+  const orders = new OrderProvider({ clock, session, offer: () => undefined });
   let offer: NextOrderOffer | undefined;
   const service = new ReceiveNextOrderService({
     bus,

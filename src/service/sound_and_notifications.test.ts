@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../platform/audio/fake';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
-import { setUpTestPlatform } from '../testing/test_platform';
-import { storageBox } from '../core/storage_box';
+import { testStorage } from '../testing/test_platform';
 import { channelFor, LocalNotificationService } from './local_notification_service';
 import { NotificationIds } from './notification_ids';
 import { PlayerAudioService, VoiceBroadcastSwitch } from './player_audio_service';
@@ -103,9 +102,9 @@ describe('LocalNotificationService', () => {
 
 describe('PlayerAudioService', () => {
   async function audio(language: string | undefined) {
-    await setUpTestPlatform();
+    const { storage } = await testStorage();
     const player = new FakeAudioPlayer();
-    const voice = new VoiceBroadcastSwitch(storageBox());
+    const voice = new VoiceBroadcastSwitch(storage);
     return { player, voice, service: new PlayerAudioService({ player, language: () => language, voice }) };
   }
 
@@ -156,17 +155,17 @@ describe('PlayerAudioService', () => {
     ['"0"', '0', false],
     ['"yes"', 'yes', true],
   ])('stored switch %s reads %s', async (_n, stored, expected) => {
-    await setUpTestPlatform(stored === undefined ? {} : { voiceBroadcastEnabled: stored });
-    const voice = new VoiceBroadcastSwitch(storageBox());
+    const { storage } = await testStorage(stored === undefined ? {} : { voiceBroadcastEnabled: stored });
+    const voice = new VoiceBroadcastSwitch(storage);
     await voice.init();
     expect(voice.enabled).toBe(expected);
-    if (stored === undefined) expect(storageBox().read('voiceBroadcastEnabled')).toBe(true);
+    if (stored === undefined) expect(storage.get('voiceBroadcastEnabled')).toBe(true);
   });
 
   it('stores the switch', async () => {
-    await setUpTestPlatform();
-    const voice = new VoiceBroadcastSwitch(storageBox());
+    const { storage } = await testStorage();
+    const voice = new VoiceBroadcastSwitch(storage);
     await voice.setEnabled(false);
-    expect([voice.enabled, storageBox().read('voiceBroadcastEnabled')]).toEqual([false, false]);
+    expect([voice.enabled, storage.get('voiceBroadcastEnabled')]).toEqual([false, false]);
   });
 });

@@ -5,36 +5,47 @@ import { tr } from '../i18n/translate';
 import type { FakePlatform } from '../platform/fake_platform';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { BuildContext } from '../widgets/dialog/build_context';
-import { overlayCount, pressBack, renderDialogHost, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
-import { AppUpdateUtil } from './app_update_util';
-import { configureDialogServices } from '../widgets/dialog/dialog_services';
-import { webUrlLauncher } from '../platform/url_launcher/web';
+import { overlayCount, pressBack, renderDialogHost, tapBarrier, type DialogHost } from '../widgets/dialog/testing/dialog_test_host';
+import { AppUpdateUtil, type AppUpdateServices } from './app_update_util';
+import type { DialogServices } from '../widgets/dialog/dialog_services';
 
+let host: DialogHost;
 let navigator: AppNavigator;
 let context: BuildContext;
 let platform: FakePlatform;
+let updates: AppUpdateUtil;
+
+/** The update offers of one run, over the test host's dialog services (or some of them replaced). */
+function updatesWith(overrides: Partial<AppUpdateServices> = {}, dialogs: Partial<DialogServices> = {}): AppUpdateUtil {
+  return new AppUpdateUtil({
+    checkAppVersion: async () => undefined,
+    appVersion: () => '2.3.0',
+    storeListingUrl: 'https://store.example/app',
+    dialogs: host.dialogsWith(dialogs).services,
+    ...overrides,
+  });
+}
 const REPLY = { publicVersion: '2.4.0', version: '240', versionInfo: 'Fixes' };
 
 function show(data: unknown, force: boolean): Promise<void> {
   let p!: Promise<void>;
   act(() => {
-    p = AppUpdateUtil.showAppVersionDialog(context, data, force);
+    p = updates.showAppVersionDialog(context, data, force);
   });
   return p;
 }
 
 beforeEach(async () => {
-  ({ context, platform, navigator } = await renderDialogHost());
-  AppUpdateUtil.resetForTest();
-  AppUpdateUtil.configure({ appVersion: () => '2.3.0', storeListingUrl: 'https://store.example/app' });
+  host = await renderDialogHost();
+  ({ context, platform, navigator } = host);
+  updates = updatesWith();
 });
 
 afterEach(() => {
   cleanup();
-  configureDialogServices({ urlLauncher: webUrlLauncher });
 });
 
-describe('AppUpdateUtil', () => {
+describe('the update offers', () => {
   it('shows the new and the current version and the notes', () => {
     void show(REPLY, false);
     expect(screen.getByText('V2.4.0')).toBeTruthy();
@@ -58,7 +69,7 @@ describe('AppUpdateUtil', () => {
 
   it('a forced dialog has no close button, ignores barrier and back, and stays behind the store', async () => {
     const launched: string[] = [];
-    configureDialogServices({ urlLauncher: { canLaunch: async () => true, launch: async (u) => void launched.push(u) } });
+    updates = updatesWith({}, { urlLauncher: { canLaunch: async () => true, launch: async (u) => void launched.push(u) } });
     void show(REPLY, true);
     expect(screen.queryByLabelText('Close')).toBeNull();
     tapBarrier();
@@ -82,7 +93,7 @@ describe('AppUpdateUtil', () => {
   });
 
   it('the update button of a normal dialog closes it first; a store that cannot open shows the centred toast', async () => {
-    configureDialogServices({ urlLauncher: { canLaunch: async () => false, launch: async () => undefined } });
+    updates = updatesWith({}, { urlLauncher: { canLaunch: async () => false, launch: async () => undefined } });
     const done = show(REPLY, false);
     await act(async () => fireEvent.click(screen.getByText(tr('立即更新'))));
     await done;
@@ -91,15 +102,16 @@ describe('AppUpdateUtil', () => {
   });
 
   it('checkUpdate shows nothing without data and logs a failure', async () => {
-    AppUpdateUtil.configure({ checkAppVersion: async () => undefined });
-    await AppUpdateUtil.checkUpdate(() => context);
-    AppUpdateUtil.configure({ checkAppVersion: async () => Promise.reject(new Error('offline')) });
-    await AppUpdateUtil.checkUpdate(() => context);
-    AppUpdateUtil.configure({ checkAppVersion: async () => ({ publicVersion: 7 }) });
-    await AppUpdateUtil.checkUpdate(() => context);
+    let reply: () => Promise<unknown> = async () => undefined;
+    updates = updatesWith({ checkAppVersion: () => reply() });
+    await updates.checkUpdate(() => context);
+    reply = async () => Promise.reject(new Error('offline'));
+    await updates.checkUpdate(() => context);
+    reply = async () => ({ publicVersion: 7 });
+    await updates.checkUpdate(() => context);
     expect(overlayCount()).toBe(0);
-    AppUpdateUtil.configure({ checkAppVersion: async () => REPLY });
-    await act(async () => void AppUpdateUtil.checkUpdate(() => context));
+    reply = async () => REPLY;
+    await act(async () => void updates.checkUpdate(() => context));
     expect(overlayCount()).toBe(1);
   });
 

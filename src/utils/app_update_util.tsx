@@ -1,6 +1,6 @@
 import { AppUpdateDialog, UpdateEntity } from '../widgets/dialog/app_update_dialog';
 import type { BuildContext } from '../widgets/dialog/build_context';
-import { dialogServices } from '../widgets/dialog/dialog_services';
+import type { DialogServices } from '../widgets/dialog/dialog_services';
 import { LogUtil } from '../core/log_util';
 
 /** What the update check needs from outside. */
@@ -11,13 +11,9 @@ export interface AppUpdateServices {
   appVersion(): string;
   /** The app's own listing in the platform's store (a setting). */
   storeListingUrl: string;
+  /** The store listing's opener and the toast when it cannot open. */
+  dialogs: Pick<DialogServices, 'urlLauncher' | 'toast'>;
 }
-
-let services: AppUpdateServices = {
-  checkAppVersion: async () => undefined,
-  appVersion: () => '',
-  storeListingUrl: (import.meta.env?.VITE_STORE_LISTING_URL as string | undefined) ?? '',
-};
 
 function textOrAbsent(data: Record<string, unknown>, key: string): string | undefined {
   const v = data[key];
@@ -26,36 +22,28 @@ function textOrAbsent(data: Record<string, unknown>, key: string): string | unde
   return v;
 }
 
-/** Normal update offer once per run; forced offers whenever no forced one is showing. */
+/** Normal update offer once per run (one instance for the app); forced offers whenever no forced one is showing. */
 export class AppUpdateUtil {
-  private static _shownInRun = false;
-  private static _forcedShowing = false;
+  private _shownInRun = false;
+  private _forcedShowing = false;
 
-  static configure(overrides: Partial<AppUpdateServices>): void {
-    services = { ...services, ...overrides };
-  }
-
-  /** Forgets both flags (tests; a new run). */
-  static resetForTest(): void {
-    AppUpdateUtil._shownInRun = false;
-    AppUpdateUtil._forcedShowing = false;
-  }
+  constructor(private readonly _deps: AppUpdateServices) {}
 
   /** Asks the backend for a newer version and offers it over the screen `context` gives (none: nothing shown). */
-  static async checkUpdate(context: () => BuildContext | undefined): Promise<void> {
+  async checkUpdate(context: () => BuildContext | undefined): Promise<void> {
     try {
-      const data = await services.checkAppVersion();
+      const data = await this._deps.checkAppVersion();
       if (data === undefined || data === null) return;
       const shownOver = context();
-      if (shownOver) await AppUpdateUtil.showAppVersionDialog(shownOver, data, false);
+      if (shownOver) await this.showAppVersionDialog(shownOver, data, false);
     } catch (e) {
       LogUtil.e(e);
     }
   }
 
-  static async showAppVersionDialog(context: BuildContext, data: unknown, force: boolean): Promise<void> {
-    if (data === undefined || data === null || AppUpdateUtil._forcedShowing) return;
-    if (!force && AppUpdateUtil._shownInRun) return;
+  async showAppVersionDialog(context: BuildContext, data: unknown, force: boolean): Promise<void> {
+    if (data === undefined || data === null || this._forcedShowing) return;
+    if (!force && this._shownInRun) return;
     LogUtil.d(`showAppVersionDialog【${force}】: ${JSON.stringify(data)}`);
     if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('version reply is not a map');
     const map = data as Record<string, unknown>;
@@ -64,32 +52,32 @@ export class AppUpdateUtil {
       textOrAbsent(map, 'versionInfo'),
       force,
     );
-    AppUpdateUtil._shownInRun = true;
-    if (force) AppUpdateUtil._forcedShowing = true;
+    this._shownInRun = true;
+    if (force) this._forcedShowing = true;
     try {
       await context.navigator.openOverlay(
         'dialog',
         (close) => (
           <AppUpdateDialog
             entity={entity}
-            currentVersion={services.appVersion}
+            currentVersion={this._deps.appVersion}
             close={() => close()}
-            onUpdate={() => void AppUpdateUtil._update(entity, () => close())}
+            onUpdate={() => void this._update(entity, () => close())}
           />
         ),
         { barrierDismissible: !force },
       );
     } finally {
-      if (force) AppUpdateUtil._forcedShowing = false;
+      if (force) this._forcedShowing = false;
     }
   }
 
   /** A forced dialog stays behind the store, so a driver who comes back without updating finds it again. */
-  private static async _update(entity: UpdateEntity, close: () => void): Promise<void> {
+  private async _update(entity: UpdateEntity, close: () => void): Promise<void> {
     if (!entity.forceUpdate) close();
-    const launcher = dialogServices().urlLauncher;
-    const url = services.storeListingUrl;
+    const { urlLauncher: launcher, toast } = this._deps.dialogs;
+    const url = this._deps.storeListingUrl;
     if (url && (await launcher.canLaunch(url))) await launcher.launch(url);
-    else dialogServices().toast.show('Could not launch', 'center');
+    else toast.show('Could not launch', 'center');
   }
 }

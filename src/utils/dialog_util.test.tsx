@@ -5,15 +5,16 @@ import { tr } from '../i18n/translate';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { FakePlatform } from '../platform/fake_platform';
 import type { BuildContext } from '../widgets/dialog/build_context';
-import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier } from '../widgets/dialog/testing/dialog_test_host';
-import { DialogUtil } from './dialog_util';
+import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier, type DialogHost } from '../widgets/dialog/testing/dialog_test_host';
+import type { DialogUtil } from './dialog_util';
 import { ToastUtil } from './toast_util';
 import { NavigationManeuverBannerType } from '../widgets/map/navigation/prompt_notifiers';
 import { showNavigationManeuverBanner, showNavigationRerouteBanner } from '../widgets/map/navigation/navigation_banners';
-import { configureDialogServices, defaultNavigationUrl, type UrlLauncher } from '../widgets/dialog/dialog_services';
-import { webUrlLauncher } from '../platform/url_launcher/web';
+import type { UrlLauncher } from '../widgets/dialog/dialog_services';
 
 let navigator: AppNavigator;
+let host: DialogHost;
+let dialogs: DialogUtil;
 
 let context: BuildContext;
 let platform: FakePlatform;
@@ -35,23 +36,23 @@ function launcher(can: boolean): UrlLauncher & { launched: string[]; asked: stri
 }
 
 beforeEach(async () => {
-  ({ context, platform, navigator } = await renderDialogHost());
+  host = await renderDialogHost();
+  ({ context, platform, navigator, dialogs } = host);
 });
 
 afterEach(() => {
   cleanup();
-  configureDialogServices({ urlLauncher: webUrlLauncher, buildNavigationUrl: defaultNavigationUrl });
 });
 
 type Show = (c: BuildContext) => Promise<boolean | undefined>;
 
-const confirm: Show = (c) => DialogUtil.showCustomConfirmDialog(c, 'Cancel the trip?', { title: 'Notice' });
-const confirmV2: Show = (c) => DialogUtil.showCustomConfirmDialogV2(c, 'Log out?');
-const confirmV3: Show = (c) => DialogUtil.showCustomConfirmDialogV3(c, 'Wallet over credit', 'Got it', () => undefined, 'Top up', 'Reminder');
-const risk: Show = (c) => DialogUtil.showRiskWarnDialog(c, '#f80', '<p>Risk</p>', () => undefined, 'OK', true, 'Warning');
-const khmer: Show = (c) => DialogUtil.showKhmerConfirmDialog(c, 'No', 'Yes', 'Join?');
-const aba: Show = (c) => DialogUtil.showABAInstallDialog(c);
-const error: Show = (c) => DialogUtil.showCustomErrorDialog(c, 'Failed', 'Got it', 'Oops');
+const confirm: Show = (c) => dialogs.showCustomConfirmDialog(c, 'Cancel the trip?', { title: 'Notice' });
+const confirmV2: Show = (c) => dialogs.showCustomConfirmDialogV2(c, 'Log out?');
+const confirmV3: Show = (c) => dialogs.showCustomConfirmDialogV3(c, 'Wallet over credit', 'Got it', () => undefined, 'Top up', 'Reminder');
+const risk: Show = (c) => dialogs.showRiskWarnDialog(c, '#f80', '<p>Risk</p>', () => undefined, 'OK', true, 'Warning');
+const khmer: Show = (c) => dialogs.showKhmerConfirmDialog(c, 'No', 'Yes', 'Join?');
+const aba: Show = (c) => dialogs.showABAInstallDialog(c);
+const error: Show = (c) => dialogs.showCustomErrorDialog(c, 'Failed', 'Got it', 'Oops');
 
 describe('dialog results', () => {
   it.each([
@@ -111,17 +112,17 @@ describe('confirm dialog', () => {
   it('runs onConfirm after it has closed, and only for the positive button', async () => {
     const seen: number[] = [];
     const onConfirm = () => seen.push(overlayCount());
-    let answer = opened(() => DialogUtil.showCustomConfirmDialog(context, 'Go?', { onConfirm }));
+    let answer = opened(() => dialogs.showCustomConfirmDialog(context, 'Go?', { onConfirm }));
     tap(tr('取消'));
     await answer;
-    answer = opened(() => DialogUtil.showCustomConfirmDialog(context, 'Go?', { onConfirm }));
+    answer = opened(() => dialogs.showCustomConfirmDialog(context, 'Go?', { onConfirm }));
     tap(tr('确定'));
     expect(await answer).toBe(true);
     expect(seen).toEqual([0]);
   });
 
   it('without a cancel button is a one-button notice that still yields true', async () => {
-    const answer = opened(() => DialogUtil.showCustomConfirmDialog(context, 'Done', { showCancel: false, positiveText: 'OK' }));
+    const answer = opened(() => dialogs.showCustomConfirmDialog(context, 'Done', { showCancel: false, positiveText: 'OK' }));
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.queryByText(tr('取消'))).toBeNull();
     tap('OK');
@@ -129,7 +130,7 @@ describe('confirm dialog', () => {
   });
 
   it('without a title starts with the content', () => {
-    void opened(() => DialogUtil.showCustomConfirmDialog(context, 'Only content'));
+    void opened(() => dialogs.showCustomConfirmDialog(context, 'Only content'));
     expect(document.querySelector('.dlg-title')).toBeNull();
     expect(document.querySelector('.dlg-card')!.firstElementChild!.textContent).toBe('Only content');
   });
@@ -137,11 +138,11 @@ describe('confirm dialog', () => {
 
 describe('risk warning sheet', () => {
   it('shows only the positive button without the negative flag, and runs the cancel action after closing', async () => {
-    void opened(() => DialogUtil.showRiskWarnDialog(context, '#f00', 'x', () => undefined, 'OK', false));
+    void opened(() => dialogs.showRiskWarnDialog(context, '#f00', 'x', () => undefined, 'OK', false));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
     act(() => navigator.remove(navigator.current!));
     const onCancel = vi.fn(() => expect(overlayCount()).toBe(0));
-    const answer = opened(() => DialogUtil.showRiskWarnDialog(context, '#f00', 'x', () => undefined, 'OK', true, undefined, { negativeText: 'Later', onCancel }));
+    const answer = opened(() => dialogs.showRiskWarnDialog(context, '#f00', 'x', () => undefined, 'OK', true, undefined, { negativeText: 'Later', onCancel }));
     tap('Later');
     expect(await answer).toBe(false);
     expect(onCancel).toHaveBeenCalledOnce();
@@ -149,7 +150,7 @@ describe('risk warning sheet', () => {
 
   it('sanitises the server HTML before rendering it', async () => {
     const html = '<p>Stay <b>safe</b></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">link</a>';
-    void opened(() => DialogUtil.showRiskWarnDialog(context, '#f00', html, () => undefined, 'OK', false));
+    void opened(() => dialogs.showRiskWarnDialog(context, '#f00', html, () => undefined, 'OK', false));
     await screen.findByText('safe');
     const box = document.querySelector('.dlg-risk-html')!;
     expect(box.querySelector('script')).toBeNull();
@@ -161,8 +162,8 @@ describe('risk warning sheet', () => {
 describe('support numbers', () => {
   it('dials a number without its blanks and shows it with them', async () => {
     const l = launcher(true);
-    configureDialogServices({ urlLauncher: l, supportNumbers: ['+855 12 345 678', '023 111', '023 222'] });
-    void opened(() => DialogUtil.showCustomErrorDialog(context, 'Failed', 'Got it'));
+    dialogs = host.dialogsWith({ urlLauncher: l, supportNumbers: ['+855 12 345 678', '023 111', '023 222'] });
+    void opened(() => dialogs.showCustomErrorDialog(context, 'Failed', 'Got it'));
     expect(document.querySelector('.dlg-content')!.textContent).toBe('Failed');
     await act(async () => fireEvent.click(screen.getByText('+855 12 345 678')));
     expect(l.launched).toEqual(['tel:+85512345678']);
@@ -170,8 +171,7 @@ describe('support numbers', () => {
 
   it('a phone that cannot call fails with the number as shown, and shows nothing', async () => {
     const { callCustomerService } = await import('../widgets/dialog/customer_service_item');
-    configureDialogServices({ urlLauncher: launcher(false) });
-    await expect(callCustomerService('012 34')).rejects.toThrow('Could not call 012 34');
+    await expect(callCustomerService(launcher(false), '012 34')).rejects.toThrow('Could not call 012 34');
     expect(platform.toast.texts).toEqual([]);
   });
 });
@@ -179,14 +179,14 @@ describe('support numbers', () => {
 describe('location permission dialog', () => {
   it('the enable button only runs the action; the caller closes it; back closes it', async () => {
     let closeIt: (() => void) | undefined;
-    const done = opened(() => DialogUtil.showLocationPermissionDialog(context, (close) => (closeIt = close)));
+    const done = opened(() => dialogs.showLocationPermissionDialog(context, (close) => (closeIt = close)));
     tap(tr('去开启'));
     expect(overlayCount()).toBe(1);
     tapBarrier();
     expect(overlayCount()).toBe(1);
     act(() => closeIt!());
     await done;
-    void opened(() => DialogUtil.showLocationPermissionDialog(context, () => undefined));
+    void opened(() => dialogs.showLocationPermissionDialog(context, () => undefined));
     pressBack();
     expect(overlayCount()).toBe(0);
   });
@@ -195,8 +195,8 @@ describe('location permission dialog', () => {
 describe('external navigation', () => {
   it('the Google row launches the link and leaves the sheet open', async () => {
     const l = launcher(true);
-    configureDialogServices({ urlLauncher: l, buildNavigationUrl: (app, lat, lng) => `${app}:${lat},${lng}` });
-    void opened(() => DialogUtil.showNavigationOptions(context, { latitude: 11.5, longitude: 104.9 }));
+    dialogs = host.dialogsWith({ urlLauncher: l, buildNavigationUrl: (app, lat, lng) => `${app}:${lat},${lng}` });
+    void opened(() => dialogs.showNavigationOptions(context, { latitude: 11.5, longitude: 104.9 }));
     await act(async () => fireEvent.click(screen.getByText(tr('使用 Google 地图'))));
     expect(l.launched).toEqual(['google:11.5,104.9']);
     expect(overlayCount()).toBe(1);
@@ -205,22 +205,22 @@ describe('external navigation', () => {
   });
 
   it('a link nothing can open shows the centred toast', async () => {
-    configureDialogServices({ urlLauncher: launcher(false) });
-    await DialogUtil.launchNavigation(1, 2, 'google');
+    dialogs = host.dialogsWith({ urlLauncher: launcher(false) });
+    await dialogs.launchNavigation(1, 2, 'google');
     expect(platform.toast.shown).toEqual([{ text: tr('无法打开导航应用'), gravity: 'center' }]);
   });
 });
 
 describe('advertisement dialog', () => {
   it('shows nothing without an address', async () => {
-    await DialogUtil.showADDialog(context, '', () => undefined);
+    await dialogs.showADDialog(context, '', () => undefined);
     expect(overlayCount()).toBe(0);
   });
 
   it('a tap on the picture keeps it open; closing it later removes it from under the page it opened', async () => {
     await act(async () => navigator.configure([{ name: '/home', page: () => null }, { name: '/web', page: () => null }], { name: '/unknown', page: () => null }));
     const onTap = vi.fn(() => void navigator.toNamed('/web'));
-    const done = opened(() => DialogUtil.showADDialog(context, 'https://img.example/ad.png', onTap));
+    const done = opened(() => dialogs.showADDialog(context, 'https://img.example/ad.png', onTap));
     act(() => fireEvent.click(document.querySelector('.dlg-ad-picture')!));
     expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
     act(() => fireEvent.click(screen.getByLabelText('Close')));
@@ -231,7 +231,7 @@ describe('advertisement dialog', () => {
   it('a picture that fails to load removes the dialog once', async () => {
     vi.useFakeTimers();
     try {
-      const done = opened(() => DialogUtil.showADDialog(context, 'https://img.example/broken.png', () => undefined));
+      const done = opened(() => dialogs.showADDialog(context, 'https://img.example/broken.png', () => undefined));
       const img = document.querySelector('.dlg-ad-picture')!;
       act(() => fireEvent.error(img));
       act(() => void vi.advanceTimersByTime(20));
@@ -248,14 +248,14 @@ describe('arrival banner', () => {
   it('stays 3 s after sliding in and is removed after sliding out; an entry can be dismissed early', () => {
     vi.useFakeTimers();
     try {
-      let entry: ReturnType<typeof DialogUtil.showDriverArrivingBanner>;
-      act(() => void (entry = DialogUtil.showDriverArrivingBanner('2 min', 'Arriving')));
+      let entry: ReturnType<DialogUtil['showDriverArrivingBanner']>;
+      act(() => void (entry = dialogs.showDriverArrivingBanner('2 min', 'Arriving')));
       expect(screen.getByText('Arriving')).toBeTruthy();
       act(() => void vi.advanceTimersByTime(300 + 3000 + 299));
       expect(screen.queryByText('Arriving')).not.toBeNull();
       act(() => void vi.advanceTimersByTime(1));
       expect(screen.queryByText('Arriving')).toBeNull();
-      act(() => void (entry = DialogUtil.showDriverArrivingBanner('1 min', 'Again')));
+      act(() => void (entry = dialogs.showDriverArrivingBanner('1 min', 'Again')));
       act(() => entry!.remove());
       expect(screen.queryByText('Again')).toBeNull();
     } finally {
@@ -266,7 +266,7 @@ describe('arrival banner', () => {
   it('stacks in the top band below the turn and reroute banners, whichever came first; notices stay out of it', () => {
     const band = () =>
       [...screen.getByTestId('root-overlay-top').querySelectorAll('[data-banner-type]')].map((b) => b.getAttribute('data-banner-type'));
-    act(() => void DialogUtil.showDriverArrivingBanner('250 m', 'Arriving'));
+    act(() => void dialogs.showDriverArrivingBanner('250 m', 'Arriving'));
     act(() => void showNavigationManeuverBanner('80 m', 'Turn right ahead', NavigationManeuverBannerType.right));
     act(() => void showNavigationRerouteBanner('Route has been recalculated'));
     act(() => void ToastUtil.showNotice('New trip', 5000));

@@ -11,9 +11,9 @@ import type { PaymentResultDialogController } from '../widgets/dialog/payment_re
 import { PaymentResultLoadingDialog } from '../widgets/dialog/payment_result_loading_dialog';
 import { RiskWarnSheet } from '../widgets/dialog/risk_warn_sheet';
 import { SheetDragToClose } from '../widgets/dialog/sheet_drag_to_close';
-import { rootOverlay, TOP_RANK, type OverlayEntry } from '../widgets/toast/root_overlay';
+import { TOP_RANK, type OverlayEntry, type RootOverlay } from '../widgets/toast/root_overlay';
 import { DriverArrivingBanner } from '../widgets/toast/toast_widgets';
-import { dialogServices } from '../widgets/dialog/dialog_services';
+import { DialogServicesContext, type DialogServices } from '../widgets/dialog/dialog_services';
 
 export interface LatLng {
   latitude: number;
@@ -23,13 +23,11 @@ export interface LatLng {
 /** What a modal (neither barrier nor back closes it) is opened with. */
 const MODAL = { barrierDismissible: false, backDismissible: false } as const;
 
-function open<T>(
-  context: BuildContext,
-  kind: 'dialog' | 'sheet',
-  render: (close: (result?: T) => void) => ReactNode,
-  options: { barrierDismissible: boolean; backDismissible: boolean; barrierColor?: string },
-): Promise<T | undefined> {
-  return context.navigator.openOverlay<T>(kind, render, options);
+/** What the dialogs are shown with besides the screen's navigator. */
+export interface DialogUtilDeps {
+  /** The root overlay the banners go in. */
+  overlay: Pick<RootOverlay, 'insert'>;
+  services: DialogServices;
 }
 
 /**
@@ -38,7 +36,13 @@ function open<T>(
  * A button that also runs a caller's action closes its dialog first.
  */
 export class DialogUtil {
-  static async showCustomConfirmDialog(
+  constructor(private readonly _deps: DialogUtilDeps) {}
+
+  get services(): DialogServices {
+    return this._deps.services;
+  }
+
+  async showCustomConfirmDialog(
     context: BuildContext,
     content: string,
     options: {
@@ -51,16 +55,16 @@ export class DialogUtil {
     } = {},
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
-    return open<boolean>(context, 'dialog', (close) => <CustomConfirmDialog content={content} close={close} {...options} />, MODAL);
+    return this._open<boolean>(context, 'dialog', (close) => <CustomConfirmDialog content={content} close={close} {...options} />, MODAL);
   }
 
-  static async showCustomConfirmDialogV2(
+  async showCustomConfirmDialogV2(
     context: BuildContext,
     content: string,
     options: { title?: string; showCancel?: boolean } = {},
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
-    return open<boolean>(
+    return this._open<boolean>(
       context,
       'dialog',
       (close) => <CustomConfirmDialog content={content} close={close} lightPositive {...options} />,
@@ -68,7 +72,7 @@ export class DialogUtil {
     );
   }
 
-  static async showCustomConfirmDialogV3(
+  async showCustomConfirmDialogV3(
     context: BuildContext,
     content: string,
     cancelText: string,
@@ -77,7 +81,7 @@ export class DialogUtil {
     title: string,
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
-    return open<boolean>(
+    return this._open<boolean>(
       context,
       'dialog',
       (close) => (
@@ -95,8 +99,8 @@ export class DialogUtil {
   }
 
   /** The wallet is below the credit line: the notice before going online, with its top-up button. */
-  static showLowBalanceDialog(context: BuildContext, onTopUp: () => void): Promise<boolean | undefined> {
-    return DialogUtil.showCustomConfirmDialogV3(
+  showLowBalanceDialog(context: BuildContext, onTopUp: () => void): Promise<boolean | undefined> {
+    return this.showCustomConfirmDialogV3(
       context,
       tr('您的钱包余额已超出授信额度，请先充值再上线接单'),
       tr('我知道了'),
@@ -106,14 +110,14 @@ export class DialogUtil {
     );
   }
 
-  static async showCustomErrorDialog(
+  async showCustomErrorDialog(
     context: BuildContext,
     content: string,
     buttonText: string,
     title?: string,
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
-    return open<boolean>(
+    return this._open<boolean>(
       context,
       'dialog',
       (close) => <CustomErrorDialog content={content} buttonText={buttonText} title={title} close={close} />,
@@ -121,7 +125,7 @@ export class DialogUtil {
     );
   }
 
-  static async showRiskWarnDialog(
+  async showRiskWarnDialog(
     context: BuildContext,
     color: string,
     content: string,
@@ -132,7 +136,7 @@ export class DialogUtil {
     options: { negativeText?: string; onCancel?: () => void } = {},
   ): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
-    return open<boolean>(
+    return this._open<boolean>(
       context,
       'sheet',
       (close) => (
@@ -151,13 +155,13 @@ export class DialogUtil {
     );
   }
 
-  static showKhmerConfirmDialog(
+  showKhmerConfirmDialog(
     context: BuildContext,
     cancelText: string,
     confirmText: string,
     message: string,
   ): Promise<boolean | undefined> {
-    return open<boolean>(
+    return this._open<boolean>(
       context,
       'dialog',
       (close) => (
@@ -168,8 +172,8 @@ export class DialogUtil {
   }
 
   /** The enable button only runs `onEnable`; the caller closes the dialog (through the back rule or itself). */
-  static async showLocationPermissionDialog(context: BuildContext, onEnable: (close: () => void) => void): Promise<void> {
-    await open<void>(
+  async showLocationPermissionDialog(context: BuildContext, onEnable: (close: () => void) => void): Promise<void> {
+    await this._open<void>(
       context,
       'dialog',
       (close) => <LocationPermissionDialog onDismiss={() => close()} onEnable={() => onEnable(() => close())} />,
@@ -177,31 +181,31 @@ export class DialogUtil {
     );
   }
 
-  static async showABAInstallDialog(context: BuildContext): Promise<boolean | undefined> {
+  async showABAInstallDialog(context: BuildContext): Promise<boolean | undefined> {
     if (!context.mounted) return undefined;
-    return open<boolean>(context, 'dialog', (close) => <ABAInstallDialog close={close} />, {
+    return this._open<boolean>(context, 'dialog', (close) => <ABAInstallDialog close={close} />, {
       barrierDismissible: false,
       backDismissible: true,
     });
   }
 
   /** A banner at the top for 3 s; keep the entry to dismiss it early. */
-  static showDriverArrivingBanner(title: string, subtitle: string): OverlayEntry | undefined {
-    return rootOverlay.insert(
+  showDriverArrivingBanner(title: string, subtitle: string): OverlayEntry | undefined {
+    return this._deps.overlay.insert(
       (entry) => <DriverArrivingBanner title={title} subtitle={subtitle} onDismiss={entry.remove} />,
       { top: TOP_RANK.arrival },
     );
   }
 
-  static async showNavigationOptions(context: BuildContext, destination: LatLng | undefined): Promise<void> {
+  async showNavigationOptions(context: BuildContext, destination: LatLng | undefined): Promise<void> {
     if (!context.mounted) return;
-    await open<void>(
+    await this._open<void>(
       context,
       'sheet',
       (close) => (
         <SheetDragToClose onClose={() => close()}>
           <NavigationOptionsSheet
-            onGoogle={() => void DialogUtil.launchNavigation(destination?.latitude, destination?.longitude, 'google')}
+            onGoogle={() => void this.launchNavigation(destination?.latitude, destination?.longitude, 'google')}
             onCancel={() => close()}
           />
         </SheetDragToClose>
@@ -210,31 +214,46 @@ export class DialogUtil {
     );
   }
 
-  static async launchNavigation(latitude: number | undefined, longitude: number | undefined, app: string): Promise<void> {
-    const { buildNavigationUrl, urlLauncher } = dialogServices();
+  async launchNavigation(latitude: number | undefined, longitude: number | undefined, app: string): Promise<void> {
+    const { buildNavigationUrl, urlLauncher, toast } = this._deps.services;
     const url = buildNavigationUrl(app, latitude, longitude);
     if (url && (await urlLauncher.canLaunch(url))) await urlLauncher.launch(url);
-    else dialogServices().toast.show(tr('无法打开导航应用'), 'center');
+    else toast.show(tr('无法打开导航应用'), 'center');
   }
 
   /** Nothing for a detached screen or an empty address; completes when the dialog has gone. */
-  static async showADDialog(context: BuildContext, imageUrl: string, onTap: () => void): Promise<void> {
+  async showADDialog(context: BuildContext, imageUrl: string, onTap: () => void): Promise<void> {
     if (!context.mounted || !imageUrl) return;
-    await open<void>(context, 'dialog', (close) => <AdvertisementDialog imageUrl={imageUrl} onTap={onTap} dismiss={() => close()} />, {
+    await this._open<void>(context, 'dialog', (close) => <AdvertisementDialog imageUrl={imageUrl} onTap={onTap} dismiss={() => close()} />, {
       barrierDismissible: false,
       backDismissible: true,
     });
   }
 
-  static async showPaymentResultLoadingDialog(
+  async showPaymentResultLoadingDialog(
     context: BuildContext,
     controller: PaymentResultDialogController,
   ): Promise<void> {
-    await open<void>(
+    await this._open<void>(
       context,
       'sheet',
       (close) => <PaymentResultLoadingDialog seconds={30} controller={controller} close={() => close()} />,
       { ...MODAL, barrierColor: 'rgba(0, 0, 0, 0.45)' },
+    );
+  }
+
+  /** Every dialog opens on the screen's navigator and sees the services these dialogs were handed. */
+  private _open<T>(
+    context: BuildContext,
+    kind: 'dialog' | 'sheet',
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { barrierDismissible: boolean; backDismissible: boolean; barrierColor?: string },
+  ): Promise<T | undefined> {
+    const services = this._deps.services;
+    return context.navigator.openOverlay<T>(
+      kind,
+      (close) => <DialogServicesContext.Provider value={services}>{render(close)}</DialogServicesContext.Provider>,
+      options,
     );
   }
 }

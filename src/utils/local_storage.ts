@@ -3,7 +3,7 @@ import { DriverInfoEntity } from '../model/driver_info_entity';
 import { UserInfoEntity } from '../model/user_info_entity';
 import type { KvValue } from '../platform/kv_box/port';
 import { LogUtil } from '../core/log_util';
-import { boxFor } from '../core/storage_box';
+import type { KeyValues } from '../core/storage_box';
 import { isLosslessNumber, parseWireObject, stringifyWireJson, type WireObject, type WireValue } from '../core/wire_json';
 
 interface RecordCodec<T> {
@@ -14,12 +14,6 @@ interface Writable {
   toJson(): unknown;
 }
 
-/**
- * The last text parsed under each record key. The session is read on every request and the number-keeping
- * parser is slow on a phone, so an unchanged text is parsed once; each read still gets a record of its own.
- */
-const lastParsed = new Map<string, { text: string; json: WireObject }>();
-
 function copyWire<V extends WireValue>(value: V): V {
   if (value === null || typeof value !== 'object' || isLosslessNumber(value)) return value;
   if (Array.isArray(value)) return value.map(copyWire) as V;
@@ -28,80 +22,98 @@ function copyWire<V extends WireValue>(value: V): V {
   return out as V;
 }
 
-function parseStored(key: string, text: string): WireObject | undefined {
-  const last = lastParsed.get(key);
-  if (last?.text === text) return copyWire(last.json);
-  const json = parseWireObject(text);
-  if (!json) return undefined;
-  lastParsed.set(key, { text, json });
-  return copyWire(json);
-}
-
-/** Reads a record key; a text that is not a record counts as absent instead of failing the caller. */
-function readRecord<T>(key: string, codec: RecordCodec<T>): T | undefined {
-  const text = boxFor(key).readString(key);
-  if (!text) return undefined;
-  const json = parseStored(key, text);
-  if (!json) {
-    LogUtil.e(`stored "${key}" is not a JSON object; treated as absent`);
-    return undefined;
-  }
-  try {
-    return codec.fromJson(json);
-  } catch (e) {
-    LogUtil.e(`stored "${key}" does not read as a record; treated as absent: ${String(e)}`);
-    return undefined;
-  }
-}
-
-function writeRecord(key: string, record: Writable | undefined | null): Promise<void> {
-  return boxFor(key).write(key, record ? stringifyWireJson(record.toJson()) : '');
-}
-
-/** Typed access to the records many parts of the app share. */
+/** Typed access to the records many parts of the app share, over the app's key-value boxes. */
 export class LocalStorage {
-  static getUserInfo(): UserInfoEntity | undefined {
-    return readRecord('sessionInfo', UserInfoEntity);
+  /**
+   * The last text parsed under each record key. The session is read on every request and the number-keeping
+   * parser is slow on a phone, so an unchanged text is parsed once; each read still gets a record of its own.
+   */
+  private readonly _lastParsed = new Map<string, { text: string; json: WireObject }>();
+
+  constructor(private readonly _boxes: KeyValues) {}
+
+  getUserInfo(): UserInfoEntity | undefined {
+    return this._readRecord('sessionInfo', UserInfoEntity);
   }
 
-  static setUserInfo(user: UserInfoEntity | undefined | null): Promise<void> {
-    return writeRecord('sessionInfo', user);
+  setUserInfo(user: UserInfoEntity | undefined | null): Promise<void> {
+    return this._writeRecord('sessionInfo', user);
   }
 
-  static getDriverInfo(): DriverInfoEntity | undefined {
-    return readRecord('driverInfo', DriverInfoEntity);
+  getDriverInfo(): DriverInfoEntity | undefined {
+    return this._readRecord('driverInfo', DriverInfoEntity);
   }
 
-  static setDriverInfo(driver: DriverInfoEntity | undefined | null): Promise<void> {
-    return writeRecord('driverInfo', driver);
+  setDriverInfo(driver: DriverInfoEntity | undefined | null): Promise<void> {
+    return this._writeRecord('driverInfo', driver);
   }
 
-  static getCurrentProcessingOrderInfo(): CurrentProcessingOrderInfo | undefined {
-    return readRecord('currentProcessingOrderInfo', CurrentProcessingOrderInfo);
+  getCurrentProcessingOrderInfo(): CurrentProcessingOrderInfo | undefined {
+    return this._readRecord('currentProcessingOrderInfo', CurrentProcessingOrderInfo);
   }
 
-  static setCurrentProcessingOrderInfo(info: CurrentProcessingOrderInfo | undefined | null): Promise<void> {
-    return writeRecord('currentProcessingOrderInfo', info);
+  setCurrentProcessingOrderInfo(info: CurrentProcessingOrderInfo | undefined | null): Promise<void> {
+    return this._writeRecord('currentProcessingOrderInfo', info);
   }
 
   /** The access token of the signed-in user (not the "token" key). */
-  static getToken(): string | undefined {
-    return LocalStorage.getUserInfo()?.accessToken || undefined;
+  getToken(): string | undefined {
+    return this.getUserInfo()?.accessToken || undefined;
   }
 
-  static setToken(token: string): Promise<void> {
-    return boxFor('token').write('token', token);
+  setToken(token: string): Promise<void> {
+    return this._boxes.set('token', token);
   }
 
-  static get<T extends KvValue>(key: string): T | undefined {
-    return boxFor(key).read(key) as T | undefined;
+  get<T extends KvValue>(key: string): T | undefined {
+    return this._boxes.get(key) as T | undefined;
   }
 
-  static set(key: string, value: KvValue): Promise<void> {
-    return boxFor(key).write(key, value);
+  /** The stored value when it is a text; numbers and booleans are not turned into texts. */
+  readString(key: string): string | undefined {
+    return this._boxes.readString(key);
   }
 
-  static remove(key: string): Promise<void> {
-    return boxFor(key).remove(key);
+  /** Whether anything, even an empty text, is stored under `key`. */
+  has(key: string): boolean {
+    return this._boxes.has(key);
+  }
+
+  set(key: string, value: KvValue): Promise<void> {
+    return this._boxes.set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this._boxes.remove(key);
+  }
+
+  /** Reads a record key; a text that is not a record counts as absent instead of failing the caller. */
+  private _readRecord<T>(key: string, codec: RecordCodec<T>): T | undefined {
+    const text = this._boxes.readString(key);
+    if (!text) return undefined;
+    const json = this._parseStored(key, text);
+    if (!json) {
+      LogUtil.e(`stored "${key}" is not a JSON object; treated as absent`);
+      return undefined;
+    }
+    try {
+      return codec.fromJson(json);
+    } catch (e) {
+      LogUtil.e(`stored "${key}" does not read as a record; treated as absent: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  private _parseStored(key: string, text: string): WireObject | undefined {
+    const last = this._lastParsed.get(key);
+    if (last?.text === text) return copyWire(last.json);
+    const json = parseWireObject(text);
+    if (!json) return undefined;
+    this._lastParsed.set(key, { text, json });
+    return copyWire(json);
+  }
+
+  private _writeRecord(key: string, record: Writable | undefined | null): Promise<void> {
+    return this._boxes.set(key, record ? stringifyWireJson(record.toJson()) : '');
   }
 }

@@ -23,14 +23,15 @@ import { PlayerAudioService } from '../service/player_audio_service';
 import { PushService } from '../service/push_service';
 import { PayUtil } from '../service/pay/pay_util';
 import { RiskMessageDealService } from '../service/risk_message_deal_service';
-import { DialogUtil } from '../utils/dialog_util';
+import type { AppUpdateUtil } from '../utils/app_update_util';
+import type { DialogUtil } from '../utils/dialog_util';
 import { tr } from '../i18n/translate';
-import { LocalStorage } from '../utils/local_storage';
 import { currentContext } from '../widgets/dialog/build_context';
-import { EasyLoading } from '../widgets/loading/easy_loading';
 import type { MapServices } from './map_wiring';
 import { globalEvents } from './event_bus_wiring';
 import { SmsCodeHandOff } from '../navigation/sms_code_hand_off';
+import { session } from './session_wiring';
+import { loading } from './loading_wiring';
 
 /** The app's one reporter of caught failures: a toast, and the sign-in screen when the session expired. */
 export function appErrorReporter(p: Platform, routeUtil: RouteUtil): ErrorReporter {
@@ -46,6 +47,8 @@ export interface BuiltServices {
   maps: MapServices;
   errors: ErrorReporter;
   permissions: () => OrderPermissionChecks;
+  dialogs: DialogUtil;
+  updates: AppUpdateUtil;
 }
 
 /**
@@ -66,7 +69,7 @@ export function buildAppServices(p: Platform, host: HostBridges, built: BuiltSer
     routeStack: navigator,
   };
   const arrivingNotifier = new DriverArrivingNotifier({
-    showBanner: (distance, title) => DialogUtil.showDriverArrivingBanner(distance, title),
+    showBanner: (distance, title) => built.dialogs.showDriverArrivingBanner(distance, title),
     tr,
   });
   return {
@@ -75,11 +78,12 @@ export function buildAppServices(p: Platform, host: HostBridges, built: BuiltSer
     navigator,
     registry,
     routeUtil: built.routeUtil,
-    session: LocalStorage,
-    loading: EasyLoading,
+    session,
+    loading,
     events: globalEvents,
     smsCodes: new SmsCodeHandOff(),
-    dialogs: DialogUtil,
+    dialogs: built.dialogs,
+    updates: built.updates,
     dialogContext: () => currentContext(navigator),
     clock: p.clock,
     scheduler: systemScheduler,

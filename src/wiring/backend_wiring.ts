@@ -6,6 +6,8 @@ import type { PositionSource } from '../repositories/position_source';
 import { UserRepository } from '../repositories/user_repository';
 import { WalletRepository } from '../repositories/wallet_repository';
 import type { HttpClient } from '../request/http_client';
+import { loading } from './loading_wiring';
+import { session } from './session_wiring';
 
 /** The device facts the app repository reports: those loaded at start-up, empty texts before. */
 function deviceFactsOf(host: Pick<HostBridges, 'device' | 'packageInfo'>): () => DeviceFacts {
@@ -25,13 +27,13 @@ function deviceFactsOf(host: Pick<HostBridges, 'device' | 'packageInfo'>): () =>
   };
 }
 
-/** The backend's five repositories, one each, over the one client; they read the position from `positions`. */
+/** The backend's five repositories, one each, over the one client and the stored session; they read the position from `positions`. */
 export function buildRepositories(
   client: HttpClient,
   positions: PositionSource,
   host: Pick<HostBridges, 'device' | 'packageInfo'>,
 ): AppRepositories {
-  const backend = { client, positions };
+  const backend = { client, positions, session, loading };
   return {
     user: new UserRepository(backend),
     order: new OrderRepository(backend),

@@ -1,6 +1,5 @@
 import type { ErrorReporter } from '../base/view_model_helper';
 import { LogUtil } from '../core/log_util';
-import { storageBox } from '../core/storage_box';
 import type { Platform } from '../platform/platform';
 import type { StartUpParts } from './start_up_parts';
 import { systemScheduler } from '../platform/clock/web';
@@ -11,7 +10,8 @@ import { locator } from '../service/locator';
 import { OrderMessageService } from '../service/order_message_service';
 import { OverlayUtil } from '../service/overlay_util';
 import { orderMessageOf } from '../service/polled_order';
-import { LocalStorage } from '../utils/local_storage';
+import { session } from './session_wiring';
+import { storage } from './storage_wiring';
 
 /** The driver's status, one for the app, over the stored session, the order state and the backend. */
 export function registerDriverStatus(p: Platform, { location, repositories }: StartUpParts, errors: ErrorReporter): void {
@@ -19,11 +19,11 @@ export function registerDriverStatus(p: Platform, { location, repositories }: St
     const orders = () => locator.get(OrderProvider);
     return new DriverStatusService({
       storage: {
-        getUserInfo: () => LocalStorage.getUserInfo(),
-        setUserInfo: (u) => LocalStorage.setUserInfo(u),
-        getDriverInfo: () => LocalStorage.getDriverInfo(),
-        setDriverInfo: (d) => LocalStorage.setDriverInfo(d),
-        storedCurrentOrderNo: () => storageBox().readString('currentOrderNo'),
+        getUserInfo: () => session.getUserInfo(),
+        setUserInfo: (u) => session.setUserInfo(u),
+        getDriverInfo: () => session.getDriverInfo(),
+        setDriverInfo: (d) => session.setDriverInfo(d),
+        storedCurrentOrderNo: () => storage.readString('currentOrderNo'),
       },
       orderState: {
         get currentOrderNo() {

@@ -7,9 +7,9 @@ import { IMPlugin } from '../plugin/im_plugin';
 import { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from '../core/device_facts';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverServiceOverlayer } from '../service/driver_status';
-import { LocalStorage } from '../utils/local_storage';
-import { storageBox } from '../core/storage_box';
 import { configureOverlay } from './overlay_wiring';
+import { session } from './session_wiring';
+import { storage } from './storage_wiring';
 
 /**
  * Builds the bridges to the native host once, over the platform's host channel. The foreground tracker is
@@ -23,8 +23,8 @@ export function installHostBridges(p: Platform): Omit<HostBridges, 'foreground'>
     autostart: new AutostartAndroid(p.nativeHost),
     im: new IMPlugin({
       host: () => p.nativeHost,
-      operatorNo: () => LocalStorage.getUserInfo()?.operatorNo ?? undefined,
-      language: () => storageBox().readString('language') || undefined,
+      operatorNo: () => session.getUserInfo()?.operatorNo ?? undefined,
+      language: () => storage.readString('language') || undefined,
     }),
     thermal: new AppThermalMonitor({ host: p.nativeHost, clock: p.clock }),
     bubble,

@@ -4,8 +4,8 @@ import type { Platform } from '../platform/platform';
 import type { HttpClientDeps } from '../request/http_client_deps';
 import { Urls } from '../request/urls';
 import type { HostBridges } from '../app_services';
-import { LocalStorage } from '../utils/local_storage';
-import { storageBox } from '../core/storage_box';
+import { session } from './session_wiring';
+import { storage } from './storage_wiring';
 
 /** What the backend client needs that only the composition root can give (services, dialogs, the host). */
 export type HttpWiring = Pick<
@@ -23,8 +23,8 @@ export function appHttpClientDeps(
     ...wiring,
     baseUrl: Urls.API_HOST,
     session: {
-      read: () => LocalStorage.getUserInfo(),
-      save: (s) => LocalStorage.setUserInfo(s as UserInfoEntity),
+      read: () => session.getUserInfo(),
+      save: (s) => session.setUserInfo(s as UserInfoEntity),
     },
     device: {
       uniqueId: () => host.uniqueId.uniqueId,
@@ -32,7 +32,7 @@ export function appHttpClientDeps(
       model: () => safe(() => host.device.model),
       appVersion: () => host.packageInfo.appVersion,
     },
-    language: () => storageBox().readString('language'),
+    language: () => storage.readString('language'),
     // The call fails at once when the platform reports no connection at all.
     isConnected: async () => !(await p.network.checkConnectivity()).includes('none'),
     fromJsonAsT: (data, typeName) => JsonConvert.fromJsonAsT(data, typeName),

@@ -1,20 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock/fake';
-import type { FakePlatform } from '../platform/fake_platform';
 import { PhoneLocationService } from '../platform/location_service/web';
 import { FakePhonePlugins } from '../platform/testing/phone_plugins';
 import { OrderProvider } from '../provider/order_provider';
-import { setUpTestPlatform } from '../testing/test_platform';
+import { setUpTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { startLocationForegroundService } from './location_service_wiring';
 
-let p: FakePlatform;
+let p: TestPlatform;
 let plugins: FakePhonePlugins;
 let orders: OrderProvider;
 
 beforeEach(async () => {
   p = await setUpTestPlatform();
   plugins = new FakePhonePlugins();
-  orders = new OrderProvider({ clock: new FakeClock(), offer: () => undefined });
+  orders = new OrderProvider({ clock: new FakeClock(), session: p.session, offer: () => undefined });
 });
 
 function keeper() {

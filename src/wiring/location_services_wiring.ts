@@ -2,7 +2,6 @@ import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import { OrderProvider } from '../provider/order_provider';
 import { UserProvider } from '../provider/user_provider';
-import { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { AppLocationExceptionsManager } from '../service/app_location_exceptions_manager';
 import type { StartUpParts } from './start_up_parts';
@@ -10,6 +9,7 @@ import type { LocationUploader, SignalWatchdog } from '../service/location_manag
 import { LocationUpdateService } from '../service/location_update_service';
 import { locator } from '../service/locator';
 import { TcpService } from '../service/tcp_service';
+import { session } from './session_wiring';
 
 /** The ride in hand, from the app-wide order state (services never read it through a screen). */
 const currentOrderNo = () => locator.get(OrderProvider).currentOrderNo;
@@ -26,7 +26,7 @@ export function registerLocationServices(p: Platform, { host, location, reposito
         tcp: () => locator.get(TcpService),
         currentOrderNo,
         driverId: () => {
-          const id = LocalStorage.getDriverInfo()?.id;
+          const id = session.getDriverInfo()?.id;
           return id === undefined ? undefined : String(id);
         },
         reportHttp: (r) => appRepository.reportLocation(r),
@@ -47,7 +47,7 @@ export function registerLocationServices(p: Platform, { host, location, reposito
           return config ? (config.reportRiskRule ?? []) : undefined;
         },
         currentOrderNo,
-        operatorNo: () => LocalStorage.getUserInfo()?.operatorNo ?? '',
+        operatorNo: () => session.getUserInfo()?.operatorNo ?? '',
         report: (r) => void appRepository.reportLocationRisk(r),
       }),
   );

@@ -10,7 +10,7 @@ import {
   type SignalWatchdog,
 } from '../service/location_manager';
 import { LogUtil } from '../core/log_util';
-import { storageBox } from '../core/storage_box';
+import { storage } from './storage_wiring';
 
 /** What the location stack uses from the rest of the app. */
 export interface LocationWiring {
@@ -55,7 +55,7 @@ export function setUpLocation(p: Platform, wiring: LocationWiring): LocationMana
           minIntervalMs: r.minIntervalMs,
         }),
     },
-    box: storageBox(),
+    box: { read: (k) => storage.get(k), write: (k, v) => storage.set(k, v) },
     dialogs: wiring.dialogs,
     translate: (key) => tr(key),
     repeatUpLoadLocationLog: (source) => LogUtil.d(`repeated position from ${source}`),

@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 
 async function plan(handler: FakeHandler, driverProfile: boolean | Record<string, unknown>) {
   const world = await repositoryWorld(handler, { driverProfile });
-  const answer = planNavigationRoute(world.repositories.app, FROM, TO);
+  const answer = planNavigationRoute(world.repositories.app, world.session, FROM, TO);
   await vi.runAllTimersAsync();
   const body = JSON.parse(world.requests[0]!.body!) as Record<string, unknown>;
   return { answer: await answer, body };

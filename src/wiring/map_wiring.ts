@@ -9,7 +9,6 @@ import type { LocationManager } from '../service/location_manager';
 import { locator } from '../service/locator';
 import { PlayerAudioService } from '../service/player_audio_service';
 import { LogUtil } from '../core/log_util';
-import { storageBox } from '../core/storage_box';
 import type { StartUpParts } from './start_up_parts';
 import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_device_tuning';
 import type { MapControllerDeps } from '../widgets/map/custom_map_controller';
@@ -18,7 +17,6 @@ import { currentContext } from '../widgets/dialog/build_context';
 import { MapNavigationService } from '../widgets/map/navigation/map_navigation_service';
 import type { MapNavigationDeps, RouteAnswer } from '../widgets/map/navigation/map_navigation_types';
 import type { LatLng } from '../location_engine/lat_lng';
-import { LocalStorage } from '../utils/local_storage';
 import { overlayBanners } from '../widgets/map/navigation/navigation_banners';
 import { phoneHeading } from '../widgets/map/navigation/nav_heading';
 import {
@@ -28,6 +26,9 @@ import {
 } from '../widgets/map/navigation/prompt_notifiers';
 import { webMapControllerDeps } from '../widgets/map/web_map_deps';
 import { compassHeading } from '../widgets/map/compass_heading';
+import { session } from './session_wiring';
+import { storage } from './storage_wiring';
+import type { LocalStorage } from '../utils/local_storage';
 
 /** The recordings' files and timers. */
 export function navRecorderDeps(p: Platform): RecorderDeps {
@@ -42,11 +43,12 @@ export function navRecorderDeps(p: Platform): RecorderDeps {
 /** A route of the navigation, planned for the stored driver's car type (none without a stored profile). */
 export async function planNavigationRoute(
   appRepository: Pick<AppRepository, 'queryNavigationPlan'>,
+  stored: Pick<LocalStorage, 'getDriverInfo'>,
   start: LatLng,
   end: LatLng,
 ): Promise<RouteAnswer | null> {
   const answer = await appRepository
-    .queryNavigationPlan({ origin: start, destination: end, carTypeId: LocalStorage.getDriverInfo()?.carTypeId })
+    .queryNavigationPlan({ origin: start, destination: end, carTypeId: stored.getDriverInfo()?.carTypeId })
     .catch((e: unknown) => LogUtil.e(`navigation route request failed: ${String(e)}`));
   return answer ?? null;
 }
@@ -106,8 +108,8 @@ export function setUpMaps(
       setNavigationServiceFlag: (on) => locationManager.setNavigationServiceFlag(on),
       sinkNavigationLocation: (l) => locationManager.sinkNavigationLocation(l),
       getCurrentLocation: () => locationManager.currentPosition(),
-      readStoredPosition: () => storageBox().readString('currentPosition'),
-      queryNavigationPlan: (start, end) => planNavigationRoute(repositories.app, start, end),
+      readStoredPosition: () => storage.readString('currentPosition'),
+      queryNavigationPlan: (start, end) => planNavigationRoute(repositories.app, session, start, end),
       createHeading: () =>
         phoneHeading({
           clock: p.clock,
@@ -136,7 +138,7 @@ export function setUpMaps(
       webMapControllerDeps({
         rawUpdates,
         compass: compassHeading(p.motion),
-        readStoredPosition: () => storageBox().readString('currentPosition'),
+        readStoredPosition: () => storage.readString('currentPosition'),
         getCurrentLocation: () => locationManager.currentPosition(),
         log,
         createNavigationService: (controller) => new MapNavigationService(controller, navigationDeps()),

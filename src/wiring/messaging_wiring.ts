@@ -11,7 +11,6 @@ import { PushService } from '../service/push_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LogUtil } from '../core/log_util';
 import { SharedPreference } from '../utils/shared_preference';
-import { DialogUtil } from '../utils/dialog_util';
 import { currentContext } from '../widgets/dialog/build_context';
 import { showOrderNextSheet } from '../widgets/order/show_order_next_sheet';
 import { rewardAmountText, showDispatchRewardNoticeDialog } from '../widgets/dialog/dispatch_reward_notice_dialog';
@@ -33,14 +32,14 @@ import { RiskMessageDealService } from '../service/risk_message_deal_service';
 import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push_message_handler';
 import { TcpService } from '../service/tcp_service';
 import { reportAsyncError } from '../core/error_hooks';
-import { LocalStorage } from '../utils/local_storage';
-import { storageBox } from '../core/storage_box';
 import { SelfDriverTabMenuConfig } from '../provider/self_driver_tab_menu_config';
-import { EasyLoading } from '../widgets/loading/easy_loading';
+import { session } from './session_wiring';
+import { storage } from './storage_wiring';
+import { loading } from './loading_wiring';
 
 const { navigator } = navigation;
 const risks = () => locator.get(RiskMessageDealService);
-const storedLanguage = () => storageBox().readString('language') || undefined;
+const storedLanguage = () => storage.readString('language') || undefined;
 
 /** Forgets what belongs to a driver who signs out: orders in hand, the chat sign-in, remembered pages. */
 async function clearLeavingDriver(host: HostBridges, routeUtil: RouteUtil): Promise<void> {
@@ -74,10 +73,10 @@ function handlerDeps(p: Platform, { host, location, repositories }: StartUpParts
         arguments: new WebViewArgs(routeUrl, undefined, undefined, false),
       }),
     orders: () => locator.get(OrderProvider),
-    storedCurrentOrderNo: () => LocalStorage.get<string>('currentOrderNo') ?? '',
-    storedProcessingOrderNo: () => LocalStorage.getCurrentProcessingOrderInfo()?.orderNo ?? undefined,
-    isSelfOperated: () => LocalStorage.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
-    storedOnlineStatus: () => LocalStorage.getDriverInfo()?.onlineStatus ?? undefined,
+    storedCurrentOrderNo: () => session.get<string>('currentOrderNo') ?? '',
+    storedProcessingOrderNo: () => session.getCurrentProcessingOrderInfo()?.orderNo ?? undefined,
+    isSelfOperated: () => session.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
+    storedOnlineStatus: () => session.getDriverInfo()?.onlineStatus ?? undefined,
     queryOrderStatus: async (orderNo) =>
       (await orderRepository.queryOrderStatus(orderNo))?.rideStatus ?? undefined,
     launchApp: () => host.plugin.launchApp(),
@@ -140,21 +139,22 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
   locator.registerLazySingleton(
     OrderProvider,
     () =>
-      new OrderProvider({ clock: p.clock, offer: (m) => locator.get(OrderMessageService).pushMessage(m) }),
+      new OrderProvider({ clock: p.clock, session, offer: (m) => locator.get(OrderMessageService).pushMessage(m) }),
   );
   locator.registerLazySingleton(
     UserProvider,
     () =>
       new UserProvider({
+        session,
         getAppConfig: () => appRepository.getAppConfig(),
         getUnReadCount: () => appRepository.getUnReadCount(),
         logoutDevice: () => userRepository.logoutDevice(),
         handleError: (e) => errors.handleError(e, { showToast: true }),
         applyAppConfig: (config) => {
-          const box = storageBox();
+          const box = storage;
           const store = {
             readString: (k: string) => box.readString(k),
-            write: (k: string, v: string) => box.write(k, v),
+            write: (k: string, v: string) => box.set(k, v),
           };
           return SelfDriverTabMenuConfig.saveIfChanged(
             store,
@@ -162,7 +162,7 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
           );
         },
         clearLeavingDriver: () => clearLeavingDriver(host, routeUtil),
-        loading: EasyLoading,
+        loading,
         toast: (t) => p.toast.show(t),
         offToLogin: () => routeUtil.offToLogin(),
       }),
@@ -177,8 +177,8 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
         startTcp: (args) => host.im.startTcp(args),
         reportLocation: (map) => host.plugin.reportLocation(map),
         session: () => ({
-          user: LocalStorage.getUserInfo(),
-          driver: LocalStorage.getDriverInfo(),
+          user: session.getUserInfo(),
+          driver: session.getDriverInfo(),
           language: storedLanguage(),
           deviceId: host.uniqueId.uniqueId,
         }),
@@ -201,11 +201,11 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
         clock: p.clock,
         saved: SharedPreference,
         registerDevice: (token) => userRepository.registerDevice(token),
-        storeToken: (token) => LocalStorage.set('firebaseToken', token),
+        storeToken: (token) => session.set('firebaseToken', token),
         offer: (m) => locator.get(OrderMessageService).pushMessage(m),
         handleOpenMessage: (m) => locator.get(PushMessageHandler).handleOpenMessage(m),
         openIMFromNotification: (map) => host.im.openIMFromNotification(map),
-        hasProcessingOrder: () => !!LocalStorage.getCurrentProcessingOrderInfo()?.orderNo,
+        hasProcessingOrder: () => !!session.getCurrentProcessingOrderInfo()?.orderNo,
         setTimeout: (run, ms) => setTimeout(run, ms),
       }),
   );
@@ -228,13 +228,13 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
         lastRawPosition: () => location.lastRawPosition(),
         handleError: (e) => errors.handleError(e, { showToast: true }),
         toast: toast(p),
-        loading: EasyLoading,
+        loading,
         currentRoute: () => navigator.currentPage?.name,
         hasScreen: () => currentContext(navigator) !== undefined,
         confirmDialog: async (content, options) => {
           const context = currentContext(navigator);
           return context
-            ? DialogUtil.showCustomConfirmDialog(context, tr(content), {
+            ? parts.dialogs.showCustomConfirmDialog(context, tr(content), {
                 ...options,
                 positiveText: options.positiveText && tr(options.positiveText),
               })

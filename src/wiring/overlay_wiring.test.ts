@@ -19,8 +19,8 @@ describe("the bubble over the order provider's state", () => {
     p.nativeHost
       .answer('driver.channel', 'isOverlayPermissionGranted', true)
       .answer('driver.channel', 'isOverlayActive', false);
-    const orders = new OrderProvider({ clock: p.clock, offer: () => undefined });
-    configureOverlay(p, new DriverServiceOverlayer(), () => orders);
+    const orders = new OrderProvider({ clock: p.clock, session: p.session, offer: () => undefined });
+    configureOverlay(p, new DriverServiceOverlayer(), p.session, () => orders);
     await arrange(orders);
     await OverlayUtil.showOverlay();
     expect(p.nativeHost.callsTo('shareOverlayData').map((c) => c.args?.data)).toEqual([

@@ -19,6 +19,7 @@ let p: FakePlatform;
 /** The host's plugin over `host`; a wallet the tests never reach (each one that pays fakes its calls). */
 const backendOver = (host: NativeHostPort): PayBackend => ({
   plugin: new AppPlugin(host),
+  dialogs: { showABAInstallDialog: async () => undefined },
   wallet: {
     createPayPreOrder: () => Promise.reject(new Error('not in this test')),
     queryPayResult: () => Promise.reject(new Error('not in this test')),

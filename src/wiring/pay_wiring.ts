@@ -5,11 +5,11 @@ import type { WalletRepository } from '../repositories/wallet_repository';
 import { locator } from '../service/locator';
 import { paySettingsFrom, type PaySettings } from '../service/pay/pay_settings';
 import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
-import { DialogUtil } from '../utils/dialog_util';
+import type { DialogUtil } from '../utils/dialog_util';
 import { LogUtil } from '../core/log_util';
-import { EasyLoading } from '../widgets/loading/easy_loading';
 import { navigation } from './navigation_wiring';
 import { currentContext } from '../widgets/dialog/build_context';
+import { loading } from './loading_wiring';
 
 type PayOrder = Awaited<ReturnType<WalletRepository['queryPayResult']>>;
 
@@ -17,6 +17,8 @@ type PayOrder = Awaited<ReturnType<WalletRepository['queryPayResult']>>;
 export interface PayBackend {
   plugin: Pick<AppPlugin, 'checkAppIsInstalled'>;
   wallet: Pick<WalletRepository, 'createPayPreOrder' | 'queryPayResult'>;
+  /** The bank-app install question. */
+  dialogs: Pick<DialogUtil, 'showABAInstallDialog'>;
 }
 
 /** Opens a link in the app that takes it; a link nothing can open fails with "Could not launch". */
@@ -26,7 +28,7 @@ async function launchUri(p: Platform, url: string): Promise<void> {
 }
 
 /** What the bank-app payment uses of the platform, the backend and the dialogs. */
-export function payUtilDeps(p: Platform, { plugin, wallet }: PayBackend, settings: PaySettings): PayUtilDeps<PayOrder> {
+export function payUtilDeps(p: Platform, { plugin, wallet, dialogs }: PayBackend, settings: PaySettings): PayUtilDeps<PayOrder> {
   return {
     createPayPreOrder: (tradeNo) => wallet.createPayPreOrder(tradeNo),
     queryPayResult: (payOrderNo) => wallet.queryPayResult(payOrderNo),
@@ -36,7 +38,7 @@ export function payUtilDeps(p: Platform, { plugin, wallet }: PayBackend, setting
       return installed;
     },
     launch: (url) => launchUri(p, url),
-    askInstall: () => DialogUtil.showABAInstallDialog(currentContext(navigation.navigator) ?? { mounted: true, navigator: navigation.navigator }),
+    askInstall: () => dialogs.showABAInstallDialog(currentContext(navigation.navigator) ?? { mounted: true, navigator: navigation.navigator }),
     openStoreListing: async () => {
       const url = settings.storeListingUrl;
       const opened = await launchUri(p, url).then(
@@ -50,7 +52,7 @@ export function payUtilDeps(p: Platform, { plugin, wallet }: PayBackend, setting
       return () => subscription.unsubscribe();
     },
     toast: (text) => p.toast.show(text),
-    loading: { show: () => EasyLoading.show(), dismiss: () => EasyLoading.dismiss() },
+    loading: { show: () => loading.show(), dismiss: () => loading.dismiss() },
     scheduler: systemScheduler,
     linkHost: settings.linkHost,
     incomingLinks: p.deepLinks.links,

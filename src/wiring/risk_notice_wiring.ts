@@ -11,18 +11,22 @@ import { LocalNotificationService } from '../service/local_notification_service'
 import { locator } from '../service/locator';
 import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
 import { RiskMessageDealService, type RiskMessageDealDeps } from '../service/risk_message_deal_service';
-import { storageBox } from '../core/storage_box';
-import { DialogUtil } from '../utils/dialog_util';
-import { LocalStorage } from '../utils/local_storage';
+import type { DialogUtil } from '../utils/dialog_util';
 import { currentContext } from '../widgets/dialog/build_context';
+import { session } from './session_wiring';
+import { storage } from './storage_wiring';
 
-function riskNoticeDeps(p: Platform, orderRepository: OrderRepository): RiskMessageDealDeps {
+function riskNoticeDeps(
+  p: Platform,
+  orderRepository: OrderRepository,
+  dialogs: Pick<DialogUtil, 'showRiskWarnDialog'>,
+): RiskMessageDealDeps {
   return {
     hasScreen: () => currentContext(navigation.navigator) !== undefined,
     showSheet: async (sheet) => {
       const context = currentContext(navigation.navigator);
       if (!context) return undefined;
-      const closed = await DialogUtil.showRiskWarnDialog(
+      const closed = await dialogs.showRiskWarnDialog(
         context,
         sheet.color,
         sheet.body,
@@ -46,7 +50,7 @@ function riskNoticeDeps(p: Platform, orderRepository: OrderRepository): RiskMess
       stop: () => locator.get(LocalNotificationService).stopLocalNotificationTimer(),
     },
     reminderIntervalSeconds: () => locator.get(UserProvider).appConfig?.riskControlPopupInterval ?? undefined,
-    language: () => audioLanguage(storageBox().readString('language') || undefined),
+    language: () => audioLanguage(storage.readString('language') || undefined),
     playSound: (path) => locator.get(PlayerAudioService).playLocalAudio(path),
     isInBackground: () => locator.get(AppService).isInBackground,
     onForeground: (listener) => {
@@ -57,14 +61,14 @@ function riskNoticeDeps(p: Platform, orderRepository: OrderRepository): RiskMess
       return () => s.unsubscribe();
     },
     currentRoute: () => navigation.navigator.currentPage?.name,
-    storedNextOrderNo: () => LocalStorage.get<string>('nextOrderNo') || undefined,
+    storedNextOrderNo: () => session.get<string>('nextOrderNo') || undefined,
   };
 }
 
 /** Registers the risk and boundary notices' service. */
-export function registerRiskMessages(p: Platform, orderRepository: OrderRepository): void {
+export function registerRiskMessages(p: Platform, orderRepository: OrderRepository, dialogs: Pick<DialogUtil, 'showRiskWarnDialog'>): void {
   locator.registerLazySingleton(
     RiskMessageDealService,
-    () => new RiskMessageDealService(riskNoticeDeps(p, orderRepository)),
+    () => new RiskMessageDealService(riskNoticeDeps(p, orderRepository, dialogs)),
   );
 }

@@ -1,6 +1,7 @@
 import type { AppRepositories, HostBridges } from '../app_services';
 import type { LocationManager } from '../service/location_manager';
 import type { VoiceBroadcastSwitch } from '../service/player_audio_service';
+import type { DialogUtil } from '../utils/dialog_util';
 
 /** What start-up builds before it registers the services, handed to each registration. */
 export interface StartUpParts {
@@ -8,4 +9,5 @@ export interface StartUpParts {
   readonly location: LocationManager;
   readonly repositories: AppRepositories;
   readonly voice: VoiceBroadcastSwitch;
+  readonly dialogs: DialogUtil;
 }

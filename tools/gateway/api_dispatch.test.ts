@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadStorageBoxes } from '../../src/core/storage_box';
+import { StorageBoxes } from '../../src/core/storage_box';
+import { LocalStorage } from '../../src/utils/local_storage';
+import { EasyLoading } from '../../src/widgets/loading/easy_loading';
 import { MemoryKvBackend } from '../../src/platform/kv_box/fake';
 import { OrderRepository } from '../../src/repositories/order_repository';
 import { startGateway, type Gateway } from './server';
@@ -20,12 +22,12 @@ describe('gateway dispatch area', () => {
 
   beforeAll(async () => {
     const kvBackend = new MemoryKvBackend({});
-    await loadStorageBoxes({ kvBackend, secureKvBackend: kvBackend });
+    const storage = await new StorageBoxes().open({ kvBackend, secureKvBackend: kvBackend });
     gw = await startGateway({ port: 0 });
     control = controlOf(gw);
     await control('/drivers', { loginName: login, driverType: 1 });
     await signInAppClient(gw, login);
-    repo = new OrderRepository({ client: appClient() });
+    repo = new OrderRepository({ client: appClient(), session: new LocalStorage(storage), loading: new EasyLoading() });
   });
 
   afterAll(async () => {

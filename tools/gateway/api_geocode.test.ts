@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppRepository } from '../../src/repositories/app_repository';
 import { RAW } from '../../src/request/http_result';
 import { offset, ORIGIN, GRID_DEG } from './geo';
+import { StorageBoxes } from '../../src/core/storage_box';
+import { LocalStorage } from '../../src/utils/local_storage';
+import { EasyLoading } from '../../src/widgets/loading/easy_loading';
 import { startGateway, type Gateway } from './server';
 import { failure, signInAppClient, appClient } from './testing/gateway_kit';
 
@@ -13,7 +16,8 @@ describe('gateway geocoding area', () => {
   beforeAll(async () => {
     gw = await startGateway({ port: 0 });
     await signInAppClient(gw, '85512345678');
-    repo = new AppRepository({ client: appClient() });
+    // Geocoding reads nothing stored.
+    repo = new AppRepository({ client: appClient(), session: new LocalStorage(new StorageBoxes()), loading: new EasyLoading() });
   });
 
   afterAll(async () => {

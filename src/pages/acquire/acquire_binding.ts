@@ -2,7 +2,6 @@ import type { AppServices, Binding } from '../../app_services';
 import { tr } from '../../i18n/translate';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { storageBox } from '../../core/storage_box';
 import { AcquireViewModel } from './acquire_view_model';
 
 /** Registers fare collection's view model with the order repository it asks. */
@@ -19,7 +18,7 @@ export class AcquireBinding implements Binding {
         dialogs.showCustomConfirmDialog(context(), tr('确定已收到现金了吗'), { title: tr('重要提示') }),
       showSheet: (controller) => void dialogs.showPaymentResultLoadingDialog(context(), controller),
       currentRouteName: () => navigator.currentRouteName,
-      readPosition: () => storageBox().readString('currentPosition'),
+      readPosition: () => app.session.readString('currentPosition'),
       openWebPage: (routeUrl, fullScreen) =>
         void navigator.toNamed(RouteNames.webview, {
           arguments: new WebViewArgs(routeUrl, undefined, undefined, fullScreen),

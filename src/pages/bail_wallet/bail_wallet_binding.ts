@@ -1,5 +1,4 @@
 import type { AppServices, Binding } from '../../app_services';
-import { storedDriverId } from '../../repositories/repository';
 import { openRouteOf } from '../../navigation/open_route';
 import { BailDetailViewModel } from './bail_detail_view_model';
 import { BailWalletViewModel } from './bail_wallet_view_model';
@@ -12,7 +11,7 @@ export class BailWalletBinding implements Binding {
       new BailWalletViewModel({
         ...app.base,
         wallet: app.repositories.wallet,
-        driverId: storedDriverId,
+        driverId: () => app.session.getDriverInfo()?.id ?? undefined,
         open: openRouteOf(app),
       }),
     );

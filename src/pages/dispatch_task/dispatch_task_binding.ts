@@ -1,12 +1,10 @@
 import type { AppServices, Binding } from '../../app_services';
-import { storageBox } from '../../core/storage_box';
 import { LogUtil } from '../../core/log_util';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { audioLanguage } from '../../service/player_audio_service';
-import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { CustomMarkerUtil } from '../../widgets/map/custom_marker_util';
 import { MapMode, MapViewMode, type MapArgs } from '../../widgets/map/map_types';
@@ -32,7 +30,7 @@ export function closeTaskScreen(navigator: AppNavigator): void {
 
 function dispatchTaskDeps(app: AppServices): DispatchTaskDeps {
   const { navigator, providers } = app;
-  const box = storageBox();
+  const box = app.session;
   return {
     ...app.base,
     api: app.repositories.order,
@@ -48,10 +46,10 @@ function dispatchTaskDeps(app: AppServices): DispatchTaskDeps {
     language: () => audioLanguage(box.readString('language') || undefined),
     box: {
       readInt: (key) => {
-        const v = box.read(key);
+        const v = box.get(key);
         return typeof v === 'number' ? v : undefined;
       },
-      write: (key, value) => box.write(key, value),
+      write: (key, value) => box.set(key, value),
     },
     voice: {
       enabled: () => app.services.audio.voice.enabled,
@@ -85,7 +83,7 @@ function dispatchTaskDeps(app: AppServices): DispatchTaskDeps {
     },
     openWebPage: (path, params) => navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(path, undefined, params, false) }),
     toast: (text) => app.platform.toast.show(text),
-    info: (text) => EasyLoading.showInfo(text),
+    info: (text) => app.loading.showInfo(text),
     tr,
     log: (m) => LogUtil.i(`[DispatchTaskPage] ${m}`),
     screenHeight: () => (typeof window === 'undefined' ? 812 : window.innerHeight),

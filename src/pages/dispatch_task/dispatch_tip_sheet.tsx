@@ -58,7 +58,7 @@ export function DispatchTipView(p: DispatchTipViewProps): ReactNode {
 }
 
 /** The dispatch tip sheet; settles when it closes. */
-export async function showDispatchTipBottomSheet(nav: Nav, box: { write(key: string, value: number): Promise<void> }): Promise<void> {
+export async function showDispatchTipBottomSheet(nav: Nav, box: { set(key: string, value: number): Promise<void> }): Promise<void> {
   await nav.openOverlay<void>(
     'sheet',
     (close) => (
@@ -66,7 +66,7 @@ export async function showDispatchTipBottomSheet(nav: Nav, box: { write(key: str
         <DispatchTipView
           close={() => close()}
           openGuide={() => nav.toNamed(RouteNames.webview, { arguments: new WebViewArgs(GUIDE_PATH, undefined, undefined, false) })}
-          dontRemind={() => void box.write(NOT_SHOW_DISPATCH_TIP_KEY, 1)}
+          dontRemind={() => void box.set(NOT_SHOW_DISPATCH_TIP_KEY, 1)}
         />
       </SheetDragToClose>
     ),

@@ -1,7 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { tr } from '../../i18n/translate';
 import { RouteNames } from '../../navigation/route_names';
-import { storageBox } from '../../core/storage_box';
 import { GrabListViewModel } from './grab_list_view_model';
 
 /** Registers the grab list's view model, with the route's argument, each time "/grabList" is pushed. */
@@ -15,7 +14,7 @@ export class GrabListBinding implements Binding {
         queryOrderProcessing: () => app.repositories.order.queryOrderProcessing(),
       },
       holdHomeGrabQuery: () => app.driverStatus.holdGrabQuery(),
-      readStoredPosition: () => storageBox().readString('currentPosition'),
+      readStoredPosition: () => app.session.readString('currentPosition'),
       openTrip: (a) => void app.navigator.offNamed(RouteNames.receiverOrderDetail, { arguments: a }),
       showGrabFailDialog: async (message) => {
         const context = app.dialogContext();

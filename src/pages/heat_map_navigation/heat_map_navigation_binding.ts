@@ -1,7 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { LogUtil } from '../../core/log_util';
 import { tr } from '../../i18n/translate';
-import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { MapMode, MapViewMode, type MapArgs } from '../../widgets/map/map_types';
 import { MapNavigationService } from '../../widgets/map/navigation/map_navigation_service';
@@ -28,8 +27,8 @@ function guidedTripDeps(app: AppServices): HeatMapNavigationDeps {
     setVoiceEnabled: (on) => app.services.audio.voice.setEnabled(on),
     rideInfo: () => providers.order.rideInfo,
     toast: (t) => platform.toast.show(t),
-    infoToast: (t) => EasyLoading.showInfo(t),
-    successToast: (t) => EasyLoading.showSuccess(t),
+    infoToast: (t) => app.loading.showInfo(t),
+    successToast: (t) => app.loading.showSuccess(t),
     showNavigationOptions: (end) => {
       const context = app.dialogContext();
       if (context) void app.dialogs.showNavigationOptions(context, end);

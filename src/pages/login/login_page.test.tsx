@@ -6,7 +6,6 @@ import type { Navigation } from '../../navigation/navigation';
 import { NavigatorHost } from '../../navigation/navigator_host';
 import type { InstanceRegistry } from '../../navigation/registry';
 import { setUpViewModelTest } from '../../testing/test_platform';
-import { LocalStorage } from '../../utils/local_storage';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { LoginPage } from './login_page';
 import { LoginViewModel } from './login_view_model';
@@ -24,7 +23,7 @@ beforeEach(async () => {
   const p = await setUpViewModelTest({ language: 'en_US', userName: '012345678' });
   navigation = p.navigation;
   ({ navigator, registry } = navigation);
-  const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: LocalStorage, loading: EasyLoading, smsCodes: new SmsCodeHandOff() }) });
+  const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: p.session, loading: new EasyLoading(), smsCodes: new SmsCodeHandOff() }) });
   navigator.configure(
     [
       {

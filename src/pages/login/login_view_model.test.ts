@@ -9,8 +9,6 @@ import { setUpViewModelTest } from '../../testing/test_platform';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { RSAEncryptAlgorithm } from '../../utils/encrypt/rsa_encrypt_algorithm';
-import { LocalStorage } from '../../utils/local_storage';
-import { boxFor } from '../../core/storage_box';
 import { LoginMode } from './login_mode';
 import { LoginViewModel } from './login_view_model';
 import type { SignInApi } from './sign_in_api';
@@ -55,7 +53,7 @@ let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
 let navigator: AppNavigator;
 
 const smsCodes = new SmsCodeHandOff();
-const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: LocalStorage, loading: EasyLoading, smsCodes }) });
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: p.session, loading: new EasyLoading(), smsCodes }) });
 let frames: (() => void)[];
 let provider: { notifyListeners: Mock<() => void> };
 let hideKeyboard: Mock<() => void>;
@@ -84,7 +82,7 @@ async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
 }
 
 function stored(key: string): string | undefined {
-  return boxFor(key).readString(key);
+  return p.session.readString(key);
 }
 
 afterEach(() => {
@@ -170,9 +168,9 @@ describe('LoginViewModel inputs', () => {
   it('stores the remember check whenever it is toggled', async () => {
     const { vm } = await start();
     vm.setIsRememberPassword(true);
-    expect(LocalStorage.get('isRememberPassword')).toBe(true);
+    expect(p.session.get('isRememberPassword')).toBe(true);
     vm.setIsRememberPassword(false);
-    expect(LocalStorage.get('isRememberPassword')).toBe(false);
+    expect(p.session.get('isRememberPassword')).toBe(false);
   });
 
   it('opens the code page with the full number and a toast without a number', async () => {
@@ -227,7 +225,7 @@ describe('LoginViewModel sign-in', () => {
     vm.setIsRememberPassword(true);
     vm.smsCode = '123456';
     await vm.onClickLogin();
-    expect(LocalStorage.getUserInfo()?.accessToken).toBe('at-1');
+    expect(p.session.getUserInfo()?.accessToken).toBe('at-1');
     expect(stored('driverInfo')).toBe('');
     expect(stored('userPhoneNumber')).toBe('855012345678');
     expect(stored('password')).toBe('earlier');
@@ -333,8 +331,8 @@ describe('LoginViewModel failed sign-in', () => {
 
   it('a store failure after the reply leaves no session and no old profile behind', async () => {
     const { vm } = await start({ sessionInfo: OLD_SESSION, driverInfo: '{"id":7}' });
-    const set = LocalStorage.set.bind(LocalStorage);
-    vi.spyOn(LocalStorage, 'set').mockImplementation((key, value) =>
+    const set = p.session.set.bind(p.session);
+    vi.spyOn(p.session, 'set').mockImplementation((key, value) =>
       key === 'userName' ? Promise.reject(new Error('disk full')) : set(key, value),
     );
     vm.setPhoneNumber('12345678');

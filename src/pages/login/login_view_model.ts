@@ -7,7 +7,6 @@ import type { AppNavigator } from '../../navigation/app_navigator';
 import type { RouteUtil } from '../../navigation/route_util';
 import type { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import type { LocalStorage } from '../../utils/local_storage';
-import { boxFor } from '../../core/storage_box';
 import type { LoadingOverlay } from '../../base/loading_overlay';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LoginMode } from './login_mode';
@@ -32,13 +31,12 @@ export interface LoginViewModelDeps extends ViewModelBase {
   routeUtil: Pick<RouteUtil, 'recruitPageOpened'>;
   /** The password cipher (remembered password) and the sign-in key. */
   encrypt: Pick<EncryptUtil, 'encode' | 'decode' | 'initEncryptConfig' | 'encodeRSA'>;
-  storage: Pick<typeof LocalStorage, 'get' | 'set' | 'setDriverInfo' | 'setUserInfo'>;
+  storage: Pick<LocalStorage, 'get' | 'readString' | 'set' | 'setDriverInfo' | 'setUserInfo'>;
   loading: LoadingOverlay;
   /** Codes entered on the SMS code page, to sign in with. */
   smsCodes: SmsCodeHandOff;
 }
 
-/** The stored language, read and written through the key-value box. */
 /** Removes every whitespace character; an absent text gives "". */
 export function stripWhitespace(text: string | null | undefined): string {
   return (text ?? '').replace(/\s/g, '');
@@ -62,8 +60,8 @@ export function isSendablePhoneNumber(phoneNumber: string): boolean {
  * The remembered password in plain text, or "" when none is stored. A value that does not decrypt (another
  * build's key, a damaged entry) comes back from the cipher unchanged; it is dropped rather than filled in.
  */
-function readRememberedPassword(encrypt: Pick<EncryptUtil, 'decode'>): string {
-  const stored = boxFor('password').readString('password') ?? '';
+function readRememberedPassword(storage: Pick<LocalStorage, 'readString'>, encrypt: Pick<EncryptUtil, 'decode'>): string {
+  const stored = storage.readString('password') ?? '';
   if (!stored) return '';
   const plain = encrypt.decode(stored);
   return plain === stored ? '' : plain;
@@ -106,18 +104,18 @@ export class LoginViewModel extends BaseViewModel {
     });
     this.initLanguage();
     void this.getVersionInfo();
-    this.phoneNumber = boxFor('userName').readString('userName') ?? '';
+    this.phoneNumber = this._deps.storage.readString('userName') ?? '';
     this.phoneController.text = this.phoneNumber;
     this.isRememberPassword = this._deps.storage.get<boolean>('isRememberPassword') === true;
     if (this.isRememberPassword) {
-      this.password = readRememberedPassword(this._deps.encrypt);
+      this.password = readRememberedPassword(this._deps.storage, this._deps.encrypt);
       this.passwordController.text = this.password;
     }
     this.setPhoneCodeIndex(0);
   }
 
   initLanguage(): void {
-    applyStoredLanguage(boxLanguageStore, (switchToKhmer) =>
+    applyStoredLanguage(boxLanguageStore(this._deps.storage), (switchToKhmer) =>
       this._deps.afterFirstFrame(() => {
         if (this.isClosed) return;
         switchToKhmer();
@@ -129,7 +127,7 @@ export class LoginViewModel extends BaseViewModel {
 
   applyLanguage(english: boolean): void {
     this.isEnglish = english;
-    void chooseLanguage(boxLanguageStore, english ? 'en_US' : 'km_KH');
+    void chooseLanguage(boxLanguageStore(this._deps.storage), english ? 'en_US' : 'km_KH');
     this.notifyListeners();
   }
 

@@ -3,7 +3,6 @@ import { UserInfoEntity } from '../../model/user_info_entity';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpViewModelTest } from '../../testing/test_platform';
-import { LocalStorage } from '../../utils/local_storage';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { LoginViewModel } from '../login/login_view_model';
 import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
@@ -13,7 +12,7 @@ import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
 let navigator: AppNavigator;
 
-const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: LocalStorage, loading: EasyLoading, smsCodes }) });
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: p.session, loading: new EasyLoading(), smsCodes }) });
 let frames: (() => void)[];
 let smsCodes: SmsCodeHandOff;
 const opened: { onClose(): void }[] = [];

@@ -1,6 +1,5 @@
 import type { AppServices, Binding } from '../../app_services';
 import { setLocale } from '../../i18n/translate';
-import { boxFor } from '../../core/storage_box';
 import { afterFirstFrame } from '../../base/after_first_frame';
 import { showLanguageSelect } from './language_select_widget';
 import { PersonalViewModel } from './personal_view_model';
@@ -23,8 +22,8 @@ export class PersonalBinding implements Binding {
           setDriverInfo: (d) => app.driverStatus.storeProfile(d),
         },
         box: {
-          readString: (key) => boxFor(key).readString(key),
-          write: (key, value) => boxFor(key).write(key, value),
+          readString: (key) => app.session.readString(key),
+          write: (key, value) => app.session.set(key, value),
         },
         setLocale,
         setKeepAwake: (on) => platform.screen.setKeepAwake(on),

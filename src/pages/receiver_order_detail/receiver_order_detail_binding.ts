@@ -3,7 +3,6 @@ import { OrderModifyEvent } from '../../event/events';
 import { tr } from '../../i18n/translate';
 import type { Scheduler } from '../../platform/clock/port';
 import { RouteNames } from '../../navigation/route_names';
-import { storageBox } from '../../core/storage_box';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LogUtil } from '../../core/log_util';
 import { CustomMapController } from '../../widgets/map/custom_map_controller';
@@ -24,7 +23,6 @@ import type { TripGuidanceDeps } from './trip_guidance';
 import { currentLanguageCode } from '../../i18n/language_code';
 import { getAddressFromLatLng2 } from '../../widgets/map/map_util';
 import { showCountDownTipDialog } from '../../widgets/dialog/count_down_tip_dialog';
-import { EasyLoading } from '../../widgets/loading/easy_loading';
 import { map } from 'rxjs';
 import { showRestSelectBottomSheet } from '../work/rest/rest_view';
 import type { TripOnlineToggleDeps } from './trip_online_toggle';
@@ -61,7 +59,7 @@ function tripMapDeps(app: AppServices): TripNavigationDeps {
     appConfig: () => providers.user.appConfig,
     tr,
     log: (m) => LogUtil.i(`[orderPage] ${m}`),
-    readStoredPosition: () => storageBox().readString('currentPosition'),
+    readStoredPosition: () => app.session.readString('currentPosition'),
     driverProfile: () => app.session.getDriverInfo(),
     queryNavigationPlan: (args) => app.repositories.app.queryNavigationPlan(args),
     currentLocation: () => app.location.currentPosition(),
@@ -165,7 +163,7 @@ function tripGuidanceDeps(app: AppServices): TripGuidanceDeps {
       enabled: () => app.services.audio.voice.enabled,
       setEnabled: (on) => app.services.audio.voice.setEnabled(on),
     },
-    infoToast: (text) => EasyLoading.showInfo(text),
+    infoToast: (text) => app.loading.showInfo(text),
     tr,
     monoMs: () => app.clock.monoMs(),
     log: (m) => LogUtil.i(`[orderPage] ${m}`),
@@ -214,7 +212,7 @@ function tripDeps(app: AppServices): TripDeps {
     appConfig: () => providers.user.appConfig,
     resolveAddress: async (fix) =>
       arrivalAddressOf(await getAddressFromLatLng2(app.repositories.app, currentLanguageCode(), fix.latitude, fix.longitude, (m) => LogUtil.e(m))),
-    language: () => (storageBox().readString('language') === 'en_US' ? 'en' : 'km'),
+    language: () => (app.session.readString('language') === 'en_US' ? 'en' : 'km'),
     position: () => app.location.lastRawPosition(),
     knownPosition: () => app.location.knownPosition(),
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,

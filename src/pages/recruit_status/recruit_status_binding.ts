@@ -10,6 +10,7 @@ export class RecruitStatusBinding implements Binding {
         api: app.repositories.user,
         navigator: app.navigator,
         operatorNo: () => app.session.getUserInfo()?.operatorNo,
+        storedPhoneNumber: () => app.session.readString('userPhoneNumber'),
         lastRawPosition: () => app.location.lastRawPosition(),
         signOut: app.providers.user,
       }),

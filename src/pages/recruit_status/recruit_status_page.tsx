@@ -3,7 +3,6 @@ import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
-import { LocalStorage } from '../../utils/local_storage';
 import { RoundCornerButton } from '../../widgets/common/buttons';
 import { assetUrl } from '../../widgets/common/asset_url';
 import { AgreementAndPolicyWidget } from '../../widgets/common/display_views';
@@ -37,7 +36,7 @@ function RecruitStatusBody({ vm }: { vm: RecruitStatusViewModel }): ReactNode {
   const navigator = useNavigator();
   useLocale();
   const { label, color } = vm.presentation;
-  const phone = LocalStorage.get<string>('userPhoneNumber');
+  const phone = vm.phoneNumber;
   const askCancelAccount = () =>
     void navigator.openOverlay('dialog', (close) => <CancelAccountDialog vm={vm} close={() => close()} />, {
       barrierDismissible: false,

@@ -26,6 +26,7 @@ function statusScreen(answers: (() => Promise<WireValue | undefined>)[], options
     api,
     navigator: { toNamed },
     operatorNo: () => 'OP1001',
+    storedPhoneNumber: () => '012345678',
     lastRawPosition: () => options.fix,
     signOut,
   });

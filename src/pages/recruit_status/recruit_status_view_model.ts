@@ -12,6 +12,8 @@ export interface RecruitStatusDeps extends ViewModelBase {
   navigator: Pick<AppNavigator, 'toNamed'>;
   /** The signed-in driver's operator number, none without a stored user. */
   operatorNo(): string | undefined;
+  /** The phone number the driver registered with, as stored. */
+  storedPhoneNumber(): string | undefined;
   /** The location manager's latest raw fix, none before the first. */
   lastRawPosition(): LatLng | undefined;
   signOut: { logout(isForce?: boolean): Promise<void> };
@@ -61,6 +63,11 @@ export class RecruitStatusViewModel extends BaseViewModel {
   override onInit(): void {
     super.onInit();
     void this.recruitQuery();
+  }
+
+  /** The phone number the driver registered with, as stored. */
+  get phoneNumber(): string | undefined {
+    return this._deps.storedPhoneNumber();
   }
 
   get presentation(): RecruitPresentation {

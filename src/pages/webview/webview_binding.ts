@@ -6,7 +6,6 @@ import type { Position } from '../../platform/geolocation/port';
 import { Urls } from '../../request/urls';
 import { AppUtil } from '../../utils/app_util';
 import { reportAsyncError } from '../../core/error_hooks';
-import { storageBox } from '../../core/storage_box';
 import { stringifyWireJson } from '../../core/wire_json';
 import { classifyWebViewNavigation } from '../../widgets/webview/webview_navigation_policy';
 import { launchOutside } from './launch_outside';
@@ -41,7 +40,7 @@ export function webViewDeps(app: AppServices): WebViewDeps {
       return {
         user: user && { accessToken: user.accessToken, refreshToken: user.refreshToken, loginName: user.loginName, operatorNo: user.operatorNo },
         appVersion: app.host.packageInfo.appVersion,
-        language: storageBox().readString('language'),
+        language: app.session.readString('language'),
         deviceId: app.host.uniqueId.uniqueId,
       };
     },

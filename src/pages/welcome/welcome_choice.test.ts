@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getLocale, setLocale } from '../../i18n/translate';
 import { testNavigation } from '../../navigation/testing/navigation_kit';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { boxFor } from '../../core/storage_box';
 import { chooseWelcomeLanguage } from './welcome_choice';
 
 afterEach(() => setLocale('en_US'));
@@ -14,11 +13,11 @@ describe('welcome choice', () => {
     ['English with a stored session', true, { sessionInfo: '{"accessToken":"a"}' }, 'en_US', '/work'],
     ['Khmer with an empty stored session', false, { sessionInfo: '' }, 'km_KH', '/work'],
   ])('%s stores the language and opens the next screen above the welcome page', async (_name, english, box, locale, next) => {
-    await setUpTestPlatform(box);
+    const { storage } = await setUpTestPlatform(box);
     const { navigator } = testNavigation(['/welcome', '/login', '/work']);
     void navigator.toNamed('/welcome');
-    chooseWelcomeLanguage(navigator, english);
-    expect(boxFor('language').readString('language')).toBe(locale);
+    chooseWelcomeLanguage(navigator, storage, english);
+    expect(storage.readString('language')).toBe(locale);
     expect(getLocale()).toBe(locale);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/welcome', next]);
   });

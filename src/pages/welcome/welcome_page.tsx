@@ -1,6 +1,7 @@
 import { useNavigator } from '../../navigation/navigator_host';
 import type { ReactNode } from 'react';
 import { definePlainPage } from '../../base/base_page';
+import { useStorage } from '../../base/storage_context';
 import { useLocale } from '../../i18n/use_locale';
 import { tr } from '../../i18n/translate';
 import { CAMBODIA_FLAG, ENGLISH_FLAG, Picture } from '../../widgets/common/picture';
@@ -26,7 +27,8 @@ export function WelcomeContent({ onChoose }: { onChoose: (english: boolean) => v
 
 function WelcomeBody(): ReactNode {
   const navigator = useNavigator();
-  return <WelcomeContent onChoose={(english) => chooseWelcomeLanguage(navigator, english)} />;
+  const storage = useStorage();
+  return <WelcomeContent onChoose={(english) => chooseWelcomeLanguage(navigator, storage, english)} />;
 }
 
 export const WelcomePage = definePlainPage('WelcomePage', WelcomeBody);

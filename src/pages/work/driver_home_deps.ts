@@ -149,5 +149,7 @@ export interface PublicHomeDeps {
   openAndWait(name: string, args: unknown): Promise<unknown>;
   /** The app's navigator (or overlay) context is mounted. */
   hasMountedContext(): boolean;
+  /** Asks to confirm a rush sign-up or its cancelling: true for yes; undefined without a screen. */
+  confirmSignUp(message: string): Promise<boolean | undefined>;
   userProvider: SelfHomeUserProvider;
 }

@@ -2,7 +2,6 @@ import type { AppServices, Binding } from '../../app_services';
 import { setLocale, tr } from '../../i18n/translate';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../core/log_util';
-import { storageBox } from '../../core/storage_box';
 import { ToastUtil } from '../../utils/toast_util';
 import { afterFirstFrame } from '../../base/after_first_frame';
 import { registerHomeMessageViewModel } from '../message/message_binding';
@@ -19,13 +18,13 @@ import { heatMapManager, SelfDriverHeatMapBinding } from './heat_map/self_driver
 
 /** What only the self home uses, over the app's services. */
 function selfHomeDeps(app: AppServices): SelfHomeDeps {
-  const box = storageBox();
+  const box = app.session;
   const { order: orderRepository, app: appRepository } = app.repositories;
   const loadRestInfo = () => orderRepository.getRestInfo({ isShowProgress: false });
   return {
     rests: { getRestInfo: (o) => orderRepository.getRestInfo(o), temporaryRestV2: () => orderRepository.temporaryRestV2() },
     appeals: { queryAppealCount: () => appRepository.queryAppealCount() },
-    box: { readString: (k) => box.readString(k), write: (k, v) => box.write(k, v) },
+    box: { readString: (k) => box.readString(k), write: (k, v) => box.set(k, v) },
     userProvider: app.providers.user,
     serverOffsetMs: () => app.services.timeSync.localTimeOffset,
     timers: app.scheduler,
@@ -60,13 +59,17 @@ function publicHomeDeps(app: AppServices): PublicHomeDeps {
     toastSuccess: (text) => app.loading.showSuccess(text),
     openAndWait: (name, args) => navigator.toNamed(name, { arguments: args }),
     hasMountedContext: () => app.dialogContext()?.mounted === true,
+    confirmSignUp: (message) => {
+      const context = app.dialogContext();
+      return context ? app.dialogs.showKhmerConfirmDialog(context, tr('取消'), tr('确定'), message) : Promise.resolve(undefined);
+    },
     userProvider: app.providers.user,
   };
 }
 
 /** What the driver view models use, over the app's services. */
 export function driverHomeDeps(app: AppServices, orderState: HomeOrderState, reloadHome: () => Promise<void>): DriverHomeDeps {
-  const { platform: p, navigator, dialogs, session: LocalStorage } = app;
+  const { platform: p, navigator, dialogs, session } = app;
   const currentContext = app.dialogContext;
   return {
     ...app.base,
@@ -119,7 +122,7 @@ export function driverHomeDeps(app: AppServices, orderState: HomeOrderState, rel
     reloadHome,
     bus: () => app.events.current,
     overlay: { onlineTaps: app.bubble.onlineTaps },
-    storage: { getUserInfo: () => LocalStorage.getUserInfo() },
+    storage: { getUserInfo: () => session.getUserInfo() },
   };
 }
 
@@ -162,17 +165,16 @@ function homeChildren(app: AppServices, homeDeps: DriverHomeDeps): WorkDeps['chi
 /** Registers the home's view models when "/work" is pushed: the child of the driver's type first. */
 export class WorkBinding implements Binding {
   dependencies(app: AppServices): void {
-    const { session: LocalStorage, registry } = app;
-    const box = storageBox();
+    const { session, registry } = app;
     // The copy is done once: later starts decode neither record here.
-    const driver = box.read('isForceFillUserInfo') === true ? undefined : LocalStorage.getDriverInfo();
+    const driver = session.get('isForceFillUserInfo') === true ? undefined : session.getDriverInfo();
     if (driver) {
-      const user = LocalStorage.getUserInfo();
+      const user = session.getUserInfo();
       if (user) {
         user.driverType = driver.driverType;
-        void LocalStorage.setUserInfo(user);
+        void session.setUserInfo(user);
       }
-      void box.write('isForceFillUserInfo', true);
+      void session.set('isForceFillUserInfo', true);
     }
     const services = workServices(app);
     // The homes' pull-to-refresh reloads through the work view model built below.
@@ -189,7 +191,7 @@ function workDeps(
 ): WorkDeps {
   const { platform: p, navigator } = app;
   const currentContext = app.dialogContext;
-  const box = storageBox();
+  const box = app.session;
   return {
     ...app.base,
     children,
@@ -197,10 +199,10 @@ function workDeps(
     storage: {
       readString: (k) => box.readString(k),
       readInt: (k) => {
-        const v = box.read(k);
+        const v = box.get(k);
         return typeof v === 'number' ? v : undefined;
       },
-      write: (k, v) => box.write(k, v),
+      write: (k, v) => box.set(k, v),
     },
     setLocale: (l) => setLocale(l),
     wakeLock: { setKeepAwake: (on) => void p.screen.setKeepAwake(on).catch((e) => LogUtil.e(e)) },
@@ -241,6 +243,7 @@ function workDeps(
     handleError: (e) => app.base.errors.handleError(e, { showToast: true }),
     currentRouteName: () => navigator.currentRouteName,
     afterFrame: afterFirstFrame,
+    showInfo: (text) => app.loading.showInfo(text),
     tr: (k) => tr(k),
   };
 }

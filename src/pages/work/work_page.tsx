@@ -4,7 +4,6 @@ import { tr } from '../../i18n/translate';
 import { useNavigator } from '../../navigation/navigator_host';
 import { RouteNames } from '../../navigation/route_names';
 import { loadMapSurface } from '../../widgets/map/map_surface_loader';
-import { EasyLoading } from '../../widgets/loading/easy_loading';
 import type { BaseDriverViewModel } from './base_driver_view_model';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import { PublicDriverWidget } from './public/public_driver_widget';
@@ -34,8 +33,6 @@ function Retry({ vm }: { vm: WorkViewModel }): ReactNode {
   );
 }
 
-const waitForRideCheck = () => EasyLoading.showInfo(tr('请稍等'));
-
 /**
  * An online driver's order may come at any moment: the trip screen's module and the map's code are fetched
  * and compiled, and the map's workers started, as soon as the driver is online, so the trip screen does not
@@ -62,7 +59,7 @@ function Body({ vm }: { vm: WorkViewModel }): ReactNode {
     const heatMap = vm.heatMap;
     return (
       <>
-        <SelfDriverWidget vm={child} heatMap={heatMap ? <SelfDriverHeatMapView binding={heatMap} /> : null} onWait={waitForRideCheck} />
+        <SelfDriverWidget vm={child} heatMap={heatMap ? <SelfDriverHeatMapView binding={heatMap} /> : null} onWait={() => vm.waitForRideCheck()} />
         <TripScreenWarmUp vm={child} />
       </>
     );

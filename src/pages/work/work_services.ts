@@ -1,5 +1,4 @@
 import type { AppServices } from '../../app_services';
-import { AppUpdateUtil } from '../../utils/app_update_util';
 import { LogUtil } from '../../core/log_util';
 import type { HomeOrderState } from './driver_home_deps';
 import type { WorkDeps } from './work_view_model';
@@ -27,7 +26,7 @@ export function workServices(app: AppServices): Pick<WorkDeps, 'services' | 'sta
       services.push.init().catch(logged('push'));
       services.timeSync.startSync();
       void users.loadAppConfig();
-      AppUpdateUtil.checkUpdate(app.dialogContext).catch(logged('update check'));
+      app.updates.checkUpdate(app.dialogContext).catch(logged('update check'));
     },
     signOut: () => users.logout(true),
     services: {

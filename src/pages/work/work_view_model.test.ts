@@ -97,6 +97,7 @@ function workRig(options: { box?: Record<string, string | number>; type?: WorkVi
     },
     currentRouteName: () => '/work',
     afterFrame: (run) => run(),
+    showInfo: (text) => void steps.push(`info ${text}`),
     tr: (k) => k,
   };
   return { vm: new WorkViewModel(type, deps), kit, bus, steps, signOut, box, volume, registered, heatMapTab };

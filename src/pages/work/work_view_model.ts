@@ -101,6 +101,8 @@ export interface WorkDeps extends ViewModelBase {
   currentRouteName(): string | undefined;
   /** Runs after the current frame. */
   afterFrame(run: () => void): void;
+  /** A short notice of the loading indicator. */
+  showInfo(text: string): void;
   tr(key: string): string;
 }
 
@@ -376,6 +378,11 @@ export class WorkViewModel extends BaseViewModel {
   }
 
   /** After each successful load. */
+  /** The rest sheet waits for the home's ride check: a short notice says so. */
+  waitForRideCheck(): void {
+    this._d.showInfo(this._d.tr('请稍等'));
+  }
+
   onPageResume(): void {
     const child = this.childViewModel;
     if (child?.driverReady !== true) return;

@@ -12,6 +12,7 @@ import type { PositionSource } from '../position_source';
 import { UserRepository } from '../user_repository';
 import { WalletRepository } from '../wallet_repository';
 import type { LatLng } from '../../model/lat_lng';
+import { EasyLoading } from '../../widgets/loading/easy_loading';
 
 export const LOGIN = '85512345678';
 export const DRIVER_ID = 4242;
@@ -41,6 +42,9 @@ export interface SwappablePositions extends PositionSource {
 
 let latest: AppRepositories | undefined;
 
+/** The loading indicator the order calls show. */
+export const repositoryLoading = new EasyLoading();
+
 /** The repositories of the latest `repositoryWorld`. */
 export function worldRepositories(): AppRepositories {
   if (!latest) throw new Error('no repository world: call repositoryWorld first');
@@ -59,7 +63,7 @@ export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
   if (driverProfile)
     box['driverInfo'] = JSON.stringify({ id: DRIVER_ID, ...(driverProfile === true ? {} : driverProfile) });
   if (setup.pushToken !== undefined) box['firebaseToken'] = setup.pushToken;
-  await setUpTestPlatform(box);
+  const { session } = await setUpTestPlatform(box);
   let source: PositionSource = {
     lastRawFix: () => setup.lastFix,
     currentPosition: async () => setup.currentFix,
@@ -92,7 +96,7 @@ export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
     { perf, fromJsonAsT: (data, type) => ({ type, data }) },
     signedIn ? { loginName: LOGIN, accessToken: 'tok-1' } : undefined,
   );
-  const backend = { client: world.client, positions };
+  const backend = { client: world.client, positions, session, loading: repositoryLoading };
   const repositories: AppRepositories = {
     user: new UserRepository(backend),
     order: new OrderRepository(backend),
@@ -106,7 +110,7 @@ export async function repositoryWorld(handler: FakeHandler, setup: Setup = {}) {
   const callArgs = (): HttpCallArgs[] => post.mock.calls.map((call) => call[4] ?? {});
   /** The converter type name each post asked for (undefined for raw data). */
   const typeNames = (): (string | undefined)[] => post.mock.calls.map((call) => call[0].typeName);
-  return { ...world, traces, callArgs, typeNames, repositories, positions };
+  return { ...world, traces, callArgs, typeNames, repositories, positions, session };
 }
 
 /** The body as the caller built it: the wire text without the keys the header stage appended. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { dialogServices, type UrlLauncher } from '../dialog/dialog_services';
+import { useDialogServices, type UrlLauncher } from '../dialog/dialog_services';
 import { LogUtil } from '../../core/log_util';
 
 type Sanitizer = typeof import('./sanitize_html');
@@ -28,11 +28,13 @@ export function SafeHtml({
   html: string;
   className?: string;
   style?: CSSProperties;
-  /** Default: the launcher start-up hands the dialogs. */
+  /** Default: the dialogs' launcher the root view provides. */
   launcher?: UrlLauncher;
   /** Takes a tapped link's address instead of the launcher. */
   onLink?: (href: string) => void;
 }): ReactNode {
+  const fallback = useDialogServices().urlLauncher;
+  const through = launcher ?? fallback;
   const [clean, setClean] = useState<{ html: string; clean: string } | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -53,7 +55,6 @@ export function SafeHtml({
       onLink(href);
       return;
     }
-    const through = launcher ?? dialogServices().urlLauncher;
     void (async () => {
       if (await through.canLaunch(href)) await through.launch(href);
       else LogUtil.i(`link not opened: ${href.split(":")[0]}`);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import { dialogServices } from './dialog_services';
+import { useDialogServices } from './dialog_services';
 import { CustomerServiceItem } from './customer_service_item';
 import './dialogs.css';
 
@@ -17,7 +17,7 @@ export function CustomErrorDialog(p: {
   title?: string;
   close: (result?: boolean) => void;
 }): ReactNode {
-  const numbers = dialogServices().supportNumbers;
+  const numbers = useDialogServices().supportNumbers;
   return (
     <div className="dlg-card dlg-error">
       {p.title ? <div className="dlg-title dlg-error-title">{p.title}</div> : null}

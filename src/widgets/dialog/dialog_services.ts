@@ -1,5 +1,7 @@
+import { createContext, useContext } from 'react';
 import type { ToastPort } from '../../platform/toast/port';
 import type { UrlLauncherPort } from '../../platform/url_launcher/port';
+import { buildNavigationUrl } from '../map/navigation_url';
 
 /** Opens links outside the app (dialler, store listing, map apps). */
 export type UrlLauncher = UrlLauncherPort;
@@ -7,23 +9,7 @@ export type UrlLauncher = UrlLauncherPort;
 /** Builds the link of an external navigation app ("google", "apple") for a destination. */
 export type NavigationUrlBuilder = (app: string, latitude?: number, longitude?: number) => string;
 
-/** Until start-up hands over the platform's launcher, nothing leaves the app. */
-const NO_LAUNCHER: UrlLauncher = {
-  canLaunch: async () => false,
-  launch: async (url) => {
-    throw new Error(`Could not launch ${url}`);
-  },
-};
-
-/** Used until the map subsystem supplies its own builder. */
-export const defaultNavigationUrl: NavigationUrlBuilder = (app, latitude, longitude) => {
-  const at = latitude === undefined || longitude === undefined ? '' : `${latitude},${longitude}`;
-  if (app === 'google') return `https://www.google.com/maps/dir/?api=1&destination=${at}`;
-  if (app === 'apple') return `https://maps.apple.com/?daddr=${at}`;
-  return '';
-};
-
-/** What the shared dialogs need from outside; handed over at start-up (or by a test). */
+/** What the shared dialogs and the views that open links need from outside. */
 export interface DialogServices {
   urlLauncher: UrlLauncher;
   buildNavigationUrl: NavigationUrlBuilder;
@@ -39,17 +25,25 @@ function numbersFromEnv(): [string, string, string] {
   return ['+855 00 000 001', '+855 00 000 002', '+855 00 000 003'];
 }
 
-let services: DialogServices = {
-  urlLauncher: NO_LAUNCHER,
-  buildNavigationUrl: defaultNavigationUrl,
-  supportNumbers: numbersFromEnv(),
-  toast: { show: (text) => console.warn(`toast before start-up: ${text}`) },
-};
-
-export function dialogServices(): DialogServices {
-  return services;
+/** The dialogs' services over the platform's link opener and toast. */
+export function dialogServicesOf(p: { urlLauncher: UrlLauncher; toast: Pick<ToastPort, 'show'> }): DialogServices {
+  return { urlLauncher: p.urlLauncher, buildNavigationUrl, supportNumbers: numbersFromEnv(), toast: p.toast };
 }
 
-export function configureDialogServices(overrides: Partial<DialogServices>): void {
-  services = { ...services, ...overrides };
+/** Outside the app's root view (a view drawn alone) nothing leaves the app. */
+const NO_DIALOG_SERVICES: DialogServices = dialogServicesOf({
+  urlLauncher: {
+    canLaunch: async () => false,
+    launch: async (url) => {
+      throw new Error(`Could not launch ${url}`);
+    },
+  },
+  toast: { show: (text) => console.warn(`toast outside the app's root view: ${text}`) },
+});
+
+/** The dialogs' services, provided by the root view and around every shared dialog. */
+export const DialogServicesContext = createContext<DialogServices>(NO_DIALOG_SERVICES);
+
+export function useDialogServices(): DialogServices {
+  return useContext(DialogServicesContext);
 }

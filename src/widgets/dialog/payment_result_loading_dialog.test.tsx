@@ -3,7 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
-import { DialogUtil } from '../../utils/dialog_util';
+import type { DialogUtil } from '../../utils/dialog_util';
 import type { BuildContext } from './build_context';
 import { opened, overlayCount, pressBack, renderDialogHost, tapBarrier } from './testing/dialog_test_host';
 import { PaymentResultDialogController, PaymentResultDialogStatus } from './payment_result_dialog_controller';
@@ -12,10 +12,11 @@ import { paymentCountSeconds } from './payment_result_loading_dialog';
 let navigator: AppNavigator;
 
 let context: BuildContext;
+let dialogs: DialogUtil;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  ({ context, navigator } = await renderDialogHost());
+  ({ context, navigator, dialogs } = await renderDialogHost());
 });
 
 afterEach(() => {
@@ -56,7 +57,7 @@ describe('payment result sheet', () => {
 
   it('counts down to 0 s and stays; barrier and back leave it in place', async () => {
     const c = new PaymentResultDialogController();
-    void opened(() => DialogUtil.showPaymentResultLoadingDialog(context, c));
+    void opened(() => dialogs.showPaymentResultLoadingDialog(context, c));
     expect(count()).toBe('30s');
     advance(1000);
     expect(count()).toBe('29s');
@@ -70,7 +71,7 @@ describe('payment result sheet', () => {
 
   it('success stops the count and shows the check and the message', () => {
     const c = new PaymentResultDialogController();
-    void opened(() => DialogUtil.showPaymentResultLoadingDialog(context, c));
+    void opened(() => dialogs.showPaymentResultLoadingDialog(context, c));
     advance(5000);
     act(() => c.showSuccess());
     expect(count()).toBeUndefined();
@@ -81,7 +82,7 @@ describe('payment result sheet', () => {
   it('dismiss closes the sheet itself, not the route opened above it', async () => {
     navigator.configure([{ name: '/home', page: () => null }, { name: '/next', page: () => null }], { name: '/unknown', page: () => null });
     const c = new PaymentResultDialogController();
-    const done = opened(() => DialogUtil.showPaymentResultLoadingDialog(context, c));
+    const done = opened(() => dialogs.showPaymentResultLoadingDialog(context, c));
     act(() => void navigator.toNamed('/next'));
     act(() => c.dismiss());
     await done;
@@ -90,8 +91,8 @@ describe('payment result sheet', () => {
 
   it('a second sheet takes over dismiss; closing the first does not unbind it', async () => {
     const c = new PaymentResultDialogController();
-    const first = opened(() => DialogUtil.showPaymentResultLoadingDialog(context, c));
-    const second = opened(() => DialogUtil.showPaymentResultLoadingDialog(context, c));
+    const first = opened(() => dialogs.showPaymentResultLoadingDialog(context, c));
+    const second = opened(() => dialogs.showPaymentResultLoadingDialog(context, c));
     const [firstEntry] = navigator.stack.filter((e) => e.kind === 'sheet');
     act(() => navigator.remove(firstEntry!));
     await first;

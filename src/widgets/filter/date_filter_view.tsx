@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { getDaysInMonth, startOfDay } from 'date-fns';
 import { rpx } from '../../base/screen_util';
 import { tr } from '../../i18n/translate';
-import { dialogServices } from '../dialog/dialog_services';
+import { useDialogServices } from '../dialog/dialog_services';
 import { LogUtil } from '../../core/log_util';
 import { assetUrl } from '../common/asset_url';
 import { SingleChoiceGroup, type SingleChoiceGroupHandle } from '../layout/layout_helpers';
@@ -113,6 +113,7 @@ const QUICK_KEYS: Record<QuickChoice, string> = { today: '今天', yesterday: '�
 
 /** Quick choices and a start–end range picked on a day wheel. */
 export function CustomDateSelectTabView({ onConfirm, now = () => new Date() }: { onConfirm: ConfirmAction; now?: () => Date }): ReactNode {
+  const { toast } = useDialogServices();
   const [pickMode, setPickMode] = useState(PickDateEnum.start);
   const [focus, setFocus] = useState<PickDateEnum | undefined>(undefined);
   const [wheel, setWheel] = useState(() => startOfDay(now()));
@@ -160,7 +161,7 @@ export function CustomDateSelectTabView({ onConfirm, now = () => new Date() }: {
 
   const confirm = () => {
     if (startDate && endDate) onConfirm(DatePickMode.dateRange, startDate.getTime(), endDate.getTime());
-    else dialogServices().toast.show(tr('请先选择时间'));
+    else toast.show(tr('请先选择时间'));
   };
 
   const bounds = dayWheelBounds(pickMode, startDate, endDate, now());

@@ -10,53 +10,53 @@ export interface LoadingState {
 const STATUS_MS = 2000;
 
 /**
- * The app-wide loading indicator: a spinner that dims the screen and takes no touches, and short
- * status messages (success, error, info) that go after 2 s.
+ * The app-wide loading indicator (one for the app, drawn by the root view): a spinner that dims the screen and
+ * takes no touches, and short status messages (success, error, info) that go after 2 s.
  */
 export class EasyLoading {
-  private static _state: LoadingState = { visible: false, kind: 'progress' };
-  private static readonly _listeners = new Set<() => void>();
-  private static _timer: ReturnType<typeof setTimeout> | undefined;
+  private _state: LoadingState = { visible: false, kind: 'progress' };
+  private readonly _listeners = new Set<() => void>();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
 
-  static get state(): LoadingState {
-    return EasyLoading._state;
+  get state(): LoadingState {
+    return this._state;
   }
 
-  static subscribe(listener: () => void): () => void {
-    EasyLoading._listeners.add(listener);
-    return () => EasyLoading._listeners.delete(listener);
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  };
+
+  show(status?: string, options: { mask?: boolean } = {}): void {
+    this._set({ visible: true, kind: 'progress', status, mask: options.mask });
   }
 
-  static show(status?: string, options: { mask?: boolean } = {}): void {
-    EasyLoading._set({ visible: true, kind: 'progress', status, mask: options.mask });
+  showSuccess(status: string): void {
+    this._flash('success', status);
   }
 
-  static showSuccess(status: string): void {
-    EasyLoading._flash('success', status);
+  showError(status: string): void {
+    this._flash('error', status);
   }
 
-  static showError(status: string): void {
-    EasyLoading._flash('error', status);
+  showInfo(status: string): void {
+    this._flash('info', status);
   }
 
-  static showInfo(status: string): void {
-    EasyLoading._flash('info', status);
+  dismiss(): void {
+    if (!this._state.visible) return;
+    this._set({ visible: false, kind: 'progress' });
   }
 
-  static dismiss(): void {
-    if (!EasyLoading._state.visible) return;
-    EasyLoading._set({ visible: false, kind: 'progress' });
+  private _flash(kind: LoadingState['kind'], status: string): void {
+    this._set({ visible: true, kind, status });
+    this._timer = setTimeout(() => this.dismiss(), STATUS_MS);
   }
 
-  private static _flash(kind: LoadingState['kind'], status: string): void {
-    EasyLoading._set({ visible: true, kind, status });
-    EasyLoading._timer = setTimeout(() => EasyLoading.dismiss(), STATUS_MS);
-  }
-
-  private static _set(state: LoadingState): void {
-    clearTimeout(EasyLoading._timer);
-    EasyLoading._timer = undefined;
-    EasyLoading._state = state;
-    for (const l of [...EasyLoading._listeners]) l();
+  private _set(state: LoadingState): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    this._state = state;
+    for (const l of [...this._listeners]) l();
   }
 }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { EasyLoading } from './easy_loading';
+import type { EasyLoading } from './easy_loading';
 
 function Icon({ kind }: { kind: string }): ReactNode {
   if (kind === 'success')
@@ -9,8 +9,8 @@ function Icon({ kind }: { kind: string }): ReactNode {
 }
 
 /** Draws the loading indicator over the whole app; while it shows, the screen behind takes no touches. */
-export function LoadingHost(): ReactNode {
-  const state = useSyncExternalStore(EasyLoading.subscribe, () => EasyLoading.state);
+export function LoadingHost({ loading }: { loading: EasyLoading }): ReactNode {
+  const state = useSyncExternalStore(loading.subscribe, () => loading.state);
   if (!state.visible) return null;
   return (
     <div className={state.mask === false ? 'loading-mask loading-unmasked' : 'loading-mask'} data-testid="loading" role="alert" aria-busy={state.kind === 'progress'}>

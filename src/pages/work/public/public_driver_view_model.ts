@@ -55,6 +55,11 @@ export class PublicDriverViewModel extends BaseDriverViewModel implements ModeOr
     this.homeMapController = _public.createMapController();
   }
 
+  /** Asks to confirm a rush sign-up or its cancelling. */
+  confirmSignUp(message: string): Promise<boolean | undefined> {
+    return this._public.confirmSignUp(message);
+  }
+
   get userProvider(): PublicHomeDeps['userProvider'] {
     return this._public.userProvider;
   }

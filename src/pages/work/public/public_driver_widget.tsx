@@ -4,12 +4,9 @@ import { LogUtil } from '../../../core/log_util';
 import { RecruitStatusEnum } from '../../../enums/recruit_status_enum';
 import { tr } from '../../../i18n/translate';
 import { useLocale } from '../../../i18n/use_locale';
-import type { AppNavigator } from '../../../navigation/app_navigator';
 import { useNavigator } from '../../../navigation/navigator_host';
 import { useRouteEntry } from '../../../navigation/navigator_host';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { assetUrl } from '../../../widgets/common/asset_url';
-import { currentContext } from '../../../widgets/dialog/build_context';
 import { CustomMapView } from '../../../widgets/map/custom_map_view';
 import { SimpleSmartRefresher } from '../../../widgets/refresher/simple_smart_refresher';
 import { SelfDriverAnnouncementOverlay, SelfDriverDock, SelfDriverQuickTools, type SelfDriverToolAction } from '../home/home_components';
@@ -21,11 +18,6 @@ import type { PublicDriverViewModel } from './public_driver_view_model';
 import { publicShortcuts, serviceScoreText } from './public_shortcuts';
 import '../home/home.css';
 import './public_home.css';
-
-const confirmSignUp = (navigator: AppNavigator, message: string) => {
-  const context = currentContext(navigator);
-  return context ? DialogUtil.showKhmerConfirmDialog(context, tr('取消'), tr('确定'), message) : Promise.resolve(undefined);
-};
 
 function PublicDriverMapCard({ vm }: { vm: PublicDriverViewModel }): ReactNode {
   return (
@@ -93,7 +85,6 @@ function PublicDriverRecruitCard({ vm }: { vm: PublicDriverViewModel }): ReactNo
 /** The rewards, drawn again when a dashboard answer comes in. */
 function BoundPublicRewards({ vm }: { vm: PublicDriverViewModel }): ReactNode {
   useViewModelState(vm.dashboard);
-  const navigator = useNavigator();
   return (
     <PublicDriverRewards
       dashboard={vm.dashboardDaily}
@@ -103,7 +94,7 @@ function BoundPublicRewards({ vm }: { vm: PublicDriverViewModel }): ReactNode {
       onClickSubsidyDetail={() => vm.onClickSubsidyDetail()}
       onSignUp={(id) => void vm.applyPeekHour(id)}
       onCancelSignUp={(id) => void vm.cancelApplyPeekHour(id)}
-      confirm={(message) => confirmSignUp(navigator, message)}
+      confirm={(message) => vm.confirmSignUp(message)}
     />
   );
 }

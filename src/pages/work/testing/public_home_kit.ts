@@ -54,6 +54,7 @@ function publicParts(kit: HomeKit) {
         closePage = () => done(undefined);
       }),
     hasMountedContext: () => state.mounted,
+    confirmSignUp: async () => true,
     userProvider: kit.self.userProvider,
   } satisfies PublicHomeDeps;
   return {

@@ -5,17 +5,29 @@ import { NavigatorHost } from '../../../navigation/navigator_host';
 import type { FakePlatform } from '../../../platform/fake_platform';
 import { setUpTestPlatform } from '../../../testing/test_platform';
 import { rootOverlay, RootOverlayHost } from '../../toast/root_overlay';
-import { configureDialogServices } from '../dialog_services';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogServicesContext, dialogServicesOf, type DialogServices } from '../dialog_services';
 import { routeContext, type BuildContext } from '../build_context';
 import { RouteNames } from '../../../navigation/route_names';
 
 /** The navigator of the host rendered last; the helpers below act on it. */
 let navigator: AppNavigator = createNavigation().navigator;
 
-/** Test set-up: a fake platform, one page "/home" on a fresh navigator, host views rendered. */
-export async function renderDialogHost(): Promise<{ platform: FakePlatform; context: BuildContext; navigator: AppNavigator }> {
+/** The shared dialogs over the root overlay, with the fake platform's services or others, and the host's navigator. */
+export interface DialogHost {
+  platform: FakePlatform;
+  context: BuildContext;
+  navigator: AppNavigator;
+  dialogs: DialogUtil;
+  /** The dialogs with some of their services replaced. */
+  dialogsWith(services: Partial<DialogServices>): DialogUtil;
+}
+
+/** Test set-up: a fake platform, one page "/home" on a fresh navigator, host views rendered under its services. */
+export async function renderDialogHost(): Promise<DialogHost> {
   const platform = await setUpTestPlatform({});
-  configureDialogServices({ toast: platform.toast });
+  const dialogsWith = (services: Partial<DialogServices>) =>
+    new DialogUtil({ overlay: rootOverlay, services: { ...dialogServicesOf(platform), ...services } });
   const navigation = createNavigation();
   navigator = navigation.navigator;
   navigator.configure([{ name: '/home', page: () => <div>home</div>, transition: 'none' }], {
@@ -24,13 +36,16 @@ export async function renderDialogHost(): Promise<{ platform: FakePlatform; cont
   });
   rootOverlay.clear();
   act(() => void navigator.toNamed('/home'));
+  // As under the app's root view, the views see the platform's services.
   render(
-    <div className="app-root">
-      <NavigatorHost navigation={navigation} />
-      <RootOverlayHost />
-    </div>,
+    <DialogServicesContext.Provider value={dialogServicesOf(platform)}>
+      <div className="app-root">
+        <NavigatorHost navigation={navigation} />
+        <RootOverlayHost />
+      </div>
+    </DialogServicesContext.Provider>,
   );
-  return { platform, context: routeContext(navigator.current!, navigator), navigator };
+  return { platform, context: routeContext(navigator.current!, navigator), navigator, dialogs: dialogsWith({}), dialogsWith };
 }
 
 /** Opens something that shows a dialog, inside act; returns its pending result. */
