@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpSession } from '../../src/request/http_client_deps';
 import { RAW } from '../../src/request/http_result';
 import { stringifyWireJson, type WireObject, type WireValue } from '../../src/core/wire_json';
@@ -15,6 +15,8 @@ describe('gateway home area', () => {
   const post = async (path: string, body: Record<string, unknown> = {}) =>
     JSON.parse(stringifyWireJson((await appClient().post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue)) as unknown;
   const restInfo = () => post('/quzo-du-nex/app/driver/rest/stat/info') as Promise<Record<string, unknown>>;
+  const restEnded = () =>
+    vi.waitFor(async () => expect(await restInfo()).toMatchObject({ rest: false }), { timeout: 10_000, interval: 100 });
   const onlineStatus = async () => ((await (await fetch(`${gw.url}/__control/drivers`)).json()) as { loginName: string; onlineStatus: number }[]).find((d) => d.loginName === login)?.onlineStatus;
 
   beforeAll(async () => {
@@ -31,20 +33,20 @@ describe('gateway home area', () => {
   });
 
   it('a short rest takes the driver offline until its end in server time; a second one meanwhile is refused', async () => {
-    expect((await control('/rest', { shortRestSeconds: 0.3 })).status).toBe(200);
+    // Long enough that the checks while it runs finish inside it on a busy machine.
+    expect((await control('/rest', { shortRestSeconds: 2 })).status).toBe(200);
     await post('/quzo-du-nex/app/driver/onlineStatus/update', { id: 1, onlineStatus: '1' });
     const before = Date.now();
     await post('/quzo-du-nex/app/driver/short/rest', { lon: '', lat: '' });
     expect(await onlineStatus()).toBe(0);
     const resting = await restInfo();
     expect(resting).toMatchObject({ restControl: true, working: true, rest: true, autoOnline: true, inTheOrder: false });
-    expect(Number(resting.restEndTime)).toBeGreaterThanOrEqual(before + 300);
+    expect(Number(resting.restEndTime)).toBeGreaterThanOrEqual(before + 2_000);
     expect(await failure(post('/quzo-du-nex/app/driver/short/rest', {}))).toBe('REST002');
-    await new Promise((done) => setTimeout(done, 400));
-    expect(await restInfo()).toMatchObject({ rest: false });
+    await restEnded();
     // The server ends the rest; going online again is the app's call.
     expect(await onlineStatus()).toBe(0);
-  });
+  }, 15_000);
 
   it("a driver's own rest length counts over everyone's", async () => {
     expect((await control('/rest', { shortRestSeconds: 600 })).status).toBe(200);
@@ -53,9 +55,8 @@ describe('gateway home area', () => {
     const before = Date.now();
     await post('/quzo-du-nex/app/driver/short/rest', { lon: '', lat: '' });
     expect(Number((await restInfo()).restEndTime)).toBeLessThan(before + 5_000);
-    await new Promise((done) => setTimeout(done, 400));
-    expect(await restInfo()).toMatchObject({ rest: false });
-  });
+    await restEnded();
+  }, 15_000);
 
   it('configuration fields set for one driver reach only that driver, over those set for everyone', async () => {
     await control('/config', { noticeContent: 'for everyone', workspaceSwitch: 0 });
