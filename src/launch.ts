@@ -88,16 +88,6 @@ function locationDialogs(m: StartUpModules, dialogs: DialogUtil): ConfirmDialogs
   };
 }
 
-/** Hands the shared helpers what they use from the platform. */
-function wireHelpers(m: StartUpModules, p: Platform): void {
-  m.AppUtil.configure({
-    readLanguage: () => storage.readString('language'),
-    launcher: p.urlLauncher,
-    showToast: (text) => p.toast.show(text),
-    clock: p.clock,
-  });
-}
-
 /** The backend client, with the services and dialogs it reports to. */
 function initHttpClient(
   m: StartUpModules,
@@ -210,7 +200,7 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
   const bridges = m.installHostBridges(p);
   bridges.plugin.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
-  void m.SharedPreference.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
+  void m.preferences.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   const dialogs = m.buildDialogs(p);
   // Built before the services that follow its positions and the repositories that read them; it starts
   // nothing until asked.
@@ -237,7 +227,6 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
   const parts: StartUpParts = { host, location: locationManager, repositories, voice, dialogs };
   setupService(m, p, parts, errors, routeUtil);
   m.startLocationForegroundService(p);
-  wireHelpers(m, p);
   const { locator } = m;
   const maps = m.setUpMaps(p, parts, locationManager);
   locator.registerLazySingleton(m.MapServices, () => maps);

@@ -26,12 +26,10 @@ export { startLocationForegroundService } from './wiring/location_service_wiring
 export { currentContext } from './widgets/dialog/build_context';
 export { UiUtil } from './core/device_facts';
 export { installErrorHooks } from './core/error_hooks';
-export { SharedPreference } from './utils/shared_preference';
+export { preferences } from './wiring/preference_wiring';
 export { session } from './wiring/session_wiring';
 export { MapCompatibilityManager } from './widgets/map/map_compatibility_manager';
 export { RouteUtil } from './navigation/route_util';
-export { AppUtil } from './utils/app_util';
-export { OverlayUtil } from './service/overlay_util';
 export { buildAppUpdates, buildDialogs } from './wiring/dialogs_wiring';
 export { appHttpClientDeps } from './wiring/http_wiring';
 export { locationManagerPositionSource } from './wiring/location_manager_position_source';

@@ -16,7 +16,6 @@ function launcher(openable: string[]): UrlLauncher & { opened: string[] } {
 }
 
 afterEach(() => {
-  AppUtil.configure({});
   setLocale('en_US');
 });
 
@@ -27,8 +26,7 @@ describe('language helpers', () => {
     [undefined, 'km'],
     ['', 'km'],
   ])('getCurrentLangAbbr with %j gives %s', (stored, expected) => {
-    AppUtil.configure({ readLanguage: () => stored });
-    expect(AppUtil.getCurrentLangAbbr()).toBe(expected);
+    expect(AppUtil.getCurrentLangAbbr(stored)).toBe(expected);
   });
 
   const texts = '{"en-US": "Hello", "cb": "សួស្តី"}';
@@ -43,8 +41,7 @@ describe('language helpers', () => {
     ['en_US', null, ''],
     ['en_US', undefined, ''],
   ])('getValueByLang with %j on %j gives %j', (stored, json, expected) => {
-    AppUtil.configure({ readLanguage: () => stored });
-    expect(AppUtil.getValueByLang(json)).toBe(expected);
+    expect(AppUtil.getValueByLang(json, stored)).toBe(expected);
   });
 });
 
@@ -102,9 +99,8 @@ describe('launchers', () => {
     const showToast = vi.fn();
     const lines: string[] = [];
     LogUtil.init({ enabled: true, sink: { write: (_level, line) => lines.push(line) } });
-    AppUtil.configure({ showToast });
-    await expect(AppUtil.launchOrToast(() => Promise.resolve())).resolves.toBe(true);
-    await expect(AppUtil.launchOrToast(() => Promise.reject(new Error('no app')))).resolves.toBe(false);
+    await expect(AppUtil.launchOrToast(() => Promise.resolve(), showToast)).resolves.toBe(true);
+    await expect(AppUtil.launchOrToast(() => Promise.reject(new Error('no app')), showToast)).resolves.toBe(false);
     expect(showToast).toHaveBeenCalledWith('Unable to open the link');
     LogUtil.init({ enabled: false });
     expect(lines[0]).toContain('external launch failed: no app');
@@ -118,26 +114,23 @@ describe('launchers', () => {
     ['tg://resolve?domain=support_team', 'tg://resolve?domain=support_team'],
   ])('launchTelegram(%j) opens %s', async (contact, expected) => {
     const apps = launcher(['tg://resolve?domain=support_team']);
-    AppUtil.configure({ launcher: apps });
-    await AppUtil.launchTelegram(contact);
+    await AppUtil.launchTelegram(apps, contact);
     expect(apps.opened).toEqual([expected]);
   });
 
   it('launchTelegram opens a link on another host itself, and the link when Telegram is missing', async () => {
     const link = 'https://example.com/support_team';
     const apps = launcher([link, 'https://t.me/x']);
-    AppUtil.configure({ launcher: apps });
-    await AppUtil.launchTelegram(link);
-    await AppUtil.launchTelegram('https://t.me/x');
+    await AppUtil.launchTelegram(apps, link);
+    await AppUtil.launchTelegram(apps, 'https://t.me/x');
     expect(apps.opened).toEqual([link, 'https://t.me/x']);
-    await expect(AppUtil.launchTelegram('@nobody')).rejects.toThrow('Could not launch @nobody');
+    await expect(AppUtil.launchTelegram(apps, '@nobody')).rejects.toThrow('Could not launch @nobody');
   });
 
   it('launchPhone dials the local form of the number', async () => {
     const apps = launcher(['tel:012345678']);
-    AppUtil.configure({ launcher: apps });
-    await AppUtil.launchPhone('85512345678');
+    await AppUtil.launchPhone(apps, '85512345678');
     expect(apps.opened).toEqual(['tel:012345678']);
-    await expect(AppUtil.launchPhone('999')).rejects.toThrow('Could not launch tel:999');
+    await expect(AppUtil.launchPhone(apps, '999')).rejects.toThrow('Could not launch tel:999');
   });
 });

@@ -1,71 +1,43 @@
 import { format as formatPattern, isValid, parseISO } from 'date-fns';
 import { tr } from '../i18n/translate';
 import { LogUtil } from '../core/log_util';
-import type { Clock } from '../platform/clock/port';
 import type { UrlLauncherPort } from '../platform/url_launcher/port';
-import { systemClock } from '../platform/clock/web';
 import { NumberUtil } from '../extensions/number_util';
-import { RepeatLocationLog } from './repeat_location_log';
+import type { RepeatLocationLog } from './repeat_location_log';
 import { isWireObject, parseWireJson } from '../core/wire_json';
 
 /** Opens links outside the app (dialler, Telegram, browser). */
 export type UrlLauncher = UrlLauncherPort;
 
-/** What `AppUtil` needs from the rest of the app; set once at start-up with `AppUtil.configure`. */
-export interface AppUtilDeps {
-  /** The stored language choice: the key-value box entry "language". */
-  readLanguage(): string | null | undefined;
-  launcher: UrlLauncher;
-  /** The operating system's short toast. */
-  showToast(text: string): void;
-  /** Telegram's short and long web-link hosts. */
-  telegramHosts: readonly string[];
-  clock: Clock;
-}
-
-const DEFAULT_DEPS: AppUtilDeps = {
-  readLanguage: () => undefined,
-  launcher: {
-    canLaunch: () => Promise.resolve(false),
-    launch: (url) => Promise.reject(new Error(`Could not launch ${url}`)),
-  },
-  showToast: () => {},
-  telegramHosts: ['t.me', 'telegram.me'],
-  clock: systemClock,
-};
+/** Telegram's short and long web-link hosts. */
+const TELEGRAM_HOSTS: readonly string[] = ['t.me', 'telegram.me'];
 
 const DATE_TIME_PATTERN = 'MM/dd/yyyy HH:mm';
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
-/** App-wide helpers: language, dates, templates and external launches. */
+/**
+ * App-wide helpers: language, dates, templates and external launches. They hold nothing: the stored language,
+ * the launcher and the toast are the caller's.
+ */
 export class AppUtil {
-  private static deps: AppUtilDeps = DEFAULT_DEPS;
-  private static locationLog: RepeatLocationLog | undefined;
-
   private constructor() {}
 
-  static configure(deps: Partial<AppUtilDeps>): void {
-    AppUtil.deps = { ...DEFAULT_DEPS, ...deps };
-    AppUtil.locationLog = undefined;
-  }
-
   /** Notes a position report of the location services in the diagnostic log. */
-  static repeatUpLoadLocationLog(sourceTag: string, latitude: number, longitude: number): void {
-    AppUtil.locationLog ??= new RepeatLocationLog(AppUtil.deps.clock);
-    AppUtil.locationLog.record(sourceTag, latitude, longitude);
+  static repeatUpLoadLocationLog(log: RepeatLocationLog, sourceTag: string, latitude: number, longitude: number): void {
+    log.record(sourceTag, latitude, longitude);
   }
 
-  /** "en" when the stored language is "en_US", otherwise "km" (also when nothing is stored). */
-  static getCurrentLangAbbr(): string {
-    return AppUtil.deps.readLanguage() === 'en_US' ? 'en' : 'km';
+  /** "en" when the stored language (box key "language") is "en_US", otherwise "km" (also when nothing is stored). */
+  static getCurrentLangAbbr(language: string | null | undefined): string {
+    return language === 'en_US' ? 'en' : 'km';
   }
 
   /**
    * The text for the stored language from a JSON object of texts by language ("en-US", and "cb" for Khmer):
    * undefined when the object has no entry for it, "" on any failure.
    */
-  static getValueByLang(json: string | null | undefined): string | undefined {
-    let name = (AppUtil.deps.readLanguage() || 'en-US').replace(/_/g, '-');
+  static getValueByLang(json: string | null | undefined, language: string | null | undefined): string | undefined {
+    let name = (language || 'en-US').replace(/_/g, '-');
     if (name === 'km-KH') name = 'cb';
     if (json === null || json === undefined) return '';
     try {
@@ -116,20 +88,19 @@ export class AppUtil {
   }
 
   /** Runs a launch; on failure logs it, toasts "无法打开链接" and gives false. Never fails. */
-  static async launchOrToast(launch: () => Promise<unknown>): Promise<boolean> {
+  static async launchOrToast(launch: () => Promise<unknown>, showToast: (text: string) => void): Promise<boolean> {
     try {
       await launch();
       return true;
     } catch (error) {
       LogUtil.e(`external launch failed: ${error instanceof Error ? error.message : String(error)}`);
-      AppUtil.deps.showToast(tr('无法打开链接'));
+      showToast(tr('无法打开链接'));
       return false;
     }
   }
 
   /** Opens a Telegram contact (a link or a name) in the app when possible, otherwise the link itself. */
-  static async launchTelegram(contact: string): Promise<void> {
-    const { launcher } = AppUtil.deps;
+  static async launchTelegram(launcher: UrlLauncher, contact: string): Promise<void> {
     const name = AppUtil.telegramContactName(contact);
     if (name) {
       const deepLink = `tg://resolve?domain=${encodeURIComponent(name)}`;
@@ -149,7 +120,7 @@ export class AppUtil {
     }
     if (url && url.host !== '') {
       if (url.protocol === 'tg:') return url.searchParams.get('domain') || undefined;
-      if (AppUtil.deps.telegramHosts.includes(url.host.toLowerCase())) {
+      if (TELEGRAM_HOSTS.includes(url.host.toLowerCase())) {
         return url.pathname.split('/').find((segment) => segment !== '') || undefined;
       }
       return undefined;
@@ -159,9 +130,8 @@ export class AppUtil {
   }
 
   /** Opens the dialler with the number made ready for dialling ("855…" becomes "0…"). */
-  static async launchPhone(phone: string): Promise<void> {
+  static async launchPhone(launcher: UrlLauncher, phone: string): Promise<void> {
     const address = `tel:${NumberUtil.dealPhoneNumber(phone)}`;
-    const { launcher } = AppUtil.deps;
     if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
     await launcher.launch(address);
   }

@@ -3,32 +3,32 @@ import type { KvBackend } from '../platform/kv_box/port';
 
 const KEY = 'savedNotificationMessageWhenTerminal';
 
-/** The one preference slot that carries a push message received while the app was not running. */
+/** The one preference slot that carries a push message received while the app was not running (one for the app). */
 export class SharedPreference {
-  private static _store: KvBox | undefined;
+  private _store: KvBox | undefined;
 
-  static async init(backend: KvBackend): Promise<void> {
+  async init(backend: KvBackend): Promise<void> {
     const store = new KvBox(backend);
     await store.load();
-    SharedPreference._store = store;
+    this._store = store;
   }
 
   /** Reads the slot again from the store (the background handler may have written it meanwhile). */
-  static async reload(): Promise<void> {
-    await SharedPreference._need().load();
+  async reload(): Promise<void> {
+    await this._need().load();
   }
 
-  static async setString(value: string): Promise<boolean> {
-    await SharedPreference._need().write(KEY, value);
+  async setString(value: string): Promise<boolean> {
+    await this._need().write(KEY, value);
     return true;
   }
 
-  static getString(): string | undefined {
-    return SharedPreference._need().readString(KEY);
+  getString(): string | undefined {
+    return this._need().readString(KEY);
   }
 
-  private static _need(): KvBox {
-    if (!SharedPreference._store) throw new Error('preference store used before init');
-    return SharedPreference._store;
+  private _need(): KvBox {
+    if (!this._store) throw new Error('preference store used before init');
+    return this._store;
   }
 }

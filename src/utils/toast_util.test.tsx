@@ -1,22 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootOverlay, rootOverlay, RootOverlayHost } from '../widgets/toast/root_overlay';
+import { rootOverlay, RootOverlayHost } from '../widgets/toast/root_overlay';
 import { ToastUtil } from './toast_util';
 
 const FAKE = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] as const;
 
 describe('ToastUtil', () => {
-  let overlay: RootOverlay;
+  const overlay = rootOverlay;
   beforeEach(() => {
     vi.useFakeTimers({ toFake: [...FAKE] });
-    overlay = new RootOverlay();
-    ToastUtil.overlay = overlay;
+    overlay.clear();
   });
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
-    ToastUtil.overlay = rootOverlay;
+    overlay.clear();
   });
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 

@@ -10,7 +10,6 @@ import { DriverStatusService } from '../service/driver_status_service';
 import { PushService } from '../service/push_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LogUtil } from '../core/log_util';
-import { SharedPreference } from '../utils/shared_preference';
 import { currentContext } from '../widgets/dialog/build_context';
 import { showOrderNextSheet } from '../widgets/order/show_order_next_sheet';
 import { rewardAmountText, showDispatchRewardNoticeDialog } from '../widgets/dialog/dispatch_reward_notice_dialog';
@@ -33,6 +32,7 @@ import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push
 import { TcpService } from '../service/tcp_service';
 import { reportAsyncError } from '../core/error_hooks';
 import { SelfDriverTabMenuConfig } from '../provider/self_driver_tab_menu_config';
+import { preferences } from './preference_wiring';
 import { session } from './session_wiring';
 import { storage } from './storage_wiring';
 import { loading } from './loading_wiring';
@@ -199,7 +199,7 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
         notifications: p.localNotifications,
         ids,
         clock: p.clock,
-        saved: SharedPreference,
+        saved: preferences,
         registerDevice: (token) => userRepository.registerDevice(token),
         storeToken: (token) => session.set('firebaseToken', token),
         offer: (m) => locator.get(OrderMessageService).pushMessage(m),

@@ -46,6 +46,7 @@ module.exports = {
     "src/widgets/toast/root_overlay.tsx#rootOverlay": "the toasts and banners over every page",
     "src/wiring/navigation_wiring.ts#navigation": "the app's route stack, its registry and route observers, built in the composition root and handed out",
     "src/wiring/loading_wiring.ts#loading": "the loading indicator the root view draws, handed out as the app's services' loading",
+    "src/wiring/preference_wiring.ts#preferences": "the push message slot the background handler writes, loaded at start-up",
     "src/wiring/session_wiring.ts#session": "the stored session over the boxes, handed out as the app's services' session",
     "src/wiring/storage_wiring.ts#storage": "the key-value boxes, opened first thing at start-up and handed to what reads them",
     "src/wiring/event_bus_wiring.ts#globalEvents": "the global bus, built in the composition root and handed out as the app's services' events",

@@ -15,6 +15,7 @@ export function messageDeps(app: AppServices): MessageDeps {
       startSingleChat: (operatorNo) => app.host.im.startSingleChat(operatorNo),
     },
     navigator: app.navigator,
+    language: () => app.session.readString('language'),
   };
 }
 

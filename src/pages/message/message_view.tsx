@@ -4,7 +4,6 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import type { ImListItemBean } from '../../model/im_list_item_bean';
 import type { SystemNoticeEntity } from '../../model/system_notice_entity';
-import { AppUtil } from '../../utils/app_util';
 import { formatDateTimestamp } from '../../utils/date_format';
 import { assetUrl } from '../../widgets/common/asset_url';
 import { AvatarWidget, NoDataView } from '../../widgets/common/display_views';
@@ -22,7 +21,7 @@ const loaded = (load: Promise<boolean>) =>
 
 const DEFAULT_NOTICE_PICTURE = assetUrl('assets/images/icon_default_notice.webp');
 
-function NoticeRow({ notice, onTap }: { notice: SystemNoticeEntity; onTap: () => void }): ReactNode {
+function NoticeRow({ notice, title, onTap }: { notice: SystemNoticeEntity; title: string; onTap: () => void }): ReactNode {
   // A header that does not show as a picture (a video, a dead link) falls back to the default picture.
   const [failed, setFailed] = useState(false);
   return (
@@ -32,7 +31,7 @@ function NoticeRow({ notice, onTap }: { notice: SystemNoticeEntity; onTap: () =>
         {notice.readStatus === NOTICE_UNREAD && <span className="message-dot" data-testid="notice-unread" />}
       </span>
       <span className="message-texts">
-        <span className="message-title">{AppUtil.getValueByLang(notice.messageName) ?? ''}</span>
+        <span className="message-title">{title}</span>
         <span className="message-time">{formatDateTimestamp(notice.sendTime, LIST_TIME)}</span>
       </span>
     </button>
@@ -94,7 +93,7 @@ export function MessageView({ vm }: { vm: MessageViewModel }): ReactNode {
           {vm.notices.length === 0 ? (
             <NoDataView text={tr('暂无通知')} />
           ) : (
-            vm.notices.map((n, i) => <NoticeRow key={`${n.messageNo ?? ''}-${i}`} notice={n} onTap={() => vm.onNoticeItemClick(n)} />)
+            vm.notices.map((n, i) => <NoticeRow key={`${n.messageNo ?? ''}-${i}`} notice={n} title={vm.textOf(n.messageName)} onTap={() => vm.onNoticeItemClick(n)} />)
           )}
         </SimpleSmartRefresher>
       ) : (

@@ -18,6 +18,7 @@ function kit(chats: unknown = '[]') {
       updateMessageReadStatus: vi.fn(async () => null),
     },
     chats: { queryChatRecord: vi.fn(async () => chats), startSingleChat: vi.fn(async () => undefined) },
+    language: () => 'en_US',
     navigator: { toNamed: vi.fn(async () => undefined) },
   };
   return { deps, toast: base.toast, vm: new MessageViewModel(deps) };

@@ -6,6 +6,7 @@ import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LogUtil } from '../../core/log_util';
 import { isWireObject, parseWireJson, type WireValue } from '../../core/wire_json';
+import { AppUtil } from '../../utils/app_util';
 
 export const NOTICE_UNREAD = 10;
 export const NOTICE_READ = 11;
@@ -28,6 +29,8 @@ export interface MessageDeps extends ViewModelBase {
     startSingleChat(operatorNo: string): Promise<unknown>;
   };
   navigator: { toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown> };
+  /** The stored language (box key "language"), which picks a notice's texts. */
+  language(): string | undefined;
 }
 
 /** The message centre: station letters page by page, and the chat list of the native host. */
@@ -38,6 +41,11 @@ export class MessageViewModel extends BaseViewModel {
 
   constructor(private readonly _deps: MessageDeps) {
     super(_deps);
+  }
+
+  /** A notice's text in the stored language. */
+  textOf(texts: string | null | undefined): string {
+    return AppUtil.getValueByLang(texts, this._deps.language()) ?? '';
   }
 
   /** Pages of the notice list; 0 before the first page came. */

@@ -8,7 +8,7 @@ export class MessageDetailBinding implements Binding {
     app.registry.put(
       MessageDetailViewModel,
       new MessageDetailViewModel(
-        { ...app.base, api: { querySystemMessageDetail: (no) => api.querySystemMessageDetail(no) }, navigator: app.navigator },
+        { ...app.base, api: { querySystemMessageDetail: (no) => api.querySystemMessageDetail(no) }, navigator: app.navigator, language: () => app.session.readString('language') },
         args,
       ),
     );

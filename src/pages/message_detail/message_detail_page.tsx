@@ -28,14 +28,14 @@ function DetailBody({ vm }: { vm: MessageDetailViewModel }): ReactNode {
       <CustomAppBar leading={<BackButton onTap={() => navigator.back()} />} title={tr('通知详情')} />
       {n && (
         <div className="message-detail-scroll" data-testid="notice-detail">
-          <h2 className="message-detail-title">{AppUtil.getValueByLang(n.messageName) ?? ''}</h2>
+          <h2 className="message-detail-title">{vm.textOf(n.messageName)}</h2>
           <div className="message-detail-time">{time(n.sendTime)}</div>
           {vm.hasImage && <img className="message-detail-media" src={n.headPicture} alt="" />}
           {vm.videoUrl && <video className="message-detail-media" src={vm.videoUrl} autoPlay muted playsInline data-testid="notice-video" />}
           {/* Links in the body open in the web page host; the HTML view itself opens nothing. */}
           <SafeHtml
             className="message-detail-body"
-            html={AppUtil.getValueByLang(n.messageContent) ?? ''}
+            html={vm.textOf(n.messageContent)}
             onLink={(href) => vm.openLink(href)}
           />
         </div>

@@ -12,6 +12,7 @@ function kit(argument: unknown, fetched?: SystemNoticeEntity) {
     ...fakeViewModelBase(),
     api: { querySystemMessageDetail: vi.fn(async () => fetched) },
     navigator: { offNamed: vi.fn(async () => undefined) },
+    language: () => 'en_US',
   };
   const vm = new MessageDetailViewModel(deps, argument);
   vm.onInit();

@@ -4,14 +4,22 @@ import { SystemNoticeEntity } from '../../model/system_notice_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { noticeLink } from '../message/message_view_model';
+import { AppUtil } from '../../utils/app_util';
 
 export interface MessageDetailDeps extends ViewModelBase {
   api: { querySystemMessageDetail(messageNo: string): Promise<SystemNoticeEntity | undefined> };
   navigator: { offNamed(name: string, options?: { arguments?: unknown }): Promise<unknown> };
+  /** The stored language (box key "language"), which picks the notice's texts. */
+  language(): string | undefined;
 }
 
 /** One notice: given by the list, or fetched by its number (an opened push message). */
 export class MessageDetailViewModel extends BaseViewModel {
+  /** A text of the notice in the stored language. */
+  textOf(texts: string | null | undefined): string {
+    return AppUtil.getValueByLang(texts, this._deps.language()) ?? '';
+  }
+
   messageNo: string | undefined;
   notice: SystemNoticeEntity | undefined;
   /** The header video playing, while the notice has one. */

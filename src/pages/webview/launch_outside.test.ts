@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppUtil } from '../../utils/app_util';
 import { launchOutside } from './launch_outside';
 
 describe('launchOutside', () => {
@@ -8,11 +7,10 @@ describe('launchOutside', () => {
   it('opens a launchable address and toasts an unlaunchable one', async () => {
     const showToast = vi.fn();
     const good = launcher(true);
-    AppUtil.configure({ launcher: good, showToast });
-    expect(await launchOutside('telephone', 'tel:012', good)).toBe(true);
+    expect(await launchOutside('telephone', 'tel:012', good, showToast)).toBe(true);
     expect(good.launch).toHaveBeenCalledWith('tel:012');
     const bad = launcher(false);
-    expect(await launchOutside('external', 'https://example.org/', bad)).toBe(false);
+    expect(await launchOutside('external', 'https://example.org/', bad, showToast)).toBe(false);
     expect(bad.launch).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith('Unable to open the link');
   });
@@ -20,8 +18,7 @@ describe('launchOutside', () => {
   it('opens a refused address nowhere, with the same toast', async () => {
     const showToast = vi.fn();
     const good = launcher(true);
-    AppUtil.configure({ launcher: good, showToast });
-    expect(await launchOutside('refused', 'intent://x#Intent;end', good)).toBe(false);
+    expect(await launchOutside('refused', 'intent://x#Intent;end', good, showToast)).toBe(false);
     expect(good.canLaunch).not.toHaveBeenCalled();
     expect(good.launch).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledExactlyOnceWith('Unable to open the link');

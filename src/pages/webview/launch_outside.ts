@@ -6,11 +6,16 @@ import type { WebViewNavigationKind } from '../../widgets/webview/webview_naviga
  * Hands an address the web view does not follow to the app that opens it; a refused address goes nowhere.
  * A failure is logged and toasted.
  */
-export function launchOutside(kind: Exclude<WebViewNavigationKind, 'inWebView'>, address: string, launcher: UrlLauncherPort): Promise<boolean> {
+export function launchOutside(
+  kind: Exclude<WebViewNavigationKind, 'inWebView'>,
+  address: string,
+  launcher: UrlLauncherPort,
+  showToast: (text: string) => void,
+): Promise<boolean> {
   return AppUtil.launchOrToast(async () => {
     if (kind === 'refused') throw new Error(`refused to open ${address.split(/[?#]/)[0]}`);
-    if (kind === 'telegram') return AppUtil.launchTelegram(address);
+    if (kind === 'telegram') return AppUtil.launchTelegram(launcher, address);
     if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
     await launcher.launch(address);
-  });
+  }, showToast);
 }

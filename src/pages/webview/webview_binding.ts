@@ -52,8 +52,8 @@ export function webViewDeps(app: AppServices): WebViewDeps {
       backHome: () => navigator.until((r) => r.name === RouteNames.work),
       openRoute: (route, argument) => void navigator.toNamed(route, { arguments: argument }),
       logout: () => app.providers.user.logout(),
-      launchPhone: (phone) => AppUtil.launchPhone(phone),
-      launchTelegram: (contact) => AppUtil.launchTelegram(contact),
+      launchPhone: (phone) => AppUtil.launchPhone(app.platform.urlLauncher, phone),
+      launchTelegram: (contact) => AppUtil.launchTelegram(app.platform.urlLauncher, contact),
       location: {
         isServiceEnabled: () => location().checkLocationEnable(),
         requestPermission: () => location().requestPermission(),
@@ -66,7 +66,7 @@ export function webViewDeps(app: AppServices): WebViewDeps {
     },
     navigation: { pop: (result) => navigator.back(result) },
     classify: (address) => classifyWebViewNavigation(address, base),
-    launchOutside: (kind, address) => launchOutside(kind, address, app.platform.urlLauncher),
+    launchOutside: (kind, address) => launchOutside(kind, address, app.platform.urlLauncher, (text) => app.platform.toast.show(text)),
     reportError: (e) => reportAsyncError(e),
   };
 }
