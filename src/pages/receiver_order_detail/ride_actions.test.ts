@@ -5,7 +5,7 @@ import { refusal, rideDetail, tripKit } from './testing/trip_kit';
 import { externalNavigationOffered, externalNavigationTarget, waitedMs } from './trip_rules';
 import { arrivalAddressOf } from './ride_actions';
 import { GeoAddressEntity } from '../../model/geo_address_entity';
-import { HttpRequestException } from '../../request/http_request_exception';
+import { AMBIGUOUS_FAULTS } from '../../base/testing/ambiguous_faults';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 
 const n = (v: number) => new LosslessNumber(String(v));
@@ -136,14 +136,7 @@ describe('ride actions', () => {
   });
 });
 
-/** The faults a state-changing call meets: `acted` tells whether the server took the action all the same. */
-const FAULTS = [
-  ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false],
-  ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [reply body is not a JSON object]'), false],
-  ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), true],
-  ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error. Please check your network settings'), true],
-  ['a resend refused as a replay', () => new HttpRequestException(200, 'G0005', 'Repeated request'), true],
-] as const;
+const FAULTS = AMBIGUOUS_FAULTS;
 
 describe('ride actions after a failure that may have reached the server', () => {
   const ACTIONS = [

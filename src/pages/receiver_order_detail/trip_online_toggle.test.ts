@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DriverInfoEntity } from '../../model/driver_info_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
+import { AMBIGUOUS_FAULTS } from '../../base/testing/ambiguous_faults';
 import { tripOnlineKit } from './testing/trip_online_kit';
 import { driverOnlineStatusOf, TripOnlineToggle, type DriverOnlineStatus } from './trip_online_toggle';
 
@@ -133,14 +134,7 @@ describe('the order-taking switch', () => {
   });
 });
 
-/** The faults a state-changing call meets: `acted` tells whether the gateway took the action all the same. */
-const FAULTS = [
-  ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false],
-  ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [reply body is not a JSON object]'), false],
-  ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), true],
-  ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error. Please check your network settings'), true],
-  ['a resend refused as a replay', () => new HttpRequestException(200, 'G0005', 'Repeated request'), true],
-] as const;
+const FAULTS = AMBIGUOUS_FAULTS;
 
 describe('the rest booking and the switch after a failure that may have reached the gateway', () => {
   const ACTIONS = [
