@@ -27,6 +27,7 @@ import type { DriverArrivingNotifier } from './service/driver_arriving_notifier'
 import type { DriverServices } from './service/driver_services';
 import type { DriverStatusService } from './service/driver_status_service';
 import type { DriverServiceOverlayer } from './service/driver_status';
+import type { OverlayUtil } from './service/overlay_util';
 import type { ReceiveNextOrderService } from './service/receive_next_order_service';
 import type { LocalNotificationService } from './service/local_notification_service';
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
@@ -54,6 +55,8 @@ export interface HostBridges {
   readonly thermal: AppThermalMonitor;
   /** The floating bubble's status and its go-online taps. */
   readonly bubble: DriverServiceOverlayer;
+  /** The bubble window the host draws while the app is in the background, and its permission. */
+  readonly overlay: OverlayUtil;
   /** Whether the app is in front; start-up starts it, and it reports each change as the run mode. */
   readonly foreground: AppForegroundTracker;
   /** The order-message bus (order changes, relay orders). */

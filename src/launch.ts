@@ -50,6 +50,7 @@ function setupService(
         lifecycle: () => p.lifecycle,
         clock: () => p.clock,
         host: host.plugin,
+        overlay: host.overlay,
         device: {
           manufacturer: () => host.device.manufacturer,
           model: () => host.device.model,

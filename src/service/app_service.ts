@@ -6,7 +6,6 @@ import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/
 import type { AppPlugin } from '../plugin/app_plugin';
 import type { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
-import { OverlayUtil } from './overlay_util';
 
 export type AppRunningState = 'foreground' | 'background' | 'hidden' | 'notRunning';
 
@@ -72,11 +71,13 @@ const SELF_REMINDER_MS = 600_000;
 const PUBLIC_REMINDER_MS = 3_600_000;
 
 /** What start-up hands over; the rest has defaults. */
-export type AppServiceRequired = Pick<AppServiceDeps, 'lifecycle' | 'clock' | 'host' | 'playLocalAudio' | 'errors' | 'session'>;
+export type AppServiceRequired = Pick<
+  AppServiceDeps,
+  'lifecycle' | 'clock' | 'host' | 'overlay' | 'playLocalAudio' | 'errors' | 'session'
+>;
 
 function defaultDeps(session: AppServiceDeps['session']): Omit<AppServiceDeps, keyof AppServiceRequired> {
   return {
-    overlay: OverlayUtil,
     settings: NO_APP_SETTING_REPORT,
     permissions: NO_PERMISSIONS,
     device: { manufacturer: () => '', model: () => '', appVersion: () => '' },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { DriverServiceOverlayer, DriverStatus } from './driver_status';
 import { OverlayUtil } from './overlay_util';
@@ -9,11 +9,12 @@ describe('OverlayUtil', () => {
   let p: TestPlatform;
   let order: { currentOrderNo?: string; isOnline: boolean };
   let bubble: DriverServiceOverlayer;
+  let overlay: OverlayUtil;
 
   async function setUp(box: Record<string, unknown>, { granted = true, active = false } = {}) {
     p = await setUpTestPlatform(box);
     bubble = new DriverServiceOverlayer();
-    OverlayUtil.configure({
+    overlay = new OverlayUtil({
       orderState: () => order,
       host: () => p.nativeHost,
       bubble,
@@ -27,10 +28,7 @@ describe('OverlayUtil', () => {
 
   beforeEach(() => {
     order = { isOnline: false };
-    OverlayUtil.configure({ orderState: () => order });
   });
-
-  afterEach(() => OverlayUtil.configure({}));
 
   const shared = () => p.nativeHost.callsTo('shareOverlayData').map((c) => c.args?.data);
 
@@ -41,7 +39,7 @@ describe('OverlayUtil', () => {
   ])('shows the bubble %s', async (_n, currentOrderNo, isOnline, status) => {
     await setUp({ sessionInfo: SESSION, language: 'en_US' });
     order = { currentOrderNo, isOnline };
-    await OverlayUtil.showOverlay();
+    await overlay.showOverlay();
     expect(p.nativeHost.callsTo('showOverlay')[0]?.args).toMatchObject({
       width: 150,
       height: 150,
@@ -57,27 +55,27 @@ describe('OverlayUtil', () => {
     ['when it already shows', { sessionInfo: SESSION }, { granted: true, active: true }],
   ])('shows no bubble %s', async (_n, box, host) => {
     await setUp(box, host);
-    await OverlayUtil.showOverlay();
+    await overlay.showOverlay();
     expect(p.nativeHost.callsTo('showOverlay')).toEqual([]);
   });
 
   it('closes a showing bubble when the driver is signed out', async () => {
     await setUp({}, { granted: true, active: true });
-    await OverlayUtil.showOverlay();
+    await overlay.showOverlay();
     expect(p.nativeHost.callsTo('closeOverlay')).toHaveLength(1);
   });
 
   it('an update while showing says offline, in Khmer unless English is stored', async () => {
     await setUp({ sessionInfo: SESSION, language: 'fr' }, { granted: true, active: true });
     bubble.driverStatus = DriverStatus.waiting;
-    await OverlayUtil.updateOverlay();
+    await overlay.updateOverlay();
     expect(shared()).toEqual([{ type: 'driverStatus', status: 0, language: 'km_KH' }]);
     expect(bubble.driverStatus).toBe(DriverStatus.offline);
   });
 
   it('asks for the permission only when it is missing', async () => {
     await setUp({}, { granted: true });
-    await OverlayUtil.requestOverlayPermission();
+    await overlay.requestOverlayPermission();
     expect(p.nativeHost.callsTo('requestOverlayPermission')).toEqual([]);
   });
 });

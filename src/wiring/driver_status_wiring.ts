@@ -8,13 +8,12 @@ import { AppLocationExceptionsManager } from '../service/app_location_exceptions
 import { DriverStatusService } from '../service/driver_status_service';
 import { locator } from '../service/locator';
 import { OrderMessageService } from '../service/order_message_service';
-import { OverlayUtil } from '../service/overlay_util';
 import { orderMessageOf } from '../service/polled_order';
 import { session } from './session_wiring';
 import { storage } from './storage_wiring';
 
 /** The driver's status, one for the app, over the stored session, the order state and the backend. */
-export function registerDriverStatus(p: Platform, { location, repositories }: StartUpParts, errors: ErrorReporter): void {
+export function registerDriverStatus(p: Platform, { host, location, repositories }: StartUpParts, errors: ErrorReporter): void {
   locator.registerLazySingleton(DriverStatusService, () => {
     const orders = () => locator.get(OrderProvider);
     return new DriverStatusService({
@@ -45,7 +44,7 @@ export function registerDriverStatus(p: Platform, { location, repositories }: St
         startCheckSignalTime: () => locator.get(AppLocationExceptionsManager).startCheckSignalTime(),
         stop: () => locator.get(AppLocationExceptionsManager).stop(),
       },
-      updateOverlay: () => void OverlayUtil.updateOverlay().catch((e: unknown) => LogUtil.e(e)),
+      updateOverlay: () => void host.overlay.updateOverlay().catch((e: unknown) => LogUtil.e(e)),
       scheduler: systemScheduler,
       errors,
     });

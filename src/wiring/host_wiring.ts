@@ -7,7 +7,7 @@ import { IMPlugin } from '../plugin/im_plugin';
 import { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from '../core/device_facts';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverServiceOverlayer } from '../service/driver_status';
-import { configureOverlay } from './overlay_wiring';
+import { buildOverlay } from './overlay_wiring';
 import { session } from './session_wiring';
 import { storage } from './storage_wiring';
 
@@ -17,7 +17,6 @@ import { storage } from './storage_wiring';
  */
 export function installHostBridges(p: Platform): Omit<HostBridges, 'foreground'> {
   const bubble = new DriverServiceOverlayer();
-  configureOverlay(p, bubble);
   return {
     plugin: new AppPlugin(p.nativeHost),
     autostart: new AutostartAndroid(p.nativeHost),
@@ -28,6 +27,7 @@ export function installHostBridges(p: Platform): Omit<HostBridges, 'foreground'>
     }),
     thermal: new AppThermalMonitor({ host: p.nativeHost, clock: p.clock }),
     bubble,
+    overlay: buildOverlay(p, bubble, session),
     orderEvents: new EventBusManager().eventBus,
     device: new DeviceInfoUtil(),
     packageInfo: new PackageInfoUtil(),

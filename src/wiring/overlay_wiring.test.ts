@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrderProvider } from '../provider/order_provider';
 import { DriverServiceOverlayer } from '../service/driver_status';
-import { OverlayUtil } from '../service/overlay_util';
 import { setUpTestPlatform } from '../testing/test_platform';
-import { configureOverlay } from './overlay_wiring';
+import { buildOverlay } from './overlay_wiring';
 
 const SESSION = JSON.stringify({ accessToken: 'tok-1', loginName: '85512345678' });
 
 describe("the bubble over the order provider's state", () => {
-  afterEach(() => OverlayUtil.configure({}));
-
   it.each<[string, (o: OrderProvider) => Promise<void>, number]>([
     ['a ride in hand, though offline', (o) => o.setCurrentOrderNo('R-1'), 2],
     ['online without a ride', async (o) => o.setDriverOnlineStatus(true), 1],
@@ -20,9 +17,9 @@ describe("the bubble over the order provider's state", () => {
       .answer('driver.channel', 'isOverlayPermissionGranted', true)
       .answer('driver.channel', 'isOverlayActive', false);
     const orders = new OrderProvider({ clock: p.clock, session: p.session, offer: () => undefined });
-    configureOverlay(p, new DriverServiceOverlayer(), p.session, () => orders);
+    const overlay = buildOverlay(p, new DriverServiceOverlayer(), p.session, () => orders);
     await arrange(orders);
-    await OverlayUtil.showOverlay();
+    await overlay.showOverlay();
     expect(p.nativeHost.callsTo('shareOverlayData').map((c) => c.args?.data)).toEqual([
       { type: 'driverStatus', status, language: 'km_KH' },
     ]);

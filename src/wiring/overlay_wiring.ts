@@ -4,16 +4,15 @@ import { locator } from '../service/locator';
 import type { DriverServiceOverlayer } from '../service/driver_status';
 import { OverlayUtil } from '../service/overlay_util';
 import type { LocalStorage } from '../utils/local_storage';
-import { session } from './session_wiring';
 
-/** The bubble reads the stored session, the order provider's ride and online flag, and talks to the platform's host. */
-export function configureOverlay(
+/** The bubble, over the stored session, the order provider's ride and online flag, and the platform's host. */
+export function buildOverlay(
   p: Platform,
   bubble: DriverServiceOverlayer,
-  stored: Pick<LocalStorage, 'getToken' | 'readString'> = session,
+  stored: Pick<LocalStorage, 'getToken' | 'readString'>,
   orders: () => Pick<OrderProvider, 'currentOrderNo' | 'isDriverOnline'> = () => locator.get(OrderProvider),
-): void {
-  OverlayUtil.configure({
+): OverlayUtil {
+  return new OverlayUtil({
     host: () => p.nativeHost,
     bubble,
     isSignedIn: () => stored.getToken() !== undefined,

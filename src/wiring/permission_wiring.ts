@@ -4,7 +4,6 @@ import { createWebPermissions, isNativeApp } from '../platform/permissions/web';
 import type { HostBridges } from '../app_services';
 import { AppService } from '../service/app_service';
 import { locator } from '../service/locator';
-import { OverlayUtil } from '../service/overlay_util';
 import { PermissionManager } from '../pages/permission/permission_manager';
 import { permissionSheets, type PermissionSheetDeps } from '../pages/permission/permission_sheets';
 
@@ -15,7 +14,7 @@ export function permissionsOf(p: Platform, host: HostBridges): PermissionsPort {
     createWebPermissions({
       geolocation: p.geolocation,
       host: host.plugin,
-      overlay: OverlayUtil,
+      overlay: host.overlay,
       native: isNativeApp(),
       canDrawOverlays: p.canDrawOverlays,
     })
