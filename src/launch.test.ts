@@ -1,7 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from './env_config';
 import { LoginAgainEvent } from './event/events';
-import { globalEvents } from './wiring/event_bus_wiring';
 import { launch } from './launch';
 import { HttpClient } from './request/http_client';
 import { createFakePlatform } from './platform/fake_platform';
@@ -38,9 +37,13 @@ describe('launch', () => {
 
   it('an expired sign-in reported by the backend client reaches the global bus', async () => {
     const initConfig = vi.spyOn(HttpClient, 'initConfig');
-    await launch(createFakePlatform(), { logging: false });
+    let app: AppServices | undefined;
+    await launch(createFakePlatform(), {
+      logging: false,
+      showRootView: async (started) => void started.then((a) => (app = a)),
+    });
     const heard: LoginAgainEvent[] = [];
-    globalEvents.current.on(LoginAgainEvent).subscribe((e) => heard.push(e));
+    app!.events.current.on(LoginAgainEvent).subscribe((e) => heard.push(e));
     initConfig.mock.calls[0]![0].deps.onLoginAgain();
     initConfig.mockRestore();
     await new Promise((r) => setTimeout(r, 0));

@@ -18,9 +18,9 @@ import { LoggerUtil, LogUtil } from './core/log_util';
 import type { RootViewDeps } from './app';
 import type { StorageBoxes } from './core/storage_box';
 import { dialogServicesOf } from './widgets/dialog/dialog_services';
-import { loading } from './wiring/loading_wiring';
-import { storage } from './wiring/storage_wiring';
-import { navigation } from './wiring/navigation_wiring';
+import { buildFirstScreenParts, type FirstScreenParts } from './wiring/first_screen_wiring';
+import type { SharedParts } from './wiring/shared_parts_wiring';
+import type { HttpWiring } from './wiring/http_wiring';
 
 // Only what the first screen needs is imported here. The rest of start-up comes in one module once the
 // first screen has painted; add a service there (and use it as `m.<name>` below), not as an import here.
@@ -46,7 +46,7 @@ function setupService(
     () =>
       new m.AppService({
         errors,
-        session: m.session,
+        session: parts.session,
         lifecycle: () => p.lifecycle,
         clock: () => p.clock,
         host: host.plugin,
@@ -71,13 +71,19 @@ function setupService(
     m.LocalTimeSyncService,
     () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock, scheduler: m.systemScheduler }),
   );
-  m.registerRiskMessages(p, repositories.order, parts.dialogs);
-  m.registerPayUtil(p, { plugin: host.plugin, wallet: repositories.wallet, dialogs: parts.dialogs });
+  m.registerRiskMessages(p, parts);
+  m.registerPayUtil(p, {
+    plugin: host.plugin,
+    wallet: repositories.wallet,
+    dialogs: parts.dialogs,
+    navigator: parts.navigation.navigator,
+    loading: parts.loading,
+  });
   m.registerPermissionManager(p, host, permissions);
 }
 
 /** The location manager's confirmations, shown as the app's dialogs once the views exist. */
-function locationDialogs(m: StartUpModules, dialogs: DialogUtil): ConfirmDialogs {
+function locationDialogs(m: StartUpModules, dialogs: DialogUtil, { navigation }: SharedParts): ConfirmDialogs {
   return {
     hasContext: () => m.currentContext(navigation.navigator) !== undefined,
     showConfirm: async (message) => {
@@ -94,24 +100,23 @@ function initHttpClient(
   m: StartUpModules,
   p: Platform,
   host: Omit<HostBridges, 'foreground'>,
+  shared: SharedParts,
   updates: () => AppUpdateUtil,
 ): ReturnType<StartUpModules['HttpClient']['initConfig']> {
   const { locator, AppService } = m;
-  return m.HttpClient.initConfig(
-    new m.HttpConfig(
-      m.appHttpClientDeps(p, host, {
-        appRunState: () =>
-          locator.isRegistered(AppService) ? (locator.get(AppService).runningState ?? 'foreground') : 'foreground',
-        loading: { show: (text) => loading.show(text), hide: () => loading.dismiss() },
-        onLoginAgain: () => m.globalEvents.fire(new m.LoginAgainEvent()),
-        onForceUpdate: (record) => {
-          const context = m.currentContext(navigation.navigator);
-          if (context) void updates().showAppVersionDialog(context, record, true);
-        },
-        updateNativeToken: (token) => host.plugin.updateUserInfo(token),
-      }),
-    ),
-  );
+  const { loading, navigation, events } = shared;
+  const wiring: HttpWiring = {
+    appRunState: () =>
+      locator.isRegistered(AppService) ? (locator.get(AppService).runningState ?? 'foreground') : 'foreground',
+    loading: { show: (text) => loading.show(text), hide: () => loading.dismiss() },
+    onLoginAgain: () => events.fire(new m.LoginAgainEvent()),
+    onForceUpdate: (record) => {
+      const context = m.currentContext(navigation.navigator);
+      if (context) void updates().showAppVersionDialog(context, record, true);
+    },
+    updateNativeToken: (token) => host.plugin.updateUserInfo(token),
+  };
+  return m.HttpClient.initConfig(new m.HttpConfig(m.appHttpClientDeps(p, host, wiring, shared)));
 }
 
 /** Deletes stored navigation recordings in the background; a failure to start is ignored. */
@@ -150,8 +155,10 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   setCrashReporting(p.crash);
   LoggerUtil.initLogger();
   LogUtil.init({ enabled: options.logging });
+  const first = buildFirstScreenParts();
+  const { storage, navigation } = first;
   await storage.open(p);
-  options.onStorageLoaded?.({ storage, loading, dialogServices: dialogServicesOf(p) });
+  options.onStorageLoaded?.({ storage, loading: first.loading, dialogServices: dialogServicesOf(p) });
   const early = options.servicesFirst?.(storage) ? loadStartUpModules(true) : undefined;
   // Awaited below; a failure meanwhile is not unhandled.
   early?.catch(() => undefined);
@@ -172,7 +179,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
   started.catch(() => undefined);
   try {
     await options.showRootView?.(started, navigation);
-    servicesStarted(await startServices(await (early ?? loadStartUpModules(false)), p, voice));
+    servicesStarted(await startServices(await (early ?? loadStartUpModules(false)), p, first, voice));
   } catch (e) {
     servicesFailed(e);
     throw e;
@@ -197,20 +204,27 @@ async function loadStartUpModules(atOnce: boolean): Promise<StartUpModules> {
 }
 
 /** The steps after the first screen, in order; ends with the services every screen is built from. */
-async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadcastSwitch): Promise<AppServices> {
-  const bridges = m.installHostBridges(p);
+async function startServices(
+  m: StartUpModules,
+  p: Platform,
+  first: FirstScreenParts,
+  voice: VoiceBroadcastSwitch,
+): Promise<AppServices> {
+  const shared = m.buildSharedParts(first);
+  const bridges = m.installHostBridges(p, shared);
   bridges.plugin.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
-  void m.preferences.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
+  void shared.preferences.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   const dialogs = m.buildDialogs(p);
   // Built before the services that follow its positions and the repositories that read them; it starts
   // nothing until asked.
   const locationManager = m.setUpLocation(p, {
     thermal: bridges.thermal,
-    dialogs: locationDialogs(m, dialogs),
+    dialogs: locationDialogs(m, dialogs, shared),
+    storage: shared.storage,
     ...m.locationServices(),
   });
-  const routeUtil = new m.RouteUtil(navigation.navigator, {
+  const routeUtil = new m.RouteUtil(shared.navigation.navigator, {
     lastRawPosition: () => locationManager.lastRawPosition(),
     urlLauncher: p.urlLauncher,
     toast: p.toast,
@@ -218,14 +232,14 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
   const errors = m.appErrorReporter(p, routeUtil);
   // The client sends nothing until a service or screen calls the backend.
   // The forced update offer comes from a reply, so after the repositories it needs exist.
-  const client = initHttpClient(m, p, bridges, () => updates);
-  const repositories = m.buildRepositories(client, m.locationManagerPositionSource(locationManager), bridges);
+  const client = initHttpClient(m, p, bridges, shared, () => updates);
+  const repositories = m.buildRepositories(client, m.locationManagerPositionSource(locationManager), bridges, shared);
   const host: HostBridges = {
     ...bridges,
     foreground: new m.AppForegroundTracker({ lifecycle: p.lifecycle, reporter: repositories.monitor }),
   };
   const updates = m.buildAppUpdates(dialogs, repositories.app, host.packageInfo);
-  const parts: StartUpParts = { host, location: locationManager, repositories, voice, dialogs };
+  const parts: StartUpParts = { ...shared, host, location: locationManager, repositories, voice, dialogs };
   setupService(m, p, parts, errors, routeUtil);
   m.startLocationForegroundService(p);
   const { locator } = m;
@@ -238,7 +252,7 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
   await p.performance.setCollectionEnabled(true);
   m.installErrorHooks(p.crash);
   await host.uniqueId.initUniqueId(p.nativeHost);
-  EnvConfig.initProxyConfig(storage);
+  EnvConfig.initProxyConfig(shared.storage);
   host.foreground.start();
   initNavRecorder(m, p);
   await host.thermal.start(
@@ -246,10 +260,8 @@ async function startServices(m: StartUpModules, p: Platform, voice: VoiceBroadca
     (diagnosis) => LogUtil.i(`thermal snapshot upload => ${diagnosis.toString()}`),
   );
   return m.buildAppServices(p, host, {
-    navigation,
+    ...parts,
     routeUtil,
-    location: locationManager,
-    repositories,
     maps,
     errors,
     permissions: () => m.locator.get(m.PermissionManager),

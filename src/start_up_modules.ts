@@ -2,7 +2,6 @@
 // `launch.ts` directly would put it back into the first screen's scripts.
 export { LoginAgainEvent } from './event/events';
 export { systemScheduler } from './platform/clock/web';
-export { globalEvents } from './wiring/event_bus_wiring';
 export { AppPlugin } from './plugin/app_plugin';
 export { permissionsOf, registerPermissionManager } from './wiring/permission_wiring';
 export { PermissionManager } from './pages/permission/permission_manager';
@@ -26,8 +25,7 @@ export { startLocationForegroundService } from './wiring/location_service_wiring
 export { currentContext } from './widgets/dialog/build_context';
 export { UiUtil } from './core/device_facts';
 export { installErrorHooks } from './core/error_hooks';
-export { preferences } from './wiring/preference_wiring';
-export { session } from './wiring/session_wiring';
+export { buildSharedParts } from './wiring/shared_parts_wiring';
 export { MapCompatibilityManager } from './widgets/map/map_compatibility_manager';
 export { RouteUtil } from './navigation/route_util';
 export { buildAppUpdates, buildDialogs } from './wiring/dialogs_wiring';

@@ -1,4 +1,3 @@
-import { globalEvents } from '../../src/wiring/event_bus_wiring';
 import { UserProvider } from '../../src/provider/user_provider';
 import { OrderProvider } from '../../src/provider/order_provider';
 import { locator } from '../../src/service/locator';
@@ -38,7 +37,7 @@ export function listenerCount(app: ShiftApp): Record<string, number> {
       subjectObservers(p.motion) +
       host +
       (channels instanceof Map ? [...channels.values()].reduce<number>((n, s) => n + observersOf(s), 0) : 0),
-    buses: observersOf(field(globalEvents.current, '_events')) + observersOf(field(app.services.host.orderEvents, '_events')),
+    buses: observersOf(field(app.services.events.current, '_events')) + observersOf(field(app.services.host.orderEvents, '_events')),
     notifiers:
       sizeOf(field(locator.get(UserProvider), '_listeners')) +
       sizeOf(field(locator.get(OrderProvider), '_listeners')) +

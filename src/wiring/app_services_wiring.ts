@@ -1,7 +1,6 @@
-import type { AppRepositories, AppServices, HostBridges, OrderPermissionChecks } from '../app_services';
+import type { AppServices, HostBridges, OrderPermissionChecks } from '../app_services';
 import type { ViewModelBase } from '../base/base_view_model';
 import { errorReporter, type ErrorReporter } from '../base/view_model_helper';
-import type { Navigation } from '../navigation/navigation';
 import type { RouteUtil } from '../navigation/route_util';
 import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
@@ -16,7 +15,6 @@ import { DriverStatusService } from '../service/driver_status_service';
 import { ReceiveNextOrderService } from '../service/receive_next_order_service';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { LocalTimeSyncService } from '../service/local_time_sync_service';
-import type { LocationManager } from '../service/location_manager';
 import { locator } from '../service/locator';
 import { OrderMessageService } from '../service/order_message_service';
 import { PlayerAudioService } from '../service/player_audio_service';
@@ -24,14 +22,11 @@ import { PushService } from '../service/push_service';
 import { PayUtil } from '../service/pay/pay_util';
 import { RiskMessageDealService } from '../service/risk_message_deal_service';
 import type { AppUpdateUtil } from '../utils/app_update_util';
-import type { DialogUtil } from '../utils/dialog_util';
 import { tr } from '../i18n/translate';
 import { currentContext } from '../widgets/dialog/build_context';
 import type { MapServices } from './map_wiring';
-import { globalEvents } from './event_bus_wiring';
 import { SmsCodeHandOff } from '../navigation/sms_code_hand_off';
-import { session } from './session_wiring';
-import { loading } from './loading_wiring';
+import type { StartUpParts } from './start_up_parts';
 
 /** The app's one reporter of caught failures: a toast, and the sign-in screen when the session expired. */
 export function appErrorReporter(p: Platform, routeUtil: RouteUtil): ErrorReporter {
@@ -39,15 +34,12 @@ export function appErrorReporter(p: Platform, routeUtil: RouteUtil): ErrorReport
 }
 
 /** What start-up has built by the time the first screen that uses services opens. */
-export interface BuiltServices {
-  navigation: Navigation;
+export interface BuiltServices
+  extends Pick<StartUpParts, 'navigation' | 'session' | 'loading' | 'events' | 'location' | 'repositories' | 'dialogs'> {
   routeUtil: RouteUtil;
-  location: LocationManager;
-  repositories: AppRepositories;
   maps: MapServices;
   errors: ErrorReporter;
   permissions: () => OrderPermissionChecks;
-  dialogs: DialogUtil;
   updates: AppUpdateUtil;
 }
 
@@ -78,9 +70,9 @@ export function buildAppServices(p: Platform, host: HostBridges, built: BuiltSer
     navigator,
     registry,
     routeUtil: built.routeUtil,
-    session,
-    loading,
-    events: globalEvents,
+    session: built.session,
+    loading: built.loading,
+    events: built.events,
     smsCodes: new SmsCodeHandOff(),
     dialogs: built.dialogs,
     updates: built.updates,

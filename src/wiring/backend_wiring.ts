@@ -6,8 +6,7 @@ import type { PositionSource } from '../repositories/position_source';
 import { UserRepository } from '../repositories/user_repository';
 import { WalletRepository } from '../repositories/wallet_repository';
 import type { HttpClient } from '../request/http_client';
-import { loading } from './loading_wiring';
-import { session } from './session_wiring';
+import type { SharedParts } from './shared_parts_wiring';
 
 /** The device facts the app repository reports: those loaded at start-up, empty texts before. */
 function deviceFactsOf(host: Pick<HostBridges, 'device' | 'packageInfo'>): () => DeviceFacts {
@@ -32,6 +31,7 @@ export function buildRepositories(
   client: HttpClient,
   positions: PositionSource,
   host: Pick<HostBridges, 'device' | 'packageInfo'>,
+  { session, loading }: Pick<SharedParts, 'session' | 'loading'>,
 ): AppRepositories {
   const backend = { client, positions, session, loading };
   return {

@@ -9,11 +9,9 @@ import { DriverStatusService } from '../service/driver_status_service';
 import { locator } from '../service/locator';
 import { OrderMessageService } from '../service/order_message_service';
 import { orderMessageOf } from '../service/polled_order';
-import { session } from './session_wiring';
-import { storage } from './storage_wiring';
 
 /** The driver's status, one for the app, over the stored session, the order state and the backend. */
-export function registerDriverStatus(p: Platform, { host, location, repositories }: StartUpParts, errors: ErrorReporter): void {
+export function registerDriverStatus(p: Platform, { host, location, repositories, session, storage }: StartUpParts, errors: ErrorReporter): void {
   locator.registerLazySingleton(DriverStatusService, () => {
     const orders = () => locator.get(OrderProvider);
     return new DriverStatusService({

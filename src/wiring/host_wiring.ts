@@ -8,14 +8,16 @@ import { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from '../core/device_
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverServiceOverlayer } from '../service/driver_status';
 import { buildOverlay } from './overlay_wiring';
-import { session } from './session_wiring';
-import { storage } from './storage_wiring';
+import type { SharedParts } from './shared_parts_wiring';
 
 /**
  * Builds the bridges to the native host once, over the platform's host channel. The foreground tracker is
  * added by start-up once the backend it reports to exists.
  */
-export function installHostBridges(p: Platform): Omit<HostBridges, 'foreground'> {
+export function installHostBridges(
+  p: Platform,
+  { session, storage }: Pick<SharedParts, 'session' | 'storage'>,
+): Omit<HostBridges, 'foreground'> {
   const bubble = new DriverServiceOverlayer();
   return {
     plugin: new AppPlugin(p.nativeHost),

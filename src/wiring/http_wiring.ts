@@ -4,8 +4,7 @@ import type { Platform } from '../platform/platform';
 import type { HttpClientDeps } from '../request/http_client_deps';
 import { Urls } from '../request/urls';
 import type { HostBridges } from '../app_services';
-import { session } from './session_wiring';
-import { storage } from './storage_wiring';
+import type { SharedParts } from './shared_parts_wiring';
 
 /** What the backend client needs that only the composition root can give (services, dialogs, the host). */
 export type HttpWiring = Pick<
@@ -18,6 +17,7 @@ export function appHttpClientDeps(
   p: Platform,
   host: Pick<HostBridges, 'device' | 'packageInfo' | 'uniqueId'>,
   wiring: HttpWiring,
+  { session, storage }: Pick<SharedParts, 'session' | 'storage'>,
 ): Partial<HttpClientDeps> {
   return {
     ...wiring,

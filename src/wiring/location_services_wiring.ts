@@ -9,13 +9,12 @@ import type { LocationUploader, SignalWatchdog } from '../service/location_manag
 import { LocationUpdateService } from '../service/location_update_service';
 import { locator } from '../service/locator';
 import { TcpService } from '../service/tcp_service';
-import { session } from './session_wiring';
 
 /** The ride in hand, from the app-wide order state (services never read it through a screen). */
 const currentOrderNo = () => locator.get(OrderProvider).currentOrderNo;
 
 /** Registers the position upload and the signal-loss watchdog and hands them to the location manager. */
-export function registerLocationServices(p: Platform, { host, location, repositories }: StartUpParts): void {
+export function registerLocationServices(p: Platform, { host, location, repositories, session }: StartUpParts): void {
   const appRepository = repositories.app;
   locator.registerLazySingleton(
     LocationUpdateService,

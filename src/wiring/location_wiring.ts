@@ -10,12 +10,14 @@ import {
   type SignalWatchdog,
 } from '../service/location_manager';
 import { LogUtil } from '../core/log_util';
-import { storage } from './storage_wiring';
+import type { StorageBoxes } from '../core/storage_box';
 
 /** What the location stack uses from the rest of the app. */
 export interface LocationWiring {
   thermal: AppThermalMonitor;
   dialogs: ConfirmDialogs;
+  /** The boxes the last position is kept in. */
+  storage: Pick<StorageBoxes, 'get' | 'set'>;
   /** The position upload; none until its service is built. */
   uploader?: LocationUploader;
   /** The signal watchdog; none until its service is built. */
@@ -39,7 +41,7 @@ export function setUpLocation(p: Platform, wiring: LocationWiring): LocationMana
     lifecycle: p.lifecycle,
   });
   const tracking = new LocationWithEKFService(facade, p.clock);
-  const { thermal } = wiring;
+  const { thermal, storage } = wiring;
   return new LocationManager({
     clock: p.clock,
     geolocation: p.geolocation,

@@ -12,7 +12,6 @@ import { LogUtil } from '../core/log_util';
 import type { StartUpParts } from './start_up_parts';
 import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_device_tuning';
 import type { MapControllerDeps } from '../widgets/map/custom_map_controller';
-import { navigation } from './navigation_wiring';
 import { currentContext } from '../widgets/dialog/build_context';
 import { MapNavigationService } from '../widgets/map/navigation/map_navigation_service';
 import type { MapNavigationDeps, RouteAnswer } from '../widgets/map/navigation/map_navigation_types';
@@ -26,8 +25,6 @@ import {
 } from '../widgets/map/navigation/prompt_notifiers';
 import { webMapControllerDeps } from '../widgets/map/web_map_deps';
 import { compassHeading } from '../widgets/map/compass_heading';
-import { session } from './session_wiring';
-import { storage } from './storage_wiring';
 import type { LocalStorage } from '../utils/local_storage';
 
 /** The recordings' files and timers. */
@@ -65,7 +62,10 @@ export class MapServices {
 /** Builds the map and navigation services once; screens take `MapServices` from the locator. */
 export function setUpMaps(
   p: Platform,
-  { host, repositories }: Pick<StartUpParts, 'host' | 'repositories'>,
+  { host, repositories, navigation, session, storage }: Pick<
+    StartUpParts,
+    'host' | 'repositories' | 'navigation' | 'session' | 'storage'
+  >,
   locationManager: LocationManager,
 ): MapServices {
   const log = {

@@ -1,9 +1,7 @@
 import type { ErrorReporter } from '../base/view_model_helper';
 import { OrderDispatchEnum } from '../enums/order_dispatch_enum';
 import type { HostBridges } from '../app_services';
-import { globalEvents } from './event_bus_wiring';
 import { tr } from '../i18n/translate';
-import { navigation } from './navigation_wiring';
 import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
 import { DriverStatusService } from '../service/driver_status_service';
@@ -32,14 +30,10 @@ import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push
 import { TcpService } from '../service/tcp_service';
 import { reportAsyncError } from '../core/error_hooks';
 import { SelfDriverTabMenuConfig } from '../provider/self_driver_tab_menu_config';
-import { preferences } from './preference_wiring';
-import { session } from './session_wiring';
-import { storage } from './storage_wiring';
-import { loading } from './loading_wiring';
+import type { KeyValues } from '../core/storage_box';
 
-const { navigator } = navigation;
 const risks = () => locator.get(RiskMessageDealService);
-const storedLanguage = () => storage.readString('language') || undefined;
+const storedLanguage = (storage: KeyValues) => () => storage.readString('language') || undefined;
 
 /** Forgets what belongs to a driver who signs out: orders in hand, the chat sign-in, remembered pages. */
 async function clearLeavingDriver(host: HostBridges, routeUtil: RouteUtil): Promise<void> {
@@ -52,7 +46,10 @@ async function clearLeavingDriver(host: HostBridges, routeUtil: RouteUtil): Prom
 
 const toast = (p: Platform) => (text: string) => p.toast.show(tr(text));
 
-function handlerDeps(p: Platform, { host, location, repositories }: StartUpParts): PushMessageHandlerDeps {
+function handlerDeps(p: Platform, parts: StartUpParts): PushMessageHandlerDeps {
+  const { host, location, repositories, session, events } = parts;
+  const { navigator } = parts.navigation;
+  const language = storedLanguage(parts.storage);
   const orderRepository = repositories.order;
   const openFromHome = (name: string, args?: unknown) => {
     navigator.until((r) => r.name === RouteNames.work);
@@ -63,7 +60,7 @@ function handlerDeps(p: Platform, { host, location, repositories }: StartUpParts
     vibrate: async (ms) => {
       if (await p.vibration.hasVibrator()) await p.vibration.vibrate(ms);
     },
-    language: () => audioLanguage(storedLanguage()),
+    language: () => audioLanguage(language()),
     currentRoute: () => navigator.currentPage?.name,
     openFromHome,
     popToHome: () => navigator.until((r) => r.name === RouteNames.work),
@@ -80,7 +77,7 @@ function handlerDeps(p: Platform, { host, location, repositories }: StartUpParts
     queryOrderStatus: async (orderNo) =>
       (await orderRepository.queryOrderStatus(orderNo))?.rideStatus ?? undefined,
     launchApp: () => host.plugin.launchApp(),
-    fireGlobal: (e) => globalEvents.fire(e),
+    fireGlobal: (e) => events.fire(e),
     fireManager: (e) => host.orderEvents.fire(e),
     takeDriverOffline: () => void locator.get(DriverStatusService).takeOffline().catch((e: unknown) => LogUtil.e(e)),
     restartTrack: (seconds) =>
@@ -102,11 +99,13 @@ function handlerDeps(p: Platform, { host, location, repositories }: StartUpParts
 
 /** Registers the messaging services, the providers and the driver services with what each uses. */
 export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorReporter, routeUtil: RouteUtil): void {
-  const { host, location, voice, repositories } = parts;
+  const { host, location, voice, repositories, session, storage, loading, preferences } = parts;
+  const { navigator } = parts.navigation;
+  const language = storedLanguage(storage);
   const { order: orderRepository, app: appRepository, user: userRepository } = repositories;
   locator.registerLazySingleton(
     PlayerAudioService,
-    () => new PlayerAudioService({ player: p.audio, language: storedLanguage, voice }),
+    () => new PlayerAudioService({ player: p.audio, language, voice }),
   );
   locator.registerLazySingleton(PushMessageHandler, () => new PushMessageHandler(handlerDeps(p, parts)));
   locator.registerLazySingleton(
@@ -151,10 +150,9 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
         logoutDevice: () => userRepository.logoutDevice(),
         handleError: (e) => errors.handleError(e, { showToast: true }),
         applyAppConfig: (config) => {
-          const box = storage;
           const store = {
-            readString: (k: string) => box.readString(k),
-            write: (k: string, v: string) => box.set(k, v),
+            readString: (k: string) => storage.readString(k),
+            write: (k: string, v: string) => storage.set(k, v),
           };
           return SelfDriverTabMenuConfig.saveIfChanged(
             store,
@@ -179,7 +177,7 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
         session: () => ({
           user: session.getUserInfo(),
           driver: session.getDriverInfo(),
-          language: storedLanguage(),
+          language: language(),
           deviceId: host.uniqueId.uniqueId,
         }),
         address: () => ({ host: Urls.TCP_HOST, port: Urls.TCP_PORT }),

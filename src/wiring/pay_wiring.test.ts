@@ -13,6 +13,8 @@ import { setUpTestPlatform } from '../testing/test_platform';
 import { LogUtil } from '../core/log_util';
 import { payUtilDeps, registerPayUtil, type PayBackend } from './pay_wiring';
 import type { NativeHostPort } from '../platform/native_host/port';
+import { createNavigation } from '../navigation/navigation';
+import { EasyLoading } from '../widgets/loading/easy_loading';
 
 let p: FakePlatform;
 
@@ -20,6 +22,8 @@ let p: FakePlatform;
 const backendOver = (host: NativeHostPort): PayBackend => ({
   plugin: new AppPlugin(host),
   dialogs: { showABAInstallDialog: async () => undefined },
+  navigator: createNavigation().navigator,
+  loading: new EasyLoading(),
   wallet: {
     createPayPreOrder: () => Promise.reject(new Error('not in this test')),
     queryPayResult: () => Promise.reject(new Error('not in this test')),

@@ -7,18 +7,21 @@ import { paySettingsFrom, type PaySettings } from '../service/pay/pay_settings';
 import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
 import type { DialogUtil } from '../utils/dialog_util';
 import { LogUtil } from '../core/log_util';
-import { navigation } from './navigation_wiring';
+import type { AppNavigator } from '../navigation/app_navigator';
+import type { EasyLoading } from '../widgets/loading/easy_loading';
 import { currentContext } from '../widgets/dialog/build_context';
-import { loading } from './loading_wiring';
 
 type PayOrder = Awaited<ReturnType<WalletRepository['queryPayResult']>>;
 
-/** What the payment takes from the host and the backend. */
+/** What the payment takes from the host, the backend and the screens. */
 export interface PayBackend {
   plugin: Pick<AppPlugin, 'checkAppIsInstalled'>;
   wallet: Pick<WalletRepository, 'createPayPreOrder' | 'queryPayResult'>;
   /** The bank-app install question. */
   dialogs: Pick<DialogUtil, 'showABAInstallDialog'>;
+  /** The route stack the install question is shown over. */
+  navigator: AppNavigator;
+  loading: Pick<EasyLoading, 'show' | 'dismiss'>;
 }
 
 /** Opens a link in the app that takes it; a link nothing can open fails with "Could not launch". */
@@ -28,7 +31,7 @@ async function launchUri(p: Platform, url: string): Promise<void> {
 }
 
 /** What the bank-app payment uses of the platform, the backend and the dialogs. */
-export function payUtilDeps(p: Platform, { plugin, wallet, dialogs }: PayBackend, settings: PaySettings): PayUtilDeps<PayOrder> {
+export function payUtilDeps(p: Platform, { plugin, wallet, dialogs, navigator, loading }: PayBackend, settings: PaySettings): PayUtilDeps<PayOrder> {
   return {
     createPayPreOrder: (tradeNo) => wallet.createPayPreOrder(tradeNo),
     queryPayResult: (payOrderNo) => wallet.queryPayResult(payOrderNo),
@@ -38,7 +41,7 @@ export function payUtilDeps(p: Platform, { plugin, wallet, dialogs }: PayBackend
       return installed;
     },
     launch: (url) => launchUri(p, url),
-    askInstall: () => dialogs.showABAInstallDialog(currentContext(navigation.navigator) ?? { mounted: true, navigator: navigation.navigator }),
+    askInstall: () => dialogs.showABAInstallDialog(currentContext(navigator) ?? { mounted: true, navigator }),
     openStoreListing: async () => {
       const url = settings.storeListingUrl;
       const opened = await launchUri(p, url).then(

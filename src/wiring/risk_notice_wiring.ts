@@ -1,26 +1,22 @@
 import { filter } from 'rxjs';
 import { tr } from '../i18n/translate';
-import { navigation } from './navigation_wiring';
 import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
 import type { Platform } from '../platform/platform';
 import { UserProvider } from '../provider/user_provider';
-import type { OrderRepository } from '../repositories/order_repository';
 import { AppService } from '../service/app_service';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { locator } from '../service/locator';
 import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
 import { RiskMessageDealService, type RiskMessageDealDeps } from '../service/risk_message_deal_service';
-import type { DialogUtil } from '../utils/dialog_util';
 import { currentContext } from '../widgets/dialog/build_context';
-import { session } from './session_wiring';
-import { storage } from './storage_wiring';
+import type { StartUpParts } from './start_up_parts';
 
-function riskNoticeDeps(
-  p: Platform,
-  orderRepository: OrderRepository,
-  dialogs: Pick<DialogUtil, 'showRiskWarnDialog'>,
-): RiskMessageDealDeps {
+type RiskNoticeParts = Pick<StartUpParts, 'navigation' | 'session' | 'storage' | 'repositories' | 'dialogs'>;
+
+function riskNoticeDeps(p: Platform, parts: RiskNoticeParts): RiskMessageDealDeps {
+  const { navigation, session, storage, dialogs } = parts;
+  const orderRepository = parts.repositories.order;
   return {
     hasScreen: () => currentContext(navigation.navigator) !== undefined,
     showSheet: async (sheet) => {
@@ -66,9 +62,6 @@ function riskNoticeDeps(
 }
 
 /** Registers the risk and boundary notices' service. */
-export function registerRiskMessages(p: Platform, orderRepository: OrderRepository, dialogs: Pick<DialogUtil, 'showRiskWarnDialog'>): void {
-  locator.registerLazySingleton(
-    RiskMessageDealService,
-    () => new RiskMessageDealService(riskNoticeDeps(p, orderRepository, dialogs)),
-  );
+export function registerRiskMessages(p: Platform, parts: RiskNoticeParts): void {
+  locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService(riskNoticeDeps(p, parts)));
 }

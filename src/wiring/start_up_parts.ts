@@ -2,9 +2,10 @@ import type { AppRepositories, HostBridges } from '../app_services';
 import type { LocationManager } from '../service/location_manager';
 import type { VoiceBroadcastSwitch } from '../service/player_audio_service';
 import type { DialogUtil } from '../utils/dialog_util';
+import type { SharedParts } from './shared_parts_wiring';
 
 /** What start-up builds before it registers the services, handed to each registration. */
-export interface StartUpParts {
+export interface StartUpParts extends SharedParts {
   readonly host: HostBridges;
   readonly location: LocationManager;
   readonly repositories: AppRepositories;

@@ -11,8 +11,8 @@ module.exports = {
   FOUNDATION: '^src/(platform|core|event|i18n|enums)/',
   MODEL: '^src/(model|generated)/',
   ENGINE: '^src/location_engine/',
-  // What only the composition root may reach: the service locator, the wiring (the providers' accessor, the
-  // global bus, the builders of the one of each) and the platform's own module (their types may be imported
+  // What only the composition root may reach: the service locator, the wiring (the providers' accessor and the
+  // builders of the one of each) and the platform's own module (their types may be imported
   // anywhere). A read of a class's static instance (`X.instance`, `X.I`) is held to the same rule by
   // static_lookups.mjs.
   GLOBAL_LOOKUPS: '^src/(service/locator\\.ts|wiring/.+\\.tsx?|platform/platform\\.ts)$',
@@ -37,11 +37,5 @@ module.exports = {
     "src/service/locator.ts#locator": "the long-running services, reached only by the composition root",
     "src/widgets/map/map_surface_loader.ts#loading": "the map code's one fetch, shared by every map",
     "src/widgets/toast/root_overlay.tsx#rootOverlay": "the toasts and banners over every page",
-    "src/wiring/navigation_wiring.ts#navigation": "the app's route stack, its registry and route observers, built in the composition root and handed out",
-    "src/wiring/loading_wiring.ts#loading": "the loading indicator the root view draws, handed out as the app's services' loading",
-    "src/wiring/preference_wiring.ts#preferences": "the push message slot the background handler writes, loaded at start-up",
-    "src/wiring/session_wiring.ts#session": "the stored session over the boxes, handed out as the app's services' session",
-    "src/wiring/storage_wiring.ts#storage": "the key-value boxes, opened first thing at start-up and handed to what reads them",
-    "src/wiring/event_bus_wiring.ts#globalEvents": "the global bus, built in the composition root and handed out as the app's services' events",
   },
 };

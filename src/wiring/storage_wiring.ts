@@ -1,4 +1,0 @@
-import { StorageBoxes } from '../core/storage_box';
-
-/** The app's key-value boxes: opened first thing at start-up, then handed to whatever reads them. */
-export const storage = new StorageBoxes();
