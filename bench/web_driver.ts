@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { distanceMeters, offset, streetPath, type Point } from '../tools/gateway/geo';
+import { tapWhenShown } from './web_tap';
 
 /** What one cold start of a signed-in driver costs: the home, then the trip screen of an order, then a drive. */
 export interface DriverFigures {
@@ -148,7 +149,7 @@ export async function measureDriverLoad(
     await page.addInitScript(PROBE);
     await page.goto(url, { waitUntil: 'commit' });
     // A driver taps as soon as the control shows; the tap waits only for the main thread.
-    await page.locator(HOME_CONTROL).click({ force: true, timeout: 30_000 });
+    await tapWhenShown(page, HOME_CONTROL);
     await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.tapMs !== null);
     await page.locator(ONLINE).waitFor({ timeout: 30_000 });
     // The pickup route starts from the stored position.

@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { tapWhenShown } from './web_tap';
 
 /** What one cold load of the first screen costs. */
 export interface LoadFigures {
@@ -78,7 +79,7 @@ export async function measureColdLoad(
     });
     await page.goto(url, { waitUntil: 'commit' });
     // A driver taps as soon as the button shows, slide-in or not; the tap waits only for the main thread.
-    await page.locator(LANGUAGE_BUTTON).click({ force: true });
+    await tapWhenShown(page, LANGUAGE_BUTTON, 15_000);
     await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.tapMs !== null);
     // The tap must have done its work: the sign-in screen follows.
     await page.locator(NEXT_SCREEN).waitFor({ timeout: 15_000 });
