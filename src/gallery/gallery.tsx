@@ -6,10 +6,11 @@ import { NavigatorHost } from '../navigation/navigator_host';
 import { RootOverlayHost } from '../widgets/toast/root_overlay';
 import { SCENES, type Scene } from './scenes';
 
-let current: Scene | undefined;
-
-function ScenePage(): ReactNode {
-  return current?.page ? current.page() : <BackdropPage />;
+/** The gallery's one route's page: the scene's own, or the backdrop its overlays are seen over. */
+function scenePage(scene: Scene): () => ReactNode {
+  return function ScenePage() {
+    return scene.page ? scene.page() : <BackdropPage />;
+  };
 }
 
 /** A plain screen behind the dialogs, so they are seen over something. */
@@ -61,8 +62,8 @@ export function Gallery({ scene, locale }: { scene: string | null; locale: strin
 
   useEffect(() => {
     if (!s) return;
-    current = s;
-    navigator.configure([{ name: '/gallery', page: ScenePage, transition: 'none' }], { name: '/unknown', page: ScenePage });
+    const page = scenePage(s);
+    navigator.configure([{ name: '/gallery', page, transition: 'none' }], { name: '/unknown', page });
     navigator.reset();
     void navigator.toNamed('/gallery');
     const t = setTimeout(() => {

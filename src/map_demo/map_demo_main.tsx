@@ -9,13 +9,26 @@ import { webMapControllerDeps } from '../widgets/map/web_map_deps';
 import { DEMO_ROUTE, driveAlong } from './demo_drive';
 import '../styles.css';
 
-const params = new URLSearchParams(location.search);
-const mode = (params.get('mode') as MapViewMode | null) ?? MapViewMode.faceNorth;
-const navigationMap = params.get('map') !== 'normal';
-const style = params.get('style') ?? undefined;
+/** What the page's address asks for: the camera mode, a navigation or a normal map, a map style. */
+interface DemoOptions {
+  mode: MapViewMode;
+  navigationMap: boolean;
+  style: string | undefined;
+}
+
+function demoOptions(search: string): DemoOptions {
+  const params = new URLSearchParams(search);
+  return {
+    mode: (params.get('mode') as MapViewMode | null) ?? MapViewMode.faceNorth,
+    navigationMap: params.get('map') !== 'normal',
+    style: params.get('style') ?? undefined,
+  };
+}
+
 const quiet = { d: () => undefined, i: () => undefined, e: (m: string) => console.error(m) };
 
-function Demo(): ReactNode {
+function Demo({ options }: { options: DemoOptions }): ReactNode {
+  const { mode, navigationMap, style } = options;
   const fixes = useMemo(() => new Subject<{ raw: { lat: number; lon: number } }>(), []);
   const controller = useMemo(
     () =>
@@ -31,7 +44,7 @@ function Demo(): ReactNode {
           createNavigationService: () => ({ isNavigating: true, stopNavigation: () => undefined }),
         }),
       ),
-    [fixes],
+    [fixes, mode, navigationMap],
   );
   const [tick, setTick] = useState(0);
   const [ready, setReady] = useState(false);
@@ -67,7 +80,7 @@ function Demo(): ReactNode {
       setTick(i);
     }, 1000);
     return () => window.clearInterval(timer);
-  }, [ready, controller, fixes]);
+  }, [ready, controller, fixes, mode, navigationMap]);
 
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
@@ -79,4 +92,4 @@ function Demo(): ReactNode {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Demo />);
+createRoot(document.getElementById('root')!).render(<Demo options={demoOptions(location.search)} />);
