@@ -98,13 +98,13 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
 }
 
 interface RelayHost {
-  _relay?: WsSocket;
+  _relay?: { _socket?: WsSocket };
   _startRelay(token: string): boolean;
 }
 
 /** The long connection drops (its socket closes under the app); the host then connects again by itself. */
 export function dropLongConnection(app: ShiftApp): void {
-  (app.nativeHost as unknown as { _web: RelayHost })._web._relay?.close();
+  (app.nativeHost as unknown as { _web: RelayHost })._web._relay?._socket?.close();
 }
 
 /** The host connects again with the token it holds now, as a phone's host does once the network is back. */
