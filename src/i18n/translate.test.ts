@@ -177,7 +177,7 @@ describe('stored language choice', () => {
   ])('stored %j: stored afterwards %j, locale %s', (initial, stored, locale, deferred) => {
     const box = store(initial);
     const frames: (() => void)[] = [];
-    applyStoredLanguage(box, (run) => frames.push(run));
+    applyStoredLanguage(box, (run) => frames.push(run), setLocale);
     expect(box.value).toBe(stored);
     expect(frames).toHaveLength(deferred ? 1 : 0);
     expect(getLocale()).toBe('en_US');
@@ -187,7 +187,7 @@ describe('stored language choice', () => {
 
   it('a choice is stored and applied at once', () => {
     const box = store('en_US');
-    chooseLanguage(box, 'km_KH');
+    chooseLanguage(box, 'km_KH', setLocale);
     expect(box.value).toBe('km_KH');
     expect(getLocale()).toBe('km_KH');
   });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../core/log_util';
 import { envelope } from './testing/fake_gateway_adapter';
 import { clientOver, settle } from './testing/http_client_test_kit';
 import { RAW } from './http_result';
@@ -7,7 +6,6 @@ import { PerfService, type PerfHttpMetric, type PerfPort } from './perf_service'
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LogUtil.init({ enabled: false });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { afterFirstFrame } from '../../base/after_first_frame';
+import { setLocale } from '../../i18n/translate';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { LoginViewModel, type LoginViewModelDeps } from './login_view_model';
 
@@ -35,6 +36,7 @@ export class LoginBinding implements Binding {
         packageInfo: () => app.platform.deviceInfo.packageInfo(),
         afterFirstFrame,
         hideKeyboard,
+        setLocale,
         ...loginAppDeps(app),
       }),
     );

@@ -40,6 +40,7 @@ beforeEach(async () => {
                   new Promise((resolve) => (releasePackageInfo = () => resolve({ version: '2.0.1', buildNumber: '7' }))),
                 afterFirstFrame: () => {},
                 hideKeyboard: () => {},
+                setLocale: () => {},
                 ...loginDeps(),
               }),
             ),

@@ -1,6 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { afterEach, beforeAll, describe, expect, it, vi, type Mock } from 'vitest';
-import { getLocale, setLocale } from '../../i18n/translate';
+import { beforeAll, describe, expect, it, vi, type Mock } from 'vitest';
 import { EncryptionFactorEntity } from '../../model/encryption_factor_entity';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import type { AppNavigator } from '../../navigation/app_navigator';
@@ -57,6 +56,8 @@ const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.
 let frames: (() => void)[];
 let provider: { notifyListeners: Mock<() => void> };
 let hideKeyboard: Mock<() => void>;
+/** The language the screen last switched the app's texts to. */
+let locale: string;
 let releasePackageInfo: () => void;
 
 async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
@@ -67,6 +68,7 @@ async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
   frames = [];
   provider = { notifyListeners: vi.fn<() => void>() };
   hideKeyboard = vi.fn<() => void>();
+  locale = 'en_US';
   void navigator.toNamed('/login');
   const vm = new LoginViewModel({
     api,
@@ -75,6 +77,7 @@ async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
       new Promise((resolve) => (releasePackageInfo = () => resolve({ version: '1.2.3', buildNumber: '45' }))),
     afterFirstFrame: (run) => frames.push(run),
     hideKeyboard,
+    setLocale: (chosen) => void (locale = chosen),
     ...loginDeps(),
   });
   vm.onInit();
@@ -84,10 +87,6 @@ async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
 function stored(key: string): string | undefined {
   return p.session.readString(key);
 }
-
-afterEach(() => {
-  setLocale('en_US');
-});
 
 describe('LoginViewModel init', () => {
   it('fills the phone from the last sign-in and the password only when remembered', async () => {
@@ -128,22 +127,22 @@ describe('LoginViewModel init', () => {
     ['English', 'en_US', true, 'en_US', 'en_US'],
     ['Khmer', 'km_KH', false, 'km_KH', 'km_KH'],
     ['an unknown value, read as Khmer', 'fr_FR', false, 'km_KH', 'fr_FR'],
-  ])('language with %s', async (_name, language, english, locale, storedAfter) => {
+  ])('language with %s', async (_name, language, english, switchedTo, storedAfter) => {
     const { vm } = await start({ language });
     expect(vm.isEnglish).toBe(true);
-    expect(getLocale()).toBe('en_US');
+    expect(locale).toBe('en_US');
     for (const run of frames) run();
     expect(vm.isEnglish).toBe(english);
-    expect(getLocale()).toBe(locale);
+    expect(locale).toBe(switchedTo);
     expect(stored('language')).toBe(storedAfter);
   });
 
   it('applies a chosen language to the box and the locale', async () => {
     const { vm } = await start();
     vm.applyLanguage(false);
-    expect([vm.isEnglish, stored('language'), getLocale()]).toEqual([false, 'km_KH', 'km_KH']);
+    expect([vm.isEnglish, stored('language'), locale]).toEqual([false, 'km_KH', 'km_KH']);
     vm.applyLanguage(true);
-    expect([vm.isEnglish, stored('language'), getLocale()]).toEqual([true, 'en_US', 'en_US']);
+    expect([vm.isEnglish, stored('language'), locale]).toEqual([true, 'en_US', 'en_US']);
   });
 });
 
@@ -268,6 +267,7 @@ describe('LoginViewModel sign-in', () => {
       packageInfo: async () => ({ version: '', buildNumber: '' }),
       afterFirstFrame: () => {},
       hideKeyboard: () => {},
+      setLocale: () => {},
       ...loginDeps(),
     });
     next.onInit();

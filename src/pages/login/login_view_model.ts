@@ -1,6 +1,6 @@
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { FormatError } from '../../base/format_error';
-import { applyStoredLanguage, boxLanguageStore, chooseLanguage } from '../../i18n/language_choice';
+import { applyStoredLanguage, boxLanguageStore, chooseLanguage, type SwitchLocale } from '../../i18n/language_choice';
 import { tr } from '../../i18n/translate';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import type { AppNavigator } from '../../navigation/app_navigator';
@@ -26,6 +26,8 @@ export interface LoginViewModelDeps extends ViewModelBase {
   afterFirstFrame: (run: () => void) => void;
   /** Takes the input focus away (closes the keyboard). */
   hideKeyboard: () => void;
+  /** Switches the app's texts to the chosen language. */
+  setLocale: SwitchLocale;
   navigator: Pick<AppNavigator, 'toNamed' | 'offAllNamed'>;
   /** The route helpers' sign-in state (the recruitment page flag). */
   routeUtil: Pick<RouteUtil, 'recruitPageOpened'>;
@@ -115,19 +117,22 @@ export class LoginViewModel extends BaseViewModel {
   }
 
   initLanguage(): void {
-    applyStoredLanguage(boxLanguageStore(this._deps.storage), (switchToKhmer) =>
-      this._deps.afterFirstFrame(() => {
-        if (this.isClosed) return;
-        switchToKhmer();
-        this.isEnglish = false;
-        this.notifyListeners();
-      }),
+    applyStoredLanguage(
+      boxLanguageStore(this._deps.storage),
+      (switchToKhmer) =>
+        this._deps.afterFirstFrame(() => {
+          if (this.isClosed) return;
+          switchToKhmer();
+          this.isEnglish = false;
+          this.notifyListeners();
+        }),
+      this._deps.setLocale,
     );
   }
 
   applyLanguage(english: boolean): void {
     this.isEnglish = english;
-    void chooseLanguage(boxLanguageStore(this._deps.storage), english ? 'en_US' : 'km_KH');
+    void chooseLanguage(boxLanguageStore(this._deps.storage), english ? 'en_US' : 'km_KH', this._deps.setLocale);
     this.notifyListeners();
   }
 

@@ -53,6 +53,7 @@ function signInScreen(answer: () => Promise<UserInfoEntity>) {
     packageInfo: async () => ({ version: '', buildNumber: '' }),
     afterFirstFrame: () => {},
     hideKeyboard: () => {},
+    setLocale: () => {},
     ...loginDeps(),
     smsCodes,
   });

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../i18n/translate';
 import { OrderListItemBean } from '../../model/order_list_item_bean';
 import { QueryDriverRideStatsEntity } from '../../model/query_driver_ride_stats_entity';
 import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
@@ -35,9 +34,9 @@ const total = (n: number) => QueryDriverRideStatsEntity.fromJson({ total: n } as
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const rideIds = (vm: OrderListViewModel) => vm.entries.filter((e) => !isHeading(e)).map((e) => e.rideId);
 
-function open() {
+function open(locale = 'en_US') {
   const repo = fakeOrders();
-  const deps: OrderListDeps = { ...fakeViewModelBase(), orders: repo.orders, now: () => NOW, pickDates: vi.fn(async () => undefined), openDetail: vi.fn() };
+  const deps: OrderListDeps = { ...fakeViewModelBase(), orders: repo.orders, now: () => NOW, locale: () => locale, pickDates: vi.fn(async () => undefined), openDetail: vi.fn() };
   const vm = new OrderListViewModel(deps);
   vm.onInit();
   return { vm, deps, ...repo };
@@ -137,14 +136,9 @@ describe('the order history list', () => {
   });
 
   it('headings follow the driver\'s language', async () => {
-    setLocale('km_KH');
-    try {
-      const s = open();
-      await reply(s, [ride(1, '2026-12-05 20:00:00')], 1);
-      expect(s.vm.headingText(s.vm.entries[0]!)).toBe('5 ធ្នូ');
-    } finally {
-      setLocale('en_US');
-    }
+    const s = open('km_KH');
+    await reply(s, [ride(1, '2026-12-05 20:00:00')], 1);
+    expect(s.vm.headingText(s.vm.entries[0]!)).toBe('5 ធ្នូ');
   });
 
   it('a failed list shows the error and stops pull-up; a failed count shows "—" only', async () => {

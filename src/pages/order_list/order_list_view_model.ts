@@ -4,7 +4,7 @@ import { km } from 'date-fns/locale/km';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { PayWayEnum } from '../../enums/pay_way_enum';
-import { getLocale, tr } from '../../i18n/translate';
+import { tr } from '../../i18n/translate';
 import { OrderListItemBean } from '../../model/order_list_item_bean';
 import type { QueryDriverRideStatsEntity } from '../../model/query_driver_ride_stats_entity';
 import { AppUtil } from '../../utils/app_util';
@@ -34,6 +34,8 @@ export interface OrderListDeps extends ViewModelBase {
     queryDriverRideStatsEntity(args: { endTime: number; startTime: number }): Promise<QueryDriverRideStatsEntity | undefined>;
   };
   now(): Date;
+  /** The app's locale ("en_US", "km_KH", …), for the day headings. */
+  locale(): string | undefined;
   /** The date sheet on the current period; none when it was closed without a choice. */
   pickDates(mode: DatePickMode, period: OrderHistoryPeriod): Promise<OrderHistoryDateSelection | undefined>;
   openDetail(orderNo: string): void;
@@ -174,7 +176,7 @@ export class OrderListViewModel extends BaseViewModel {
   headingText(entry: OrderListItemBean): string {
     const d = recordDate(entry);
     if (!d) return NONE;
-    const { locale, pattern } = DAY_HEADINGS[getLocale() ?? ''] ?? DAY_HEADINGS.en_US!;
+    const { locale, pattern } = DAY_HEADINGS[this._deps.locale() ?? ''] ?? DAY_HEADINGS.en_US!;
     return format(d, pattern, { locale });
   }
 

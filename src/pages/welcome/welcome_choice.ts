@@ -1,4 +1,5 @@
 import { boxLanguageStore, chooseLanguage } from '../../i18n/language_choice';
+import { setLocale } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { KeyValues } from '../../core/storage_box';
 import { RouteNames } from '../../navigation/route_names';
@@ -9,7 +10,7 @@ export function chooseWelcomeLanguage(
   storage: Pick<KeyValues, 'has' | 'readString' | 'set'>,
   english: boolean,
 ): void {
-  void chooseLanguage(boxLanguageStore(storage), english ? 'en_US' : 'km_KH');
+  void chooseLanguage(boxLanguageStore(storage), english ? 'en_US' : 'km_KH', setLocale);
   toNextPage(navigator, storage);
 }
 
