@@ -6,7 +6,7 @@ import { tr } from '../i18n/translate';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { DialogUtil } from '../utils/dialog_util';
 import { DomToast } from '../platform/toast/web';
-import { webUrlLauncher } from '../platform/url_launcher/web';
+import { WebUrlLauncher } from '../platform/url_launcher/web';
 import { dialogServicesOf } from '../widgets/dialog/dialog_services';
 import { rootOverlay } from '../widgets/toast/root_overlay';
 import { ToastUtil } from '../utils/toast_util';
@@ -29,7 +29,7 @@ export interface Scene {
 }
 
 /** The dialogs' links open in the browser here too, as in the app. */
-export const galleryServices = dialogServicesOf({ urlLauncher: webUrlLauncher, toast: new DomToast() });
+export const galleryServices = dialogServicesOf({ urlLauncher: new WebUrlLauncher(), toast: new DomToast() });
 const dialogs = (): DialogUtil => new DialogUtil({ overlay: rootOverlay, services: galleryServices });
 const noop = () => undefined;
 

@@ -23,7 +23,7 @@ import { WebScreen } from './screen/web';
 import { HostVolume } from './volume/web';
 import { DomToast, NativeToast } from './toast/web';
 import { webQrScanner } from './qr_scanner/web';
-import { webUrlLauncher } from './url_launcher/web';
+import { WebUrlLauncher } from './url_launcher/web';
 import { InAppBrowser } from '@capgo/inappbrowser';
 import { NativeWebView } from './web_view/capacitor';
 import { frameWebView } from './web_view/web';
@@ -81,7 +81,7 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     localNotifications: native
       ? new CapacitorLocalNotifications()
       : new BrowserLocalNotifications((t) => toast.show(t)),
-    urlLauncher: phone?.urlLauncher ?? webUrlLauncher,
+    urlLauncher: phone?.urlLauncher ?? new WebUrlLauncher(),
     permissions: phone?.permissions,
     locationService: phone?.locationService ?? new BrowserLocationService(),
     // Neither a browser nor the app's host draws the bubble.

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../core/wire_json';
 import { envelope, type FakeReply } from './testing/fake_gateway_adapter';
 import { clientOver, failureOf, settle } from './testing/http_client_test_kit';
+import { HttpConfig } from './http_config';
 import { RAW, resultType } from './http_result';
 import { SignUtil } from './sign_util';
 import { wireReal } from './wire_number';
@@ -93,6 +94,15 @@ describe('envelope and error mapping', () => {
     expect(error.statusCode).toBe(expected.statusCode);
     if (expected.errMsg !== undefined) expect(error.errMsg).toBe(expected.errMsg);
     expect(requests).toHaveLength(expected.sends ?? 1);
+  });
+
+  it('judges a reply by the success codes of its own client, whatever client is made after it', async () => {
+    const codes = vi.spyOn(HttpConfig.prototype, 'successCodeList').mockReturnValueOnce(['00000', 'W0001']);
+    const lenient = clientOver(() => envelope('W0001', null, 'warned')).client;
+    const strict = clientOver(() => envelope('W0001', null, 'warned')).client;
+    codes.mockRestore();
+    expect((await settle(lenient.post(RAW, '/q', {}, {}))).ok).toBe(true);
+    expect(failureOf(await settle(strict.post(RAW, '/q', {}, {}))).errCode).toBe('W0001');
   });
 
   it('gives raw data with the written form of every number', async () => {

@@ -3,7 +3,6 @@ import axiosRetry from 'axios-retry';
 import { tr } from '../i18n/translate';
 import { LogUtil } from '../core/log_util';
 import { parseWireJson, stringifyWireJson } from '../core/wire_json';
-import { HttpCode } from './http_code';
 import type { IHttpConfig } from './http_config';
 import type { PerfService } from './perf_service';
 import { HttpParser } from './http_parser';
@@ -44,6 +43,8 @@ export type QueryMap = Record<string, string | number | boolean>;
 export class HttpClient {
   private readonly _config: IHttpConfig;
   private readonly _transport: AxiosInstance;
+  /** The envelope codes that count as success. */
+  private readonly _successCodes: readonly string[];
 
   /** True while an overlay shown by this client is up. */
   private _overlayUp = false;
@@ -57,7 +58,7 @@ export class HttpClient {
 
   private constructor(config: IHttpConfig) {
     this._config = config;
-    HttpCode.successCodeList = [...config.successCodeList()];
+    this._successCodes = [...config.successCodeList()];
     const transport = axios.create({
       ...config.configBaseOptions(),
       // Bodies stay text until decoded here, so 5.0 and 5 and 64-bit ids survive.
@@ -132,7 +133,13 @@ export class HttpClient {
         callState: new CallState(body, options?.safeToRepeat ?? false),
         ...(receiveMs !== undefined ? { timeout: receiveMs } : {}),
       });
-      const result = HttpParser.handleResult(response.data, response.status, type, config.deps.fromJsonAsT);
+      const result = HttpParser.handleResult(
+        response.data,
+        response.status,
+        type,
+        config.deps.fromJsonAsT,
+        this._successCodes,
+      );
       if (!result.success) {
         throw new HttpRequestException(result.statusCode, result.rspCd, result.rspInf);
       }

@@ -1,7 +1,5 @@
-/** Envelope codes of the backend that count as success; filled by `HttpClient.initConfig`. */
+/** Envelope codes of the backend. */
 export class HttpCode {
-  static successCodeList: string[] = [];
-
-  /** The one code whose "data" is read and converted. */
+  /** The one code whose "data" is read and converted; the client's default list of codes that count as success. */
   static readonly SUCCESS = '00000';
 }

@@ -91,7 +91,7 @@ export class HttpConfig implements IHttpConfig {
   }
 
   parseResult<T>(statusCode: number | undefined, json: WireObject, type: ResultType<T>): HttpResult<T> {
-    return HttpParser.parseJson(json, statusCode, type, this.deps.fromJsonAsT);
+    return HttpParser.parseJson(json, statusCode, type, this.deps.fromJsonAsT, this.successCodeList());
   }
 
   showLoading(text: string): void {

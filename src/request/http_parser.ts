@@ -37,17 +37,18 @@ const CONNECTION_CODES = new Set([
 ]);
 
 export class HttpParser {
-  /** Turns a reply body (already decoded) and its status into a result. */
+  /** Turns a reply body (already decoded) and its status into a result; `successCodes` are the codes that count as success. */
   static handleResult<T>(
     body: unknown,
     statusCode: number | undefined,
     type: ResultType<T>,
     convert: JsonConverter,
+    successCodes: readonly string[],
   ): HttpResult<T> {
     if (body === undefined || body === '') return new HttpResult<T>(undefined, '-2', 'HTTP NOT CONTENT');
     // Every gateway reply is an envelope object; a list, a bare value or text is not a success.
     if (!isWireObject(body)) return jsonError(statusCode, 'reply body is not a JSON object');
-    return HttpParser.parseJson(body, statusCode, type, convert);
+    return HttpParser.parseJson(body, statusCode, type, convert, successCodes);
   }
 
   /** Reads the envelope {"rspCd", "rspInf", "data"}; a malformed envelope gives "-4". */
@@ -56,6 +57,7 @@ export class HttpParser {
     statusCode: number | undefined,
     type: ResultType<T>,
     convert: JsonConverter,
+    successCodes: readonly string[],
   ): HttpResult<T> {
     try {
       const code = json['rspCd'];
@@ -76,7 +78,7 @@ export class HttpParser {
         else if (raw !== undefined && raw !== null)
           data = (convert(raw, type.typeName) ?? undefined) as T | undefined;
       }
-      return new HttpResult<T>(statusCode, rspCd, rspInf, data);
+      return new HttpResult<T>(statusCode, rspCd, rspInf, data, successCodes.includes(rspCd));
     } catch (e) {
       LogUtil.e(`reply envelope unreadable: ${errorText(e)}`);
       return jsonError(statusCode, errorText(e));

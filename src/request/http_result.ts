@@ -1,5 +1,4 @@
 import type { WireValue } from '../core/wire_json';
-import { HttpCode } from './http_code';
 
 /** The envelope of one reply, as the caller sees it. */
 export class BaseHttpResult {
@@ -8,11 +7,9 @@ export class BaseHttpResult {
     readonly statusCode: number | undefined,
     readonly rspCd: string,
     readonly rspInf?: string,
+    /** Whether the envelope's code is one the client counts as success. */
+    readonly success = false,
   ) {}
-
-  get success(): boolean {
-    return HttpCode.successCodeList.includes(this.rspCd);
-  }
 }
 
 /** A reply whose "data" was converted to the requested type. */
@@ -22,8 +19,9 @@ export class HttpResult<T> extends BaseHttpResult {
     rspCd: string,
     rspInf?: string,
     readonly data?: T,
+    success = false,
   ) {
-    super(statusCode, rspCd, rspInf);
+    super(statusCode, rspCd, rspInf, success);
   }
 }
 

@@ -29,8 +29,6 @@ module.exports = {
     "src/i18n/translate.ts#state": "the shown language, the one asked for and the loaded tables every text goes through: one for the app",
     "src/model/page_result_entity.ts#fieldsByRowType": "the field tables built once per row type; never changes after",
     "src/platform/qr_scanner/web.ts#detector": "the browser's barcode detector, made once",
-    "src/platform/url_launcher/web.ts#webUrlLauncher": "the browser's link opener; holds no state",
-    "src/request/http_code.ts#successCodeList": "the envelope codes that count as success",
     "src/service/locator.ts#locator": "the long-running services, reached only by the composition root",
     "src/widgets/map/map_surface_loader.ts#loading": "the map code's one fetch, shared by every map",
     "src/widgets/toast/root_overlay.tsx#rootOverlay": "the toasts and banners over every page",

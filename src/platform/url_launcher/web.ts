@@ -14,8 +14,6 @@ export class WebUrlLauncher implements UrlLauncherPort {
   }
 }
 
-export const webUrlLauncher = new WebUrlLauncher() satisfies UrlLauncherPort;
-
 /** The phone's launcher: allowed links go to the app that takes them, through the app-launcher plugin. */
 export class PhoneUrlLauncher implements UrlLauncherPort {
   constructor(private readonly _plugin: AppLauncherPlugin = AppLauncher) {}
