@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -131,6 +132,12 @@ export async function measureDriverLoad(
   // Standing about on the home, as a phone's fixes do, so the fix filter lets a position through.
   let stopPhone = movePhone(context, () => offset(HOME_POSITION, ++step, 0));
   const page = await context.newPage();
+  // The app's last log lines (preview builds log), told with a load that gave up.
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    lines.push(`${Math.round(performance.now())} ${m.text().slice(0, 200)}`);
+    if (lines.length > 40) lines.shift();
+  });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -191,7 +198,9 @@ export async function measureDriverLoad(
     // What the page showed when the load gave up, for the one who reads the failure.
     const picture = join(tmpdir(), `driver-load-${loginName}.png`);
     await page.screenshot({ path: picture }).catch(() => undefined);
-    throw new Error(`${String(e).split('\n')[0]} (the page: ${picture})`, { cause: e });
+    const log = join(tmpdir(), `driver-load-${loginName}.log`);
+    writeFileSync(log, lines.join('\n') + '\n');
+    throw new Error(`${String(e).split('\n')[0]} (the page: ${picture}, its last log lines: ${log})`, { cause: e });
   } finally {
     stopPhone();
     await context.close();
