@@ -158,7 +158,23 @@ export async function measureDriverLoad(
     // A driver taps as soon as the control shows; the tap waits only for the main thread.
     await tapWhenShown(page, HOME_CONTROL);
     await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.tapMs !== null);
-    await page.locator(ONLINE).waitFor({ timeout: 30_000 });
+    // Until the driver's profile is in, the control takes no tap (the home's own load waits up to 5 s for a first
+    // position); a driver taps again, and so does the bench. The figure stays the first tap's.
+    for (let tries = 0; ; tries++) {
+      const online = await page
+        .locator(ONLINE)
+        .waitFor({ timeout: 2_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (online) break;
+      if (tries === 15) throw new Error('the driver did not go online after 15 taps');
+      await page
+        .locator(HOME_CONTROL)
+        .click({ force: true, timeout: 2_000 })
+        .catch(() => undefined);
+    }
     // The pickup route starts from the stored position.
     await page.waitForFunction(() => localStorage.getItem('box.currentPosition') !== null, undefined, {
       timeout: 30_000,
@@ -200,7 +216,9 @@ export async function measureDriverLoad(
     await page.screenshot({ path: picture }).catch(() => undefined);
     const log = join(tmpdir(), `driver-load-${loginName}.log`);
     writeFileSync(log, lines.join('\n') + '\n');
-    throw new Error(`${String(e).split('\n')[0]} (the page: ${picture}, its last log lines: ${log})`, { cause: e });
+    throw new Error(`${String(e).split('\n')[0]} (the page: ${picture}, its last log lines: ${log})`, {
+      cause: e,
+    });
   } finally {
     stopPhone();
     await context.close();
