@@ -265,7 +265,6 @@ async function startServices(
     maps,
     errors,
     permissions: () => m.locator.get(m.PermissionManager),
-    dialogs,
     updates,
   });
 }
