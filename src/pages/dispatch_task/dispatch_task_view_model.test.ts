@@ -4,6 +4,7 @@ import { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { LatLng } from '../../model/lat_lng';
 import { calDistance } from '../../widgets/map/map_util';
 import { MapViewMode } from '../../widgets/map/map_types';
+import { AMBIGUOUS_FAULTS } from '../../base/testing/ambiguous_faults';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { DispatchTaskViewModel } from './dispatch_task_view_model';
 import { appConfig, dispatchTaskKit, END, garage, refusal, taskDetail } from './testing/dispatch_task_kit';
@@ -303,11 +304,9 @@ describe('the screen controls', () => {
 });
 
 describe('task actions after a failure that may have reached the server', () => {
+  // A resend of a dispatch action is refused as "the task has ended", not as a replay.
   const FAULTS = [
-    ['an error status', () => new HttpRequestException(undefined, '500', 'Internal Server Error'), false],
-    ['a reply that is not JSON', () => new HttpRequestException(200, '-4', 'JSON parsing error [reply body is not a JSON object]'), false],
-    ['a time-out', () => new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'), true],
-    ['a lost answer', () => new HttpRequestException(undefined, '-3', 'Connection error. Please check your network settings'), true],
+    ...AMBIGUOUS_FAULTS.filter(([name]) => name !== 'a resend refused as a replay'),
     ['a resend refused as "the task has ended"', () => new HttpRequestException(200, 'RIDE011', 'The dispatch task has ended'), true],
   ] as const;
   const NOT_TAKEN = 'Server error. Please try again later';
