@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type Rollup } from 'vite';
 import {
   BuildSettingsError,
   buildKindOf,
@@ -35,6 +35,36 @@ function preloadDynamicChunks(modules: readonly string[]): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
             injectTo: 'head' as const,
           })),
+    },
+  };
+}
+
+/**
+ * Marks the chunks that hold one of `modules`, and every chunk they import, to be compiled whole as they
+ * load. Chromium then compiles them on a background thread while they stream in, instead of one function at
+ * a time on the main thread at its first call: that lazy compiling was about a quarter of the main thread's
+ * work before a signed-in driver's home answered a tap (`npm run bench:web`, 4x CPU slowdown). Only code that
+ * start-up runs anyway is marked; the map library and the other screens stay lazily compiled.
+ */
+function compileEagerly(modules: readonly string[]): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    generateBundle: (_options, bundle) => {
+      const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const todo = chunks.filter((c) => c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))));
+      const marked = new Set<Rollup.OutputChunk>();
+      for (let c = todo.pop(); c; c = todo.pop()) {
+        // The entry is the first screen's own script: it stays as it is for a driver who is not signed in.
+        if (c.isEntry || marked.has(c)) continue;
+        marked.add(c);
+        for (const file of c.imports) {
+          const imported = byFile.get(file);
+          if (imported) todo.push(imported);
+        }
+      }
+      for (const c of marked) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
     },
   };
 }
@@ -92,6 +122,16 @@ export default defineConfig(({ command, mode }) => {
       checkBuildSettings(problems),
       react(),
       preloadDynamicChunks(['/node_modules/react-dom/client.js']),
+      // The later start-up code, the signed-in driver's home and the trip screen the home warms up.
+      compileEagerly([
+        '/src/start_up_modules.ts',
+        '/src/repositories/app_repository.ts',
+        '/src/wiring/location_wiring.ts',
+        '/src/wiring/map_wiring.ts',
+        '/src/root_view_services.ts',
+        '/src/pages/work/work_route.ts',
+        '/src/pages/receiver_order_detail/receiver_order_detail_route.ts',
+      ]),
       contentPolicyMeta(kind, settings),
       ownStylesOnly('/overlay.html'),
     ],
