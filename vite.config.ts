@@ -8,6 +8,7 @@ import {
   type BuildKind,
 } from './tools/build/build_settings.js';
 import { contentPolicy } from './tools/build/content_policy.js';
+import { EAGER_COMPILE_MARK, eagerChunks } from './tools/build/compile_eagerly.js';
 
 /**
  * Puts a preload hint in the page for each chunk that holds one of `modules` (imported with `import()` at
@@ -40,11 +41,11 @@ function preloadDynamicChunks(modules: readonly string[]): Plugin {
 }
 
 /**
- * Marks the chunks that hold one of `modules`, and every chunk they import, to be compiled whole as they
- * load. Chromium then compiles them on a background thread while they stream in, instead of one function at
- * a time on the main thread at its first call: that lazy compiling was about a quarter of the main thread's
- * work before a signed-in driver's home answered a tap (`npm run bench:web`, 4x CPU slowdown). Only code that
- * start-up runs anyway is marked; the map library and the other screens stay lazily compiled.
+ * Marks the chunks start-up runs anyway (those holding one of `modules` and all they import) to be compiled
+ * whole as they load. Chromium then compiles them on a background thread while they stream in, instead of one
+ * function at a time on the main thread at its first call: that lazy compiling was about a quarter of the main
+ * thread's work before a signed-in driver's home answered a tap (`npm run bench:web`, 4x CPU slowdown). The map
+ * library and the other screens stay lazily compiled.
  */
 function compileEagerly(modules: readonly string[]): Plugin {
   return {
@@ -52,19 +53,7 @@ function compileEagerly(modules: readonly string[]): Plugin {
     apply: 'build',
     generateBundle: (_options, bundle) => {
       const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-      const todo = chunks.filter((c) => c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))));
-      const marked = new Set<Rollup.OutputChunk>();
-      for (let c = todo.pop(); c; c = todo.pop()) {
-        // The entry is the first screen's own script: it stays as it is for a driver who is not signed in.
-        if (c.isEntry || marked.has(c)) continue;
-        marked.add(c);
-        for (const file of c.imports) {
-          const imported = byFile.get(file);
-          if (imported) todo.push(imported);
-        }
-      }
-      for (const c of marked) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+      for (const c of eagerChunks(chunks, modules)) c.code = EAGER_COMPILE_MARK + c.code;
     },
   };
 }

@@ -1,0 +1,30 @@
+/** What the eager-compile marking reads of a built chunk. */
+export interface ChunkShape {
+  fileName: string;
+  isEntry: boolean;
+  moduleIds: readonly string[];
+  imports: readonly string[];
+}
+
+/** The comment that has Chromium compile a whole script as it loads, on a background thread. */
+export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The chunks to compile whole: those holding one of `modules` (ids ending so) and every chunk they import,
+ * directly or not. Entries are never marked: a page's own first script stays lazily compiled for a screen
+ * that needs little of it.
+ */
+export function eagerChunks<C extends ChunkShape>(chunks: readonly C[], modules: readonly string[]): C[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const todo = chunks.filter((c) => c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))));
+  const marked = new Set<C>();
+  for (let c = todo.pop(); c; c = todo.pop()) {
+    if (c.isEntry || marked.has(c)) continue;
+    marked.add(c);
+    for (const file of c.imports) {
+      const imported = byFile.get(file);
+      if (imported) todo.push(imported);
+    }
+  }
+  return chunks.filter((c) => marked.has(c));
+}
