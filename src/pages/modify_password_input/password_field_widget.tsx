@@ -1,7 +1,8 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import { assetUrl } from '../../widgets/common/asset_url';
 import type { TextEditingController } from '../login/text_editing_controller';
+import { usePasswordInput } from '../login/password_input_state';
 
 export interface PasswordFieldProps {
   controller: TextEditingController;
@@ -12,13 +13,7 @@ export interface PasswordFieldProps {
 
 /** A masked input with its own eye and clear buttons; every field starts masked. */
 export function PasswordFieldWidget(p: PasswordFieldProps): ReactNode {
-  const text = useSyncExternalStore(p.controller.subscribe, p.controller.getSnapshot, p.controller.getSnapshot);
-  const [visible, setVisible] = useState(false);
-  const change = (value: string) => {
-    p.controller.setText(value);
-    p.onChanged(value);
-  };
-  const eyeLabel = tr(visible ? 'driver_login_hide_password' : 'driver_login_show_password');
+  const { text, visible, toggleVisible, toggleLabel, change } = usePasswordInput(p.controller, p.onChanged);
   return (
     <div className="password-field" data-testid={p.testId}>
       <input
@@ -36,9 +31,9 @@ export function PasswordFieldWidget(p: PasswordFieldProps): ReactNode {
       <button
         type="button"
         className="password-field-button"
-        aria-label={eyeLabel}
+        aria-label={toggleLabel}
         aria-pressed={visible}
-        onClick={() => setVisible((v) => !v)}
+        onClick={toggleVisible}
       >
         <img src={assetUrl(visible ? 'assets/images/login/password_invisible.svg' : 'assets/images/login/password_visible.svg')} alt="" />
       </button>

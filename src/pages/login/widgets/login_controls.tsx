@@ -1,17 +1,14 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import type { AppNavigator } from '../../../navigation/app_navigator';
 import { useNavigator } from '../../../navigation/navigator_host';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import { Picture } from '../../../widgets/common/picture';
 import type { TextEditingController } from '../text_editing_controller';
+import { useControllerText, usePasswordInput } from '../password_input_state';
 import { AREA_CODE_LIST, countryAt } from './country_model';
 import { BackArrowIcon, ChevronDownIcon, ClearIcon, EyeIcon, ForwardArrowIcon, TickIcon } from './login_icons';
 import './login_controls.css';
-
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-}
 
 function Pill({ children }: { children: ReactNode }): ReactNode {
   return <div className="login-pill">{children}</div>;
@@ -87,13 +84,7 @@ export interface LoginPasswordPillProps {
 
 /** Masked password input with clear button and visibility toggle; masked again whenever it is created. */
 export function LoginPasswordPill(p: LoginPasswordPillProps): ReactNode {
-  const text = useControllerText(p.controller);
-  const [visible, setVisible] = useState(false);
-  const change = (value: string) => {
-    p.controller.setText(value);
-    p.onChanged(value);
-  };
-  const toggleLabel = tr(visible ? 'driver_login_hide_password' : 'driver_login_show_password');
+  const { text, visible, toggleVisible, toggleLabel, change } = usePasswordInput(p.controller, p.onChanged);
   return (
     <Pill>
       <input
@@ -116,7 +107,7 @@ export function LoginPasswordPill(p: LoginPasswordPillProps): ReactNode {
         aria-label={toggleLabel}
         title={toggleLabel}
         aria-pressed={visible}
-        onClick={() => setVisible((v) => !v)}
+        onClick={toggleVisible}
       >
         <EyeIcon open={visible} size="1.25em" />
       </button>
