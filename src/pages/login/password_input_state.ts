@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type InputHTMLAttributes } from 'react';
 import { tr } from '../../i18n/translate';
 import type { TextEditingController } from './text_editing_controller';
 
@@ -15,22 +15,36 @@ export interface PasswordInputState {
   /** The eye button's label for the current state. */
   toggleLabel: string;
   change(value: string): void;
+  /** The input's own attributes: masked or shown, no corrections, the hint as its label, the text. */
+  inputProps: InputHTMLAttributes<HTMLInputElement>;
 }
 
 export function usePasswordInput(
   controller: TextEditingController,
+  hint: string,
   onChanged: (text: string) => void,
 ): PasswordInputState {
   const text = useControllerText(controller);
   const [visible, setVisible] = useState(false);
+  const change = (value: string) => {
+    controller.setText(value);
+    onChanged(value);
+  };
   return {
     text,
     visible,
     toggleVisible: () => setVisible((v) => !v),
     toggleLabel: tr(visible ? 'driver_login_hide_password' : 'driver_login_show_password'),
-    change: (value) => {
-      controller.setText(value);
-      onChanged(value);
+    change,
+    inputProps: {
+      type: visible ? 'text' : 'password',
+      autoCorrect: 'off',
+      autoCapitalize: 'off',
+      spellCheck: false,
+      placeholder: hint,
+      'aria-label': hint,
+      value: text,
+      onChange: (e) => change(e.target.value),
     },
   };
 }

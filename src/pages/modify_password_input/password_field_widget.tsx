@@ -13,20 +13,13 @@ export interface PasswordFieldProps {
 
 /** A masked input with its own eye and clear buttons; every field starts masked. */
 export function PasswordFieldWidget(p: PasswordFieldProps): ReactNode {
-  const { text, visible, toggleVisible, toggleLabel, change } = usePasswordInput(p.controller, p.onChanged);
+  const { text, visible, toggleVisible, toggleLabel, change, inputProps } = usePasswordInput(p.controller, p.hint, p.onChanged);
   return (
     <div className="password-field" data-testid={p.testId}>
       <input
         className="password-field-input"
-        type={visible ? 'text' : 'password'}
         autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        placeholder={p.hint}
-        aria-label={p.hint}
-        value={text}
-        onChange={(e) => change(e.target.value)}
+        {...inputProps}
       />
       <button
         type="button"

@@ -84,21 +84,14 @@ export interface LoginPasswordPillProps {
 
 /** Masked password input with clear button and visibility toggle; masked again whenever it is created. */
 export function LoginPasswordPill(p: LoginPasswordPillProps): ReactNode {
-  const { text, visible, toggleVisible, toggleLabel, change } = usePasswordInput(p.controller, p.onChanged);
+  const { text, visible, toggleVisible, toggleLabel, change, inputProps } = usePasswordInput(p.controller, p.hint, p.onChanged);
   return (
     <Pill>
       <input
         className="login-pill-input login-pill-input-password"
         data-testid="login-password-input"
-        type={visible ? 'text' : 'password'}
         autoComplete="current-password"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        placeholder={p.hint}
-        aria-label={p.hint}
-        value={text}
-        onChange={(e) => change(e.target.value)}
+        {...inputProps}
       />
       {text !== '' && <ClearButton onClear={() => change('')} />}
       <button
