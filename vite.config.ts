@@ -8,7 +8,7 @@ import {
   type BuildKind,
 } from './tools/build/build_settings.js';
 import { contentPolicy } from './tools/build/content_policy.js';
-import { EAGER_COMPILE_MARK, eagerChunks } from './tools/build/compile_eagerly.js';
+import { EAGER_COMPILE_MARK, eagerChunks, holdsOneOf } from './tools/build/compile_eagerly.js';
 
 /**
  * Puts a preload hint in the page for each chunk that holds one of `modules` (imported with `import()` at
@@ -25,12 +25,7 @@ function preloadDynamicChunks(modules: readonly string[]): Plugin {
       // Only the app's page: the bubble's page loads nothing of the app.
       handler: (_html, { bundle, path }) =>
         Object.values(path === '/index.html' ? (bundle ?? {}) : {})
-          .filter(
-            (c) =>
-              c.type === 'chunk' &&
-              !c.isEntry &&
-              c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))),
-          )
+          .filter((c) => c.type === 'chunk' && !c.isEntry && holdsOneOf(c, modules))
           .map((c) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },

@@ -6,17 +6,22 @@ export interface ChunkShape {
   imports: readonly string[];
 }
 
+/** Whether the chunk holds one of `modules` (module ids ending so). */
+export function holdsOneOf(chunk: Pick<ChunkShape, 'moduleIds'>, modules: readonly string[]): boolean {
+  return chunk.moduleIds.some((id) => modules.some((m) => id.endsWith(m)));
+}
+
 /** The comment that has Chromium compile a whole script as it loads, on a background thread. */
 export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The chunks to compile whole: those holding one of `modules` (ids ending so) and every chunk they import,
+ * The chunks to compile whole: those holding one of `modules` and every chunk they import,
  * directly or not. Entries are never marked: a page's own first script stays lazily compiled for a screen
  * that needs little of it.
  */
 export function eagerChunks<C extends ChunkShape>(chunks: readonly C[], modules: readonly string[]): C[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const todo = chunks.filter((c) => c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))));
+  const todo = chunks.filter((c) => holdsOneOf(c, modules));
   const marked = new Set<C>();
   for (let c = todo.pop(); c; c = todo.pop()) {
     if (c.isEntry || marked.has(c)) continue;
