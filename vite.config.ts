@@ -9,6 +9,17 @@ import {
 } from './tools/build/build_settings.js';
 import { contentPolicy } from './tools/build/content_policy.js';
 import { EAGER_COMPILE_MARK, eagerChunks, holdsOneOf } from './tools/build/compile_eagerly.js';
+import { START_UP_CHUNKS_ID } from './src/start_up_chunks.js';
+
+/** The later start-up code and the signed-in driver's home. */
+const START_UP_MODULES = [
+  '/src/start_up_modules.ts',
+  '/src/repositories/app_repository.ts',
+  '/src/wiring/location_wiring.ts',
+  '/src/wiring/map_wiring.ts',
+  '/src/root_view_services.ts',
+  '/src/pages/work/work_route.ts',
+];
 
 /**
  * Puts a preload hint in the page for each chunk that holds one of `modules` (imported with `import()` at
@@ -49,6 +60,37 @@ function compileEagerly(modules: readonly string[]): Plugin {
     generateBundle: (_options, bundle) => {
       const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
       for (const c of eagerChunks(chunks, modules)) c.code = EAGER_COMPILE_MARK + c.code;
+    },
+  };
+}
+
+/**
+ * Lists in the app's page the chunks that hold one of `modules` and all they import, for a start that needs them
+ * all before its first screen can draw (a signed-in driver's home) to fetch them side by side. A data block: it
+ * runs nothing.
+ */
+function listStartUpChunks(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'list-start-up-chunks',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle, path }) => {
+        if (path !== '/index.html' || !bundle) return [];
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const files = eagerChunks(chunks, modules).map((c) => `${base}${c.fileName}`);
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: START_UP_CHUNKS_ID },
+            // The paths are the build's own file names; `<` is escaped all the same, so no text can end the block.
+            children: JSON.stringify(files).replace(/</g, '\\u003c'),
+            injectTo: 'head' as const,
+          },
+        ];
+      },
     },
   };
 }
@@ -107,15 +149,8 @@ export default defineConfig(({ command, mode }) => {
       react(),
       preloadDynamicChunks(['/node_modules/react-dom/client.js']),
       // The later start-up code, the signed-in driver's home and the trip screen the home warms up.
-      compileEagerly([
-        '/src/start_up_modules.ts',
-        '/src/repositories/app_repository.ts',
-        '/src/wiring/location_wiring.ts',
-        '/src/wiring/map_wiring.ts',
-        '/src/root_view_services.ts',
-        '/src/pages/work/work_route.ts',
-        '/src/pages/receiver_order_detail/receiver_order_detail_route.ts',
-      ]),
+      compileEagerly([...START_UP_MODULES, '/src/pages/receiver_order_detail/receiver_order_detail_route.ts']),
+      listStartUpChunks(START_UP_MODULES),
       contentPolicyMeta(kind, settings),
       ownStylesOnly('/overlay.html'),
     ],

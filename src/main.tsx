@@ -8,6 +8,7 @@ import { WebViewArgs } from './navigation/webview_args';
 import { createWebPlatform } from './platform/web_platform';
 import { Urls } from './request/urls';
 import { Routes } from './routes/routes';
+import { preloadStartUpChunks } from './start_up_chunks';
 import { reportFrameworkError } from './core/error_hooks';
 import './styles.css';
 
@@ -87,7 +88,12 @@ async function main(): Promise<void> {
       root = deps;
       firstScreen = Routes.prepareInitialRoute(deps.storage);
     },
-    servicesFirst: (storage) => !Routes.firstRouteOpensBeforeServices(storage),
+    servicesFirst: (storage) => {
+      const first = !Routes.firstRouteOpensBeforeServices(storage);
+      // That first screen draws only once all of start-up's code has run.
+      if (first) preloadStartUpChunks(document);
+      return first;
+    },
     showRootView: (started, navigation) => {
       if (import.meta.env.DEV) exposeForBrowserTests(started, navigation);
       // Called after the stored settings were read.
