@@ -8,7 +8,7 @@ import {
   type BuildKind,
 } from './tools/build/build_settings.js';
 import { contentPolicy } from './tools/build/content_policy.js';
-import { EAGER_COMPILE_MARK, eagerChunks, holdsOneOf } from './tools/build/compile_eagerly.js';
+import { EAGER_COMPILE_MARK, chunksWithImports, holdsOneOf } from './tools/build/compile_eagerly.js';
 import { START_UP_CHUNKS_ID } from './src/start_up_chunks.js';
 
 /** The later start-up code and the signed-in driver's home. */
@@ -59,7 +59,7 @@ function compileEagerly(modules: readonly string[]): Plugin {
     apply: 'build',
     generateBundle: (_options, bundle) => {
       const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-      for (const c of eagerChunks(chunks, modules)) c.code = EAGER_COMPILE_MARK + c.code;
+      for (const c of chunksWithImports(chunks, modules)) c.code = EAGER_COMPILE_MARK + c.code;
     },
   };
 }
@@ -80,7 +80,7 @@ function listStartUpChunks(modules: readonly string[]): Plugin {
       handler: (_html, { bundle, path }) => {
         if (path !== '/index.html' || !bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const files = eagerChunks(chunks, modules).map((c) => `${base}${c.fileName}`);
+        const files = chunksWithImports(chunks, modules).map((c) => `${base}${c.fileName}`);
         return [
           {
             tag: 'script',
@@ -201,9 +201,10 @@ export default defineConfig(({ command, mode }) => {
       ],
     },
     // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
-    // No preload links for a lazy chunk's imports: the browser finds them as it loads the chunk, from the
-    // phone's own files, while each link put in the page costs the main thread a few milliseconds on a slow
-    // phone (about 0.4 s of a signed-in start at 4× CPU slowdown, `npm run bench:web`).
+    // No preload links for a lazy chunk's imports at each `import()`: the browser finds them as it loads the
+    // chunk, from the phone's own files, while the helper that adds and awaits the links costs the main thread
+    // a few milliseconds per import on a slow phone (about 0.4 s of a signed-in start at 4× CPU slowdown,
+    // `npm run bench:web`). A signed-in start asks for its own chunks once, from the page's list.
     build: {
       chunkSizeWarningLimit: 1500,
       cssCodeSplit: false,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eagerChunks, type ChunkShape } from './compile_eagerly';
+import { chunksWithImports, type ChunkShape } from './compile_eagerly';
 
 const chunk = (
   fileName: string,
@@ -26,9 +26,9 @@ const BUNDLE = [
   chunk('map.js', ['/src/widgets/map/maplibre_surface.ts']),
 ];
 
-const names = (modules: string[]) => eagerChunks(BUNDLE, modules).map((c) => c.fileName);
+const names = (modules: string[]) => chunksWithImports(BUNDLE, modules).map((c) => c.fileName);
 
-describe('eagerChunks', () => {
+describe('chunksWithImports', () => {
   it.each([
     [
       'a root and what it imports, through every level',
@@ -52,6 +52,6 @@ describe('eagerChunks', () => {
 
   it('ends on chunks that import each other', () => {
     const loop = [chunk('a.js', ['/src/a.ts'], ['b.js']), chunk('b.js', ['/src/b.ts'], ['a.js'])];
-    expect(eagerChunks(loop, ['/src/a.ts']).map((c) => c.fileName)).toEqual(['a.js', 'b.js']);
+    expect(chunksWithImports(loop, ['/src/a.ts']).map((c) => c.fileName)).toEqual(['a.js', 'b.js']);
   });
 });

@@ -15,11 +15,11 @@ export function holdsOneOf(chunk: Pick<ChunkShape, 'moduleIds'>, modules: readon
 export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The chunks to compile whole: those holding one of `modules` and every chunk they import,
- * directly or not. Entries are never marked: a page's own first script stays lazily compiled for a screen
- * that needs little of it.
+ * The chunks holding one of `modules` and every chunk they import, directly or not: those to compile whole,
+ * and those a signed-in start asks for at once. Never an entry: a page's own first script stays lazily compiled
+ * for a screen that needs little of it, and is in the page already.
  */
-export function eagerChunks<C extends ChunkShape>(chunks: readonly C[], modules: readonly string[]): C[] {
+export function chunksWithImports<C extends ChunkShape>(chunks: readonly C[], modules: readonly string[]): C[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const todo = chunks.filter((c) => holdsOneOf(c, modules));
   const marked = new Set<C>();
