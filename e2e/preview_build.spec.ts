@@ -114,6 +114,31 @@ for (const [language, tag, goOnline] of [
   });
 }
 
+test("a signed-in start asks for its start-up scripts at once, each fetched once; the welcome's start does not", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const preloads = () => page.locator('link[rel="modulepreload"]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href));
+  const fetchesOf = (hrefs: string[]) =>
+    page.evaluate(
+      (wanted) => wanted.map((h) => performance.getEntriesByType('resource').filter((e) => e.name === h).length),
+      hrefs,
+    );
+
+  await page.goto('/');
+  await expect(route(page, '/welcome')).toBeVisible({ timeout: 20_000 });
+  // React's renderer only, as the page itself lists it.
+  expect(await preloads()).toHaveLength(1);
+
+  const { loginName } = await newDriver();
+  await signIn(page, loginName, 'en_US', { isShowAppPermissionDialog: 1 });
+  await expect(route(page, '/work').locator('.start-control')).toBeVisible({ timeout: 20_000 });
+  const listed = await preloads();
+  expect(listed.length).toBeGreaterThan(20);
+  // A preload the imports did not take up would show as a second fetch of the same script.
+  expect(await fetchesOf(listed)).toEqual(listed.map(() => 1));
+});
+
 /** Links handed to other apps, as the browser's launcher opens them. */
 async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
