@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { loadEnv, type Plugin, type Rollup } from 'vite';
+import { loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import {
   BuildSettingsError,
   buildKindOf,
@@ -22,29 +22,42 @@ const START_UP_MODULES = [
 ];
 
 /**
- * Puts a preload hint in the page for each chunk that holds one of `modules` (imported with `import()` at
- * start-up): the browser then fetches it beside the entry script instead of after it has run.
+ * A build plugin that adds `tags`, made from the built chunks, to the app's page. Only the app's page: the
+ * bubble's page loads nothing of the app.
  */
-function preloadDynamicChunks(modules: readonly string[]): Plugin {
+function appPageTags(name: string, tags: (chunks: Rollup.OutputChunk[], base: string) => HtmlTagDescriptor[]): Plugin {
   let base = '/';
   return {
-    name: 'preload-dynamic-chunks',
+    name,
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      // Only the app's page: the bubble's page loads nothing of the app.
       handler: (_html, { bundle, path }) =>
-        Object.values(path === '/index.html' ? (bundle ?? {}) : {})
-          .filter((c) => c.type === 'chunk' && !c.isEntry && holdsOneOf(c, modules))
-          .map((c) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
-            injectTo: 'head' as const,
-          })),
+        path === '/index.html' && bundle
+          ? tags(
+              Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk'),
+              base,
+            )
+          : [],
     },
   };
 }
+
+/**
+ * Puts a preload hint in the page for each chunk that holds one of `modules` (imported with `import()` at
+ * start-up): the browser then fetches it beside the entry script instead of after it has run.
+ */
+const preloadDynamicChunks = (modules: readonly string[]): Plugin =>
+  appPageTags('preload-dynamic-chunks', (chunks, base) =>
+    chunks
+      .filter((c) => !c.isEntry && holdsOneOf(c, modules))
+      .map((c) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
+        injectTo: 'head',
+      })),
+  );
 
 /**
  * Marks the chunks start-up runs anyway (those holding one of `modules` and all they import) to be compiled
@@ -69,31 +82,19 @@ function compileEagerly(modules: readonly string[]): Plugin {
  * all before its first screen can draw (a signed-in driver's home) to fetch them side by side. A data block: it
  * runs nothing.
  */
-function listStartUpChunks(modules: readonly string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'list-start-up-chunks',
-    apply: 'build',
-    configResolved: (config) => void (base = config.base),
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, { bundle, path }) => {
-        if (path !== '/index.html' || !bundle) return [];
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const files = chunksWithImports(chunks, modules).map((c) => `${base}${c.fileName}`);
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: START_UP_CHUNKS_ID },
-            // The paths are the build's own file names; `<` is escaped all the same, so no text can end the block.
-            children: JSON.stringify(files).replace(/</g, '\\u003c'),
-            injectTo: 'head' as const,
-          },
-        ];
-      },
+const listStartUpChunks = (modules: readonly string[]): Plugin =>
+  appPageTags('list-start-up-chunks', (chunks, base) => [
+    {
+      tag: 'script',
+      attrs: { type: 'application/json', id: START_UP_CHUNKS_ID },
+      // The paths are the build's own file names; `<` is escaped all the same, so no text can end the block.
+      children: JSON.stringify(chunksWithImports(chunks, modules).map((c) => `${base}${c.fileName}`)).replace(
+        /</g,
+        '\\u003c',
+      ),
+      injectTo: 'head',
     },
-  };
-}
+  ]);
 
 /** The bubble's page carries its own few styles: the app's one style sheet stays out of it. */
 function ownStylesOnly(page: string): Plugin {
@@ -201,10 +202,10 @@ export default defineConfig(({ command, mode }) => {
       ],
     },
     // One style sheet with the app: a screen's chunk then never waits for a style sheet of its own.
-    // No preload links for a lazy chunk's imports at each `import()`: the browser finds them as it loads the
-    // chunk, from the phone's own files, while the helper that adds and awaits the links costs the main thread
-    // a few milliseconds per import on a slow phone (about 0.4 s of a signed-in start at 4× CPU slowdown,
-    // `npm run bench:web`). A signed-in start asks for its own chunks once, from the page's list.
+    // No preload links added at each `import()` for the chunk's imports: the browser finds them as it loads the
+    // chunk, from the phone's own files, and the links cost about 0.4 s of a signed-in start at 4× CPU slowdown
+    // (`npm run bench:web`). A signed-in start asks for its own chunks once instead, from the page's list
+    // (`listStartUpChunks`), which measured about 0.2 s faster than no links at all.
     build: {
       chunkSizeWarningLimit: 1500,
       cssCodeSplit: false,

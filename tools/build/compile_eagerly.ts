@@ -1,4 +1,4 @@
-/** What the eager-compile marking reads of a built chunk. */
+/** What the choice of chunks reads of a built chunk. */
 export interface ChunkShape {
   fileName: string;
   isEntry: boolean;
