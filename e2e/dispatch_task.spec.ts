@@ -86,6 +86,13 @@ test('a dispatch task opens for a self-operated driver, is acknowledged, navigat
     await page.waitForTimeout(250);
     if ((await currentPage(page)) === '/work') break;
   }
+  // Standing at the destination, the phone goes on reporting, as a phone does. The fix intake lets a fix through
+  // only once a newer one has come, and on a busy machine the walk's quick steps can be held back by the speed gate
+  // until a reset: without further fixes the last one let through may stay short of the destination.
+  for (let i = 0; i < 40 && (await currentPage(page)) !== '/work'; i++) {
+    await page.context().setGeolocation({ latitude: END.lat + (i % 2) * 1e-7, longitude: END.lon, accuracy: 5 });
+    await page.waitForTimeout(500);
+  }
   await expect(home).toBeVisible({ timeout: 15_000 });
   const tasks = await control<{ dispatchNo: string; status: string }[]>('/dispatch');
   expect(tasks.find((t) => t.dispatchNo === task.dispatchNo)?.status).toBe('ended');
