@@ -11,6 +11,9 @@ import { contentPolicy } from './tools/build/content_policy.js';
 import { EAGER_COMPILE_MARK, chunksWithImports, holdsOneOf } from './tools/build/compile_eagerly.js';
 import { START_UP_CHUNKS_ID } from './src/start_up_chunks.js';
 
+/** React's renderer, imported with `import()` by every start: the page links its chunk itself. */
+const RENDERER_MODULES = ['/node_modules/react-dom/client.js'];
+
 /** The later start-up code and the signed-in driver's home. */
 const START_UP_MODULES = [
   '/src/start_up_modules.ts',
@@ -79,19 +82,20 @@ function compileEagerly(modules: readonly string[]): Plugin {
 
 /**
  * Lists in the app's page the chunks that hold one of `modules` and all they import, for a start that needs them
- * all before its first screen can draw (a signed-in driver's home) to fetch them side by side. A data block: it
- * runs nothing.
+ * all before its first screen can draw (a signed-in driver's home) to fetch them side by side; not those holding
+ * one of `linked`, which the page links already. A data block: it runs nothing.
  */
-const listStartUpChunks = (modules: readonly string[]): Plugin =>
+const listStartUpChunks = (modules: readonly string[], linked: readonly string[]): Plugin =>
   appPageTags('list-start-up-chunks', (chunks, base) => [
     {
       tag: 'script',
       attrs: { type: 'application/json', id: START_UP_CHUNKS_ID },
       // The paths are the build's own file names; `<` is escaped all the same, so no text can end the block.
-      children: JSON.stringify(chunksWithImports(chunks, modules).map((c) => `${base}${c.fileName}`)).replace(
-        /</g,
-        '\\u003c',
-      ),
+      children: JSON.stringify(
+        chunksWithImports(chunks, modules)
+          .filter((c) => !holdsOneOf(c, linked))
+          .map((c) => `${base}${c.fileName}`),
+      ).replace(/</g, '\\u003c'),
       injectTo: 'head',
     },
   ]);
@@ -148,10 +152,10 @@ export default defineConfig(({ command, mode }) => {
       // A release without its hosts or cipher settings, or with a plain-http host, stops here.
       checkBuildSettings(problems),
       react(),
-      preloadDynamicChunks(['/node_modules/react-dom/client.js']),
+      preloadDynamicChunks(RENDERER_MODULES),
       // The later start-up code, the signed-in driver's home and the trip screen the home warms up.
       compileEagerly([...START_UP_MODULES, '/src/pages/receiver_order_detail/receiver_order_detail_route.ts']),
-      listStartUpChunks(START_UP_MODULES),
+      listStartUpChunks(START_UP_MODULES, RENDERER_MODULES),
       contentPolicyMeta(kind, settings),
       ownStylesOnly('/overlay.html'),
     ],
