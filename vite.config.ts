@@ -9,26 +9,38 @@ import {
 } from './tools/build/build_settings.js';
 import { contentPolicy } from './tools/build/content_policy.js';
 import { EAGER_COMPILE_MARK, chunksWithImports, holdsOneOf } from './tools/build/compile_eagerly.js';
+import { dynamicImportsOf, startUpChunkOf, type ModuleShape } from './tools/build/start_up_parts.js';
 import { START_UP_CHUNKS_ID } from './src/start_up_chunks.js';
 
 /** React's renderer, imported with `import()` by every start: the page links its chunk itself. */
 const RENDERER_MODULES = ['/node_modules/react-dom/client.js'];
 
-/** The later start-up code and the signed-in driver's home. */
-const START_UP_MODULES = [
-  '/src/start_up_modules.ts',
-  '/src/repositories/app_repository.ts',
-  '/src/wiring/location_wiring.ts',
-  '/src/wiring/map_wiring.ts',
-  '/src/root_view_services.ts',
-  '/src/pages/work/work_route.ts',
+/** The later start-up code, in the parts a start loads it in (`loadStartUpModules`), then the signed-in driver's home. */
+const START_UP_PARTS = [
+  ['/src/repositories/app_repository.ts'],
+  ['/src/wiring/location_wiring.ts'],
+  ['/src/wiring/map_wiring.ts'],
+  ['/src/start_up_modules.ts', '/src/root_view_services.ts'],
+  ['/src/pages/work/work_route.ts'],
+];
+const START_UP_MODULES = START_UP_PARTS.flat();
+
+/** The app's page up to its first screens, and the bubble's page: they load none of the start-up parts. */
+const FIRST_SCREEN_MODULES = [
+  '/src/main.tsx',
+  '/src/pages/welcome/welcome_route.ts',
+  '/src/pages/login/login_route.ts',
+  '/src/overlay/overlay_main.ts',
 ];
 
 /**
  * A build plugin that adds `tags`, made from the built chunks, to the app's page. Only the app's page: the
  * bubble's page loads nothing of the app.
  */
-function appPageTags(name: string, tags: (chunks: Rollup.OutputChunk[], base: string) => HtmlTagDescriptor[]): Plugin {
+function appPageTags(
+  name: string,
+  tags: (chunks: Rollup.OutputChunk[], base: string) => HtmlTagDescriptor[],
+): Plugin {
   let base = '/';
   return {
     name,
@@ -138,6 +150,33 @@ function contentPolicyMeta(kind: BuildKind, settings: Record<string, string>): P
   };
 }
 
+/**
+ * Puts the later start-up code in one chunk per part (see `START_UP_PARTS`) instead of the tens of small shared
+ * chunks the bundler would make of it: each chunk costs the main thread a request, a compile and an evaluation
+ * of its own, about 0.1 s over the signed-in driver's start at 4x CPU slowdown (`npm run bench:web`).
+ */
+function startUpChunks(root: string) {
+  let chunkOf: Map<string, string> | undefined;
+  const name = (id: string, ctx: { getModuleInfo(id: string): ModuleShape | null }) => {
+    if (!chunkOf) {
+      const graph = (m: string) => ctx.getModuleInfo(m);
+      const main = `${root}${FIRST_SCREEN_MODULES[0]}`;
+      const apart = [
+        ...FIRST_SCREEN_MODULES.map((m) => `${root}${m}`),
+        ...dynamicImportsOf(graph, main, RENDERER_MODULES),
+      ];
+      chunkOf = startUpChunkOf(
+        graph,
+        apart,
+        START_UP_PARTS.map((part) => part.map((m) => `${root}${m}`)),
+      );
+    }
+    return chunkOf.get(id) ?? null;
+  };
+  // Only the modules named: what a part imports of the first screen's stays in the first screen's chunks.
+  return { groups: [{ name, debugName: 'start-up parts', includeDependenciesRecursively: false }] };
+}
+
 export default defineConfig(({ command, mode }) => {
   const kind = buildKindOf(command, mode);
   const { settings, problems } = buildSettingsOf(kind, loadEnv(mode, process.cwd(), 'VITE_'));
@@ -154,7 +193,10 @@ export default defineConfig(({ command, mode }) => {
       react(),
       preloadDynamicChunks(RENDERER_MODULES),
       // The later start-up code, the signed-in driver's home and the trip screen the home warms up.
-      compileEagerly([...START_UP_MODULES, '/src/pages/receiver_order_detail/receiver_order_detail_route.ts']),
+      compileEagerly([
+        ...START_UP_MODULES,
+        '/src/pages/receiver_order_detail/receiver_order_detail_route.ts',
+      ]),
       listStartUpChunks(START_UP_MODULES, RENDERER_MODULES),
       contentPolicyMeta(kind, settings),
       ownStylesOnly('/overlay.html'),
@@ -215,7 +257,10 @@ export default defineConfig(({ command, mode }) => {
       cssCodeSplit: false,
       modulePreload: false,
       // The floating bubble's window loads its own small page, apart from the app's.
-      rolldownOptions: { input: { index: 'index.html', overlay: 'overlay.html' } },
+      rolldownOptions: {
+        input: { index: 'index.html', overlay: 'overlay.html' },
+        output: { codeSplitting: startUpChunks(process.cwd()) },
+      },
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
