@@ -37,10 +37,7 @@ const FIRST_SCREEN_MODULES = [
  * A build plugin that adds `tags`, made from the built chunks, to the app's page. Only the app's page: the
  * bubble's page loads nothing of the app.
  */
-function appPageTags(
-  name: string,
-  tags: (chunks: Rollup.OutputChunk[], base: string) => HtmlTagDescriptor[],
-): Plugin {
+function appPageTags(name: string, tags: (chunks: Rollup.OutputChunk[], base: string) => HtmlTagDescriptor[]): Plugin {
   let base = '/';
   return {
     name,
@@ -193,10 +190,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       preloadDynamicChunks(RENDERER_MODULES),
       // The later start-up code, the signed-in driver's home and the trip screen the home warms up.
-      compileEagerly([
-        ...START_UP_MODULES,
-        '/src/pages/receiver_order_detail/receiver_order_detail_route.ts',
-      ]),
+      compileEagerly([...START_UP_MODULES, '/src/pages/receiver_order_detail/receiver_order_detail_route.ts']),
       listStartUpChunks(START_UP_MODULES, RENDERER_MODULES),
       contentPolicyMeta(kind, settings),
       ownStylesOnly('/overlay.html'),
