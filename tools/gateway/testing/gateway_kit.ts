@@ -42,8 +42,24 @@ function pointAppClient(gw: Gateway, session: SessionSlot): void {
       device: { uniqueId: () => 'dev-1', manufacturer: () => 'Test', model: () => 'Phone', appVersion: () => '1.0.0' },
       session: { read: session.read, save: async (s) => session.save(s) },
       fromJsonAsT: (data, type) => JsonConvert.fromJsonAsT(data, type),
+      random: countingDigits(),
     }),
   );
+}
+
+/**
+ * The time stamp's four digits from a running count instead of at random. The gateway refuses a request it has
+ * taken in the last minutes; two calls with the same body in one second (the password key, asked for twice)
+ * differ only by these digits, and random ones matched often enough across a test file to fail it now and then.
+ */
+export function countingDigits(): () => number {
+  let drawn = 0;
+  return () => {
+    const stamp = Math.floor(drawn / 4);
+    const place = 3 - (drawn % 4);
+    drawn++;
+    return (Math.floor(stamp / 10 ** place) % 10) / 10 + 0.05;
+  };
 }
 
 /** Points the app's backend client at `gw`, signed in as `loginName` through the control interface. */
