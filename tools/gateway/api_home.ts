@@ -1,8 +1,8 @@
 import { GatewayError, need, num, real, type Ctx, type Handler } from './api_common';
 import { publicRewards } from './api_public_home';
+import { dayStart } from './ride_history';
 import { RideStatus, type Driver, type GatewayState } from './state';
 
-const DAY_MS = 86_400_000;
 const REST_LONG_MINUTES = 30;
 const REST_SHORT_MINUTES = 15;
 /** The rest time a driver has each day, and the long rests. */
@@ -12,9 +12,9 @@ const LONG_RESTS_PER_DAY = 2;
 const inProgress = (state: GatewayState, d: Driver) =>
   state.rides.some((r) => r.driverId === d.id && r.rideStatus >= RideStatus.REPLIED && r.rideStatus < RideStatus.PAID && r.rideStatus !== RideStatus.CANCELED);
 
-/** Today's finished rides of the driver. */
+/** The driver's rides of the local day, as the history and the earnings count days, and the finished ones. */
 function today(state: GatewayState, d: Driver) {
-  const since = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  const since = dayStart(Date.now());
   const done = state.rides.filter((r) => r.driverId === d.id && r.createTime >= since && r.rideStatus >= RideStatus.PAID && r.rideStatus !== RideStatus.PAY_FAIL);
   const all = state.rides.filter((r) => r.driverId === d.id && r.createTime >= since && r.rideStatus !== RideStatus.NEW);
   return { done, all };

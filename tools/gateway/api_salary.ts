@@ -1,5 +1,5 @@
 import { need, num, real, text, GatewayError, type Ctx, type Handler } from './api_common';
-import { receivedOf } from './ride_history';
+import { dayStart, receivedOf } from './ride_history';
 import { RideStatus, type Driver, type Ride } from './state';
 
 /** Salary record kinds as the salary service codes them ("driverIncomeType"). */
@@ -23,11 +23,6 @@ export interface SalaryRecord {
   /** Local midnight of the day the record belongs to. */
   settlementDate: number;
   createTime: number;
-}
-
-function dayStart(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
 /**

@@ -62,6 +62,12 @@ const REALTIME = 1;
 const PENDING = 1;
 const PAID_OUT = 2;
 
+/** The start of the local day `ms` falls in. */
+export function dayStart(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
 /** A ride's local start time as the service writes it: "yyyy-MM-dd HH:mm:ss". */
 export function localTimeText(ms: number): string {
   const d = new Date(ms);
