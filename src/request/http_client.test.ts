@@ -1,12 +1,17 @@
 import { tr } from '../i18n/translate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { format } from 'date-fns';
 import { LosslessNumber } from '../core/wire_json';
+import { FakeClock } from '../platform/clock/fake';
 import { envelope, type FakeReply } from './testing/fake_gateway_adapter';
 import { clientOver, failureOf, settle } from './testing/http_client_test_kit';
 import { HttpConfig } from './http_config';
 import { RAW, resultType } from './http_result';
 import { SignUtil } from './sign_util';
 import { wireReal } from './wire_number';
+
+/** The kit's clock as the phone writes the time stamp, in its own time zone, with the kit's fixed digits. */
+const REQUEST_TM = `${format(new FakeClock().wallMs(), 'yyyyMMddHHmmss')}5555`;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -291,10 +296,10 @@ describe('request body and headers', () => {
     const sent = requests[0]!;
     expect(sent.body).toBe(
       '{"carTypeId":3,"routeReqDTOS":[{"toLat":11.0,"fromLon":104.5,"polylineKey":"polyline1"}],' +
-        '"loginName":"","requestTm":"202601150800005555","deviceId":"dev-1"}',
+        `"loginName":"","requestTm":"${REQUEST_TM}","deviceId":"dev-1"}`,
     );
     const canonical =
-      'carTypeId=3&deviceId=dev-1&loginName=&requestTm=202601150800005555' +
+      `carTypeId=3&deviceId=dev-1&loginName=&requestTm=${REQUEST_TM}` +
       '&routeReqDTOS=[{fromLon=104.5&polylineKey=polyline1&toLat=11.0}]';
     expect(SignUtil.traverseMap(sent.json as Record<string, unknown>)).toBe(canonical);
     expect(sent.headers['sign']).toBe(SignUtil.encodeLowerCase(canonical));
@@ -317,7 +322,7 @@ describe('request body and headers', () => {
     expect(a!.headers).toMatchObject({
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      requestTm: '202601150800005555',
+      requestTm: REQUEST_TM,
       termTyp: 'ANDROID',
       deviceId: 'dev-1',
       signVer: '1.0',
@@ -344,7 +349,7 @@ describe('request body and headers', () => {
     expect(sent.method).toBe('GET');
     expect(sent.body).toBeUndefined();
     expect(sent.headers['sign']).toBe(
-      SignUtil.encodeLowerCase('deviceId=dev-1&loginName=&requestTm=202601150800005555'),
+      SignUtil.encodeLowerCase(`deviceId=dev-1&loginName=&requestTm=${REQUEST_TM}`),
     );
     expect(sent.headers['Accept-Language']).toBe('km-KH');
     expect(sent.headers['accessToken']).toBe('');
