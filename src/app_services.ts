@@ -8,6 +8,7 @@ import type { ManagerBusEvent } from './event/events';
 import type { RouteUtil } from './navigation/route_util';
 import type { GlobalEventBus } from './event/global_event_bus';
 import type { Clock, Scheduler } from './platform/clock/port';
+import type { ActionSettler } from './base/settle_action';
 import type { Platform } from './platform/platform';
 import type { AppPlugin } from './plugin/app_plugin';
 import type { AutostartAndroid } from './plugin/autostart_android';
@@ -135,6 +136,8 @@ export interface AppServices {
   readonly dialogContext: () => BuildContext | undefined;
   readonly clock: Clock;
   readonly scheduler: Scheduler;
+  /** One send at a time of each state-changing action, and the watch of an outcome left open. */
+  readonly actions: ActionSettler;
   /** Every view model's lifecycle and error reporter. */
   readonly base: ViewModelBase;
   readonly repositories: AppRepositories;

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { systemScheduler } from '../platform/clock/web';
 import { HttpRequestException } from '../request/http_request_exception';
-import { ActionUnconfirmed, mayHaveTakenEffect, settleAction } from './settle_action';
+import { startTimerClock } from '../testing/timer_clock';
+import { ActionSettler, ActionUnconfirmed, GATEWAY_ANSWER_HORIZON_MS, mayHaveTakenEffect, settleAction } from './settle_action';
 
 const fault = (statusCode: number | undefined, code: string) => new HttpRequestException(statusCode, code, 'x');
 
@@ -79,5 +81,111 @@ describe('settleAction', () => {
   ])('keeps %s as not taken when the re-read it asked for fails', async (_name, error) => {
     const offline = fault(-1, '-3');
     expect(await settleAction(() => Promise.reject(error), { ...check(offline), rereadOnRefusal: true })).toEqual({ kind: 'notTaken', error });
+  });
+});
+
+/**
+ * A gateway that takes a call at `actsAtMs` after it was sent (never when undefined), while the phone gives
+ * up on the answer at 15 s; its state can be read while `readable` says so.
+ */
+function lateGateway(actsAtMs: number | undefined) {
+  const clock = startTimerClock();
+  const start = clock.monoMs();
+  const gw = {
+    sends: 0,
+    readable: (_atMs: number) => true,
+    state: () => (actsAtMs !== undefined && clock.monoMs() - start >= actsAtMs ? 'accepted' : 'open'),
+  };
+  const send = () => {
+    gw.sends++;
+    return new Promise<never>((_resolve, reject) => setTimeout(() => reject(fault(undefined, '-7')), 15_000));
+  };
+  const check = {
+    reread: async () => {
+      if (!gw.readable(clock.monoMs() - start)) throw fault(-1, '-3');
+      return gw.state();
+    },
+    tookEffect: (s: string) => s === 'accepted',
+  };
+  return { clock, gw, send, check };
+}
+
+describe('an answer later than the time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['acts at 20 s', 20_000, 'tookEffect'],
+    ['acts at 40 s', 40_000, 'tookEffect'],
+    ['acts at 59 s', 59_000, 'tookEffect'],
+    ['never acts', undefined, 'notTaken'],
+  ])('the gateway %s: the outcome follows what it holds, after one send', async (_name, actsAt, kind) => {
+    const { clock, gw, send, check } = lateGateway(actsAt);
+    const onUnknown = vi.fn();
+    const settled = settleAction(send, check, { scheduler: systemScheduler, clock, onUnknown });
+    let outcome: unknown;
+    void settled.then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(GATEWAY_ANSWER_HORIZON_MS + 20_000);
+    expect(outcome).toMatchObject({ kind, state: kind === 'tookEffect' ? 'accepted' : 'open' });
+    expect(gw.sends).toBe(1);
+    expect(onUnknown).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not call it "not taken" before the gateway can no longer act', async () => {
+    const { clock, send, check } = lateGateway(undefined);
+    let outcome: unknown;
+    void settleAction(send, check, { scheduler: systemScheduler, clock }).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(GATEWAY_ANSWER_HORIZON_MS - 1_000);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(outcome).toMatchObject({ kind: 'notTaken' });
+  });
+
+  it.each([
+    ['it acted meanwhile', 20_000, 'tookEffect'],
+    ['it never acted', undefined, 'notTaken'],
+  ])('keeps re-reading while the state cannot be read, past the horizon: %s', async (_name, actsAt, kind) => {
+    const { clock, gw, send, check } = lateGateway(actsAt);
+    gw.readable = (atMs) => atMs > 120_000;
+    let outcome: unknown;
+    void settleAction(send, check, { scheduler: systemScheduler, clock }).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(110_000);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(outcome).toMatchObject({ kind });
+  });
+});
+
+describe('ActionSettler', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('joins a second ask of the same action while its outcome is open, and sends anew once known', async () => {
+    const { clock, gw, send, check } = lateGateway(30_000);
+    const settler = new ActionSettler(systemScheduler, clock);
+    const first = settler.settle('cashOut', send, check);
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(settler.isChecking('cashOut')).toBe(true);
+    const second = settler.settle('cashOut', send, check);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await first).toMatchObject({ kind: 'tookEffect' });
+    expect(await second).toBe(await first);
+    expect(gw.sends).toBe(1);
+    expect(settler.isPending('cashOut')).toBe(false);
+    void settler.settle('cashOut', send, check);
+    expect(gw.sends).toBe(2);
+  });
+
+  it('keeps actions of other keys apart', async () => {
+    const { clock, gw, send, check } = lateGateway(undefined);
+    const settler = new ActionSettler(systemScheduler, clock);
+    void settler.settle('accept:1', send, check);
+    void settler.settle('accept:2', send, check);
+    expect(gw.sends).toBe(2);
+    expect(settler.isPending('accept:1') && settler.isPending('accept:2')).toBe(true);
+    await vi.advanceTimersByTimeAsync(GATEWAY_ANSWER_HORIZON_MS + 20_000);
+    expect(settler.isPending('accept:1') || settler.isPending('accept:2')).toBe(false);
   });
 });

@@ -1,5 +1,15 @@
 import { LogUtil } from '../core/log_util';
+import type { Clock, Scheduler } from '../platform/clock/port';
 import { HttpRequestException } from '../request/http_request_exception';
+
+/**
+ * How long after a call was sent the gateway may still act on it: longer than any answer it can still give
+ * (its own upstream time-out), so a state read after this that does not show the action means it never will.
+ */
+export const GATEWAY_ANSWER_HORIZON_MS = 60_000;
+
+/** The waits between re-reads while an outcome is open; the last one repeats. */
+export const REREAD_BACKOFF_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000];
 
 /** The gateway's refusal of a request it already took: the first copy's outcome is what counts. */
 export const REPLAY_CODE = 'G0005';
@@ -78,11 +88,35 @@ export interface ActionCheck<S> {
   rereadOnRefusal?: boolean | ((error: unknown) => boolean);
 }
 
+/** What keeps re-reading an open outcome until it is known. */
+export interface SettleWatch<T, S> {
+  scheduler: Scheduler;
+  clock: Clock;
+  /** Called once when the outcome turns out open, so the screen can hold "checking the result". */
+  onUnknown?: (outcome: ActionOutcome<T, S>) => void;
+  /** Default `GATEWAY_ANSWER_HORIZON_MS`. */
+  horizonMs?: number;
+}
+
 /**
  * Runs one state-changing call. A failure that may have reached the server is never taken as "failed": the
- * server is asked what it holds before anything is said, and the outcome follows that answer.
+ * server is asked what it holds before anything is said, and the outcome follows that answer. With `watch`,
+ * an open outcome is not returned: the state is re-read with back-off until it shows the action, or until
+ * the gateway can no longer act on the call and a read shows what it holds.
  */
-export async function settleAction<T, S>(send: () => Promise<T>, check: ActionCheck<S>): Promise<ActionOutcome<T, S>> {
+export async function settleAction<T, S>(
+  send: () => Promise<T>,
+  check: ActionCheck<S>,
+  watch?: SettleWatch<T, S>,
+): Promise<ActionOutcome<T, S>> {
+  const sentAt = watch?.clock.monoMs() ?? 0;
+  const first = await settleOnce(send, check);
+  if (first.kind !== 'unknown' || !watch) return first;
+  watch.onUnknown?.(first);
+  return untilKnown(first, check, watch, sentAt);
+}
+
+async function settleOnce<T, S>(send: () => Promise<T>, check: ActionCheck<S>): Promise<ActionOutcome<T, S>> {
   let error: unknown;
   try {
     return { kind: 'done', value: await send() };
@@ -107,4 +141,90 @@ export async function settleAction<T, S>(send: () => Promise<T>, check: ActionCh
   // Not in effect yet is not "failed": a call that timed out may still be taken.
   if (error instanceof HttpRequestException && STILL_POSSIBLE_CODES.has(error.errCode)) return { kind: 'unknown', error, state };
   return { kind: 'notTaken', error, state };
+}
+
+async function untilKnown<T, S>(
+  open: ActionOutcome<T, S> & { kind: 'unknown' },
+  check: ActionCheck<S>,
+  watch: SettleWatch<T, S>,
+  sentAt: number,
+): Promise<ActionOutcome<T, S>> {
+  const horizon = watch.horizonMs ?? GATEWAY_ANSWER_HORIZON_MS;
+  const { error } = open;
+  for (let attempt = 0; ; attempt++) {
+    const wait = REREAD_BACKOFF_MS[Math.min(attempt, REREAD_BACKOFF_MS.length - 1)]!;
+    await new Promise<void>((resolve) => watch.scheduler.after(wait, resolve));
+    // Taken before the read: a read that starts past the horizon sees all the gateway will ever do.
+    const past = watch.clock.monoMs() - sentAt >= horizon;
+    let state: S;
+    try {
+      state = await check.reread();
+    } catch (rereadError) {
+      LogUtil.e(`re-read of an open outcome failed: ${String(rereadError)}`);
+      continue;
+    }
+    if (check.tookEffect(state)) {
+      LogUtil.i(`an open outcome resolved: the action took effect after ${String(error)}`);
+      return { kind: 'tookEffect', error, state };
+    }
+    if (past) {
+      LogUtil.i(`an open outcome resolved: the gateway did not act on the call after ${String(error)}`);
+      return { kind: 'notTaken', error, state };
+    }
+  }
+}
+
+/**
+ * One send at a time for each action: while a call, or the watch of its open outcome, is under way, the same
+ * action asked again (a second tap, the screen opened anew) joins it instead of sending again. Built once at
+ * start-up, so the guard holds across screens.
+ */
+export class ActionSettler {
+  private readonly _pending = new Map<string, Promise<ActionOutcome<unknown, unknown>>>();
+  private readonly _open = new Set<string>();
+
+  constructor(
+    private readonly _scheduler: Scheduler,
+    private readonly _clock: Clock,
+    private readonly _horizonMs = GATEWAY_ANSWER_HORIZON_MS,
+  ) {}
+
+  /** Whether `key`'s last send is still under way or its outcome still open. */
+  isPending(key: string): boolean {
+    return this._pending.has(key);
+  }
+
+  /** Whether `key`'s outcome is open: the call failed in a way that may still take effect. */
+  isChecking(key: string): boolean {
+    return this._open.has(key);
+  }
+
+  /** The outcome of `key`'s send under way, if any. */
+  whenSettled(key: string): Promise<ActionOutcome<unknown, unknown>> | undefined {
+    return this._pending.get(key);
+  }
+
+  settle<T, S>(
+    key: string,
+    send: () => Promise<T>,
+    check: ActionCheck<S>,
+    hooks: { onUnknown?: (outcome: ActionOutcome<T, S>) => void } = {},
+  ): Promise<ActionOutcome<T, S>> {
+    const running = this._pending.get(key);
+    if (running) return running as Promise<ActionOutcome<T, S>>;
+    const outcome = settleAction(send, check, {
+      scheduler: this._scheduler,
+      clock: this._clock,
+      horizonMs: this._horizonMs,
+      onUnknown: (open) => {
+        this._open.add(key);
+        hooks.onUnknown?.(open);
+      },
+    }).finally(() => {
+      this._pending.delete(key);
+      this._open.delete(key);
+    });
+    this._pending.set(key, outcome as Promise<ActionOutcome<unknown, unknown>>);
+    return outcome;
+  }
 }

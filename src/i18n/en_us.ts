@@ -16,6 +16,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   driver_ride_types_not_saved: 'Your change was not saved. Please try again.',
   driver_error_general: 'Something went wrong. Please try again.',
   driver_result_unconfirmed: 'We could not confirm the result yet. Please check before trying again.',
+  driver_result_checking: 'Checking the result…',
   未知错误: 'Unknown error',
   网络错误: 'Network error. Please check your connection.',
   订单已取消: 'Trip canceled',

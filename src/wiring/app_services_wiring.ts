@@ -1,5 +1,6 @@
 import type { AppServices, HostBridges, OrderPermissionChecks } from '../app_services';
 import type { ViewModelBase } from '../base/base_view_model';
+import { ActionSettler } from '../base/settle_action';
 import { errorReporter, type ErrorReporter } from '../base/view_model_helper';
 import type { RouteUtil } from '../navigation/route_util';
 import { systemScheduler } from '../platform/clock/web';
@@ -79,6 +80,7 @@ export function buildAppServices(p: Platform, host: HostBridges, built: BuiltSer
     dialogContext: () => currentContext(navigator),
     clock: p.clock,
     scheduler: systemScheduler,
+    actions: new ActionSettler(systemScheduler, p.clock),
     base,
     repositories: built.repositories,
     providers,
