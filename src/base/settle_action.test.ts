@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { systemScheduler } from '../platform/clock/web';
 import { HttpRequestException } from '../request/http_request_exception';
-import { startTimerClock } from '../testing/timer_clock';
+import { lateGateway } from '../testing/late_gateway';
 import { ActionSettler, ActionUnconfirmed, GATEWAY_ANSWER_HORIZON_MS, mayHaveTakenEffect, settleAction } from './settle_action';
 
 const fault = (statusCode: number | undefined, code: string) => new HttpRequestException(statusCode, code, 'x');
@@ -84,30 +84,17 @@ describe('settleAction', () => {
   });
 });
 
-/**
- * A gateway that takes a call at `actsAtMs` after it was sent (never when undefined), while the phone gives
- * up on the answer at 15 s; its state can be read while `readable` says so.
- */
-function lateGateway(actsAtMs: number | undefined) {
-  const clock = startTimerClock();
-  const start = clock.monoMs();
-  const gw = {
-    sends: 0,
-    readable: (_atMs: number) => true,
-    state: () => (actsAtMs !== undefined && clock.monoMs() - start >= actsAtMs ? 'accepted' : 'open'),
-  };
-  const send = () => {
-    gw.sends++;
-    return new Promise<never>((_resolve, reject) => setTimeout(() => reject(fault(undefined, '-7')), 15_000));
-  };
+/** A late gateway's call and the check that reads it back. */
+function lateCall(actsAtMs: number | undefined) {
+  const { clock, gw } = lateGateway(actsAtMs);
   const check = {
     reread: async () => {
-      if (!gw.readable(clock.monoMs() - start)) throw fault(-1, '-3');
-      return gw.state();
+      gw.assertReadable();
+      return gw.tookEffect() ? 'accepted' : 'open';
     },
     tookEffect: (s: string) => s === 'accepted',
   };
-  return { clock, gw, send, check };
+  return { clock, gw, send: () => gw.send(), check };
 }
 
 describe('an answer later than the time-out', () => {
@@ -121,7 +108,7 @@ describe('an answer later than the time-out', () => {
     ['acts at 59 s', 59_000, 'tookEffect'],
     ['never acts', undefined, 'notTaken'],
   ])('the gateway %s: the outcome follows what it holds, after one send', async (_name, actsAt, kind) => {
-    const { clock, gw, send, check } = lateGateway(actsAt);
+    const { clock, gw, send, check } = lateCall(actsAt);
     const onUnknown = vi.fn();
     const settled = settleAction(send, check, { scheduler: systemScheduler, clock, onUnknown });
     let outcome: unknown;
@@ -133,7 +120,7 @@ describe('an answer later than the time-out', () => {
   });
 
   it('does not call it "not taken" before the gateway can no longer act', async () => {
-    const { clock, send, check } = lateGateway(undefined);
+    const { clock, send, check } = lateCall(undefined);
     let outcome: unknown;
     void settleAction(send, check, { scheduler: systemScheduler, clock }).then((o) => (outcome = o));
     await vi.advanceTimersByTimeAsync(GATEWAY_ANSWER_HORIZON_MS - 1_000);
@@ -146,7 +133,7 @@ describe('an answer later than the time-out', () => {
     ['it acted meanwhile', 20_000, 'tookEffect'],
     ['it never acted', undefined, 'notTaken'],
   ])('keeps re-reading while the state cannot be read, past the horizon: %s', async (_name, actsAt, kind) => {
-    const { clock, gw, send, check } = lateGateway(actsAt);
+    const { clock, gw, send, check } = lateCall(actsAt);
     gw.readable = (atMs) => atMs > 120_000;
     let outcome: unknown;
     void settleAction(send, check, { scheduler: systemScheduler, clock }).then((o) => (outcome = o));
@@ -163,7 +150,7 @@ describe('ActionSettler', () => {
   });
 
   it('joins a second ask of the same action while its outcome is open, and sends anew once known', async () => {
-    const { clock, gw, send, check } = lateGateway(30_000);
+    const { clock, gw, send, check } = lateCall(30_000);
     const settler = new ActionSettler(systemScheduler, clock);
     const first = settler.settle('cashOut', send, check);
     await vi.advanceTimersByTimeAsync(16_000);
@@ -179,7 +166,7 @@ describe('ActionSettler', () => {
   });
 
   it('keeps actions of other keys apart', async () => {
-    const { clock, gw, send, check } = lateGateway(undefined);
+    const { clock, gw, send, check } = lateCall(undefined);
     const settler = new ActionSettler(systemScheduler, clock);
     void settler.settle('accept:1', send, check);
     void settler.settle('accept:2', send, check);
