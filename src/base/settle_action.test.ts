@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { systemScheduler } from '../platform/clock/web';
 import { HttpRequestException } from '../request/http_request_exception';
 import { lateGateway } from '../testing/late_gateway';
-import { ActionSettler, ActionUnconfirmed, GATEWAY_ANSWER_HORIZON_MS, mayHaveTakenEffect, settleAction } from './settle_action';
+import { ActionBusy, ActionSettler, ActionUnconfirmed, GATEWAY_ANSWER_HORIZON_MS, mayHaveTakenEffect, settleAction } from './settle_action';
 
 const fault = (statusCode: number | undefined, code: string) => new HttpRequestException(statusCode, code, 'x');
 
@@ -174,5 +174,24 @@ describe('ActionSettler', () => {
     expect(settler.isPending('accept:1') && settler.isPending('accept:2')).toBe(true);
     await vi.advanceTimersByTimeAsync(GATEWAY_ANSWER_HORIZON_MS + 20_000);
     expect(settler.isPending('accept:1') || settler.isPending('accept:2')).toBe(false);
+  });
+
+  it('refuses, unsent, the same action on another subject while one is open, and lets it through once known', async () => {
+    const { clock, gw, send, check } = lateCall(20_000);
+    const settler = new ActionSettler(systemScheduler, clock);
+    const changes = vi.fn();
+    settler.subscribe(changes);
+    const first = settler.settle('accept', send, check, { subject: 'ride 1' });
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(settler.isChecking('accept') && settler.subjectOf('accept') === 'ride 1').toBe(true);
+    const other = await settler.settle('accept', send, check, { subject: 'ride 2' });
+    expect(other).toMatchObject({ kind: 'notTaken', error: expect.any(ActionBusy) });
+    expect(gw.sends).toBe(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await first).toMatchObject({ kind: 'tookEffect' });
+    // Started, turned open, settled: the screens heard each.
+    expect(changes).toHaveBeenCalledTimes(3);
+    void settler.settle('accept', send, check, { subject: 'ride 2' });
+    expect(gw.sends).toBe(2);
   });
 });

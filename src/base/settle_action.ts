@@ -38,6 +38,17 @@ export class ActionUnconfirmed extends Error {
 }
 
 /**
+ * An action refused on the phone, unsent: the same action on another subject (a second ride's accept) is still
+ * under way or its outcome still open. Nothing reached the gateway.
+ */
+export class ActionBusy extends Error {
+  constructor(readonly key: string) {
+    super(`${key} is still being settled`);
+    this.name = 'ActionBusy';
+  }
+}
+
+/**
  * A failed action whose effect could not be read back: handed to `handleError`, it tells the driver that the
  * result is not known yet (so a second tap is not taken lightly), and logs the failure.
  */
@@ -174,14 +185,19 @@ async function untilKnown<T, S>(
   }
 }
 
+/** The outcomes an action's key settles to, once known. */
+export type SettledOutcome = ActionOutcome<unknown, unknown>;
+
 /**
  * One send at a time for each action: while a call, or the watch of its open outcome, is under way, the same
- * action asked again (a second tap, the screen opened anew) joins it instead of sending again. Built once at
- * start-up, so the guard holds across screens.
+ * action asked again (a second tap, the screen opened anew) joins it instead of sending again; asked for
+ * another subject (another ride), it is refused unsent with `ActionBusy`. Built once at start-up, so the
+ * guard holds across screens.
  */
 export class ActionSettler {
-  private readonly _pending = new Map<string, Promise<ActionOutcome<unknown, unknown>>>();
+  private readonly _pending = new Map<string, { outcome: Promise<SettledOutcome>; subject: string | undefined }>();
   private readonly _open = new Set<string>();
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _scheduler: Scheduler,
@@ -199,19 +215,33 @@ export class ActionSettler {
     return this._open.has(key);
   }
 
+  /** The subject (the ride, the wanted state) `key`'s send under way acts on, if any. */
+  subjectOf(key: string): string | undefined {
+    return this._pending.get(key)?.subject;
+  }
+
   /** The outcome of `key`'s send under way, if any. */
-  whenSettled(key: string): Promise<ActionOutcome<unknown, unknown>> | undefined {
-    return this._pending.get(key);
+  whenSettled(key: string): Promise<SettledOutcome> | undefined {
+    return this._pending.get(key)?.outcome;
+  }
+
+  /** Calls `listener` whenever a key starts, turns open or settles; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   settle<T, S>(
     key: string,
     send: () => Promise<T>,
     check: ActionCheck<S>,
-    hooks: { onUnknown?: (outcome: ActionOutcome<T, S>) => void } = {},
+    hooks: { onUnknown?: (outcome: ActionOutcome<T, S>) => void; subject?: string } = {},
   ): Promise<ActionOutcome<T, S>> {
     const running = this._pending.get(key);
-    if (running) return running as Promise<ActionOutcome<T, S>>;
+    if (running) {
+      if (running.subject === hooks.subject) return running.outcome as Promise<ActionOutcome<T, S>>;
+      return Promise.resolve({ kind: 'notTaken', error: new ActionBusy(key) });
+    }
     const outcome = settleAction(send, check, {
       scheduler: this._scheduler,
       clock: this._clock,
@@ -219,12 +249,25 @@ export class ActionSettler {
       onUnknown: (open) => {
         this._open.add(key);
         hooks.onUnknown?.(open);
+        this._notify();
       },
     }).finally(() => {
       this._pending.delete(key);
       this._open.delete(key);
+      this._notify();
     });
-    this._pending.set(key, outcome as Promise<ActionOutcome<unknown, unknown>>);
+    this._pending.set(key, { outcome: outcome as Promise<SettledOutcome>, subject: hooks.subject });
+    this._notify();
     return outcome;
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        LogUtil.e(`action listener: ${String(e)}`);
+      }
+    }
   }
 }

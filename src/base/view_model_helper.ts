@@ -3,7 +3,7 @@ import { HttpRequestException } from '../request/http_request_exception';
 import { LogUtil } from '../core/log_util';
 import { tr } from '../i18n/translate';
 import { FormatError } from './format_error';
-import { OutcomeUnknown, REPLAY_CODE } from './settle_action';
+import { ActionBusy, OutcomeUnknown, REPLAY_CODE } from './settle_action';
 
 /** Codes with which the server says the sign-in is no longer valid. */
 const SIGNED_OUT_CODES = new Set(['O2052', 'O2053']);
@@ -61,6 +61,8 @@ export function driverMessage(error: unknown): string {
   }
   if (error instanceof FormatError) return error.message;
   if (error instanceof OutcomeUnknown) return tr(UNCONFIRMED_KEY);
+  // Another of the same action is still being read back.
+  if (error instanceof ActionBusy) return tr(CHECKING_KEY);
   return tr(GENERAL_ERROR_KEY);
 }
 
