@@ -18,6 +18,7 @@ import {
   checkManifestSettings,
   checkPermissions,
   checkPlugins,
+  checkPortraitLock,
   checkRawSounds,
   checkSmallIcon,
   manifestPermissions,
@@ -384,5 +385,21 @@ describe("the phone's own answers in the manifest and resources", () => {
   it('give cloud pushes shown by the system the same small icon', () => {
     const icon = /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/([\w]+)"/.exec(manifest);
     expect(icon?.[1]).toBe(androidResourceName(SMALL_ICON));
+  });
+});
+
+describe('the phone app in portrait', () => {
+  it('keeps the launcher activity in portrait, upright or upside down', () => {
+    expect(checkPortraitLock(manifest)).toEqual([]);
+  });
+
+  const activity = /android:screenOrientation="sensorPortrait"/;
+  it.each([
+    ['no lock', manifest.replace(activity, ''), /has none/],
+    ['upright only', manifest.replace(activity, 'android:screenOrientation="portrait"'), /has portrait\b/],
+    ['turning with the phone', manifest.replace(activity, 'android:screenOrientation="fullSensor"'), /has fullSensor/],
+    ['the lock only in a comment', manifest.replace(activity, '').replace('<activity', '<!-- android:screenOrientation="sensorPortrait" --><activity'), /has none/],
+  ])('catch %s', (_name, xml, problem) => {
+    expect(checkPortraitLock(xml).join('\n')).toMatch(problem);
   });
 });

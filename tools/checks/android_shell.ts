@@ -295,3 +295,16 @@ export function checkSmallIcon(name: string, drawableFiles: string[]): string[] 
     ? []
     : [`no res/drawable*/${name} for the notifications' small icon`];
 }
+
+/** The launcher activity stays in portrait, upright or upside down, whatever the phone's rotation. */
+export function checkPortraitLock(manifest: string): string[] {
+  const activities = [...withoutComments(manifest).matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)];
+  const launcher = activities.find((m) => m[2].includes('android.intent.category.LAUNCHER'));
+  if (!launcher) return ['no launcher <activity>'];
+  const orientation = /android:screenOrientation="([^"]*)"/.exec(launcher[1])?.[1];
+  return orientation === 'sensorPortrait'
+    ? []
+    : [
+        `the launcher activity must set android:screenOrientation="sensorPortrait" (it has ${orientation ?? 'none'})`,
+      ];
+}

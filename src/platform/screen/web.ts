@@ -48,6 +48,9 @@ export class PhoneScreen extends WebScreen {
     super();
   }
 
+  /** The activity is held in portrait by the manifest; the web view would refuse the page's lock anyway. */
+  override async lockPortrait(): Promise<void> {}
+
   override async setKeepAwake(on: boolean): Promise<void> {
     await (on ? this._keepAwake.keepAwake() : this._keepAwake.allowSleep());
   }
