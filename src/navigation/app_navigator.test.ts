@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type RouteDefinition } from './app_navigator';
+import { AppNavigator, type RouteDefinition, type RouteEntry } from './app_navigator';
 import { InstanceRegistry } from './registry';
 import { RouteObserver } from './route_observer';
 
@@ -70,6 +70,75 @@ describe('AppNavigator', () => {
     // Every view model whose route left the stack was closed.
     const open = made.filter((m) => !m.events.includes('close')).length;
     expect(open).toBe(expected.length);
+  });
+
+  describe('offNamed from a page replaces that page, whatever is open over it', () => {
+    /** "/trip" keeps its own route from its binding, as a screen's binding does. */
+    let own: RouteEntry | undefined;
+    beforeEach(() => {
+      own = undefined;
+      nav.configure(
+        [
+          ...['/work', '/pay', '/web'].map((name) => ({ name, page: name })),
+          {
+            name: '/trip',
+            page: 'trip',
+            binding: {
+              dependencies: () => {
+                own = nav.bindingRoute;
+                registry.put(PageVm, new PageVm(), { tag: '/trip' });
+              },
+            },
+          },
+        ],
+        { name: '/unknown', page: 'unknown' },
+      );
+      nav.toNamed('/work');
+      nav.toNamed('/trip');
+    });
+
+    it.each<[string, (n: AppNavigator) => Promise<unknown>[]]>([
+      ['nothing', () => []],
+      ['a sheet', (n) => [n.openOverlay('sheet', () => null)]],
+      ['a dialog', (n) => [n.openOverlay('dialog', () => null, { barrierDismissible: false })]],
+      ['a web page', (n) => [n.toNamed('/web')]],
+      ['a web page with a dialog on it', (n) => [n.toNamed('/web'), n.openOverlay('dialog', () => null)]],
+    ])('with %s over it', async (_label, open) => {
+      const trip = registry.find(PageVm, '/trip');
+      const above = open(nav);
+      void nav.offNamed('/pay', { replacing: own });
+      expect(names()).toEqual(['/work', '/pay']);
+      expect(trip.events).toEqual(['init', 'close']);
+      for (const closed of above) expect(await closed).toBeUndefined();
+    });
+
+    it('tells the observers what went and what replaced it', () => {
+      const seen: string[] = [];
+      nav.addObserver({
+        didRemove: (r) => seen.push(`remove ${r.name}`),
+        didReplace: (n, o) => seen.push(`replace ${o?.name} by ${n?.name}`),
+      });
+      void nav.openOverlay('sheet', () => null, { name: '/restSheet' });
+      void nav.offNamed('/pay', { replacing: own });
+      expect(seen).toEqual(['remove /restSheet', 'replace /trip by /pay']);
+    });
+
+    it('does nothing once that page has left the stack', async () => {
+      nav.back();
+      expect(await nav.offNamed('/pay', { replacing: own })).toBeUndefined();
+      expect(names()).toEqual(['/work']);
+    });
+
+    it('without a page given, replaces the top page and closes the overlays above it', () => {
+      void nav.openOverlay('dialog', () => null);
+      void nav.offNamed('/pay');
+      expect(names()).toEqual(['/work', '/pay']);
+    });
+
+    it('knows the bound route only while a binding runs', () => {
+      expect(own?.name).toBe('/trip');
+      expect(nav.bindingRoute).toBeUndefined();
+    });
   });
 
   it('resolves a dialog with its result, or undefined on barrier and back', async () => {

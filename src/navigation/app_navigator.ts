@@ -57,6 +57,11 @@ export interface OpenOptions {
   arguments?: unknown;
 }
 
+export interface ReplaceOptions extends OpenOptions {
+  /** The route to replace, normally the caller's own (`bindingRoute` when its binding ran); the top page when absent. */
+  replacing?: RouteEntry;
+}
+
 export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** Defaults to `barrierDismissible`: some dialogs ignore a barrier tap but close on back. */
@@ -128,6 +133,7 @@ export class AppNavigator {
   }
 
   private readonly _backGuards = new Map<string, () => boolean>();
+  private _binding: LiveEntry | undefined;
 
   canPop(): boolean {
     return this._stack.length > 1;
@@ -164,8 +170,20 @@ export class AppNavigator {
     this._pop(result);
   }
 
-  /** Replaces the top page with `name`. */
-  offNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+  /** The route whose binding is running now: a binding keeps it to replace its own route later. */
+  get bindingRoute(): RouteEntry | undefined {
+    return this._binding;
+  }
+
+  /**
+   * Replaces a page (`options.replacing`, else the top page) with `name`; whatever lies above that page
+   * (dialogs, sheets, pages opened from it) is closed first. Nothing happens once that page has left the stack.
+   */
+  offNamed<T = unknown>(name: string, options: ReplaceOptions = {}): Promise<T | undefined> {
+    const target = options.replacing ?? this.currentPage;
+    const at = target ? this._stack.findIndex((e) => e.id === target.id) : -1;
+    if (target && at < 0) return Promise.resolve(undefined);
+    if (at >= 0) while (this._stack.length > at + 1) this._removeTop();
     const old = this._stack.pop();
     const { entry, done } = this._makePage(name, options.arguments);
     this._stack.push(entry);
@@ -311,7 +329,14 @@ export class AppNavigator {
   }
 
   private _runBinding(entry: LiveEntry, binding: RouteBinding | undefined): void {
-    if (binding) this._registry.runInScope(scopeOf(entry), () => binding.dependencies(entry.arguments));
+    if (!binding) return;
+    const outer = this._binding;
+    this._binding = entry;
+    try {
+      this._registry.runInScope(scopeOf(entry), () => binding.dependencies(entry.arguments));
+    } finally {
+      this._binding = outer;
+    }
   }
 
   private _module(definition: RouteDefinition): Promise<RouteModule> {

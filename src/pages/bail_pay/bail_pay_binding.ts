@@ -5,6 +5,7 @@ import { BailPayViewModel } from './bail_pay_view_model';
 export class BailPayBinding implements Binding {
   dependencies(app: AppServices, args: unknown): void {
     const { navigator } = app;
+    const self = navigator.bindingRoute;
     const vm = new BailPayViewModel(args, {
       ...app.base,
       wallet: app.repositories.wallet,
@@ -12,7 +13,7 @@ export class BailPayBinding implements Binding {
       startPay: (payOrderNo, tradeNo, options) => app.services.pay.startPay(payOrderNo, tradeNo, options),
       toast: (text) => app.platform.toast.show(text),
       hideLoading: () => app.loading.dismiss(),
-      replace: (name, args) => void navigator.offNamed(name, { arguments: args }),
+      replace: (name, args) => void navigator.offNamed(name, { arguments: args, replacing: self }),
     });
     app.registry.put(BailPayViewModel, vm);
   }

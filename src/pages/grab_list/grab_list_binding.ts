@@ -6,6 +6,7 @@ import { GrabListViewModel } from './grab_list_view_model';
 /** Registers the grab list's view model, with the route's argument, each time "/grabList" is pushed. */
 export class GrabListBinding implements Binding {
   dependencies(app: AppServices, args: unknown): void {
+    const self = app.navigator.bindingRoute;
     const vm = new GrabListViewModel(args, {
       ...app.base,
       orders: {
@@ -15,7 +16,7 @@ export class GrabListBinding implements Binding {
       },
       holdHomeGrabQuery: () => app.driverStatus.holdGrabQuery(),
       readStoredPosition: () => app.session.readString('currentPosition'),
-      openTrip: (a) => void app.navigator.offNamed(RouteNames.receiverOrderDetail, { arguments: a }),
+      openTrip: (a) => void app.navigator.offNamed(RouteNames.receiverOrderDetail, { arguments: a, replacing: self }),
       showGrabFailDialog: async (message) => {
         const context = app.dialogContext();
         if (context) await app.dialogs.showCustomConfirmDialog(context, message, { title: tr('抢单失败'), showCancel: false });

@@ -5,10 +5,11 @@ import { MessageDetailViewModel } from './message_detail_view_model';
 export class MessageDetailBinding implements Binding {
   dependencies(app: AppServices, args: unknown): void {
     const api = app.repositories.app;
+    const self = app.navigator.bindingRoute;
     app.registry.put(
       MessageDetailViewModel,
       new MessageDetailViewModel(
-        { ...app.base, api: { querySystemMessageDetail: (no) => api.querySystemMessageDetail(no) }, navigator: app.navigator, language: () => app.session.readString('language') },
+        { ...app.base, api: { querySystemMessageDetail: (no) => api.querySystemMessageDetail(no) }, navigator: { offNamed: (name, options) => app.navigator.offNamed(name, { ...options, replacing: self }) }, language: () => app.session.readString('language') },
         args,
       ),
     );

@@ -173,6 +173,8 @@ function tripGuidanceDeps(app: AppServices): TripGuidanceDeps {
 /** The trip screen's dependencies over the app's repositories, providers, dialogs and clocks. */
 function tripDeps(app: AppServices): TripDeps {
   const { navigator, providers } = app;
+  // The trip screen replaces its own route, whatever is open over it by then.
+  const self = navigator.bindingRoute;
   const mapDeps = tripMapDeps(app);
   return {
     ...app.base,
@@ -198,7 +200,7 @@ function tripDeps(app: AppServices): TripDeps {
     },
     notifications: app.messaging.notifications,
     navigator: {
-      offNamed: (name, options) => navigator.offNamed(name, options),
+      offNamed: (name, options) => navigator.offNamed(name, { ...options, replacing: self }),
       backHome: () => {
         if (navigator.stack.some((r) => r.name === RouteNames.work))
           navigator.until((r) => r.name === RouteNames.work);
