@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { tr } from '../../i18n/translate';
+import { CHECKING_KEY } from '../../base/view_model_helper';
 import { NumberUtil } from '../../extensions/number_util';
 import { WaitingTimeWidget } from '../../widgets/count_down/waiting_time_widget';
 import { SliderButton } from '../../widgets/slider/slider_button';
@@ -117,14 +118,16 @@ const ONLINE_ICONS: Record<DriverOnlineStatus, { asset: string; label: () => str
 function OnlineIcon({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   const status = vm.driverOnlineStatus;
   const icon = ONLINE_ICONS[status];
+  const checking = vm.onlineChecking;
   return (
     <button
       type="button"
       className="trip-online-icon"
       data-testid="trip-online-icon"
-      data-state={status}
-      aria-label={icon.label()}
-      disabled={status === 'preRest'}
+      data-state={checking ? 'checking' : status}
+      aria-label={checking ? tr(CHECKING_KEY) : icon.label()}
+      aria-busy={checking}
+      disabled={status === 'preRest' || checking}
       onClick={() => void vm.toggleReceiveOrderOnlineStatus()}
     >
       <img src={assetUrl(icon.asset)} width={64} height={64} alt="" />

@@ -125,6 +125,7 @@ function tripOnlineDeps(app: AppServices): TripOnlineToggleDeps {
     getRestInfo: () => orders.getRestInfo(),
     preRest: (restType) => orders.preRest(restType),
     updateOnlineStatus: (args) => orders.updateOnlineStatus(args),
+    actions: app.actions,
     readProfile: async () => {
       const profile = await app.repositories.user.queryDriverInfo(app.session.getUserInfo()?.operatorNo ?? '');
       // A profile the server has none for (refused, in review) tells nothing of the order taking.

@@ -126,6 +126,11 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     return this.online.driverOnlineStatus;
   }
 
+  /** The online icon's last switch is still being read back. */
+  get onlineChecking(): boolean {
+    return this.online.checking;
+  }
+
   /** The online icon's tap; a booked rest takes none. */
   toggleReceiveOrderOnlineStatus(): Promise<void> {
     return this.online.toggleReceiveOrderOnlineStatus();

@@ -158,7 +158,6 @@ describe('the rest booking and the switch after a failure that may have reached 
 
   it.each([
     ['booking the rest', ONLINE, { working: true, restControl: true }, 'preRest'],
-    ['going online', OFFLINE, { working: true, restControl: true }, 'update'],
   ] as const)('%s timed out, or its profile unreadable: the result is open, never failed, and the icon stays', async (_a, before, info, endpoint) => {
     for (const profileFails of [false, true]) {
       const kit = tripOnlineKit();

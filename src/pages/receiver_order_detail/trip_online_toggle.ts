@@ -1,7 +1,8 @@
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { RestInfoEntity } from '../../model/rest_info_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { OutcomeUnknown, settleAction } from '../../base/settle_action';
+import { OutcomeUnknown, settleAction, type ActionSettler } from '../../base/settle_action';
+import { ActionKeys, onlineStatusCheck } from '../../base/action_keys';
 import type { RestSheetActions } from '../work/driver_home_deps';
 
 /** The driver's order taking as the trip screen shows it; `preRest` is a rest booked for after the ride. */
@@ -19,6 +20,8 @@ export interface TripOnlineToggleDeps {
   /** Books a rest for after the ride: 1 long, 0 short. */
   preRest(restType: number): Promise<unknown>;
   updateOnlineStatus(args: { driverId: number | bigint; onlineStatus: '1' | '0' }): Promise<unknown>;
+  /** The app's one settler of state-changing actions. */
+  actions: ActionSettler;
   /** The profile as the gateway holds it, stored for the screens that read it. */
   readProfile(): Promise<DriverInfoEntity | undefined>;
   /** The home's rest sheet; resolves when it closes. */
@@ -53,11 +56,17 @@ export class TripOnlineToggle {
     private readonly _deps: TripOnlineToggleDeps,
   ) {}
 
+  /** Whether the last online or offline switch is still being read back: the icon takes no taps meanwhile. */
+  get checking(): boolean {
+    return this._deps.actions.isChecking(ActionKeys.onlineStatus);
+  }
+
   loadFromProfile(): void {
     this.driverOnlineStatus = driverOnlineStatusOf(this._host.storedDriver());
   }
 
   async toggleReceiveOrderOnlineStatus(): Promise<void> {
+    if (this.checking) return;
     let info: RestInfoEntity | undefined;
     try {
       info = await this._deps.getRestInfo();
@@ -103,12 +112,16 @@ export class TripOnlineToggle {
       this._deps.toast(this._deps.tr('driverId is Null'));
       return;
     }
-    const outcome = await settleAction(() => this._deps.updateOnlineStatus({ driverId: id, onlineStatus: status }), {
-      reread: () => this._deps.readProfile(),
-      tookEffect: (profile) => (profile?.onlineStatus === 1) === (status === '1'),
-    });
+    // An answer later than the phone's time-out is waited for: the icon says the result is being checked.
+    const outcome = await this._deps.actions.settle(
+      ActionKeys.onlineStatus,
+      () => this._deps.updateOnlineStatus({ driverId: id, onlineStatus: status }),
+      onlineStatusCheck(() => this._deps.readProfile(), status),
+      { subject: status, onUnknown: () => this._host.notifyListeners() },
+    );
     if (outcome.kind !== 'done' && outcome.kind !== 'tookEffect') {
       this._follow(outcome.state);
+      this._host.notifyListeners();
       this._host.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error);
       return;
     }

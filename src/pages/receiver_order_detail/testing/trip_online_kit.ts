@@ -1,12 +1,15 @@
 import { DriverInfoEntity } from '../../../model/driver_info_entity';
 import { RestInfoEntity } from '../../../model/rest_info_entity';
+import { ActionSettler } from '../../../base/settle_action';
+import { systemScheduler } from '../../../platform/clock/web';
+import type { Clock } from '../../../platform/clock/port';
 import type { TripOnlineToggleDeps } from '../trip_online_toggle';
 
 /**
  * The order-taking switch's world: the rest statistics and the service's answers as set, a rest sheet that
  * takes the driver's choice and stays open while the chosen action answers false, and one log of it all.
  */
-export function tripOnlineKit() {
+export function tripOnlineKit(clock: Clock = { wallMs: () => Date.now(), monoMs: () => performance.now() }) {
   const log: string[] = [];
   const state = {
     info: { working: true, restControl: true } as Record<string, unknown> | Error,
@@ -48,6 +51,7 @@ export function tripOnlineKit() {
       log.push(ok ? 'sheet closed' : 'sheet stays');
       return ok || undefined;
     },
+    actions: new ActionSettler(systemScheduler, clock),
     fireOnline: () => void log.push('fire online'),
     storedNextOrderNo: () => state.nextOrderNo,
     toast: (text) => void log.push(`toast ${text}`),

@@ -1,0 +1,41 @@
+import type { DriverInfoEntity } from '../model/driver_info_entity';
+import type { NewOrderEntity } from '../model/new_order_entity';
+import type { ActionCheck } from './settle_action';
+
+/**
+ * The keys under which the app's settler runs its state-changing actions: one key for one thing on the
+ * gateway, whichever screen asks for it, so a home and a trip screen never send the same change twice.
+ */
+export const ActionKeys = {
+  /** Taking a ride, from an offer or from the grab list; the subject is the ride id. */
+  acceptRide: 'acceptRide',
+  /** Going online or offline; the subject is the wanted status ("1" or "0"). */
+  onlineStatus: 'onlineStatus',
+  /** The short break of the self-operated home. */
+  shortRest: 'shortRest',
+  /** Saving the public driver's ride types. */
+  orderTypes: 'orderTypes',
+  /** The peak-hour sign-up and its cancel; the subject is the activity and the wanted state. */
+  peakSignUp: 'peakSignUp',
+} as const;
+
+/** Whether the driver's profile, as the gateway holds it, shows the online status `status` ("1" or "0"). */
+export function onlineStatusCheck(readProfile: () => Promise<DriverInfoEntity | undefined>, status: '1' | '0'): ActionCheck<DriverInfoEntity | undefined> {
+  return {
+    reread: readProfile,
+    tookEffect: (profile) => profile !== undefined && (profile.onlineStatus === 1) === (status === '1'),
+  };
+}
+
+/** Whether the ride `rideId` is among the driver's rides in progress, as the gateway holds them. */
+export function rideAcceptCheck(readRides: () => Promise<NewOrderEntity[] | undefined>, rideId: string): ActionCheck<NewOrderEntity[] | undefined> {
+  return {
+    reread: readRides,
+    tookEffect: (rides) => rideOf(rides, rideId) !== undefined,
+  };
+}
+
+/** The ride `rideId` among rides in progress. */
+export function rideOf(rides: NewOrderEntity[] | undefined, rideId: string): NewOrderEntity | undefined {
+  return rides?.find((r) => r.rideId !== undefined && r.rideId !== null && String(r.rideId) === rideId);
+}
