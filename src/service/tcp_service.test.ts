@@ -149,10 +149,37 @@ describe('TcpService', () => {
     expect([rides.map((r) => r.orderNo), statuses.map((r) => r.changedStatus)]).toEqual([['R1'], [5]]);
   });
 
+  const UP = '{"bizType":100,"body":"1"}';
+  const DOWN = '{"bizType":100,"body":"0"}';
+  const LOGGED_IN = '{"bizType":5,"body":"{\\"result\\":\\"1\\"}"}';
+  it.each<[string, (string | 'close' | 'init' | 'answer up')[], 'http' | 'tcp']>([
+    ['started, nothing heard', [], 'http'],
+    ['up, no login yet', [UP], 'http'],
+    ['the host answers up, no login yet', ['answer up'], 'http'],
+    ['up and logged in', [UP, LOGGED_IN], 'tcp'],
+    ['logged in, dropped', [UP, LOGGED_IN, DOWN], 'http'],
+    ['logged in, dropped and back, no new login', [UP, LOGGED_IN, DOWN, UP], 'http'],
+    ['dropped and back, logged in again', [UP, LOGGED_IN, DOWN, UP, LOGGED_IN], 'tcp'],
+    ['logged in, stopped and started again, up', [UP, LOGGED_IN, 'close', 'init', UP], 'http'],
+  ])('carries positions only on a connection that is up and logged in: %s → %s', async (_name, steps, channel) => {
+    const s = service();
+    s.init();
+    for (const step of steps) {
+      if (step === 'close') s.close();
+      else if (step === 'init') s.init();
+      else if (step === 'answer up') {
+        startAnswer.resolve(true);
+        await Promise.resolve();
+      } else events.next(step);
+    }
+    expect(s.takeUploadChannel()).toBe(channel);
+  });
+
   it('sends positions by HTTP after a failed login until a login succeeds', () => {
     const s = service();
     s.init();
-    events.next('{"bizType":100,"body":"1"}');
+    events.next(UP);
+    events.next(LOGGED_IN);
     expect(s.takeUploadChannel()).toBe('tcp');
     events.next('{"bizType":5,"body":"{\\"result\\":\\"0\\"}"}');
     const afterFailure = Array.from({ length: 10 }, () => s.takeUploadChannel());

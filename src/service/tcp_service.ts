@@ -55,7 +55,11 @@ export interface TcpServiceDeps {
 /** The app's side of the long connection the native host holds. */
 export class TcpService {
   tcpConnected = false;
-  tcpLoginSuccess = true;
+  /**
+   * The connection now up has logged in. False until its login result says so, and again whenever it starts
+   * or drops: positions handed to a connection that never logged in would be lost.
+   */
+  tcpLoginSuccess = false;
   /** Positions still to go by HTTP after a failed login. */
   httpUploadCountDown = 0;
   readonly tcpLifecycle = new TcpLifecycle();
@@ -69,7 +73,10 @@ export class TcpService {
     return (this._handler ??= new TcpEventHandler(
       {
         onConnectionState: (connected) => {
-          if (this.tcpLifecycle.acceptConnectionState(connected)) this.tcpConnected = this.tcpLifecycle.connected;
+          if (!this.tcpLifecycle.acceptConnectionState(connected)) return;
+          this.tcpConnected = this.tcpLifecycle.connected;
+          // A connection that comes back logs in again before it carries positions.
+          if (!connected) this.tcpLoginSuccess = false;
         },
         onLoginResult: (success, countdown) => {
           this.tcpLoginSuccess = success;
@@ -87,6 +94,7 @@ export class TcpService {
     LogUtil.i(`${TAG} init`);
     this.tcpLifecycle.start();
     this.tcpConnected = false;
+    this.tcpLoginSuccess = false;
     this._subscription?.unsubscribe();
     this._subscription = this._deps.events().subscribe((event) => {
       LogUtil.i(`REV: ${typeof event === 'string' ? event : JSON.stringify(event)}`);
@@ -103,7 +111,7 @@ export class TcpService {
     );
   }
 
-  /** Stops listening; the login result and countdown stay. */
+  /** Stops listening; the login result and countdown stay until the next start. */
   close(): void {
     LogUtil.i(`${TAG} close`);
     this._subscription?.unsubscribe();

@@ -17,8 +17,8 @@ const BROWSER_ANSWERS: { [C in NativeChannel]: { [M in HostMethod<C>]: HostChann
     isGoogleMapsInstalled: false,
     getVolumePercentage: 100,
     checkAppInstalled: null,
-    // Without the stand-in gateway's socket there is nothing to connect to: the call still succeeds.
-    startTcp: true,
+    // Without the stand-in gateway's socket there is nothing to connect to: the connection is down.
+    startTcp: false,
     stopTcp: null,
     reportLocation: null,
     loginIM: null,

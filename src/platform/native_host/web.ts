@@ -25,7 +25,8 @@ const no = () => false;
 /**
  * The host's plugin as the browser (and, until a native side exists, the app) answers it: every call answers at
  * once with a sensible value so that awaited start-up steps never hang. With a relay (the stand-in gateway's
- * event socket), "startTcp" connects it and its events arrive as the host would send them.
+ * event socket), "startTcp" connects it and its events arrive as the host would send them; without one there is
+ * no long connection, and "startTcp" answers false.
  */
 export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
   private readonly _push = new Subject<CloudMessage>();
@@ -121,9 +122,13 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
     };
   }
 
+  /**
+   * Never "connected" on the spot: without a relay nothing connects, and a relay's socket reports itself up
+   * (and its login) with the connection's own events once the gateway took its sign-in.
+   */
   private _startRelay(token: string): boolean {
     this._relay?.start(token);
-    return true;
+    return false;
   }
 
   private _stopRelay(): null {
