@@ -33,9 +33,10 @@ export class AppPlugin {
     return (await this._host.invoke<boolean>(MAIN, 'isGoogleMapsInstalled')) === true;
   }
 
-  /** The media volume in whole percent. */
-  async getVolumePercentage(): Promise<number> {
-    return (await this._host.invoke<number>(MAIN, 'getVolumePercentage')) ?? 0;
+  /** The media volume in whole percent; undefined when the host does not know it. */
+  async getVolumePercentage(): Promise<number | undefined> {
+    const answer = await this._host.invoke<unknown>(MAIN, 'getVolumePercentage');
+    return typeof answer === 'number' && Number.isFinite(answer) ? answer : undefined;
   }
 
   async checkAppIsInstalled(packageName: string): Promise<boolean> {

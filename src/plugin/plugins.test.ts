@@ -46,6 +46,17 @@ describe('AppPlugin requests', () => {
     await expect(new AppPlugin(host).isIgnoringBatteryOptimizations()).rejects.toBeInstanceOf(TypeError);
   });
 
+  // A host that does not know the volume must not turn into a level: 0 would raise the low-volume notice.
+  it.each([
+    [55, 55],
+    [0, 0],
+    [null, undefined],
+    ['70', undefined],
+  ])('volume answered %j reads %j', async (answer, expected) => {
+    const host = new FakeNativeHost().answer('driver.channel', 'getVolumePercentage', answer);
+    expect(await new AppPlugin(host).getVolumePercentage()).toBe(expected);
+  });
+
   it('low power is false without asking the host', async () => {
     const host = new FakeNativeHost();
     expect(await new AppPlugin(host).checkLowPower()).toBe(false);

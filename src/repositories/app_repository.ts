@@ -42,7 +42,8 @@ export interface AppSettingReport {
   pushService: boolean;
   accessFineLocation: boolean;
   ignoreBatteryOptimizations: boolean;
-  volume: number;
+  /** Null when the phone does not tell the volume: sent as null, never as a guessed level. */
+  volume: number | null;
   googleMapInstalled: boolean;
   competitorInfo?: WireValue;
 }

@@ -166,6 +166,11 @@ const app: [string, () => Promise<unknown>, Row][] = [
     ignoreBatteryOptimizations: true, volume: 0, googleMapInstalled: false, competitorInfo: 'x' }),
     { path: '/quzo-du-nex/app/driver/setting/update',
       body: `{"loginName":"${L}","platform":"ANDROID","brand":"B","model":"M","appVersion":"1","foregroundService":false,"pushService":false,"accessFineLocation":false,"autoStart":false,"ignoreBatteryOptimizations":true,"volume":0,"googleMapInstalled":false,"competitorInfo":"x"}` }],
+  ['reportAppSetting with the volume unknown', () => worldRepositories().app.reportAppSetting({
+    brand: 'B', model: 'M', appVersion: '1', pushService: true, accessFineLocation: true,
+    ignoreBatteryOptimizations: false, volume: null, googleMapInstalled: false }),
+    { path: '/quzo-du-nex/app/driver/setting/update',
+      body: `{"loginName":"${L}","platform":"ANDROID","brand":"B","model":"M","appVersion":"1","foregroundService":false,"pushService":true,"accessFineLocation":true,"autoStart":false,"ignoreBatteryOptimizations":false,"volume":null,"googleMapInstalled":false}` }],
   ['getUnReadCount', () => worldRepositories().app.getUnReadCount(),
     { path: '/notification/app/stationLetter/count.do', body: '{}', overlay: false, repeat: true }],
   ['querySystemMessageList', () => worldRepositories().app.querySystemMessageList(2),

@@ -179,6 +179,20 @@ describe('AppService', () => {
       ]);
     });
 
+    it('reports an unknown volume as null, not as a level', async () => {
+      const reports: AppSettingReport[] = [];
+      const host = {
+        onAppLifecycleStateChanged: async () => undefined,
+        isIgnoringBatteryOptimizations: async () => true,
+        getVolumePercentage: async () => undefined,
+        isGoogleMapsInstalled: async () => false,
+      };
+      const settings = { reportAppSetting: async (r: AppSettingReport) => void reports.push(r) };
+      const service = await setUp({}, { permissions: granted, device, host, settings });
+      await service.checkAppSetting();
+      expect(reports.map((r) => r.volume)).toEqual([null]);
+    });
+
     it('a failure shows its message as a toast', async () => {
       const reportAppSetting = vi.fn(async () => {
         throw new HttpRequestException(500, 'S0001', 'Server busy');

@@ -21,7 +21,8 @@ export interface AppSettingReport {
   ignoreBatteryOptimizations: boolean;
   model: string;
   pushService: boolean;
-  volume: number;
+  /** Null when the phone does not tell the volume. */
+  volume: number | null;
 }
 
 /** The backend call that takes the phone's settings. */
@@ -161,7 +162,7 @@ export class AppService {
     try {
       const { host, permissions, device } = this._deps;
       const ignoreBatteryOptimizations = await host.isIgnoringBatteryOptimizations();
-      const volume = await host.getVolumePercentage();
+      const volume = (await host.getVolumePercentage()) ?? null;
       const googleMapInstalled = await host.isGoogleMapsInstalled();
       const pushService = await permissions.isNotificationGranted();
       const accessFineLocation = await permissions.isLocationGranted();

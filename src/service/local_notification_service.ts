@@ -21,7 +21,7 @@ export function channelFor(soundFile: string): NotificationChannel {
 export interface LocalNotificationServiceDeps {
   notifications: LocalNotificationsPort;
   ids: NotificationIds;
-  /** The app plays the sound itself. */
+  /** The app's own player, for a notification that does not sound by itself. */
   playLocalAudio(path: string): Promise<void>;
   setTimeout(run: () => void, ms: number): unknown;
   setInterval(run: () => void, ms: number): unknown;
@@ -36,16 +36,23 @@ export class LocalNotificationService {
     this._deps.notifications.initialise({ smallIcon: SMALL_ICON }).catch((e: unknown) => LogUtil.e(e));
   }
 
-  /** Posts one notification; it removes itself after 10 s. */
+  /**
+   * Posts one notification; it removes itself after 10 s. One prompt, one sound: where the system plays the
+   * channel's sound with it (the phone, in the foreground and the background alike), the app does not play it
+   * too; where nothing sounds with it (a browser, notifications off, a post that failed), the app plays it.
+   */
   async sendLocalNotification(soundFile: string, title: string): Promise<void> {
     const channel = channelFor(soundFile);
     LogUtil.i(`soundName: ${channel.sound}`);
-    this._deps.playLocalAudio(`audio/${soundFile}`).catch((e: unknown) => LogUtil.e(`notification sound: ${String(e)}`));
     const id = this._deps.ids.next();
+    let sounded = false;
     try {
-      await this._deps.notifications.show({ id, title, channel });
+      sounded = await this._deps.notifications.show({ id, title, channel });
     } catch (e) {
       LogUtil.e(`local notification not shown: ${String(e)}`);
+    }
+    if (!sounded) {
+      this._deps.playLocalAudio(`audio/${soundFile}`).catch((e: unknown) => LogUtil.e(`notification sound: ${String(e)}`));
     }
     this._deps.setTimeout(() => void this._deps.notifications.cancel(id).catch(() => undefined), SHOWN_MS);
   }

@@ -44,6 +44,19 @@ describe('LocalNotificationService', () => {
     expect(port.shown.size).toBe(0);
   });
 
+  // The phone's channels carry the prompt's sound: the app's own copy would make every prompt sound twice.
+  it.each([
+    ['a notification the system sounds (the phone)', true, false, []],
+    ['a notification without its own sound (a browser, notifications off)', false, false, ['audio/risk_notify_en.mp3']],
+    ['a post that failed', true, true, ['audio/risk_notify_en.mp3']],
+  ])('plays one sound for %s', async (_name, channelSounds, failShow, expected) => {
+    vi.useFakeTimers();
+    const { port, sounds, service } = notifications();
+    Object.assign(port, { channelSounds, failShow });
+    await service.sendLocalNotification('risk_notify_en.mp3', 'Risk');
+    expect(sounds).toEqual(expected);
+  });
+
   it('gives notifications posted in the same millisecond their own ids', async () => {
     vi.useFakeTimers();
     const { port, service } = notifications();

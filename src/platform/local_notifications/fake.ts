@@ -7,6 +7,8 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   readonly shown = new Map<number, LocalNotification>();
   initialisedWith: string | undefined;
   failShow = false;
+  /** Set to play the phone: a posted notification sounds with its channel's sound. */
+  channelSounds = false;
   private readonly _taps = new Subject<string | undefined>();
   readonly taps = this._taps.asObservable();
 
@@ -14,10 +16,11 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
     this.initialisedWith = options.smallIcon;
   }
 
-  async show(n: LocalNotification): Promise<void> {
+  async show(n: LocalNotification): Promise<boolean> {
     if (this.failShow) throw new Error('notifications are off');
     this.posted.push(n);
     this.shown.set(n.id, n);
+    return this.channelSounds && n.channel.sound !== undefined;
   }
 
   async cancel(id: number): Promise<void> {

@@ -21,7 +21,11 @@ export interface LocalNotification {
 /** The system's local notifications. */
 export interface LocalNotificationsPort {
   initialise(options: { smallIcon: string }): Promise<void>;
-  show(notification: LocalNotification): Promise<void>;
+  /**
+   * Posts it. True when the system plays the channel's own sound for it (the phone, with notifications allowed
+   * and a channel that has a sound); false when nothing sounds with it (a browser, notifications off).
+   */
+  show(notification: LocalNotification): Promise<boolean>;
   cancel(id: number): Promise<void>;
   /** Payloads of notifications the driver tapped (undefined for none). */
   readonly taps: Observable<string | undefined>;

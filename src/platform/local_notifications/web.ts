@@ -18,8 +18,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     );
   }
 
-  async show(n: LocalNotification): Promise<void> {
-    if (Capacitor.getPlatform() === 'android' && !this._channels.has(n.channel.id)) {
+  async show(n: LocalNotification): Promise<boolean> {
+    const android = Capacitor.getPlatform() === 'android';
+    if (android && !this._channels.has(n.channel.id)) {
       await LocalNotifications.createChannel({
         id: n.channel.id,
         name: n.channel.name,
@@ -43,6 +44,10 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
         },
       ],
     });
+    // Android plays a channel's sound with each notification, whatever the app's state; only while notifications
+    // are allowed, though: otherwise the system drops the post without a sound.
+    if (!android || n.channel.sound === undefined) return false;
+    return (await LocalNotifications.checkPermissions()).display === 'granted';
   }
 
   async cancel(id: number): Promise<void> {
@@ -63,14 +68,16 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
 
   async initialise(_options: { smallIcon: string }): Promise<void> {}
 
-  async show(n: LocalNotification): Promise<void> {
+  /** A browser notification carries no sound of its own: always false. */
+  async show(n: LocalNotification): Promise<boolean> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
       this._banner(n.title);
-      return;
+      return false;
     }
     const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
     shown.onclick = () => this._taps.next(n.payload);
     this._open.set(n.id, shown);
+    return false;
   }
 
   async cancel(id: number): Promise<void> {

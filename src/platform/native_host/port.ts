@@ -12,7 +12,8 @@ export interface HostChannelMethods {
     bringToFront: null;
     updateUserInfo: null;
     isGoogleMapsInstalled: boolean;
-    getVolumePercentage: number;
+    /** Null: the volume is not known (no host side reads it). */
+    getVolumePercentage: number | null;
     checkAppInstalled: boolean | null;
     // The long connection.
     startTcp: boolean;

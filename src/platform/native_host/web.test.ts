@@ -15,7 +15,7 @@ const BROWSER_ANSWERS: { [C in NativeChannel]: { [M in HostMethod<C>]: HostChann
     bringToFront: null,
     updateUserInfo: null,
     isGoogleMapsInstalled: false,
-    getVolumePercentage: 100,
+    getVolumePercentage: null,
     checkAppInstalled: null,
     // Without the stand-in gateway's socket there is nothing to connect to: the connection is down.
     startTcp: false,

@@ -45,7 +45,8 @@ export class WebDriverHost extends WebPlugin implements DriverHostPlugin {
       bringToFront: none,
       updateUserInfo: none,
       isGoogleMapsInstalled: no,
-      getVolumePercentage: () => 100,
+      // Nothing here reads the media volume: unknown, never a made-up level.
+      getVolumePercentage: none,
       checkAppInstalled: none,
       startTcp: (args) => this._startRelay(String(args?.token ?? '')),
       stopTcp: () => this._stopRelay(),
