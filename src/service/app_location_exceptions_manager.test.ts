@@ -42,7 +42,8 @@ describe('signal watchdog: per-fix rule table', () => {
     ['90 s is past the first condition: level 2', GRADED, '', [0, 90], [2]],
     ['no rule for a driver with a ride: nothing, and no failure', GRADED, 'R1', [0, 45, 90], []],
     ['a rule without conditions: nothing', [{ inService: 0, conditions: [] }], '', [0, 45], []],
-    ['no rule has a minimum: no report on every fix', [{ inService: 0, conditions: [{ max: 60, severityLevel: 1 }, { severityLevel: 2 }] }], '', [0, 4, 4, 4, 90], []],
+    ['no condition has a minimum: every gap past 1 s is graded', [{ inService: 0, conditions: [{ max: 60, severityLevel: 1 }, { severityLevel: 2 }] }], '', [0, 1, 2, 4, 90], [1, 1, 2]],
+    ['no minimum and fixes a second apart: nothing', [{ inService: 0, conditions: [{ max: 60, severityLevel: 1 }] }], '', [0, 1, 1, 1], []],
     ['an empty rule list: nothing', [], '', [0, 45], []],
     ['a condition without level reports level 1', [{ inService: 1, conditions: [{ min: 10 }] }], 'R1', [0, 11], [1]],
   ])('%s', (_name, config, orderNo, gaps, levels) => {

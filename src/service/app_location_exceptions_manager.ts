@@ -9,6 +9,8 @@ import { RunState } from './run_state';
 export const SIGNAL_CHECK_PERIOD_S = 600;
 /** Level of a gap still going on at a periodic check. */
 const ONGOING_GAP_LEVEL = 3;
+/** The gap, in seconds, past which a fix counts as late when no condition names a lower bound. */
+export const DEFAULT_GAP_BOUNDARY_S = 1;
 
 
 export interface SignalWatchdogDeps {
@@ -71,9 +73,8 @@ export class AppLocationExceptionsManager {
       const inService = this._inService();
       if (rules.length > 0 && this._lastFixMono !== undefined) {
         const gap = Math.trunc((nowMono - this._lastFixMono) / 1000);
-        const boundary = minBoundaryOf(rules, inService);
-        // Without a lower bound the rules name no gap as a loss: judging every fix would flood the server.
-        if (boundary !== undefined && gap > boundary) {
+        const boundary = minBoundaryOf(rules, inService) ?? DEFAULT_GAP_BOUNDARY_S;
+        if (gap > boundary) {
           const level = evaluateSeverity(gap, inService, rules);
           if (level === undefined) LogUtil.i(`no risk rule grades a gap of ${gap}s, inService=${inService}`);
           else this._send({ startWall: this._lastFixWall, endWall: nowWall, end: fix, level, inService });
