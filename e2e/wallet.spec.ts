@@ -205,7 +205,7 @@ test.describe('wallet', () => {
     await expect.poll(() => opened(page), { timeout: 10_000 }).toHaveLength(1);
     const [recharge] = (await walletOf(driver)).recharges;
     await control('/payment/state', { payState: 'cancelled', payOrderNo: recharge!.payOrderNo });
-    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Closed');
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Payment closed');
     expect(await toasts(page)).not.toContain('User canceled the payment.');
     await expect(input).toHaveValue('5000');
     await expect(pay.getByTestId('bail-pay-unconfirmed')).toHaveCount(0);

@@ -72,6 +72,33 @@ describe('formatPlainDecimal', () => {
   });
 });
 
+describe('offer prices and exchange rates', () => {
+  it.each<[number | string | null | undefined, string | undefined, string]>([
+    [10800, undefined, '៛10800.0'],
+    [10800.5, undefined, '៛10800.5'],
+    ['12000', undefined, '៛12000.0'],
+    [1234567, undefined, '៛1234567.0'],
+    [null, undefined, '--'],
+    [undefined, '៛0', '៛0'],
+  ])('estimated price %s gives %s', (value, absent, expected) => {
+    expect(NumberUtil.formatEstimatedPrice(value, absent)).toBe(expected);
+  });
+
+  it.each<[number | string | Decimal | null, 'plain' | 'grouped', string]>([
+    [new Decimal(4100), 'plain', '1USD=4100.0KHR'],
+    [4100.25, 'plain', '1USD=4100.25KHR'],
+    ['4100', 'plain', '1USD=4100.0KHR'],
+    [' 4100.5 ', 'plain', '1USD=4100.5KHR'],
+    [null, 'plain', '1USD=0.0KHR'],
+    [new Decimal(4100), 'grouped', '1USD=4,100KHR'],
+    ['4100.25', 'grouped', '1USD=4,100.25KHR'],
+    [null, 'grouped', '1USD=0KHR'],
+    ['about 4100', 'plain', '1USD=about 4100KHR'],
+  ])('rate %s written %s gives %s', (rate, form, expected) => {
+    expect(NumberUtil.formatRate(rate, form)).toBe(expected);
+  });
+});
+
 describe('formatDeduction', () => {
   it.each([
     [2000, '-៛2,000'],

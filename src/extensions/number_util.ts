@@ -17,6 +17,9 @@ export interface DistanceWithUnit {
   readonly unit: 'm' | 'km';
 }
 
+/** A plain decimal number as text: "4100", "-4100.25", "0.5". */
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
 /** Riel, the default currency of amounts. */
 export const RIEL_SIGN = '៛';
 /** US dollar. */
@@ -117,6 +120,25 @@ export class NumberUtil {
     if (y.isZero()) throw new RangeError('exchange rate must not be 0');
     // The quotient is rounded down at 64 digits, so cutting it to two decimals gives the exact floor.
     return Number(x.div(y).toDecimalPlaces(2, Decimal.ROUND_FLOOR).toFixed(2));
+  }
+
+  /**
+   * An estimated ride price of the offers (the order offer, the next-ride card, the relay offer): "៛" and the
+   * amount's plain decimal text, a whole amount keeping ".0" ("៛10800.0"); `absent` when there is none.
+   */
+  static formatEstimatedPrice(value: AmountInput | null | undefined, absent = '--'): string {
+    return value === null || value === undefined ? absent : RIEL_SIGN + NumberUtil.formatPlainDecimal(value);
+  }
+
+  /**
+   * The exchange-rate line "1USD=" rate "KHR", nothing between them; an absent rate counts as 0. `plain` writes
+   * the rate as `formatPlainDecimal` ("1USD=4100.0KHR"), `grouped` as `formatAmount` ("1USD=4,100KHR", the
+   * wallet's balance card). A rate sent as text that is no number is written as sent.
+   */
+  static formatRate(rate: AmountInput | null | undefined, form: 'plain' | 'grouped' = 'plain'): string {
+    const value = rate ?? 0;
+    if (typeof value === 'string' && !DECIMAL_TEXT.test(value.trim())) return `1USD=${value}KHR`;
+    return `1USD=${form === 'plain' ? NumberUtil.formatPlainDecimal(value) : NumberUtil.formatAmount(value)}KHR`;
   }
 
   /** "50m" up to 50 m (also below 0), metres below 1000, kilometres with two decimals up to 100 km, ">100km". */

@@ -277,7 +277,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   支付失败: 'Payment failed',
   退款中: 'Refunding',
   退款完成: 'Refunded',
-  已关闭: 'Closed',
+  已关闭: 'Payment closed',
   待入账: 'Pending credit',
   付款: 'Pay',
   充值补登: 'Recharge and refund',

@@ -1,3 +1,4 @@
+import { NumberUtil } from '../../extensions/number_util';
 import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
@@ -9,7 +10,7 @@ import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refre
 import { BalanceHomeViewModel } from './balance_home_view_model';
 import { BackButton } from '../../widgets/common/line_icons';
 import { TransactionRow } from './transaction_row';
-import { balanceParts, dollarLine, rateLine } from './wallet_texts';
+import { balanceParts, dollarLine } from './wallet_texts';
 import './wallet_views.css';
 
 function buttonView(vm: BalanceHomeViewModel): ReactNode {
@@ -40,7 +41,7 @@ function topView(vm: BalanceHomeViewModel): ReactNode {
         <span className="bh-balance-number">{number}</span>
       </div>
       <div className="bh-dollar" data-testid="balance-usd">{dollarLine(vm.account.usBalance)}</div>
-      <div className="bh-rate" data-testid="balance-rate">{rateLine(vm.account.exchangeRate)}</div>
+      <div className="bh-rate" data-testid="balance-rate">{NumberUtil.formatRate(vm.account.exchangeRate)}</div>
       {buttonView(vm)}
     </section>
   );

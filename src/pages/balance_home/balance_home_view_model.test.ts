@@ -11,7 +11,7 @@ import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { BalanceHomeViewModel, type BalanceHomeDeps } from './balance_home_view_model';
-import { balanceParts, dollarLine, rateLine, statusTag, transactionAmount } from './wallet_texts';
+import { balanceParts, dollarLine, statusTag, transactionAmount } from './wallet_texts';
 
 const record = (json: WireObject) => TransferRecordEntity.fromJson(json);
 const page = (rows: number[], pages?: number) =>
@@ -59,15 +59,10 @@ describe('balance home texts', () => {
   });
 
   it.each([
-    [null, '$0', '1USD=0.0KHR'],
-    [new Decimal('-2.5'), '-$2.5', '1USD=0.0KHR'],
-  ])('dollars %s and no rate', (us, dollar, rate) => {
-    expect([dollarLine(us), rateLine(null)]).toEqual([dollar, rate]);
-  });
-
-  it('writes the rate in its shortest form with one decimal for a whole number', () => {
-    expect([rateLine(new Decimal(4100)), rateLine(new Decimal('4100.25'))]).toEqual(['1USD=4100.0KHR', '1USD=4100.25KHR']);
-    expect([rateLine(new Decimal(4100), 'grouped'), rateLine(new Decimal('4100.25'), 'grouped')]).toEqual(['1USD=4,100KHR', '1USD=4,100.25KHR']);
+    [null, '$0'],
+    [new Decimal('-2.5'), '-$2.5'],
+  ])('dollars %s', (us, dollar) => {
+    expect(dollarLine(us)).toBe(dollar);
   });
 
   it.each([

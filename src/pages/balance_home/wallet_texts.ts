@@ -49,13 +49,3 @@ export function balanceParts(balance: Decimal | null): { sign: string; number: s
 export function dollarLine(usBalance: Decimal | null): string {
   return NumberUtil.formatAmountWithSign(usBalance ?? 0, { currency: DOLLAR_SIGN, omitPositive: true });
 }
-
-/**
- * The exchange-rate line; null counts as 0. The balance, income and cash-out screens write the rate in its
- * shortest decimal form with at least one decimal ("1USD=4100.0KHR"), the wallet's balance card grouped
- * as an amount ("1USD=4,100KHR").
- */
-export function rateLine(exchangeRate: Decimal | null, form: 'plain' | 'grouped' = 'plain'): string {
-  const rate = exchangeRate ?? new Decimal(0);
-  return `1USD=${form === 'plain' ? NumberUtil.formatPlainDecimal(rate) : NumberUtil.formatAmount(rate)}KHR`;
-}

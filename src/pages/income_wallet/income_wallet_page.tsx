@@ -14,7 +14,6 @@ import { CustomAppBar, NoDataView } from '../../widgets/common/display_views';
 import { BackButton, LineIcon } from '../../widgets/common/line_icons';
 import { WidgetUtil } from '../../widgets/common/widget_util';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
-import { rateLine } from '../balance_home/wallet_texts';
 import { incomeDays, IncomeWalletViewModel } from './income_wallet_view_model';
 import './income_wallet_page.css';
 
@@ -81,7 +80,7 @@ function topView(vm: IncomeWalletViewModel): ReactNode {
         <span className="iw-amount" data-testid="income-amount">{`${RIEL_SIGN}${NumberUtil.formatAmount(vm.amount)}`}</span>
         <span className="iw-side">
           <span data-testid="income-usd">{NumberUtil.formatAmountWithSign(vm.usAmount, { currency: DOLLAR_SIGN, omitPositive: true })}</span>
-          <span className="iw-rate" data-testid="income-rate">{rateLine(vm.exchangeRate)}</span>
+          <span className="iw-rate" data-testid="income-rate">{NumberUtil.formatRate(vm.exchangeRate)}</span>
         </span>
       </div>
       <div className="iw-count" data-testid="income-count">{`${tr('完成')} ${vm.total} ${tr('个订单')}`}</div>

@@ -7,11 +7,6 @@ import { RoadBookWidget } from '../../widgets/road/road_book_widget';
 import { MISSING_ADDRESS } from '../../widgets/road/road_step_info';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 
-/** A whole amount keeps its ".0", as the service writes it. */
-function plainDecimal(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
-}
-
 function Figure({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
   return (
     <div className="trip-figure" data-testid={testId}>
@@ -55,7 +50,7 @@ export function OrderAcceptWidget({ vm, leave }: { vm: ReceiverOrderDetailViewMo
       </div>
       <hr className="trip-divider" />
       <div className="trip-figures">
-        <Figure testId="trip-price" label={tr('预估价格')} value={none ? tr('实时计价') : `៛${d.driverIncome === undefined || d.driverIncome === null ? '0' : plainDecimal(d.driverIncome)}`} />
+        <Figure testId="trip-price" label={tr('预估价格')} value={none ? tr('实时计价') : NumberUtil.formatEstimatedPrice(d.driverIncome, '៛0')} />
         <Figure testId="trip-distance" label={tr('全程')} value={none || d.distance === undefined || d.distance === null ? '--' : NumberUtil.formatDistance2(d.distance)} />
         <Figure testId="trip-pickup-distance" label={tr('距离')} value={NumberUtil.formatDistance(vm.pickupRouteMetres ?? 0)} />
       </div>

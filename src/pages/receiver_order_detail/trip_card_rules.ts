@@ -74,7 +74,7 @@ export interface NextRideCells {
 
 /** The next-ride card's three figures. */
 export function nextRideCells(next: OrderDetailEntity, route: CustomerGisRouteDoEntity | undefined): NextRideCells {
-  const price = next.driverIncome === undefined || next.driverIncome === null ? '--' : `${RIEL_SIGN}${NumberUtil.formatPlainDecimal(next.driverIncome)}`;
+  const price = NumberUtil.formatEstimatedPrice(next.driverIncome);
   let distance = { value: '--', unit: '' };
   if (RideTypeEnum.fromValue(next.rideType) !== RideTypeEnum.NONE && next.distance !== undefined && next.distance !== null) {
     const text = NumberUtil.formatDistance2(next.distance);

@@ -8,7 +8,6 @@ import { RouteNames } from '../../navigation/route_names';
 import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { BackButton, LineIcon } from '../../widgets/common/line_icons';
-import { rateLine } from '../balance_home/wallet_texts';
 import { TransferPayConfirmViewModel } from './transfer_pay_confirm_view_model';
 import { TransferPayResultViewModel } from './transfer_pay_result_view_model';
 import { TransferPayViewModel } from './transfer_pay_view_model';
@@ -60,7 +59,7 @@ function EntryBody({ vm }: { vm: TransferPayViewModel }): ReactNode {
           <div className="tp-available">
             <span className="tp-grey">{tr('可转账')}</span>
             <span data-testid="transfer-pay-available">{`${riel(b?.balance ?? 0)}≈${dollars(b?.usBalance ?? 0)}`}</span>
-            <span className="tp-rate">{rateLine(decimalOrNull(b?.exchangeRate))}</span>
+            <span className="tp-rate">{NumberUtil.formatRate(decimalOrNull(b?.exchangeRate))}</span>
           </div>
         </section>
         {vm.quoteError !== null && <QuoteError text={vm.quoteError} onRetry={() => void vm.performNext()} />}
@@ -98,7 +97,7 @@ function ConfirmBody({ vm }: { vm: TransferPayConfirmViewModel }): ReactNode {
           <div className="tp-grey">{tr('转账金额')}</div>
           {q && <div className="tp-confirm-usd" data-testid="transfer-confirm-usd">{`${DOLLAR_SIGN}${NumberUtil.formatPlainDecimal(q.usAmount ?? 0)}`}</div>}
           <div data-testid="transfer-confirm-riel">{`${RIEL_SIGN}${NumberUtil.formatAmount(vm.amount ?? 0)}`}</div>
-          {q && <div className="tp-grey" data-testid="transfer-confirm-rate">{rateLine(decimalOrNull(q.exchangeRate))}</div>}
+          {q && <div className="tp-grey" data-testid="transfer-confirm-rate">{NumberUtil.formatRate(decimalOrNull(q.exchangeRate))}</div>}
         </section>
         {vm.quoteError !== null && <QuoteError text={vm.quoteError} onRetry={() => void vm.queryWithdrawRate()} />}
         <BankInfoView bankInfo={vm.bankInfo} />

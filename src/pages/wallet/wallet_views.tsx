@@ -8,7 +8,6 @@ import { ImageView, NoDataView, SvgIconWidget } from '../../widgets/common/displ
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { WalletIcon } from '../balance_home/wallet_icons';
 import { TransactionRow } from '../balance_home/transaction_row';
-import { rateLine } from '../balance_home/wallet_texts';
 import { MenuCodes, menuIcon } from './wallet_menus';
 import './wallet_page.css';
 
@@ -63,7 +62,7 @@ export function DriverWalletOverview(p: Pick<DriverWalletContentProps, 'balance'
         <span className={isNegative(p.usBalance) ? 'dw-negative' : undefined} data-testid="wallet-balance-usd">
           {signedAmount(p.usBalance, DOLLAR_SIGN)}
         </span>
-        {p.exchangeRate !== null && <span className="dw-rate">{rateLine(p.exchangeRate, 'grouped')}</span>}
+        {p.exchangeRate !== null && <span className="dw-rate">{NumberUtil.formatRate(p.exchangeRate, 'grouped')}</span>}
       </div>
       <div className="dw-actions">
         <button type="button" className="dw-primary" data-testid="wallet-top-up" onClick={p.onTopUp}>

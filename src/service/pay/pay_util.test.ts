@@ -124,7 +124,7 @@ describe('what the payment checks tell the driver', () => {
     ['paid after paying', [11, 12], 'paid', [WAITING, 'Payment successful.']],
     ['paid after waiting to be paid', [17, 17, 12], 'paid', [WAITING, WAITING, 'Payment successful.']],
     ['failed', [13], 'notPaid', ['Payment failed']],
-    ['closed', [16], 'notPaid', ['Closed']],
+    ['closed', [16], 'notPaid', ['Payment closed']],
     ['refunded', [15], 'notPaid', ['Refunded']],
     ['still paying when the checks run out', [11], 'unconfirmed', [WAITING, WAITING]],
     ['still waiting to be paid when the checks run out', [17], 'unconfirmed', [WAITING, WAITING]],

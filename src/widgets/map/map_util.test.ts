@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { latLng } from '../../location_engine/lat_lng';
-import { MapUtil } from './map_util';
+import { MapUtil, titleSide } from './map_util';
 
 const ll = latLng;
 
@@ -133,5 +133,20 @@ describe('MapUtil.circleToPolygon', () => {
     expect(ring.length).toBe(steps);
     for (const p of ring) expect(MapUtil.calDistance(centre, p)).toBeCloseTo(radius, 6);
     expect(MapUtil.isPointInPolygon(centre, ring)).toBe(true);
+  });
+});
+
+describe('titleSide', () => {
+  // A 48 px pin anchored at its foot's middle, a 90 px title, a 360 px map.
+  const fit = (pinX: number, titleWidth = 90, mapWidth = 360) => titleSide({ pinX, pinLeft: 24, pinRight: 24, titleWidth, mapWidth });
+  it.each<[string, number, number, 'right' | 'left']>([
+    ['room on the right', 100, 90, 'right'],
+    ['ends exactly at the edge', 360 - 24 - 2 - 90, 90, 'right'],
+    ['one pixel past the edge goes left', 360 - 24 - 2 - 89, 90, 'left'],
+    ['a pin at the right edge', 350, 90, 'left'],
+    ['too wide for either side: the side that shows more', 150, 300, 'right'],
+    ['too wide for either side, pin far right', 340, 300, 'left'],
+  ])('%s', (_name, pinX, width, side) => {
+    expect(fit(pinX, width)).toBe(side);
   });
 });

@@ -198,3 +198,26 @@ export function circleToPolygon(center: LatLng, radiusM: number, steps = 64): La
   }
   return out;
 }
+
+/** Where a pin's title goes, in pixels from the pin's point; `pinLeft` and `pinRight` measure the picture. */
+export interface TitleFit {
+  readonly pinX: number;
+  readonly pinLeft: number;
+  readonly pinRight: number;
+  readonly titleWidth: number;
+  readonly mapWidth: number;
+}
+
+/** The gap between a pin's picture and its title. */
+export const TITLE_GAP_PX = 2;
+
+/**
+ * A title stands right of its pin; it goes to the left when it would run past the map's right edge and fits
+ * there, so a pin near the edge keeps its whole title in view.
+ */
+export function titleSide(f: TitleFit): 'right' | 'left' {
+  const rightEnd = f.pinX + f.pinRight + TITLE_GAP_PX + f.titleWidth;
+  if (rightEnd <= f.mapWidth) return 'right';
+  const leftStart = f.pinX - f.pinLeft - TITLE_GAP_PX - f.titleWidth;
+  return leftStart >= 0 || leftStart > f.mapWidth - rightEnd ? 'left' : 'right';
+}

@@ -2,7 +2,7 @@ import { LngLatBounds, Map as MaplibreMap, Marker, prewarm, setWorkerUrl } from 
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import mapStyles from 'maplibre-gl/dist/maplibre-gl.css?inline';
 import type { MapSdkController } from './custom_map_controller';
-import { circleToPolygon } from './map_util';
+import { circleToPolygon, TITLE_GAP_PX, titleSide } from './map_util';
 import { DragRelease } from './drag_release';
 import { cssColor, type CameraPosition, type LatLng, type MapCircle, type MapMarker, type MapPolygon, type MapPolyline } from './map_types';
 
@@ -72,6 +72,7 @@ export class MaplibreSurface implements MapSdkController {
     this._map.on('movestart', () => o.callbacks.onCameraMoveStarted());
     this._map.on('move', () => o.callbacks.onCameraMove(camera()));
     this._map.on('moveend', () => {
+      this._placeTitles();
       // Where the camera came to rest, on the native scale: browser tests read the zoom from it.
       o.container.dataset.cameraZoom = String(Math.round(fromMaplibreZoom(this._map.getZoom()) * 100) / 100);
       o.callbacks.onCameraIdle();
@@ -247,8 +248,32 @@ export class MaplibreSurface implements MapSdkController {
       outer.appendChild(label);
     }
     label.textContent = m.title;
-    label.style.left = `${(1 - m.anchor.x) * w + 2}px`;
     label.style.top = `${(0.5 - m.anchor.y) * h}px`;
+    this._placeTitle(label, m, w);
+  }
+
+  /** Puts a title on the side of its pin where it stays inside the map. */
+  private _placeTitle(label: HTMLElement, m: MapMarker, w: number): void {
+    const point = this._map.project([m.position.longitude, m.position.latitude]);
+    const side = titleSide({
+      pinX: point.x,
+      pinLeft: m.anchor.x * w,
+      pinRight: (1 - m.anchor.x) * w,
+      titleWidth: label.offsetWidth,
+      mapWidth: this._map.getContainer().clientWidth,
+    });
+    if (label.dataset.side === side) return;
+    label.dataset.side = side;
+    label.style.left = side === 'right' ? `${(1 - m.anchor.x) * w + TITLE_GAP_PX}px` : '';
+    label.style.right = side === 'left' ? `${m.anchor.x * w + TITLE_GAP_PX}px` : '';
+  }
+
+  private _placeTitles(): void {
+    for (const { inner, shown } of this._markers.values()) {
+      if (!shown.title) continue;
+      const label = inner.parentElement?.querySelector<HTMLElement>(':scope > .map-marker-title');
+      if (label) this._placeTitle(label, shown, shown.icon?.width ?? 0);
+    }
   }
 
   // Lines: one source and layer each, so width, colour and dashes can differ per line.

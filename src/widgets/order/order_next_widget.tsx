@@ -84,7 +84,7 @@ export function OrderNextWidget({ offer }: { offer: NextOrderOffer }): ReactNode
         {tr('目的地')}: {order.endAddress1 ?? ''}
       </Row>
       <div style={{ display: 'flex', alignItems: 'center', gap: rpx(8) }}>
-        {!hidePrice && <strong style={{ fontSize: rpx(18) }}>៛{String(order.driverReceivedPrice ?? '')}</strong>}
+        {!hidePrice && <strong style={{ fontSize: rpx(18) }} data-testid="next-order-price">{NumberUtil.formatEstimatedPrice(order.driverReceivedPrice)}</strong>}
         <span style={{ fontSize: rpx(12), border: '1px solid #999999', borderRadius: rpx(4), padding: `0 ${rpx(4)}` }}>
           {payWay.label ? tr(payWay.label) : '/'}
         </span>
