@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formatDate, formatDateTimestamp } from './date_format';
+import { formatDate, formatDateTimestamp, formatInDriverLanguage } from './date_format';
 
 // Local dates, so the cases hold in any time zone.
 const march5 = new Date(2024, 2, 5, 14, 7, 9, 45); // a Tuesday
@@ -84,5 +84,22 @@ describe('week of the year across a daylight-saving change', () => {
     } finally {
       process.env.TZ = saved;
     }
+  });
+});
+
+describe('formatInDriverLanguage', () => {
+  const afternoon = new Date(2026, 11, 28, 15, 5);
+  const morning = new Date(2026, 11, 28, 9, 7);
+  it.each<[string, Date, string, string | undefined, string]>([
+    ['24-hour clock with the day half, English', afternoon, 'HH:mm a', 'en_US', '15:05 PM'],
+    ['24-hour clock with the day half, Khmer', afternoon, 'HH:mm a', 'km_KH', '15:05 ល្ងាច'],
+    ['morning in Khmer', morning, 'hh:mm a', 'km_KH', '09:07 ព្រឹក'],
+    ['payment screen, English', afternoon, 'MM.dd.yyyy, hh:mm a', 'en_US', '12.28.2026, 03:05 PM'],
+    ['payment screen, Khmer', afternoon, 'MM.dd.yyyy, hh:mm a', 'km_KH', '12.28.2026, 03:05 ល្ងាច'],
+    ['month name in Khmer', afternoon, 'd MMMM', 'km_KH', '28 ធ្នូ'],
+    ['weekday in Khmer (a Monday)', afternoon, 'EEEE', 'km', 'ចន្ទ'],
+    ['another locale reads English', afternoon, 'MMMM d', 'zh_CN', 'December 28'],
+  ])('%s', (_name, date, pattern, locale, expected) => {
+    expect(formatInDriverLanguage(date, pattern, locale)).toBe(expected);
   });
 });

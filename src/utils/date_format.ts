@@ -1,5 +1,7 @@
-import { differenceInCalendarDays, startOfYear } from 'date-fns';
+import { differenceInCalendarDays, format as formatByPattern, startOfYear } from 'date-fns';
+import { enUS, km } from 'date-fns/locale';
 import { LogUtil } from '../core/log_util';
+import { getLocale } from '../i18n/translate';
 
 const MONTH_NAMES = [
   'January',
@@ -172,4 +174,13 @@ export function formatDateTimestamp(epochMs: number | null | undefined, format: 
     LogUtil.d(error);
     return '';
   }
+}
+
+/**
+ * A date by a date-fns pattern in the driver's language: month and weekday names and the day-half marker are
+ * Khmer on a Khmer screen ("15:05 ល្ងាច"), English otherwise. `locale` defaults to the app's current one.
+ */
+export function formatInDriverLanguage(date: Date, pattern: string, locale: string | undefined = getLocale()): string {
+  const khmer = locale === 'km_KH' || locale === 'km';
+  return formatByPattern(date, pattern, { locale: khmer ? km : enUS });
 }

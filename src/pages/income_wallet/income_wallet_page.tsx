@@ -1,14 +1,12 @@
 import { Fragment, type ReactNode } from 'react';
-import { format } from 'date-fns';
-import { enUS, km } from 'date-fns/locale';
 import { definePage } from '../../base/base_page';
 import { PayWayEnum } from '../../enums/pay_way_enum';
-import { getLocale, tr } from '../../i18n/translate';
+import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import type { IncomeEntity } from '../../model/income_entity';
 import { useNavigator } from '../../navigation/navigator_host';
 import { AppUtil } from '../../utils/app_util';
-import { formatDate } from '../../utils/date_format';
+import { formatDate, formatInDriverLanguage } from '../../utils/date_format';
 import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { CustomAppBar, NoDataView } from '../../widgets/common/display_views';
 import { BackButton, LineIcon } from '../../widgets/common/line_icons';
@@ -37,7 +35,7 @@ function buildTagByPayWay(payWay: number | null | undefined): ReactNode {
 function startClock(time: string | null | undefined): string {
   const date = AppUtil.parseDate(time);
   if (!date) return time ?? '';
-  return format(date, 'HH:mm a', { locale: getLocale() === 'km_KH' ? km : enUS });
+  return formatInDriverLanguage(date, 'HH:mm a');
 }
 
 function headerText(time: string | null | undefined): string {

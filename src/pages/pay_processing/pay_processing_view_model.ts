@@ -1,7 +1,7 @@
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { RideStatusEntity } from '../../model/ride_status_entity';
-import { formatDate } from '../../utils/date_format';
+import { formatInDriverLanguage } from '../../utils/date_format';
 import { LogUtil } from '../../core/log_util';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
@@ -112,7 +112,7 @@ export class PayProcessingViewModel extends BaseViewModel {
     if (!raw) return '';
     const date = new Date(raw.includes('T') ? raw : raw.replace(' ', 'T'));
     if (Number.isNaN(date.getTime())) return raw;
-    return formatDate(date, ['mm', '.', 'dd', '.', 'yyyy', ', ', 'hh', ':', 'nn', ' ', 'am']);
+    return formatInDriverLanguage(date, 'MM.dd.yyyy, hh:mm a');
   }
 
   get roadStepInfoList(): RoadStepInfo[] {
