@@ -10,6 +10,8 @@ test.describe('finished order detail', () => {
   test.describe.configure({ timeout: 60_000 });
   test('the trip result\'s "Trip details" opens the finished order with its map and breakdown', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // The narrowest phone: the drop-off pin sits near the map's right edge.
+    await page.setViewportSize({ width: 360, height: 640 });
     const ride = await finishedRide();
     await signIn(page, ride.driver);
     await expect(route(page, '/work').locator('.driver-home.is-online')).toBeVisible({ timeout: 15_000 });
@@ -19,6 +21,16 @@ test.describe('finished order detail', () => {
     const map = route(page, '/orderDetail').getByTestId('order-detail-map');
     await expect(map.locator('[data-marker-id="startLocation"] .map-marker-title')).toHaveText('Pickup point', { timeout: 10_000 });
     await expect(map.locator('[data-marker-id="endLocation"] .map-marker-title')).toHaveText('Drop-off point');
+    // Once the camera rests, each title stands whole inside the map, on whichever side of its pin has room.
+    const mapBox = (await map.boundingBox())!;
+    for (const id of ['startLocation', 'endLocation']) {
+      await expect
+        .poll(async () => {
+          const b = await map.locator(`[data-marker-id="${id}"] .map-marker-title`).boundingBox();
+          return !!b && b.x >= mapBox.x && b.x + b.width <= mapBox.x + mapBox.width;
+        }, { timeout: 10_000 })
+        .toBe(true);
+    }
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/finished_en.png` });
     await route(page, '/orderDetail').locator('.detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -88,7 +88,7 @@ test.describe('ride payment', () => {
     const acquire = route(page, '/aquire');
     await expect(acquire).toBeVisible();
     await expect(acquire.getByTestId('acquire-riel')).toHaveText('៛12,000');
-    await expect(acquire.getByTestId('acquire-rate')).toHaveText('1USD=4100KHR');
+    await expect(acquire.getByTestId('acquire-rate')).toHaveText('1USD=4100.0KHR');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/acquire_en.png` });
     await slide(page);
