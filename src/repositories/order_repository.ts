@@ -109,16 +109,14 @@ export class OrderRepository extends OrderRideEndpoints {
     );
   }
 
-  /** False when the reply's data is false or the call failed, else true. */
+  /**
+   * False when the reply's data is false, else true; a failed call is raised, for the caller to tell a
+   * refusal from an answer that may still be taken.
+   */
   async updateModeOrder(serviceCarType: Passed): Promise<boolean> {
     const body = { serviceCarType: passed(serviceCarType) };
-    const data = await absentOnFailure('order type update', async () => {
-      const result = await this.post(RAW, '/quzo-du-nex/app/driver/orderType/update', body, {
-        overlay: false,
-      });
-      return { value: result.data };
-    });
-    return data !== undefined && data.value !== false;
+    const result = await this.post(RAW, '/quzo-du-nex/app/driver/orderType/update', body, { overlay: false });
+    return result.data !== false;
   }
 
   /** The sign-up call itself, its failure raised, for a caller that must know what the failure was. */

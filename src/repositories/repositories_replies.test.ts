@@ -115,20 +115,22 @@ describe('plain answers', () => {
     expect(await value(worldRepositories().app.queryVoiceRemind({ latitude: 11.5, longitude: 104.9 }))).toBe(expected);
   });
 
-  it.each<[string, FakeReply, boolean]>([
+  it.each<[string, FakeReply, boolean | string]>([
     ['without data', ok(), true],
     ['with true', ok(true), true],
     ['with false', ok(false), false],
-    ['with a refusal', refused('E1'), false],
-    ['with a server error', { status: 500 }, false],
-    // A "no" that may still have been taken: the screen reads the types back (ActionUnconfirmed).
-    ['with a page that is not JSON', { body: '<html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html' } }, false],
-    ['with a lost answer', { error: 'ECONNRESET' }, false],
-    ['after a time-out', { ...ok(true), delayMs: 20_000 }, false],
-    ['with a resend refused as a replay', refused('G0005', 'Repeated request'), false],
+    // Failures are raised: the screen tells a refusal from an answer that may still be taken.
+    ['with a refusal', refused('E1'), 'E1'],
+    ['with a server error', { status: 500 }, '500'],
+    ['with a page that is not JSON', { body: '<html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html' } }, '-4'],
+    ['with a lost answer', { error: 'ECONNRESET' }, '-3'],
+    ['after a time-out', { ...ok(true), delayMs: 20_000 }, '-7'],
+    ['with a resend refused as a replay', refused('G0005', 'Repeated request'), 'G0005'],
   ])('updateModeOrder answered %s', async (_kind, reply, expected) => {
     await repositoryWorld(() => reply);
-    expect(await value(worldRepositories().order.updateModeOrder('5'))).toBe(expected);
+    const s = await settle(worldRepositories().order.updateModeOrder('5'));
+    if (typeof expected === 'boolean') expect(s).toEqual({ ok: true, value: expected });
+    else expect(s.ok ? undefined : (s.error as HttpRequestException).errCode).toBe(expected);
   });
 
   it.each<[string, FakeReply, string | undefined]>([

@@ -4,6 +4,8 @@ import type { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { RecruitStatusEnum } from '../../enums/recruit_status_enum';
 import { SupplementStatusEnum } from '../../enums/supplement_status_enum';
 import { BaseViewModel } from '../../base/base_view_model';
+import { ActionKeys, onlineStatusCheck } from '../../base/action_keys';
+import { OutcomeUnknown } from '../../base/settle_action';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
@@ -32,6 +34,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
   private _statusChanges: (() => void) | undefined;
   private _detachStatus: (() => void) | undefined;
   private _bubbleTaps: Subscription | undefined;
+  private _actionChanges: (() => void) | undefined;
   driverId: number | bigint = 0;
   driverInfo: DriverInfoEntity | undefined;
   recruitStatus = RecruitStatusEnum.error;
@@ -62,6 +65,14 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
 
   get onlineState(): OnlineState {
     return this.deps.status.online;
+  }
+
+  /**
+   * The last change of the online state timed out and is being read back: the switch says so and takes no
+   * taps until the gateway's state is known. Held by the app's settler, so a home opened anew sees it too.
+   */
+  get onlineChecking(): boolean {
+    return this.deps.actions.isChecking(ActionKeys.onlineStatus);
   }
 
   get dispatchMode(): OrderDispatchEnum {
@@ -160,6 +171,11 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     });
     this._detachStatus?.();
     this._detachStatus = this.deps.status.attach();
+    // An action's outcome turning open or known redraws the controls that show it.
+    this._actionChanges?.();
+    this._actionChanges = this.deps.actions.subscribe(() => {
+      if (!this.isClosed) this.notifyListeners();
+    });
     // The bubble asks to go online; it never takes an online driver offline.
     this._bubbleTaps?.unsubscribe();
     this._bubbleTaps = this.deps.overlay.onlineTaps.subscribe(() => {
@@ -169,7 +185,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
 
   /** The driver's online switch: offline → permission check → online; online → confirmation → offline. */
   async toggleOnlineStatus(): Promise<void> {
-    if (!this.driverReady || this.isSwitchingOnline) return;
+    if (!this.driverReady || this.isSwitchingOnline || this.deps.actions.isPending(ActionKeys.onlineStatus)) return;
     const { ui, permissions } = this.deps;
     if (this.onlineState === 'offline') {
       const context = ui.context();
@@ -188,8 +204,11 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     }
   }
 
-  /** Sends a change of the online state and applies it; a failure changes nothing. */
-  async updateOnlineStatus(status: '1' | '0'): Promise<void> {
+  /**
+   * Sends a change of the online state and applies it; a refusal changes nothing. An answer that may still be
+   * taken is read back until the gateway's state is known, and the home then shows what the gateway holds.
+   */
+  async updateOnlineStatus(status: '1' | '0', hooks: { onUnknown?: () => void } = {}): Promise<void> {
     LogUtil.i(`司机ID：${this.driverId}`);
     const { ui } = this.deps;
     if (this.driverId === 0 || this.driverId === 0n) {
@@ -198,16 +217,28 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
       return;
     }
     const wanted: OnlineState = status === '1' ? 'online' : 'offline';
-    if (wanted === this.onlineState) return;
+    if (wanted === this.onlineState && !this.deps.actions.isPending(ActionKeys.onlineStatus)) return;
     this.isSwitchingOnline = true;
     this.notifyListeners();
     try {
-      await this.deps.orders.updateOnlineStatus({ driverId: this.driverId, onlineStatus: status });
-      const applied = this.deps.status.applyOnline(status === '1');
-      ui.toastV2(ui.tr(status === '1' ? '上线成功' : '下线成功'));
-      await applied;
-    } catch (e) {
-      this._showOnlineFailure(e);
+      const driverId = this.driverId;
+      const operatorNo = this.deps.storage.getUserInfo()?.operatorNo ?? '';
+      const outcome = await this.deps.actions.settle(
+        ActionKeys.onlineStatus,
+        () => this.deps.orders.updateOnlineStatus({ driverId, onlineStatus: status }),
+        onlineStatusCheck(() => this.deps.users.queryDriverInfo(operatorNo), status),
+        { subject: status, onUnknown: () => hooks.onUnknown?.() },
+      );
+      if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
+        const applied = this.deps.status.applyOnline(status === '1');
+        ui.toastV2(ui.tr(status === '1' ? '上线成功' : '下线成功'));
+        await applied;
+        return;
+      }
+      // Not taken: the home shows the state the gateway was read to hold, if it was read.
+      if (outcome.state) await this.deps.status.applyOnline(outcome.state.onlineStatus === 1);
+      if (outcome.kind === 'unknown') ui.handleError(new OutcomeUnknown(outcome.error), true);
+      else this._showOnlineFailure(outcome.error);
     } finally {
       this.isSwitchingOnline = false;
       this.notifyListeners();
@@ -346,6 +377,8 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
     this._detachStatus = undefined;
     this._bubbleTaps?.unsubscribe();
     this._bubbleTaps = undefined;
+    this._actionChanges?.();
+    this._actionChanges = undefined;
     this.noticeController.dispose();
     super.onClose();
   }

@@ -1,5 +1,6 @@
 import type { Observable, SchedulerLike } from 'rxjs';
 import type { ViewModelBase } from '../../base/base_view_model';
+import type { ActionSettler } from '../../base/settle_action';
 import type { EventBus } from '../../event/event_bus';
 import type { GlobalBusEvent } from '../../event/events';
 import type { DashboardDailyInfoEntity } from '../../model/dashboard_daily_info_entity';
@@ -48,6 +49,8 @@ export interface HomeUi {
 /** What the driver home's view models use of the rest of the app. */
 export interface DriverHomeDeps extends ViewModelBase {
   clock: Clock;
+  /** The app's one settler of state-changing actions. */
+  actions: ActionSettler;
   users: {
     queryDriverInfo(operatorNo: string): Promise<DriverInfoEntity | undefined>;
     queryDriverRecruitInfo(operatorNo: string): Promise<WireValue | undefined>;

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { OutcomeUnknown, settleAction } from '../../base/settle_action';
+import { OutcomeUnknown } from '../../base/settle_action';
+import { ActionKeys } from '../../base/action_keys';
 import { DriverRestFinishNotifyEvent } from '../../event/events';
 import { DispatchOrderArriveResult } from '../../model/dispatch_order_arrive_result';
 import type { MenuEntity } from '../../model/menu_entity';
@@ -178,31 +179,63 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
     await Promise.all([this.queryDriverInfo().catch(() => undefined), this.queryDashboardDaily(), this.queryRestInfo()]);
   }
 
-  /** Opens the rest sheet; a choice that went through reloads the rest info and the profile. */
+  /**
+   * Opens the rest sheet; a choice that went through reloads the rest info and the profile. A choice whose
+   * answer is late closes the sheet at once: the home holds "checking the result" until the gateway's state
+   * is known, and then shows it.
+   */
   async onClickRestButton(): Promise<void> {
     const closed = await this._self.showRestSheet({
-      onLongRest: async () => {
-        await this.updateOnlineStatus('0');
-        return !this.isClosed;
-      },
-      onShortRest: async () => {
-        // A break whose answer went missing may have started: the rest info tells, and the home follows it.
-        const outcome = await settleAction(() => this._self.rests.temporaryRestV2(), {
-          reread: () => this._self.rests.getRestInfo({ isShowProgress: false }),
-          tookEffect: (info) => info?.rest === true,
-        });
-        if (outcome.kind === 'notTaken' || outcome.kind === 'unknown') {
-          this.deps.ui.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error, true);
-          return false;
-        }
-        this.deps.ui.toast(this.deps.ui.tr('提交成功'));
-        return !this.isClosed;
-      },
+      onLongRest: () =>
+        new Promise<boolean>((answer) => {
+          void this.updateOnlineStatus('0', { onUnknown: () => answer(true) }).then(() => answer(!this.isClosed));
+        }),
+      onShortRest: () =>
+        new Promise<boolean>((answer) => {
+          void this._shortRest(() => answer(true)).then(answer);
+        }),
     });
     if (closed === true) {
       void this.queryRestInfo();
       void this.queryDriverInfo().catch(() => undefined);
     }
+  }
+
+  /** The short rest's result is still being read back: its button says so and takes no taps. */
+  get restChecking(): boolean {
+    return this.deps.actions.isChecking(ActionKeys.shortRest);
+  }
+
+  /** Books the short rest; true when the gateway holds it. `onOpen` runs when the answer is late. */
+  private async _shortRest(onOpen: () => void): Promise<boolean> {
+    let open = false;
+    // A break whose answer went missing may have started: the rest info tells, and the home follows it.
+    const outcome = await this.deps.actions.settle(
+      ActionKeys.shortRest,
+      () => this._self.rests.temporaryRestV2(),
+      {
+        reread: () => this._self.rests.getRestInfo({ isShowProgress: false }),
+        tookEffect: (info) => info?.rest === true,
+      },
+      {
+        onUnknown: () => {
+          open = true;
+          onOpen();
+        },
+      },
+    );
+    if (outcome.kind === 'notTaken' || outcome.kind === 'unknown') {
+      this.deps.ui.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error, true);
+      return false;
+    }
+    if (this.isClosed) return false;
+    this.deps.ui.toast(this.deps.ui.tr('提交成功'));
+    // The sheet closed when the answer went late: the home reads the rest and the driver's state itself.
+    if (open) {
+      void this.queryRestInfo();
+      void this.queryDriverInfo().catch(() => undefined);
+    }
+    return true;
   }
 
   get userProvider(): SelfHomeDeps['userProvider'] {

@@ -74,6 +74,7 @@ export function driverHomeDeps(app: AppServices, orderState: HomeOrderState, rel
   return {
     ...app.base,
     clock: app.clock,
+    actions: app.actions,
     users: app.repositories.user,
     orders: app.repositories.order,
     orderState,

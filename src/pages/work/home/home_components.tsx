@@ -86,7 +86,7 @@ export function DriverListeningPulse(): ReactNode {
 }
 
 /** Accepting trips: the pulse and a button that goes offline on a double tap. */
-export function SelfDriverOnlineControl(p: { listeningLabel: string; offlineLabel: string; hint: string; onOffline: () => void }): ReactNode {
+export function SelfDriverOnlineControl(p: { listeningLabel: string; offlineLabel: string; hint: string; onOffline: () => void; disabled?: boolean }): ReactNode {
   return (
     <div className="online-control">
       <div className="online-control-pulse" role="status" aria-label={p.listeningLabel} data-testid="driver-listening-status">
@@ -97,6 +97,8 @@ export function SelfDriverOnlineControl(p: { listeningLabel: string; offlineLabe
         className="online-control-offline"
         data-testid="self-go-offline"
         aria-label={p.offlineLabel}
+        disabled={p.disabled}
+        aria-busy={p.disabled}
         onClick={(e) => {
           // A single tap does nothing; assistive technology taps once (no pointer).
           if (e.detail === 0) p.onOffline();

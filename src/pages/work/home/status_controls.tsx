@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useViewModelState } from '../../../base/base_page';
 import { SupplementStatusEnum } from '../../../enums/supplement_status_enum';
 import { tr } from '../../../i18n/translate';
+import { CHECKING_KEY } from '../../../base/view_model_helper';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import type { BaseDriverViewModel } from '../base_driver_view_model';
 import type { PublicDriverViewModel, SelfDriverViewModel } from '../driver_view_models';
@@ -14,9 +15,9 @@ import './home.css';
 import './status_controls.css';
 
 /** The blue go-online bar. */
-export function DriverStartControl({ title, onTap }: { title: string; onTap: () => void }): ReactNode {
+export function DriverStartControl({ title, onTap, disabled = false }: { title: string; onTap: () => void; disabled?: boolean }): ReactNode {
   return (
-    <button type="button" className="start-control" onClick={onTap}>
+    <button type="button" className="start-control" data-testid="go-online" disabled={disabled} aria-busy={disabled} onClick={onTap}>
       <HomeIcon name="power" size={22} />
       <span className="start-control-title">{title}</span>
       <HomeIcon name="forward" size={22} />
@@ -128,8 +129,19 @@ export function restrictionOf(vm: BaseDriverViewModel): { message: string; onTap
 
 /** Go online while offline, else the accepting-trips control. */
 export function OnlineControl({ vm }: { vm: BaseDriverViewModel }): ReactNode {
-  if (vm.onlineState === 'offline') return <DriverStartControl title={tr('driver_go_online')} onTap={() => void vm.toggleOnlineStatus()} />;
-  return <SelfDriverOnlineControl listeningLabel={tr('听单中')} offlineLabel={tr('离线')} hint={tr('self_double_tap_offline')} onOffline={() => void vm.toggleOnlineStatus()} />;
+  // While a switch's result is being read back, the control says so and takes no taps.
+  const checking = vm.onlineChecking;
+  if (vm.onlineState === 'offline')
+    return <DriverStartControl title={tr(checking ? CHECKING_KEY : 'driver_go_online')} disabled={checking} onTap={() => void vm.toggleOnlineStatus()} />;
+  return (
+    <SelfDriverOnlineControl
+      listeningLabel={tr('听单中')}
+      offlineLabel={tr(checking ? CHECKING_KEY : '离线')}
+      hint={tr(checking ? CHECKING_KEY : 'self_double_tap_offline')}
+      disabled={checking}
+      onOffline={() => void vm.toggleOnlineStatus()}
+    />
+  );
 }
 
 /** The public home's status area: an account restriction, or the online controls. */

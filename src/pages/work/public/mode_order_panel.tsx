@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
+import { CHECKING_KEY } from '../../../base/view_model_helper';
 import { HomeIcon } from '../home/home_icons';
 import type { PublicDriverModeOrderType } from './mode_order_types';
 import '../home/home.css';
@@ -101,11 +102,16 @@ export interface ModeOrderTypePanelProps {
   error: string | null;
   onRetry: () => void;
   saving: boolean;
+  /** The save's answer was late and the result is being read back. */
+  checking?: boolean;
   savingCode: number | null;
 }
 
 function status(p: ModeOrderTypePanelProps): ReactNode {
-  if (p.loading || p.saving) return <ModePanelStatus testId="ride-types-busy" busy text={tr(p.loading ? 'driver_ride_types_loading' : 'driver_ride_types_saving')} />;
+  if (p.loading || p.saving) {
+    const text = p.loading ? 'driver_ride_types_loading' : p.checking === true ? CHECKING_KEY : 'driver_ride_types_saving';
+    return <ModePanelStatus testId="ride-types-busy" busy text={tr(text)} />;
+  }
   if (p.error !== null && p.error.trim() !== '') return <ModePanelStatus testId="ride-types-error" busy={false} text={p.error} onRetry={p.onRetry} />;
   if (p.types.length === 0) return <ModePanelStatus testId="ride-types-empty" busy={false} text={tr('driver_ride_types_empty')} onRetry={p.onRetry} />;
   return null;

@@ -1,4 +1,5 @@
-import { ActionUnconfirmed, settleAction } from '../../../base/settle_action';
+import { ActionUnconfirmed, type ActionSettler } from '../../../base/settle_action';
+import { ActionKeys } from '../../../base/action_keys';
 import type { ModeOrderTypeListEntity } from '../../../model/mode_order_type_list_entity';
 
 /** One order type as the public home holds it. */
@@ -18,7 +19,7 @@ export const NOT_SAVED = 'driver_ride_types_not_saved';
 export interface ModeOrderApi {
   /** The driver's order types; undefined on any failure. */
   queryModeOrderList(): Promise<ModeOrderTypeListEntity[] | undefined>;
-  /** True unless the service said false or the call failed. */
+  /** True unless the service said false; a failed call is raised. */
   updateModeOrder(serviceCarType: string): Promise<boolean>;
 }
 
@@ -78,8 +79,9 @@ export async function queryModeOrderTypes(host: ModeOrderHost, api: ModeOrderApi
  * Flips one type at once and saves every selected code. An unconfirmed save may still have been taken: the
  * types are read again and the switches show what the server holds; only a change it does not hold is an error.
  */
-export async function toggleModeOrderType(host: ModeOrderHost, api: ModeOrderApi, type: PublicDriverModeOrderType): Promise<void> {
-  const ready = !host.isClosed && host.orderTypeConfigSwitch && !host.modeTypesLoading && !host.modeTypesSaving && host.modeTypesError === null;
+export async function toggleModeOrderType(host: ModeOrderHost, api: ModeOrderApi, actions: ActionSettler, type: PublicDriverModeOrderType): Promise<void> {
+  const ready =
+    !host.isClosed && host.orderTypeConfigSwitch && !host.modeTypesLoading && !host.modeTypesSaving && host.modeTypesError === null && !actions.isPending(ActionKeys.orderTypes);
   if (!ready || !type.changeable || !host.modeOrderTypes.includes(type)) return;
   const seq = ++host.modeTypesSaveSeq;
   // A load still under way would bring back the selection from before this change.
@@ -90,8 +92,11 @@ export async function toggleModeOrderType(host: ModeOrderHost, api: ModeOrderApi
   type.selected = !before;
   host.notifyListeners();
   const codes = host.modeOrderTypes.filter((t) => t.selected).map((t) => String(t.code)).join(',');
-  const outcome = await settleAction(
+  // A late answer is waited for: the panel says the result is being checked until the gateway's types are known.
+  const outcome = await actions.settle(
+    ActionKeys.orderTypes,
     async () => {
+      // A "no" may still have been taken: the types are read back.
       if (!(await api.updateModeOrder(codes))) throw new ActionUnconfirmed();
     },
     {
@@ -102,6 +107,7 @@ export async function toggleModeOrderType(host: ModeOrderHost, api: ModeOrderApi
       },
       tookEffect: (held) => held.find((t) => t.code === type.code)?.selected === !before,
     },
+    { onUnknown: () => host.notifyListeners() },
   );
   if (host.isClosed || host.modeTypesSaveSeq !== seq) return;
   if (outcome.kind !== 'done' && outcome.state) host.modeOrderTypes = outcome.state;

@@ -9,6 +9,7 @@ import { modeType, publicHomeKit } from '../testing/public_home_kit';
 import { profile, wire } from '../testing/home_kit';
 import { LOAD_FAILED, NOT_SAVED, SAVE_FAILED } from './mode_order_types';
 import { fencePointsOf } from './order_area';
+import { GATEWAY_ANSWER_HORIZON_MS } from '../../../base/settle_action';
 import { FENCE_POLYGON_ID } from './public_driver_view_model';
 import { publicShortcuts, serviceScoreText } from './public_shortcuts';
 import { OrderDispatchEnum } from '../../../enums/order_dispatch_enum';
@@ -104,24 +105,30 @@ describe('ride types: saving', () => {
     expect([vm.modeTypesError, vm.modeTypesSaving, vm.savingModeTypeCode]).toEqual([error, false, null]);
   });
 
-  it('an unconfirmed save the server took (a time-out, a lost answer) keeps the switch, without an error', async () => {
+  it('a save the server took though its answer was lost keeps the switch, without an error', async () => {
     const { vm, pub } = await withTypes();
     pub.modes.updateModeOrder.mockImplementationOnce(async () => {
       pub.modes.queryModeOrderList.mockResolvedValue([TYPES[0]!, modeType({ code: 2, name: 'Comfort', selected: 1 }), TYPES[2]!]);
-      return false;
+      throw new HttpRequestException(undefined, '-3', 'Connection error');
     });
     await vm.toggleModeOrderType(vm.modeOrderTypes[1]!);
     expect(vm.modeOrderTypes.map((t) => t.selected)).toEqual([true, true, true]);
     expect([vm.modeTypesError, vm.modeTypesSaving]).toEqual([null, false]);
   });
 
-  it('an unconfirmed save whose types cannot be read back puts the switch back and says it is not confirmed', async () => {
+  it('an unconfirmed save whose types cannot be read back holds "checking", then shows what the server holds', async () => {
     const { vm, pub } = await withTypes();
     pub.modes.updateModeOrder.mockResolvedValueOnce(false);
     pub.modes.queryModeOrderList.mockResolvedValueOnce(undefined);
-    await vm.toggleModeOrderType(vm.modeOrderTypes[1]!);
+    const saving = vm.toggleModeOrderType(vm.modeOrderTypes[1]!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.modeTypesChecking, vm.modeTypesSaving]).toEqual([true, true]);
+    await vm.toggleModeOrderType(vm.modeOrderTypes[0]!);
+    await vi.advanceTimersByTimeAsync(GATEWAY_ANSWER_HORIZON_MS + 10_000);
+    await saving;
+    expect(pub.modes.updateModeOrder).toHaveBeenCalledTimes(1);
     expect(vm.modeOrderTypes.map((t) => t.selected)).toEqual([true, false, true]);
-    expect(vm.modeTypesError).toBe(SAVE_FAILED);
+    expect([vm.modeTypesError, vm.modeTypesChecking]).toEqual([NOT_SAVED, false]);
   });
 
   it('flipping every type off sends the empty text', async () => {

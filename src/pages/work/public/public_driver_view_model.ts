@@ -1,5 +1,6 @@
 import { asyncScheduler, sampleTime, type Subscription } from 'rxjs';
-import { OutcomeUnknown, settleAction } from '../../../base/settle_action';
+import { OutcomeUnknown } from '../../../base/settle_action';
+import { ActionKeys } from '../../../base/action_keys';
 import { ApplyStateEnum } from '../../../enums/apply_state_enum';
 import { RecruitStatusEnum } from '../../../enums/recruit_status_enum';
 import { RefreshPublicRushOrderBonusEvent } from '../../../event/events';
@@ -182,22 +183,45 @@ export class PublicDriverViewModel extends BaseDriverViewModel implements ModeOr
     return this._registerPeekHour(activityId, false);
   }
 
+  /** The last sign-up or cancel is still being read back: the card's button says so and takes no taps. */
+  get signUpChecking(): boolean {
+    return this.deps.actions.isChecking(ActionKeys.peakSignUp);
+  }
+
   /**
    * A sign-up whose answer may be missing is settled by the dashboard: the card shows what the server holds and
-   * the driver is told what happened. Every failure is said.
+   * the driver is told what happened. A late answer is waited for, the card saying the result is being checked.
    */
   private async _registerPeekHour(activityId: number, register: boolean): Promise<void> {
     const { ui } = this.deps;
     this._public.loading.show(ui.tr(register ? '报名' : '取消报名'));
-    const outcome = await settleAction(() => this._public.activities.registerPeekHour({ activityId, register }), {
-      reread: () => this.deps.orders.queryDashboardDaily(),
-      tookEffect: (d) => String(d?.rushInfo?.activityId ?? '') === String(activityId) && (d?.rushInfo?.applyStateEnum === ApplyStateEnum.applied) === register,
-    });
-    this._public.loading.dismiss();
+    let loading = true;
+    const dismiss = () => {
+      if (loading) this._public.loading.dismiss();
+      loading = false;
+    };
+    const outcome = await this.deps.actions.settle(
+      ActionKeys.peakSignUp,
+      () => this._public.activities.registerPeekHour({ activityId, register }),
+      {
+        reread: () => this.deps.orders.queryDashboardDaily(),
+        tookEffect: (d) => String(d?.rushInfo?.activityId ?? '') === String(activityId) && (d?.rushInfo?.applyStateEnum === ApplyStateEnum.applied) === register,
+      },
+      {
+        subject: `${activityId} ${register ? 'on' : 'off'}`,
+        onUnknown: () => {
+          dismiss();
+          this.dashboard.notifyListeners();
+        },
+      },
+    );
+    dismiss();
     if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
       if (register && (outcome.kind === 'tookEffect' || (outcome.value !== undefined && outcome.value !== null))) this._public.toastSuccess(`${ui.tr('报名成功')}!`);
     } else ui.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error, true);
+    if (this.isClosed) return;
     await this.queryDashboardDaily();
+    this.dashboard.notifyListeners();
   }
 
   // Recruitment.
@@ -238,7 +262,12 @@ export class PublicDriverViewModel extends BaseDriverViewModel implements ModeOr
   }
 
   toggleModeOrderType(type: PublicDriverModeOrderType): Promise<void> {
-    return toggleModeOrderType(this, this._public.modes, type);
+    return toggleModeOrderType(this, this._public.modes, this.deps.actions, type);
+  }
+
+  /** The last save of the ride types is still being read back. */
+  get modeTypesChecking(): boolean {
+    return this.deps.actions.isChecking(ActionKeys.orderTypes);
   }
 
   // Shortcuts.

@@ -95,6 +95,7 @@ function BoundPublicRewards({ vm }: { vm: PublicDriverViewModel }): ReactNode {
       onSignUp={(id) => void vm.applyPeekHour(id)}
       onCancelSignUp={(id) => void vm.cancelApplyPeekHour(id)}
       confirm={(message) => vm.confirmSignUp(message)}
+      signUpChecking={vm.signUpChecking}
     />
   );
 }
@@ -127,6 +128,7 @@ function ModePanelOverlay({ vm }: { vm: PublicDriverViewModel }): ReactNode {
         error={vm.modeTypesError === null ? null : tr(vm.modeTypesError)}
         onRetry={() => void vm.queryModeOrderTypes()}
         saving={vm.modeTypesSaving}
+        checking={vm.modeTypesChecking}
         savingCode={vm.savingModeTypeCode}
       />
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
+import { CHECKING_KEY } from '../../../base/view_model_helper';
 import type { RestInfoEntity } from '../../../model/rest_info_entity';
 import type { AppNavigator } from '../../../navigation/app_navigator';
 import { NumberUtil } from '../../../extensions/number_util';
@@ -21,9 +22,10 @@ export function RestCountDownView({ remainSeconds }: { remainSeconds: number }):
 }
 
 /** The rest button. */
-export function RestButton({ onTap }: { onTap: () => void }): ReactNode {
+export function RestButton({ onTap, checking = false }: { onTap: () => void; checking?: boolean }): ReactNode {
+  const label = tr(checking ? CHECKING_KEY : '临时小休');
   return (
-    <button type="button" className="rest-tile" title={tr('临时小休')} aria-label={tr('临时小休')} data-testid="rest-button" onClick={onTap}>
+    <button type="button" className="rest-tile" title={label} aria-label={label} aria-busy={checking} disabled={checking} data-testid="rest-button" onClick={onTap}>
       <HomeIcon name="cup" size={26} />
     </button>
   );
@@ -40,6 +42,13 @@ export function RestView({ vm, onWait }: { vm: SelfDriverViewModel; onWait: () =
       </div>
     );
   }
+  // A rest whose result is being read back keeps its button, saying so, until the gateway's state is known.
+  if (vm.restChecking)
+    return (
+      <div className="rest-view">
+        <RestButton checking onTap={() => undefined} />
+      </div>
+    );
   if (vm.onlineState === 'offline' || info?.restControl !== true) return null;
   const onTap = () => {
     // The check for a ride in progress decides what the button may do.

@@ -3,6 +3,7 @@ import { ApplyEnum } from '../../../enums/apply_enum';
 import { ApplyStateEnum } from '../../../enums/apply_state_enum';
 import { formatTripCount, NumberUtil } from '../../../extensions/number_util';
 import { tr } from '../../../i18n/translate';
+import { CHECKING_KEY } from '../../../base/view_model_helper';
 import type { DashboardDailyInfoEntity, RushInfo, RushRules } from '../../../model/dashboard_daily_info_entity';
 import { assetUrl } from '../../../widgets/common/asset_url';
 import { HomeIcon } from '../home/home_icons';
@@ -136,6 +137,8 @@ export interface PublicDriverRewardsProps {
   onCancelSignUp(activityId: number): void;
   /** Asks the driver; true for Confirm. */
   confirm(message: string): Promise<boolean | undefined>;
+  /** The last sign-up or cancel is still being read back. */
+  signUpChecking?: boolean;
 }
 
 function RushSection({ rush, p }: { rush: RushInfo; p: PublicDriverRewardsProps }): ReactNode {
@@ -157,8 +160,15 @@ function RushSection({ rush, p }: { rush: RushInfo; p: PublicDriverRewardsProps 
         <RushRuleProgress key={i} rule={rule} />
       ))}
       {rush.applyEnum === ApplyEnum.need && (
-        <button type="button" className={`pr-register${applied ? ' is-applied' : ''}`} data-testid="public-rush-registration" onClick={() => void register()}>
-          {tr(applied ? '取消报名' : '报名')}
+        <button
+          type="button"
+          className={`pr-register${applied ? ' is-applied' : ''}`}
+          data-testid="public-rush-registration"
+          disabled={p.signUpChecking === true}
+          aria-busy={p.signUpChecking === true}
+          onClick={() => void register()}
+        >
+          {tr(p.signUpChecking === true ? CHECKING_KEY : applied ? '取消报名' : '报名')}
         </button>
       )}
     </section>

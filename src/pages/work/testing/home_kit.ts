@@ -12,6 +12,7 @@ import { RestInfoEntity } from '../../../model/rest_info_entity';
 import type { AppConfigEntity } from '../../../model/app_config_entity';
 import type { DriverHomeDeps, RestSheetActions, SelfHomeDeps } from '../driver_home_deps';
 import { systemScheduler } from '../../../platform/clock/web';
+import { ActionSettler } from '../../../base/settle_action';
 import type { PolledOrder } from '../../../service/polled_order';
 import { DriverStatusService } from '../../../service/driver_status_service';
 import { createNavigation } from '../../../navigation/navigation';
@@ -89,6 +90,7 @@ export function homeKit() {
   const deps = {
     ...base,
     clock,
+    actions: new ActionSettler(systemScheduler, clock),
     users,
     orders,
     orderState,
