@@ -5,6 +5,7 @@ import type { Clock } from '../platform/clock/port';
 import type { GeolocationPort, Position } from '../platform/geolocation/port';
 import { positionToJson } from '../platform/geolocation/position_json';
 import { LogUtil } from '../core/log_util';
+import { SerialSteps } from '../core/serial_steps';
 import type { LatLng } from '../model/lat_lng';
 import { MyLocation } from '../model/my_location';
 import { RunState } from './run_state';
@@ -88,6 +89,8 @@ export class LocationManager {
   private readonly _navigationSubject = new Subject<MyLocation>();
   private _trackSub: Subscription | undefined;
   private _isTracking = false;
+  /** Starts, stops and restarts run one at a time: one asked for while another runs follows it. */
+  private readonly _steps = new SerialSteps();
   /** The newest relayed fix; its `raw` is the driver's latest position. */
   lastLocationUpdate: LocationWithEKFUpdate | undefined;
   /** Upload sampling interval, seconds. */
@@ -203,14 +206,24 @@ export class LocationManager {
   }
 
   /** The only way tracking starts: a full stop and start with the new upload interval. */
-  async restartTrack(seconds: number): Promise<void> {
-    if (!(await this.checkCurrentLocationPermission())) return;
-    this.positionInterval = seconds;
-    await this.stopTrack();
-    await this.startTrack();
+  restartTrack(seconds: number): Promise<void> {
+    return this._steps.run(async () => {
+      if (!(await this.checkCurrentLocationPermission())) return;
+      this.positionInterval = seconds;
+      await this._stopTrack();
+      await this._startTrack();
+    });
   }
 
-  async startTrack(): Promise<void> {
+  startTrack(): Promise<void> {
+    return this._steps.run(() => this._startTrack());
+  }
+
+  stopTrack(): Promise<void> {
+    return this._steps.run(() => this._stopTrack());
+  }
+
+  private async _startTrack(): Promise<void> {
     if (this._isTracking) return;
     this._ensureSubject();
     await this._d.tracking.startTracking();
@@ -220,7 +233,7 @@ export class LocationManager {
     this._d.uploader.startLocationUpdate(this.positionInterval, this.isUseNavigation);
   }
 
-  async stopTrack(): Promise<void> {
+  private async _stopTrack(): Promise<void> {
     LogUtil.d('stopTrack');
     if (!this._isTracking) return;
     await this._d.tracking.stopTracking();

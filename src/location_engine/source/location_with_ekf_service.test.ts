@@ -95,6 +95,21 @@ describe('LocationWithEKFService', () => {
     expect(got.at(-1)!.isStationary).toBe(false);
   });
 
+  it.each([
+    ['two starts at once', (s: LocationWithEKFService) => [s.startTracking(), s.startTracking()], 1],
+    ['a start and a stop at once', (s: LocationWithEKFService) => [s.startTracking(), s.stopTracking()], 0],
+    ['start, stop, start at once', (s: LocationWithEKFService) => [s.startTracking(), s.stopTracking(), s.startTracking()], 1],
+  ])('%s: the steps run one after another', async (_name, steps, perFix) => {
+    const { service, got, send } = setup();
+    await Promise.all(steps(service));
+    send(5, true);
+    send(5, true);
+    expect(got).toHaveLength(2 * perFix);
+    await service.stopTracking();
+    send(5, true);
+    expect(got).toHaveLength(2 * perFix);
+  });
+
   it('stopTracking before any start completes and stops the facade', async () => {
     const { facade, service } = setup();
     await expect(service.stopTracking()).resolves.toBeUndefined();

@@ -1,4 +1,5 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
+import { SerialSteps } from '../../core/serial_steps';
 import type { Clock } from '../../platform/clock/port';
 import type { Position } from '../../platform/geolocation/port';
 import type { FilteredLocation, LocationServiceStatus, LocationUpdate } from './filtered_location';
@@ -52,6 +53,8 @@ export class LocationWithEKFService {
   private _updatesSubject: Subject<LocationWithEKFUpdate> | undefined;
   private _isStationary = false;
   private _stationarySince: number | undefined;
+  /** A start asked for while another start or a stop runs waits for it. */
+  private readonly _steps = new SerialSteps();
 
   constructor(
     private readonly _facade: TrackingFacade,
@@ -62,19 +65,23 @@ export class LocationWithEKFService {
     return this._ensureSubject().asObservable();
   }
 
-  async startTracking(): Promise<void> {
-    if (this._facadeSub) return;
-    this._ensureSubject();
-    await this._facade.start();
-    this._facadeSub = this._facade.rawLocationStream.subscribe((u) => this._relay(u));
+  startTracking(): Promise<void> {
+    return this._steps.run(async () => {
+      if (this._facadeSub) return;
+      this._ensureSubject();
+      await this._facade.start();
+      this._facadeSub = this._facade.rawLocationStream.subscribe((u) => this._relay(u));
+    });
   }
 
-  async stopTracking(): Promise<void> {
-    this._facadeSub?.unsubscribe();
-    this._facadeSub = undefined;
-    await this._facade.stop();
-    this._isStationary = false;
-    this._stationarySince = undefined;
+  stopTracking(): Promise<void> {
+    return this._steps.run(async () => {
+      this._facadeSub?.unsubscribe();
+      this._facadeSub = undefined;
+      await this._facade.stop();
+      this._isStationary = false;
+      this._stationarySince = undefined;
+    });
   }
 
   getCurrentPosition(): Promise<Position | null> {
