@@ -108,12 +108,16 @@ test.describe('account', () => {
 
     await modify.getByTestId('old-password').getByRole('textbox').fill('Driver123');
     await shot(page, 'modify-password-en');
-    await submit.click();
+    const before = (await received('/operator/password/update.do', driver.full)).length;
+    // A double tap sends once, and the driver is told of the first answer, not a refusal of a second.
+    await submit.dblclick();
     await expect(route(page, '/login')).toBeVisible();
+    await expect(page.getByTestId('system-toast').last()).toHaveText('Password set successfully');
     await expect(page.locator('.nav-page')).toHaveCount(1);
     expect(await boxValue(page, 'sessionInfo')).toBeUndefined();
     expect(await boxValue(page, 'password')).toBe('');
-    const changes = await received('/operator/password/update.do');
+    const changes = await received('/operator/password/update.do', driver.full);
+    expect(changes).toHaveLength(before + 1);
     expect(changes.some((r) => r.body.operatorNo !== undefined && r.body.oldPwd !== 'Driver123')).toBe(true);
   });
 
@@ -181,6 +185,28 @@ test.describe('account', () => {
     await page.reload();
     await expect(route(page, '/login')).toBeVisible();
   });
+
+  for (const [language, deleted] of [
+    ['en_US', 'Your account has been deleted.'],
+    ['km_KH', 'គណនីរបស់អ្នកត្រូវបានលុបហើយ។'],
+  ]) {
+    test(`a double tap on OK deletes the account once and says so (${language})`, async ({ page }) => {
+      const driver = await ownDriver({ recruitStatus: 10 });
+      await signIn(page, driver.local, language);
+      const session = await boxValue(page, 'sessionInfo');
+      const operatorNo = (JSON.parse(String(session)) as { operatorNo: string }).operatorNo;
+      await open(page, '/recruitStatus');
+      await route(page, '/recruitStatus').getByTestId('recruit-cancel-account').click();
+      await page.locator('[data-route="/cancelAccountDialog"]').getByRole('button', { name: 'OK' }).dblclick();
+      await expect(route(page, '/login')).toBeVisible();
+      await expect(page.getByTestId('system-toast').last()).toHaveText(deleted!);
+      await shot(page, `account-deleted-${language}`);
+      // The sign-in screen no longer offers the deleted number.
+      await expect(route(page, '/login').getByTestId('login-phone-input')).toHaveValue('');
+      const deletions = (await received('/operator/info/logOff')).filter((r) => r.body.operators === operatorNo);
+      expect(deletions).toHaveLength(1);
+    });
+  }
 
   for (const language of ['en_US', 'km_KH']) {
     test(`recruitment status, account deletion and password screens in ${language}`, async ({ page }) => {

@@ -32,6 +32,7 @@ export abstract class BaseViewModel {
   private readonly _scheduler: Scheduler;
   private readonly _routeStack: ViewModelBase['routeStack'];
   private readonly _timers = new Set<() => void>();
+  private readonly _sending = new Map<string, Promise<unknown>>();
 
   constructor(base: ViewModelBase) {
     this._lifecycle = base.lifecycle;
@@ -87,6 +88,31 @@ export abstract class BaseViewModel {
     };
     this._timers.add(cancel);
     return cancel;
+  }
+
+  /** Whether the control `key` has a send under way (its button shows as busy). */
+  isSending(key: string): boolean {
+    return this._sending.has(key);
+  }
+
+  /**
+   * One send per tap: runs `action` for the control `key` unless its earlier run is still under way; a
+   * second tap meanwhile gets that run's promise and sends nothing, so the driver sees the first answer.
+   * Views redraw when it starts and when it ends.
+   */
+  protected sendOnce<T>(key: string, action: () => Promise<T>): Promise<T> {
+    const running = this._sending.get(key);
+    if (running) return running as Promise<T>;
+    // Started a microtask later, so the run is marked as under way before anything of it can end.
+    const run = Promise.resolve()
+      .then(action)
+      .finally(() => {
+        this._sending.delete(key);
+        this.notifyListeners();
+      });
+    this._sending.set(key, run);
+    this.notifyListeners();
+    return run;
   }
 
   /** Shows the loading overlay for this view model; `onClose` takes down only an overlay raised here. */

@@ -73,6 +73,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   driver_delete_support:
     'After you submit an application, customer support will contact you to handle your account deletion request.',
   driver_delete_unavailable: 'Applications are currently unavailable. Please contact customer support.',
+  driver_account_deleted: 'Your account has been deleted.',
   driver_delete_submit: 'Submit application',
   driver_delete_confirm: 'Submit your account deletion request?',
   driver_set_login_password: 'Set login password',

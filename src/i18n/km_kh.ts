@@ -69,6 +69,7 @@ export const kmKH: Readonly<Record<string, string>> = Object.freeze({
   driver_delete_identity: 'ព័ត៌មានអត្តសញ្ញាណរបស់អ្នកនឹងត្រូវលុបចោល ហើយមិនអាចស្តារវិញបានទេ។',
   driver_delete_support: 'បន្ទាប់ពីអ្នកដាក់ពាក្យ ផ្នែកបម្រើអតិថិជននឹងទាក់ទងអ្នក ដើម្បីដោះស្រាយសំណើលុបគណនីរបស់អ្នក។',
   driver_delete_unavailable: 'បច្ចុប្បន្នមិនអាចដាក់ពាក្យបានទេ។ សូមទាក់ទងផ្នែកបម្រើអតិថិជន។',
+  driver_account_deleted: 'គណនីរបស់អ្នកត្រូវបានលុបហើយ។',
   driver_delete_submit: 'ដាក់ពាក្យ',
   driver_delete_confirm: 'ដាក់សំណើលុបគណនីរបស់អ្នកមែនទេ?',
   driver_set_login_password: 'កំណត់ពាក្យសម្ងាត់ចូល',

@@ -5,6 +5,9 @@ import { checkNewPassword } from '../login/password_rule';
 import { TextEditingController } from '../login/text_editing_controller';
 import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from './password_cipher';
 
+/** The confirm button's send. */
+const NEXT = 'next';
+
 export interface ForgetPasswordInputDeps extends PasswordScreenDeps, ViewModelBase {
   api: Pick<UserRepository, 'requestEncryptionFactor' | 'setLoginPassword' | 'resetPassword'>;
 }
@@ -57,10 +60,15 @@ export class ForgetPasswordInputViewModel extends BaseViewModel {
   }
 
   get enable(): boolean {
-    return !!this.newPassword && !!this.rePassword;
+    return !this.isSending(NEXT) && !!this.newPassword && !!this.rePassword;
   }
 
-  async performNext(): Promise<void> {
+  /** Sends the new password once per tap; a tap while it is under way sends nothing. */
+  performNext(): Promise<void> {
+    return this.sendOnce(NEXT, () => this._next());
+  }
+
+  private async _next(): Promise<void> {
     const d = this._deps;
     try {
       const password = this.newPassword ?? '';

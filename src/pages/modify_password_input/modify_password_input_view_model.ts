@@ -8,6 +8,9 @@ import { checkNewPassword } from '../login/password_rule';
 import { TextEditingController } from '../login/text_editing_controller';
 import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from '../forget_password_input/password_cipher';
 
+/** The confirm button's send. */
+const NEXT = 'next';
+
 export interface ModifyPasswordInputDeps extends PasswordScreenDeps, ViewModelBase {
   api: Pick<UserRepository, 'requestEncryptionFactor' | 'modifyPassword'>;
   navigator: Pick<AppNavigator, 'toNamed'>;
@@ -44,14 +47,19 @@ export class ModifyPasswordInputViewModel extends BaseViewModel {
   }
 
   get enable(): boolean {
-    return !!this.originPassword && !!this.newPassword && !!this.rePassword;
+    return !this.isSending(NEXT) && !!this.originPassword && !!this.newPassword && !!this.rePassword;
   }
 
   onClickForgotPassword(): void {
     void this._deps.navigator.toNamed(RouteNames.forgetPassword);
   }
 
-  async performNext(): Promise<void> {
+  /** Sends the new password once per tap; a tap while it is under way sends nothing. */
+  performNext(): Promise<void> {
+    return this.sendOnce(NEXT, () => this._next());
+  }
+
+  private async _next(): Promise<void> {
     const d = this._deps;
     try {
       const oldPassword = this.originPassword ?? '';

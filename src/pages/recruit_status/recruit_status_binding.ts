@@ -13,6 +13,10 @@ export class RecruitStatusBinding implements Binding {
         storedPhoneNumber: () => app.session.readString('userPhoneNumber'),
         lastRawPosition: () => app.location.lastRawPosition(),
         signOut: app.providers.user,
+        forgetAccount: async () => {
+          for (const key of ['userName', 'userPhoneNumber', 'password']) await app.session.remove(key);
+        },
+        toast: (text) => app.platform.toast.show(text),
       }),
     );
   }

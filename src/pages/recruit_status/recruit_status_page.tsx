@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { definePage } from '../../base/base_page';
+import { definePage, useViewModelState } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
 import { RoundCornerButton } from '../../widgets/common/buttons';
 import { assetUrl } from '../../widgets/common/asset_url';
 import { AgreementAndPolicyWidget } from '../../widgets/common/display_views';
-import { RecruitStatusViewModel } from './recruit_status_view_model';
+import { LOG_OFF, RecruitStatusViewModel } from './recruit_status_view_model';
 import './recruit_status.css';
 
 const COLOURS = { blue: '#2f6bff', green: '#22a06b', red: '#e5484d' } as const;
@@ -21,11 +21,13 @@ function DashTextWidget({ text, onTap, testId }: { text: string; onTap: () => vo
 
 /** "Are you sure?" with "OK" and "Cancel"; "OK" deletes the account and stays open when that fails. */
 function CancelAccountDialog({ vm, close }: { vm: RecruitStatusViewModel; close: () => void }): ReactNode {
+  useViewModelState(vm);
+  const sending = vm.isSending(LOG_OFF);
   return (
     <div className="recruit-dialog" role="alertdialog" aria-label="Are you sure?">
       <p className="recruit-dialog-text">Are you sure?</p>
       <div className="recruit-dialog-buttons">
-        <RoundCornerButton text="OK" onPressed={() => void vm.logOff()} />
+        <RoundCornerButton text="OK" onPressed={sending ? undefined : () => void vm.logOff()} />
         <RoundCornerButton text="Cancel" onPressed={close} />
       </div>
     </div>

@@ -20,7 +20,8 @@ function statusScreen(answers: (() => Promise<WireValue | undefined>)[], options
     logOff: vi.fn(options.logOff ?? (async () => undefined)),
   };
   const toNamed = vi.fn(async () => undefined);
-  const signOut = { logout: vi.fn(async () => undefined) };
+  const events: string[] = [];
+  const signOut = { logout: vi.fn(async () => void events.push('signed out')) };
   const vm = new RecruitStatusViewModel({
     ...p.base,
     api,
@@ -29,8 +30,10 @@ function statusScreen(answers: (() => Promise<WireValue | undefined>)[], options
     storedPhoneNumber: () => '012345678',
     lastRawPosition: () => options.fix,
     signOut,
+    forgetAccount: async () => void events.push('account forgotten'),
+    toast: (text) => p.toast.show(text),
   });
-  return { vm, api, toNamed, signOut };
+  return { vm, api, toNamed, signOut, events };
 }
 
 describe('RecruitStatusViewModel', () => {
@@ -88,15 +91,16 @@ describe('RecruitStatusViewModel', () => {
     expect(vm.recruitStatus).toBe(20);
   });
 
-  it('a deleted account signs the driver out completely', async () => {
-    const { vm, api, signOut } = statusScreen([]);
+  it('a deleted account is said to be gone, forgotten by the sign-in screen, and signed out', async () => {
+    const { vm, api, events } = statusScreen([]);
     await expect(vm.logOff()).resolves.toBe(true);
     expect(api.logOff).toHaveBeenCalledExactlyOnceWith('OP1001');
-    expect(signOut.logout).toHaveBeenCalledTimes(1);
+    expect(p.toast.texts).toEqual(['Your account has been deleted.']);
+    expect(events).toEqual(['account forgotten', 'signed out']);
   });
 
   it('a refused deletion toasts and keeps the session', async () => {
-    const { vm, signOut } = statusScreen([], {
+    const { vm, signOut, events } = statusScreen([], {
       logOff: async () => {
         throw new HttpRequestException(undefined, '-7', 'Receive timeout');
       },
@@ -104,5 +108,6 @@ describe('RecruitStatusViewModel', () => {
     await expect(vm.logOff()).resolves.toBe(false);
     expect(p.toast.texts).toEqual(['Receive timeout']);
     expect(signOut.logout).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 });

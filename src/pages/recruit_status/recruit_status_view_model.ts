@@ -6,6 +6,10 @@ import type { UserRepository } from '../../repositories/user_repository';
 import type { LatLng } from '../../model/lat_lng';
 import { isLosslessNumber, isWireObject, type WireValue } from '../../core/wire_json';
 import { WebViewArgs } from '../../navigation/webview_args';
+import { tr } from '../../i18n/translate';
+
+/** The deletion dialog's "OK". */
+export const LOG_OFF = 'logOff';
 
 export interface RecruitStatusDeps extends ViewModelBase {
   api: Pick<UserRepository, 'queryDriverRecruitInfo' | 'logOff'>;
@@ -17,6 +21,9 @@ export interface RecruitStatusDeps extends ViewModelBase {
   /** The location manager's latest raw fix, none before the first. */
   lastRawPosition(): LatLng | undefined;
   signOut: { logout(isForce?: boolean): Promise<void> };
+  /** Forgets what the sign-in screen keeps of a deleted account: its number and remembered password. */
+  forgetAccount(): Promise<void>;
+  toast(text: string): void;
 }
 
 /** Label key and button colour of a review code. */
@@ -103,14 +110,23 @@ export class RecruitStatusViewModel extends BaseViewModel {
     await this._deps.signOut.logout();
   }
 
-  /** Deletes the account; true when the service accepted it (the driver is then signed out). */
-  async logOff(): Promise<boolean> {
+  /**
+   * Deletes the account, once per tap; true when the service accepted it. The driver is told, and is signed
+   * out to a sign-in screen that no longer offers the deleted number.
+   */
+  logOff(): Promise<boolean> {
+    return this.sendOnce(LOG_OFF, () => this._logOff());
+  }
+
+  private async _logOff(): Promise<boolean> {
     try {
       await this._deps.api.logOff(this._deps.operatorNo() ?? '');
     } catch (e) {
       this.handleError(e, { showToast: true });
       return false;
     }
+    this._deps.toast(tr('driver_account_deleted'));
+    await this._deps.forgetAccount();
     await this._deps.signOut.logout();
     return true;
   }
