@@ -86,7 +86,7 @@ describe('the web page host on the phone', () => {
     const k = await kit();
     k.plugin.navigate(`${BASE}second`);
     k.plugin.navigate(FOREIGN);
-    const bridged = k.plugin.scripts.filter((s) => s.code === PAGE_BRIDGE_SCRIPT).map((s) => s.url);
+    const bridged = k.plugin.scripts.filter((s) => s.code.endsWith(PAGE_BRIDGE_SCRIPT)).map((s) => s.url);
     expect(new Set(bridged)).toEqual(new Set([k.plugin.opened!.url, `${BASE}second`]));
   });
 

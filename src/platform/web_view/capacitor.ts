@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BackgroundColor, ToolBarType, type OpenWebViewOptions } from '@capgo/inappbrowser';
-import type { WebViewController, WebViewOptions, WebViewPort } from './port';
+import { PAGE_KEY_FIELD, PAGE_KEY_GLOBAL, type WebViewController, type WebViewOptions, type WebViewPort } from './port';
 
 type Id = { id?: string };
 
@@ -42,6 +42,22 @@ function deliveryScript(message: unknown, origin: string): string {
   return `(function(m){if(location.origin===${JSON.stringify(origin)})window.dispatchEvent(new CustomEvent('messageFromNative',{detail:m}));})(${JSON.stringify(message)});`;
 }
 
+/**
+ * The script that gives the page now shown the key of this page load, only where it is the top frame at
+ * `origin` (the web view may already show another page when it runs), then the bridge.
+ */
+function bridgeScript(pageScript: string, key: string, origin: string): string {
+  return `(function(k,o){if(window.top===window&&location.origin===o)window.${PAGE_KEY_GLOBAL}=k;})(${JSON.stringify(key)},${JSON.stringify(origin)});\n${pageScript}`;
+}
+
+function newKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** How many of the latest keys still count: a message sent just before its page got a newer one is not lost. */
+const LIVE_KEYS = 4;
+
 export interface NativeWebViewSettings {
   /** The system web view's default user agent (the app's own web view carries it unchanged). */
   defaultUserAgent(): string | undefined;
@@ -50,8 +66,9 @@ export interface NativeWebViewSettings {
 
 /**
  * The phone's web view: the plugin's system web view laid over the host's area (the app bar stays the app's).
- * It opens at the first load. Own pages get the bridge script each time one starts; messages count as coming
- * from the origin of the page now shown, and answers run only in a page still at the origin they are for.
+ * It opens at the first load. Own pages get the bridge script each time one starts, with a fresh key; the
+ * plugin hands its message channel to every frame of every origin, so a message counts only with a key the app
+ * gave, and as coming from the origin that key was given to. Answers run only in a page still at that origin.
  * Other apps are reached only through the app's policy (the plugin opens no link itself); the back key goes
  * one page back, and closes the web view when there is none.
  */
@@ -75,6 +92,8 @@ class NativeWebViewController implements WebViewController {
   private _url = '';
   private _visible = true;
   private _closed = false;
+  /** The keys given to own pages, latest last, with the origin each was given to. */
+  private readonly _keys = new Map<string, string>();
   /** Events of a web view whose id is not known yet: the plugin may report its first page before it answers. */
   private _early: (() => void)[] = [];
   private readonly _handles: Promise<PluginListenerHandle>[] = [];
@@ -194,14 +213,20 @@ class NativeWebViewController implements WebViewController {
   }
 
   private _inject(): void {
-    if (!this._isOwn(this._url) || this._id === undefined) return;
-    void this._plugin.executeScript({ id: this._id, code: this._options.pageScript });
+    const origin = originOf(this._url);
+    if (!this._isOwn(this._url) || origin === undefined || this._id === undefined) return;
+    const key = newKey();
+    this._keys.set(key, origin);
+    for (const old of this._keys.keys()) if (this._keys.size > LIVE_KEYS) this._keys.delete(old);
+    void this._plugin.executeScript({ id: this._id, code: bridgeScript(this._options.pageScript, key, origin) });
   }
 
   private _onMessage(detail: Record<string, unknown> | undefined): void {
-    const origin = originOf(this._url);
+    const key = detail?.[PAGE_KEY_FIELD];
+    const origin = typeof key === 'string' ? this._keys.get(key) : undefined;
     if (!detail || origin === undefined) return;
-    this._options.onMessage({ origin, data: detail, reply: (m) => this.post(m, origin) });
+    const { [PAGE_KEY_FIELD]: _key, ...data } = detail;
+    this._options.onMessage({ origin, data, reply: (m) => this.post(m, origin) });
   }
 
   private _bounds(): { x: number; y: number; width: number; height: number } {

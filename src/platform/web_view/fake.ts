@@ -1,13 +1,21 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { OpenWebViewOptions } from '@capgo/inappbrowser';
 import type { InAppBrowserApi } from './capacitor';
+import { PAGE_KEY_FIELD, PAGE_KEY_GLOBAL } from './port';
 
 type Listener = (event: never) => void;
 
+/** One document shown in the web view's top frame: its address and the globals scripts left on it. */
+interface Page {
+  url: string;
+  window: Record<string, unknown>;
+}
+
 /**
- * The in-app browser plugin for tests: one web view with a history of addresses. Scripts the app runs are kept
- * with the address shown at that moment; a message script reaches the page (`delivered`) only as the page itself
- * would let it. `navigate`, `pagePosts` and `pressBack` act as the page and the driver would.
+ * The in-app browser plugin for tests: one web view with a history of addresses. Scripts the app runs go to the
+ * top frame only, as the plugin's do: they run there over a bare window and are kept with the address shown at
+ * that moment; a message script reaches the page (`delivered`) only as the page itself would let it.
+ * `navigate`, `pagePosts` and `pressBack` act as the page and the driver would.
  */
 export class FakeInAppBrowser implements InAppBrowserApi {
   /** Every plugin call in order, by name. */
@@ -15,6 +23,7 @@ export class FakeInAppBrowser implements InAppBrowserApi {
   opened: OpenWebViewOptions | undefined;
   readonly history: string[] = [];
   private _index = -1;
+  private _page: Page = { url: '', window: {} };
   /** Scripts run in a page, other than message scripts: the page's address and the code. */
   readonly scripts: { url: string; code: string }[] = [];
   /** Messages that reached a page's bridge: the page's address and the message. */
@@ -44,22 +53,19 @@ export class FakeInAppBrowser implements InAppBrowserApi {
   }
 
   async executeScript(options: { code: string }): Promise<void> {
-    const url = this.url ?? '';
-    if (!options.code.includes("'messageFromNative'") || options.code.startsWith('(function () {')) {
-      this.scripts.push({ url, code: options.code });
-      return;
-    }
-    const page = {
-      location: { origin: new URL(url).origin },
-      window: { dispatchEvent: (e: CustomEvent) => void this.delivered.push({ url, message: e.detail }) },
-    };
-    new Function('window', 'location', 'CustomEvent', options.code)(page.window, page.location, CustomEvent);
+    const { url, window } = this._page;
+    if (!options.code.startsWith('(function(m){')) this.scripts.push({ url, code: options.code });
+    window.top = window;
+    window.dispatchEvent = (e: CustomEvent) => void this.delivered.push({ url, message: e.detail });
+    // The bridge itself stops at once on this bare window: it finds no channel of the plugin there.
+    new Function('window', 'location', 'CustomEvent', options.code)(window, { origin: new URL(url).origin, href: url }, CustomEvent);
   }
 
   async goBack(): Promise<{ canGoBack: boolean }> {
     this.log.push('goBack');
     if (this._index <= 0) return { canGoBack: false };
     this._index--;
+    this._page = { url: this.url ?? '', window: {} };
     this._emit('urlChangeEvent', { id: this._id, url: this.url });
     this._emit('browserPageLoaded', { id: this._id });
     return { canGoBack: true };
@@ -96,17 +102,37 @@ export class FakeInAppBrowser implements InAppBrowserApi {
     return Promise.resolve({ remove: async () => void set.delete(fn) });
   }
 
-  /** The page moves to `url` (a tap, a script, a redirect). */
-  navigate(url: string): void {
+  /**
+   * The page moves to `url` (a tap, a script, a redirect). Unless `reported`, the new page is shown but the
+   * plugin has not told the app yet (`reportAddress` does).
+   */
+  navigate(url: string, { reported = true } = {}): void {
     this.history.splice(this._index + 1, Infinity, url);
     this._index = this.history.length - 1;
-    this._emit('urlChangeEvent', { id: this._id, url });
+    this._page = { url, window: {} };
+    if (reported) this.reportAddress();
+  }
+
+  /** The plugin tells the app where the page now shown is, and that it has loaded. */
+  reportAddress(): void {
+    this._emit('urlChangeEvent', { id: this._id, url: this._page.url });
+    this.reportLoaded();
+  }
+
+  /** The plugin tells the app a page has loaded (it may do so before telling it the page's address). */
+  reportLoaded(): void {
     this._emit('browserPageLoaded', { id: this._id });
   }
 
-  /** The page shown posts `message` through the plugin's own channel. */
-  pagePosts(message: Record<string, unknown>): void {
-    this._emit('messageFromWebview', { id: this._id, detail: message });
+  /**
+   * `message` goes out through the plugin's channel, which every frame has. From the top frame it goes as the
+   * app's bridge sends it, with the key the app gave this page if any; a frame of another origin inside the
+   * page cannot read that key.
+   */
+  pagePosts(message: Record<string, unknown>, from: 'top' | 'frame' = 'top'): void {
+    const key = from === 'top' ? this._page.window[PAGE_KEY_GLOBAL] : undefined;
+    const detail = key === undefined ? message : { ...message, [PAGE_KEY_FIELD]: key };
+    this._emit('messageFromWebview', { id: this._id, detail });
   }
 
   /** The system back key: one page back, or the web view closes. */

@@ -5,11 +5,22 @@ export interface WebViewMessage {
   reply(message: unknown): void;
 }
 
+/**
+ * Where a page's bridge script on the phone finds the key of its page load, and the field its messages carry it
+ * in. The phone's web view hands every frame of every origin its message channel; only the top frame of an own
+ * page is given the key, so a message without the key of a page load is not the own page speaking.
+ */
+export const PAGE_KEY_GLOBAL = '__appBridgeKey';
+export const PAGE_KEY_FIELD = 'pageKey';
+
 /** What the host of a web view gives it. */
 export interface WebViewOptions {
   /** The origins of the service's own pages: the only pages that get `pageScript` and may message the app. */
   ownOrigins: readonly string[];
-  /** The bridge a web view gives an own page at its start where the page cannot bring it itself (the phone). */
+  /**
+   * The bridge a web view gives an own page at its start where the page cannot bring it itself (the phone). It
+   * signs every message with the key at `window[PAGE_KEY_GLOBAL]` in `PAGE_KEY_FIELD`.
+   */
   pageScript: string;
   /** The message an own page's script takes as "go back one page" (a frame cannot step another origin back). */
   historyBackMessage: unknown;

@@ -1,7 +1,10 @@
+import { PAGE_KEY_FIELD, PAGE_KEY_GLOBAL } from '../../../platform/web_view/port';
+
 /**
  * The bridge the app gives an own page on the phone, where the page does not bring one: the "JsApi" channel,
  * window.onJsResponse, onResult and window.onPageWillPop, over the system web view's messages. It speaks the
- * messages of frame_protocol.ts, as the own pages' script does in a frame, and runs once per page.
+ * messages of frame_protocol.ts, as the own pages' script does in a frame, and runs once per page. Each message
+ * carries the key the app last gave this page, read when it is sent.
  */
 export const PAGE_BRIDGE_SCRIPT = `(function () {
   'use strict';
@@ -10,6 +13,7 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   var app = window.mobileApp;
   function send(message) {
     message.bridge = 'JsApi';
+    message.${PAGE_KEY_FIELD} = window.${PAGE_KEY_GLOBAL};
     app.postMessage({ detail: message });
   }
   window.JsApi = {
