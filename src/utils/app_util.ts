@@ -12,6 +12,9 @@ export type UrlLauncher = UrlLauncherPort;
 /** Telegram's short and long web-link hosts. */
 const TELEGRAM_HOSTS: readonly string[] = ['t.me', 'telegram.me'];
 
+/** A Telegram user or channel name as a page may hand it: letters, digits and "_", an "@" before it or not. */
+const TELEGRAM_NAME = /^@?[A-Za-z0-9_]+$/;
+
 const DATE_TIME_PATTERN = 'MM/dd/yyyy HH:mm';
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
@@ -127,6 +130,23 @@ export class AppUtil {
     }
     if (contact === '') return undefined;
     return contact.replace(/@/g, '') || undefined;
+  }
+
+  /**
+   * Whether `contact` is a Telegram contact: a "tg:" link that resolves a name, a web link of Telegram's own hosts
+   * that names one, or a name ("@name"). Anything else, another host's link included, is not.
+   */
+  static isTelegramContact(contact: string): boolean {
+    if (TELEGRAM_NAME.test(contact)) return true;
+    let url: URL;
+    try {
+      url = new URL(contact);
+    } catch {
+      return false;
+    }
+    const named = AppUtil.telegramContactName(contact) !== undefined;
+    if (url.protocol === 'tg:') return url.host === 'resolve' && named;
+    return (url.protocol === 'https:' || url.protocol === 'http:') && TELEGRAM_HOSTS.includes(url.host.toLowerCase()) && named;
   }
 
   /** Opens the dialler with the number made ready for dialling ("855…" becomes "0…"). */

@@ -38,10 +38,36 @@ describe('the bridge answers', () => {
     ['{"module":"app","api":"call","data":{}}', { code: -1, message: 'Exception: phone is null', data: null }],
     ['{"module":"app","api":"call","data":{"phone":"; rm"}}', { code: -1, message: 'Exception: phone is null', data: null }],
     ['{"module":"app","api":"openTelegram","data":{}}', { code: -1, message: 'Exception: telegram url is null', data: null }],
+    ['{"module":"app","api":"openTelegram","data":{"url":"https://bank.example/pay?to=1"}}', { code: -1, message: 'Exception: not a telegram contact', data: null }],
     ['{"module":"app","api":"getLocation"}', { code: 0, message: '请求成功', data: POSITION }],
     ['{"module":"app","api":"openNativePage","data":{"route":"/login"}}', { code: -1, message: 'Exception: route is not open to web pages: /login', data: null }],
   ])('%s', async (text, answer) => {
     expect(await kit().ask(text)).toEqual(answer);
+  });
+
+  it.each([
+    // Telegram contacts open.
+    ['url', '@support_team', true],
+    ['username', 'support_team', true],
+    ['url', 'https://t.me/support_team', true],
+    ['url', 'https://TELEGRAM.me/support_team?start=1', true],
+    ['url', 'tg://resolve?domain=support_team', true],
+    // Anything else fails unopened.
+    ['url', 'https://bank.example/pay?amount=100&to=someone', false],
+    ['url', 'bankapp://pay?to=someone', false],
+    ['url', 'https://t.me.example.org/support_team', false],
+    ['url', 'https://t.me/', false],
+    ['url', 'ftp://t.me/support_team', false],
+    ['url', 'tg://msg_url?url=https://bank.example', false],
+    ['url', 'tg://resolve', false],
+    ['url', 'intent://pay#Intent;scheme=bankapp;end', false],
+    ['username', 'support team', false],
+    ['username', '@@support', false],
+  ])('openTelegram with %s %j opens it: %s', async (field, contact, opens) => {
+    const k = kit();
+    const answer = await k.ask(JSON.stringify({ module: 'app', api: 'openTelegram', data: { [field]: contact } }));
+    expect(answer).toEqual(opens ? { code: 0, message: '请求成功', data: true } : { code: -1, message: 'Exception: not a telegram contact', data: null });
+    expect(vi.mocked(k.deps.launchTelegram).mock.calls).toEqual(opens ? [[contact]] : []);
   });
 
   it('answers a location call with the service off as a failure', async () => {

@@ -4,6 +4,7 @@ import { WEB_PAGE_ROUTES } from '../../../navigation/route_names';
 import type { PositionJson } from '../../../platform/geolocation/position_json';
 import { LogUtil } from '../../../core/log_util';
 import { isLosslessNumber, isWireObject, type WireObject, type WireValue } from '../../../core/wire_json';
+import { AppUtil } from '../../../utils/app_util';
 import type { JsRequest } from './js_request';
 
 /** An action that failed with a text the page gets as "Exception: " + text. */
@@ -115,6 +116,8 @@ export class JsAppRepository {
       case 'openTelegram': {
         const contact = textOf(data, 'url') || textOf(data, 'username');
         if (!contact) throw new ActionFailure('telegram url is null');
+        // A page may have Telegram open a contact, never another app through a link of its choosing.
+        if (!AppUtil.isTelegramContact(contact)) throw new ActionFailure('not a telegram contact');
         await d.launchTelegram(contact).catch((e: unknown) => {
           throw new LaunchRefused(String(e));
         });
