@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { buildWebPageUrl, isOwnPage, ownOrigins, type WebPageFacts } from './web_page_address';
+import { buildWebPageUrl, isOwnPage, ownOrigins, withoutAppParameters, type WebPageFacts } from './web_page_address';
 
 const BASES = { pageBase: 'https://h5.example.com/app/', appBase: 'https://h5.example.com/app/' };
 const USER = { accessToken: 'AT', refreshToken: 'RT', loginName: '85512345678', operatorNo: 'OP1' };
@@ -56,6 +56,24 @@ describe('buildWebPageUrl', () => {
     const url = new URL(buildWebPageUrl(new WebViewArgs('/p', undefined, { q: 'a&b #c' }), BASES, FACTS));
     expect(url.searchParams.get('q')).toBe('a&b #c');
     expect(url.searchParams.get('accessToken')).toBe('AT');
+  });
+});
+
+describe('withoutAppParameters', () => {
+  it.each([
+    ['a built address keeps only the caller\'s', `https://other.example.org/p?id=7&${USER_Q}&${APP}`, 'https://other.example.org/p?id=7'],
+    ['the first parameter hands its "?" on', `https://other.example.org/p?${USER_Q}&q=1&${APP}`, 'https://other.example.org/p?q=1'],
+    ['nothing left drops the "?"', `https://other.example.org/p?${USER_Q}#top`, 'https://other.example.org/p#top'],
+    ['a web-app query in the fragment', `https://other.example.org/#/orders?${USER_Q}&tab=2`, 'https://other.example.org/#/orders?tab=2'],
+    ['both queries', 'https://o.example/p?accessToken=A&x=1#/a?deviceId=d&y=2', 'https://o.example/p?x=1#/a?y=2'],
+    ['any letter case and an encoded key', 'https://o.example/p?ACCESSTOKEN=A&access%54oken=B&z=3', 'https://o.example/p?z=3'],
+    ['a key without a value', 'https://o.example/p?refreshtoken&k=v', 'https://o.example/p?k=v'],
+    ['names that only contain an app key stay', 'https://o.example/p?myaccessToken=1&token=2&lang=km', 'https://o.example/p?myaccessToken=1&token=2&lang=km'],
+    ['a value that looks like a key stays', 'https://o.example/p?next=accessToken', 'https://o.example/p?next=accessToken'],
+    ['an address without a query', 'tel:012345678', 'tel:012345678'],
+    ['a broken escape in a key', 'https://o.example/p?%E0%A4%A=1&loginName=x', 'https://o.example/p?%E0%A4%A=1'],
+  ])('%s', (_name, address, expected) => {
+    expect(withoutAppParameters(address)).toBe(expected);
   });
 });
 

@@ -83,6 +83,41 @@ export function pageAddress(routeUrl: string, bases: WebPageBases): string {
   return path.startsWith('http') ? path : base + path;
 }
 
+/** The parameters the app adds to a page address (its credentials and facts), in lower case. */
+const APP_PARAMETERS: ReadonlySet<string> = new Set(
+  ['accessToken', 'refreshtoken', 'loginName', 'operatorNo', 'appVersion', 'language', 'deviceId'].map((k) => k.toLowerCase()),
+);
+
+function isAppParameter(pair: string): boolean {
+  const key = pair.split('=')[0] ?? '';
+  try {
+    return APP_PARAMETERS.has(decodeURIComponent(key.replace(/\+/g, ' ')).toLowerCase());
+  } catch {
+    return APP_PARAMETERS.has(key.toLowerCase());
+  }
+}
+
+/**
+ * `address` without any of the app's parameters, in its query or in a query inside its fragment (where a "#/"
+ * web-app page has them); everything else stays as written. An address opened outside never carries them.
+ */
+export function withoutAppParameters(address: string): string {
+  let out = '';
+  let openQuery = false;
+  for (const part of address.split(/(?=[?&#])/)) {
+    const mark = part[0];
+    const parameter = mark === '?' || mark === '&';
+    if (parameter && isAppParameter(part.slice(1))) {
+      // The query's first kept parameter takes the "?" of a removed one.
+      openQuery ||= mark === '?';
+      continue;
+    }
+    out += openQuery && mark === '&' ? `?${part.slice(1)}` : part;
+    if (parameter || mark === '#') openQuery = false;
+  }
+  return out;
+}
+
 /** The address without its query (which carries the tokens), for logs. */
 export function withoutQuery(address: string): string {
   const i = address.indexOf('?');

@@ -59,6 +59,8 @@ async function kit(routeUrl = '/page', { token = 'tok-1' as string | null, willP
   return { deps, plugin, vm, controller, updates, post, call, answers };
 }
 
+type Kit = Awaited<ReturnType<typeof kit>>;
+
 describe('the web page host on the phone', () => {
   it('clears the cookies, then opens an own page with its access token, the user agent and no link left to the system', async () => {
     const k = await kit();
@@ -141,6 +143,34 @@ describe('the web page host on the phone', () => {
     ]);
   });
 
+  describe('the user record after sign-out', () => {
+    const removals = (k: Kit) => k.plugin.delivered.filter((d) => (d.message as { kind: string }).kind === 'userLogout');
+    const REMOVE = { bridge: 'JsApi', kind: 'userLogout', key: btoa('UserLogin') };
+
+    it('goes from the page before a sign-out the page asks for', async () => {
+      const k = await kit();
+      k.post({ kind: 'started', url: `${BASE}page` });
+      vi.mocked(k.deps.bridge.logout).mockImplementation(async () => {
+        // The record is gone by the time the sign-out runs.
+        expect(removals(k)).toEqual([{ url: k.plugin.url, message: REMOVE }]);
+      });
+      k.call('{"id":1,"module":"app","api":"logout"}');
+      await settle();
+      expect(k.deps.bridge.logout).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['nobody', undefined],
+      ['a record without a login name', { loginName: null, json: '{}' }],
+    ])('goes from an own page that starts when %s is signed in', async (_name, stored) => {
+      const k = await kit();
+      k.deps.storedUser = () => stored;
+      k.post({ kind: 'started', url: `${BASE}page` });
+      expect(removals(k)).toEqual([{ url: k.plugin.url, message: REMOVE }]);
+      expect(k.plugin.delivered.filter((d) => (d.message as { kind: string }).kind === 'userLogin')).toEqual([]);
+    });
+  });
+
   it("takes the first finished page's title without double quotes, and keeps it", async () => {
     const k = await kit();
     k.post({ kind: 'finished', url: `${BASE}page`, title: 'My "page"' });
@@ -183,6 +213,18 @@ describe('the web page host on the phone', () => {
       expect(k.deps.launchOutside).toHaveBeenCalledExactlyOnceWith('external', FOREIGN);
       expect(k.plugin.url).toBe(k.plugin.opened!.url);
       expect(k.deps.navigation.pop).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['lands on by itself', (k: Kit, address: string) => k.plugin.navigate(address)],
+      ['is asked to follow', (k: Kit, address: string) => k.post({ kind: 'navigate', url: address })],
+    ])('opens an address it %s outside without the app\'s parameters', async (_name, go) => {
+      const k = await kit();
+      // An own page handed its own address on, tokens and all.
+      const own = new URL(k.plugin.opened!.url);
+      go(k, `https://example.org/landing${own.search}&ref=7`);
+      await settle();
+      expect(k.deps.launchOutside).toHaveBeenCalledExactlyOnceWith('external', 'https://example.org/landing?ref=7');
     });
 
     it.each([

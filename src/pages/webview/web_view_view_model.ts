@@ -9,8 +9,8 @@ import { BRIDGE, readPageMessage, type AppMessage } from './bridge/frame_protoco
 import { JsAppRepository, type JsAppDeps } from './bridge/js_app_repository';
 import { parseJsRequest } from './bridge/js_request';
 import { PAGE_BRIDGE_SCRIPT } from './bridge/page_script';
-import { buildWebPageUrl, isOwnPage, ownOrigins, pageAddress, withoutQuery, type WebPageBases, type WebPageFacts } from './web_page_address';
-import { userLoginEntry } from './user_hand_over';
+import { buildWebPageUrl, isOwnPage, ownOrigins, pageAddress, withoutAppParameters, withoutQuery, type WebPageBases, type WebPageFacts } from './web_page_address';
+import { USER_LOGIN_KEY, userLoginEntry } from './user_hand_over';
 import { evaluateWebViewBack } from './webview_back';
 
 export interface WebViewDeps extends ViewModelBase {
@@ -63,6 +63,11 @@ export class WebViewViewModel extends BaseViewModel {
     this._repository = new JsAppRepository({
       ..._deps.bridge,
       closePage: (data) => _deps.navigation.pop(data),
+      // The user record the pages were handed goes before the sign-out does.
+      logout: () => {
+        this._forgetUser();
+        return _deps.bridge.logout();
+      },
       pushPosition: (api, position) => this._pushPosition(api, position),
     });
   }
@@ -163,7 +168,7 @@ export class WebViewViewModel extends BaseViewModel {
   onNavigationRequest(address: string): void {
     const kind = this._deps.classify(address);
     if (kind === 'inWebView') this._controller?.load(address);
-    else void this._deps.launchOutside(kind, address);
+    else this._openOutside(kind, address);
   }
 
   /** The web view went to `url` by itself: a page it does not keep is left again and opened where it belongs. */
@@ -173,7 +178,7 @@ export class WebViewViewModel extends BaseViewModel {
     const kind = this._deps.classify(url);
     if (kind === 'inWebView' || this.isClosed) return;
     LogUtil.i(`left a page the web view does not keep: ${withoutQuery(url)}`);
-    void this._deps.launchOutside(kind, url);
+    this._openOutside(kind, url);
     const controller = this._controller;
     void controller?.goBack().then((went) => {
       if (!went && !this.isClosed) this._deps.navigation.pop();
@@ -220,6 +225,11 @@ export class WebViewViewModel extends BaseViewModel {
     this._repository.dispose();
     this._willPop?.done(undefined);
     super.onClose();
+  }
+
+  /** An address another app opens never carries the app's parameters, the tokens among them. */
+  private _openOutside(kind: Exclude<WebViewNavigationKind, 'inWebView'>, address: string): void {
+    void this._deps.launchOutside(kind, withoutAppParameters(address));
   }
 
   /** The phone's back key closed the web view itself: the page goes with it. */
@@ -270,10 +280,22 @@ export class WebViewViewModel extends BaseViewModel {
     this._positionTarget?.({ bridge: BRIDGE, kind: 'result', api, position } satisfies AppMessage);
   }
 
+  /** Every own page of this web view removes the user record it was handed. */
+  private _forgetUser(): void {
+    const controller = this._controller;
+    if (!controller) return;
+    for (const origin of this._origins) controller.post({ bridge: BRIDGE, kind: 'userLogout', key: USER_LOGIN_KEY } satisfies AppMessage, origin);
+    this._userInjected = false;
+  }
+
   private _injectUser(address: string, message: WebViewMessage): void {
     if (this._userInjected || !this._controller || !isOwnPage(address, this._deps.bases)) return;
     const user = this._deps.storedUser();
-    if (!user || !user.loginName) return;
+    if (!user || !user.loginName) {
+      // Nobody is signed in: a record a page kept from an earlier sign-in goes.
+      message.reply({ bridge: BRIDGE, kind: 'userLogout', key: USER_LOGIN_KEY } satisfies AppMessage);
+      return;
+    }
     try {
       const { key, value } = userLoginEntry(user.json);
       message.reply({ bridge: BRIDGE, kind: 'userLogin', key, value } satisfies AppMessage);

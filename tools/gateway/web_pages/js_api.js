@@ -47,6 +47,13 @@
           console.error('UserLogin not stored', e);
         }
         break;
+      case 'userLogout':
+        try {
+          localStorage.removeItem(m.key);
+        } catch (e) {
+          console.error('UserLogin not removed', e);
+        }
+        break;
       case 'willPop':
         send({ kind: 'willPopAnswer', id: m.id, answer: willPopAnswer() });
         break;

@@ -24,6 +24,8 @@ export type AppMessage =
   | { bridge: typeof BRIDGE; kind: 'response'; id: number; module: string; api: string; response: unknown }
   | { bridge: typeof BRIDGE; kind: 'result'; api: string; position: unknown }
   | { bridge: typeof BRIDGE; kind: 'userLogin'; key: string; value: string }
+  /** Nobody is signed in (any more): the page removes the user record it was handed. */
+  | { bridge: typeof BRIDGE; kind: 'userLogout'; key: string }
   | { bridge: typeof BRIDGE; kind: 'willPop'; id: number }
   | { bridge: typeof BRIDGE; kind: 'historyBack' };
 

@@ -45,6 +45,11 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
           localStorage.setItem(m.key, m.value);
         } catch (e) {}
         break;
+      case 'userLogout':
+        try {
+          localStorage.removeItem(m.key);
+        } catch (e) {}
+        break;
       case 'willPop':
         send({ kind: 'willPopAnswer', id: m.id, answer: willPopAnswer() });
         break;
