@@ -23,6 +23,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The one app the installed-app question asks about: the build gives it to the manifest's <queries>.
     AppLauncher: { bankAppPackage: abaPackageIdFrom(env) },
+    // Gateway calls take the native HTTP through the client's own adapter (src/request/native_http_adapter.ts),
+    // which keeps its time-outs and failure kinds; the page's fetch and XMLHttpRequest are left unpatched.
+    CapacitorHttp: { enabled: false },
   },
 };
 

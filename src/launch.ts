@@ -116,7 +116,9 @@ function initHttpClient(
     },
     updateNativeToken: (token) => host.plugin.updateUserInfo(token),
   };
-  return m.HttpClient.initConfig(new m.HttpConfig(m.appHttpClientDeps(p, host, wiring, shared)));
+  return m.HttpClient.initConfig(
+    new m.HttpConfig(m.appHttpClientDeps(p, host, wiring, shared), m.appHttpTransport(p)),
+  );
 }
 
 /** Deletes stored navigation recordings in the background; a failure to start is ignored. */

@@ -29,7 +29,7 @@ export { buildSharedParts } from './wiring/shared_parts_wiring';
 export { MapCompatibilityManager } from './widgets/map/map_compatibility_manager';
 export { RouteUtil } from './navigation/route_util';
 export { buildAppUpdates, buildDialogs } from './wiring/dialogs_wiring';
-export { appHttpClientDeps } from './wiring/http_wiring';
+export { appHttpClientDeps, appHttpTransport } from './wiring/http_wiring';
 export { locationManagerPositionSource } from './wiring/location_manager_position_source';
 export { setUpLocation } from './wiring/location_wiring';
 export { MapServices, navRecorderDeps, setUpMaps } from './wiring/map_wiring';

@@ -23,6 +23,7 @@ import type { QrScannerPort } from './qr_scanner/port';
 import type { VolumePort } from './volume/port';
 import type { WebViewPort } from './web_view/port';
 import type { LocationServicePort } from './location_service/port';
+import type { NativeHttpPort } from './native_http/port';
 
 /** Every platform service the app uses, chosen once at start-up and handed to what uses it. */
 export interface Platform {
@@ -73,4 +74,6 @@ export interface Platform {
   clipboard: ClipboardPort;
   /** The web view of the service's web pages. */
   webView: WebViewPort;
+  /** The phone's own HTTP, which gateway calls take in the app; absent in a browser (the page's requests). */
+  nativeHttp?: NativeHttpPort;
 }

@@ -29,6 +29,7 @@ import { NativeWebView } from './web_view/capacitor';
 import { frameWebView } from './web_view/web';
 import { BrowserLocationService } from './location_service/web';
 import { phonePorts } from './phone_platform';
+import { capacitorHttp } from './native_http/web';
 
 /** Where the backend lives, as start-up reads it from the settings. */
 export interface WebPlatformHosts {
@@ -90,6 +91,8 @@ export function createWebPlatform(hosts: WebPlatformHosts): Platform {
     qrScanner: webQrScanner,
     clipboard: native ? capacitorClipboard : browserClipboard,
     // Pages are named in the user agent the phone's page web view sends; the app's own web view keeps its default.
+    // The app's web view is not the gateway's origin: its calls go by the phone's HTTP, free of cross-origin checks.
+    nativeHttp: native ? capacitorHttp : undefined,
     webView: native ? new NativeWebView(InAppBrowser, { defaultUserAgent: () => navigator.userAgent, appName: 'DunexDriver' }) : frameWebView,
   };
 }

@@ -2,6 +2,8 @@ import { JsonConvert } from '../generated/json/base/json_convert_content';
 import type { UserInfoEntity } from '../model/user_info_entity';
 import type { Platform } from '../platform/platform';
 import type { HttpClientDeps } from '../request/http_client_deps';
+import type { HttpConfigOptions } from '../request/http_config';
+import { nativeHttpAdapter } from '../request/native_http_adapter';
 import { Urls } from '../request/urls';
 import type { HostBridges } from '../app_services';
 import type { SharedParts } from './shared_parts_wiring';
@@ -38,6 +40,11 @@ export function appHttpClientDeps(
     fromJsonAsT: (data, typeName) => JsonConvert.fromJsonAsT(data, typeName),
     perf: p.performance,
   };
+}
+
+/** The client's transport: the phone's HTTP where the platform has one, else axios's own (the page's requests). */
+export function appHttpTransport(p: Pick<Platform, 'nativeHttp'>): HttpConfigOptions {
+  return p.nativeHttp ? { adapter: nativeHttpAdapter(p.nativeHttp) } : {};
 }
 
 function safe(read: () => string): string {

@@ -17,6 +17,7 @@ import {
   checkLocationService,
   checkManifestSettings,
   checkPermissions,
+  checkNativeHttpSetting,
   checkPlugins,
   checkPortraitLock,
   checkRawSounds,
@@ -401,5 +402,21 @@ describe('the phone app in portrait', () => {
     ['the lock only in a comment', manifest.replace(activity, '').replace('<activity', '<!-- android:screenOrientation="sensorPortrait" --><activity'), /has none/],
   ])('catch %s', (_name, xml, problem) => {
     expect(checkPortraitLock(xml).join('\n')).toMatch(problem);
+  });
+});
+
+describe("the phone's gateway calls", () => {
+  const plugins = capacitorConfig.plugins as Record<string, unknown> | undefined;
+
+  it("leave the page's fetch and XMLHttpRequest unpatched: the client's adapter takes the native HTTP", () => {
+    expect(checkNativeHttpSetting(plugins)).toEqual([]);
+  });
+
+  it.each([
+    ['the patch on', { ...plugins, CapacitorHttp: { enabled: true } }, /it is true/],
+    ['the patch on as text', { ...plugins, CapacitorHttp: { enabled: 'true' } }, /it is "true"/],
+    ['no setting', { ...plugins, CapacitorHttp: undefined }, /it is undefined/],
+  ])('catch %s', (_name, planted, problem) => {
+    expect(checkNativeHttpSetting(planted).join('\n')).toMatch(problem);
   });
 });

@@ -308,3 +308,16 @@ export function checkPortraitLock(manifest: string): string[] {
         `the launcher activity must set android:screenOrientation="sensorPortrait" (it has ${orientation ?? 'none'})`,
       ];
 }
+
+/**
+ * The core's patch of the page's fetch and XMLHttpRequest stays off: gateway calls take the native HTTP through
+ * the client's adapter, and everything else the page loads (map tiles, the network probe) stays the web view's.
+ */
+export function checkNativeHttpSetting(plugins: Record<string, unknown> | undefined): string[] {
+  const http = plugins?.['CapacitorHttp'] as { enabled?: unknown } | undefined;
+  return http?.enabled === false
+    ? []
+    : [
+        `capacitor.config.ts must set plugins.CapacitorHttp.enabled to false (it is ${JSON.stringify(http?.enabled)})`,
+      ];
+}

@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
 import { LogUtil } from '../../core/log_util';
@@ -27,6 +28,11 @@ export function failureOf<T>(s: Settled<T>): HttpRequestException {
 /** A client over a fake gateway with a fixed device, a session and captured log lines. */
 export function clientOver(handler: FakeHandler, deps: Partial<HttpClientDeps> = {}, session?: HttpSession) {
   const gateway = fakeGateway(handler);
+  return { ...clientOverTransport(gateway.adapter, deps, session), requests: gateway.requests };
+}
+
+/** The same client over another transport (the phone's native HTTP). */
+export function clientOverTransport(adapter: AxiosAdapter, deps: Partial<HttpClientDeps> = {}, session?: HttpSession) {
   const clock = new FakeClock();
   const logLines: string[] = [];
   LogUtil.init({ enabled: true, sink: { write: (_level, line) => logLines.push(line) } });
@@ -50,8 +56,8 @@ export function clientOver(handler: FakeHandler, deps: Partial<HttpClientDeps> =
       },
       ...deps,
     },
-    { adapter: gateway.adapter },
+    { adapter },
   );
   const client = HttpClient.initConfig(config);
-  return { client, requests: gateway.requests, clock, logLines, store };
+  return { client, clock, logLines, store };
 }
