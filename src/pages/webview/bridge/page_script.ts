@@ -1,8 +1,10 @@
 import { PAGE_KEY_FIELD, PAGE_KEY_GLOBAL } from '../../../platform/web_view/port';
+import { steerFileInput } from './file_input_rule';
 
 /**
  * The bridge the app gives an own page on the phone, where the page does not bring one: the "JsApi" channel,
- * window.onJsResponse, onResult and window.onPageWillPop, over the system web view's messages. It speaks the
+ * window.onJsResponse, onResult and window.onPageWillPop, over the system web view's messages, and its file
+ * inputs readied for the web view's picker (file_input_rule.ts). It speaks the
  * messages of frame_protocol.ts, as the own pages' script does in a frame, and runs once per page. Each message
  * carries the key the app last gave this page, read when it is sent.
  */
@@ -68,6 +70,12 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     if (href.split('#')[0] === location.href.split('#')[0] && href.indexOf('#') >= 0) return;
     event.preventDefault();
     send({ kind: 'navigate', url: href });
+  }, true);
+  // A file input is readied for the web view's picker as it is tapped, before its picker opens.
+  var steerFileInput = ${steerFileInput.toString()};
+  document.addEventListener('click', function (event) {
+    var input = event.target;
+    if (input && input.tagName === 'INPUT' && input.type === 'file') steerFileInput(input);
   }, true);
   window.open = function (url) {
     if (url !== undefined && url !== null) send({ kind: 'navigate', url: new URL(String(url), location.href).href });
