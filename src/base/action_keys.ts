@@ -1,3 +1,4 @@
+import { OrderRideStatus } from '../enums/order_ride_status';
 import type { DriverInfoEntity } from '../model/driver_info_entity';
 import type { NewOrderEntity } from '../model/new_order_entity';
 import type { ActionCheck } from './settle_action';
@@ -27,11 +28,17 @@ export function onlineStatusCheck(readProfile: () => Promise<DriverInfoEntity | 
   };
 }
 
-/** Whether the ride `rideId` is among the driver's rides in progress, as the gateway holds them. */
+/**
+ * Whether the ride `rideId` is among the driver's rides in progress, as the gateway holds them, accepted: an
+ * offer still waiting for the driver's answer, or a cancelled ride, is not taken.
+ */
 export function rideAcceptCheck(readRides: () => Promise<NewOrderEntity[] | undefined>, rideId: string): ActionCheck<NewOrderEntity[] | undefined> {
   return {
     reread: readRides,
-    tookEffect: (rides) => rideOf(rides, rideId) !== undefined,
+    tookEffect: (rides) => {
+      const status = rideOf(rides, rideId)?.rideStatus;
+      return typeof status === 'number' && status >= OrderRideStatus.REPLIED.value && status !== OrderRideStatus.CANCELED.value;
+    },
   };
 }
 

@@ -9,6 +9,7 @@ export class GrabListBinding implements Binding {
     const self = app.navigator.bindingRoute;
     const vm = new GrabListViewModel(args, {
       ...app.base,
+      actions: app.actions,
       orders: {
         queryGrabList: (a) => app.repositories.order.queryGrabList(a),
         receiveOrder: (a) => app.repositories.order.receiveOrder(a),
@@ -17,6 +18,9 @@ export class GrabListBinding implements Binding {
       holdHomeGrabQuery: () => app.driverStatus.holdGrabQuery(),
       readStoredPosition: () => app.session.readString('currentPosition'),
       openTrip: (a) => void app.navigator.offNamed(RouteNames.receiverOrderDetail, { arguments: a, replacing: self }),
+      openTripElsewhere: (a) => {
+        if (!app.navigator.stack.some((e) => e.name === RouteNames.receiverOrderDetail)) void app.navigator.toNamed(RouteNames.receiverOrderDetail, { arguments: a });
+      },
       showGrabFailDialog: async (message) => {
         const context = app.dialogContext();
         if (context) await app.dialogs.showCustomConfirmDialog(context, message, { title: tr('抢单失败'), showCancel: false });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
+import { CHECKING_KEY } from '../../base/view_model_helper';
 import type { GrabOrderEntity } from '../../model/grab_order_entity';
 import { assetUrl } from '../../widgets/common/asset_url';
 import { additionalIncomeText, buildDistanceText, buildPriceText, cardHeader, type MeasureText } from './grab_list_format';
@@ -40,6 +41,7 @@ export function GrabListItemView({ vm, offer }: { vm: GrabListViewModel; offer: 
   const price = buildPriceText(offer.baseIncome, offer.rideType);
   const extra = additionalIncomeText(offer.additionalIncome);
   const orderNo = offer.orderNo ?? '';
+  const checking = vm.checkingRideId !== undefined && vm.checkingRideId === String(offer.id ?? '');
   return (
     <article className="grab-card" data-testid="grab-offer" data-order-no={orderNo}>
       <Header offer={offer} />
@@ -86,10 +88,11 @@ export function GrabListItemView({ vm, offer }: { vm: GrabListViewModel; offer: 
             type="button"
             className="grab-accept"
             data-testid="grab-accept"
-            disabled={orderNo === ''}
+            disabled={orderNo === '' || vm.acceptBusy}
+            aria-busy={checking}
             onClick={() => void vm.acceptOrder(String(offer.id ?? ''), orderNo)}
           >
-            {tr('抢单')}
+            {tr(checking ? CHECKING_KEY : '抢单')}
           </button>
         </div>
       </div>

@@ -6,6 +6,8 @@ import { NewOrderEntity } from '../../model/new_order_entity';
 import type { LatLng } from '../../model/lat_lng';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { additionalIncomeText, buildDistanceText, buildPriceText, cardHeader } from './grab_list_format';
+import { ActionSettler, GATEWAY_ANSWER_HORIZON_MS } from '../../base/settle_action';
+import { systemScheduler } from '../../platform/clock/web';
 import { CHECK_PERIOD_MS, GrabListViewModel, MAX_PAGE, type GrabListDeps } from './grab_list_view_model';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -25,6 +27,7 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
   const holds = { held: 0 };
   const deps: GrabListDeps = {
     ...base,
+    actions: new ActionSettler(systemScheduler, { wallMs: () => Date.now(), monoMs: () => performance.now() }),
     holdHomeGrabQuery: () => {
       holds.held++;
       return () => void holds.held--;
@@ -40,6 +43,7 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
     },
     readStoredPosition: () => options.stored,
     openTrip: (a) => void events.push(`trip ${a.rideId} ${a.orderNo}`),
+    openTripElsewhere: (a) => void events.push(`trip over the home ${a.rideId} ${a.orderNo}`),
     showGrabFailDialog: vi.fn(async (m: string) => void events.push(`dialog ${m}`)),
   };
   const vm = new GrabListViewModel(options.route, deps);
@@ -55,7 +59,7 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
     /** The server takes the ride: it leaves the open offers and is the driver's ride in progress. */
     take: (id: number) => {
       open = open.filter((o) => Number(o.id) !== id);
-      inProgress = [NewOrderEntity.fromJson(parseWireJson(JSON.stringify({ rideId: id, orderNo: `R${id}` })) as WireObject)];
+      inProgress = [NewOrderEntity.fromJson(parseWireJson(JSON.stringify({ rideId: id, orderNo: `R${id}`, rideStatus: 2 })) as WireObject)];
     },
   };
 }
@@ -212,13 +216,6 @@ describe('accepting an offer after a failure that may have reached the server', 
     expect(kit.toasts()).toEqual([]);
   });
 
-  it('a time-out the server does not hold yet says the result is not known, not that it failed', async () => {
-    const kit = grabKit();
-    vi.mocked(kit.deps.orders.receiveOrder).mockRejectedValueOnce(new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later'));
-    await kit.vm.acceptOrder('110', 'R110');
-    expect(kit.events).toEqual(['dialog We could not confirm the result yet. Please check before trying again.']);
-  });
-
   it('a second tap while the first accept runs sends nothing', async () => {
     const kit = grabKit();
     let answer!: () => void;
@@ -231,12 +228,50 @@ describe('accepting an offer after a failure that may have reached the server', 
     expect(kit.events).toEqual(['trip 110 R110']);
   });
 
-  it('says it cannot tell when the rides in progress cannot be read either', async () => {
+  it.each([
+    ['takes the ride at 20 s', 20_000, ['trip 110 R110']],
+    ['takes the ride at 40 s', 40_000, ['trip 110 R110']],
+    ['never takes it', undefined, ['dialog Response timed out. Please try again later']],
+  ])('an answer later than the time-out: the gateway %s; the offer stays, checking, and no other can be taken', async (_n, actsAt, end) => {
     const kit = grabKit();
-    vi.mocked(kit.deps.orders.receiveOrder).mockRejectedValueOnce(new HttpRequestException(undefined, '-7', 'Response timed out'));
-    vi.mocked(kit.deps.orders.queryOrderProcessing).mockRejectedValueOnce(new HttpRequestException(undefined, '-7', 'Response timed out'));
-    await kit.vm.acceptOrder('110', 'R110');
-    expect(kit.events).toEqual(['dialog We could not confirm the result yet. Please check before trying again.']);
+    await kit.vm.refresh();
+    vi.mocked(kit.deps.orders.receiveOrder).mockImplementationOnce(async () => {
+      if (actsAt !== undefined) setTimeout(() => kit.take(110), actsAt);
+      await new Promise((r) => setTimeout(r, 15_000));
+      throw new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later');
+    });
+    // The first re-reads cannot get through.
+    vi.mocked(kit.deps.orders.queryOrderProcessing).mockRejectedValueOnce(new HttpRequestException(-1, '-3', 'No network'));
+    const accepting = kit.vm.acceptOrder('110', 'R110');
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect([kit.vm.checkingRideId, kit.vm.acceptBusy]).toEqual(['110', true]);
+    await kit.vm.acceptOrder('111', 'R111');
+    kit.setOpen([112, 111]);
+    await kit.vm.checkNewOrderComing();
+    // Gone from the open offers, the ride may be ours: it stays on the list until that is known.
+    expect(kit.ids()).toEqual([110, 112, 111]);
+    await vi.advanceTimersByTimeAsync(GATEWAY_ANSWER_HORIZON_MS);
+    await accepting;
+    expect(kit.deps.orders.receiveOrder).toHaveBeenCalledTimes(1);
+    expect(kit.events).toEqual(end);
+    expect(kit.toasts()).toEqual([]);
+    expect([kit.vm.checkingRideId, kit.vm.acceptBusy]).toEqual([undefined, false]);
+  });
+
+  it('a ride taken after the driver left the list opens its trip over the home', async () => {
+    const kit = grabKit();
+    vi.mocked(kit.deps.orders.receiveOrder).mockImplementationOnce(async () => {
+      setTimeout(() => kit.take(110), 20_000);
+      await new Promise((r) => setTimeout(r, 15_000));
+      throw new HttpRequestException(undefined, '-7', 'Response timed out');
+    });
+    kit.vm.onInit();
+    const accepting = kit.vm.acceptOrder('110', 'R110');
+    await vi.advanceTimersByTimeAsync(16_000);
+    kit.vm.onClose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await accepting;
+    expect(kit.events).toEqual(['trip over the home 110 R110']);
   });
 });
 

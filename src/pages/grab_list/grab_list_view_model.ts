@@ -1,6 +1,7 @@
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { LogUtil } from '../../core/log_util';
-import { OutcomeUnknown, settleAction } from '../../base/settle_action';
+import { OutcomeUnknown, type ActionSettler } from '../../base/settle_action';
+import { ActionKeys, rideAcceptCheck, rideOf } from '../../base/action_keys';
 import type { GrabOrderEntity } from '../../model/grab_order_entity';
 import type { LatLng } from '../../model/lat_lng';
 import type { NewOrderEntity } from '../../model/new_order_entity';
@@ -15,6 +16,8 @@ export const CHECK_PERIOD_MS = 10_000;
 const SILENT_REPLACE_MAX = 5;
 
 export interface GrabListDeps extends ViewModelBase {
+  /** The app's one settler of state-changing actions. */
+  actions: ActionSettler;
   orders: {
     queryGrabList(args: { lastId: string; position?: LatLng | null; orderNo?: string | null }): Promise<GrabOrderEntity[] | undefined>;
     receiveOrder(args: { position: LatLng | null; rideId: string }): Promise<unknown>;
@@ -27,6 +30,8 @@ export interface GrabListDeps extends ViewModelBase {
   holdHomeGrabQuery(): () => void;
   /** Replaces the grab list with the trip screen. */
   openTrip(args: { rideId: string; orderNo: string }): void;
+  /** Opens the trip screen over whatever is open, once the list has closed; none when it is open already. */
+  openTripElsewhere(args: { rideId: string; orderNo: string }): void;
   /** The "抢单失败" dialog; resolves when it is closed. */
   showGrabFailDialog(message: string): Promise<unknown>;
 }
@@ -45,6 +50,9 @@ export class GrabListViewModel extends BaseViewModel {
   private _releaseHomeQuery: (() => void) | undefined;
   /** True while an accept runs: one offer is taken at a time, and its trip opens once. */
   private _accepting = false;
+  /** The offer whose accept is being read back: it stays on the list until the gateway's answer is known. */
+  private _held: GrabOrderEntity | undefined;
+  private _actionChanges: (() => void) | undefined;
 
   constructor(
     private readonly _routeArgument: unknown,
@@ -71,11 +79,16 @@ export class GrabListViewModel extends BaseViewModel {
     this.routeOrderNo = typeof orderNo === 'string' ? orderNo : null;
     this.offers = [];
     this._releaseHomeQuery = this._d.holdHomeGrabQuery();
+    this._actionChanges = this._d.actions.subscribe(() => {
+      if (!this.isClosed) this.notifyListeners();
+    });
     void this.queryList({ pageNo: 1 });
     this.startQueryListTimer();
   }
 
   override onClose(): void {
+    this._actionChanges?.();
+    this._actionChanges = undefined;
     this._releaseHomeQuery?.();
     this._releaseHomeQuery = undefined;
     this.queryListTimer?.();
@@ -97,7 +110,7 @@ export class GrabListViewModel extends BaseViewModel {
       if (this.isClosed) return;
       this.lastOfferId = idText(answer[answer.length - 1]);
       if (pageNo === 1) {
-        this.offers = answer;
+        this.offers = this._withHeld(answer);
         this.maxPage = MAX_PAGE;
       } else {
         this.offers = [...this.offers, ...answer];
@@ -124,7 +137,7 @@ export class GrabListViewModel extends BaseViewModel {
       const answer = (await this._d.orders.queryGrabList({ lastId: '', position: this.getCurrentPosition(), orderNo: null })) ?? [];
       if (this.isClosed) return;
       if (answer.length <= SILENT_REPLACE_MAX) {
-        this.offers = answer;
+        this.offers = this._withHeld(answer);
         this.lastOfferId = idText(answer[answer.length - 1]);
         this.maxPage = MAX_PAGE;
         this.refreshController.resetPage();
@@ -150,30 +163,64 @@ export class GrabListViewModel extends BaseViewModel {
   }
 
   /**
+   * An accept is under way or being read back (here or on an offer): no other offer can be taken meanwhile,
+   * and every accept button says so.
+   */
+  get acceptBusy(): boolean {
+    return this._accepting || this._d.actions.isPending(ActionKeys.acceptRide);
+  }
+
+  /** The ride whose accept answer was late and is being read back, if any. */
+  get checkingRideId(): string | undefined {
+    return this._d.actions.isChecking(ActionKeys.acceptRide) ? this._d.actions.subjectOf(ActionKeys.acceptRide) : undefined;
+  }
+
+  /**
    * Takes the offer; the trip screen replaces the list, or the failure's dialog comes and the list reloads.
-   * An answer that may be missing is settled by the rides in progress: when the ride is ours, its trip opens.
+   * An answer that may be missing is settled by the rides in progress: a late one is read back until the
+   * gateway's answer is known, the offer staying on the list meanwhile; when the ride is ours, its trip opens.
    */
   async acceptOrder(rideId: string, orderNo: string): Promise<void> {
     if (this._accepting) return;
     this._accepting = true;
     try {
-      const ours = (rides: NewOrderEntity[] | undefined) => rides?.find((r) => r.rideId !== undefined && r.rideId !== null && String(r.rideId) === rideId);
-      const outcome = await settleAction(() => this._d.orders.receiveOrder({ position: this.getCurrentPosition(), rideId }), {
-        reread: () => this._d.orders.queryOrderProcessing(),
-        tookEffect: (rides) => ours(rides) !== undefined,
-      });
-      if (this.isClosed) return;
+      const offer = this.offers.find((o) => idText(o) === rideId);
+      const outcome = await this._d.actions.settle(
+        ActionKeys.acceptRide,
+        () => this._d.orders.receiveOrder({ position: this.getCurrentPosition(), rideId }),
+        rideAcceptCheck(() => this._d.orders.queryOrderProcessing(), rideId),
+        {
+          subject: rideId,
+          onUnknown: () => {
+            this._held = offer;
+          },
+        },
+      );
+      this._held = undefined;
       if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
-        const ride = outcome.kind === 'tookEffect' ? ours(outcome.state) : undefined;
-        this._d.openTrip({ rideId, orderNo: ride?.orderNo ?? orderNo });
+        const ride = outcome.kind === 'tookEffect' ? rideOf(outcome.state, rideId) : undefined;
+        const trip = { rideId, orderNo: ride?.orderNo ?? orderNo };
+        // The driver may have left the list while the answer was read back: the trip opens all the same.
+        if (this.isClosed) this._d.openTripElsewhere(trip);
+        else this._d.openTrip(trip);
         return;
       }
+      if (this.isClosed) return;
       LogUtil.e(`receive order ${rideId}: ${String(outcome.error)}`);
       await this.showGrabFailDialog(this.formatErrorMessage(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error));
       if (!this.isClosed) await this.refresh();
     } finally {
       this._accepting = false;
+      this._held = undefined;
+      if (!this.isClosed) this.notifyListeners();
     }
+  }
+
+  /** A page read while an accept is being read back keeps that offer, first, as the driver tapped it. */
+  private _withHeld(answer: GrabOrderEntity[]): GrabOrderEntity[] {
+    const held = this._held;
+    if (!held || answer.some((o) => idText(o) === idText(held))) return answer;
+    return [held, ...answer];
   }
 
   async showGrabFailDialog(message: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
+import { CHECKING_KEY } from '../../base/view_model_helper';
 import { NumberUtil } from '../../extensions/number_util';
 import { CountDownAndClickButton } from '../../widgets/count_down/count_down_and_click_button';
 import { OrderTagWidget } from '../../widgets/common/display_views';
@@ -19,6 +20,17 @@ function Figure({ label, value, testId }: { label: string; value: string; testId
 function OrderAcceptButtonWidget({ vm, leave }: { vm: ReceiverOrderDetailViewModel; leave: () => void }): ReactNode {
   // A tap and the end of the count-down take the same road; the view model lets one through at a time.
   const accept = useCallback(() => void vm.acceptOffer(leave), [vm, leave]);
+  // A late answer is being read back: neither button can be used until the gateway's answer is known.
+  if (vm.offerChecking)
+    return (
+      <div className="trip-accept-buttons">
+        <div className="trip-accept-main" data-testid="trip-accept">
+          <button type="button" className="trip-accept-checking" data-testid="trip-accept-checking" disabled aria-busy>
+            {tr(CHECKING_KEY)}
+          </button>
+        </div>
+      </div>
+    );
   return (
     <div className="trip-accept-buttons">
       <div className="trip-accept-main" data-testid="trip-accept">

@@ -218,6 +218,7 @@ function tripDeps(app: AppServices): TripDeps {
     language: () => (app.session.readString('language') === 'en_US' ? 'en' : 'km'),
     position: () => app.location.lastRawPosition(),
     knownPosition: () => app.location.knownPosition(),
+    settler: app.actions,
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,
     later: laterOn(app.scheduler),
     contact: tripContactDeps(app),

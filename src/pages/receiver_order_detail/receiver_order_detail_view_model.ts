@@ -1,4 +1,6 @@
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
+import { ActionKeys, rideAcceptCheck } from '../../base/action_keys';
+import { OutcomeUnknown, type ActionSettler } from '../../base/settle_action';
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import type { AppConfigEntity } from '../../model/app_config_entity';
@@ -24,6 +26,8 @@ import { TripOnlineToggle, type DriverOnlineStatus, type TripOnlineToggleDeps } 
 
 /** What the trip screen's view model uses from outside. */
 export interface TripDeps extends RideActionDeps, ViewModelBase {
+  /** The app's one settler of state-changing actions. */
+  settler: ActionSettler;
   api: RideActionDeps['api'] & Pick<OrderRepository, 'getOrderDetailNew' | 'queryEstimateFare'>;
   orders: RideActionDeps['orders'] & {
     setCurrentOrderNo(orderNo: string | undefined): Promise<void>;
@@ -411,20 +415,42 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     }
   }
 
-  /** Re-reads the ride; none after a failure (already shown). */
   /**
    * The offer's accept: a tap and the end of the count-down take this one road, and a second one while
-   * the first runs does nothing. Accepted, the ride is read again; refused, the screen is left.
+   * the first runs does nothing. Accepted, the ride is read again; refused, the screen is left. An answer
+   * later than the phone's time-out is read back until the gateway's answer is known, the card saying so;
+   * the rides in progress tell, as they do for the grab list's accept, and no other ride is taken meanwhile.
    */
   async acceptOffer(leave: () => void): Promise<void> {
     if (this._accepting) return;
     this._accepting = true;
     try {
-      if (await this.actions.acceptOrder(this._offerRideId())) await this.queryDetail();
-      else leave();
+      const rideId = this._offerRideId();
+      // An offer comes seconds after going online, often before tracking's first fix: the known position then.
+      const at = this.currentLocationRaw ?? this._deps.knownPosition();
+      const outcome = await this._deps.settler.settle(
+        ActionKeys.acceptRide,
+        () => this._deps.api.receiveOrderLatLng({ rideId, latitude: at?.latitude, longitude: at?.longitude }),
+        rideAcceptCheck(() => this._deps.api.queryOrderProcessing(), rideId),
+        { subject: rideId, onUnknown: () => this.notifyListeners() },
+      );
+      if (this.isClosed) return;
+      if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
+        await this.updateOrderStatus(OrderRideStatus.REPLIED);
+        if (!this.isClosed) await this.queryDetail();
+        return;
+      }
+      this.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error);
+      leave();
     } finally {
       this._accepting = false;
+      if (!this.isClosed) this.notifyListeners();
     }
+  }
+
+  /** The offer's accept answer was late and is being read back: its buttons say so and take no taps. */
+  get offerChecking(): boolean {
+    return this._deps.settler.isChecking(ActionKeys.acceptRide) && this._deps.settler.subjectOf(ActionKeys.acceptRide) === this._offerRideId();
   }
 
   /** The offer's "不接": a declined offer leaves the screen. */

@@ -72,6 +72,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   const navigationConfig = new NavigationConfig();
   const deps: TripDeps = {
     ...base,
+    settler: online.deps.actions,
     map: map.deps,
     contact: contact.deps,
     nextOrder: nextOrder.deps,
