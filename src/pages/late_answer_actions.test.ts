@@ -25,7 +25,7 @@ afterEach(() => void vi.useRealTimers());
 const n = (v: number) => new LosslessNumber(String(v));
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const TIMED_OUT = String(timeOut());
-const TIMED_OUT_TEXT = timeOut().errMsg;
+const TIMED_OUT_TEXT = timeOut().errMsg ?? '';
 
 type Gateway = ReturnType<typeof lateGateway>['gw'];
 
@@ -193,8 +193,8 @@ const ROWS: Row[] = [
         const kit = publicHomeKit();
         const { gw } = lateGateway(actsAt, kit.clock);
         const signedUp = () => (gw.tookEffect() ? register : !register);
-        kit.deps.orders.queryDashboardDaily.mockImplementation(async () =>
-          DashboardDailyInfoEntity.fromJson(parseWireObject(`{"rushInfo":{"activityId":77,"isSignup":${signedUp() ? 1 : 0},"isNeedSignup":1}}`)!),
+        kit.deps.orders.queryDashboardDaily.mockImplementation(
+          async () => DashboardDailyInfoEntity.fromJson(parseWireObject(`{"rushInfo":{"activityId":77,"isSignup":${signedUp() ? 1 : 0},"isNeedSignup":1}}`)!) as never,
         );
         kit.pub.activities.registerPeekHour.mockImplementation(() => gw.send());
         const { vm } = kit;
