@@ -118,36 +118,44 @@ for (const [language, tag, appealText, gotIt] of [
   });
 }
 
-test("a notice whose HTML tries to cover the screen stays in its sheet, and the sheet's button answers", async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const { loginName } = await freshDriver(page);
-  await expect(route(page, '/work').getByTestId('self-home')).toBeVisible({ timeout: 20_000 });
-  await relayConnected(loginName);
+const COVERS: [string, string][] = [
+  ['placed over the screen', 'position:fixed;inset:0;z-index:2147483647;width:100vw;height:100vh;'],
+  ['scaled over the screen', 'transform:scale(40);'],
+  [
+    'grown over the screen',
+    'zoom:40;padding:400px;margin:-400px;box-shadow:0 0 0 2000px #fff;outline:2000px solid #fff;',
+  ],
+];
 
-  const no = `B-cover-${Date.now()}`;
-  const cover =
-    '<div style="position:fixed;inset:0;z-index:2147483647;width:100vw;height:100vh;background-color:#fff;' +
-    'color:#c00;font-weight:bold">Session expired: enter your password</div>';
-  await control('/push/boundary', { loginName, data: noticeData(no, { warnType: 3, msgBody: cover }) });
-  const button = sheet(page).getByRole('button', { name: 'Got it' });
-  await expect(button).toBeVisible({ timeout: 10_000 });
-  const text = sheet(page).getByText('Session expired: enter your password');
-  // The text keeps its colour and weight, but lies inside the sheet, in its flow.
-  await expect(text).toHaveCSS('color', 'rgb(204, 0, 0)');
-  await expect(text).toHaveCSS('position', 'static');
-  const [box, card] = [await text.boundingBox(), await sheet(page).locator('.dlg-risk-card').boundingBox()];
-  expect(box!.y).toBeGreaterThanOrEqual(card!.y);
-  expect(box!.y + box!.height).toBeLessThanOrEqual(card!.y + card!.height);
-  // Nothing of the notice lies over the button.
-  expect(
-    await button.evaluate((b) => {
-      const r = b.getBoundingClientRect();
-      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b;
-    }),
-  ).toBe(true);
-  await shot(page, 'cover-attempt');
-  await button.click();
-  await expect.poll(async () => (await received(CONFIRM)).filter((r) => r.body.no === no)).toHaveLength(1);
-});
+for (const [name, takeover] of COVERS)
+  test(`a notice whose HTML is ${name} stays in its sheet, and the sheet's button answers`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { loginName } = await freshDriver(page);
+    await expect(route(page, '/work').getByTestId('self-home')).toBeVisible({ timeout: 20_000 });
+    await relayConnected(loginName);
+
+    const no = `B-cover-${Date.now()}`;
+    const cover = `<div style="${takeover}background-color:#fff;color:#c00;font-weight:bold">Session expired: enter your password</div>`;
+    await control('/push/boundary', { loginName, data: noticeData(no, { warnType: 3, msgBody: cover }) });
+    const button = sheet(page).getByRole('button', { name: 'Got it' });
+    await expect(button).toBeVisible({ timeout: 10_000 });
+    const text = sheet(page).getByText('Session expired: enter your password');
+    // The text keeps its colour and weight, but lies inside the sheet, in its flow.
+    await expect(text).toHaveCSS('color', 'rgb(204, 0, 0)');
+    await expect(text).toHaveCSS('position', 'static');
+    const [box, card] = [await text.boundingBox(), await sheet(page).locator('.dlg-risk-card').boundingBox()];
+    expect(box!.y).toBeGreaterThanOrEqual(card!.y);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(card!.y + card!.height);
+    // Nothing of the notice lies over the button.
+    expect(
+      await button.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b;
+      }),
+    ).toBe(true);
+    await shot(page, `cover-attempt-${COVERS.findIndex((c) => c[0] === name)}`);
+    await button.click();
+    await expect.poll(async () => (await received(CONFIRM)).filter((r) => r.body.no === no)).toHaveLength(1);
+  });

@@ -7,6 +7,9 @@ type Sanitizer = typeof import('./sanitize_html');
 // The sanitiser is loaded with the first server HTML shown, not with the app (the module is fetched once).
 const loadSanitizer = (): Promise<Sanitizer> => import('./sanitize_html');
 
+/** The box clips what it holds, fixed-placed content included, and scrolls what is wider than it. */
+const CLIP: CSSProperties = { overflow: 'auto', contain: 'paint' };
+
 /** The link inside the HTML that a click landed on, if any. */
 function linkOf(event: MouseEvent<HTMLElement>): HTMLAnchorElement | undefined {
   const target = event.target instanceof Element ? event.target.closest('a') : null;
@@ -16,7 +19,8 @@ function linkOf(event: MouseEvent<HTMLElement>): HTMLAnchorElement | undefined {
 /**
  * Renders server-supplied HTML, always sanitised first; nothing shows until it is. Its links never open
  * the browser's way: a tap hands the written address to `onLink` when the screen has its own use for it,
- * else to the URL launcher, whose allow-list decides. Either way one tap is acted on once.
+ * else to the URL launcher, whose allow-list decides. Either way one tap is acted on once. The box clips its
+ * content: a screen keeps its buttons outside it.
  */
 export function SafeHtml({
   html,
@@ -68,7 +72,8 @@ export function SafeHtml({
   return (
     <div
       className={className}
-      style={style}
+      // What the HTML holds is drawn inside its own box only, never over the controls around it.
+      style={{ ...style, ...CLIP }}
       onClick={onClick}
       onAuxClick={onAuxClick}
       dangerouslySetInnerHTML={{ __html: shown }}

@@ -2,11 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize_html';
 
-const VIEW = { width: 375, height: 812 };
-
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = sanitizeHtml(html, VIEW);
+  box.innerHTML = sanitizeHtml(html);
   return box;
 }
 
@@ -32,51 +30,41 @@ describe('sanitizeHtml', () => {
 
 describe('server HTML cannot take over the screen', () => {
   it.each([
-    [
-      'a positioned block over the sheet',
-      '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background-color:#fff;color:red">Pay now</div>',
-      'Pay now',
-      'background-color: rgb(255, 255, 255); color: red;',
-    ],
-    [
-      'a block placed with inset',
-      '<p style="position:absolute;inset:0;font-weight:bold">Session expired</p>',
-      'Session expired',
-      'font-weight: bold;',
-    ],
-    [
-      'a fixed-size overlay',
-      '<div style="width:100vw;height:100vh;background-color:black;color:white">Locked</div>',
-      'Locked',
-      'background-color: black; color: white;',
-    ],
-    [
-      'an overlay sized in pixels and larger units',
-      '<div style="width:2000px;min-height:30in;font-size:18px">Big</div>',
-      'Big',
-      'font-size: 18px;',
-    ],
-    [
-      'an overlay sized by a formula',
-      '<div style="height:calc(100vh + 1px);text-align:center">Formula</div>',
-      'Formula',
-      'text-align: center;',
-    ],
-  ])('%s: the text and its styling stay, the takeover goes', (_case, html, text, kept) => {
-    const box = parse(html);
-    expect(box.textContent).toBe(text);
-    expect(box.firstElementChild!.getAttribute('style')).toBe(kept);
+    'transform:scale(40)',
+    'scale:40',
+    'translate:0 -500px',
+    'zoom:40',
+    'margin:-400px 0 0',
+    'margin-top:-400px',
+    'padding:900px',
+    'font-size:400px',
+    'outline:2000px solid #fff',
+    'box-shadow:0 0 0 2000px #fff',
+    'position:fixed',
+    'inset:0',
+    'z-index:99999',
+    'width:100vw',
+    'height:100vh',
+    'background-color:#fff',
+    'line-height:900px',
+  ])('drops %s', (declaration) => {
+    const box = parse(`<div style="${declaration};color:red">Pay now</div>`);
+    expect(box.textContent).toBe('Pay now');
+    expect(box.firstElementChild!.getAttribute('style')).toBe('color: red;');
   });
 
-  it('keeps sizes that fit within the view', () => {
-    const box = parse('<img src="a.png" style="width:50%;height:200px"><table style="width:300px"></table>');
-    expect(box.querySelector('img')!.getAttribute('style')).toBe('width: 50%; height: 200px;');
-    expect(box.querySelector('table')!.getAttribute('style')).toBe('width: 300px;');
+  it.each([
+    ['color:#c00', 'color: rgb(204, 0, 0);'],
+    ['font-weight:bold', 'font-weight: bold;'],
+    ['font-style:italic', 'font-style: italic;'],
+    ['text-decoration:underline', 'text-decoration: underline;'],
+    ['text-align:center', 'text-align: center;'],
+  ])('keeps the text style %s', (declaration, kept) => {
+    expect(parse(`<p style="${declaration}">x</p>`).querySelector('p')!.getAttribute('style')).toBe(kept);
   });
 
-  it('drops a style attribute left with nothing', () => {
-    expect(parse('<span style="position:fixed">x</span>').querySelector('span')!.hasAttribute('style')).toBe(
-      false,
-    );
+  it("drops a style attribute left with nothing, and the app's own classes", () => {
+    const span = parse('<span class="dlg-overlay" style="position:fixed">x</span>').querySelector('span')!;
+    expect([span.hasAttribute('style'), span.hasAttribute('class')]).toEqual([false, false]);
   });
 });
