@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../i18n/translate';
-import { formatTripCount, NumberUtil } from './number_util';
+import { formatTripCount, groupDigits, NumberUtil } from './number_util';
 import { LosslessNumber } from '../core/wire_json';
 
 afterEach(() => setLocale('en_US'));
@@ -53,6 +53,46 @@ describe('formatAmountWithSign', () => {
     [Number.NaN, { prefixSign: '+', omitPositive: true }, '៛NaN'],
   ])('%s with %j gives %s', (value, options, expected) => {
     expect(NumberUtil.formatAmountWithSign(value, options)).toBe(expected);
+  });
+});
+
+describe('amounts no money can be', () => {
+  it.each<[string, () => string]>([
+    ['a wire number with a huge exponent', () => NumberUtil.formatAmount(new LosslessNumber('1e100000'))],
+    ['its text', () => NumberUtil.formatAmount('1e10000000')],
+    ['a negative one', () => NumberUtil.formatAmount(new LosslessNumber('-1e100000'))],
+    ['with a sign and currency', () => NumberUtil.formatAmountWithSign('1e100000')],
+    ['as a deduction', () => NumberUtil.formatDeduction(new LosslessNumber('9e99999'))],
+    ['as a plain decimal', () => NumberUtil.formatPlainDecimal('1e100000')],
+    ['the largest number', () => NumberUtil.formatAmount(Number.MAX_VALUE)],
+    ['just at the limit', () => NumberUtil.formatAmount('1e30')],
+  ])('%s is refused', (_name, format) => {
+    expect(format).toThrow(RangeError);
+  });
+
+  it.each([
+    ['999999999999999999999999999999.99', '999,999,999,999,999,999,999,999,999,999.99'],
+    ['1e-100000', '0'],
+  ])('%s is still written', (amount, text) => {
+    expect(NumberUtil.formatAmount(amount)).toBe(text);
+  });
+
+  it('groups a million digits in one pass, where a rescan from every digit would not end', () => {
+    const grouped = groupDigits(`${'9'.repeat(1_000_000)}.5`);
+    expect(grouped.length).toBe(1_000_000 + 333_333 + 2);
+    expect(grouped.slice(0, 8)).toBe('9,999,99');
+    expect(grouped.slice(-6)).toBe(',999.5');
+  });
+
+  it.each([
+    ['1', '1'],
+    ['12', '12'],
+    ['123', '123'],
+    ['1234', '1,234'],
+    ['123456', '123,456'],
+    ['1234567.89', '1,234,567.89'],
+  ])('groups %s as %s', (plain, grouped) => {
+    expect(groupDigits(plain)).toBe(grouped);
   });
 });
 

@@ -25,10 +25,19 @@ export const RIEL_SIGN = '៛';
 /** US dollar. */
 export const DOLLAR_SIGN = '$';
 
+/**
+ * No amount of money comes near this: a value at or past it is a fault of its sender, and writing out its
+ * digits (1e100000 has a hundred thousand) would hold the screen.
+ */
+const AMOUNT_LIMIT = new Exact('1e30');
+
 function toExact(value: AmountInput): Decimal {
-  if (typeof value === 'number') return new Exact(value);
-  if (typeof value === 'string') return new Exact(value.trim());
-  return new Exact(value.toString());
+  let d: Decimal;
+  if (typeof value === 'number') d = new Exact(value);
+  else if (typeof value === 'string') d = new Exact(value.trim());
+  else d = new Exact(value.toString());
+  if (d.isFinite() && d.abs().gte(AMOUNT_LIMIT)) throw new RangeError(`amount out of range: ${d.toExponential(3)}`);
+  return d;
 }
 
 function isNegative(value: AmountInput): boolean {
@@ -37,10 +46,13 @@ function isNegative(value: AmountInput): boolean {
   return d.isNegative() && !d.isNaN();
 }
 
-/** Groups the integer digits of a plain decimal text by three with ",". */
-function groupDigits(plain: string): string {
-  const [intPart, fraction] = plain.split('.');
-  const grouped = intPart!.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+/** Groups the integer digits of a plain decimal text by three with ",", in one pass over them. */
+export function groupDigits(plain: string): string {
+  const [intPart = '', fraction] = plain.split('.');
+  const head = intPart.length % 3 || 3;
+  const groups = [intPart.slice(0, head)];
+  for (let i = head; i < intPart.length; i += 3) groups.push(intPart.slice(i, i + 3));
+  const grouped = groups.join(',');
   return fraction === undefined ? grouped : `${grouped}.${fraction}`;
 }
 
