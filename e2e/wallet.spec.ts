@@ -132,10 +132,12 @@ test.describe('wallet', () => {
     const pay = route(page, '/bailPayPage');
     await expect(pay.getByText('Top-up amount')).toBeVisible();
     const input = pay.getByTestId('bail-pay-amount');
-    await input.fill('50.5');
+    await input.fill('.5');
     await expect(input).toHaveValue('');
+    await expect(pay.getByTestId('bail-pay-amount-note')).toHaveText('Riel amounts have no decimals.');
     await expect(pay.getByTestId('bail-pay-button')).toBeDisabled();
     await input.fill('5000');
+    await expect(pay.getByTestId('bail-pay-amount-note')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/top_up_en.png` });
     await pay.getByTestId('bail-pay-button').dblclick();
     await expect(pay.getByTestId('bail-pay-button')).toBeDisabled();
@@ -221,6 +223,41 @@ test.describe('wallet', () => {
     await pay.getByTestId('bail-pay-button').click();
     await expect.poll(() => toasts(page)).toContain('A top-up must be between ៛4,000 and ៛4,000,000.');
     expect((await walletOf(driver)).recharges).toHaveLength(1);
+  });
+
+  // What the driver types, key by key, is what the order asks for: never a bigger number out of a refused key.
+  for (const c of [
+    { language: 'en_US', keys: '20000.5', shown: '20000', note: 'Riel amounts have no decimals.' },
+    { language: 'km_KH', keys: '២០០០០.៥', shown: '20000', note: 'ចំនួនប្រាក់រៀលមិនមានខ្ទង់ទសភាគទេ។' },
+  ]) {
+    test(`a riel top-up typed as ${c.keys} asks for ${c.shown} (${c.language})`, async ({ page }) => {
+      const driver = await walletDriver();
+      await openWallet(page, driver, c.language);
+      await route(page, '/wallet').getByTestId('wallet-top-up').click();
+      const pay = route(page, '/bailPayPage');
+      const input = pay.getByTestId('bail-pay-amount');
+      await input.pressSequentially(c.keys);
+      await expect(input).toHaveValue(c.shown);
+      await expect(pay.getByTestId('bail-pay-amount-note')).toHaveText(c.note);
+      await page.screenshot({ path: `${SHOTS}/top_up_decimal_${c.language}.png` });
+      await pay.getByTestId('bail-pay-button').click();
+      await expect.poll(async () => (await walletOf(driver)).recharges.map((r) => r.amount), { timeout: 10_000 }).toEqual([20000]);
+    });
+  }
+
+  test('a deposit typed as .5 asks for $0.50, below the least the service takes', async ({ page }) => {
+    const driver = await walletDriver();
+    await openWallet(page, driver);
+    await route(page, '/wallet').getByTestId('wallet-menu-bailWallet').click();
+    await route(page, '/bailWallet').getByTestId('bail-top-up').click();
+    const pay = route(page, '/bailPayPage');
+    const input = pay.getByTestId('bail-pay-amount');
+    await input.pressSequentially('00.5');
+    await expect(input).toHaveValue('0.5');
+    await expect(pay.getByTestId('bail-pay-amount-note')).toHaveCount(0);
+    await pay.getByRole('button', { name: 'Pay' }).click();
+    const asked = async () => (await received('/quzo-du-nex/driver/bond/pay', driver)).map((r) => String(r.body.amountUsd));
+    await expect.poll(asked, { timeout: 10_000 }).toEqual(['0.5']);
   });
 
   test('a deposit payment returns to the deposit account with the new record and balance', async ({ page }) => {

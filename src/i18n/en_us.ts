@@ -74,6 +74,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
     'After you submit an application, customer support will contact you to handle your account deletion request.',
   driver_delete_unavailable: 'Applications are currently unavailable. Please contact customer support.',
   driver_account_deleted: 'Your account has been deleted.',
+  driver_amount_no_decimals: 'Riel amounts have no decimals.',
   driver_delete_submit: 'Submit application',
   driver_delete_confirm: 'Submit your account deletion request?',
   driver_set_login_password: 'Set login password',

@@ -70,6 +70,7 @@ export const kmKH: Readonly<Record<string, string>> = Object.freeze({
   driver_delete_support: 'បន្ទាប់ពីអ្នកដាក់ពាក្យ ផ្នែកបម្រើអតិថិជននឹងទាក់ទងអ្នក ដើម្បីដោះស្រាយសំណើលុបគណនីរបស់អ្នក។',
   driver_delete_unavailable: 'បច្ចុប្បន្នមិនអាចដាក់ពាក្យបានទេ។ សូមទាក់ទងផ្នែកបម្រើអតិថិជន។',
   driver_account_deleted: 'គណនីរបស់អ្នកត្រូវបានលុបហើយ។',
+  driver_amount_no_decimals: 'ចំនួនប្រាក់រៀលមិនមានខ្ទង់ទសភាគទេ។',
   driver_delete_submit: 'ដាក់ពាក្យ',
   driver_delete_confirm: 'ដាក់សំណើលុបគណនីរបស់អ្នកមែនទេ?',
   driver_set_login_password: 'កំណត់ពាក្យសម្ងាត់ចូល',

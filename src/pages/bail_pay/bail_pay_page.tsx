@@ -26,6 +26,7 @@ function inputView(vm: BailPayViewModel, mode: PayPageType): ReactNode {
         placeholder={tr('请输入金额')}
         value={vm.amountText}
         onChange={(e) => vm.onAmountChanged(e.currentTarget.value)}
+        onKeyDown={(e) => (e.key === 'Backspace' || e.key === 'Delete') && vm.onAmountCorrected()}
       />
     </label>
   );
@@ -53,6 +54,11 @@ function body(vm: BailPayViewModel, mode: PayPageType): ReactNode {
     <div className="bp-body">
       <div className="bp-label">{tr('充值金额')}</div>
       {inputView(vm, mode)}
+      {vm.amountNote !== undefined && (
+        <div className="bp-amount-note" role="alert" data-testid="bail-pay-amount-note">
+          {vm.amountNote}
+        </div>
+      )}
       <div className="bp-notice">{tr('充值以美元结算，实际扣款因汇率略有浮动，请以银行账单为准')}</div>
       {vm.unconfirmedRecord && (
         <section className="bp-unconfirmed" role="status" data-testid="bail-pay-unconfirmed">

@@ -4,7 +4,7 @@ import { ActionUnconfirmed, mayHaveTakenEffect } from '../../base/settle_action'
 import { CurrencyEnum } from '../../enums/currency_enum';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
-import { amountOf, amountText, editAmount } from '../../extensions/amount_entry';
+import { amountNote, amountOf, amountText, correctedAmount, editAmount, EMPTY_AMOUNT, type AmountEntry } from '../../extensions/amount_entry';
 import { tr } from '../../i18n/translate';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import { RouteNames } from '../../navigation/route_names';
@@ -48,7 +48,7 @@ function orderAnswer(answer: WireValue | undefined, tradeKey: string): { map: Wi
  * One tap runs one order and one payment: the button stays disabled until the run has ended.
  */
 export class BailPayViewModel extends BaseViewModel {
-  amountText = '';
+  amountEntry: AmountEntry = EMPTY_AMOUNT;
   payEnabled = false;
   /** The mode; null when the page was opened with anything but a member (it then takes no payment). */
   pageType: PayPageType | null = PayPageType.bail;
@@ -85,9 +85,26 @@ export class BailPayViewModel extends BaseViewModel {
     return this.pageType !== null && this.payEnabled && !this.paying;
   }
 
+  get amountText(): string {
+    return this.amountEntry.text;
+  }
+
+  /** What the field says under it (riel takes no decimals), or none. */
+  get amountNote(): string | undefined {
+    return amountNote(this.amountEntry);
+  }
+
+  /** The driver pressed delete in the field (also an empty one): a refused decimal mark is let go. */
+  onAmountCorrected(): void {
+    const corrected = correctedAmount(this.amountEntry);
+    if (corrected === this.amountEntry) return;
+    this.amountEntry = corrected;
+    this.notifyListeners();
+  }
+
   onAmountChanged(text: string): void {
     if (this.pageType === null) return;
-    this.amountText = editAmount(this.amountText, text, this.pageType.currency);
+    this.amountEntry = editAmount(this.amountEntry, text, this.pageType.currency);
     this.payEnabled = amountOf(this.amountText).gt(0);
     this.notifyListeners();
   }

@@ -53,8 +53,14 @@ function EntryBody({ vm }: { vm: TransferPayViewModel }): ReactNode {
               placeholder={tr('请输入金额')}
               value={vm.amountText}
               onChange={(e) => vm.onAmountChanged(e.currentTarget.value)}
+              onKeyDown={(e) => (e.key === 'Backspace' || e.key === 'Delete') && vm.onAmountCorrected()}
             />
           </label>
+          {vm.amountNote !== undefined && (
+            <div className="tp-amount-note" role="alert" data-testid="transfer-pay-amount-note">
+              {vm.amountNote}
+            </div>
+          )}
           <div className="tp-preview" data-testid="transfer-pay-preview">{`≈${dollars(vm.amountUs)}`}</div>
           <div className="tp-available">
             <span className="tp-grey">{tr('可转账')}</span>

@@ -6,7 +6,7 @@ import type { BankInfoEntity } from '../../model/bank_info_entity';
 import type { ExchangeRateEntity } from '../../model/exchange_rate_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { NumberUtil } from '../../extensions/number_util';
-import { amountOf, amountText, editAmount } from '../../extensions/amount_entry';
+import { amountNote, amountOf, amountText, correctedAmount, editAmount, EMPTY_AMOUNT, type AmountEntry } from '../../extensions/amount_entry';
 import { CurrencyEnum } from '../../enums/currency_enum';
 import { askQuote } from './withdraw_quote';
 
@@ -29,7 +29,7 @@ export function dollarPreview(amount: Decimal, rate: number | null | undefined):
 
 /** The cash-out amount entry: the bound account, the available balance and the amount with its dollar preview. */
 export class TransferPayViewModel extends BaseViewModel {
-  amountText = '';
+  amountEntry: AmountEntry = EMPTY_AMOUNT;
   nextEnabled = false;
   bankInfo: BankInfoEntity | null = null;
   amount = new Decimal(0);
@@ -57,9 +57,26 @@ export class TransferPayViewModel extends BaseViewModel {
     }
   }
 
+  get amountText(): string {
+    return this.amountEntry.text;
+  }
+
+  /** What the field says under it (riel takes no decimals), or none. */
+  get amountNote(): string | undefined {
+    return amountNote(this.amountEntry);
+  }
+
+  /** The driver pressed delete in the field (also an empty one): a refused decimal mark is let go. */
+  onAmountCorrected(): void {
+    const corrected = correctedAmount(this.amountEntry);
+    if (corrected === this.amountEntry) return;
+    this.amountEntry = corrected;
+    this.notifyListeners();
+  }
+
   /** Whole riel: an edit that would bring in anything else is refused and the amount stays. */
   onAmountChanged(text: string): void {
-    this.amountText = editAmount(this.amountText, text, CurrencyEnum.KHR);
+    this.amountEntry = editAmount(this.amountEntry, text, CurrencyEnum.KHR);
     const changed = !this.amount.eq(amountOf(this.amountText));
     this.amount = amountOf(this.amountText);
     this.nextEnabled = this.amount.gt(0);
