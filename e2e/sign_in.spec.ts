@@ -55,17 +55,22 @@ test.describe('sign-in', () => {
     expect(await boxValue(page, 'password')).toBeUndefined();
   });
 
-  test('a wrong code shows the server message and stays on the code page', async ({ page }) => {
-    await seedBox(page, { language: 'en_US' });
-    await page.goto('/');
-    await requestCode(page, '12345678');
-    const verify = route(page, '/loginSmsVerifyPage');
-    await verify.getByTestId('login-verification-input').pressSequentially('000000');
-    await expect(page.getByTestId('system-toast')).toHaveText('Incorrect verification code');
-    await expect(verify).toBeVisible();
-    await expect(verify.getByTestId('login-verification-input')).toHaveValue('000000');
-    expect(await boxValue(page, 'sessionInfo')).toBe('');
-  });
+  for (const [language, said] of [
+    ['en_US', 'Incorrect verification code'],
+    ['km_KH', 'លេខកូដផ្ទៀងផ្ទាត់មិនត្រឹមត្រូវ'],
+  ] as const) {
+    test(`a wrong code shows the server message in the driver's language and stays on the code page (${language})`, async ({ page }) => {
+      await seedBox(page, { language });
+      await page.goto('/');
+      await requestCode(page, '12345678');
+      const verify = route(page, '/loginSmsVerifyPage');
+      await verify.getByTestId('login-verification-input').pressSequentially('000000');
+      await expect(page.getByTestId('system-toast')).toHaveText(said);
+      await expect(verify).toBeVisible();
+      await expect(verify.getByTestId('login-verification-input')).toHaveValue('000000');
+      expect(await boxValue(page, 'sessionInfo')).toBe('');
+    });
+  }
 
   for (const pasted of ['123 456', '123-456', ' 123456 ']) {
     test(`pasting "${pasted}" into the code cells takes its digits and signs in`, async ({ page, context }) => {

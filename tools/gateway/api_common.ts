@@ -1,15 +1,29 @@
 import { isLosslessNumber, LosslessNumber, type WireValue } from '../../src/core/wire_json';
 import type { Point } from './geo';
 import type { Driver, GatewayState, Session } from './state';
+import { inLanguage, type Language } from './messages';
 
-/** A refusal with a server code, answered inside the envelope. */
+/**
+ * A refusal with a server code, answered inside the envelope in the language of the request: `message` is the
+ * English text (a key of the service's texts), its "@name" places filled from `params`.
+ */
 export class GatewayError extends Error {
   constructor(
     readonly code: string,
     message: string,
     readonly data: unknown = null,
+    readonly params: Readonly<Record<string, string>> = {},
   ) {
-    super(message);
+    super(inLanguage('en', message, params));
+    this.text = message;
+  }
+
+  /** The English text before its values were filled in. */
+  readonly text: string;
+
+  /** What the answer says, in `language`. */
+  said(language: Language | undefined): string {
+    return inLanguage(language, this.text, this.params);
   }
 }
 
@@ -23,7 +37,7 @@ export interface Ctx {
   /** Sends an event to the driver's native-host relay. */
   emit(driverId: number, channel: string, event: unknown): void;
   /** The language the app asked its answers in ("Accept-Language"): Khmer, or English for anything else. */
-  language?: 'en' | 'km';
+  language?: Language;
 }
 
 export type Handler = (ctx: Ctx) => unknown;
@@ -58,23 +72,7 @@ export function position(ctx: Ctx): Point | undefined {
   return lat === undefined || lon === undefined ? undefined : { lat, lon };
 }
 
-/** The service's own texts in Khmer, for an app that asked its answers in Khmer; the English text is the key. */
-const KHMER: Readonly<Record<string, string>> = {
-  'Top up': 'បញ្ចូលទឹកប្រាក់',
-  'Cash out': 'ដកប្រាក់',
-  Reward: 'រង្វាន់',
-  Deduction: 'ការកាត់ប្រាក់',
-  'Trip earnings': 'ប្រាក់ចំណូលពីជើងដំណើរ',
-  'Late cancellation fee': 'ថ្លៃលុបចោលយឺត',
-  'Peak-hour bonus': 'ប្រាក់រង្វាន់ម៉ោងមមាញឹក',
-  Billing: 'វិក្កយបត្រ',
-  'Wallet balance': 'សមតុល្យកាបូប',
-  'Income statistics': 'ស្ថិតិប្រាក់ចំណូល',
-  'Rides and earnings': 'ជើងដំណើរ និងប្រាក់ចំណូល',
-  Peak: 'ម៉ោងមមាញឹក',
-};
-
 /** `text` in the language the app asked its answers in. */
 export function said(ctx: Pick<Ctx, 'language'>, text: string): string {
-  return ctx.language === 'km' ? (KHMER[text] ?? text) : text;
+  return inLanguage(ctx.language, text);
 }

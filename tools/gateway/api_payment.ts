@@ -105,7 +105,7 @@ export function usOf(riel: number): number {
 function walletBalance(d: Driver, accountType: number | undefined) {
   if (accountType === 10) return { balance: real(d.walletBalance), usBalance: real(usOf(d.walletBalance)), exchangeRate: real(EXCHANGE_RATE) };
   if (accountType === 20) return { balance: real(d.bondBalance) };
-  throw new GatewayError('W0001', `No such account type: ${String(accountType)}`);
+  throw new GatewayError('W0001', 'No such account type: @type', null, { type: String(accountType) });
 }
 
 /** The bank's link host and the scheme the app accepts. */

@@ -250,7 +250,7 @@ export const RIDE_API: Record<string, Handler> = {
     const ride = rideOf(ctx, 'orderNo');
     const far = ride.passengerDistance ?? 0;
     if (far > PASSENGER_TOO_FAR_M)
-      throw new GatewayError('RIDE038', `The passenger is still {${(far / 1000).toFixed(1)} km} from the pickup point. Please wait or contact them.`);
+      throw new GatewayError('RIDE038', 'The passenger is still {@distance km} from the pickup point. Please wait or contact them.', null, { distance: (far / 1000).toFixed(1) });
     return null;
   },
   // The history of rides that are over, newest first, paged by the last ride id received.

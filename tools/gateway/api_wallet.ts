@@ -263,7 +263,7 @@ function income(ctx: Ctx) {
 /** A positive amount of a money order; anything else is refused, as the service does. */
 function positiveAmount(ctx: Ctx, key: string): number {
   const amount = num(ctx.body[key]);
-  if (amount === undefined || !(amount > 0)) throw new GatewayError('W0002', `${key} must be a positive amount`);
+  if (amount === undefined || !(amount > 0)) throw new GatewayError('W0002', '@key must be a positive amount', null, { key });
   return amount;
 }
 
@@ -281,21 +281,18 @@ const riel = (n: number) => `៛${n.toLocaleString('en-US')}`;
 const dollars = (n: number) => `$${n.toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
 
 /** An amount outside what the service takes one payment of is refused, in the app's language. */
-function withinBounds(ctx: Ctx, amount: number, bounds: { min: number; max: number; code: string; what: 'topUp' | 'deposit' }): void {
+function withinBounds(amount: number, bounds: { min: number; max: number; code: string; what: 'topUp' | 'deposit' }): void {
   if (amount >= bounds.min && amount <= bounds.max) return;
   const [min, max] = bounds.what === 'topUp' ? [riel(bounds.min), riel(bounds.max)] : [dollars(bounds.min), dollars(bounds.max)];
-  const text =
-    ctx.language === 'km'
-      ? `${bounds.what === 'topUp' ? 'ការបញ្ចូលប្រាក់' : 'ការបង់ប្រាក់កក់'}ត្រូវតែចន្លោះពី ${min} ដល់ ${max}។`
-      : `${bounds.what === 'topUp' ? 'A top-up' : 'A deposit payment'} must be between ${min} and ${max}.`;
-  throw new GatewayError(bounds.code, text);
+  const text = bounds.what === 'topUp' ? 'A top-up must be between @min and @max.' : 'A deposit payment must be between @min and @max.';
+  throw new GatewayError(bounds.code, text, null, { min, max });
 }
 
 function recharge(ctx: Ctx) {
   const d = need(ctx);
   const amount = positiveAmount(ctx, 'amount');
   const min = Number(appConfigFor(ctx.state, d.id).rechargeMin ?? 0);
-  withinBounds(ctx, amount, { min, max: TOP_UP_MAX_RIEL, code: 'W0010', what: 'topUp' });
+  withinBounds(amount, { min, max: TOP_UP_MAX_RIEL, code: 'W0010', what: 'topUp' });
   const book = walletBook(ctx.state);
   const rechargeRecordNo = book.next('RC');
   const tradeNo = book.next('RT');
@@ -314,7 +311,7 @@ function recharge(ctx: Ctx) {
 function bondPay(ctx: Ctx) {
   const d = need(ctx);
   const amountUsd = positiveAmount(ctx, 'amountUsd');
-  withinBounds(ctx, amountUsd, { ...DEPOSIT_BOUNDS_USD, code: 'W0011', what: 'deposit' });
+  withinBounds(amountUsd, { ...DEPOSIT_BOUNDS_USD, code: 'W0011', what: 'deposit' });
   const book = walletBook(ctx.state);
   const outPayOrderNo = book.next('BT');
   const record = book.addBondRecord({

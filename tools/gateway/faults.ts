@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { stringifyWireJson } from '../../src/core/wire_json';
+import { inLanguage, type Language } from './messages';
 
 /**
  * Injected faults of one endpoint. A failing kind answers in place of the endpoint, which does not run, so
@@ -46,7 +47,7 @@ export function failsInstead(fault: Fault): boolean {
 }
 
 /** The answer of a failing fault. */
-export function failWith(fault: Fault, reply: FastifyReply): FastifyReply {
+export function failWith(fault: Fault, reply: FastifyReply, language: Language = 'en'): FastifyReply {
   switch (fault.kind) {
     case 'nonjson':
       return reply.type('text/html').send('<html><body>Bad Gateway</body></html>');
@@ -55,7 +56,7 @@ export function failWith(fault: Fault, reply: FastifyReply): FastifyReply {
     case 'norspcd':
       return reply.type('application/json').send(JSON.stringify({ rspInf: 'no code here', data: null }));
     case 'code':
-      return envelope(reply, String(fault.value ?? 'X0001'), 'Injected failure', null);
+      return envelope(reply, String(fault.value ?? 'X0001'), inLanguage(language, 'Injected failure'), null);
     default:
       return reply.code(500).send('Internal Server Error');
   }

@@ -13,6 +13,7 @@ import { dropAnswer, envelope, failsInstead, failWith, pause, takeFault } from '
 import { seedHistories } from './ride_history';
 import { GatewayState } from './state';
 import { registerWebPages } from './web_pages';
+import { inLanguage, languageOf } from './messages';
 import { recordPosition } from './ride_info';
 import { ReplayGuard } from './replay_guard';
 
@@ -115,14 +116,16 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const handle = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = (req.params as { '*': string })['*'] ? `/${(req.params as { '*': string })['*']}` : '/';
     const raw = typeof req.body === 'string' ? req.body : '';
+    const language = languageOf(req.headers['accept-language']);
+    const refuse = (code: string, text: string, params?: Record<string, string>) => envelope(reply, code, inLanguage(language, text, params), null);
     let body: WireObject = {};
     if (raw.trim()) {
       try {
         const parsed = parseWireJson(raw);
-        if (!isWireObject(parsed)) return envelope(reply, 'G0001', 'The request body must be a JSON object', null);
+        if (!isWireObject(parsed)) return refuse('G0001', 'The request body must be a JSON object');
         body = parsed;
       } catch {
-        return envelope(reply, 'G0001', 'The request body is not JSON', null);
+        return refuse('G0001', 'The request body is not JSON');
       }
     }
     const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)]));
@@ -134,27 +137,27 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
 
     // A failing fault answers instead of the endpoint, so the call changed nothing.
     const fault = takeFault(state.faults, path, sender?.driverId);
-    if (fault && failsInstead(fault)) return failWith(fault, reply);
+    if (fault && failsInstead(fault)) return failWith(fault, reply, language);
     if (fault?.kind === 'delay') await pause(Number(fault.value ?? 1000));
     // The driver's long connection drops as the call comes in: the events the call sends reach nobody.
     if (fault?.kind === 'dropconn' && sender) for (const ws of sockets.get(sender.driverId) ?? []) ws.terminate();
 
     // The signature binds the body to the request; a body changed on the way is refused.
-    if (headers.sign !== expectedSign(body)) return envelope(reply, 'G0003', 'Invalid request signature', null);
+    if (headers.sign !== expectedSign(body)) return refuse('G0003', 'Invalid request signature');
     // A request already taken is refused, so a resend never acts twice.
     const requestTm = typeof body.requestTm === 'string' ? body.requestTm : headers.requesttm;
     const signer = headers.accesstoken || headers.authorization || headers.loginname || '';
-    if (replays.isReplay(signer, path, requestTm, headers.sign, Date.now())) return envelope(reply, 'G0005', 'Repeated request', null);
+    if (replays.isReplay(signer, path, requestTm, headers.sign, Date.now())) return refuse('G0005', 'Repeated request');
 
     const handler = API[path];
-    if (!handler) return envelope(reply, 'G0404', `No such endpoint: ${path}`, null);
+    if (!handler) return refuse('G0404', 'No such endpoint: @path', { path });
 
     // Identity comes from the access token only, never from "loginName" in the body.
     const token = headers.accesstoken || (headers.authorization ?? '').replace(/^Bearer\s+/i, '');
     const session = token ? state.sessions.get(token) : undefined;
     if (!PUBLIC_PATHS.has(path)) {
-      if (!session) return envelope(reply, 'O2052', 'Please sign in again', null);
-      if (session.expired) return envelope(reply, 'O2051', 'Access token expired', null);
+      if (!session) return refuse('O2052', 'Please sign in again');
+      if (session.expired) return refuse('O2051', 'Access token expired');
     }
     const ctx: Ctx = {
       body,
@@ -163,7 +166,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       driver: session && !session.expired ? state.driverById(session.driverId) : undefined,
       origin: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`,
       emit,
-      language: String(req.headers['accept-language'] ?? '').toLowerCase().startsWith('km') ? 'km' : 'en',
+      language,
     };
     let answer: { rspCd: string; rspInf: string; data: unknown };
     try {
@@ -173,7 +176,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
         console.error('[gateway] handler failed', e);
         return reply.code(500).send('Internal Server Error');
       }
-      answer = { rspCd: e.code, rspInf: e.message, data: e.data };
+      answer = { rspCd: e.code, rspInf: e.said(language), data: e.data };
     }
     // The endpoint ran (and may have changed the ride); its answer never reaches the caller.
     if (fault?.kind === 'lost') return dropAnswer(reply);

@@ -20,9 +20,12 @@ export function controlOf(gw: Gateway): Control {
   };
 }
 
-/** Points the app's own backend client at `gw`, keeping the session where `session` reads and writes it. */
-export function useAppClient(gw: Gateway, session: SessionSlot): void {
-  pointAppClient(gw, session);
+/**
+ * Points the app's own backend client at `gw`, keeping the session where `session` reads and writes it;
+ * `language` is the app's stored language choice (none: the client asks in Khmer).
+ */
+export function useAppClient(gw: Gateway, session: SessionSlot, language?: string): void {
+  pointAppClient(gw, session, language);
 }
 
 type SessionSlot = { read: () => HttpSession | undefined; save: (s: HttpSession) => void };
@@ -35,9 +38,10 @@ export function appClient(): HttpClient {
   return client;
 }
 
-function pointAppClient(gw: Gateway, session: SessionSlot): void {
+function pointAppClient(gw: Gateway, session: SessionSlot, language?: string): void {
   client = HttpClient.initConfig(
     new HttpConfig({
+      language: () => language,
       baseUrl: `${gw.url}/gateway_web`,
       device: { uniqueId: () => 'dev-1', manufacturer: () => 'Test', model: () => 'Phone', appVersion: () => '1.0.0' },
       session: { read: session.read, save: async (s) => session.save(s) },
@@ -72,10 +76,15 @@ export async function signInAppClient(gw: Gateway, loginName: string): Promise<v
 
 /** The error code a request failed with; a request that succeeds fails the test. */
 export async function failure(p: Promise<unknown>): Promise<string> {
+  return (await refusal(p)).code;
+}
+
+/** The error code and message a request failed with; a request that succeeds fails the test. */
+export async function refusal(p: Promise<unknown>): Promise<{ code: string; message: string | undefined }> {
   try {
     await p;
   } catch (e) {
-    if (e instanceof HttpRequestException) return e.errCode;
+    if (e instanceof HttpRequestException) return { code: e.errCode, message: e.errMsg };
     throw e;
   }
   throw new Error('expected a failure');
