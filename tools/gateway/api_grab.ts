@@ -1,4 +1,5 @@
 import { need, num, real, said, text, type Ctx, type Handler } from './api_common';
+import { offersCarType } from './api_public_home';
 import { planRoute } from './geo';
 import { RideStatus, type Ride } from './state';
 
@@ -47,12 +48,15 @@ function offerOf(ctx: Ctx, r: Ride) {
   };
 }
 
-/** One page of open offers: "size" of them after the offer whose id is "lastId" ("" for the first page). */
+/**
+ * One page of open offers: "size" of them after the offer whose id is "lastId" ("" for the first page). Offers
+ * of a car type whose order type the driver switched off are left out, as the service does.
+ */
 function grabList(ctx: Ctx) {
   const d = need(ctx);
   const size = num(ctx.body.size) ?? DEFAULT_PAGE_SIZE;
   const lastId = text(ctx.body.lastId) ?? '';
-  const offers = openOffers(ctx, d.id);
+  const offers = openOffers(ctx, d.id).filter((r) => offersCarType(ctx.state, d, r.carTypeId ?? 1));
   const from = lastId === '' ? 0 : offers.filter((r) => r.rideId >= Number(lastId)).length;
   return offers.slice(from, from + size).map((r) => offerOf(ctx, r));
 }

@@ -13,6 +13,8 @@ describe('gateway public home', () => {
   let session: HttpSession | undefined;
   let control: Control;
   const login = '85591230002';
+  // A second driver with one offer of each car type.
+  const other = '85591230003';
 
   const post = async (path: string, body: Record<string, unknown> = {}) =>
     JSON.parse(stringifyWireJson((await appClient().post(RAW, path, {}, body, { isShowProgress: false })).data as WireValue)) as unknown;
@@ -25,6 +27,8 @@ describe('gateway public home', () => {
     await control('/drivers', { loginName: login, driverType: 2 });
     const info = (await control('/sessions', { loginName: login })).json.sessionInfo as WireObject;
     session = { accessToken: String(info.accessToken), refreshToken: String(info.refreshToken), loginName: login };
+    await control('/drivers', { loginName: other, driverType: 2 });
+    await control('/grab/offers', { loginName: other, count: 6 });
   });
 
   afterAll(async () => {
@@ -52,6 +56,24 @@ describe('gateway public home', () => {
     expect(left.map((o) => o.id)).toEqual(ids.filter((id) => id !== taken.id).slice(0, 5));
     expect((await control('/grab/withdraw', { loginName: login })).status).toBe(400);
     expect((await control('/grab/offers', { loginName: login, count: 0 })).status).toBe(400);
+  });
+
+  it.each<[string, number[]]>([
+    ['1,2', [1, 90, 80, 70, 60, 10]],
+    ['2', [1, 90, 80, 70, 60]],
+    ['1', [10]],
+    ['', []],
+    ['1,2', [1, 90, 80, 70, 60, 10]],
+  ])('with the order types "%s" switched on, the grab list offers the car types %j', async (codes, carTypes) => {
+    const info = (await control('/sessions', { loginName: other })).json.sessionInfo as WireObject;
+    const own = session;
+    session = { accessToken: String(info.accessToken), refreshToken: String(info.refreshToken), loginName: other };
+    try {
+      expect(await post('/quzo-du-nex/app/driver/orderType/update', { serviceCarType: codes })).toBe(true);
+      expect((await page('')).map((o) => o.carTypeId)).toEqual(carTypes);
+    } finally {
+      session = own;
+    }
   });
 
   it('order types: the selected codes are saved, a locked type or an unknown code is refused and nothing changes', async () => {

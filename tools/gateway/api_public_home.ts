@@ -30,6 +30,18 @@ export function publicHomeOf(state: GatewayState, d: Driver): PublicHomeRecord {
   return home;
 }
 
+/** The offers' car types each order type stands for, by its code; a type named nowhere here is always offered. */
+const ORDER_TYPE_CAR_TYPES: Readonly<Record<number, readonly number[]>> = {
+  1: [10],
+  2: [1, 60, 70, 80, 90],
+};
+
+/** Whether an offer of `carTypeId` reaches the driver: not when its order type is switched off. */
+export function offersCarType(state: GatewayState, d: Driver, carTypeId: number | undefined): boolean {
+  const types = publicHomeOf(state, d).orderTypes.filter((t) => (ORDER_TYPE_CAR_TYPES[t.code] ?? []).includes(carTypeId ?? -1));
+  return types.length === 0 || types.some((t) => t.selected);
+}
+
 const steps = (list: [number, number][]) => list.map(([startStep, amount]) => ({ startStep, rewardAmount: real(amount) }));
 
 /** The rush, incentive and subsidy records of a public driver's dashboard; `done` is today's finished trips. */

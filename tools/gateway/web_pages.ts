@@ -16,6 +16,15 @@ const FILES: Record<string, string> = {
   'second.html': 'text/html; charset=utf-8',
   'nested.html': 'text/html; charset=utf-8',
   'foreign.html': 'text/html; charset=utf-8',
+  'own_page_language.js': 'text/javascript; charset=utf-8',
+};
+
+/** The service's pages the app links to that have a file of their own, in both languages. */
+const PAGE_FILES: Record<string, string> = {
+  rushOrderActivityDetail: 'reward_rules.html',
+  motivateActivityDetail: 'reward_rules.html',
+  periodicSubsidy: 'periodic_subsidy.html',
+  periodicSubsidyDetail: 'periodic_subsidy.html',
 };
 
 /** The service's own pages the app links to, by path: their titles. */
@@ -26,6 +35,14 @@ const OWN_PAGES: Record<string, string> = {
   completeEvInfo: 'Complete your information',
   completeEvRes: 'Recruitment review',
   pickupGuide: 'Pickup guide',
+  supplementMissingInfo: 'Complete your documents',
+  appeal: 'Appeals',
+  driverTask: 'Driver tasks',
+  task: 'Tasks',
+  exceptionReport: 'Report a problem',
+  problemFeedback: 'Feedback',
+  punishRecord: 'Penalty records',
+  ownShift: 'My shifts',
 };
 
 function ownPage(title: string): string {
@@ -48,6 +65,8 @@ export function registerWebPages(app: FastifyInstance): void {
     const name = (req.params as { '*': string })['*'];
     const type = FILES[name];
     if (type) return reply.type(type).send(readFileSync(join(DIR, name), 'utf8'));
+    const file = PAGE_FILES[name];
+    if (file) return reply.type('text/html; charset=utf-8').send(readFileSync(join(DIR, file), 'utf8'));
     const title = OWN_PAGES[name];
     if (title) return reply.type('text/html; charset=utf-8').send(ownPage(title));
     return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>Not found</title><p>No such page.</p>');

@@ -17,19 +17,20 @@ export function SelfRewardProgress({ thresholds, amounts, current }: { threshold
   const n = thresholds.length;
   if (n === 0) return <div />;
   const slot = rewardSlotWidth(amounts, n, textScale());
-  // At least the room there is, wider (and then scrolled) when the columns need it; laid out by the browser.
-  const width = `max(100%, ${n} * min(${slot}px, 100%))`;
-  const column = `calc(100% / ${n})`;
+  // At least the room there is, wider (and then scrolled) when the columns need it: equal columns of at least
+  // the slot, and each as wide as the widest label on one line.
+  const minWidth = `max(100%, ${n} * min(${slot}px, 100%))`;
+  const columns = { gridTemplateColumns: `repeat(${n}, 1fr)` };
   const progress = rewardProgress(thresholds, current);
   const inset = n >= 2 ? `calc(50% / ${n})` : 0;
   const reached = (t: number) => current >= t;
   const showAmounts = amounts.some((a) => a !== '');
   return (
     <div className="reward-track-scroll" data-testid="self-reward-track-scroll">
-      <div className="reward-track" style={{ width }}>
-        <div className="reward-row">
+      <div className="reward-track" style={{ minWidth }}>
+        <div className="reward-row" style={columns}>
           {thresholds.map((t, i) => (
-            <span key={i} className={`reward-threshold${reached(t) ? ' is-reached' : ''}`} style={{ width: column }} data-testid={`self-reward-threshold-${i}`}>
+            <span key={i} className={`reward-threshold${reached(t) ? ' is-reached' : ''}`} data-testid={`self-reward-threshold-${i}`}>
               {formatTripCount(t, { atLeast: i === n - 1 })}
             </span>
           ))}
@@ -45,9 +46,9 @@ export function SelfRewardProgress({ thresholds, amounts, current }: { threshold
           <span className="reward-knob" style={{ left: `${progress * 100}%` }} />
         </div>
         {showAmounts && (
-          <div className="reward-row">
+          <div className="reward-row" style={columns}>
             {thresholds.map((_, i) => (
-              <span key={i} className="reward-amount" style={{ width: column }} data-testid={`self-reward-amount-${i}`}>
+              <span key={i} className="reward-amount" data-testid={`self-reward-amount-${i}`}>
                 {amounts[i] ?? ''}
               </span>
             ))}
