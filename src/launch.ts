@@ -79,7 +79,7 @@ function setupService(
     navigator: parts.navigation.navigator,
     loading: parts.loading,
   });
-  m.registerPermissionManager(p, host, permissions);
+  m.registerPermissionManager(p, host, permissions, parts.location);
 }
 
 /** The location manager's confirmations, shown as the app's dialogs once the views exist. */

@@ -2,7 +2,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { FilteredLocation } from '../location_engine/source/filtered_location';
 import type { LocationWithEKFUpdate } from '../location_engine/source/location_with_ekf_service';
 import type { Clock } from '../platform/clock/port';
-import type { GeolocationPort, Position } from '../platform/geolocation/port';
+import { LocationServiceOffError, type GeolocationPort, type Position } from '../platform/geolocation/port';
 import { positionToJson } from '../platform/geolocation/position_json';
 import { LogUtil } from '../core/log_util';
 import { SerialSteps } from '../core/serial_steps';
@@ -142,7 +142,11 @@ export class LocationManager {
   async requestPermission(): Promise<void> {
     const geo = this._d.geolocation;
     LogUtil.d('requestPermission');
-    const state = await geo.checkPermission();
+    // With location switched off the phone answers no permission question: straight to the prompt to turn it on.
+    const state = await geo.checkPermission().catch((e: unknown) => {
+      if (e instanceof LocationServiceOffError) return 'locationOff' as const;
+      throw e;
+    });
     LogUtil.d(`locationAlways: ${state}`);
     if (state === 'denied') {
       const result = await geo.requestPermission();
@@ -163,11 +167,14 @@ export class LocationManager {
         }
       }
     }
-    if (!(await this.checkLocationEnable()) && this._d.dialogs.hasContext()) {
-      if (await this._d.dialogs.showConfirm(this._d.translate(TEXT_TURN_ON_LOCATION)))
-        await this.openLocationSettings();
-    }
+    if (!(await this.checkLocationEnable())) await this.promptTurnOnLocation();
     LogUtil.i('requestPermission done');
+  }
+
+  /** Asks the driver to turn location on; a confirmation opens the phone's location settings. */
+  async promptTurnOnLocation(): Promise<void> {
+    if (!this._d.dialogs.hasContext()) return;
+    if (await this._d.dialogs.showConfirm(this._d.translate(TEXT_TURN_ON_LOCATION))) await this.openLocationSettings();
   }
 
   async openLocationSettings(): Promise<void> {

@@ -2,6 +2,7 @@ import type { Platform } from '../platform/platform';
 import type { PermissionsPort } from '../platform/permissions/port';
 import { createWebPermissions, isNativeApp } from '../platform/permissions/web';
 import type { HostBridges } from '../app_services';
+import type { LocationManager } from '../service/location_manager';
 import { AppService } from '../service/app_service';
 import { locator } from '../service/locator';
 import { PermissionManager } from '../pages/permission/permission_manager';
@@ -39,7 +40,12 @@ export function sheetDepsOf(p: Platform, host: HostBridges, permissions: Permiss
 }
 
 /** Registers the permission manager; its sheets are shown over whatever screen is on top. */
-export function registerPermissionManager(p: Platform, host: HostBridges, permissions: PermissionsPort): void {
+export function registerPermissionManager(
+  p: Platform,
+  host: HostBridges,
+  permissions: PermissionsPort,
+  location: LocationManager,
+): void {
   locator.registerLazySingleton(
     PermissionManager,
     () =>
@@ -47,6 +53,10 @@ export function registerPermissionManager(p: Platform, host: HostBridges, permis
         permissions,
         manufacturer: () => host.device.manufacturer,
         sheets: permissionSheets(sheetDepsOf(p, host, permissions)),
+        location: {
+          isServiceEnabled: () => location.checkLocationEnable(),
+          promptTurnOn: () => location.promptTurnOnLocation(),
+        },
       }),
   );
 }

@@ -34,6 +34,7 @@ function managerOver(permissions: FakePermissions, manufacturer = 'samsung') {
     permissions,
     manufacturer: () => manufacturer,
     sheets: permissionSheets(deps),
+    location: { isServiceEnabled: async () => true, promptTurnOn: async () => undefined },
   });
 }
 

@@ -1,3 +1,4 @@
+import { LocationServiceOffError } from '../../platform/geolocation/port';
 import type { PermissionsPort } from '../../platform/permissions/port';
 import { LogUtil } from '../../core/log_util';
 import type { BuildContext } from '../../widgets/dialog/build_context';
@@ -16,6 +17,11 @@ export interface PermissionManagerDeps {
   /** The phone maker's name as the device reports it. */
   manufacturer(): string;
   sheets: PermissionSheets;
+  /** The phone's location switch, and the prompt to turn it on (its confirmation opens the location settings). */
+  location: {
+    isServiceEnabled(): Promise<boolean>;
+    promptTurnOn(): Promise<void>;
+  };
 }
 
 /** Whether the phone is set up to receive orders in the background, and what to show when it is not. */
@@ -25,13 +31,28 @@ export class PermissionManager {
   /**
    * True when nothing is missing. Otherwise shows the sheet of the one missing permission, or the combined
    * sheet when two or more are missing, waits until it closes and answers false — also when the driver
-   * granted it from the sheet: only a new check can answer true. A failing query rejects without a sheet.
+   * granted it from the sheet: only a new check can answer true. With the phone's location off, the prompt to
+   * turn it on instead, and false. A failing query rejects without a sheet.
    */
   async checkPermissionIsValidForReceiveOrder(context: BuildContext): Promise<boolean> {
-    const missing = await this.checkPermissionUnGranted();
+    // With location off nothing else can be read: the driver is asked to turn it on, and goes online once it is.
+    if (!(await this._deps.location.isServiceEnabled())) return this._locationOff();
+    let missing: OrderPermission[];
+    try {
+      missing = await this.checkPermissionUnGranted();
+    } catch (e) {
+      // Switched off since the check above.
+      if (e instanceof LocationServiceOffError) return this._locationOff();
+      throw e;
+    }
     if (missing.length === 0) return true;
     if (missing.length === 1) await this._deps.sheets.showSingle(missing[0]!, context);
     else await this._deps.sheets.showSettings(context);
+    return false;
+  }
+
+  private async _locationOff(): Promise<false> {
+    await this._deps.location.promptTurnOn();
     return false;
   }
 

@@ -3,6 +3,14 @@ import type { Observable } from 'rxjs';
 /** Location permission as the platform reports it. `denied` means not yet decided (the driver can still be asked). */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
+/** The phone's location is switched off: the platform then answers no permission question until it is on. */
+export class LocationServiceOffError extends Error {
+  constructor() {
+    super('location services are off');
+    this.name = 'LocationServiceOffError';
+  }
+}
+
 /** Google Play services availability, as the platform's availability query answers without a dialog. */
 export type GmsAvailability =
   | 'success'
@@ -66,8 +74,9 @@ export interface CurrentPositionRequest {
 
 /** What the phone's platform offers for location. */
 export interface GeolocationPort {
+  /** Rejects with `LocationServiceOffError` where the platform cannot tell while location is switched off. */
   checkPermission(): Promise<LocationPermission>;
-  /** Asks the driver for the location permission (foreground). */
+  /** Asks the driver for the location permission (foreground); rejects as `checkPermission` does. */
   requestPermission(): Promise<LocationPermission>;
   /** State of the background (always-allowed) permission: `always` when granted. */
   checkBackgroundPermission(): Promise<LocationPermission>;

@@ -11,6 +11,7 @@ const plugin = vi.hoisted(() => ({
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
+import { LocationServiceOffError } from './port';
 import { webGeolocation } from './web';
 
 const SETTINGS = {
@@ -109,5 +110,20 @@ describe('webGeolocation on the phone', () => {
     native.on = true;
     plugin.checkPermissions.mockRejectedValueOnce(new Error('Location services are not enabled'));
     expect(await webGeolocation.isLocationServiceEnabled()).toBe(false);
+  });
+
+  /** The plugin's refusal as it reaches the page: the message and its error code. */
+  const refusal = (message: string, code: string) => Object.assign(new Error(message), { code });
+  it.each([
+    ['checkPermission', plugin.checkPermissions, () => webGeolocation.checkPermission()],
+    ['requestPermission', plugin.requestPermissions, () => webGeolocation.requestPermission()],
+  ] as const)('%s: the plugin\'s "location disabled" is the location being off, other refusals stay', async (_n, call, ask) => {
+    native.on = true;
+    call.mockRejectedValueOnce(refusal('Location services are not enabled.', 'OS-PLUG-GLOC-0007'));
+    await expect(ask()).rejects.toBeInstanceOf(LocationServiceOffError);
+    call.mockRejectedValueOnce(refusal('Location permission request was denied.', 'OS-PLUG-GLOC-0003'));
+    await expect(ask()).rejects.toThrow('request was denied');
+    call.mockResolvedValueOnce({ location: 'granted', coarseLocation: 'granted' });
+    expect(await ask()).toBe('whileInUse');
   });
 });

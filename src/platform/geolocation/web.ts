@@ -1,14 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation, type Position as CapPosition } from '@capacitor/geolocation';
+import { Geolocation, type PermissionStatus, type Position as CapPosition } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
 import type { SystemSettingsPort } from '../system_settings/port';
-import type {
-  CurrentPositionRequest,
-  GeolocationPort,
-  GmsAvailability,
-  LocationPermission,
-  Position,
-  PositionStreamSettings,
+import {
+  LocationServiceOffError,
+  type CurrentPositionRequest,
+  type GeolocationPort,
+  type GmsAvailability,
+  type LocationPermission,
+  type Position,
+  type PositionStreamSettings,
 } from './port';
 
 type Coords = {
@@ -81,11 +82,23 @@ async function browserPermission(): Promise<LocationPermission> {
   }
 }
 
-async function nativePermission(): Promise<LocationPermission> {
-  const s = await Geolocation.checkPermissions();
+/** The plugin's refusal of a permission call while the phone's location is switched off. */
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+
+/** A permission call of the plugin; its refusal while location is off becomes `LocationServiceOffError`. */
+async function nativePermissionCall(call: () => Promise<PermissionStatus>): Promise<LocationPermission> {
+  let s: PermissionStatus;
+  try {
+    s = await call();
+  } catch (e) {
+    if ((e as { code?: unknown } | null)?.code === LOCATION_DISABLED) throw new LocationServiceOffError();
+    throw e;
+  }
   if (s.location === 'granted') return 'whileInUse';
   return s.location === 'denied' ? 'deniedForever' : 'denied';
 }
+
+const nativePermission = () => nativePermissionCall(() => Geolocation.checkPermissions());
 
 /**
  * Capacitor Geolocation on the phone, `navigator.geolocation` in the browser. Neither offers the background
@@ -97,11 +110,7 @@ export const webGeolocation = {
   },
 
   async requestPermission(): Promise<LocationPermission> {
-    if (native()) {
-      const s = await Geolocation.requestPermissions();
-      if (s.location === 'granted') return 'whileInUse';
-      return s.location === 'denied' ? 'deniedForever' : 'denied';
-    }
+    if (native()) return nativePermissionCall(() => Geolocation.requestPermissions());
     // The browser prompts on the first position request.
     await browserCurrent({ enableHighAccuracy: false, timeout: 30_000, maximumAge: Infinity }).catch(
       () => undefined,
