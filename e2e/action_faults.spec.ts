@@ -85,6 +85,40 @@ test('cash-out: a withdrawal whose answer is lost is made once, and the result s
   await page.screenshot({ path: `${SHOTS}/cash-out-lost-detail.png` });
 });
 
+test('cash-out answered after the phone gave up: the confirm says it is checking and sends nothing more; one withdrawal, and its result', async ({ page }) => {
+  // The gateway answers at 25 s, the phone gives up at 15 s and then reads the records until they show it.
+  test.setTimeout(120_000);
+  const driver = (await newDriver()).loginName;
+  await control('/payment/driver', { loginName: driver, walletBalance: 157300 });
+  await signIn(page, driver, 'en_US');
+  await openWalletHome(page, 'en_US');
+  await route(page, '/wallet').getByTestId('wallet-cash-out').click();
+  const entry = route(page, '/TransferPayPage');
+  await entry.getByTestId('transfer-pay-amount').fill('20000');
+  await entry.getByTestId('transfer-pay-next').click();
+  const confirm = route(page, '/TransferPayConfirmPage');
+  await expect(confirm.getByTestId('transfer-confirm-rate')).toBeVisible();
+
+  await control('/faults', { path: WITHDRAWAL, kind: 'delay', value: 25_000, times: 1, loginName: driver });
+  const button = confirm.getByTestId('transfer-confirm-button');
+  await button.click();
+  // Past the phone's time-out: the button holds the check, and a tap on it sends nothing.
+  await expect(button).toHaveText('Checking the result…', { timeout: 25_000 });
+  await expect(button).toBeDisabled();
+  await page.screenshot({ path: `${SHOTS}/cash-out-late-checking.png` });
+  await button.click({ force: true });
+  await expect(page.getByText('We could not confirm the result yet')).toHaveCount(0);
+
+  const result = route(page, '/TransferPayResultPage');
+  await expect(result.getByTestId('transfer-result-back')).toBeVisible({ timeout: 45_000 });
+  const state = await control<{ walletBalance: number; withdrawals: { amount: number }[] }>(`/wallet/${driver}`);
+  expect(state.withdrawals.map((w) => w.amount)).toEqual([20000]);
+  expect(state.walletBalance).toBe(137300);
+  expect(await tapsSent(WITHDRAWAL, driver)).toBe(1);
+  expect((await stack(page)).filter((n) => n === '/TransferPayResultPage')).toHaveLength(1);
+  await page.screenshot({ path: `${SHOTS}/cash-out-late-result.png` });
+});
+
 test('peak-hour sign-up in Khmer: a server error is said in Khmer and the card stays; a lost answer shows the sign-up held', async ({ page }) => {
   test.setTimeout(90_000);
   const driver = await freshDriver(page, { driverType: 2, language: 'km_KH', box: { isShowAppPermissionDialog: 1 } });

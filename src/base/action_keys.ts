@@ -18,7 +18,16 @@ export const ActionKeys = {
   orderTypes: 'orderTypes',
   /** The peak-hour sign-up and its cancel; the subject is the activity and the wanted state. */
   peakSignUp: 'peakSignUp',
+  /** A cash-out to the bound account. */
+  withdraw: 'withdraw',
+  /** A rest booked for after the ride. */
+  preRest: 'preRest',
 } as const;
+
+/** A step of one ride (arrive, pick up, a stop, the destination, cancel, the fare's confirmation): once per ride. */
+export function rideActionKey(step: string, rideId: string): string {
+  return `ride:${rideId}:${step}`;
+}
 
 /** Whether the driver's profile, as the gateway holds it, shows the online status `status` ("1" or "0"). */
 export function onlineStatusCheck(readProfile: () => Promise<DriverInfoEntity | undefined>, status: '1' | '0'): ActionCheck<DriverInfoEntity | undefined> {

@@ -24,6 +24,7 @@ export class AcquireBinding implements Binding {
           arguments: new WebViewArgs(routeUrl, undefined, undefined, fullScreen),
         }),
       backHome: () => vm.backHome(),
+      actions: app.actions,
     });
     app.registry.put(AcquireViewModel, vm);
   }

@@ -4,6 +4,7 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { DOLLAR_SIGN, NumberUtil } from '../../extensions/number_util';
 import { SvgIconWidget } from '../../widgets/common/display_views';
+import { CheckingBar } from '../../widgets/slider/checking_bar';
 import { SliderButton } from '../../widgets/slider/slider_button';
 import { isCashLike } from './acquire_plan';
 import { AcquireViewModel, type NextOrderSource } from './acquire_view_model';
@@ -55,6 +56,7 @@ function CashConfirmCheck({ vm }: { vm: AcquireViewModel }): ReactNode {
 }
 
 function PaymentButton({ vm }: { vm: AcquireViewModel }): ReactNode {
+  if (vm.checking) return <CheckingBar testId="acquire-checking" width={Math.min(window.innerWidth, 480) - 48} />;
   return (
     <div className={vm.confirming ? 'acquire-slider acquire-busy' : 'acquire-slider'} data-testid="acquire-slider" aria-busy={vm.confirming}>
       <SliderButton

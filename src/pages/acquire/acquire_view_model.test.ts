@@ -5,6 +5,8 @@ import { RideStatusEntity } from '../../model/ride_status_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { PaymentResultDialogStatus } from '../../widgets/dialog/payment_result_dialog_controller';
+import { ActionSettler } from '../../base/settle_action';
+import { systemClock, systemScheduler } from '../../platform/clock/web';
 import { AcquireViewModel, type AcquireDeps } from './acquire_view_model';
 
 let p: ViewModelFakes;
@@ -42,6 +44,7 @@ function open(
     readPosition: () => '{"latitude":11.5,"longitude":104.9}',
     openWebPage: vi.fn(),
     backHome: vi.fn(),
+    actions: new ActionSettler(systemScheduler, systemClock),
     ...extra,
   };
   const vm = new AcquireViewModel(args, deps);

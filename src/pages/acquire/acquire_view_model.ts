@@ -6,6 +6,8 @@ import type { RideAction } from '../../repositories/order_ride_endpoints';
 import { LogUtil } from '../../core/log_util';
 import { PaymentResultDialogController } from '../../widgets/dialog/payment_result_dialog_controller';
 import { RouteNames } from '../../navigation/route_names';
+import { OutcomeUnknown, type ActionSettler } from '../../base/settle_action';
+import { rideActionKey } from '../../base/action_keys';
 import { ACQUIRE_POLL_MS, decideAcquireTick, storedLatLon } from './acquire_plan';
 
 /** Where the new-order panel reads the app-wide next order number. */
@@ -33,7 +35,12 @@ export interface AcquireDeps extends ViewModelBase {
   readPosition(): string | undefined;
   openWebPage(routeUrl: string, fullScreen: boolean): void;
   backHome(): void;
+  /** The app's one guard of state-changing sends. */
+  actions: ActionSettler;
 }
+
+/** The key of one ride's fare confirmation: sent once for the ride, whichever screen asks. */
+const confirmPayAction = (rideId: string) => rideActionKey('confirmPay', rideId);
 
 /**
  * Fare collection: the amount to collect, the driver's cash confirmation (sent once) and a 2-second
@@ -73,6 +80,11 @@ export class AcquireViewModel extends BaseViewModel {
     return this._confirming;
   }
 
+  /** Whether the confirmation's answer went missing and the ride is being read until it shows how it ended. */
+  get checking(): boolean {
+    return this._deps.actions.isChecking(confirmPayAction(this.rideId ?? ''));
+  }
+
   override onInit(): void {
     super.onInit();
     const a = this._args && typeof this._args === 'object' ? (this._args as Record<string, unknown>) : {};
@@ -84,6 +96,12 @@ export class AcquireViewModel extends BaseViewModel {
     );
     void this.queryPayDetail();
     this.startWaitingPayResultTimer();
+    // A confirmation of this ride sent from an earlier visit is still being settled: this screen follows it.
+    void this._deps.actions.whenSettled(confirmPayAction(this.rideId ?? ''))?.then((outcome) => {
+      if (this.isClosed) return;
+      this.notifyListeners();
+      if (outcome.kind === 'done' || outcome.kind === 'tookEffect') this._end(() => this._deps.backHome());
+    });
   }
 
   override onClose(): void {
@@ -113,18 +131,32 @@ export class AcquireViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The slide's confirmation; a second slide or tap while one runs does nothing. */
+  /**
+   * The slide's confirmation; a second slide or tap while one runs does nothing. A confirmation whose answer
+   * went missing is settled by reading the ride's status, never by sending it again.
+   */
   async confirmPay(): Promise<void> {
-    if (this._confirming || this._ended || this.isClosed) return;
+    if (this._confirming || this._ended || this.isClosed || this.checking) return;
     this._confirming = true;
     this.allowSuccessSheet = false;
     this.notifyListeners();
     try {
       const ok = await this._deps.askCashReceived();
-      if (ok !== true) return;
+      if (ok !== true || this.isClosed) return;
       const { latitude, longitude } = storedLatLon(this._deps.readPosition());
-      await this._deps.orders.confirmPay({ rideId: this.rideId ?? '', latitude, longitude });
-      if (!this.isClosed) this._end(() => this._deps.backHome());
+      const rideId = this.rideId ?? '';
+      const outcome = await this._deps.actions.settle(
+        confirmPayAction(rideId),
+        () => this._deps.orders.confirmPay({ rideId, latitude, longitude }),
+        {
+          reread: async () => (await this._deps.orders.queryOrderStatus(this.orderNo ?? ''))?.rideStatus,
+          tookEffect: (status) => decideAcquireTick(status) === 'paid',
+        },
+        { onUnknown: () => this.notifyListeners() },
+      );
+      if (this.isClosed) return;
+      if (outcome.kind === 'done' || outcome.kind === 'tookEffect') this._end(() => this._deps.backHome());
+      else this.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error);
     } catch (e) {
       if (!this.isClosed) this.handleError(e);
     } finally {

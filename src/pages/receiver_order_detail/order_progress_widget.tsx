@@ -5,6 +5,7 @@ import { CHECKING_KEY } from '../../base/view_model_helper';
 import { NumberUtil } from '../../extensions/number_util';
 import { WaitingTimeWidget } from '../../widgets/count_down/waiting_time_widget';
 import { SliderButton } from '../../widgets/slider/slider_button';
+import { CheckingBar } from '../../widgets/slider/checking_bar';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { OrderDashBoard } from './order_dash_board';
 import { carTypeColour, timeToGo, withStopNumber } from './trip_format';
@@ -14,6 +15,8 @@ import { assetUrl } from '../../widgets/common/asset_url';
 
 /** A tap is taken only when more than this has passed since the last one taken. */
 const TAP_GAP_MS = 1000;
+
+const slideWidth = () => Math.min(typeof window === 'undefined' ? 375 : window.innerWidth, 480) - 32;
 
 function statusLine(step: ProgressStep): string {
   switch (step.kind) {
@@ -66,7 +69,7 @@ function addressLine(vm: ReceiverOrderDetailViewModel, step: ProgressStep): stri
 }
 
 function Slide(p: { colour: string; label: string; testId: string; onConfirm: () => void }): ReactNode {
-  const width = Math.min(typeof window === 'undefined' ? 375 : window.innerWidth, 480) - 32;
+  const width = slideWidth();
   return (
     <div data-testid={p.testId}>
       <SliderButton
@@ -118,7 +121,7 @@ const ONLINE_ICONS: Record<DriverOnlineStatus, { asset: string; label: () => str
 function OnlineIcon({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   const status = vm.driverOnlineStatus;
   const icon = ONLINE_ICONS[status];
-  const checking = vm.onlineChecking;
+  const checking = vm.onlineChecking || vm.online.checkingRest;
   return (
     <button
       type="button"
@@ -139,20 +142,30 @@ function ActionRow({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: Progr
   const a = vm.actions;
   switch (step.kind) {
     case 'toPickup':
+      if (a.checking('arriveStart')) return <CheckingBar testId="trip-arrive-start" colour="#4877F4" width={slideWidth()} />;
       return <Slide testId="trip-arrive-start" colour="#4877F4" label={tr('我已到达上车点')} onConfirm={() => void a.arriveStart()} />;
     case 'waiting':
+      if (a.checking('pickUp')) return <CheckingBar testId="trip-pick-up" colour="#FF8513" width={slideWidth()} />;
       return <Slide testId="trip-pick-up" colour="#FF8513" label={tr('我已接到乘客')} onConfirm={() => void a.pickUpUser()} />;
     case 'toWayPoint':
       return (
         <div className="trip-arrival-row">
-          <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={withStopNumber(tr('已到达途经点'), step.seq)} onTap={() => void a.arriveWayPoint()} />
+          {a.checking('arriveWayPoint') ? (
+            <CheckingBar testId="trip-arrive-way-point" />
+          ) : (
+            <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={withStopNumber(tr('已到达途经点'), step.seq)} onTap={() => void a.arriveWayPoint()} />
+          )}
           <OnlineIcon vm={vm} />
         </div>
       );
     case 'toDestination':
       return (
         <div className="trip-arrival-row">
-          <ArrivalButton key="end" testId="trip-arrive-end" label={tr('已到达目的地')} onTap={() => void a.arriveEnd()} />
+          {a.checking('arriveEnd') ? (
+            <CheckingBar testId="trip-arrive-end" />
+          ) : (
+            <ArrivalButton key="end" testId="trip-arrive-end" label={tr('已到达目的地')} onTap={() => void a.arriveEnd()} />
+          )}
           <OnlineIcon vm={vm} />
         </div>
       );

@@ -221,6 +221,7 @@ function tripDeps(app: AppServices): TripDeps {
     settler: app.actions,
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,
     later: laterOn(app.scheduler),
+    actions: app.actions,
     contact: tripContactDeps(app),
     nextOrder: tripNextOrderDeps(app, mapDeps),
     online: tripOnlineDeps(app),

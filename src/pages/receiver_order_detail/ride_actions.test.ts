@@ -167,15 +167,6 @@ describe('ride actions after a failure that may have reached the server', () => 
     expect(toasts).toEqual(acted ? [] : ['Server error. Please try again later']);
   });
 
-  it('a time-out the server does not hold yet keeps the step and says the result is not known', async () => {
-    const kit = await rideAt(2);
-    kit.api.arriveStart.mockRejectedValueOnce(FAULTS[2][1]());
-    await kit.vm.actions.arriveStart();
-    await settle();
-    expect(kit.vm.rideStatus.value).toBe(2);
-    expect(kit.toast.texts).toEqual(['We could not confirm the result yet. Please check before trying again.']);
-  });
-
   it('cancel under a lost answer finds the ride cancelled and counts as done', async () => {
     const kit = await rideAt(2);
     kit.api.cancelOrder.mockImplementationOnce(async () => {
@@ -184,17 +175,6 @@ describe('ride actions after a failure that may have reached the server', () => 
     });
     expect(await kit.vm.actions.cancelOrder('5001')).toBe(true);
     expect(kit.toast.texts).toEqual([]);
-  });
-
-  it('says it cannot tell when the ride cannot be read either, and offers to look again', async () => {
-    const kit = await rideAt(2);
-    kit.api.arriveStart.mockRejectedValueOnce(FAULTS[2][1]());
-    kit.api.queryOrderProcessing.mockRejectedValueOnce(FAULTS[2][1]());
-    kit.confirmAnswers.push(false);
-    kit.log.length = 0;
-    await kit.vm.actions.arriveStart();
-    expect(kit.log).toEqual(['confirm 查询订单状态异常，是否重新查询']);
-    expect(kit.vm.rideStatus.value).toBe(2);
   });
 });
 

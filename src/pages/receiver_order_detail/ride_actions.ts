@@ -10,8 +10,9 @@ import { HttpRequestException } from '../../request/http_request_exception';
 import type { AppRepository } from '../../repositories/app_repository';
 import type { OrderRepository } from '../../repositories/order_repository';
 import { isLosslessNumber } from '../../core/wire_json';
-import { OutcomeUnknown, settleAction, type ActionOutcome } from '../../base/settle_action';
+import { OutcomeUnknown, settleAction, type ActionOutcome, type ActionSettler } from '../../base/settle_action';
 import { payDecision } from './trip_rules';
+import { rideActionKey } from '../../base/action_keys';
 
 /** The arrival-warning sheet's settings; the positive button runs `onConfirm`. */
 export interface ArrivalWarning {
@@ -69,7 +70,12 @@ export interface RideActionDeps {
   language(): 'en' | 'km';
   /** Runs `run` after `ms` (0: after the next frame); returns its cancellation. */
   later(ms: number, run: () => void): () => void;
+  /** The app's one guard of state-changing sends. */
+  actions: ActionSettler;
 }
+
+/** The ride steps whose control holds "checking the result" while a missing answer is read back. */
+export type RideStep = 'arriveStart' | 'pickUp' | 'arriveWayPoint' | 'arriveEnd' | 'cancel' | 'accept' | 'confirmPay';
 
 /** The trip screen's view model as its actions see it. */
 export interface RideHost {
@@ -134,7 +140,7 @@ export class RideActions {
    */
   async acceptOrder(rideId: string): Promise<boolean> {
     const at = coordinatesOf(this._host.currentLocationRaw ?? this._deps.knownPosition());
-    const outcome = await this._act(() => this._deps.api.receiveOrderLatLng({ rideId, ...at }), reached(OrderRideStatus.REPLIED), { rereadAlways: true, leaves: true });
+    const outcome = await this._act('accept', () => this._deps.api.receiveOrderLatLng({ rideId, ...at }), reached(OrderRideStatus.REPLIED), { rereadAlways: true, leaves: true, rideId });
     if (!this._tookEffect(outcome)) return false;
     await this._host.updateOrderStatus(OrderRideStatus.REPLIED);
     return true;
@@ -163,6 +169,7 @@ export class RideActions {
   async arriveStart(): Promise<void> {
     const isPassStart = this._deps.orders.currentOrderIsArrivedStartPoint ? 1 : 0;
     const outcome = await this._act(
+      'arriveStart',
       () => this._deps.api.arriveStart({ rideId: this._host.rideId, isPassStart, ...this._at }),
       reached(OrderRideStatus.ARRIVED_START),
       { rereadAlways: true },
@@ -175,7 +182,8 @@ export class RideActions {
 
   async pickUpUser(): Promise<void> {
     if ((await this._deps.dialogs.confirm(this._deps.tr('确定乘客已上车'))) !== true) return;
-    const outcome = await this._act(() => this._deps.api.pickUpUser({ rideId: this._host.rideId, ...this._at }), reached(OrderRideStatus.PICKED_UP), { rereadAlways: true });
+    if (this.checking('pickUp')) return;
+    const outcome = await this._act('pickUp', () => this._deps.api.pickUpUser({ rideId: this._host.rideId, ...this._at }), reached(OrderRideStatus.PICKED_UP), { rereadAlways: true });
     if (this._tookEffect(outcome)) {
       await this._host.updateOrderStatus(OrderRideStatus.PICKED_UP);
       this._host.closeNotice();
@@ -189,6 +197,7 @@ export class RideActions {
       reached(OrderRideStatus.ARRIVED_END1)(ride) ||
       (reached(OrderRideStatus.PICKED_UP)(ride) && (ride.detail?.currentWayPoint?.pointSeq ?? null) !== seq);
     const outcome = await this._act(
+      'arriveWayPoint',
       () => this._deps.api.arriveWayPoint({ rideId: this._host.rideId, waypointSeq: seq, ...this._at }),
       passed,
       {
@@ -205,15 +214,19 @@ export class RideActions {
 
   async arriveEnd({ force = false }: { force?: boolean } = {}): Promise<void> {
     const d = this._deps;
+    if (this.checking('arriveEnd')) return;
     d.loading.show();
     try {
       const fix = this._host.currentLocationRaw;
       const address = fix ? await d.resolveAddress(fix) : { longAddress: '', shortAddress: '' };
       const outcome = await this._act(
+        'arriveEnd',
         () => d.api.arriveEnd({ rideId: this._host.rideId, forced: force, ...address, ...this._at }),
         reached(OrderRideStatus.ARRIVED_END),
         {
           rereadAlways: false,
+          // The control says the result is being checked; the overlay does not cover the screen meanwhile.
+          onUnknown: () => d.loading.dismiss(),
           own: (e) => {
             if (!(e instanceof HttpRequestException)) return undefined;
             if (e.errCode === 'RIDE035') return () => this._warn(e, false, () => void this.arriveEnd({ force: true }));
@@ -233,7 +246,7 @@ export class RideActions {
 
   async cancelOrder(rideId: string): Promise<boolean> {
     const cancelled = (ride: RideOnServer) => !ride.inProgress || ride.detail?.rideStatus === OrderRideStatus.CANCELED.value;
-    return this._tookEffect(await this._act(() => this._deps.api.cancelOrder({ rideId, ...this._at }), cancelled, { rereadAlways: true }));
+    return this._tookEffect(await this._act('cancel', () => this._deps.api.cancelOrder({ rideId, ...this._at }), cancelled, { rereadAlways: true, rideId }));
   }
 
   /** A priced ride waits for its payment; a free one is confirmed here. Once per ride. */
@@ -249,7 +262,7 @@ export class RideActions {
       return;
     }
     const paid = (ride: RideOnServer) => !ride.inProgress || ride.detail?.rideStatus === OrderRideStatus.PAID.value || ride.detail?.rideStatus === OrderRideStatus.FINISH.value;
-    const outcome = await this._act(() => this._deps.api.confirmPay({ rideId: this._host.rideId, ...this._at }), paid, { rereadAlways: false });
+    const outcome = await this._act('confirmPay', () => this._deps.api.confirmPay({ rideId: this._host.rideId, ...this._at }), paid, { rereadAlways: false });
     if (this._tookEffect(outcome)) this._deps.navigator.backHome();
     // The driver may try again: the latch holds only a payment that went through.
     else this._payStartedFor = undefined;
@@ -281,22 +294,52 @@ export class RideActions {
     if (again === true) await this.checkOrderStatus();
   }
 
+  /** Whether `step`'s last send for this ride is still open: its answer went missing and the ride is being read. */
+  checking(step: RideStep): boolean {
+    return this._deps.actions.isChecking(this._key(step, this._host.rideId));
+  }
+
+  /** One send of a step per ride (per stop for way points), across taps, pushes and screens. */
+  private _key(step: RideStep, rideId: string): string {
+    if (step === 'arriveWayPoint') return rideActionKey(`${step}:${this._host.orderDetail.currentWayPoint?.pointSeq ?? ''}`, rideId);
+    return rideActionKey(step, rideId);
+  }
+
   /**
    * One ride action. A failure that may have reached the server is never shown as failed: the ride is read
-   * first, and when it moved as asked the action counts as done. `rereadAlways` re-reads after a refusal too,
-   * and the screen then follows the ride (unless `leaves`: the caller leaves the screen itself); `own` takes
-   * the refusals that have a sheet of their own, without a re-read.
+   * first, and when it moved as asked the action counts as done; an answer that is still open keeps the step's
+   * control on "checking the result" while the ride is read again until it shows how the action ended.
+   * `rereadAlways` re-reads after a refusal too, and the screen then follows the ride (unless `leaves`: the
+   * caller leaves the screen itself); `own` takes the refusals that have a sheet of their own, without a re-read.
    */
   private async _act(
+    step: RideStep,
     send: () => Promise<unknown>,
     tookEffect: (ride: RideOnServer) => boolean,
-    { rereadAlways, own, leaves = false }: { rereadAlways: boolean; own?: (error: unknown) => (() => void) | undefined; leaves?: boolean },
+    {
+      rereadAlways,
+      own,
+      leaves = false,
+      rideId = this._host.rideId,
+      onUnknown,
+    }: { rereadAlways: boolean; own?: (error: unknown) => (() => void) | undefined; leaves?: boolean; rideId?: string; onUnknown?: () => void },
   ): Promise<ActionOutcome<unknown, RideOnServer>> {
-    const outcome = await settleAction(send, {
-      reread: () => this._readRide(),
-      tookEffect,
-      rereadOnRefusal: (e) => rereadAlways && !own?.(e),
-    });
+    const key = this._key(step, rideId);
+    // A second ask while the first runs joins it; the first one tells the driver how it ended.
+    const joined = this._deps.actions.whenSettled(key) as Promise<ActionOutcome<unknown, RideOnServer>> | undefined;
+    if (joined) return joined;
+    const outcome = await this._deps.actions.settle(
+      key,
+      send,
+      { reread: () => this._readRide(), tookEffect, rereadOnRefusal: (e) => rereadAlways && !own?.(e) },
+      {
+        onUnknown: () => {
+          onUnknown?.();
+          this._host.notifyListeners();
+        },
+      },
+    );
+    if (!this._host.isClosed) this._host.notifyListeners();
     if (outcome.kind === 'done' || outcome.kind === 'tookEffect') return outcome;
     if (outcome.kind === 'unknown' && outcome.state) {
       // Timed out and not in effect yet: the screen shows the ride as read, and says the result is open.
@@ -309,6 +352,8 @@ export class RideActions {
       else if ((await this._deps.dialogs.confirm(this._deps.tr('查询订单状态异常，是否重新查询'))) === true) await this.checkOrderStatus();
       return outcome;
     }
+    // A screen already left (the ride moved on meanwhile) says nothing of a step it no longer shows.
+    if (this._host.isClosed && !leaves) return outcome;
     const sheet = own?.(outcome.error);
     if (sheet) sheet();
     else this._host.handleError(outcome.error);

@@ -155,19 +155,4 @@ describe('the rest booking and the switch after a failure that may have reached 
     const told = kit.log.filter((l) => l.startsWith('toast') || l.startsWith('error'));
     expect(told).toEqual(acted ? [success] : [`error ${fault().errCode}`]);
   });
-
-  it.each([
-    ['booking the rest', ONLINE, { working: true, restControl: true }, 'preRest'],
-  ] as const)('%s timed out, or its profile unreadable: the result is open, never failed, and the icon stays', async (_a, before, info, endpoint) => {
-    for (const profileFails of [false, true]) {
-      const kit = tripOnlineKit();
-      kit.state.info = info;
-      kit.state[endpoint] = FAULTS[profileFails ? 3 : 2][1]();
-      kit.state.profile = profileFails ? FAULTS[2][1]() : { isPreRest: 0, ...before };
-      const { t } = toggle(before, kit);
-      await t.toggleReceiveOrderOnlineStatus();
-      expect(t.driverOnlineStatus).toBe(before.onlineStatus === 1 ? 'online' : 'offline');
-      expect(kit.log.filter((l) => l.startsWith('error'))).toEqual(['error OutcomeUnknown: outcome unknown after: ' + String(kit.state[endpoint])]);
-    }
-  });
 });

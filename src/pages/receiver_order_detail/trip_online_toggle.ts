@@ -1,7 +1,7 @@
 import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { RestInfoEntity } from '../../model/rest_info_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { OutcomeUnknown, settleAction, type ActionSettler } from '../../base/settle_action';
+import { OutcomeUnknown, type ActionSettler } from '../../base/settle_action';
 import { ActionKeys, onlineStatusCheck } from '../../base/action_keys';
 import type { RestSheetActions } from '../work/driver_home_deps';
 
@@ -61,12 +61,17 @@ export class TripOnlineToggle {
     return this._deps.actions.isChecking(ActionKeys.onlineStatus);
   }
 
+  /** Whether a rest booking's answer went missing and the profile is being read until it shows how it ended. */
+  get checkingRest(): boolean {
+    return this._deps.actions.isChecking(ActionKeys.preRest);
+  }
+
   loadFromProfile(): void {
     this.driverOnlineStatus = driverOnlineStatusOf(this._host.storedDriver());
   }
 
   async toggleReceiveOrderOnlineStatus(): Promise<void> {
-    if (this.checking) return;
+    if (this.checking || this.checkingRest) return;
     let info: RestInfoEntity | undefined;
     try {
       info = await this._deps.getRestInfo();
@@ -81,27 +86,49 @@ export class TripOnlineToggle {
 
   private async _bookRest(): Promise<void> {
     let closing: unknown;
-    const book = (restType: number) => async (): Promise<boolean> => {
-      // A booking whose answer went missing may be in place: the profile tells.
-      const outcome = await settleAction(() => this._deps.preRest(restType), {
-        reread: () => this._deps.readProfile(),
-        tookEffect: (profile) => profile?.onlineStatus === 1 && profile.isPreRest === 1,
+    // The sheet closes once the booking is known, or as soon as its answer turns out missing: the icon then
+    // says the result is being checked until the profile shows how the booking ended.
+    const book = (restType: number) => (): Promise<boolean> =>
+      new Promise<boolean>((closeSheet) => {
+        let sheetOpen = true;
+        const close = (closed: boolean) => {
+          if (!sheetOpen) return;
+          sheetOpen = false;
+          closeSheet(closed);
+        };
+        void this._deps.actions
+          .settle(
+            ActionKeys.preRest,
+            () => this._deps.preRest(restType),
+            {
+              reread: () => this._deps.readProfile(),
+              tookEffect: (profile) => profile?.onlineStatus === 1 && profile.isPreRest === 1,
+            },
+            {
+              onUnknown: () => {
+                this._host.notifyListeners();
+                close(true);
+              },
+            },
+          )
+          .then((outcome) => {
+            if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
+              this.driverOnlineStatus = 'preRest';
+              this._deps.toast(this._deps.tr('预约成功！订单完成后开始休息'));
+              this._host.notifyListeners();
+              return close(true);
+            }
+            this._follow(outcome.state);
+            this._host.notifyListeners();
+            const { error } = outcome;
+            if (outcome.kind === 'notTaken' && sheetOpen && error instanceof HttpRequestException && CLOSING_REST_CODES.has(error.errCode)) {
+              closing = error;
+              return close(true);
+            }
+            this._host.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(error) : error);
+            close(false);
+          });
       });
-      if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
-        this.driverOnlineStatus = 'preRest';
-        this._deps.toast(this._deps.tr('预约成功！订单完成后开始休息'));
-        this._host.notifyListeners();
-        return true;
-      }
-      this._follow(outcome.state);
-      const { error } = outcome;
-      if (outcome.kind === 'notTaken' && error instanceof HttpRequestException && CLOSING_REST_CODES.has(error.errCode)) {
-        closing = error;
-        return true;
-      }
-      this._host.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(error) : error);
-      return false;
-    };
     await this._deps.restSheet({ onLongRest: book(LONG_REST), onShortRest: book(SHORT_REST) });
     if (closing !== undefined) this._host.handleError(closing);
   }

@@ -8,7 +8,7 @@ export class TransferPayConfirmBinding implements Binding {
   dependencies(app: AppServices, args: unknown): void {
     app.registry.put(
       TransferPayConfirmViewModel,
-      new TransferPayConfirmViewModel(args, { ...app.base, wallet: app.repositories.wallet, open: openRouteOf(app) }),
+      new TransferPayConfirmViewModel(args, { ...app.base, wallet: app.repositories.wallet, open: openRouteOf(app), actions: app.actions }),
     );
   }
 }

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
-import { OutcomeUnknown, settleAction } from '../../base/settle_action';
+import { OutcomeUnknown, type ActionOutcome, type ActionSettler } from '../../base/settle_action';
+import { ActionKeys } from '../../base/action_keys';
 import type { BankInfoEntity } from '../../model/bank_info_entity';
 import type { ExchangeRateEntity } from '../../model/exchange_rate_entity';
 import type { PageResultEntity } from '../../model/page_result_entity';
@@ -17,12 +18,20 @@ export interface TransferPayConfirmDeps extends ViewModelBase {
     queryTransferList(pageNum: number): Promise<PageResultEntity<TransferRecordEntity>>;
   };
   open(name: string, args?: unknown): Promise<unknown>;
+  /** The app's one guard of state-changing sends. */
+  actions: ActionSettler;
 }
+
+/** One withdrawal at a time, whichever confirmation screen asked for it. */
+const WITHDRAW_ACTION = ActionKeys.withdraw;
+
+type WithdrawOutcome = ActionOutcome<WireValue | undefined, TransferRecordEntity | undefined>;
 
 /**
  * The cash-out confirmation: the server's quote for the amount and the withdrawal. The entry screen hands over
  * the quote it got; without one this screen asks, and shows no figures until it has one. A withdrawal goes out
- * only at a quoted rate above 0, and one tap sends one: the button is off while the request runs.
+ * only at a quoted rate above 0, and one tap sends one: the button is off while the request runs, and while a
+ * withdrawal whose answer went missing is being looked for in the records.
  */
 export class TransferPayConfirmViewModel extends BaseViewModel {
   amount: Decimal | null = null;
@@ -31,8 +40,6 @@ export class TransferPayConfirmViewModel extends BaseViewModel {
   /** Why the last quote failed, shown with the retry; null when none failed. */
   quoteError: string | null = null;
   submitting = false;
-  /** The withdrawals already on the server when the driver confirmed, by business number. */
-  private _known: Set<string> | undefined;
 
   constructor(
     private readonly _args: unknown,
@@ -51,6 +58,9 @@ export class TransferPayConfirmViewModel extends BaseViewModel {
       if (isUsableQuote(quote)) this.quote = quote;
     }
     if (!this.quote) void this.queryWithdrawRate();
+    // A withdrawal asked for on an earlier visit is still being settled: this screen waits for it too.
+    const running = this._deps.actions.whenSettled(WITHDRAW_ACTION);
+    if (running) void this._follow(running as Promise<WithdrawOutcome>);
   }
 
   async queryWithdrawRate(): Promise<void> {
@@ -67,8 +77,13 @@ export class TransferPayConfirmViewModel extends BaseViewModel {
     return isUsableQuote(this.quote) ? new Decimal(this.quote.exchangeRate!) : null;
   }
 
+  /** Whether a withdrawal's answer went missing and the records are being read until they show how it ended. */
+  get checking(): boolean {
+    return this._deps.actions.isChecking(WITHDRAW_ACTION);
+  }
+
   get canConfirm(): boolean {
-    return this.usableRate !== null && !this.submitting;
+    return this.usableRate !== null && !this.submitting && !this.checking;
   }
 
   async confirmTransfer(): Promise<void> {
@@ -78,32 +93,52 @@ export class TransferPayConfirmViewModel extends BaseViewModel {
   async performPay(): Promise<void> {
     const rate = this.usableRate;
     if (rate === null || this.submitting) return;
+    const actions = this._deps.actions;
+    const running = actions.whenSettled(WITHDRAW_ACTION);
+    if (running) return this._follow(running as Promise<WithdrawOutcome>);
     this.submitting = true;
     this.notifyListeners();
     const amount = this.amount ?? new Decimal(0);
+    let known: Set<string>;
     try {
-      // What is there before, so a withdrawal whose answer goes missing can be told from older ones.
-      this._known ??= await this._withdrawals().then((rows) => new Set(rows.map(businessNoOf)), () => undefined);
-      const known = this._known;
-      const outcome = await settleAction(() => this._deps.wallet.withdrawPay({ amount, exchangeRate: rate }), {
-        reread: () => this._withdrawals(),
-        tookEffect: (rows) => known !== undefined && ours(rows, known, amount) !== undefined,
-      });
-      if (this.isClosed) return;
-      if (outcome.kind === 'done') {
-        const raw = isWireObject(outcome.value) ? outcome.value.businessNo : undefined;
-        const transNo = typeof raw === 'string' ? raw : isLosslessNumber(raw) ? raw.toString() : null;
-        void this._deps.open(RouteNames.transferPayResult, { transNo });
-      } else if (outcome.kind === 'tookEffect') {
-        void this._deps.open(RouteNames.transferPayResult, { transNo: businessNoOf(ours(outcome.state, known!, amount)!) || null });
-      } else if (outcome.kind === 'unknown' || (outcome.state && known === undefined)) {
-        // Nobody can say whether it went through: a second tap might pay twice, so the driver checks first.
-        this.handleError(new OutcomeUnknown(outcome.error));
-      } else this.handleError(outcome.error);
+      // What is there just before this withdrawal, so one whose answer goes missing can be told from older ones.
+      known = new Set((await this._withdrawals()).map(businessNoOf));
+    } catch (e) {
+      // Nothing was sent: without the records a missing answer could not be settled.
+      this.submitting = false;
+      this.notifyListeners();
+      if (!this.isClosed) this.handleError(e);
+      return;
+    }
+    const outcome = actions.settle(
+      WITHDRAW_ACTION,
+      () => this._deps.wallet.withdrawPay({ amount, exchangeRate: rate }),
+      { reread: async () => ours(await this._withdrawals(), known, amount), tookEffect: (row) => row !== undefined },
+      { onUnknown: () => this.notifyListeners() },
+    );
+    await this._follow(outcome);
+  }
+
+  /** The screen follows how the withdrawal ended: its result, or why it was not made. */
+  private async _follow(settled: Promise<WithdrawOutcome>): Promise<void> {
+    this.submitting = true;
+    this.notifyListeners();
+    let outcome: WithdrawOutcome;
+    try {
+      outcome = await settled;
     } finally {
       this.submitting = false;
       this.notifyListeners();
     }
+    if (this.isClosed) return;
+    if (outcome.kind === 'done') {
+      const raw = isWireObject(outcome.value) ? outcome.value.businessNo : undefined;
+      const transNo = typeof raw === 'string' ? raw : isLosslessNumber(raw) ? raw.toString() : null;
+      void this._deps.open(RouteNames.transferPayResult, { transNo });
+    } else if (outcome.kind === 'tookEffect') {
+      void this._deps.open(RouteNames.transferPayResult, { transNo: (outcome.state && businessNoOf(outcome.state)) || null });
+    } else if (outcome.kind === 'unknown') this.handleError(new OutcomeUnknown(outcome.error));
+    else this.handleError(outcome.error);
   }
 
   private async _withdrawals(): Promise<TransferRecordEntity[]> {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Decimal from 'decimal.js';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
+import { CHECKING_KEY } from '../../base/view_model_helper';
 import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
 import { RouteNames } from '../../navigation/route_names';
@@ -109,8 +110,15 @@ function ConfirmBody({ vm }: { vm: TransferPayConfirmViewModel }): ReactNode {
         <BankInfoView bankInfo={vm.bankInfo} />
       </div>
       <footer className="tp-bottom">
-        <button type="button" className="tp-button" data-testid="transfer-confirm-button" disabled={!vm.canConfirm} onClick={() => void vm.confirmTransfer()}>
-          {tr('确认转账')}
+        <button
+          type="button"
+          className="tp-button"
+          data-testid="transfer-confirm-button"
+          data-checking={vm.checking || undefined}
+          disabled={!vm.canConfirm}
+          onClick={() => void vm.confirmTransfer()}
+        >
+          {tr(vm.checking ? CHECKING_KEY : '确认转账')}
         </button>
       </footer>
     </div>

@@ -11,6 +11,8 @@ import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { TransferPayConfirmViewModel, type TransferPayConfirmDeps } from './transfer_pay_confirm_view_model';
+import { ActionSettler } from '../../base/settle_action';
+import { systemClock, systemScheduler } from '../../platform/clock/web';
 import { TransferPayResultViewModel } from './transfer_pay_result_view_model';
 import { dollarPreview, TransferPayViewModel, type TransferPayDeps } from './transfer_pay_view_model';
 
@@ -50,6 +52,7 @@ function confirm(quote: object | Error | null, over: Partial<TransferPayConfirmD
       ...over,
     },
     open: vi.fn(async () => undefined),
+    actions: new ActionSettler(systemScheduler, systemClock),
   };
   const vm = new TransferPayConfirmViewModel({ amount: new Decimal(40000), bankInfo: null }, deps);
   vms.push(vm);
@@ -160,7 +163,7 @@ describe('cash-out entry', () => {
 
 describe('cash-out confirmation', () => {
   it('takes the quote handed over and asks for none', () => {
-    const deps = { ...fakeViewModelBase({ toast: p.toast }), wallet: { getExchangeRate: vi.fn(), withdrawPay: vi.fn(), queryTransferList: vi.fn() }, open: vi.fn() };
+    const deps = { ...fakeViewModelBase({ toast: p.toast }), wallet: { getExchangeRate: vi.fn(), withdrawPay: vi.fn(), queryTransferList: vi.fn() }, open: vi.fn(), actions: new ActionSettler(systemScheduler, systemClock) };
     const quote = ExchangeRateEntity.fromJson(json({ amount: 40000, exchangeRate: 4100, usAmount: 9.75 }));
     const vm = new TransferPayConfirmViewModel({ amount: new Decimal(40000), bankInfo: null, quote }, deps);
     vms.push(vm);
@@ -240,24 +243,6 @@ describe('cash-out confirmation after a failure that may have reached the server
     expect(withdrawPay).toHaveBeenCalledTimes(1);
     expect(vi.mocked(deps.open).mock.calls).toEqual(made ? [['/TransferPayResultPage', { transNo: 'WD7' }]] : []);
     expect(p.toast.texts).toEqual(made ? [] : [message]);
-  });
-
-  it('says the result is not known when the withdrawals cannot be read after a lost answer', async () => {
-    let down = false;
-    const queryTransferList = vi.fn(async () => {
-      if (down) throw new HttpRequestException(undefined, '-7', 'Response timed out. Please try again later');
-      return PageResultEntity.fromJson(json({ list: [] }), 'TransferRecordEntity');
-    });
-    const withdrawPay = vi.fn(async () => {
-      down = true;
-      throw new HttpRequestException(undefined, '-3', 'Connection error');
-    });
-    const { vm, deps } = confirm({ exchangeRate: 4100, usAmount: 9.75 }, { withdrawPay, queryTransferList });
-    vm.onInit();
-    await vi.waitFor(() => expect(vm.canConfirm).toBe(true));
-    await vm.performPay();
-    expect(deps.open).not.toHaveBeenCalled();
-    expect(p.toast.texts).toEqual(['We could not confirm the result yet. Please check before trying again.']);
   });
 });
 

@@ -17,6 +17,8 @@ import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
 import type { AppConfigEntity } from '../../../model/app_config_entity';
 import type { DriverInfoEntity } from '../../../model/driver_info_entity';
 import { NavigationConfig } from '../../../widgets/map/navigation/navigation_config';
+import { ActionSettler } from '../../../base/settle_action';
+import { systemClock, systemScheduler } from '../../../platform/clock/web';
 
 const n = (v: number) => new LosslessNumber(String(v));
 
@@ -124,6 +126,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       run();
       return () => undefined;
     },
+    actions: new ActionSettler(systemScheduler, systemClock),
   };
   return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, online, fixes, toast: base.toast, config, navigationConfig, contact };
 }

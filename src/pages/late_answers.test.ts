@@ -1,0 +1,226 @@
+import Decimal from 'decimal.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActionSettler, GATEWAY_ANSWER_HORIZON_MS } from '../base/settle_action';
+import { fakeViewModelBase } from '../base/testing/view_model_base_kit';
+import { LosslessNumber, parseWireJson, type WireObject } from '../core/wire_json';
+import { DriverInfoEntity } from '../model/driver_info_entity';
+import { ExchangeRateEntity } from '../model/exchange_rate_entity';
+import { OrderPayResultEntity } from '../model/order_pay_result_entity';
+import { PageResultEntity } from '../model/page_result_entity';
+import { RideStatusEntity } from '../model/ride_status_entity';
+import { systemScheduler } from '../platform/clock/web';
+import { FakeToast } from '../platform/toast/fake';
+import { lateGateway, PHONE_TIME_OUT_MS } from '../testing/late_gateway';
+import { AcquireViewModel } from './acquire/acquire_view_model';
+import { ReceiverOrderDetailViewModel } from './receiver_order_detail/receiver_order_detail_view_model';
+import { rideDetail, tripKit } from './receiver_order_detail/testing/trip_kit';
+import { tripOnlineKit } from './receiver_order_detail/testing/trip_online_kit';
+import { TripOnlineToggle } from './receiver_order_detail/trip_online_toggle';
+import { TransferPayConfirmViewModel } from './transfer_pay/transfer_pay_confirm_view_model';
+
+const json = (value: unknown) => parseWireJson(JSON.stringify(value)) as WireObject;
+const n = (v: number) => new LosslessNumber(String(v));
+/** What the phone's time-out says (the late gateway's). */
+const TIMED_OUT = 'Receive timeout';
+
+type Gateway = ReturnType<typeof lateGateway>['gw'];
+
+/** One action as the driver takes it on its screen, over a gateway that answers after the phone gave up. */
+interface ActionCase {
+  /** Starts the action the way the driver does; not awaited. */
+  start(): void;
+  /** The driver tries again while the outcome is open. */
+  again(): void;
+  /** Whether the screen holds "checking the result" (its control disabled). */
+  checking(): boolean;
+  /** What the screen ends on. */
+  endState(): string;
+  /** The texts the driver was shown. */
+  messages(): string[];
+  /** What the screen must end on, and say, when the gateway took the action, or never did. */
+  expected: { taken: [string, string[]]; never: [string, string[]] };
+}
+
+type Setup = (gw: Gateway, clock: ReturnType<typeof lateGateway>['clock']) => Promise<ActionCase>;
+
+async function tripAt(status: number, after: number, gw: Gateway, clock: ReturnType<typeof lateGateway>['clock']) {
+  const kit = tripKit(async () => rideDetail({ rideStatus: n(gw.tookEffect() ? after : status) }));
+  kit.deps.actions = new ActionSettler(systemScheduler, clock);
+  const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
+  vm.onInit();
+  await vi.advanceTimersByTimeAsync(0);
+  return { kit, vm };
+}
+
+const tripStep =
+  (status: number, after: number, endpoint: 'arriveStart' | 'pickUpUser' | 'arriveEnd', step: 'arriveStart' | 'pickUp' | 'arriveEnd'): Setup =>
+  async (gw, clock) => {
+    const { kit, vm } = await tripAt(status, after, gw, clock);
+    kit.api[endpoint].mockImplementation(() => gw.send());
+    const run = () => void (endpoint === 'arriveStart' ? vm.actions.arriveStart() : endpoint === 'pickUpUser' ? vm.actions.pickUpUser() : vm.actions.arriveEnd());
+    return {
+      start: run,
+      again: run,
+      checking: () => vm.actions.checking(step),
+      endState: () => `status ${vm.rideStatus.value}${kit.log.some((l) => l.startsWith('off /payProcessing')) ? ', payment waiting' : ''}`,
+      messages: () => [...kit.toast.texts, ...kit.log.filter((l) => l.startsWith('toast') || l.startsWith('confirm 查询'))],
+      expected: {
+        taken: [`status ${after}${after === 10 ? ', payment waiting' : ''}`, []],
+        never: [`status ${status}`, [TIMED_OUT]],
+      },
+    };
+  };
+
+const CASES: [string, Setup][] = [
+  [
+    'cash-out',
+    async (gw, clock) => {
+      const toast = new FakeToast();
+      const older = { businessNo: 'WD0', amount: -40000, trxType: 13 };
+      const open = vi.fn(async (_name: string, _args?: unknown) => undefined);
+      const vm = new TransferPayConfirmViewModel(
+        { amount: new Decimal(40000), bankInfo: null, quote: ExchangeRateEntity.fromJson(json({ amount: 40000, exchangeRate: 4100, usAmount: 9.75 })) },
+        {
+          ...fakeViewModelBase({ toast }),
+          wallet: {
+            getExchangeRate: vi.fn(),
+            withdrawPay: () => gw.send(),
+            queryTransferList: async () => {
+              gw.assertReadable();
+              const made = gw.tookEffect() ? [{ businessNo: 'WD7', amount: -40000, trxType: 13 }] : [];
+              return PageResultEntity.fromJson(json({ list: [...made, older] }), 'TransferRecordEntity');
+            },
+          },
+          open,
+          actions: new ActionSettler(systemScheduler, clock),
+        },
+      );
+      vm.onInit();
+      return {
+        start: () => void vm.confirmTransfer(),
+        again: () => void vm.confirmTransfer(),
+        checking: () => vm.checking && !vm.canConfirm,
+        endState: () => (open.mock.calls.length ? `result ${JSON.stringify(open.mock.calls)}` : `confirm ${vm.canConfirm ? 'enabled' : 'disabled'}`),
+        messages: () => toast.texts,
+        expected: {
+          taken: [`result ${JSON.stringify([['/TransferPayResultPage', { transNo: 'WD7' }]])}`, []],
+          never: ['confirm enabled', [TIMED_OUT]],
+        },
+      };
+    },
+  ],
+  [
+    'fare confirmation',
+    async (gw, clock) => {
+      const toast = new FakeToast();
+      const backHome = vi.fn();
+      const vm = new AcquireViewModel(
+        { rideId: '5', orderNo: 'R1', payWay: 2, tip: '' },
+        {
+          ...fakeViewModelBase({ toast }),
+          nextOrders: { nextOrderNo: undefined, version: 0, subscribe: () => () => undefined },
+          feedbackOn: () => false,
+          orders: {
+            queryOrderPayDetail: async () => OrderPayResultEntity.fromJson({ payWay: 2, payPrice: 12000 } as never),
+            queryOrderStatus: async () => {
+              gw.assertReadable();
+              return RideStatusEntity.fromJson({ rideStatus: gw.tookEffect() ? 15 : 10 } as never);
+            },
+            confirmPay: () => gw.send(),
+          },
+          askCashReceived: async () => true,
+          showSheet: vi.fn(),
+          currentRouteName: () => '/aquire',
+          readPosition: () => undefined,
+          openWebPage: vi.fn(),
+          backHome,
+          actions: new ActionSettler(systemScheduler, clock),
+        },
+      );
+      vm.onInit();
+      return {
+        start: () => void vm.confirmPay(),
+        again: () => void vm.confirmPay(),
+        checking: () => vm.checking,
+        endState: () => (backHome.mock.calls.length ? `home ×${backHome.mock.calls.length}` : `slider ${vm.confirming ? 'busy' : 'ready'}`),
+        messages: () => toast.texts,
+        expected: { taken: ['home ×1', []], never: ['slider ready', [TIMED_OUT]] },
+      };
+    },
+  ],
+  ['arrival at the pickup', tripStep(2, 4, 'arriveStart', 'arriveStart')],
+  ['pick-up', tripStep(4, 5, 'pickUpUser', 'pickUp')],
+  ['arrival at the destination', tripStep(5, 10, 'arriveEnd', 'arriveEnd')],
+  [
+    'rest after this ride',
+    async (gw, clock) => {
+      const kit = tripOnlineKit();
+      kit.deps.actions = new ActionSettler(systemScheduler, clock);
+      kit.deps.preRest = () => gw.send();
+      kit.deps.readProfile = async () => {
+        gw.assertReadable();
+        return DriverInfoEntity.fromJson({ id: 7, onlineStatus: 1, isPreRest: gw.tookEffect() ? 1 : 0 } as never);
+      };
+      const t = new TripOnlineToggle(
+        {
+          storedDriver: () => DriverInfoEntity.fromJson({ id: 7, onlineStatus: 1, isPreRest: 0 } as never),
+          notifyListeners: () => undefined,
+          handleError: (e) => void kit.log.push(`error ${e instanceof Error ? e.message : String(e)}`),
+        },
+        kit.deps,
+      );
+      t.loadFromProfile();
+      return {
+        start: () => void t.toggleReceiveOrderOnlineStatus(),
+        again: () => void t.toggleReceiveOrderOnlineStatus(),
+        checking: () => t.checkingRest,
+        endState: () => t.driverOnlineStatus,
+        messages: () => kit.log.filter((l) => l.startsWith('toast') || l.startsWith('error')),
+        expected: {
+          taken: ['preRest', ['toast 预约成功！订单完成后开始休息']],
+          never: ['online', [`error ${TIMED_OUT}`]],
+        },
+      };
+    },
+  ],
+];
+
+const WHEN = [
+  ['acts at 20 s', 20_000],
+  ['acts at 40 s', 40_000],
+  ['never acts', undefined],
+] as const;
+
+describe('an answer later than the phone waits for', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const table = CASES.flatMap(([name, setup]) => WHEN.map(([when, actsAt]) => [name, when, actsAt, setup] as const));
+  it.each(table)('%s, the gateway %s: checking while open, sent once, the screen ends as the gateway holds', async (_name, _when, actsAt, setup) => {
+    const { gw, clock } = lateGateway(actsAt);
+    const action = await setup(gw, clock);
+    action.start();
+    await vi.advanceTimersByTimeAsync(PHONE_TIME_OUT_MS + 500);
+    // The phone gave up and the gateway holds nothing yet: the screen says it is checking, and sends no more.
+    expect(action.checking()).toBe(true);
+    expect(action.messages()).toEqual([]);
+    action.again();
+    await vi.advanceTimersByTimeAsync(GATEWAY_ANSWER_HORIZON_MS + 20_000);
+    expect(gw.sends).toBe(1);
+    expect(action.checking()).toBe(false);
+    const [state, messages] = actsAt === undefined ? action.expected.never : action.expected.taken;
+    expect([action.endState(), action.messages()]).toEqual([state, messages]);
+  });
+
+  it.each(CASES)('%s: re-reads that fail meanwhile are tried again until one shows the gateway took it', async (_name, setup) => {
+    const { gw, clock } = lateGateway(20_000);
+    // The network is gone from 14 s to 35 s: every re-read in that time fails.
+    gw.readable = (at) => at < 14_000 || at > 35_000;
+    const action = await setup(gw, clock);
+    action.start();
+    await vi.advanceTimersByTimeAsync(GATEWAY_ANSWER_HORIZON_MS + 20_000);
+    expect(gw.sends).toBe(1);
+    expect([action.endState(), action.messages()]).toEqual(action.expected.taken);
+  });
+});
