@@ -22,6 +22,10 @@ export const ActionKeys = {
   withdraw: 'withdraw',
   /** A rest booked for after the ride. */
   preRest: 'preRest',
+  /** A wallet top-up's payment order. */
+  topUp: 'topUp',
+  /** A deposit's payment order. */
+  deposit: 'deposit',
 } as const;
 
 /** A step of one ride (arrive, pick up, a stop, the destination, cancel, the fare's confirmation): once per ride. */

@@ -489,6 +489,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   已到达途经点3: 'Arrived at stop 3',
   充值金额: 'Top-up amount',
   钱包余额充值: 'Top up wallet',
+  driver_pay_order_made: 'The payment order was made, but its answer did not reach the phone, so the bank app could not open for it. Check the order in its record before paying again.',
   driver_pay_order_not_started: 'The payment did not start and nothing was paid. Please try again.',
   driver_wallet_top_up_min: 'The top-up amount must be at least @min',
   转账金额: 'Cash-out amount',

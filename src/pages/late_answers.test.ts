@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSettler, GATEWAY_ANSWER_HORIZON_MS } from '../base/settle_action';
 import { fakeViewModelBase } from '../base/testing/view_model_base_kit';
 import { LosslessNumber, parseWireJson, type WireObject } from '../core/wire_json';
@@ -17,11 +17,18 @@ import { rideDetail, tripKit } from './receiver_order_detail/testing/trip_kit';
 import { tripOnlineKit } from './receiver_order_detail/testing/trip_online_kit';
 import { TripOnlineToggle } from './receiver_order_detail/trip_online_toggle';
 import { TransferPayConfirmViewModel } from './transfer_pay/transfer_pay_confirm_view_model';
+import { BailPayViewModel } from './bail_pay/bail_pay_view_model';
+import { PayPageType } from '../enums/pay_page_type';
+import { TransferTypeEnum } from '../enums/transfer_type_enum';
+import { enUS } from '../i18n/en_us';
+import { setUpTestPlatform } from '../testing/test_platform';
 
 const json = (value: unknown) => parseWireJson(JSON.stringify(value)) as WireObject;
 const n = (v: number) => new LosslessNumber(String(v));
 /** What the phone's time-out says (the late gateway's). */
 const TIMED_OUT = 'Receive timeout';
+const ORDER_MADE = enUS.driver_pay_order_made!;
+const NOTHING_PAID = enUS.driver_pay_order_not_started!;
 
 type Gateway = ReturnType<typeof lateGateway>['gw'];
 
@@ -71,7 +78,49 @@ const tripStep =
     };
   };
 
+/** A top-up or a deposit order, paid in the bank app; the gateway lists the order among its records once made. */
+const paymentOrder =
+  (mode: PayPageType, typed: string): Setup =>
+  async (gw, clock) => {
+    const toast = new FakeToast();
+    const texts: string[] = [];
+    const startPay = vi.fn(async () => ({ outcome: 'notPaid' }) as const);
+    const made = mode === PayPageType.wallet ? { businessNo: 'RC7', trxType: 10, amount: 5000, status: 0 } : { id: 9002, chargeType: 1, type: 1, amountUsd: 12, bizOrderStatus: 0 };
+    const older = mode === PayPageType.wallet ? { businessNo: 'RC0', trxType: 10, amount: 5000, status: 1 } : { id: 8999, chargeType: 1, type: 1, amountUsd: 12, bizOrderStatus: 1 };
+    const page = (entity: 'TransferRecordEntity' | 'BailRecordEntity') => async () => {
+      gw.assertReadable();
+      return PageResultEntity.fromJson(json({ list: gw.tookEffect() ? [made, older] : [older] }), entity) as never;
+    };
+    const vm = new BailPayViewModel(mode, {
+      ...fakeViewModelBase({ toast }),
+      wallet: { createTransferPay: () => gw.send(), createBondPayNo: () => gw.send(), queryWalletList: page('TransferRecordEntity'), queryBondRecordList: page('BailRecordEntity') },
+      appConfig: () => undefined,
+      startPay,
+      toast: (text) => void texts.push(text),
+      replace: vi.fn(),
+      hideLoading: vi.fn(),
+      driverId: () => 7,
+      actions: new ActionSettler(systemScheduler, clock),
+    });
+    vm.onInit();
+    vm.onAmountChanged(typed);
+    const record = mode === PayPageType.wallet ? 'RC7' : '9002';
+    return {
+      start: () => void vm.performPay(),
+      again: () => void vm.performPay(),
+      checking: () => vm.checking && !vm.canPay,
+      endState: () => (vm.madeRecord ? `order ${JSON.stringify(vm.madeRecord.args)}` : `pay ${vm.canPay ? 'enabled' : 'disabled'}`),
+      messages: () => [...toast.texts, ...texts, ...(vm.madeRecord ? [ORDER_MADE] : [])],
+      expected: {
+        taken: [`order ${JSON.stringify(mode === PayPageType.wallet ? { transNo: record, transType: TransferTypeEnum.RECHARGE } : record)}`, [ORDER_MADE]],
+        never: ['pay enabled', [NOTHING_PAID]],
+      },
+    };
+  };
+
 const CASES: [string, Setup][] = [
+  ['top-up order', paymentOrder(PayPageType.wallet, '5000')],
+  ['deposit order', paymentOrder(PayPageType.bail, '12')],
   [
     'cash-out',
     async (gw, clock) => {
@@ -192,6 +241,9 @@ const WHEN = [
 ] as const;
 
 describe('an answer later than the phone waits for', () => {
+  beforeEach(async () => {
+    await setUpTestPlatform({ language: 'en_US' });
+  });
   afterEach(() => {
     vi.useRealTimers();
   });

@@ -50,14 +50,15 @@ describe('gateway wallet area', () => {
 
   it('a top-up makes one payment order, linked by its pre-order, and moves the balance once when paid', async () => {
     const order = (await post('/quzo-du-nex/driver/wallet/recharge', { amount: 5000 })) as WireObject;
+    const newest = async () => ((await wire('/quzo-du-nex/driver/wallet/transfer/list', { pageNum: 1, pageSize: 10 })).list as Record<string, unknown>[])[0];
+    expect(await newest()).toMatchObject({ trxType: 10, amount: 5000, businessNo: order.rechargeRecordNo, status: 0 });
     const created = (await post('/quzo-shop/super-payment/payment/quick-create', { tradeNo: order.tradeNo })) as WireObject;
     expect(created.payOrderNo).toBe(order.payOrderNo);
     expect((await wallet()).payOrders).toHaveLength(1);
     await control('/payment/state', { payState: 'paid', payOrderNo: order.payOrderNo });
     await control('/payment/state', { payState: 'paid', payOrderNo: order.payOrderNo });
     expect((await wallet()).walletBalance).toBe(105000);
-    const top = ((await wire('/quzo-du-nex/driver/wallet/transfer/list', { pageNum: 1, pageSize: 10 })).list as Record<string, unknown>[])[0];
-    expect(top).toMatchObject({ trxType: 10, amount: 5000, businessNo: order.rechargeRecordNo, status: 1 });
+    expect(await newest()).toMatchObject({ trxType: 10, amount: 5000, businessNo: order.rechargeRecordNo, status: 1 });
   });
 
   it('a deposit payment lists a record in progress, completed with the balance once paid', async () => {

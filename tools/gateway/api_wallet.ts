@@ -298,10 +298,13 @@ function recharge(ctx: Ctx) {
   const tradeNo = book.next('RT');
   const r: Recharge = { rechargeRecordNo, driverId: d.id, amount, tradeNo, payOrderNo: '', status: 0, createTime: wireTime(Date.now()) };
   book.recharges.set(rechargeRecordNo, r);
+  // The order shows among the transactions at once, in progress, as a deposit order does among its records.
+  const trx = book.addTransaction(d.id, 'recharge', amount, rechargeRecordNo, 0);
   const order = paymentBook(ctx.state).newOrder(tradeNo, () => {
     r.status = 1;
+    trx.status = 1;
+    trx.trxTime = wireTime(Date.now());
     d.walletBalance += amount;
-    book.addTransaction(d.id, 'recharge', amount, rechargeRecordNo);
     ctx.state.save();
   });
   r.payOrderNo = order.payOrderNo;

@@ -14,6 +14,8 @@ export class BailPayBinding implements Binding {
       toast: (text) => app.platform.toast.show(text),
       hideLoading: () => app.loading.dismiss(),
       replace: (name, args) => void navigator.offNamed(name, { arguments: args, replacing: self }),
+      driverId: () => app.session.getDriverInfo()?.id ?? undefined,
+      actions: app.actions,
     });
     app.registry.put(BailPayViewModel, vm);
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { PayPageType } from '../../enums/pay_page_type';
 import { tr } from '../../i18n/translate';
+import { CHECKING_KEY } from '../../base/view_model_helper';
 import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
@@ -39,11 +40,12 @@ function buttonView(vm: BailPayViewModel, mode: PayPageType): ReactNode {
         type="button"
         className="bp-pay"
         data-testid="bail-pay-button"
+        data-checking={vm.checking || undefined}
         disabled={!vm.canPay}
         style={{ opacity: vm.canPay ? 1 : 0.3 }}
         onClick={() => void vm.performPay()}
       >
-        {mode === PayPageType.wallet ? tr('driver_wallet_top_up') : tr('付款')}
+        {vm.checking ? tr(CHECKING_KEY) : mode === PayPageType.wallet ? tr('driver_wallet_top_up') : tr('付款')}
       </button>
     </footer>
   );
@@ -60,6 +62,14 @@ function body(vm: BailPayViewModel, mode: PayPageType): ReactNode {
         </div>
       )}
       <div className="bp-notice">{tr('充值以美元结算，实际扣款因汇率略有浮动，请以银行账单为准')}</div>
+      {vm.madeRecord && (
+        <section className="bp-unconfirmed" role="status" data-testid="bail-pay-order-made">
+          <div>{tr('driver_pay_order_made')}</div>
+          <button type="button" className="bp-record" data-testid="bail-pay-view-order" onClick={() => vm.viewMadeRecord()}>
+            {tr('driver_pay_view_record')}
+          </button>
+        </section>
+      )}
       {vm.unconfirmedRecord && (
         <section className="bp-unconfirmed" role="status" data-testid="bail-pay-unconfirmed">
           <div>{tr('driver_pay_unconfirmed')}</div>

@@ -10,6 +10,9 @@ import { setUpTestPlatform } from '../../testing/test_platform';
 import { parseWireJson, type WireValue } from '../../core/wire_json';
 import type { PayRun } from '../../service/pay/pay_util';
 import { BailPayViewModel, type BailPayDeps } from './bail_pay_view_model';
+import { ActionSettler } from '../../base/settle_action';
+import { PageResultEntity } from '../../model/page_result_entity';
+import { systemClock, systemScheduler } from '../../platform/clock/web';
 
 const WALLET_ORDER = '{"rechargeRecordNo":7001,"payOrderNo":"PO1","tradeNo":"T1"}';
 const BAIL_ORDER = '{"id":9001,"payOrderNo":"PO2","outPayOrderNo":"T2"}';
@@ -17,12 +20,25 @@ const BAIL_ORDER = '{"id":9001,"payOrderNo":"PO2","outPayOrderNo":"T2"}';
 let p: FakePlatform;
 const vms: BailPayViewModel[] = [];
 
+/** The gateway's newest wallet transactions and deposit records, as its lists answer them. */
+const records = { topUps: [] as object[], deposits: [] as object[] };
+
+function ordersRead(): Pick<BailPayDeps['wallet'], 'queryWalletList' | 'queryBondRecordList'> {
+  return {
+    queryWalletList: vi.fn(async () => PageResultEntity.fromJson(parseWireJson(JSON.stringify({ list: records.topUps })) as never, 'TransferRecordEntity')),
+    queryBondRecordList: vi.fn(async () => PageResultEntity.fromJson(parseWireJson(JSON.stringify({ list: records.deposits })) as never, 'BailRecordEntity')),
+  };
+}
+
 function make(args: unknown, over: Partial<BailPayDeps> = {}, rechargeMin: number | null = 5000) {
   const deps: BailPayDeps = { ...fakeViewModelBase({ toast: p.toast }),
     wallet: {
       createTransferPay: vi.fn(async () => parseWireJson(WALLET_ORDER)),
       createBondPayNo: vi.fn(async () => parseWireJson(BAIL_ORDER)),
+      ...ordersRead(),
     },
+    driverId: () => 7,
+    actions: new ActionSettler(systemScheduler, systemClock),
     appConfig: () => (rechargeMin === null ? undefined : AppConfigEntity.fromJson({ rechargeMin: parseWireJson(String(rechargeMin)) } as never)),
     startPay: vi.fn(async (): Promise<PayRun<unknown>> => ({ outcome: 'paid', order: { payState: 12 } })),
     toast: vi.fn(),
@@ -44,6 +60,9 @@ function typed(args: unknown, text: string, over?: Partial<BailPayDeps>, recharg
 
 beforeEach(async () => {
   p = await setUpTestPlatform({ language: 'en_US' });
+  // An older top-up and deposit of the same amounts, which no new order is taken for.
+  records.topUps = [{ businessNo: 'RC0', userWalletTrxNo: 'WT0', trxType: 10, amount: 5000, status: 1 }];
+  records.deposits = [{ id: 8999, chargeType: 1, type: 1, amountUsd: 1.5, bizOrderStatus: 1 }];
 });
 afterEach(() => {
   for (const vm of vms.splice(0)) vm.onClose();
@@ -169,25 +188,70 @@ describe('wallet top-up', () => {
   });
 
   const NOTHING_PAID = 'The payment did not start and nothing was paid. Please try again.';
+  const MADE = 'The payment order was made, but its answer did not reach the phone, so the bank app could not open for it. Check the order in its record before paying again.';
+  const rejects = (e: Error) => async () => Promise.reject(e);
   it.each([
-    ['a refused order request', async () => Promise.reject(new HttpRequestException(200, 'W1', 'no order')), 'no order'],
-    ['an answer without "tradeNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":"PO1"}'), NOTHING_PAID],
-    ['an answer with a numeric "payOrderNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":5,"tradeNo":"T"}'), NOTHING_PAID],
-    ['an error status', async () => Promise.reject(new HttpRequestException(undefined, '500', 'Internal Server Error')), NOTHING_PAID],
-    ['a reply that is not JSON', async () => Promise.reject(new HttpRequestException(200, '-4', 'JSON parsing error [x]')), NOTHING_PAID],
-    ['a time-out', async () => Promise.reject(new HttpRequestException(undefined, '-7', 'Response timed out')), NOTHING_PAID],
-    ['a lost answer', async () => Promise.reject(new HttpRequestException(undefined, '-3', 'Connection error')), NOTHING_PAID],
-    ['a resend refused as a replay', async () => Promise.reject(new HttpRequestException(200, 'G0005', 'Repeated request')), NOTHING_PAID],
-  ])('%s is told in the driver\'s words, nothing is paid, and the page stays ready', async (_n, create: () => Promise<WireValue>, text) => {
-    const { vm, deps } = typed(PayPageType.wallet, '5000', { wallet: { createTransferPay: vi.fn(create), createBondPayNo: vi.fn() } });
+    ['a refused order request', rejects(new HttpRequestException(200, 'W1', 'no order')), false, 'no order'],
+    ['an answer without "tradeNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":"PO1"}'), true, MADE],
+    ['an answer with a numeric "payOrderNo"', async () => parseWireJson('{"rechargeRecordNo":1,"payOrderNo":5,"tradeNo":"T"}'), true, MADE],
+    ['an error status of an order never made', rejects(new HttpRequestException(undefined, '500', 'Internal Server Error')), false, NOTHING_PAID],
+    ['a reply that is not JSON, the order made', rejects(new HttpRequestException(200, '-4', 'JSON parsing error [x]')), true, MADE],
+    ['a lost answer, the order made', rejects(new HttpRequestException(undefined, '-3', 'Connection error')), true, MADE],
+    ['a lost answer, no order made', rejects(new HttpRequestException(undefined, '-3', 'Connection error')), false, NOTHING_PAID],
+    ['a resend refused as a replay, the order made', rejects(new HttpRequestException(200, 'G0005', 'Repeated request')), true, MADE],
+  ])('%s: the records are read first; the driver is told what the gateway holds', async (_n, create: () => Promise<WireValue>, made, text) => {
+    const createTransferPay = vi.fn(async () => {
+      if (made) records.topUps.unshift({ businessNo: 'RC7', userWalletTrxNo: 'WT7', trxType: 10, amount: 5000, status: 0 });
+      return create();
+    });
+    const { vm, deps } = typed(PayPageType.wallet, '5000', { wallet: { createTransferPay, createBondPayNo: vi.fn(), ...ordersRead() } });
     await vm.performPay();
     expect(deps.startPay).not.toHaveBeenCalled();
-    expect([...p.toast.texts, ...vi.mocked(deps.toast).mock.calls.map((c) => c[0])]).toEqual([text]);
+    expect(createTransferPay).toHaveBeenCalledTimes(1);
+    const shown = made ? [MADE] : [...p.toast.texts, ...vi.mocked(deps.toast).mock.calls.map((c) => c[0])];
+    expect(shown).toEqual([text]);
+    expect(vm.madeRecord).toEqual(made ? { name: '/TransferDetailPage', args: { transNo: 'RC7', transType: TransferTypeEnum.RECHARGE } } : null);
+    if (made) {
+      expect([...p.toast.texts, ...vi.mocked(deps.toast).mock.calls.map((c) => c[0])]).toEqual([]);
+      vm.viewMadeRecord();
+      expect(deps.replace).toHaveBeenCalledWith('/TransferDetailPage', { transNo: 'RC7', transType: TransferTypeEnum.RECHARGE });
+    }
     expect([vm.canPay, vm.amountText]).toEqual([true, '5000']);
+  });
+
+  it('a double tap after a quick refusal of a lost answer makes one order: the second tap waits for the first', async () => {
+    const createTransferPay = vi.fn(async () => {
+      records.topUps.unshift({ businessNo: 'RC7', trxType: 10, amount: 5000, status: 0 });
+      throw new HttpRequestException(undefined, '-3', 'Connection error');
+    });
+    const { vm } = typed(PayPageType.wallet, '5000', { wallet: { createTransferPay, createBondPayNo: vi.fn(), ...ordersRead() } });
+    await Promise.all([vm.performPay(), vm.performPay()]);
+    expect(createTransferPay).toHaveBeenCalledTimes(1);
+    expect(vm.madeRecord?.args).toEqual({ transNo: 'RC7', transType: TransferTypeEnum.RECHARGE });
+  });
+
+  it('sends no order when the records cannot be read before it: a lost answer could not be settled', async () => {
+    const { vm, deps } = typed(PayPageType.wallet, '5000');
+    vi.mocked(deps.wallet.queryWalletList).mockRejectedValueOnce(new HttpRequestException(-1, '-3', 'No network'));
+    await vm.performPay();
+    expect(deps.wallet.createTransferPay).not.toHaveBeenCalled();
+    expect(p.toast.texts).toEqual(['No network']);
   });
 });
 
 describe('deposit payment', () => {
+  it('a lost answer of a deposit order the gateway made goes on with that order: its record, not a new order', async () => {
+    const createBondPayNo = vi.fn(async () => {
+      records.deposits.unshift({ id: 9002, chargeType: 1, type: 1, amountUsd: 1.5, bizOrderStatus: 0 });
+      throw new HttpRequestException(undefined, '-3', 'Connection error');
+    });
+    const { vm, deps } = typed(PayPageType.bail, '1.5', { wallet: { createTransferPay: vi.fn(), createBondPayNo, ...ordersRead() } });
+    await vm.performPay();
+    expect(deps.wallet.queryBondRecordList).toHaveBeenCalledWith({ driverId: 7, pageNum: 1 });
+    expect(vm.madeRecord).toEqual({ name: '/BailDetailPage', args: '9002' });
+    expect(p.toast.texts).toEqual([]);
+  });
+
   it('has no minimum and replaces the page by the new record once paid', async () => {
     const { vm, deps } = typed(PayPageType.bail, '1.5', {}, 5000);
     await vm.performPay();

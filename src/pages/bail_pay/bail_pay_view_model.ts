@@ -1,6 +1,10 @@
 import Decimal from 'decimal.js';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
-import { ActionUnconfirmed, mayHaveTakenEffect } from '../../base/settle_action';
+import { ActionUnconfirmed, OutcomeUnknown, type ActionOutcome, type ActionSettler } from '../../base/settle_action';
+import { ActionKeys } from '../../base/action_keys';
+import type { BailRecordEntity } from '../../model/bail_record_entity';
+import type { PageResultEntity } from '../../model/page_result_entity';
+import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { CurrencyEnum } from '../../enums/currency_enum';
 import { PayPageType } from '../../enums/pay_page_type';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
@@ -16,7 +20,15 @@ export interface BailPayDeps extends ViewModelBase {
   wallet: {
     createTransferPay(amount: Decimal): Promise<WireValue | undefined>;
     createBondPayNo(amountUsd: Decimal): Promise<WireValue | undefined>;
+    /** The wallet's newest transactions, where a top-up order shows. */
+    queryWalletList(pageNum: number): Promise<PageResultEntity<TransferRecordEntity>>;
+    /** The newest deposit records, where a deposit order shows. */
+    queryBondRecordList(args: { driverId: number | bigint | string; pageNum: number }): Promise<PageResultEntity<BailRecordEntity>>;
   };
+  /** The signed-in driver's id, which the deposit records are asked by. */
+  driverId(): number | bigint | string | undefined;
+  /** The app's one guard of state-changing sends. */
+  actions: ActionSettler;
   appConfig(): AppConfigEntity | undefined;
   /** The bank-app payment; a failure or cancellation is told by it, an unconfirmed one is left to this page. */
   startPay(payOrderNo: string, tradeNo: string, options: { signal: AbortSignal }): Promise<PayRun<unknown>>;
@@ -55,6 +67,8 @@ export class BailPayViewModel extends BaseViewModel {
   paying = false;
   /** The record of a payment the bank had not confirmed when its checks ran out; the driver looks there again. */
   unconfirmedRecord: { name: string; args: unknown } | null = null;
+  /** The record of an order the gateway made whose answer went missing; the driver finds it there. */
+  madeRecord: { name: string; args: unknown } | null = null;
   /** The running payment's checks belong to this page: leaving it drops them. */
   private readonly _leave = new AbortController();
 
@@ -80,9 +94,9 @@ export class BailPayViewModel extends BaseViewModel {
     this._deps.hideLoading();
   }
 
-  /** The pay button can be tapped: a known mode, a positive amount, and no run in progress. */
+  /** The pay button can be tapped: a known mode, a positive amount, and no run or order check in progress. */
   get canPay(): boolean {
-    return this.pageType !== null && this.payEnabled && !this.paying;
+    return this.pageType !== null && this.payEnabled && !this.paying && !this.checking;
   }
 
   get amountText(): string {
@@ -109,13 +123,19 @@ export class BailPayViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** Whether an order's answer went missing and the records are being read until they show how it ended. */
+  get checking(): boolean {
+    return this._deps.actions.isChecking(ActionKeys.topUp) || this._deps.actions.isChecking(ActionKeys.deposit);
+  }
+
   async performPay(): Promise<void> {
-    if (!this.canPay || this.pageType === null) return;
+    if (!this.canPay || this.pageType === null || this.checking) return;
     const amount = amountOf(this.amountText);
     const mode = this.pageType;
     if (mode === PayPageType.wallet && this._belowMinimum(amount)) return;
     this.paying = true;
     this.unconfirmedRecord = null;
+    this.madeRecord = null;
     this.notifyListeners();
     try {
       if (mode === PayPageType.wallet) await this.createWalletPayOrder(amount);
@@ -134,36 +154,76 @@ export class BailPayViewModel extends BaseViewModel {
   }
 
   async createWalletPayOrder(amount: Decimal): Promise<void> {
-    try {
-      const { map, payOrderNo, tradeNo } = orderAnswer(await this._deps.wallet.createTransferPay(amount), 'tradeNo');
-      const record = {
-        name: RouteNames.transferDetail,
-        args: { transNo: textOf(map.rechargeRecordNo) ?? '', transType: TransferTypeEnum.RECHARGE },
-      };
-      this._follow(await this._deps.startPay(payOrderNo, tradeNo, { signal: this._leave.signal }), record);
-    } catch (e) {
-      this._orderFailed(e);
-    }
+    const orders = {
+      key: ActionKeys.topUp,
+      create: async () => {
+        const { map, payOrderNo, tradeNo } = orderAnswer(await this._deps.wallet.createTransferPay(amount), 'tradeNo');
+        return { payOrderNo, tradeNo, record: topUpRecord(textOf(map.rechargeRecordNo) ?? '') };
+      },
+      records: async () => ((await this._deps.wallet.queryWalletList(1)).list ?? []).map(topUpOrderOf),
+    };
+    await this._order(orders, amount);
   }
 
   async createBailPayOrder(amount: Decimal): Promise<void> {
-    try {
-      const { map, payOrderNo, tradeNo } = orderAnswer(await this._deps.wallet.createBondPayNo(amount), 'outPayOrderNo');
-      const record = { name: RouteNames.bailDetail, args: textOf(map.id) ?? '' };
-      this._follow(await this._deps.startPay(payOrderNo, tradeNo, { signal: this._leave.signal }), record);
-    } catch (e) {
-      this._orderFailed(e);
-    }
+    const driverId = this._deps.driverId();
+    const orders = {
+      key: ActionKeys.deposit,
+      create: async () => {
+        const { map, payOrderNo, tradeNo } = orderAnswer(await this._deps.wallet.createBondPayNo(amount), 'outPayOrderNo');
+        return { payOrderNo, tradeNo, record: depositRecord(textOf(map.id) ?? '') };
+      },
+      records: async () =>
+        driverId === undefined ? [] : ((await this._deps.wallet.queryBondRecordList({ driverId, pageNum: 1 })).list ?? []).map(depositOrderOf),
+    };
+    await this._order(orders, amount);
   }
 
   /**
-   * A payment order whose answer went missing may exist on the server, but it is never paid without the bank
-   * app, which only this answer opens: the driver is told that nothing was paid, and a new tap makes a new order.
+   * One payment order, then its payment in the bank app. An order whose answer went missing is looked for in the
+   * records (those there before the tap are not it) until they show it, or the gateway can no longer make it: the
+   * page then goes on with the order the gateway made, and says nothing was paid only when it made none.
    */
-  private _orderFailed(e: unknown): void {
-    if (!mayHaveTakenEffect(e)) return this.handleError(e);
-    LogUtil.e(`payment order unanswered: ${String(e)}`);
-    this._deps.toast(tr('driver_pay_order_not_started'));
+  private async _order(
+    orders: { key: string; create: () => Promise<MadeOrder>; records: () => Promise<OrderRow[]> },
+    amount: Decimal,
+  ): Promise<void> {
+    let known: Set<string>;
+    try {
+      known = new Set((await orders.records()).map((r) => r.no));
+    } catch (e) {
+      // Nothing was sent: without the records a missing answer could not be settled.
+      return this.handleError(e);
+    }
+    const outcome: ActionOutcome<MadeOrder, { made: OrderRow | undefined }> = await this._deps.actions.settle(
+      orders.key,
+      orders.create,
+      {
+        reread: async () => ({ made: (await orders.records()).find((r) => !known.has(r.no) && r.amount !== undefined && r.amount.eq(amount)) }),
+        tookEffect: (read) => read.made !== undefined,
+      },
+      { onUnknown: () => this.notifyListeners() },
+    );
+    if (this.isClosed) return;
+    if (outcome.kind === 'done') {
+      const { payOrderNo, tradeNo, record } = outcome.value;
+      this._follow(await this._deps.startPay(payOrderNo, tradeNo, { signal: this._leave.signal }), record);
+    } else if (outcome.kind === 'tookEffect') {
+      // The gateway made the order; its answer, which alone opens the bank app, is lost: its record shows it.
+      LogUtil.e(`payment order made, its answer lost: ${String(outcome.error)}`);
+      this.madeRecord = outcome.state.made?.record ?? null;
+    } else if (outcome.kind === 'notTaken' && outcome.state === undefined && !(outcome.error instanceof ActionUnconfirmed)) {
+      this.handleError(outcome.error);
+    } else if (outcome.kind === 'notTaken') {
+      LogUtil.e(`payment order not made: ${String(outcome.error)}`);
+      this._deps.toast(tr('driver_pay_order_not_started'));
+    } else this.handleError(new OutcomeUnknown(outcome.error));
+  }
+
+  /** Opens the record of the order made without its answer in place of this page. */
+  viewMadeRecord(): void {
+    const record = this.madeRecord;
+    if (record) this._deps.replace(record.name, record.args);
   }
 
   /** Opens the record of the unconfirmed payment in place of this page. */
@@ -178,4 +238,46 @@ export class BailPayViewModel extends BaseViewModel {
     if (run.outcome === 'paid') this._deps.replace(record.name, record.args);
     else if (run.outcome === 'unconfirmed') this.unconfirmedRecord = record;
   }
+}
+
+type PageRecord = { name: string; args: unknown };
+
+/** An order as its creation answered it: what opens the bank app, and its record. */
+interface MadeOrder {
+  payOrderNo: string;
+  tradeNo: string;
+  record: PageRecord;
+}
+
+/** An order as the records list it: its number there, its amount and its record. */
+interface OrderRow {
+  no: string;
+  amount: Decimal | undefined;
+  record: PageRecord;
+}
+
+const topUpRecord = (transNo: string): PageRecord => ({ name: RouteNames.transferDetail, args: { transNo, transType: TransferTypeEnum.RECHARGE } });
+const depositRecord = (id: string): PageRecord => ({ name: RouteNames.bailDetail, args: id });
+
+const decimalOf = (value: unknown): Decimal | undefined => {
+  if (value === undefined || value === null) return undefined;
+  try {
+    return new Decimal(String(value));
+  } catch {
+    return undefined;
+  }
+};
+
+/** A top-up among the wallet's transactions; any other kind of transaction is none. */
+function topUpOrderOf(t: TransferRecordEntity): OrderRow {
+  const no = t.businessNo ?? t.userWalletTrxNo ?? '';
+  const topUp = t.trxType === TransferTypeEnum.RECHARGE.value;
+  return { no, amount: topUp ? decimalOf(t.amount) : undefined, record: topUpRecord(no) };
+}
+
+/** A deposit paid online among the deposit records; a deduction or an entry by staff is none. */
+function depositOrderOf(r: BailRecordEntity): OrderRow {
+  const no = textOf(r.id as WireValue | undefined) ?? String(r.id ?? '');
+  const paidOnline = r.chargeType === 1 && r.type === 1;
+  return { no, amount: paidOnline ? decimalOf(r.amountUsd) : undefined, record: depositRecord(no) };
 }
