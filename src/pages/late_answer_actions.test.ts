@@ -34,8 +34,8 @@ interface Screen {
   act(): Promise<unknown>;
   /** The screen holds "checking the result". */
   checking(): boolean;
-  /** The state the screen shows, as "taken" or "not taken". */
-  shows(): 'taken' | 'not taken';
+  /** The state the screen shows, as "taken" or "not taken" ("half" when its parts disagree). */
+  shows(): 'taken' | 'not taken' | 'half';
   /** Every message the driver was shown, in order. */
   told(): string[];
 }
@@ -125,7 +125,12 @@ const ROWS: Row[] = [
           screen: {
             act: () => vm.toggleOnlineStatus(),
             checking: () => vm.onlineChecking,
-            shows: () => ((vm.onlineState === 'online') === (status === '1') ? 'taken' : 'not taken'),
+            // The poll, the watchdog and the reports follow: started going online, stopped going offline.
+            shows: () => {
+              const held = (vm.onlineState === 'online') === (status === '1');
+              const followed = kit.calls.includes(status === '1' ? 'watchdog start' : 'watchdog stop');
+              return held && followed ? 'taken' : !held && !followed ? 'not taken' : 'half';
+            },
             told: () => kit.calls.filter((c) => /^(toast|handled|assistant|balance)/.test(c)),
           },
         };
