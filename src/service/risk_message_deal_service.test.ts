@@ -5,13 +5,14 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
+/** A risk notice; one with a title of its own is a notice of its own, with its own number. */
 const risk = (extra: Record<string, string | number> = {}) =>
   notice({
     msgTitle: 'Risky pickup',
     msgBody: '<p>Check</p>',
     warnType: 1,
     notifyType: 2,
-    riskNotifyNo: 'RN-1',
+    riskNotifyNo: extra.msgTitle === undefined ? 'RN-1' : `RN-${extra.msgTitle}`,
     ...extra,
   });
 
@@ -216,6 +217,60 @@ describe('notices kept for the end of a ride', () => {
     kit.sheets[0]!.close(undefined);
     await settle();
     expect([kit.sheets.length, kit.service.pending.map((n) => n.msgTitle)]).toEqual([0, ['First', 'Second']]);
+  });
+});
+
+describe('a notice that comes again', () => {
+  type Way = 'riskNotify' | 'boundaryNotify' | 'pushMessage';
+  const ways: [Way, Way][] = [
+    ['riskNotify', 'riskNotify'],
+    ['boundaryNotify', 'boundaryNotify'],
+    ['pushMessage', 'pushMessage'],
+    ['pushMessage', 'riskNotify'],
+    ['riskNotify', 'pushMessage'],
+  ];
+
+  it.each(ways)('by %s, then %s while its sheet is open, shows once', async (first, again) => {
+    const kit = riskNoticesKit();
+    void kit.service[first](risk());
+    await settle();
+    void kit.service[again](risk());
+    await settle();
+    expect(kit.sheets.length).toBe(1);
+    kit.sheets[0]!.close('acknowledged');
+    await settle();
+    await kit.service.checkNotifyMessage();
+    expect([kit.sheets.length, kit.service.pending.length, kit.acknowledged]).toEqual([0, 0, ['RN-1']]);
+  });
+
+  it.each(ways)('by %s, then %s after it was read, shows nothing', async (first, again) => {
+    const kit = riskNoticesKit();
+    void kit.service[first](risk());
+    await settle();
+    kit.sheets[0]!.close('acknowledged');
+    await settle();
+    void kit.service[again](risk());
+    await settle();
+    expect([kit.sheets.length, kit.service.pending.length, kit.acknowledged]).toEqual([0, 0, ['RN-1']]);
+  });
+
+  it('shows when its first sheet never came up', async () => {
+    const kit = riskNoticesKit();
+    void kit.service.boundaryNotify(risk());
+    await settle();
+    kit.sheets[0]!.close(undefined);
+    await settle();
+    void kit.service.boundaryNotify(risk());
+    await settle();
+    expect(kit.sheets.length).toBe(1);
+  });
+
+  it('without a number every one is shown', async () => {
+    const kit = riskNoticesKit();
+    void kit.service.riskNotify(risk({ riskNotifyNo: '' }));
+    void kit.service.riskNotify(risk({ riskNotifyNo: '' }));
+    await settle();
+    expect(kit.sheets.length).toBe(2);
   });
 });
 

@@ -17,6 +17,8 @@ const SHOWN_NOTIFY_TYPE = 2;
 /** The reminder's period when the configuration has none. */
 const DEFAULT_REMINDER_SECONDS = 30;
 const REMINDER_COUNT = 10;
+/** How many notice numbers are remembered for the repeat check. */
+const KNOWN_LIMIT = 200;
 
 /** While one of these is the current route, queued notices wait. */
 export const RISK_BLOCKED_ROUTES: readonly string[] = ['/receiverOrderDetailPage', '/aquire'];
@@ -71,6 +73,11 @@ export class RiskMessageDealService {
   private _flushing = false;
   /** The newest walk owns the flushing flag; an older one ending does not clear it. */
   private _walk = 0;
+  /**
+   * The "riskNotifyNo" of every notice held or shown, oldest first: such a notice comes again (pushes are let
+   * past the queue's repeat check, and the push and the connection may both bring it) and is dropped.
+   */
+  private readonly _known = new Set<string>();
 
   constructor(private readonly _deps: RiskMessageDealDeps) {}
 
@@ -81,6 +88,7 @@ export class RiskMessageDealService {
 
   /** Queues an end-of-ride notice and flushes. */
   pushMessage(entity: NotificationCustomContentEntity): Promise<void> {
+    if (this._isRepeat(entity)) return Promise.resolve();
     this._pending.push(entity);
     return this._flush();
   }
@@ -94,16 +102,51 @@ export class RiskMessageDealService {
 
   /** A risk notice shown at once, whatever the route; in the background it waits for the front. */
   async riskNotify(entity: NotificationCustomContentEntity): Promise<void> {
-    await this._showRiskNotify(entity);
+    if (this._isRepeat(entity)) return;
+    let shown = false;
+    try {
+      shown = await this._showRiskNotify(entity);
+    } finally {
+      if (!shown) this._forget(entity);
+    }
   }
 
   /** The boundary notice: its sound, then the sheet without appeal or reminder. */
   async boundaryNotify(entity: NotificationCustomContentEntity): Promise<void> {
+    if (this._isRepeat(entity)) return;
+    let outcome: RiskSheetOutcome | undefined;
+    try {
+      outcome = await this._showBoundary(entity);
+    } finally {
+      // One that never came up may come again.
+      if (outcome === undefined) this._forget(entity);
+    }
+  }
+
+  private async _showBoundary(entity: NotificationCustomContentEntity): Promise<RiskSheetOutcome | undefined> {
     const path = `audio/boundary_notify_${this._deps.language()}.mp3`;
     this._deps.playSound(path).catch((e: unknown) => LogUtil.e(`sound ${path}: ${String(e)}`));
-    if (!this._deps.hasScreen() || entity.notifyType !== SHOWN_NOTIFY_TYPE) return;
+    if (!this._deps.hasScreen() || entity.notifyType !== SHOWN_NOTIFY_TYPE) return undefined;
     const outcome = await this._deps.showSheet(this._sheetOf(entity, false));
     if (outcome === 'acknowledged') this._acknowledge(entity);
+    return outcome;
+  }
+
+  /** Whether the notice's number is held or was shown already; a new number is noted. */
+  private _isRepeat(entity: NotificationCustomContentEntity): boolean {
+    const no = entity.riskNotifyNo;
+    if (!no) return false;
+    if (this._known.has(no)) {
+      LogUtil.i(`${TAG} repeat of ${no} dropped`);
+      return true;
+    }
+    this._known.add(no);
+    if (this._known.size > KNOWN_LIMIT) this._known.delete(this._known.values().next().value!);
+    return false;
+  }
+
+  private _forget(entity: NotificationCustomContentEntity): void {
+    if (entity.riskNotifyNo) this._known.delete(entity.riskNotifyNo);
   }
 
   private async _flush(): Promise<void> {
