@@ -64,7 +64,7 @@ export class LogUtil {
 
 function isReleaseBuild(): boolean {
   try {
-    return import.meta.env?.PROD === true && import.meta.env?.MODE !== 'test';
+    return import.meta.env.PROD === true && import.meta.env.MODE !== 'test';
   } catch {
     return false;
   }

@@ -1,12 +1,12 @@
+import { buildSetting, type BuildSettingName } from '../build_env';
 import { EnvConfig } from '../env_config';
 
 /**
  * A build setting (Vite env). The build checks the hosts and fills a local run's defaults
  * (tools/build/build_settings.ts), so no address is written here.
  */
-function setting(name: string, fallback = ''): string {
-  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-  const value = env[name];
+function setting(name: BuildSettingName, fallback = ''): string {
+  const value = buildSetting(name);
   return value && value.trim() ? value.trim().replace(/\/+$/, '') : fallback;
 }
 

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform';
+import { buildSetting } from '../build_env';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { DialogUtil } from '../utils/dialog_util';
 import type { PackageInfoUtil } from '../core/device_facts';
@@ -20,7 +21,7 @@ export function buildAppUpdates(
   return new AppUpdateUtil({
     checkAppVersion: () => appRepository.checkAppVersion(),
     appVersion: () => packageInfo.appVersion,
-    storeListingUrl: (import.meta.env?.VITE_STORE_LISTING_URL as string | undefined) ?? '',
+    storeListingUrl: buildSetting('VITE_STORE_LISTING_URL') ?? '',
     dialogs: dialogs.services,
   });
 }

@@ -3,6 +3,7 @@ import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import type { WalletRepository } from '../repositories/wallet_repository';
 import { locator } from '../service/locator';
+import { buildSettingsOf } from '../build_env';
 import { paySettingsFrom, type PaySettings } from '../service/pay/pay_settings';
 import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
 import type { DialogUtil } from '../utils/dialog_util';
@@ -66,7 +67,7 @@ export function payUtilDeps(p: Platform, { plugin, wallet, dialogs, navigator, l
 export function registerPayUtil(
   p: Platform,
   backend: PayBackend,
-  env = (import.meta.env ?? {}) as Record<string, string | undefined>,
+  env: Record<string, string | undefined> = buildSettingsOf(['VITE_ABA_LINK_HOST', 'VITE_ABA_PACKAGE_ID', 'VITE_ABA_STORE_LISTING_URL']),
 ): void {
   locator.registerLazySingleton(PayUtil, () => {
     const pay = new PayUtil(payUtilDeps(p, backend, paySettingsFrom(env)));

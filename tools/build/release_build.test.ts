@@ -49,7 +49,8 @@ describe('a release build', () => {
   let text = '';
 
   beforeAll(async () => {
-    await build(out, EXAMPLE);
+    // A variable of the build machine's that the app has no use for.
+    await build(out, { ...EXAMPLE, VITE_SOME_CI_SECRET: 'ci-secret-5f0c2e' });
     text = filesUnder(out)
       .map((f) => readFileSync(f, 'utf8'))
       .join('\n');
@@ -81,6 +82,11 @@ describe('a release build', () => {
     ['relay client', /\bWebSocket\b|\bsignIn\b/],
   ])('holds no %s', (_what, pattern) => {
     expect(text.match(pattern)?.[0]).toBeUndefined();
+  });
+
+  it('carries no variable of its environment that is not one of its settings', () => {
+    expect(text).not.toContain('ci-secret-5f0c2e');
+    expect(text).not.toContain('VITE_SOME_CI_SECRET');
   });
 
   it('puts the content policy in the page', () => {

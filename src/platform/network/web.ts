@@ -7,7 +7,7 @@ import type { ConnectionKind, NetworkPort } from './port';
  * must reach); any answer at all means it is reachable.
  */
 export function networkProbeUrl(gatewayHost: string): string {
-  return (import.meta.env?.VITE_NETWORK_PROBE_URL as string | undefined) || gatewayHost;
+  return (import.meta.env.VITE_NETWORK_PROBE_URL as string | undefined) || gatewayHost;
 }
 
 /** A web view cannot look a host name up itself: a bodiless request to the host stands in. */

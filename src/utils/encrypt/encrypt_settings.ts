@@ -1,3 +1,5 @@
+import { buildSetting, type BuildSettingName } from '../../build_env';
+
 /**
  * Key and initialisation vector of the password the sign-in screen remembers on the device.
  * They are build settings, not code: a build sets VITE_REMEMBERED_PASSWORD_AES_KEY and
@@ -11,13 +13,8 @@ export interface RememberedPasswordCipherSettings {
   readonly aesIv: string;
 }
 
-function envText(name: string): string | undefined {
-  try {
-    const value = (import.meta.env as Record<string, unknown> | undefined)?.[name];
-    return typeof value === 'string' && value !== '' ? value : undefined;
-  } catch {
-    return undefined;
-  }
+function envText(name: BuildSettingName): string | undefined {
+  return buildSetting(name) || undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { buildSetting } from '../../build_env';
 import type { ToastPort } from '../../platform/toast/port';
 import type { UrlLauncherPort } from '../../platform/url_launcher/port';
 import { buildNavigationUrl } from '../map/navigation_url';
@@ -20,7 +21,7 @@ export interface DialogServices {
 }
 
 function numbersFromEnv(): [string, string, string] {
-  const env = (import.meta.env?.VITE_SUPPORT_NUMBERS as string | undefined)?.split(',').map((s) => s.trim());
+  const env = buildSetting('VITE_SUPPORT_NUMBERS')?.split(',').map((s) => s.trim());
   if (env && env.length === 3 && env.every(Boolean)) return [env[0]!, env[1]!, env[2]!];
   return ['+855 00 000 001', '+855 00 000 002', '+855 00 000 003'];
 }
