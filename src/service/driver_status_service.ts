@@ -158,6 +158,11 @@ export class DriverStatusService {
     this._approved = approved;
     if (!approved || !profile) {
       this._stopPoll();
+      // A driver who is not approved is online nowhere: every copy follows, and the location service with them.
+      if (this._online === 'online' || profile?.onlineStatus === 1) {
+        this._d.watchdog.stop();
+        await this._offlineEverywhere(changed);
+      }
       this._emit(changed);
       return;
     }
@@ -198,12 +203,17 @@ export class DriverStatusService {
 
   /** The backend has already taken the driver offline (a push, a low wallet): every copy follows, no call. */
   async takeOffline(): Promise<void> {
+    const changed = new Set<DriverStatusField>();
+    await this._offlineEverywhere(changed);
+    this._emit(changed);
+  }
+
+  /** The order state, the stored profile, the bubble and this service's own state all say offline. */
+  private async _offlineEverywhere(changed: Set<DriverStatusField>): Promise<void> {
     this._d.orderState.setDriverOnlineStatus(false);
     await this._storeOnline(false);
     this._d.updateOverlay();
-    const changed = new Set<DriverStatusField>();
     this._setOnline('offline', changed);
-    this._emit(changed);
   }
 
   /**
