@@ -33,6 +33,7 @@ import type { ReceiveNextOrderService } from './service/receive_next_order_servi
 import type { LocalNotificationService } from './service/local_notification_service';
 import type { LocalTimeSyncService } from './service/local_time_sync_service';
 import type { LocationManager } from './service/location_manager';
+import type { NetworkManager } from './service/network_manager';
 import type { OrderMessageService } from './service/order_message_service';
 import type { PayRun } from './service/pay/pay_util';
 import type { PlayerAudioService } from './service/player_audio_service';
@@ -143,6 +144,8 @@ export interface AppServices {
   readonly repositories: AppRepositories;
   readonly providers: Providers;
   readonly location: LocationManager;
+  /** Whether the phone reaches the internet; the root view starts and stops the watch. */
+  readonly connectivity: NetworkManager;
   /** What each map screen builds its controller with. */
   readonly maps: () => MapControllerDeps;
   /** The navigation settings the trip screen copies from the app configuration for every map. */

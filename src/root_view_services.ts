@@ -3,7 +3,7 @@ import type { AppNavigator } from './navigation/app_navigator';
 import { tr } from './i18n/translate';
 import type { AppThermalMonitor } from './service/app_thermal_monitor';
 import { registerAppIsolateCommunication } from './service/isolate_ports';
-import { NetworkManager, type NetworkStatus } from './service/network_manager';
+import type { NetworkStatus } from './service/network_manager';
 import { LogUtil } from './core/log_util';
 
 const CONNECTIVITY_TEXT: Readonly<Record<NetworkStatus, string>> = {
@@ -15,24 +15,24 @@ const CONNECTIVITY_TEXT: Readonly<Record<NetworkStatus, string>> = {
 /** Runs the run-state set-up, then the connectivity watch with a toast per change; returns its undoing. */
 function startAppServices(app: AppServices): () => void {
   let disposed = false;
-  let network: NetworkManager | undefined;
+  let started = false;
   let statusSubscription: { unsubscribe(): void } | undefined;
   void app.services.app
     .init()
     .then(() => {
       // The root view may already be gone (a development double mount).
       if (disposed) return;
-      network = new NetworkManager({ network: app.platform.network, scheduler: app.scheduler });
-      statusSubscription = network.onStatusChange.subscribe((status) =>
+      statusSubscription = app.connectivity.onStatusChange.subscribe((status) =>
         app.platform.toast.show(tr(CONNECTIVITY_TEXT[status])),
       );
-      network.init();
+      app.connectivity.init();
+      started = true;
     })
     .catch((e) => LogUtil.e(e));
   return () => {
     disposed = true;
     statusSubscription?.unsubscribe();
-    network?.dispose();
+    if (started) app.connectivity.stop();
   };
 }
 

@@ -59,6 +59,7 @@ export const enUS: Readonly<Record<string, string>> = Object.freeze({
   driver_settlement_pending: 'Pending settlement',
   driver_clear_dates: 'Clear dates',
   driver_orders_retry: 'Unable to load trips. Tap to retry.',
+  driver_trip_offline: 'No network. The trip updates again once you are back online.',
   driver_choose_language: 'Choose language',
   driver_profile_show_more: 'Show more',
   driver_profile_show_less: 'Show less',

@@ -57,6 +57,7 @@ export const kmKH: Readonly<Record<string, string>> = Object.freeze({
   driver_settlement_pending: 'កំពុងរង់ចាំការទូទាត់',
   driver_clear_dates: 'សម្អាតកាលបរិច្ឆេទ',
   driver_orders_retry: 'មិនអាចផ្ទុកជើងដំណើរបានទេ។ ចុចដើម្បីព្យាយាមម្តងទៀត។',
+  driver_trip_offline: 'គ្មានអ៊ីនធឺណិត។ ជើងដំណើរនឹងធ្វើបច្ចុប្បន្នភាពវិញ ពេលអ្នកភ្ជាប់អ៊ីនធឺណិតឡើងវិញ។',
   driver_choose_language: 'ជ្រើសរើសភាសា',
   driver_profile_show_more: 'បង្ហាញបន្ថែម',
   driver_profile_show_less: 'បង្ហាញតិច',

@@ -16,10 +16,13 @@ const PROBE_TIMEOUT_MS = 3_000;
 
 /** Watches connectivity, checks that the internet is really reachable, and publishes each change. */
 export class NetworkManager {
-  /** The last published status. */
+  /** The last published status; 'none' also until the first report is in (see `known`). */
   status: NetworkStatus = 'none';
+  /** Whether a report has been taken yet. */
+  known = false;
 
   private readonly _changes = new Subject<NetworkStatus>();
+  private readonly _reports = new Subject<NetworkStatus>();
   private readonly _network: NetworkPort;
   private readonly _probeTimeoutMs: number;
   private readonly _scheduler: Scheduler;
@@ -37,6 +40,11 @@ export class NetworkManager {
     return this._changes.asObservable();
   }
 
+  /** Every report taken, changed or not. */
+  get onReport(): Observable<NetworkStatus> {
+    return this._reports.asObservable();
+  }
+
   init(): void {
     const network = this._network;
     this._subscription?.unsubscribe();
@@ -47,10 +55,17 @@ export class NetworkManager {
     );
   }
 
+  /** Stops following the platform's reports; `init` follows them again. */
+  stop(): void {
+    this._subscription?.unsubscribe();
+    this._subscription = undefined;
+  }
+
   dispose(): void {
     this._subscription?.unsubscribe();
     this._subscription = undefined;
     this._changes.complete();
+    this._reports.complete();
   }
 
   private async _onReport(network: NetworkPort, kinds: ConnectionKind[]): Promise<void> {
@@ -90,6 +105,8 @@ export class NetworkManager {
   }
 
   private _updateStatus(status: NetworkStatus): void {
+    this.known = true;
+    this._reports.next(status);
     if (status === this.status) return;
     LogUtil.i(`当前网络变化 => ${status}`);
     this.status = status;

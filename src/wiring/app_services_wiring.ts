@@ -1,3 +1,4 @@
+import { NetworkManager } from '../service/network_manager';
 import type { AppServices, HostBridges, OrderPermissionChecks } from '../app_services';
 import type { ViewModelBase } from '../base/base_view_model';
 import { ActionSettler } from '../base/settle_action';
@@ -85,6 +86,7 @@ export function buildAppServices(p: Platform, host: HostBridges, built: BuiltSer
     repositories: built.repositories,
     providers,
     location: built.location,
+    connectivity: new NetworkManager({ network: p.network, scheduler: systemScheduler }),
     maps: () => built.maps.controllerDeps(),
     navigationConfig: built.maps.navigationConfig,
     messaging: {

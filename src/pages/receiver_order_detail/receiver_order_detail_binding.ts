@@ -225,6 +225,7 @@ function tripDeps(app: AppServices): TripDeps {
     contact: tripContactDeps(app),
     nextOrder: tripNextOrderDeps(app, mapDeps),
     online: tripOnlineDeps(app),
+    connectivity: app.connectivity,
     rawUpdates: () => app.location.rawUpdates.pipe(map((u) => ({ raw: u.raw }))),
     guidance: tripGuidanceDeps(app),
     map: mapDeps,

@@ -1,3 +1,4 @@
+import { tr } from '../../i18n/translate';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { definePage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
@@ -86,6 +87,11 @@ function ReceiverOrderDetailBody({ vm }: { vm: ReceiverOrderDetailViewModel }): 
     <div className="trip-page" data-testid="trip-page" data-order-no={vm.orderNo} data-status={vm.rideStatus.value}>
       <TripMapArea vm={vm} noticeBar={() => <NextOrderNoticeBar vm={vm} />} />
       <div className="trip-reward-slot">
+        {vm.connectivity.offline && (
+          <div className="trip-offline" role="status" data-testid="trip-offline">
+            {tr('driver_trip_offline')}
+          </div>
+        )}
         <SubSidyInfoTopCard
           orderDetail={vm.orderDetail}
           mode={vm.orderDispatchMode}

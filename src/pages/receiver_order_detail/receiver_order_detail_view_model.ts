@@ -1,3 +1,4 @@
+import { TripConnectivity, type TripConnectivityDeps } from './trip_connectivity';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { ActionKeys, rideAcceptCheck } from '../../base/action_keys';
 import { OutcomeUnknown, type ActionSettler } from '../../base/settle_action';
@@ -52,6 +53,7 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   contact: TripContactDeps;
   nextOrder: TripNextOrderDeps;
   online: TripOnlineToggleDeps;
+  connectivity: TripConnectivityDeps;
 }
 
 /** A view the view model measures or resets; the page attaches it once drawn. */
@@ -101,6 +103,8 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   readonly guidance: TripGuidance;
   /** Order taking on or off, or a rest booked for after the ride. */
   readonly online: TripOnlineToggle;
+  /** Whether the phone is offline, said on the screen until the network is back. */
+  readonly connectivity: TripConnectivity;
   cardHeight = 0;
   readonly cardKey = new ViewKey<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }>();
   readonly dragCardKey = new ViewKey<{ reset(): void }>();
@@ -124,6 +128,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
       },
       _deps.online,
     );
+    this.connectivity = new TripConnectivity(_deps.connectivity, () => this.notifyListeners());
   }
 
   get driverOnlineStatus(): DriverOnlineStatus {
@@ -306,6 +311,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.contact.close();
     this.next.close();
     this.guidance.resetNotifier();
+    this.connectivity.close();
     this._deps.notifications.stopLocalNotificationTimer();
     super.onClose();
   }

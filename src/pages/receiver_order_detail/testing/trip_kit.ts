@@ -80,6 +80,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
     nextOrder: nextOrder.deps,
     guidance: guidance.deps,
     online: online.deps,
+    connectivity: { known: false, status: 'none', onReport: new Subject() },
     rawUpdates: () => fixes,
     api: api as unknown as TripDeps['api'],
     feedback: { queryExceptionFeedBack: vi.fn(async () => n(0)) },
