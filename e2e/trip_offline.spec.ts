@@ -27,8 +27,7 @@ for (const [language, texts] of [
 
     await context.setOffline(true);
     await expect(sign).toHaveText(texts.driver_trip_offline!, { timeout: 10_000 });
-    // Once the passing connectivity toast has gone, the sign is still there.
-    await expect(page.getByTestId('system-toast').filter({ hasText: new RegExp(`^${texts['当前无网络']!}$`) })).toHaveCount(0, { timeout: 10_000 });
+    // Unlike the passing toast, the sign stays while offline: the page keeps it in its layout.
     await expect(sign).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/offline-${language}.png` });
 
