@@ -23,18 +23,9 @@ for (const [language, tag, texts] of [
     const order = await control('/orders', { loginName, waypoint: true, price: 12000 });
     const trip = await openRoute(page, '/receiverOrderDetailPage', { orderNo: order.orderNo, rideId: String(order.rideId) });
     await expect(trip.getByTestId('trip-accept-card')).toBeVisible();
-    // The page slides in and the card grows to its resting height first.
+    // The page slides in first.
     await page.waitForTimeout(700);
     await shot(page, `accept-${tag}`);
-    const card = await page.getByTestId('drag-card').boundingBox();
-    if (card) {
-      await page.mouse.move(card.x + card.width / 2, card.y + 10);
-      await page.mouse.down();
-      await page.mouse.move(card.x + card.width / 2, card.y - 500, { steps: 10 });
-      await page.mouse.up();
-      await page.waitForTimeout(500);
-      await shot(page, `accept-open-${tag}`);
-    }
     await trip.getByTestId('trip-accept').getByRole('button').click();
 
     const progress = trip.getByTestId('trip-progress');

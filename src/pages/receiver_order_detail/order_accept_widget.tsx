@@ -17,6 +17,11 @@ function Figure({ label, value, testId }: { label: string; value: string; testId
   );
 }
 
+/** The distance to the pickup once its route is planned; "--" before, never a made-up figure. */
+export function pickupDistanceText(metres: number | undefined): string {
+  return metres === undefined ? '--' : NumberUtil.formatDistance(metres);
+}
+
 function OrderAcceptButtonWidget({ vm, leave }: { vm: ReceiverOrderDetailViewModel; leave: () => void }): ReactNode {
   // A tap and the end of the count-down take the same road; the view model lets one through at a time.
   const accept = useCallback(() => void vm.acceptOffer(leave), [vm, leave]);
@@ -51,7 +56,6 @@ export function OrderAcceptWidget({ vm, leave }: { vm: ReceiverOrderDetailViewMo
   const payWay = d.payWayEnum;
   return (
     <section className="trip-accept" data-testid="trip-accept-card">
-      <span className="trip-drag-handle" aria-hidden="true" />
       <div className="trip-accept-top">
         <h2>{tr('实时单')}</h2>
         {none && <span className="trip-no-destination">{tr('无目的地')}</span>}
@@ -64,7 +68,7 @@ export function OrderAcceptWidget({ vm, leave }: { vm: ReceiverOrderDetailViewMo
       <div className="trip-figures">
         <Figure testId="trip-price" label={tr('预估价格')} value={none ? tr('实时计价') : NumberUtil.formatEstimatedPrice(d.driverIncome, '៛0')} />
         <Figure testId="trip-distance" label={tr('全程')} value={none || d.distance === undefined || d.distance === null ? '--' : NumberUtil.formatDistance2(d.distance)} />
-        <Figure testId="trip-pickup-distance" label={tr('距离')} value={NumberUtil.formatDistance(vm.pickupRouteMetres ?? 0)} />
+        <Figure testId="trip-pickup-distance" label={tr('距离')} value={pickupDistanceText(vm.pickupRouteMetres)} />
       </div>
       <hr className="trip-divider" />
       <p className="trip-passenger">{`${tr('乘客')}: ${d.passengerInfo?.nickname ?? ''}`}</p>

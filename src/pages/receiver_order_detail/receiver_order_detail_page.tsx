@@ -1,10 +1,9 @@
 import { tr } from '../../i18n/translate';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 import { definePage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
 import { useRouteEntry } from '../../navigation/navigator_host';
-import { DragCardView } from '../../widgets/drag_card/drag_card_view';
 import { OrderAcceptWidget } from './order_accept_widget';
 import { OrderProgressWidget } from './order_progress_widget';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
@@ -13,9 +12,6 @@ import { SubSidyInfoTopCard } from './subsidy_info_top_card';
 import { TripMapArea, updateMapHeightIfNeeded, useHeightReport } from './trip_map_area';
 import { PickupGuideBottomPanelHost } from './pickup_guide_panel';
 import './trip.css';
-
-/** The accept card rests at this height until dragged open. */
-const ACCEPT_COLLAPSED_PX = 150;
 
 /** The next-order card reaches this far into the map. */
 const NEXT_CARD_OVERLAP_PX = 10;
@@ -55,21 +51,19 @@ function NextOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode 
 }
 
 /**
- * The offer's card. A refused or declined offer leaves this screen's own route: a page opened over it
- * meanwhile (the passenger's cancel opens the ride's detail) stays where it is.
+ * The offer's card, whole and fixed: it accepts itself when its count-down ends, so the price, both addresses
+ * and both buttons stay in sight together (no collapsed state hides them). A refused or declined offer leaves
+ * this screen's own route: a page opened over it meanwhile (the passenger's cancel opens the ride's detail)
+ * stays where it is.
  */
 export function AcceptOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useHeightReport((h) => updateMapHeightIfNeeded(vm, window.innerHeight - h));
   useCardKey(vm, ref);
   return (
-    <div className="trip-card-host">
-      <DragCardView ref={(card) => vm.dragCardKey.attach(card)} collapsedHeight={ACCEPT_COLLAPSED_PX} initiallyCollapsed onTopHeightChanged={(top) => updateMapHeightIfNeeded(vm, top)}>
-        <div ref={ref}>
-          <OrderAcceptWidget vm={vm} leave={() => navigator.remove(entry)} />
-        </div>
-      </DragCardView>
+    <div className="trip-card-host trip-accept-host" ref={ref}>
+      <OrderAcceptWidget vm={vm} leave={() => navigator.remove(entry)} />
     </div>
   );
 }
