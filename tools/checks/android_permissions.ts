@@ -2,7 +2,11 @@
 export interface PermissionUse {
   /** The manifest's name without "android.permission.". */
   permission: string;
-  /** Code under src/ that asks for it; the row is stale (and the check fails) once nothing matches. */
+  /**
+   * The phone's own code that asks for it: a call into a plugin or a web interface in the platform layer's
+   * implementations (not a port, a fake or a name elsewhere). The row is stale, and the check fails, once
+   * nothing there matches.
+   */
   askedBy: RegExp;
   /** Declared ahead of the screen named here, which is not built yet; the check fails once code asks for it. */
   ahead?: string;
@@ -13,8 +17,8 @@ export interface PermissionUse {
  * nothing else: android/app/src/main/AndroidManifest.xml must declare (or keep from a plugin) exactly these.
  */
 export const ANDROID_PERMISSIONS: readonly PermissionUse[] = [
-  // The backend client, the long connection's relay, map tiles.
-  { permission: 'INTERNET', askedBy: /axios\.create\(/ },
+  // The backend client's native HTTP; the web views' own loads (map tiles, pages) need it too.
+  { permission: 'INTERNET', askedBy: /CapacitorHttp\.request\(/ },
   // The connectivity watch (the Network plugin's manifest brings it).
   { permission: 'ACCESS_NETWORK_STATE', askedBy: /Network\.getStatus\(/ },
   { permission: 'ACCESS_COARSE_LOCATION', askedBy: /Geolocation\.requestPermissions\(/ },
@@ -31,8 +35,6 @@ export const ANDROID_PERMISSIONS: readonly PermissionUse[] = [
   { permission: 'VIBRATE', askedBy: /navigator\?*\.vibrate/ },
   // The screen stays on while navigating (also brought by the Local Notifications plugin).
   { permission: 'WAKE_LOCK', askedBy: /wakeLock\?*\.request\(/ },
-  // The floating status bubble.
-  { permission: 'SYSTEM_ALERT_WINDOW', askedBy: /'requestOverlayPermission'/ },
   { permission: 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', askedBy: /\.requestIgnoreBatteryOptimization\(\)/ },
   // The QR scanner's camera.
   { permission: 'CAMERA', askedBy: /getUserMedia\(|@capacitor-mlkit\/barcode-scanning|@capacitor\/camera/ },

@@ -14,6 +14,8 @@ import {
   checkBankAppQuery,
   checkCapacitorVersion,
   checkBackupSettings,
+  checkIgnoredSecrets,
+  checkSharedPaths,
   checkLocationService,
   checkManifestSettings,
   checkPermissions,
@@ -139,7 +141,7 @@ describe('the manifest permissions', () => {
       manifest,
       ANDROID_PERMISSIONS,
       { ...sources, 'src/platform/vibration/web.ts': '' },
-      /VIBRATE: nothing under src/,
+      /VIBRATE: nothing of the phone.s code/,
     ],
     [
       'a screen declared ahead that now asks',
@@ -147,8 +149,8 @@ describe('the manifest permissions', () => {
       ANDROID_PERMISSIONS.map((row) =>
         row.permission === 'CAMERA' ? { ...row, ahead: 'the QR scanner' } : row,
       ),
-      { ...sources, 'src/x.ts': 'getUserMedia({ video: true })' },
-      /CAMERA: now asked for by .*src\/x\.ts/,
+      { ...sources, 'src/platform/x/web.ts': 'getUserMedia({ video: true })' },
+      /CAMERA: now asked for by .*src\/platform\/x\/web\.ts/,
     ],
   ];
   it.each(cases)('catch %s', (_name, xml, table, code, problem) => {
@@ -418,5 +420,69 @@ describe("the phone's gateway calls", () => {
     ['no setting', { ...plugins, CapacitorHttp: undefined }, /it is undefined/],
   ])('catch %s', (_name, planted, problem) => {
     expect(checkNativeHttpSetting(planted).join('\n')).toMatch(problem);
+  });
+});
+
+describe("the Android project's exposure", () => {
+  const overlay = { permission: 'SYSTEM_ALERT_WINDOW', askedBy: /'requestOverlayPermission'/ };
+  const withOverlay = manifest.replace(
+    '<uses-permission android:name="android.permission.VIBRATE" />',
+    '$&\n    <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" />',
+  );
+
+  it('declares no overlay permission: no phone code asks for one', () => {
+    expect(manifestPermissions(manifest).declared).not.toContain('SYSTEM_ALERT_WINDOW');
+  });
+
+  it.each<[string, string, readonly PermissionUse[], Record<string, string>, RegExp]>([
+    ['the permission planted in the manifest', withOverlay, ANDROID_PERMISSIONS, sources, /SYSTEM_ALERT_WINDOW should not be there/],
+    [
+      'a row that only a method name elsewhere, a port and a fake match',
+      withOverlay,
+      [...ANDROID_PERMISSIONS, overlay],
+      {
+        ...sources,
+        'src/service/overlay_util.ts': "requestPermission: 'requestOverlayPermission',",
+        'src/platform/permissions/port.ts': "'requestOverlayPermission'",
+        'src/platform/permissions/fake.ts': "'requestOverlayPermission'",
+      },
+      /SYSTEM_ALERT_WINDOW: nothing of the phone's code/,
+    ],
+  ])('catch %s', (_name, xml, table, code, problem) => {
+    expect(checkPermissions(xml, pluginManifests, table, code).join('\n')).toMatch(problem);
+  });
+
+  const paths = read('android/app/src/main/res/xml/file_paths.xml');
+  it('shares only the captures and downloads it hands to other apps', () => {
+    expect(checkSharedPaths(paths)).toEqual([]);
+  });
+
+  it.each([
+    ['the whole external storage', paths.replace('</paths>', '<external-path name="all" path="." /></paths>'), /external-path "\." should not/],
+    ['the whole cache', paths.replace('path="inappbrowser-downloads/"', 'path="."'), /cache-path "\." should not/],
+    ['the app files', paths.replace('</paths>', '<files-path name="files" path="" /></paths>'), /files-path "" should not/],
+    ['a lost share', paths.replace(/<external-files-path[^>]*\/>/, ''), /external-files-path "Pictures\/" is missing/],
+  ])('catch %s', (_name, xml, problem) => {
+    expect(checkSharedPaths(xml).join('\n')).toMatch(problem);
+  });
+
+  const gitignore = read('android/.gitignore');
+  it('ignores the signing keys, their settings and the Firebase file', () => {
+    expect(checkIgnoredSecrets(gitignore)).toEqual([]);
+  });
+
+  it.each([
+    ['keys left commented out', gitignore.replace(/^\*\.jks$/m, '#*.jks'), /release\.jks/],
+    ['the Firebase file let back in', `${gitignore}\n!google-services.json\n`, /app\/google-services\.json/],
+    ['no rule for the signing settings', gitignore.replace(/^keystore\.properties$/m, ''), /keystore\.properties/],
+    ['no rule for keystores', gitignore.replace(/^\*\.keystore$/m, ''), /upload\.keystore/],
+  ])('catch %s', (_name, text, problem) => {
+    expect(checkIgnoredSecrets(text).join('\n')).toMatch(problem);
+  });
+
+  it('reads the signing settings from outside the repository', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/System\.getenv\('KEYSTORE_PROPERTIES'\)/);
+    expect(gradle).not.toMatch(/storePassword\s+['"]/);
   });
 });

@@ -92,10 +92,10 @@ export function checkPermissions(
     merged,
   );
   for (const row of table) {
-    const askedIn = Object.keys(sources).filter((path) => row.askedBy.test(sources[path]));
+    const askedIn = Object.keys(sources).filter((path) => isPhoneCode(path) && row.askedBy.test(sources[path]));
     if (row.ahead === undefined && askedIn.length === 0) {
       problems.push(
-        `${row.permission}: nothing under src/ matches ${row.askedBy} any more; drop it from the manifest`,
+        `${row.permission}: nothing of the phone's code (src/platform/) matches ${row.askedBy} any more; drop it from the manifest`,
       );
     } else if (row.ahead !== undefined && askedIn.length > 0) {
       problems.push(
@@ -294,6 +294,57 @@ export function checkSmallIcon(name: string, drawableFiles: string[]): string[] 
   return drawableFiles.some((f) => f.replace(/\.(xml|png|webp)$/, '') === name)
     ? []
     : [`no res/drawable*/${name} for the notifications' small icon`];
+}
+
+/** Whether a source file is the phone's own code: an implementation of the platform layer. */
+export function isPhoneCode(path: string): boolean {
+  return /^src\/platform\//.test(path) && !/(^|\/)(port|fake)\.ts$|\/testing\//.test(path);
+}
+
+/** What the app's file provider may hand out, each a folder of the app's own: kind and path. */
+export const SHARED_PATHS: readonly (readonly [string, string])[] = [
+  ['external-files-path', 'Pictures/'],
+  ['cache-path', 'inappbrowser-downloads/'],
+];
+
+/** The file provider's paths (res/xml/file_paths.xml) share exactly `SHARED_PATHS`, no whole storage. */
+export function checkSharedPaths(xml: string): string[] {
+  const paths = [...withoutComments(xml).matchAll(/<([\w-]+-path)\b([^>]*)\/?>/g)].map((m) => {
+    const path = /\bpath="([^"]*)"/.exec(m[2] ?? '')?.[1] ?? '';
+    return `${m[1]} "${path}"`;
+  });
+  return difference(
+    'res/xml/file_paths.xml',
+    SHARED_PATHS.map(([kind, path]) => `${kind} "${path}"`),
+    paths,
+  );
+}
+
+/** Files that hold signing keys and the operator's secrets: the Android project's ignore list keeps them out. */
+export const SECRET_FILES = ['release.jks', 'upload.keystore', 'keystore.properties', 'app/google-services.json'];
+
+/**
+ * Whether git would leave `file` (a path in android/) out, by the rules of android/.gitignore: its patterns
+ * that take a name anywhere, as these are written ("*.jks", "google-services.json").
+ */
+function ignoredBy(gitignore: string, file: string): boolean {
+  const name = file.split('/').pop() ?? file;
+  let ignored = false;
+  for (const raw of gitignore.split('\n')) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const negated = line.startsWith('!');
+    const pattern = (negated ? line.slice(1) : line).replace(/^\//, '');
+    if (pattern.includes('/') && !pattern.endsWith('/')) continue;
+    const re = new RegExp(`^${pattern.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*').replace(/\?/g, '[^/]')}$`);
+    if (re.test(name)) ignored = !negated;
+  }
+  return ignored;
+}
+
+/** The signing keys, their settings and the Firebase file are ignored, so none of them is committed. */
+export function checkIgnoredSecrets(gitignore: string): string[] {
+  return SECRET_FILES.filter((f) => !ignoredBy(gitignore, f)).map((f) => `android/.gitignore does not ignore ${f}`);
 }
 
 /** The launcher activity stays in portrait, upright or upside down, whatever the phone's rotation. */
