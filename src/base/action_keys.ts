@@ -28,6 +28,11 @@ export const ActionKeys = {
   deposit: 'deposit',
 } as const;
 
+/** A step of one dispatch task (its acknowledgement, its arrival, its cancel): once per task. */
+export function taskActionKey(step: string, dispatchNo: string): string {
+  return `dispatch:${dispatchNo}:${step}`;
+}
+
 /** A step of one ride (arrive, pick up, a stop, the destination, cancel, the fare's confirmation): once per ride. */
 export function rideActionKey(step: string, rideId: string): string {
   return `ride:${rideId}:${step}`;

@@ -18,6 +18,9 @@ import { tripOnlineKit } from './receiver_order_detail/testing/trip_online_kit';
 import { TripOnlineToggle } from './receiver_order_detail/trip_online_toggle';
 import { TransferPayConfirmViewModel } from './transfer_pay/transfer_pay_confirm_view_model';
 import { BailPayViewModel } from './bail_pay/bail_pay_view_model';
+import { DispatchTaskViewModel } from './dispatch_task/dispatch_task_view_model';
+import { END as DISPATCH_END, dispatchTaskKit, taskDetail } from './dispatch_task/testing/dispatch_task_kit';
+import { NewOrderEntity } from '../model/new_order_entity';
 import { PayPageType } from '../enums/pay_page_type';
 import { TransferTypeEnum } from '../enums/transfer_type_enum';
 import { enUS } from '../i18n/en_us';
@@ -118,7 +121,41 @@ const paymentOrder =
     };
   };
 
+/** The dispatch task's arrival (sent when a position sample lies at the destination) or its cancel. */
+const dispatchStep =
+  (step: 'arrive' | 'cancel'): Setup =>
+  async (gw, clock) => {
+    const kit = dispatchTaskKit();
+    kit.deps.actions = new ActionSettler(systemScheduler, clock);
+    kit.api.queryOrderProcessing.mockImplementation(async () => {
+      gw.assertReadable();
+      return gw.tookEffect() ? [] : [NewOrderEntity.fromJson(json({ orderNo: 'D1', orderType: 2 }))];
+    });
+    kit.state.detail = async () => taskDetail(gw.tookEffect() && step === 'arrive' ? '{"dispatchStatus":2}' : '{}');
+    if (step === 'arrive') kit.api.stopDispatch.mockImplementation(() => gw.send());
+    else kit.api.cancelDispatch.mockImplementation(() => gw.send());
+    const vm = new DispatchTaskViewModel({ dispatchNo: 'D1' }, kit.deps);
+    vm.onInit();
+    await vm.onMapCreated();
+    await vi.advanceTimersByTimeAsync(300);
+    const run = step === 'arrive' ? () => kit.fix(DISPATCH_END) : () => void vm.cancelOrder();
+    const left = step === 'arrive' ? 'home' : 'screen closed';
+    return {
+      start: run,
+      again: run,
+      checking: () => vm.checking(step),
+      endState: () => (kit.log.includes(left) ? left : 'task open'),
+      messages: () => [...kit.toast.texts, ...kit.log.filter((l) => l.startsWith('toast'))],
+      expected: {
+        taken: [left, step === 'arrive' ? ['toast 调度任务已结束，祝您接单愉快'] : []],
+        never: ['task open', [TIMED_OUT]],
+      },
+    };
+  };
+
 const CASES: [string, Setup][] = [
+  ['dispatch arrival', dispatchStep('arrive')],
+  ['dispatch cancel', dispatchStep('cancel')],
   ['top-up order', paymentOrder(PayPageType.wallet, '5000')],
   ['deposit order', paymentOrder(PayPageType.bail, '12')],
   [
@@ -253,7 +290,8 @@ describe('an answer later than the phone waits for', () => {
     const { gw, clock } = lateGateway(actsAt);
     const action = await setup(gw, clock);
     action.start();
-    await vi.advanceTimersByTimeAsync(PHONE_TIME_OUT_MS + 500);
+    // Past the phone's time-out (a dispatch arrival goes out with the next 3 s position sample), before the gateway acts.
+    await vi.advanceTimersByTimeAsync(PHONE_TIME_OUT_MS + 3_500);
     // The phone gave up and the gateway holds nothing yet: the screen says it is checking, and sends no more.
     expect(action.checking()).toBe(true);
     expect(action.messages()).toEqual([]);

@@ -87,6 +87,7 @@ function dispatchTaskDeps(app: AppServices): DispatchTaskDeps {
     tr,
     log: (m) => LogUtil.i(`[DispatchTaskPage] ${m}`),
     screenHeight: () => (typeof window === 'undefined' ? 812 : window.innerHeight),
+    actions: app.actions,
   };
 }
 

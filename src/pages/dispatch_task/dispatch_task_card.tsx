@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { rpx } from '../../base/screen_util';
 import { tr } from '../../i18n/translate';
+import { CHECKING_KEY } from '../../base/view_model_helper';
 import { RoundButtonIcon } from '../../widgets/common/buttons';
 import { SvgIconWidget } from '../../widgets/common/display_views';
 import { assetUrl } from '../../widgets/common/asset_url';
@@ -12,8 +13,15 @@ function ButtonView({ vm }: { vm: DispatchTaskViewModel }): ReactNode {
   return (
     <div className="dispatch-buttons">
       {vm.canCancel && (
-        <button type="button" className="dispatch-cancel" data-testid="dispatch-cancel" onClick={() => void vm.cancelOrder()}>
-          {tr('Cancel')}
+        <button
+          type="button"
+          className="dispatch-cancel"
+          data-testid="dispatch-cancel"
+          data-checking={vm.checking('cancel') || undefined}
+          disabled={vm.checking('cancel')}
+          onClick={() => void vm.cancelOrder()}
+        >
+          {tr(vm.checking('cancel') ? CHECKING_KEY : 'Cancel')}
         </button>
       )}
       <button type="button" className="dispatch-navigation" data-testid="dispatch-navigation" onClick={() => void vm.openNavigation()}>

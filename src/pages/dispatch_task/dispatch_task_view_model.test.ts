@@ -353,16 +353,24 @@ describe('task actions after a failure that may have reached the server', () => 
     expect(log).not.toContain('screen closed');
   });
 
-  it('an arrival whose outcome cannot be read says so and keeps the task', async () => {
+  it('an arrival whose outcome cannot be read at first keeps reading, and follows the task once it shows it ended', async () => {
     const kit = dispatchTaskKit();
     kit.state.arrive = async () => {
+      kit.state.running = false;
+      kit.state.detail = async () => taskDetail('{"dispatchStatus":2}');
+      kit.api.queryOrderProcessing.mockRejectedValueOnce(new HttpRequestException(undefined, '-7', 'Response timed out'));
       kit.api.queryOrderProcessing.mockRejectedValueOnce(new HttpRequestException(undefined, '-7', 'Response timed out'));
       throw new HttpRequestException(undefined, '-7', 'Response timed out');
     };
-    const { log, toast } = await openTask(kit, { until: 300 });
+    const { vm, log, toast, api } = await openTask(kit, { until: 300 });
     kit.fix(END);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(toast.texts).toEqual(['We could not confirm the result yet. Please check before trying again.']);
-    expect(log).not.toContain('home');
+    expect([vm.finishing, log.includes('home')]).toEqual([true, false]);
+    // Samples meanwhile send no second arrival.
+    kit.fix(END);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.stopDispatch).toHaveBeenCalledTimes(1);
+    expect(log.slice(-2)).toEqual(['toast 调度任务已结束，祝您接单愉快', 'home']);
+    expect(toast.texts).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { sampleTime, type Observable, type Subscription } from 'rxjs';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
-import { OutcomeUnknown, settleAction } from '../../base/settle_action';
+import { OutcomeUnknown, type ActionOutcome, type ActionSettler } from '../../base/settle_action';
+import { taskActionKey } from '../../base/action_keys';
 import { isLosslessNumber, stringifyWireJson, type WireValue } from '../../core/wire_json';
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import type { AppConfigEntity } from '../../model/app_config_entity';
@@ -41,8 +42,13 @@ export interface DispatchNavigationService {
   refreshMapView(force: boolean): Promise<void>;
 }
 
+/** The task's steps whose outcome is settled by reading the task, never by sending again. */
+type TaskStep = 'confirm' | 'arrive' | 'cancel';
+
 /** What the dispatch task uses from outside. */
 export interface DispatchTaskDeps extends ViewModelBase {
+  /** The app's one guard of state-changing sends. */
+  actions: ActionSettler;
   api: Pick<
     OrderRepository,
     'getDispatchDetail' | 'updateConfirmDispatchTime' | 'confirmDispatch' | 'stopDispatch' | 'cancelDispatch' | 'getGarageList' | 'queryOrderProcessing'
@@ -242,15 +248,34 @@ export class DispatchTaskViewModel extends BaseViewModel {
   async confirmOrder(dispatchNo: string): Promise<void> {
     this._d.log(`确认订单：${dispatchNo}`);
     const at = this._d.position();
-    const outcome = await settleAction(
+    const outcome = await this._settle(
+      'confirm',
       () => this._d.api.confirmDispatch({ dispatchNo, latitude: at?.latitude ?? null, longitude: at?.longitude ?? null }),
-      { reread: () => this._readTask(), tookEffect: (task) => task.running && task.detail?.voiceBroadcastConfirm === 1 },
+      (task) => task.running && task.detail?.voiceBroadcastConfirm === 1,
     );
+    if (outcome === undefined) return;
     if (outcome.kind === 'done' || outcome.kind === 'tookEffect' || this.isClosed) return;
     if (outcome.kind === 'unknown') return this.handleError(new OutcomeUnknown(outcome.error), { showToast: true });
     this.handleError(outcome.error, { showToast: true });
     // The task is over on the server: nothing is left to acknowledge here.
     if (outcome.state && !outcome.state.running) this._d.navigator.closeScreen();
+  }
+
+  /** Whether `step`'s answer went missing and the task is being read until it shows how the step ended. */
+  checking(step: TaskStep): boolean {
+    return this._d.actions.isChecking(taskActionKey(step, this._no));
+  }
+
+  /**
+   * One step of the task, once: asked again while it runs (a second tap, the next position sample), it sends
+   * nothing and answers none, the first ask tells how it ended. An open outcome keeps being read.
+   */
+  private async _settle<T>(step: TaskStep, send: () => Promise<T>, tookEffect: (task: TaskOnServer) => boolean): Promise<ActionOutcome<T, TaskOnServer> | undefined> {
+    const key = taskActionKey(step, this._no);
+    if (this._d.actions.isPending(key)) return undefined;
+    return this._d.actions.settle(key, send, { reread: () => this._readTask(), tookEffect }, { onUnknown: () => this.notifyListeners() }).finally(() => {
+      if (!this.isClosed) this.notifyListeners();
+    });
   }
 
   /** The task as the server holds it: still among the driver's tasks in progress, and its detail. */
@@ -283,10 +308,12 @@ export class DispatchTaskViewModel extends BaseViewModel {
     const d = this._d;
     this.finishing = true;
     try {
-      const outcome = await settleAction(() => d.api.stopDispatch(this._no), {
-        reread: () => this._readTask(),
-        tookEffect: (task) => !task.running && task.detail?.dispatchStatus === DISPATCH_ARRIVED,
-      });
+      const outcome = await this._settle(
+        'arrive',
+        () => d.api.stopDispatch(this._no),
+        (task) => !task.running && task.detail?.dispatchStatus === DISPATCH_ARRIVED,
+      );
+      if (outcome === undefined) return;
       if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
         // The task has ended on the server: the next sample must not end it again.
         this._finished = true;
@@ -344,9 +371,11 @@ export class DispatchTaskViewModel extends BaseViewModel {
 
   async cancelOrder(): Promise<void> {
     const d = this._d;
+    if (this.checking('cancel')) return;
     const answer = await d.dialogs.confirmCancel(d.tr('确定取消吗'), d.tr('温馨提示：前往调度区域，更容易接到订单'));
-    if (answer !== true || this.isClosed) return;
-    const outcome = await settleAction(() => d.api.cancelDispatch(this._no), { reread: () => this._readTask(), tookEffect: (task) => !task.running });
+    if (answer !== true || this.isClosed || this.checking('cancel')) return;
+    const outcome = await this._settle('cancel', () => d.api.cancelDispatch(this._no), (task) => !task.running);
+    if (outcome === undefined) return;
     if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
       if (!this.isClosed) d.navigator.closeScreen();
     } else if (outcome.kind === 'unknown') this.handleError(new OutcomeUnknown(outcome.error), { showToast: true });

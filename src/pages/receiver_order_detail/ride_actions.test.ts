@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActionSettler } from '../../base/settle_action';
+import { systemScheduler } from '../../platform/clock/web';
+import { lateGateway } from '../../testing/late_gateway';
 import { LosslessNumber } from '../../core/wire_json';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
@@ -345,5 +348,35 @@ describe('external navigation', () => {
 
   it('a point without coordinates passes no coordinate', () => {
     expect(externalNavigationTarget(rideDetail({ rideStatus: n(2), startPoint: { address: 'Wat Phnom' } }))).toBeUndefined();
+  });
+});
+
+describe('arriving at the destination when the answer comes after the phone gave up', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the long connection tells the new status as the gateway arrives', true],
+    ['no status comes over the long connection', false],
+  ])('%s: one outcome, payment waiting opened once, and no word of a failure', async (_n, pushed) => {
+    // The gateway arrives at 25 s; the phone gives up at 15 s.
+    const { gw, clock } = lateGateway(25_000);
+    const kit = tripKit(async () => rideDetail({ rideStatus: n(gw.tookEffect() ? 10 : 5) }));
+    kit.deps.actions = new ActionSettler(systemScheduler, clock);
+    const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
+    vm.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    kit.api.arriveEnd.mockImplementation(() => {
+      if (pushed) setTimeout(() => kit.listeners.forEach((l) => l.orderStatusChanged(10)), 25_000);
+      return gw.send();
+    });
+    void vm.actions.arriveEnd();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([vm.actions.checking('arriveEnd'), kit.toast.texts]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(kit.log.filter((l) => l.startsWith('off /payProcessing'))).toHaveLength(1);
+    expect([kit.toast.texts, kit.log.filter((l) => l.startsWith('confirm') || l.startsWith('toast'))]).toEqual([[], []]);
+    expect(gw.sends).toBe(1);
   });
 });

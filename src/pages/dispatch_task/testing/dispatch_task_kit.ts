@@ -1,3 +1,5 @@
+import { ActionSettler } from '../../../base/settle_action';
+import { systemClock, systemScheduler } from '../../../platform/clock/web';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
@@ -127,6 +129,7 @@ export function dispatchTaskKit() {
     tr: (key) => key,
     log: () => undefined,
     screenHeight: () => 800,
+    actions: new ActionSettler(systemScheduler, systemClock),
   };
   /** One raw fix at `p`. */
   const fix = (p: LatLng) => fixes.next({ raw: { lat: p.latitude, lon: p.longitude } });
