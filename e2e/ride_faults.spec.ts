@@ -151,6 +151,8 @@ const FAULTS = [
   { kind: 'lost', fails: false },
   // The long connection drops as the action goes: the ride's status event is lost, the answer is not.
   { kind: 'dropconn', fails: false },
+  // The gateway acts after the phone gave up on the answer: the step's control holds the check meanwhile.
+  { kind: 'delay', value: 25_000, fails: false, late: true },
 ] as const;
 
 /** The app's long connection is up again: an event sent to the driver reaches a socket of the app. */
@@ -161,9 +163,12 @@ async function relayUp(loginName: string): Promise<void> {
 }
 
 for (const action of ACTIONS)
-  for (const fault of FAULTS)
-    test(`${action.name} under ${fault.kind}: the app ends where the gateway is, the action sent once per tap`, async ({ page }) => {
-      test.setTimeout(90_000);
+  for (const fault of FAULTS) {
+    const late = 'late' in fault;
+    // The accept's offer card is not one of the steps that hold a check.
+    if (late && action.name === 'accept') continue;
+    test(`${action.name} under ${fault.kind}${late ? ' 25 s' : ''}: the app ends where the gateway is, the action sent once per tap`, async ({ page }) => {
+      test.setTimeout(late ? 150_000 : 90_000);
       const { driver, ride } = await action.open(page);
       const { loginName } = driver;
       const sent = () => sentFor(action.path, loginName, ride);
@@ -189,6 +194,14 @@ for (const action of ACTIONS)
         await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe(action.after[1]);
         expect(await sent()).toBe(2);
       } else {
+        if (late) {
+          // Past the phone's time-out the step says it is checking the result, and takes no taps.
+          const checking = page.locator('[data-checking="true"]');
+          await expect(checking).toHaveText('Checking the result…', { timeout: 25_000 });
+          await expect(checking).toBeDisabled();
+          await page.screenshot({ path: `test-results/ride_faults/${action.name}-late-checking.png` });
+          expect(await statusOnGateway(ride.orderNo)).toBe(action.before[0]);
+        }
         // The payment screens hand over to fare collection after their first status check: give it time.
         await expect.poll(() => shownStep(page), { timeout: 30_000 }).toBe(action.after[1]);
         expect(await sent()).toBe(1);
@@ -199,6 +212,7 @@ for (const action of ACTIONS)
       if (fault.kind === 'dropconn') await relayUp(loginName);
       await page.screenshot({ path: `test-results/ride_faults/${action.name}-${fault.kind}-end.png` });
     });
+  }
 
 
 /** Still at work: the next order is offered and accepted, the accept sent once. */
