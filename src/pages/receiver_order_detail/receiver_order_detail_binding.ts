@@ -218,7 +218,6 @@ function tripDeps(app: AppServices): TripDeps {
     language: () => (app.session.readString('language') === 'en_US' ? 'en' : 'km'),
     position: () => app.location.lastRawPosition(),
     knownPosition: () => app.location.knownPosition(),
-    settler: app.actions,
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,
     later: laterOn(app.scheduler),
     actions: app.actions,

@@ -1,7 +1,7 @@
 import { TripConnectivity, type TripConnectivityDeps } from './trip_connectivity';
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { ActionKeys, rideAcceptCheck } from '../../base/action_keys';
-import { OutcomeUnknown, type ActionSettler } from '../../base/settle_action';
+import { OutcomeUnknown } from '../../base/settle_action';
 import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import type { AppConfigEntity } from '../../model/app_config_entity';
@@ -27,8 +27,6 @@ import { TripOnlineToggle, type DriverOnlineStatus, type TripOnlineToggleDeps } 
 
 /** What the trip screen's view model uses from outside. */
 export interface TripDeps extends RideActionDeps, ViewModelBase {
-  /** The app's one settler of state-changing actions. */
-  settler: ActionSettler;
   api: RideActionDeps['api'] & Pick<OrderRepository, 'getOrderDetailNew' | 'queryEstimateFare'>;
   orders: RideActionDeps['orders'] & {
     setCurrentOrderNo(orderNo: string | undefined): Promise<void>;
@@ -434,7 +432,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
       const rideId = this._offerRideId();
       // An offer comes seconds after going online, often before tracking's first fix: the known position then.
       const at = this.currentLocationRaw ?? this._deps.knownPosition();
-      const outcome = await this._deps.settler.settle(
+      const outcome = await this._deps.actions.settle(
         ActionKeys.acceptRide,
         () => this._deps.api.receiveOrderLatLng({ rideId, latitude: at?.latitude, longitude: at?.longitude }),
         rideAcceptCheck(() => this._deps.api.queryOrderProcessing(), rideId),
@@ -456,7 +454,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   /** The offer's accept answer was late and is being read back: its buttons say so and take no taps. */
   get offerChecking(): boolean {
-    return this._deps.settler.isChecking(ActionKeys.acceptRide) && this._deps.settler.subjectOf(ActionKeys.acceptRide) === this._offerRideId();
+    return this._deps.actions.isChecking(ActionKeys.acceptRide) && this._deps.actions.subjectOf(ActionKeys.acceptRide) === this._offerRideId();
   }
 
   /** The offer's "不接": a declined offer leaves the screen. */

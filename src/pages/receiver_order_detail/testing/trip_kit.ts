@@ -17,8 +17,6 @@ import { fakeViewModelBase } from '../../../base/testing/view_model_base_kit';
 import type { AppConfigEntity } from '../../../model/app_config_entity';
 import type { DriverInfoEntity } from '../../../model/driver_info_entity';
 import { NavigationConfig } from '../../../widgets/map/navigation/navigation_config';
-import { ActionSettler } from '../../../base/settle_action';
-import { systemClock, systemScheduler } from '../../../platform/clock/web';
 
 const n = (v: number) => new LosslessNumber(String(v));
 
@@ -74,7 +72,6 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   const navigationConfig = new NavigationConfig();
   const deps: TripDeps = {
     ...base,
-    settler: online.deps.actions,
     map: map.deps,
     contact: contact.deps,
     nextOrder: nextOrder.deps,
@@ -127,7 +124,8 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
       run();
       return () => undefined;
     },
-    actions: new ActionSettler(systemScheduler, systemClock),
+    // One guard for the whole screen, as the app has one.
+    actions: online.deps.actions,
   };
   return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, online, fixes, toast: base.toast, config, navigationConfig, contact };
 }
