@@ -36,7 +36,7 @@ test.describe('order arrival by push', () => {
     await expect(page.locator('.nav-page')).toHaveCount(2);
   });
 
-  test('a relay offer during a ride shows its sheet and accepts itself after 8 seconds', async ({ page, request }) => {
+  test('a relay offer during a ride shows its sheet and accepts itself after 8 seconds; its passenger\'s cancel is told', async ({ page, request }) => {
     const SELF_DRIVER = (await newDriver()).loginName;
     const current = (await control('/orders', { loginName: SELF_DRIVER })) as { orderNo: string };
     await control(`/rides/${current.orderNo}/status`, { status: 2 });
@@ -71,5 +71,11 @@ test.describe('order arrival by push', () => {
       const rides = (await (await request.get(`${GATEWAY}/__control/rides`)).json()) as { orderNo: string; rideStatus: number }[];
       expect(rides.find((r) => r.orderNo === relay)?.rideStatus).toBe(2);
     }).toPass({ timeout: 5_000 });
+
+    // The relay's passenger cancels: the driver is told, and the trip in hand goes on.
+    await control(`/rides/${relay}/cancel`, {});
+    await expect(page.getByTestId('system-toast').filter({ hasText: 'The next trip has been canceled' })).toBeVisible({ timeout: 10_000 });
+    await expect(trip.getByTestId('trip-page')).toHaveAttribute('data-order-no', current.orderNo);
+    await expect(page.getByTestId('trip-notice-host')).toHaveCount(0);
   });
 });

@@ -1,4 +1,13 @@
-import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 import type { Navigation } from './navigation';
 import type { InstanceRegistry } from './registry';
@@ -77,6 +86,63 @@ function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: AppNaviga
   );
 }
 
+/**
+ * A tap that follows the tap before an overlay's closing by less than this (event time, milliseconds) and lands
+ * within `CLOSING_TAP_RADIUS_PX` of it is the second tap of a double tap: it must not reach what the dialog or
+ * sheet uncovered.
+ */
+export const CLOSING_TAP_WINDOW_MS = 400;
+export const CLOSING_TAP_RADIUS_PX = 40;
+
+/** The events a tap is made of; all of them are swallowed for such a second tap. */
+const TAP_EVENTS = ['onPointerDownCapture', 'onPointerUpCapture', 'onMouseDownCapture', 'onMouseUpCapture', 'onTouchStartCapture', 'onTouchEndCapture', 'onClickCapture'] as const;
+type TapHandlers = Record<(typeof TAP_EVENTS)[number], (e: SyntheticEvent) => void>;
+
+interface Tap {
+  at: number;
+  x: number;
+  y: number;
+}
+
+/** Where and when an event of a tap happened; none for one without a place (a key press). */
+function tapOf(e: SyntheticEvent): Tap | undefined {
+  const native = e.nativeEvent as Partial<MouseEvent & TouchEvent>;
+  const point = native.changedTouches?.[0] ?? (typeof native.clientX === 'number' ? { clientX: native.clientX, clientY: native.clientY ?? 0 } : undefined);
+  return point ? { at: e.timeStamp, x: point.clientX, y: point.clientY } : undefined;
+}
+
+/**
+ * Swallows the second tap of a double tap whose first closed a dialog or sheet: that tap, in the same place and
+ * close after, reaches nothing. Taps elsewhere, or later, go through.
+ */
+function useClosingTapShield(navigator: AppNavigator): TapHandlers {
+  const shield = useRef<{ last?: Tap; closing?: Tap; overlays: Set<string> }>({ overlays: new Set() });
+  useEffect(() => {
+    const s = shield.current;
+    const overlaysOf = () => new Set(navigator.stack.filter((e) => e.kind !== 'page').map((e) => e.id));
+    s.overlays = overlaysOf();
+    return navigator.subscribe(() => {
+      const now = overlaysOf();
+      if ([...s.overlays].some((id) => !now.has(id))) s.closing = s.last;
+      s.overlays = now;
+    });
+  }, [navigator]);
+  const guard = (e: SyntheticEvent) => {
+    const s = shield.current;
+    const tap = tapOf(e);
+    if (!tap) return;
+    const c = s.closing;
+    if (c && tap.at - c.at < CLOSING_TAP_WINDOW_MS && Math.hypot(tap.x - c.x, tap.y - c.y) <= CLOSING_TAP_RADIUS_PX) {
+      // Touch listeners are passive: stopping the event is all there is.
+      if (!e.type.startsWith('touch')) e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
+    if (e.type === 'pointerdown' || e.type === 'touchstart' || e.type === 'mousedown') s.last = tap;
+  };
+  return Object.fromEntries(TAP_EVENTS.map((name) => [name, guard])) as TapHandlers;
+}
+
 /** Renders the whole stack: every page stays mounted; pages under another page are hidden. */
 export function NavigatorHost({ navigation }: { navigation: Navigation }): ReactNode {
   const { navigator } = navigation;
@@ -84,10 +150,11 @@ export function NavigatorHost({ navigation }: { navigation: Navigation }): React
     (l) => navigator.subscribe(l),
     () => navigator.stack,
   );
+  const shield = useClosingTapShield(navigator);
   const topPage = [...stack].reverse().find((e) => e.kind === 'page');
   return (
     <NavigationContext.Provider value={navigation}>
-    <div className="nav-host">
+    <div className="nav-host" {...shield}>
       {stack.map((entry) => (
         <RouteContext.Provider key={entry.id} value={entry}>
           {entry.kind === 'page' ? (
