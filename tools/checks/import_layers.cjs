@@ -26,6 +26,7 @@ module.exports = {
     "src/env_config.ts#currentEnv": "the backend environment, read once at start-up",
     "src/env_config.ts#proxyConfig": "the stored proxy, read once at start-up",
     "src/env_config.ts#_defaultPosition": "the fallback fix, stamped at its first read and never changed after",
+    "src/extensions/number_util.ts#AMOUNT_LIMIT": "the largest amount read as money, a decimal constant that never changes",
     "src/i18n/translate.ts#state": "the shown language, the one asked for and the loaded tables every text goes through: one for the app",
     "src/model/page_result_entity.ts#fieldsByRowType": "the field tables built once per row type; never changes after",
     "src/platform/qr_scanner/web.ts#detector": "the browser's barcode detector, made once",
