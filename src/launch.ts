@@ -241,7 +241,8 @@ async function startServices(
     foreground: new m.AppForegroundTracker({ lifecycle: p.lifecycle, reporter: repositories.monitor }),
   };
   const updates = m.buildAppUpdates(dialogs, repositories.app, host.packageInfo);
-  const parts: StartUpParts = { ...shared, host, location: locationManager, repositories, voice, dialogs };
+  const actions = new m.ActionSettler(m.systemScheduler, p.clock);
+  const parts: StartUpParts = { ...shared, host, location: locationManager, repositories, voice, dialogs, actions };
   setupService(m, p, parts, errors, routeUtil);
   m.startLocationForegroundService(p);
   const { locator } = m;

@@ -2,6 +2,7 @@
 // `launch.ts` directly would put it back into the first screen's scripts.
 export { LoginAgainEvent } from './event/events';
 export { systemScheduler } from './platform/clock/web';
+export { ActionSettler } from './base/settle_action';
 export { AppPlugin } from './plugin/app_plugin';
 export { permissionsOf, registerPermissionManager } from './wiring/permission_wiring';
 export { PermissionManager } from './pages/permission/permission_manager';

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActionSettler } from '../base/settle_action';
 import { EventBus } from '../event/event_bus';
+import { systemScheduler } from '../platform/clock/web';
 import { NextOrderCancelEvent, NextOrderReceiveEvent, type ManagerBusEvent } from '../event/events';
 import { GrabOrderEntity } from '../model/grab_order_entity';
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { OrderProvider } from '../provider/order_provider';
 import { testStorage } from '../testing/test_platform';
 import { parseWireObject } from '../core/wire_json';
+import { lateGateway } from '../testing/late_gateway';
 import { startTimerClock } from '../testing/timer_clock';
 import type { NextOrderOffer } from '../widgets/order/next_order_offer';
 import { ReceiveNextOrderService, type NextOrderListener } from './receive_next_order_service';
@@ -18,6 +21,8 @@ interface World {
   rejectFails: boolean;
   /** An answer the driver has not given yet. */
   pending?: Promise<boolean>;
+  /** A gateway that answers the accept too late for the phone. */
+  late?: ReturnType<typeof lateGateway>['gw'];
 }
 
 async function setUp(world: Partial<World> = {}) {
@@ -34,11 +39,14 @@ async function setUp(world: Partial<World> = {}) {
     repo: {
       getOrderDetailNew: async (orderNo) =>
         OrderDetailEntity.fromJson(
-          parseWireObject(JSON.stringify({ orderNo, rideStatus: w.status[orderNo] ?? 1, isNeedConfirm: w.needConfirm, rideId: 7 }))!,
+          parseWireObject(JSON.stringify({ orderNo, rideStatus: w.late?.tookEffect() ? 2 : (w.status[orderNo] ?? 1), isNeedConfirm: w.needConfirm, rideId: 7 }))!,
         ),
       queryGrabChainList: async () => GrabOrderEntity.fromJson({ orderNo: 'B', startAddress: 'Wat Phnom' }),
       confirmOrder: async (a) => void log.push(`confirm ${a.orderNo} ${a.confirmType}`),
-      receiveOrderLatLng: async (a) => void log.push(`accept ${String(a.rideId)}`),
+      receiveOrderLatLng: async (a) => {
+        log.push(`accept ${String(a.rideId)}`);
+        if (w.late) await w.late.send();
+      },
       rejectOrderLatLng: async (a) => {
         if (w.rejectFails) throw new Error('offline');
         log.push(`reject ${String(a.rideId)}`);
@@ -67,6 +75,7 @@ async function setUp(world: Partial<World> = {}) {
       }),
     setTimeout: (run, ms) => setTimeout(run, ms),
     clock,
+    actions: new ActionSettler(systemScheduler, clock),
   });
   const heard: string[] = [];
   const listener: NextOrderListener = {
@@ -84,7 +93,7 @@ async function setUp(world: Partial<World> = {}) {
     bus.fire(new NextOrderCancelEvent(orderNo));
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { w, log, heard, orders, service, offerNext, cancel, offer: () => offer! };
+  return { w, log, heard, orders, service, offerNext, cancel, offer: () => offer!, clock };
 }
 
 describe('ReceiveNextOrderService', () => {
@@ -114,6 +123,23 @@ describe('ReceiveNextOrderService', () => {
     expect(t.log).toEqual(['sheet', 'sheet closed', 'accept 7', 'toast 已为您成功接到新单！']);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(t.log.filter((l) => l.startsWith('accept'))).toEqual(['accept 7']);
+  });
+
+  it.each([
+    ['takes it at 20 s', 20_000, ['toast 已为您成功接到新单！'], ['accepted B']],
+    ['never takes it', undefined, ['error '], []],
+  ])('an accept answered later than the phone waits: the gateway %s, sent once, then followed', async (_n, actsAt, told, heard) => {
+    const t = await setUp();
+    t.w.late = lateGateway(actsAt, t.clock).gw;
+    await t.offerNext('B');
+    t.offer().confirm();
+    await vi.advanceTimersByTimeAsync(16_000);
+    // Past the phone's time-out nothing is said yet: the gateway may still take it.
+    expect(t.log).toEqual(['sheet', 'sheet closed', 'accept 7']);
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(t.log.slice(3)).toEqual(told.map((start) => expect.stringMatching(new RegExp(`^${start}`))));
+    expect(t.heard).toEqual(heard);
+    expect(t.w.late.sends).toBe(1);
   });
 
   it('the reject question pauses the count-down; declining it resumes from where it stood', async () => {

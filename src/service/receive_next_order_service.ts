@@ -1,7 +1,10 @@
 import type { Subscription } from 'rxjs';
+import { rideActionKey } from '../base/action_keys';
+import { OutcomeUnknown, type ActionSettler } from '../base/settle_action';
 import type { EventBus } from '../event/event_bus';
 import { NextOrderCancelEvent, NextOrderReceiveEvent, type ManagerBusEvent } from '../event/events';
 import type { GrabOrderEntity } from '../model/grab_order_entity';
+import { isActiveServerRideStatus, OrderRideStatus } from '../enums/order_ride_status';
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { RouteNames } from '../navigation/route_names';
 import type { Clock } from '../platform/clock/port';
@@ -50,10 +53,13 @@ export interface ReceiveNextOrderDeps {
   showOfferSheet(offer: NextOrderOffer): Promise<void>;
   setTimeout(run: () => void, ms: number): unknown;
   clock: Clock;
+  /** The app's one guard of state-changing actions. */
+  actions: Pick<ActionSettler, 'settle'>;
 }
 
 const WAIT_REPLY = 1;
 const REPLIED = 2;
+const CANCELED = OrderRideStatus.CANCELED.value;
 
 /** Offers, accepts, rejects and drops the relay order of a ride in progress. */
 export class ReceiveNextOrderService {
@@ -125,16 +131,16 @@ export class ReceiveNextOrderService {
   }
 
   acceptOrder(rideId: string): Promise<boolean> {
-    return this._action(() => this._deps.repo.receiveOrderLatLng({ rideId, ...this._position() }));
+    return this._action('relayAccept', rideId, () => this._deps.repo.receiveOrderLatLng({ rideId, ...this._position() }), isActiveServerRideStatus);
   }
 
   rejectOrder(rideId: string): Promise<boolean> {
-    return this._action(() => this._deps.repo.rejectOrderLatLng({ rideId, ...this._position() }));
+    return this._action('relayReject', rideId, () => this._deps.repo.rejectOrderLatLng({ rideId, ...this._position() }), (status) => status !== WAIT_REPLY && !isActiveServerRideStatus(status));
   }
 
   /** The trip screen cancels the relay order. */
   cancelOrder(rideId: string): Promise<boolean> {
-    return this._action(() => this._deps.repo.cancelOrder({ rideId, ...this._position() }));
+    return this._action('relayCancel', rideId, () => this._deps.repo.cancelOrder({ rideId, ...this._position() }), (status) => status === CANCELED);
   }
 
   async queryNextOrderDetail(orderNo: string): Promise<OrderDetailEntity | undefined> {
@@ -263,13 +269,18 @@ export class ReceiveNextOrderService {
     return { latitude: p?.latitude, longitude: p?.longitude };
   }
 
-  private async _action(run: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await run();
-      return true;
-    } catch (e) {
-      this._deps.handleError(e);
-      return false;
-    }
+  /**
+   * Sends one step on the relay order through the app's guard: an answer that may have reached the gateway is
+   * read back from the order until it is known, and only a step that did not take effect is reported.
+   */
+  private async _action(step: string, rideId: string, run: () => Promise<unknown>, tookEffect: (status: number) => boolean): Promise<boolean> {
+    const orderNo = this.nextOrderDetail.orderNo ?? this.nextOrderNo;
+    const outcome = await this._deps.actions.settle(rideActionKey(step, rideId), run, {
+      reread: () => this._deps.repo.getOrderDetailNew(orderNo),
+      tookEffect: (detail) => typeof detail.rideStatus === 'number' && tookEffect(detail.rideStatus),
+    });
+    if (outcome.kind === 'done' || outcome.kind === 'tookEffect') return true;
+    this._deps.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error);
+    return false;
   }
 }

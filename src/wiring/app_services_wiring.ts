@@ -1,7 +1,6 @@
 import { NetworkManager } from '../service/network_manager';
 import type { AppServices, HostBridges, OrderPermissionChecks } from '../app_services';
 import type { ViewModelBase } from '../base/base_view_model';
-import { ActionSettler } from '../base/settle_action';
 import { errorReporter, type ErrorReporter } from '../base/view_model_helper';
 import type { RouteUtil } from '../navigation/route_util';
 import { systemScheduler } from '../platform/clock/web';
@@ -37,7 +36,7 @@ export function appErrorReporter(p: Platform, routeUtil: RouteUtil): ErrorReport
 
 /** What start-up has built by the time the first screen that uses services opens. */
 export interface BuiltServices
-  extends Pick<StartUpParts, 'navigation' | 'session' | 'loading' | 'events' | 'location' | 'repositories' | 'dialogs'> {
+  extends Pick<StartUpParts, 'navigation' | 'session' | 'loading' | 'events' | 'location' | 'repositories' | 'dialogs' | 'actions'> {
   routeUtil: RouteUtil;
   maps: MapServices;
   errors: ErrorReporter;
@@ -81,7 +80,7 @@ export function buildAppServices(p: Platform, host: HostBridges, built: BuiltSer
     dialogContext: () => currentContext(navigator),
     clock: p.clock,
     scheduler: systemScheduler,
-    actions: new ActionSettler(systemScheduler, p.clock),
+    actions: built.actions,
     base,
     repositories: built.repositories,
     providers,

@@ -241,6 +241,7 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
         showOfferSheet: (offer) => showOrderNextSheet(navigator, offer),
         setTimeout: (run, ms) => setTimeout(run, ms),
         clock: p.clock,
+        actions: parts.actions,
       }),
   );
   locator.registerLazySingleton(DriverServices, () => {

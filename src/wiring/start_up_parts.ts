@@ -1,4 +1,5 @@
 import type { AppRepositories, HostBridges } from '../app_services';
+import type { ActionSettler } from '../base/settle_action';
 import type { LocationManager } from '../service/location_manager';
 import type { VoiceBroadcastSwitch } from '../service/player_audio_service';
 import type { DialogUtil } from '../utils/dialog_util';
@@ -11,4 +12,6 @@ export interface StartUpParts extends SharedParts {
   readonly repositories: AppRepositories;
   readonly voice: VoiceBroadcastSwitch;
   readonly dialogs: DialogUtil;
+  /** One send at a time of each state-changing action, for the screens and the services alike. */
+  readonly actions: ActionSettler;
 }
