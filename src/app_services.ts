@@ -2,6 +2,7 @@ import type { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from './core/dev
 import type { LoadingNotices, LoadingOverlay } from './base/loading_overlay';
 import type { ViewModelBase } from './base/base_view_model';
 import type { AppNavigator } from './navigation/app_navigator';
+import type { RouteRestore } from './navigation/route_restore';
 import type { InstanceRegistry } from './navigation/registry';
 import type { EventBus } from './event/event_bus';
 import type { ManagerBusEvent } from './event/events';
@@ -123,6 +124,8 @@ export interface AppServices {
   readonly registry: InstanceRegistry;
   /** Sign-in return, resource links and the recruitment page, over the navigator. */
   readonly routeUtil: RouteUtil;
+  /** The money screens a reload returns to. */
+  readonly routeRestore: RouteRestore;
   /** The signed-in driver's stored session and profile. */
   readonly session: LocalStorage;
   readonly loading: LoadingOverlay & LoadingNotices;

@@ -62,6 +62,8 @@ export function startRootViewServices(app: AppServices): () => void {
   const lifecycle = app.platform.lifecycle.states.subscribe((s) => void appService.observerAppLifeCycle(s));
   const stopAppServices = startAppServices(app);
   const stopRouteNames = followRouteNames(app.navigator, app.services.thermal);
+  // The home of a signed-in start is up: the money screen a reload left opens again over it.
+  app.routeRestore.reopen();
   return () => {
     stopBubble();
     lifecycle.unsubscribe();

@@ -27,6 +27,7 @@ import { tr } from '../i18n/translate';
 import { currentContext } from '../widgets/dialog/build_context';
 import type { MapServices } from './map_wiring';
 import { SmsCodeHandOff } from '../navigation/sms_code_hand_off';
+import { RouteRestore } from '../navigation/route_restore';
 import type { StartUpParts } from './start_up_parts';
 
 /** The app's one reporter of caught failures: a toast, and the sign-in screen when the session expired. */
@@ -36,7 +37,7 @@ export function appErrorReporter(p: Platform, routeUtil: RouteUtil): ErrorReport
 
 /** What start-up has built by the time the first screen that uses services opens. */
 export interface BuiltServices
-  extends Pick<StartUpParts, 'navigation' | 'session' | 'loading' | 'events' | 'location' | 'repositories' | 'dialogs' | 'actions'> {
+  extends Pick<StartUpParts, 'navigation' | 'session' | 'storage' | 'loading' | 'events' | 'location' | 'repositories' | 'dialogs' | 'actions'> {
   routeUtil: RouteUtil;
   maps: MapServices;
   errors: ErrorReporter;
@@ -71,6 +72,7 @@ export function buildAppServices(p: Platform, host: HostBridges, built: BuiltSer
     navigator,
     registry,
     routeUtil: built.routeUtil,
+    routeRestore: new RouteRestore(navigator, built.storage),
     session: built.session,
     loading: built.loading,
     events: built.events,

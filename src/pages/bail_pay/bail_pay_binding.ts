@@ -16,6 +16,8 @@ export class BailPayBinding implements Binding {
       replace: (name, args) => void navigator.offNamed(name, { arguments: args, replacing: self }),
       driverId: () => app.session.getDriverInfo()?.id ?? undefined,
       actions: app.actions,
+      draft: () => app.routeRestore.draftOf(self),
+      keepDraft: (text) => app.routeRestore.keepDraft(self, text),
     });
     app.registry.put(BailPayViewModel, vm);
   }

@@ -36,6 +36,10 @@ export interface BailPayDeps extends ViewModelBase {
   /** Replaces this route by `name`. */
   replace(name: string, args: unknown): void;
   hideLoading(): void;
+  /** The amount typed on this page before a reload, if any. */
+  draft?(): string | undefined;
+  /** Keeps the amount typed, so a reload shows it again. */
+  keepDraft?(text: string): void;
 }
 
 function textOf(value: WireValue | undefined): string | undefined {
@@ -86,6 +90,8 @@ export class BailPayViewModel extends BaseViewModel {
       LogUtil.e(`bailPayPage opened with ${String(this._args)}, not a PayPageType`);
       this.pageType = null;
     }
+    const draft = this._deps.draft?.();
+    if (draft) this.onAmountChanged(draft);
   }
 
   override onClose(): void {
@@ -113,6 +119,7 @@ export class BailPayViewModel extends BaseViewModel {
     const corrected = correctedAmount(this.amountEntry);
     if (corrected === this.amountEntry) return;
     this.amountEntry = corrected;
+    this._deps.keepDraft?.(this.amountText);
     this.notifyListeners();
   }
 
@@ -120,6 +127,7 @@ export class BailPayViewModel extends BaseViewModel {
     if (this.pageType === null) return;
     this.amountEntry = editAmount(this.amountEntry, text, this.pageType.currency);
     this.payEnabled = amountOf(this.amountText).gt(0);
+    this._deps.keepDraft?.(this.amountText);
     this.notifyListeners();
   }
 
