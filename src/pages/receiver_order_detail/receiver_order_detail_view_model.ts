@@ -438,14 +438,15 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
         rideAcceptCheck(() => this._deps.api.queryOrderProcessing(), rideId),
         { subject: rideId, onUnknown: () => this.notifyListeners() },
       );
-      if (this.isClosed) return;
       if (outcome.kind === 'done' || outcome.kind === 'tookEffect') {
+        if (this.isClosed) return;
         await this.updateOrderStatus(OrderRideStatus.REPLIED);
         if (!this.isClosed) await this.queryDetail();
         return;
       }
+      // A refusal is told even when the screen has already gone (the passenger's cancel replaced it).
       this.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error);
-      leave();
+      if (!this.isClosed) leave();
     } finally {
       this._accepting = false;
       if (!this.isClosed) this.notifyListeners();

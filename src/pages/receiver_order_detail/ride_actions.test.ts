@@ -306,6 +306,21 @@ describe('the offer', () => {
     await vm.declineOffer(leave);
     expect(leave).toHaveBeenCalledTimes(2);
   });
+
+  it('tells a refusal that comes after the screen has gone (the passenger cancelled meanwhile), leaving nothing', async () => {
+    const { vm, api, toast } = await rideAt(1);
+    let refuse!: () => void;
+    api.receiveOrderLatLng.mockImplementationOnce(
+      () => new Promise((_r, reject) => (refuse = () => reject(refusal('W0006', 'The passenger cancelled the trip')))),
+    );
+    const leave = vi.fn();
+    const accepting = vm.acceptOffer(leave);
+    vm.onClose();
+    refuse();
+    await accepting;
+    expect(toast.texts).toEqual(['The passenger cancelled the trip']);
+    expect(leave).not.toHaveBeenCalled();
+  });
 });
 
 describe('the arrival addresses of a reverse-geocoding answer', () => {
