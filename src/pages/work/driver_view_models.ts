@@ -126,7 +126,6 @@ export class SelfDriverViewModel extends BaseDriverViewModel {
 
   async loadData(): Promise<void> {
     if (!this.driverReady) return;
-    void this.queryOrderInProcessing();
     void this.queryRestInfo();
     void this.queryDashboardDaily();
     void this.queryAppealCount();

@@ -147,6 +147,16 @@ describe('driver home', () => {
     vm.onClose();
   });
 
+  it.each<WorkViewModelType>(['SELF', 'PUBLIC'])('%s home: the ride in hand is asked for at once, not after the location flow, once a load', async (type) => {
+    const { vm, kit } = workRig({ type });
+    vm.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.deps.orders.queryOrderProcessing).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(kit.deps.orders.queryOrderProcessing).toHaveBeenCalledTimes(1);
+    vm.onClose();
+  });
+
   it('a load asked for while the first waits for the location flow runs after it: the driver back from the profile is not dropped', async () => {
     const { vm, kit } = workRig();
     vm.onInit();

@@ -201,6 +201,8 @@ export class WorkViewModel extends BaseViewModel {
         const located = this._startDriverServices(child);
         // The home shows while the location flow runs; what the home loads waits for it.
         this._showLoaded();
+        // The ride in hand opens at once: its screen never waits for the location flow.
+        void child.queryOrderInProcessing();
         await located;
         if (this.isClosed || !child.driverReady) return;
         void this.getWorkbenchCount();

@@ -80,7 +80,6 @@ export class PublicDriverViewModel extends BaseDriverViewModel implements ModeOr
 
   async loadData(): Promise<void> {
     if (!this.driverReady) return;
-    void this.queryOrderInProcessing();
     void this.queryDashboardDaily();
     void this.initGeofencing();
     void this.querySpecialAreaGeofencing();
