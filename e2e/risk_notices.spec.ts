@@ -148,7 +148,8 @@ for (const [name, takeover] of COVERS)
     const [box, card] = [await text.boundingBox(), await sheet(page).locator('.dlg-risk-card').boundingBox()];
     expect(box!.y).toBeGreaterThanOrEqual(card!.y);
     expect(box!.y + box!.height).toBeLessThanOrEqual(card!.y + card!.height);
-    // Nothing of the notice lies over the button.
+    // Nothing of the notice lies over the button, once the sheet has slid in whole.
+    await expect(button).toBeInViewport({ ratio: 1 });
     expect(
       await button.evaluate((b) => {
         const r = b.getBoundingClientRect();
