@@ -17,7 +17,7 @@ const PRED_STEP = /PRED\(mode=route, dv=([\d.]+)m/;
  * How far ahead in time the drawn position is: the snapper pushes it `dv` metres along the route at its output
  * speed, so it stands for where the car is that many seconds after the fix.
  */
-export function drawnLeadS(r: RouteSnapResult): number {
+function drawnLeadS(r: RouteSnapResult): number {
   const m = PRED_STEP.exec(r.note);
   const v = r.speedMps;
   if (m === null || v === undefined || !(v > 0)) return 0;

@@ -68,7 +68,7 @@ export interface PipelineFigures {
 }
 
 /** Per fix: the snapper alone, the whole per-fix pipeline, and a forced route-line update. */
-export async function measurePipeline(trace: Trace): Promise<PipelineFigures> {
+async function measurePipeline(trace: Trace): Promise<PipelineFigures> {
   const snapper = new RouteSnapper(trace.route, DEFAULT_TUNING);
   snapper.reset();
   const snapUs: number[] = [];

@@ -7,7 +7,7 @@ import type { PlaneRoute } from './routes';
 export type BenchFix = TraceSnapFix;
 
 /** Where the car really was at a fix. */
-export interface Truth {
+interface Truth {
   readonly position: LatLng;
   readonly headingDeg: number;
   readonly speedMps: number;

@@ -86,7 +86,7 @@ export interface OrderPermissionChecks {
 }
 
 /** The long-running services screens start, stop or ask. */
-export interface AppBackgroundServices {
+interface AppBackgroundServices {
   readonly app: AppService;
   readonly driver: DriverServices;
   readonly timeSync: LocalTimeSyncService;
@@ -106,7 +106,7 @@ export interface AppBackgroundServices {
 }
 
 /** Orders and notices that reach the driver: the order-message queue, the local notifications and the relay order. */
-export interface AppMessaging {
+interface AppMessaging {
   readonly orderMessages: OrderMessageService;
   readonly notifications: LocalNotificationService;
   readonly nextOrders: ReceiveNextOrderService;

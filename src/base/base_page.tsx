@@ -6,7 +6,7 @@ import { LogUtil } from '../core/log_util';
 import type { BaseViewModel } from './base_view_model';
 
 /** Subscribes the calling page to its route's push, pop, cover and uncover events. */
-export function useRouteAware(aware: RouteAware | undefined): void {
+function useRouteAware(aware: RouteAware | undefined): void {
   const entry = useRouteEntry();
   const routeObserver = useRouteObserver();
   useEffect(() => {

@@ -1,5 +1,5 @@
 /** The design the screens are drawn on, in logical pixels. */
-export const DESIGN_WIDTH = 375;
+const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
 /** A size on the 375 by 812 design, scaled to the screen's width (the root sets `--rpx`). */

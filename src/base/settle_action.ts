@@ -9,7 +9,7 @@ import { HttpRequestException } from '../request/http_request_exception';
 export const GATEWAY_ANSWER_HORIZON_MS = 60_000;
 
 /** The waits between re-reads while an outcome is open; the last one repeats. */
-export const REREAD_BACKOFF_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000];
+const REREAD_BACKOFF_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000];
 
 /** The gateway's refusal of a request it already took: the first copy's outcome is what counts. */
 export const REPLAY_CODE = 'G0005';
@@ -18,7 +18,7 @@ export const REPLAY_CODE = 'G0005';
  * Server codes that say the thing acted on is no longer as the driver saw it: our own earlier send may be
  * what changed it (a resend refused as a replay, an accept answered "the order status has changed").
  */
-export const STATE_CHANGED_CODES: ReadonlySet<string> = new Set(['RIDE011', 'REST0009', REPLAY_CODE]);
+const STATE_CHANGED_CODES: ReadonlySet<string> = new Set(['RIDE011', 'REST0009', REPLAY_CODE]);
 
 /** Time-outs and cancels: the server may take the call after the phone gave up on it. */
 const STILL_POSSIBLE_CODES = new Set(['-6', '-7', '-8']);

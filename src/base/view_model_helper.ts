@@ -33,9 +33,9 @@ export interface ErrorReporterDeps {
 const TRANSLATED_LOCAL_CODES = new Set(['-3', '-5', '-6', '-7', '-8', '-9']);
 
 /** The words a driver is shown when a failure carries none of its own. */
-export const GENERAL_ERROR_KEY = 'driver_error_general';
+const GENERAL_ERROR_KEY = 'driver_error_general';
 /** The words for an action whose effect could not be read back. */
-export const UNCONFIRMED_KEY = 'driver_result_unconfirmed';
+const UNCONFIRMED_KEY = 'driver_result_unconfirmed';
 /** The words on a control whose last send's outcome is still being read back. */
 export const CHECKING_KEY = 'driver_result_checking';
 /** The words for a server whose answer was missing, empty or unreadable. */

@@ -26,7 +26,7 @@ const SECRET_KEYS = [
 
 export const MASK = '***';
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
   return (
     SECRET_KEYS.includes(k) ||

@@ -3,7 +3,7 @@ import type { KvValue } from '../platform/kv_box/port';
 import type { Platform } from '../platform/platform';
 
 /** Keys whose values are secrets and live in the secure box. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['sessionInfo', 'token', 'firebaseToken', 'password']);
+const SECRET_KEYS: ReadonlySet<string> = new Set(['sessionInfo', 'token', 'firebaseToken', 'password']);
 
 /**
  * The app's key-value box and the box for secrets (the session with its tokens, the push token, the
@@ -56,8 +56,3 @@ export class StorageBoxes {
 
 /** The plain keys of the boxes, as the stored session also offers them. */
 export type KeyValues = Pick<StorageBoxes, 'has' | 'get' | 'readString' | 'set' | 'remove'>;
-
-/** The boxes over the platform's stores, loaded. */
-export function openStorageBoxes(p: Pick<Platform, 'kvBackend' | 'secureKvBackend'>): Promise<StorageBoxes> {
-  return new StorageBoxes().open(p);
-}

@@ -17,7 +17,7 @@ const DECIMALS = new Map<CurrencyEnum, number>([
   [CurrencyEnum.USD, 2],
 ]);
 
-export function amountDecimals(currency: CurrencyEnum): number {
+function amountDecimals(currency: CurrencyEnum): number {
   return DECIMALS.get(currency) ?? 0;
 }
 

@@ -10,7 +10,7 @@ export interface DatumConverter {
 }
 
 /** The box in which positions are converted, bounds included; the whole service area lies south of it. */
-export const CONVERSION_BOX = {
+const CONVERSION_BOX = {
   minLongitude: 72.004,
   maxLongitude: 137.8347,
   minLatitude: 20.8179,
@@ -47,5 +47,3 @@ export function toWGS84LatLng(position: LatLng, converter: DatumConverter): LatL
   const converted = converter.gcj02ToWgs84(position);
   return mapLatLng(converted.latitude, converted.longitude);
 }
-
-export const LatlngExtensions = { toValidLatLng, toWGS84LatLng };

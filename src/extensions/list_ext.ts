@@ -34,6 +34,3 @@ export function* mapIndexed<T, R>(
   let index = 0;
   for (const item of items ?? []) yield mapping(item, index++);
 }
-
-export const ListExt = { isNullOrEmpty, isNotNullAndEmpty, safeLength, validate, forEachIndexed, mapIndexed };
-export const IterableExt = { mapIndexed };

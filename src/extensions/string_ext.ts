@@ -49,14 +49,3 @@ export function isImage(text: string | null | undefined): boolean {
 export function lastN(text: string, n: number): string {
   return text.length > n ? text.slice(text.length - n) : text;
 }
-
-export const StringExt = {
-  isNotNullAndEmpty,
-  isEmptyOrNull,
-  validate,
-  safeLength,
-  toDouble,
-  isVideo,
-  isImage,
-};
-export const LastN = { lastN };

@@ -14,7 +14,7 @@ function scenePage(scene: Scene): () => ReactNode {
 }
 
 /** A plain screen behind the dialogs, so they are seen over something. */
-export function BackdropPage(): ReactNode {
+function BackdropPage(): ReactNode {
   return (
     <div className="gal-backdrop">
       <div className="gal-bar">Driver</div>

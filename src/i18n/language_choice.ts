@@ -2,7 +2,7 @@ import type { KeyValues } from '../core/storage_box';
 import { loadLocale } from './translate';
 
 /** The key-value box key of the stored language choice. */
-export const LANGUAGE_KEY = 'language';
+const LANGUAGE_KEY = 'language';
 
 /** Switches the app's texts to a locale (the translator's `setLocale`). */
 export type SwitchLocale = (locale: 'en_US' | 'km_KH') => void;

@@ -44,7 +44,7 @@ export function splitByPlaceholders(text: string, placeholders: readonly string[
 }
 
 /** Replaces every occurrence of each placeholder by its value, entry by entry in map order. */
-export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
+function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
   let out = text;
   for (const [name, value] of Object.entries(values)) {
     if (name !== '') out = out.split(name).join(value);
@@ -55,7 +55,7 @@ export function fillPlaceholders(text: string, values: Readonly<Record<string, s
 /** The key of the dispatch reward line shown by `richText`. */
 export const DISPATCH_REWARD_KEY = 'Reward for this empty vehicle dispatch: {{dispatchTask}}';
 /** The key of the "settled in N days" text filled by `textValue`. */
-export const SETTLE_IN_DAYS_KEY = '天后结算';
+const SETTLE_IN_DAYS_KEY = '天后结算';
 
 /**
  * One span in `style` whose children are the translation of `key` cut around the placeholders, each

@@ -22,7 +22,7 @@ import {
 import type { NavigationImuTuning } from './nav_imu_tuning';
 import type { OrientationSample } from '../platform/motion/port';
 
-export const ATTITUDE_CONSTANTS = Object.freeze({
+const ATTITUDE_CONSTANTS = Object.freeze({
   startGain: 1.2,
   workingGain: 0.45,
   rampMs: 3000,

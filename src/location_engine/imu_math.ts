@@ -91,7 +91,7 @@ export function _quatToRotationMatrix(q: Quat): Mat3 {
 }
 
 /** Roll about x, pitch about y, yaw about z (z-y-x order), radians. */
-export function _quatToEuler(q: Quat): { roll: number; pitch: number; yaw: number } {
+function _quatToEuler(q: Quat): { roll: number; pitch: number; yaw: number } {
   const [w, x, y, z] = q;
   const roll = Math.atan2(2 * (w * x + y * z), 1 - 2 * (x * x + y * y));
   const s = 2 * (w * y - z * x);

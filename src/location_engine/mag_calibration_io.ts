@@ -1,7 +1,7 @@
 import type { FilesPort } from '../platform/files/port';
 import { _decodeCalibrationResult, type MagCalibrationLoadResult } from './mag_calibration_data';
 
-export const MAG_CALIBRATION_ASSET_DIR = 'assets/json/mag_calibration';
+const MAG_CALIBRATION_ASSET_DIR = 'assets/json/mag_calibration';
 const BASE_DIR = '/mag-calibration';
 const RESULTS_DIR = '/results';
 

@@ -16,7 +16,7 @@ import type { MagCalibrationData } from './mag_calibration_data';
 import type { MagCalibrationStore } from './mag_calibration_io';
 import { DEFAULT_IMU_TUNING, type NavigationImuTuning } from './nav_imu_tuning';
 
-export const NAV_IMU_CONSTANTS = Object.freeze({
+const NAV_IMU_CONSTANTS = Object.freeze({
   samplingIntervalMicros: 50_000,
   satelliteFreshMs: 1200,
   gravity: 9.80665,

@@ -1,17 +1,17 @@
 import type { AppendSink, FilesPort } from '../platform/files/port';
 
-export const RECORDINGS_DIR = '/orders-nav';
+const RECORDINGS_DIR = '/orders-nav';
 const FLUSH_INTERVAL_MS = 400;
 const FLUSH_EVERY = 24;
 
 /** Local time in ISO-8601 with milliseconds and no zone. */
-export function localIso(d: Date): string {
+function localIso(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
 
 /** Local time as "yyyy-MM-dd HH:mm:ss". */
-export function localStamp(d: Date): string {
+function localStamp(d: Date): string {
   return localIso(d).slice(0, 19).replace('T', ' ');
 }
 

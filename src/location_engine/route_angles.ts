@@ -1,7 +1,7 @@
 /** Bearing arithmetic in degrees, clockwise from north. */
 
 /** Positive remainder: the result has the sign of the divisor, as a modulo on the circle needs. */
-export function positiveMod(x: number, m: number): number {
+function positiveMod(x: number, m: number): number {
   const r = x % m;
   return r < 0 ? r + m : r === 0 ? 0 : r;
 }

@@ -1,8 +1,6 @@
 import type { LatLng } from './lat_lng';
 import type { RouteTurnType } from './route_geometry';
 
-export type { RouteTurnType } from './route_geometry';
-
 /** Why the drawn heading is what it is; the note names the state by these words. */
 export type RouteHeadingState =
   | 'noRoute'
@@ -18,28 +16,6 @@ export type RouteHeadingState =
   | 'onRouteStraight'
   | 'lowSpeedClamp'
   | 'freeBlend';
-
-/** Every heading state, in declaration order. */
-export const ROUTE_HEADING_STATES: readonly RouteHeadingState[] = Object.freeze([
-  'noRoute',
-  'noSegment',
-  'lockedStill',
-  'stoppedHold',
-  'unlockWait',
-  'relock',
-  'routeChangeUturn',
-  'reverseGuard',
-  'offrouteLowSpeed',
-  'startupTurn',
-  'onRouteStraight',
-  'lowSpeedClamp',
-  'freeBlend',
-]);
-
-/** Text form of a heading state, as logs and records show it. */
-export function routeHeadingStateText(state: RouteHeadingState): string {
-  return `RouteHeadingState.${state}`;
-}
 
 /** The route snapper's answer for one fix; a new object per fix. */
 export interface RouteSnapResult {

@@ -122,7 +122,7 @@ export function gpsPredictionNote(dvM: number, dtS: number): string {
 }
 
 /** The held point's drift against its threshold; empty without a held point. */
-export function driftNote(driftM: number | null | undefined, thresholdM: number): string {
+function driftNote(driftM: number | null | undefined, thresholdM: number): string {
   return isNumber(driftM) ? `, drift=${f1(driftM)}m/${f1(thresholdM)}m` : '';
 }
 
@@ -137,19 +137,6 @@ export function lockQuickUnlockNote(
   startupThresholdM: number,
 ) {
   return `, LOCK_QUICK_UNLOCK(step=${f1(stepM)}m/${f1(stepThresholdM)}m, drift=${f1(driftM)}m/${f1(startupThresholdM)}m)`;
-}
-
-export function lockDriftUnlockNote(driftM: number, thresholdM: number): string {
-  return `, LOCK_DRIFT_UNLOCK(${f1(driftM)}m/${f1(thresholdM)}m)`;
-}
-
-export function startupUnlockNote(driftM: number, thresholdM: number): string {
-  return `, STARTUP_UNLOCK(${f1(driftM)}m/${f1(thresholdM)}m)`;
-}
-
-/** ", ALT_SOFT(a)" with the clamped altitude confidence. */
-export function altSoftNote(altConf: number): string {
-  return `, ALT_SOFT(${f2(altConf)})`;
 }
 
 /** The token of a fast segment switch (taken or suppressed), with the corner on a big switch. */

@@ -4,7 +4,7 @@ import type { LatLng } from './lat_lng';
  * Spherical geometry on a sphere of 6,378,137 m, the radius route matching uses for distances, progress and
  * offsets (the movement-state and intake filters use other formulas of their own).
  */
-export const ROUTE_EARTH_RADIUS_M = 6378137;
+const ROUTE_EARTH_RADIUS_M = 6378137;
 
 const RAD = Math.PI / 180;
 

@@ -24,7 +24,7 @@ export class PushMessage {
 }
 
 /** Seconds an order message suppresses its repeats. */
-export const ORDER_MESSAGE_EXPIRED_SECONDS = 120;
+const ORDER_MESSAGE_EXPIRED_SECONDS = 120;
 
 /** One order event, from any source, on its way to the handler. */
 export class OrderMessage {

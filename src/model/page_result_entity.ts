@@ -49,7 +49,7 @@ function fieldsFor(rowType: RecordName): readonly Field[] {
   return fields;
 }
 
-export function $PageResultEntityFromJson<N extends RecordName>(
+function $PageResultEntityFromJson<N extends RecordName>(
   json: unknown,
   rowType: N,
 ): PageResultEntity<RecordTypeMap[N]> {
@@ -57,7 +57,7 @@ export function $PageResultEntityFromJson<N extends RecordName>(
   return readRecord(new PageResultEntity<RecordTypeMap[N]>(), fieldsFor(rowType), json);
 }
 
-export function $PageResultEntityToJson<T>(page: PageResultEntity<T>): WireObject {
+function $PageResultEntityToJson<T>(page: PageResultEntity<T>): WireObject {
   // Rows are records that write themselves, so the row type named here does not matter.
   return writeRecord(page, fieldsFor('TransferRecordEntity'));
 }

@@ -5,7 +5,7 @@ export interface RouteBinding {
   dependencies(args: unknown): void;
 }
 
-export type Transition = 'default' | 'none';
+type Transition = 'default' | 'none';
 
 /** What a screen's own route module brings: the view the host renders and what it registers. */
 export interface RouteModule {
@@ -27,7 +27,7 @@ export interface RouteDefinition {
   refusesSystemBack?: boolean;
 }
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+type RouteKind = 'page' | 'dialog' | 'sheet';
 
 /** One entry of the live stack: a page, or a dialog or bottom sheet shown over the pages. */
 export interface RouteEntry {

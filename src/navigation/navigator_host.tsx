@@ -17,7 +17,7 @@ const RouteContext = createContext<RouteEntry | undefined>(undefined);
 const NavigationContext = createContext<Navigation | undefined>(undefined);
 
 /** The route stack the calling view is drawn in, with its registry and route observer. */
-export function useNavigation(): Navigation {
+function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation outside a navigator host');
   return navigation;
@@ -58,11 +58,6 @@ export function useRouteEntry(): RouteEntry {
 /** The route entry that holds the calling view, or undefined outside the route stack. */
 export function useOptionalRouteEntry(): RouteEntry | undefined {
   return useContext(RouteContext);
-}
-
-/** The arguments the route was opened with. */
-export function useRouteArguments<T>(): T | undefined {
-  return useRouteEntry().arguments as T | undefined;
 }
 
 function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: AppNavigator }): ReactNode {

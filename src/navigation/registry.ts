@@ -3,7 +3,7 @@
 export type InstanceKey<T> = abstract new (...args: any[]) => T;
 
 /** Instances that want to know when they are created and removed. */
-export interface Lifecycle {
+interface Lifecycle {
   onInit?(): void;
   onClose?(): void;
 }

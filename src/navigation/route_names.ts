@@ -46,8 +46,6 @@ export const RouteNames = {
   unknown: '/unknown',
 } as const;
 
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
-
 /** Development-only screens; the production build leaves them out. */
 export const DevRouteNames = {
   /** One navigation run on a real map toward `arguments.end`, for replaying a drive in a browser. */

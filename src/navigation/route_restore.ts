@@ -6,13 +6,13 @@ import type { AppNavigator, RouteEntry } from './app_navigator';
 import { RouteNames } from './route_names';
 
 /** Plain JSON: what a route's arguments become in storage. */
-export type StoredJson = string | number | boolean | null | StoredJson[] | { [key: string]: StoredJson };
+type StoredJson = string | number | boolean | null | StoredJson[] | { [key: string]: StoredJson };
 
 /** Marks stored arguments a codec cannot read back. */
-export const UNREADABLE: unique symbol = Symbol('unreadable');
+const UNREADABLE: unique symbol = Symbol('unreadable');
 
 /** How one route's arguments go to plain JSON and back. */
-export interface RouteArgsCodec {
+interface RouteArgsCodec {
   /** The stored form; undefined when the arguments cannot be stored whole. */
   encode(args: unknown): StoredJson | undefined;
   decode(stored: StoredJson | undefined): unknown;
@@ -29,7 +29,7 @@ export interface RestoreRule {
 }
 
 /** One page of the stored tail: its route, its stored arguments, and text the driver had typed there. */
-export interface StoredPage {
+interface StoredPage {
   name: string;
   args?: StoredJson;
   draft?: string;
@@ -110,7 +110,7 @@ export const MONEY_SCREENS: ReadonlyMap<string, RestoreRule> = new Map<string, R
  * The pages above the last home that can be stored, bottom first; null when no home is on the stack (signed
  * out). The tail ends at the first page that cannot be stored: what lies above it was opened from it.
  */
-export function restorableTail(
+function restorableTail(
   pages: readonly RouteEntry[],
   home: string,
   rules: ReadonlyMap<string, RestoreRule>,

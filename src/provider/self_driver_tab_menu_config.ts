@@ -3,7 +3,7 @@ import { isWireObject, parseWireJson, stringifyWireJson } from '../core/wire_jso
 
 /** The box key of the stored home-tab group. */
 export const DRIVER_HOME_TAB_MENU_KEY = 'driverHomeTabMenu';
-export const DRIVER_HOME_TAB = 'DRIVER_HOME_TAB';
+const DRIVER_HOME_TAB = 'DRIVER_HOME_TAB';
 
 /** The text store the menu lives in. */
 export interface MenuStore {

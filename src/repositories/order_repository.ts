@@ -17,7 +17,7 @@ import {
 } from './repository';
 
 import type { RidePosition } from './order_ride_endpoints';
-export type { RideAction, RidePosition } from './order_ride_endpoints';
+export type { RidePosition } from './order_ride_endpoints';
 
 /** Rides (see `OrderRideEndpoints`), dispatch tasks, rest breaks, dashboard and order types. */
 export class OrderRepository extends OrderRideEndpoints {

@@ -9,7 +9,7 @@ const APP_ID = 'DunexDriver';
 /** The user agreement a driver accepts by signing in with an SMS code. */
 const SMS_LOGIN_AGREEMENT = 'AG1140801182244773888';
 /** Key of the push token registered with the backend. */
-export const PUSH_TOKEN_KEY = 'firebaseToken';
+const PUSH_TOKEN_KEY = 'firebaseToken';
 /** Account deletion answers quickly or not at all; the driver should not wait 15 s. */
 const LOG_OFF_TIMEOUT_MS = 5_000;
 

@@ -11,7 +11,7 @@ export interface HttpSession {
 }
 
 /** The app run state that decides whether a call first checks the network. */
-export type AppRunningState = 'foreground' | 'background' | 'hidden' | 'notRunning';
+type AppRunningState = 'foreground' | 'background' | 'hidden' | 'notRunning';
 
 /**
  * Everything the backend client needs from the rest of the app, in one place. `HttpConfig` takes a
@@ -61,7 +61,7 @@ export interface HttpClientDeps {
 
 const noop = (): void => {};
 
-export const DEFAULT_HTTP_CLIENT_DEPS: HttpClientDeps = Object.freeze({
+const DEFAULT_HTTP_CLIENT_DEPS: HttpClientDeps = Object.freeze({
   baseUrl: '',
   session: { read: () => undefined, save: async () => {} },
   device: { uniqueId: () => '', manufacturer: () => '', model: () => '', appVersion: () => '' },

@@ -14,7 +14,7 @@ import { TokenInterceptor } from './interceptors/token_interceptor';
 import { PerfService } from './perf_service';
 
 /** Connect, send and receive time-outs of every call unless the call sets its own. */
-export const DEFAULT_TIMEOUT_MS = 15_000;
+const DEFAULT_TIMEOUT_MS = 15_000;
 
 export const REFRESH_TOKEN_PATH = '/authcenter/token/refresh.do';
 

@@ -1,7 +1,7 @@
 import type { WireValue } from '../core/wire_json';
 
 /** The envelope of one reply, as the caller sees it. */
-export class BaseHttpResult {
+class BaseHttpResult {
   constructor(
     /** HTTP status; absent for transport failures and empty replies. */
     readonly statusCode: number | undefined,

@@ -1,9 +1,9 @@
 import { LogUtil } from '../core/log_util';
 
-export type PerfHttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS';
+type PerfHttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS';
 
 /** A named trace of the performance service. */
-export interface PerfTrace {
+interface PerfTrace {
   putAttribute(name: string, value: string): void;
   start(): void | Promise<void>;
   stop(): void | Promise<void>;

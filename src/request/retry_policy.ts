@@ -2,7 +2,7 @@ import { AxiosError, isAxiosError } from 'axios';
 import { ERR_STAGE } from './http_stage';
 
 /** Waits before the retries; with one retry only the first is used. */
-export const RETRY_DELAYS_MS: readonly number[] = [1000, 3000, 5000];
+const RETRY_DELAYS_MS: readonly number[] = [1000, 3000, 5000];
 export const MAX_RETRIES = 1;
 
 /** Failures of a request that surely never reached the server (no connection, no address). */

@@ -16,9 +16,3 @@ export function wireReal(value: number | Decimal): LosslessNumber {
   const text = String(value);
   return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
 }
-
-/** An integer, written as decimal digits. */
-export function wireInt(value: number): LosslessNumber {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`not a safe integer: ${value}`);
-  return new LosslessNumber(String(value));
-}

@@ -11,7 +11,7 @@ export interface RunModeReporter {
 }
 
 /** Until the backend client is wired, run modes go nowhere. */
-export const NO_RUN_MODE_REPORT: RunModeReporter = { monitorAppRunMode: async () => undefined };
+const NO_RUN_MODE_REPORT: RunModeReporter = { monitorAppRunMode: async () => undefined };
 
 /** Reports every change between foreground and background to the backend as the app's run mode. */
 export class AppForegroundTracker {

@@ -6,11 +6,11 @@ import { LogUtil } from '../core/log_util';
 import { RunState } from './run_state';
 
 /** Seconds between two checks of a gap still going on, and the gap they report. */
-export const SIGNAL_CHECK_PERIOD_S = 600;
+const SIGNAL_CHECK_PERIOD_S = 600;
 /** Level of a gap still going on at a periodic check. */
 const ONGOING_GAP_LEVEL = 3;
 /** The gap, in seconds, past which a fix counts as late when no condition names a lower bound. */
-export const DEFAULT_GAP_BOUNDARY_S = 1;
+const DEFAULT_GAP_BOUNDARY_S = 1;
 
 
 export interface SignalWatchdogDeps {
@@ -27,12 +27,12 @@ export interface SignalWatchdogDeps {
 }
 
 /** The smallest `min` of the first rule for `inService`, or undefined. */
-export function minBoundaryOf(rules: readonly ReportRiskRuleReportRiskRule[], inService: number): number | undefined {
+function minBoundaryOf(rules: readonly ReportRiskRuleReportRiskRule[], inService: number): number | undefined {
   return rules.find((r) => r.inService === inService)?.minBoundaryNullable ?? undefined;
 }
 
 /** The level of a gap, or undefined when no rule or no condition grades it. */
-export function evaluateSeverity(
+function evaluateSeverity(
   gapSeconds: number,
   inService: number,
   rules: readonly ReportRiskRuleReportRiskRule[],

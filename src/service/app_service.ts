@@ -26,20 +26,20 @@ export interface AppSettingReport {
 }
 
 /** The backend call that takes the phone's settings. */
-export interface AppSettingReporter {
+interface AppSettingReporter {
   reportAppSetting(report: AppSettingReport): Promise<unknown>;
 }
 
 /** Until the backend client is wired, the report goes nowhere. */
-export const NO_APP_SETTING_REPORT: AppSettingReporter = { reportAppSetting: async () => undefined };
+const NO_APP_SETTING_REPORT: AppSettingReporter = { reportAppSetting: async () => undefined };
 
 /** Whether the app may notify and use the location; until wired, both count as not granted. */
-export interface AppPermissionsPort {
+interface AppPermissionsPort {
   isNotificationGranted(): Promise<boolean>;
   isLocationGranted(): Promise<boolean>;
 }
 
-export const NO_PERMISSIONS: AppPermissionsPort = {
+const NO_PERMISSIONS: AppPermissionsPort = {
   isNotificationGranted: async () => false,
   isLocationGranted: async () => false,
 };

@@ -11,7 +11,7 @@ const RANK: Readonly<Record<AppThermalLevel, number>> = {
 };
 
 /** Severity for comparisons; `unknown` ranks below `normal`. */
-export function thermalRank(level: AppThermalLevel): number {
+function thermalRank(level: AppThermalLevel): number {
   return RANK[level];
 }
 
@@ -35,7 +35,7 @@ export function mapThermalStatus(status: string | null | undefined): AppThermalL
 }
 
 /** The level a battery temperature in °C stands for; `unknown` without a reading. */
-export function temperatureLevel(celsius: number | undefined): AppThermalLevel {
+function temperatureLevel(celsius: number | undefined): AppThermalLevel {
   if (celsius === undefined) return 'unknown';
   if (celsius >= 48) return 'critical';
   if (celsius >= 45) return 'serious';

@@ -17,10 +17,10 @@ export type OnlineState = 'online' | 'offline';
 export type HomeType = 'SELF' | 'PUBLIC';
 
 /** Seconds between two new-order polls. */
-export const ORDER_POLL_PERIOD_S = 5;
+const ORDER_POLL_PERIOD_S = 5;
 /** Position report interval while online, and while offline without a ride. */
-export const ONLINE_REPORT_S = 4;
-export const OFFLINE_REPORT_S = 20;
+const ONLINE_REPORT_S = 4;
+const OFFLINE_REPORT_S = 20;
 
 /** The driver's status as every screen reads it. */
 export interface DriverStatusSnapshot {

@@ -1,11 +1,5 @@
 import type { Observable } from 'rxjs';
 import { LogUtil } from '../core/log_util';
-import { DriverServiceOverlayer } from './driver_status';
-
-export { DriverServiceOverlayer };
-
-/** Messages the floating bubble sends to the app. */
-export type AppPortMessage = 'launchApp' | 'onlineDriver' | string;
 
 /** What the bubble's messages do. */
 export interface BubbleActions {

@@ -9,7 +9,7 @@ export interface ServerTimeSource {
 }
 
 /** Until the backend client is wired, a measurement gets no reply and keeps the offset. */
-export const NO_SERVER_TIME: ServerTimeSource = { getServiceTime: async () => undefined };
+const NO_SERVER_TIME: ServerTimeSource = { getServiceTime: async () => undefined };
 
 export interface LocalTimeSyncOptions {
   source?: ServerTimeSource;
@@ -17,13 +17,13 @@ export interface LocalTimeSyncOptions {
   scheduler: Scheduler;
 }
 
-export const RESYNC_INTERVAL_MS = 300_000;
-export const JUMP_CHECK_INTERVAL_MS = 5_000;
+const RESYNC_INTERVAL_MS = 300_000;
+const JUMP_CHECK_INTERVAL_MS = 5_000;
 /**
  * A wall-clock drift beyond this against the monotonic clock counts as a jump; so does a gap this long
  * between two ticks of the watch (the process was stopped, and the offset may be stale).
  */
-export const JUMP_THRESHOLD_MS = 20_000;
+const JUMP_THRESHOLD_MS = 20_000;
 
 function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

@@ -41,13 +41,13 @@ export interface SlowTaskRecord {
 }
 
 /** The app's thermal monitor: feature context and slow-task records. */
-export interface ThermalMonitor {
+interface ThermalMonitor {
   updateContext(context: { featureName: string; isNavigationRunning: boolean }): void;
   recordSlowTask(record: SlowTaskRecord): void;
 }
 
 /** The key-value box as far as the manager uses it. */
-export interface LocationKvBox {
+interface LocationKvBox {
   read(key: string): unknown;
   write(key: string, value: string | number): Promise<void>;
 }

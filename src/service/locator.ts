@@ -1,7 +1,7 @@
 import type { InstanceKey } from '../navigation/registry';
 
 /** Process-wide singletons by type, each created at its first fetch. */
-export class ServiceLocator {
+class ServiceLocator {
   private readonly _factories = new Map<InstanceKey<unknown>, () => unknown>();
   private readonly _instances = new Map<InstanceKey<unknown>, unknown>();
 

@@ -2,7 +2,7 @@ import type { Clock } from '../platform/clock/port';
 import { LogUtil } from '../core/log_util';
 import type { OrderMessage } from '../model/order_message';
 
-export const ORDER_MESSAGE_SWEEP_MS = 30_000;
+const ORDER_MESSAGE_SWEEP_MS = 30_000;
 
 /** Remembered messages, oldest first; an unforced repeat of one is dropped. */
 export class OrderMessageQueue {

@@ -16,7 +16,7 @@ export interface OverlayDeps {
 }
 
 /** The bubble window the host shows: its size, place and foreground notification. */
-export const OVERLAY_WINDOW = Object.freeze({
+const OVERLAY_WINDOW = Object.freeze({
   width: 150,
   height: 150,
   alignment: 'centerLeft',

@@ -20,7 +20,7 @@ const TRIP_ROUTES: readonly string[] = [RouteNames.receiverOrderDetail, RouteNam
 const VIBRATE_MS = 1000;
 
 /** What the handler reads and changes of the app-wide order state. */
-export interface HandlerOrderState {
+interface HandlerOrderState {
   readonly currentOrderNo: string | undefined;
   readonly currentOrderDetail: OrderDetailEntity | undefined;
   readonly orderStatus: number | undefined;

@@ -3,9 +3,9 @@ import { NotificationCustomContentEntity } from '../model/notification_custom_co
 import type { WireObject } from '../core/wire_json';
 
 /** A push older than this by its sent time is dropped. */
-export const PUSH_EXPIRY_MS = 120_000;
+const PUSH_EXPIRY_MS = 120_000;
 /** A message saved while the app was not running is replayed only when younger than this. */
-export const COLD_START_REPLAY_MS = 60_000;
+const COLD_START_REPLAY_MS = 60_000;
 
 export interface PushPayloadDecision {
   action: Action;

@@ -22,7 +22,7 @@ export interface NextOrderListener {
 type Position = { latitude: number | null | undefined; longitude: number | null | undefined };
 
 /** The app-wide order numbers the relay service reads and sets. */
-export interface RelayOrderState {
+interface RelayOrderState {
   readonly currentOrderNo: string | undefined;
   readonly nextOrderNo: string | undefined;
   setNextOrderNo(orderNo: string | undefined): Promise<void>;

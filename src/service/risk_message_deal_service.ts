@@ -6,7 +6,7 @@ import { stringifyWireJson } from '../core/wire_json';
 const TAG = 'RiskMessageDealService';
 
 /** The sheet's colour by the notice's "warnType": 1 orange, 2 red, anything else blue. */
-export function riskColorOf(warnType: number | undefined): string {
+function riskColorOf(warnType: number | undefined): string {
   if (warnType === 1) return '#FF8B16';
   if (warnType === 2) return '#F53320';
   return '#4877F4';
@@ -21,7 +21,7 @@ const REMINDER_COUNT = 10;
 const KNOWN_LIMIT = 200;
 
 /** While one of these is the current route, queued notices wait. */
-export const RISK_BLOCKED_ROUTES: readonly string[] = ['/receiverOrderDetailPage', '/aquire'];
+const RISK_BLOCKED_ROUTES: readonly string[] = ['/receiverOrderDetailPage', '/aquire'];
 
 /** What the risk-warning sheet shows; `appeal` adds the appeal button. */
 export interface RiskSheet {

@@ -13,7 +13,7 @@ export interface TcpEventCallbacks {
 }
 
 /** The kinds of long-connection events the app acts on. */
-export const TcpBizType = Object.freeze({
+const TcpBizType = Object.freeze({
   connectionState: 100,
   loginResult: 5,
   rideInfo: 6,
@@ -21,7 +21,7 @@ export const TcpBizType = Object.freeze({
 } as const);
 
 /** Positions sent by HTTP after a failed login, as the host's countdown. */
-export const LOGIN_FAILED_HTTP_COUNTDOWN = 5;
+const LOGIN_FAILED_HTTP_COUNTDOWN = 5;
 
 class TcpFormatError extends Error {}
 

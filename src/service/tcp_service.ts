@@ -26,7 +26,7 @@ export interface TcpPosition {
 }
 
 /** Where the order state of ride events goes. */
-export interface TcpOrderSink {
+interface TcpOrderSink {
   setRideInfo(info: TcpRideInfoEntity): void;
   updateCurrentRideStatus(event: TcpOrderStatusEntity): void | Promise<void>;
 }

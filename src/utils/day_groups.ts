@@ -10,7 +10,7 @@ export interface DayGrouping<T> {
 }
 
 /** The calendar day ("yyyy-MM-dd") of a time text, or null when it is no date. */
-export function dayOf(time: string | null | undefined): string | null {
+function dayOf(time: string | null | undefined): string | null {
   const date = AppUtil.parseDate(time);
   return date === undefined ? null : formatDate(date, ['yyyy', '-', 'mm', '-', 'dd']);
 }

@@ -14,7 +14,7 @@
 export type BuildKind = 'local' | 'preview' | 'release';
 
 /** The mode of the build that may point at the stand-in gateway on loopback. */
-export const PREVIEW_MODE = 'preview';
+const PREVIEW_MODE = 'preview';
 
 export function buildKindOf(command: 'build' | 'serve', mode: string): BuildKind {
   if (mode === PREVIEW_MODE) return 'preview';
@@ -68,7 +68,7 @@ export class BuildSettingsError extends Error {
  * Whether a host reaches this machine. The address parser writes every spelling in one form first (short and
  * numeric IPv4 such as "127.1" or "2130706433", capitals, IPv6 groups), so only that form is compared.
  */
-export function isLoopbackHost(hostName: string): boolean {
+function isLoopbackHost(hostName: string): boolean {
   let host: string;
   try {
     host = new URL(

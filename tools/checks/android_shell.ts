@@ -297,12 +297,12 @@ export function checkSmallIcon(name: string, drawableFiles: string[]): string[] 
 }
 
 /** Whether a source file is the phone's own code: an implementation of the platform layer. */
-export function isPhoneCode(path: string): boolean {
+function isPhoneCode(path: string): boolean {
   return /^src\/platform\//.test(path) && !/(^|\/)(port|fake)\.ts$|\/testing\//.test(path);
 }
 
 /** What the app's file provider may hand out, each a folder of the app's own: kind and path. */
-export const SHARED_PATHS: readonly (readonly [string, string])[] = [
+const SHARED_PATHS: readonly (readonly [string, string])[] = [
   ['external-files-path', 'Pictures/'],
   ['cache-path', 'inappbrowser-downloads/'],
 ];
@@ -321,7 +321,7 @@ export function checkSharedPaths(xml: string): string[] {
 }
 
 /** Files that hold signing keys and the operator's secrets: the Android project's ignore list keeps them out. */
-export const SECRET_FILES = ['release.jks', 'upload.keystore', 'keystore.properties', 'app/google-services.json'];
+const SECRET_FILES = ['release.jks', 'upload.keystore', 'keystore.properties', 'app/google-services.json'];
 
 /**
  * Whether git would leave `file` (a path in android/) out, by the rules of android/.gitignore: its patterns

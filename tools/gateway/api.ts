@@ -19,8 +19,6 @@ import { PUBLIC_PATHS as SIGN_IN_PUBLIC_PATHS, SIGN_IN_API } from './api_sign_in
 import { WALLET_API } from './api_wallet';
 
 export { GatewayError, type Ctx } from './api_common';
-export { orderDetail } from './api_rides';
-export { userInfo } from './api_sign_in';
 
 /** Paths answered without a signed-in driver. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([...SIGN_IN_PUBLIC_PATHS, ...ACCOUNT_PUBLIC_PATHS]);

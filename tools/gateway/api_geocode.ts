@@ -31,7 +31,7 @@ function parseLatLng(v: string | undefined): Point {
  * streets are even numbers from 200 northwards, north-south streets odd numbers from 51 eastwards; the house
  * number counts every 10 m along the street from the grid's origin.
  */
-export function streetAt(p: Point): { street: number; houseNumber: number } {
+function streetAt(p: Point): { street: number; houseNumber: number } {
   const row = (p.lat - ORIGIN.lat) / GRID_DEG;
   const col = (p.lon - ORIGIN.lon) / GRID_DEG;
   const offRow = Math.abs(row - Math.round(row)) * GRID_DEG * 111_320;
@@ -46,7 +46,7 @@ function component(name: string, types: string[]) {
   return { long_name: name, short_name: name, types };
 }
 
-export function reverseGeocode(p: Point, language: string | undefined) {
+function reverseGeocode(p: Point, language: string | undefined) {
   const latlng = `${p.lat},${p.lon}`;
   if (distanceMeters(p, ORIGIN) > KNOWN_RADIUS_M)
     return { cacheStatus: 'MISS', geoHash: '', latlng, results: [], status: 'ZERO_RESULTS' };

@@ -15,7 +15,7 @@ export const GRAB_CAR_TYPES: readonly { id: number; name: string }[] = [
 const DEFAULT_PAGE_SIZE = 10;
 
 /** The driver's open offers, newest first. */
-export function openOffers(ctx: Ctx, driverId: number): Ride[] {
+function openOffers(ctx: Ctx, driverId: number): Ride[] {
   return ctx.state.rides
     .filter((r) => r.driverId === driverId && r.rideStatus === RideStatus.WAIT_REPLY && !r.chainOf)
     .sort((a, b) => b.rideId - a.rideId);

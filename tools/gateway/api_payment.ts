@@ -11,7 +11,7 @@ export interface PayStep {
 }
 
 /** One income part and when it is paid out (1 with the ride, 2 to 4 later). */
-export interface SettlePart {
+interface SettlePart {
   amount: number;
   settlementCycle?: number;
 }
@@ -94,7 +94,7 @@ export function paymentBook(state: GatewayState): PaymentBook {
 }
 
 /** Riel per US dollar at the stand-in. */
-export const EXCHANGE_RATE = 4100;
+const EXCHANGE_RATE = 4100;
 
 /** Whole US cents of `riel` at the stand-in's rate, cut down. */
 export function usOf(riel: number): number {

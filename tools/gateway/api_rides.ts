@@ -23,7 +23,7 @@ function point(p: Point & { address: string }, seq: number, type: number, extras
 }
 
 /** The guide page of a guided pickup, on the web-page host of the gateway the app reached. */
-export function pickupGuideUrl(origin: string, orderNo: string): string {
+function pickupGuideUrl(origin: string, orderNo: string): string {
   return `${origin}${WEB_PAGE_BASE}pickupGuide?orderNo=${encodeURIComponent(orderNo)}`;
 }
 

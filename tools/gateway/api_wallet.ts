@@ -71,7 +71,7 @@ function pad(n: number): string {
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in local time, as the service writes times. */
-export function wireTime(ms: number): string {
+function wireTime(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
@@ -273,9 +273,9 @@ function ownDriverId(ctx: Ctx, d: Driver): void {
 }
 
 /** The most one top-up may bring in, riel; the least is the configured "rechargeMin". */
-export const TOP_UP_MAX_RIEL = 4_000_000;
+const TOP_UP_MAX_RIEL = 4_000_000;
 /** What one deposit payment may be, US dollars. */
-export const DEPOSIT_BOUNDS_USD = { min: 1, max: 1000 } as const;
+const DEPOSIT_BOUNDS_USD = { min: 1, max: 1000 } as const;
 
 const riel = (n: number) => `៛${n.toLocaleString('en-US')}`;
 const dollars = (n: number) => `$${n.toLocaleString('en-US', { minimumFractionDigits: 2 })}`;

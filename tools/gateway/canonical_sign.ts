@@ -38,7 +38,7 @@ function jsonScalar(v: WireValue): string {
   return JSON.stringify(v);
 }
 
-export function md5Hex(text: string): string {
+function md5Hex(text: string): string {
   return text === '' ? '' : bytesToHex(md5(utf8ToBytes(text)));
 }
 

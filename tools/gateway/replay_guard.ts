@@ -1,5 +1,5 @@
 /** How long a signed request is remembered; a resend within it is refused. */
-export const REPLAY_WINDOW_MS = 10 * 60_000;
+const REPLAY_WINDOW_MS = 10 * 60_000;
 
 /**
  * Remembers each signed request by its sender, endpoint, "requestTm" and "sign", as a signed backend does: the same

@@ -3,7 +3,7 @@ import { offset, type Point } from './geo';
 import { CENTRE, RideStatus, type Driver, type GatewayState, type Ride } from './state';
 
 /** One part of a ride's income and when it is paid out (`settleStatus` 1 pending, 2 paid). */
-export interface SettlePartMoney {
+interface SettlePartMoney {
   amount: number;
   settleStatus?: number;
   /** Days until a pending part is paid. */

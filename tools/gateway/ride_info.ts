@@ -16,7 +16,7 @@ export interface PlannedLeg {
 }
 
 /** Where the ride goes now: the pickup before it, then the first stop not yet reached, then the destination. */
-export function currentTarget(ride: Ride): Point | undefined {
+function currentTarget(ride: Ride): Point | undefined {
   if (ride.rideStatus === RideStatus.REPLIED) return ride.start;
   if (ride.rideStatus === RideStatus.PICKED_UP) return ride.waypoints.find((w) => !w.arrived) ?? ride.end;
   return undefined;
@@ -50,7 +50,7 @@ export function alongPath(path: readonly Point[], p: Point): { offM: number; rem
 }
 
 /** Where the passenger's phone is while they wait: north of the pickup by their distance from it. */
-export function passengerPosition(ride: Ride): Point {
+function passengerPosition(ride: Ride): Point {
   return offset(ride.start, ride.passengerDistance ?? NEAR_PASSENGER_M, 0);
 }
 

@@ -17,7 +17,7 @@ import { inLanguage, languageOf } from './messages';
 import { recordPosition } from './ride_info';
 import { ReplayGuard } from './replay_guard';
 
-export const BASE = '/gateway_web';
+const BASE = '/gateway_web';
 
 /** Headers the app sends; CORS must let them through. */
 const APP_HEADERS = [

@@ -85,7 +85,7 @@ export interface Ride {
 }
 
 /** One order type a public driver may take, as the service keeps it. */
-export interface OrderTypeRecord {
+interface OrderTypeRecord {
   code: number;
   name: string;
   selected: boolean;
@@ -145,7 +145,7 @@ export interface SeenRequest {
   driverId?: number;
 }
 
-export interface Persisted {
+interface Persisted {
   drivers: Driver[];
   rides: Ride[];
   nextRideId: number;

@@ -4,7 +4,7 @@ const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.m
 const RAD = Math.PI / 180;
 
 /** Barometer samples older than this at a position's arrival are not used, ms. */
-export const PRESSURE_FRESHNESS_MS = 2000;
+const PRESSURE_FRESHNESS_MS = 2000;
 
 /** Metres held within [-500, 12000]; absent when not finite. */
 export function sanitizeAltitude(value: number | null | undefined): number | undefined {

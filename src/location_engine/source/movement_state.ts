@@ -6,7 +6,7 @@ const EARTH_R = 6_371_000;
 /** Samples in a row needed to change the state. */
 const STREAK = 3;
 
-export function haversineDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+function haversineDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
   return centralAngleRad({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }) * EARTH_R;
 }
 

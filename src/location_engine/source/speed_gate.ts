@@ -20,14 +20,14 @@ const M_PER_DEG = 111_320;
 const RAD = Math.PI / 180;
 
 /** Speed the gate uses, m/s: 0 when missing or invalid, else held within [0, 60]. */
-export function gateSafeSpeed(fix: FilteredLocation): number {
+function gateSafeSpeed(fix: FilteredLocation): number {
   const s = fix.speed;
   if (s === undefined || !Number.isFinite(s) || s < 0) return 0;
   return Math.min(60, s);
 }
 
 /** Accuracy the gate uses, metres: 20 when invalid, else held within [1, 200]. */
-export function gateSafeAcc(fix: FilteredLocation): number {
+function gateSafeAcc(fix: FilteredLocation): number {
   const a = fix.accuracy;
   if (!Number.isFinite(a) || a <= 0) return 20;
   return Math.min(200, Math.max(1, a));

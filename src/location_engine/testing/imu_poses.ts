@@ -2,8 +2,8 @@ import { DEG, _eulerZRxRyToMatrix, type Mat3, type Vec3 } from '../imu_math';
 import type { AxisSample, OrientationSample } from '../../platform/motion/port';
 
 /** Earth's field in east-north-up axes, µT (about what a phone reads in Phnom Penh). */
-export const EARTH_FIELD_UT: Vec3 = [0, 40, -7];
-export const GRAVITY = 9.80665;
+const EARTH_FIELD_UT: Vec3 = [0, 40, -7];
+const GRAVITY = 9.80665;
 
 /** A phone pose: clockwise heading of its top edge, then pitch and roll, degrees. */
 export interface Pose {
@@ -12,7 +12,7 @@ export interface Pose {
   readonly rollDeg: number;
 }
 
-export function poseMatrix(p: Pose): Mat3 {
+function poseMatrix(p: Pose): Mat3 {
   return _eulerZRxRyToMatrix(-p.headingDeg * DEG, p.pitchDeg * DEG, p.rollDeg * DEG);
 }
 

@@ -45,7 +45,7 @@ export const DOUBLE_BACK = routeFromLegs([
 ]);
 
 /** A route drawn as legs, with a route point every `spacingM` along each leg (as routing services draw streets). */
-export function denseRouteFromLegs(
+function denseRouteFromLegs(
   legs: readonly (readonly [number, number])[],
   spacingM: number,
   start: LatLng = ORIGIN,

@@ -8,7 +8,7 @@ import { pointAlong, routeLengthM } from './route_fixtures';
 
 
 /** Standard normal samples from a uniform source (Box-Muller). */
-export function gaussian(rand: () => number): () => number {
+function gaussian(rand: () => number): () => number {
   return () => {
     const u = Math.max(rand(), 1e-12);
     return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * rand());

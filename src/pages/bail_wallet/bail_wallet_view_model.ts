@@ -9,7 +9,7 @@ import { LogUtil } from '../../core/log_util';
 import { wireDecimal, type WireValue } from '../../core/wire_json';
 
 /** The deposit's account type. */
-export const DEPOSIT_ACCOUNT_TYPE = 20;
+const DEPOSIT_ACCOUNT_TYPE = 20;
 
 type Id = string | number | bigint;
 

@@ -10,7 +10,7 @@ import { RouteNames } from '../../navigation/route_names';
 import { wireDecimal, type WireValue } from '../../core/wire_json';
 
 /** The riel wallet's account type. */
-export const WALLET_ACCOUNT_TYPE = 10;
+const WALLET_ACCOUNT_TYPE = 10;
 
 export interface BalanceHomeDeps extends ViewModelBase {
   wallet: {

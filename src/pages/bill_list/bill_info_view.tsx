@@ -51,7 +51,7 @@ function Label({ text }: { text: string }): ReactNode {
  * The totals of the shown day or month between the step arrows. It keeps its own copy of the date, taken
  * from `initialDate` when first drawn, and hands each new date to the step operations.
  */
-export function BillInfoView(p: {
+function BillInfoView(p: {
   info: BillInfoEntity | null;
   mode: BillMode;
   initialDate: Date | null;

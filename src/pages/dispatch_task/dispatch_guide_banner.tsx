@@ -16,7 +16,7 @@ const timers = {
 
 const RED: CSSProperties = { color: '#F23C3C' };
 
-export interface DispatchGuideFloatingCardProps {
+interface DispatchGuideFloatingCardProps {
   rewardAmountText: string;
   arrivalTimeText: string;
   waitingTimeText: string;
@@ -24,7 +24,7 @@ export interface DispatchGuideFloatingCardProps {
 }
 
 /** The task's reward and its rules, expanded at first; it folds itself away after a few seconds. */
-export function DispatchGuideFloatingCard(p: DispatchGuideFloatingCardProps): ReactNode {
+function DispatchGuideFloatingCard(p: DispatchGuideFloatingCardProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new GuideBannerState(p.autoCollapseSeconds, timers, redraw));
   useEffect(() => {

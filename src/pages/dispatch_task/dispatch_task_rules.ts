@@ -3,7 +3,7 @@ import type { GarageEntity } from '../../model/garage_entity';
 import { normalizeLatLng, type LatLng } from '../../model/lat_lng';
 
 /** Arrival radius and drawn circle when the configuration has none, in metres. */
-export const DEFAULT_ARRIVE_RANGE_M = 200;
+const DEFAULT_ARRIVE_RANGE_M = 200;
 /** Period of the repeated task sound when the configuration has none, in seconds. */
 const DEFAULT_SOUND_PERIOD_S = 10;
 /** How many times the task sound repeats after its first post, at most. */

@@ -41,7 +41,7 @@ const CAR_TYPE_COLORS: Readonly<Record<string, string>> = {
 const OTHER_CAR_TYPE = '#333333';
 
 /** The tag colour of a car type, or undefined for one outside the table. */
-export function carTypeColor(carTypeId: number | bigint | undefined | null): string | undefined {
+function carTypeColor(carTypeId: number | bigint | undefined | null): string | undefined {
   return carTypeId === undefined || carTypeId === null ? undefined : CAR_TYPE_COLORS[String(carTypeId)];
 }
 

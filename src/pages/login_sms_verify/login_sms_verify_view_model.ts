@@ -9,7 +9,7 @@ export interface LoginSmsVerifyDeps extends CodeStepDeps {
 }
 
 /** The suffix shown after "code sent to": the last four characters, or what there is. */
-export function phoneNumberSuffix(phoneNumber: string | undefined): string {
+function phoneNumberSuffix(phoneNumber: string | undefined): string {
   if (phoneNumber === undefined) return '';
   return phoneNumber.length >= 4 ? phoneNumber.slice(-4) : phoneNumber;
 }

@@ -2,7 +2,7 @@ import type { AppServices, Binding } from '../../app_services';
 import { MessageViewModel, type MessageDeps } from './message_view_model';
 
 /** What the message centre uses, over the app's services. */
-export function messageDeps(app: AppServices): MessageDeps {
+function messageDeps(app: AppServices): MessageDeps {
   const api = app.repositories.app;
   return {
     ...app.base,

@@ -9,9 +9,9 @@ import { isWireObject, parseWireJson, type WireValue } from '../../core/wire_jso
 import { AppUtil } from '../../utils/app_util';
 
 export const NOTICE_UNREAD = 10;
-export const NOTICE_READ = 11;
+const NOTICE_READ = 11;
 /** A notice that is only a link to its "linkAddress". */
-export const NOTICE_LINK = 10;
+const NOTICE_LINK = 10;
 
 /** The page a notice opens in place of its detail: a link notice's address; none when it has no address, whose detail shows instead. */
 export function noticeLink(notice: SystemNoticeEntity): string | undefined {

@@ -18,7 +18,7 @@ export interface AmountRow {
 }
 
 /** Rows to be paid out together: in `days` days (0 today), or on an unknown day (null). */
-export interface PendingGroup {
+interface PendingGroup {
   readonly days: number | null;
   readonly rows: readonly AmountRow[];
 }
@@ -35,21 +35,21 @@ export interface IncomeBreakdown {
   readonly cash: AmountRow | null;
 }
 
-export const DARK_GREY = '#333333';
-export const EARNINGS_ORANGE = '#FF6600';
+const DARK_GREY = '#333333';
+const EARNINGS_ORANGE = '#FF6600';
 const CASH = 2;
 const DAYS = '{{days}}';
 
 type Amount = number | Decimal | null | undefined;
 
 /** "—" when absent; else the riel amount, "-" only for a negative one. */
-export function amountText(value: Amount): string {
+function amountText(value: Amount): string {
   if (value === null || value === undefined) return '—';
   return NumberUtil.formatAmountWithSign(value, { omitPositive: true });
 }
 
 /** The riel amount as a deduction ("-៛2,000"), zero without a minus sign. */
-export function deductionText(value: number): string {
+function deductionText(value: number): string {
   return NumberUtil.formatDeduction(value);
 }
 
@@ -66,7 +66,7 @@ function present(v: number | null | undefined): v is number {
 }
 
 /** A real number in its shortest form with at least one decimal: 2 → "2.0", 2.5 → "2.5". */
-export function realText(n: number): string {
+function realText(n: number): string {
   const text = new Decimal(n).toString();
   return Number.isInteger(n) && !text.includes('e') ? `${text}.0` : text;
 }

@@ -41,12 +41,12 @@ export interface DateSheetState {
 }
 
 /** Today at 00:00, local. */
-export function todayOf(now: Date): Date {
+function todayOf(now: Date): Date {
   return startOfDay(now);
 }
 
 /** No day after today. */
-export function clampDate(d: Date, now: Date): Date {
+function clampDate(d: Date, now: Date): Date {
   const today = todayOf(now);
   return isAfter(d, today) ? today : d;
 }

@@ -20,7 +20,7 @@ const NONE = '—';
 const PASS_THROUGH = 2;
 
 /** The ride types the history lists; the list request always sends "all". */
-export class QueryRideTypeEnum {
+class QueryRideTypeEnum {
   static readonly all = new QueryRideTypeEnum('全部数据', 0);
   private constructor(
     readonly label: string,
@@ -57,7 +57,7 @@ export function isHeading(entry: OrderListItemBean): boolean {
 }
 
 /** The local date and time of an entry: its start time, else its creation time; none without either. */
-export function recordDate(entry: OrderListItemBean): Date | undefined {
+function recordDate(entry: OrderListItemBean): Date | undefined {
   const start = AppUtil.parseDate(entry.startTime);
   if (start) return start;
   return entry.createTime === undefined || entry.createTime === null ? undefined : new Date(entry.createTime);
@@ -76,7 +76,7 @@ function headingFor(ride: OrderListItemBean): OrderListItemBean {
 }
 
 /** Rides of a page with a heading before each new day; `previous` is the entry shown last, if any. */
-export function mapListByDate(page: readonly OrderListItemBean[], previous: OrderListItemBean | undefined): OrderListItemBean[] {
+function mapListByDate(page: readonly OrderListItemBean[], previous: OrderListItemBean | undefined): OrderListItemBean[] {
   const out: OrderListItemBean[] = [];
   let last = previous;
   for (const ride of page) {

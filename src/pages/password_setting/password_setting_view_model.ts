@@ -14,13 +14,13 @@ export interface PasswordSettingDeps extends ViewModelBase {
 }
 
 /** Whether "hasLoginPwd" says the account has a password: only the integer 11 does (not 11.0, "11" or true). */
-export function hasLoginPassword(value: WireValue | number | undefined): boolean {
+function hasLoginPassword(value: WireValue | number | undefined): boolean {
   if (isLosslessNumber(value)) return value.value === String(HAS_PASSWORD);
   return value === HAS_PASSWORD;
 }
 
 /** Where the settings row leads for a password state; none while the state is unknown. */
-export function routeForPasswordState(hasPassword: boolean | undefined): string | undefined {
+function routeForPasswordState(hasPassword: boolean | undefined): string | undefined {
   if (hasPassword === undefined) return undefined;
   return hasPassword ? RouteNames.modifyPasswordInput : RouteNames.forgetPasswordInput;
 }

@@ -3,9 +3,9 @@ import { isPaid } from '../../enums/order_ride_status';
 import { PayWayEnum } from '../../enums/pay_way_enum';
 
 /** The shortest wait between two questions, also when the backend asks again at once. */
-export const MIN_GAP_MS = 1000;
+const MIN_GAP_MS = 1000;
 /** Failed questions wait twice as long each time, up to this. */
-export const MAX_BACKOFF_MS = 30_000;
+const MAX_BACKOFF_MS = 30_000;
 
 /** What fare collection is opened with. */
 export interface AcquireArgs {

@@ -4,7 +4,7 @@ import { LogUtil } from '../../core/log_util';
 import { isWireObject, parseWireJson } from '../../core/wire_json';
 
 /** The guide file shipped with the app. */
-export const AUTO_START_GUIDE_ASSET = 'assets/json/auto_start_step.json';
+const AUTO_START_GUIDE_ASSET = 'assets/json/auto_start_step.json';
 
 export interface AutoStartSettingDeps {
   /** Reads an app asset as text. */

@@ -20,7 +20,7 @@ export async function showAutoStartBottomSheet(context: BuildContext, deps: Auto
   });
 }
 
-export function AutoStartSettingView({ deps, onClose }: { deps: AutoStartSheetDeps; onClose: () => void }): ReactNode {
+function AutoStartSettingView({ deps, onClose }: { deps: AutoStartSheetDeps; onClose: () => void }): ReactNode {
   const [vm] = useState(() => new AutoStartSettingViewModel({ ...deps, tr }));
   useEffect(() => void vm.loadData(), [vm]);
   useSyncExternalStore(

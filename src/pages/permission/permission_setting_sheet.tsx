@@ -21,7 +21,7 @@ export async function showPermissionSettingBottomSheet(
   );
 }
 
-export function PermissionSettingView({ deps, onClose }: { deps: PermissionSettingDeps; onClose: () => void }): ReactNode {
+function PermissionSettingView({ deps, onClose }: { deps: PermissionSettingDeps; onClose: () => void }): ReactNode {
   const [vm] = useState(() => new PermissionSettingViewModel(deps));
   useEffect(() => {
     vm.init();

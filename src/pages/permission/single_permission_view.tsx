@@ -18,7 +18,7 @@ export interface SinglePermissionViewProps {
 }
 
 /** One missing permission: why the app needs it, "取消" and "去设置". */
-export function SinglePermissionView(p: SinglePermissionViewProps): ReactNode {
+function SinglePermissionView(p: SinglePermissionViewProps): ReactNode {
   return (
     <div className="perm-sheet">
       <div className="perm-title">{tr(p.title)}</div>

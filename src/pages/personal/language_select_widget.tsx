@@ -15,7 +15,7 @@ function LanguageItemWidget(p: { flag: string; name: string; selected: boolean; 
 }
 
 /** The profile's language sheet; a tap on a language closes it with that choice (true for English). */
-export function LanguageSelectWidget({ english, close }: { english: boolean; close: (english?: boolean) => void }): ReactNode {
+function LanguageSelectWidget({ english, close }: { english: boolean; close: (english?: boolean) => void }): ReactNode {
   return (
     <div className="language-select">
       <h2 className="language-select-title">{tr('driver_choose_language')}</h2>

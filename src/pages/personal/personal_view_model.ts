@@ -12,7 +12,7 @@ import type { BaseDriverViewModel } from '../work/base_driver_view_model';
 import { displayPhone, EMPTY_PROFILE, emergencyDescription, profileView, vehicleDescription, type ProfileView } from './profile_texts';
 
 /** How long a settings change must rest before it is stored and applied. */
-export const SETTING_DEBOUNCE_MS = 1_000;
+const SETTING_DEBOUNCE_MS = 1_000;
 
 export interface PersonalDeps extends ViewModelBase {
   api: Pick<UserRepository, 'queryDriverInfo'>;

@@ -46,7 +46,7 @@ export function recruitPresentation(code: number): RecruitPresentation {
 }
 
 /** "reviewStatus" inside the answer's "info": 0 when either is missing; anything but an integer fails. */
-export function reviewStatusOf(answer: WireValue | undefined): number {
+function reviewStatusOf(answer: WireValue | undefined): number {
   if (!isWireObject(answer)) throw new FormatError('the recruitment answer is not an object');
   const info = answer.info;
   if (info === undefined || info === null) return 0;

@@ -27,7 +27,7 @@ export function detailStatus(detail: TransferDetailEntity | null): { label: stri
 }
 
 /** The remark row chosen by the detail's type (none counts as `ERROR`). */
-export function remarkRow(detail: TransferDetailEntity | null): DetailRow {
+function remarkRow(detail: TransferDetailEntity | null): DetailRow {
   const type = TransferTypeEnum.fromValue(detail?.trxType);
   const reason = detail?.reason ?? '';
   if (type === TransferTypeEnum.RECHARGE) {
@@ -40,7 +40,7 @@ export function remarkRow(detail: TransferDetailEntity | null): DetailRow {
 }
 
 /** Where the remark row stands: after the type for rewards and deductions, else last. */
-export function remarkFirst(detail: TransferDetailEntity | null): boolean {
+function remarkFirst(detail: TransferDetailEntity | null): boolean {
   const type = TransferTypeEnum.fromValue(detail?.trxType);
   return type === TransferTypeEnum.REWARDS || type === TransferTypeEnum.DEDUCTION;
 }

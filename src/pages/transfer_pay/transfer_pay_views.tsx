@@ -3,7 +3,7 @@ import { tr } from '../../i18n/translate';
 import type { BankInfoEntity } from '../../model/bank_info_entity';
 
 /** A value trimmed of surrounding blanks, "—" when missing or blank. */
-export function shown(value: string | null | undefined): string {
+function shown(value: string | null | undefined): string {
   const text = (value ?? '').trim();
   return text === '' ? '—' : text;
 }

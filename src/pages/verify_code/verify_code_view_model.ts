@@ -7,7 +7,7 @@ import { isWireObject } from '../../core/wire_json';
 import { CodeStepViewModel, type CodeStepDeps } from '../login/code_step_view_model';
 
 /** The route argument of the new-password screen on the reset road. */
-export interface ResetTicketArgument {
+interface ResetTicketArgument {
   apiTicket: string;
   phoneNumber: string;
 }
@@ -18,7 +18,7 @@ export interface VerifyCodeDeps extends CodeStepDeps {
 }
 
 /** "" without a number; else its last four characters (all of it when shorter). */
-export function resetNumberSuffix(phoneNumber: string | undefined): string {
+function resetNumberSuffix(phoneNumber: string | undefined): string {
   if (!phoneNumber) return '';
   return phoneNumber.length >= 4 ? phoneNumber.slice(-4) : phoneNumber;
 }

@@ -43,7 +43,7 @@ function fitFontPx(text: string, maxPx: number, lineWidthPx = 290): number {
   return Math.max(14, Math.min(maxPx, Math.floor(lineWidthPx / (Math.max(text.length, 1) * 0.6))));
 }
 
-export function DriverWalletOverview(p: Pick<DriverWalletContentProps, 'balance' | 'usBalance' | 'exchangeRate' | 'cashOutOffered' | 'onTopUp' | 'onCashOut' | 'onBilling'>): ReactNode {
+function DriverWalletOverview(p: Pick<DriverWalletContentProps, 'balance' | 'usBalance' | 'exchangeRate' | 'cashOutOffered' | 'onTopUp' | 'onCashOut' | 'onBilling'>): ReactNode {
   const balance = signedAmount(p.balance, RIEL_SIGN);
   return (
     <section className="dw-card dw-overview">
@@ -99,7 +99,7 @@ function MenuSymbol({ entry }: { entry: MenuChildEntity }): ReactNode {
   );
 }
 
-export function DriverWalletMenuList({ menus, onMenu }: Pick<DriverWalletContentProps, 'menus' | 'onMenu'>): ReactNode {
+function DriverWalletMenuList({ menus, onMenu }: Pick<DriverWalletContentProps, 'menus' | 'onMenu'>): ReactNode {
   if (menus.length === 0) return null;
   return (
     <section className="dw-card dw-menus">
@@ -122,7 +122,7 @@ export function DriverWalletMenuList({ menus, onMenu }: Pick<DriverWalletContent
 }
 
 /** One transaction of the wallet home's history. */
-export function WalletTransactionTile({ record, index, onTap }: { record: TransferRecordEntity; index: number; onTap(): void }): ReactNode {
+function WalletTransactionTile({ record, index, onTap }: { record: TransferRecordEntity; index: number; onTap(): void }): ReactNode {
   return <TransactionRow record={record} typeText={record.trxTypeDesc ?? ''} look="wallet" testId={`driver-wallet-transaction-${index}`} onTap={onTap} />;
 }
 

@@ -7,7 +7,7 @@ export interface WebPageBases {
 }
 
 /** The signed-in driver's credentials an own page gets in its address. */
-export interface WebPageUser {
+interface WebPageUser {
   accessToken?: string | null;
   refreshToken?: string | null;
   loginName?: string | null;

@@ -1,6 +1,6 @@
 import { isWireObject, parseWireJson, type WireObject } from '../../core/wire_json';
 
-export type WebViewBackAction = 'popNoData' | 'popWithData' | 'goBack' | 'stay';
+type WebViewBackAction = 'popNoData' | 'popWithData' | 'goBack' | 'stay';
 
 export interface WebViewBackDecision {
   readonly action: WebViewBackAction;

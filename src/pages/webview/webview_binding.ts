@@ -26,7 +26,7 @@ function measuredPosition(p: Position) {
 }
 
 /** What the web page host uses, over the app's services. */
-export function webViewDeps(app: AppServices): WebViewDeps {
+function webViewDeps(app: AppServices): WebViewDeps {
   const base = Urls.API_HOST_H5;
   const { navigator, session } = app;
   const location = () => app.location;

@@ -15,6 +15,6 @@ export function chooseWelcomeLanguage(
 }
 
 /** Any stored session value, even an empty one, leads to the home; none leads to sign-in. */
-export function toNextPage(navigator: AppNavigator, storage: Pick<KeyValues, 'has'>): void {
+function toNextPage(navigator: AppNavigator, storage: Pick<KeyValues, 'has'>): void {
   void navigator.toNamed(storage.has('sessionInfo') ? RouteNames.work : RouteNames.login);
 }

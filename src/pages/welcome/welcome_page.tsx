@@ -10,7 +10,7 @@ import { chooseWelcomeLanguage } from './welcome_choice';
 import './welcome_page.css';
 
 /** The first-run language question; `onChoose` gets true for English, false for Khmer. */
-export function WelcomeContent({ onChoose }: { onChoose: (english: boolean) => void }): ReactNode {
+function WelcomeContent({ onChoose }: { onChoose: (english: boolean) => void }): ReactNode {
   useLocale();
   return (
     <div className="welcome">

@@ -31,7 +31,7 @@ export interface HomeOrderState {
 }
 
 /** The dialogs and toasts of the home. */
-export interface HomeUi {
+interface HomeUi {
   /** The screen a sheet or dialog goes over; undefined before the first screen. */
   context(): BuildContext | undefined;
   toast(text: string): void;
@@ -83,7 +83,7 @@ export interface DriverHomeDeps extends ViewModelBase {
 }
 
 /** The app-wide user provider as the self home reads it. */
-export interface SelfHomeUserProvider {
+interface SelfHomeUserProvider {
   /** Raised whenever a new configuration changed the stored tab menu. */
   readonly menuRevision: number;
   readonly unRendNumber: number | undefined;

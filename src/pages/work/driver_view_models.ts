@@ -26,7 +26,7 @@ import { todayData, type TodayDataItem } from './self/today_data';
 /** The key under which a finished dispatch task leaves its notice for the home. */
 export const DISPATCH_ARRIVE_INFO_KEY = 'dispatchArriveInfo';
 /** How long after the count-down's end the driver is sent online again. */
-export const REST_FINISH_DELAY_MS = 2000;
+const REST_FINISH_DELAY_MS = 2000;
 const DISPATCH_NOTICE_MS = 5000;
 /** The risk notices kept for the end of a ride show a moment after the home has loaded. */
 const RISK_CHECK_DELAY_MS = 1000;

@@ -68,7 +68,7 @@ function publicHomeDeps(app: AppServices): PublicHomeDeps {
 }
 
 /** What the driver view models use, over the app's services. */
-export function driverHomeDeps(app: AppServices, orderState: HomeOrderState, reloadHome: () => Promise<void>): DriverHomeDeps {
+function driverHomeDeps(app: AppServices, orderState: HomeOrderState, reloadHome: () => Promise<void>): DriverHomeDeps {
   const { platform: p, navigator, dialogs, session } = app;
   const currentContext = app.dialogContext;
   return {

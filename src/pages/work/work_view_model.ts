@@ -36,7 +36,7 @@ const PERMISSION_DIALOG_GAP_MS = 200;
 const SIGN_OUT_DELAY_MS = 1000;
 
 /** The driver services, started in order once the driver is approved and stopped when not. */
-export interface DriverServiceSteps {
+interface DriverServiceSteps {
   /** The long connection, the first step. */
   startConnection(): void;
   /** Next-order service, risk notices, messaging and the order state, in that order. */
@@ -51,7 +51,7 @@ export interface DriverServiceSteps {
   close(): void;
 }
 
-export interface HeatMapControl {
+interface HeatMapControl {
   queryAllHeatMapInfo(): void;
   stopRefreshHeatMapValues(): void;
   resumeAutoRefresh(): void;

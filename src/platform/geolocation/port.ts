@@ -52,7 +52,7 @@ export interface Position {
 }
 
 /** Accuracy levels of the platform's position requests; the engine only ever asks for the best. */
-export type LocationAccuracy = 'bestForNavigation';
+type LocationAccuracy = 'bestForNavigation';
 
 /** Settings of the continuous position stream. */
 export interface PositionStreamSettings {

@@ -9,7 +9,7 @@ import type { LocationServiceNotice, LocationServicePort } from './port';
 
 const CHANNEL_ID = 'location_service_channel';
 /** Above every id the app's own notifications take (they stop at 0x7ffffffe). */
-export const LOCATION_SERVICE_NOTIFICATION_ID = 0x7fff_ffff;
+const LOCATION_SERVICE_NOTIFICATION_ID = 0x7fff_ffff;
 
 /** Android's foreground service of type location, through the foreground-service plugin. */
 export class PhoneLocationService implements LocationServicePort {

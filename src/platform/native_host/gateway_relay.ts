@@ -8,7 +8,7 @@ const RELAY_RETRY_FIRST_MS = 1000;
 const RELAY_RETRY_LAST_MS = 30_000;
 
 /** Where the relay hands what arrives: host events as the phone's host sends them, and push messages. */
-export interface HostRelayHandlers {
+interface HostRelayHandlers {
   hostEvent(event: HostEvent): void;
   push(message: CloudMessage): void;
 }

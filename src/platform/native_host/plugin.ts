@@ -23,7 +23,7 @@ export interface HostEvent {
 }
 
 /** A call the host makes into the app (a push message handled while the app is in the background); it gets no answer. */
-export interface HostAppCall {
+interface HostAppCall {
   channel: NativeChannel;
   method: string;
   args: unknown;

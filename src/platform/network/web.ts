@@ -62,7 +62,7 @@ interface NetworkInformationLike {
  * The browser knows only online or offline (and, on some phones, the connection type). An online browser
  * of unknown type counts as wifi, so that a desktop browser behaves like a phone on wifi.
  */
-export function browserKinds(online: boolean, type: string | undefined): ConnectionKind[] {
+function browserKinds(online: boolean, type: string | undefined): ConnectionKind[] {
   if (!online || type === 'none') return ['none'];
   if (type === 'cellular') return ['mobile'];
   if (type === 'ethernet') return ['ethernet'];

@@ -24,10 +24,3 @@ export class PhoneSystemSettings implements SystemSettingsPort {
     return firstValueFrom(race(answer, covered).pipe(map(() => true))).catch(() => false);
   }
 }
-
-/** A browser has no settings pages to open. */
-export class BrowserSystemSettings implements SystemSettingsPort {
-  async open(_page: SettingsPage): Promise<boolean> {
-    return false;
-  }
-}

@@ -3,7 +3,7 @@
  * ("geo:", Google Maps), the bank app's payment links and Telegram contacts. Links from servers and
  * pages reach other apps only through it.
  */
-export const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set([
+const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set([
   'http:',
   'https:',
   'tel:',

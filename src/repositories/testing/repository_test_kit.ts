@@ -19,7 +19,7 @@ export const DRIVER_ID = 4242;
 export const LAST_FIX: LatLng = { latitude: 11.55, longitude: 104.92 };
 export const CURRENT_FIX: LatLng = { latitude: 11.56, longitude: 104.93 };
 
-export interface SeenTrace {
+interface SeenTrace {
   name: string;
   attributes: Record<string, string>;
 }
@@ -36,7 +36,7 @@ export interface Setup {
 }
 
 /** Where the world's repositories read the position: the setup's fixes unless a test swaps the source. */
-export interface SwappablePositions extends PositionSource {
+interface SwappablePositions extends PositionSource {
   use(source: PositionSource): void;
 }
 

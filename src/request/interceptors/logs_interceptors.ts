@@ -117,7 +117,7 @@ function describeExtra(extra: Record<string, unknown> | undefined): string {
 }
 
 /** The body as JSON text with secret members masked; text that is not JSON is masked as text. */
-export function bodyText(body: unknown): string {
+function bodyText(body: unknown): string {
   if (body === undefined || body === null) return '';
   if (typeof body === 'string') {
     try {

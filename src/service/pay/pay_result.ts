@@ -16,7 +16,7 @@ export function isValidAbaDeepLink(link: string | null | undefined, host = ABA_L
   return url.protocol === 'abamobilebank:' && url.host === host && (url.searchParams.get('qrcode') ?? '') !== '';
 }
 
-export type PayResultOutcome = 'success' | 'failed' | 'pending';
+type PayResultOutcome = 'success' | 'failed' | 'pending';
 
 export interface PayResultDecision {
   outcome: PayResultOutcome;

@@ -9,7 +9,7 @@ import { evaluatePayResult, isValidAbaDeepLink } from './pay_result';
 import { pollPayResult, PAY_POLL_DEFAULTS, type PayPollOptions } from './pay_result_poller';
 
 /** A payment that did not go through; `errMsg` is what the driver is told. */
-export class PayException extends Error {
+class PayException extends Error {
   constructor(
     readonly code: number,
     readonly errMsg: string,

@@ -17,7 +17,7 @@ export function notice(fields: Record<string, string | number>): NotificationCus
 }
 
 /** One sheet on screen, closed by the test. */
-export interface OpenSheet extends RiskSheet {
+interface OpenSheet extends RiskSheet {
   close(outcome: RiskSheetOutcome | undefined): void;
 }
 

@@ -2,8 +2,8 @@ import type { Clock } from '../../platform/clock/port';
 import { CountDown } from './count_down';
 
 /** The outcome a count-down button reports: the driver tapped, or the count ran out. */
-export const CLICK_TAPPED = 0;
-export const CLICK_TIMED_OUT = -1;
+const CLICK_TAPPED = 0;
+const CLICK_TIMED_OUT = -1;
 
 /**
  * A count-down behind a confirmation button: with a length of 10 it shows 10, 9, … 0 and reports -1 at the

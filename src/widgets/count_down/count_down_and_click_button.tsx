@@ -7,7 +7,7 @@ import { rpx } from '../../base/screen_util';
 import { AppColors } from '../app_colors';
 
 /** Inner padding in design units. */
-export interface DesignPadding {
+interface DesignPadding {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;

@@ -34,7 +34,7 @@ export function tipButtonLabel(remainingMs: number): string {
 }
 
 /** A notice sheet that closes itself when its count-down ends. */
-export function CountDownTipDialog(p: {
+function CountDownTipDialog(p: {
   content: string;
   seconds: number;
   autoClose: boolean;

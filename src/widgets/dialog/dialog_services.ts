@@ -8,7 +8,7 @@ import { buildNavigationUrl } from '../map/navigation_url';
 export type UrlLauncher = UrlLauncherPort;
 
 /** Builds the link of an external navigation app ("google", "apple") for a destination. */
-export type NavigationUrlBuilder = (app: string, latitude?: number, longitude?: number) => string;
+type NavigationUrlBuilder = (app: string, latitude?: number, longitude?: number) => string;
 
 /** What the shared dialogs and the views that open links need from outside. */
 export interface DialogServices {

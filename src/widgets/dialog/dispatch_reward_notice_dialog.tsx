@@ -16,7 +16,7 @@ function Header({ amount }: { amount: string }): ReactNode {
 }
 
 /** A credited dispatch reward: the amount (already formatted) over the service's text, and one button. */
-export function DispatchRewardNoticeDialog(p: { amount: string; body: string; close: () => void }): ReactNode {
+function DispatchRewardNoticeDialog(p: { amount: string; body: string; close: () => void }): ReactNode {
   return (
     <div className="dispatch-reward" data-testid="dispatch-reward-notice">
       <Header amount={p.amount} />

@@ -26,7 +26,7 @@ export class PaymentResultDialogData {
 }
 
 /** How long a paid ride's success stays on the sheet before the way home. */
-export const PAYMENT_SUCCESS_HOLD_MS = 3000;
+const PAYMENT_SUCCESS_HOLD_MS = 3000;
 
 /**
  * Drives the payment result sheet from its owner's view model: `showSuccess` switches it, `dismiss`

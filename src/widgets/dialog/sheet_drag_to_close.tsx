@@ -2,10 +2,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { usePointerDrag } from '../gesture/use_pointer_drag';
 
 /** Share of its height a sheet must be dragged down to close on release. */
-export const SHEET_CLOSE_FRACTION = 0.3;
+const SHEET_CLOSE_FRACTION = 0.3;
 
 /** Whether a sheet `heightPx` high, dragged down by `draggedPx`, closes on release. */
-export function sheetClosesOnRelease(draggedPx: number, heightPx: number): boolean {
+function sheetClosesOnRelease(draggedPx: number, heightPx: number): boolean {
   return heightPx > 0 && draggedPx >= heightPx * SHEET_CLOSE_FRACTION;
 }
 

@@ -3,7 +3,7 @@ import { SheetDragToClose } from '../dialog/sheet_drag_to_close';
 import type { DateFilterResult } from './date_filter_logic';
 import { DateFilterView } from './date_filter_view';
 
-export { DatePickMode, PickDateEnum, type DateFilterResult } from './date_filter_logic';
+export { DatePickMode, type DateFilterResult } from './date_filter_logic';
 
 /**
  * The period filter as a bottom sheet: [mode, start, end] on confirm, undefined when closed otherwise

@@ -21,7 +21,7 @@ import { WheelColumn, type WheelItem } from './wheel_column';
 import './filter_views.css';
 
 /** The earliest year the wheels offer. */
-export const FIRST_YEAR = 2020;
+const FIRST_YEAR = 2020;
 
 export type ConfirmAction = (mode: DatePickMode, startMs: number, endMs: number) => void;
 
@@ -80,7 +80,7 @@ function ConfirmButton({ onClick }: { onClick: () => void }): ReactNode {
 }
 
 /** A month picker: confirming gives day 1 and the last day of the month. */
-export function MonthSelectTabView({ onConfirm, now = () => new Date() }: { onConfirm: ConfirmAction; now?: () => Date }): ReactNode {
+function MonthSelectTabView({ onConfirm, now = () => new Date() }: { onConfirm: ConfirmAction; now?: () => Date }): ReactNode {
   const [created] = useState(now);
   const chosen = useRef(created);
   const [shown, setShown] = useState(created);
@@ -112,7 +112,7 @@ const QUICK: QuickChoice[] = ['today', 'yesterday', 'thisWeek'];
 const QUICK_KEYS: Record<QuickChoice, string> = { today: '今天', yesterday: '昨天', thisWeek: '本周' };
 
 /** Quick choices and a start–end range picked on a day wheel. */
-export function CustomDateSelectTabView({ onConfirm, now = () => new Date() }: { onConfirm: ConfirmAction; now?: () => Date }): ReactNode {
+function CustomDateSelectTabView({ onConfirm, now = () => new Date() }: { onConfirm: ConfirmAction; now?: () => Date }): ReactNode {
   const { toast } = useDialogServices();
   const [pickMode, setPickMode] = useState(PickDateEnum.start);
   const [focus, setFocus] = useState<PickDateEnum | undefined>(undefined);

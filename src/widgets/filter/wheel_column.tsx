@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
-export const WHEEL_ROW_PX = 40;
+const WHEEL_ROW_PX = 40;
 
 export interface WheelItem {
   value: number;

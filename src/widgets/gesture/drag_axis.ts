@@ -1,5 +1,5 @@
 /** Movement in logical pixels before a drag is told apart from a tap. */
-export const TOUCH_SLOP_PX = 6;
+const TOUCH_SLOP_PX = 6;
 
 export type DragAxis = 'horizontal' | 'vertical';
 

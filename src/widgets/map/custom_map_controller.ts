@@ -41,7 +41,7 @@ export interface MapLogger {
 }
 
 /** Timers the controller runs on (the gesture hold-off and the route-fit delay). */
-export interface MapTimers {
+interface MapTimers {
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   setTimeout(fn: () => void, ms: number): unknown;
@@ -70,7 +70,7 @@ export interface MapControllerDeps {
 }
 
 export const DEFAULT_POSITION: LatLng = { latitude: 11.568231, longitude: 104.909059 };
-export const FOLLOW_ZOOM = 18;
+const FOLLOW_ZOOM = 18;
 const FOLLOW_RESUME_SECONDS = 8;
 const CAR_ICON = 'assets/images/order/icon_my_location@2x.webp';
 

@@ -8,7 +8,7 @@ export interface MarkerViewRenderer {
   mount(view: unknown): MountedMarkerView;
 }
 
-export interface MountedMarkerView {
+interface MountedMarkerView {
   /** The painted picture at the pixel ratio, or undefined when the view is not there yet. */
   capture(pixelRatio: number): Promise<MarkerIcon | undefined>;
   remove(): void;

@@ -3,7 +3,7 @@
  * The map library measures a drag's speed when it gets round to the events: on a busy phone a drag
  * held still and then lifted reaches it all at once and looks like a fast flick.
  */
-export const HELD_STILL_MS = 160;
+const HELD_STILL_MS = 160;
 
 /** Tracks one pointer drag by its events' own times and tells whether it ended held still. */
 export class DragRelease {

@@ -3,7 +3,7 @@ import { angleDiff, calDistance } from './map_util';
 import type { CameraPosition } from './map_types';
 
 /** Web-Mercator world coordinates of size 1. */
-export function latLngToWorld(p: LatLng): { x: number; y: number } {
+function latLngToWorld(p: LatLng): { x: number; y: number } {
   const lat = Math.min(85.05112878, Math.max(-85.05112878, p.latitude));
   const sin = Math.sin((lat * Math.PI) / 180);
   return { x: (p.longitude + 180) / 360, y: 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI) };

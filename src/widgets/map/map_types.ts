@@ -21,14 +21,6 @@ export enum NavigationViewStyle {
   line = 'line',
 }
 
-export function mapModeText(mode: MapMode): string {
-  return `MapMode.${mode}`;
-}
-
-export function mapViewModeText(mode: MapViewMode): string {
-  return `MapViewMode.${mode}`;
-}
-
 /** How a screen's map behaves; every field optional (see the controller for defaults). */
 export interface MapArgs {
   readonly mapMode?: MapMode;
@@ -81,7 +73,7 @@ export interface MapMarker {
 /** A dash pattern: lengths in pixels, alternating dash and gap. */
 export type PatternItem = { readonly kind: 'dash' | 'gap' | 'dot'; readonly length: number };
 
-export type Cap = 'round' | 'butt' | 'square';
+type Cap = 'round' | 'butt' | 'square';
 
 export interface MapPolyline {
   readonly id: string;

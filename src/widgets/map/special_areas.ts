@@ -4,7 +4,7 @@ import type { CustomMapController } from './custom_map_controller';
 import { decodePolyline } from './map_util';
 import { MapColors } from './map_types';
 
-export const FENCE_PREFIX = 'specialFence';
+const FENCE_PREFIX = 'specialFence';
 const FENCE_ICON = 'assets/images/work/icon_abandon.webp';
 
 /** A business-line id as the stored profile holds it. */

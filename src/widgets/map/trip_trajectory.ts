@@ -17,10 +17,10 @@ export interface TripTrajectory {
 
 /** A way point the passenger asked to pass through. */
 const PASS_THROUGH = 2;
-export const START_MARKER_ID = 'startLocation';
-export const END_MARKER_ID = 'endLocation';
-export const WAY_MARKER_PREFIX = 'wayLocation_';
-export const TRAJECTORY_LINE_PREFIX = 'trajectory_';
+const START_MARKER_ID = 'startLocation';
+const END_MARKER_ID = 'endLocation';
+const WAY_MARKER_PREFIX = 'wayLocation_';
+const TRAJECTORY_LINE_PREFIX = 'trajectory_';
 const START_PIN = 'assets/images/order/icon_start_point.webp';
 const END_PIN = 'assets/images/order/icon_end_point.webp';
 const WAY_MARKER_RENDER_MS = 500;
@@ -40,7 +40,7 @@ export interface TrajectoryStyle {
 }
 
 /** The payment waiting screen: red lines, the frame on the stops. */
-export const WAITING_TRAJECTORY: TrajectoryStyle = {
+const WAITING_TRAJECTORY: TrajectoryStyle = {
   lineColor: 0xfff93d45,
   lineWidthPx: 3,
   frameLines: false,

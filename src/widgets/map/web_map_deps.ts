@@ -8,7 +8,7 @@ import { CustomMarkerBuilder } from './custom_marker_builder';
 import { domMarkerRenderer } from './dom_marker_renderer';
 
 /** The map's datum converter: the location engine's own transform. */
-export const mapDatumConverter: DatumConverter = {
+const mapDatumConverter: DatumConverter = {
   wgs84ToGcj02: (p) => {
     const r = CoordTransform.transformWGS84toGCJ02(p.longitude, p.latitude);
     return { latitude: r.lat, longitude: r.lon };

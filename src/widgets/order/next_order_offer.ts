@@ -3,9 +3,9 @@ import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { Clock } from '../../platform/clock/port';
 import { CountDown } from '../count_down/count_down';
 
-export const NEXT_ORDER_COUNT_DOWN_MS = 8000;
+const NEXT_ORDER_COUNT_DOWN_MS = 8000;
 /** The sheet closes first; the acceptance follows once it is gone. */
-export const ACCEPT_AFTER_CLOSE_MS = 500;
+const ACCEPT_AFTER_CLOSE_MS = 500;
 
 /**
  * One relay offer on screen: the order, its 8-second count-down to automatic acceptance, and what the

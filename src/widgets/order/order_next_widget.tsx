@@ -16,7 +16,7 @@ const CAR_TYPE_COLOURS: Record<string, string> = {
 };
 
 /** The tag colour of a car type. */
-export function carTypeColour(carTypeId: unknown): string {
+function carTypeColour(carTypeId: unknown): string {
   return CAR_TYPE_COLOURS[String(carTypeId ?? '')] ?? '#333333';
 }
 

@@ -1,9 +1,9 @@
 /** Pull distance (after damping) at which a release refreshes, in logical pixels. */
 export const REFRESH_TRIGGER_PX = 60;
 /** The header never travels further than this. */
-export const MAX_PULL_PX = 120;
+const MAX_PULL_PX = 120;
 /** Distance from the list's end at which the next page is asked for. */
-export const LOAD_MORE_TRIGGER_PX = 40;
+const LOAD_MORE_TRIGGER_PX = 40;
 
 export type HeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing';
 export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';

@@ -20,7 +20,7 @@ export function StopIndicatorWidget({ index }: { index: number }): ReactNode {
 }
 
 /** One stop of the road book: its dot and its address. */
-export function RoadItemWidget({ index, text }: { index: number; text: string }): ReactNode {
+function RoadItemWidget({ index, text }: { index: number; text: string }): ReactNode {
   return (
     <div className="road-item">
       <StopIndicatorWidget index={index} />

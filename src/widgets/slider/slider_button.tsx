@@ -3,7 +3,7 @@ import { usePointerDrag } from '../gesture/use_pointer_drag';
 import { edgePadding, knobDiameter, rightSlotWidth, SliderButtonModel, type SlideConfirm } from './slider_model';
 import './slider_button.css';
 
-export type LabelAlignment = 'center' | 'centerLeft' | 'centerRight';
+type LabelAlignment = 'center' | 'centerLeft' | 'centerRight';
 
 export interface SliderButtonProps {
   trackWidth: number;

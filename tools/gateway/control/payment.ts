@@ -59,7 +59,7 @@ function parseEstimate(e: unknown): Partial<Record<(typeof ESTIMATE_FIELDS)[numb
 }
 
 /** A fare override from a control call's body, every field checked, or a clear refusal. */
-export function parseFare(b: Body): FareOverride {
+function parseFare(b: Body): FareOverride {
   const unknown = Object.keys(b).filter((k) => !FARE_FIELDS.includes(k));
   if (unknown.length) throw new ControlError(400, `unknown fare field ${unknown.join(', ')}; known: ${FARE_FIELDS.join(', ')}`);
   const fare: FareOverride = {

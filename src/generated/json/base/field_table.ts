@@ -10,7 +10,7 @@ import type { Int64, RecordName, RecordTypeMap } from './record_types';
  * - `any`: any JSON value, kept exactly as decoded.
  * - `record`: a nested registered record; `list`: a list of texts, integers, reals or records.
  */
-export type FieldKind = 'String' | 'int' | 'int64' | 'double' | 'bool' | 'any' | 'record' | 'list';
+type FieldKind = 'String' | 'int' | 'int64' | 'double' | 'bool' | 'any' | 'record' | 'list';
 
 /** Element kinds a list field may hold: a scalar kind or a registered record's name. */
 export type ListElementName = 'String' | 'int' | 'int64' | 'double' | RecordName;

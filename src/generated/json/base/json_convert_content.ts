@@ -12,11 +12,7 @@ import {
 } from './wire_scalar';
 
 /** A record reader: builds a new record from one JSON object. May throw (see the record conventions). */
-export type RecordReader = (json: WireObject) => unknown;
-
-/** Names of the scalar and map types `convert` knows besides the registered records. */
-export type ScalarTypeName =
-  'String' | 'int' | 'double' | 'DateTime' | 'bool' | 'Map' | 'Map<String, dynamic>';
+type RecordReader = (json: WireObject) => unknown;
 
 /** What `convert` yields for a type name; integers are exact ({@link Int64}). */
 export type TypeOf<N extends string> = N extends 'String'
@@ -45,7 +41,7 @@ export type ReplyTypeOf<M extends string> = M extends `List<${infer E}>`
   : TypeOf<M>;
 
 /** The type registry: every record type's name, in a fixed order, to its reader. Read-only once built. */
-export class JsonConvertClassCollection {
+class JsonConvertClassCollection {
   private _readers: ReadonlyMap<string, RecordReader> | undefined;
 
   /**
@@ -69,12 +65,12 @@ export class JsonConvertClassCollection {
 }
 
 /** Thrown for a type the converter has no rule for. */
-export class UnimplementedError extends Error {
+class UnimplementedError extends Error {
   override name = 'UnimplementedError';
 }
 
 /** Thrown when text does not read as the requested scalar. */
-export class FormatException extends Error {
+class FormatException extends Error {
   override name = 'FormatException';
 }
 
@@ -156,7 +152,7 @@ export class JsonConvert {
 }
 
 /** The app's global converter; behaves exactly like {@link JsonConvert}. */
-export class MyJsonConvert extends JsonConvert {}
+class MyJsonConvert extends JsonConvert {}
 
 /** The global converter used by every record reader and by `fromJsonAsT`; it holds no state of its own. */
 export const jsonConvert = Object.freeze(new MyJsonConvert()) as JsonConvert;

@@ -14,7 +14,7 @@ const SIGNED_HEX = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 const REAL_SYNTAX = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
 
 /** An exact integer: a number while safe, a bigint beyond. */
-export function exactInteger(value: bigint): number | bigint {
+function exactInteger(value: bigint): number | bigint {
   return value >= -MAX_SAFE && value <= MAX_SAFE ? Number(value) : value;
 }
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);

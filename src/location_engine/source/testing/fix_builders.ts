@@ -2,7 +2,7 @@ import type { Position } from '../../../platform/geolocation/port';
 import { FilteredLocation, type FilteredLocationInit } from '../filtered_location';
 
 /** Origin of test geometry: central Phnom Penh. */
-export const ORIGIN = { lat: 11.55, lon: 104.92 };
+const ORIGIN = { lat: 11.55, lon: 104.92 };
 const R = 6_378_137;
 const RAD = Math.PI / 180;
 /** Fix times of tests start here (2026-01-15 08:00 UTC). */

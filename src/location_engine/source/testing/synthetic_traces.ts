@@ -4,7 +4,7 @@ import { positionToJson } from '../../../platform/geolocation/position_json';
 import { offset, T0 } from './fix_builders';
 
 /** One generated fix: what the platform reports and whether it was made a spike on purpose. */
-export interface TraceFix {
+interface TraceFix {
   readonly position: Position;
   readonly kind: 'clean' | 'spike';
 }

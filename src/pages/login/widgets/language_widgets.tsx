@@ -11,7 +11,7 @@ import { GlobeIcon } from './login_icons';
 import './language_widgets.css';
 
 /** Shows the language sheet for `vm`; only its confirm button applies a choice. */
-export function showLanguageSheet(navigator: AppNavigator, vm: LoginViewModel): Promise<void> {
+function showLanguageSheet(navigator: AppNavigator, vm: LoginViewModel): Promise<void> {
   return navigator.openOverlay<void>('sheet', (close) => <LanguageChooseWidget vm={vm} onDone={() => close()} />, {
     barrierDismissible: true,
     name: '/languageSheet',
@@ -53,7 +53,7 @@ function LanguageRow(p: { english: boolean; selected: boolean; onTap: () => void
 }
 
 /** The language sheet: the choice being made lives here until "yes" applies it. */
-export function LanguageChooseWidget({ vm, onDone }: { vm: LoginViewModel; onDone: () => void }): ReactNode {
+function LanguageChooseWidget({ vm, onDone }: { vm: LoginViewModel; onDone: () => void }): ReactNode {
   useLocale();
   const [english, setEnglish] = useState(() => vm.isEnglish);
   const title = tr('driver_login_language');

@@ -24,7 +24,7 @@ function ClearButton({ onClear }: { onClear: () => void }): ReactNode {
 }
 
 /** Shows the area-code sheet; resolves with the chosen index, or undefined when dismissed. */
-export function chooseCountry(navigator: AppNavigator): Promise<number | undefined> {
+function chooseCountry(navigator: AppNavigator): Promise<number | undefined> {
   return navigator.openOverlay<number>('sheet', (close) => <AreaCodeChooseWidget onChoose={close} />, {
     barrierDismissible: true,
     name: '/areaCodeSheet',
@@ -210,7 +210,7 @@ export function BottomSheetContainer({ children }: { children: ReactNode }): Rea
 }
 
 /** The area-code sheet: one row per dialling area; a tap closes it with the row's index. */
-export function AreaCodeChooseWidget({ onChoose }: { onChoose: (index: number) => void }): ReactNode {
+function AreaCodeChooseWidget({ onChoose }: { onChoose: (index: number) => void }): ReactNode {
   return (
     <BottomSheetContainer>
       <ul className="area-code-list">

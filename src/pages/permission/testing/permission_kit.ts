@@ -21,7 +21,7 @@ export class FakeLifecycleListeners implements LifecycleListeners {
   }
 }
 
-export const GUIDE_FILE = JSON.stringify([
+const GUIDE_FILE = JSON.stringify([
   { type: 'xiaomi', steps: [{ text: 'Open Security', image: 'assets/images/auto_start/xiaomi_1.webp' }] },
   { type: 'oppo', steps: [{ text: 'Open Settings' }, { image: 'assets/images/auto_start/oppo_2.webp' }] },
 ]);

@@ -24,8 +24,8 @@ export interface JsResponse {
   readonly data: unknown;
 }
 
-export const SUCCESS: JsResponse = { code: 0, message: '请求成功', data: true };
-export const UNSUPPORTED: JsResponse = { code: 1, message: '不支持的请求方法', data: null };
+const SUCCESS: JsResponse = { code: 0, message: '请求成功', data: true };
+const UNSUPPORTED: JsResponse = { code: 1, message: '不支持的请求方法', data: null };
 
 /** What the actions do in the app. */
 export interface JsAppDeps {

@@ -23,7 +23,7 @@ export const HEAT_MAP_TAG = 'self_driver_heat_map';
 const GESTURE_END_MS = 1500;
 const AREA_STROKE = 0xffffdcdc;
 const AREA_FILL_ALPHA = 0.7;
-export const ZERO_DISTANCE = '0m';
+const ZERO_DISTANCE = '0m';
 
 /** The arguments of the guided trip to the pin. */
 export interface HeatMapNavigationArgs {

@@ -75,7 +75,7 @@ function Badge({ count, showCount }: { count: number; showCount: boolean }): Rea
  * The pulsing listening dot. Still at its middle frame when the system asks for reduced motion (CSS);
  * the animation is the same ease-in-out cubic cycle of 1600 ms each way.
  */
-export function DriverListeningPulse(): ReactNode {
+function DriverListeningPulse(): ReactNode {
   return (
     <span className="listening-pulse" aria-hidden="true">
       <span className="listening-halo" data-testid="driver-listening-halo" />

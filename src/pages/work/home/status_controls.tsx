@@ -15,7 +15,7 @@ import './home.css';
 import './status_controls.css';
 
 /** The blue go-online bar. */
-export function DriverStartControl({ title, onTap, disabled = false }: { title: string; onTap: () => void; disabled?: boolean }): ReactNode {
+function DriverStartControl({ title, onTap, disabled = false }: { title: string; onTap: () => void; disabled?: boolean }): ReactNode {
   return (
     <button type="button" className="start-control" data-testid="go-online" disabled={disabled} aria-busy={disabled} onClick={onTap}>
       <HomeIcon name="power" size={22} />
@@ -40,7 +40,7 @@ export function DriverHomeRestriction({ message, onTap }: { message: string; onT
 }
 
 /** One float notice. */
-export function NoticeBar({ item }: { item: FloatNoticeItem }): ReactNode {
+function NoticeBar({ item }: { item: FloatNoticeItem }): ReactNode {
   return (
     <div className="notice-bar" style={{ background: item.color ?? '#EAF1FF', color: item.color ? '#fff' : '#142B49' }} data-code={item.code}>
       {item.icon !== undefined && (
@@ -72,7 +72,7 @@ export function DriverHomeNotices({ controller }: { controller: FloatNoticeContr
 }
 
 /** The tab row at the top of a home, with the profile tab last. */
-export function DriverHomeNavigation(p: { items: readonly HomeTabItem[]; selectedIndex: number; onTap: (index: number) => void }): ReactNode {
+function DriverHomeNavigation(p: { items: readonly HomeTabItem[]; selectedIndex: number; onTap: (index: number) => void }): ReactNode {
   return (
     <div className="home-navigation">
       <SelfDriverDashboardTabs items={p.items} selectedIndex={p.selectedIndex} onTap={p.onTap} />

@@ -18,7 +18,7 @@ export function PublicDriverModeControl({ onTap }: { onTap: () => void }): React
 }
 
 /** A switch: on to the right in the active colour, off to the left in grey; a spinner in the knob while saving. */
-export function ModeOrderSwitch(p: { value: boolean; enabled: boolean; saving: boolean; onChanged: () => void; testId: string }): ReactNode {
+function ModeOrderSwitch(p: { value: boolean; enabled: boolean; saving: boolean; onChanged: () => void; testId: string }): ReactNode {
   return (
     <button
       type="button"
@@ -55,7 +55,7 @@ function ModePanelStatus(p: { text: string; busy: boolean; onRetry?: () => void;
   );
 }
 
-export function ModeOrderTypeRow(p: { type: PublicDriverModeOrderType; onToggle: (t: PublicDriverModeOrderType) => void; enabled: boolean; saving: boolean }): ReactNode {
+function ModeOrderTypeRow(p: { type: PublicDriverModeOrderType; onToggle: (t: PublicDriverModeOrderType) => void; enabled: boolean; saving: boolean }): ReactNode {
   const { type } = p;
   const interactive = type.changeable && p.enabled && !p.saving;
   const hint = !type.changeable ? tr('driver_ride_types_locked') : p.saving ? tr('driver_ride_types_saving') : undefined;

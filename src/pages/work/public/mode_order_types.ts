@@ -37,12 +37,12 @@ export interface ModeOrderHost {
   notifyListeners(): void;
 }
 
-export function buildModeOrderType(e: ModeOrderTypeListEntity): PublicDriverModeOrderType {
+function buildModeOrderType(e: ModeOrderTypeListEntity): PublicDriverModeOrderType {
   return { code: e.code!, name: (e.name ?? '').trim(), selected: e.selected === 1, changeable: e.isUnchangeable !== 1 };
 }
 
 /** The whole list, or undefined when it is missing or any entry lacks a code or a name, or repeats a code. */
-export function acceptedModeOrderTypes(list: readonly ModeOrderTypeListEntity[] | undefined): PublicDriverModeOrderType[] | undefined {
+function acceptedModeOrderTypes(list: readonly ModeOrderTypeListEntity[] | undefined): PublicDriverModeOrderType[] | undefined {
   if (!list) return undefined;
   const codes = new Set<number>();
   for (const e of list) {

@@ -19,7 +19,7 @@ import { fencePointsOf, isBeyondFence } from './order_area';
 /** The assigned area's polygon on the home map. */
 export const FENCE_POLYGON_ID = 'fence';
 /** How often the area watch looks at the newest fix. */
-export const FENCE_SAMPLE_MS = 3000;
+const FENCE_SAMPLE_MS = 3000;
 const FENCE_DRAW_DELAY_MS = 100;
 const SPECIAL_AREA_DELAY_MS = 500;
 

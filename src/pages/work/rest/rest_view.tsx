@@ -12,7 +12,7 @@ import { longRestCard, restChoicesShown, shortRestCard, type RestCard } from './
 import './rest_view.css';
 
 /** The count-down tile of a running rest. */
-export function RestCountDownView({ remainSeconds }: { remainSeconds: number }): ReactNode {
+function RestCountDownView({ remainSeconds }: { remainSeconds: number }): ReactNode {
   return (
     <div className="rest-tile is-count-down" role="timer" aria-label={tr('临时小休')} data-testid="rest-count-down">
       <HomeIcon name="cup" size={22} />
@@ -22,7 +22,7 @@ export function RestCountDownView({ remainSeconds }: { remainSeconds: number }):
 }
 
 /** The rest button. */
-export function RestButton({ onTap, checking = false }: { onTap: () => void; checking?: boolean }): ReactNode {
+function RestButton({ onTap, checking = false }: { onTap: () => void; checking?: boolean }): ReactNode {
   const label = tr(checking ? CHECKING_KEY : '临时小休');
   return (
     <button type="button" className="rest-tile" title={label} aria-label={label} aria-busy={checking} disabled={checking} data-testid="rest-button" onClick={onTap}>
@@ -88,7 +88,7 @@ function Choice({ card, long, onTap }: { card: RestCard; long: boolean; onTap: (
 }
 
 /** The content of the rest sheet: it loads the rest info itself and offers the long and the short rest. */
-export function RestSelectView(p: {
+function RestSelectView(p: {
   load: () => Promise<RestInfoEntity | undefined>;
   onError: (e: unknown) => void;
   onLongRest: () => void;

@@ -26,7 +26,7 @@ export function rangeText(a: string | undefined | null, b: string | undefined | 
 export const asQuestion = (text: string) => (/[?？]\s*$/.test(text) ? text : `${text}?`);
 
 /** With large text (13 drawn above 16) a heading's link goes on its own line. */
-export const linkBelow = (scale: number) => 13 * scale > 16;
+const linkBelow = (scale: number) => 13 * scale > 16;
 
 function Heading(p: { text: string; highlight: string; link: string; onLink: () => void }): ReactNode {
   const below = linkBelow(textScale());
@@ -74,7 +74,7 @@ function LabelRow({ texts, cols }: { texts: readonly string[]; cols: readonly nu
 }
 
 /** One milestone bar: trip counts above, the track with its dots, rewards below; the car on the current bar. */
-export function RushProgressBar({ bar }: { bar: RushBar }): ReactNode {
+function RushProgressBar({ bar }: { bar: RushBar }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref, 300);
   const { milestones, rewards } = bar.chunk;

@@ -13,7 +13,7 @@ import './self_subsidy_card.css';
 const money = (v: number | undefined) => NumberUtil.formatAmountWithSign(v ?? 0);
 
 /** The completion-bonus track: threshold labels, the bar with its dots and knob, the amounts. */
-export function SelfRewardProgress({ thresholds, amounts, current }: { thresholds: readonly number[]; amounts: readonly string[]; current: number }): ReactNode {
+function SelfRewardProgress({ thresholds, amounts, current }: { thresholds: readonly number[]; amounts: readonly string[]; current: number }): ReactNode {
   const n = thresholds.length;
   if (n === 0) return <div />;
   const slot = rewardSlotWidth(amounts, n, textScale());
@@ -127,7 +127,7 @@ function NextTripSection({ d }: { d: DashboardDailyInfoEntity }): ReactNode {
 }
 
 /** The rewards of today's dashboard: completion bonus, time-slot subsidy, next trip; nothing without any. */
-export function SelfSubsidyContent({ d, onMore, onDetail }: { d: DashboardDailyInfoEntity | undefined; onMore: () => void; onDetail: () => void }): ReactNode {
+function SelfSubsidyContent({ d, onMore, onDetail }: { d: DashboardDailyInfoEntity | undefined; onMore: () => void; onDetail: () => void }): ReactNode {
   const sections = rewardSections(d);
   if (!d || sections.length === 0) return null;
   const body = (s: RewardSection) => {

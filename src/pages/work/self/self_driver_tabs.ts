@@ -28,7 +28,7 @@ const KINDS: Record<string, SelfDriverTabType> = {
 /** A menu entry's key: its code, else its name, else "". */
 const keyOf = (c: MenuChildEntity): string => c.code ?? c.name ?? '';
 
-export function tabTypeFromKey(key: string): SelfDriverTabType | undefined {
+function tabTypeFromKey(key: string): SelfDriverTabType | undefined {
   return KINDS[key.trim().toLowerCase()];
 }
 

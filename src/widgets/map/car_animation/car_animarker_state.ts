@@ -18,7 +18,7 @@ export interface CarAnimarkerProps {
 }
 
 /** Whether an update from the map view is worth a new synchronisation. */
-export function hasMeaningfulTargetUpdate(old: CarAnimarkerProps, next: CarAnimarkerProps): boolean {
+function hasMeaningfulTargetUpdate(old: CarAnimarkerProps, next: CarAnimarkerProps): boolean {
   if (old.animate !== next.animate) return true;
   if (!old.position || !next.position) return old.position !== next.position;
   if (calDistance(old.position, next.position) > 0.08) return true;

@@ -15,7 +15,7 @@ export interface FrameScheduler {
   requestFrame(cb: () => void): () => void;
 }
 
-export const CAR_ANIMATOR_SETTINGS = {
+const CAR_ANIMATOR_SETTINGS = {
   fps: 20,
   minDistanceM: 0.25,
   minDurationMs: 250,
@@ -54,7 +54,7 @@ export function suggestDurationByDistance(meters: number): number {
 }
 
 /** The target's position with its heading turned from `from` by no more than the turn rate allows. */
-export function constrainPoseTurn(from: CarPose, to: CarPose, durationMs: number): CarPose {
+function constrainPoseTurn(from: CarPose, to: CarPose, durationMs: number): CarPose {
   const limit = (CAR_ANIMATOR_SETTINGS.maxTurnRateDegPerS * durationMs) / 1000;
   const turn = Math.min(limit, Math.max(-limit, signedAngleDiff(from.heading, to.heading)));
   return { position: to.position, heading: normalizeDeg(from.heading + turn) };

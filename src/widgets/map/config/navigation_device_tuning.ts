@@ -28,7 +28,7 @@ function gate(minInterval: number, maxInterval: number, minMoveM: number, minPro
 }
 
 /** The reroute decider's values the navigation service sets; the same on every device. Durations in ms. */
-export const NAVIGATION_REROUTE_TUNING = Object.freeze({
+const NAVIGATION_REROUTE_TUNING = Object.freeze({
   /** Speed from which the backtrack window and the reroute cooldown stop shrinking with speed. */
   speedNormMps: 11.11,
   /** Distance beyond which an unsnapped fix is hard off-route evidence. */
@@ -134,7 +134,7 @@ export class NavigationDeviceTuning {
 }
 
 /** A family of phones with its own tuning. */
-export class _NavigationDeviceProfile {
+class _NavigationDeviceProfile {
   constructor(
     readonly name: string,
     readonly manufacturerKeywords: readonly string[],
@@ -153,7 +153,7 @@ export class _NavigationDeviceProfile {
 
 const freeze = <T extends object>(o: T): T => Object.freeze(o);
 
-export const NAVIGATION_DEVICE_PROFILES: readonly _NavigationDeviceProfile[] = Object.freeze([
+const NAVIGATION_DEVICE_PROFILES: readonly _NavigationDeviceProfile[] = Object.freeze([
   new _NavigationDeviceProfile('xiaomi-family', ['xiaomi', 'redmi', 'poco'], ['redmi', 'poco', 'mi '], (b) =>
     b.copyWith({
       snapper: freeze({

@@ -75,7 +75,7 @@ function finite(x: number | undefined): x is number {
 }
 
 /** Smallest angle between two headings, 0..180. */
-export function _angleDiff(a: number, b: number): number {
+function _angleDiff(a: number, b: number): number {
   const d = Math.abs(norm360(a) - norm360(b)) % 360;
   return d > 180 ? 360 - d : d;
 }

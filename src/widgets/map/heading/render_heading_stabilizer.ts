@@ -11,7 +11,7 @@ function norm360(x: number): number {
 }
 
 /** Signed difference from a to b, in (-180, 180]. */
-export function _angleDeltaDeg(a: number, b: number): number {
+function _angleDeltaDeg(a: number, b: number): number {
   const d = norm360(b - a);
   return d > 180 ? d - 360 : d;
 }

@@ -65,7 +65,7 @@ export interface StartNavigationOptions {
   showPassengerNavigation?: boolean;
 }
 
-export interface NavigationRecorder {
+interface NavigationRecorder {
   setUniqueId(id: string, event: string | null): Promise<void>;
   dispose(): Promise<void>;
 }

@@ -13,7 +13,7 @@ import { HeadingGateStats } from './heading_gate_stats';
 import type { NavFix, NavHeading } from './map_navigation_types';
 
 /** The phone's heading pipeline: inertial adapter, fusion engine with its confidence gate, render stabiliser. */
-export function fusedHeading(
+function fusedHeading(
   adapter: NavIMUAdapter,
   engine: HeadingFusionEngine,
   stabilizer: RenderHeadingStabilizer,

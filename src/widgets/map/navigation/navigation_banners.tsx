@@ -22,7 +22,7 @@ function Sliding(p: { onDismiss: () => void; children: ReactNode }): ReactNode {
   );
 }
 
-export function NavigationManeuverBanner(p: { instruction: string; type: NavigationManeuverBannerType; distanceText: string }): ReactNode {
+function NavigationManeuverBanner(p: { instruction: string; type: NavigationManeuverBannerType; distanceText: string }): ReactNode {
   const reroute = p.type === NavigationManeuverBannerType.reroute;
   return (
     <div className="nav-maneuver" data-banner-type={p.type} style={{ minHeight: rpx(62) }}>
@@ -37,7 +37,7 @@ export function NavigationManeuverBanner(p: { instruction: string; type: Navigat
   );
 }
 
-export function NavigationRerouteBanner(p: { message: string }): ReactNode {
+function NavigationRerouteBanner(p: { message: string }): ReactNode {
   return (
     <div className="nav-reroute" data-banner-type="reroute" style={{ minHeight: rpx(66) }}>
       <span className="nav-reroute-message">{p.message}</span>

@@ -12,7 +12,7 @@ export function flatDistanceM(a: LatLng, b: LatLng): number {
 }
 
 /** Smallest difference of two bearings, 0..180. */
-export function bearingDiff(a: number, b: number): number {
+function bearingDiff(a: number, b: number): number {
   const d = Math.abs((((a - b) % 360) + 360) % 360);
   return d > 180 ? 360 - d : d;
 }
@@ -102,7 +102,7 @@ export interface CameraView {
 }
 
 /** The bearing the camera should have in its mode. */
-export function expectedBearing(v: CameraView): number {
+function expectedBearing(v: CameraView): number {
   if (v.mode === MapViewMode.faceNorth) return v.mapBearing;
   if (v.mode === MapViewMode.showFullCable) return v.cameraBearing ?? 0;
   return 0;

@@ -3,7 +3,7 @@ import type { NavigationMapServiceTuning } from '../config/navigation_device_tun
 import { shouldUpdatePassengerMarker, type PassengerState } from './navigation_gates';
 
 export const PASSENGER_MARKER_ID = 'passenger';
-export const PASSENGER_ICON = 'assets/images/order/icon_passenger.webp';
+const PASSENGER_ICON = 'assets/images/order/icon_passenger.webp';
 
 /** The passenger's reported position: degrees, and a heading in degrees when known. */
 export interface PassengerLocation {

@@ -17,7 +17,7 @@ export interface NavigationBannerPort {
 }
 
 /** The voice prompts (played only while the voice switch is on). */
-export interface TurnPromptVoice {
+interface TurnPromptVoice {
   playTurnPromptAudio(name: string): Promise<void>;
 }
 
@@ -31,7 +31,7 @@ export interface PromptDeps {
   tr(key: string): string;
 }
 
-export const TURN_PROMPTS = {
+const TURN_PROMPTS = {
   left: { instruction: '前方左转', banner: NavigationManeuverBannerType.left, voice: 'left_head' },
   right: { instruction: '前方右转', banner: NavigationManeuverBannerType.right, voice: 'right_head' },
   uturn: { instruction: '前方调头', banner: NavigationManeuverBannerType.uturn, voice: 'uturn' },
@@ -39,10 +39,10 @@ export const TURN_PROMPTS = {
 
 const TURN_BANNER_PACE_MS = 1200;
 const REROUTE_BANNER_PACE_MS = 2000;
-export const DEFAULT_TURN_PROMPT_DISTANCE_M = 100;
+const DEFAULT_TURN_PROMPT_DISTANCE_M = 100;
 
 /** Distance text of a turn banner: whole metres within 1..9999, then " m". */
-export function turnDistanceText(meters: number): string {
+function turnDistanceText(meters: number): string {
   return `${Math.min(9999, Math.max(1, Math.round(meters)))} m`;
 }
 

@@ -5,7 +5,7 @@ import { CustomMarkerBuilder, type MarkerViewRenderer } from '../custom_marker_b
 import type { CameraPosition, LatLngBounds, MapArgs, MarkerIcon } from '../map_types';
 
 /** A map that records what the controller asked of it. */
-export class RecordingSdk implements MapSdkController {
+class RecordingSdk implements MapSdkController {
   readonly cameras: CameraPosition[] = [];
   readonly fits: { bounds: LatLngBounds; padding: number }[] = [];
   failNext = false;
@@ -24,7 +24,7 @@ export class RecordingSdk implements MapSdkController {
 }
 
 /** Renders every view at once as a fixed picture. */
-export const instantRenderer: MarkerViewRenderer = {
+const instantRenderer: MarkerViewRenderer = {
   mount: (view) => ({
     capture: async () => ({ kind: 'html', html: String(view), width: 10, height: 10 }),
     remove: () => undefined,

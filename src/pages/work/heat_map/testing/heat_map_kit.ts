@@ -17,7 +17,7 @@ export function fenceAt(fenceId: string, lat: number, lon: number): { fenceId: s
 }
 
 /** An answer the test hands out when it wants to. */
-export class Pending<T> {
+class Pending<T> {
   readonly calls: { arg: unknown; resolve: (v: T) => void; reject: (e: unknown) => void }[] = [];
 
   next(arg: unknown): Promise<T> {

@@ -13,7 +13,7 @@ import { ReroutePromptNotifier, TurnPromptNotifier } from '../prompt_notifiers';
 import { NavigationDeviceTuning } from '../../config/navigation_device_tuning';
 
 /** The planner's answer: a street-grid route, a failure, no "polyline1", or a "polyline1" without points. */
-export type PlanMode = 'grid' | 'fail' | 'malformed' | 'pointless';
+type PlanMode = 'grid' | 'fail' | 'malformed' | 'pointless';
 
 /** A navigation service on a fake map, a fake clock and the stand-in gateway's street-grid planner. */
 export function navigationKit() {
