@@ -60,9 +60,10 @@ const CASES: Case[] = [
     walk: async (page) => {
       await route(page, '/wallet').getByTestId('wallet-menu-bailWallet').click();
       await route(page, '/bailWallet').getByTestId('bail-record-0').click();
-      const amount = route(page, '/BailDetailPage').getByTestId('bail-detail-amount');
-      await expect(amount).not.toBeEmpty();
-      return amount;
+      const detail = route(page, '/BailDetailPage');
+      // Before its answer the detail shows "-$0.0" and hides its rows: wait for a row of the loaded record.
+      await expect(detail.getByText('Order number')).toBeVisible();
+      return detail.getByTestId('bail-detail-amount');
     },
     after: ['/wallet', '/bailWallet', '/BailDetailPage'],
   },
@@ -72,7 +73,8 @@ const CASES: Case[] = [
       await route(page, '/wallet').getByTestId('wallet-menu-walletBalance').click();
       await route(page, '/balanceHomePage').getByTestId('balance-transaction-0').click();
       const amount = route(page, '/TransferDetailPage').getByTestId('transfer-detail-amount');
-      await expect(amount).not.toBeEmpty();
+      // "—" until its answer.
+      await expect(amount).not.toHaveText(/^(—)?$/);
       return amount;
     },
     after: ['/wallet', '/balanceHomePage', '/TransferDetailPage'],

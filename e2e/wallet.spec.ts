@@ -297,6 +297,29 @@ test.describe('wallet', () => {
     expect(lists.every((r) => typeof r.body.driverId === 'string' && /^\d+$/.test(r.body.driverId))).toBe(true);
   });
 
+  test('a deposit whose answer is lost goes on with the order the gateway made: one order, the bank app opened for it', async ({ page }) => {
+    const driver = await walletDriver();
+    await openWallet(page, driver);
+    await route(page, '/wallet').getByTestId('wallet-menu-bailWallet').click();
+    await route(page, '/bailWallet').getByTestId('bail-top-up').click();
+    const pay = route(page, '/bailPayPage');
+    await pay.getByTestId('bail-pay-amount').fill('12');
+    await control('/faults', { path: '/quzo-du-nex/driver/bond/pay', kind: 'lost', times: 1, loginName: driver });
+    await pay.getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => opened(page), { timeout: 15_000 }).toHaveLength(1);
+    const { bondRecords, payOrders } = await walletOf(driver);
+    const made = bondRecords.filter((r) => r.amountUsd === 12);
+    expect(made).toHaveLength(1);
+    expect(payOrders.filter((o) => o.payOrderNo === made[0]!.payOrderId)).toHaveLength(1);
+    await expect(pay.getByText('nothing was paid')).toHaveCount(0);
+    await control('/payment/state', { payState: 'paid', payOrderNo: made[0]!.payOrderId });
+    await expect(route(page, '/BailDetailPage').getByTestId('bail-detail-amount')).toHaveText('+$12.0', { timeout: 15_000 });
+    // One send from the app: the client's own resend of a lost answer carries the same stamp.
+    const sends = await received('/quzo-du-nex/driver/bond/pay', driver);
+    expect(new Set(sends.map((r) => r.body.requestTm)).size).toBe(1);
+    expect((await walletOf(driver)).bondRecords.filter((r) => r.amountUsd === 12)).toHaveLength(1);
+  });
+
   test('the recharge page opened with no mode shows an error and takes no payment', async ({ page }) => {
     const driver = await walletDriver();
     await openWallet(page, driver);

@@ -88,7 +88,7 @@ const paymentOrder =
     const toast = new FakeToast();
     const texts: string[] = [];
     const startPay = vi.fn(async () => ({ outcome: 'notPaid' }) as const);
-    const made = mode === PayPageType.wallet ? { businessNo: 'RC7', trxType: 10, amount: 5000, status: 0 } : { id: 9002, chargeType: 1, type: 1, amountUsd: 12, bizOrderStatus: 0 };
+    const made = mode === PayPageType.wallet ? { businessNo: 'RC7', trxType: 10, amount: 5000, status: 0 } : { id: 9002, chargeType: 1, type: 1, amountUsd: 12, bizOrderStatus: 0, payOrderId: 'PO9' };
     const older = mode === PayPageType.wallet ? { businessNo: 'RC0', trxType: 10, amount: 5000, status: 1 } : { id: 8999, chargeType: 1, type: 1, amountUsd: 12, bizOrderStatus: 1 };
     const page = (entity: 'TransferRecordEntity' | 'BailRecordEntity') => async () => {
       gw.assertReadable();
@@ -96,7 +96,9 @@ const paymentOrder =
     };
     const vm = new BailPayViewModel(mode, {
       ...fakeViewModelBase({ toast }),
-      wallet: { createTransferPay: () => gw.send(), createBondPayNo: () => gw.send(), queryWalletList: page('TransferRecordEntity'), queryBondRecordList: page('BailRecordEntity') },
+      wallet: { createTransferPay: () => gw.send(), createBondPayNo: () => gw.send(), queryWalletList: page('TransferRecordEntity'), queryBondRecordList: page('BailRecordEntity'),
+        queryPayResult: async () => ({ payState: 11, outPayOrderNo: 'T9' }),
+      },
       appConfig: () => undefined,
       startPay,
       toast: (text) => void texts.push(text),
@@ -112,10 +114,15 @@ const paymentOrder =
       start: () => void vm.performPay(),
       again: () => void vm.performPay(),
       checking: () => vm.checking && !vm.canPay,
-      endState: () => (vm.madeRecord ? `order ${JSON.stringify(vm.madeRecord.args)}` : `pay ${vm.canPay ? 'enabled' : 'disabled'}`),
+      endState: () => {
+        if (vm.madeRecord) return `order ${JSON.stringify(vm.madeRecord.args)}`;
+        const paid = startPay.mock.calls as unknown[][];
+        return paid.length ? `bank app for ${paid.map((c) => `${String(c[0])} ${String(c[1])}`).join(', ')}` : `pay ${vm.canPay ? 'enabled' : 'disabled'}`;
+      },
       messages: () => [...toast.texts, ...texts, ...(vm.madeRecord ? [ORDER_MADE] : [])],
       expected: {
-        taken: [`order ${JSON.stringify(mode === PayPageType.wallet ? { transNo: record, transType: TransferTypeEnum.RECHARGE } : record)}`, [ORDER_MADE]],
+        // A top-up's record names no payment order, so only its record is offered; a deposit's is paid on.
+        taken: mode === PayPageType.wallet ? [`order ${JSON.stringify({ transNo: record, transType: TransferTypeEnum.RECHARGE })}`, [ORDER_MADE]] : ['bank app for PO9 T9', []],
         never: ['pay enabled', [NOTHING_PAID]],
       },
     };

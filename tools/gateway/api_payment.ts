@@ -177,6 +177,6 @@ export const PAYMENT_API: Record<string, Handler> = {
     need(ctx);
     const order = paymentBook(ctx.state).orders.get(text(ctx.body.payOrderNo) ?? '');
     if (!order) throw new GatewayError('PAY002', 'No such payment order');
-    return { payOrderNo: order.payOrderNo, aggregateOrderNo: order.tradeNo, payState: order.payState };
+    return { payOrderNo: order.payOrderNo, aggregateOrderNo: order.tradeNo, outPayOrderNo: order.tradeNo, payState: order.payState };
   },
 };

@@ -61,10 +61,12 @@ describe('gateway wallet area', () => {
     expect(await newest()).toMatchObject({ trxType: 10, amount: 5000, businessNo: order.rechargeRecordNo, status: 1 });
   });
 
-  it('a deposit payment lists a record in progress, completed with the balance once paid', async () => {
+  it('a deposit payment lists a record in progress, naming its payment order, completed with the balance once paid', async () => {
     const order = (await post('/quzo-du-nex/driver/bond/pay', { loginName: login, amountUsd: 12.5 })) as WireObject;
     const list = async () => ((await wire('/quzo-du-nex/driver/bond/record/list', { driverId, pageNum: '1', pageSize: 10 })).list as Record<string, unknown>[])[0];
-    expect(await list()).toMatchObject({ id: Number(String(order.id)), amountUsd: 12.5, bizOrderStatus: 0 });
+    expect(await list()).toMatchObject({ id: Number(String(order.id)), amountUsd: 12.5, bizOrderStatus: 0, payOrderId: order.payOrderNo });
+    // The payment order gives back the trade number its bank payment is opened with.
+    expect(await wire('/quzo-shop/order/getPayStatus', { payOrderNo: order.payOrderNo })).toMatchObject({ outPayOrderNo: order.outPayOrderNo });
     await control('/payment/state', { payState: 'paid', payOrderNo: order.payOrderNo });
     expect(await list()).toMatchObject({ bizOrderStatus: 1 });
     expect(await wire('/quzo-du-nex/driver/bond/record/detail', { id: String(order.id) })).toMatchObject({ chargeType: 1, type: 1, amountUsd: 12.5 });

@@ -21,10 +21,15 @@ let p: FakePlatform;
 const vms: BailPayViewModel[] = [];
 
 /** The gateway's newest wallet transactions and deposit records, as its lists answer them. */
-const records = { topUps: [] as object[], deposits: [] as object[] };
+const records = { topUps: [] as object[], deposits: [] as object[], payOrders: new Map<string, { payState: number; outPayOrderNo?: string }>() };
 
-function ordersRead(): Pick<BailPayDeps['wallet'], 'queryWalletList' | 'queryBondRecordList'> {
+function ordersRead(): Pick<BailPayDeps['wallet'], 'queryWalletList' | 'queryBondRecordList' | 'queryPayResult'> {
   return {
+    queryPayResult: vi.fn(async (no: string) => {
+      const order = records.payOrders.get(no);
+      if (!order) throw new HttpRequestException(200, 'PAY002', 'No such payment order');
+      return order;
+    }),
     queryWalletList: vi.fn(async () => PageResultEntity.fromJson(parseWireJson(JSON.stringify({ list: records.topUps })) as never, 'TransferRecordEntity')),
     queryBondRecordList: vi.fn(async () => PageResultEntity.fromJson(parseWireJson(JSON.stringify({ list: records.deposits })) as never, 'BailRecordEntity')),
   };
@@ -63,6 +68,7 @@ beforeEach(async () => {
   // An older top-up and deposit of the same amounts, which no new order is taken for.
   records.topUps = [{ businessNo: 'RC0', userWalletTrxNo: 'WT0', trxType: 10, amount: 5000, status: 1 }];
   records.deposits = [{ id: 8999, chargeType: 1, type: 1, amountUsd: 1.5, bizOrderStatus: 1 }];
+  records.payOrders.clear();
 });
 afterEach(() => {
   for (const vm of vms.splice(0)) vm.onClose();
@@ -240,15 +246,30 @@ describe('wallet top-up', () => {
 });
 
 describe('deposit payment', () => {
-  it('a lost answer of a deposit order the gateway made goes on with that order: its record, not a new order', async () => {
-    const createBondPayNo = vi.fn(async () => {
-      records.deposits.unshift({ id: 9002, chargeType: 1, type: 1, amountUsd: 1.5, bizOrderStatus: 0 });
+  const lostDeposit = (made: object) =>
+    vi.fn(async () => {
+      records.deposits.unshift({ id: 9002, chargeType: 1, type: 1, amountUsd: 1.5, bizOrderStatus: 0, ...made });
       throw new HttpRequestException(undefined, '-3', 'Connection error');
     });
+  const RECORD = { name: '/BailDetailPage', args: '9002' };
+  it.each([
+    ['awaiting payment: the bank app opens for it', { payOrderId: 'PO9' }, { payState: 11, outPayOrderNo: 'T9' }, ['PO9', 'T9'], 'replaced'],
+    ['waiting for payment: the bank app opens for it', { payOrderId: 'PO9' }, { payState: 17, outPayOrderNo: 'T9' }, ['PO9', 'T9'], 'replaced'],
+    ['paid meanwhile: its record opens', { payOrderId: 'PO9' }, { payState: 12, outPayOrderNo: 'T9' }, null, 'replaced'],
+    ['failed: its record is offered', { payOrderId: 'PO9' }, { payState: 13, outPayOrderNo: 'T9' }, null, 'offered'],
+    ['its payment order without a trade number: its record is offered', { payOrderId: 'PO9' }, { payState: 11 }, null, 'offered'],
+    ['its payment order unreadable: its record is offered', { payOrderId: 'PO9' }, undefined, null, 'offered'],
+    ['a record naming no payment order: its record is offered', {}, undefined, null, 'offered'],
+  ] as const)('a lost answer of a deposit order the gateway made, %s; never a new order', async (_n, made, payOrder, paidWith, end) => {
+    if (payOrder) records.payOrders.set('PO9', payOrder);
+    const createBondPayNo = lostDeposit(made);
     const { vm, deps } = typed(PayPageType.bail, '1.5', { wallet: { createTransferPay: vi.fn(), createBondPayNo, ...ordersRead() } });
     await vm.performPay();
+    expect(createBondPayNo).toHaveBeenCalledTimes(1);
     expect(deps.wallet.queryBondRecordList).toHaveBeenCalledWith({ driverId: 7, pageNum: 1 });
-    expect(vm.madeRecord).toEqual({ name: '/BailDetailPage', args: '9002' });
+    expect(vi.mocked(deps.startPay).mock.calls.map((c) => [c[0], c[1]])).toEqual(paidWith ? [paidWith] : []);
+    if (end === 'replaced') expect([vm.madeRecord, vi.mocked(deps.replace).mock.calls]).toEqual([null, [[RECORD.name, RECORD.args]]]);
+    else expect([vm.madeRecord, vi.mocked(deps.replace).mock.calls]).toEqual([RECORD, []]);
     expect(p.toast.texts).toEqual([]);
   });
 

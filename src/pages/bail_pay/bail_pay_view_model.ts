@@ -7,6 +7,7 @@ import type { PageResultEntity } from '../../model/page_result_entity';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { CurrencyEnum } from '../../enums/currency_enum';
 import { PayPageType } from '../../enums/pay_page_type';
+import { PayStatusEnum } from '../../enums/pay_status_enum';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import { amountNote, amountOf, amountText, correctedAmount, editAmount, EMPTY_AMOUNT, type AmountEntry } from '../../extensions/amount_entry';
 import { tr } from '../../i18n/translate';
@@ -24,6 +25,8 @@ export interface BailPayDeps extends ViewModelBase {
     queryWalletList(pageNum: number): Promise<PageResultEntity<TransferRecordEntity>>;
     /** The newest deposit records, where a deposit order shows. */
     queryBondRecordList(args: { driverId: number | bigint | string; pageNum: number }): Promise<PageResultEntity<BailRecordEntity>>;
+    /** A payment order's state and its trade number, which the bank app's payment is opened with. */
+    queryPayResult(payOrderNo: string): Promise<{ payState?: number | null; outPayOrderNo?: string | null }>;
   };
   /** The signed-in driver's id, which the deposit records are asked by. */
   driverId(): number | bigint | string | undefined;
@@ -217,15 +220,43 @@ export class BailPayViewModel extends BaseViewModel {
       const { payOrderNo, tradeNo, record } = outcome.value;
       this._follow(await this._deps.startPay(payOrderNo, tradeNo, { signal: this._leave.signal }), record);
     } else if (outcome.kind === 'tookEffect') {
-      // The gateway made the order; its answer, which alone opens the bank app, is lost: its record shows it.
+      // The gateway made the order but its answer is lost: pay that order where its record names its payment
+      // order; otherwise its record shows it.
       LogUtil.e(`payment order made, its answer lost: ${String(outcome.error)}`);
-      this.madeRecord = outcome.state.made?.record ?? null;
+      const made = outcome.state.made;
+      if (made && (await this._payMade(made))) return;
+      this.madeRecord = made?.record ?? null;
     } else if (outcome.kind === 'notTaken' && outcome.state === undefined && !(outcome.error instanceof ActionUnconfirmed)) {
       this.handleError(outcome.error);
     } else if (outcome.kind === 'notTaken') {
       LogUtil.e(`payment order not made: ${String(outcome.error)}`);
       this._deps.toast(tr('driver_pay_order_not_started'));
     } else this.handleError(new OutcomeUnknown(outcome.error));
+  }
+
+  /**
+   * Goes on with an order found in the records: a paid one opens its record, one still awaiting payment opens
+   * the bank app with the trade number its payment order holds. False when the order cannot be paid from here.
+   */
+  private async _payMade(made: OrderRow): Promise<boolean> {
+    if (!made.payOrderNo) return false;
+    let order: { payState?: number | null; outPayOrderNo?: string | null };
+    try {
+      order = await this._deps.wallet.queryPayResult(made.payOrderNo);
+    } catch (e) {
+      LogUtil.e(`payment order ${made.payOrderNo} could not be read: ${String(e)}`);
+      return false;
+    }
+    if (this.isClosed) return true;
+    const state = PayStatusEnum.fromValue(order.payState);
+    if (state === PayStatusEnum.paySuccess) {
+      this._deps.replace(made.record.name, made.record.args);
+      return true;
+    }
+    const awaiting = state === PayStatusEnum.waitPay || state === PayStatusEnum.payIng;
+    if (!awaiting || typeof order.outPayOrderNo !== 'string' || order.outPayOrderNo === '') return false;
+    this._follow(await this._deps.startPay(made.payOrderNo, order.outPayOrderNo, { signal: this._leave.signal }), made.record);
+    return true;
   }
 
   /** Opens the record of the order made without its answer in place of this page. */
@@ -257,11 +288,12 @@ interface MadeOrder {
   record: PageRecord;
 }
 
-/** An order as the records list it: its number there, its amount and its record. */
+/** An order as the records list it: its number there, its amount, its record and, where listed, its payment order. */
 interface OrderRow {
   no: string;
   amount: Decimal | undefined;
   record: PageRecord;
+  payOrderNo?: string;
 }
 
 const topUpRecord = (transNo: string): PageRecord => ({ name: RouteNames.transferDetail, args: { transNo, transType: TransferTypeEnum.RECHARGE } });
@@ -287,5 +319,5 @@ function topUpOrderOf(t: TransferRecordEntity): OrderRow {
 function depositOrderOf(r: BailRecordEntity): OrderRow {
   const no = textOf(r.id as WireValue | undefined) ?? String(r.id ?? '');
   const paidOnline = r.chargeType === 1 && r.type === 1;
-  return { no, amount: paidOnline ? decimalOf(r.amountUsd) : undefined, record: depositRecord(no) };
+  return { no, amount: paidOnline ? decimalOf(r.amountUsd) : undefined, record: depositRecord(no), payOrderNo: r.payOrderId ?? undefined };
 }
