@@ -50,6 +50,26 @@ describe('launch', () => {
     expect(heard).toHaveLength(1);
   });
 
+  it('a sign-out forgets the recruitment page, so the next home opens it again', async () => {
+    let app: AppServices | undefined;
+    await launch(createFakePlatform(), {
+      logging: false,
+      showRootView: async (started) => void started.then((a) => (app = a)),
+    });
+    const { navigator, routeUtil } = app!;
+    navigator.configure(
+      ['/login', '/work', '/WebviewPage'].map((name) => ({ name, page: name })),
+      { name: '/unknown', page: 'unknown' },
+    );
+    void navigator.toNamed('/work');
+    await routeUtil.routeByRecruitStatus(10);
+    expect(navigator.current?.name).toBe('/WebviewPage');
+    await app!.providers.user.logout(true);
+    void navigator.offAllNamed('/work');
+    await routeUtil.routeByRecruitStatus(10);
+    expect(navigator.current?.name).toBe('/WebviewPage');
+  });
+
   it('keeps a stored proxy and a stored voice switch', async () => {
     const p = createFakePlatform({ ipProxy: '10.0.0.2:8888', voiceBroadcastEnabled: ' False ' });
     let app: AppServices | undefined;

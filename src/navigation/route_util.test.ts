@@ -82,14 +82,16 @@ describe('RouteUtil', () => {
     navigator.back();
     await routeUtil.routeByRecruitStatus(10);
     expect(names()).toEqual(['/work']);
-    routeUtil.recruitPageOpened = false; // what sign-out and sign-in do
+    routeUtil.forgetRecruitPage(); // what sign-out and sign-in do
     await routeUtil.routeByRecruitStatus(0);
     expect((navigator.current?.arguments as { routeUrl: string }).routeUrl).toBe('/completeEvInfo');
   });
 
   it('a passed review clears the flag and opens nothing', async () => {
     void navigator.toNamed('/work');
-    routeUtil.recruitPageOpened = true;
+    await routeUtil.routeByRecruitStatus(10);
+    expect(routeUtil.recruitPageOpened).toBe(true);
+    navigator.back();
     await routeUtil.routeByRecruitStatus(20);
     expect(routeUtil.recruitPageOpened).toBe(false);
     expect(names()).toEqual(['/work']);

@@ -18,13 +18,22 @@ export interface RouteUtilDeps {
 
 /** Navigation helpers shared by several screens, over the app's navigator. */
 export class RouteUtil {
-  /** Whether the recruitment web page was opened from the home screen since sign-in. */
-  recruitPageOpened = false;
+  private _recruitPageOpened = false;
 
   constructor(
     private readonly _navigator: AppNavigator,
     private readonly _deps: RouteUtilDeps,
   ) {}
+
+  /** Whether the recruitment web page was opened from the home screen since sign-in. */
+  get recruitPageOpened(): boolean {
+    return this._recruitPageOpened;
+  }
+
+  /** Forgets the recruitment page of the last sign-in (at sign-in and sign-out): the next home opens it again. */
+  forgetRecruitPage(): void {
+    this._recruitPageOpened = false;
+  }
 
   /** Returns to the sign-in screen: pops to it when one is on the stack, else starts afresh on it. */
   offToLogin(): void {
@@ -74,12 +83,12 @@ export class RouteUtil {
   /** Opens the recruitment web page once per sign-in while the review is not passed. */
   async routeByRecruitStatus(status: number): Promise<void> {
     if (status === 20) {
-      this.recruitPageOpened = false;
+      this._recruitPageOpened = false;
       return;
     }
     const navigator = this._navigator;
     const top = navigator.current?.name;
-    if (this.recruitPageOpened && (top === RouteNames.work || top === RouteNames.webview)) return;
+    if (this._recruitPageOpened && (top === RouteNames.work || top === RouteNames.webview)) return;
     const path = status === 10 || status === 30 ? '/completeEvRes' : '/completeEvInfo';
     const fix = this._deps.lastRawPosition();
     const params: Record<string, string> = {};
@@ -88,7 +97,7 @@ export class RouteUtil {
       params.lat = String(fix.latitude);
     }
     if (top === RouteNames.work) {
-      this.recruitPageOpened = true;
+      this._recruitPageOpened = true;
       void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(path, undefined, params, true) });
     } else {
       void navigator.offAllNamed(RouteNames.work);

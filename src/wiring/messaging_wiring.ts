@@ -38,7 +38,7 @@ const storedLanguage = (storage: KeyValues) => () => storage.readString('languag
 /** Forgets what belongs to a driver who signs out: orders in hand, the chat sign-in, remembered pages. */
 async function clearLeavingDriver(host: HostBridges, routeUtil: RouteUtil): Promise<void> {
   host.im.logoutIM();
-  routeUtil.recruitPageOpened = false;
+  routeUtil.forgetRecruitPage();
   locator.get(ReceiveNextOrderService).forget();
   locator.get(LocalNotificationService).stopLocalNotificationTimer();
   await locator.get(OrderProvider).clearForSignOut();

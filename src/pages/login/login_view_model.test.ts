@@ -64,12 +64,14 @@ async function start(box: Record<string, unknown> = {}, api = fakeApi()) {
   p = await setUpViewModelTest({ language: 'en_US', ...box }, ROUTES);
   navigator = p.navigator;
   // As after an earlier sign-in's recruitment page: a sign-in clears it.
-  p.routeUtil.recruitPageOpened = true;
+  void navigator.toNamed('/work');
+  await p.routeUtil.routeByRecruitStatus(10);
+  expect(p.routeUtil.recruitPageOpened).toBe(true);
   frames = [];
   provider = { notifyListeners: vi.fn<() => void>() };
   hideKeyboard = vi.fn<() => void>();
   locale = 'en_US';
-  void navigator.toNamed('/login');
+  void navigator.offAllNamed('/login');
   const vm = new LoginViewModel({
     api,
     userProvider: provider,

@@ -30,7 +30,7 @@ export interface LoginViewModelDeps extends ViewModelBase {
   setLocale: SwitchLocale;
   navigator: Pick<AppNavigator, 'toNamed' | 'offAllNamed'>;
   /** The route helpers' sign-in state (the recruitment page flag). */
-  routeUtil: Pick<RouteUtil, 'recruitPageOpened'>;
+  routeUtil: Pick<RouteUtil, 'forgetRecruitPage'>;
   /** The password cipher (remembered password) and the sign-in key. */
   encrypt: Pick<EncryptUtil, 'encode' | 'decode' | 'initEncryptConfig' | 'encodeRSA'>;
   storage: Pick<LocalStorage, 'get' | 'readString' | 'set' | 'setDriverInfo' | 'setUserInfo'>;
@@ -211,7 +211,7 @@ export class LoginViewModel extends BaseViewModel {
       if (!user?.accessToken) throw new FormatError(tr('未知错误'));
       await this._storeSession(user, local, mode);
       this._deps.userProvider.notifyListeners();
-      this._deps.routeUtil.recruitPageOpened = false;
+      this._deps.routeUtil.forgetRecruitPage();
       void this._deps.navigator.offAllNamed(RouteNames.work);
     } catch (e) {
       this._deps.hideKeyboard();
