@@ -4,7 +4,7 @@ import type { RouteSnapResult } from '../src/location_engine/route_snap_result';
 import { updateWith } from '../src/location_engine/testing/trace_generator';
 import { RouteSnapper } from '../src/location_engine/route_snapper';
 import { FakeClock } from '../src/platform/clock/fake';
-import { encodePolyline } from '../src/widgets/map/map_util';
+import { encodePolyline } from '../src/location_engine/polyline';
 import { MapMode, MapViewMode } from '../src/widgets/map/map_types';
 import { MapNavigationService } from '../src/widgets/map/navigation/map_navigation_service';
 import type { NavFix } from '../src/widgets/map/navigation/map_navigation_types';

@@ -3,13 +3,13 @@ import { showNavigationManeuverBanner, showNavigationRerouteBanner } from '../wi
 import { NavigationManeuverBannerType } from '../widgets/map/navigation/prompt_notifiers';
 import demoAd from './demo_ad.svg?url';
 import { tr } from '../i18n/translate';
-import { AppUpdateUtil } from '../utils/app_update_util';
-import { DialogUtil } from '../utils/dialog_util';
+import { AppUpdateUtil } from '../widgets/dialog/app_update_util';
+import { DialogUtil } from '../widgets/dialog/dialog_util';
 import { DomToast } from '../platform/toast/web';
 import { WebUrlLauncher } from '../platform/url_launcher/web';
 import { dialogServicesOf } from '../widgets/dialog/dialog_services';
 import { rootOverlay } from '../widgets/toast/root_overlay';
-import { ToastUtil } from '../utils/toast_util';
+import { ToastUtil } from '../widgets/toast/toast_util';
 import type { BuildContext } from '../widgets/dialog/build_context';
 import { showCountDownTipDialog } from '../widgets/dialog/count_down_tip_dialog';
 import { rewardAmountText, showDispatchRewardNoticeDialog } from '../widgets/dialog/dispatch_reward_notice_dialog';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseWireJson, type WireValue } from '../core/wire_json';
 import { systemScheduler } from '../platform/clock/web';
-import { encodePolyline } from '../widgets/map/map_util';
+import { encodePolyline } from '../location_engine/polyline';
 import { AppGeoHeatMapManager, AREA_DEFAULT_COLOR, type HeatMapRepository } from './app_geo_heat_map_manager';
 
 const SQUARE = encodePolyline([

@@ -3,7 +3,7 @@ import type { Scheduler } from '../platform/clock/port';
 import { isLosslessNumber, isWireObject, type WireValue } from '../core/wire_json';
 import { HexColor } from '../utils/hex_color';
 import { answerWithin } from '../utils/time_limit';
-import { decodePolyline } from '../widgets/map/map_util';
+import { decodePolyline } from '../location_engine/polyline';
 
 /** Colours are 0xAARRGGBB. */
 const opaque = (r: number, g: number, b: number): number => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;

@@ -10,7 +10,7 @@ import { testStorage } from '../testing/test_platform';
 import { parseWireObject } from '../core/wire_json';
 import { lateGateway } from '../testing/late_gateway';
 import { startTimerClock } from '../testing/timer_clock';
-import type { NextOrderOffer } from '../widgets/order/next_order_offer';
+import type { NextOrderOffer } from './next_order_offer';
 import { ReceiveNextOrderService, type NextOrderListener } from './receive_next_order_service';
 
 interface World {

@@ -10,7 +10,7 @@ import { RouteNames } from '../navigation/route_names';
 import type { Clock } from '../platform/clock/port';
 import type { Id } from '../repositories/repository';
 import { LogUtil } from '../core/log_util';
-import { NextOrderOffer } from '../widgets/order/next_order_offer';
+import { NextOrderOffer } from './next_order_offer';
 
 /** Told of the relay order (the trip screen). */
 export interface NextOrderListener {

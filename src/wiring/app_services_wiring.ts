@@ -22,7 +22,7 @@ import { PlayerAudioService } from '../service/player_audio_service';
 import { PushService } from '../service/push_service';
 import { PayUtil } from '../service/pay/pay_util';
 import { RiskMessageDealService } from '../service/risk_message_deal_service';
-import type { AppUpdateUtil } from '../utils/app_update_util';
+import type { AppUpdateUtil } from '../widgets/dialog/app_update_util';
 import { tr } from '../i18n/translate';
 import { currentContext } from '../widgets/dialog/build_context';
 import type { MapServices } from './map_wiring';

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/platform';
 import { buildSetting } from '../build_env';
-import { AppUpdateUtil } from '../utils/app_update_util';
-import { DialogUtil } from '../utils/dialog_util';
+import { AppUpdateUtil } from '../widgets/dialog/app_update_util';
+import { DialogUtil } from '../widgets/dialog/dialog_util';
 import type { PackageInfoUtil } from '../core/device_facts';
 import type { AppRepository } from '../repositories/app_repository';
 import { dialogServicesOf } from '../widgets/dialog/dialog_services';

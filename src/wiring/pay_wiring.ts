@@ -6,7 +6,7 @@ import { locator } from '../service/locator';
 import { buildSettingsOf } from '../build_env';
 import { paySettingsFrom, type PaySettings } from '../service/pay/pay_settings';
 import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
-import type { DialogUtil } from '../utils/dialog_util';
+import type { DialogUtil } from '../widgets/dialog/dialog_util';
 import { LogUtil } from '../core/log_util';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { EasyLoading } from '../widgets/loading/easy_loading';

@@ -2,7 +2,7 @@ import type { AppRepositories, HostBridges } from '../app_services';
 import type { ActionSettler } from '../base/settle_action';
 import type { LocationManager } from '../service/location_manager';
 import type { VoiceBroadcastSwitch } from '../service/player_audio_service';
-import type { DialogUtil } from '../utils/dialog_util';
+import type { DialogUtil } from '../widgets/dialog/dialog_util';
 import type { SharedParts } from './shared_parts_wiring';
 
 /** What start-up builds before it registers the services, handed to each registration. */

@@ -1,6 +1,7 @@
-// Import-graph check: the rules of .dependency-cruiser.cjs, plus no cycle between the folders under src/
-// (a folder with its subfolders counts as one, a file directly under src/ as itself; no exemptions), plus no
-// read of a class's static instance outside the composition root.
+// Import-graph check: the rules of .dependency-cruiser.cjs (each layer of import_layers.cjs imports only itself
+// and the layers below), plus every file of src/ in a layer, plus no cycle between the folders under src/ (a
+// folder with its subfolders counts as one, a file directly under src/ as itself; no exemptions), plus no read
+// of a class's static instance outside the composition root.
 // Run from the repository root; a test runs it from a scratch tree with the repository's rules.
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -17,6 +18,10 @@ const json = execFileSync(cli, ['src', '--config', config, '--output-type', 'jso
   maxBuffer: 256 * 1024 * 1024,
 });
 const result = JSON.parse(json);
+const { LAYERS, PROCESS_WIDE_REASONS, COMPOSITION_ROOT, TESTS } = createRequire(import.meta.url)(
+  join(repository, 'tools', 'checks', 'import_layers.cjs'),
+);
+const layerPaths = LAYERS.map((l) => new RegExp(l.path));
 
 /** "src/widgets/dialog/x.tsx" → "src/widgets"; "src/launch.ts" → "src/launch.ts". */
 function areaOf(path) {
@@ -82,6 +87,11 @@ for (const v of result.summary.violations) {
   const target = v.cycle ? v.cycle.map((c) => c.name).join(' -> ') : v.to;
   console.error(`error ${v.rule.name}: ${v.from} -> ${target}`);
 }
+for (const mod of result.modules) {
+  if (!mod.source.startsWith('src/') || layerPaths.some((p) => p.test(mod.source))) continue;
+  failed = true;
+  console.error(`error no-layer: ${mod.source} is in no layer of tools/checks/import_layers.cjs`);
+}
 for (const component of components) {
   failed = true;
   console.error(`error folder-cycle: ${component.join(', ')}`);
@@ -91,13 +101,10 @@ for (const component of components) {
       if (inside.has(to)) console.error(`    ${why.get(`${from} -> ${to}`)}`);
   }
 }
-const { PROCESS_WIDE_REASONS, COMPOSITION_ROOT, TESTS } = createRequire(import.meta.url)(
-  join(repository, 'tools', 'checks', 'import_layers.cjs'),
-);
 for (const hit of staticLookups(process.cwd(), new RegExp(`${COMPOSITION_ROOT}|${TESTS}`))) {
   failed = true;
   console.error(`error no-global-lookup: ${hit.where} reads ${hit.read}`);
 }
 if (failed) process.exit(1);
-console.log(`imports ok: ${result.summary.totalCruised} modules, no folder cycle, every layer rule kept`);
+console.log(`imports ok: ${result.summary.totalCruised} modules, ${LAYERS.length} layers, no folder cycle, every layer rule kept`);
 printProcessWide(process.cwd(), PROCESS_WIDE_REASONS);

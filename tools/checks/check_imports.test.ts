@@ -1,11 +1,39 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const CHECK = join(dirname(fileURLToPath(import.meta.url)), 'check_imports.mjs');
+const { LAYERS } = createRequire(import.meta.url)('./import_layers.cjs') as { LAYERS: { name: string }[] };
+
+/** A file in each layer, bottom up. */
+const IN_LAYER: Record<string, string> = {
+  styles: 'src/styles.css',
+  platform: 'src/platform/clock/port.ts',
+  core: 'src/core/log.ts',
+  foundation: 'src/i18n/tr.ts',
+  model: 'src/model/order.ts',
+  engine: 'src/location_engine/snap.ts',
+  settings: 'src/env_config.ts',
+  utils: 'src/utils/session.ts',
+  navigation: 'src/navigation/stack.ts',
+  request: 'src/request/http.ts',
+  base: 'src/base/view_model.ts',
+  plugin: 'src/plugin/host.ts',
+  repositories: 'src/repositories/orders.ts',
+  provider: 'src/provider/user.ts',
+  service: 'src/service/ticker.ts',
+  widgets: 'src/widgets/pill.ts',
+  app_services: 'src/app_services.ts',
+  pages: 'src/pages/orders/orders.ts',
+  dev_screens: 'src/nav_replay/replay.ts',
+  routes: 'src/routes/routes.ts',
+  shell: 'src/app.tsx',
+  composition_root: 'src/wiring/orders_wiring.ts',
+};
 
 /** A small app tree that keeps every rule: the lookups, one screen and the composition root. */
 const BASE: Record<string, string> = {
@@ -23,7 +51,7 @@ const BASE: Record<string, string> = {
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-function check(extra: Record<string, string>): { ok: boolean; output: string } {
+function scratchTree(extra: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'imports-'));
   dirs.push(dir);
   const files = {
@@ -35,8 +63,28 @@ function check(extra: Record<string, string>): { ok: boolean; output: string } {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), text);
   }
-  const run = spawnSync(process.execPath, [CHECK], { cwd: dir, encoding: 'utf8' });
+  return dir;
+}
+
+function check(extra: Record<string, string>): { ok: boolean; output: string } {
+  const run = spawnSync(process.execPath, [CHECK], { cwd: scratchTree(extra), encoding: 'utf8' });
   return { ok: run.status === 0, output: `${run.stdout}${run.stderr}` };
+}
+
+/** The same in the background, so that the cases of a table run side by side. */
+function checkAsync(extra: Record<string, string>): Promise<{ ok: boolean; output: string }> {
+  const child = spawn(process.execPath, [CHECK], { cwd: scratchTree(extra) });
+  let output = '';
+  child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+  return new Promise((done) => child.on('close', (code) => done({ ok: code === 0, output })));
+}
+
+/** A file at `from` that imports the one at `to`. */
+function importing(from: string, to: string): string {
+  let spec = relative(dirname(from), to).replace(/\.tsx?$/, '');
+  if (!spec.startsWith('.')) spec = `./${spec}`;
+  return `import { up } from "${spec}";\nexport const down = up;\n`;
 }
 
 // Each case runs the check in a child process over a scratch tree.
@@ -102,5 +150,37 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
     });
     expect(result.ok).toBe(false);
     expect(result.output).toContain('error folder-cycle: src/utils, src/widgets');
+  });
+
+  it('has a file for every layer in its table, bottom up', () => {
+    expect(Object.keys(IN_LAYER)).toEqual(LAYERS.map((l) => l.name));
+  });
+
+  // The style sheet imports nothing; every layer above it is planted one import into the layer just above.
+  const upward = LAYERS.slice(1, -1).map((l, i) => [l.name, LAYERS[i + 2]!.name] as const);
+  it.concurrent.each(upward)('fails a file in %s that imports one in %s', async (lower, upper) => {
+    const from = IN_LAYER[lower]!;
+    const to = IN_LAYER[upper]!;
+    const result = await checkAsync({ [to]: 'export const up = 1;\n', [from]: importing(from, to) });
+    expect(result.ok).toBe(false);
+    expect(result.output).toContain(`error ${lower}-stays-below: ${from} -> ${to}`);
+  });
+
+  it('passes the same imports pointing down', async () => {
+    const files: Record<string, string> = {};
+    const names = LAYERS.slice(1).map((l) => l.name);
+    names.forEach((name, i) => {
+      const file = IN_LAYER[name]!;
+      files[file] = i === 0 ? 'export const up = 1;\n' : importing(file, IN_LAYER[names[i - 1]!]!).replace('down', 'up');
+    });
+    const result = await checkAsync(files);
+    expect(result.output).toContain('imports ok');
+    expect(result.ok).toBe(true);
+  });
+
+  it('fails a file in a folder no layer names', () => {
+    const result = check({ 'src/reports/daily.ts': 'export const daily = 1;\n' });
+    expect(result.ok).toBe(false);
+    expect(result.output).toContain('error no-layer: src/reports/daily.ts is in no layer');
   });
 });

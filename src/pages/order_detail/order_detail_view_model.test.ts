@@ -4,7 +4,7 @@ import type { OrderDetailTrajectoryEvent } from '../../event/events';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
 import { FakeClipboard } from '../../platform/clipboard/fake';
 import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
-import { encodePolyline } from '../../widgets/map/map_util';
+import { encodePolyline } from '../../location_engine/polyline';
 import { OrderDetailViewModel, returnToDriverWork, type DriverWorkState, type OrderDetailDeps } from './order_detail_view_model';
 
 const order = (json: Record<string, unknown>) => OrderDetailEntity.fromJson(json as never);

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
 import { FakeClipboard } from '../../platform/clipboard/fake';
 import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
-import { encodePolyline } from '../../widgets/map/map_util';
+import { encodePolyline } from '../../location_engine/polyline';
 import { controllerKit, type ControllerKit } from '../../widgets/map/testing/map_controller_kit';
 import { OrderDetailViewModel } from './order_detail_view_model';
 import { OrderFinishMap } from './order_finish_map';

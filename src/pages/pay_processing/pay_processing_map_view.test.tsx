@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useViewModelState } from '../../base/base_page';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
 import { viewModelFakes } from '../../base/testing/view_model_base_kit';
-import { encodePolyline } from '../../widgets/map/map_util';
+import { encodePolyline } from '../../location_engine/polyline';
 import { controllerKit } from '../../widgets/map/testing/map_controller_kit';
 import { PayProcessingMapView } from './pay_processing_map_view';
 import { PayProcessingViewModel } from './pay_processing_view_model';

@@ -4,7 +4,7 @@ import { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { NextOrderListener } from '../../service/receive_next_order_service';
 import { NEXT_NAVIGATION_POLYLINE_ID } from '../../widgets/map/map_layers';
 import type { PatternItem } from '../../widgets/map/map_types';
-import { decodePolyline } from '../../widgets/map/map_util';
+import { decodePolyline } from '../../location_engine/polyline';
 import type { DisplayCardType, Notice, NoticeType } from './trip_rules';
 
 export const NEXT_START_MARKER_ID = 'nextStart';

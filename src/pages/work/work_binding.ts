@@ -2,7 +2,7 @@ import type { AppServices, Binding } from '../../app_services';
 import { setLocale, tr } from '../../i18n/translate';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../core/log_util';
-import { ToastUtil } from '../../utils/toast_util';
+import { ToastUtil } from '../../widgets/toast/toast_util';
 import { afterFirstFrame } from '../../base/after_first_frame';
 import { registerHomeMessageViewModel } from '../message/message_binding';
 import { workServices } from './work_services';

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock/port';
-import { CountDown } from './count_down';
+import { CountDown } from '../../base/count_down';
 
 /** The outcome a count-down button reports: the driver tapped, or the count ran out. */
 const CLICK_TAPPED = 0;

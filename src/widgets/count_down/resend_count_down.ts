@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock/port';
-import { CountDown } from './count_down';
+import { CountDown } from '../../base/count_down';
 
 /** The state of a resend link: idle (0 seconds left, enabled) or counting down after a successful send. */
 export class ResendCountDown extends CountDown {

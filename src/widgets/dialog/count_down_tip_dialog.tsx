@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
 import type { BuildContext } from './build_context';
-import { CountDown } from '../count_down/count_down';
+import { CountDown } from '../../base/count_down';
 import './dialogs.css';
 
 const TICK_MS = 250;

@@ -3,7 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
-import type { DialogUtil } from '../../utils/dialog_util';
+import type { DialogUtil } from './dialog_util';
 import type { BuildContext } from './build_context';
 import { opened, overlayCount, pressBack, renderDialogHost, tapBarrier } from './testing/dialog_test_host';
 import { PaymentResultDialogController, PaymentResultDialogStatus } from './payment_result_dialog_controller';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
-import { CountDown } from '../count_down/count_down';
+import { CountDown } from '../../base/count_down';
 import { PaymentResultDialogStatus, type PaymentResultDialogController } from './payment_result_dialog_controller';
 import './dialogs.css';
 

@@ -1,7 +1,7 @@
 import type { LatLng } from '../../model/lat_lng';
 import { isWireObject, LosslessNumber, stringifyWireJson, type WireValue } from '../../core/wire_json';
 import type { CustomMapController } from './custom_map_controller';
-import { decodePolyline } from './map_util';
+import { decodePolyline } from '../../location_engine/polyline';
 import { MapColors } from './map_types';
 
 const FENCE_PREFIX = 'specialFence';

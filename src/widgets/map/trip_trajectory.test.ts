@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { latLng } from '../../location_engine/lat_lng';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
-import { encodePolyline } from './map_util';
+import { encodePolyline } from '../../location_engine/polyline';
 import { controllerKit, type ControllerKit } from './testing/map_controller_kit';
 import type { MarkerViewRenderer } from './custom_marker_builder';
 import { addTrajectory, FINISHED_TRAJECTORY, tripTrajectoryOf, type TrajectoryStyle, type TripTrajectory } from './trip_trajectory';

@@ -4,7 +4,7 @@ import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { CustomMapController } from './custom_map_controller';
 import { makePolyline } from './map_layers';
 import type { MapMarker, MapPolyline } from './map_types';
-import { tryDecodePolyline } from './map_util';
+import { tryDecodePolyline } from '../../location_engine/polyline';
 
 /** What a ride's small map draws of it. */
 export interface TripTrajectory {

@@ -3,7 +3,7 @@ import { rpx } from '../../base/screen_util';
 import { PayWayEnum } from '../../enums/pay_way_enum';
 import { RideTypeEnum } from '../../enums/ride_type_enum';
 import { tr } from '../../i18n/translate';
-import type { NextOrderOffer } from './next_order_offer';
+import type { NextOrderOffer } from '../../service/next_order_offer';
 import { NumberUtil } from '../../extensions/number_util';
 import { AppColors } from '../app_colors';
 

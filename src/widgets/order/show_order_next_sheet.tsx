@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import type { AppNavigator } from '../../navigation/app_navigator';
-import type { NextOrderOffer } from './next_order_offer';
+import type { NextOrderOffer } from '../../service/next_order_offer';
 import { OrderNextWidget } from './order_next_widget';
 
 function OfferSheet({ offer, close }: { offer: NextOrderOffer; close: () => void }): ReactNode {

@@ -5,7 +5,7 @@ import { NavigatorHost } from '../../../navigation/navigator_host';
 import type { FakePlatform } from '../../../platform/fake_platform';
 import { setUpTestPlatform } from '../../../testing/test_platform';
 import { rootOverlay, RootOverlayHost } from '../../toast/root_overlay';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { DialogUtil } from '../dialog_util';
 import { DialogServicesContext, dialogServicesOf, type DialogServices } from '../dialog_services';
 import { routeContext, type BuildContext } from '../build_context';
 import { RouteNames } from '../../../navigation/route_names';

@@ -9,7 +9,7 @@ import type { RouteSnapResult } from '../../../location_engine/route_snap_result
 import { MyLocation } from '../../../model/my_location';
 import { rerouteDeciderTuning, type NavigationMapServiceTuning } from '../config/navigation_device_tuning';
 import type { CustomMapController } from '../custom_map_controller';
-import { decodePolyline } from '../map_util';
+import { decodePolyline } from '../../../location_engine/polyline';
 import { LocationPopupWindowStyle, MapViewMode, NavigationViewStyle, type MapPolyline, type PassengerNavigationStyle } from '../map_types';
 import type {
   MapNavigationDeps,

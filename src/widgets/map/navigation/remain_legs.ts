@@ -1,6 +1,6 @@
 import type { LatLng } from '../../../location_engine/lat_lng';
 import { REMAIN_POLYLINE_PREFIX } from '../map_layers';
-import { decodePolyline } from '../map_util';
+import { decodePolyline } from '../../../location_engine/polyline';
 
 /** The screen's legs of the whole trip; the first is the one the main route covers. */
 export interface AllLineInfo {

@@ -6,7 +6,7 @@ import type { GeoAddressEntity } from '../../../../model/geo_address_entity';
 import type { LatLng } from '../../../../model/lat_lng';
 import { systemScheduler } from '../../../../platform/clock/web';
 import { controllerKit } from '../../../../widgets/map/testing/map_controller_kit';
-import { encodePolyline } from '../../../../widgets/map/map_util';
+import { encodePolyline } from '../../../../location_engine/polyline';
 import { AppGeoHeatMapManager } from '../../../../service/app_geo_heat_map_manager';
 import { SelfDriverHeatMapViewModel, type HeatMapNavigationArgs } from '../self_driver_heat_map_view_model';
 

@@ -1,5 +1,5 @@
-import type { Clock } from '../../platform/clock/port';
-import { systemClock } from '../../platform/clock/web';
+import type { Clock } from '../platform/clock/port';
+import { systemClock } from '../platform/clock/web';
 
 /**
  * The one count-down store: it ticks every `periodMs` and measures time on the monotonic clock, so a

@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
-import { tr } from '../i18n/translate';
-import { ABAInstallDialog } from '../widgets/dialog/aba_install_dialog';
-import { AdvertisementDialog } from '../widgets/dialog/advertisement_dialog';
-import type { BuildContext } from '../widgets/dialog/build_context';
-import { ConfirmDialogV3, CustomConfirmDialog, KhmerConfirmDialogBody } from '../widgets/dialog/confirm_dialogs';
-import { CustomErrorDialog } from '../widgets/dialog/custom_error_dialog';
-import { LocationPermissionDialog } from '../widgets/dialog/location_permission_dialog';
-import { NavigationOptionsSheet } from '../widgets/dialog/navigation_options_sheet';
-import type { PaymentResultDialogController } from '../widgets/dialog/payment_result_dialog_controller';
-import { PaymentResultLoadingDialog } from '../widgets/dialog/payment_result_loading_dialog';
-import { RiskWarnSheet } from '../widgets/dialog/risk_warn_sheet';
-import { SheetDragToClose } from '../widgets/dialog/sheet_drag_to_close';
-import { TOP_RANK, type OverlayEntry, type RootOverlay } from '../widgets/toast/root_overlay';
-import { DriverArrivingBanner } from '../widgets/toast/toast_widgets';
-import { DialogServicesContext, type DialogServices } from '../widgets/dialog/dialog_services';
+import { tr } from '../../i18n/translate';
+import { ABAInstallDialog } from './aba_install_dialog';
+import { AdvertisementDialog } from './advertisement_dialog';
+import type { BuildContext } from './build_context';
+import { ConfirmDialogV3, CustomConfirmDialog, KhmerConfirmDialogBody } from './confirm_dialogs';
+import { CustomErrorDialog } from './custom_error_dialog';
+import { LocationPermissionDialog } from './location_permission_dialog';
+import { NavigationOptionsSheet } from './navigation_options_sheet';
+import type { PaymentResultDialogController } from './payment_result_dialog_controller';
+import { PaymentResultLoadingDialog } from './payment_result_loading_dialog';
+import { RiskWarnSheet } from './risk_warn_sheet';
+import { SheetDragToClose } from './sheet_drag_to_close';
+import { TOP_RANK, type OverlayEntry, type RootOverlay } from '../toast/root_overlay';
+import { DriverArrivingBanner } from '../toast/toast_widgets';
+import { DialogServicesContext, type DialogServices } from './dialog_services';
 
 export interface LatLng {
   latitude: number;

@@ -1,5 +1,5 @@
-import { FloatToastWidget, ToastWidget } from '../widgets/toast/toast_widgets';
-import { rootOverlay } from '../widgets/toast/root_overlay';
+import { FloatToastWidget, ToastWidget } from './toast_widgets';
+import { rootOverlay } from './root_overlay';
 
 const SUCCESS_MS = 2000;
 

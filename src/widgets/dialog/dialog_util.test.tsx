@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../i18n/translate';
-import type { AppNavigator } from '../navigation/app_navigator';
-import type { FakePlatform } from '../platform/fake_platform';
-import type { BuildContext } from '../widgets/dialog/build_context';
-import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier, type DialogHost } from '../widgets/dialog/testing/dialog_test_host';
+import { tr } from '../../i18n/translate';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import type { FakePlatform } from '../../platform/fake_platform';
+import type { BuildContext } from './build_context';
+import { opened, overlayCount, pressBack, renderDialogHost, tap, tapBarrier, type DialogHost } from './testing/dialog_test_host';
 import type { DialogUtil } from './dialog_util';
-import { ToastUtil } from './toast_util';
-import { NavigationManeuverBannerType } from '../widgets/map/navigation/prompt_notifiers';
-import { showNavigationManeuverBanner, showNavigationRerouteBanner } from '../widgets/map/navigation/navigation_banners';
-import type { UrlLauncher } from '../widgets/dialog/dialog_services';
+import { ToastUtil } from '../toast/toast_util';
+import { NavigationManeuverBannerType } from '../map/navigation/prompt_notifiers';
+import { showNavigationManeuverBanner, showNavigationRerouteBanner } from '../map/navigation/navigation_banners';
+import type { UrlLauncher } from './dialog_services';
 
 let navigator: AppNavigator;
 let host: DialogHost;
@@ -170,7 +170,7 @@ describe('support numbers', () => {
   });
 
   it('a phone that cannot call fails with the number as shown, and shows nothing', async () => {
-    const { callCustomerService } = await import('../widgets/dialog/customer_service_item');
+    const { callCustomerService } = await import('./customer_service_item');
     await expect(callCustomerService(launcher(false), '012 34')).rejects.toThrow('Could not call 012 34');
     expect(platform.toast.texts).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootOverlay, RootOverlayHost } from '../widgets/toast/root_overlay';
+import { rootOverlay, RootOverlayHost } from './root_overlay';
 import { ToastUtil } from './toast_util';
 
 const FAKE = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] as const;

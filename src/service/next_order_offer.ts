@@ -1,7 +1,7 @@
-import type { GrabOrderEntity } from '../../model/grab_order_entity';
-import type { OrderDetailEntity } from '../../model/order_detail_entity';
-import type { Clock } from '../../platform/clock/port';
-import { CountDown } from '../count_down/count_down';
+import type { GrabOrderEntity } from '../model/grab_order_entity';
+import type { OrderDetailEntity } from '../model/order_detail_entity';
+import type { Clock } from '../platform/clock/port';
+import { CountDown } from '../base/count_down';
 
 const NEXT_ORDER_COUNT_DOWN_MS = 8000;
 /** The sheet closes first; the acceptance follows once it is gone. */

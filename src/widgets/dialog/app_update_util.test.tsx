@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../i18n/translate';
-import type { FakePlatform } from '../platform/fake_platform';
-import type { AppNavigator } from '../navigation/app_navigator';
-import type { BuildContext } from '../widgets/dialog/build_context';
-import { overlayCount, pressBack, renderDialogHost, tapBarrier, type DialogHost } from '../widgets/dialog/testing/dialog_test_host';
+import { tr } from '../../i18n/translate';
+import type { FakePlatform } from '../../platform/fake_platform';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import type { BuildContext } from './build_context';
+import { overlayCount, pressBack, renderDialogHost, tapBarrier, type DialogHost } from './testing/dialog_test_host';
 import { AppUpdateUtil, type AppUpdateServices } from './app_update_util';
-import type { DialogServices } from '../widgets/dialog/dialog_services';
+import type { DialogServices } from './dialog_services';
 
 let host: DialogHost;
 let navigator: AppNavigator;

@@ -1,7 +1,7 @@
-import { AppUpdateDialog, UpdateEntity } from '../widgets/dialog/app_update_dialog';
-import type { BuildContext } from '../widgets/dialog/build_context';
-import type { DialogServices } from '../widgets/dialog/dialog_services';
-import { LogUtil } from '../core/log_util';
+import { AppUpdateDialog, UpdateEntity } from './app_update_dialog';
+import type { BuildContext } from './build_context';
+import type { DialogServices } from './dialog_services';
+import { LogUtil } from '../../core/log_util';
 
 /** What the update check needs from outside. */
 export interface AppUpdateServices {
