@@ -73,8 +73,6 @@ describe('Routes', () => {
       const byName = (list: readonly { name: string }[]) => list.map((r) => r.name);
       expect(byName(pages)).toEqual(byName(Routes.pages));
       expect(routeNamed(pages, RouteNames.acquire)).toMatchObject({ refusesSystemBack: true });
-      // Screens not built yet, when there are any, stay as they are.
-      for (const placeholder of Routes.pages.filter((r) => !r.load)) expect(routeNamed(pages, placeholder.name)).toEqual(placeholder);
     });
   });
 });

@@ -1,54 +1,55 @@
 import type { AppServices, ScreenModule } from '../app_services';
 import type { RouteDefinition, RouteModule } from '../navigation/app_navigator';
 import type { KeyValues } from '../core/storage_box';
-import { placeholderPage } from './placeholder_page';
 import { makeUnknownRoutePage } from './unknown_route_page';
 import { DevRouteNames, RouteNames } from '../navigation/route_names';
 import welcomeRoute from '../pages/welcome/welcome_route';
 
-type Row = [name: string, page: string, transition?: 'none'];
+type Row = readonly [name: string, transition?: 'none'];
 
-/** The route table, in order. Screens not built yet show a placeholder page. */
-const TABLE: Row[] = [
-  [RouteNames.recruitStatus, 'RecruitStatusPage'],
-  [RouteNames.welcome, 'WelcomePage'],
-  [RouteNames.login, 'LoginPage'],
-  [RouteNames.forgetPassword, 'ForgetPasswordPage'],
-  [RouteNames.verifyCode, 'VerifyCodePage'],
-  [RouteNames.loginSmsVerify, 'LoginSmsVerifyPage'],
-  [RouteNames.forgetPasswordInput, 'ForgetPasswordInputPage'],
-  [RouteNames.passwordSetting, 'PasswordSettingPage'],
-  [RouteNames.modifyPasswordInput, 'ModifyPasswordInputPage'],
-  [RouteNames.work, 'WorkPage'],
-  [RouteNames.acquire, 'AcquirePage'],
-  [RouteNames.acquireResult, 'AcquireResultPage'],
-  [RouteNames.personal, 'PersonalPage', 'none'],
-  [RouteNames.accountDeletion, 'AccountDeletionPage'],
-  [RouteNames.orders, 'OrderListPage', 'none'],
-  [RouteNames.payProcessing, 'PayProcessingPage'],
-  [RouteNames.wallet, 'WalletPage', 'none'],
-  [RouteNames.incomeWallet, 'IncomeWalletPage'],
-  [RouteNames.bailWallet, 'BailWalletPage'],
-  [RouteNames.transferDetail, 'TransferDetailPage'],
-  [RouteNames.bailPay, 'BailPayPage'],
-  [RouteNames.bailDetail, 'BailDetailPage'],
-  [RouteNames.balanceHome, 'BalanceHomePage'],
-  [RouteNames.transferList, 'TransferListPage'],
-  [RouteNames.transferPay, 'TransferPayPage'],
-  [RouteNames.transferPayConfirm, 'TransferPayConfirmPage'],
-  [RouteNames.transferPayResult, 'TransferPayResultPage'],
-  [RouteNames.message, 'MessagePage'],
-  [RouteNames.messageDetail, 'MessageDetailPage'],
-  [RouteNames.orderDetail, 'OrderDetailPage'],
-  [RouteNames.receiverOrderDetail, 'ReceiverOrderDetailPage'],
-  [RouteNames.grabList, 'GrabListPage'],
-  [RouteNames.barcodeScan, 'BarcodeScanPage'],
-  [RouteNames.webview, 'WebviewPage'],
-  [RouteNames.dispatchTask, 'DispatchTaskPage'],
-  [RouteNames.heatMapNavigation, 'HeatMapNavigationPage'],
-  [RouteNames.billList, 'BillListPage'],
-  [RouteNames.billDetail, 'BillDetailPage'],
-];
+/** The route table, in order; each route's screen is in `BUILT`. */
+const TABLE = [
+  [RouteNames.recruitStatus],
+  [RouteNames.welcome],
+  [RouteNames.login],
+  [RouteNames.forgetPassword],
+  [RouteNames.verifyCode],
+  [RouteNames.loginSmsVerify],
+  [RouteNames.forgetPasswordInput],
+  [RouteNames.passwordSetting],
+  [RouteNames.modifyPasswordInput],
+  [RouteNames.work],
+  [RouteNames.acquire],
+  [RouteNames.acquireResult],
+  [RouteNames.personal, 'none'],
+  [RouteNames.accountDeletion],
+  [RouteNames.orders, 'none'],
+  [RouteNames.payProcessing],
+  [RouteNames.wallet, 'none'],
+  [RouteNames.incomeWallet],
+  [RouteNames.bailWallet],
+  [RouteNames.transferDetail],
+  [RouteNames.bailPay],
+  [RouteNames.bailDetail],
+  [RouteNames.balanceHome],
+  [RouteNames.transferList],
+  [RouteNames.transferPay],
+  [RouteNames.transferPayConfirm],
+  [RouteNames.transferPayResult],
+  [RouteNames.message],
+  [RouteNames.messageDetail],
+  [RouteNames.orderDetail],
+  [RouteNames.receiverOrderDetail],
+  [RouteNames.grabList],
+  [RouteNames.barcodeScan],
+  [RouteNames.webview],
+  [RouteNames.dispatchTask],
+  [RouteNames.heatMapNavigation],
+  [RouteNames.billList],
+  [RouteNames.billDetail],
+] as const satisfies readonly Row[];
+
+type TableName = (typeof TABLE)[number][0];
 
 /** A built screen: its module, fetched at the first open, and the route's own settings. */
 interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
@@ -58,7 +59,7 @@ interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
 }
 
 /**
- * Screens built so far, by route name; they replace the placeholders. Each screen is loaded at its first
+ * The screen of every route of the table, by route name. Each screen is loaded at its first
  * open, in a chunk of its own, so start-up carries only the first screen. To add one, give its folder a
  * `<screen>_route.ts` whose default export is the page and its binding (`satisfies RouteModule`), and
  * add one line here (the route's own settings, such as `refusesSystemBack`, go beside `load`):
@@ -71,7 +72,7 @@ interface BuiltRoute extends Pick<RouteDefinition, 'refusesSystemBack'> {
  * the welcome screen, a first run's first screen: it is small, and in the start-up chunk it draws without
  * waiting for a fetch.
  */
-const BUILT: Record<string, BuiltRoute> = {
+const BUILT = {
   [RouteNames.welcome]: { load: () => Promise.resolve({ default: welcomeRoute }), beforeServices: true },
   [RouteNames.login]: { load: () => import('../pages/login/login_route') },
   [RouteNames.loginSmsVerify]: { load: () => import('../pages/login_sms_verify/login_sms_verify_route') },
@@ -130,22 +131,22 @@ const BUILT: Record<string, BuiltRoute> = {
     load: () => import('../pages/transfer_pay/transfer_pay_result_route'),
     refusesSystemBack: true,
   },
-};
+} satisfies Record<TableName, BuiltRoute>;
 
 /** Development-only screens: `import.meta.env.DEV` is false in the production build, which then drops them. */
 const DEV_ONLY: Record<string, BuiltRoute> = import.meta.env.DEV
   ? { [DevRouteNames.navReplay]: { load: () => import('../nav_replay/nav_replay_route') } }
   : {};
 
+const SCREENS: Readonly<Partial<Record<string, BuiltRoute>>> = { ...BUILT, ...DEV_ONLY };
+
 /** A route of the table, before the app's services are at hand (see `pagesAfter`). */
-export interface TableRoute extends Omit<RouteDefinition, 'load' | 'binding'> {
-  load?: () => Promise<ScreenModule>;
+export interface TableRoute extends Omit<RouteDefinition, 'page' | 'load' | 'binding'> {
+  load: () => Promise<ScreenModule>;
 }
 
-function built(name: string): Partial<TableRoute> {
-  const route = BUILT[name] ?? DEV_ONLY[name];
-  if (!route) return {};
-  const { load, beforeServices: _, ...settings } = route;
+function built(name: string): Omit<TableRoute, 'name'> {
+  const { load, beforeServices: _, ...settings } = SCREENS[name]!;
   return { ...settings, load: () => load().then((m) => m.default) };
 }
 
@@ -174,9 +175,8 @@ function withServices(screen: ScreenModule, services: Promise<AppServices>): Pro
 }
 
 export class Routes {
-  static readonly pages: readonly TableRoute[] = TABLE.map(([name, page, transition]): TableRoute => ({
+  static readonly pages: readonly TableRoute[] = TABLE.map(([name, transition]: Row): TableRoute => ({
     name,
-    page: placeholderPage(page),
     transition: transition ?? 'default',
     ...built(name),
   })).concat(Object.keys(DEV_ONLY).map((name) => ({ name, transition: 'none', ...built(name) })));
@@ -193,7 +193,6 @@ export class Routes {
   static pagesAfter(started: Promise<AppServices>): RouteDefinition[] {
     return Routes.pages.map((route): RouteDefinition => {
       const { load, ...rest } = route;
-      if (!load) return rest;
       if (Routes.opensBeforeServices(route.name)) return { ...rest, load: () => load().then(beforeServices) };
       return { ...rest, load: () => load().then((module) => withServices(module, started)) };
     });
@@ -214,7 +213,7 @@ export class Routes {
    * runs); a failed fetch is left to the open, which tries again. Settles when the fetch has.
    */
   static preload(name: string): Promise<void> {
-    return BUILT[name]?.load().then(() => undefined, () => undefined) ?? Promise.resolve();
+    return SCREENS[name]?.load().then(() => undefined, () => undefined) ?? Promise.resolve();
   }
 
   /** Works out the first route and fetches its screen; gives the route once both are done. */
@@ -236,6 +235,6 @@ export class Routes {
 
   /** Whether a screen opens before the app's services have started (see `pagesAfter`). */
   static opensBeforeServices(name: string): boolean {
-    return BUILT[name]?.beforeServices === true;
+    return SCREENS[name]?.beforeServices === true;
   }
 }
