@@ -5,7 +5,6 @@ import type { AppNavigator } from '../navigation/app_navigator';
 import { createNavigation, type Navigation } from '../navigation/navigation';
 import { NavigatorHost } from '../navigation/navigator_host';
 import type { InstanceRegistry } from '../navigation/registry';
-import { setUpTestPlatform } from '../testing/test_platform';
 import { definePage } from './base_page';
 import { BaseViewModel } from './base_view_model';
 import { fakeViewModelBase } from './testing/view_model_base_kit';
@@ -25,8 +24,7 @@ class CounterViewModel extends BaseViewModel {
 
 const CounterPage = definePage('CounterPage', CounterViewModel, ({ vm }) => <p>count {vm.count}</p>);
 
-async function openPage(withBinding: boolean): Promise<void> {
-  await setUpTestPlatform();
+function openPage(withBinding: boolean): void {
   navigation = createNavigation();
   ({ navigator, registry } = navigation);
   navigator.configure(
@@ -46,15 +44,15 @@ async function openPage(withBinding: boolean): Promise<void> {
 describe('definePage', () => {
   afterEach(() => navigator.reset());
 
-  it('draws its view model and redraws when it notifies', async () => {
-    await openPage(true);
+  it('draws its view model and redraws when it notifies', () => {
+    openPage(true);
     expect(screen.getByText('count 0')).toBeTruthy();
     act(() => registry.find(CounterViewModel).bump());
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
-  it('shows an empty surface when its view model is not registered', async () => {
-    await openPage(false);
+  it('shows an empty surface when its view model is not registered', () => {
+    openPage(false);
     const page = document.querySelector('.nav-page[data-route="/counter"]');
     expect(page?.querySelector('.page-surface')?.textContent).toBe('');
   });

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionSettler, GATEWAY_ANSWER_HORIZON_MS } from '../base/settle_action';
 import { fakeViewModelBase } from '../base/testing/view_model_base_kit';
 import { LosslessNumber, parseWireJson, type WireObject } from '../core/wire_json';
@@ -24,7 +24,6 @@ import { NewOrderEntity } from '../model/new_order_entity';
 import { PayPageType } from '../enums/pay_page_type';
 import { TransferTypeEnum } from '../enums/transfer_type_enum';
 import { enUS } from '../i18n/en_us';
-import { setUpTestPlatform } from '../testing/test_platform';
 
 const json = (value: unknown) => parseWireJson(JSON.stringify(value)) as WireObject;
 const n = (v: number) => new LosslessNumber(String(v));
@@ -285,9 +284,6 @@ const WHEN = [
 ] as const;
 
 describe('an answer later than the phone waits for', () => {
-  beforeEach(async () => {
-    await setUpTestPlatform({ language: 'en_US' });
-  });
   afterEach(() => {
     vi.useRealTimers();
   });

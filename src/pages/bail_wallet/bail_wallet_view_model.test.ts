@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { PayPageType } from '../../enums/pay_page_type';
 import { BailRecordEntity } from '../../model/bail_record_entity';
 import { BondRecordDetailEntity } from '../../model/bond_record_detail_entity';
 import { PageResultEntity } from '../../model/page_result_entity';
-import { setUpTestPlatform } from '../../testing/test_platform';
 import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { detailAmount, detailStatusKey, recordAmount, recordStatusColor } from './bail_texts';
 import { BailDetailViewModel } from './bail_detail_view_model';
@@ -31,9 +30,6 @@ function make(over: Partial<BailWalletDeps> = {}) {
   return { vm, deps };
 }
 
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 afterEach(() => {
   for (const vm of vms.splice(0)) vm.onClose();
 });

@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { BillEntity } from '../../model/bill_entity';
-import { setUpTestPlatform } from '../../testing/test_platform';
 import { billDayText, billTitle, recordLines } from './bill_texts';
 
 const bill = (value: object) => BillEntity.fromJson(parseWireJson(JSON.stringify(value)) as WireObject);
 
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 
 describe('bill texts', () => {
   it('writes a record as five label-value lines', () => {

@@ -1,15 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrderDetailEntity } from '../../model/order_detail_entity';
-import { setUpTestPlatform } from '../../testing/test_platform';
 import { bonusLabel, incomeBreakdownOf, pendingTitleOf, type IncomeBreakdown } from './order_income_breakdown_plan';
 
 const order = (json: Record<string, unknown>) => OrderDetailEntity.fromJson(json as never);
 const rows = (b: IncomeBreakdown['credited']) => b.map((r) => `${r.flame ? '🔥' : ''}${r.label} ${r.value}`);
 const groups = (b: IncomeBreakdown) => b.pending.map((g) => [g.days, ...rows(g.rows)]);
 
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 
 describe('the earnings statement of a finished order', () => {
   it('with everything absent shows the fare and the earnings as "—", and no box or cash row', () => {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpTestPlatform } from '../../testing/test_platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatePickMode } from '../../widgets/filter/date_filter_logic';
 import { OrderHistoryDateSheet } from './order_history_date_sheet';
 import { OrderHistoryPeriod, type OrderHistoryDateSelection } from './order_history_period';
@@ -15,9 +14,6 @@ function open() {
   return { onConfirm, onClose };
 }
 
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 afterEach(cleanup);
 
 describe('the history date sheet', () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
 import { PageResultEntity } from '../../model/page_result_entity';
 import { TransferDetailEntity } from '../../model/transfer_detail_entity';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
 import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { bankRows, detailStatus, infoRows } from '../transfer_detail/transfer_detail_rows';
 import { detailAmountText, TransferDetailViewModel } from '../transfer_detail/transfer_detail_view_model';
@@ -30,9 +29,6 @@ function list(answers: (PageResultEntity<TransferRecordEntity> | Error)[]) {
   return { vm, deps };
 }
 
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 afterEach(() => {
   for (const vm of vms.splice(0)) vm.onClose();
 });

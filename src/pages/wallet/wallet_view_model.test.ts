@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeViewModelBase } from '../../base/testing/view_model_base_kit';
 import { AppConfigEntity } from '../../model/app_config_entity';
 import { MenuChildEntity } from '../../model/menu_entity';
 import { PageResultEntity } from '../../model/page_result_entity';
 import { WalletInfoEntity } from '../../model/wallet_info_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpTestPlatform } from '../../testing/test_platform';
 import { parseWireJson, type WireObject } from '../../core/wire_json';
 import { firstBondText, menuIcon } from './wallet_menus';
 import { WalletViewModel, type WalletDeps } from './wallet_view_model';
@@ -43,9 +42,6 @@ async function started(appConfig: object | null, info?: object | null, over?: Pa
   return made;
 }
 
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
-});
 afterEach(() => {
   for (const vm of vms.splice(0)) vm.onClose();
 });

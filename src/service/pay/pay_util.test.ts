@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemScheduler } from '../../platform/clock/web';
-import { setUpTestPlatform } from '../../testing/test_platform';
 import { LogUtil } from '../../core/log_util';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { PayUtil, type PayUtilDeps } from './pay_util';
@@ -34,8 +33,7 @@ function make(over: Partial<PayUtilDeps<{ payState: number }>> = {}, states: num
   return { pay: new PayUtil(deps), deps, toasts, launched, resume: () => lifecycle.forEach((l) => l('resumed')), lifecycle };
 }
 
-beforeEach(async () => {
-  await setUpTestPlatform({ language: 'en_US' });
+beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
 });
 afterEach(() => vi.useRealTimers());

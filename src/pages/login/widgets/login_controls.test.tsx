@@ -6,7 +6,6 @@ import type { AppNavigator } from '../../../navigation/app_navigator';
 import type { Navigation } from '../../../navigation/navigation';
 import { NavigationScope } from '../../../navigation/navigator_host';
 import { testNavigation } from '../../../navigation/testing/navigation_kit';
-import { setUpTestPlatform } from '../../../testing/test_platform';
 import { TextEditingController } from '../text_editing_controller';
 import { LoginPasswordPill, LoginPhonePill, LoginPrimaryButton } from './login_controls';
 
@@ -17,8 +16,7 @@ let navigator: AppNavigator;
 const render = (ui: ReactNode) =>
   renderBare(ui, { wrapper: ({ children }) => <NavigationScope navigation={navigation}>{children}</NavigationScope> });
 
-beforeEach(async () => {
-  await setUpTestPlatform({});
+beforeEach(() => {
   navigation = testNavigation(['/login']);
   ({ navigator } = navigation);
   void navigator.toNamed('/login');
