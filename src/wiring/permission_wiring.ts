@@ -23,7 +23,7 @@ export function permissionsOf(p: Platform, host: HostBridges): PermissionsPort {
 }
 
 /** What the permission sheets use, over the app's services. */
-export function sheetDepsOf(p: Platform, host: HostBridges, permissions: PermissionsPort): PermissionSheetDeps {
+function sheetDepsOf(p: Platform, host: HostBridges, permissions: PermissionsPort): PermissionSheetDeps {
   return {
     permissions,
     lifecycle: {
