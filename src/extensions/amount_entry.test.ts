@@ -1,9 +1,8 @@
-import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { CurrencyEnum } from '../enums/currency_enum';
 import { wireReal } from '../request/wire_number';
 import { setLocale } from '../i18n/translate';
-import { amountNote, amountOf, amountText, correctedAmount, editAmount, EMPTY_AMOUNT, type AmountEntry } from './amount_entry';
+import { amountNote, amountOf, correctedAmount, editAmount, EMPTY_AMOUNT, type AmountEntry } from './amount_entry';
 
 const { KHR, USD } = CurrencyEnum;
 
@@ -108,9 +107,5 @@ describe('an amount field', () => {
       '12.5',
       '0',
     ]);
-  });
-
-  it('writes a bound with its currency, grouped', () => {
-    expect([amountText(new Decimal(20000), KHR), amountText(4000, KHR), amountText(new Decimal('1.5'), USD)]).toEqual(['៛20,000', '៛4,000', '$1.5']);
   });
 });

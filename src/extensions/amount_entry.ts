@@ -1,7 +1,6 @@
 import Decimal from 'decimal.js';
 import { CurrencyEnum } from '../enums/currency_enum';
 import { tr } from '../i18n/translate';
-import { NumberUtil } from './number_util';
 
 /**
  * The one rule of the money fields (top-up, deposit, cash-out). An edit is taken only when the whole text
@@ -110,9 +109,4 @@ export function amountNote(entry: AmountEntry): string | undefined {
 /** The amount a field's text stands for; 0 for the empty text. */
 export function amountOf(text: string): Decimal {
   return text === '' ? new Decimal(0) : new Decimal(text);
-}
-
-/** A bound as the driver reads it: the currency's sign and the grouped amount ("៛20,000", "$1.5"). */
-export function amountText(value: Decimal | number, currency: CurrencyEnum): string {
-  return NumberUtil.formatAmountWithSign(value, { currency: currency.symbol, omitPositive: true });
 }

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../i18n/translate';
-import { formatTripCount, groupDigits, NumberUtil } from './number_util';
+import { amountText, buildDistanceText, carTypeColour, decimalOrNull, DOLLAR_SIGN, formatTripCount, groupDigits, listedCarTypeColour, NumberUtil } from './number_util';
 import { LosslessNumber } from '../core/wire_json';
 
 afterEach(() => setLocale('en_US'));
@@ -112,6 +112,25 @@ describe('formatPlainDecimal', () => {
   });
 });
 
+describe('amountText', () => {
+  it.each<[number | Decimal | null | undefined, string | undefined, string]>([
+    [new Decimal(20000), undefined, '៛20,000'],
+    [4000, undefined, '៛4,000'],
+    [new Decimal('1.5'), DOLLAR_SIGN, '$1.5'],
+    [-2000, undefined, '-៛2,000'],
+    [-0, undefined, '៛0'],
+    [null, undefined, '—'],
+    [undefined, DOLLAR_SIGN, '—'],
+  ])('%s in %s gives %s', (value, currency, expected) => {
+    expect(amountText(value, currency)).toBe(expected);
+  });
+
+  it('reads an amount into a Decimal, none as null', () => {
+    expect(decimalOrNull(12.5)?.toString()).toBe('12.5');
+    expect([decimalOrNull(null), decimalOrNull(undefined)]).toEqual([null, null]);
+  });
+});
+
 describe('offer prices and exchange rates', () => {
   it.each<[number | string | null | undefined, string | undefined, string]>([
     [10800, undefined, '៛10800.0'],
@@ -136,6 +155,16 @@ describe('offer prices and exchange rates', () => {
     ['about 4100', 'plain', '1USD=about 4100KHR'],
   ])('rate %s written %s gives %s', (rate, form, expected) => {
     expect(NumberUtil.formatRate(rate, form)).toBe(expected);
+  });
+
+  it.each<[string | null | undefined, string]>([
+    [undefined, '1USD=–KHR'],
+    [null, '1USD=–KHR'],
+    ['', '1USD=–KHR'],
+    ['4100', '1USD=4100.0KHR'],
+    ['0', '1USD=0.0KHR'],
+  ])('rate %j with a dash for none gives %s', (rate, expected) => {
+    expect(NumberUtil.formatRate(rate, 'plain', '–')).toBe(expected);
   });
 });
 
@@ -219,9 +248,42 @@ describe('distances', () => {
     expect(NumberUtil.formatDistance2(metres)).toBe(expected);
   });
 
+  it.each([
+    [999, 1, { value: '999', unit: 'm' }],
+    [999.6, 1, { value: '1000', unit: 'm' }],
+    [1000, 1, { value: '1.00', unit: 'km' }],
+    // Ties round up on the decimal value: 1.005 in binary is just below it.
+    [1005, 1, { value: '1.01', unit: 'km' }],
+    [12345, 2, { value: '12.35', unit: 'km' }],
+    [100000, 1, { value: '100.00', unit: 'km' }],
+    [100001, 1, { value: '>100', unit: 'km' }],
+    [undefined, 1, { value: '0', unit: 'm' }],
+    [5000, 0, { value: '-', unit: 'km' }],
+    [800, undefined, { value: '800', unit: 'm' }],
+  ])('an offer card writes %s m, ride type %s, as %j', (meters, rideType, expected) => {
+    expect(buildDistanceText(meters, rideType)).toEqual(expected);
+  });
+
   it('rejects a distance that is not a number', () => {
     expect(() => NumberUtil.formatDistance(Number.NaN)).toThrow(RangeError);
     expect(() => NumberUtil.formatDistance2(Number.POSITIVE_INFINITY)).toThrow(RangeError);
+  });
+});
+
+describe('car-type colours', () => {
+  it.each<[unknown, string, string | undefined]>([
+    [10, '#2B922B', '#2B922B'],
+    [60, '#D79A0D', '#D79A0D'],
+    [70n, '#2B4592', '#2B4592'],
+    ['80', '#1998ED', '#1998ED'],
+    [90, '#BC1945', '#BC1945'],
+    [1, '#333333', undefined],
+    [null, '#333333', undefined],
+    [undefined, '#333333', undefined],
+    ['toString', '#333333', undefined],
+  ])('car type %s is %s, listed as %s', (id, colour, listed) => {
+    expect(carTypeColour(id)).toBe(colour);
+    expect(listedCarTypeColour(id)).toBe(listed);
   });
 });
 

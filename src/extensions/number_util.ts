@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { tr } from '../i18n/translate';
 import type { LosslessNumber } from '../core/wire_json';
+import { RideTypeEnum } from '../enums/ride_type_enum';
 
 /**
  * An amount as it reaches a formatter: a number, the decimal text of the wire ("12.50"), a lossless wire number
@@ -145,9 +146,11 @@ export class NumberUtil {
   /**
    * The exchange-rate line "1USD=" rate "KHR", nothing between them; an absent rate counts as 0. `plain` writes
    * the rate as `formatPlainDecimal` ("1USD=4100.0KHR"), `grouped` as `formatAmount` ("1USD=4,100KHR", the
-   * wallet's balance card). A rate sent as text that is no number is written as sent.
+   * wallet's balance card). A rate sent as text that is no number is written as sent. With `absent`, a missing
+   * rate (none, "" or 0) is written as that text instead ("1USD=–KHR").
    */
-  static formatRate(rate: AmountInput | null | undefined, form: 'plain' | 'grouped' = 'plain'): string {
+  static formatRate(rate: AmountInput | null | undefined, form: 'plain' | 'grouped' = 'plain', absent?: string): string {
+    if (absent !== undefined && (rate === null || rate === undefined || rate === '' || rate === 0)) return `1USD=${absent}KHR`;
     const value = rate ?? 0;
     if (typeof value === 'string' && !DECIMAL_TEXT.test(value.trim())) return `1USD=${value}KHR`;
     return `1USD=${form === 'plain' ? NumberUtil.formatPlainDecimal(value) : NumberUtil.formatAmount(value)}KHR`;
@@ -217,6 +220,52 @@ export class NumberUtil {
     const rest = phone.slice(3);
     return rest.startsWith('0') ? rest : `0${rest}`;
   }
+}
+
+/** The amount as a Decimal; null when there is none. */
+export function decimalOrNull(value: number | null | undefined): Decimal | null {
+  return value === null || value === undefined ? null : new Decimal(value);
+}
+
+/** An amount as the driver reads it: "-" only when negative, the currency, the grouped amount ("៛20,000", "$1.5"); "—" without one. */
+export function amountText(value: AmountInput | null | undefined, currency: string = RIEL_SIGN): string {
+  if (value === null || value === undefined) return '—';
+  return NumberUtil.formatAmountWithSign(value, { currency, omitPositive: true });
+}
+
+/**
+ * A distance on an offer card: "-" km without a destination (only when a ride type is given), the metres rounded
+ * below 1000 ("0" when absent), ">100" km above 100000 m, else kilometres with two decimals.
+ */
+export function buildDistanceText(metres: number | undefined | null, rideType?: number | null): DistanceWithUnit {
+  if (rideType === RideTypeEnum.NONE.value) return { value: '-', unit: 'km' };
+  if (metres === undefined || metres === null || metres < 1000) return { value: String(Math.round(metres ?? 0)), unit: 'm' };
+  if (metres > 100000) return { value: '>100', unit: 'km' };
+  return { value: kilometres2(metres), unit: 'km' };
+}
+
+/** Car-type tag colours by `carTypeId`. */
+const CAR_TYPE_COLOURS: Readonly<Record<string, string>> = {
+  '10': '#2B922B',
+  '60': '#D79A0D',
+  '70': '#2B4592',
+  '80': '#1998ED',
+  '90': '#BC1945',
+};
+/** The tag colour of a car type outside the table, or of none. */
+export const OTHER_CAR_TYPE_COLOUR = '#333333';
+
+/** The tag colour of a car type in the table; undefined for any other id and for none. */
+export function listedCarTypeColour(carTypeId: unknown): string | undefined {
+  // Ids come as numbers, 64-bit integers or, from a loosely typed answer, text; nothing else is in the table.
+  if (typeof carTypeId !== 'number' && typeof carTypeId !== 'bigint' && typeof carTypeId !== 'string') return undefined;
+  const key = String(carTypeId);
+  return Object.hasOwn(CAR_TYPE_COLOURS, key) ? CAR_TYPE_COLOURS[key] : undefined;
+}
+
+/** The tag colour of a car type: the table's, else dark grey. */
+export function carTypeColour(carTypeId: unknown): string {
+  return listedCarTypeColour(carTypeId) ?? OTHER_CAR_TYPE_COLOUR;
 }
 
 function pad2(n: number): string {

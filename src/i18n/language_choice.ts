@@ -2,7 +2,12 @@ import type { KeyValues } from '../core/storage_box';
 import { loadLocale } from './translate';
 
 /** The key-value box key of the stored language choice. */
-const LANGUAGE_KEY = 'language';
+export const LANGUAGE_KEY = 'language';
+
+/** The language of sounds and pictures: "en" for a stored "en_US", "km" for anything else (also when nothing is stored). */
+export function languageAbbr(stored: string | null | undefined): 'en' | 'km' {
+  return stored === 'en_US' ? 'en' : 'km';
+}
 
 /** Switches the app's texts to a locale (the translator's `setLocale`). */
 export type SwitchLocale = (locale: 'en_US' | 'km_KH') => void;

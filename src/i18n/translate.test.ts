@@ -3,7 +3,7 @@ import listedKeys from './fixtures/translation_keys.json';
 import { AppTranslations } from './app_translations';
 import { enUS } from './en_us';
 import { kmKH } from './km_kh';
-import { applyStoredLanguage, chooseLanguage, type LanguageStore } from './language_choice';
+import { applyStoredLanguage, chooseLanguage, languageAbbr, type LanguageStore } from './language_choice';
 import { getLocale, setLocale, subscribeLocale, tr, trArgs, trParams, translate } from './translate';
 
 afterEach(() => setLocale('en_US'));
@@ -157,6 +157,16 @@ describe('locale switching', () => {
 });
 
 describe('stored language choice', () => {
+  it.each([
+    ['en_US', 'en'],
+    ['km_KH', 'km'],
+    [undefined, 'km'],
+    [null, 'km'],
+    ['', 'km'],
+  ])('the sounds and pictures of %j are %s', (stored, expected) => {
+    expect(languageAbbr(stored)).toBe(expected);
+  });
+
   function store(initial?: string): LanguageStore & { value: string | undefined } {
     const s = {
       value: initial,

@@ -20,6 +20,7 @@ import {
   type Vec3,
 } from './imu_math';
 import type { NavigationImuTuning } from './nav_imu_tuning';
+import { clamp } from './route_angles';
 import type { OrientationSample } from '../platform/motion/port';
 
 const ATTITUDE_CONSTANTS = Object.freeze({
@@ -52,10 +53,6 @@ export interface AttitudeInputs {
   readonly accelRejectedCount: number;
   readonly badMag: boolean;
   readonly badMagCount: number;
-}
-
-function clamp(x: number, lo: number, hi: number): number {
-  return x < lo ? lo : x > hi ? hi : x;
 }
 
 function finite(x: number | undefined): x is number {

@@ -6,6 +6,7 @@ import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/
 import type { AppPlugin } from '../plugin/app_plugin';
 import type { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
+import { LANGUAGE_KEY, languageAbbr } from '../i18n/language_choice';
 
 export type AppRunningState = 'foreground' | 'background' | 'hidden' | 'notRunning';
 
@@ -83,7 +84,7 @@ function defaultDeps(session: AppServiceDeps['session']): Omit<AppServiceDeps, k
     permissions: NO_PERMISSIONS,
     device: { manufacturer: () => '', model: () => '', appVersion: () => '' },
     isSelfOperatedDriver: () => session.getDriverInfo()?.orderDispatchEnum === OrderDispatchEnum.SELF,
-    languageAbbr: () => (session.readString('language') === 'en_US' ? 'en' : 'km'),
+    languageAbbr: () => languageAbbr(session.readString(LANGUAGE_KEY)),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { AudioPlayerPort } from '../platform/audio/port';
 import { LogUtil } from '../core/log_util';
+import { languageAbbr } from '../i18n/language_choice';
 import type { KeyValues } from '../core/storage_box';
 
 const SWITCH_KEY = 'voiceBroadcastEnabled';
@@ -13,11 +14,6 @@ export function readSwitch(value: unknown): boolean {
     return !(t === 'false' || t === '0');
   }
   return true;
-}
-
-/** "en" for the stored language "en_US", "km" otherwise. */
-export function audioLanguage(stored: string | undefined): 'en' | 'km' {
-  return stored === 'en_US' ? 'en' : 'km';
 }
 
 /** The voice-prompt switch, kept in the key-value box; start-up reads it before any service exists. */
@@ -64,7 +60,7 @@ export class PlayerAudioService {
   }
 
   private get _lang(): 'en' | 'km' {
-    return audioLanguage(this._deps.language());
+    return languageAbbr(this._deps.language());
   }
 
   /** The new-order prompt (with its dynamic-price variant), or the grab-list prompt when `isNew` is false. */

@@ -20,15 +20,6 @@ afterEach(() => {
 });
 
 describe('language helpers', () => {
-  it.each([
-    ['en_US', 'en'],
-    ['km_KH', 'km'],
-    [undefined, 'km'],
-    ['', 'km'],
-  ])('getCurrentLangAbbr with %j gives %s', (stored, expected) => {
-    expect(AppUtil.getCurrentLangAbbr(stored)).toBe(expected);
-  });
-
   const texts = '{"en-US": "Hello", "cb": "សួស្តី"}';
   it.each<[string | undefined, string | null | undefined, string | undefined]>([
     ['en_US', texts, 'Hello'],

@@ -1,5 +1,6 @@
 import { format as formatPattern, isValid, parseISO } from 'date-fns';
 import { tr } from '../i18n/translate';
+import { languageAbbr } from '../i18n/language_choice';
 import { LogUtil } from '../core/log_util';
 import type { UrlLauncherPort } from '../platform/url_launcher/port';
 import { NumberUtil } from '../extensions/number_util';
@@ -31,8 +32,8 @@ export class AppUtil {
   }
 
   /** "en" when the stored language (box key "language") is "en_US", otherwise "km" (also when nothing is stored). */
-  static getCurrentLangAbbr(language: string | null | undefined): string {
-    return language === 'en_US' ? 'en' : 'km';
+  static getCurrentLangAbbr(language: string | null | undefined): 'en' | 'km' {
+    return languageAbbr(language);
   }
 
   /**

@@ -23,7 +23,8 @@ import { LocalNotificationService } from '../service/local_notification_service'
 import { locator } from '../service/locator';
 import { NotificationIds } from '../service/notification_ids';
 import { OrderMessageService } from '../service/order_message_service';
-import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
+import { PlayerAudioService } from '../service/player_audio_service';
+import { languageAbbr } from '../i18n/language_choice';
 import type { StartUpParts } from './start_up_parts';
 import { RiskMessageDealService } from '../service/risk_message_deal_service';
 import { PushMessageHandler, type PushMessageHandlerDeps } from '../service/push_message_handler';
@@ -60,7 +61,7 @@ function handlerDeps(p: Platform, parts: StartUpParts): PushMessageHandlerDeps {
     vibrate: async (ms) => {
       if (await p.vibration.hasVibrator()) await p.vibration.vibrate(ms);
     },
-    language: () => audioLanguage(language()),
+    language: () => languageAbbr(language()),
     currentRoute: () => navigator.currentPage?.name,
     openFromHome,
     popToHome: () => navigator.until((r) => r.name === RouteNames.work),

@@ -7,7 +7,8 @@ import { UserProvider } from '../provider/user_provider';
 import { AppService } from '../service/app_service';
 import { LocalNotificationService } from '../service/local_notification_service';
 import { locator } from '../service/locator';
-import { audioLanguage, PlayerAudioService } from '../service/player_audio_service';
+import { PlayerAudioService } from '../service/player_audio_service';
+import { LANGUAGE_KEY, languageAbbr } from '../i18n/language_choice';
 import { RiskMessageDealService, type RiskMessageDealDeps } from '../service/risk_message_deal_service';
 import { currentContext } from '../widgets/dialog/build_context';
 import type { StartUpParts } from './start_up_parts';
@@ -46,7 +47,7 @@ function riskNoticeDeps(p: Platform, parts: RiskNoticeParts): RiskMessageDealDep
       stop: () => locator.get(LocalNotificationService).stopLocalNotificationTimer(),
     },
     reminderIntervalSeconds: () => locator.get(UserProvider).appConfig?.riskControlPopupInterval ?? undefined,
-    language: () => audioLanguage(storage.readString('language') || undefined),
+    language: () => languageAbbr(storage.readString(LANGUAGE_KEY)),
     playSound: (path) => locator.get(PlayerAudioService).playLocalAudio(path),
     isInBackground: () => locator.get(AppService).isInBackground,
     onForeground: (listener) => {

@@ -1,6 +1,6 @@
 import type { PressureAltitudeSample } from './pressure_altitude_estimator';
+import { clamp } from '../route_angles';
 
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 const RAD = Math.PI / 180;
 
 /** Barometer samples older than this at a position's arrival are not used, ms. */

@@ -1,3 +1,4 @@
+import { clamp } from '../route_angles';
 /** One barometric reading turned into a relative altitude. */
 export interface PressureAltitudeSample {
   /** The clamped reading, hPa. */
@@ -16,7 +17,6 @@ const MIN_HPA = 300;
 const MAX_HPA = 1100;
 const SEA_LEVEL_HPA = 1013.25;
 
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 const altitudeOf = (hPa: number): number => 44330 * (1 - (hPa / SEA_LEVEL_HPA) ** 0.190295);
 
 /**

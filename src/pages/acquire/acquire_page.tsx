@@ -23,7 +23,7 @@ function AmountBlock({ vm, cash }: { vm: AcquireViewModel; cash: boolean }): Rea
         {NumberUtil.formatAmountWithSign(d?.usPayPrice ?? 0, { currency: DOLLAR_SIGN, omitPositive: true })}
       </div>
       <div className="acquire-rate" data-testid="acquire-rate">
-        {d?.exchangeRate ? NumberUtil.formatRate(d.exchangeRate) : '1USD=–KHR'}
+        {NumberUtil.formatRate(d?.exchangeRate, 'plain', '–')}
       </div>
       <span className="acquire-badge" data-testid="acquire-pay-way" style={{ background: cash ? '#37BF37' : '#FF8B16' }}>
         {vm.payWay.label ? tr(vm.payWay.label) : ''}

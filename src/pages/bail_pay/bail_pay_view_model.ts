@@ -9,7 +9,8 @@ import { CurrencyEnum } from '../../enums/currency_enum';
 import { PayPageType } from '../../enums/pay_page_type';
 import { PayStatusEnum } from '../../enums/pay_status_enum';
 import { TransferTypeEnum } from '../../enums/transfer_type_enum';
-import { amountNote, amountOf, amountText, correctedAmount, editAmount, EMPTY_AMOUNT, type AmountEntry } from '../../extensions/amount_entry';
+import { amountText } from '../../extensions/number_util';
+import { amountNote, amountOf, correctedAmount, editAmount, EMPTY_AMOUNT, type AmountEntry } from '../../extensions/amount_entry';
 import { tr } from '../../i18n/translate';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import { RouteNames } from '../../navigation/route_names';
@@ -160,7 +161,7 @@ export class BailPayViewModel extends BaseViewModel {
   private _belowMinimum(amount: Decimal): boolean {
     const min = this._deps.appConfig()?.rechargeMin;
     if (min === undefined || min === null || !amount.lt(min)) return false;
-    this._deps.toast(tr('driver_wallet_top_up_min', { min: amountText(new Decimal(min), CurrencyEnum.KHR) }));
+    this._deps.toast(tr('driver_wallet_top_up_min', { min: amountText(new Decimal(min), CurrencyEnum.KHR.symbol) }));
     return true;
   }
 

@@ -4,7 +4,7 @@ import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { audioLanguage } from '../../service/player_audio_service';
+import { LANGUAGE_KEY, languageAbbr } from '../../i18n/language_choice';
 import { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { CustomMarkerUtil } from '../../widgets/map/custom_marker_util';
 import { MapMode, MapViewMode, type MapArgs } from '../../widgets/map/map_types';
@@ -43,7 +43,7 @@ function dispatchTaskDeps(app: AppServices): DispatchTaskDeps {
     position: () => app.location.lastRawPosition(),
     appConfig: () => providers.user.appConfig,
     storedDriver: () => app.session.getDriverInfo(),
-    language: () => audioLanguage(box.readString('language') || undefined),
+    language: () => languageAbbr(box.readString(LANGUAGE_KEY)),
     box: {
       readInt: (key) => {
         const v = box.get(key);

@@ -3,10 +3,11 @@ import { tr } from '../../i18n/translate';
 import { CHECKING_KEY } from '../../base/view_model_helper';
 import type { GrabOrderEntity } from '../../model/grab_order_entity';
 import { assetUrl } from '../../widgets/common/asset_url';
-import { additionalIncomeText, buildDistanceText, buildPriceText, cardHeader, type MeasureText } from './grab_list_format';
+import { additionalIncomeText, buildPriceText, cardHeader } from './grab_list_format';
+import { buildDistanceText, type DistanceWithUnit } from '../../extensions/number_util';
 import type { GrabListViewModel } from './grab_list_view_model';
 
-function Measure({ m }: { m: MeasureText }): ReactNode {
+function Measure({ m }: { m: DistanceWithUnit }): ReactNode {
   return (
     <span className="grab-measure">
       <b>{m.value}</b> {m.unit}

@@ -5,7 +5,7 @@ import { GrabOrderEntity } from '../../model/grab_order_entity';
 import { NewOrderEntity } from '../../model/new_order_entity';
 import type { LatLng } from '../../model/lat_lng';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { additionalIncomeText, buildDistanceText, buildPriceText, cardHeader } from './grab_list_format';
+import { additionalIncomeText, buildPriceText, cardHeader } from './grab_list_format';
 import { ActionSettler, GATEWAY_ANSWER_HORIZON_MS } from '../../base/settle_action';
 import { systemScheduler } from '../../platform/clock/web';
 import { CHECK_PERIOD_MS, GrabListViewModel, MAX_PAGE, type GrabListDeps } from './grab_list_view_model';
@@ -276,20 +276,6 @@ describe('accepting an offer after a failure that may have reached the server', 
 });
 
 describe('card texts', () => {
-  it.each([
-    [999, 1, { value: '999', unit: 'm' }],
-    [999.6, 1, { value: '1000', unit: 'm' }],
-    [1000, 1, { value: '1.00', unit: 'km' }],
-    [12345, 2, { value: '12.35', unit: 'km' }],
-    [100000, 1, { value: '100.00', unit: 'km' }],
-    [100001, 1, { value: '>100', unit: 'km' }],
-    [undefined, 1, { value: '0', unit: 'm' }],
-    [5000, 0, { value: '-', unit: 'km' }],
-    [800, undefined, { value: '800', unit: 'm' }],
-  ])('%s m, ride type %s', (meters, rideType, expected) => {
-    expect(buildDistanceText(meters, rideType)).toEqual(expected);
-  });
-
   it.each([
     [12000, 1, { text: '៛12,000', noDestination: false }],
     [1234.567, 2, { text: '៛1,234.57', noDestination: false }],

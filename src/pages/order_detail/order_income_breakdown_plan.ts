@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { SettleStatusEnum } from '../../enums/settle_status_enum';
 import { tr } from '../../i18n/translate';
 import type { OrderDetailEntity, SettleAmount } from '../../model/order_detail_entity';
-import { NumberUtil } from '../../extensions/number_util';
+import { amountText, NumberUtil } from '../../extensions/number_util';
 
 /** One line of the earnings statement, its value already written. */
 export interface AmountRow {
@@ -41,12 +41,6 @@ const CASH = 2;
 const DAYS = '{{days}}';
 
 type Amount = number | Decimal | null | undefined;
-
-/** "—" when absent; else the riel amount, "-" only for a negative one. */
-function amountText(value: Amount): string {
-  if (value === null || value === undefined) return '—';
-  return NumberUtil.formatAmountWithSign(value, { omitPositive: true });
-}
 
 /** The riel amount as a deduction ("-៛2,000"), zero without a minus sign. */
 function deductionText(value: number): string {

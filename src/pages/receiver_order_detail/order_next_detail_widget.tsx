@@ -10,7 +10,7 @@ import { AddressStepWidget } from '../../widgets/order/address_step_widget';
 import { OrderInfoItemWidget } from '../../widgets/order/order_info_item_widget';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { CallAction, ChatAction } from './order_dash_board';
-import { carTypeColour } from './trip_format';
+import { carTypeColour } from '../../extensions/number_util';
 import { nextRideCells, nextRideSubsidy, phoneTail, rideSteps } from './trip_card_rules';
 import { updateMapHeightIfNeeded } from './trip_map_area';
 

@@ -1,6 +1,7 @@
 import type { AppServices, Binding } from '../../app_services';
 import { OrderModifyEvent } from '../../event/events';
 import { tr } from '../../i18n/translate';
+import { LANGUAGE_KEY, languageAbbr } from '../../i18n/language_choice';
 import type { Scheduler } from '../../platform/clock/port';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
@@ -215,7 +216,7 @@ function tripDeps(app: AppServices): TripDeps {
     appConfig: () => providers.user.appConfig,
     resolveAddress: async (fix) =>
       arrivalAddressOf(await getAddressFromLatLng2(app.repositories.app, currentLanguageCode(), fix.latitude, fix.longitude, (m) => LogUtil.e(m))),
-    language: () => (app.session.readString('language') === 'en_US' ? 'en' : 'km'),
+    language: () => languageAbbr(app.session.readString(LANGUAGE_KEY)),
     position: () => app.location.lastRawPosition(),
     knownPosition: () => app.location.knownPosition(),
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,

@@ -1,10 +1,3 @@
-/** Car-type colours by `carTypeId`. */
-const CAR_TYPE_COLOURS: Readonly<Record<string, string>> = { '10': '#2B922B', '60': '#D79A0D', '70': '#2B4592', '80': '#1998ED', '90': '#BC1945' };
-
-export function carTypeColour(carTypeId: unknown): string {
-  return CAR_TYPE_COLOURS[String(carTypeId ?? '')] ?? '#333333';
-}
-
 /** Time to go: whole hours and the minutes rounded up; "--" minutes without a duration. */
 export function timeToGo(seconds: number | null | undefined): { hours: number; minutes: string } {
   if (seconds === null || seconds === undefined) return { hours: 0, minutes: '--' };

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import Decimal from 'decimal.js';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { CHECKING_KEY } from '../../base/view_model_helper';
 import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
 import { RouteNames } from '../../navigation/route_names';
-import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
+import { amountText, DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { BackButton, LineIcon } from '../../widgets/common/line_icons';
 import { TransferPayConfirmViewModel } from './transfer_pay_confirm_view_model';
@@ -14,10 +13,6 @@ import { TransferPayResultViewModel } from './transfer_pay_result_view_model';
 import { TransferPayViewModel } from './transfer_pay_view_model';
 import { BankInfoView } from './transfer_pay_views';
 import './transfer_pay_pages.css';
-
-const dollars = (v: Decimal | number) => NumberUtil.formatAmountWithSign(v, { currency: DOLLAR_SIGN, omitPositive: true });
-const riel = (v: Decimal | number) => NumberUtil.formatAmountWithSign(v, { omitPositive: true });
-const decimalOrNull = (v: number | null | undefined) => (v === null || v === undefined ? null : new Decimal(v));
 
 /** A failed quote where the driver asked for it: its error and the way to ask again. */
 function QuoteError({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
@@ -62,11 +57,11 @@ function EntryBody({ vm }: { vm: TransferPayViewModel }): ReactNode {
               {vm.amountNote}
             </div>
           )}
-          <div className="tp-preview" data-testid="transfer-pay-preview">{`≈${dollars(vm.amountUs)}`}</div>
+          <div className="tp-preview" data-testid="transfer-pay-preview">{`≈${amountText(vm.amountUs, DOLLAR_SIGN)}`}</div>
           <div className="tp-available">
             <span className="tp-grey">{tr('可转账')}</span>
-            <span data-testid="transfer-pay-available">{`${riel(b?.balance ?? 0)}≈${dollars(b?.usBalance ?? 0)}`}</span>
-            <span className="tp-rate">{NumberUtil.formatRate(decimalOrNull(b?.exchangeRate))}</span>
+            <span data-testid="transfer-pay-available">{`${amountText(b?.balance ?? 0)}≈${amountText(b?.usBalance ?? 0, DOLLAR_SIGN)}`}</span>
+            <span className="tp-rate">{NumberUtil.formatRate(b?.exchangeRate)}</span>
           </div>
         </section>
         {vm.quoteError !== null && <QuoteError text={vm.quoteError} onRetry={() => void vm.performNext()} />}
@@ -104,7 +99,7 @@ function ConfirmBody({ vm }: { vm: TransferPayConfirmViewModel }): ReactNode {
           <div className="tp-grey">{tr('转账金额')}</div>
           {q && <div className="tp-confirm-usd" data-testid="transfer-confirm-usd">{`${DOLLAR_SIGN}${NumberUtil.formatPlainDecimal(q.usAmount ?? 0)}`}</div>}
           <div data-testid="transfer-confirm-riel">{`${RIEL_SIGN}${NumberUtil.formatAmount(vm.amount ?? 0)}`}</div>
-          {q && <div className="tp-grey" data-testid="transfer-confirm-rate">{NumberUtil.formatRate(decimalOrNull(q.exchangeRate))}</div>}
+          {q && <div className="tp-grey" data-testid="transfer-confirm-rate">{NumberUtil.formatRate(q.exchangeRate)}</div>}
         </section>
         {vm.quoteError !== null && <QuoteError text={vm.quoteError} onRetry={() => void vm.queryWithdrawRate()} />}
         <BankInfoView bankInfo={vm.bankInfo} />

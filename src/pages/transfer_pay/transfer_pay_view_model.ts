@@ -5,8 +5,8 @@ import type { AppConfigEntity } from '../../model/app_config_entity';
 import type { BankInfoEntity } from '../../model/bank_info_entity';
 import type { ExchangeRateEntity } from '../../model/exchange_rate_entity';
 import { RouteNames } from '../../navigation/route_names';
-import { NumberUtil } from '../../extensions/number_util';
-import { amountNote, amountOf, amountText, correctedAmount, editAmount, EMPTY_AMOUNT, type AmountEntry } from '../../extensions/amount_entry';
+import { amountText, NumberUtil } from '../../extensions/number_util';
+import { amountNote, amountOf, correctedAmount, editAmount, EMPTY_AMOUNT, type AmountEntry } from '../../extensions/amount_entry';
 import { CurrencyEnum } from '../../enums/currency_enum';
 import { askQuote } from './withdraw_quote';
 
@@ -97,7 +97,7 @@ export class TransferPayViewModel extends BaseViewModel {
     if (this.quoting) return;
     const min = this._deps.appConfig()?.withdrawalMin;
     if (min !== undefined && min !== null && this.amount.lt(min)) {
-      this._deps.toast(tr('driver_wallet_cash_out_min', { min: amountText(new Decimal(min), CurrencyEnum.KHR) }));
+      this._deps.toast(tr('driver_wallet_cash_out_min', { min: amountText(new Decimal(min), CurrencyEnum.KHR.symbol) }));
       return;
     }
     const balance = this.bankInfo?.balance;

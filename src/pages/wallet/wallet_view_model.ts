@@ -4,6 +4,7 @@ import type { MenuChildEntity } from '../../model/menu_entity';
 import type { WalletInfoEntity } from '../../model/wallet_info_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../core/log_util';
+import { decimalOrNull } from '../../extensions/number_util';
 import { BaseViewModel } from '../../base/base_view_model';
 import type { AppConfigEntity } from '../../model/app_config_entity';
 import { WalletAccount, type BalanceHomeDeps } from '../balance_home/balance_home_view_model';
@@ -114,8 +115,4 @@ export class WalletViewModel extends BaseViewModel {
     if (url) await this.deps.pushByResourceUrl(url);
     else await this.deps.open(RouteNames.billList);
   }
-}
-
-function decimalOrNull(value: number | null | undefined): Decimal | null {
-  return value === null || value === undefined ? null : new Decimal(value);
 }

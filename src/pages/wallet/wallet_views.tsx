@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { tr } from '../../i18n/translate';
 import type { MenuChildEntity } from '../../model/menu_entity';
 import type { TransferRecordEntity } from '../../model/transfer_record_entity';
-import { DOLLAR_SIGN, NumberUtil, RIEL_SIGN } from '../../extensions/number_util';
+import { amountText, DOLLAR_SIGN, NumberUtil } from '../../extensions/number_util';
 import { ImageView, NoDataView, SvgIconWidget } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { WalletIcon } from '../balance_home/wallet_icons';
@@ -31,11 +31,6 @@ export interface DriverWalletContentProps {
   onLoadMore(pageNo: number): Promise<unknown>;
 }
 
-/** "—" without a value; a negative amount "-" and the sign before the absolute amount. */
-function signedAmount(value: Decimal | null, currency: string): string {
-  return value === null ? '—' : NumberUtil.formatAmountWithSign(value, { currency, omitPositive: true });
-}
-
 const isNegative = (value: Decimal | null) => value !== null && value.isNegative() && !value.isZero();
 
 /** A font size that keeps `text` on one line of the card (about 0.6 em a character), at most `maxPx`. */
@@ -44,7 +39,7 @@ function fitFontPx(text: string, maxPx: number, lineWidthPx = 290): number {
 }
 
 function DriverWalletOverview(p: Pick<DriverWalletContentProps, 'balance' | 'usBalance' | 'exchangeRate' | 'cashOutOffered' | 'onTopUp' | 'onCashOut' | 'onBilling'>): ReactNode {
-  const balance = signedAmount(p.balance, RIEL_SIGN);
+  const balance = amountText(p.balance);
   return (
     <section className="dw-card dw-overview">
       <div className="dw-overview-title">
@@ -60,7 +55,7 @@ function DriverWalletOverview(p: Pick<DriverWalletContentProps, 'balance' | 'usB
       </div>
       <div className="dw-dollar-line">
         <span className={isNegative(p.usBalance) ? 'dw-negative' : undefined} data-testid="wallet-balance-usd">
-          {signedAmount(p.usBalance, DOLLAR_SIGN)}
+          {amountText(p.usBalance, DOLLAR_SIGN)}
         </span>
         {p.exchangeRate !== null && <span className="dw-rate">{NumberUtil.formatRate(p.exchangeRate, 'grouped')}</span>}
       </div>

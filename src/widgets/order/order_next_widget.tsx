@@ -4,21 +4,9 @@ import { PayWayEnum } from '../../enums/pay_way_enum';
 import { RideTypeEnum } from '../../enums/ride_type_enum';
 import { tr } from '../../i18n/translate';
 import type { NextOrderOffer } from '../../service/next_order_offer';
-import { NumberUtil } from '../../extensions/number_util';
+import { carTypeColour, NumberUtil } from '../../extensions/number_util';
 import { AppColors } from '../app_colors';
 
-const CAR_TYPE_COLOURS: Record<string, string> = {
-  '10': '#2B922B',
-  '60': '#D79A0D',
-  '70': '#2B4592',
-  '80': '#1998ED',
-  '90': '#BC1945',
-};
-
-/** The tag colour of a car type. */
-function carTypeColour(carTypeId: unknown): string {
-  return CAR_TYPE_COLOURS[String(carTypeId ?? '')] ?? '#333333';
-}
 
 function Dot({ colour }: { colour: string }): ReactNode {
   return <span style={{ width: rpx(8), height: rpx(8), borderRadius: '50%', background: colour, flex: 'none' }} />;

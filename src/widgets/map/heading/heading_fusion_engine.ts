@@ -1,4 +1,5 @@
 import type { Clock } from '../../../platform/clock/port';
+import { clamp } from '../../../location_engine/route_angles';
 import { DEFAULT_HEADING_FUSION_TUNING, type NavigationHeadingFusionTuning } from './heading_tuning';
 
 export enum HeadingSource {
@@ -60,10 +61,6 @@ const DEGRADING_TAGS = [
   'LOW_CONFIDENCE',
   'NO_SENSOR_HEADING',
 ];
-
-function clamp(x: number, lo: number, hi: number): number {
-  return x < lo ? lo : x > hi ? hi : x;
-}
 
 function norm360(x: number): number {
   const r = x % 360;

@@ -1,8 +1,5 @@
+import { clamp } from '../../../location_engine/route_angles';
 import { DEFAULT_RENDER_HEADING_TUNING, type NavigationRenderHeadingTuning } from './heading_tuning';
-
-function clamp(x: number, lo: number, hi: number): number {
-  return x < lo ? lo : x > hi ? hi : x;
-}
 
 function norm360(x: number): number {
   const r = x % 360;

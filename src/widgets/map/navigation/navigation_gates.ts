@@ -1,4 +1,5 @@
 import type { LatLng } from '../../../location_engine/lat_lng';
+import { clamp } from '../../../location_engine/route_angles';
 import type { RouteSnapResult } from '../../../location_engine/route_snap_result';
 import type { NavigationDynamicPolylineGateTuning, NavigationMapServiceTuning } from '../config/navigation_device_tuning';
 import { MapViewMode } from '../map_types';
@@ -17,7 +18,6 @@ function bearingDiff(a: number, b: number): number {
   return d > 180 ? 360 - d : d;
 }
 
-const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
 
 /** The speed the gates use: the result's, else the fix's, else 0, held within 0..`max`. */
 export function gateSpeed(result: Pick<RouteSnapResult, 'speedMps'>, fixSpeed: number | undefined, max: number): number {
