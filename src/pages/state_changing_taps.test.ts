@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { viewModelFakes, type ViewModelFakes } from '../base/testing/view_model_base_kit';
 import { HttpRequestException } from '../request/http_request_exception';
 import { ForgetPasswordInputViewModel } from './forget_password_input/forget_password_input_view_model';
-import { passwordScreenKit } from './forget_password_input/testing/password_screen_kit';
+import { passwordScreenKit } from '../page_parts/password/testing/password_screen_kit';
 import { ModifyPasswordInputViewModel } from './modify_password_input/modify_password_input_view_model';
 import { RecruitStatusViewModel } from './recruit_status/recruit_status_view_model';
 

@@ -28,6 +28,7 @@ const IN_LAYER: Record<string, string> = {
   service: 'src/service/ticker.ts',
   widgets: 'src/widgets/pill.ts',
   app_services: 'src/app_services.ts',
+  page_parts: 'src/page_parts/sign_in/phone_number.ts',
   pages: 'src/pages/orders/orders.ts',
   dev_screens: 'src/nav_replay/replay.ts',
   routes: 'src/routes/routes.ts',

@@ -24,6 +24,8 @@ const LAYERS = [
   { name: 'service', path: '^src/service/', comment: 'the long-running services and the rules they share with the screens' },
   { name: 'widgets', path: '^src/widgets/', comment: 'views, dialogs and the map that screens share' },
   { name: 'app_services', path: '^src/app_services\\.ts$', comment: 'the one object of services the route table hands each binding' },
+  // A screen imports no other screen's file: what several share (rules, view-model parts, views) sits here.
+  { name: 'page_parts', path: '^src/page_parts/', comment: 'what several screens share' },
   { name: 'pages', path: '^src/pages/', comment: 'one folder per screen' },
   { name: 'dev_screens', path: '^src/(nav_replay|map_demo)/', comment: 'the drive-replay screen and the map demo' },
   { name: 'routes', path: '^src/routes/', comment: 'the route table' },

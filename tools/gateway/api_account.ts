@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { PASSWORD_RULE } from '../../src/pages/login/password_rule';
+import { PASSWORD_RULE } from '../../src/page_parts/sign_in/password_rule';
 import { GatewayError, need, text, type Ctx, type Handler } from './api_common';
 import { decryptFields } from './api_sign_in';
 import { DEV_SMS_CODE, type Driver } from './state';

@@ -4,7 +4,7 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
-import { BackButton, ProfileIcon } from '../personal/profile_icons';
+import { BackButton, ProfileIcon } from '../../page_parts/profile/profile_icons';
 import './account_deletion.css';
 
 const CONSEQUENCES = ['driver_delete_access', 'driver_delete_orders', 'driver_delete_identity'];

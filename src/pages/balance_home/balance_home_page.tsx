@@ -9,9 +9,9 @@ import { CustomAppBar, NoDataView, SvgIconWidget } from '../../widgets/common/di
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
 import { BalanceHomeViewModel } from './balance_home_view_model';
 import { BackButton } from '../../widgets/common/line_icons';
-import { TransactionRow } from './transaction_row';
-import { balanceParts, dollarLine } from './wallet_texts';
-import './wallet_views.css';
+import { TransactionRow } from '../../page_parts/wallet/transaction_row';
+import { balanceParts, dollarLine } from '../../page_parts/wallet/wallet_texts';
+import '../../page_parts/wallet/wallet_views.css';
 
 function buttonView(vm: BalanceHomeViewModel): ReactNode {
   return (

@@ -10,8 +10,9 @@ import type { FakePlatform } from '../../platform/fake_platform';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { setUpTestPlatform } from '../../testing/test_platform';
 import { parseWireJson, type WireObject } from '../../core/wire_json';
-import { BalanceHomeViewModel, type BalanceHomeDeps } from './balance_home_view_model';
-import { balanceParts, dollarLine, statusTag, transactionAmount } from './wallet_texts';
+import { BalanceHomeViewModel } from './balance_home_view_model';
+import type { WalletAccountDeps } from '../../page_parts/wallet/wallet_account';
+import { balanceParts, dollarLine, statusTag, transactionAmount } from '../../page_parts/wallet/wallet_texts';
 
 const record = (json: WireObject) => TransferRecordEntity.fromJson(json);
 const page = (rows: number[], pages?: number) =>
@@ -24,11 +25,11 @@ let p: FakePlatform;
 const vms: BalanceHomeViewModel[] = [];
 
 function make(
-  over: Partial<BalanceHomeDeps['wallet']> = {},
-  open: BalanceHomeDeps['open'] = vi.fn(async () => undefined),
+  over: Partial<WalletAccountDeps['wallet']> = {},
+  open: WalletAccountDeps['open'] = vi.fn(async () => undefined),
   config: object | null = { withdrawalSwitch: 1 },
 ) {
-  const deps: BalanceHomeDeps = { ...fakeViewModelBase({ toast: p.toast }),
+  const deps: WalletAccountDeps = { ...fakeViewModelBase({ toast: p.toast }),
     wallet: {
       queryBalance: vi.fn(async () => parseWireJson('{"balance":120000.0,"usBalance":29.26,"exchangeRate":4100.0}')),
       queryWalletList: vi.fn(async (n: number) => page([n * 10 + 1, n * 10 + 2], 3)),

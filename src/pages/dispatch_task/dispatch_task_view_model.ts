@@ -15,9 +15,9 @@ import type { LocalNotificationService } from '../../service/local_notification_
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { calDistance } from '../../widgets/map/map_util';
 import { MapViewMode } from '../../widgets/map/map_types';
-import { FloatNoticeController } from '../work/float_notice';
-import { mapPaddingFor, nextMapViewMode } from '../receiver_order_detail/trip_navigation_plan';
-import { DISPATCH_ARRIVE_INFO_KEY } from '../work/driver_view_models';
+import { FloatNoticeController } from '../../page_parts/driver_home/float_notice';
+import { mapPaddingFor, nextMapViewMode } from '../../page_parts/trip_map/trip_navigation_plan';
+import { DISPATCH_ARRIVE_INFO_KEY } from '../../page_parts/driver_home/dispatch_arrive_info';
 import {
   arrivalCandidates,
   arriveRangeMetres,

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { LoginPhonePill, LoginPrimaryButton, LoginSubpage } from '../login/widgets/login_controls';
+import { LoginPhonePill, LoginPrimaryButton, LoginSubpage } from '../../page_parts/sign_in/login_controls';
 import { ForgetPasswordViewModel } from './forget_password_view_model';
-import '../forget_password_input/password_pages.css';
+import '../../page_parts/password/password_pages.css';
 
 function ForgetPasswordBody({ vm }: { vm: ForgetPasswordViewModel }): ReactNode {
   useLocale();

@@ -6,9 +6,9 @@ import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { ToastPort } from '../../platform/toast/port';
 import { LogUtil } from '../../core/log_util';
-import { isSendablePhoneNumber, normalisePhoneNumber, stripWhitespace } from '../login/login_view_model';
-import { TextEditingController } from '../login/text_editing_controller';
-import { AREA_CODE_LIST } from '../login/widgets/country_model';
+import { isSendablePhoneNumber, normalisePhoneNumber, stripWhitespace } from '../../page_parts/sign_in/phone_number';
+import { TextEditingController } from '../../page_parts/sign_in/text_editing_controller';
+import { AREA_CODE_LIST } from '../../page_parts/sign_in/country_model';
 
 export interface ForgetPasswordDeps extends ViewModelBase {
   navigator: Pick<AppNavigator, 'toNamed'>;

@@ -1,6 +1,6 @@
 import type { AppServices, Binding } from '../../app_services';
 import { ForgetPasswordInputViewModel } from './forget_password_input_view_model';
-import { passwordScreenDeps } from './password_screen_deps';
+import { passwordScreenDeps } from '../../page_parts/password/password_screen_deps';
 
 export class ForgetPasswordInputBinding implements Binding {
   dependencies(app: AppServices, args: unknown): void {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { LoginPasswordPill, LoginPrimaryButton, LoginSubpage } from '../login/widgets/login_controls';
+import { LoginPasswordPill, LoginPrimaryButton, LoginSubpage } from '../../page_parts/sign_in/login_controls';
 import { ForgetPasswordInputViewModel } from './forget_password_input_view_model';
-import { PasswordRuleLines } from './password_rule_lines';
-import './password_pages.css';
+import { PasswordRuleLines } from '../../page_parts/password/password_rule_lines';
+import '../../page_parts/password/password_pages.css';
 
 function ForgetPasswordInputBody({ vm }: { vm: ForgetPasswordInputViewModel }): ReactNode {
   useLocale();

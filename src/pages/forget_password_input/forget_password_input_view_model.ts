@@ -1,9 +1,9 @@
 import { BaseViewModel, type ViewModelBase } from '../../base/base_view_model';
 import { tr } from '../../i18n/translate';
 import type { UserRepository } from '../../repositories/user_repository';
-import { checkNewPassword } from '../login/password_rule';
-import { TextEditingController } from '../login/text_editing_controller';
-import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from './password_cipher';
+import { checkNewPassword } from '../../page_parts/sign_in/password_rule';
+import { TextEditingController } from '../../page_parts/sign_in/text_editing_controller';
+import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from '../../page_parts/password/password_cipher';
 
 /** The confirm button's send. */
 const NEXT = 'next';

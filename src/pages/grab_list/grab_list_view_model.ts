@@ -6,7 +6,7 @@ import type { GrabOrderEntity } from '../../model/grab_order_entity';
 import type { LatLng } from '../../model/lat_lng';
 import type { NewOrderEntity } from '../../model/new_order_entity';
 import { PagedListModel } from '../../widgets/refresher/refresh_model';
-import { storedPosition } from '../receiver_order_detail/trip_map_queries';
+import { storedPosition } from '../../page_parts/trip_map/trip_map_queries';
 
 /** The highest page the list may load until an empty page lowers it. */
 export const MAX_PAGE = 10000;

@@ -5,7 +5,7 @@ import { normalizeLatLng, type LatLng } from '../../model/lat_lng';
 import type { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { calDistance } from '../../widgets/map/map_util';
 import { MapViewMode } from '../../widgets/map/map_types';
-import { mapPaddingFor } from '../receiver_order_detail/trip_navigation_plan';
+import { mapPaddingFor } from '../../page_parts/trip_map/trip_navigation_plan';
 import type { RouteAnswer, TcpRideFigures } from '../../widgets/map/navigation/map_navigation_types';
 
 export const DESTINATION_AREA_ID = 'heat_map_destination_area';

@@ -2,13 +2,8 @@ import type { AppServices, Binding } from '../../app_services';
 import { afterFirstFrame } from '../../base/after_first_frame';
 import { setLocale } from '../../i18n/translate';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
+import { hideKeyboard } from '../../page_parts/sign_in/hide_keyboard';
 import { LoginViewModel, type LoginViewModelDeps } from './login_view_model';
-
-export function hideKeyboard(): void {
-  if (typeof document === 'undefined') return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /** The app's shared objects the sign-in view model works with; the SMS code page hands codes over the same hand-off. */
 export function loginAppDeps(

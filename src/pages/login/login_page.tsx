@@ -14,7 +14,7 @@ import {
   LoginPasswordPill,
   LoginPhonePill,
   LoginPrimaryButton,
-} from './widgets/login_controls';
+} from '../../page_parts/sign_in/login_controls';
 import './login_page.css';
 
 function modeTitle(mode: LoginMode): string {

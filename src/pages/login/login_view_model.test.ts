@@ -10,7 +10,7 @@ import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
 import { RSAEncryptAlgorithm } from '../../utils/encrypt/rsa_encrypt_algorithm';
 import { LoginMode } from './login_mode';
 import { LoginViewModel } from './login_view_model';
-import type { SignInApi } from './sign_in_api';
+import type { SignInApi } from '../../page_parts/sign_in/sign_in_api';
 import { loginAppDeps } from './login_binding';
 import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 

@@ -10,11 +10,12 @@ import type { LocalStorage } from '../../utils/local_storage';
 import type { LoadingOverlay } from '../../base/loading_overlay';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LoginMode } from './login_mode';
-import type { SignInApi } from './sign_in_api';
+import type { SignInApi } from '../../page_parts/sign_in/sign_in_api';
 import type { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
-import { TextEditingController } from './text_editing_controller';
-import { AREA_CODE_LIST, countryAt } from './widgets/country_model';
+import { TextEditingController } from '../../page_parts/sign_in/text_editing_controller';
+import { AREA_CODE_LIST, countryAt } from '../../page_parts/sign_in/country_model';
 import { RouteNames } from '../../navigation/route_names';
+import { isSendablePhoneNumber, normalisePhoneNumber, stripWhitespace } from '../../page_parts/sign_in/phone_number';
 
 /** What the sign-in screen needs from outside the view model. */
 export interface LoginViewModelDeps extends ViewModelBase {
@@ -37,25 +38,6 @@ export interface LoginViewModelDeps extends ViewModelBase {
   loading: LoadingOverlay;
   /** Codes entered on the SMS code page, to sign in with. */
   smsCodes: SmsCodeHandOff;
-}
-
-/** Removes every whitespace character; an absent text gives "". */
-export function stripWhitespace(text: string | null | undefined): string {
-  return (text ?? '').replace(/\s/g, '');
-}
-
-/** The local number keeps or gains its leading "0"; the full number puts the area code before it. */
-export function normalisePhoneNumber(areaCode: string, phoneNumber: string): { local: string; full: string } {
-  const local = phoneNumber.startsWith('0') ? phoneNumber : `0${phoneNumber}`;
-  return { local, full: `${areaCode}${local}` };
-}
-
-/**
- * Whether a code can be sent to the typed number: digits only, and 9 or 10 digits with its leading "0", as
- * Cambodian numbers are written. Anything else is refused before a request goes out.
- */
-export function isSendablePhoneNumber(phoneNumber: string): boolean {
-  return /^\d+$/.test(phoneNumber) && /^\d{9,10}$/.test(normalisePhoneNumber('', phoneNumber).local);
 }
 
 /**

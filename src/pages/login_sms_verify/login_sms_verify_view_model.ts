@@ -1,5 +1,5 @@
-import { CodeStepViewModel, type CodeStepDeps } from '../login/code_step_view_model';
-import type { SignInApi } from '../login/sign_in_api';
+import { CodeStepViewModel, type CodeStepDeps } from '../../page_parts/sign_in/code_step_view_model';
+import type { SignInApi } from '../../page_parts/sign_in/sign_in_api';
 import type { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
 
 export interface LoginSmsVerifyDeps extends CodeStepDeps {

@@ -5,7 +5,7 @@ import { useNavigator, useRegistry } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
 import { BackButton } from '../../widgets/common/line_icons';
 import { MessageView } from './message_view';
-import { MessageViewModel } from './message_view_model';
+import { MessageViewModel } from '../../page_parts/message/message_view_model';
 
 function MessageBody({ vm }: { vm: MessageViewModel }): ReactNode {
   const navigator = useNavigator();

@@ -8,7 +8,7 @@ import { formatDateTimestamp } from '../../utils/date_format';
 import { assetUrl } from '../../widgets/common/asset_url';
 import { AvatarWidget, NoDataView } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
-import { NOTICE_UNREAD, type MessageViewModel } from './message_view_model';
+import { NOTICE_UNREAD, type MessageViewModel } from '../../page_parts/message/message_view_model';
 import './message_view.css';
 
 const LIST_TIME = ['yyyy', '/', 'mm', '/', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'];

@@ -3,7 +3,7 @@ import { isImage, isVideo } from '../../extensions/string_ext';
 import { SystemNoticeEntity } from '../../model/system_notice_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
-import { noticeLink } from '../message/message_view_model';
+import { noticeLink } from '../../page_parts/message/message_view_model';
 import { AppUtil } from '../../utils/app_util';
 
 export interface MessageDetailDeps extends ViewModelBase {

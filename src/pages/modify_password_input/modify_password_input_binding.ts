@@ -1,5 +1,5 @@
 import type { AppServices, Binding } from '../../app_services';
-import { passwordScreenDeps } from '../forget_password_input/password_screen_deps';
+import { passwordScreenDeps } from '../../page_parts/password/password_screen_deps';
 import { ModifyPasswordInputViewModel } from './modify_password_input_view_model';
 
 export class ModifyPasswordInputBinding implements Binding {

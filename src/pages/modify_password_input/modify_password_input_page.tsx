@@ -5,11 +5,11 @@ import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
 import { CustomElevatedButton } from '../../widgets/common/buttons';
 import { CustomAppBar } from '../../widgets/common/display_views';
-import { PasswordRuleLines } from '../forget_password_input/password_rule_lines';
-import { BackButton } from '../personal/profile_icons';
+import { PasswordRuleLines } from '../../page_parts/password/password_rule_lines';
+import { BackButton } from '../../page_parts/profile/profile_icons';
 import { ModifyPasswordInputViewModel } from './modify_password_input_view_model';
 import { PasswordFieldWidget } from './password_field_widget';
-import '../forget_password_input/password_pages.css';
+import '../../page_parts/password/password_pages.css';
 
 function ModifyPasswordInputBody({ vm }: { vm: ModifyPasswordInputViewModel }): ReactNode {
   const navigator = useNavigator();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { viewModelFakes, type ViewModelFakes } from '../../base/testing/view_model_base_kit';
 import { HttpRequestException } from '../../request/http_request_exception';
-import { passwordScreenKit } from '../forget_password_input/testing/password_screen_kit';
+import { passwordScreenKit } from '../../page_parts/password/testing/password_screen_kit';
 import { ModifyPasswordInputViewModel } from './modify_password_input_view_model';
 
 let p: ViewModelFakes;

@@ -4,9 +4,9 @@ import { FormatError } from '../../base/format_error';
 import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
-import { checkNewPassword } from '../login/password_rule';
-import { TextEditingController } from '../login/text_editing_controller';
-import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from '../forget_password_input/password_cipher';
+import { checkNewPassword } from '../../page_parts/sign_in/password_rule';
+import { TextEditingController } from '../../page_parts/sign_in/text_editing_controller';
+import { encryptUnderFreshKey, trimmedOrNone, type PasswordScreenDeps } from '../../page_parts/password/password_cipher';
 
 /** The confirm button's send. */
 const NEXT = 'next';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import { assetUrl } from '../../widgets/common/asset_url';
-import type { TextEditingController } from '../login/text_editing_controller';
-import { usePasswordInput } from '../login/password_input_state';
+import type { TextEditingController } from '../../page_parts/sign_in/text_editing_controller';
+import { usePasswordInput } from '../../page_parts/sign_in/password_input_state';
 
 export interface PasswordFieldProps {
   controller: TextEditingController;

@@ -4,10 +4,10 @@ import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
 import { CustomAppBar } from '../../widgets/common/display_views';
-import { BackButton } from '../personal/profile_icons';
-import { ProfileRow } from '../personal/profile_row';
+import { BackButton } from '../../page_parts/profile/profile_icons';
+import { ProfileRow } from '../../page_parts/profile/profile_row';
 import { PasswordSettingViewModel } from './password_setting_view_model';
-import '../forget_password_input/password_pages.css';
+import '../../page_parts/password/password_pages.css';
 
 function PasswordSettingBody({ vm }: { vm: PasswordSettingViewModel }): ReactNode {
   const navigator = useNavigator();

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import { useNavigator } from '../../navigation/navigator_host';
-import { ProfileIcon } from './profile_icons';
-import { ProfileRow } from './profile_row';
+import { ProfileIcon } from '../../page_parts/profile/profile_icons';
+import { ProfileRow } from '../../page_parts/profile/profile_row';
 
 /** "—" for a blank text. */
 function orDash(text: string): string {

@@ -16,7 +16,7 @@ import { showArriveEndWarnBottomSheet, showOrderModifyDialog } from './trip_shee
 import { showOrderCallBottomSheet } from './trip_card_sheets';
 import type { TripContactDeps } from './trip_contact';
 import type { TripNextOrderDeps } from './trip_next_order';
-import { queryNavigationTraceData } from './trip_map_queries';
+import { queryNavigationTraceData } from '../../page_parts/trip_map/trip_map_queries';
 import { CustomMarkerUtil } from '../../widgets/map/custom_marker_util';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { arrivalAddressOf } from './ride_actions';

@@ -19,7 +19,7 @@ import { TripGuidance, type TripGuidanceDeps } from './trip_guidance';
 import { cardForStatus, externalNavigationOffered, externalNavigationTarget, tripArguments, type DisplayCardType, type Notice } from './trip_rules';
 import { RideActions, type RideActionDeps } from './ride_actions';
 import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
-import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from './trip_map_queries';
+import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from '../../page_parts/trip_map/trip_map_queries';
 import { TripContact, type TripContactDeps } from './trip_contact';
 import { TripNextOrder, type TripNextOrderDeps } from './trip_next_order';
 import type { OrderSupportCancel } from './trip_card_rules';

@@ -7,8 +7,8 @@ import { calDistance } from '../../widgets/map/map_util';
 import { MapViewMode, NavigationViewStyle } from '../../widgets/map/map_types';
 import type { NavFix, RouteAnswer, StartNavigationOptions } from '../../widgets/map/navigation/map_navigation_types';
 import type { NavigationInfoResultEntity } from '../../model/navigation_info_result_entity';
-import type { TripMapQueryDeps } from './trip_map_queries';
-import { guidePopupFor, mapPaddingFor, navigationPlanFor, nextMapViewMode } from './trip_navigation_plan';
+import type { TripMapQueryDeps } from '../../page_parts/trip_map/trip_map_queries';
+import { guidePopupFor, mapPaddingFor, navigationPlanFor, nextMapViewMode } from '../../page_parts/trip_map/trip_navigation_plan';
 
 const START_PIN = 'assets/images/order/icon_start_point.webp';
 const END_PIN = 'assets/images/order/icon_end_point.webp';

@@ -10,9 +10,9 @@ import { formatDate } from '../../utils/date_format';
 import { CustomAppBar, NoDataView } from '../../widgets/common/display_views';
 import { BackButton } from '../../widgets/common/line_icons';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
-import { TransactionRow } from '../balance_home/transaction_row';
+import { TransactionRow } from '../../page_parts/wallet/transaction_row';
 import { transferDays, TransferListViewModel } from './transfer_list_view_model';
-import '../balance_home/wallet_views.css';
+import '../../page_parts/wallet/wallet_views.css';
 
 /** A header's day "MM/dd/yyyy"; "—" for a time that is no date. */
 function headerDay(time: string | null | undefined): string {

@@ -4,7 +4,7 @@ import { tr } from '../../i18n/translate';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
 import { isWireObject } from '../../core/wire_json';
-import { CodeStepViewModel, type CodeStepDeps } from '../login/code_step_view_model';
+import { CodeStepViewModel, type CodeStepDeps } from '../../page_parts/sign_in/code_step_view_model';
 
 /** The route argument of the new-password screen on the reset road. */
 interface ResetTicketArgument {

@@ -7,11 +7,11 @@ import { LogUtil } from '../../core/log_util';
 import { decimalOrNull } from '../../extensions/number_util';
 import { BaseViewModel } from '../../base/base_view_model';
 import type { AppConfigEntity } from '../../model/app_config_entity';
-import { WalletAccount, type BalanceHomeDeps } from '../balance_home/balance_home_view_model';
+import { WalletAccount, type WalletAccountDeps } from '../../page_parts/wallet/wallet_account';
 import { configuredEntries, depositEntry, formatMenus, isBalanceLack, MenuCodes } from './wallet_menus';
 
-export interface WalletDeps extends BalanceHomeDeps {
-  wallet: BalanceHomeDeps['wallet'] & { queryWalletInfo(): Promise<WalletInfoEntity | undefined> };
+export interface WalletDeps extends WalletAccountDeps {
+  wallet: WalletAccountDeps['wallet'] & { queryWalletInfo(): Promise<WalletInfoEntity | undefined> };
   /** The deposit notice: text only, closed by its confirm button. */
   showNotice(text: string): Promise<unknown>;
   /** Opens a resource address ("/native…", "/web…", "/app…"). */

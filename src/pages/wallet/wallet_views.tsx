@@ -6,8 +6,8 @@ import type { TransferRecordEntity } from '../../model/transfer_record_entity';
 import { amountText, DOLLAR_SIGN, NumberUtil } from '../../extensions/number_util';
 import { ImageView, NoDataView, SvgIconWidget } from '../../widgets/common/display_views';
 import { SimpleSmartRefresher } from '../../widgets/refresher/simple_smart_refresher';
-import { WalletIcon } from '../balance_home/wallet_icons';
-import { TransactionRow } from '../balance_home/transaction_row';
+import { WalletIcon } from '../../page_parts/wallet/wallet_icons';
+import { TransactionRow } from '../../page_parts/wallet/transaction_row';
 import { MenuCodes, menuIcon } from './wallet_menus';
 import './wallet_page.css';
 

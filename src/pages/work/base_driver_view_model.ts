@@ -14,7 +14,7 @@ import { WebViewArgs } from '../../navigation/webview_args';
 import { LogUtil } from '../../core/log_util';
 import { isWireObject } from '../../core/wire_json';
 import type { DriverHomeDeps } from './driver_home_deps';
-import { FloatNoticeController, type FloatNoticeItem } from './float_notice';
+import { FloatNoticeController, type FloatNoticeItem } from '../../page_parts/driver_home/float_notice';
 import { onlineFailureOf } from './online_failure';
 import { recoveryOf } from './order_recovery';
 import type { OnlineState } from '../../service/driver_status_service';

@@ -22,9 +22,8 @@ import {
   type SelfDriverTabType,
 } from './self/self_driver_tabs';
 import { todayData, type TodayDataItem } from './self/today_data';
+import { DISPATCH_ARRIVE_INFO_KEY } from '../../page_parts/driver_home/dispatch_arrive_info';
 
-/** The key under which a finished dispatch task leaves its notice for the home. */
-export const DISPATCH_ARRIVE_INFO_KEY = 'dispatchArriveInfo';
 /** How long after the count-down's end the driver is sent online again. */
 const REST_FINISH_DELAY_MS = 2000;
 const DISPATCH_NOTICE_MS = 5000;

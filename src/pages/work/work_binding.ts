@@ -4,7 +4,7 @@ import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../core/log_util';
 import { ToastUtil } from '../../widgets/toast/toast_util';
 import { afterFirstFrame } from '../../base/after_first_frame';
-import { registerHomeMessageViewModel } from '../message/message_binding';
+import { registerHomeMessageViewModel } from '../../page_parts/message/message_deps';
 import { workServices } from './work_services';
 import type { DriverHomeDeps, HomeOrderState, PublicHomeDeps, SelfHomeDeps } from './driver_home_deps';
 import { DriverOfflineDialog } from './public/driver_offline_dialog';

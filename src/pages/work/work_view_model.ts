@@ -12,7 +12,7 @@ import type { Int64 } from '../../generated/json/base/record_types';
 import type { BuildContext } from '../../widgets/dialog/build_context';
 import type { HomeType } from '../../service/driver_status_service';
 import type { BaseDriverViewModel } from './base_driver_view_model';
-import type { FloatNoticeItem } from './float_notice';
+import type { FloatNoticeItem } from '../../page_parts/driver_home/float_notice';
 import type { SelfDriverHeatMapBinding } from './heat_map/self_driver_heat_map_binding';
 
 export type WorkViewModelType = HomeType;

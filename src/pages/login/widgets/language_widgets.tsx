@@ -6,8 +6,8 @@ import type { AppNavigator } from '../../../navigation/app_navigator';
 import { useNavigator } from '../../../navigation/navigator_host';
 import { CAMBODIA_FLAG, ENGLISH_FLAG, Picture } from '../../../widgets/common/picture';
 import type { LoginViewModel } from '../login_view_model';
-import { BottomSheetContainer, LoginPrimaryButton } from './login_controls';
-import { GlobeIcon } from './login_icons';
+import { BottomSheetContainer, LoginPrimaryButton } from '../../../page_parts/sign_in/login_controls';
+import { GlobeIcon } from '../../../page_parts/sign_in/login_icons';
 import './language_widgets.css';
 
 /** Shows the language sheet for `vm`; only its confirm button applies a choice. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { badgeText, isLargeText } from './home_layout';
 import { SelfDriverAnnouncementOverlay, SelfDriverDashboardTabs, SelfDriverOnlineControl } from './home_components';
 import { DriverHomeNotices, DriverHomeRestriction } from './status_controls';
-import { FloatNoticeController } from '../float_notice';
+import { FloatNoticeController } from '../../../page_parts/driver_home/float_notice';
 import { rewardProgress, rewardSections, rewardSlotWidth, nextTripAmounts } from '../rewards/reward_progress';
 import { DashboardDailyInfoEntity } from '../../../model/dashboard_daily_info_entity';
 import { wire } from '../testing/home_kit';

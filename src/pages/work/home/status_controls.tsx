@@ -7,7 +7,7 @@ import { assetUrl } from '../../../widgets/common/asset_url';
 import type { BaseDriverViewModel } from '../base_driver_view_model';
 import type { PublicDriverViewModel, SelfDriverViewModel } from '../driver_view_models';
 import { PublicDriverModeControl } from '../public/mode_order_panel';
-import type { FloatNoticeController, FloatNoticeItem } from '../float_notice';
+import type { FloatNoticeController, FloatNoticeItem } from '../../../page_parts/driver_home/float_notice';
 import type { HomeTabItem } from '../self/self_driver_tabs';
 import { SelfDriverDashboardTabs, SelfDriverOnlineControl } from './home_components';
 import { HomeIcon } from './home_icons';

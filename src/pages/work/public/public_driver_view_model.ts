@@ -12,7 +12,7 @@ import type { CustomMapController } from '../../../widgets/map/custom_map_contro
 import { querySpecialAreaGeofencing } from '../../../widgets/map/special_areas';
 import { BaseDriverViewModel } from '../base_driver_view_model';
 import type { DriverHomeDeps, PublicHomeDeps } from '../driver_home_deps';
-import type { FloatNoticeItem } from '../float_notice';
+import type { FloatNoticeItem } from '../../../page_parts/driver_home/float_notice';
 import { queryModeOrderTypes, toggleModeOrderType, type ModeOrderHost, type PublicDriverModeOrderType } from './mode_order_types';
 import { fencePointsOf, isBeyondFence } from './order_area';
 

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../../navigation/app_navigator';
-import type { Navigation } from '../../../navigation/navigation';
-import { NavigationScope } from '../../../navigation/navigator_host';
-import { testNavigation } from '../../../navigation/testing/navigation_kit';
-import { TextEditingController } from '../text_editing_controller';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import type { Navigation } from '../../navigation/navigation';
+import { NavigationScope } from '../../navigation/navigator_host';
+import { testNavigation } from '../../navigation/testing/navigation_kit';
+import { TextEditingController } from './text_editing_controller';
 import { LoginPasswordPill, LoginPhonePill, LoginPrimaryButton } from './login_controls';
 
 let navigation: Navigation;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
-import './personal.css';
+import './profile_row.css';
 
 export interface ProfileRowProps {
   title: string;

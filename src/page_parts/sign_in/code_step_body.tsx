@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useLocale } from '../../../i18n/use_locale';
-import type { CodeStepViewModel } from '../code_step_view_model';
+import { useLocale } from '../../i18n/use_locale';
+import type { CodeStepViewModel } from './code_step_view_model';
 import { LoginSubpage } from './login_controls';
 import { LoginVerificationForm } from './login_verification_form';
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../../i18n/translate';
-import type { AppNavigator } from '../../../navigation/app_navigator';
-import { useNavigator } from '../../../navigation/navigator_host';
-import { assetUrl } from '../../../widgets/common/asset_url';
-import { Picture } from '../../../widgets/common/picture';
-import type { TextEditingController } from '../text_editing_controller';
-import { useControllerText, usePasswordInput } from '../password_input_state';
+import { tr } from '../../i18n/translate';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import { useNavigator } from '../../navigation/navigator_host';
+import { assetUrl } from '../../widgets/common/asset_url';
+import { Picture } from '../../widgets/common/picture';
+import type { TextEditingController } from './text_editing_controller';
+import { useControllerText, usePasswordInput } from './password_input_state';
 import { AREA_CODE_LIST, countryAt } from './country_model';
 import { BackArrowIcon, ChevronDownIcon, ClearIcon, EyeIcon, ForwardArrowIcon, TickIcon } from './login_icons';
 import './login_controls.css';

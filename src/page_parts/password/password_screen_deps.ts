@@ -1,6 +1,6 @@
 import type { AppServices } from '../../app_services';
 import { EncryptUtil } from '../../utils/encrypt/encrypt_util';
-import { hideKeyboard } from '../login/login_binding';
+import { hideKeyboard } from '../sign_in/hide_keyboard';
 import type { PasswordScreenDeps } from './password_cipher';
 
 /** The password screens' shared dependencies, over the app's cipher, box and sign-out. */

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { tr } from '../../../i18n/translate';
-import { CountDownView, type CountDownViewState } from '../../../widgets/count_down/count_down_view';
-import type { ResendCountDown } from '../../../widgets/count_down/resend_count_down';
+import { tr } from '../../i18n/translate';
+import { CountDownView, type CountDownViewState } from '../../widgets/count_down/count_down_view';
+import type { ResendCountDown } from '../../widgets/count_down/resend_count_down';
 import './login_verification_form.css';
 
 const CODE_LENGTH = 6;

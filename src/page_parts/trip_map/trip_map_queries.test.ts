@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerGisRouteDoEntity } from '../../model/customer_gis_route_do_entity';
 import { LosslessNumber, type WireValue } from '../../core/wire_json';
-import { tripMapKit } from './testing/trip_map_kit';
+import { tripMapKit } from '../../pages/receiver_order_detail/testing/trip_map_kit';
 import { fencesFor, queryDetailNavigationPlan, querySpecialAreaGeofencing, storedPosition } from './trip_map_queries';
 
 const n = (v: number) => new LosslessNumber(String(v));
