@@ -22,7 +22,9 @@ test('the grab list: an accept answered after the time-out opens the trip of the
   const driver = await freshDriver(page, {
     driverType: 2,
     box: { isShowAppPermissionDialog: 1 },
-    before: async (d) => void (await control('/grab/offers', { loginName: d.loginName, count: 3 })),
+    before: async (d) => {
+      await control('/grab/offers', { loginName: d.loginName, count: 3 });
+    },
   });
   const list = await openRoute(page, '/grabList');
   const offers = list.getByTestId('grab-offer');

@@ -195,9 +195,9 @@ describe('stored language choice', () => {
     expect(getLocale()).toBe(locale);
   });
 
-  it('a choice is stored and applied at once', () => {
+  it('a choice is stored and applied at once', async () => {
     const box = store('en_US');
-    chooseLanguage(box, 'km_KH', setLocale);
+    await chooseLanguage(box, 'km_KH', setLocale);
     expect(box.value).toBe('km_KH');
     expect(getLocale()).toBe('km_KH');
   });

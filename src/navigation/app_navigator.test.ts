@@ -39,10 +39,10 @@ describe('AppNavigator', () => {
   const names = () => nav.stack.map((e) => e.name);
 
   it('binds a view model on push and closes it when its route goes', async () => {
-    nav.toNamed('/work');
+    void nav.toNamed('/work');
     const result = nav.toNamed<string>('/orders');
     expect(registry.find(PageVm, '/orders').events).toEqual(['init']);
-    nav.toNamed('/wallet');
+    void nav.toNamed('/wallet');
     nav.back();
     nav.back('done');
     expect(await result).toBe('done');
@@ -51,7 +51,7 @@ describe('AppNavigator', () => {
   });
 
   it('never pops the last page', () => {
-    nav.toNamed('/login');
+    void nav.toNamed('/login');
     nav.back();
     expect(names()).toEqual(['/login']);
     expect(nav.handleSystemBack()).toBe(false);
@@ -62,9 +62,9 @@ describe('AppNavigator', () => {
     ['offNamed replaces the top', (n: AppNavigator) => n.offNamed('/login'), ['/work', '/orders', '/login']],
     ['until stops at the kept route', (n: AppNavigator) => n.until((r) => r.name === '/work'), ['/work']],
   ])('%s', (_label, act, expected) => {
-    nav.toNamed('/work');
-    nav.toNamed('/orders');
-    nav.toNamed('/wallet');
+    void nav.toNamed('/work');
+    void nav.toNamed('/orders');
+    void nav.toNamed('/wallet');
     act(nav);
     expect(names()).toEqual(expected);
     // Every view model whose route left the stack was closed.
@@ -93,8 +93,8 @@ describe('AppNavigator', () => {
         ],
         { name: '/unknown', page: 'unknown' },
       );
-      nav.toNamed('/work');
-      nav.toNamed('/trip');
+      void nav.toNamed('/work');
+      void nav.toNamed('/trip');
     });
 
     it.each<[string, (n: AppNavigator) => Promise<unknown>[]]>([
@@ -142,7 +142,7 @@ describe('AppNavigator', () => {
   });
 
   it('resolves a dialog with its result, or undefined on barrier and back', async () => {
-    nav.toNamed('/work');
+    void nav.toNamed('/work');
     const a = nav.openOverlay<boolean>('dialog', (close) => close);
     const closeA = nav.current!.render!() as (r?: boolean) => void;
     closeA(true);
@@ -155,11 +155,11 @@ describe('AppNavigator', () => {
   });
 
   it('a dialog that closes itself under a newer page removes only itself', async () => {
-    nav.toNamed('/work');
+    void nav.toNamed('/work');
     let close!: (r?: string) => void;
     const d = nav.openOverlay<string>('dialog', (c) => (close = c));
     nav.current!.render!();
-    nav.toNamed('/orders');
+    void nav.toNamed('/orders');
     close('paid');
     expect(await d).toBe('paid');
     expect(names()).toEqual(['/work', '/orders']);
@@ -167,8 +167,8 @@ describe('AppNavigator', () => {
 
   it('a page that refuses the back key stays, and its own navigation still leaves it', () => {
     nav.configure([{ name: '/work', page: 'w' }, { name: '/trip', page: 't', refusesSystemBack: true }], { name: '/unknown', page: 'u' });
-    nav.toNamed('/work');
-    nav.toNamed('/trip');
+    void nav.toNamed('/work');
+    void nav.toNamed('/trip');
     expect(nav.handleSystemBack()).toBe(true);
     expect(names()).toEqual(['/work', '/trip']);
     nav.back();
@@ -176,7 +176,7 @@ describe('AppNavigator', () => {
   });
 
   it('a modal dialog ignores the back key', () => {
-    nav.toNamed('/work');
+    void nav.toNamed('/work');
     void nav.openOverlay('dialog', () => null, { barrierDismissible: false });
     expect(nav.handleSystemBack()).toBe(true);
     expect(nav.current?.kind).toBe('dialog');
@@ -186,7 +186,7 @@ describe('AppNavigator', () => {
     [{ barrierDismissible: false, backDismissible: true }, 'closes'],
     [{ barrierDismissible: true, backDismissible: false }, 'stays'],
   ])('the back key follows its own rule when one is given (%o)', async (options, outcome) => {
-    nav.toNamed('/work');
+    void nav.toNamed('/work');
     const result = nav.openOverlay('dialog', () => null, options);
     nav.handleSystemBack();
     expect(nav.current?.kind).toBe(outcome === 'closes' ? 'page' : 'dialog');
@@ -194,7 +194,7 @@ describe('AppNavigator', () => {
   });
 
   it('an unknown name opens the fallback page under that name', () => {
-    nav.toNamed('/nowhere');
+    void nav.toNamed('/nowhere');
     expect(nav.current?.name).toBe('/nowhere');
     expect(nav.current?.definition?.name).toBe('/unknown');
   });
@@ -202,7 +202,7 @@ describe('AppNavigator', () => {
   it('tells route-aware pages when they are covered and uncovered, ignoring dialogs', () => {
     const observer = new RouteObserver();
     nav.addObserver(observer);
-    nav.toNamed('/work');
+    void nav.toNamed('/work');
     const heard: string[] = [];
     observer.subscribe(
       {
@@ -214,7 +214,7 @@ describe('AppNavigator', () => {
     );
     void nav.openOverlay('dialog', () => null);
     nav.back();
-    nav.toNamed('/orders');
+    void nav.toNamed('/orders');
     nav.back();
     expect(heard).toEqual(['push', 'pushNext', 'popNext']);
   });
@@ -250,8 +250,8 @@ describe('AppNavigator', () => {
     const settle = () => new Promise((r) => setTimeout(r, 0));
 
     it('is on the stack at once, and bound and drawn when its module comes', async () => {
-      nav.toNamed('/work');
-      nav.toNamed('/lazy');
+      void nav.toNamed('/work');
+      void nav.toNamed('/lazy');
       expect(names()).toEqual(['/work', '/lazy']);
       expect(nav.pageOf(nav.current!)).toBeUndefined();
       expect(registry.isRegistered(PageVm, '/lazy')).toBe(false);
@@ -267,17 +267,17 @@ describe('AppNavigator', () => {
       void nav.preload('/lazy');
       lazy.arrive();
       await settle();
-      nav.toNamed('/lazy');
+      void nav.toNamed('/lazy');
       expect(nav.pageOf(nav.current!)).toBe('/lazy page');
       expect(registry.isRegistered(PageVm, '/lazy')).toBe(true);
       nav.back();
-      nav.toNamed('/lazy');
+      void nav.toNamed('/lazy');
       expect(lazy.loads()).toBe(1);
     });
 
     it('a page closed before its module came is never bound', async () => {
-      nav.toNamed('/work');
-      nav.toNamed('/lazy');
+      void nav.toNamed('/work');
+      void nav.toNamed('/lazy');
       nav.back();
       lazy.arrive();
       await settle();
@@ -286,13 +286,13 @@ describe('AppNavigator', () => {
 
     it('a module that failed to load is fetched again at the next open', async () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-      nav.toNamed('/work');
-      nav.toNamed('/lazy');
+      void nav.toNamed('/work');
+      void nav.toNamed('/lazy');
       lazy.fail(new Error('chunk missing'));
       await settle();
       expect(logged).toHaveBeenCalledWith('route /lazy: its screen did not load', expect.any(Error));
       nav.back();
-      nav.toNamed('/lazy');
+      void nav.toNamed('/lazy');
       lazy.arrive();
       await settle();
       expect(lazy.loads()).toBe(2);

@@ -9,7 +9,11 @@ function notifier(destination: number | null = 300, park: number | null = 50) {
     showBanner: (distance, title) => {
       shown.push(`${distance} ${title}`);
       onScreen++;
-      return { remove: () => void onScreen-- };
+      return {
+        remove: () => {
+          onScreen--;
+        },
+      };
     },
     tr: (k) => `<${k}>`,
   });

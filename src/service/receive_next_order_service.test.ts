@@ -79,7 +79,7 @@ async function setUp(world: Partial<World> = {}) {
   });
   const heard: string[] = [];
   const listener: NextOrderListener = {
-    onNextOrderAccept: (d) => heard.push(`accepted ${d.orderNo}`),
+    onNextOrderAccept: (d) => void heard.push(`accepted ${d.orderNo}`),
     clearNextOrderData: () => heard.push('clear'),
     backCurrentOrderCard: () => heard.push('back'),
   };

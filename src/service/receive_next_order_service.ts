@@ -14,7 +14,7 @@ import { NextOrderOffer } from './next_order_offer';
 
 /** Told of the relay order (the trip screen). */
 export interface NextOrderListener {
-  onNextOrderAccept(detail: OrderDetailEntity): void;
+  onNextOrderAccept(detail: OrderDetailEntity): void | Promise<void>;
   clearNextOrderData(): void;
   backCurrentOrderCard(): void;
 }
@@ -113,7 +113,7 @@ export class ReceiveNextOrderService {
   onAcceptNextOrder(detail: OrderDetailEntity): void {
     this.nextOrderDetail = detail;
     void this._deps.orders().setNextOrderNo(detail.orderNo);
-    for (const l of [...this._listeners]) l.onNextOrderAccept(detail);
+    for (const l of [...this._listeners]) void l.onNextOrderAccept(detail);
   }
 
   shouldAutoConfirmOrder(): boolean {

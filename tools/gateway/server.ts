@@ -102,7 +102,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       if (!session) {
         const found = method === 'signIn' ? state.sessions.get(String(args?.token ?? '')) : undefined;
         clearTimeout(signInDue);
-        if (!found || found.expired) return void socket.close(4001, 'sign in first');
+        if (!found || found.expired) return socket.close(4001, 'sign in first');
         session = found;
         attach(found.driverId);
         return;

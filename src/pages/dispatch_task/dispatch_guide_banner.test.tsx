@@ -38,9 +38,9 @@ describe('dispatch guide banner', () => {
     render(<DispatchGuideBanner detail={taskDetail()} autoCollapseSeconds={3} />);
     const banner = screen.getByTestId('dispatch-guide');
     expect(banner.dataset.expanded).toBe('true');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => { vi.advanceTimersByTime(3000); });
     expect(banner.dataset.expanded).toBe('false');
-    act(() => fireEvent.click(screen.getByText('Show')));
+    act(() => { fireEvent.click(screen.getByText('Show')); });
     expect(banner.dataset.expanded).toBe('true');
     expect(screen.getByText('Hide')).toBeTruthy();
   });

@@ -27,7 +27,7 @@ describe('dispatch task card', () => {
     const { kit } = await card('{"dispatchCancelSwitch":1}');
     expect(screen.getByText('Order number:D1')).toBeTruthy();
     expect(screen.getByTestId('dispatch-short-address').textContent).toBe('Aeon Mall');
-    act(() => fireEvent.click(screen.getByTestId('dispatch-cancel')));
+    act(() => { fireEvent.click(screen.getByTestId('dispatch-cancel')); });
     expect(kit.deps.dialogs.confirmCancel).toHaveBeenCalledTimes(1);
   });
 

@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
+const seconds = (n: number) => act(() => { vi.advanceTimersByTime(n * 1000); });
 
 function tipView() {
   const close = vi.fn();
@@ -35,7 +35,7 @@ describe('dispatch tip sheet', () => {
   it('the count-down stands still while the instructions page is open, and goes on after it closed', async () => {
     const { close, openGuide, closeGuide } = tipView();
     seconds(4);
-    act(() => fireEvent.click(screen.getByText(/Instructions for Using Empty Vehicle Dispatch >/)));
+    act(() => { fireEvent.click(screen.getByText(/Instructions for Using Empty Vehicle Dispatch >/)); });
     expect(openGuide).toHaveBeenCalledTimes(1);
     seconds(60);
     expect(close).not.toHaveBeenCalled();
@@ -47,7 +47,7 @@ describe('dispatch tip sheet', () => {
 
   it('"不再提醒" remembers the choice and closes the sheet', () => {
     const { close, dontRemind } = tipView();
-    act(() => fireEvent.click(screen.getByText("Don't remind again")));
+    act(() => { fireEvent.click(screen.getByText("Don't remind again")); });
     expect(dontRemind).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
   });

@@ -30,7 +30,9 @@ function grabKit(options: { route?: unknown; stored?: string } = {}) {
     actions: new ActionSettler(systemScheduler, { wallMs: () => Date.now(), monoMs: () => performance.now() }),
     holdHomeGrabQuery: () => {
       holds.held++;
-      return () => void holds.held--;
+      return () => {
+        holds.held--;
+      };
     },
     orders: {
       queryGrabList: vi.fn(async (a) => {

@@ -17,7 +17,7 @@ function host(visible: boolean) {
   const el = (v: boolean) => <PickupGuideBottomPanelHost visible={v} durationMs={DURATION} address="Wat Phnom north gate" illustration="assets/images/guide_view_icon_en.webp" onView={onView} onClose={onClose} />;
   const r = render(el(visible));
   const state = () => screen.queryByTestId('pickup-guide-host')?.dataset.shown ?? 'unmounted';
-  return { onView, onClose, state, set: (v: boolean) => r.rerender(el(v)), frame: () => act(() => vi.advanceTimersByTime(16)), wait: (ms: number) => act(() => vi.advanceTimersByTime(ms)) };
+  return { onView, onClose, state, set: (v: boolean) => r.rerender(el(v)), frame: () => act(() => { vi.advanceTimersByTime(16); }), wait: (ms: number) => act(() => { vi.advanceTimersByTime(ms); }) };
 }
 
 describe('the pickup-guide panel host', () => {

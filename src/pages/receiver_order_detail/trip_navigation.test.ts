@@ -139,7 +139,9 @@ describe('ride information and the guidance', () => {
     expect(ask()).toBeUndefined();
     kit.state.tcp = info(600, 'R1');
     let redraws = 0;
-    host.notifyListeners = () => void redraws++;
+    host.notifyListeners = () => {
+      redraws++;
+    };
     expect(ask()?.distance).toBe(600);
     expect(ask()?.distance).toBe(600);
     // The card redraws once for a new sample, not at every position.
@@ -160,7 +162,9 @@ describe('ride information and the guidance', () => {
     const stops = [stop(1, 0), stop(2, 0, 11.565, 104.915)];
     const { host, nav } = setUp(ride(5, { waypointList: stops }));
     let resets = 0;
-    host.applyArrivalConfig = () => void resets++;
+    host.applyArrivalConfig = () => {
+      resets++;
+    };
     await nav.updateNavigationPlan();
     await rendered();
     expect([...nav.mapController.markers.keys()].filter((k) => k.startsWith('wayPoint_')).sort()).toEqual(['wayPoint_1', 'wayPoint_2']);

@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 function seconds(n: number): void {
-  act(() => vi.advanceTimersByTime(n * 1000));
+  act(() => { vi.advanceTimersByTime(n * 1000); });
 }
 
 describe('CountDownView', () => {

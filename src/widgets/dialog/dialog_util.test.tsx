@@ -221,9 +221,9 @@ describe('advertisement dialog', () => {
     await act(async () => navigator.configure([{ name: '/home', page: () => null }, { name: '/web', page: () => null }], { name: '/unknown', page: () => null }));
     const onTap = vi.fn(() => void navigator.toNamed('/web'));
     const done = opened(() => dialogs.showADDialog(context, 'https://img.example/ad.png', onTap));
-    act(() => fireEvent.click(document.querySelector('.dlg-ad-picture')!));
+    act(() => { fireEvent.click(document.querySelector('.dlg-ad-picture')!); });
     expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
-    act(() => fireEvent.click(screen.getByLabelText('Close')));
+    act(() => { fireEvent.click(screen.getByLabelText('Close')); });
     await done;
     expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/web']);
   });
@@ -233,7 +233,7 @@ describe('advertisement dialog', () => {
     try {
       const done = opened(() => dialogs.showADDialog(context, 'https://img.example/broken.png', () => undefined));
       const img = document.querySelector('.dlg-ad-picture')!;
-      act(() => fireEvent.error(img));
+      act(() => { fireEvent.error(img); });
       act(() => void vi.advanceTimersByTime(20));
       vi.useRealTimers();
       await done;
@@ -269,7 +269,7 @@ describe('arrival banner', () => {
     act(() => void dialogs.showDriverArrivingBanner('250 m', 'Arriving'));
     act(() => void showNavigationManeuverBanner('80 m', 'Turn right ahead', NavigationManeuverBannerType.right));
     act(() => void showNavigationRerouteBanner('Route has been recalculated'));
-    act(() => void ToastUtil.showNotice('New trip', 5000));
+    act(() => ToastUtil.showNotice('New trip', 5000));
     expect(band()).toEqual(['right', 'reroute', 'arriving']);
     expect(screen.getByTestId('root-overlay-top').textContent).not.toContain('New trip');
   });

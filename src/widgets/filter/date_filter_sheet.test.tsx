@@ -36,7 +36,7 @@ describe('date filter sheet', () => {
     void opened(() => showDateFilterBottomSheet(context));
     tap(tr('确定'));
     tap(tr('本周'));
-    act(() => fireEvent.click(screen.getByLabelText('clear')));
+    act(() => { fireEvent.click(screen.getByLabelText('clear')); });
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe(tr('本周'));
     tap(tr('确定'));
     expect(platform.toast.texts).toEqual([tr('请先选择时间'), tr('请先选择时间')]);
@@ -51,7 +51,7 @@ describe('date filter sheet', () => {
   });
 
   it.each([
-    ['the close icon', () => act(() => fireEvent.click(screen.getByLabelText('Close')))],
+    ['the close icon', () => act(() => { fireEvent.click(screen.getByLabelText('Close')); })],
     ['the barrier', tapBarrier],
   ])('%s closes it with no value', async (_n, close) => {
     const answer = opened(() => showDateFilterBottomSheet(context));

@@ -15,7 +15,9 @@ function scripted(captures: (() => Promise<MarkerIcon | undefined>)[]) {
   const renderer: MarkerViewRenderer = {
     mount: () => ({
       capture: () => (state.looks.push(Date.now()), captures.shift()!()),
-      remove: () => void state.removed++,
+      remove: () => {
+        state.removed++;
+      },
     }),
   };
   return { renderer, state };

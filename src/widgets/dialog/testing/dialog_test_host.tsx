@@ -59,7 +59,7 @@ export function opened<T>(show: () => Promise<T>): Promise<T> {
 
 export function tapBarrier(): void {
   const barriers = screen.getAllByTestId('barrier');
-  act(() => fireEvent.click(barriers[barriers.length - 1]!));
+  act(() => { fireEvent.click(barriers[barriers.length - 1]!); });
 }
 
 export function pressBack(): void {
@@ -67,7 +67,7 @@ export function pressBack(): void {
 }
 
 export function tap(text: string | RegExp): void {
-  act(() => fireEvent.click(screen.getByText(text)));
+  act(() => { fireEvent.click(screen.getByText(text)); });
 }
 
 /** Number of dialogs and sheets on the stack. */

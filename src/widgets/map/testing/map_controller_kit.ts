@@ -73,7 +73,9 @@ export function controllerKit(
       get isNavigating() {
         return navigation.isNavigating;
       },
-      stopNavigation: () => void navigation.stops++,
+      stopNavigation: () => {
+        navigation.stops++;
+      },
     }),
   };
   const controller = new CustomMapController(args, 'testPage', deps);
