@@ -13,7 +13,7 @@ const LAYERS = [
   // Entities and their generated field tables are one layer: each imports the other by design.
   { name: 'model', path: '^src/(model|generated)/', comment: 'entities and their field tables' },
   { name: 'engine', path: '^src/location_engine/', comment: 'the location engine: fixes, route matching, heading, polylines' },
-  { name: 'settings', path: '^src/(extensions/|build_env\\.(d\\.)?ts$|env_config\\.ts$)', comment: 'build and environment settings, number and text helpers' },
+  { name: 'settings', path: '^src/(extensions/|build_env\\.ts$|import_meta_env\\.d\\.ts$|env_config\\.ts$)', comment: 'build and environment settings, number and text helpers' },
   { name: 'utils', path: '^src/utils/', comment: 'the session store, dates, encryption: no view' },
   { name: 'navigation', path: '^src/navigation/', comment: 'the app\'s own route stack and instance registry' },
   { name: 'request', path: '^src/request/', comment: 'the backend client' },
