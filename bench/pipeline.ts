@@ -3,7 +3,7 @@ import { DEFAULT_TUNING } from '../src/location_engine/route_snapper_constants';
 import type { RouteSnapResult } from '../src/location_engine/route_snap_result';
 import { updateWith } from '../src/location_engine/testing/trace_generator';
 import { RouteSnapper } from '../src/location_engine/route_snapper';
-import { FakeClock } from '../src/platform/clock/fake';
+import { FakeClock, idleScheduler } from '../src/platform/clock/fake';
 import { encodePolyline } from '../src/location_engine/polyline';
 import { MapMode, MapViewMode } from '../src/widgets/map/map_types';
 import { MapNavigationService } from '../src/widgets/map/navigation/map_navigation_service';
@@ -45,7 +45,7 @@ async function serviceFor(trace: Trace) {
     toast: () => undefined,
     tr: (k) => k,
     clock,
-    setTimeout: () => undefined,
+    scheduler: idleScheduler,
     log: () => undefined,
   });
   map.controller.init();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemScheduler } from '../platform/clock/web';
 import { MemoryFiles } from '../platform/files/fake';
 import { OrdersNavRecorder, RecordLocationLogger, recordingFileName, type RecorderDeps } from './record_location_logger';
 
@@ -9,8 +10,7 @@ function deps(files = new MemoryFiles()): RecorderDeps & { files: MemoryFiles } 
   return {
     files,
     nowMs: () => Date.now(),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    scheduler: systemScheduler,
   };
 }
 

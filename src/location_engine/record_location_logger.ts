@@ -1,3 +1,4 @@
+import type { Scheduler } from '../platform/clock/port';
 import type { AppendSink, FilesPort } from '../platform/files/port';
 
 const RECORDINGS_DIR = '/orders-nav';
@@ -24,14 +25,13 @@ export function recordingFileName(id: string): string {
 export interface RecorderDeps {
   readonly files: FilesPort;
   nowMs(): number;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(h: unknown): void;
+  readonly scheduler: Scheduler;
 }
 
 interface Channel {
   sink: AppendSink | undefined;
   pending: number;
-  timer: unknown;
+  stopFlush: (() => void) | undefined;
   io: Promise<void>;
   closed: boolean;
 }
@@ -77,20 +77,20 @@ export class OrdersNavRecorder {
     if (this._channels.has(id)) return;
     const path = await this._path(id);
     await this._d.files.createDir(await this._dir());
-    const c: Channel = { sink: undefined, pending: 0, timer: undefined, io: Promise.resolve(), closed: false };
+    const c: Channel = { sink: undefined, pending: 0, stopFlush: undefined, io: Promise.resolve(), closed: false };
     this._channels.set(id, c);
     try {
       c.sink = await this._d.files.openAppend(path);
     } catch {
       // The channel stays, without a file: its records are dropped.
     }
-    c.timer = this._d.setInterval(() => {
+    c.stopFlush = this._d.scheduler.every(FLUSH_INTERVAL_MS, () => {
       if (c.sink && c.pending > 0) {
         c.pending = 0;
         const sink = c.sink;
         void this._chain(c, () => sink.flush());
       }
-    }, FLUSH_INTERVAL_MS);
+    });
     this._write(c, { uniqueId: id, event: event ?? 'uniqueId_recording_started', ts: localIso(new Date(this._d.nowMs())) });
   }
 
@@ -101,8 +101,8 @@ export class OrdersNavRecorder {
       this._write(c, { uniqueId: id, event: 'order_recording_finished', ts: localStamp(new Date(this._d.nowMs())) });
       c.closed = true;
     }
-    this._d.clearInterval(c.timer);
-    c.timer = undefined;
+    c.stopFlush?.();
+    c.stopFlush = undefined;
     if (c.sink) {
       const sink = c.sink;
       await this._chain(c, async () => {

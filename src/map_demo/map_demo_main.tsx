@@ -8,6 +8,7 @@ import { MapMode, MapViewMode } from '../widgets/map/map_types';
 import { webMapControllerDeps } from '../widgets/map/web_map_deps';
 import { DEMO_ROUTE, driveAlong } from './demo_drive';
 import '../styles.css';
+import { systemScheduler } from '../platform/clock/web';
 
 /** What the page's address asks for: the camera mode, a navigation or a normal map, a map style. */
 interface DemoOptions {
@@ -40,6 +41,7 @@ function Demo({ options }: { options: DemoOptions }): ReactNode {
           readStoredPosition: () => JSON.stringify({ latitude: DEMO_ROUTE[0]!.latitude, longitude: DEMO_ROUTE[0]!.longitude }),
           getCurrentLocation: async () => null,
           log: quiet,
+          scheduler: systemScheduler,
           // The drive stands in for a navigation run: headings come from it.
           createNavigationService: () => ({ isNavigating: true, stopNavigation: () => undefined }),
         }),

@@ -1,3 +1,4 @@
+import type { Scheduler } from '../platform/clock/port';
 import type { LocalNotificationsPort, NotificationChannel } from '../platform/local_notifications/port';
 import { LogUtil } from '../core/log_util';
 import type { NotificationIds } from './notification_ids';
@@ -23,14 +24,12 @@ export interface LocalNotificationServiceDeps {
   ids: NotificationIds;
   /** The app's own player, for a notification that does not sound by itself. */
   playLocalAudio(path: string): Promise<void>;
-  setTimeout(run: () => void, ms: number): unknown;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
+  scheduler: Scheduler;
 }
 
 /** Posts attention notifications with their own sound, once or repeated on a timer. */
 export class LocalNotificationService {
-  private _timer: unknown;
+  private _stopRepeat: (() => void) | undefined;
 
   constructor(private readonly _deps: LocalNotificationServiceDeps) {
     this._deps.notifications.initialise({ smallIcon: SMALL_ICON }).catch((e: unknown) => LogUtil.e(e));
@@ -54,7 +53,7 @@ export class LocalNotificationService {
     if (!sounded) {
       this._deps.playLocalAudio(`audio/${soundFile}`).catch((e: unknown) => LogUtil.e(`notification sound: ${String(e)}`));
     }
-    this._deps.setTimeout(() => void this._deps.notifications.cancel(id).catch(() => undefined), SHOWN_MS);
+    this._deps.scheduler.after(SHOWN_MS, () => void this._deps.notifications.cancel(id).catch(() => undefined));
   }
 
   /**
@@ -65,22 +64,22 @@ export class LocalNotificationService {
     LogUtil.i(`sendLocalNotificationTimer period=${periodMs} count=${count} sound=${soundFile}`);
     this.stopLocalNotificationTimer();
     let remaining = count;
-    const timer = this._deps.setInterval(() => {
+    const stop = this._deps.scheduler.every(periodMs, () => {
       LogUtil.i(`local notification tick, ${remaining} left`);
       // Counted before the post, so a slow post cannot let a late tick post past the end.
       if (remaining <= 0) {
-        if (this._timer === timer) this.stopLocalNotificationTimer();
+        if (this._stopRepeat === stop) this.stopLocalNotificationTimer();
       } else {
         remaining -= 1;
       }
       void this.sendLocalNotification(soundFile, title);
-    }, periodMs);
-    this._timer = timer;
+    });
+    this._stopRepeat = stop;
   }
 
   stopLocalNotificationTimer(): void {
-    if (this._timer === undefined) return;
-    this._deps.clearInterval(this._timer);
-    this._timer = undefined;
+    if (this._stopRepeat === undefined) return;
+    this._stopRepeat();
+    this._stopRepeat = undefined;
   }
 }

@@ -1,6 +1,6 @@
 import type { GrabOrderEntity } from '../model/grab_order_entity';
 import type { OrderDetailEntity } from '../model/order_detail_entity';
-import type { Clock } from '../platform/clock/port';
+import type { Clock, Scheduler } from '../platform/clock/port';
 import { CountDown } from '../base/count_down';
 
 const NEXT_ORDER_COUNT_DOWN_MS = 8000;
@@ -19,8 +19,9 @@ export class NextOrderOffer {
   constructor(
     readonly detail: OrderDetailEntity,
     readonly grabChainOrder: GrabOrderEntity,
-    private readonly _actions: { accept(): void; reject(offer: NextOrderOffer): void; later(run: () => void, ms: number): void },
+    private readonly _actions: { accept(): void; reject(offer: NextOrderOffer): void },
     clock: Clock,
+    private readonly _scheduler: Scheduler,
   ) {
     this.countDown = new CountDown(NEXT_ORDER_COUNT_DOWN_MS, 100, () => this.confirm(), clock);
   }
@@ -44,7 +45,7 @@ export class NextOrderOffer {
   confirm(): void {
     if (this._closed) return;
     this.close();
-    this._actions.later(() => this._actions.accept(), ACCEPT_AFTER_CLOSE_MS);
+    this._scheduler.after(ACCEPT_AFTER_CLOSE_MS, () => this._actions.accept());
   }
 
   reject(): void {

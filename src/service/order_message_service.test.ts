@@ -5,6 +5,7 @@ import type { Clock } from '../platform/clock/port';
 import { startTimerClock } from '../testing/timer_clock';
 import { MessageSource, OrderMessage, PushMessage } from '../model/order_message';
 import { OrderMessageService } from './order_message_service';
+import { systemScheduler } from '../platform/clock/web';
 
 function message(clock: Clock, action: A, code: string, force = false): OrderMessage {
   const entity = NotificationCustomContentEntity.fromJson({ code: action.code, orderNo: code });
@@ -22,7 +23,7 @@ function started(clock: Clock) {
         executed.push(`${m.action.name}:${m.code}`);
       },
     }),
-    setInterval: (run, ms) => setInterval(run, ms),
+    scheduler: systemScheduler,
     reportError: (e) => errors.push(e),
   });
   service.initial();
@@ -106,7 +107,7 @@ describe('OrderMessageService', () => {
 
   it('refuses a message before it starts', () => {
     const clock = startTimerClock();
-    const service = new OrderMessageService({ clock, executor: () => ({ exec: () => undefined }), setInterval, reportError: () => undefined });
+    const service = new OrderMessageService({ clock, executor: () => ({ exec: () => undefined }), scheduler: systemScheduler, reportError: () => undefined });
     expect(() => service.pushMessage(message(clock, A.orderNew, 'A'))).toThrow('before initial');
   });
 });

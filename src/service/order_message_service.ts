@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock/port';
+import type { Clock, Scheduler } from '../platform/clock/port';
 import { LogUtil } from '../core/log_util';
 import type { OrderMessage } from '../model/order_message';
 
@@ -46,7 +46,7 @@ export interface OrderMessageServiceDeps {
   clock: Clock;
   /** The order-message handler, fetched when the service starts. */
   executor(): OrderMessageExecutor;
-  setInterval(run: () => void, ms: number): unknown;
+  scheduler: Scheduler;
   /** Failures of the handler, which never reach the producer. */
   reportError(error: unknown): void;
 }
@@ -74,7 +74,7 @@ export class OrderMessageService {
     }
     const queue = new OrderMessageQueue(this._deps.clock);
     this._executor = this._deps.executor();
-    this._deps.setInterval(() => queue.sweep(), ORDER_MESSAGE_SWEEP_MS);
+    this._deps.scheduler.every(ORDER_MESSAGE_SWEEP_MS, () => queue.sweep());
     this._queue = queue;
   }
 

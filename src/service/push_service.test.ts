@@ -9,6 +9,7 @@ import { NotificationIds } from './notification_ids';
 import type { OrderMessage, PushMessage } from '../model/order_message';
 import { classifyPushOpen, evaluateColdStartPush, isPushMessageExpired, PushOpenTarget, PushPayloadParser } from './push_policy';
 import { PushService } from './push_service';
+import { systemScheduler } from '../platform/clock/web';
 
 describe('push payload', () => {
   it.each([
@@ -81,7 +82,7 @@ describe('PushService', () => {
       handleOpenMessage: (m) => opened.push(m),
       openIMFromNotification: async (m) => void im.push(m),
       hasProcessingOrder: () => false,
-      setTimeout: (run, ms) => setTimeout(run, ms),
+      scheduler: systemScheduler,
     });
     return { clock, push, host, notifications, service, offered, opened, im, registered, stored, slot: () => slot };
   }

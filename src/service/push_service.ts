@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { NotificationCustomContentEntity } from '../model/notification_custom_content_entity';
-import type { Clock } from '../platform/clock/port';
+import type { Clock, Scheduler } from '../platform/clock/port';
 import type { LocalNotificationsPort } from '../platform/local_notifications/port';
 import type { NativeHostPort } from '../platform/native_host/port';
 import { cloudMessageOf, type CloudMessage, type PushPort } from '../platform/push/port';
@@ -32,7 +32,7 @@ export interface PushServiceDeps {
   handleOpenMessage(message: PushMessage): void;
   openIMFromNotification(map: Record<string, string | null>): Promise<void>;
   hasProcessingOrder(): boolean;
-  setTimeout(run: () => void, ms: number): unknown;
+  scheduler: Scheduler;
 }
 
 /** Registers the push token, takes in push messages from every path and offers them to the order queue. */
@@ -154,7 +154,7 @@ export class PushService {
     const decision = evaluateColdStartPush(this._deps.hasProcessingOrder(), this._deps.clock.wallMs(), Number(record.receiveTime ?? 0));
     const message = cloudMessageOf(record.data);
     if (!decision.replay || !message) return;
-    this._deps.setTimeout(() => this._handleReceiveMessage(message, true), decision.delayMs);
+    this._deps.scheduler.after(decision.delayMs, () => this._handleReceiveMessage(message, true));
   }
 
   private _handleReceiveMessage(message: CloudMessage, isBackground: boolean): void {

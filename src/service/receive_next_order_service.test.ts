@@ -73,7 +73,7 @@ async function setUp(world: Partial<World> = {}) {
           resolve();
         });
       }),
-    setTimeout: (run, ms) => setTimeout(run, ms),
+    scheduler: systemScheduler,
     clock,
     actions: new ActionSettler(systemScheduler, clock),
   });

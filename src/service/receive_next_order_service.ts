@@ -7,7 +7,7 @@ import type { GrabOrderEntity } from '../model/grab_order_entity';
 import { isActiveServerRideStatus, OrderRideStatus } from '../enums/order_ride_status';
 import { OrderDetailEntity } from '../model/order_detail_entity';
 import { RouteNames } from '../navigation/route_names';
-import type { Clock } from '../platform/clock/port';
+import type { Clock, Scheduler } from '../platform/clock/port';
 import type { Id } from '../repositories/repository';
 import { LogUtil } from '../core/log_util';
 import { NextOrderOffer } from './next_order_offer';
@@ -51,8 +51,8 @@ export interface ReceiveNextOrderDeps {
   confirmDialog(content: string, options: { positiveText?: string; showCancel?: boolean }): Promise<boolean | undefined>;
   /** Shows the offer's sheet; resolves when it has closed. */
   showOfferSheet(offer: NextOrderOffer): Promise<void>;
-  setTimeout(run: () => void, ms: number): unknown;
   clock: Clock;
+  scheduler: Scheduler;
   /** The app's one guard of state-changing actions. */
   actions: Pick<ActionSettler, 'settle'>;
 }
@@ -238,9 +238,9 @@ export class ReceiveNextOrderService {
       {
         accept: () => void this.acceptNextOrder(),
         reject: (o) => void this.rejectNextOrder(o),
-        later: (run, ms) => this._deps.setTimeout(run, ms),
       },
       this._deps.clock,
+      this._deps.scheduler,
     );
     this.confirmButtonKey = offer;
     try {

@@ -5,6 +5,7 @@ import { testStorage } from '../testing/test_platform';
 import { channelFor, LocalNotificationService } from './local_notification_service';
 import { NotificationIds } from './notification_ids';
 import { PlayerAudioService, VoiceBroadcastSwitch } from './player_audio_service';
+import { systemScheduler } from '../platform/clock/web';
 
 function notifications() {
   const port = new FakeLocalNotifications();
@@ -13,9 +14,7 @@ function notifications() {
     notifications: port,
     ids: new NotificationIds(0),
     playLocalAudio: async (p) => void sounds.push(p),
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    setInterval: (run, ms) => setInterval(run, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    scheduler: systemScheduler,
   });
   return { port, sounds, service };
 }

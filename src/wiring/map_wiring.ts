@@ -1,4 +1,5 @@
 import { NavigationConfig } from '../widgets/map/navigation/navigation_config';
+import { systemScheduler } from '../platform/clock/web';
 import { map } from 'rxjs';
 import { tr } from '../i18n/translate';
 import type { Platform } from '../platform/platform';
@@ -32,8 +33,7 @@ export function navRecorderDeps(p: Platform): RecorderDeps {
   return {
     files: p.files,
     nowMs: () => p.clock.wallMs(),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    scheduler: systemScheduler,
   };
 }
 
@@ -129,7 +129,7 @@ export function setUpMaps(
       toast: (m) => p.toast.show(m),
       tr: (k) => tr(k),
       clock: p.clock,
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      scheduler: systemScheduler,
       log: (line) => LogUtil.d(line),
     };
   };
@@ -141,6 +141,7 @@ export function setUpMaps(
         readStoredPosition: () => storage.readString('currentPosition'),
         getCurrentLocation: () => locationManager.currentPosition(),
         log,
+        scheduler: systemScheduler,
         createNavigationService: (controller) => new MapNavigationService(controller, navigationDeps()),
       }),
     navigationConfig,

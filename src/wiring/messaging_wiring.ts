@@ -32,6 +32,7 @@ import { TcpService } from '../service/tcp_service';
 import { reportAsyncError } from '../core/error_hooks';
 import { SelfDriverTabMenuConfig } from '../provider/self_driver_tab_menu_config';
 import type { KeyValues } from '../core/storage_box';
+import { systemScheduler } from '../platform/clock/web';
 
 const risks = () => locator.get(RiskMessageDealService);
 const storedLanguage = (storage: KeyValues) => () => storage.readString('language') || undefined;
@@ -118,7 +119,7 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
           const handler = locator.get(PushMessageHandler);
           return { exec: (m) => handler.handleMessage(m) };
         },
-        setInterval: (run, ms) => setInterval(run, ms),
+        scheduler: systemScheduler,
         reportError: reportAsyncError,
       }),
   );
@@ -131,9 +132,7 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
         notifications: p.localNotifications,
         ids,
         playLocalAudio: (path) => locator.get(PlayerAudioService).playLocalAudio(path),
-        setTimeout: (run, ms) => setTimeout(run, ms),
-        setInterval: (run, ms) => setInterval(run, ms),
-        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+        scheduler: systemScheduler,
       }),
   );
   locator.registerLazySingleton(
@@ -205,7 +204,7 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
         handleOpenMessage: (m) => locator.get(PushMessageHandler).handleOpenMessage(m),
         openIMFromNotification: (map) => host.im.openIMFromNotification(map),
         hasProcessingOrder: () => !!session.getCurrentProcessingOrderInfo()?.orderNo,
-        setTimeout: (run, ms) => setTimeout(run, ms),
+        scheduler: systemScheduler,
       }),
   );
   locator.registerLazySingleton(
@@ -240,7 +239,7 @@ export function setupMessaging(p: Platform, parts: StartUpParts, errors: ErrorRe
             : undefined;
         },
         showOfferSheet: (offer) => showOrderNextSheet(navigator, offer),
-        setTimeout: (run, ms) => setTimeout(run, ms),
+        scheduler: systemScheduler,
         clock: p.clock,
         actions: parts.actions,
       }),

@@ -1,4 +1,7 @@
-import type { Clock } from './port';
+import type { Clock, Scheduler } from './port';
+
+/** A scheduler whose timers never fire, for code whose delayed steps a test leaves out. */
+export const idleScheduler: Scheduler = { after: () => () => undefined, every: () => () => undefined };
 
 /** A clock that moves only when told; wall and monotonic time can be moved apart to model clock jumps. */
 export class FakeClock implements Clock {

@@ -9,6 +9,7 @@ import {
   type RiskSheet,
   type RiskSheetOutcome,
 } from '../risk_message_deal_service';
+import { systemScheduler } from '../../platform/clock/web';
 
 /** A notice as the push data carries it: every value a text. */
 export function notice(fields: Record<string, string | number>): NotificationCustomContentEntity {
@@ -31,9 +32,7 @@ export function riskNoticesKit() {
     notifications,
     ids: new NotificationIds(0),
     playLocalAudio: async () => undefined,
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    setInterval: (run, ms) => setInterval(run, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    scheduler: systemScheduler,
   });
   const sheets: OpenSheet[] = [];
   const acknowledged: (string | undefined)[] = [];

@@ -20,6 +20,7 @@ import {
   type MarkerIcon,
 } from './map_types';
 import type { CustomMarkerBuilder } from './custom_marker_builder';
+import type { Scheduler } from '../../platform/clock/port';
 
 /** What the controller moves on the map itself (the map view implements it over its map library). */
 export interface MapSdkController {
@@ -40,13 +41,6 @@ export interface MapLogger {
   e(message: string): void;
 }
 
-/** Timers the controller runs on (the gesture hold-off and the route-fit delay). */
-interface MapTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  setTimeout(fn: () => void, ms: number): unknown;
-}
-
 export interface MapControllerDeps {
   /** The location manager's raw fixes (WGS-84 degrees). */
   readonly rawUpdates: Observable<{ readonly raw: { readonly lat: number; readonly lon: number } }>;
@@ -62,7 +56,8 @@ export interface MapControllerDeps {
   readonly markerBuilder: CustomMarkerBuilder;
   /** Design units to logical pixels (the screen's width factor). */
   readonly widthFactor: number;
-  readonly timers: MapTimers;
+  /** Runs the gesture hold-off and the route-fit delay. */
+  readonly timers: Scheduler;
   readonly log: MapLogger;
   /** Drives the 1-second sample; tests pass a virtual one. */
   readonly scheduler?: SchedulerLike;
@@ -103,7 +98,7 @@ export class CustomMapController extends MapLayers {
   lastLocation: LatLng | undefined;
   isVisible = true;
 
-  private _gestureTimer: unknown;
+  private _stopGestureTimer: (() => void) | undefined;
   private _compassSub: Subscription | undefined;
   private _locationSub: Subscription | undefined;
   private _carIcon: MarkerIcon | undefined;
@@ -121,6 +116,11 @@ export class CustomMapController extends MapLayers {
 
   get markerBuilder(): CustomMarkerBuilder {
     return this._d.markerBuilder;
+  }
+
+  /** The timers its map view runs on as well. */
+  get timers(): Scheduler {
+    return this._d.timers;
   }
 
   get isNavigationMap(): boolean {
@@ -302,12 +302,12 @@ export class CustomMapController extends MapLayers {
     const box = boundsOf(points);
     if (!box) return;
     this._d.log.d(`全览边界: ${JSON.stringify(box)}`);
-    this._d.timers.setTimeout(() => {
+    this._d.timers.after(100, () => {
       if (!this._canMove) return;
       this.mapController!.fitBounds(box, paddingPx).catch((e: unknown) =>
         this._d.log.e(`[${this.pageName}] fit bounds failed: ${String(e)}`),
       );
-    }, 100);
+    });
   }
 
   async showPointsKeepingCenter(points: readonly LatLng[], centre: LatLng, viewHeight: number, viewWidth: number): Promise<void> {
@@ -390,7 +390,7 @@ export class CustomMapController extends MapLayers {
     this.isGestureActive = true;
     this.followResumeCountdown = FOLLOW_RESUME_SECONDS;
     this._cancelGestureTimer();
-    this._gestureTimer = this._d.timers.setInterval(() => this.calMapZoomLevelResume(), 2000);
+    this._stopGestureTimer = this._d.timers.every(2000, () => this.calMapZoomLevelResume());
   }
 
   calMapZoomLevelResume(): void {
@@ -414,8 +414,8 @@ export class CustomMapController extends MapLayers {
   }
 
   private _cancelGestureTimer(): void {
-    if (this._gestureTimer !== undefined) this._d.timers.clearInterval(this._gestureTimer);
-    this._gestureTimer = undefined;
+    this._stopGestureTimer?.();
+    this._stopGestureTimer = undefined;
   }
 
   // Markers.

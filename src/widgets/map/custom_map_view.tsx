@@ -16,11 +16,6 @@ const browserFrames: FrameScheduler = {
   },
 };
 
-const timers = {
-  setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
-  clearTimeout: (h: unknown) => window.clearTimeout(h as number),
-};
-
 export interface CustomMapViewProps {
   controller: CustomMapController;
   /** The screen's reaction to the map existing. */
@@ -52,7 +47,7 @@ export function CustomMapView(props: CustomMapViewProps): ReactNode {
     log('WorkGoogleMapView init');
     controller.init();
     let mounted = true;
-    const binder = new MapViewBinder(controller, browserFrames, timers);
+    const binder = new MapViewBinder(controller, browserFrames, controller.timers);
     const unlisten = controller.addListener(() => binder.build());
     let removeSurface: (() => void) | undefined;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { latLng } from '../../location_engine/lat_lng';
 import { CustomMarkerBuilder, RENDER_TIMEOUT_MS, type MarkerViewRenderer } from './custom_marker_builder';
 import type { MarkerIcon } from './map_types';
-import { realTimers } from './testing/map_controller_kit';
+import { systemScheduler } from '../../platform/clock/web';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -33,7 +33,7 @@ describe('CustomMarkerBuilder', () => {
   ])('%s', async (_n, captures, error, looksAt) => {
     const { renderer, state } = scripted(captures);
     const start = Date.now();
-    const builder = new CustomMarkerBuilder(3, renderer, realTimers);
+    const builder = new CustomMarkerBuilder(3, renderer, systemScheduler);
     const result = builder.buildMarker('stop_1', latLng(11.5, 104.9), 'view', { renderTime: 500 }).then(
       (m) => m,
       (e: Error) => e,
@@ -49,7 +49,7 @@ describe('CustomMarkerBuilder', () => {
   it('takes the given anchor and the 60 ms default wait', async () => {
     const { renderer, state } = scripted([async () => icon]);
     const start = Date.now();
-    const m = new CustomMarkerBuilder(3, renderer, realTimers).buildMarker('p', latLng(1, 2), 'v', { anchor: { x: -0.2, y: 1.5 } });
+    const m = new CustomMarkerBuilder(3, renderer, systemScheduler).buildMarker('p', latLng(1, 2), 'v', { anchor: { x: -0.2, y: 1.5 } });
     await vi.advanceTimersByTimeAsync(100);
     expect((await m).anchor).toEqual({ x: -0.2, y: 1.5 });
     expect(state.looks.map((t) => t - start)).toEqual([60]);

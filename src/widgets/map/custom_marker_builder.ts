@@ -1,6 +1,7 @@
 import type { LatLng } from '../../location_engine/lat_lng';
 import { makeMarker } from './map_layers';
 import type { Anchor, MapMarker, MarkerIcon } from './map_types';
+import type { Scheduler } from '../../platform/clock/port';
 
 /** Paints a view off-screen and captures it; answers undefined while the view is not laid out yet. */
 export interface MarkerViewRenderer {
@@ -14,22 +15,17 @@ interface MountedMarkerView {
   remove(): void;
 }
 
-export interface MarkerTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 /** Longest a render may take beyond its planned wait before it fails. */
 export const RENDER_TIMEOUT_MS = 3000;
 
-const wait = (timers: MarkerTimers, ms: number) => new Promise<void>((r) => timers.setTimeout(r, ms));
+const wait = (timers: Scheduler, ms: number) => new Promise<void>((r) => timers.after(ms, r));
 
 /** Turns views into marker pictures: paints them off-screen, waits, captures. */
 export class CustomMarkerBuilder {
   constructor(
     readonly pixelRatio: number,
     private readonly _renderer: MarkerViewRenderer,
-    private readonly _timers: MarkerTimers,
+    private readonly _timers: Scheduler,
   ) {}
 
   async buildMarker(
@@ -48,9 +44,9 @@ export class CustomMarkerBuilder {
    */
   async renderToIcon(view: unknown, renderTime: number): Promise<MarkerIcon> {
     let mounted: MountedMarkerView | undefined;
-    let timer: unknown;
+    let cancelTimeout: (() => void) | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = this._timers.setTimeout(() => reject(new Error('timed out')), renderTime + RENDER_TIMEOUT_MS);
+      cancelTimeout = this._timers.after(renderTime + RENDER_TIMEOUT_MS, () => reject(new Error('timed out')));
     });
     const render = async (): Promise<MarkerIcon> => {
       mounted = this._renderer.mount(view);
@@ -69,7 +65,7 @@ export class CustomMarkerBuilder {
     } catch (e) {
       throw new Error(`Marker image rendering failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
     } finally {
-      this._timers.clearTimeout(timer);
+      cancelTimeout?.();
       mounted?.remove();
     }
   }

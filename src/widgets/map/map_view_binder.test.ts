@@ -3,7 +3,8 @@ import { latLng } from '../../location_engine/lat_lng';
 import { MapViewBinder, type MapSurfaceLayers } from './map_view_binder';
 import { MapMode, MapViewMode, type MapMarker } from './map_types';
 import { FakeFrames } from './testing/fake_frames';
-import { controllerKit, realTimers } from './testing/map_controller_kit';
+import { controllerKit } from './testing/map_controller_kit';
+import { systemScheduler } from '../../platform/clock/web';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -23,7 +24,7 @@ function recorder() {
 function bound(args = {}) {
   const kit = controllerKit(args);
   const frames = new FakeFrames();
-  const binder = new MapViewBinder(kit.controller, frames, realTimers);
+  const binder = new MapViewBinder(kit.controller, frames, systemScheduler);
   const rec = recorder();
   kit.controller.addListener(() => binder.build());
   binder.attach(rec.surface);

@@ -3,6 +3,7 @@ import type { FrameScheduler } from './car_animation/car_marker_animator';
 import type { CustomMapController } from './custom_map_controller';
 import { CAR_MARKER_ID } from './map_layers';
 import { MapMode, MapViewMode, type MapCircle, type MapMarker, type MapPolygon, type MapPolyline } from './map_types';
+import type { Scheduler } from '../../platform/clock/port';
 
 /** What the binder draws on (the MapLibre surface in the app, a recorder in tests). */
 export interface MapSurfaceLayers {
@@ -26,13 +27,13 @@ export class MapViewBinder {
   private _car: CarAnimarkerState | undefined;
   private _carShown: MapMarker | undefined;
   private _surface: MapSurfaceLayers | undefined;
-  private _gateTimer: unknown;
+  private _cancelGate: (() => void) | undefined;
   private _padding: number | undefined;
 
   constructor(
     private readonly _c: CustomMapController,
     private readonly _frames: FrameScheduler,
-    private readonly _timers: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(h: unknown): void },
+    private readonly _timers: Scheduler,
   ) {}
 
   attach(surface: MapSurfaceLayers): void {
@@ -47,7 +48,7 @@ export class MapViewBinder {
     this._car?.dispose();
     this._car = undefined;
     this._carShown = undefined;
-    this._timers.clearTimeout(this._gateTimer);
+    this._cancelGate?.();
     this._surface = undefined;
   }
 
@@ -60,10 +61,10 @@ export class MapViewBinder {
       return false;
     }
     if (c.previousMapViewMode === MapViewMode.showFullCable) {
-      this._timers.clearTimeout(this._gateTimer);
-      this._gateTimer = this._timers.setTimeout(() => {
+      this._cancelGate?.();
+      this._cancelGate = this._timers.after(1500, () => {
         c.previousMapViewMode = c.currentMapViewMode;
-      }, 1500);
+      });
       return false;
     }
     return true;

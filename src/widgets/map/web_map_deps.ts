@@ -6,6 +6,7 @@ import { assetUrl } from '../common/asset_url';
 import type { CustomMapController, MapControllerDeps, MapLogger, MapNavigationPort } from './custom_map_controller';
 import { CustomMarkerBuilder } from './custom_marker_builder';
 import { domMarkerRenderer } from './dom_marker_renderer';
+import type { Scheduler } from '../../platform/clock/port';
 
 /** The map's datum converter: the location engine's own transform. */
 const mapDatumConverter: DatumConverter = {
@@ -19,13 +20,6 @@ const mapDatumConverter: DatumConverter = {
   },
 };
 
-const browserTimers = {
-  setInterval: (fn: () => void, ms: number) => window.setInterval(fn, ms),
-  clearInterval: (h: unknown) => window.clearInterval(h as number),
-  setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
-  clearTimeout: (h: unknown) => window.clearTimeout(h as number),
-};
-
 /** Until a screen navigates, its controller's navigation service does nothing. */
 export const idleNavigation = (): MapNavigationPort => ({ isNavigating: false, stopNavigation: () => undefined });
 
@@ -35,6 +29,8 @@ export interface WebMapSources {
   readStoredPosition(): string | undefined;
   getCurrentLocation(): Promise<LatLng | null>;
   log: MapLogger;
+  /** The app's timers: the markers' render waits, the gesture hold-off, the route-fit delay. */
+  scheduler: Scheduler;
   createNavigationService?: (controller: CustomMapController) => MapNavigationPort;
 }
 
@@ -47,9 +43,9 @@ export function webMapControllerDeps(s: WebMapSources): MapControllerDeps {
     getCurrentLocation: s.getCurrentLocation,
     converter: mapDatumConverter,
     assetIcon: (path, width, height) => ({ kind: 'image', url: assetUrl(path), width, height }),
-    markerBuilder: new CustomMarkerBuilder(3, domMarkerRenderer, browserTimers),
+    markerBuilder: new CustomMarkerBuilder(3, domMarkerRenderer, s.scheduler),
     widthFactor: typeof window === 'undefined' ? 1 : Math.min(window.innerWidth, 480) / 375,
-    timers: browserTimers,
+    timers: s.scheduler,
     log: s.log,
     createNavigationService: s.createNavigationService ?? idleNavigation,
   };

@@ -408,7 +408,7 @@ export class MapNavigationService {
         }),
       currentLocation: () => this._d.getCurrentLocation(),
       nowMs: () => this._d.clock.wallMs(),
-      setTimeout: (fn, ms) => this._d.setTimeout(fn, ms),
+      scheduler: this._d.scheduler,
     });
   }
 
@@ -435,7 +435,7 @@ export class MapNavigationService {
       this.controller.removePolylineById(NAVIGATION_WALKED_ID);
       return null;
     }
-    if (options.isStartNavigation) this._d.setTimeout(() => this.onViewModeChange?.(MapViewMode.showFullCable), 200);
+    if (options.isStartNavigation) this._d.scheduler.after(200, () => this.onViewModeChange?.(MapViewMode.showFullCable));
     const seq = ++this.routeRequestSeq;
     this.activeRouteRequest = seq;
     let answer: RouteAnswer | null;
@@ -447,7 +447,7 @@ export class MapNavigationService {
       this._d.log(`route request failed: ${String(e)}`);
       answer = null;
     }
-    if (options.isStartNavigation) this._d.setTimeout(() => this.onViewModeChange?.(MapViewMode.faceNorth), this._d.overviewMs?.() ?? overviewMsOf(undefined));
+    if (options.isStartNavigation) this._d.scheduler.after(this._d.overviewMs?.() ?? overviewMsOf(undefined), () => this.onViewModeChange?.(MapViewMode.faceNorth));
     if (this.activeRouteRequest !== seq) return null;
     if (!answer) {
       // A failed request: snapping goes on without a route, and the line of the route kept in

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { Clock } from '../../../platform/clock/port';
+import type { Clock, Scheduler } from '../../../platform/clock/port';
 import type { LatLng } from '../../../location_engine/lat_lng';
 import type { FilteredLocationInit } from '../../../location_engine/source/filtered_location';
 import type { MyLocation } from '../../../model/my_location';
@@ -93,7 +93,7 @@ export interface MapNavigationDeps {
   toast(message: string): void;
   tr(key: string): string;
   readonly clock: Clock;
-  setTimeout(fn: () => void, ms: number): unknown;
+  readonly scheduler: Scheduler;
   log(line: string): void;
   /** How long the overview shows after a new route, in milliseconds (the app configuration's); 3 s without. */
   overviewMs?(): number;

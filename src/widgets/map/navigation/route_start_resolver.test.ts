@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemScheduler } from '../../../platform/clock/web';
 import { latLng } from '../../../location_engine/lat_lng';
 import { parseTimedPosition, resolveRouteStart, type RouteStartSources } from './route_start_resolver';
 
@@ -16,7 +17,7 @@ function sources(over: Partial<RouteStartSources>): RouteStartSources {
     firstUpdate: never,
     currentLocation: never,
     nowMs: () => Date.now(),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    scheduler: systemScheduler,
     ...over,
   };
 }

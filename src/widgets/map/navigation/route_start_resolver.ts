@@ -1,4 +1,5 @@
 import type { LatLng } from '../../../location_engine/lat_lng';
+import type { Scheduler } from '../../../platform/clock/port';
 
 /** A position with the time it was measured. */
 export interface TimedLatLng {
@@ -12,7 +13,7 @@ export interface RouteStartSources {
   firstUpdate(): Promise<LatLng | null>;
   currentLocation(): Promise<LatLng | null>;
   nowMs(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
+  readonly scheduler: Scheduler;
 }
 
 const STORED_MAX_AGE_MS = 120_000;
@@ -42,12 +43,12 @@ export async function resolveRouteStart(s: RouteStartSources): Promise<LatLng | 
         resolve(null);
       }
     };
-    s.setTimeout(() => {
+    s.scheduler.after(RACE_TIMEOUT_MS, () => {
       if (!done) {
         done = true;
         resolve(null);
       }
-    }, RACE_TIMEOUT_MS);
+    });
     for (const source of [s.firstUpdate, s.currentLocation]) {
       source().then(finish, () => finish(null));
     }

@@ -3,6 +3,7 @@ import type { LatLng } from '../../../location_engine/lat_lng';
 import { CustomMapController, type MapControllerDeps, type MapNavigationPort, type MapSdkController } from '../custom_map_controller';
 import { CustomMarkerBuilder, type MarkerViewRenderer } from '../custom_marker_builder';
 import type { CameraPosition, LatLngBounds, MapArgs, MarkerIcon } from '../map_types';
+import { systemScheduler } from '../../../platform/clock/web';
 
 /** A map that records what the controller asked of it. */
 class RecordingSdk implements MapSdkController {
@@ -31,12 +32,6 @@ const instantRenderer: MarkerViewRenderer = {
   }),
 };
 
-export const realTimers = {
-  setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-  clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
-  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-  clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 export interface ControllerKit {
   controller: CustomMapController;
@@ -65,9 +60,9 @@ export function controllerKit(
     getCurrentLocation: async () => options.current ?? null,
     converter: { wgs84ToGcj02: (p) => p, gcj02ToWgs84: (p) => p },
     assetIcon: (path, width, height): MarkerIcon => ({ kind: 'image', url: path, width, height }),
-    markerBuilder: new CustomMarkerBuilder(3, options.renderer ?? instantRenderer, realTimers),
+    markerBuilder: new CustomMarkerBuilder(3, options.renderer ?? instantRenderer, systemScheduler),
     widthFactor: 1,
-    timers: realTimers,
+    timers: systemScheduler,
     log: { d: (m) => logs.push(m), i: (m) => logs.push(m), e: (m) => logs.push(m) },
     createNavigationService: (): MapNavigationPort => ({
       get isNavigating() {

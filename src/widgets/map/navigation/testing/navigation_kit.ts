@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { planRoute } from '../../../../../tools/gateway/geo';
 import type { LatLng } from '../../../../location_engine/lat_lng';
-import { FakeClock } from '../../../../platform/clock/fake';
+import { FakeClock, idleScheduler } from '../../../../platform/clock/fake';
 import type { MyLocation } from '../../../../model/my_location';
 import { controllerKit } from '../../testing/map_controller_kit';
 import { MapMode, MapViewMode } from '../../map_types';
@@ -79,7 +79,7 @@ export function navigationKit() {
     toast: (m) => void toasts.push(m),
     tr: (k) => k,
     clock,
-    setTimeout: () => undefined,
+    scheduler: idleScheduler,
     log: () => undefined,
   });
   map.controller.init();
