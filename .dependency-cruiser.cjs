@@ -28,6 +28,13 @@ module.exports = {
     },
     ...layerRules,
     {
+      name: 'no-screen-imports-another',
+      comment: "A screen imports no other screen's file; what several share sits in page_parts/.",
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
+    },
+    {
       name: 'engine-no-cycle',
       comment:
         'Engine modules form no import cycle (the snapper stages import its types module, not the snapper).',

@@ -179,6 +179,21 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
     expect(result.ok).toBe(true);
   });
 
+  it('fails a screen that imports another screen, but not one that imports its own files or a shared part', () => {
+    const result = check({
+      'src/page_parts/sign_in/phone_number.ts': 'export const up = 1;\n',
+      'src/pages/login/login_rules.ts': 'export const up = 2;\n',
+      'src/pages/login/login_view_model.ts': importing('src/pages/login/login_view_model.ts', 'src/pages/login/login_rules.ts'),
+      'src/pages/orders/orders_view_model.ts': importing('src/pages/orders/orders_view_model.ts', 'src/page_parts/sign_in/phone_number.ts'),
+      'src/pages/forget_password/forget_view_model.ts': importing('src/pages/forget_password/forget_view_model.ts', 'src/pages/login/login_rules.ts'),
+    });
+    expect(result.ok).toBe(false);
+    expect(result.output).toContain(
+      'error no-screen-imports-another: src/pages/forget_password/forget_view_model.ts -> src/pages/login/login_rules.ts',
+    );
+    expect(result.output.match(/^error/gm)).toHaveLength(1);
+  });
+
   it('fails a file in a folder no layer names', () => {
     const result = check({ 'src/reports/daily.ts': 'export const daily = 1;\n' });
     expect(result.ok).toBe(false);

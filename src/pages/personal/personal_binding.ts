@@ -4,7 +4,7 @@ import { afterFirstFrame } from '../../base/after_first_frame';
 import { showLanguageSelect } from './language_select_widget';
 import { PersonalViewModel } from './personal_view_model';
 import { showProfileConfirmation } from './profile_confirmation';
-import { openingHome } from '../work/home/profile_navigation';
+import { openingHome } from '../../page_parts/profile/opening_home';
 
 /** Registers the profile's view model when "/personal" is pushed. */
 export class PersonalBinding implements Binding {

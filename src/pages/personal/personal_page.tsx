@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { tr } from '../../i18n/translate';
 import { useLocale } from '../../i18n/use_locale';
-import { DriverProfileNavigation } from '../work/home/profile_navigation';
 import { DriverPageHeader } from '../../widgets/common/driver_page_header';
 import { PersonalViewModel } from './personal_view_model';
 import { ProfileAvatar, ProfileContent } from './profile_content';
@@ -20,7 +19,7 @@ function PersonalBody({ vm }: { vm: PersonalViewModel }): ReactNode {
   const p = vm.profile;
   return (
     <div className="profile-page">
-      {vm.home && !vm.home.isClosed ? <DriverProfileNavigation home={vm.home} /> : <DriverPageHeader title={tr('driver_profile_title')} />}
+      {vm.home && !vm.home.isClosed ? vm.home.tabRow() : <DriverPageHeader title={tr('driver_profile_title')} />}
       <div className="profile-scroll">
         <ProfileContent
           avatar={<ProfileAvatar url={p.avatar} />}

@@ -8,7 +8,7 @@ import type { DriverInfoEntity } from '../../model/driver_info_entity';
 import type { UserInfoEntity } from '../../model/user_info_entity';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { UserRepository } from '../../repositories/user_repository';
-import type { BaseDriverViewModel } from '../work/base_driver_view_model';
+import type { OpeningHome } from '../../page_parts/profile/opening_home';
 import { displayPhone, EMPTY_PROFILE, emergencyDescription, profileView, vehicleDescription, type ProfileView } from './profile_texts';
 
 /** How long a settings change must rest before it is stored and applied. */
@@ -39,7 +39,7 @@ export interface PersonalDeps extends ViewModelBase {
   /** Runs `run` once the first frame has been drawn. */
   afterFirstFrame: (run: () => void) => void;
   /** The driver home that opened the profile (its tab row tops the page); undefined when none did. */
-  home?: BaseDriverViewModel;
+  home?: OpeningHome;
 }
 
 /** The driver's profile and own settings: language, keep-awake, permissions, password, deletion, sign-out. */
@@ -68,7 +68,7 @@ export class PersonalViewModel extends BaseViewModel {
     super.onClose();
   }
 
-  get home(): BaseDriverViewModel | undefined {
+  get home(): OpeningHome | undefined {
     return this._deps.home;
   }
 

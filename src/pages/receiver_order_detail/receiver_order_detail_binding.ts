@@ -25,7 +25,7 @@ import { currentLanguageCode } from '../../i18n/language_code';
 import { getAddressFromLatLng2 } from '../../widgets/map/map_util';
 import { showCountDownTipDialog } from '../../widgets/dialog/count_down_tip_dialog';
 import { map } from 'rxjs';
-import { showRestSelectBottomSheet } from '../work/rest/rest_view';
+import { showRestSelectBottomSheet } from '../../page_parts/driver_home/rest_sheet';
 import type { TripOnlineToggleDeps } from './trip_online_toggle';
 
 /** Runs `run` after `ms`; at 0, after the next drawn frame where there are frames. */

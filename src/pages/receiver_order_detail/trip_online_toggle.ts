@@ -3,7 +3,7 @@ import type { RestInfoEntity } from '../../model/rest_info_entity';
 import { HttpRequestException } from '../../request/http_request_exception';
 import { OutcomeUnknown, type ActionSettler } from '../../base/settle_action';
 import { ActionKeys, onlineStatusCheck } from '../../base/action_keys';
-import type { RestSheetActions } from '../work/driver_home_deps';
+import type { RestSheetActions } from '../../page_parts/driver_home/rest_cards';
 
 /** The driver's order taking as the trip screen shows it; `preRest` is a rest booked for after the ride. */
 export type DriverOnlineStatus = 'online' | 'offline' | 'preRest';

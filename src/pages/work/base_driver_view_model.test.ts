@@ -6,7 +6,7 @@ import { onlineFailureOf } from './online_failure';
 import { recoveryOf } from './order_recovery';
 import { publicDeps } from './testing/public_home_kit';
 import { homeKit, newOrder, profile } from './testing/home_kit';
-import { openingHome } from './home/profile_navigation';
+import { openingHome } from '../../page_parts/profile/opening_home';
 
 afterEach(() => vi.useRealTimers());
 
@@ -251,12 +251,16 @@ describe('recovery routing', () => {
 });
 
 describe('the profile opened from a home', () => {
-  it.each([true, false])('is handed that home (self %s) for its tab row', async (self) => {
+  it.each([true, false])('is handed that home (self %s) for its tab row, closed with it', async (self) => {
     const { vm, kit } = await readyHome(homeKit(), { self });
     vm.openPersonalPage();
     const opened = kit.routes.at(-1)!;
     expect(opened.name).toBe('/personal');
-    expect(openingHome(opened.args)).toBe(vm);
+    const home = openingHome(opened.args)!;
+    expect(home.tabRow()).not.toBeNull();
+    expect(home.isClosed).toBe(false);
+    vm.onClose();
+    expect(home.isClosed).toBe(true);
   });
 
   it.each([undefined, {}, 'work'])('has no home when opened with %j', (args) => {

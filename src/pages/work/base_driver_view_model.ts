@@ -334,7 +334,7 @@ export abstract class BaseDriverViewModel extends BaseViewModel {
 
   /** The profile is handed this home, whose tab row it shows. */
   openPersonalPage(): void {
-    this.deps.navigation.toNamed(RouteNames.personal, this);
+    this.deps.navigation.toNamed(RouteNames.personal, this.deps.navigation.profileOpening(this));
   }
 
   openGrabListPage(): void {

@@ -1,3 +1,6 @@
+import type { OpeningHome } from '../../page_parts/profile/opening_home';
+import type { BaseDriverViewModel } from './base_driver_view_model';
+import type { RestSheetActions } from '../../page_parts/driver_home/rest_cards';
 import type { Observable, SchedulerLike } from 'rxjs';
 import type { ViewModelBase } from '../../base/base_view_model';
 import type { ActionSettler } from '../../base/settle_action';
@@ -67,6 +70,8 @@ export interface DriverHomeDeps extends ViewModelBase {
   ui: HomeUi;
   navigation: {
     toNamed(name: string, args?: unknown): void;
+    /** What the profile page is handed of this home (its tab row). */
+    profileOpening(home: BaseDriverViewModel): OpeningHome;
     currentRouteName(): string | undefined;
     /** A page of this name is somewhere on the stack. */
     isOpen(name: string): boolean;
@@ -92,11 +97,6 @@ interface SelfHomeUserProvider {
   loadUnReadMessageCount(): Promise<void>;
 }
 
-/** The rest-break choices of the sheet; each answers true when the sheet should close with true. */
-export interface RestSheetActions {
-  onLongRest(): Promise<boolean>;
-  onShortRest(): Promise<boolean>;
-}
 
 /** What only the self-operated home uses, beside `DriverHomeDeps`. */
 export interface SelfHomeDeps {

@@ -4,13 +4,14 @@ import { RouteNames } from '../../navigation/route_names';
 import { LogUtil } from '../../core/log_util';
 import { ToastUtil } from '../../widgets/toast/toast_util';
 import { afterFirstFrame } from '../../base/after_first_frame';
+import { profileOpening } from './home/profile_navigation';
 import { registerHomeMessageViewModel } from '../../page_parts/message/message_deps';
 import { workServices } from './work_services';
 import type { DriverHomeDeps, HomeOrderState, PublicHomeDeps, SelfHomeDeps } from './driver_home_deps';
 import { DriverOfflineDialog } from './public/driver_offline_dialog';
 import { CustomMapController } from '../../widgets/map/custom_map_controller';
 import { MapMode, type MapArgs } from '../../widgets/map/map_types';
-import { showRestSelectBottomSheet } from './rest/rest_view';
+import { showRestSelectBottomSheet } from '../../page_parts/driver_home/rest_sheet';
 import { PublicDriverViewModel, SelfDriverViewModel } from './driver_view_models';
 import { WorkViewModel, type HomeChild, type WorkDeps, type WorkViewModelType } from './work_view_model';
 import { PayPageType } from '../../enums/pay_page_type';
@@ -116,6 +117,7 @@ function driverHomeDeps(app: AppServices, orderState: HomeOrderState, reloadHome
     },
     navigation: {
       toNamed: (name, args) => void navigator.toNamed(name, { arguments: args }),
+      profileOpening,
       currentRouteName: () => navigator.currentRouteName,
       isOpen: (name) => navigator.stack.some((e) => e.name === name),
     },

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import type { HomeTabItem } from '../self/self_driver_tabs';
-import { HomeIcon, type HomeIconName } from './home_icons';
+import { HomeIcon, type HomeIconName } from '../../../page_parts/driver_home/home_icons';
 import { badgeText, isLargeText, textScale } from './home_layout';
 import './home.css';
 import './home_components.css';

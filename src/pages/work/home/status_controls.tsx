@@ -10,7 +10,7 @@ import { PublicDriverModeControl } from '../public/mode_order_panel';
 import type { FloatNoticeController, FloatNoticeItem } from '../../../page_parts/driver_home/float_notice';
 import type { HomeTabItem } from '../self/self_driver_tabs';
 import { SelfDriverDashboardTabs, SelfDriverOnlineControl } from './home_components';
-import { HomeIcon } from './home_icons';
+import { HomeIcon } from '../../../page_parts/driver_home/home_icons';
 import './home.css';
 import './status_controls.css';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../i18n/translate';
 import { CHECKING_KEY } from '../../../base/view_model_helper';
-import { HomeIcon } from '../home/home_icons';
+import { HomeIcon } from '../../../page_parts/driver_home/home_icons';
 import type { PublicDriverModeOrderType } from './mode_order_types';
 import '../home/home.css';
 

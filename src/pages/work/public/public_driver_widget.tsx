@@ -10,7 +10,7 @@ import { assetUrl } from '../../../widgets/common/asset_url';
 import { CustomMapView } from '../../../widgets/map/custom_map_view';
 import { SimpleSmartRefresher } from '../../../widgets/refresher/simple_smart_refresher';
 import { SelfDriverAnnouncementOverlay, SelfDriverDock, SelfDriverQuickTools, type SelfDriverToolAction } from '../home/home_components';
-import { HomeIcon } from '../home/home_icons';
+import { HomeIcon } from '../../../page_parts/driver_home/home_icons';
 import { DriverHomeNotices, PublicHomeNavigation, WorkStateWidget } from '../home/status_controls';
 import { PublicDriverRewards } from '../rewards/public_driver_rewards';
 import { ModeOrderTypePanel } from './mode_order_panel';

@@ -6,7 +6,7 @@ import { tr } from '../../../i18n/translate';
 import { CHECKING_KEY } from '../../../base/view_model_helper';
 import type { DashboardDailyInfoEntity, RushInfo, RushRules } from '../../../model/dashboard_daily_info_entity';
 import { assetUrl } from '../../../widgets/common/asset_url';
-import { HomeIcon } from '../home/home_icons';
+import { HomeIcon } from '../../../page_parts/driver_home/home_icons';
 import { textScale, useWidth } from '../home/home_layout';
 import { barBoundaries, buildSegmentWeightsByMilestones, rushBars, shownFill, type RushBar } from './bonus_bar';
 import '../home/home.css';

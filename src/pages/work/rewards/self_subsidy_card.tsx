@@ -4,7 +4,7 @@ import { tr } from '../../../i18n/translate';
 import type { DashboardDailyInfoEntity } from '../../../model/dashboard_daily_info_entity';
 import { formatTripCount, NumberUtil } from '../../../extensions/number_util';
 import type { SelfDriverViewModel } from '../driver_view_models';
-import { HomeIcon } from '../home/home_icons';
+import { HomeIcon } from '../../../page_parts/driver_home/home_icons';
 import { textScale } from '../home/home_layout';
 import { nextTripAmounts, rewardProgress, rewardSections, rewardSlotWidth, type RewardSection } from './reward_progress';
 import '../home/home.css';

@@ -6,7 +6,7 @@ import { MenuEntity } from '../../../model/menu_entity';
 import { DRIVER_HOME_TAB_MENU_KEY, SelfDriverTabMenuConfig } from '../../../provider/self_driver_tab_menu_config';
 import { SelfDriverViewModel } from '../driver_view_models';
 import { homeKit, profile, restInfo, wire } from '../testing/home_kit';
-import { longRestCard, restChoicesShown, shortRestCard } from '../rest/rest_cards';
+import { longRestCard, restChoicesShown, shortRestCard } from '../../../page_parts/driver_home/rest_cards';
 import { todayData } from './today_data';
 import { AppConfigEntity } from '../../../model/app_config_entity';
 import { scoreText, selfShortcuts } from './self_shortcuts';

@@ -7,7 +7,7 @@ import { useRouteEntry } from '../../../navigation/navigator_host';
 import { SimpleSmartRefresher } from '../../../widgets/refresher/simple_smart_refresher';
 import type { SelfDriverViewModel } from '../driver_view_models';
 import { hasAnnouncement, SelfDriverAnnouncementOverlay, SelfDriverDock, SelfDriverQuickTools } from '../home/home_components';
-import { HomeIcon } from '../home/home_icons';
+import { HomeIcon } from '../../../page_parts/driver_home/home_icons';
 import { isLargeText, textScale } from '../home/home_layout';
 import { pageStorage } from '../home/page_storage';
 import { DriverHomeNotices, DriverHomeRestriction, OnlineControl, restrictionOf, SelfHomeNavigation } from '../home/status_controls';

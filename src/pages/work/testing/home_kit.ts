@@ -10,11 +10,13 @@ import { startTimerClock } from '../../../testing/timer_clock';
 import { parseWireJson, type WireObject } from '../../../core/wire_json';
 import { RestInfoEntity } from '../../../model/rest_info_entity';
 import type { AppConfigEntity } from '../../../model/app_config_entity';
-import type { DriverHomeDeps, RestSheetActions, SelfHomeDeps } from '../driver_home_deps';
+import type { DriverHomeDeps, SelfHomeDeps } from '../driver_home_deps';
+import type { RestSheetActions } from '../../../page_parts/driver_home/rest_cards';
 import { systemScheduler } from '../../../platform/clock/web';
 import { ActionSettler } from '../../../base/settle_action';
 import type { PolledOrder } from '../../../service/polled_order';
 import { DriverStatusService } from '../../../service/driver_status_service';
+import { profileOpening } from '../home/profile_navigation';
 import { createNavigation } from '../../../navigation/navigation';
 
 export const wire = (json: unknown) => parseWireJson(JSON.stringify(json)) as WireObject;
@@ -108,6 +110,7 @@ export function homeKit() {
     },
     navigation: {
       toNamed: (name: string, args?: unknown) => void routes.push({ name, args }),
+      profileOpening,
       currentRouteName: () => '/work',
       isOpen: (name: string) => routes.some((r) => r.name === name),
     },

@@ -1,4 +1,10 @@
-import type { RestInfoEntity } from '../../../model/rest_info_entity';
+import type { RestInfoEntity } from '../../model/rest_info_entity';
+
+/** The rest-break choices of the sheet; each answers true when the sheet should close with true. */
+export interface RestSheetActions {
+  onLongRest(): Promise<boolean>;
+  onShortRest(): Promise<boolean>;
+}
 
 /** One choice of the rest sheet. */
 export interface RestCard {
