@@ -99,19 +99,29 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
     expect(result.ok).toBe(true);
   });
 
-  it('prints the process-wide mutable objects with their reasons, tests, tables and stateless objects aside', () => {
+  it('prints the process-wide mutable objects with their reasons, tests, tables, frozen and stateless objects aside', () => {
     const result = check({
       'src/pages/home/counter.ts': 'export let count = 0;\nexport const TABLE = new Map<string, number>();\nexport class Cache {\n  static last: string | undefined;\n  static readonly size = 3;\n}\nconst utf8 = new TextEncoder();\nconst seenBy = new WeakMap<object, number>();\nexport const both = [utf8, seenBy];\n',
       'src/pages/home/counter.test.ts': 'export let seen = 0;\n',
       'src/wiring/home_wiring.ts': 'const buildHome = () => ({ shown: 0 });\nexport const home = buildHome();\nexport const homeOf = () => buildHome();\n',
+      // Literals count when something writes them (their own methods, their file or an importer); frozen ones,
+      // never-written tables and a dynamic import's promise do not; a frozen instance still holds its state.
+      'src/pages/home/flags.ts':
+        "export const Flags = {\n  ready: false,\n  mark(): void {\n    this.ready = true;\n  },\n};\nexport const seen: string[] = [];\nexport const LABELS = { a: 'A' };\nexport const frozen = Object.freeze({ n: 1 });\n",
+      'src/pages/home/note.ts': "import { seen } from './flags';\nexport const note = (s: string) => seen.push(s);\n",
+      'src/pages/home/readers.ts':
+        "class Readers {\n  readonly byName = new Map<string, number>();\n}\nexport const readers = Object.freeze(new Readers());\nexport const later = import('./flags');\n",
     });
     expect(result.ok).toBe(true);
-    expect(result.output).toContain('process-wide mutable objects: 4');
+    expect(result.output).toContain('process-wide mutable objects: 7');
+    expect(result.output).toContain('src/pages/home/flags.ts:1 literal Flags: no reason recorded');
+    expect(result.output).toContain('src/pages/home/flags.ts:7 literal seen: no reason recorded');
+    expect(result.output).toContain('src/pages/home/readers.ts:4 instance readers: no reason recorded');
     expect(result.output).toContain('src/wiring/home_wiring.ts:2 instance home: no reason recorded');
     expect(result.output).toContain('src/service/locator.ts:1 instance locator: the long-running services');
     expect(result.output).toContain('src/pages/home/counter.ts:1 let count: no reason recorded');
     expect(result.output).toContain('src/pages/home/counter.ts:4 static last: no reason recorded');
-    expect(result.output).toContain('1 with a reason, 3 without');
+    expect(result.output).toContain('1 with a reason, 6 without');
   });
 
   it.each([
