@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { RideStatusEntity } from '../../model/ride_status_entity';
-import { decideAcquireTick, storedLatLon } from '../acquire/acquire_plan';
 import { decidePayWait, failureBackoffMs } from './pay_wait_plan';
 
 const answer = (json: Record<string, unknown>) => RideStatusEntity.fromJson(json as never);
@@ -25,32 +24,5 @@ describe('the waiting screen decides by status and wait time', () => {
 
   it('failed questions back off by doubling up to 30 s', () => {
     expect([1, 2, 3, 4, 5, 6, 7, 50].map(failureBackoffMs)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
-  });
-});
-
-describe('fare collection ends only on a paid or finished ride', () => {
-  it.each([
-    [15, 'paid'],
-    [13, 'keepPolling'],
-    [18, 'keepPolling'],
-    [10, 'keepPolling'],
-    [23, 'paid'],
-    [20, 'keepPolling'],
-    [undefined, 'keepPolling'],
-  ])('status %s → %s', (status, expected) => {
-    expect(decideAcquireTick(status)).toBe(expected);
-  });
-});
-
-describe('the stored position for the confirmation', () => {
-  it.each([
-    ['absent', undefined, { latitude: null, longitude: null }],
-    ['both', '{"latitude":11.5,"longitude":104.9}', { latitude: 11.5, longitude: 104.9 }],
-    ['one missing', '{"latitude":11.5}', { latitude: 11.5, longitude: null }],
-    ['not JSON', 'garbage', { latitude: null, longitude: null }],
-    ['JSON null', 'null', { latitude: null, longitude: null }],
-    ['text numbers', '{"latitude":"11.5","longitude":"x"}', { latitude: null, longitude: null }],
-  ])('%s', (_n, raw, expected) => {
-    expect(storedLatLon(raw)).toEqual(expected);
   });
 });

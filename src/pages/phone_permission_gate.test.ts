@@ -1,18 +1,18 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../i18n/translate';
-import { LocationServiceOffError, type LocationPermission } from '../../platform/geolocation/port';
-import { FakeGeolocation } from '../../platform/geolocation/fake';
-import { FakeLifecycle } from '../../platform/lifecycle/fake';
-import { phonePorts } from '../../platform/phone_platform';
-import { FakePhonePlugins } from '../../platform/testing/phone_plugins';
-import { SelfDriverViewModel } from '../work/driver_view_models';
-import { homeKit } from '../work/testing/home_kit';
-import { OrderPermission } from './order_permission';
-import { PermissionManager, type PermissionSheets } from './permission_manager';
-import { createNavigation } from '../../navigation/navigation';
-import { FakeClock } from '../../platform/clock/fake';
-import { LocationManager } from '../../service/location_manager';
+import { tr } from '../i18n/translate';
+import { LocationServiceOffError, type LocationPermission } from '../platform/geolocation/port';
+import { FakeGeolocation } from '../platform/geolocation/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { phonePorts } from '../platform/phone_platform';
+import { FakePhonePlugins } from '../platform/testing/phone_plugins';
+import { SelfDriverViewModel } from './work/driver_view_models';
+import { homeKit } from './work/testing/home_kit';
+import { OrderPermission } from './permission/order_permission';
+import { PermissionManager, type PermissionSheets } from './permission/permission_manager';
+import { createNavigation } from '../navigation/navigation';
+import { FakeClock } from '../platform/clock/fake';
+import { LocationManager } from '../service/location_manager';
 
 afterEach(() => vi.useRealTimers());
 

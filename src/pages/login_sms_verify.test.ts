@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoEntity } from '../../model/user_info_entity';
-import type { AppNavigator } from '../../navigation/app_navigator';
-import { HttpRequestException } from '../../request/http_request_exception';
-import { setUpViewModelTest } from '../../testing/test_platform';
-import { EasyLoading } from '../../widgets/loading/easy_loading';
-import { LoginViewModel } from '../login/login_view_model';
-import { LoginSmsVerifyViewModel } from './login_sms_verify_view_model';
-import { loginAppDeps } from '../login/login_binding';
-import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
+import { UserInfoEntity } from '../model/user_info_entity';
+import type { AppNavigator } from '../navigation/app_navigator';
+import { HttpRequestException } from '../request/http_request_exception';
+import { setUpViewModelTest } from '../testing/test_platform';
+import { EasyLoading } from '../widgets/loading/easy_loading';
+import { LoginViewModel } from './login/login_view_model';
+import { LoginSmsVerifyViewModel } from './login_sms_verify/login_sms_verify_view_model';
+import { loginAppDeps } from './login/login_binding';
+import { SmsCodeHandOff } from '../navigation/sms_code_hand_off';
 
 let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
 let navigator: AppNavigator;
