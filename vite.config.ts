@@ -18,7 +18,7 @@ const RENDERER_MODULES = ['/node_modules/react-dom/client.js'];
 /** The later start-up code, in the parts a start loads it in (`loadStartUpModules`), then the signed-in driver's home. */
 const START_UP_PARTS = [
   ['/src/repositories/app_repository.ts'],
-  ['/src/wiring/location_wiring.ts'],
+  ['/src/wiring/location_manager_wiring.ts'],
   ['/src/wiring/map_wiring.ts'],
   ['/src/start_up_modules.ts', '/src/root_view_services.ts'],
   ['/src/pages/work/work_route.ts'],

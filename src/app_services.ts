@@ -80,13 +80,13 @@ export interface AppRepositories {
 }
 
 /** The order permissions' checks and sheets, as the home uses them. */
-export interface OrderPermissionChecks {
+interface OrderPermissionChecks {
   checkPermissionIsValidForReceiveOrder(context: BuildContext): Promise<boolean>;
   showPermissionSettings(context: BuildContext): Promise<void>;
 }
 
 /** The long-running services screens start, stop or ask. */
-interface AppBackgroundServices {
+export interface AppBackgroundServices {
   readonly app: AppService;
   readonly driver: DriverServices;
   readonly timeSync: LocalTimeSyncService;
@@ -106,7 +106,7 @@ interface AppBackgroundServices {
 }
 
 /** Orders and notices that reach the driver: the order-message queue, the local notifications and the relay order. */
-interface AppMessaging {
+export interface AppMessaging {
   readonly orderMessages: OrderMessageService;
   readonly notifications: LocalNotificationService;
   readonly nextOrders: ReceiveNextOrderService;

@@ -1,24 +1,20 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from './env_config';
 import { LoginAgainEvent } from './event/events';
-import { launch } from './launch';
+import { launch as launchApp, type LaunchOptions } from './launch';
 import { HttpClient } from './request/http_client';
 import { createFakePlatform } from './platform/fake_platform';
 import type { AppServices } from './app_services';
-import { AppService } from './service/app_service';
-import { locator } from './service/locator';
-import { PlayerAudioService } from './service/player_audio_service';
-import { LoggerUtil } from './core/log_util';
+import type { Platform } from './platform/platform';
 
 describe('launch', () => {
   // The later start-up steps come in a module of their own; loading it once here keeps its first load
   // (hundreds of modules) out of the first test's time.
   beforeAll(() => import('./start_up_modules'), 60_000);
 
-  beforeEach(() => {
-    locator.reset();
-    LoggerUtil.initialized = false;
-  });
+  /** A start-up with a second logger of its own: the app's is set up once per process. */
+  const launch = (p: Platform, options: Omit<LaunchOptions, 'logger'>) =>
+    launchApp(p, { logger: { initLogger: () => undefined }, ...options });
 
   it('a first run writes the voice switch and the empty proxy setting, and announces the environment', async () => {
     const p = createFakePlatform();
@@ -30,7 +26,7 @@ describe('launch', () => {
     expect(p.nativeHost.callsTo('onUiAppCreated')[0]?.args).toEqual({ appChannel: 'prod' });
     expect(app?.host.uniqueId.uniqueId).toBe('dev-42');
     expect(p.performance.enabled).toBe(true);
-    expect(locator.isRegistered(PlayerAudioService)).toBe(true);
+    expect(app?.services.audio.voice.enabled).toBe(true);
     expect(p.nativeHost.callsTo('getThermalStatus')).toHaveLength(1);
     expect(app?.host.foreground.isForeground.value).toBe(true);
   });
@@ -103,16 +99,16 @@ describe('launch', () => {
             voice: p.kvBackend.entries.voiceBroadcastEnabled,
             environment: p.nativeHost.callsTo('setEnvironment').length,
             appCreated: p.nativeHost.callsTo('onUiAppCreated').length,
-            services: locator.isRegistered(AppService),
+            services: p.localNotifications.initialisedWith,
           });
           await new Promise((r) => setTimeout(r, 0));
           expect(settled).toBeUndefined();
         },
       });
-      expect(seen).toEqual([{ voice: 'true', environment: 1, appCreated: 0, services: false }]);
+      expect(seen).toEqual([{ voice: 'true', environment: 1, appCreated: 0, services: undefined }]);
       // Start-up has run to its end, and the view heard of it.
       expect(app?.host.uniqueId.uniqueId).toBe('dev-7');
-      expect(locator.isRegistered(AppService)).toBe(true);
+      expect(p.localNotifications.initialisedWith).toBeDefined();
       await Promise.resolve();
       expect(settled).toBe('started');
     });

@@ -1,20 +1,17 @@
 import type { AppServices, HostBridges } from './app_services';
 import type { Navigation } from './navigation/navigation';
-import type { RouteUtil } from './navigation/route_util';
-import type { ErrorReporter } from './base/view_model_helper';
 import { EnvConfig } from './env_config';
 import { boxLanguageStore, preloadStoredLanguage } from './i18n/language_choice';
 import type { Platform } from './platform/platform';
-import type { PermissionsPort } from './platform/permissions/port';
-import type { AppSettingReport } from './repositories/app_repository';
 import { Urls } from './request/urls';
-import { PlayerAudioService, VoiceBroadcastSwitch } from './service/player_audio_service';
+import { VoiceBroadcastSwitch } from './service/player_audio_service';
+import type { AppService } from './service/app_service';
 import type { ConfirmDialogs } from './service/location_manager';
 import type { StartUpParts } from './wiring/start_up_parts';
 import type { AppUpdateUtil } from './widgets/dialog/app_update_util';
 import type { DialogUtil } from './widgets/dialog/dialog_util';
 import { setCrashReporting } from './core/error_hooks';
-import { LoggerUtil, LogUtil } from './core/log_util';
+import { LogUtil, type LoggerUtil } from './core/log_util';
 import type { RootViewDeps } from './app';
 import type { StorageBoxes } from './core/storage_box';
 import { dialogServicesOf } from './widgets/dialog/dialog_services';
@@ -25,62 +22,6 @@ import type { HttpWiring } from './wiring/http_wiring';
 // Only what the first screen needs is imported here. The rest of start-up comes in one module once the
 // first screen has painted; add a service there (and use it as `m.<name>` below), not as an import here.
 type StartUpModules = typeof import('./start_up_modules');
-
-/** Registers the app services, in order, as singletons made at their first fetch. */
-function setupService(
-  m: StartUpModules,
-  p: Platform,
-  parts: StartUpParts,
-  errors: ErrorReporter,
-  routeUtil: RouteUtil,
-  permissions: PermissionsPort = m.permissionsOf(p, parts.host),
-): void {
-  const { locator } = m;
-  const { host, repositories } = parts;
-  const appRepository = repositories.app;
-  m.registerLocationServices(p, parts);
-  m.setupMessaging(p, parts, errors, routeUtil);
-  m.registerDriverStatus(p, parts, errors);
-  locator.registerLazySingleton(
-    m.AppService,
-    () =>
-      new m.AppService({
-        errors,
-        session: parts.session,
-        lifecycle: () => p.lifecycle,
-        clock: () => p.clock,
-        host: host.plugin,
-        overlay: host.overlay,
-        device: {
-          manufacturer: () => host.device.manufacturer,
-          model: () => host.device.model,
-          appVersion: () => host.packageInfo.appVersion,
-        },
-        playLocalAudio: (path) => {
-          const audio = locator.get(PlayerAudioService) as Partial<{ playLocalAudio(p: string): unknown }>;
-          return audio.playLocalAudio?.(path);
-        },
-        settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
-        permissions: {
-          isNotificationGranted: async () => (await permissions.notificationPermission()) === 'granted',
-          isLocationGranted: async () => ['whileInUse', 'always'].includes(await p.geolocation.checkPermission()),
-        },
-      }),
-  );
-  locator.registerLazySingleton(
-    m.LocalTimeSyncService,
-    () => new m.LocalTimeSyncService({ source: appRepository, clock: p.clock, scheduler: m.systemScheduler }),
-  );
-  m.registerRiskMessages(p, parts);
-  m.registerPayUtil(p, {
-    plugin: host.plugin,
-    wallet: repositories.wallet,
-    dialogs: parts.dialogs,
-    navigator: parts.navigation.navigator,
-    loading: parts.loading,
-  });
-  m.registerPermissionManager(p, host, permissions, parts.location);
-}
 
 /** The location manager's confirmations, shown as the app's dialogs once the views exist. */
 function locationDialogs(m: StartUpModules, dialogs: DialogUtil, { navigation }: SharedParts): ConfirmDialogs {
@@ -95,24 +36,26 @@ function locationDialogs(m: StartUpModules, dialogs: DialogUtil, { navigation }:
   };
 }
 
-/** The backend client, with the services and dialogs it reports to. */
+/**
+ * The backend client, with the services and dialogs it reports to. The app service (the run state) and the
+ * update offers are built after the repositories over this client; the client asks for them only when a
+ * request goes out, after start-up.
+ */
 function initHttpClient(
   m: StartUpModules,
   p: Platform,
   host: Omit<HostBridges, 'foreground'>,
   shared: SharedParts,
-  updates: () => AppUpdateUtil,
+  later: { app: () => AppService; updates: () => AppUpdateUtil },
 ): ReturnType<StartUpModules['HttpClient']['initConfig']> {
-  const { locator, AppService } = m;
   const { loading, navigation, events } = shared;
   const wiring: HttpWiring = {
-    appRunState: () =>
-      locator.isRegistered(AppService) ? (locator.get(AppService).runningState ?? 'foreground') : 'foreground',
+    appRunState: () => later.app().runningState ?? 'foreground',
     loading: { show: (text) => loading.show(text), hide: () => loading.dismiss() },
     onLoginAgain: () => events.fire(new m.LoginAgainEvent()),
     onForceUpdate: (record) => {
       const context = m.currentContext(navigation.navigator);
-      if (context) void updates().showAppVersionDialog(context, record, true);
+      if (context) void later.updates().showAppVersionDialog(context, record, true);
     },
     updateNativeToken: (token) => host.plugin.updateUserInfo(token),
   };
@@ -131,6 +74,8 @@ function initNavRecorder(m: StartUpModules, p: Platform): void {
 }
 
 export interface LaunchOptions {
+  /** The second global logger, set up once per process (`LoggerUtil`). */
+  logger: Pick<typeof LoggerUtil, 'initLogger'>;
   /** Logs on (debug builds) or off (release). */
   logging?: boolean;
   /** Called once the stored settings are read, so the first screen's module can come during the rest. */
@@ -153,9 +98,9 @@ export interface LaunchOptions {
  * background. The root view is shown after the steps the first screen relies on (the stored settings and
  * language, the environment); the rest runs once it has painted. Ends when every step has run.
  */
-export async function launch(p: Platform, options: LaunchOptions = {}): Promise<void> {
+export async function launch(p: Platform, options: LaunchOptions): Promise<void> {
   setCrashReporting(p.crash);
-  LoggerUtil.initLogger();
+  options.logger.initLogger();
   LogUtil.init({ enabled: options.logging });
   const first = buildFirstScreenParts();
   const { storage, navigation } = first;
@@ -197,7 +142,7 @@ export async function launch(p: Platform, options: LaunchOptions = {}): Promise<
 async function loadStartUpModules(atOnce: boolean): Promise<StartUpModules> {
   const parts = [
     () => import('./repositories/app_repository'),
-    () => import('./wiring/location_wiring'),
+    () => import('./wiring/location_manager_wiring'),
     () => import('./wiring/map_wiring'),
   ];
   if (atOnce) await Promise.all(parts.map((part) => part()));
@@ -205,7 +150,11 @@ async function loadStartUpModules(atOnce: boolean): Promise<StartUpModules> {
   return import('./start_up_modules');
 }
 
-/** The steps after the first screen, in order; ends with the services every screen is built from. */
+/**
+ * The steps after the first screen, in order; ends with the services every screen is built from. Each object
+ * is built once, after what it is built over. Where two need each other, the one built first is handed a
+ * function that reaches the other: none calls it before start-up ends.
+ */
 async function startServices(
   m: StartUpModules,
   p: Platform,
@@ -213,18 +162,30 @@ async function startServices(
   voice: VoiceBroadcastSwitch,
 ): Promise<AppServices> {
   const shared = m.buildSharedParts(first);
-  const bridges = m.installHostBridges(p, shared);
+  const { session, storage } = shared;
+  const audio = m.buildAudio(p, storage, voice);
+  // The queue's executor is the push handler, built once what it hands messages to exists.
+  const orderMessages = m.buildOrderMessages(p, () => pushHandler);
+  const orders = m.buildOrderProvider(p, session, orderMessages);
+  const bridges = m.installHostBridges(p, shared, orders);
   bridges.plugin.onUiAppCreated();
   void m.UiUtil.lockScreenOrientation(p.screen).then(() => m.UiUtil.initSystemUIStyle(p.screen));
   void shared.preferences.init(p.preferenceBackend).catch((e) => LogUtil.e(e));
   const dialogs = m.buildDialogs(p);
-  // Built before the services that follow its positions and the repositories that read them; it starts
-  // nothing until asked.
+  // It starts nothing until asked; the position reports it drives are built over the repositories below.
   const locationManager = m.setUpLocation(p, {
     thermal: bridges.thermal,
     dialogs: locationDialogs(m, dialogs, shared),
-    storage: shared.storage,
-    ...m.locationServices(),
+    storage,
+    uploader: {
+      startLocationUpdate: (s, n) => reports.upload.startLocationUpdate(s, n),
+      restartLocationUpdate: (s, n) => reports.upload.restartLocationUpdate(s, n),
+      stopLocationUpdate: () => reports.upload.stopLocationUpdate(),
+    },
+    watchdog: {
+      checkStatusLocation: (f) => reports.watchdog.checkStatusLocation(f),
+      stop: () => reports.watchdog.stop(),
+    },
   });
   const routeUtil = new m.RouteUtil(shared.navigation.navigator, {
     lastRawPosition: () => locationManager.lastRawPosition(),
@@ -233,8 +194,7 @@ async function startServices(
   });
   const errors = m.appErrorReporter(p, routeUtil);
   // The client sends nothing until a service or screen calls the backend.
-  // The forced update offer comes from a reply, so after the repositories it needs exist.
-  const client = initHttpClient(m, p, bridges, shared, () => updates);
+  const client = initHttpClient(m, p, bridges, shared, { app: () => appService, updates: () => updates });
   const repositories = m.buildRepositories(client, m.locationManagerPositionSource(locationManager), bridges, shared);
   const host: HostBridges = {
     ...bridges,
@@ -243,19 +203,39 @@ async function startServices(
   const updates = m.buildAppUpdates(dialogs, repositories.app, host.packageInfo);
   const actions = new m.ActionSettler(m.systemScheduler, p.clock);
   const parts: StartUpParts = { ...shared, host, location: locationManager, repositories, voice, dialogs, actions };
-  setupService(m, p, parts, errors, routeUtil);
-  m.startLocationForegroundService(p);
-  const { locator } = m;
-  const maps = m.setUpMaps(p, parts, locationManager);
-  locator.registerLazySingleton(m.MapServices, () => maps);
-  locator.get(m.OrderMessageService).initial();
+  const permissions = m.permissionsOf(p, host);
+  const appService = m.buildAppService(p, parts, errors, audio, permissions);
+  const timeSync = new m.LocalTimeSyncService({ source: repositories.app, clock: p.clock, scheduler: m.systemScheduler });
+  const ids = new m.NotificationIds(p.clock.wallMs());
+  const notifications = m.buildNotifications(p, ids, audio);
+  const nextOrders = m.buildNextOrders(p, parts, orders, errors);
+  const users = m.buildUserProvider(p, parts, errors, { routeUtil, nextOrders, notifications, orders });
+  const im = new m.IMProvider(host.im);
+  const tcp = m.buildTcp(p, parts, orders);
+  const reports = m.buildPositionReports(p, parts, { tcp, orders, users });
+  const riskMessages = m.buildRiskMessages(p, parts, { notifications, users, audio, app: appService });
+  const driverStatus = m.buildDriverStatus(p, parts, errors, { orders, orderMessages, watchdog: reports.watchdog });
+  const pushHandler = m.buildPushHandler(p, parts, { audio, orders, driverStatus, risks: riskMessages });
+  const push = m.buildPush(p, parts, { ids, orderMessages, pushHandler });
+  const driver = m.buildDriverServices({ orders, im, tcp, nextOrders });
+  const pay = m.buildPayUtil(p, {
+    plugin: host.plugin,
+    wallet: repositories.wallet,
+    dialogs,
+    navigator: shared.navigation.navigator,
+    loading: shared.loading,
+  });
+  const permissionManager = m.buildPermissionManager(p, host, permissions, locationManager, appService);
+  m.startLocationForegroundService(p, orders);
+  const maps = m.setUpMaps(p, parts, locationManager, { audio, users, orders });
+  orderMessages.initial();
   void m.MapCompatibilityManager.init(p.deviceInfo, (line) => LogUtil.d(line)).catch((e) => LogUtil.e(e));
   await host.packageInfo.init(p.deviceInfo);
   await host.device.init(p.deviceInfo);
   await p.performance.setCollectionEnabled(true);
   m.installErrorHooks(p.crash);
   await host.uniqueId.initUniqueId(p.nativeHost);
-  EnvConfig.initProxyConfig(shared.storage);
+  EnvConfig.initProxyConfig(storage);
   host.foreground.start();
   initNavRecorder(m, p);
   await host.thermal.start(
@@ -267,7 +247,20 @@ async function startServices(
     routeUtil,
     maps,
     errors,
-    permissions: () => m.locator.get(m.PermissionManager),
     updates,
+    providers: { user: users, order: orders, im, wallet: new m.WalletProvider() },
+    messaging: { orderMessages, notifications, nextOrders },
+    services: {
+      app: appService,
+      driver,
+      timeSync,
+      locationExceptions: reports.watchdog,
+      riskMessages,
+      permissions: permissionManager,
+      push,
+      pay,
+      audio,
+    },
+    driverStatus,
   });
 }

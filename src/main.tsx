@@ -10,6 +10,7 @@ import { Urls } from './request/urls';
 import { Routes } from './routes/routes';
 import { preloadStartUpChunks } from './start_up_chunks';
 import { reportFrameworkError } from './core/error_hooks';
+import { LoggerUtil } from './core/log_util';
 import './styles.css';
 
 // React's renderer is the largest script of all: fetched now and evaluated in a task of its own while
@@ -83,6 +84,7 @@ async function main(): Promise<void> {
   let root: RootViewDeps | undefined;
   const webPlatform = createWebPlatform({ gatewayHost: Urls.API_HOST_PRE, apiHost: Urls.API_HOST });
   const launched = launch(webPlatform, {
+    logger: LoggerUtil,
     // The first screen's module comes while the rest of the stored settings are read.
     onStorageLoaded: (deps) => {
       root = deps;

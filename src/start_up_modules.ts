@@ -3,26 +3,34 @@
 export { LoginAgainEvent } from './event/events';
 export { systemScheduler } from './platform/clock/web';
 export { ActionSettler } from './base/settle_action';
-export { AppPlugin } from './plugin/app_plugin';
-export { permissionsOf, registerPermissionManager } from './wiring/permission_wiring';
-export { PermissionManager } from './pages/permission/permission_manager';
+export { permissionsOf, buildPermissionManager } from './wiring/permission_wiring';
 export { RecordLocationLogger } from './location_engine/record_location_logger';
 export { HttpClient } from './request/http_client';
 export { HttpConfig } from './request/http_config';
 export { AppForegroundTracker } from './service/app_foreground_tracker';
 export { buildRepositories } from './wiring/backend_wiring';
-export { AppService } from './service/app_service';
 export { installHostBridges } from './wiring/host_wiring';
-export { AppThermalMonitor } from './service/app_thermal_monitor';
 export { LocalTimeSyncService } from './service/local_time_sync_service';
-export { locator } from './service/locator';
-export { OrderMessageService } from './service/order_message_service';
-export { registerRiskMessages } from './wiring/risk_notice_wiring';
-export { registerLocationServices, locationServices } from './wiring/location_services_wiring';
-export { setupMessaging } from './wiring/messaging_wiring';
-export { registerDriverStatus } from './wiring/driver_status_wiring';
-export { registerPayUtil } from './wiring/pay_wiring';
-export { startLocationForegroundService } from './wiring/location_service_wiring';
+export { NotificationIds } from './service/notification_ids';
+export { IMProvider } from './provider/im_provider';
+export { WalletProvider } from './provider/wallet_provider';
+export { buildRiskMessages } from './wiring/risk_notice_wiring';
+export { buildPositionReports } from './wiring/position_reports_wiring';
+export {
+  buildAudio,
+  buildDriverServices,
+  buildNextOrders,
+  buildNotifications,
+  buildOrderMessages,
+  buildOrderProvider,
+  buildPush,
+  buildPushHandler,
+  buildTcp,
+  buildUserProvider,
+} from './wiring/messaging_wiring';
+export { buildDriverStatus } from './wiring/driver_status_wiring';
+export { buildPayUtil } from './wiring/pay_wiring';
+export { startLocationForegroundService } from './wiring/location_foreground_wiring';
 export { currentContext } from './widgets/dialog/build_context';
 export { UiUtil } from './core/device_facts';
 export { installErrorHooks } from './core/error_hooks';
@@ -32,6 +40,6 @@ export { RouteUtil } from './navigation/route_util';
 export { buildAppUpdates, buildDialogs } from './wiring/dialogs_wiring';
 export { appHttpClientDeps, appHttpTransport } from './wiring/http_wiring';
 export { locationManagerPositionSource } from './wiring/location_manager_position_source';
-export { setUpLocation } from './wiring/location_wiring';
-export { MapServices, navRecorderDeps, setUpMaps } from './wiring/map_wiring';
-export { appErrorReporter, buildAppServices } from './wiring/app_services_wiring';
+export { setUpLocation } from './wiring/location_manager_wiring';
+export { navRecorderDeps, setUpMaps } from './wiring/map_wiring';
+export { appErrorReporter, buildAppService, buildAppServices } from './wiring/app_services_wiring';

@@ -48,6 +48,7 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
   const { gatewayRelay } = await import('../../src/platform/native_host/gateway_relay');
   const { RelayPush } = await import('../../src/platform/push/web');
   const { launch } = await import('../../src/launch');
+  const { LoggerUtil } = await import('../../src/core/log_util');
   const { Routes } = await import('../../src/routes/routes');
   const { startRootNavigation } = await import('../../src/app');
   const { startRootViewServices } = await import('../../src/root_view_services');
@@ -67,6 +68,7 @@ export async function startShiftApp(gw: Gateway, loginName: string, sessionInfo:
   let navigation!: Navigation;
   let storage: KeyValues | undefined;
   const launched = launch(platform, {
+    logger: LoggerUtil,
     logging: Boolean(process.env.DRIVER_LOG),
     onStorageLoaded: (root) => {
       storage = root.storage;

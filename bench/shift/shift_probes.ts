@@ -1,8 +1,3 @@
-import { UserProvider } from '../../src/provider/user_provider';
-import { OrderProvider } from '../../src/provider/order_provider';
-import { locator } from '../../src/service/locator';
-import { OrderMessageService } from '../../src/service/order_message_service';
-import { ReceiveNextOrderService } from '../../src/service/receive_next_order_service';
 import { AppUtil } from '../../src/utils/app_util';
 import type { ShiftApp } from './shift_app';
 
@@ -39,8 +34,8 @@ export function listenerCount(app: ShiftApp): Record<string, number> {
       (channels instanceof Map ? [...channels.values()].reduce<number>((n, s) => n + observersOf(s), 0) : 0),
     buses: observersOf(field(app.services.events.current, '_events')) + observersOf(field(app.services.host.orderEvents, '_events')),
     notifiers:
-      sizeOf(field(locator.get(UserProvider), '_listeners')) +
-      sizeOf(field(locator.get(OrderProvider), '_listeners')) +
+      sizeOf(field(app.services.providers.user, '_listeners')) +
+      sizeOf(field(app.services.providers.order, '_listeners')) +
       sizeOf(field(app.navigation.navigator, '_listeners')) +
       sizeOf(field(app.services.host.im, '_listeners')),
   };
@@ -49,9 +44,9 @@ export function listenerCount(app: ShiftApp): Record<string, number> {
 /** The length of every buffer the app keeps through a shift, by name. */
 export function bufferLengths(app: ShiftApp): Record<string, number> {
   const files = field(app.platform.files, '_files') as Map<string, { text: string }>;
-  const nextOrders = locator.isRegistered(ReceiveNextOrderService) ? locator.get(ReceiveNextOrderService) : undefined;
+  const { nextOrders, orderMessages } = app.services.messaging;
   return {
-    orderMessages: sizeOf(field(locator.get(OrderMessageService).queue, '_messages')),
+    orderMessages: sizeOf(field(orderMessages.queue, '_messages')),
     thermalRecords: sizeOf(field(app.services.host.thermal, '_records')),
     thermalTasks: sizeOf(field(app.services.host.thermal, '_lastRecordMono')),
     repeatPositionLog: sizeOf(field(field(AppUtil, 'locationLog'), 'lines')),
@@ -59,7 +54,6 @@ export function bufferLengths(app: ShiftApp): Record<string, number> {
     routeStack: app.navigation.navigator.stack.length,
     registry: sizeOf(field(app.navigation.registry, '_regs')),
     routeObservers: [...((field(app.navigation.routeObserver, '_subs') as Map<string, Set<unknown>>) ?? new Map()).values()].reduce((n, s) => n + s.size, 0),
-    services: sizeOf(field(locator, '_instances')),
     nextOrderListeners: sizeOf(field(nextOrders, '_listeners')) + sizeOf(field(nextOrders, '_subscriptions')),
     files: files.size,
     fileKB: Math.round([...files.values()].reduce((n, f) => n + f.text.length, 0) / 1024),

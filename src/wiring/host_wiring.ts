@@ -7,16 +7,18 @@ import { IMPlugin } from '../plugin/im_plugin';
 import { DeviceInfoUtil, PackageInfoUtil, UniqueIdHolder } from '../core/device_facts';
 import { AppThermalMonitor } from '../service/app_thermal_monitor';
 import { DriverServiceOverlayer } from '../service/driver_status';
+import type { OrderProvider } from '../provider/order_provider';
 import { buildOverlay } from './overlay_wiring';
 import type { SharedParts } from './shared_parts_wiring';
 
 /**
- * Builds the bridges to the native host once, over the platform's host channel. The foreground tracker is
- * added by start-up once the backend it reports to exists.
+ * Builds the bridges to the native host once, over the platform's host channel; the bubble shows the order
+ * state's ride and online flag. The foreground tracker is added by start-up once the backend it reports to exists.
  */
 export function installHostBridges(
   p: Platform,
   { session, storage }: Pick<SharedParts, 'session' | 'storage'>,
+  orders: Pick<OrderProvider, 'currentOrderNo' | 'isDriverOnline'>,
 ): Omit<HostBridges, 'foreground'> {
   const bubble = new DriverServiceOverlayer();
   return {
@@ -29,7 +31,7 @@ export function installHostBridges(
     }),
     thermal: new AppThermalMonitor({ host: p.nativeHost, clock: p.clock }),
     bubble,
-    overlay: buildOverlay(p, bubble, session),
+    overlay: buildOverlay(p, bubble, session, orders),
     orderEvents: new EventBusManager().eventBus,
     device: new DeviceInfoUtil(),
     packageInfo: new PackageInfoUtil(),

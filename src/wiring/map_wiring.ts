@@ -4,11 +4,11 @@ import { map } from 'rxjs';
 import { tr } from '../i18n/translate';
 import type { Platform } from '../platform/platform';
 import { RecordLocationLogger, type RecorderDeps } from '../location_engine/record_location_logger';
-import { providers } from './providers_wiring';
 import type { AppRepository } from '../repositories/app_repository';
 import type { LocationManager } from '../service/location_manager';
-import { locator } from '../service/locator';
-import { PlayerAudioService } from '../service/player_audio_service';
+import type { PlayerAudioService } from '../service/player_audio_service';
+import type { OrderProvider } from '../provider/order_provider';
+import type { UserProvider } from '../provider/user_provider';
 import { LogUtil } from '../core/log_util';
 import type { StartUpParts } from './start_up_parts';
 import { NavigationDeviceTuningManager } from '../widgets/map/config/navigation_device_tuning';
@@ -59,7 +59,14 @@ export class MapServices {
   ) {}
 }
 
-/** Builds the map and navigation services once; screens take `MapServices` from the locator. */
+/** The services the maps' navigation reads the ride and the configuration from, and speaks through. */
+export interface MapParts {
+  audio: Pick<PlayerAudioService, 'playTurnPromptAudio'>;
+  users: Pick<UserProvider, 'appConfig'>;
+  orders: Pick<OrderProvider, 'currentOrderNo' | 'currentPassengerLocation'>;
+}
+
+/** Builds the map and navigation services once; screens take them from the app's services. */
 export function setUpMaps(
   p: Platform,
   { host, repositories, navigation, session, storage }: Pick<
@@ -67,6 +74,7 @@ export function setUpMaps(
     'host' | 'repositories' | 'navigation' | 'session' | 'storage'
   >,
   locationManager: LocationManager,
+  { audio, users, orders }: MapParts,
 ): MapServices {
   const log = {
     d: (m: string) => LogUtil.d(m),
@@ -75,7 +83,7 @@ export function setUpMaps(
   };
   const promptDeps: PromptDeps = {
     banners: overlayBanners(),
-    voice: { playTurnPromptAudio: (name) => locator.get(PlayerAudioService).playTurnPromptAudio(name) },
+    voice: { playTurnPromptAudio: (name) => audio.playTurnPromptAudio(name) },
     nowMs: () => p.clock.wallMs(),
     hasContext: () => currentContext(navigation.navigator) !== undefined,
     tr: (k) => tr(k),
@@ -95,12 +103,12 @@ export function setUpMaps(
   );
   const navigationDeps = (): MapNavigationDeps => {
     const tuning = tunings.current;
-    turnPrompt.updateConfig(providers.user.appConfig?.driverTurnDistance ?? tuning.mapService.turnPromptDistanceM);
+    turnPrompt.updateConfig(users.appConfig?.driverTurnDistance ?? tuning.mapService.turnPromptDistanceM);
     LogUtil.d(`navigation tuning profile=${tuning.profileName}`);
     return {
       recorder: new RecordLocationLogger(
         navRecorderDeps(p),
-        currentContext(navigation.navigator) ? providers.order.currentOrderNo : null,
+        currentContext(navigation.navigator) ? orders.currentOrderNo : null,
       ),
       rawUpdates,
       overviewMs: () => navigationConfig.overviewMs,
@@ -122,8 +130,8 @@ export function setUpMaps(
       tuning,
       turnPrompt,
       reroutePrompt,
-      currentOrderNo: () => (currentContext(navigation.navigator) ? providers.order.currentOrderNo : undefined),
-      passengerLocation: () => providers.order.currentPassengerLocation,
+      currentOrderNo: () => (currentContext(navigation.navigator) ? orders.currentOrderNo : undefined),
+      passengerLocation: () => orders.currentPassengerLocation,
       hasContext: () => currentContext(navigation.navigator) !== undefined,
       thermal: host.thermal,
       toast: (m) => p.toast.show(m),

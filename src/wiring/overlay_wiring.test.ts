@@ -17,7 +17,7 @@ describe("the bubble over the order provider's state", () => {
       .answer('driver.channel', 'isOverlayPermissionGranted', true)
       .answer('driver.channel', 'isOverlayActive', false);
     const orders = new OrderProvider({ clock: p.clock, session: p.session, offer: () => undefined });
-    const overlay = buildOverlay(p, new DriverServiceOverlayer(), p.session, () => orders);
+    const overlay = buildOverlay(p, new DriverServiceOverlayer(), p.session, orders);
     await arrange(orders);
     await overlay.showOverlay();
     expect(p.nativeHost.callsTo('shareOverlayData').map((c) => c.args?.data)).toEqual([

@@ -1,6 +1,5 @@
 import type { Platform } from '../platform/platform';
-import { OrderProvider } from '../provider/order_provider';
-import { locator } from '../service/locator';
+import type { OrderProvider } from '../provider/order_provider';
 import type { DriverServiceOverlayer } from '../service/driver_status';
 import { OverlayUtil } from '../service/overlay_util';
 import type { LocalStorage } from '../utils/local_storage';
@@ -10,16 +9,13 @@ export function buildOverlay(
   p: Platform,
   bubble: DriverServiceOverlayer,
   stored: Pick<LocalStorage, 'getToken' | 'readString'>,
-  orders: () => Pick<OrderProvider, 'currentOrderNo' | 'isDriverOnline'> = () => locator.get(OrderProvider),
+  orders: Pick<OrderProvider, 'currentOrderNo' | 'isDriverOnline'>,
 ): OverlayUtil {
   return new OverlayUtil({
     host: () => p.nativeHost,
     bubble,
     isSignedIn: () => stored.getToken() !== undefined,
     language: () => stored.readString('language'),
-    orderState: () => {
-      const o = orders();
-      return { currentOrderNo: o.currentOrderNo, isOnline: o.isDriverOnline };
-    },
+    orderState: () => ({ currentOrderNo: orders.currentOrderNo, isOnline: orders.isDriverOnline }),
   });
 }

@@ -6,12 +6,11 @@ import { WebDriverHost } from '../platform/native_host/web';
 import { phonePorts } from '../platform/phone_platform';
 import { FakePhonePlugins } from '../platform/testing/phone_plugins';
 import { AppPlugin } from '../plugin/app_plugin';
-import { locator } from '../service/locator';
 import { paySettingsFrom } from '../service/pay/pay_settings';
 import { PayUtil } from '../service/pay/pay_util';
 import { setUpTestPlatform } from '../testing/test_platform';
 import { LogUtil } from '../core/log_util';
-import { payUtilDeps, registerPayUtil, type PayBackend } from './pay_wiring';
+import { buildPayUtil, payUtilDeps, type PayBackend } from './pay_wiring';
 import type { NativeHostPort } from '../platform/native_host/port';
 import { createNavigation } from '../navigation/navigation';
 import { EasyLoading } from '../widgets/loading/easy_loading';
@@ -32,10 +31,8 @@ const backendOver = (host: NativeHostPort): PayBackend => ({
 
 beforeEach(async () => {
   p = await setUpTestPlatform({ language: 'en_US' });
-  locator.reset();
 });
 afterEach(() => {
-  locator.reset();
   vi.restoreAllMocks();
 });
 
@@ -71,13 +68,12 @@ describe('bank-app settings', () => {
 });
 
 describe('the bank-app payment at start-up', () => {
-  it('is one instance, made at its first fetch, and from then on logs incoming links and failed hand-overs', () => {
+  it('from the time it is built logs incoming links and failed hand-overs', () => {
     const info = vi.spyOn(LogUtil, 'i');
     const error = vi.spyOn(LogUtil, 'e');
-    registerPayUtil(p, backendOver(p.nativeHost), {});
     p.deepLinks.open('quzodriver://app.driver?early=1');
+    buildPayUtil(p, backendOver(p.nativeHost), {});
     expect(info.mock.calls.flat()).not.toContain('DeepLink返回数据: quzodriver://app.driver?early=1');
-    expect(locator.get(PayUtil)).toBe(locator.get(PayUtil));
     p.deepLinks.open('quzodriver://app.driver?payOrderNo=PO1');
     p.deepLinks.fail(new Error('bad link'));
     expect(info.mock.calls.flat()).toContain('DeepLink返回数据: quzodriver://app.driver?payOrderNo=PO1');

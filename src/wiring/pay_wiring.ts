@@ -2,7 +2,6 @@ import type { AppPlugin } from '../plugin/app_plugin';
 import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import type { WalletRepository } from '../repositories/wallet_repository';
-import { locator } from '../service/locator';
 import { buildSettingsOf } from '../build_env';
 import { paySettingsFrom, type PaySettings } from '../service/pay/pay_settings';
 import { PayUtil, type PayUtilDeps } from '../service/pay/pay_util';
@@ -63,15 +62,13 @@ export function payUtilDeps(p: Platform, { plugin, wallet, dialogs, navigator, l
   };
 }
 
-/** The one bank-app payment of the process, made at its first fetch; from then on it logs incoming links. */
-export function registerPayUtil(
+/** The one bank-app payment of the process; from its start on it logs incoming links. */
+export function buildPayUtil(
   p: Platform,
   backend: PayBackend,
   env: Record<string, string | undefined> = buildSettingsOf(['VITE_ABA_LINK_HOST', 'VITE_ABA_PACKAGE_ID', 'VITE_ABA_STORE_LISTING_URL']),
-): void {
-  locator.registerLazySingleton(PayUtil, () => {
-    const pay = new PayUtil(payUtilDeps(p, backend, paySettingsFrom(env)));
-    pay.listenDeeplink();
-    return pay;
-  });
+): PayUtil<PayOrder> {
+  const pay = new PayUtil(payUtilDeps(p, backend, paySettingsFrom(env)));
+  pay.listenDeeplink();
+  return pay;
 }

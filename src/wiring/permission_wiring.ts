@@ -3,8 +3,7 @@ import type { PermissionsPort } from '../platform/permissions/port';
 import { createWebPermissions, isNativeApp } from '../platform/permissions/web';
 import type { HostBridges } from '../app_services';
 import type { LocationManager } from '../service/location_manager';
-import { AppService } from '../service/app_service';
-import { locator } from '../service/locator';
+import type { AppService } from '../service/app_service';
 import { PermissionManager } from '../pages/permission/permission_manager';
 import { permissionSheets, type PermissionSheetDeps } from '../pages/permission/permission_sheets';
 
@@ -23,12 +22,17 @@ export function permissionsOf(p: Platform, host: HostBridges): PermissionsPort {
 }
 
 /** What the permission sheets use, over the app's services. */
-function sheetDepsOf(p: Platform, host: HostBridges, permissions: PermissionsPort): PermissionSheetDeps {
+function sheetDepsOf(
+  p: Platform,
+  host: HostBridges,
+  permissions: PermissionsPort,
+  app: Pick<AppService, 'registerListener' | 'unregisterListener'>,
+): PermissionSheetDeps {
   return {
     permissions,
     lifecycle: {
-      registerListener: (l) => locator.get(AppService).registerListener(l),
-      unregisterListener: (l) => locator.get(AppService).unregisterListener(l),
+      registerListener: (l) => app.registerListener(l),
+      unregisterListener: (l) => app.unregisterListener(l),
     },
     autoStart: {
       loadAsset: (path) => p.files.readAsset(path),
@@ -39,24 +43,21 @@ function sheetDepsOf(p: Platform, host: HostBridges, permissions: PermissionsPor
   };
 }
 
-/** Registers the permission manager; its sheets are shown over whatever screen is on top. */
-export function registerPermissionManager(
+/** The permission manager; its sheets are shown over whatever screen is on top. */
+export function buildPermissionManager(
   p: Platform,
   host: HostBridges,
   permissions: PermissionsPort,
   location: LocationManager,
-): void {
-  locator.registerLazySingleton(
-    PermissionManager,
-    () =>
-      new PermissionManager({
-        permissions,
-        manufacturer: () => host.device.manufacturer,
-        sheets: permissionSheets(sheetDepsOf(p, host, permissions)),
-        location: {
-          isServiceEnabled: () => location.checkLocationEnable(),
-          promptTurnOn: () => location.promptTurnOnLocation(),
-        },
-      }),
-  );
+  app: Pick<AppService, 'registerListener' | 'unregisterListener'>,
+): PermissionManager {
+  return new PermissionManager({
+    permissions,
+    manufacturer: () => host.device.manufacturer,
+    sheets: permissionSheets(sheetDepsOf(p, host, permissions, app)),
+    location: {
+      isServiceEnabled: () => location.checkLocationEnable(),
+      promptTurnOn: () => location.promptTurnOnLocation(),
+    },
+  });
 }

@@ -3,11 +3,10 @@ import { tr } from '../i18n/translate';
 import { RouteNames } from '../navigation/route_names';
 import { WebViewArgs } from '../navigation/webview_args';
 import type { Platform } from '../platform/platform';
-import { UserProvider } from '../provider/user_provider';
-import { AppService } from '../service/app_service';
-import { LocalNotificationService } from '../service/local_notification_service';
-import { locator } from '../service/locator';
-import { PlayerAudioService } from '../service/player_audio_service';
+import type { UserProvider } from '../provider/user_provider';
+import type { AppService } from '../service/app_service';
+import type { LocalNotificationService } from '../service/local_notification_service';
+import type { PlayerAudioService } from '../service/player_audio_service';
 import { LANGUAGE_KEY, languageAbbr } from '../i18n/language_choice';
 import { RiskMessageDealService, type RiskMessageDealDeps } from '../service/risk_message_deal_service';
 import { currentContext } from '../widgets/dialog/build_context';
@@ -15,7 +14,19 @@ import type { StartUpParts } from './start_up_parts';
 
 type RiskNoticeParts = Pick<StartUpParts, 'navigation' | 'session' | 'storage' | 'repositories' | 'dialogs'>;
 
-function riskNoticeDeps(p: Platform, parts: RiskNoticeParts): RiskMessageDealDeps {
+/** The services the notices remind, sound and ask through. */
+export interface RiskNoticeServices {
+  notifications: LocalNotificationService;
+  users: UserProvider;
+  audio: PlayerAudioService;
+  app: AppService;
+}
+
+function riskNoticeDeps(
+  p: Platform,
+  parts: RiskNoticeParts,
+  { notifications, users, audio, app }: RiskNoticeServices,
+): RiskMessageDealDeps {
   const { navigation, session, storage, dialogs } = parts;
   const orderRepository = parts.repositories.order;
   return {
@@ -43,13 +54,13 @@ function riskNoticeDeps(p: Platform, parts: RiskNoticeParts): RiskMessageDealDep
       }),
     reminder: {
       start: (periodMs, count, sound, title) =>
-        locator.get(LocalNotificationService).sendLocalNotificationTimer(periodMs, count, sound, title),
-      stop: () => locator.get(LocalNotificationService).stopLocalNotificationTimer(),
+        notifications.sendLocalNotificationTimer(periodMs, count, sound, title),
+      stop: () => notifications.stopLocalNotificationTimer(),
     },
-    reminderIntervalSeconds: () => locator.get(UserProvider).appConfig?.riskControlPopupInterval ?? undefined,
+    reminderIntervalSeconds: () => users.appConfig?.riskControlPopupInterval ?? undefined,
     language: () => languageAbbr(storage.readString(LANGUAGE_KEY)),
-    playSound: (path) => locator.get(PlayerAudioService).playLocalAudio(path),
-    isInBackground: () => locator.get(AppService).isInBackground,
+    playSound: (path) => audio.playLocalAudio(path),
+    isInBackground: () => app.isInBackground,
     onForeground: (listener) => {
       // The run state follows the same event; read it once every subscriber has seen the change.
       const s = p.lifecycle.states
@@ -62,7 +73,7 @@ function riskNoticeDeps(p: Platform, parts: RiskNoticeParts): RiskMessageDealDep
   };
 }
 
-/** Registers the risk and boundary notices' service. */
-export function registerRiskMessages(p: Platform, parts: RiskNoticeParts): void {
-  locator.registerLazySingleton(RiskMessageDealService, () => new RiskMessageDealService(riskNoticeDeps(p, parts)));
+/** The risk and boundary notices' service. */
+export function buildRiskMessages(p: Platform, parts: RiskNoticeParts, services: RiskNoticeServices): RiskMessageDealService {
+  return new RiskMessageDealService(riskNoticeDeps(p, parts, services));
 }

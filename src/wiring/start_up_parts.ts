@@ -5,7 +5,7 @@ import type { VoiceBroadcastSwitch } from '../service/player_audio_service';
 import type { DialogUtil } from '../widgets/dialog/dialog_util';
 import type { SharedParts } from './shared_parts_wiring';
 
-/** What start-up builds before it registers the services, handed to each registration. */
+/** What start-up builds before the long-running services, handed to the builder of each. */
 export interface StartUpParts extends SharedParts {
   readonly host: HostBridges;
   readonly location: LocationManager;

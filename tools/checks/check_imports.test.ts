@@ -40,9 +40,9 @@ const IN_LAYER: Record<string, string> = {
 const BASE: Record<string, string> = {
   'src/platform/platform.ts':
     'export interface Platform { name: string }\nexport function platform(): Platform { return { name: "p" }; }\n',
-  'src/service/locator.ts': 'export const locator = new Map<string, unknown>();\n',
+  'src/widgets/toast/root_overlay.tsx': 'export const rootOverlay = new Map<string, unknown>();\n',
   'src/wiring/providers_wiring.ts':
-    'import { locator } from "../service/locator";\nexport const providers = { user: () => locator.get("user") };\n',
+    'import { rootOverlay } from "../widgets/toast/root_overlay";\nexport const providers = { user: () => rootOverlay.get("user") };\n',
   'src/pages/home/home.ts':
     'import type { Platform } from "../../platform/platform";\nexport const home = (p: Platform) => p.name;\n',
   'src/launch.ts':
@@ -93,7 +93,7 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
   it('passes a tree where only the composition root reaches the lookups', () => {
     const result = check({
       'src/wiring/home_wiring.ts':
-        'import { locator } from "../service/locator";\nexport const w = locator;\n',
+        'import { providers } from "./providers_wiring";\nexport const w = providers;\n',
     });
     expect(result.output).toContain('imports ok');
     expect(result.ok).toBe(true);
@@ -118,14 +118,13 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
     expect(result.output).toContain('src/pages/home/flags.ts:7 literal seen: no reason recorded');
     expect(result.output).toContain('src/pages/home/readers.ts:4 instance readers: no reason recorded');
     expect(result.output).toContain('src/wiring/home_wiring.ts:2 instance home: no reason recorded');
-    expect(result.output).toContain('src/service/locator.ts:1 instance locator: the long-running services');
+    expect(result.output).toContain('src/widgets/toast/root_overlay.tsx:1 instance rootOverlay: the toasts and banners');
     expect(result.output).toContain('src/pages/home/counter.ts:1 let count: no reason recorded');
     expect(result.output).toContain('src/pages/home/counter.ts:4 static last: no reason recorded');
     expect(result.output).toContain('1 with a reason, 6 without');
   });
 
   it.each([
-    ['the locator', 'import { locator } from "../../service/locator";\nexport const x = locator;\n'],
     [
       'the providers accessor',
       'import { providers } from "../../wiring/providers_wiring";\nexport const x = providers;\n',

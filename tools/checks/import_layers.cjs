@@ -35,11 +35,10 @@ const LAYERS = [
 
 module.exports = {
   LAYERS,
-  // What only the composition root may reach: the service locator, the wiring (the providers' accessor and the
-  // builders of the one of each) and the platform's own module (their types may be imported
-  // anywhere). A read of a class's static instance (`X.instance`, `X.I`) is held to the same rule by
-  // static_lookups.mjs.
-  GLOBAL_LOOKUPS: '^src/(service/locator\\.ts|wiring/.+\\.tsx?|platform/platform\\.ts)$',
+  // What only the composition root may reach: the wiring (the builders of the one of each) and the platform's
+  // own module (their types may be imported anywhere). A read of a class's static instance (`X.instance`,
+  // `X.I`) is held to the same rule by static_lookups.mjs.
+  GLOBAL_LOOKUPS: '^src/(wiring/.+\\.tsx?|platform/platform\\.ts)$',
   COMPOSITION_ROOT: '^src/(launch\\.ts|start_up_modules\\.ts|wiring/)',
   TESTS: '(\\.test\\.tsx?$|/testing/)',
   // Why each process-wide mutable object the check prints exists; one that is not listed prints as lacking a reason.
@@ -57,7 +56,6 @@ module.exports = {
     "src/i18n/translate.ts#state": "the shown language, the one asked for and the loaded tables every text goes through: one for the app",
     "src/model/page_result_entity.ts#fieldsByRowType": "the field tables built once per row type; never changes after",
     "src/platform/qr_scanner/web.ts#detector": "the browser's barcode detector, made once",
-    "src/service/locator.ts#locator": "the long-running services, reached only by the composition root",
     "src/widgets/map/map_surface_loader.ts#loading": "the map code's one fetch, shared by every map",
     "src/widgets/toast/root_overlay.tsx#rootOverlay": "the toasts and banners over every page",
   },

@@ -18,19 +18,11 @@ export interface LocationWiring {
   dialogs: ConfirmDialogs;
   /** The boxes the last position is kept in. */
   storage: Pick<StorageBoxes, 'get' | 'set'>;
-  /** The position upload; none until its service is built. */
-  uploader?: LocationUploader;
-  /** The signal watchdog; none until its service is built. */
-  watchdog?: SignalWatchdog;
+  /** The position upload. */
+  uploader: LocationUploader;
+  /** The signal watchdog. */
+  watchdog: SignalWatchdog;
 }
-
-const NO_UPLOADER: LocationUploader = {
-  startLocationUpdate: () => undefined,
-  restartLocationUpdate: () => undefined,
-  stopLocationUpdate: async () => undefined,
-};
-
-const NO_WATCHDOG: SignalWatchdog = { checkStatusLocation: () => undefined, stop: () => undefined };
 
 /** Builds the location stack once: platform positions → fix intake → tracking service → location manager. */
 export function setUpLocation(p: Platform, wiring: LocationWiring): LocationManager {
@@ -46,8 +38,8 @@ export function setUpLocation(p: Platform, wiring: LocationWiring): LocationMana
     clock: p.clock,
     geolocation: p.geolocation,
     tracking,
-    watchdog: wiring.watchdog ?? NO_WATCHDOG,
-    uploader: wiring.uploader ?? NO_UPLOADER,
+    watchdog: wiring.watchdog,
+    uploader: wiring.uploader,
     thermal: {
       updateContext: (context) => thermal.updateContext(context),
       recordSlowTask: (r) =>

@@ -6,7 +6,7 @@ import { PhoneLocationService } from '../platform/location_service/web';
 import { FakePhonePlugins } from '../platform/testing/phone_plugins';
 import { OrderProvider } from '../provider/order_provider';
 import { setUpTestPlatform, type TestPlatform } from '../testing/test_platform';
-import { startLocationForegroundService } from './location_service_wiring';
+import { startLocationForegroundService } from './location_foreground_wiring';
 
 let p: TestPlatform;
 let plugins: FakePhonePlugins;
@@ -20,7 +20,7 @@ beforeEach(async () => {
 
 function keeper() {
   const phone = { ...p, locationService: new PhoneLocationService(plugins.plugins.foregroundService) };
-  const k = startLocationForegroundService(phone, () => orders);
+  const k = startLocationForegroundService(phone, orders);
   return {
     settled: () => k.settled(),
     starts: () => plugins.count('startForegroundService'),
