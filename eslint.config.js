@@ -37,6 +37,7 @@ export default tseslint.config(
       'src/launch.ts',
       'src/app_services.ts',
       // The views' own helpers written as .ts: hooks, contexts and the map's DOM markers.
+      'src/base/clock_context.ts',
       'src/base/storage_context.ts',
       'src/i18n/use_locale.ts',
       'src/page_parts/sign_in/password_input_state.ts',

@@ -1,6 +1,8 @@
 import type { AppServices } from './app_services';
 import type { KeyValues } from './core/storage_box';
 import { StorageContext } from './base/storage_context';
+import { ClockContext } from './base/clock_context';
+import type { Clock } from './platform/clock/port';
 import { DialogServicesContext, type DialogServices } from './widgets/dialog/dialog_services';
 import { useEffect, type PointerEvent, type ReactNode } from 'react';
 import { useLocale } from './i18n/use_locale';
@@ -42,6 +44,8 @@ export interface RootViewDeps {
   /** The links and toasts of the views. */
   dialogServices: DialogServices;
   loading: EasyLoading;
+  /** The views' clock: count-downs, waiting times, spaced taps. */
+  clock: Clock;
 }
 
 /** The root view: the navigator and the loading indicator, in the column whose style sets the screen scale. */
@@ -54,7 +58,7 @@ export function MyApp({
   navigation: Navigation;
   root: RootViewDeps;
 }): ReactNode {
-  const { storage, dialogServices, loading } = root;
+  const { storage, dialogServices, loading, clock } = root;
   // A locale switch redraws every page and overlay with the new texts (pages stay mounted).
   useLocale();
 
@@ -80,13 +84,15 @@ export function MyApp({
 
   return (
     <StorageContext.Provider value={storage}>
-      <DialogServicesContext.Provider value={dialogServices}>
-        <div className="app-root" onPointerDown={hideKeyboard}>
-          <NavigatorHost navigation={navigation} />
-          <RootOverlayHost />
-          <LoadingHost loading={loading} />
-        </div>
-      </DialogServicesContext.Provider>
+      <ClockContext.Provider value={clock}>
+        <DialogServicesContext.Provider value={dialogServices}>
+          <div className="app-root" onPointerDown={hideKeyboard}>
+            <NavigatorHost navigation={navigation} />
+            <RootOverlayHost />
+            <LoadingHost loading={loading} />
+          </div>
+        </DialogServicesContext.Provider>
+      </ClockContext.Provider>
     </StorageContext.Provider>
   );
 }

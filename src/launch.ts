@@ -105,7 +105,7 @@ export async function launch(p: Platform, options: LaunchOptions): Promise<void>
   const first = buildFirstScreenParts();
   const { storage, navigation } = first;
   await storage.open(p);
-  options.onStorageLoaded?.({ storage, loading: first.loading, dialogServices: dialogServicesOf(p) });
+  options.onStorageLoaded?.({ storage, loading: first.loading, dialogServices: dialogServicesOf(p), clock: p.clock });
   const early = options.servicesFirst?.(storage) ? loadStartUpModules(true) : undefined;
   // Awaited below; a failure meanwhile is not unhandled.
   early?.catch(() => undefined);

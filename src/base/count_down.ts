@@ -1,5 +1,4 @@
 import type { Clock } from '../platform/clock/port';
-import { systemClock } from '../platform/clock/web';
 
 /**
  * The one count-down store: it ticks every `periodMs` and measures time on the monotonic clock, so a
@@ -19,8 +18,8 @@ export class CountDown {
   constructor(
     protected readonly presetMs: number,
     private readonly _periodMs: number,
-    private readonly _onEnded?: () => void,
-    protected readonly clock: Clock = systemClock,
+    private readonly _onEnded: (() => void) | undefined,
+    protected readonly clock: Clock,
     initialValue: number = presetMs,
   ) {
     this._value = initialValue;

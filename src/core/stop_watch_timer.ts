@@ -1,6 +1,5 @@
 import { BehaviorSubject, interval, Subject, type Observable, type Subscription } from 'rxjs';
 import type { Clock } from '../platform/clock/port';
-import { systemClock } from '../platform/clock/web';
 
 export enum StopWatchMode {
   countUp = 'countUp',
@@ -15,7 +14,7 @@ export interface StopWatchOptions {
   /** Called once when a count-down reaches zero. */
   onEnded?: () => void;
   /** Durations are measured on its monotonic time, so a change of the phone's time cannot move the clock. */
-  clock?: Clock;
+  clock: Clock;
 }
 
 const DISPOSED_MESSAGE = 'This instance is already disposed. Please create timer object.';
@@ -45,11 +44,11 @@ export class StopWatchTimer {
 
   constructor(
     readonly refreshMs: number,
-    options: StopWatchOptions = {},
+    options: StopWatchOptions,
   ) {
     this.mode = options.mode ?? StopWatchMode.countUp;
     this.onEnded = options.onEnded;
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock;
     this._presetTime = Math.trunc(options.presetMillisecond ?? 0);
     const seconds = Math.floor(this._presetTime / 1000);
     const minutes = Math.floor(this._presetTime / 60000);

@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { DialogServicesContext } from '../widgets/dialog/dialog_services';
+import { ClockContext } from '../base/clock_context';
+import { systemClock } from '../platform/clock/web';
 import { LogUtil } from '../core/log_util';
 import { applyGalleryLocale } from './gallery_locale';
 import { Gallery } from './gallery';
@@ -13,9 +15,11 @@ async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   applyGalleryLocale(params.get('locale'));
   createRoot(document.getElementById('root')!).render(
-    <DialogServicesContext.Provider value={galleryServices}>
-      <Gallery scene={params.get('view')} locale={params.get('locale') ?? 'en_US'} />
-    </DialogServicesContext.Provider>,
+    <ClockContext.Provider value={systemClock}>
+      <DialogServicesContext.Provider value={galleryServices}>
+        <Gallery scene={params.get('view')} locale={params.get('locale') ?? 'en_US'} />
+      </DialogServicesContext.Provider>
+    </ClockContext.Provider>,
   );
 }
 

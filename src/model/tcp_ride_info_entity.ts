@@ -12,7 +12,6 @@ import {
 } from '../generated/json/tcp_ride_info_entity.g';
 import type { Clock } from '../platform/clock/port';
 import type { Position } from '../platform/geolocation/port';
-import { systemClock } from '../platform/clock/web';
 
 /** Ride information from the long connection while a ride is in progress. */
 export interface TcpRideInfoEntity extends RecordOf<typeof tcpRideInfoEntityFields> {}
@@ -42,7 +41,7 @@ export class TcpRideInfoEntityDriverLocation {
   }
 
   /** This position as a fix stamped with the local clock now; unset values count as 0. */
-  toPosition(clock: Clock = systemClock): Position {
+  toPosition(clock: Clock): Position {
     return {
       latitude: this.latitude ?? 0,
       longitude: this.longitude ?? 0,

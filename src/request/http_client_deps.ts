@@ -1,5 +1,4 @@
 import type { Clock } from '../platform/clock/port';
-import { systemClock } from '../platform/clock/web';
 import type { WireValue } from '../core/wire_json';
 import { noPerfPort, type PerfPort } from './perf_service';
 
@@ -61,7 +60,7 @@ export interface HttpClientDeps {
 
 const noop = (): void => {};
 
-const DEFAULT_HTTP_CLIENT_DEPS: HttpClientDeps = Object.freeze({
+const DEFAULT_HTTP_CLIENT_DEPS: Omit<HttpClientDeps, 'clock'> = Object.freeze({
   baseUrl: '',
   session: { read: () => undefined, save: async () => {} },
   device: { uniqueId: () => '', manufacturer: () => '', model: () => '', appVersion: () => '' },
@@ -76,10 +75,12 @@ const DEFAULT_HTTP_CLIENT_DEPS: HttpClientDeps = Object.freeze({
     throw new Error(`no JSON converter wired for ${typeName}`);
   },
   perf: noPerfPort,
-  clock: systemClock,
   random: Math.random,
 });
 
-export function withDefaultDeps(deps: Partial<HttpClientDeps> = {}): HttpClientDeps {
+/** What the start-up hands the client: the clock always, the rest where it differs from the defaults. */
+export type HttpClientDepsGiven = Partial<HttpClientDeps> & Pick<HttpClientDeps, 'clock'>;
+
+export function withDefaultDeps(deps: HttpClientDepsGiven): HttpClientDeps {
   return { ...DEFAULT_HTTP_CLIENT_DEPS, ...deps };
 }

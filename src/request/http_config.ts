@@ -2,7 +2,7 @@ import type { AxiosAdapter, AxiosInstance, CreateAxiosDefaults } from 'axios';
 import { tr } from '../i18n/translate';
 import { isWireObject, type WireObject, type WireValue } from '../core/wire_json';
 import { HttpCode } from './http_code';
-import { withDefaultDeps, type HttpClientDeps, type HttpSession } from './http_client_deps';
+import { withDefaultDeps, type HttpClientDeps, type HttpClientDepsGiven, type HttpSession } from './http_client_deps';
 import { HttpParser } from './http_parser';
 import type { HttpResult, ResultType } from './http_result';
 import { CallState, errorText, type HttpStage } from './http_stage';
@@ -47,7 +47,7 @@ export class HttpConfig implements IHttpConfig {
   readonly perf: PerfService;
 
   constructor(
-    deps: Partial<HttpClientDeps> = {},
+    deps: HttpClientDepsGiven,
     private readonly _options: HttpConfigOptions = {},
   ) {
     this.deps = withDefaultDeps(deps);

@@ -1,7 +1,7 @@
 import { JsonConvert } from '../generated/json/base/json_convert_content';
 import type { UserInfoEntity } from '../model/user_info_entity';
 import type { Platform } from '../platform/platform';
-import type { HttpClientDeps } from '../request/http_client_deps';
+import type { HttpClientDeps, HttpClientDepsGiven } from '../request/http_client_deps';
 import type { HttpConfigOptions } from '../request/http_config';
 import { nativeHttpAdapter } from '../request/native_http_adapter';
 import { Urls } from '../request/urls';
@@ -20,7 +20,7 @@ export function appHttpClientDeps(
   host: Pick<HostBridges, 'device' | 'packageInfo' | 'uniqueId'>,
   wiring: HttpWiring,
   { session, storage }: Pick<SharedParts, 'session' | 'storage'>,
-): Partial<HttpClientDeps> {
+): HttpClientDepsGiven {
   return {
     ...wiring,
     baseUrl: Urls.API_HOST,
@@ -39,6 +39,7 @@ export function appHttpClientDeps(
     isConnected: async () => !(await p.network.checkConnectivity()).includes('none'),
     fromJsonAsT: (data, typeName) => JsonConvert.fromJsonAsT(data, typeName),
     perf: p.performance,
+    clock: p.clock,
   };
 }
 

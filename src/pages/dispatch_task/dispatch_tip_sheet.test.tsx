@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DispatchTipView } from './dispatch_tip_sheet';
+import { WithSystemClock } from '../../base/testing/with_system_clock';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
@@ -18,7 +19,7 @@ function tipView() {
   const dontRemind = vi.fn();
   let closeGuide: () => void = () => undefined;
   const openGuide = vi.fn(() => new Promise<void>((resolve) => (closeGuide = resolve)));
-  render(<DispatchTipView close={close} openGuide={openGuide} dontRemind={dontRemind} />);
+  render(<DispatchTipView close={close} openGuide={openGuide} dontRemind={dontRemind} />, { wrapper: WithSystemClock });
   return { close, dontRemind, openGuide, closeGuide: () => act(async () => closeGuide()) };
 }
 

@@ -5,6 +5,7 @@ import { CustomerGisRouteDoEntity } from '../../model/customer_gis_route_do_enti
 import { OrderAcceptWidget } from './order_accept_widget';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { tripKit } from './testing/trip_kit';
+import { WithSystemClock } from '../../base/testing/with_system_clock';
 
 afterEach(cleanup);
 
@@ -19,7 +20,7 @@ describe('the offer\'s distance to the pickup', () => {
   ])('%s reads %j', (_n, route, text) => {
     const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, tripKit().deps);
     vm.orderRoute = route;
-    const view = render(<OrderAcceptWidget vm={vm} leave={() => undefined} />);
+    const view = render(<OrderAcceptWidget vm={vm} leave={() => undefined} />, { wrapper: WithSystemClock });
     expect(view.getByTestId('trip-pickup-distance').lastChild?.textContent).toBe(text);
   });
 });

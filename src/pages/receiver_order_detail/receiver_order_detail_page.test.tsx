@@ -10,6 +10,7 @@ import { setUpTestPlatform } from '../../testing/test_platform';
 import { AcceptOrderHost } from './receiver_order_detail_page';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
+import { WithSystemClock } from '../../base/testing/with_system_clock';
 
 let navigation: Navigation;
 let navigator: AppNavigator;
@@ -38,7 +39,7 @@ async function offerCoveredByAPage() {
     ],
     { name: '/unknown', page: () => null },
   );
-  const view = render(<NavigatorHost navigation={navigation} />);
+  const view = render(<NavigatorHost navigation={navigation} />, { wrapper: WithSystemClock });
   await act(async () => {
     void navigator.toNamed('/work');
     void navigator.toNamed('/receiverOrderDetailPage');

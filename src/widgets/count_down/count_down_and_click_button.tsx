@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
-import { systemClock } from '../../platform/clock/web';
+import { useClock } from '../../base/clock_context';
 import { ClickCountDown } from './click_count_down';
 import { rpx } from '../../base/screen_util';
 import { AppColors } from '../app_colors';
@@ -36,7 +36,7 @@ const DEFAULT_PADDING: DesignPadding = { top: 15, right: 20, bottom: 15, left: 2
 /** A wide blue confirmation button that can count down in its label and reports a tap or the end of the count. */
 export function CountDownAndClickButton(props: CountDownAndClickButtonProps) {
   const { countDownSeconds, onClick, label, radius = 8, showCountDown, padding = DEFAULT_PADDING, paused = false } = props;
-  const clock = props.clock ?? systemClock;
+  const clock = useClock(props.clock);
   // The latest callback is used without restarting the count when the owner re-renders.
   const [model] = useState(() => new ClickCountDown(countDownSeconds, showCountDown, clock));
   const secondsLeft = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);

@@ -7,7 +7,7 @@ import {
   type Ref,
 } from 'react';
 import type { Clock } from '../../platform/clock/port';
-import { systemClock } from '../../platform/clock/web';
+import { useClock } from '../../base/clock_context';
 import { rpx } from '../../base/screen_util';
 import { ResendCountDown } from './resend_count_down';
 
@@ -34,7 +34,8 @@ const DISABLED_COLOUR = '#94989F';
 
 /** A resend link: after its send action it stays disabled for a number of seconds and shows the seconds left. */
 export function CountDownView(props: CountDownViewProps) {
-  const { onSend, countDownSeconds, idleLabel, countText, clock = systemClock, control, ref } = props;
+  const { onSend, countDownSeconds, idleLabel, countText, control, ref } = props;
+  const clock = useClock(props.clock);
   const [own] = useState(() => (control ? undefined : new ResendCountDown(countDownSeconds, clock)));
   const model = control ?? own!;
   const secondsLeft = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
-import { systemClock } from '../../platform/clock/web';
+import { useClock } from '../../base/clock_context';
 import { StopWatchMode, StopWatchTimer } from '../../core/stop_watch_timer';
 import { rpx } from '../../base/screen_util';
 import { AppColors } from '../app_colors';
@@ -17,7 +17,7 @@ const textStyle: CSSProperties = { fontSize: rpx(14), fontWeight: 400 };
 /** "Waited" followed by a running minutes-and-seconds clock that counts up from the time already waited. */
 export function WaitingTimeWidget(props: WaitingTimeWidgetProps) {
   const { waitedMs } = props;
-  const clock = props.clock ?? systemClock;
+  const clock = useClock(props.clock);
   const [seconds, setSeconds] = useState(() => Math.floor(Math.max(0, waitedMs) / 1000));
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
+import { useClock } from '../../base/clock_context';
 import type { BuildContext } from './build_context';
 import { CountDown } from '../../base/count_down';
 import './dialogs.css';
@@ -42,6 +43,7 @@ function CountDownTipDialog(p: {
   clock?: Clock;
 }): ReactNode {
   const [remaining, setRemaining] = useState(p.seconds * 1000);
+  const clock = useClock(p.clock);
   const closed = useRef(false);
   const timer = useRef<CountDown | undefined>(undefined);
 
@@ -59,7 +61,7 @@ function CountDownTipDialog(p: {
       () => {
         if (p.autoClose) close();
       },
-      p.clock,
+      clock,
     );
     timer.current = t;
     const off = t.subscribe(setRemaining);

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
+import { useClock } from '../../base/clock_context';
 import { CountDown } from '../../base/count_down';
 import { PaymentResultDialogStatus, type PaymentResultDialogController } from './payment_result_dialog_controller';
 import './dialogs.css';
@@ -28,12 +29,13 @@ export function PaymentResultLoadingDialog(p: {
     () => controller.value,
   );
   const [remaining, setRemaining] = useState(p.seconds * 1000);
+  const clock = useClock(p.clock);
 
   useEffect(() => {
     const dismissDialog = () => close();
     controller._bindDismiss(dismissDialog);
     // The count reaching zero changes nothing: the sheet stays until its owner acts.
-    const timer = new CountDown(p.seconds * 1000, TICK_MS, undefined, p.clock);
+    const timer = new CountDown(p.seconds * 1000, TICK_MS, undefined, clock);
     const offTimer = timer.subscribe(setRemaining);
     const sync = () => {
       if (controller.value.status === PaymentResultDialogStatus.loading) timer.start();

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { Clock } from '../../platform/clock/port';
-import { systemClock } from '../../platform/clock/web';
+import { useClock } from '../../base/clock_context';
 import { rpx } from '../../base/screen_util';
 import './layout_helpers.css';
 
@@ -137,13 +137,14 @@ const TAP_GAP_MS = 1000;
 /** A tap target that drops taps within 1000 ms of the last one it accepted. */
 export function CustomGestureDetector(p: { children: ReactNode; onTap: () => void; clock?: Clock }): ReactNode {
   const lastAccepted = useRef(0);
+  const clock = useClock(p.clock);
   return (
     <div
       className="gesture-detector"
       role="button"
       tabIndex={0}
       onClick={() => {
-        const now = (p.clock ?? systemClock).wallMs();
+        const now = clock.wallMs();
         if (now - lastAccepted.current > TAP_GAP_MS) {
           lastAccepted.current = now;
           p.onTap();

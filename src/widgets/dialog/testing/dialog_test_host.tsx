@@ -9,6 +9,7 @@ import { DialogUtil } from '../dialog_util';
 import { DialogServicesContext, dialogServicesOf, type DialogServices } from '../dialog_services';
 import { routeContext, type BuildContext } from '../build_context';
 import { RouteNames } from '../../../navigation/route_names';
+import { WithSystemClock } from '../../../base/testing/with_system_clock';
 
 /** The navigator of the host rendered last; the helpers below act on it. */
 let navigator: AppNavigator = createNavigation().navigator;
@@ -38,12 +39,14 @@ export async function renderDialogHost(): Promise<DialogHost> {
   act(() => void navigator.toNamed('/home'));
   // As under the app's root view, the views see the platform's services.
   render(
-    <DialogServicesContext.Provider value={dialogServicesOf(platform)}>
-      <div className="app-root">
-        <NavigatorHost navigation={navigation} />
-        <RootOverlayHost />
-      </div>
-    </DialogServicesContext.Provider>,
+    <WithSystemClock>
+      <DialogServicesContext.Provider value={dialogServicesOf(platform)}>
+        <div className="app-root">
+          <NavigatorHost navigation={navigation} />
+          <RootOverlayHost />
+        </div>
+      </DialogServicesContext.Provider>
+    </WithSystemClock>,
   );
   return { platform, context: routeContext(navigator.current!, navigator), navigator, dialogs: dialogsWith({}), dialogsWith };
 }
