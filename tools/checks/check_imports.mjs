@@ -4,7 +4,8 @@
 // of a class's static instance outside the composition root.
 // Run from the repository root; a test runs it from a scratch tree with the repository's rules.
 import { execFileSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { printProcessWide } from './process_wide.mjs';
@@ -101,10 +102,37 @@ for (const component of components) {
       if (inside.has(to)) console.error(`    ${why.get(`${from} -> ${to}`)}`);
   }
 }
+// The graph leaves tests and test kits out; a screen's own tests and kits still import no other screen's file.
+const pages = join(process.cwd(), 'src', 'pages');
+const SPEC = /(?:from|import|mock)\s*\(?\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+function* screenTests(dir, rel) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    const file = `${rel}/${entry.name}`;
+    if (entry.isDirectory()) yield* screenTests(path, file);
+    else if (/\.tsx?$/.test(entry.name) && new RegExp(TESTS).test(file) && file.split('/').length > 3)
+      yield [path, file];
+  }
+}
+if (existsSync(pages)) {
+  for (const [path, file] of screenTests(pages, 'src/pages')) {
+    const screen = file.split('/')[2];
+    for (const [, spec] of readFileSync(path, 'utf8').matchAll(SPEC)) {
+      const target = posix.normalize(posix.join(posix.dirname(file), spec));
+      const parts = target.split('/');
+      if (parts[0] === 'src' && parts[1] === 'pages' && parts.length > 3 && parts[2] !== screen) {
+        failed = true;
+        console.error(`error no-screen-imports-another: ${file} -> ${target}`);
+      }
+    }
+  }
+}
 for (const hit of staticLookups(process.cwd(), new RegExp(`${COMPOSITION_ROOT}|${TESTS}`))) {
   failed = true;
   console.error(`error no-global-lookup: ${hit.where} reads ${hit.read}`);
 }
 if (failed) process.exit(1);
-console.log(`imports ok: ${result.summary.totalCruised} modules, ${LAYERS.length} layers, no folder cycle, every layer rule kept`);
+console.log(
+  `imports ok: ${result.summary.totalCruised} modules, ${LAYERS.length} layers, no folder cycle, every layer rule kept`,
+);
 printProcessWide(process.cwd(), PROCESS_WIDE_REASONS);

@@ -203,6 +203,20 @@ describe('the import-graph check', { timeout: 60_000 }, () => {
     expect(result.output.match(/^error/gm)).toHaveLength(1);
   });
 
+  it.each([
+    ['a test', 'src/pages/forget_password/forget_view_model.test.ts'],
+    ['a test kit', 'src/pages/forget_password/testing/forget_kit.ts'],
+  ])("fails %s of a screen that imports another screen's file", (_what, file) => {
+    const result = check({
+      'src/pages/login/login_rules.ts': 'export const up = 2;\n',
+      [file]: importing(file, 'src/pages/login/login_rules.ts'),
+      'src/pages/cross_screen.test.ts': importing('src/pages/cross_screen.test.ts', 'src/pages/login/login_rules.ts'),
+    });
+    expect(result.ok).toBe(false);
+    expect(result.output).toContain(`error no-screen-imports-another: ${file} -> src/pages/login/login_rules`);
+    expect(result.output.match(/^error/gm)).toHaveLength(1);
+  });
+
   it('fails a file in a folder no layer names', () => {
     const result = check({ 'src/reports/daily.ts': 'export const daily = 1;\n' });
     expect(result.ok).toBe(false);
