@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from './env_config';
 import { LoginAgainEvent } from './event/events';
 import { launch as launchApp, type LaunchOptions } from './launch';
-import { HttpClient } from './request/http_client';
+import { FakeNativeHttp } from './platform/native_http/fake';
 import { createFakePlatform } from './platform/fake_platform';
 import type { AppServices } from './app_services';
 import type { Platform } from './platform/platform';
@@ -32,17 +32,20 @@ describe('launch', () => {
   });
 
   it('an expired sign-in reported by the backend client reaches the global bus', async () => {
-    const initConfig = vi.spyOn(HttpClient, 'initConfig');
+    // The phone's HTTP, answering every call with the gateway's "sign in again".
+    const http = new FakeNativeHttp(() => ({ data: JSON.stringify({ rspCd: 'O2052', rspInf: 'expired' }) }));
+    const p = Object.assign(createFakePlatform(), { nativeHttp: http });
+    p.network.kinds = ['wifi'];
     let app: AppServices | undefined;
-    await launch(createFakePlatform(), {
+    await launch(p, {
       logging: false,
       showRootView: async (started) => void started.then((a) => (app = a)),
     });
     const heard: LoginAgainEvent[] = [];
     app!.events.current.on(LoginAgainEvent).subscribe((e) => heard.push(e));
-    initConfig.mock.calls[0]![0].deps.onLoginAgain();
-    initConfig.mockRestore();
+    await app!.repositories.app.getAppConfig().catch(() => undefined);
     await new Promise((r) => setTimeout(r, 0));
+    expect(http.requests).toHaveLength(1);
     expect(heard).toHaveLength(1);
   });
 
