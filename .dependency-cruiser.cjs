@@ -2,7 +2,7 @@
  * Import-graph rules, run by `npm test` through tools/checks/check_imports.mjs, which also fails on a
  * cycle between the folders under src/ (with no exemptions) and on a file in no layer. The layers, from the
  * bottom up, are LAYERS in tools/checks/import_layers.cjs: each may import only itself and the layers below.
- * Only the composition root (launch.ts, start_up_modules.ts, wiring/) reaches the locator, the wiring or the
+ * Only the composition root (launch.ts, start_up_modules.ts, wiring/) reaches the wiring or the
  * platform's module, or reads a class's static instance; everything else is handed what it uses.
  */
 const { LAYERS, GLOBAL_LOOKUPS, COMPOSITION_ROOT, TESTS } = require('./tools/checks/import_layers.cjs');
@@ -21,7 +21,7 @@ module.exports = {
     {
       name: 'no-global-lookup',
       comment:
-        'Only the composition root reaches the locator, the wiring or the platform module.',
+        'Only the composition root reaches the wiring or the platform module.',
       severity: 'error',
       from: { path: '^src/', pathNot: `${COMPOSITION_ROOT}|${TESTS}` },
       to: { path: GLOBAL_LOOKUPS, dependencyTypesNot: ['type-only'] },
