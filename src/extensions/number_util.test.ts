@@ -287,6 +287,17 @@ describe('car-type colours', () => {
   });
 });
 
+describe('banner metres', () => {
+  it.each([
+    [250, '250 m'],
+    [249.5, '250 m'],
+    [249.4, '249 m'],
+    [0, '0 m'],
+  ])('%s gives %s', (metres, expected) => {
+    expect(NumberUtil.formatMetres(metres)).toBe(expected);
+  });
+});
+
 describe('durations', () => {
   it.each([
     [0, '0'],

@@ -200,6 +200,11 @@ export class NumberUtil {
     return `${hundreds.div(1000).toFixed(1)}km`;
   }
 
+  /** Whole metres, a blank and "m", as the arrival and turn banners show a distance: 249.6 gives "250 m". */
+  static formatMetres(metres: number): string {
+    return `${Math.round(metres)} m`;
+  }
+
   /** Whole minutes rounded up, up to 3600 s ("1" for 1 s to 60 s); ">1" above an hour. */
   static formatTimeUnit(seconds: number): string {
     requireFinite(seconds, 'seconds');

@@ -1,3 +1,5 @@
+import { NumberUtil } from '../extensions/number_util';
+
 /** Whose arrival a banner announces. */
 export enum ArriveTargetType {
   pickup = 'pickup',
@@ -71,14 +73,14 @@ export class DriverArrivingNotifier {
     if (!this.arrivedShown && distance < P && (prev === undefined || prev >= P)) {
       this.arrivedShown = true;
       this.arrivingShown = true;
-      this._showBanner(distanceText(distance), this.buildArriveTitle(distance, target, D, P));
+      this._showBanner(NumberUtil.formatMetres(distance), this.buildArriveTitle(distance, target, D, P));
       callback(ArriveStatus.arrived);
       return;
     }
     if (this.arrivingShown) return;
     if (distance >= P && distance <= D && (prev === undefined || prev > D)) {
       this.arrivingShown = true;
-      this._showBanner(distanceText(distance), this.buildArriveTitle(distance, target, D, P));
+      this._showBanner(NumberUtil.formatMetres(distance), this.buildArriveTitle(distance, target, D, P));
       callback(ArriveStatus.arriving);
     }
   }
@@ -99,9 +101,4 @@ export class DriverArrivingNotifier {
     this.bannerEntry?.remove();
     this.bannerEntry = undefined;
   }
-}
-
-/** Whole metres, as the banner shows them. */
-function distanceText(metres: number): string {
-  return `${Math.round(metres)} m`;
 }

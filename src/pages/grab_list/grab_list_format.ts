@@ -1,4 +1,4 @@
-import { listedCarTypeColour, NumberUtil, OTHER_CAR_TYPE_COLOUR } from '../../extensions/number_util';
+import { listedCarTypeColour, NumberUtil, OTHER_CAR_TYPE_COLOUR, RIEL_SIGN } from '../../extensions/number_util';
 import { RideTypeEnum } from '../../enums/ride_type_enum';
 import type { GrabOrderEntity } from '../../model/grab_order_entity';
 
@@ -7,12 +7,12 @@ const NO_DESTINATION = RideTypeEnum.NONE.value;
 
 /** The riel price of a card, and whether the no-destination mark follows it. */
 export function buildPriceText(amount: number | undefined | null, rideType: number | undefined | null): { text: string; noDestination: boolean } {
-  return { text: `៛${NumberUtil.formatAmount(amount ?? 0)}`, noDestination: rideType === NO_DESTINATION };
+  return { text: `${RIEL_SIGN}${NumberUtil.formatAmount(amount ?? 0)}`, noDestination: rideType === NO_DESTINATION };
 }
 
 /** The extra income shown after the price: none when absent or 0. */
 export function additionalIncomeText(amount: number | undefined | null): string | undefined {
-  return amount === undefined || amount === null || amount === 0 ? undefined : `+៛${NumberUtil.formatAmount(amount)}`;
+  return amount === undefined || amount === null || amount === 0 ? undefined : `+${RIEL_SIGN}${NumberUtil.formatAmount(amount)}`;
 }
 
 /** What the card's header shows: the price-increase band, the car-type tag (with its colour), or nothing. */

@@ -1,4 +1,5 @@
 import type { RouteSnapResult } from '../../../location_engine/route_snap_result';
+import { NumberUtil } from '../../../extensions/number_util';
 
 export enum NavigationManeuverBannerType {
   left = 'left',
@@ -43,7 +44,7 @@ const DEFAULT_TURN_PROMPT_DISTANCE_M = 100;
 
 /** Distance text of a turn banner: whole metres within 1..9999, then " m". */
 function turnDistanceText(meters: number): string {
-  return `${Math.min(9999, Math.max(1, Math.round(meters)))} m`;
+  return NumberUtil.formatMetres(Math.min(9999, Math.max(1, meters)));
 }
 
 /** Banner and voice for the next left turn, right turn or U-turn once it comes within the prompt distance. */
