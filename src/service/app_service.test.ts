@@ -4,7 +4,8 @@ import type { AppLifecycleState } from '../platform/lifecycle/port';
 import { HttpRequestException } from '../request/http_request_exception';
 import { setUpTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { errorReporter } from '../base/view_model_helper';
-import { AppService, type AppServiceDeps, type AppSettingReport } from './app_service';
+import { AppService, type AppServiceDeps } from './app_service';
+import type { AppSettingReport } from '../repositories/app_repository';
 
 const DRIVER_SELF = JSON.stringify({ orderDispatchMode: 10 });
 const DRIVER_PUBLIC = JSON.stringify({ orderDispatchMode: 20 });

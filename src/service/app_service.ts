@@ -7,24 +7,11 @@ import type { AppPlugin } from '../plugin/app_plugin';
 import type { LocalStorage } from '../utils/local_storage';
 import { LogUtil } from '../core/log_util';
 import { LANGUAGE_KEY, languageAbbr } from '../i18n/language_choice';
+import type { AppSettingReport } from '../repositories/app_repository';
 
 export type AppRunningState = 'foreground' | 'background' | 'hidden' | 'notRunning';
 
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
-
-/** The phone's settings as the backend takes them. */
-export interface AppSettingReport {
-  accessFineLocation: boolean;
-  appVersion: string;
-  brand: string;
-  competitorInfo?: unknown;
-  googleMapInstalled: boolean;
-  ignoreBatteryOptimizations: boolean;
-  model: string;
-  pushService: boolean;
-  /** Null when the phone does not tell the volume. */
-  volume: number | null;
-}
 
 /** The backend call that takes the phone's settings. */
 interface AppSettingReporter {

@@ -7,7 +7,6 @@ import { systemScheduler } from '../platform/clock/web';
 import type { Platform } from '../platform/platform';
 import type { PermissionsPort } from '../platform/permissions/port';
 import type { Providers } from '../provider/providers';
-import type { AppSettingReport } from '../repositories/app_repository';
 import { LogUtil } from '../core/log_util';
 import { AppGeoHeatMapManager } from '../service/app_geo_heat_map_manager';
 import { AppService } from '../service/app_service';
@@ -49,7 +48,7 @@ export function buildAppService(
       appVersion: () => host.packageInfo.appVersion,
     },
     playLocalAudio: (path) => audio.playLocalAudio(path),
-    settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r as AppSettingReport) },
+    settings: { reportAppSetting: (r) => appRepository.reportAppSetting(r) },
     permissions: {
       isNotificationGranted: async () => (await permissions.notificationPermission()) === 'granted',
       isLocationGranted: async () => ['whileInUse', 'always'].includes(await p.geolocation.checkPermission()),
