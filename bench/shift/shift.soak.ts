@@ -154,13 +154,13 @@ it(`a ${HOURS}-hour shift`, async () => {
     const trip = registry.find(ReceiverOrderDetailViewModel);
     await settle(trip.acceptOffer(() => navigator.back()));
     await driveTo({ lat: gwRide.start.lat, lon: gwRide.start.lon });
-    await settle(trip.actions.arriveStart());
+    await settle(trip.arriveStart());
     await seconds(30);
-    const pickUp = trip.actions.pickUpUser();
+    const pickUp = trip.pickUpUser();
     await confirmDialog();
     await settle(pickUp);
     await driveTo({ lat: gwRide.end.lat, lon: gwRide.end.lon });
-    await settle(trip.actions.arriveEnd());
+    await settle(trip.arriveEnd());
     await waitFor(() => ['/payProcessing', '/aquire'].includes(navigator.currentPage?.name ?? ''));
     if (cash) {
       await waitFor(() => registry.maybeFind(AcquireViewModel) !== undefined);

@@ -66,7 +66,7 @@ const tripStep =
   async (gw, clock) => {
     const { kit, vm } = await tripAt(status, after, gw, clock);
     kit.api[endpoint].mockImplementation(() => gw.send());
-    const run = () => void (endpoint === 'arriveStart' ? vm.actions.arriveStart() : endpoint === 'pickUpUser' ? vm.actions.pickUpUser() : vm.actions.arriveEnd());
+    const run = () => void (endpoint === 'arriveStart' ? vm.arriveStart() : endpoint === 'pickUpUser' ? vm.pickUpUser() : vm.arriveEnd());
     return {
       start: run,
       again: run,

@@ -26,6 +26,17 @@ describe('the stored session', () => {
     expect(session.getUserInfo()).toBeUndefined();
   });
 
+  it.each([
+    ['replaces the token and keeps the rest of the session', { sessionInfo: '{"accessToken":"old","loginName":"855123","operatorNo":"OP7"}' }, { accessToken: 'new', loginName: '855123', operatorNo: 'OP7' }],
+    ['writes nothing without a session', {}, undefined],
+  ])('a refreshed access token %s', async (_n, box, expected) => {
+    const { session, kvBackend } = await testStorage(box);
+    await session.storeAccessToken('new');
+    const user = session.getUserInfo();
+    expect(user && { accessToken: user.accessToken, loginName: user.loginName, operatorNo: user.operatorNo }).toEqual(expected);
+    if (!expected) expect(kvBackend.entries.sessionInfo).toBeUndefined();
+  });
+
   it('gives each read a record of its own and follows a new stored text', async () => {
     const { session } = await testStorage({ sessionInfo: '{"accessToken":"t","pwdCreateTypeRespDTO":{"types":[1]},"driverType":2}' });
     const first = session.getUserInfo()!;

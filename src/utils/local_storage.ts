@@ -61,6 +61,15 @@ export class LocalStorage {
     return this.getUserInfo()?.accessToken || undefined;
   }
 
+  /** A refreshed access token into the stored session, the rest of it kept; nothing without a session. */
+  async storeAccessToken(token: string): Promise<void> {
+    const user = this.getUserInfo();
+    if (!user) return;
+    const next = UserInfoEntity.fromJson(user.toJson());
+    next.accessToken = token;
+    await this.setUserInfo(next);
+  }
+
   setToken(token: string): Promise<void> {
     return this._boxes.set('token', token);
   }

@@ -12,7 +12,6 @@ import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_
 import { CallAction, ChatAction } from './order_dash_board';
 import { carTypeColour } from '../../extensions/number_util';
 import { nextRideCells, nextRideSubsidy, phoneTail, rideSteps } from './trip_card_rules';
-import { updateMapHeightIfNeeded } from './trip_map_area';
 
 const DARK = '#1E1E1E';
 
@@ -88,7 +87,7 @@ export function NextOrderNoticeBar({ vm }: { vm: ReceiverOrderDetailViewModel })
           onClick={() => {
             // The map takes the whole screen until the next ride's card reports its height.
             vm.next.viewNextOrderDetail();
-            updateMapHeightIfNeeded(vm, window.innerHeight);
+            vm.navigation.updateMapHeightIfNeeded(window.innerHeight);
             vm.next.closeNotice();
           }}
         >

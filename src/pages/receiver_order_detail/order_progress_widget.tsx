@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { OrderRideStatus } from '../../enums/order_ride_status';
 import { tr } from '../../i18n/translate';
 import { CHECKING_KEY } from '../../base/view_model_helper';
@@ -12,9 +12,6 @@ import { timeToGo, withStopNumber } from './trip_format';
 import { progressStep, waitedMs, type ProgressStep } from './trip_rules';
 import type { DriverOnlineStatus } from './trip_online_toggle';
 import { assetUrl } from '../../widgets/common/asset_url';
-
-/** A tap is taken only when more than this has passed since the last one taken. */
-const TAP_GAP_MS = 1000;
 
 const slideWidth = () => Math.min(typeof window === 'undefined' ? 375 : window.innerWidth, 480) - 32;
 
@@ -92,19 +89,8 @@ function Slide(p: { colour: string; label: string; testId: string; onConfirm: ()
 }
 
 function ArrivalButton(p: { label: string; testId: string; onTap: () => void }): ReactNode {
-  const last = useRef(-Infinity);
   return (
-    <button
-      type="button"
-      className="trip-arrival"
-      data-testid={p.testId}
-      onClick={() => {
-        const now = performance.now();
-        if (now - last.current <= TAP_GAP_MS) return;
-        last.current = now;
-        p.onTap();
-      }}
-    >
+    <button type="button" className="trip-arrival" data-testid={p.testId} onClick={p.onTap}>
       {p.label}
     </button>
   );
@@ -143,17 +129,21 @@ function ActionRow({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: Progr
   switch (step.kind) {
     case 'toPickup':
       if (a.checking('arriveStart')) return <CheckingBar testId="trip-arrive-start" colour="#4877F4" width={slideWidth()} />;
-      return <Slide testId="trip-arrive-start" colour="#4877F4" label={tr('我已到达上车点')} onConfirm={() => void a.arriveStart()} />;
+      return <Slide testId="trip-arrive-start" colour="#4877F4" label={tr('我已到达上车点')} onConfirm={() => void vm.arriveStart()} />;
     case 'waiting':
       if (a.checking('pickUp')) return <CheckingBar testId="trip-pick-up" colour="#FF8513" width={slideWidth()} />;
-      return <Slide testId="trip-pick-up" colour="#FF8513" label={tr('我已接到乘客')} onConfirm={() => void a.pickUpUser()} />;
+      return <Slide testId="trip-pick-up" colour="#FF8513" label={tr('我已接到乘客')} onConfirm={() => void vm.pickUpUser()} />;
     case 'toWayPoint':
       return (
         <div className="trip-arrival-row">
           {a.checking('arriveWayPoint') ? (
             <CheckingBar testId="trip-arrive-way-point" />
           ) : (
-            <ArrivalButton key={`stop-${step.seq}`} testId="trip-arrive-way-point" label={withStopNumber(tr('已到达途经点'), step.seq)} onTap={() => void a.arriveWayPoint()} />
+            <ArrivalButton
+              testId="trip-arrive-way-point"
+              label={withStopNumber(tr('已到达途经点'), step.seq)}
+              onTap={() => vm.tapArrival(`stop-${step.seq}`, () => void vm.arriveWayPoint())}
+            />
           )}
           <OnlineIcon vm={vm} />
         </div>
@@ -164,7 +154,7 @@ function ActionRow({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: Progr
           {a.checking('arriveEnd') ? (
             <CheckingBar testId="trip-arrive-end" />
           ) : (
-            <ArrivalButton key="end" testId="trip-arrive-end" label={tr('已到达目的地')} onTap={() => void a.arriveEnd()} />
+            <ArrivalButton testId="trip-arrive-end" label={tr('已到达目的地')} onTap={() => vm.tapArrival('end', () => void vm.arriveEnd())} />
           )}
           <OnlineIcon vm={vm} />
         </div>

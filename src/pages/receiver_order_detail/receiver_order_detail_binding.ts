@@ -1,8 +1,8 @@
 import type { AppServices, Binding } from '../../app_services';
 import { OrderModifyEvent } from '../../event/events';
 import { tr } from '../../i18n/translate';
+import { laterOn } from '../../base/after_first_frame';
 import { LANGUAGE_KEY, languageAbbr } from '../../i18n/language_choice';
-import type { Scheduler } from '../../platform/clock/port';
 import { RouteNames } from '../../navigation/route_names';
 import { WebViewArgs } from '../../navigation/webview_args';
 import { LogUtil } from '../../core/log_util';
@@ -18,7 +18,6 @@ import type { TripContactDeps } from './trip_contact';
 import type { TripNextOrderDeps } from './trip_next_order';
 import { queryNavigationTraceData } from '../../page_parts/trip_map/trip_map_queries';
 import { CustomMarkerUtil } from '../../widgets/map/custom_marker_util';
-import { UserInfoEntity } from '../../model/user_info_entity';
 import { arrivalAddressOf } from './ride_actions';
 import type { TripGuidanceDeps } from './trip_guidance';
 import { currentLanguageCode } from '../../i18n/language_code';
@@ -27,17 +26,6 @@ import { showCountDownTipDialog } from '../../widgets/dialog/count_down_tip_dial
 import { map } from 'rxjs';
 import { showRestSelectBottomSheet } from '../../page_parts/driver_home/rest_sheet';
 import type { TripOnlineToggleDeps } from './trip_online_toggle';
-
-/** Runs `run` after `ms`; at 0, after the next drawn frame where there are frames. */
-function laterOn(scheduler: Scheduler): (ms: number, run: () => void) => () => void {
-  return (ms, run) => {
-    if (ms === 0 && typeof requestAnimationFrame === 'function') {
-      const id = requestAnimationFrame(() => run());
-      return () => cancelAnimationFrame(id);
-    }
-    return scheduler.after(ms, run);
-  };
-}
 
 /** The trip map follows the driver north-up and takes the camera back a while after a gesture. */
 const TRIP_MAP_ARGS: MapArgs = {
@@ -88,13 +76,7 @@ function tripContactDeps(app: AppServices): TripContactDeps {
       registerListener: (l) => im.registerListener(l),
       unregisterListener: (l) => im.unregisterListener(l),
     },
-    storeAccessToken: async (token) => {
-      const user = app.session.getUserInfo();
-      if (!user) return;
-      const next = UserInfoEntity.fromJson(user.toJson());
-      next.accessToken = token;
-      await app.session.setUserInfo(next);
-    },
+    storeAccessToken: (token) => app.session.storeAccessToken(token),
   };
 }
 
@@ -172,8 +154,8 @@ function tripGuidanceDeps(app: AppServices): TripGuidanceDeps {
   };
 }
 
-/** The trip screen's dependencies over the app's repositories, providers, dialogs and clocks. */
-function tripDeps(app: AppServices): TripDeps {
+/** The trip screen's dependencies over the app's repositories, providers, dialogs and clocks; each only reaches its owner. */
+export function tripDeps(app: AppServices): TripDeps {
   const { navigator, providers } = app;
   // The trip screen replaces its own route, whatever is open over it by then.
   const self = navigator.bindingRoute;
@@ -220,6 +202,7 @@ function tripDeps(app: AppServices): TripDeps {
     position: () => app.location.lastRawPosition(),
     knownPosition: () => app.location.knownPosition(),
     serverNowMs: () => app.clock.wallMs() - app.services.timeSync.localTimeOffset,
+    monoMs: () => app.clock.monoMs(),
     later: laterOn(app.scheduler),
     actions: app.actions,
     contact: tripContactDeps(app),

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { LosslessNumber } from '../../core/wire_json';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { createNavigation, type Navigation } from '../../navigation/navigation';
 import { NavigatorHost } from '../../navigation/navigator_host';
 import type { InstanceRegistry } from '../../navigation/registry';
 import { setUpTestPlatform } from '../../testing/test_platform';
-import { AcceptOrderHost } from './receiver_order_detail_page';
+import { AcceptOrderHost, OrderView } from './receiver_order_detail_page';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
 import { WithSystemClock } from '../../base/testing/with_system_clock';
@@ -72,5 +73,62 @@ describe('leaving the trip screen from its offer', () => {
     });
     expect(kit.api[endpoint]).toHaveBeenCalledTimes(1);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/work', '/orderDetail']);
+  });
+});
+
+/** The bottom card, drawn again on every change of the view model. */
+function Card({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => vm.subscribe(redraw), [vm]);
+  return <OrderView vm={vm} />;
+}
+
+describe('the bottom card as drawn', () => {
+  afterEach(() => {
+    cleanup();
+    navigator.reset();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('switching to the next ride\'s card and back measures the card each time', async () => {
+    const observed: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe(): void {
+          observed.push(this.report);
+        }
+        disconnect(): void {}
+      },
+    );
+    let height = 300;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ height }) as DOMRect);
+    await setUpTestPlatform();
+    const kit = tripKit(async () => rideDetail({ rideStatus: new LosslessNumber('5') }));
+    const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
+    navigation = createNavigation();
+    ({ navigator } = navigation);
+    navigator.configure([{ name: '/receiverOrderDetailPage', page: () => <Card vm={vm} /> }], { name: '/unknown', page: () => null });
+    render(<NavigatorHost navigation={navigation} />);
+    await act(async () => {
+      void navigator.toNamed('/receiverOrderDetailPage');
+      vm.onInit();
+      await settle();
+    });
+    const drawn = async (h: number, move?: () => void) => {
+      height = h;
+      await act(async () => {
+        move?.();
+        await settle();
+      });
+      // The observer reports once it watches the card.
+      act(() => observed.at(-1)?.());
+      return [vm.displayCardType, vm.cardHeight];
+    };
+    expect(await drawn(300)).toEqual(['currentOrder', 300]);
+    expect(await drawn(420, () => vm.next.viewNextOrderDetail())).toEqual(['nextOrder', 420]);
+    expect(await drawn(300, () => vm.next.backCurrentOrderCard())).toEqual(['currentOrder', 300]);
   });
 });

@@ -1,5 +1,5 @@
 import { tr } from '../../i18n/translate';
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { definePage } from '../../base/base_page';
 import { useLocale } from '../../i18n/use_locale';
 import { useNavigator } from '../../navigation/navigator_host';
@@ -9,7 +9,7 @@ import { OrderProgressWidget } from './order_progress_widget';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { NextOrderNoticeBar, OrderNextDetailWidget } from './order_next_detail_widget';
 import { SubSidyInfoTopCard } from './subsidy_info_top_card';
-import { TripMapArea, updateMapHeightIfNeeded, useHeightReport } from './trip_map_area';
+import { TripMapArea, useHeightReport } from './trip_map_area';
 import { PickupGuideBottomPanelHost } from './pickup_guide_panel';
 import './trip.css';
 
@@ -22,17 +22,16 @@ const PROGRESS_OVERLAP_PX = 15;
 /** Every animation of the pickup-guide panel, and its removal after a slide-out. */
 const GUIDE_PANEL_MS = 260;
 
-/** Hands the view model the card it measures while the card is drawn. */
-function useCardKey(vm: ReceiverOrderDetailViewModel, ref: RefObject<HTMLDivElement | null>): void {
-  useEffect(() => {
-    vm.cardKey.attach(ref.current);
-    return () => vm.cardKey.attach(null);
-  }, [vm, ref]);
+/** Watches the bottom card drawn: the map takes the height above it (less `overlap`), the view model its height. */
+function useCardMeasure(vm: ReceiverOrderDetailViewModel, overlap: number) {
+  return useHeightReport((h) => {
+    vm.navigation.updateMapHeightIfNeeded(window.innerHeight - h + overlap);
+    vm.updateCardHeight(h);
+  });
 }
 
 function ProgressHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
-  const ref = useHeightReport((h) => updateMapHeightIfNeeded(vm, window.innerHeight - h + PROGRESS_OVERLAP_PX));
-  useCardKey(vm, ref);
+  const ref = useCardMeasure(vm, PROGRESS_OVERLAP_PX);
   return (
     <div className="trip-card-host" ref={ref}>
       <OrderProgressWidget vm={vm} />
@@ -41,8 +40,7 @@ function ProgressHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
 }
 
 function NextOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
-  const ref = useHeightReport((h) => updateMapHeightIfNeeded(vm, window.innerHeight - h + NEXT_CARD_OVERLAP_PX));
-  useCardKey(vm, ref);
+  const ref = useCardMeasure(vm, NEXT_CARD_OVERLAP_PX);
   return (
     <div className="trip-card-host" ref={ref}>
       <OrderNextDetailWidget vm={vm} onBackToCurrentOrder={() => vm.next.showNotice()} />
@@ -59,8 +57,7 @@ function NextOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode 
 export function AcceptOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const ref = useHeightReport((h) => updateMapHeightIfNeeded(vm, window.innerHeight - h));
-  useCardKey(vm, ref);
+  const ref = useCardMeasure(vm, 0);
   return (
     <div className="trip-card-host trip-accept-host" ref={ref}>
       <OrderAcceptWidget vm={vm} leave={() => navigator.remove(entry)} />
@@ -68,7 +65,8 @@ export function AcceptOrderHost({ vm }: { vm: ReceiverOrderDetailViewModel }): R
   );
 }
 
-function OrderView({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
+/** The bottom card the view model asks for. */
+export function OrderView({ vm }: { vm: ReceiverOrderDetailViewModel }): ReactNode {
   if (vm.displayCardType === 'nextOrder') return <NextOrderHost vm={vm} />;
   if (vm.displayCardType === 'acceptOrder') return <AcceptOrderHost vm={vm} />;
   return <ProgressHost vm={vm} />;

@@ -62,7 +62,7 @@ describe('trip start-up', () => {
     ['none without one', undefined, 3000],
   ])('opening the trip screen hands every map %s', async (_n, seconds, ms) => {
     const kit = tripKit();
-    kit.navigationConfig.overviewModeShowTime = 9;
+    kit.navigationConfig.setOverviewModeShowTime(9);
     kit.config.app = seconds === undefined ? undefined : AppConfigEntity.fromJson({ overviewModeShowTime: n(seconds) });
     await tripScreen({ orderNo: 'R1', rideId: '5001' }, kit);
     expect(kit.navigationConfig.overviewMs).toBe(ms);
@@ -110,7 +110,7 @@ describe('trip status changes', () => {
       'push 4': () => ((server = 4), vm.orderStatusChanged(4)),
       'answer 5': () => ((server = 5), vm.updateOrderStatus(OrderRideStatus.PICKED_UP)),
       'push 5': () => ((server = 5), vm.orderStatusChanged(5)),
-      'way point': () => vm.actions.arriveWayPoint(),
+      'way point': () => vm.arriveWayPoint(),
       'fail next read': () => (fail = true),
       wait: () => undefined,
     };
@@ -169,7 +169,7 @@ describe('trip payment', () => {
   ])('a %s ride goes to payment once when the arrival answer and the status event land together', async (_n, price) => {
     const kit = tripKit(async () => rideDetail({ rideStatus: n(5), originalPrice: price }));
     const { vm, api, deps } = await tripScreen({ orderNo: 'R1' }, kit);
-    const arrival = vm.actions.arriveEnd();
+    const arrival = vm.arriveEnd();
     vm.orderStatusChanged(10);
     await arrival;
     await settle();
@@ -189,45 +189,41 @@ describe('trip payment', () => {
 });
 
 describe('the bottom card measure', () => {
-  const card = (height: number, isConnected = true) => ({ isConnected, getBoundingClientRect: () => ({ height }) });
   it.each([
-    { name: 'a changed accept card resets the drag card', cardType: 'acceptOrder', view: card(320), height: 320, resets: 1 },
-    { name: 'a changed progress card is only measured', cardType: 'currentOrder', view: card(320), height: 320, resets: 0 },
-    { name: 'a change below one pixel is none', cardType: 'acceptOrder', view: card(300.6), height: 300, resets: 0 },
-    { name: 'a card of no height is not measured', cardType: 'acceptOrder', view: card(0), height: 300, resets: 0 },
-    { name: 'a card off screen is not measured', cardType: 'acceptOrder', view: card(320, false), height: 300, resets: 0 },
-    { name: 'no card yet', cardType: 'acceptOrder', view: null, height: 300, resets: 0 },
-  ] as const)('$name', ({ cardType, view, height, resets }) => {
+    { name: 'a changed accept card resets the drag card', cardType: 'acceptOrder', measured: 320, height: 320, resets: 1 },
+    { name: 'a changed progress card is only measured', cardType: 'currentOrder', measured: 320, height: 320, resets: 0 },
+    { name: 'a change below one pixel is none', cardType: 'acceptOrder', measured: 300.6, height: 300, resets: 0 },
+    { name: 'a card of no height is not measured', cardType: 'acceptOrder', measured: 0, height: 300, resets: 0 },
+  ] as const)('$name', ({ cardType, measured, height, resets }) => {
     const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, tripKit().deps);
     const reset = vi.fn();
     vm.cardHeight = 300;
-    vm.displayCardType = cardType;
-    vm.cardKey.attach(view);
+    vm.rideStatus = cardType === 'acceptOrder' ? OrderRideStatus.WAIT_REPLY : OrderRideStatus.REPLIED;
+    vm.updateOrderRideInfo();
+    expect(vm.displayCardType).toBe(cardType);
     vm.dragCardKey.attach({ reset });
-    vm.updateCardHeight();
+    vm.updateCardHeight(measured);
     expect(vm.cardHeight).toBe(height);
     expect(reset).toHaveBeenCalledTimes(resets);
   });
 });
 
-describe('the bottom card measure on a card change', () => {
-  it('switching to the next ride\'s card and back measures the card each time, 200 ms after', () => {
+describe('the arrival buttons\' taps', () => {
+  it('each button takes one tap a second; another button\'s tap is its own', () => {
     const kit = tripKit();
-    const waits: number[] = [];
-    kit.deps.later = (ms, run) => {
-      waits.push(ms);
-      run();
-      return () => undefined;
-    };
     const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
-    let height = 300;
-    vm.cardKey.attach({ isConnected: true, getBoundingClientRect: () => ({ height }) } as never);
-    height = 420;
-    vm.next.viewNextOrderDetail();
-    expect([vm.displayCardType, vm.cardHeight, waits]).toEqual(['nextOrder', 420, [200]]);
-    height = 300;
-    vm.next.backCurrentOrderCard();
-    expect([vm.displayCardType, vm.cardHeight, waits]).toEqual(['currentOrder', 300, [200, 200]]);
+    const taken: string[] = [];
+    const tap = (button: string, at: number) => {
+      kit.clock.monoMs = at;
+      vm.tapArrival(button, () => taken.push(`${button}@${at}`));
+    };
+    tap('stop-1', 10_000);
+    tap('stop-1', 10_400);
+    tap('stop-2', 10_500);
+    tap('stop-1', 11_001);
+    tap('end', 11_002);
+    tap('end', 12_002);
+    expect(taken).toEqual(['stop-1@10000', 'stop-2@10500', 'stop-1@11001', 'end@11002']);
   });
 });
 

@@ -15,13 +15,14 @@ import type { OrderRepository } from '../../repositories/order_repository';
 import type { Observable } from 'rxjs';
 import { sampleTime } from 'rxjs';
 import type { NavFix } from '../../widgets/map/navigation/map_navigation_types';
-import { TripGuidance, type TripGuidanceDeps } from './trip_guidance';
-import { cardForStatus, externalNavigationOffered, externalNavigationTarget, tripArguments, type DisplayCardType, type Notice } from './trip_rules';
-import { RideActions, type RideActionDeps } from './ride_actions';
-import { TripNavigation, type TripNavigationDeps } from './trip_navigation';
+import type { NavigationConfig } from '../../widgets/map/navigation/navigation_config';
+import { TripGuidance, type TripGuidanceDeps, type TripGuidanceHost } from './trip_guidance';
+import { cardForStatus, cardHeightChange, tapTaken, externalNavigationOffered, externalNavigationTarget, tripArguments, type DisplayCardType, type Notice } from './trip_rules';
+import { RideActions, type RideActionDeps, type RideScreen } from './ride_actions';
+import { TripNavigation, type TripNavigationDeps, type TripNavigationHost } from './trip_navigation';
 import { queryDetailNavigationPlan, querySpecialAreaGeofencing } from '../../page_parts/trip_map/trip_map_queries';
-import { TripContact, type TripContactDeps } from './trip_contact';
-import { TripNextOrder, type TripNextOrderDeps } from './trip_next_order';
+import { TripContact, type TripContactDeps, type TripContactHost } from './trip_contact';
+import { TripNextOrder, type TripNextOrderDeps, type TripNextOrderHost } from './trip_next_order';
 import type { OrderSupportCancel } from './trip_card_rules';
 import { TripOnlineToggle, type DriverOnlineStatus, type TripOnlineToggleDeps } from './trip_online_toggle';
 
@@ -42,11 +43,13 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   storedDriver(): DriverInfoEntity | undefined;
   appConfig(): AppConfigEntity | undefined;
   /** The navigation settings of every map, refreshed from the configuration when this screen opens. */
-  navigationConfig: { overviewModeShowTime: number | null };
+  navigationConfig: Pick<NavigationConfig, 'setOverviewModeShowTime'>;
   /** The latest raw fix, none before the first. */
   position(): LatLng | undefined;
   /** The service's clock (local time corrected by the measured offset), in ms. */
   serverNowMs(): number;
+  /** A clock that only moves forward, in ms, for the taps' spacing. */
+  monoMs(): number;
   map: TripNavigationDeps;
   contact: TripContactDeps;
   nextOrder: TripNextOrderDeps;
@@ -54,7 +57,7 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
   connectivity: TripConnectivityDeps;
 }
 
-/** A view the view model measures or resets; the page attaches it once drawn. */
+/** A view the view model resets; the page attaches it once drawn. */
 export class ViewKey<T> {
   current: T | null = null;
 
@@ -63,10 +66,6 @@ export class ViewKey<T> {
   }
 }
 
-/** Card heights that move by less than this are not a change. */
-const MIN_CARD_HEIGHT_CHANGE = 1;
-const CARD_MEASURE_DELAY_MS = 200;
-
 /** The trip screen: one ride from the offer to the destination, and its hand-over to payment. */
 export class ReceiverOrderDetailViewModel extends BaseViewModel implements OrderListener {
   orderNo = '';
@@ -74,21 +73,20 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   nextOrderNo = '';
   rideStatus: OrderRideStatus = OrderRideStatus.ERROR;
   orderDetail = new OrderDetailEntity();
-  private _displayCardType: DisplayCardType = 'currentOrder';
+  /** The card the ride's status asks for. */
+  private _statusCard: DisplayCardType = 'currentOrder';
   currentReward = 0;
   nextOrderRevenue = 0;
   estimatedBonusAmount = 0;
   estimatedSubsidyAmount = 0;
   showIssueReport = false;
-  /** Remaining distance and time to the current target, from the long connection. */
-  rideInfo: TcpRideInfoEntity | undefined;
   /** The route from the driver's stored position to the pickup point, for the accept card. */
   orderRoute: CustomerGisRouteDoEntity | undefined;
   private _fencesDrawn = false;
   /** The ride status whose detail has been read, or is being read. */
   private _statusRead: number | undefined;
   deferredInitScheduled = false;
-  /** The ride actions of this screen; they move the ride through `updateOrderStatus`. */
+  /** The ride actions of this screen; the screen moves the ride on from their answers, through `updateOrderStatus`. */
   readonly actions: RideActions;
   private _accepting = false;
   /** The map, its navigation plan, camera mode and insets. */
@@ -103,21 +101,24 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   readonly online: TripOnlineToggle;
   /** Whether the phone is offline, said on the screen until the network is back. */
   readonly connectivity: TripConnectivity;
+  /** The bottom card's height as the page last measured it. */
   cardHeight = 0;
-  readonly cardKey = new ViewKey<{ readonly isConnected: boolean; getBoundingClientRect(): { height: number } }>();
   readonly dragCardKey = new ViewKey<{ reset(): void }>();
   private readonly _undo: (() => void)[] = [];
+  /** When each arrival button (a stop's, the destination's) last took a tap, on the clock that only moves forward. */
+  private readonly _arrivalTaps = new Map<string, number>();
 
   constructor(
     private readonly _routeArgument: unknown,
     private readonly _deps: TripDeps,
   ) {
     super(_deps);
-    this.actions = new RideActions(this, _deps);
-    this.navigation = new TripNavigation(this, _deps.map);
-    this.contact = new TripContact(this, _deps.contact);
-    this.next = new TripNextOrder(this, _deps.nextOrder);
-    this.guidance = new TripGuidance(this, _deps.guidance);
+    this.actions = new RideActions(_deps, rideScreenOf(this));
+    const screen = screenOf(this);
+    this.guidance = new TripGuidance(screen, _deps.guidance);
+    this.navigation = new TripNavigation(screen, _deps.map, this.guidance);
+    this.contact = new TripContact(screen, _deps.contact);
+    this.next = new TripNextOrder(screen, _deps.nextOrder);
     this.online = new TripOnlineToggle(
       {
         storedDriver: () => _deps.storedDriver(),
@@ -194,16 +195,49 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     return this.actions.cancelOrder(rideId);
   }
 
-  queryExceptionFeedback(): Promise<void> {
-    return this.actions.queryExceptionFeedback(this.orderDispatchMode);
+  /** The more-actions sheet's issue-report entry, asked of the service. */
+  async queryExceptionFeedback(mode: OrderDispatchEnum | null = this.orderDispatchMode): Promise<void> {
+    const on = await this.actions.queryExceptionFeedback(mode);
+    if (on === undefined) return;
+    this.showIssueReport = on;
+    this.notifyListeners();
   }
 
-  applyArrivalConfig(): void {
-    this.guidance.applyNotifierConfig();
+  /** The accept of the ride `rideId`; taken, the ride moves to replied. */
+  async acceptOrder(rideId: string): Promise<boolean> {
+    if (!(await this.actions.acceptOrder(rideId))) return false;
+    await this.updateOrderStatus(OrderRideStatus.REPLIED);
+    return true;
   }
 
-  onRideInformation(info: TcpRideInfoEntity): void {
-    this.guidance.onRideInformation(info);
+  async arriveStart(): Promise<void> {
+    if (!(await this.actions.arriveStart())) return;
+    void this.updateOrderStatus(OrderRideStatus.ARRIVED_START);
+    this.closeNotice();
+  }
+
+  async pickUpUser(): Promise<void> {
+    if (!(await this.actions.pickUpUser())) return;
+    await this.updateOrderStatus(OrderRideStatus.PICKED_UP);
+    this.closeNotice();
+  }
+
+  /** A way point passed keeps the status: the ride is read again all the same. */
+  async arriveWayPoint(): Promise<void> {
+    if (!(await this.actions.arriveWayPoint(() => void this.arriveWayPoint()))) return;
+    void this.updateOrderStatus(OrderRideStatus.PICKED_UP, { again: true });
+    this.closeNotice();
+  }
+
+  async arriveEnd({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!(await this.actions.arriveEnd((forced) => void this.arriveEnd({ force: forced }), { force }))) return;
+    this.closeNotice();
+    void this.updateOrderStatus(OrderRideStatus.ARRIVED_END);
+  }
+
+  /** Remaining distance and time to the current target: the planned route's, then the long connection's. */
+  get rideInfo(): TcpRideInfoEntity | undefined {
+    return this.navigation.rideInfo;
   }
 
   /** The 1-second sample of raw fixes: the newest of each second, none in a second without one. */
@@ -220,14 +254,20 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this._undo.push(() => sub.unsubscribe());
   }
 
-  /** Measures the bottom card; an accept card that changed height starts collapsed again. */
-  updateCardHeight(): void {
-    const card = this.cardKey.current;
-    if (!card?.isConnected) return;
-    const h = card.getBoundingClientRect().height;
-    if (h <= 0 || Math.abs(h - this.cardHeight) < MIN_CARD_HEIGHT_CHANGE) return;
+  /** The page measured the bottom card; an accept card that changed height starts collapsed again. */
+  updateCardHeight(measured: number): void {
+    const h = cardHeightChange(this.cardHeight, measured);
+    if (h === undefined) return;
     this.cardHeight = h;
     if (this.displayCardType === 'acceptOrder') this.dragCardKey.current?.reset();
+  }
+
+  /** A tap of the arrival button `button` runs `arrive`, unless that button took one within the last second. */
+  tapArrival(button: string, arrive: () => void): void {
+    const now = this._deps.monoMs();
+    if (!tapTaken(this._arrivalTaps.get(button), now)) return;
+    this._arrivalTaps.set(button, now);
+    arrive();
   }
 
   get mapController() {
@@ -236,17 +276,6 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   closeNotice(): void {
     this.next.closeNotice();
-  }
-
-  /** The bottom card shown; every change measures the card again once it is drawn. */
-  get displayCardType(): DisplayCardType {
-    return this._displayCardType;
-  }
-
-  set displayCardType(card: DisplayCardType) {
-    if (card === this._displayCardType) return;
-    this._displayCardType = card;
-    this._undo.push(this._deps.later(CARD_MEASURE_DELAY_MS, () => this.updateCardHeight()));
   }
 
   /** Length of the planned route to the pickup point, in metres; none until it is planned. */
@@ -282,14 +311,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
 
   /** One fix's checks: the pickup-reached mark and call distance before arrival, the route view style. */
   updateNavigationStatus(position: LatLng): void {
-    const status = this.orderDetail.rideStatus;
-    if (status === undefined || status === null) return;
-    if (status >= OrderRideStatus.PICKED_UP.value) this.navigation.calArriveNavigationViewStyle(position);
-    else if (status === OrderRideStatus.REPLIED.value) {
-      this.guidance.calReceiveButtonEnable(position);
-      this.navigation.calReceiveNavigationViewStyle(position);
-      this.guidance.calChangeLocationUpdateDuration(position);
-    } else if (status === OrderRideStatus.ARRIVED_START.value) this.navigation.calReceiveNavigationViewStyle(position);
+    this.navigation.updateNavigationStatus(position);
   }
 
   override onInit(): void {
@@ -299,7 +321,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this.rideId = args.rideId;
     this.nextOrderNo = args.nextOrderNo;
     this.guidance.resetNotifier();
-    this._deps.navigationConfig.overviewModeShowTime = this._deps.appConfig()?.overviewModeShowTime ?? null;
+    this._deps.navigationConfig.setOverviewModeShowTime(this._deps.appConfig()?.overviewModeShowTime);
     void this.initData();
   }
 
@@ -348,7 +370,7 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     this._initListener();
     this.online.loadFromProfile();
     const mode = this.orderDispatchMode;
-    void this.actions.queryExceptionFeedback(mode);
+    void this.queryExceptionFeedback(mode);
     if (this.orderNo === '' && this.rideId === '') return this.backHome();
     // A ride id alone names a ride in progress; its order number comes from the list of those.
     if (this.orderNo === '') this.orderNo = await this.actions.orderNoOfRide(this.rideId);
@@ -486,9 +508,20 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
     }
   }
 
+  /** The bottom card shown: the next ride's when the driver opened it, else the status's. */
+  get displayCardType(): DisplayCardType {
+    return this.next.viewingNextCard ? 'nextOrder' : this._statusCard;
+  }
+
+  /** The card the ride's status asks for. */
+  get statusCard(): DisplayCardType {
+    return this._statusCard;
+  }
+
   /** The card follows the status; the navigation re-plan slot comes with the map plan. */
   updateOrderRideInfo(): void {
-    this.displayCardType = cardForStatus(this.rideStatus);
+    this._statusCard = cardForStatus(this.rideStatus);
+    this.next.resetCard();
     this.next.updateNotice();
     this.notifyListeners();
   }
@@ -524,4 +557,59 @@ export class ReceiverOrderDetailViewModel extends BaseViewModel implements Order
   override backHome(): void {
     this._deps.navigator.backHome();
   }
+}
+
+/** The trip screen as its parts read it: read only, with where they say that something shown changed or failed. */
+type TripScreen = TripNavigationHost & TripNextOrderHost & TripGuidanceHost & TripContactHost;
+
+function screenOf(vm: ReceiverOrderDetailViewModel): TripScreen {
+  return {
+    get orderNo() {
+      return vm.orderNo;
+    },
+    get orderDetail() {
+      return vm.orderDetail;
+    },
+    get nextOrderDetail() {
+      return vm.nextOrderDetail;
+    },
+    get currentLocationRaw() {
+      return vm.currentLocationRaw;
+    },
+    get statusCard() {
+      return vm.statusCard;
+    },
+    get mapController() {
+      return vm.mapController;
+    },
+    get isClosed() {
+      return vm.isClosed;
+    },
+    notifyListeners: () => vm.notifyListeners(),
+    handleError: (e) => vm.handleError(e),
+  };
+}
+
+/** The ride as the screen shows it, for its actions: read only, with the screen's re-read and reports. */
+function rideScreenOf(vm: ReceiverOrderDetailViewModel): RideScreen {
+  return {
+    get orderNo() {
+      return vm.orderNo;
+    },
+    get rideId() {
+      return vm.rideId;
+    },
+    get orderDetail() {
+      return vm.orderDetail;
+    },
+    get currentLocationRaw() {
+      return vm.currentLocationRaw;
+    },
+    get isClosed() {
+      return vm.isClosed;
+    },
+    reread: () => vm.queryDetail(),
+    report: (e) => vm.handleError(e),
+    changed: () => vm.notifyListeners(),
+  };
 }

@@ -6,7 +6,10 @@ import { LosslessNumber } from '../../core/wire_json';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
 import { externalNavigationOffered, externalNavigationTarget, waitedMs } from './trip_rules';
-import { arrivalAddressOf } from './ride_actions';
+import { arrivalAddressOf, RideActions } from './ride_actions';
+import { rideActionsKit } from './testing/ride_actions_kit';
+import { OrderDispatchEnum } from '../../enums/order_dispatch_enum';
+import { DriverInfoEntity } from '../../model/driver_info_entity';
 import { GeoAddressEntity } from '../../model/geo_address_entity';
 import { AMBIGUOUS_FAULTS } from '../../base/testing/ambiguous_faults';
 import type { AppConfigEntity } from '../../model/app_config_entity';
@@ -35,10 +38,10 @@ describe('ride actions', () => {
     const { vm, api, toast } = await rideAt(status);
     api[endpoint].mockRejectedValueOnce(refusal('RIDE011', 'The order status has changed'));
     const run = {
-      accept: () => vm.actions.acceptOrder('5001'),
-      'arrive at the pickup': () => vm.actions.arriveStart(),
-      'pick up': () => vm.actions.pickUpUser(),
-      'arrive at a way point': () => vm.actions.arriveWayPoint(),
+      accept: () => vm.acceptOrder('5001'),
+      'arrive at the pickup': () => vm.arriveStart(),
+      'pick up': () => vm.pickUpUser(),
+      'arrive at a way point': () => vm.arriveWayPoint(),
       cancel: () => vm.actions.cancelOrder('5001'),
     }[name];
     await run();
@@ -53,7 +56,7 @@ describe('ride actions', () => {
   ])('an arrival at the destination refused with %s offers the sheet (tips %s)', async (code, tips, positive, negative, arriveType) => {
     const { vm, api, warnings, toast } = await rideAt(5);
     api.arriveEnd.mockRejectedValueOnce(refusal(code, '<b>Far</b><img src=x onerror=alert(1)>'));
-    await vm.actions.arriveEnd();
+    await vm.arriveEnd();
     expect(warnings).toHaveLength(1);
     const w = warnings[0]!;
     expect([w.showTips, w.positiveText, w.negativeText]).toEqual([tips, positive, negative]);
@@ -67,7 +70,7 @@ describe('ride actions', () => {
     const waypointList = [{ pointSeq: n(1), pointStatus: n(0) }];
     const { vm, api, warnings } = await rideAt(5, { waypointList });
     api.arriveWayPoint.mockRejectedValueOnce(refusal('RIDE037', 'Far from the stop'));
-    await vm.actions.arriveWayPoint();
+    await vm.arriveWayPoint();
     expect([warnings[0]!.message, warnings[0]!.showTips, warnings[0]!.positiveText]).toEqual(['Far from the stop', true, '重试']);
     warnings[0]!.onConfirm();
     await settle();
@@ -84,10 +87,11 @@ describe('ride actions', () => {
     const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
     vm.onInit();
     await settle();
-    await vm.actions.arriveEnd();
+    await vm.arriveEnd();
     const sent = kit.api.arriveEnd.mock.calls[0]![0];
     expect([sent.longAddress, sent.latitude, sent.forced]).toEqual([longAddress, latitude, false]);
-    expect([kit.log[0], kit.log.at(-1)]).toEqual(['loading', 'loaded']);
+    // The overlay is up for the whole send and down once it ends.
+    expect([kit.log[0], kit.log.filter((l) => l === 'loading' || l === 'loaded')]).toEqual(['loading', ['loading', 'loaded']]);
   });
 
   it.each([
@@ -101,7 +105,7 @@ describe('ride actions', () => {
     const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
     vm.onInit();
     await settle();
-    await vm.actions.acceptOrder('5001');
+    await vm.acceptOrder('5001');
     const body = kit.api.receiveOrderLatLng.mock.calls[0]![0];
     expect([body.rideId, body.latitude, body.longitude]).toEqual(['5001', ...sent]);
   });
@@ -109,13 +113,13 @@ describe('ride actions', () => {
   it('a pick-up whose confirmation is cancelled sends nothing', async () => {
     const { vm, api, confirmAnswers } = await rideAt(4);
     confirmAnswers.push(false);
-    await vm.actions.pickUpUser();
+    await vm.pickUpUser();
     expect(api.pickUpUser).not.toHaveBeenCalled();
   });
 
   it('a way point with none pending sends a null sequence', async () => {
     const { vm, api } = await rideAt(5);
-    await vm.actions.arriveWayPoint();
+    await vm.arriveWayPoint();
     expect(api.arriveWayPoint.mock.calls[0]![0].waypointSeq).toBeNull();
   });
 
@@ -143,10 +147,10 @@ const FAULTS = AMBIGUOUS_FAULTS;
 
 describe('ride actions after a failure that may have reached the server', () => {
   const ACTIONS = [
-    ['accept', 1, 2, 'receiveOrderLatLng', (vm: ReceiverOrderDetailViewModel) => vm.actions.acceptOrder('5001')],
-    ['arrive at the pickup', 2, 4, 'arriveStart', (vm: ReceiverOrderDetailViewModel) => vm.actions.arriveStart()],
-    ['pick up', 4, 5, 'pickUpUser', (vm: ReceiverOrderDetailViewModel) => vm.actions.pickUpUser()],
-    ['arrive at the destination', 5, 10, 'arriveEnd', (vm: ReceiverOrderDetailViewModel) => vm.actions.arriveEnd()],
+    ['accept', 1, 2, 'receiveOrderLatLng', (vm: ReceiverOrderDetailViewModel) => vm.acceptOrder('5001')],
+    ['arrive at the pickup', 2, 4, 'arriveStart', (vm: ReceiverOrderDetailViewModel) => vm.arriveStart()],
+    ['pick up', 4, 5, 'pickUpUser', (vm: ReceiverOrderDetailViewModel) => vm.pickUpUser()],
+    ['arrive at the destination', 5, 10, 'arriveEnd', (vm: ReceiverOrderDetailViewModel) => vm.arriveEnd()],
   ] as const;
 
   const cases = ACTIONS.flatMap((a) => FAULTS.map((f) => [...a, ...f] as const));
@@ -243,7 +247,7 @@ describe('a ride action and the top notice', () => {
         hidden.push(vm.next.notice);
       };
       if (refused) api[action].mockRejectedValueOnce(refusal('RIDE099', 'Not allowed now'));
-      await vm.actions[action]();
+      await vm[action]();
       await settle();
       expect([refused, hidden]).toEqual([refused, refused ? [] : [{ noticeType: 'none', isShow: false }]]);
     }
@@ -386,12 +390,80 @@ describe('arriving at the destination when the answer comes after the phone gave
       if (pushed) setTimeout(() => kit.listeners.forEach((l) => l.orderStatusChanged(10)), 25_000);
       return gw.send();
     });
-    void vm.actions.arriveEnd();
+    void vm.arriveEnd();
     await vi.advanceTimersByTimeAsync(20_000);
     expect([vm.actions.checking('arriveEnd'), kit.toast.texts]).toEqual([true, []]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(kit.log.filter((l) => l.startsWith('off /payProcessing'))).toHaveLength(1);
     expect([kit.toast.texts, kit.log.filter((l) => l.startsWith('confirm') || l.startsWith('toast'))]).toEqual([[], []]);
     expect(gw.sends).toBe(1);
+  });
+});
+
+describe('the ride actions alone', () => {
+  const alone = (status: number, fields: Record<string, unknown> = {}) => {
+    const kit = rideActionsKit(() => rideDetail({ rideStatus: n(status), ...fields }));
+    return { ...kit, actions: new RideActions(kit.deps, kit.screen) };
+  };
+
+  it.each([
+    ['arrive at the pickup', 2, 'arriveStart', (a: RideActions) => a.arriveStart()],
+    ['pick up', 4, 'pickUpUser', (a: RideActions) => a.pickUpUser()],
+    ['arrive at a way point', 5, 'arriveWayPoint', (a: RideActions) => a.arriveWayPoint(() => undefined)],
+    ['arrive at the destination', 5, 'arriveEnd', (a: RideActions) => a.arriveEnd(() => undefined)],
+  ] as const)('%s answers whether it took effect and moves nothing itself', async (_n, status, endpoint, run) => {
+    for (const refused of [false, true]) {
+      const { actions, api, screen, reported, log } = alone(status);
+      if (refused) api[endpoint].mockRejectedValueOnce(refusal('RIDE011', 'The order status has changed'));
+      expect(await run(actions)).toBe(!refused);
+      expect(screen.orderDetail.rideStatus).toBe(status);
+      expect(log.filter((l) => l.startsWith('off') || l === 'home')).toEqual([]);
+      // A refusal is told, and the ride is read again into the screen.
+      expect([reported.length, screen.reread.mock.calls.length > 0]).toEqual(refused ? [1, true] : [0, false]);
+    }
+  });
+
+  it.each([
+    ['RIDE035', true],
+    ['RIDE036', false],
+  ])('the sheet of an arrival at the destination refused with %s sends it again forced: %s', async (code, forced) => {
+    const { actions, api, warnings } = alone(5);
+    api.arriveEnd.mockRejectedValueOnce(refusal(code, 'Far'));
+    const again = vi.fn();
+    expect(await actions.arriveEnd(again)).toBe(false);
+    warnings[0]!.onConfirm();
+    expect(again.mock.calls).toEqual([[forced]]);
+  });
+
+  it.each([
+    ['a priced ride waits for its payment', '12000.0', ['off /payProcessing {"orderNo":"R1","rideId":"5001"}'], 0],
+    ['a free ride is confirmed, then home', '0', ['home'], 1],
+  ])('%s, once however often it is asked', async (_n, price, log, confirmed) => {
+    const kit = alone(8, { originalPrice: new LosslessNumber(price) });
+    kit.api.queryOrderProcessing.mockResolvedValue([]);
+    await Promise.all([kit.actions.performPay(), kit.actions.performPay()]);
+    expect(kit.log.filter((l) => l.startsWith('off') || l === 'home')).toEqual(log);
+    expect(kit.api.confirmPay).toHaveBeenCalledTimes(confirmed);
+  });
+
+  it('a free ride whose confirmation is refused may be confirmed again', async () => {
+    const kit = alone(8, { originalPrice: new LosslessNumber('0') });
+    kit.api.confirmPay.mockRejectedValueOnce(refusal('RIDE099', 'Not now'));
+    await kit.actions.performPay();
+    await kit.actions.performPay();
+    expect(kit.api.confirmPay).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a public driver is not asked', OrderDispatchEnum.PUBLIC, async () => n(1), 1, undefined],
+    ['a self-operated full-time driver with the entry on', OrderDispatchEnum.SELF, async () => n(1), 1, true],
+    ['a self-operated driver of another type', OrderDispatchEnum.SELF, async () => n(1), 2, false],
+    ['the entry off', OrderDispatchEnum.SELF, async () => n(0), 1, false],
+    ['an answer that failed', OrderDispatchEnum.SELF, async () => Promise.reject(refusal('500')), 1, undefined],
+  ] as const)('the issue-report entry: %s gives %s', async (_n, mode, answer, driverType, shown) => {
+    const kit = alone(2);
+    kit.deps.feedback.queryExceptionFeedBack = answer as never;
+    kit.config.driver = DriverInfoEntity.fromJson({ driverType: n(driverType) });
+    expect(await kit.actions.queryExceptionFeedback(mode)).toBe(shown);
   });
 });

@@ -77,20 +77,22 @@ export interface RideActionDeps {
 /** The ride steps whose control holds "checking the result" while a missing answer is read back. */
 export type RideStep = 'arriveStart' | 'pickUp' | 'arriveWayPoint' | 'arriveEnd' | 'cancel' | 'accept' | 'confirmPay';
 
-/** The trip screen's view model as its actions see it. */
-export interface RideHost {
+/**
+ * The ride on the trip screen as its actions read it. The actions move nothing on the screen: a step answers
+ * whether it took effect, and the screen moves the ride.
+ */
+export interface RideScreen {
   readonly orderNo: string;
   readonly rideId: string;
   readonly orderDetail: OrderDetailEntity;
   readonly currentLocationRaw: LatLng | undefined;
   readonly isClosed: boolean;
-  showIssueReport: boolean;
-  updateOrderStatus(status: OrderRideStatus, options?: { again?: boolean }): Promise<void>;
-  queryDetail(options?: { updateNavigation?: boolean }): Promise<OrderDetailEntity | null>;
-  handleError(error: unknown, options?: { showToast?: boolean }): void;
-  notifyListeners(): void;
-  /** Hides the top notice, keeping its kind. */
-  closeNotice(): void;
+  /** The screen's read of the ride, shown as read; null after a failure it has told. */
+  reread(): Promise<OrderDetailEntity | null>;
+  /** Tells the driver of an error. */
+  report(error: unknown): void;
+  /** A step's control changed: its send started, ended, or its answer is being checked. */
+  changed(): void;
 }
 
 /** The arrival's addresses from a reverse-geocoding answer: the first result's whole address and its street. */
@@ -120,14 +122,17 @@ const reached = (target: OrderRideStatus) => (ride: RideOnServer) => {
 const NEW_ORDER_REPEATS = 20;
 const DEFAULT_BROADCAST_SECONDS = 10;
 
-/** Accept, decline, confirm, arrive, pick up, way points, destination, cancel and the hand-over to payment. */
+/**
+ * Accept, decline, confirm, arrive, pick up, way points, destination, cancel and the hand-over to payment.
+ * Each step answers whether it took effect; the trip screen moves the ride on from that answer.
+ */
 export class RideActions {
   /** The ride whose payment has been started: a status event and an arrival answer landing together start it once. */
   private _payStartedFor: string | undefined;
 
   constructor(
-    private readonly _host: RideHost,
     private readonly _deps: RideActionDeps,
+    private readonly _host: RideScreen,
   ) {}
 
   private get _at(): { latitude: number | undefined; longitude: number | undefined } {
@@ -141,9 +146,7 @@ export class RideActions {
   async acceptOrder(rideId: string): Promise<boolean> {
     const at = coordinatesOf(this._host.currentLocationRaw ?? this._deps.knownPosition());
     const outcome = await this._act('accept', () => this._deps.api.receiveOrderLatLng({ rideId, ...at }), reached(OrderRideStatus.REPLIED), { rereadAlways: true, leaves: true, rideId });
-    if (!this._tookEffect(outcome)) return false;
-    await this._host.updateOrderStatus(OrderRideStatus.REPLIED);
-    return true;
+    return this._tookEffect(outcome);
   }
 
   /** Declined when the offer no longer waits for this driver and is not the driver's ride either. */
@@ -162,11 +165,12 @@ export class RideActions {
   /** Says why an action that is not known to have taken effect did not count; answers whether it did. */
   private _settled<S>(outcome: ActionOutcome<unknown, S>): boolean {
     if (outcome.kind === 'done' || outcome.kind === 'tookEffect') return true;
-    this._host.handleError(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error);
+    this._host.report(outcome.kind === 'unknown' ? new OutcomeUnknown(outcome.error) : outcome.error);
     return false;
   }
 
-  async arriveStart(): Promise<void> {
+  /** Whether the arrival at the pickup took effect. */
+  async arriveStart(): Promise<boolean> {
     const isPassStart = this._deps.orders.currentOrderIsArrivedStartPoint ? 1 : 0;
     const outcome = await this._act(
       'arriveStart',
@@ -174,23 +178,19 @@ export class RideActions {
       reached(OrderRideStatus.ARRIVED_START),
       { rereadAlways: true },
     );
-    if (this._tookEffect(outcome)) {
-      void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_START);
-      this._host.closeNotice();
-    }
+    return this._tookEffect(outcome);
   }
 
-  async pickUpUser(): Promise<void> {
-    if ((await this._deps.dialogs.confirm(this._deps.tr('确定乘客已上车'))) !== true) return;
-    if (this.checking('pickUp')) return;
+  /** Whether the pick-up, once the driver confirmed it, took effect. */
+  async pickUpUser(): Promise<boolean> {
+    if ((await this._deps.dialogs.confirm(this._deps.tr('确定乘客已上车'))) !== true) return false;
+    if (this.checking('pickUp')) return false;
     const outcome = await this._act('pickUp', () => this._deps.api.pickUpUser({ rideId: this._host.rideId, ...this._at }), reached(OrderRideStatus.PICKED_UP), { rereadAlways: true });
-    if (this._tookEffect(outcome)) {
-      await this._host.updateOrderStatus(OrderRideStatus.PICKED_UP);
-      this._host.closeNotice();
-    }
+    return this._tookEffect(outcome);
   }
 
-  async arriveWayPoint(): Promise<void> {
+  /** Whether the arrival at the pending way point took effect; the far-from-the-stop sheet's retry runs `again`. */
+  async arriveWayPoint(again: () => void): Promise<boolean> {
     const seq = this._host.orderDetail.currentWayPoint?.pointSeq ?? null;
     // Passed when the server's pending way point is no longer this one, or the ride moved beyond the stops.
     const passed = (ride: RideOnServer) =>
@@ -203,18 +203,19 @@ export class RideActions {
       {
         rereadAlways: true,
         own: (e) =>
-          e instanceof HttpRequestException && e.errCode === 'RIDE037' ? () => this._warn(e, true, () => void this.arriveWayPoint(), '重试', '我知道了') : undefined,
+          e instanceof HttpRequestException && e.errCode === 'RIDE037' ? () => this._warn(e, true, again, '重试', '我知道了') : undefined,
       },
     );
-    if (this._tookEffect(outcome)) {
-      void this._host.updateOrderStatus(OrderRideStatus.PICKED_UP, { again: true });
-      this._host.closeNotice();
-    }
+    return this._tookEffect(outcome);
   }
 
-  async arriveEnd({ force = false }: { force?: boolean } = {}): Promise<void> {
+  /**
+   * Whether the arrival at the destination took effect. The sheets of a refused arrival send it again through
+   * `again`: forced after the too-far warning, as before after the retry one.
+   */
+  async arriveEnd(again: (force: boolean) => void, { force = false }: { force?: boolean } = {}): Promise<boolean> {
     const d = this._deps;
-    if (this.checking('arriveEnd')) return;
+    if (this.checking('arriveEnd')) return false;
     d.loading.show();
     try {
       const fix = this._host.currentLocationRaw;
@@ -229,16 +230,13 @@ export class RideActions {
           onUnknown: () => d.loading.dismiss(),
           own: (e) => {
             if (!(e instanceof HttpRequestException)) return undefined;
-            if (e.errCode === 'RIDE035') return () => this._warn(e, false, () => void this.arriveEnd({ force: true }));
-            if (e.errCode === 'RIDE036') return () => this._warn(e, true, () => void this.arriveEnd({ force: false }), '重试', '我知道了');
+            if (e.errCode === 'RIDE035') return () => this._warn(e, false, () => again(true));
+            if (e.errCode === 'RIDE036') return () => this._warn(e, true, () => again(false), '重试', '我知道了');
             return undefined;
           },
         },
       );
-      if (this._tookEffect(outcome)) {
-        this._host.closeNotice();
-        void this._host.updateOrderStatus(OrderRideStatus.ARRIVED_END);
-      }
+      return this._tookEffect(outcome);
     } finally {
       d.loading.dismiss();
     }
@@ -273,7 +271,7 @@ export class RideActions {
     try {
       await this._follow(await this._readRide());
     } catch (e) {
-      this._host.handleError(e);
+      this._host.report(e);
     }
   }
 
@@ -281,7 +279,7 @@ export class RideActions {
   private async _readRide(): Promise<RideOnServer> {
     const rides = await this._deps.api.queryOrderProcessing();
     if (!rides || rides.length === 0 || this._host.isClosed) return { inProgress: false, detail: null };
-    return { inProgress: true, detail: await this._host.queryDetail() };
+    return { inProgress: true, detail: await this._host.reread() };
   }
 
   /** The screen follows the ride read: home when none is in progress, the retry question when it did not load. */
@@ -335,20 +333,20 @@ export class RideActions {
       {
         onUnknown: () => {
           onUnknown?.();
-          this._host.notifyListeners();
+          this._host.changed();
         },
       },
     );
-    if (!this._host.isClosed) this._host.notifyListeners();
+    if (!this._host.isClosed) this._host.changed();
     if (outcome.kind === 'done' || outcome.kind === 'tookEffect') return outcome;
     if (outcome.kind === 'unknown' && outcome.state) {
       // Timed out and not in effect yet: the screen shows the ride as read, and says the result is open.
-      this._host.handleError(new OutcomeUnknown(outcome.error));
+      this._host.report(new OutcomeUnknown(outcome.error));
       if (!leaves) await this._follow(outcome.state);
       return outcome;
     }
     if (outcome.kind === 'unknown') {
-      if (leaves || this._host.isClosed) this._host.handleError(new OutcomeUnknown(outcome.error));
+      if (leaves || this._host.isClosed) this._host.report(new OutcomeUnknown(outcome.error));
       else if ((await this._deps.dialogs.confirm(this._deps.tr('查询订单状态异常，是否重新查询'))) === true) await this.checkOrderStatus();
       return outcome;
     }
@@ -356,7 +354,7 @@ export class RideActions {
     if (this._host.isClosed && !leaves) return outcome;
     const sheet = own?.(outcome.error);
     if (sheet) sheet();
-    else this._host.handleError(outcome.error);
+    else this._host.report(outcome.error);
     if (outcome.state && !leaves) await this._follow(outcome.state);
     return outcome;
   }
@@ -372,7 +370,7 @@ export class RideActions {
       const ride = rides.find((r) => String(r.rideId ?? '') === rideId);
       return ride?.orderNo ?? rideId;
     } catch (e) {
-      this._host.handleError(e);
+      this._host.report(e);
       return rideId;
     }
   }
@@ -407,20 +405,20 @@ export class RideActions {
 
   /** The passenger changed the destination: reload, then say where it is now. */
   async onOrderModify(): Promise<void> {
-    const detail = await this._host.queryDetail();
+    const detail = await this._host.reread();
     if (detail) await this._deps.dialogs.orderModify(detail.end1Point?.address ?? '');
   }
 
-  /** The issue-report entry of a self-operated driver. */
-  async queryExceptionFeedback(mode: OrderDispatchEnum | null): Promise<void> {
-    if (mode !== OrderDispatchEnum.SELF) return;
+  /** Whether a self-operated driver's more-actions sheet offers the issue report; none when not asked or not known. */
+  async queryExceptionFeedback(mode: OrderDispatchEnum | null): Promise<boolean | undefined> {
+    if (mode !== OrderDispatchEnum.SELF) return undefined;
     try {
       const answer = await this._deps.feedback.queryExceptionFeedBack();
       const on = isLosslessNumber(answer) && answer.value === '1';
-      this._host.showIssueReport = on && this._deps.storedDriver()?.driverType === 1;
-      this._host.notifyListeners();
+      return on && this._deps.storedDriver()?.driverType === 1;
     } catch {
-      // The entry simply stays hidden.
+      // The entry simply stays as it is.
+      return undefined;
     }
   }
 

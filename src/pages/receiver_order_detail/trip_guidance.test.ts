@@ -32,7 +32,7 @@ function screen(status: number | undefined, config: Partial<AppConfigEntity> = {
   const info = (distance?: number) => {
     const i = new TcpRideInfoEntity();
     if (distance !== undefined) i.distance = distance;
-    vm.onRideInformation(i);
+    vm.guidance.onRideInformation(i);
   };
   return { vm, kit, log: kit.guidance.log, info };
 }

@@ -35,7 +35,7 @@ export interface TripGuidanceDeps {
   log(message: string): void;
 }
 
-/** What the guidance reads of the trip screen's view model. */
+/** What the guidance reads of the trip screen, and where it says that something shown changed. */
 export interface TripGuidanceHost {
   readonly orderNo: string;
   readonly orderDetail: OrderDetailEntity;

@@ -7,16 +7,6 @@ import { LogUtil } from '../../core/log_util';
 import { assetUrl } from '../../widgets/common/asset_url';
 import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 
-/** Heights that move by less than this are layout noise. */
-const MIN_HEIGHT_CHANGE = 0.8;
-
-/** The single way the layout changes the map's height; 0, negative and infinite reports are ignored. */
-export function updateMapHeightIfNeeded(vm: ReceiverOrderDetailViewModel, height: number): void {
-  if (!Number.isFinite(height) || height <= 0) return;
-  if (Math.abs(vm.navigation.mapHeight - height) < MIN_HEIGHT_CHANGE) return;
-  vm.navigation.updateMapHeight(height);
-}
-
 /** Calls `report` with the element's height whenever it changes. */
 export function useHeightReport(report: (height: number) => void): RefObject<HTMLDivElement | null> {
   const ref = useRef<HTMLDivElement>(null);

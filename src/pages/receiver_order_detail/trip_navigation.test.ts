@@ -7,7 +7,7 @@ import { LosslessNumber } from '../../core/wire_json';
 import { LocationPopupWindowStyle, MapViewMode, NavigationViewStyle } from '../../widgets/map/map_types';
 import { rideDetail } from './testing/trip_kit';
 import { tripMapKit } from './testing/trip_map_kit';
-import { TripNavigation, type TripNavigationHost } from './trip_navigation';
+import { TripNavigation, type TripNavigationGuidance, type TripNavigationHost } from './trip_navigation';
 
 const n = (v: number) => new LosslessNumber(String(v));
 const PICKUP = { lat: 11.57, lon: 104.92 };
@@ -26,19 +26,27 @@ function ride(status: number | undefined, fields: Record<string, unknown> = {}):
 function setUp(detail: OrderDetailEntity) {
   const kit = tripMapKit();
   const seen: LatLng[] = [];
-  const host: TripNavigationHost = {
+  const host: { -readonly [K in keyof TripNavigationHost]: TripNavigationHost[K] } = {
     orderNo: 'R1',
     orderDetail: detail,
-    rideInfo: undefined,
     currentLocationRaw: { latitude: 11.5, longitude: 104.9 },
     isClosed: false,
     notifyListeners: () => undefined,
-    updateNavigationStatus: (p) => void seen.push(p),
-    applyArrivalConfig: () => undefined,
-    onRideInformation: () => undefined,
   };
-  const nav = new TripNavigation(host, kit.deps);
-  return { kit, host, nav, seen };
+  const guidance: TripNavigationGuidance = {
+    applyNotifierConfig: () => undefined,
+    onRideInformation: () => undefined,
+    calReceiveButtonEnable: () => undefined,
+    calChangeLocationUpdateDuration: () => undefined,
+  };
+  const nav = new TripNavigation(host, kit.deps, guidance);
+  // The per-fix checks, run at once after a new plan.
+  const perFix = nav.updateNavigationStatus.bind(nav);
+  nav.updateNavigationStatus = (p) => {
+    seen.push(p);
+    perFix(p);
+  };
+  return { kit, host, nav, seen, guidance };
 }
 
 /** Lets the off-screen marker renders finish. */
@@ -90,11 +98,11 @@ describe('the navigation plan by ride status', () => {
   });
 
   it('takes the remaining distance and time from the planned route', async () => {
-    const { kit, host, nav } = setUp(ride(2));
+    const { kit, nav } = setUp(ride(2));
     kit.state.route = { routes: { polyline1: { distance: 1200, duration: 300, encodedPolyline: '_p~iF~ps|U_ulLnnqC' } } };
     await nav.updateNavigationPlan();
     await vi.advanceTimersByTimeAsync(0);
-    expect(host.rideInfo).toMatchObject({ distance: 1200, duration: 300 });
+    expect(nav.rideInfo).toMatchObject({ distance: 1200, duration: 300 });
   });
 
   it('hands the long connection ride information through, and asks the whole route only after pickup', async () => {
@@ -105,7 +113,7 @@ describe('the navigation plan by ride status', () => {
     info.distance = 400;
     before.kit.state.tcp = info;
     expect(before.kit.starts[0]!.options.getNavigationInfoFromTCP!()).toBe(info);
-    expect(before.host.rideInfo).toBe(info);
+    expect(before.nav.rideInfo).toBe(info);
     const planNew = vi.fn(async () => ({ segments: [] }) as never);
     before.kit.deps.queryNavigationPlanNew = planNew;
     expect(await before.kit.starts[0]!.options.getNavigationAllLineInfo!()).toBeNull();
@@ -129,9 +137,9 @@ describe('ride information and the guidance', () => {
   };
 
   it("runs the guidance for this ride's figures, not for those held from before the plan or of another ride", async () => {
-    const { kit, host, nav } = setUp(ride(2));
+    const { kit, host, nav, guidance } = setUp(ride(2));
     const heard: number[] = [];
-    host.onRideInformation = (i) => void heard.push(i.distance ?? -1);
+    guidance.onRideInformation = (i) => void heard.push(i.distance ?? -1);
     const ask = () => kit.starts.at(-1)!.options.getNavigationInfoFromTCP!();
     kit.state.tcp = info(800, 'R1');
     await nav.updateNavigationPlan();
@@ -146,7 +154,7 @@ describe('ride information and the guidance', () => {
     expect(ask()?.distance).toBe(600);
     // The card redraws once for a new sample, not at every position.
     expect(redraws).toBe(1);
-    expect(host.rideInfo?.distance).toBe(600);
+    expect(nav.rideInfo?.distance).toBe(600);
     kit.state.tcp = info(50, 'R9');
     expect(ask()).toBeUndefined();
     kit.state.tcp = info(400);
@@ -160,9 +168,9 @@ describe('ride information and the guidance', () => {
 
   it('resets the arrival banners on every plan, and a done stop loses its marker', async () => {
     const stops = [stop(1, 0), stop(2, 0, 11.565, 104.915)];
-    const { host, nav } = setUp(ride(5, { waypointList: stops }));
+    const { host, nav, guidance } = setUp(ride(5, { waypointList: stops }));
     let resets = 0;
-    host.applyArrivalConfig = () => {
+    guidance.applyNotifierConfig = () => {
       resets++;
     };
     await nav.updateNavigationPlan();
@@ -276,6 +284,21 @@ describe('map top inset', () => {
     expect(nav.mapController.mapPaddingTop).toBe(120);
     nav.updateMapHeight(300);
     expect(nav.mapController.mapPaddingTop).toBe(120);
+  });
+
+  it.each([
+    ['a new height', 500, 500],
+    ['a move below 0.8 px', 600.7, 600],
+    ['a move of a pixel', 601, 601],
+    ['0', 0, 600],
+    ['a negative height', -20, 600],
+    ['an infinite height', Number.POSITIVE_INFINITY, 600],
+    ['no number', Number.NaN, 600],
+  ])('the layout\'s report of %s leaves the map %s high', (_n, reported, height) => {
+    const { nav } = setUp(ride(2));
+    nav.updateMapHeightIfNeeded(600);
+    nav.updateMapHeightIfNeeded(reported);
+    expect(nav.mapHeight).toBe(height);
   });
 
   it('a change below one pixel is not applied', () => {

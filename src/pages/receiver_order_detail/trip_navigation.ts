@@ -8,6 +8,8 @@ import { MapViewMode, NavigationViewStyle } from '../../widgets/map/map_types';
 import type { NavFix, RouteAnswer, StartNavigationOptions } from '../../widgets/map/navigation/map_navigation_types';
 import type { NavigationInfoResultEntity } from '../../model/navigation_info_result_entity';
 import type { TripMapQueryDeps } from '../../page_parts/trip_map/trip_map_queries';
+import type { TripGuidance } from './trip_guidance';
+import { OrderRideStatus } from '../../enums/order_ride_status';
 import { guidePopupFor, mapPaddingFor, navigationPlanFor, nextMapViewMode } from '../../page_parts/trip_map/trip_navigation_plan';
 
 const START_PIN = 'assets/images/order/icon_start_point.webp';
@@ -16,6 +18,8 @@ export const END_MARKER_ID = 'end';
 export const GUIDE_POPUP_ID = 'guideP';
 export const WAY_POINT_PREFIX = 'wayPoint_';
 const POPUP_ANCHOR = { x: 0.5, y: 2.5 };
+/** Map heights that move by less than this are layout noise. */
+const MIN_HEIGHT_CHANGE = 0.8;
 
 /** The part of the navigation service the trip plan drives. */
 export interface TripNavigationService {
@@ -47,21 +51,17 @@ export interface TripNavigationDeps extends TripMapQueryDeps {
   tr(key: string): string;
 }
 
-/** What the trip plan reads and writes on the trip screen's view model. */
+/** What the trip plan reads of the trip screen, and where it says that something shown changed. */
 export interface TripNavigationHost {
   readonly orderNo: string;
-  orderDetail: OrderDetailEntity;
-  rideInfo: TcpRideInfoEntity | undefined;
+  readonly orderDetail: OrderDetailEntity;
   readonly currentLocationRaw: LatLng | undefined;
   readonly isClosed: boolean;
   notifyListeners(): void;
-  /** The 1-second sample's checks for one fix, run at once after a new plan. */
-  updateNavigationStatus(position: LatLng): void;
-  /** A new target: the arrival banners start afresh with the configured zone. */
-  applyArrivalConfig(): void;
-  /** The guidance checks of one ride-information sample. */
-  onRideInformation(info: TcpRideInfoEntity): void;
 }
+
+/** The guidance checks the plan runs: per fix, per ride-information sample, and afresh for a new target. */
+export type TripNavigationGuidance = Pick<TripGuidance, 'applyNotifierConfig' | 'onRideInformation' | 'calReceiveButtonEnable' | 'calChangeLocationUpdateDuration'>;
 
 /** The trip screen's map: its navigation plan per ride status, its layers, camera mode and insets. */
 export class TripNavigation {
@@ -71,11 +71,14 @@ export class TripNavigation {
   mapHeight = 0;
   lastMapPadding: number | undefined;
   mapCreated = false;
+  /** Remaining distance and time to the current target: the planned route's, then the long connection's. */
+  rideInfo: TcpRideInfoEntity | undefined;
   private _staleInfo: TcpRideInfoEntity | undefined;
 
   constructor(
     private readonly _host: TripNavigationHost,
     private readonly _d: TripNavigationDeps,
+    private readonly _guidance: TripNavigationGuidance,
   ) {
     this.mapController = _d.createMapController();
   }
@@ -96,13 +99,13 @@ export class TripNavigation {
         const info = new TcpRideInfoEntity();
         if (typeof line.distance === 'number') info.distance = line.distance;
         if (typeof line.duration === 'number') info.duration = line.duration;
-        host.rideInfo = info;
+        this.rideInfo = info;
         host.notifyListeners();
       },
       (e: unknown) => this._d.log(`route failed: ${String(e)}`),
     );
     const raw = host.currentLocationRaw;
-    if (raw) host.updateNavigationStatus(raw);
+    if (raw) this.updateNavigationStatus(raw);
     const map = this.mapController;
     const end1 = detail.end1Point?.latLng ?? null;
     if (!target) map.removeMarkerById(END_MARKER_ID);
@@ -126,7 +129,7 @@ export class TripNavigation {
     this._drawGuidePopup(detail, plan, target);
     this.mapViewMode = MapViewMode.faceNorth;
     host.notifyListeners();
-    host.applyArrivalConfig();
+    this._guidance.applyNotifierConfig();
     this.mapViewModeLocked = false;
     // Figures held from before this plan belong to the previous target.
     this._staleInfo = this._d.tcpRideInfo();
@@ -167,11 +170,11 @@ export class TripNavigation {
     // Another ride's figures are not this one's.
     if (info.orderNo && this._host.orderNo && info.orderNo !== this._host.orderNo) return undefined;
     // The card shows the remaining figures: a new sample redraws it.
-    if (this._host.rideInfo !== info) {
-      this._host.rideInfo = info;
+    if (this.rideInfo !== info) {
+      this.rideInfo = info;
       this._host.notifyListeners();
     }
-    this._host.onRideInformation(info);
+    this._guidance.onRideInformation(info);
     return info;
   }
 
@@ -189,6 +192,18 @@ export class TripNavigation {
       this._d.log(`whole route failed: ${String(e)}`);
       return undefined;
     }
+  }
+
+  /** One fix's checks: the pickup-reached mark and call distance before arrival, the route view style. */
+  updateNavigationStatus(position: LatLng): void {
+    const status = this._host.orderDetail.rideStatus;
+    if (status === undefined || status === null) return;
+    if (status >= OrderRideStatus.PICKED_UP.value) this.calArriveNavigationViewStyle(position);
+    else if (status === OrderRideStatus.REPLIED.value) {
+      this._guidance.calReceiveButtonEnable(position);
+      this.calReceiveNavigationViewStyle(position);
+      this._guidance.calChangeLocationUpdateDuration(position);
+    } else if (status === OrderRideStatus.ARRIVED_START.value) this.calReceiveNavigationViewStyle(position);
   }
 
   calReceiveNavigationViewStyle(position: LatLng): void {
@@ -221,6 +236,13 @@ export class TripNavigation {
     this.mapCreated = true;
     this.lastMapPadding = undefined;
     this.updateMapPadding();
+  }
+
+  /** The single way the layout changes the map's height: 0, negative, infinite and sub-pixel reports are ignored. */
+  updateMapHeightIfNeeded(height: number): void {
+    if (!Number.isFinite(height) || height <= 0) return;
+    if (Math.abs(this.mapHeight - height) < MIN_HEIGHT_CHANGE) return;
+    this.updateMapHeight(height);
   }
 
   updateMapHeight(height: number): void {

@@ -22,12 +22,10 @@ function setUp(current: Record<string, unknown> = {}) {
   };
   const host: TripNextOrderHost & { card: DisplayCardType } = {
     orderDetail: ride({ rideStatus: 5, end1Point: { lat: 11.56, lon: 104.92 }, ...current }),
-    card: 'currentOrder',
-    get displayCardType() {
-      return this.card;
-    },
-    set displayCardType(c) {
-      this.card = c;
+    statusCard: 'currentOrder',
+    // The card shown, as the screen makes it of the status's and the next ride's.
+    get card() {
+      return next.viewingNextCard ? 'nextOrder' : this.statusCard;
     },
     isClosed: false,
     // As the map does: markers and removals are kept until it is told to draw; a line draws at once.
@@ -60,8 +58,8 @@ describe('the next ride on the trip screen', () => {
     { current: 5, next: 0, card: 'currentOrder' as const, shows: false },
     { current: 5, next: 2, card: 'nextOrder' as const, shows: false },
   ])('current $current, next $next, $card card: notice $shows', async ({ current, next, card, shows }) => {
-    const { next: n, host } = setUp({ rideStatus: current });
-    host.card = card;
+    const { next: n } = setUp({ rideStatus: current });
+    if (card === 'nextOrder') n.viewNextOrderDetail();
     await n.onNextOrderAccept(ride({ ...NEXT, rideStatus: next }));
     expect(n.notice).toEqual({ noticeType: shows ? 'nextOrder' : 'none', isShow: shows });
   });

@@ -44,13 +44,14 @@ export interface NextOrderMap {
   notifyListeners(): void;
 }
 
+/** What of the trip screen the next ride reads, and where it says that something shown changed. */
 export interface TripNextOrderHost {
   readonly orderDetail: OrderDetailEntity;
-  displayCardType: DisplayCardType;
+  /** The card the ride's status asks for, the next ride's card aside. */
+  readonly statusCard: DisplayCardType;
   readonly isClosed: boolean;
   readonly mapController: NextOrderMap;
   notifyListeners(): void;
-  updateCardHeight?(): void;
 }
 
 /** The relay ride held beside the current one: its notice, card, dotted route and cancel. */
@@ -58,6 +59,8 @@ export class TripNextOrder implements NextOrderListener {
   nextOrderDetail = new OrderDetailEntity();
   nextOrderRoute: CustomerGisRouteDoEntity | undefined;
   notice: Notice = { noticeType: 'none', isShow: false };
+  /** The driver opened the next ride's card over the current one. */
+  viewingNextCard = false;
 
   constructor(
     private readonly _host: TripNextOrderHost,
@@ -102,7 +105,6 @@ export class TripNextOrder implements NextOrderListener {
     this.nextOrderDetail = new OrderDetailEntity();
     this.nextOrderRoute = undefined;
     void this._deps.setNextOrderNo(undefined);
-    this._host.updateCardHeight?.();
     this.clearNextOrderNavigationPlan();
     this._host.notifyListeners();
   }
@@ -129,7 +131,8 @@ export class TripNextOrder implements NextOrderListener {
       current !== undefined && current !== null && current > 4 &&
       this.hasNextOrder &&
       next !== undefined && next !== null && next > 1 &&
-      this._host.displayCardType === 'currentOrder'
+      !this.viewingNextCard &&
+      this._host.statusCard === 'currentOrder'
     );
   }
 
@@ -153,13 +156,18 @@ export class TripNextOrder implements NextOrderListener {
   }
 
   viewNextOrderDetail(): void {
-    this._host.displayCardType = 'nextOrder';
+    this.viewingNextCard = true;
     this._host.notifyListeners();
   }
 
   backCurrentOrderCard(): void {
-    this._host.displayCardType = 'currentOrder';
+    this.viewingNextCard = false;
     this._host.notifyListeners();
+  }
+
+  /** A new read of the ride shows its status's card again. */
+  resetCard(): void {
+    this.viewingNextCard = false;
   }
 
   async cancelNextOrder(): Promise<void> {

@@ -80,3 +80,20 @@ export function externalNavigationTarget(detail: OrderDetailEntity): LatLng | un
   const point = s === undefined || s === null || s < OrderRideStatus.PICKED_UP.value ? detail.startPoint : detail.end1Point;
   return point?.latLng ?? undefined;
 }
+
+/** A tap is taken only when more than this has passed since the last one taken. */
+const TAP_GAP_MS = 1000;
+
+/** Whether a tap at `nowMs` is taken, the last one taken being at `lastTakenMs` (none yet: taken). */
+export function tapTaken(lastTakenMs: number | undefined, nowMs: number): boolean {
+  return lastTakenMs === undefined || nowMs - lastTakenMs > TAP_GAP_MS;
+}
+
+/** Card heights that move by less than this are not a change. */
+const MIN_CARD_HEIGHT_CHANGE = 1;
+
+/** The bottom card's new height from a measure, or none when the measure is no change (or no card drawn). */
+export function cardHeightChange(previous: number, measured: number): number | undefined {
+  if (!(measured > 0) || Math.abs(measured - previous) < MIN_CARD_HEIGHT_CHANGE) return undefined;
+  return measured;
+}

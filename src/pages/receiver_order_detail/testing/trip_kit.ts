@@ -70,6 +70,8 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
   const config: { app: AppConfigEntity | undefined; driver: DriverInfoEntity | undefined } = { app: undefined, driver: undefined };
   const contact = tripContactKit();
   const navigationConfig = new NavigationConfig();
+  // The forward-only clock: moved by the test.
+  const clock = { monoMs: 0 };
   const deps: TripDeps = {
     ...base,
     map: map.deps,
@@ -120,6 +122,7 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
     position: () => ({ latitude: 11.5, longitude: 104.9 }),
     knownPosition: () => undefined,
     serverNowMs: () => 1_000_000,
+    monoMs: () => clock.monoMs,
     later: (_ms, run) => {
       run();
       return () => undefined;
@@ -127,5 +130,5 @@ export function tripKit(detail: () => Promise<OrderDetailEntity> = async () => r
     // One guard for the whole screen, as the app has one.
     actions: online.deps.actions,
   };
-  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, online, fixes, toast: base.toast, config, navigationConfig, contact };
+  return { deps, api, listeners, modify, warnings, log, confirmAnswers, map, nextOrder, guidance, online, fixes, toast: base.toast, config, navigationConfig, contact, clock };
 }

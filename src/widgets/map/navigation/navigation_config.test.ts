@@ -19,7 +19,9 @@ describe('route overview length', () => {
   it('is 3 s until a trip screen sets it, then what it set', () => {
     const config = new NavigationConfig();
     expect(config.overviewMs).toBe(3000);
-    config.overviewModeShowTime = 6.5;
+    config.setOverviewModeShowTime(6.5);
     expect(config.overviewMs).toBe(6000);
+    config.setOverviewModeShowTime(undefined);
+    expect(config.overviewMs).toBe(3000);
   });
 });

@@ -4,11 +4,16 @@
  */
 export class NavigationConfig {
   /** Seconds the route overview shows after a new route; none until a trip screen sets it. */
-  overviewModeShowTime: number | null = null;
+  private _overviewModeShowTime: number | null = null;
+
+  /** A trip screen opening hands in its configured overview time (none: the default again). */
+  setOverviewModeShowTime(seconds: number | null | undefined): void {
+    this._overviewModeShowTime = seconds ?? null;
+  }
 
   /** The overview's length in milliseconds. */
   get overviewMs(): number {
-    return overviewMsOf(this.overviewModeShowTime);
+    return overviewMsOf(this._overviewModeShowTime);
   }
 }
 
