@@ -18,7 +18,7 @@ function Figure({ label, value, testId }: { label: string; value: string; testId
 }
 
 /** The distance to the pickup once its route is planned; "--" before, never a made-up figure. */
-export function pickupDistanceText(metres: number | undefined): string {
+function pickupDistanceText(metres: number | undefined): string {
   return metres === undefined ? '--' : NumberUtil.formatDistance(metres);
 }
 

@@ -108,7 +108,7 @@ export function OrderDashBoard({ vm, isNoDestination }: { vm: ReceiverOrderDetai
 }
 
 /** The more-actions sheet, redrawn whenever the view model notifies. */
-export function showMoreDialog(navigator: AppNavigator, vm: ReceiverOrderDetailViewModel): Promise<unknown> {
+function showMoreDialog(navigator: AppNavigator, vm: ReceiverOrderDetailViewModel): Promise<unknown> {
   vm.updateCancelButton();
   return navigator.openOverlay('sheet', (close) => <OrderMoreView vm={vm} close={() => close(false)} />, {
     barrierDismissible: true,
@@ -120,7 +120,7 @@ function openWebPage(navigator: AppNavigator, routeUrl: string, params?: Record<
   void navigator.toNamed(RouteNames.webview, { arguments: new WebViewArgs(routeUrl, undefined, params, false, true) });
 }
 
-export function OrderMoreView({ vm, close }: { vm: ReceiverOrderDetailViewModel; close: () => void }): ReactNode {
+function OrderMoreView({ vm, close }: { vm: ReceiverOrderDetailViewModel; close: () => void }): ReactNode {
   useViewModelState(vm);
   const navigator = useNavigator();
   const cancelRef = useRef<HTMLDivElement>(null);

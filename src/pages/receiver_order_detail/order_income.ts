@@ -3,8 +3,8 @@ import { SettlementCycleEnum } from '../../enums/settlement_cycle_enum';
 import { tr } from '../../i18n/translate';
 import type { OrderDetailEntity, SettleAmount } from '../../model/order_detail_entity';
 
-export const INCOME_DARK = '#1E1E1E';
-export const INCOME_RED = '#F53320';
+const INCOME_DARK = '#1E1E1E';
+const INCOME_RED = '#F53320';
 
 /** One row of the ride income sheet; `days` 0 for amounts credited at once. */
 export interface IncomeItem {
@@ -58,7 +58,7 @@ export function buildIncomeList(d: OrderDetailEntity): { realtime: IncomeItem[];
 }
 
 /** Later rows by their days, in order of first appearance within a day, days ascending. */
-export function groupIncomeItemsByDays(items: readonly IncomeItem[]): IncomeItemsByDays[] {
+function groupIncomeItemsByDays(items: readonly IncomeItem[]): IncomeItemsByDays[] {
   const groups = new Map<number, IncomeItem[]>();
   for (const item of items) {
     const group = groups.get(item.days);

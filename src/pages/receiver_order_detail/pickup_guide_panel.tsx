@@ -3,7 +3,7 @@ import { tr } from '../../i18n/translate';
 import { assetUrl } from '../../widgets/common/asset_url';
 import './pickup_guide_panel.css';
 
-export interface PickupGuideBottomPanelProps {
+interface PickupGuideBottomPanelProps {
   address: string;
   illustration: string;
   onView: () => void;
@@ -11,7 +11,7 @@ export interface PickupGuideBottomPanelProps {
 }
 
 /** The pickup-guide sheet: where the pickup is, an illustration, and the way to the guide page. */
-export function PickupGuideBottomPanel({ address, illustration, onView, onClose }: PickupGuideBottomPanelProps): ReactNode {
+function PickupGuideBottomPanel({ address, illustration, onView, onClose }: PickupGuideBottomPanelProps): ReactNode {
   return (
     <div className="pickup-guide-panel" data-testid="pickup-guide-panel">
       <div className="pickup-guide-header">

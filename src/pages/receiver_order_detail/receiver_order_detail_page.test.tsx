@@ -7,7 +7,6 @@ import type { AppNavigator } from '../../navigation/app_navigator';
 import { createNavigation, type Navigation } from '../../navigation/navigation';
 import { NavigatorHost } from '../../navigation/navigator_host';
 import type { InstanceRegistry } from '../../navigation/registry';
-import { setUpTestPlatform } from '../../testing/test_platform';
 import { AcceptOrderHost, OrderView } from './receiver_order_detail_page';
 import { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_model';
 import { refusal, rideDetail, tripKit } from './testing/trip_kit';
@@ -22,7 +21,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The home, the trip screen with its offer, and a page the passenger's cancel opened over it meanwhile. */
 async function offerCoveredByAPage() {
-  await setUpTestPlatform();
   navigation = createNavigation();
   ({ navigator, registry } = navigation);
   const kit = tripKit(async () => rideDetail({ rideStatus: new LosslessNumber('1') }));
@@ -105,7 +103,6 @@ describe('the bottom card as drawn', () => {
     );
     let height = 300;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ height }) as DOMRect);
-    await setUpTestPlatform();
     const kit = tripKit(async () => rideDetail({ rideStatus: new LosslessNumber('5') }));
     const vm = new ReceiverOrderDetailViewModel({ orderNo: 'R1' }, kit.deps);
     navigation = createNavigation();

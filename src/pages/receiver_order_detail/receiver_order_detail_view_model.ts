@@ -58,7 +58,7 @@ export interface TripDeps extends RideActionDeps, ViewModelBase {
 }
 
 /** A view the view model resets; the page attaches it once drawn. */
-export class ViewKey<T> {
+class ViewKey<T> {
   current: T | null = null;
 
   attach(view: T | null): void {

@@ -7,7 +7,7 @@ import type { OrderDetailEntity } from '../../model/order_detail_entity';
 
 export const REWARD_RED = '#F53320';
 export const REWARD_GREEN = '#29B160';
-export const REWARD_DARK = '#333333';
+const REWARD_DARK = '#333333';
 
 /** The four figures of the earnings estimate, each 0 when the estimate gave none. */
 export interface RewardFigures {
@@ -47,7 +47,7 @@ export function hasAnyReward(d: OrderDetailEntity, f: RewardFigures): boolean {
 }
 
 /** The money text of a figure; a next-ride share is written apart after a "+". */
-export function subsidyText(value: Decimal.Value, next: Decimal.Value): string {
+function subsidyText(value: Decimal.Value, next: Decimal.Value): string {
   const rest = new Decimal(value).minus(next);
   if (rest.greaterThan(0) && !new Decimal(next).isZero()) return `${money(rest)}+${money(next)}`;
   return money(value);

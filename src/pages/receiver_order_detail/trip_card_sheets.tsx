@@ -66,7 +66,7 @@ function KvRow({ item }: { item: IncomeItem }): ReactNode {
 }
 
 /** The ride's earnings: credited now, credited later by settlement day, and the ride's total. */
-export function OrderIncomeSheet(p: { realtimeItems: readonly IncomeItem[]; laterItems: readonly IncomeItem[]; totalIncome: number; close: () => void }): ReactNode {
+function OrderIncomeSheet(p: { realtimeItems: readonly IncomeItem[]; laterItems: readonly IncomeItem[]; totalIncome: number; close: () => void }): ReactNode {
   const { realtime, groups } = incomeSheetContent(p.realtimeItems, p.laterItems);
   return (
     <div className="trip-sheet trip-income-sheet" data-testid="income-sheet">

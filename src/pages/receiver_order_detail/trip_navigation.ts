@@ -14,9 +14,9 @@ import { guidePopupFor, mapPaddingFor, navigationPlanFor, nextMapViewMode } from
 
 const START_PIN = 'assets/images/order/icon_start_point.webp';
 const END_PIN = 'assets/images/order/icon_end_point.webp';
-export const END_MARKER_ID = 'end';
-export const GUIDE_POPUP_ID = 'guideP';
-export const WAY_POINT_PREFIX = 'wayPoint_';
+const END_MARKER_ID = 'end';
+const GUIDE_POPUP_ID = 'guideP';
+const WAY_POINT_PREFIX = 'wayPoint_';
 const POPUP_ANCHOR = { x: 0.5, y: 2.5 };
 /** Map heights that move by less than this are layout noise. */
 const MIN_HEIGHT_CHANGE = 0.8;

@@ -7,8 +7,8 @@ import type { PatternItem } from '../../widgets/map/map_types';
 import { decodePolyline } from '../../location_engine/polyline';
 import type { DisplayCardType, Notice, NoticeType } from './trip_rules';
 
-export const NEXT_START_MARKER_ID = 'nextStart';
-export const NEXT_START_POPUP_ID = 'nextStartP';
+const NEXT_START_MARKER_ID = 'nextStart';
+const NEXT_START_POPUP_ID = 'nextStartP';
 const START_PIN = 'assets/images/order/icon_start_point.webp';
 /** The next ride's route is drawn dotted, apart from the current one. */
 const DOT_LINE_PATTERN: readonly PatternItem[] = [
@@ -34,7 +34,7 @@ export interface TripNextOrderDeps {
 }
 
 /** The map calls the next ride makes. */
-export interface NextOrderMap {
+interface NextOrderMap {
   drawMarker(position: LatLng, assetPath: string, id: string): void;
   drawCustomPopupWindow(view: unknown, id: string, position: LatLng, options?: { anchor?: { x: number; y: number } }): Promise<void>;
   drawPolyline(points: readonly LatLng[], patterns: readonly PatternItem[], id: string): void;
