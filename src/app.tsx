@@ -1,8 +1,8 @@
 import type { AppServices } from './app_services';
 import type { KeyValues } from './core/storage_box';
 import { StorageContext } from './base/storage_context';
-import { ClockContext } from './base/clock_context';
-import type { Clock } from './platform/clock/port';
+import { ClockContext, SchedulerContext } from './base/clock_context';
+import type { Clock, Scheduler } from './platform/clock/port';
 import { DialogServicesContext, type DialogServices } from './widgets/dialog/dialog_services';
 import { useEffect, type PointerEvent, type ReactNode } from 'react';
 import { useLocale } from './i18n/use_locale';
@@ -46,6 +46,8 @@ export interface RootViewDeps {
   loading: EasyLoading;
   /** The views' clock: count-downs, waiting times, spaced taps. */
   clock: Clock;
+  /** The views' timers: count-downs. */
+  scheduler: Scheduler;
 }
 
 /** The root view: the navigator and the loading indicator, in the column whose style sets the screen scale. */
@@ -58,7 +60,7 @@ export function MyApp({
   navigation: Navigation;
   root: RootViewDeps;
 }): ReactNode {
-  const { storage, dialogServices, loading, clock } = root;
+  const { storage, dialogServices, loading, clock, scheduler } = root;
   // A locale switch redraws every page and overlay with the new texts (pages stay mounted).
   useLocale();
 
@@ -85,13 +87,15 @@ export function MyApp({
   return (
     <StorageContext.Provider value={storage}>
       <ClockContext.Provider value={clock}>
-        <DialogServicesContext.Provider value={dialogServices}>
-          <div className="app-root" onPointerDown={hideKeyboard}>
-            <NavigatorHost navigation={navigation} />
-            <RootOverlayHost />
-            <LoadingHost loading={loading} />
-          </div>
-        </DialogServicesContext.Provider>
+        <SchedulerContext.Provider value={scheduler}>
+          <DialogServicesContext.Provider value={dialogServices}>
+            <div className="app-root" onPointerDown={hideKeyboard}>
+              <NavigatorHost navigation={navigation} />
+              <RootOverlayHost />
+              <LoadingHost loading={loading} />
+            </div>
+          </DialogServicesContext.Provider>
+        </SchedulerContext.Provider>
       </ClockContext.Provider>
     </StorageContext.Provider>
   );

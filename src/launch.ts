@@ -11,6 +11,7 @@ import type { StartUpParts } from './wiring/start_up_parts';
 import type { AppUpdateUtil } from './widgets/dialog/app_update_util';
 import type { DialogUtil } from './widgets/dialog/dialog_util';
 import { setCrashReporting } from './core/error_hooks';
+import { systemScheduler } from './platform/clock/web';
 import { LogUtil, type LoggerUtil } from './core/log_util';
 import type { RootViewDeps } from './app';
 import type { StorageBoxes } from './core/storage_box';
@@ -105,7 +106,7 @@ export async function launch(p: Platform, options: LaunchOptions): Promise<void>
   const first = buildFirstScreenParts();
   const { storage, navigation } = first;
   await storage.open(p);
-  options.onStorageLoaded?.({ storage, loading: first.loading, dialogServices: dialogServicesOf(p), clock: p.clock });
+  options.onStorageLoaded?.({ storage, loading: first.loading, dialogServices: dialogServicesOf(p), clock: p.clock, scheduler: systemScheduler });
   const early = options.servicesFirst?.(storage) ? loadStartUpModules(true) : undefined;
   // Awaited below; a failure meanwhile is not unhandled.
   early?.catch(() => undefined);

@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock/port';
+import type { Clock, Scheduler } from '../platform/clock/port';
 
 /**
  * The one count-down store: it ticks every `periodMs` and measures time on the monotonic clock, so a
@@ -11,7 +11,7 @@ export class CountDown {
   private _value: number;
   private _accumulatedMs = 0;
   private _runStartMs = 0;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _timer: (() => void) | undefined;
   private _disposed = false;
   private readonly _listeners = new Set<(value: number) => void>();
 
@@ -20,6 +20,7 @@ export class CountDown {
     private readonly _periodMs: number,
     private readonly _onEnded: (() => void) | undefined,
     protected readonly clock: Clock,
+    private readonly _scheduler: Scheduler,
     initialValue: number = presetMs,
   ) {
     this._value = initialValue;
@@ -49,7 +50,7 @@ export class CountDown {
   /** Pauses; gives whether it was running. */
   stop(): boolean {
     if (this._timer === undefined) return false;
-    clearInterval(this._timer);
+    this._timer();
     this._timer = undefined;
     this._accumulatedMs += this.clock.monoMs() - this._runStartMs;
     return true;
@@ -96,7 +97,7 @@ export class CountDown {
   private _run(): void {
     if (this._timer !== undefined || this._disposed) return;
     this._runStartMs = this.clock.monoMs();
-    this._timer = setInterval(() => this._tick(), this._periodMs);
+    this._timer = this._scheduler.every(this._periodMs, () => this._tick());
   }
 
   private _tick(): void {

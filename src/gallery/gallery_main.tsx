@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { DialogServicesContext } from '../widgets/dialog/dialog_services';
-import { ClockContext } from '../base/clock_context';
-import { systemClock } from '../platform/clock/web';
+import { ClockContext, SchedulerContext } from '../base/clock_context';
+import { systemClock, systemScheduler } from '../platform/clock/web';
 import { LogUtil } from '../core/log_util';
 import { applyGalleryLocale } from './gallery_locale';
 import { Gallery } from './gallery';
@@ -16,9 +16,11 @@ async function main(): Promise<void> {
   applyGalleryLocale(params.get('locale'));
   createRoot(document.getElementById('root')!).render(
     <ClockContext.Provider value={systemClock}>
-      <DialogServicesContext.Provider value={galleryServices}>
-        <Gallery scene={params.get('view')} locale={params.get('locale') ?? 'en_US'} />
-      </DialogServicesContext.Provider>
+      <SchedulerContext.Provider value={systemScheduler}>
+        <DialogServicesContext.Provider value={galleryServices}>
+          <Gallery scene={params.get('view')} locale={params.get('locale') ?? 'en_US'} />
+        </DialogServicesContext.Provider>
+      </SchedulerContext.Provider>
     </ClockContext.Provider>,
   );
 }

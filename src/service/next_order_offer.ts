@@ -23,7 +23,7 @@ export class NextOrderOffer {
     clock: Clock,
     private readonly _scheduler: Scheduler,
   ) {
-    this.countDown = new CountDown(NEXT_ORDER_COUNT_DOWN_MS, 100, () => this.confirm(), clock);
+    this.countDown = new CountDown(NEXT_ORDER_COUNT_DOWN_MS, 100, () => this.confirm(), clock, _scheduler);
   }
 
   /** Whole seconds left, as the button shows them. */

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
-import { ClockContext } from '../clock_context';
-import { systemClock } from '../../platform/clock/web';
+import { ClockContext, SchedulerContext } from '../clock_context';
+import { systemClock, systemScheduler } from '../../platform/clock/web';
 
-/** The root view's clock for views drawn alone in a test: the system's, which the test's fake timers drive. */
+/** The root view's clock and scheduler for views drawn alone in a test: the system's, which fake timers drive. */
 export function WithSystemClock({ children }: { children: ReactNode }): ReactNode {
-  return <ClockContext.Provider value={systemClock}>{children}</ClockContext.Provider>;
+  return (
+    <ClockContext.Provider value={systemClock}>
+      <SchedulerContext.Provider value={systemScheduler}>{children}</SchedulerContext.Provider>
+    </ClockContext.Provider>
+  );
 }

@@ -37,7 +37,7 @@ export abstract class CodeStepViewModel extends BaseViewModel {
     private readonly _stepDeps: CodeStepDeps,
   ) {
     super(_stepDeps);
-    this.countDownKey = new ResendCountDown(RESEND_SECONDS, _stepDeps.clock);
+    this.countDownKey = new ResendCountDown(RESEND_SECONDS, _stepDeps.clock, _stepDeps.scheduler);
   }
 
   /** Sends the code to `phoneNumber`. */

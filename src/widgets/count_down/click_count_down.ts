@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/clock/port';
+import type { Clock, Scheduler } from '../../platform/clock/port';
 import { CountDown } from '../../base/count_down';
 
 /** The outcome a count-down button reports: the driver tapped, or the count ran out. */
@@ -17,8 +17,9 @@ export class ClickCountDown extends CountDown {
     private readonly lengthSeconds: number,
     private readonly countDownOn: boolean,
     clock: Clock,
+    scheduler: Scheduler,
   ) {
-    super(lengthSeconds * 1000, 1000, undefined, clock, lengthSeconds);
+    super(lengthSeconds * 1000, 1000, undefined, clock, scheduler, lengthSeconds);
   }
 
   get secondsLeft(): number {

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { tr } from '../../i18n/translate';
-import type { Clock } from '../../platform/clock/port';
-import { useClock } from '../../base/clock_context';
+import type { Clock, Scheduler } from '../../platform/clock/port';
+import { useClock, useScheduler } from '../../base/clock_context';
 import { ClickCountDown } from './click_count_down';
 import { rpx } from '../../base/screen_util';
 import { AppColors } from '../app_colors';
@@ -29,6 +29,7 @@ export interface CountDownAndClickButtonProps {
   /** @defaultValue 20 left and right, 15 top and bottom */
   padding?: DesignPadding;
   clock?: Clock;
+  scheduler?: Scheduler;
 }
 
 const DEFAULT_PADDING: DesignPadding = { top: 15, right: 20, bottom: 15, left: 20 };
@@ -37,8 +38,9 @@ const DEFAULT_PADDING: DesignPadding = { top: 15, right: 20, bottom: 15, left: 2
 export function CountDownAndClickButton(props: CountDownAndClickButtonProps) {
   const { countDownSeconds, onClick, label, radius = 8, showCountDown, padding = DEFAULT_PADDING, paused = false } = props;
   const clock = useClock(props.clock);
+  const scheduler = useScheduler(props.scheduler);
   // The latest callback is used without restarting the count when the owner re-renders.
-  const [model] = useState(() => new ClickCountDown(countDownSeconds, showCountDown, clock));
+  const [model] = useState(() => new ClickCountDown(countDownSeconds, showCountDown, clock, scheduler));
   const secondsLeft = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 
   // The latest callback hears the outcome without restarting the count when the owner re-renders.

@@ -6,8 +6,8 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
-import type { Clock } from '../../platform/clock/port';
-import { useClock } from '../../base/clock_context';
+import type { Clock, Scheduler } from '../../platform/clock/port';
+import { useClock, useScheduler } from '../../base/clock_context';
 import { rpx } from '../../base/screen_util';
 import { ResendCountDown } from './resend_count_down';
 
@@ -24,6 +24,7 @@ export interface CountDownViewProps {
   idleLabel: string;
   countText: (secondsLeft: number) => string;
   clock?: Clock;
+  scheduler?: Scheduler;
   /** The count's store when its owner keeps it (a view model starting the first send); else the view's own. */
   control?: ResendCountDown;
   ref?: Ref<CountDownViewState>;
@@ -36,7 +37,8 @@ const DISABLED_COLOUR = '#94989F';
 export function CountDownView(props: CountDownViewProps) {
   const { onSend, countDownSeconds, idleLabel, countText, control, ref } = props;
   const clock = useClock(props.clock);
-  const [own] = useState(() => (control ? undefined : new ResendCountDown(countDownSeconds, clock)));
+  const scheduler = useScheduler(props.scheduler);
+  const [own] = useState(() => (control ? undefined : new ResendCountDown(countDownSeconds, clock, scheduler)));
   const model = control ?? own!;
   const secondsLeft = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 

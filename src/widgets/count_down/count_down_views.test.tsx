@@ -5,10 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kmKH } from '../../i18n/km_kh';
 import { setLocale } from '../../i18n/translate';
 import type { Clock } from '../../platform/clock/port';
+import { systemScheduler } from '../../platform/clock/web';
 import { CountDownAndClickButton } from './count_down_and_click_button';
 import { CountDownView, type CountDownViewState } from './count_down_view';
 import { WaitingTimeWidget } from './waiting_time_widget';
 
+// The clock and the system scheduler both read the fake timers the tests move.
 const clock: Clock = { wallMs: () => Date.now(), monoMs: () => Date.now() };
 
 beforeEach(() => vi.useFakeTimers());
@@ -28,7 +30,7 @@ describe('CountDownView', () => {
   function renderView(onSend: () => Promise<void>) {
     const ref = createRef<CountDownViewState>();
     render(
-      <CountDownView ref={ref} onSend={onSend} countDownSeconds={60} idleLabel="Send again" countText={countText} clock={clock} />,
+      <CountDownView ref={ref} onSend={onSend} countDownSeconds={60} idleLabel="Send again" countText={countText} clock={clock} scheduler={systemScheduler} />,
     );
     return { ref, button: screen.getByRole('button') };
   }
@@ -73,7 +75,7 @@ describe('CountDownView', () => {
 describe('CountDownAndClickButton', () => {
   it('counts down in its label and reports -1 one tick after 0', () => {
     const onClick = vi.fn();
-    render(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} showCountDown clock={clock} />);
+    render(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} showCountDown clock={clock} scheduler={systemScheduler} />);
     const button = screen.getByRole('button');
     expect(button.textContent).toBe('Accept trip (10s)');
     seconds(1);
@@ -94,13 +96,13 @@ describe('CountDownAndClickButton', () => {
     ['km_KH', `${kmKH['立即接单']} (10s)`],
   ])('writes the seconds in the brackets %s writes', (locale, label) => {
     setLocale(locale);
-    render(<CountDownAndClickButton countDownSeconds={10} onClick={vi.fn()} showCountDown clock={clock} />);
+    render(<CountDownAndClickButton countDownSeconds={10} onClick={vi.fn()} showCountDown clock={clock} scheduler={systemScheduler} />);
     expect(screen.getByRole('button').textContent).toBe(label);
   });
 
   it('reports 0 once for a tap after 3 s of 8, never -1', () => {
     const onClick = vi.fn();
-    render(<CountDownAndClickButton countDownSeconds={8} onClick={onClick} label="Confirm trip" showCountDown clock={clock} />);
+    render(<CountDownAndClickButton countDownSeconds={8} onClick={onClick} label="Confirm trip" showCountDown clock={clock} scheduler={systemScheduler} />);
     seconds(3);
     fireEvent.click(screen.getByRole('button', { name: 'Confirm trip (5s)' }));
     seconds(20);
@@ -109,7 +111,7 @@ describe('CountDownAndClickButton', () => {
 
   it('shows only the label and never times out with the count-down off', () => {
     const onClick = vi.fn();
-    render(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" radius={12} showCountDown={false} clock={clock} />);
+    render(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" radius={12} showCountDown={false} clock={clock} scheduler={systemScheduler} />);
     const button = screen.getByRole('button');
     seconds(30);
     expect(button.textContent).toBe('Got it');
@@ -122,13 +124,13 @@ describe('CountDownAndClickButton', () => {
 
   it('stands still while paused and goes on from where it stood', () => {
     const onClick = vi.fn();
-    const view = render(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown clock={clock} />);
+    const view = render(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown clock={clock} scheduler={systemScheduler} />);
     seconds(3);
-    view.rerender(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown paused clock={clock} />);
+    view.rerender(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown paused clock={clock} scheduler={systemScheduler} />);
     seconds(30);
     expect(screen.getByRole('button').textContent).toBe('Got it (7s)');
     expect(onClick).not.toHaveBeenCalled();
-    view.rerender(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown clock={clock} />);
+    view.rerender(<CountDownAndClickButton countDownSeconds={10} onClick={onClick} label="Got it" showCountDown clock={clock} scheduler={systemScheduler} />);
     seconds(7);
     expect(screen.getByRole('button').textContent).toBe('Got it (0s)');
     seconds(1);
@@ -137,7 +139,7 @@ describe('CountDownAndClickButton', () => {
 
   it('stops counting when removed', () => {
     const onClick = vi.fn();
-    const view = render(<CountDownAndClickButton countDownSeconds={2} onClick={onClick} showCountDown clock={clock} />);
+    const view = render(<CountDownAndClickButton countDownSeconds={2} onClick={onClick} showCountDown clock={clock} scheduler={systemScheduler} />);
     view.unmount();
     seconds(10);
     expect(onClick).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/clock/port';
+import type { Clock, Scheduler } from '../../platform/clock/port';
 import { CountDown } from '../../base/count_down';
 
 /** The state of a resend link: idle (0 seconds left, enabled) or counting down after a successful send. */
@@ -8,8 +8,9 @@ export class ResendCountDown extends CountDown {
   constructor(
     private readonly lengthSeconds: number,
     clock: Clock,
+    scheduler: Scheduler,
   ) {
-    super(lengthSeconds * 1000, 1000, undefined, clock, 0);
+    super(lengthSeconds * 1000, 1000, undefined, clock, scheduler, 0);
   }
 
   get secondsLeft(): number {

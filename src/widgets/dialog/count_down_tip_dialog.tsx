@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import type { Clock } from '../../platform/clock/port';
-import { useClock } from '../../base/clock_context';
+import type { Clock, Scheduler } from '../../platform/clock/port';
+import { useClock, useScheduler } from '../../base/clock_context';
 import type { BuildContext } from './build_context';
 import { CountDown } from '../../base/count_down';
 import './dialogs.css';
@@ -41,9 +41,11 @@ function CountDownTipDialog(p: {
   autoClose: boolean;
   close: (result?: boolean) => void;
   clock?: Clock;
+  scheduler?: Scheduler;
 }): ReactNode {
   const [remaining, setRemaining] = useState(p.seconds * 1000);
   const clock = useClock(p.clock);
+  const scheduler = useScheduler(p.scheduler);
   const closed = useRef(false);
   const timer = useRef<CountDown | undefined>(undefined);
 
@@ -62,6 +64,7 @@ function CountDownTipDialog(p: {
         if (p.autoClose) close();
       },
       clock,
+      scheduler,
     );
     timer.current = t;
     const off = t.subscribe(setRemaining);

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tr } from '../../i18n/translate';
-import type { Clock } from '../../platform/clock/port';
-import { useClock } from '../../base/clock_context';
+import type { Clock, Scheduler } from '../../platform/clock/port';
+import { useClock, useScheduler } from '../../base/clock_context';
 import { CountDown } from '../../base/count_down';
 import { PaymentResultDialogStatus, type PaymentResultDialogController } from './payment_result_dialog_controller';
 import './dialogs.css';
@@ -22,6 +22,7 @@ export function PaymentResultLoadingDialog(p: {
   controller: PaymentResultDialogController;
   close: () => void;
   clock?: Clock;
+  scheduler?: Scheduler;
 }): ReactNode {
   const { controller, close } = p;
   const data = useSyncExternalStore(
@@ -30,12 +31,13 @@ export function PaymentResultLoadingDialog(p: {
   );
   const [remaining, setRemaining] = useState(p.seconds * 1000);
   const clock = useClock(p.clock);
+  const scheduler = useScheduler(p.scheduler);
 
   useEffect(() => {
     const dismissDialog = () => close();
     controller._bindDismiss(dismissDialog);
     // The count reaching zero changes nothing: the sheet stays until its owner acts.
-    const timer = new CountDown(p.seconds * 1000, TICK_MS, undefined, clock);
+    const timer = new CountDown(p.seconds * 1000, TICK_MS, undefined, clock, scheduler);
     const offTimer = timer.subscribe(setRemaining);
     const sync = () => {
       if (controller.value.status === PaymentResultDialogStatus.loading) timer.start();
