@@ -10,6 +10,7 @@ import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_
 import { OrderDashBoard } from './order_dash_board';
 import { timeToGo, withStopNumber } from './trip_format';
 import { progressStep, waitedMs, type ProgressStep } from './trip_rules';
+import { progressAddressLine } from './trip_card_rules';
 import type { DriverOnlineStatus } from './trip_online_toggle';
 import { assetUrl } from '../../widgets/common/asset_url';
 
@@ -55,14 +56,6 @@ function RightInfo({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: Progr
   }
   if (step.kind === 'toPickup') return vm.rideStatus === OrderRideStatus.CANCELED ? null : <MileageInfo vm={vm} />;
   return vm.isNoDestination ? null : <MileageInfo vm={vm} />;
-}
-
-function addressLine(vm: ReceiverOrderDetailViewModel, step: ProgressStep): string {
-  const d = vm.orderDetail;
-  if (step.kind === 'toPickup' && vm.rideStatus === OrderRideStatus.CANCELED) return '';
-  if (step.kind === 'toPickup' || step.kind === 'waiting') return d.startPoint?.address ?? '';
-  if (vm.isNoDestination) return tr('无目的地');
-  return d.currentEndPoint?.address ?? '';
 }
 
 function Slide(p: { colour: string; label: string; testId: string; onConfirm: () => void }): ReactNode {
@@ -178,7 +171,7 @@ export function OrderProgressWidget({ vm }: { vm: ReceiverOrderDetailViewModel }
         <h2 className="trip-status-line" data-testid="trip-status-line">{statusLine(step)}</h2>
         <RightInfo vm={vm} step={step} />
       </div>
-      <p className="trip-address-line">{addressLine(vm, step)}</p>
+      <p className="trip-address-line">{progressAddressLine(d, step)}</p>
       {usual && <p className="trip-usual">{`(${tr('乘客常用上车点')})`}</p>}
       <div className="trip-progress-card">
         <OrderDashBoard vm={vm} isNoDestination={vm.isNoDestination} />

@@ -3,7 +3,8 @@ import { CustomerGisRouteDoEntity } from '../../model/customer_gis_route_do_enti
 import { OrderDetailEntity } from '../../model/order_detail_entity';
 import { setLocale, tr } from '../../i18n/translate';
 import { withStopNumber } from './trip_format';
-import { cancelWaitMinutes, dashboardShowsCall, earningsText, nextRideCells, nextRideSubsidy, payWayLabel, phoneTail, rideSteps } from './trip_card_rules';
+import { cancelWaitMinutes, dashboardShowsCall, earningsText, nextRideCells, nextRideSubsidy, payWayLabel, phoneTail, progressAddressLine, rideSteps } from './trip_card_rules';
+import { progressStep } from './trip_rules';
 
 const ride = (fields: Record<string, unknown>) => OrderDetailEntity.fromJson(fields as never);
 
@@ -114,5 +115,20 @@ describe('way-point texts', () => {
     } finally {
       setLocale('en_US');
     }
+  });
+});
+
+describe('the progress card\'s address line', () => {
+  const points = { startPoint: { address: 'Wat Phnom' }, end1Point: { address: 'Central Market' } };
+  it.each([
+    ['on the way to the pickup', { rideStatus: 2 }, 'Wat Phnom'],
+    ['waiting at the pickup', { rideStatus: 4 }, 'Wat Phnom'],
+    ['a cancelled ride', { rideStatus: 3 }, ''],
+    ['on board, to the destination', { rideStatus: 5 }, 'Central Market'],
+    ['on board, to a pending stop', { rideStatus: 5, waypointList: [{ pointSeq: 1, pointStatus: 0, shortAddress: 'Olympic Stadium' }] }, 'Olympic Stadium'],
+    ['on board without destination', { rideStatus: 5, rideType: 0 }, tr('无目的地')],
+  ])('%s', (_n, fields, line) => {
+    const d = ride({ ...points, ...fields });
+    expect(progressAddressLine(d, progressStep(d))).toBe(line);
   });
 });

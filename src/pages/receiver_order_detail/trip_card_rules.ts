@@ -8,6 +8,7 @@ import { tr } from '../../i18n/translate';
 import type { CustomerGisRouteDoEntity } from '../../model/customer_gis_route_do_entity';
 import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { AddressStepInfo } from '../../widgets/order/address_step_widget';
+import type { ProgressStep } from './trip_rules';
 
 export const STEP_GREEN = '#29B160';
 export const STEP_BLUE = '#4877F4';
@@ -93,4 +94,16 @@ export function nextRideSubsidy(next: OrderDetailEntity): string | undefined {
   if (type === SubsidyTypeEnum.DISCOUNT)
     return `${tr('包含补贴')}: ${NumberUtil.formatPlainDecimal(next.subsidyDiscount ?? 0)}%,${tr('最高')}${money(next.subsidyDiscountLimit)}`;
   return undefined;
+}
+
+/**
+ * The progress card's address line: the pickup's until the passenger is on board, then the current stop's or the
+ * destination's; a ride without destination says so, and a cancelled one shows none.
+ */
+export function progressAddressLine(detail: OrderDetailEntity, step: ProgressStep): string {
+  const cancelled = detail.rideStatus === OrderRideStatus.CANCELED.value;
+  if (step.kind === 'toPickup' && cancelled) return '';
+  if (step.kind === 'toPickup' || step.kind === 'waiting') return detail.startPoint?.address ?? '';
+  if (detail.rideTypeEnum?.name === 'NONE') return tr('无目的地');
+  return detail.currentEndPoint?.address ?? '';
 }
