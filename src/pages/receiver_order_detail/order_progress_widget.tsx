@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { OrderRideStatus } from '../../enums/order_ride_status';
 import { tr } from '../../i18n/translate';
 import { CHECKING_KEY } from '../../base/view_model_helper';
 import { carTypeColour, NumberUtil } from '../../extensions/number_util';
@@ -10,7 +9,7 @@ import type { ReceiverOrderDetailViewModel } from './receiver_order_detail_view_
 import { OrderDashBoard } from './order_dash_board';
 import { timeToGo, withStopNumber } from './trip_format';
 import { progressStep, waitedMs, type ProgressStep } from './trip_rules';
-import { progressAddressLine } from './trip_card_rules';
+import { progressAddressLine, progressShowsMileage } from './trip_card_rules';
 import type { DriverOnlineStatus } from './trip_online_toggle';
 import { assetUrl } from '../../widgets/common/asset_url';
 
@@ -54,8 +53,7 @@ function RightInfo({ vm, step }: { vm: ReceiverOrderDetailViewModel; step: Progr
     const waited = waitedMs(vm.serverNowMs(), vm.orderDetail.arriveStartTime);
     return waited === undefined ? null : <WaitingTimeWidget key={vm.orderDetail.arriveStartTime} waitedMs={waited} />;
   }
-  if (step.kind === 'toPickup') return vm.rideStatus === OrderRideStatus.CANCELED ? null : <MileageInfo vm={vm} />;
-  return vm.isNoDestination ? null : <MileageInfo vm={vm} />;
+  return progressShowsMileage(vm.orderDetail, step) ? <MileageInfo vm={vm} /> : null;
 }
 
 function Slide(p: { colour: string; label: string; testId: string; onConfirm: () => void }): ReactNode {

@@ -3,7 +3,7 @@ import { CustomerGisRouteDoEntity } from '../../model/customer_gis_route_do_enti
 import { OrderDetailEntity } from '../../model/order_detail_entity';
 import { setLocale, tr } from '../../i18n/translate';
 import { withStopNumber } from './trip_format';
-import { cancelWaitMinutes, dashboardShowsCall, earningsText, nextRideCells, nextRideSubsidy, payWayLabel, phoneTail, progressAddressLine, rideSteps } from './trip_card_rules';
+import { cancelWaitMinutes, dashboardShowsCall, earningsText, nextRideCells, nextRideSubsidy, payWayLabel, phoneTail, progressAddressLine, progressShowsMileage, rideSteps } from './trip_card_rules';
 import { progressStep } from './trip_rules';
 
 const ride = (fields: Record<string, unknown>) => OrderDetailEntity.fromJson(fields as never);
@@ -130,5 +130,18 @@ describe('the progress card\'s address line', () => {
   ])('%s', (_n, fields, line) => {
     const d = ride({ ...points, ...fields });
     expect(progressAddressLine(d, progressStep(d))).toBe(line);
+  });
+});
+
+describe('the progress card\'s remaining distance and time', () => {
+  it.each([
+    ['on the way to the pickup', { rideStatus: 2 }, true],
+    ['a cancelled ride', { rideStatus: 3 }, false],
+    ['on board, to the destination', { rideStatus: 5 }, true],
+    ['on board without destination', { rideStatus: 5, rideType: 0 }, false],
+  ])('%s: %s', (_n, fields, shown) => {
+    const d = ride(fields);
+    const step = progressStep(d);
+    expect(step.kind !== 'waiting' && progressShowsMileage(d, step)).toBe(shown);
   });
 });

@@ -107,3 +107,9 @@ export function progressAddressLine(detail: OrderDetailEntity, step: ProgressSte
   if (detail.rideTypeEnum?.name === 'NONE') return tr('无目的地');
   return detail.currentEndPoint?.address ?? '';
 }
+
+/** Whether the progress card shows the remaining distance and time: not for a cancelled ride, nor one without destination once on board. */
+export function progressShowsMileage(detail: OrderDetailEntity, step: Exclude<ProgressStep, { kind: 'waiting' }>): boolean {
+  if (step.kind === 'toPickup') return detail.rideStatus !== OrderRideStatus.CANCELED.value;
+  return detail.rideTypeEnum?.name !== 'NONE';
+}
