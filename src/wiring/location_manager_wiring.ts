@@ -2,6 +2,7 @@ import { tr } from '../i18n/translate';
 import { LocationFacadeService } from '../location_engine/source/location_facade_service';
 import { LocationWithEKFService } from '../location_engine/source/location_with_ekf_service';
 import type { Platform } from '../platform/platform';
+import { systemScheduler } from '../platform/clock/web';
 import type { AppThermalMonitor } from '../service/app_thermal_monitor';
 import {
   LocationManager,
@@ -28,6 +29,7 @@ export interface LocationWiring {
 export function setUpLocation(p: Platform, wiring: LocationWiring): LocationManager {
   const facade = new LocationFacadeService({
     clock: p.clock,
+    scheduler: systemScheduler,
     geolocation: p.geolocation,
     barometer: p.barometer,
     lifecycle: p.lifecycle,

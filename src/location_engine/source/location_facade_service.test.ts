@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBarometer } from '../../platform/barometer/fake';
 import { webBarometer } from '../../platform/barometer/web';
 import { FakeClock } from '../../platform/clock/fake';
+import { systemScheduler } from '../../platform/clock/web';
 import { FakeGeolocation } from '../../platform/geolocation/fake';
 import type { Position } from '../../platform/geolocation/port';
 import type { LocationUpdate } from './filtered_location';
@@ -28,6 +29,8 @@ function rig(deps: Partial<LocationFacadeDeps> = {}): Rig {
   const lifecycle = new Subject<AppLifecycleState>();
   const facade = new LocationFacadeService({
     clock,
+    // The real timers, which the tests move with Vitest's fake timers beside the clock.
+    scheduler: systemScheduler,
     geolocation: geo,
     lifecycle: { states: lifecycle },
     ...deps,

@@ -1,6 +1,6 @@
 import { ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
 import type { BarometerPort } from '../../platform/barometer/port';
-import type { Clock } from '../../platform/clock/port';
+import type { Clock, Scheduler } from '../../platform/clock/port';
 import type { GeolocationPort, Position } from '../../platform/geolocation/port';
 import { LogUtil } from '../../core/log_util';
 import type { FilteredLocation, LocationServiceStatus, LocationUpdate } from './filtered_location';
@@ -15,6 +15,8 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | '
 
 export interface LocationFacadeDeps {
   readonly clock: Clock;
+  /** The health check and the stream's retries. */
+  readonly scheduler: Scheduler;
   readonly geolocation: GeolocationPort;
   /** Absent where the phone has none: fixes then carry no pressure. */
   readonly barometer?: BarometerPort;
@@ -35,6 +37,7 @@ const LAST_KNOWN_MAX_AGE_MS = 5000;
  */
 export class LocationFacadeService {
   private readonly _clock: Clock;
+  private readonly _scheduler: Scheduler;
   private readonly _geo: GeolocationPort;
   private readonly _barometer: BarometerPort | undefined;
   private readonly _intake: FixIntake;
@@ -49,17 +52,19 @@ export class LocationFacadeService {
   private _started = false;
   private _seededLastKnown = false;
   private _barometerSub: Subscription | undefined;
-  private _healthTimer: ReturnType<typeof setInterval> | undefined;
+  private _stopHealthCheck: (() => void) | undefined;
   private readonly _stream: PositionStreamController;
 
   constructor(deps: LocationFacadeDeps) {
     this._clock = deps.clock;
+    this._scheduler = deps.scheduler;
     this._geo = deps.geolocation;
     this._barometer = deps.barometer;
     this._intake = new FixIntake(deps.clock, deps.intake);
     this._stream = new PositionStreamController(
       deps.geolocation,
       deps.clock,
+      deps.scheduler,
       (p) => this._onPosition(p),
       () => this._started,
     );
@@ -103,8 +108,8 @@ export class LocationFacadeService {
     this._intake.reset();
     this._seededLastKnown = false;
     this._lastPressureSample = undefined;
-    if (this._healthTimer !== undefined) clearInterval(this._healthTimer);
-    this._healthTimer = undefined;
+    this._stopHealthCheck?.();
+    this._stopHealthCheck = undefined;
     this._updateStatus({ tracking: false });
   }
 
@@ -247,14 +252,14 @@ export class LocationFacadeService {
   }
 
   private _startHealthCheck(): void {
-    if (this._healthTimer !== undefined) clearInterval(this._healthTimer);
-    this._healthTimer = setInterval(() => {
+    this._stopHealthCheck?.();
+    this._stopHealthCheck = this._scheduler.every(HEALTH_PERIOD_MS, () => {
       const last = this._lastPositionAt;
       if (last !== undefined && this._clock.monoMs() - last <= HEALTH_SILENCE_MS) return;
       // Only to wake a provider that went quiet; the answer itself is not used.
       this._geo
         .getCurrentPosition({ accuracy: 'bestForNavigation', distanceFilterM: 0, timeoutMs: 6000 })
         .catch(() => undefined);
-    }, HEALTH_PERIOD_MS);
+    });
   }
 }

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { Clock } from '../../platform/clock/port';
+import type { Clock, Scheduler } from '../../platform/clock/port';
 import type { GeolocationPort, Position, PositionStreamSettings } from '../../platform/geolocation/port';
 import { LogUtil } from '../../core/log_util';
 
@@ -7,8 +7,6 @@ const STREAM_OPEN_DELAY_MS = 250;
 const STREAM_SWITCH_SPACING_MS = 2000;
 const RESTART_RETRY_FIRST_MS = 1000;
 const RESTART_RETRY_MAX_MS = 30_000;
-
-const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Owns the platform position stream of the fix intake: its settings, re-opening after every error (alternating
@@ -21,12 +19,13 @@ export class PositionStreamController {
   private _forceLocationManager = false;
   private _switchingStream = false;
   private _lastStreamSwitchAt: number | undefined;
-  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelRetry: (() => void) | undefined;
   private _retryDelayMs = RESTART_RETRY_FIRST_MS;
 
   constructor(
     private readonly _geo: GeolocationPort,
     private readonly _clock: Clock,
+    private readonly _scheduler: Scheduler,
     private readonly _onPosition: (position: Position) => void,
     /** Whether the facade is started; nothing is opened or retried otherwise. */
     private readonly _isStarted: () => boolean,
@@ -39,7 +38,7 @@ export class PositionStreamController {
   /** Closes a stream that is open, waits 250 ms and opens a new one. Fails when the platform refuses. */
   async open(): Promise<void> {
     this._cancelPositionSub();
-    await delay(STREAM_OPEN_DELAY_MS);
+    await new Promise<void>((resolve) => this._scheduler.after(STREAM_OPEN_DELAY_MS, resolve));
     const settings = await this._buildLocationSettings();
     // A stop during the waits must not leave a stream running.
     if (!this._isStarted()) return;
@@ -52,8 +51,8 @@ export class PositionStreamController {
 
   close(): void {
     this._cancelPositionSub();
-    if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
-    this._retryTimer = undefined;
+    this._cancelRetry?.();
+    this._cancelRetry = undefined;
     this._retryDelayMs = RESTART_RETRY_FIRST_MS;
   }
 
@@ -74,13 +73,13 @@ export class PositionStreamController {
 
   /** Tries to re-open after a growing pause (1 s doubling to 30 s) while started and without a stream. */
   scheduleRetry(): void {
-    if (!this._isStarted() || this._retryTimer !== undefined) return;
+    if (!this._isStarted() || this._cancelRetry !== undefined) return;
     const wait = this._retryDelayMs;
     this._retryDelayMs = Math.min(RESTART_RETRY_MAX_MS, wait * 2);
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = undefined;
+    this._cancelRetry = this._scheduler.after(wait, () => {
+      this._cancelRetry = undefined;
       if (this._isStarted() && !this._positionSub) void this._restart();
-    }, wait);
+    });
   }
 
   private _cancelPositionSub(): void {
