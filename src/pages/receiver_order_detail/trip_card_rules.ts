@@ -10,9 +10,9 @@ import type { OrderDetailEntity } from '../../model/order_detail_entity';
 import type { AddressStepInfo } from '../../widgets/order/address_step_widget';
 import type { ProgressStep } from './trip_rules';
 
-export const STEP_GREEN = '#29B160';
-export const STEP_BLUE = '#4877F4';
-export const STEP_ORANGE = '#FF8513';
+const STEP_GREEN = '#29B160';
+const STEP_BLUE = '#4877F4';
+const STEP_ORANGE = '#FF8513';
 
 /** Whether the driver may cancel now, must wait, or may no longer cancel. */
 export type OrderSupportCancel = 'support' | 'unSupport' | 'waitSupport';
