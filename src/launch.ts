@@ -62,6 +62,7 @@ function initHttpClient(
   };
   return m.HttpClient.initConfig(
     new m.HttpConfig(m.appHttpClientDeps(p, host, wiring, shared), m.appHttpTransport(p)),
+    m.systemScheduler,
   );
 }
 

@@ -8,11 +8,12 @@ import { LoginViewModel } from './login/login_view_model';
 import { LoginSmsVerifyViewModel } from './login_sms_verify/login_sms_verify_view_model';
 import { loginAppDeps } from './login/login_binding';
 import { SmsCodeHandOff } from '../navigation/sms_code_hand_off';
+import { systemScheduler } from '../platform/clock/web';
 
 let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
 let navigator: AppNavigator;
 
-const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: p.session, loading: new EasyLoading(), smsCodes }) });
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: p.session, loading: new EasyLoading(systemScheduler), smsCodes }) });
 let frames: (() => void)[];
 let smsCodes: SmsCodeHandOff;
 const opened: { onClose(): void }[] = [];

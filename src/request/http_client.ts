@@ -3,6 +3,7 @@ import axiosRetry from 'axios-retry';
 import { tr } from '../i18n/translate';
 import { LogUtil } from '../core/log_util';
 import { parseWireJson, stringifyWireJson } from '../core/wire_json';
+import type { Scheduler } from '../platform/clock/port';
 import type { IHttpConfig } from './http_config';
 import type { PerfService } from './perf_service';
 import { HttpParser } from './http_parser';
@@ -52,11 +53,14 @@ export class HttpClient {
   private readonly _inFlight = new Set<AbortController>();
 
   /** A client over `config`'s base options, stages and retries. */
-  static initConfig(config: IHttpConfig): HttpClient {
-    return new HttpClient(config);
+  static initConfig(config: IHttpConfig, scheduler: Scheduler): HttpClient {
+    return new HttpClient(config, scheduler);
   }
 
-  private constructor(config: IHttpConfig) {
+  private constructor(
+    config: IHttpConfig,
+    private readonly _scheduler: Scheduler,
+  ) {
     this._config = config;
     this._successCodes = [...config.successCodeList()];
     const transport = axios.create({
@@ -158,14 +162,14 @@ export class HttpClient {
     this._overlayUp = true;
     let shown = false;
     // Shown on the next turn, so a call that ends at once never flashes it.
-    const timer = setTimeout(() => {
+    const cancel = this._scheduler.after(0, () => {
       shown = true;
       config.showLoading(text);
-    }, 0);
+    });
     return {
       lower: () => {
         this._overlayUp = false;
-        clearTimeout(timer);
+        cancel();
         if (shown) config.hideLoading();
       },
     };

@@ -9,6 +9,7 @@ import { HttpConfig } from './http_config';
 import { HttpRequestException } from './http_request_exception';
 import { RAW } from './http_result';
 import { wireReal } from './wire_number';
+import { systemScheduler } from '../platform/clock/web';
 
 interface Seen {
   url: string;
@@ -56,6 +57,7 @@ describe('HttpClient over a local gateway', () => {
         },
         session: { read: () => ({ accessToken: 'tok', loginName: '855' }), save: async () => {} },
       }),
+      systemScheduler,
     );
   });
 

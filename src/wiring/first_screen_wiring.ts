@@ -3,6 +3,7 @@ import { StorageBoxes } from '../core/storage_box';
 import { createNavigation, type Navigation } from '../navigation/navigation';
 import { AppRouteObserver } from '../routes/app_route_observer';
 import { EasyLoading } from '../widgets/loading/easy_loading';
+import { systemScheduler } from '../platform/clock/web';
 
 /** What the first screen needs, built by the composition root before the rest of start-up loads. */
 export interface FirstScreenParts {
@@ -30,5 +31,5 @@ function appNavigation(): Navigation {
 
 /** The first screen's parts, one each for the app; the boxes are still to be opened. */
 export function buildFirstScreenParts(): FirstScreenParts {
-  return { storage: new StorageBoxes(), loading: new EasyLoading(), navigation: appNavigation() };
+  return { storage: new StorageBoxes(), loading: new EasyLoading(systemScheduler), navigation: appNavigation() };
 }

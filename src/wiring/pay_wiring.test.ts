@@ -14,6 +14,7 @@ import { buildPayUtil, payUtilDeps, type PayBackend } from './pay_wiring';
 import type { NativeHostPort } from '../platform/native_host/port';
 import { createNavigation } from '../navigation/navigation';
 import { EasyLoading } from '../widgets/loading/easy_loading';
+import { systemScheduler } from '../platform/clock/web';
 
 let p: FakePlatform;
 
@@ -22,7 +23,7 @@ const backendOver = (host: NativeHostPort): PayBackend => ({
   plugin: new AppPlugin(host),
   dialogs: { showABAInstallDialog: async () => undefined },
   navigator: createNavigation().navigator,
-  loading: new EasyLoading(),
+  loading: new EasyLoading(systemScheduler),
   wallet: {
     createPayPreOrder: () => Promise.reject(new Error('not in this test')),
     queryPayResult: () => Promise.reject(new Error('not in this test')),

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StorageBoxes } from '../../src/core/storage_box';
 import { LocalStorage } from '../../src/utils/local_storage';
 import { EasyLoading } from '../../src/widgets/loading/easy_loading';
+import { systemScheduler } from '../../src/platform/clock/web';
 import { MemoryKvBackend } from '../../src/platform/kv_box/fake';
 import { OrderRepository } from '../../src/repositories/order_repository';
 import { startGateway, type Gateway } from './server';
@@ -27,7 +28,7 @@ describe('gateway dispatch area', () => {
     control = controlOf(gw);
     await control('/drivers', { loginName: login, driverType: 1 });
     await signInAppClient(gw, login);
-    repo = new OrderRepository({ client: appClient(), session: new LocalStorage(storage), loading: new EasyLoading() });
+    repo = new OrderRepository({ client: appClient(), session: new LocalStorage(storage), loading: new EasyLoading(systemScheduler) });
   });
 
   afterAll(async () => {

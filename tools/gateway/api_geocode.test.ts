@@ -5,6 +5,7 @@ import { offset, ORIGIN, GRID_DEG } from './geo';
 import { StorageBoxes } from '../../src/core/storage_box';
 import { LocalStorage } from '../../src/utils/local_storage';
 import { EasyLoading } from '../../src/widgets/loading/easy_loading';
+import { systemScheduler } from '../../src/platform/clock/web';
 import { startGateway, type Gateway } from './server';
 import { failure, signInAppClient, appClient } from './testing/gateway_kit';
 
@@ -17,7 +18,7 @@ describe('gateway geocoding area', () => {
     gw = await startGateway({ port: 0 });
     await signInAppClient(gw, '85512345678');
     // Geocoding reads nothing stored.
-    repo = new AppRepository({ client: appClient(), session: new LocalStorage(new StorageBoxes()), loading: new EasyLoading() });
+    repo = new AppRepository({ client: appClient(), session: new LocalStorage(new StorageBoxes()), loading: new EasyLoading(systemScheduler) });
   });
 
   afterAll(async () => {

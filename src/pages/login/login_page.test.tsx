@@ -11,6 +11,7 @@ import { LoginPage } from './login_page';
 import { LoginViewModel } from './login_view_model';
 import { loginAppDeps } from './login_binding';
 import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
+import { systemScheduler } from '../../platform/clock/web';
 
 let navigation: Navigation;
 let navigator: AppNavigator;
@@ -23,7 +24,7 @@ beforeEach(async () => {
   const p = await setUpViewModelTest({ language: 'en_US', userName: '012345678' });
   navigation = p.navigation;
   ({ navigator, registry } = navigation);
-  const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: p.session, loading: new EasyLoading(), smsCodes: new SmsCodeHandOff() }) });
+  const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: p.session, loading: new EasyLoading(systemScheduler), smsCodes: new SmsCodeHandOff() }) });
   navigator.configure(
     [
       {

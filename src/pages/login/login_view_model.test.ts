@@ -13,6 +13,7 @@ import { LoginViewModel } from './login_view_model';
 import type { SignInApi } from '../../page_parts/sign_in/sign_in_api';
 import { loginAppDeps } from './login_binding';
 import { SmsCodeHandOff } from '../../navigation/sms_code_hand_off';
+import { systemScheduler } from '../../platform/clock/web';
 
 const ROUTES = ['/login', '/loginSmsVerifyPage', '/work', '/forgetPasswordPage', '/WebviewPage'];
 const OLD_SESSION = JSON.stringify({ accessToken: 'old-token', loginName: '855099999999' });
@@ -52,7 +53,7 @@ let p: Awaited<ReturnType<typeof setUpViewModelTest>>;
 let navigator: AppNavigator;
 
 const smsCodes = new SmsCodeHandOff();
-const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: p.session, loading: new EasyLoading(), smsCodes }) });
+const loginDeps = () => ({ ...p.base, ...loginAppDeps({ navigator, routeUtil: p.routeUtil, session: p.session, loading: new EasyLoading(systemScheduler), smsCodes }) });
 let frames: (() => void)[];
 let provider: { notifyListeners: Mock<() => void> };
 let hideKeyboard: Mock<() => void>;

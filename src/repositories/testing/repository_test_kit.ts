@@ -13,6 +13,7 @@ import { UserRepository } from '../user_repository';
 import { WalletRepository } from '../wallet_repository';
 import type { LatLng } from '../../model/lat_lng';
 import { EasyLoading } from '../../widgets/loading/easy_loading';
+import { systemScheduler } from '../../platform/clock/web';
 
 export const LOGIN = '85512345678';
 export const DRIVER_ID = 4242;
@@ -43,7 +44,7 @@ interface SwappablePositions extends PositionSource {
 let latest: AppRepositories | undefined;
 
 /** The loading indicator the order calls show. */
-export const repositoryLoading = new EasyLoading();
+export const repositoryLoading = new EasyLoading(systemScheduler);
 
 /** The repositories of the latest `repositoryWorld`. */
 export function worldRepositories(): AppRepositories {

@@ -7,6 +7,7 @@ import type { HttpClientDeps, HttpSession } from '../http_client_deps';
 import { HttpConfig } from '../http_config';
 import { HttpRequestException } from '../http_request_exception';
 import { fakeGateway, type FakeHandler } from './fake_gateway_adapter';
+import { systemScheduler } from '../../platform/clock/web';
 
 export type Settled<T> = { ok: true; value: T } | { ok: false; error: HttpRequestException };
 
@@ -58,6 +59,7 @@ export function clientOverTransport(adapter: AxiosAdapter, deps: Partial<HttpCli
     },
     { adapter },
   );
-  const client = HttpClient.initConfig(config);
+  // The real timers: a test moves them with Vitest's fake timers.
+  const client = HttpClient.initConfig(config, systemScheduler);
   return { client, clock, logLines, store };
 }

@@ -1,3 +1,5 @@
+import type { Scheduler } from '../../platform/clock/port';
+
 /** What the loading indicator shows right now. */
 export interface LoadingState {
   visible: boolean;
@@ -16,7 +18,9 @@ const STATUS_MS = 2000;
 export class EasyLoading {
   private _state: LoadingState = { visible: false, kind: 'progress' };
   private readonly _listeners = new Set<() => void>();
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelDismiss: (() => void) | undefined;
+
+  constructor(private readonly _scheduler: Scheduler) {}
 
   get state(): LoadingState {
     return this._state;
@@ -50,12 +54,12 @@ export class EasyLoading {
 
   private _flash(kind: LoadingState['kind'], status: string): void {
     this._set({ visible: true, kind, status });
-    this._timer = setTimeout(() => this.dismiss(), STATUS_MS);
+    this._cancelDismiss = this._scheduler.after(STATUS_MS, () => this.dismiss());
   }
 
   private _set(state: LoadingState): void {
-    clearTimeout(this._timer);
-    this._timer = undefined;
+    this._cancelDismiss?.();
+    this._cancelDismiss = undefined;
     this._state = state;
     for (const l of [...this._listeners]) l();
   }

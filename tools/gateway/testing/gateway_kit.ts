@@ -2,7 +2,7 @@ import { JsonConvert } from '../../../src/generated/json/base/json_convert_conte
 import { HttpClient } from '../../../src/request/http_client';
 import type { HttpSession } from '../../../src/request/http_client_deps';
 import { HttpConfig } from '../../../src/request/http_config';
-import { systemClock } from '../../../src/platform/clock/web';
+import { systemClock, systemScheduler } from '../../../src/platform/clock/web';
 import { HttpRequestException } from '../../../src/request/http_request_exception';
 import { CONTROL } from '../control/index';
 import type { Gateway } from '../server';
@@ -50,6 +50,7 @@ function pointAppClient(gw: Gateway, session: SessionSlot, language?: string): v
       random: countingDigits(),
       clock: systemClock,
     }),
+    systemScheduler,
   );
 }
 
