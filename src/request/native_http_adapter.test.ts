@@ -3,6 +3,7 @@ import { mayHaveTakenEffect } from '../base/settle_action';
 import { LosslessNumber } from '../core/wire_json';
 import { FakeNativeHttp, type FakeNativeAnswer } from '../platform/native_http/fake';
 import type { NativeHttpRequest } from '../platform/native_http/port';
+import { systemScheduler } from '../platform/clock/web';
 import { RAW } from './http_result';
 import { nativeHttpAdapter } from './native_http_adapter';
 import { envelope } from './testing/fake_gateway_adapter';
@@ -14,7 +15,8 @@ const OK = JSON.stringify({ rspCd: '00000', rspInf: 'ok', data: 1 });
 
 function phoneClient(handler: (r: NativeHttpRequest, index: number) => FakeNativeAnswer) {
   const http = new FakeNativeHttp(handler);
-  const kit = clientOverTransport(nativeHttpAdapter(http), { baseUrl: GATEWAY }, SESSION);
+  // The real timers, which the tests move with Vitest's fake timers.
+  const kit = clientOverTransport(nativeHttpAdapter(http, systemScheduler), { baseUrl: GATEWAY }, SESSION);
   return { ...kit, http };
 }
 

@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { LogUtil } from '../core/log_util';
 import type { NativeHttpPort, NativeHttpReply } from '../platform/native_http/port';
+import type { Scheduler } from '../platform/clock/port';
 
 /**
  * The native stack times the connect and each read; this bounds the whole exchange. It is a little later than
@@ -98,7 +99,7 @@ function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
  * a refused certificate (never left the phone) from a read time-out or a broken connection (may have
  * reached the server).
  */
-export function nativeHttpAdapter(http: NativeHttpPort): AxiosAdapter {
+export function nativeHttpAdapter(http: NativeHttpPort, scheduler: Scheduler): AxiosAdapter {
   return async (config) => {
     if (config.data !== undefined && config.data !== null && typeof config.data !== 'string') {
       throw new AxiosError('the native transport sends text bodies only', AxiosError.ERR_BAD_REQUEST, config);
@@ -114,13 +115,12 @@ export function nativeHttpAdapter(http: NativeHttpPort): AxiosAdapter {
       connectTimeout: timeout,
       readTimeout: timeout,
     });
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelTimer: (() => void) | undefined;
     let onAbort: (() => void) | undefined;
     const givenUp = new Promise<never>((_, reject) => {
       if (timeout > 0) {
-        timer = setTimeout(
-          () => reject(new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, config, {})),
-          timeout + WHOLE_EXCHANGE_GRACE_MS,
+        cancelTimer = scheduler.after(timeout + WHOLE_EXCHANGE_GRACE_MS, () =>
+          reject(new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, config, {})),
         );
       }
       // The native request cannot be stopped: the call is given up, and what the server did is not known.
@@ -136,7 +136,7 @@ export function nativeHttpAdapter(http: NativeHttpPort): AxiosAdapter {
         givenUp,
       ]);
     } finally {
-      clearTimeout(timer);
+      cancelTimer?.();
       if (onAbort) signal?.removeEventListener('abort', onAbort);
     }
     const response: AxiosResponse = {

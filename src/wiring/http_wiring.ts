@@ -1,6 +1,7 @@
 import { JsonConvert } from '../generated/json/base/json_convert_content';
 import type { UserInfoEntity } from '../model/user_info_entity';
 import type { Platform } from '../platform/platform';
+import { systemScheduler } from '../platform/clock/web';
 import type { HttpClientDeps, HttpClientDepsGiven } from '../request/http_client_deps';
 import type { HttpConfigOptions } from '../request/http_config';
 import { nativeHttpAdapter } from '../request/native_http_adapter';
@@ -45,7 +46,7 @@ export function appHttpClientDeps(
 
 /** The client's transport: the phone's HTTP where the platform has one, else axios's own (the page's requests). */
 export function appHttpTransport(p: Pick<Platform, 'nativeHttp'>): HttpConfigOptions {
-  return p.nativeHttp ? { adapter: nativeHttpAdapter(p.nativeHttp) } : {};
+  return p.nativeHttp ? { adapter: nativeHttpAdapter(p.nativeHttp, systemScheduler) } : {};
 }
 
 function safe(read: () => string): string {
