@@ -4,15 +4,9 @@ import { AppRichTextI18n, RichTextView } from '../../i18n/app_rich_text_i18n';
 import { tr } from '../../i18n/translate';
 import type { DispatchOrderDetailEntity } from '../../model/dispatch_order_detail_entity';
 import { assetUrl } from '../../widgets/common/asset_url';
+import { useScheduler } from '../../base/clock_context';
 import { GuideBannerState } from './guide_banner_state';
 import { minutesUp } from './dispatch_task_rules';
-
-const timers = {
-  after: (ms: number, run: () => void) => {
-    const id = setTimeout(run, ms);
-    return () => clearTimeout(id);
-  },
-};
 
 const RED: CSSProperties = { color: '#F23C3C' };
 
@@ -26,7 +20,8 @@ interface DispatchGuideFloatingCardProps {
 /** The task's reward and its rules, expanded at first; it folds itself away after a few seconds. */
 function DispatchGuideFloatingCard(p: DispatchGuideFloatingCardProps): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new GuideBannerState(p.autoCollapseSeconds, timers, redraw));
+  const scheduler = useScheduler();
+  const [state] = useState(() => new GuideBannerState(p.autoCollapseSeconds, scheduler, redraw));
   useEffect(() => {
     state.start();
     return () => state.stop();
