@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Debouncer, DragCardModel } from './drag_card_model';
+import { systemScheduler } from '../../platform/clock/web';
 
 const WINDOW = 812;
 
@@ -70,7 +71,7 @@ describe('Debouncer', () => {
 
   it('two calls 50 ms apart run once, 120 ms after the second', () => {
     const run = vi.fn();
-    const d = new Debouncer(120, run);
+    const d = new Debouncer(120, run, systemScheduler);
     d.call();
     vi.advanceTimersByTime(50);
     d.call();

@@ -1,3 +1,5 @@
+import type { Scheduler } from '../../platform/clock/port';
+
 /**
  * Heights of the draggable bottom card. Every change of the current height reports the space left
  * above the card (`windowHeight() - currentHeight`) at once, while the view still animates to it.
@@ -83,23 +85,24 @@ export class DragCardModel {
 
 /** A debounced action: each `call` restarts the wait; `cancel` drops a pending one. */
 export class Debouncer {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelPending: (() => void) | undefined;
 
   constructor(
     private readonly _waitMs: number,
     private readonly _action: () => void,
+    private readonly _scheduler: Scheduler,
   ) {}
 
   call(): void {
     this.cancel();
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
+    this._cancelPending = this._scheduler.after(this._waitMs, () => {
+      this._cancelPending = undefined;
       this._action();
-    }, this._waitMs);
+    });
   }
 
   cancel(): void {
-    clearTimeout(this._timer);
-    this._timer = undefined;
+    this._cancelPending?.();
+    this._cancelPending = undefined;
   }
 }

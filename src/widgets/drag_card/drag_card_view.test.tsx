@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WithSystemClock } from '../../base/testing/with_system_clock';
 import { drag } from '../dialog/testing/dialog_test_host';
 import { DragCardView, type DragCardViewHandle } from './drag_card_view';
 
@@ -28,6 +29,7 @@ function renderCard(initiallyCollapsed: boolean) {
     <DragCardView ref={ref} collapsedHeight={150} initiallyCollapsed={initiallyCollapsed} windowHeight={() => 812} onTopHeightChanged={(t) => tops.push(t)}>
       <div>content</div>
     </DragCardView>,
+    { wrapper: WithSystemClock },
   );
   act(() => void vi.advanceTimersByTime(20));
   const card = screen.getByTestId('drag-card');

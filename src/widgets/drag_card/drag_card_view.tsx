@@ -1,5 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { LogUtil } from '../../core/log_util';
+import { useScheduler } from '../../base/clock_context';
+import type { Scheduler } from '../../platform/clock/port';
 import { usePointerDrag } from '../gesture/use_pointer_drag';
 import { Debouncer, DragCardModel } from './drag_card_model';
 import './drag_card_view.css';
@@ -25,13 +27,14 @@ export interface DragCardViewProps {
 /** The card's state outside React: model, content element, mounted flag and the reset timer. */
 class DragCardController {
   readonly model: DragCardModel;
-  readonly debouncer = new Debouncer(RESET_WAIT_MS, () => this._resetNow());
+  readonly debouncer: Debouncer;
   content: HTMLElement | null = null;
   mounted = false;
   windowHeight: () => number = () => window.innerHeight;
   onTopHeightChanged: (top: number) => void = () => undefined;
 
-  constructor(collapsedHeight: number, initiallyCollapsed: boolean) {
+  constructor(collapsedHeight: number, initiallyCollapsed: boolean, scheduler: Scheduler) {
+    this.debouncer = new Debouncer(RESET_WAIT_MS, () => this._resetNow(), scheduler);
     this.model = new DragCardModel(
       collapsedHeight,
       initiallyCollapsed,
@@ -73,7 +76,8 @@ class DragCardController {
  * it snaps to one of them on release and tells the screen how much room is left above it.
  */
 export function DragCardView({ ref, ...p }: DragCardViewProps): ReactNode {
-  const [card] = useState(() => new DragCardController(p.collapsedHeight, p.initiallyCollapsed ?? false));
+  const scheduler = useScheduler();
+  const [card] = useState(() => new DragCardController(p.collapsedHeight, p.initiallyCollapsed ?? false, scheduler));
   const model = card.model;
   const height = useSyncExternalStore(
     (l) => model.subscribe(l),
